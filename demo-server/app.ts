@@ -1,0 +1,137 @@
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { DemoEnv } from './http.ts';
+import { featureRoutes } from './routes/index.ts';
+import { type ArmedFault, DemoState } from './state.ts';
+
+export interface DemoAppOptions {
+  state?: DemoState;
+  /** The built app to serve beside the API (index.html for every path without a dot). */
+  distDir?: string | null;
+  /** Origins allowed to call the API from another origin (the app in development). */
+  appOrigins?: string[];
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json',
+  '.pdf': 'application/pdf',
+  '.ico': 'image/x-icon',
+};
+
+/**
+ * Fault switches, per request: the header "X-Demo-Fault" or a fault armed with
+ * POST /__demo/faults. Faults: "delay=MS", "5xx", "status=NNN", "401", "malformed", "hang".
+ */
+async function applyFault(fault: string, signal: AbortSignal): Promise<Response | null> {
+  const [name, arg] = fault.split('=');
+  switch (name) {
+    case 'delay':
+      await new Promise((r) => setTimeout(r, Number(arg) || 1000));
+      return null;
+    case '5xx':
+      return Response.json({ status: 'error', message: 'Service unavailable', data: null }, { status: 503 });
+    case 'status':
+      return Response.json(
+        { status: 'error', message: `Demo status ${arg}` },
+        { status: Number(arg) || 500 },
+      );
+    case '401':
+      return Response.json({ status: 'error', message: 'Unauthenticated.' }, { status: 401 });
+    case 'malformed':
+      return new Response('{"status":"success","data":[', {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+      });
+    case 'hang':
+      await new Promise<void>((r) => {
+        const timer = setTimeout(r, 120_000);
+        signal.addEventListener('abort', () => {
+          clearTimeout(timer);
+          r();
+        });
+      });
+      return new Response(null, { status: 204 });
+    default:
+      return null;
+  }
+}
+
+export function createDemoApp(options: DemoAppOptions = {}) {
+  const state = options.state ?? new DemoState();
+  const app = new Hono<DemoEnv>();
+  const origins = options.appOrigins ?? ['http://localhost:5173', 'http://127.0.0.1:5173'];
+
+  app.use(
+    '/api/*',
+    cors({
+      origin: (origin) => (origins.includes(origin) ? origin : null),
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Demo-Fault'],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    }),
+  );
+
+  // Test controls.
+  app.post('/__demo/reset', (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+  app.post('/__demo/faults', async (c) => {
+    const body = (await c.req.json()) as Partial<ArmedFault>;
+    if (typeof body.path !== 'string' || typeof body.fault !== 'string') return c.json({ ok: false }, 400);
+    state.faults.push({ method: body.method, path: body.path, fault: body.fault, times: body.times ?? 1 });
+    return c.json({ ok: true });
+  });
+  app.get('/__demo/requests', (c) => c.json(state.log));
+
+  const api = new Hono<DemoEnv>();
+  api.use('*', async (c, next) => {
+    const path = c.req.path.replace(/^\/api\/v1/, '') || '/';
+    if (c.req.method !== 'OPTIONS') {
+      state.log.push({ method: c.req.method, path, authorization: c.req.header('authorization') ?? null });
+    }
+    c.set('state', state);
+    const auth = c.req.header('authorization');
+    const token = auth?.startsWith('Bearer ') ? auth.slice(7) : null;
+    c.set('session', token ? (state.sessions.get(token) ?? null) : null);
+    const fault = c.req.header('x-demo-fault') ?? state.takeFault(c.req.method, path);
+    if (fault) {
+      const response = await applyFault(fault, c.req.raw.signal);
+      if (response) return response;
+    }
+    await next();
+  });
+  for (const register of featureRoutes) register(api);
+  api.notFound((c) => c.json({ status: 'error', message: 'Not found.' }, 404));
+  app.route('/api/v1', api);
+
+  const distDir = options.distDir ? resolve(options.distDir) : null;
+  if (distDir && existsSync(distDir)) {
+    app.get('*', async (c) => {
+      const path = decodeURIComponent(c.req.path);
+      const hasExt = extname(path) !== '';
+      const file = hasExt ? normalize(join(distDir, path)) : join(distDir, 'index.html');
+      if (!file.startsWith(distDir + sep)) return c.notFound();
+      try {
+        const body = await readFile(file);
+        const type = MIME[extname(file)] ?? 'application/octet-stream';
+        const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+        return c.body(body, 200, { 'content-type': type, 'cache-control': cache });
+      } catch {
+        return c.notFound();
+      }
+    });
+  }
+
+  return { app, state };
+}

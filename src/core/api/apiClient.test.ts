@@ -1,0 +1,151 @@
+import { isAxiosError } from 'axios';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiClient, ApiException, apiExceptionFrom, GENERIC_ERROR } from '@/core/api/apiClient';
+import { SecureStore } from '@/core/api/secureStore';
+import { type FakeAnswer, fakeAdapter, MemorySecureStorage } from '../../../test/fakes';
+
+function setup(handler: (url: string) => FakeAnswer | Promise<FakeAnswer>, token: string | null = 'tok') {
+  const storage = new MemorySecureStorage();
+  if (token !== null) storage.values.set('tembrola_token', token);
+  storage.values.set('tembrola_device_token', 'dev');
+  storage.values.set('tembrola_school_code', 'DEMO');
+  const onUnauthorized = vi.fn();
+  const { adapter, seen } = fakeAdapter((r) => handler(r.url));
+  const client = new ApiClient(new SecureStore(storage), onUnauthorized, {
+    baseURL: 'https://school.example/api/v1',
+    adapter,
+  });
+  return { client, storage, onUnauthorized, seen };
+}
+
+describe('envelope', () => {
+  it.each([
+    [
+      'status and message without data',
+      { status: 'ok', message: 'Done' },
+      { status: 'ok', message: 'Done', data: null },
+    ],
+    [
+      'a map without envelope keys is the data',
+      { user: { id: 1 }, token: 't' },
+      { status: null, data: { user: { id: 1 }, token: 't' } },
+    ],
+    ['a null data key still counts', { data: null }, { data: null }],
+    [
+      'a list is data and raw',
+      [1, 2],
+      { status: null, message: null, data: [1, 2], meta: null, raw: [1, 2] },
+    ],
+    [
+      'a numeric status becomes text',
+      { status: 1, data: 5, meta: { page: 2 } },
+      { status: '1', data: 5, meta: { page: 2 } },
+    ],
+    ['a text body stays text', 'plain words', { data: 'plain words', raw: 'plain words' }],
+  ])('%s', async (_label, body, expected) => {
+    const { client } = setup(() => ({ body }));
+    expect(await client.get('/x')).toMatchObject(expected);
+  });
+
+  it('keeps a whole real number written with a fraction apart from an integer', async () => {
+    const { client } = setup(() => ({ body: '{"data":{"id":12.0,"n":12}}' }));
+    const env = await client.get('/x');
+    expect(String((env.data as Record<string, unknown>).id)).toBe('12.0');
+    expect((env.data as Record<string, unknown>).n).toBe(12);
+  });
+});
+
+describe('apiExceptionFrom', () => {
+  it.each([
+    [
+      'the first field error wins over the message',
+      { message: 'Invalid', errors: { a: ['First', 'Second'], b: ['B'] } },
+      'First',
+    ],
+    ['a text field error', { message: 'Invalid', errors: { a: 'Only' } }, 'Only'],
+    ['an empty error list leaves the message', { message: 'Invalid', errors: { a: [] } }, 'Invalid'],
+    [
+      'a list starting with a number leaves the message',
+      { message: 'Invalid', errors: { a: [3, 'x'] } },
+      'Invalid',
+    ],
+    ['a numeric message is generic', { message: 42 }, GENERIC_ERROR],
+    ['an empty message is generic', { message: '' }, GENERIC_ERROR],
+    ['an empty message with an error text', { message: '', errors: { x: ['Use this'] } }, 'Use this'],
+    ['"error" is not consulted', { error: 'Nope' }, GENERIC_ERROR],
+    ['a body that is not a map', ['x'], GENERIC_ERROR],
+  ])('%s', (_label, body, message) => {
+    const e = apiExceptionFrom({ data: body, status: 422 });
+    expect(e.message).toBe(message);
+    expect(e.statusCode).toBe(422);
+  });
+
+  it('a 4xx reaches the caller as an ApiException with its status', async () => {
+    const { client } = setup(() => ({ status: 404, body: { message: 'Not here' } }));
+    await expect(client.get('/x')).rejects.toEqual(new ApiException('Not here', 404));
+  });
+
+  it('a 503 with an envelope is a transport error, not unwrapped', async () => {
+    const { client } = setup(() => ({ status: 503, body: { status: 'error', message: 'Down', data: [] } }));
+    const error = await client.get('/x').catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(isAxiosError(error)).toBe(true);
+  });
+});
+
+describe('headers', () => {
+  it('attaches the token to the school server only', async () => {
+    const { client, seen } = setup(() => ({ body: {} }));
+    await client.get('/profile');
+    await client.get('https://school.example/api/v1/other');
+    await client.get('https://elsewhere.example/file');
+    expect(seen.map((r) => r.headers.authorization ?? null)).toEqual(['Bearer tok', 'Bearer tok', null]);
+    expect(seen[0]!.headers.accept).toBe('application/json');
+  });
+
+  it.each([[null], ['']])('sends no Authorization without a token (%j)', async (token) => {
+    const { client, seen } = setup(() => ({ body: {} }), token);
+    await client.get('/x');
+    expect(seen[0]!.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('the 401 rule', () => {
+  it.each(['/profile', '/change-password', '/app-settings', '/logout'])(
+    'a 401 from %s deletes the token and device token, keeps the school code, signs out',
+    async (path) => {
+      const { client, storage, onUnauthorized } = setup(() => ({
+        status: 401,
+        body: { message: 'Expired' },
+      }));
+      await expect(client.get(path)).rejects.toEqual(new ApiException('Expired', 401));
+      expect(storage.values.has('tembrola_token')).toBe(false);
+      expect(storage.values.has('tembrola_device_token')).toBe(false);
+      expect(storage.values.get('tembrola_school_code')).toBe('DEMO');
+      expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(['/login', '/verify-otp', '/forgot-password', '/auth/refresh'])(
+    'a 401 from %s signs nobody out',
+    async (path) => {
+      const { client, storage, onUnauthorized } = setup(() => ({ status: 401, body: { message: 'Bad' } }));
+      await expect(client.post(path)).rejects.toBeInstanceOf(ApiException);
+      expect(storage.values.get('tembrola_token')).toBe('tok');
+      expect(onUnauthorized).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a late 401 from before a new sign-in leaves the new sign-in alone', async () => {
+    let release: (a: FakeAnswer) => void = () => {};
+    const { client, storage, onUnauthorized } = setup(() => new Promise<FakeAnswer>((r) => (release = r)));
+    const pending = client.get('/profile').catch((e: unknown) => e);
+    await vi.waitFor(() => expect(release).not.toBe(undefined));
+    await new Promise((r) => setTimeout(r, 0));
+    storage.values.set('tembrola_token', 'new-token');
+    release({ status: 401, body: { message: 'Expired' } });
+    expect(await pending).toBeInstanceOf(ApiException);
+    expect(storage.values.get('tembrola_token')).toBe('new-token');
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,181 @@
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from 'axios';
+import { apiBaseUrl, apiOrigin } from '@/core/api/config';
+import type { SecureStore } from '@/core/api/secureStore';
+import { isJsonObject, parseJson } from '@/core/models/json';
+import { textForm } from '@/core/models/readers';
+
+export const GENERIC_ERROR = 'Something went wrong. Please try again.';
+export const NETWORK_ERROR = 'Network error. Check your connection and try again.';
+
+/** A refused request: a message the screens show unchanged, and the HTTP status when there was one. */
+export class ApiException extends Error {
+  constructor(
+    message: string,
+    readonly statusCode: number | null = null,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+}
+
+/** The unwrapped answer of a 2xx request. */
+export interface ApiEnvelope {
+  readonly status: string | null;
+  readonly message: string | null;
+  readonly data: unknown;
+  readonly meta: Record<string, unknown> | null;
+  readonly raw: unknown;
+}
+
+/** True for a failure of the connection itself: no answer, a time-out or a 5xx. */
+export function isTransportError(error: unknown): boolean {
+  return isAxiosError(error);
+}
+
+/** The text a screen shows for a failure, with the generic texts for everything but `ApiException`. */
+export function errorMessage(error: unknown, otherwise: string = GENERIC_ERROR): string {
+  if (error instanceof ApiException) return error.message;
+  if (isTransportError(error)) return NETWORK_ERROR;
+  return otherwise;
+}
+
+/** Builds the exception for an answer that is not 2xx. */
+export function apiExceptionFrom(response: Pick<AxiosResponse, 'data' | 'status'>): ApiException {
+  const body: unknown = response.data;
+  const status = typeof response.status === 'number' ? response.status : null;
+  if (!isJsonObject(body)) return new ApiException(GENERIC_ERROR, status);
+  let message = typeof body.message === 'string' && body.message !== '' ? body.message : GENERIC_ERROR;
+  const errors = body.errors;
+  if (isJsonObject(errors)) {
+    const first = Object.values(errors)[0];
+    if (Array.isArray(first) && typeof first[0] === 'string') message = first[0];
+    else if (typeof first === 'string') message = first;
+  }
+  return new ApiException(message, status);
+}
+
+const AUTH_PATHS = ['/login', '/refresh', '/verify-otp', '/forgot-password'];
+
+function _isAuthPath(path: string): boolean {
+  return AUTH_PATHS.some((p) => path.includes(p));
+}
+
+function _unwrap(body: unknown): ApiEnvelope {
+  if (!isJsonObject(body)) return { status: null, message: null, data: body, meta: null, raw: body };
+  const map = { ...body };
+  const isEnvelope = 'data' in map || 'status' in map || 'meta' in map;
+  const text = (value: unknown): string | null =>
+    value === null || value === undefined ? null : textForm(value);
+  return {
+    status: text(map.status),
+    message: text(map.message),
+    data: isEnvelope ? (map.data ?? null) : map,
+    meta: isJsonObject(map.meta) ? { ...map.meta } : null,
+    raw: body,
+  };
+}
+
+/** Decodes a JSON body; a body that is not JSON stays text. */
+function _decode(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  if (data.trim() === '') return data;
+  try {
+    return parseJson(data);
+  } catch {
+    return data;
+  }
+}
+
+interface TokenAwareConfig extends InternalAxiosRequestConfig {
+  _sentToken?: string | null;
+}
+
+/** Whether a request goes to the school server (a relative path, or an absolute URL on its origin). */
+function _isSchoolServer(config: InternalAxiosRequestConfig): boolean {
+  const url = config.url ?? '';
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(url) && !url.startsWith('//')) return true;
+  try {
+    const base = config.baseURL ?? apiOrigin();
+    return new URL(url, base).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The one HTTP client of the app. */
+export class ApiClient {
+  private readonly _http: AxiosInstance;
+
+  constructor(
+    private readonly store: SecureStore,
+    public onUnauthorized: () => void = () => {},
+    options: { baseURL?: string; adapter?: AxiosAdapter } = {},
+  ) {
+    this._http = axios.create({
+      baseURL: options.baseURL ?? apiBaseUrl(),
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+      timeout: 20_000,
+      headers: { Accept: 'application/json' },
+      responseType: 'text',
+      transformResponse: [_decode],
+      validateStatus: (status) => typeof status === 'number' && status > 0 && status < 500,
+    });
+    this._http.interceptors.request.use(async (config: TokenAwareConfig) => {
+      const token = await this.store.readToken();
+      config._sentToken = token;
+      if (token && _isSchoolServer(config)) config.headers.set('Authorization', `Bearer ${token}`);
+      return config;
+    });
+    this._http.interceptors.response.use(async (response) => {
+      const config = response.config as TokenAwareConfig;
+      if (response.status === 401 && !_isAuthPath(config.url ?? '')) {
+        // Only the sign-in that made this request is ended: a late 401 from before a new sign-in
+        // finds another token stored and leaves it alone.
+        const current = await this.store.readToken();
+        if ((current ?? null) === (config._sentToken ?? null)) {
+          await this.store.clear();
+          this.onUnauthorized();
+        }
+      }
+      return response;
+    });
+  }
+
+  /** The underlying connection: same base address, headers, time-outs and token; no envelope. */
+  get rawClient(): AxiosInstance {
+    return this._http;
+  }
+
+  get(path: string, options: { query?: Record<string, unknown> } = {}): Promise<ApiEnvelope> {
+    return this._send('GET', path, { query: options.query });
+  }
+
+  post(path: string, options: { body?: Record<string, unknown> } = {}): Promise<ApiEnvelope> {
+    return this._send('POST', path, { body: options.body });
+  }
+
+  put(path: string, body: Record<string, unknown>): Promise<ApiEnvelope> {
+    return this._send('PUT', path, { body });
+  }
+
+  private async _send(
+    method: string,
+    path: string,
+    options: { body?: Record<string, unknown> | undefined; query?: Record<string, unknown> | undefined },
+  ): Promise<ApiEnvelope> {
+    const response = await this._http.request({
+      method,
+      url: path,
+      data: options.body,
+      params: options.query,
+    });
+    if (response.status >= 200 && response.status <= 299) return _unwrap(response.data);
+    throw apiExceptionFrom(response);
+  }
+}

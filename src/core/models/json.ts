@@ -1,0 +1,180 @@
+// JSON as the school server sends it. `JSON.parse` makes 12.0 and 12 the same number, yet the
+// server's identifiers and amounts are read by their text form, where the two differ ("12.0" vs
+// "12"). `parseJson` keeps a real number whose value is whole as a `JsonReal`, so readers can give
+// its text form back; every other value is what `JSON.parse` gives.
+
+export class JsonReal {
+  constructor(readonly value: number) {}
+  valueOf(): number {
+    return this.value;
+  }
+  toString(): string {
+    return realText(this.value);
+  }
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+export type JsonValue =
+  null | boolean | number | string | JsonReal | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: unknown };
+
+/** A plain JSON object (not an array, not a boxed real). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** A number of either kind, as a JS number; null for anything else. */
+export function numberValue(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  if (value instanceof JsonReal) return value.value;
+  return null;
+}
+
+/** The shortest decimal form of a real number, with ".0" when it is whole. */
+export function realText(n: number): string {
+  if (!Number.isFinite(n)) return String(n);
+  const text = String(n);
+  return Number.isInteger(n) && !/[.e]/.test(text) ? `${text}.0` : text;
+}
+
+// A number token with a fraction or an exponent, somewhere in the text (strings may give false
+// positives; they only send the text down the slower exact path).
+const REAL_HINT = /\d[.eE]/;
+
+export function parseJson(text: string): unknown {
+  if (!REAL_HINT.test(text)) return JSON.parse(text);
+  return new _Parser(text).parseDocument();
+}
+
+class _Parser {
+  private pos = 0;
+  constructor(private readonly text: string) {}
+
+  parseDocument(): unknown {
+    this.ws();
+    const value = this.value();
+    this.ws();
+    if (this.pos !== this.text.length) this.fail();
+    return value;
+  }
+
+  private fail(): never {
+    throw new SyntaxError(`Unexpected token in JSON at position ${this.pos}`);
+  }
+
+  private ws(): void {
+    const t = this.text;
+    while (this.pos < t.length) {
+      const c = t.charCodeAt(this.pos);
+      if (c === 32 || c === 9 || c === 10 || c === 13) this.pos++;
+      else break;
+    }
+  }
+
+  private value(): unknown {
+    const c = this.text[this.pos];
+    switch (c) {
+      case '{':
+        return this.object();
+      case '[':
+        return this.array();
+      case '"':
+        return this.string();
+      case 't':
+        return this.literal('true', true);
+      case 'f':
+        return this.literal('false', false);
+      case 'n':
+        return this.literal('null', null);
+      default:
+        return this.number();
+    }
+  }
+
+  private literal<T>(word: string, value: T): T {
+    if (this.text.startsWith(word, this.pos)) {
+      this.pos += word.length;
+      return value;
+    }
+    return this.fail();
+  }
+
+  private object(): JsonObject {
+    const out: JsonObject = {};
+    this.pos++;
+    this.ws();
+    if (this.text[this.pos] === '}') {
+      this.pos++;
+      return out;
+    }
+    for (;;) {
+      this.ws();
+      if (this.text[this.pos] !== '"') this.fail();
+      const key = this.string();
+      this.ws();
+      if (this.text[this.pos] !== ':') this.fail();
+      this.pos++;
+      this.ws();
+      const value = this.value();
+      Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+      this.ws();
+      const c = this.text[this.pos++];
+      if (c === '}') return out;
+      if (c !== ',') this.fail();
+    }
+  }
+
+  private array(): unknown[] {
+    const out: unknown[] = [];
+    this.pos++;
+    this.ws();
+    if (this.text[this.pos] === ']') {
+      this.pos++;
+      return out;
+    }
+    for (;;) {
+      this.ws();
+      out.push(this.value());
+      this.ws();
+      const c = this.text[this.pos++];
+      if (c === ']') return out;
+      if (c !== ',') this.fail();
+    }
+  }
+
+  private string(): string {
+    const start = this.pos;
+    this.pos++;
+    const t = this.text;
+    let escaped = false;
+    while (this.pos < t.length) {
+      const c = t[this.pos];
+      if (c === '\\') {
+        escaped = true;
+        this.pos += 2;
+        continue;
+      }
+      if (c === '"') {
+        this.pos++;
+        const raw = t.slice(start, this.pos);
+        return escaped ? (JSON.parse(raw) as string) : raw.slice(1, -1);
+      }
+      if (c !== undefined && c.charCodeAt(0) < 0x20) this.fail();
+      this.pos++;
+    }
+    return this.fail();
+  }
+
+  private number(): number | JsonReal {
+    const match = /^-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(this.text.slice(this.pos, this.pos + 400));
+    if (!match) return this.fail();
+    this.pos += match[0].length;
+    const n = Number(match[0]);
+    const isReal = match[1] !== undefined || match[2] !== undefined;
+    return isReal && Number.isInteger(n) ? new JsonReal(n) : n;
+  }
+}

@@ -1,0 +1,41 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useAtomValue, useStore } from 'jotai';
+import type { AppSettings } from '@/core/models/appSettings';
+import {
+  type AppStore,
+  authRepositoryProvider,
+  authVersionProvider,
+  schoolCodeProvider,
+  schoolSettingsProvider,
+} from '@/core/providers/appStore';
+import { authProvider } from '@/core/providers/auth';
+
+/**
+ * The school settings for the current school code, fetched once per sign-in state. A successful
+ * fetch is pushed into `schoolSettingsProvider` (the theme recolours); any failure yields null and
+ * leaves the earlier settings in force.
+ */
+export function appSettingsQuery(store: AppStore, authVersion: number) {
+  return queryOptions({
+    queryKey: ['appSettings', authVersion] as const,
+    queryFn: async (): Promise<AppSettings | null> => {
+      if (store.get(authProvider).status !== 'authenticated') return null;
+      try {
+        const code = store.get(schoolCodeProvider) ?? '';
+        const settings = await store.get(authRepositoryProvider).fetchAppSettings(code);
+        store.set(schoolSettingsProvider, settings);
+        return settings;
+      } catch {
+        return null;
+      }
+    },
+    retry: false,
+    gcTime: Number.POSITIVE_INFINITY,
+  });
+}
+
+export function useAppSettings() {
+  const store = useStore();
+  const version = useAtomValue(authVersionProvider);
+  return useQuery(appSettingsQuery(store, version));
+}

@@ -1,0 +1,41 @@
+import { lazy } from 'react';
+import { placeholderRoute } from '@/core/router/pageRoute';
+import type { RoleModule } from '@/core/router/roleModule';
+
+// The parent role's pages, in the order the router lists them.
+export const parentRoutes = [
+  placeholderRoute('/parent/fees/checkout'),
+  placeholderRoute('/parent/fees/month/$month'),
+  placeholderRoute('/parent/inbox'),
+  placeholderRoute('/parent/receipts'),
+  placeholderRoute('/parent/attendance'),
+  placeholderRoute('/parent/results'),
+  placeholderRoute('/parent/timetable'),
+  placeholderRoute('/parent/homework'),
+  placeholderRoute('/parent/leave'),
+  placeholderRoute('/parent/transport'),
+  placeholderRoute('/parent/record'),
+  placeholderRoute('/parent/notices'),
+  placeholderRoute('/parent/meeting'),
+  placeholderRoute('/parent/progress'),
+  placeholderRoute('/parent/alerts'),
+  placeholderRoute('/parent/feedback'),
+  placeholderRoute('/parent/feedback/$id'),
+  placeholderRoute('/parent/achievements'),
+  placeholderRoute('/parent/invitees'),
+  placeholderRoute('/parent/skill-programs'),
+  placeholderRoute('/parent/skill-programs/$id'),
+] as const;
+
+const TabPlaceholder = lazy(() => import('@/features/home/TabPlaceholder'));
+
+export const parentModule: RoleModule = {
+  role: 'parent',
+  tabs: [
+    { tab: { icon: 'home', label: 'Home' }, builder: TabPlaceholder, routes: [] },
+    { tab: { icon: 'rupee', label: 'Fees' }, builder: TabPlaceholder, routes: [] },
+    { tab: { icon: 'msg', label: 'Messages' }, builder: TabPlaceholder, routes: [] },
+    { tab: { icon: 'grid', label: 'More' }, builder: TabPlaceholder, routes: [] },
+  ],
+  detailRoutes: parentRoutes,
+};

@@ -1,0 +1,43 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { RouterProvider } from '@tanstack/react-router';
+import { Provider as JotaiProvider } from 'jotai';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@/core/theme/base.css';
+import { type AppStore, createAppStore, queryClientProvider } from '@/core/providers/appStore';
+import { type AppRouter, createAppRouter } from '@/core/router/router';
+import { ThemeRoot } from '@/core/theme/ThemeRoot';
+import { installPlatform } from '@/platform';
+import { createWebPlatform } from '@/platform/web';
+
+/** The root app: one state container, the theme, and the router. */
+export function TembrolaApp({ store, router }: { store: AppStore; router: AppRouter }) {
+  return (
+    <JotaiProvider store={store}>
+      <QueryClientProvider client={store.get(queryClientProvider)}>
+        <ThemeRoot>
+          <RouterProvider router={router} />
+        </ThemeRoot>
+      </QueryClientProvider>
+    </JotaiProvider>
+  );
+}
+
+function main(): void {
+  const platform = createWebPlatform();
+  installPlatform(platform);
+  const store = createAppStore({ platform });
+  // The normal launch opens "/": the app starts at the splash. A deeper link is kept and the
+  // redirect applies to it.
+  if (window.location.pathname === '/') window.history.replaceState(null, '', '/splash');
+  const router = createAppRouter(store, store.get(queryClientProvider));
+  document.title = 'Tembrola';
+  document.documentElement.lang = 'en-US';
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <TembrolaApp store={store} router={router} />
+    </StrictMode>,
+  );
+}
+
+main();
