@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { createDemoApp } from './app.ts';
+
+const api = (path: string) => `http://demo.test/api/v1${path}`;
+
+async function signIn(app: ReturnType<typeof createDemoApp>['app'], identifier: string) {
+  const res = await app.request(api('/login'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier, password: 'tembrola', device_name: 'tembrola-mobile' }),
+  });
+  return (await res.json()).data.token as string;
+}
+
+describe('stand-in school server', () => {
+  it('signs each demo account in and answers its profile', async () => {
+    const { app } = createDemoApp();
+    for (const role of ['parent', 'student', 'teacher']) {
+      const token = await signIn(app, role);
+      const res = await app.request(api('/profile'), { headers: { authorization: `Bearer ${token}` } });
+      expect((await res.json()).data.user.role).toBe(role);
+    }
+  });
+
+  it('refuses a wrong password with field errors and an unknown token with 401', async () => {
+    const { app } = createDemoApp();
+    const res = await app.request(api('/login'), {
+      method: 'POST',
+      body: JSON.stringify({ identifier: 'parent', password: 'nope' }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.status).toBe(422);
+    expect((await res.json()).errors.identifier[0]).toMatch(/credentials/);
+    expect((await app.request(api('/profile'), { headers: { authorization: 'Bearer x' } })).status).toBe(401);
+  });
+
+  it.each([
+    ['5xx', 503],
+    ['401', 401],
+    ['status=418', 418],
+  ])('an armed "%s" fault answers %i once, then the real answer', async (fault, status) => {
+    const { app, state } = createDemoApp();
+    state.faults.push({ path: '/app-settings', fault, times: 1 });
+    expect((await app.request(api('/app-settings'))).status).toBe(status);
+    expect((await app.request(api('/app-settings'))).status).toBe(200);
+  });
+
+  it('a "malformed" fault sends a body that is not JSON', async () => {
+    const { app } = createDemoApp();
+    const res = await app.request(api('/app-settings'), { headers: { 'x-demo-fault': 'malformed' } });
+    const text = await res.text();
+    expect(res.status).toBe(200);
+    expect(() => JSON.parse(text)).toThrow();
+  });
+
+  it('serves the app only from inside its folder', async () => {
+    const { app } = createDemoApp({ distDir: 'demo-server' });
+    expect((await app.request('http://demo.test/..%2Fpackage.json')).status).toBe(404);
+  });
+});
