@@ -49,6 +49,12 @@ const fs = vi.hoisted(() => {
       if (names.size === 0) throw notFound();
       return { files: [...names].map(([name, info]) => ({ name, ...info, uri: '' })) };
     }),
+    rmdir: vi.fn(async (o: { path: string; directory?: string; recursive?: boolean }) => {
+      const prefix = `${key(o)}/`;
+      const inside = [...files.keys()].filter((k) => k.startsWith(prefix));
+      if (inside.length === 0) throw notFound();
+      for (const k of inside) files.delete(k);
+    }),
     getUri: vi.fn(async (o: { path: string; directory?: string }) => ({
       uri: `file:///data/user/0/app/files/${o.path}`,
     })),
@@ -63,7 +69,9 @@ vi.mock('@capacitor/filesystem', () => ({
 }));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: opener }));
 
-const { nativeDocuments, nativeFileOpener } = await import('@/platform/native/documents');
+const { clearPartialDownloads, nativeDocuments, nativeFileOpener } = await import(
+  '@/platform/native/documents'
+);
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -120,6 +128,14 @@ describe('documents folder', () => {
     await temp.abort();
     expect(await (await nativeDocuments.read('a.pdf')).text()).toBe('good');
     expect(fs.files.size).toBe(1);
+  });
+
+  it('clears transfers left half-written by an earlier run, and nothing else', async () => {
+    await save('a.pdf', 'good');
+    await nativeDocuments.createTemp('b.pdf');
+    await clearPartialDownloads();
+    expect([...fs.files.keys()]).toEqual(['DATA:documents/a.pdf']);
+    await expect(clearPartialDownloads()).resolves.toBeUndefined();
   });
 
   it('lists the direct entries with their sizes, and nothing before the first download', async () => {

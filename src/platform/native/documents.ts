@@ -64,6 +64,18 @@ async function statFile(path: string): Promise<{ size: number } | null> {
 
 let tempCounter = 0;
 
+/**
+ * Removes transfers left half-written by an earlier run (the app was closed mid-download). Start-up
+ * calls it before any download of this run begins.
+ */
+export async function clearPartialDownloads(): Promise<void> {
+  try {
+    await Filesystem.rmdir({ path: PARTIAL_FOLDER, directory: DOCUMENTS_DIRECTORY, recursive: true });
+  } catch {
+    // Nothing was left.
+  }
+}
+
 export const nativeDocuments: DocumentsFolder = {
   async path() {
     const { uri } = await Filesystem.getUri({ path: DOCUMENTS_FOLDER, directory: DOCUMENTS_DIRECTORY });

@@ -1,5 +1,5 @@
 import { APP_ID, TILE_USER_AGENT } from '@/platform/native/appInfo';
-import { nativeDocuments, nativeFileOpener } from '@/platform/native/documents';
+import { clearPartialDownloads, nativeDocuments, nativeFileOpener } from '@/platform/native/documents';
 import { NativePreferenceStore } from '@/platform/native/preferences';
 import { NativeSecureStorage } from '@/platform/native/secureStorage';
 import {
@@ -15,7 +15,8 @@ export { APP_ID, TILE_USER_AGENT };
 
 /** The Android shell's implementations of the platform services. */
 export async function createNativePlatform(): Promise<Platform> {
-  const [preferences, backButton] = await Promise.all([
+  const [, preferences, backButton] = await Promise.all([
+    clearPartialDownloads(),
     NativePreferenceStore.load(),
     createNativeBackButton(),
   ]);
