@@ -144,7 +144,7 @@ describe('rows and avatars', () => {
 describe('tiles', () => {
   it('lays eleven quick tiles out four to a row', () => {
     const tiles = Array.from({ length: 11 }, (_, i) => (
-      <QuickTile key={i} icon="home" label={`T${i}`} onTap={() => {}} />
+      <QuickTile key={`T${i}`} icon="home" label={`T${i}`} onTap={() => {}} />
     ));
     const { container } = render(<TileGrid tiles={tiles} />);
     const grid = container.firstElementChild as HTMLElement;
