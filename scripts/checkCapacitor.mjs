@@ -1,6 +1,6 @@
 // Checks that the Android shell keeps its safe defaults: HTTPS only, no web-content debugging, no
 // mixed content, native HTTP on, no bridge logging, and only the permissions the app needs.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -117,9 +117,15 @@ export async function checkProject(root = '.') {
       ),
     );
   }
-  const javaDir = join(main, 'java');
-  if (existsSync(javaDir) && readdirSync(javaDir).length === 0)
-    problems.push('android/app/src/main/java is empty');
+  // The encrypted store is the app's own plugin: without its registration every sign-in fails.
+  const appId = typeof config?.appId === 'string' ? config.appId : '';
+  const javaDir = join(main, 'java', ...appId.split('.'));
+  const activity = readOrNull(join(javaDir, 'MainActivity.java')) ?? '';
+  if (
+    !existsSync(join(javaDir, 'SecureStorePlugin.java')) ||
+    !/registerPlugin\(\s*SecureStorePlugin\.class\s*\)/.test(activity)
+  )
+    problems.push('MainActivity must register SecureStorePlugin before the bridge starts');
   return problems;
 }
 
