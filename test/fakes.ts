@@ -1,5 +1,14 @@
 import { type AxiosAdapter, AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import type { Platform, PreferenceStore, SecureStorage } from '@/platform/types';
+import type {
+  DocumentEntry,
+  DocumentsFolder,
+  FileOpener,
+  OpenResultKind,
+  Platform,
+  PreferenceStore,
+  SecureStorage,
+  TempFile,
+} from '@/platform/types';
 import { pendingDocuments, pendingFileOpener, pendingPaymentCheckout } from '@/platform/web/pending';
 import { unavailableQrScanner, webBackButton, webClipboard, webLauncher } from '@/platform/web/simple';
 
@@ -102,4 +111,79 @@ export function fakeAdapter(handler: (request: SeenRequest) => FakeAnswer | Prom
     return response;
   };
   return { adapter, seen };
+}
+
+/** A documents folder in memory, for tests: `files` by name, `folders` as plain names. */
+export class MemoryDocuments implements DocumentsFolder {
+  readonly files = new Map<string, Uint8Array>();
+  readonly folders = new Set<string>();
+  /** Names whose deletion fails, and names whose size cannot be read. */
+  readonly undeletable = new Set<string>();
+  readonly unreadable = new Set<string>();
+  async path() {
+    return '/docs';
+  }
+  async list(): Promise<DocumentEntry[]> {
+    return [
+      ...[...this.files].map(([name, bytes]) => ({
+        name,
+        isFile: true,
+        size: this.unreadable.has(name) ? Number.NaN : bytes.length,
+      })),
+      ...[...this.folders].map((name) => ({ name, isFile: false, size: 0 })),
+    ];
+  }
+  async createTemp(name: string): Promise<TempFile> {
+    const chunks: Uint8Array[] = [];
+    let done = false;
+    return {
+      write: async (chunk) => {
+        if (done) throw new Error('closed');
+        chunks.push(chunk.slice());
+      },
+      commit: async () => {
+        done = true;
+        const size = chunks.reduce((n, c) => n + c.length, 0);
+        const out = new Uint8Array(size);
+        let at = 0;
+        for (const c of chunks) {
+          out.set(c, at);
+          at += c.length;
+        }
+        this.files.set(name, out);
+      },
+      abort: async () => {
+        done = true;
+      },
+    };
+  }
+  async exists(name: string) {
+    return this.files.has(name);
+  }
+  async size(name: string) {
+    const bytes = this.files.get(name);
+    if (!bytes || this.unreadable.has(name)) throw new Error('not found');
+    return bytes.length;
+  }
+  async read(name: string) {
+    const bytes = this.files.get(name);
+    if (!bytes) throw new Error('not found');
+    return new Blob([bytes.slice()]);
+  }
+  async delete(name: string) {
+    if (this.undeletable.has(name)) throw new Error('busy');
+    return this.files.delete(name);
+  }
+}
+
+/** A file opener that reports `kind` and records what it was asked to open. */
+export function fakeOpener(kind: OpenResultKind = 'done') {
+  const opened: Array<{ name: string; mimeType: string | undefined }> = [];
+  const opener: FileOpener = {
+    open: async (name, mimeType) => {
+      opened.push({ name, mimeType });
+      return { kind, message: kind };
+    },
+  };
+  return { opener, opened };
 }

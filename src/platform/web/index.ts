@@ -1,5 +1,6 @@
 import type { Platform } from '@/platform/types';
-import { pendingDocuments, pendingFileOpener, pendingPaymentCheckout } from '@/platform/web/pending';
+import { webPaymentCheckout } from '@/platform/web/checkout';
+import { opfsDocuments, opfsFileOpener } from '@/platform/web/documents';
 import { WebPreferenceStore } from '@/platform/web/preferences';
 import { WebSecureStorage } from '@/platform/web/secureStorage';
 import { unavailableQrScanner, webBackButton, webClipboard, webLauncher } from '@/platform/web/simple';
@@ -10,12 +11,12 @@ export function createWebPlatform(): Platform {
     name: 'web',
     secureStorage: new WebSecureStorage(),
     preferences: WebPreferenceStore.load(),
-    documents: pendingDocuments,
-    fileOpener: pendingFileOpener,
+    documents: opfsDocuments,
+    fileOpener: opfsFileOpener,
     launcher: webLauncher,
     clipboard: webClipboard,
     qrScanner: unavailableQrScanner,
-    paymentCheckout: pendingPaymentCheckout,
+    paymentCheckout: webPaymentCheckout,
     backButton: webBackButton,
   };
 }
