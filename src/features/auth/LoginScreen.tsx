@@ -60,7 +60,7 @@ export function LoginScreen() {
 
   async function changeSchool() {
     await schoolCodes.clear();
-    if (open.current) void navigate({ to: '/school-code', replace: true });
+    if (open.current) void navigate({ to: '/school-code' });
   }
 
   const crest = settings?.crest ? settings.crest : 'T';
@@ -90,14 +90,12 @@ export function LoginScreen() {
       </header>
       <main className={styles.body}>
         <form className={styles.card} onSubmit={submit} noValidate>
-          <div className={styles.segments} role="radiogroup" aria-label="I am a">
+          <div className={styles.segments}>
             {['Student / Parent', 'Teacher'].map((label, i) => (
-              // biome-ignore lint/a11y/useSemanticElements: a segmented control of two buttons
               <button
                 key={label}
                 type="button"
-                role="radio"
-                aria-checked={segment === i}
+                aria-pressed={segment === i}
                 className={segment === i ? styles.segmentOn : styles.segment}
                 onClick={() => setSegment(i)}
               >

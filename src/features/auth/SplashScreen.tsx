@@ -9,7 +9,11 @@ import {
   schoolSettingsProvider,
 } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
+import { T } from '@/core/theme/typography';
 import styles from './SplashScreen.module.css';
+
+const LAVENDER = '#B9BEE4';
+const FOOTER = '#8288B8';
 
 const BOOT_DELAY_MS = 1200;
 
@@ -50,18 +54,24 @@ export function SplashScreen() {
   return (
     <main className={styles.page} aria-busy="true" aria-label={name}>
       <div className={styles.identity}>
-        <div className={styles.crest} aria-hidden="true">
+        <div className={styles.crest} style={T.display('indigo', 26, { tracking: -0.04 })} aria-hidden="true">
           {crest}
         </div>
-        <h1 className={styles.name}>{name}</h1>
-        <p className={styles.tagline}>{tagline}</p>
+        <h1 className={styles.name} style={T.display('white', 24)}>
+          {name}
+        </h1>
+        <p className={styles.tagline} style={{ ...T.body('inherit', 13, { height: 1.6 }), color: LAVENDER }}>
+          {tagline}
+        </p>
         <div className={styles.dots} aria-hidden="true">
           <span className={`${styles.dot} ${styles.dotActive}`} />
           <span className={styles.dot} />
           <span className={styles.dot} />
         </div>
       </div>
-      <p className={styles.footer}>Powered by Tembrola</p>
+      <p className={styles.footer} style={{ ...T.body('inherit', 11), color: FOOTER }}>
+        Powered by Tembrola
+      </p>
     </main>
   );
 }
