@@ -14,7 +14,7 @@ export function TembrolaApp({ store, router }: { store: AppStore; router: AppRou
   return (
     <JotaiProvider store={store}>
       <QueryClientProvider client={store.get(queryClientProvider)}>
-        <ThemeRoot>
+        <ThemeRoot router={router}>
           <RouterProvider router={router} />
         </ThemeRoot>
       </QueryClientProvider>
