@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { DemoEnv } from '../http.ts';
 import { registerAuthRoutes } from './auth.ts';
+import { registerEngagementRoutes } from './engagement.ts';
 import { registerSharedRoutes } from './shared.ts';
 import { registerTransportRoutes } from './transport.ts';
 
@@ -8,5 +9,6 @@ import { registerTransportRoutes } from './transport.ts';
 export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerAuthRoutes,
   registerSharedRoutes,
+  registerEngagementRoutes,
   registerTransportRoutes,
 ];
