@@ -25,13 +25,16 @@ describe('map tiles', () => {
     expect(inflateSync(png.subarray(41, 41 + idatLength)).length).toBe(257 * 256);
   });
 
-  it.each(['/tiles/20/0/0.png', '/tiles/2/4/0.png', '/tiles/2/0/4.png', '/tiles/a/0/0.png', '/tiles/1/0/0.jpg'])(
-    '%s is not found',
-    async (path) => {
-      const { app } = createDemoApp();
-      expect((await app.request(`http://demo.test${path}`)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/tiles/20/0/0.png',
+    '/tiles/2/4/0.png',
+    '/tiles/2/0/4.png',
+    '/tiles/a/0/0.png',
+    '/tiles/1/0/0.jpg',
+  ])('%s is not found', async (path) => {
+    const { app } = createDemoApp();
+    expect((await app.request(`http://demo.test${path}`)).status).toBe(404);
+  });
 });
 
 describe('live bus position', () => {

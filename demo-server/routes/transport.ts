@@ -1,11 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import type { Hono } from 'hono';
-import {
-  DEMO_BUS_STEPS_PER_LEG,
-  demoBusRoute,
-  demoBusSpeeds,
-  demoBusStops,
-} from '../fixtures/transport.ts';
+import { DEMO_BUS_STEPS_PER_LEG, demoBusRoute, demoBusSpeeds, demoBusStops } from '../fixtures/transport.ts';
 import { type DemoEnv, fail, ok, requireSession, session } from '../http.ts';
 
 // The live bus position and the map tiles the app draws it on. Every poll moves the bus one step

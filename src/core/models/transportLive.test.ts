@@ -20,7 +20,11 @@ describe('TransportLive.fromData', () => {
     ['speed from the live object', '{"position":{"lat":1},"speed_kmph":"31"}', { speed: 31 }],
     ['heading falls back to the live object', '{"position":{},"heading":90}', { heading: 90 }],
     ['bearing inside the position', '{"bearing":45,"heading":null}', { heading: 45 }],
-    ['eta text and next stoppage', '{"eta_text":"4 min","next_stoppage":"Gate 2"}', { eta: '4 min', next_stop: 'Gate 2' }],
+    [
+      'eta text and next stoppage',
+      '{"eta_text":"4 min","next_stoppage":"Gate 2"}',
+      { eta: '4 min', next_stop: 'Gate 2' },
+    ],
     ['an empty eta does not fall through', '{"eta":"","eta_text":"4 min"}', { eta: null }],
   ])('%s', (_label, json, expected) => {
     expect(read(json)).toMatchObject(expected);

@@ -23,6 +23,12 @@ export const homeRoute = createRoute({
   component: lazyRouteComponent(() => import('@/features/home/RoleShell'), 'RoleShell'),
 });
 
+export const statesDemoRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/states-demo',
+  component: lazyRouteComponent(() => import('@/features/shared/StatesDemoScreen'), 'StatesDemoScreen'),
+});
+
 export const sharedRoutes = [
   splashRoute,
   placeholderRoute('/onboarding'),
@@ -35,5 +41,5 @@ export const sharedRoutes = [
   placeholderRoute('/profile'),
   placeholderRoute('/settings'),
   placeholderRoute('/search'),
-  placeholderRoute('/states-demo'),
+  statesDemoRoute,
 ] as const;

@@ -70,7 +70,9 @@ describe('LiveBusMap', () => {
     expect(screen.queryByText('Speed')).toBeNull();
 
     // The second answer: the bus has left the depot at 24.6 km/h.
-    await waitFor(() => expect(screen.getByText('Arriving at Alpha 1 Market')).toBeVisible(), { timeout: 4000 });
+    await waitFor(() => expect(screen.getByText('Arriving at Alpha 1 Market')).toBeVisible(), {
+      timeout: 4000,
+    });
     expect(screen.getByText('6 min')).toBeVisible();
     expect(screen.getByText('25 km/h')).toBeVisible();
 

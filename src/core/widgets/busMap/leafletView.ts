@@ -2,9 +2,9 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { tileUrlTemplate } from '@/core/api/config';
 import type { TransportLiveStop } from '@/core/models/transportLive';
-import { iconPaths } from '@/core/widgets/icons';
 import { type LatLng, MAX_ZOOM, MIN_ZOOM } from '@/core/widgets/busMap/busMapRules';
 import styles from '@/core/widgets/busMap/LiveBusMap.module.css';
+import { iconPaths } from '@/core/widgets/icons';
 
 // The map under the live bus map: raster tiles, the route line, the stop dots and the bus. This
 // module pulls in Leaflet, so the component loads it only when a map is on screen.
@@ -99,8 +99,18 @@ export class BusMapView {
       this.bus.setLatLng([point.lat, point.lng]);
       return;
     }
-    const icon = L.divIcon({ className: styles.busIcon, html: _busIconElement(), iconSize: [44, 44], iconAnchor: [22, 22] });
-    this.bus = L.marker([point.lat, point.lng], { icon, interactive: false, keyboard: false, zIndexOffset: 1000 });
+    const icon = L.divIcon({
+      className: styles.busIcon,
+      html: _busIconElement(),
+      iconSize: [44, 44],
+      iconAnchor: [22, 22],
+    });
+    this.bus = L.marker([point.lat, point.lng], {
+      icon,
+      interactive: false,
+      keyboard: false,
+      zIndexOffset: 1000,
+    });
     this.bus.addTo(this.map);
   }
 

@@ -31,7 +31,7 @@ describe('BarTrack and MiniBar', () => {
     [42.5, '42.5%'],
   ])('a bar of %d is filled %s', (value, width) => {
     const { container } = render(<BarTrack value={value} tone="amber" height={7} />);
-    expect((container.firstElementChild?.firstElementChild as HTMLElement).style.width).toBe(width);
+    expect((container.querySelector('[class*="trackFill"]') as HTMLElement).style.width).toBe(width);
   });
 
   it('draws columns in order, clamped, upper-cased, the highlighted one in indigo', () => {
@@ -47,7 +47,11 @@ describe('BarTrack and MiniBar', () => {
     );
     const bars = [...container.querySelectorAll<HTMLElement>('[data-part="bar"]')];
     expect(bars.map((b) => b.style.height)).toEqual(['74px', '0px', '37px']);
-    expect(bars.map((b) => b.style.background)).toEqual(['var(--c-indigo-line)', 'var(--c-indigo-line)', 'var(--c-indigo)']);
+    expect(bars.map((b) => b.style.background)).toEqual([
+      'var(--c-indigo-line)',
+      'var(--c-indigo-line)',
+      'var(--c-indigo)',
+    ]);
     expect(screen.getByText('UT1')).toBeInTheDocument();
   });
 

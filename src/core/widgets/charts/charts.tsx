@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { type ColorName, c } from '@/core/theme/palette';
 import { T } from '@/core/theme/typography';
-import styles from '@/core/widgets/charts/charts.module.css';
 import { clamp, donutCenterText, ringArcPath } from '@/core/widgets/charts/chartRules';
+import styles from '@/core/widgets/charts/charts.module.css';
 
 // Ring, bar and column charts. They keep no state and draw only what they are given.
 
@@ -11,9 +11,21 @@ export type DonutVariant = 'dark' | 'light' | 'green';
 const _caption = '#b9bee4';
 
 const _donutColors: {
-  readonly [K in DonutVariant]: { ring: string; track: string; inner: string; value: string; caption: string };
+  readonly [K in DonutVariant]: {
+    ring: string;
+    track: string;
+    inner: string;
+    value: string;
+    caption: string;
+  };
 } = {
-  dark: { ring: c.amber, track: 'rgb(255 255 255 / 0.16)', inner: c.indigoDeep, value: '#fff', caption: _caption },
+  dark: {
+    ring: c.amber,
+    track: 'rgb(255 255 255 / 0.16)',
+    inner: c.indigoDeep,
+    value: '#fff',
+    caption: _caption,
+  },
   light: { ring: c.indigo, track: c.indigoSoft, inner: c.surface, value: c.ink, caption: c.ink3 },
   green: { ring: c.success, track: c.successSoft, inner: c.surface, value: c.ink, caption: c.ink3 },
 };
@@ -35,10 +47,19 @@ export function DonutStat({ value, label, centerText, variant, size }: DonutStat
   const mid = size / 2;
   const arc = ringArcPath(mid, mid, r, clamp(value, 0, 100));
   const inner = size - 2 * stroke;
-  const valueStyle: CSSProperties = { ...T.display('inherit', (size * 19) / 88, { tnum: true }), color: colors.value };
+  const valueStyle: CSSProperties = {
+    ...T.display('inherit', (size * 19) / 88, { tnum: true }),
+    color: colors.value,
+  };
   return (
     <div className={styles.donut} style={{ width: size, height: size }}>
-      <svg className={styles.ring} width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+      <svg
+        className={styles.ring}
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        aria-hidden="true"
+      >
         <circle cx={mid} cy={mid} r={r} fill="none" stroke={colors.track} strokeWidth={stroke} />
         {arc && (
           <path

@@ -19,7 +19,14 @@ it('puts a rule under every row of a list but the last, whatever the caller set'
 });
 
 it('starts the head with the amount when there is no badge', () => {
-  render(<FeeCard amount="₹18,400" caption="Term 2 · due 10 Aug" icon="rupee" action={<button type="button">Pay</button>} />);
+  render(
+    <FeeCard
+      amount="₹18,400"
+      caption="Term 2 · due 10 Aug"
+      icon="rupee"
+      action={<button type="button">Pay</button>}
+    />,
+  );
   const figure = screen.getByText('₹18,400').parentElement;
   expect(figure?.firstElementChild).toHaveTextContent('₹18,400');
 });

@@ -26,8 +26,14 @@ function _Perforation() {
   // The strip is 16 high; the dashed line is inset 4 px on both sides.
   return (
     <div className={styles.perforation} aria-hidden="true">
-      <svg className={styles.dashes} height="16">
-        <path d={dashPath(2000, 8)} stroke="var(--c-line)" strokeWidth="1.5" strokeLinecap="butt" fill="none" />
+      <svg className={styles.dashes} height="16" aria-hidden="true">
+        <path
+          d={dashPath(2000, 8)}
+          stroke="var(--c-line)"
+          strokeWidth="1.5"
+          strokeLinecap="butt"
+          fill="none"
+        />
       </svg>
       <span className={`${styles.notch} ${styles.notchLeft}`} />
       <span className={`${styles.notch} ${styles.notchRight}`} />
@@ -70,7 +76,10 @@ export function KvRow({ label, value, danger = false, divider = true }: KvRowPro
       style={{ paddingTop: danger ? 11 : 7 }}
     >
       <span style={T.body('ink3', size)}>{label}</span>
-      <span className={styles.kvValue} style={T.body(danger ? 'danger' : 'ink', size, { weight: 700, tnum: true })}>
+      <span
+        className={styles.kvValue}
+        style={T.body(danger ? 'danger' : 'ink', size, { weight: 700, tnum: true })}
+      >
         {value}
       </span>
     </div>
@@ -82,8 +91,14 @@ export function KvList({ rows }: { rows: readonly KvRowProps[] }) {
   return (
     <div>
       {rows.map((row, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
-        <KvRow key={i} label={row.label} value={row.value} danger={row.danger} divider={i < rows.length - 1} />
+        <KvRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
+          key={i}
+          label={row.label}
+          value={row.value}
+          danger={row.danger}
+          divider={i < rows.length - 1}
+        />
       ))}
     </div>
   );

@@ -24,7 +24,13 @@ const _statusNames: { readonly [K in Exclude<DayStatus, 'blank'>]: string } = {
   none: 'no record',
 };
 
-export function CalendarHeatmap({ days, weekdays }: { days: readonly HeatDay[]; weekdays: readonly string[] }) {
+export function CalendarHeatmap({
+  days,
+  weekdays,
+}: {
+  days: readonly HeatDay[];
+  weekdays: readonly string[];
+}) {
   const dayStyle = T.body('inherit', 11.5, { weight: 700, tnum: true });
   return (
     <div className={styles.heatmap}>
@@ -73,7 +79,11 @@ export function Legend({ items }: { items: readonly LegendItem[] }) {
       {items.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: entries are positional
         <li key={i} className={styles.legendItem}>
-          <span className={styles.swatch} style={{ background: c[toneColors[item.tone].bg] }} aria-hidden="true" />
+          <span
+            className={styles.swatch}
+            style={{ background: c[toneColors[item.tone].bg] }}
+            aria-hidden="true"
+          />
           <span style={T.body('ink3', 10.5, { weight: 600, height: 1.4 })}>{item.label}</span>
         </li>
       ))}

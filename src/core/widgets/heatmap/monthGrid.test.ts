@@ -20,7 +20,14 @@ describe('monthGrid', () => {
 
   it('uses the recorded status, Sunday holidays and none on other days', () => {
     // August 2026 starts on a Saturday: the 2nd is a Sunday, the 3rd a Monday.
-    const grid = monthGrid(2026, 8, new Map<number, DayStatus>([[9, 'present'], [3, 'absent']]));
+    const grid = monthGrid(
+      2026,
+      8,
+      new Map<number, DayStatus>([
+        [9, 'present'],
+        [3, 'absent'],
+      ]),
+    );
     const status = (day: number) => grid.find((d) => d.label === String(day))?.status;
     expect([status(2), status(9), status(3), status(4), status(16)]).toEqual([
       'holiday',

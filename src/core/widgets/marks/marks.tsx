@@ -1,7 +1,7 @@
-import { type Tone, toneColors, c } from '@/core/theme/palette';
+import { c, type Tone, toneColors } from '@/core/theme/palette';
 import { T } from '@/core/theme/typography';
 import { AppIcon } from '@/core/widgets/AppIcon';
-import { BarTrack, type BarTone } from '@/core/widgets/charts/charts';
+import { type BarTone, BarTrack } from '@/core/widgets/charts/charts';
 import styles from '@/core/widgets/marks/marks.module.css';
 import { markDigits } from '@/core/widgets/marks/markText';
 
@@ -29,7 +29,10 @@ export function MarkRow({ subject, score, grade, percent, tone, barTone, divider
       <span className={styles.score} style={T.display('ink', 13.5, { tnum: true })}>
         {score}
       </span>
-      <span className={styles.grade} style={{ ...T.display(pair.fg, 12, { tracking: 0 }), background: c[pair.bg] }}>
+      <span
+        className={styles.grade}
+        style={{ ...T.display(pair.fg, 12, { tracking: 0 }), background: c[pair.bg] }}
+      >
         {grade}
       </span>
     </div>

@@ -42,7 +42,9 @@ export function TimetableSpine({ slots }: { slots: readonly TimetableSlot[] }) {
           ) : (
             <div className={styles.card}>
               <span className={styles.stripe} style={{ background: slot.current ? c.amber : c.indigo }} />
-              <div className={slot.current ? `${styles.cardBody} ${styles.cardBodyCurrent}` : styles.cardBody}>
+              <div
+                className={slot.current ? `${styles.cardBody} ${styles.cardBodyCurrent}` : styles.cardBody}
+              >
                 <span style={T.body('ink', 13.5, { weight: 700 })}>{slot.subject}</span>
                 {slot.detail ? <span style={T.body('ink3', 11.5)}>{slot.detail}</span> : null}
               </div>
@@ -74,8 +76,8 @@ const _cellStyles: { readonly [K in GridCellKind]: string } = {
 
 export function TimetableGrid({ days, rows }: { days: readonly string[]; rows: readonly GridRow[] }) {
   return (
-    <div className={styles.grid} role="table">
-      <div className={styles.headRow} role="row">
+    <div className={styles.grid}>
+      <div className={styles.headRow}>
         <span className={styles.label} aria-hidden="true" />
         <div
           className={styles.heads}
@@ -83,7 +85,7 @@ export function TimetableGrid({ days, rows }: { days: readonly string[]; rows: r
         >
           {days.map((day, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: headings are positional
-            <span key={i} className={styles.dayHead} role="columnheader">
+            <span key={i} className={styles.dayHead}>
               {day.toUpperCase()}
             </span>
           ))}
@@ -91,17 +93,15 @@ export function TimetableGrid({ days, rows }: { days: readonly string[]; rows: r
       </div>
       {rows.map((row, r) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
-        <div key={r} className={styles.row} role="row">
-          <span className={styles.label} role="rowheader">
-            {row.label}
-          </span>
+        <div key={r} className={styles.row}>
+          <span className={styles.label}>{row.label}</span>
           <div
             className={styles.cells}
             style={{ gridTemplateColumns: `repeat(${row.cells.length}, minmax(0, 1fr))` }}
           >
             {row.cells.map((cell, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
-              <span key={i} className={`${styles.cell} ${_cellStyles[cell.kind]}`} role="cell">
+              <span key={i} className={`${styles.cell} ${_cellStyles[cell.kind]}`}>
                 {cell.text}
               </span>
             ))}
