@@ -45,6 +45,12 @@ export const homeRoute = createRoute({
   component: HomePage,
 });
 
+export const statesDemoRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/states-demo',
+  component: lazyRouteComponent(() => import('@/features/shared/StatesDemoScreen'), 'StatesDemoScreen'),
+});
+
 export const sharedRoutes = [
   splashRoute,
   onboardingRoute,
@@ -57,5 +63,5 @@ export const sharedRoutes = [
   placeholderRoute('/profile'),
   placeholderRoute('/settings'),
   placeholderRoute('/search'),
-  placeholderRoute('/states-demo'),
+  statesDemoRoute,
 ] as const;
