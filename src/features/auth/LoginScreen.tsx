@@ -1,52 +1,176 @@
+import { Link, useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
-import { schoolCodeProvider } from '@/core/providers/appStore';
-import { useAuthNotifier } from '@/core/providers/hooks';
+import { schoolCodeProvider, schoolSettingsProvider } from '@/core/providers/appStore';
+import { useAuthNotifier, useSchoolCodeNotifier } from '@/core/providers/hooks';
+import { T } from '@/core/theme/typography';
+import { AppIcon } from '@/core/widgets/AppIcon';
+import { AppButton, SegmentedControl } from '@/core/widgets/buttons';
+import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest, PullBody } from '@/core/widgets/canopy';
+import { AppCard } from '@/core/widgets/cards';
+import { AppCheck, AppField } from '@/core/widgets/fields';
+import styles from './AuthPages.module.css';
 
-/** Sign-in with an ID and a password under the current school code. */
+const LAVENDER = '#B9BEE4';
+
+const EMPTY_INPUT = 'Enter your ID and password to continue.';
+
+/** The bar's second line: the school code in force. */
+export function loginSubtitle(schoolCode: string | null, settingsCode: string | null): string {
+  if (schoolCode) return `School code ${schoolCode}`;
+  if (settingsCode !== null) return `Code ${settingsCode}`;
+  return 'Sign in to continue';
+}
+
+/** Signs the user in with an ID and a password under the school code in force. */
 export function LoginScreen() {
   const auth = useAuthNotifier();
+  const schoolCodes = useSchoolCodeNotifier();
+  const navigate = useNavigate();
   const schoolCode = useAtomValue(schoolCodeProvider);
+  const settings = useAtomValue(schoolSettingsProvider);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
+  const [segment, setSegment] = useState(0);
+  const [keepSignedIn, setKeepSignedIn] = useState(true);
+  const [obscure, setObscure] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const open = useRef(true);
 
-  async function submit(event: FormEvent) {
-    event.preventDefault();
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  async function submit(event?: FormEvent) {
+    event?.preventDefault();
     if (busy) return;
+    const who = identifier.trim();
+    if (who === '' || password === '') {
+      setError(EMPTY_INPUT);
+      return;
+    }
     setBusy(true);
     setError(null);
     try {
-      await auth.login(identifier.trim(), password, schoolCode ? schoolCode : null);
+      await auth.login(who, password, schoolCode ? schoolCode : null);
     } catch (e) {
-      setError(errorMessage(e));
-      setBusy(false);
+      if (open.current) setError(errorMessage(e));
+    } finally {
+      if (open.current) setBusy(false);
     }
   }
 
+  async function changeSchool() {
+    await schoolCodes.clear();
+    if (open.current) void navigate({ to: '/school-code' });
+  }
+
+  const crest = settings?.crest ? settings.crest : 'T';
   return (
-    <main>
-      <form onSubmit={submit}>
-        <label>
-          ID
-          <input value={identifier} onChange={(e) => setIdentifier(e.target.value)} autoComplete="username" />
-        </label>
-        <label>
-          Password
-          <input
-            type="password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            autoComplete="current-password"
+    <div className={styles.paperPage}>
+      <AppCanopyBar
+        variant="tall"
+        leading={<Crest initials={crest} />}
+        titleWidget={
+          <BarIdentity
+            title={settings ? settings.name : 'Tembrola'}
+            subtitle={loginSubtitle(schoolCode, settings?.code ?? null)}
           />
-        </label>
-        {error && <p role="alert">{error}</p>}
-        <button type="submit" disabled={busy}>
-          Sign in
+        }
+        actions={[
+          <CanopyIconButton
+            key="school"
+            icon="refresh"
+            plain
+            tooltip="Change school"
+            onTap={() => void changeSchool()}
+          />,
+        ]}
+        bottom={
+          <div className={styles.welcome}>
+            <h2 style={T.display('white', 23)}>Welcome back</h2>
+            <p style={{ ...T.body('inherit', 12), color: LAVENDER }}>
+              Sign in with the ID your school issued you.
+            </p>
+          </div>
+        }
+      />
+      <PullBody padding="0 16px 16px">
+        <AppCard>
+          <form className={styles.stack} onSubmit={submit} noValidate>
+            <SegmentedControl
+              labels={['Student / Parent', 'Teacher']}
+              index={segment}
+              onChanged={setSegment}
+              ariaLabel="Account type"
+            />
+            <AppField
+              label="Admission number or phone"
+              hint="VPS/2026/0918"
+              value={identifier}
+              keyboard="text"
+              caps="none"
+              autoComplete="username"
+              onChanged={setIdentifier}
+            />
+            <AppField
+              label="Password"
+              hint="••••••••"
+              value={password}
+              error={error}
+              obscure={obscure}
+              caps="none"
+              autoComplete="current-password"
+              onChanged={setPassword}
+              suffix={
+                <button
+                  type="button"
+                  className={styles.suffixButton}
+                  aria-label={obscure ? 'Show password' : 'Hide password'}
+                  title={obscure ? 'Show password' : 'Hide password'}
+                  onClick={() => setObscure((o) => !o)}
+                >
+                  <AppIcon name={obscure ? 'lock' : 'checkc'} size={20} color="ink4" />
+                </button>
+              }
+            />
+            <div className={styles.optionsRow}>
+              <AppCheck value={keepSignedIn} onChanged={setKeepSignedIn} ariaLabel="Keep me signed in" />
+              <span aria-hidden="true" style={T.body('ink2', 12, { weight: 600 })}>
+                Keep me signed in
+              </span>
+              <span className={styles.grow} />
+              <Link
+                to="/reset-password"
+                className={styles.linkButton}
+                style={T.body('indigo', 12, { weight: 700 })}
+              >
+                Forgot password
+              </Link>
+            </div>
+            <AppButton label="Log in" type="submit" expand loading={busy} onPressed={() => {}} />
+          </form>
+        </AppCard>
+        <button
+          type="button"
+          className={`${styles.linkButton} ${styles.wrongSchool}`}
+          onClick={() => void changeSchool()}
+        >
+          <span style={T.body('ink3', 11.5)}>Wrong school?&nbsp;</span>
+          <span style={T.body('indigo', 11.5, { weight: 700 })}>Change school code</span>
         </button>
-      </form>
-    </main>
+        <div style={{ height: 8 }} />
+        <p className={styles.centre} style={T.body('ink3', 11.5, { height: 1.5 })}>
+          By continuing you accept the school's
+          <br />
+          terms and privacy policy.
+        </p>
+      </PullBody>
+    </div>
   );
 }

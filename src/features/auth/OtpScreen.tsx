@@ -1,0 +1,112 @@
+import { useCanGoBack, useNavigate, useRouter, useRouterState } from '@tanstack/react-router';
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { errorMessage } from '@/core/api/apiClient';
+import { authRepositoryProvider } from '@/core/providers/appStore';
+import { useAuthNotifier } from '@/core/providers/hooks';
+import { c } from '@/core/theme/palette';
+import { T } from '@/core/theme/typography';
+import { AppButton } from '@/core/widgets/buttons';
+import { AppBody, AppCanopyBar, CanopyBackButton } from '@/core/widgets/canopy';
+import { AppBanner, showAppToast } from '@/core/widgets/feedback';
+import styles from './AuthPages.module.css';
+import { CodeEntry } from './codeEntry';
+import './navigationState';
+
+const RESEND_SECONDS = 24;
+const VERIFY_FAILED = 'Could not verify the code. Please try again.';
+
+/** "00:" and the seconds, two digits. */
+export function resendClock(secondsLeft: number): string {
+  return `00:${String(secondsLeft).padStart(2, '0')}`;
+}
+
+/** Verifies a one-time code for the account handed along with the navigation. */
+export function OtpScreen() {
+  const store = useStore();
+  const auth = useAuthNotifier();
+  const navigate = useNavigate();
+  const router = useRouter();
+  const canGoBack = useCanGoBack();
+  const handed = useRouterState({ select: (s) => s.location.state.otpIdentifier });
+  const identifier = typeof handed === 'string' && handed !== '' ? handed : null;
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    const timer = setInterval(() => {
+      setSecondsLeft((s) => {
+        if (s <= 1) clearInterval(timer);
+        return Math.max(0, s - 1);
+      });
+    }, 1000);
+    return () => {
+      open.current = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  async function verify() {
+    if (identifier === null || code.length <= 3 || busy) return;
+    setBusy(true);
+    try {
+      await store.get(authRepositoryProvider).verifyOtp(code, identifier);
+      await auth.bootstrap();
+      if (open.current) void navigate({ to: '/home', replace: true });
+    } catch (e) {
+      if (open.current) showAppToast(errorMessage(e, VERIFY_FAILED), 'danger');
+    } finally {
+      if (open.current) setBusy(false);
+    }
+  }
+
+  function changeNumber() {
+    if (canGoBack) router.history.back();
+    else void navigate({ to: '/login', replace: true });
+  }
+
+  const canVerify = identifier !== null && code.length >= 4 && !busy;
+  return (
+    <div className={styles.plainPage}>
+      <AppCanopyBar variant="plain" leading={<CanopyBackButton />} title="Verify your number" />
+      <AppBody>
+        <p className={styles.centreless} style={T.body('ink3', 11.5, { height: 1.5 })}>
+          We sent a 6-digit code to{' '}
+          <strong style={{ fontWeight: 700, color: c.ink }}>{identifier ?? 'your registered contact'}</strong>
+          . It expires in 10 minutes.
+        </p>
+        <CodeEntry ariaLabel="Code digit" onCode={setCode} />
+        <p className={styles.centre}>
+          <span style={T.body('ink3', 11.5)}>Didn't get it? </span>
+          <span style={T.body('indigo', 11.5, { weight: 700, tnum: true })}>
+            {secondsLeft > 0 ? `Resend in ${resendClock(secondsLeft)}` : 'Resend now'}
+          </span>
+        </p>
+        <AppButton
+          label="Verify and continue"
+          expand
+          loading={busy}
+          onPressed={canVerify ? () => void verify() : undefined}
+        />
+        <AppButton label="Change number" variant="ghost" expand onPressed={changeNumber} />
+        {identifier === null && (
+          <AppBanner
+            tone="info"
+            icon="alert"
+            message="Start from “Forgot password” on the login screen to receive and verify a code."
+          />
+        )}
+        <div className={styles.fill} />
+        <AppBanner
+          tone="info"
+          icon="alert"
+          lead="Keep this code private."
+          message="School staff will never ask you for it."
+        />
+      </AppBody>
+    </div>
+  );
+}

@@ -1,0 +1,187 @@
+import { useCanGoBack, useNavigate, useRouter } from '@tanstack/react-router';
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { errorMessage } from '@/core/api/apiClient';
+import { authRepositoryProvider } from '@/core/providers/appStore';
+import { c } from '@/core/theme/palette';
+import { T } from '@/core/theme/typography';
+import { AppIcon } from '@/core/widgets/AppIcon';
+import { AppButton } from '@/core/widgets/buttons';
+import { AppBody, AppCanopyBar, CanopyBackButton } from '@/core/widgets/canopy';
+import { AppCard } from '@/core/widgets/cards';
+import { showAppToast } from '@/core/widgets/feedback';
+import { AppField } from '@/core/widgets/fields';
+import styles from './AuthPages.module.css';
+import { CodeEntry } from './codeEntry';
+import { canResetPassword, PASSWORD_RULES, passwordMismatch } from './inputRules';
+
+const SEND_FAILED = 'Could not send the code. Please try again.';
+const RESET_FAILED = 'Could not reset your password. Please try again.';
+
+/** Resets a forgotten password: name the account, then a one-time code and a new password. */
+export function ResetPasswordScreen() {
+  const store = useStore();
+  const navigate = useNavigate();
+  const router = useRouter();
+  const canGoBack = useCanGoBack();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [code, setCode] = useState('');
+  const [step, setStep] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const repo = () => store.get(authRepositoryProvider);
+  const mismatch = passwordMismatch(password, confirm);
+
+  async function sendCode() {
+    const who = identifier.trim();
+    if (who === '') {
+      showAppToast('Enter your email, phone or admission number.', 'danger');
+      return;
+    }
+    if (busy) return;
+    setBusy(true);
+    try {
+      await repo().forgotPassword(who);
+      if (!open.current) return;
+      setStep(1);
+      showAppToast('We sent a reset code to your registered contact.', 'success');
+    } catch (e) {
+      if (open.current) showAppToast(errorMessage(e, SEND_FAILED), 'danger');
+    } finally {
+      if (open.current) setBusy(false);
+    }
+  }
+
+  async function resetPassword() {
+    if (code.length < 4) {
+      showAppToast('Enter the code we sent you.', 'danger');
+      return;
+    }
+    if (busy || !canResetPassword(password, confirm, code)) return;
+    setBusy(true);
+    try {
+      await repo().verifyOtp(code, identifier.trim(), { newPassword: password });
+      if (!open.current) return;
+      showAppToast('Password reset. Sign in with your new password.', 'success');
+      void navigate({ to: '/login', replace: true });
+    } catch (e) {
+      if (open.current) showAppToast(errorMessage(e, RESET_FAILED), 'danger');
+    } finally {
+      if (open.current) setBusy(false);
+    }
+  }
+
+  function back() {
+    if (step === 1) setStep(0);
+    else if (canGoBack) router.history.back();
+  }
+
+  const identifierStep = (
+    <>
+      <p className={styles.centreless} style={T.body('ink3', 11.5, { height: 1.5 })}>
+        Enter the email, phone or admission number linked to your account and we’ll send you a reset code.
+      </p>
+      <AppCard>
+        <AppField
+          label="Email, phone or admission no"
+          value={identifier}
+          caps="none"
+          autoComplete="username"
+          onChanged={setIdentifier}
+        />
+      </AppCard>
+      <AppButton
+        label="Send reset code"
+        expand
+        loading={busy}
+        onPressed={!busy && identifier.trim() !== '' ? () => void sendCode() : undefined}
+      />
+    </>
+  );
+
+  const passwordStep = (
+    <>
+      <p className={styles.centreless} style={T.body('ink3', 11.5, { height: 1.5 })}>
+        Enter the code sent to <strong style={{ fontWeight: 700, color: c.ink }}>{identifier.trim()}</strong>,
+        then choose a new password.
+      </p>
+      <CodeEntry ariaLabel="Reset code digit" onCode={setCode} />
+      <AppCard>
+        <div className={styles.stack}>
+          <AppField
+            label="New password"
+            value={password}
+            obscure
+            autoComplete="new-password"
+            onChanged={setPassword}
+          />
+          <AppField
+            label="Confirm password"
+            value={confirm}
+            obscure
+            error={mismatch}
+            autoComplete="new-password"
+            onChanged={setConfirm}
+          />
+          <ul className={styles.rules} aria-label="Password rules">
+            {PASSWORD_RULES.map((rule) => (
+              <_RuleRow key={rule.label} label={rule.label} met={rule.met(password)} />
+            ))}
+          </ul>
+        </div>
+      </AppCard>
+      <AppButton
+        label="Reset password"
+        expand
+        loading={busy}
+        onPressed={
+          !busy && canResetPassword(password, confirm, code) ? () => void resetPassword() : undefined
+        }
+      />
+      <AppButton
+        label="Resend code"
+        variant="ghost"
+        expand
+        onPressed={busy ? undefined : () => void sendCode()}
+      />
+    </>
+  );
+
+  return (
+    <div className={styles.plainPage}>
+      <AppCanopyBar
+        variant="plain"
+        leading={<CanopyBackButton onTap={back} />}
+        title={step === 0 ? 'Reset password' : 'New password'}
+        bottom={
+          <div className={styles.progress} aria-hidden="true">
+            <span className={styles.progressOn} />
+            <span className={step === 1 ? styles.progressOn : undefined} />
+          </div>
+        }
+      />
+      <AppBody>{step === 0 ? identifierStep : passwordStep}</AppBody>
+    </div>
+  );
+}
+
+function _RuleRow({ label, met }: { label: string; met: boolean }) {
+  const color = met ? 'success' : 'ink3';
+  return (
+    <li className={styles.rule} data-met={met}>
+      <AppIcon name="checkc" size={16} color={color} />
+      <span style={T.body(color, 11.5, { weight: 600 })}>{label}</span>
+      <span className={styles.visuallyHidden}>{met ? ' (met)' : ' (not met)'}</span>
+    </li>
+  );
+}

@@ -1,0 +1,95 @@
+import { useNavigate } from '@tanstack/react-router';
+import { useStore } from 'jotai';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { schoolCodeProvider, sharedPrefsProvider } from '@/core/providers/appStore';
+import { useSchoolCodeNotifier } from '@/core/providers/hooks';
+import { T } from '@/core/theme/typography';
+import { AppIcon } from '@/core/widgets/AppIcon';
+import { AppButton } from '@/core/widgets/buttons';
+import { AppField } from '@/core/widgets/fields';
+import styles from './AuthPages.module.css';
+import { filterSchoolCode, isValidSchoolCode } from './inputRules';
+
+const LAVENDER = '#B9BEE4';
+const FOOTER = '#8288B8';
+const _formatters = [filterSchoolCode];
+
+const RULE_TEXT = 'Enter the code your school gave you (letters and numbers).';
+const SAVE_FAILED = 'Could not save the code. Please try again.';
+
+/** Asks for the short code that names the user's school. */
+export function SchoolCodeScreen() {
+  const store = useStore();
+  const notifier = useSchoolCodeNotifier();
+  const navigate = useNavigate();
+  const [code, setCode] = useState(() => store.get(schoolCodeProvider) ?? '');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  async function submit(event?: FormEvent) {
+    event?.preventDefault();
+    if (busy) return;
+    const value = code.trim().toUpperCase();
+    if (!isValidSchoolCode(value)) {
+      setError(RULE_TEXT);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await notifier.set(value);
+      void store
+        .get(sharedPrefsProvider)
+        .setBool('onboarding_seen', true)
+        .catch(() => {});
+      if (open.current) void navigate({ to: '/login', replace: true });
+    } catch {
+      if (open.current) setError(SAVE_FAILED);
+    } finally {
+      if (open.current) setBusy(false);
+    }
+  }
+
+  return (
+    <main className={styles.gradientPage}>
+      <div className={styles.schoolCodeColumn}>
+        <div className={styles.iconBox}>
+          <AppIcon name="home" size={40} color="amber" />
+        </div>
+        <h1 className={styles.gradientTitle} style={T.display('white', 23)}>
+          Enter your school code
+        </h1>
+        <p
+          className={styles.gradientLead}
+          style={{ ...T.body('inherit', 13, { height: 1.6 }), color: LAVENDER }}
+        >
+          Your school shares a short code (for example DEMO). It connects the app to your school.
+        </p>
+        <form className={styles.codeCard} onSubmit={submit} noValidate>
+          <AppField
+            label="School code"
+            hint="DEMO"
+            value={code}
+            error={error}
+            caps="characters"
+            autoComplete="off"
+            formatters={_formatters}
+            onChanged={setCode}
+          />
+          <AppButton label="Continue" type="submit" expand loading={busy} onPressed={() => {}} />
+        </form>
+        <p className={styles.gradientFoot} style={{ ...T.body('inherit', 11.5), color: FOOTER }}>
+          Don't have a code? Ask your school office.
+        </p>
+      </div>
+    </main>
+  );
+}
