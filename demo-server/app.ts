@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { DemoEnv } from './http.ts';
 import { featureRoutes } from './routes/index.ts';
+import { gatewayStubScript } from './routes/sharedGateway.ts';
 import { registerTileRoutes } from './routes/transport.ts';
 import { type ArmedFault, DemoState } from './state.ts';
 
@@ -116,6 +117,11 @@ export function createDemoApp(options: DemoAppOptions = {}) {
   api.notFound((c) => c.json({ status: 'error', message: 'Not found.' }, 404));
   app.route('/api/v1', api);
   registerTileRoutes(app);
+
+  // The payment gateway's checkout script, stood in for the browser tests.
+  app.get('/gateway/checkout.js', (c) =>
+    c.body(gatewayStubScript, 200, { 'content-type': 'text/javascript; charset=utf-8' }),
+  );
 
   const distDir = options.distDir ? resolve(options.distDir) : null;
   if (distDir && existsSync(distDir)) {

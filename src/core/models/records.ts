@@ -252,3 +252,5 @@ export const TransportAssignment = {
     };
   },
 };
+
+export { TransportLive, TransportLiveStop } from '@/core/models/transportLive';

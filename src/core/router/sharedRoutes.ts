@@ -1,5 +1,4 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
-import { placeholderRoute } from '@/core/router/pageRoute';
 import { rootRoute } from '@/core/router/rootRoute';
 import { SplashScreen } from '@/features/auth/SplashScreen';
 import { HomePage } from '@/features/home/ShellHost';
@@ -51,6 +50,27 @@ export const statesDemoRoute = createRoute({
   component: lazyRouteComponent(() => import('@/features/shared/StatesDemoScreen'), 'StatesDemoScreen'),
 });
 
+export const notificationsRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/notifications',
+  component: lazyRouteComponent(() => import('@/features/shared/NotificationsScreen'), 'NotificationsScreen'),
+});
+export const profileRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/profile',
+  component: lazyRouteComponent(() => import('@/features/shared/ProfileScreen'), 'ProfileScreen'),
+});
+export const settingsRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/settings',
+  component: lazyRouteComponent(() => import('@/features/shared/SettingsScreen'), 'SettingsScreen'),
+});
+export const searchRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/search',
+  component: lazyRouteComponent(() => import('@/features/shared/SearchModulesScreen'), 'SearchModulesScreen'),
+});
+
 export const sharedRoutes = [
   splashRoute,
   onboardingRoute,
@@ -59,9 +79,9 @@ export const sharedRoutes = [
   otpRoute,
   resetPasswordRoute,
   homeRoute,
-  placeholderRoute('/notifications'),
-  placeholderRoute('/profile'),
-  placeholderRoute('/settings'),
-  placeholderRoute('/search'),
+  notificationsRoute,
+  profileRoute,
+  settingsRoute,
+  searchRoute,
   statesDemoRoute,
 ] as const;

@@ -1,0 +1,148 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { parseISO } from 'date-fns';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ApiException, errorMessage } from '@/core/api/apiClient';
+import type { AppNotification } from '@/core/models/students';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { notificationsQuery, useNotifications } from '@/core/providers/shared';
+import type { Tone } from '@/core/theme/palette';
+import { AppChip, ChipRow } from '@/core/widgets/buttons';
+import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/core/widgets/canopy';
+import { AppList, AppListRow, IconWell, TrailingValue } from '@/core/widgets/cards';
+import { showAppToast } from '@/core/widgets/feedback';
+import { EmptyState, ErrorState, SkeletonLoader } from '@/core/widgets/states';
+import styles from '@/features/shared/screens.module.css';
+
+// The inbox of school alerts for every role: filtered by category, each with its age.
+
+const _chips: ReadonlyArray<{ label: string; category: string | null }> = [
+  { label: 'All', category: null },
+  { label: 'Fees', category: 'fee' },
+  { label: 'Attendance', category: 'attendance' },
+  { label: 'Exams', category: 'exam' },
+  { label: 'Notices', category: 'notice' },
+];
+
+const _looks: Record<string, { icon: string; tone: Tone }> = {
+  fee: { icon: 'rupee', tone: 'danger' },
+  attendance: { icon: 'checkc', tone: 'success' },
+  exam: { icon: 'award', tone: 'warn' },
+  notice: { icon: 'file', tone: 'info' },
+  homework: { icon: 'book', tone: 'neutral' },
+};
+
+function _look(category: string | null): { icon: string; tone: Tone } {
+  return (category !== null ? _looks[category] : undefined) ?? { icon: 'bell', tone: 'neutral' };
+}
+
+const _DATE_TIME = /^\d{4}-\d{2}-\d{2}/;
+
+/** "5m", "3h" or "2d" since the time; empty when the text is no date. A time ahead reads "0m". */
+export function ago(text: string, now: Date = new Date()): string {
+  const trimmed = text.trim();
+  if (!_DATE_TIME.test(trimmed)) return '';
+  const at = parseISO(trimmed);
+  if (Number.isNaN(at.getTime())) return '';
+  const elapsed = Math.max(0, now.getTime() - at.getTime());
+  const minutes = Math.trunc(elapsed / 60_000);
+  if (minutes < 60) return `${minutes}m`;
+  const hours = Math.trunc(elapsed / 3_600_000);
+  if (hours > 23) return `${Math.trunc(elapsed / 86_400_000)}d`;
+  return `${hours}h`;
+}
+
+function _row(notification: AppNotification) {
+  const look = _look(notification.category);
+  return (
+    <AppListRow
+      leading={<IconWell icon={look.icon} tone={look.tone} size={38} radius={12} />}
+      title={notification.title !== '' ? notification.title : 'Notification'}
+      subtitle={notification.body ?? ''}
+      trailing={
+        notification.createdAt !== null ? <TrailingValue value={ago(notification.createdAt)} /> : undefined
+      }
+      unread={!notification.read}
+    />
+  );
+}
+
+export function NotificationsScreen() {
+  const [chip, setChip] = useState(0);
+  const query = useNotifications();
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const reload = () => void queryClient.invalidateQueries({ queryKey: notificationsQuery(client).queryKey });
+
+  const markAllRead = async () => {
+    try {
+      await client.post('/notifications/read', { body: {} });
+      if (!open.current) return;
+      showAppToast('All notifications marked read', 'success');
+      reload();
+    } catch (error) {
+      if (!open.current) return;
+      showAppToast(
+        error instanceof ApiException ? error.message : 'Could not update notifications.',
+        'danger',
+      );
+    }
+  };
+
+  let content: ReactNode;
+  if (query.status === 'error') {
+    content = <ErrorState message={errorMessage(query.error)} retryLabel="Try again" onRetry={reload} />;
+  } else if (query.status === 'pending') {
+    content = <SkeletonLoader count={5} />;
+  } else {
+    const category = _chips[chip]?.category ?? null;
+    const shown = category === null ? query.data : query.data.filter((n) => (n.category ?? '') === category);
+    content = (
+      <>
+        <ChipRow>
+          {_chips.map((c, i) => (
+            <AppChip key={c.label} label={c.label} selected={i === chip} onTap={() => setChip(i)} />
+          ))}
+        </ChipRow>
+        <div className={styles.gap12} />
+        {shown.length === 0 ? (
+          <EmptyState
+            icon="bell"
+            title="You’re all caught up"
+            message="New alerts from the school will appear here."
+            tone="neutral"
+          />
+        ) : (
+          <AppList rows={shown.map(_row)} />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <AppCanopyBar
+        leading={<CanopyBackButton />}
+        title="Notifications"
+        actions={[
+          <CanopyIconButton
+            key="read"
+            icon="checkc"
+            plain
+            tooltip="Mark all read"
+            onTap={() => void markAllRead()}
+          />,
+        ]}
+      />
+      <PullBody gap={0}>{content}</PullBody>
+    </div>
+  );
+}

@@ -1,0 +1,348 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { errorMessage } from '@/core/api/apiClient';
+import { User } from '@/core/models/user';
+import { authProvider } from '@/core/providers/auth';
+import { useAuthNotifier } from '@/core/providers/hooks';
+import { T } from '@/core/theme/typography';
+import { AppButton } from '@/core/widgets/buttons';
+import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/core/widgets/canopy';
+import { AppCard, AppList, AppListRow, IconWell, NetworkAvatar, TrailingChevron } from '@/core/widgets/cards';
+import { confirmAndLogout } from '@/core/widgets/confirm';
+import { AppBanner, showAppSheet, showAppToast } from '@/core/widgets/feedback';
+import { AppField } from '@/core/widgets/fields';
+import { qrModules, qrPayload } from '@/features/shared/identityQr';
+import styles from '@/features/shared/screens.module.css';
+
+// The signed-in account: identity card with the QR code staff scan, account details, profile and
+// password changes, and signing out.
+
+const _roleLabels: Record<User['role'], string> = {
+  student: 'Student',
+  parent: 'Parent',
+  teacher: 'Teacher',
+  unknown: 'Member',
+};
+
+const _QR_INK = '#171D33';
+
+/** The payload as a QR code: 120 px with a 10 px white margin, modules drawn touching. */
+function IdQr({ payload }: { payload: string }) {
+  const path = useMemo(() => {
+    try {
+      const { size, dark } = qrModules(payload);
+      let d = '';
+      for (let r = 0; r < size; r++)
+        for (let col = 0; col < size; col++) if (dark(r, col)) d += `M${col} ${r}h1v1h-1z`;
+      return { size, d };
+    } catch {
+      return null;
+    }
+  }, [payload]);
+  if (!path) return <p style={T.body('danger', 12)}>This code is too long to show.</p>;
+  const margin = (path.size * 10) / 100;
+  const box = path.size + margin * 2;
+  return (
+    <div className={styles.qrBox}>
+      <svg
+        className={styles.qr}
+        viewBox={`${-margin} ${-margin} ${box} ${box}`}
+        shapeRendering="crispEdges"
+        role="img"
+        aria-label="Identity QR code"
+        data-payload={payload}
+      >
+        <rect x={-margin} y={-margin} width={box} height={box} fill="#ffffff" />
+        <path d={path.d} fill={_QR_INK} />
+      </svg>
+    </div>
+  );
+}
+
+function DetailRows({ pairs }: { pairs: ReadonlyArray<readonly [string, string]> }) {
+  return (
+    <div>
+      {pairs.map(([label, value]) => (
+        <div key={label} className={styles.detailRow}>
+          <span className={styles.detailLabel} style={T.body('ink3', 13)}>
+            {label}
+          </span>
+          <span className={styles.detailValue} style={T.body('ink', 13, { weight: 600 })}>
+            {value}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function _detailPairs(user: User): Array<readonly [string, string]> {
+  const pairs: Array<readonly [string, string]> = [
+    ['Name', user.name],
+    ['Role', _roleLabels[user.role]],
+  ];
+  const optional: Array<[string, string | null]> = [
+    ['Class', User.classSection(user)],
+    ['Roll no', user.rollNo],
+    ['Admission no', user.admissionNo],
+    ['Email', user.email],
+    ['Phone', user.phone],
+  ];
+  for (const [label, value] of optional) if (value) pairs.push([label, value]);
+  return pairs;
+}
+
+/** Tracks whether the component is still on screen, for results that arrive late. */
+function useStillOpen() {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return open;
+}
+
+function EditProfileSheet({ user, close }: { user: User; close: () => void }) {
+  const auth = useAuthNotifier();
+  const [name, setName] = useState(user.name);
+  const [phone, setPhone] = useState(user.phone ?? '');
+  const [email, setEmail] = useState(user.email ?? '');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const open = useStillOpen();
+
+  const save = async () => {
+    const trimmedName = name.trim();
+    if (trimmedName === '') {
+      setError('Enter your name.');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await auth.updateProfile({ email: email.trim(), name: trimmedName, phone: phone.trim() });
+      if (!open.current) return;
+      close();
+      showAppToast('Profile updated', 'success');
+    } catch (e) {
+      if (!open.current) return;
+      setBusy(false);
+      setError(errorMessage(e));
+    }
+  };
+
+  return (
+    <div className={styles.sheet}>
+      <AppField label="Full name" value={name} onChanged={setName} autoComplete="name" />
+      <AppField label="Phone" value={phone} onChanged={setPhone} keyboard="phone" autoComplete="tel" />
+      <AppField label="Email" value={email} onChanged={setEmail} keyboard="email" autoComplete="email" />
+      {error !== null && <AppBanner tone="danger" icon="alert" message={error} />}
+      <AppButton
+        label="Save changes"
+        expand
+        loading={busy}
+        onPressed={busy ? undefined : () => void save()}
+      />
+    </div>
+  );
+}
+
+function ChangePasswordSheet({ close }: { close: () => void }) {
+  const auth = useAuthNotifier();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const open = useStillOpen();
+
+  const save = async () => {
+    if (current === '' || next === '') {
+      setError('Enter your current and new password.');
+      return;
+    }
+    if (next.length < 8) {
+      setError('New password must be at least 8 characters.');
+      return;
+    }
+    if (confirm !== next) {
+      setError('The new passwords do not match.');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await auth.changePassword(current, next);
+      if (!open.current) return;
+      close();
+      showAppToast('Password changed', 'success');
+    } catch (e) {
+      if (!open.current) return;
+      setBusy(false);
+      setError(errorMessage(e));
+    }
+  };
+
+  return (
+    <div className={styles.sheet}>
+      <AppField
+        label="Current password"
+        value={current}
+        onChanged={setCurrent}
+        obscure
+        autoComplete="current-password"
+      />
+      <AppField
+        label="New password"
+        value={next}
+        onChanged={setNext}
+        obscure
+        helper="At least 8 characters."
+        autoComplete="new-password"
+      />
+      <AppField
+        label="Confirm new password"
+        value={confirm}
+        onChanged={setConfirm}
+        obscure
+        autoComplete="new-password"
+      />
+      {error !== null && <AppBanner tone="danger" icon="alert" message={error} />}
+      <AppButton
+        label="Update password"
+        expand
+        loading={busy}
+        onPressed={busy ? undefined : () => void save()}
+      />
+    </div>
+  );
+}
+
+function _openDetails(user: User) {
+  return showAppSheet<void>('Personal details', <DetailRows pairs={_detailPairs(user)} />);
+}
+
+function _openGuardians() {
+  return showAppSheet<void>(
+    'Parents & guardians',
+    <p style={T.body('ink2', 13, { height: 1.5 })}>
+      Guardian records are maintained by the school office. Contact them to add or update a parent or guardian
+      on your account.
+    </p>,
+  );
+}
+
+function _openEditProfile(user: User) {
+  return showAppSheet<void>('Edit profile', (close) => (
+    <EditProfileSheet user={user} close={() => close()} />
+  ));
+}
+
+function _openChangePassword() {
+  return showAppSheet<void>('Change password', (close) => <ChangePasswordSheet close={() => close()} />);
+}
+
+/** The class line: class, roll and admission numbers, or the role when none is known. */
+function _classLine(user: User | null): string {
+  if (!user) return '';
+  const parts = [
+    User.classSection(user),
+    user.rollNo !== null ? `Roll ${user.rollNo}` : null,
+    user.admissionNo !== null ? `Adm. ${user.admissionNo}` : null,
+  ].filter((p): p is string => p !== null);
+  return parts.length > 0 ? parts.join(' · ') : _roleLabels[user.role];
+}
+
+export function ProfileScreen() {
+  const { user } = useAtomValue(authProvider);
+  const auth = useAuthNotifier();
+  const classLine = _classLine(user);
+  const joined = user
+    ? [
+        User.classSection(user),
+        user.rollNo !== null ? `Roll ${user.rollNo}` : null,
+        user.admissionNo !== null ? `Adm. ${user.admissionNo}` : null,
+      ]
+        .filter((p): p is string => p !== null)
+        .join(' · ')
+    : '';
+
+  const rows = [
+    <AppListRow
+      key="details"
+      leading={<IconWell icon="id" tone="neutral" size={38} radius={12} />}
+      title="Personal details"
+      subtitle={joined !== '' ? joined : (user?.email ?? 'Your account details')}
+      trailing={<TrailingChevron />}
+      onTap={user ? () => void _openDetails(user) : undefined}
+    />,
+  ];
+  if (user?.role === 'student') {
+    rows.push(
+      <AppListRow
+        key="guardians"
+        leading={<IconWell icon="users" tone="neutral" size={38} radius={12} />}
+        title="Parents & guardians"
+        subtitle="Linked by the school office"
+        trailing={<TrailingChevron />}
+        onTap={() => void _openGuardians()}
+      />,
+    );
+  }
+  rows.push(
+    <AppListRow
+      key="password"
+      leading={<IconWell icon="lock" tone="neutral" size={38} radius={12} />}
+      title="Password & security"
+      subtitle="Change your password"
+      trailing={<TrailingChevron />}
+      onTap={() => void _openChangePassword()}
+    />,
+  );
+
+  return (
+    <div className={styles.page}>
+      <AppCanopyBar
+        variant="tall"
+        leading={<CanopyBackButton />}
+        title="My profile"
+        actions={[
+          <CanopyIconButton
+            key="edit"
+            icon="edit"
+            plain
+            tooltip="Edit profile"
+            onTap={user ? () => void _openEditProfile(user) : undefined}
+          />,
+        ]}
+      />
+      <PullBody>
+        <AppCard>
+          <div className={styles.center}>
+            <NetworkAvatar
+              initials={user ? User.initials(user) : 'T'}
+              url={user?.avatarUrl ?? null}
+              size={76}
+              radius={24}
+              tone="neutral"
+            />
+            <p style={T.display('ink', 20)}>{user?.name ?? 'Member'}</p>
+            <p style={T.body('ink3', 12.5)}>{classLine}</p>
+            <IdQr payload={qrPayload(user)} />
+            <p style={T.body('ink3', 11.5)}>Show this at the gate, library and exam hall.</p>
+          </div>
+        </AppCard>
+        <AppList rows={rows} />
+        <AppButton
+          label="Log out"
+          variant="ghost"
+          icon="out"
+          expand
+          onPressed={() => void confirmAndLogout(auth)}
+        />
+      </PullBody>
+    </div>
+  );
+}

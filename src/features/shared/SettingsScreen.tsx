@@ -1,0 +1,193 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { platformProvider, themeModeProvider } from '@/core/providers/appStore';
+import { useThemeModeNotifier } from '@/core/providers/hooks';
+import type { Tone } from '@/core/theme/palette';
+import { T } from '@/core/theme/typography';
+import { AppCanopyBar, CanopyBackButton, PullBody } from '@/core/widgets/canopy';
+import { AppList, AppListRow, Eyebrow, IconWell, TrailingChevron, TrailingValue } from '@/core/widgets/cards';
+import { LogoutRow } from '@/core/widgets/confirm';
+import { showAppToast } from '@/core/widgets/feedback';
+import { AppSwitch } from '@/core/widgets/fields';
+import styles from '@/features/shared/screens.module.css';
+import type { DocumentsFolder } from '@/platform/types';
+
+// The settings page of every role: alert switches (held by the page only), language, dark mode,
+// clearing downloaded files, signing out and the version.
+
+/**
+ * Deletes every file directly in the documents folder and gives the bytes really freed: a file
+ * whose size cannot be read, or whose deletion fails, stays and is not counted.
+ */
+export async function clearDocuments(documents: DocumentsFolder): Promise<number> {
+  let freed = 0;
+  let entries: Awaited<ReturnType<DocumentsFolder['list']>>;
+  try {
+    entries = await documents.list();
+  } catch {
+    return 0;
+  }
+  for (const entry of entries) {
+    if (!entry.isFile) continue;
+    let size = entry.size;
+    if (!Number.isFinite(size) || size < 0) {
+      try {
+        size = await documents.size(entry.name);
+      } catch {
+        continue;
+      }
+    }
+    try {
+      if (await documents.delete(entry.name)) freed += size;
+    } catch {
+      // Still there: nothing freed.
+    }
+  }
+  return freed;
+}
+
+/** The toast for the bytes freed. */
+export function clearedMessage(freed: number): string {
+  if (freed <= 0) return 'No cached files to clear';
+  const mb = freed / 1_048_576;
+  if (mb < 0.1) {
+    const kb = freed / 1024;
+    return `Cleared ${Math.sign(kb) * Math.round(Math.abs(kb))} KB of downloads`;
+  }
+  return `Cleared ${mb.toFixed(1)} MB of downloads`;
+}
+
+const _alerts: ReadonlyArray<{
+  key: string;
+  icon: string;
+  tone: Tone;
+  title: string;
+  subtitle: string;
+  on: boolean;
+}> = [
+  {
+    key: 'fees',
+    icon: 'rupee',
+    tone: 'danger',
+    title: 'Fees & receipts',
+    subtitle: 'Due dates, payment confirmations',
+    on: true,
+  },
+  {
+    key: 'attendance',
+    icon: 'checkc',
+    tone: 'success',
+    title: 'Attendance',
+    subtitle: 'Daily marking and absence alerts',
+    on: true,
+  },
+  {
+    key: 'exams',
+    icon: 'award',
+    tone: 'warn',
+    title: 'Exams & results',
+    subtitle: 'Datesheets and published results',
+    on: true,
+  },
+  {
+    key: 'notices',
+    icon: 'file',
+    tone: 'info',
+    title: 'Notices',
+    subtitle: 'School and class announcements',
+    on: false,
+  },
+];
+
+export function SettingsScreen() {
+  const [alerts, setAlerts] = useState<Record<string, boolean>>(() =>
+    Object.fromEntries(_alerts.map((a) => [a.key, a.on])),
+  );
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  const mode = useAtomValue(themeModeProvider);
+  const theme = useThemeModeNotifier();
+  const platform = useAtomValue(platformProvider);
+
+  const clearCache = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const freed = await clearDocuments(platform.documents);
+    busyRef.current = false;
+    if (!open.current) return;
+    setBusy(false);
+    showAppToast(clearedMessage(freed), 'success');
+  };
+
+  const alertRows = _alerts.map((a) => (
+    <AppListRow
+      key={a.key}
+      leading={<IconWell icon={a.icon} tone={a.tone} size={38} radius={12} />}
+      title={a.title}
+      subtitle={a.subtitle}
+      trailing={
+        <AppSwitch
+          value={alerts[a.key] ?? false}
+          ariaLabel={a.title}
+          onChanged={(value) => setAlerts((current) => ({ ...current, [a.key]: value }))}
+        />
+      }
+    />
+  ));
+
+  const appRows = [
+    <AppListRow
+      key="language"
+      leading={<IconWell icon="globe" tone="neutral" size={38} radius={12} />}
+      title="Language"
+      trailing={<TrailingValue value="English" />}
+    />,
+    <AppListRow
+      key="dark"
+      leading={<IconWell icon="moon" tone="neutral" size={38} radius={12} />}
+      title="Dark mode"
+      subtitle="Match device setting"
+      trailing={
+        <AppSwitch
+          value={mode === 'dark'}
+          ariaLabel="Dark mode"
+          onChanged={(on) => theme.set(on ? 'dark' : 'light')}
+        />
+      }
+    />,
+    <AppListRow
+      key="cache"
+      leading={<IconWell icon="refresh" tone="neutral" size={38} radius={12} />}
+      title="Clear cached files"
+      subtitle="Remove downloaded notes, certificates & payslips"
+      trailing={
+        busy ? <span className={styles.spinner} role="status" aria-label="Clearing" /> : <TrailingChevron />
+      }
+      onTap={() => void clearCache()}
+    />,
+  ];
+
+  return (
+    <div className={styles.page}>
+      <AppCanopyBar leading={<CanopyBackButton />} title="Settings" />
+      <PullBody>
+        <Eyebrow text="Notify me about" />
+        <AppList rows={alertRows} />
+        <Eyebrow text="App" />
+        <AppList rows={appRows} />
+        <LogoutRow />
+        <p className={styles.version} style={T.body('ink3', 11.5)}>
+          Tembrola 1.0.0 (build 118)
+        </p>
+      </PullBody>
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '@/core/api/apiClient';
+import { DOWNLOAD_MESSAGES, DownloadService } from '@/core/api/downloadService';
+import { RazorpayCheckout } from '@/core/api/payment';
+import { SecureStore } from '@/core/api/secureStore';
+import { clearDocuments } from '@/features/shared/SettingsScreen';
+import type { OpenResultKind } from '@/platform/types';
+import { webPaymentCheckout } from '@/platform/web/checkout';
+import { DOCUMENTS_FOLDER, opfsDocuments } from '@/platform/web/documents';
+import { type FakeAnswer, fakeAdapter, MemorySecureStorage } from '../../../test/fakes';
+
+async function emptyFolders() {
+  const root = await navigator.storage.getDirectory();
+  for await (const name of root.keys()) await root.removeEntry(name, { recursive: true });
+}
+
+function service(answer: () => FakeAnswer, kind: OpenResultKind = 'noAppToOpen') {
+  const { adapter } = fakeAdapter(answer);
+  const client = new ApiClient(new SecureStore(new MemorySecureStorage()), undefined, {
+    baseURL: 'https://school.example/api/v1',
+    adapter,
+  });
+  return new DownloadService(client, opfsDocuments, { open: async () => ({ kind, message: kind }) });
+}
+
+afterEach(emptyFolders);
+
+describe('documents folder in the private file system', () => {
+  it('saves a receipt, lists it, then clearing frees exactly its bytes', async () => {
+    const result = await service(() => ({ body: '%PDF-1.4 receipt body' })).downloadFeeReceipt(
+      '77',
+      'R/26/1',
+    );
+    expect(result).toMatchObject({
+      ok: true,
+      opened: false,
+      path: `opfs:/${DOCUMENTS_FOLDER}/receipt-R_26_1.pdf`,
+    });
+    expect(await opfsDocuments.list()).toEqual([{ name: 'receipt-R_26_1.pdf', isFile: true, size: 21 }]);
+    expect(await (await opfsDocuments.read('receipt-R_26_1.pdf')).text()).toBe('%PDF-1.4 receipt body');
+
+    const root = await navigator.storage.getDirectory();
+    const docs = await root.getDirectoryHandle(DOCUMENTS_FOLDER);
+    await (await docs.getDirectoryHandle('kept', { create: true })).getFileHandle('inner.txt', {
+      create: true,
+    });
+    expect(await clearDocuments(opfsDocuments)).toBe(21);
+    expect(await opfsDocuments.list()).toEqual([{ name: 'kept', isFile: false, size: 0 }]);
+  });
+
+  it('keeps the good file when a later download of the same name fails', async () => {
+    await service(() => ({ body: 'good copy' })).download('Notes', '/f/notes.pdf');
+    const failed = await service(() => ({ status: 500, body: {} })).download('Notes', '/f/notes.pdf');
+    expect(failed.message).toBe(DOWNLOAD_MESSAGES.connection);
+    expect(await (await opfsDocuments.read('Notes.pdf')).text()).toBe('good copy');
+    expect((await opfsDocuments.list()).map((e) => e.name)).toEqual(['Notes.pdf']);
+  });
+
+  it('replaces a file when two downloads of one name both finish, never mixing them', async () => {
+    const a = service(() => ({ body: 'first version' })).download('Same', '/f/x.txt');
+    const b = service(() => ({ body: 'second' })).download('Same', '/f/x.txt');
+    await Promise.all([a, b]);
+    expect(['first version', 'second']).toContain(await (await opfsDocuments.read('Same.txt')).text());
+  });
+
+  it.each(['..', '.', 'a/b', 'tab\there'])('refuses %j as a file name', async (name) => {
+    await expect(opfsDocuments.createTemp(name)).rejects.toThrow();
+    await expect(opfsDocuments.read(name)).rejects.toThrow();
+  });
+
+  it('keeps names of dots and control characters inside the folder', async () => {
+    const result = await service(() => ({ body: 'x' })).download('..', '/f/a.pdf');
+    expect(result.path).toBe(`opfs:/${DOCUMENTS_FOLDER}/download.pdf`);
+    expect((await opfsDocuments.list()).map((e) => e.name)).toEqual(['download.pdf']);
+  });
+});
+
+describe('gateway web checkout', () => {
+  afterEach(() => {
+    delete window.Razorpay;
+  });
+
+  function stubGateway(
+    script: (options: Record<string, unknown>, handlers: Record<string, (r: unknown) => void>) => void,
+  ) {
+    const seen: Array<Record<string, unknown>> = [];
+    window.Razorpay = class {
+      private readonly handlers: Record<string, (r: unknown) => void> = {};
+      constructor(private readonly options: Record<string, unknown>) {
+        seen.push(options);
+      }
+      on(name: string, fn: (r: unknown) => void) {
+        this.handlers[name] = fn;
+      }
+      open() {
+        setTimeout(() => script(this.options, this.handlers), 0);
+      }
+    };
+    return seen;
+  }
+
+  const open = () =>
+    new RazorpayCheckout('rzp_test', 'INR', webPaymentCheckout).open({
+      amount: 500,
+      description: 'School fees',
+    });
+
+  it('passes the payment id, order id and signature on success', async () => {
+    const seen = stubGateway((o) =>
+      (o.handler as (r: unknown) => void)({
+        razorpay_payment_id: 'pay_1',
+        razorpay_order_id: 'ord_1',
+        razorpay_signature: 's',
+      }),
+    );
+    expect(await open()).toMatchObject({
+      status: 'success',
+      referenceNo: 'pay_1',
+      orderId: 'ord_1',
+      signature: 's',
+    });
+    expect(seen[0]).toMatchObject({
+      key: 'rzp_test',
+      amount: 500,
+      name: 'Tembrola',
+      theme: { color: '#4F46E5' },
+    });
+  });
+
+  it('waits out a failed attempt: closing afterwards reports that failure', async () => {
+    stubGateway((o, handlers) => {
+      handlers['payment.failed']?.({ error: { code: 'BAD_REQUEST_ERROR', description: 'Card declined' } });
+      setTimeout(() => (o.modal as { ondismiss: () => void }).ondismiss(), 0);
+    });
+    expect(await open()).toMatchObject({ status: 'failure', message: 'Card declined' });
+  });
+
+  it('reports closing the checkout as cancelled', async () => {
+    stubGateway((o) => (o.modal as { ondismiss: () => void }).ondismiss());
+    expect(await open()).toMatchObject({ status: 'cancelled', message: 'Payment cancelled' });
+  });
+});
