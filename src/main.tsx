@@ -7,15 +7,14 @@ import '@/core/theme/base.css';
 import { type AppStore, createAppStore, queryClientProvider } from '@/core/providers/appStore';
 import { type AppRouter, createAppRouter } from '@/core/router/router';
 import { ThemeRoot } from '@/core/theme/ThemeRoot';
-import { installPlatform } from '@/platform';
-import { createWebPlatform } from '@/platform/web';
+import { installPlatform, loadPlatform } from '@/platform';
 
 /** The root app: one state container, the theme, and the router. */
 export function TembrolaApp({ store, router }: { store: AppStore; router: AppRouter }) {
   return (
     <JotaiProvider store={store}>
       <QueryClientProvider client={store.get(queryClientProvider)}>
-        <ThemeRoot>
+        <ThemeRoot router={router}>
           <RouterProvider router={router} />
         </ThemeRoot>
       </QueryClientProvider>
@@ -23,8 +22,8 @@ export function TembrolaApp({ store, router }: { store: AppStore; router: AppRou
   );
 }
 
-function main(): void {
-  const platform = createWebPlatform();
+async function main(): Promise<void> {
+  const platform = await loadPlatform();
   installPlatform(platform);
   const store = createAppStore({ platform });
   // The normal launch opens "/": the app starts at the splash. A deeper link is kept and the
@@ -40,4 +39,4 @@ function main(): void {
   );
 }
 
-main();
+void main();

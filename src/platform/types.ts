@@ -119,4 +119,10 @@ export interface Platform {
   qrScanner: QrScanner;
   paymentCheckout: PaymentCheckout;
   backButton: BackButton;
+  /**
+   * The "User-Agent" that map tile requests carry, naming the map view and the application id.
+   * Only the Android shell has one (browsers cannot set the header); its web view already sends it
+   * with every tile image, and a tile fetched by hand passes it as the "User-Agent" header.
+   */
+  tileUserAgent?: string;
 }

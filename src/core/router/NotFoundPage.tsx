@@ -1,19 +1,24 @@
 import { useLocation, useNavigate } from '@tanstack/react-router';
 import styles from '@/core/router/NotFoundPage.module.css';
+import { T } from '@/core/theme/typography';
+import { AppButton } from '@/core/widgets/buttons';
+import { AppBody, AppCanopyBar } from '@/core/widgets/canopy';
 
 export function NotFoundPage() {
   const location = useLocation();
   const navigate = useNavigate();
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <h1 className={styles.title}>Page not found</h1>
-      </header>
-      <main className={styles.body}>
-        <p className={styles.text}>This page does not exist ({location.href}).</p>
-        <button type="button" className={styles.button} onClick={() => void navigate({ to: '/home' })}>
-          Go home
-        </button>
+      <AppCanopyBar title="Page not found" />
+      <main className={styles.main}>
+        <AppBody>
+          <div className={styles.center}>
+            <p className={styles.text} style={T.body('ink2', 14)}>
+              This page does not exist ({location.href}).
+            </p>
+            <AppButton label="Go home" onPressed={() => void navigate({ to: '/home' })} />
+          </div>
+        </AppBody>
       </main>
     </div>
   );

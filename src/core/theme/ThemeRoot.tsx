@@ -1,5 +1,6 @@
+import { type AnyRouter, RouterContextProvider } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { schoolSettingsProvider, themeModeProvider } from '@/core/providers/appStore';
 import {
   type AppColors,
@@ -11,6 +12,7 @@ import {
   paletteVars,
   schoolColors,
 } from '@/core/theme/palette';
+import { FeedbackHost } from '@/core/widgets/feedback';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 /** Theme changes (mode or school colours) recolour in place over this time, linearly. */
@@ -77,11 +79,24 @@ export function usePalette(): { palette: AppColors; dark: boolean } {
   return { palette, dark };
 }
 
-/** Applies the current theme (mode and school colours) to the document. */
-export function ThemeRoot({ children }: { children: ReactNode }) {
+/**
+ * Applies the current theme (mode and school colours) to the document and hosts the toast and the
+ * bottom sheets; with `router`, sheet content can use links and navigation.
+ */
+export function ThemeRoot({ children, router }: { children: ReactNode; router?: AnyRouter }) {
   const { palette, dark } = usePalette();
   useLayoutEffect(() => {
     applyPalette(document.documentElement, palette, dark);
   }, [palette, dark]);
-  return <>{children}</>;
+  const wrap = useCallback(
+    (node: ReactNode) =>
+      router ? <RouterContextProvider router={router}>{node}</RouterContextProvider> : node,
+    [router],
+  );
+  return (
+    <>
+      {children}
+      <FeedbackHost wrap={wrap} />
+    </>
+  );
 }

@@ -1,0 +1,37 @@
+import { APP_ID, TILE_USER_AGENT } from '@/platform/native/appInfo';
+import { clearPartialDownloads, nativeDocuments, nativeFileOpener } from '@/platform/native/documents';
+import { NativePreferenceStore } from '@/platform/native/preferences';
+import { NativeSecureStorage } from '@/platform/native/secureStorage';
+import {
+  createNativeBackButton,
+  nativeClipboard,
+  nativeLauncher,
+  nativeQrScanner,
+} from '@/platform/native/simple';
+import type { Platform } from '@/platform/types';
+import { createWebPlatform } from '@/platform/web';
+
+export { APP_ID, TILE_USER_AGENT };
+
+/** The Android shell's implementations of the platform services. */
+export async function createNativePlatform(): Promise<Platform> {
+  const [, preferences, backButton] = await Promise.all([
+    clearPartialDownloads(),
+    NativePreferenceStore.load(),
+    createNativeBackButton(),
+  ]);
+  return {
+    name: 'native',
+    secureStorage: new NativeSecureStorage(),
+    preferences,
+    documents: nativeDocuments,
+    fileOpener: nativeFileOpener,
+    launcher: nativeLauncher,
+    clipboard: nativeClipboard,
+    qrScanner: nativeQrScanner,
+    // The gateway's web checkout runs in the shell's web view as it does in a browser.
+    paymentCheckout: createWebPlatform().paymentCheckout,
+    backButton,
+    tileUserAgent: TILE_USER_AGENT,
+  };
+}
