@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 
 /** Opens a page the way an in-app link does (a reload would pass through the splash again). */
@@ -9,8 +9,18 @@ async function open(page: Page, path: string) {
   }, path);
 }
 
+/** Lets the fetch retries run out on the page's installed clock until `until` shows. */
+async function runOutRetries(page: Page, until: Locator) {
+  for (let i = 0; i < 40 && !(await until.isVisible()); i++) {
+    await page.clock.runFor(2000);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 function bodyOf(page: Page, path: RegExp) {
-  return page.waitForRequest((r) => r.method() === 'POST' && path.test(r.url())).then((r) => r.postDataJSON());
+  return page
+    .waitForRequest((r) => r.method() === 'POST' && path.test(r.url()))
+    .then((r) => r.postDataJSON());
 }
 
 test.describe('feedback', () => {
@@ -38,7 +48,10 @@ test.describe('feedback', () => {
     await expect(page.getByText('Please answer: What should we add to the menu?')).toBeVisible();
 
     await page.getByLabel('What should we add to the menu?').fill('  More fruit  ');
-    await page.getByRole('group', { name: 'Overall rating' }).getByRole('button', { name: '4 stars' }).click();
+    await page
+      .getByRole('group', { name: 'Overall rating' })
+      .getByRole('button', { name: '4 stars' })
+      .click();
     await page.getByLabel('Anything else? (optional)').fill(' Thanks ');
     const sent = bodyOf(page, /\/feedback\/campaigns\/12\/submit$/);
     await page.getByRole('button', { name: 'Submit feedback' }).click();
@@ -55,7 +68,7 @@ test.describe('feedback', () => {
     await expect(page.getByText('Feedback submitted. Thank you!')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Submit feedback' })).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('button', { name: /Canteen feedback/ })).toContainText('Submitted');
     await page.getByRole('button', { name: /Canteen feedback/ }).click();
     await expect(page.getByText("You've already responded to this feedback.")).toBeVisible();
@@ -65,14 +78,16 @@ test.describe('feedback', () => {
     await signIn(page, 'parent');
     await open(page, '/parent/feedback');
     await page.getByRole('button', { name: /Term 1 parent satisfaction survey/ }).click();
-    await expect(page.getByText('Your responses are anonymous — they are not linked back to you.')).toBeVisible();
+    await expect(
+      page.getByText('Your responses are anonymous — they are not linked back to you.'),
+    ).toBeVisible();
     // Questions come in their set order.
     await expect(page.getByText(/^How happy|^How often|^Any suggestions/)).toHaveText([
       'How happy are you with teaching quality?',
       'How often do you read the school notices?',
       'Any suggestions for the school?',
     ]);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: /Sports week/ }).click();
     await expect(page.getByText("You've already responded to this feedback.")).toBeVisible();
     await expect(page.getByRole('button', { name: 'Submit feedback' })).toHaveCount(0);
@@ -105,8 +120,9 @@ test.describe('feedback', () => {
     await page.clock.install();
     await signIn(page, 'student');
     await open(page, '/student/feedback/abc');
-    await page.clock.runFor(60_000);
+    await runOutRetries(page, page.getByText('Feedback campaign not found.'));
     await expect(page.getByText('Feedback campaign not found.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
     const paths = (await demo.requests()).map((r) => r.path);
     expect(paths).toContain('/feedback/campaigns/0');
   });
@@ -116,9 +132,12 @@ test.describe('invitations', () => {
   test('a parent answers with a headcount; past deadlines lock the card', async ({ page }) => {
     await signIn(page, 'parent');
     await open(page, '/parent/invitees');
-    const annual = page.locator('div', { has: page.getByText('Annual Day celebration') }).filter({
-      has: page.getByRole('group', { name: 'RSVP for Annual Day celebration' }),
-    }).last();
+    const annual = page
+      .locator('div', { has: page.getByText('Annual Day celebration') })
+      .filter({
+        has: page.getByRole('group', { name: 'RSVP for Annual Day celebration' }),
+      })
+      .last();
     await expect(annual).toContainText(/School auditorium · \d+ \w{3}, 17:30/);
     await expect(annual).toContainText(/RSVP by \d+ \w{3}/);
     await expect(annual.getByRole('button', { name: 'Fewer people' })).toBeEnabled();
@@ -136,7 +155,8 @@ test.describe('invitations', () => {
     const past = page.getByRole('group', { name: 'RSVP for Founders’ Day assembly' });
     await expect(page.getByText('RSVP closed on 8 Jan')).toBeVisible();
     await expect(page.getByText('Checked in')).toBeVisible();
-    for (const name of ['Yes', 'Maybe', 'No']) await expect(past.getByRole('button', { name })).toBeDisabled();
+    for (const name of ['Yes', 'Maybe', 'No'])
+      await expect(past.getByRole('button', { name })).toBeDisabled();
     await expect(page.getByText('People attending')).toHaveCount(2);
   });
 

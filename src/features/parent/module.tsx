@@ -34,7 +34,10 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => rootRoute,
     path: '/parent/achievements',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'ParentAchievementsPage'),
+    component: lazyRouteComponent(
+      () => import('@/features/shared/engagement/pages'),
+      'ParentAchievementsPage',
+    ),
   }),
   createRoute({
     getParentRoute: () => rootRoute,
@@ -44,12 +47,18 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => rootRoute,
     path: '/parent/skill-programs',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'ParentSkillProgramsPage'),
+    component: lazyRouteComponent(
+      () => import('@/features/shared/engagement/pages'),
+      'ParentSkillProgramsPage',
+    ),
   }),
   createRoute({
     getParentRoute: () => rootRoute,
     path: '/parent/skill-programs/$id',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'ParentSkillProgramPage'),
+    component: lazyRouteComponent(
+      () => import('@/features/shared/engagement/pages'),
+      'ParentSkillProgramPage',
+    ),
   }),
 ] as const;
 

@@ -41,17 +41,26 @@ export const studentRoutes = [
   createRoute({
     getParentRoute: () => rootRoute,
     path: '/student/achievements',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'StudentAchievementsPage'),
+    component: lazyRouteComponent(
+      () => import('@/features/shared/engagement/pages'),
+      'StudentAchievementsPage',
+    ),
   }),
   createRoute({
     getParentRoute: () => rootRoute,
     path: '/student/skill-programs',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'StudentSkillProgramsPage'),
+    component: lazyRouteComponent(
+      () => import('@/features/shared/engagement/pages'),
+      'StudentSkillProgramsPage',
+    ),
   }),
   createRoute({
     getParentRoute: () => rootRoute,
     path: '/student/skill-programs/$id',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'StudentSkillProgramPage'),
+    component: lazyRouteComponent(
+      () => import('@/features/shared/engagement/pages'),
+      'StudentSkillProgramPage',
+    ),
   }),
 ] as const;
 

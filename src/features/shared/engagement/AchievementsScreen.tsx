@@ -39,14 +39,18 @@ export function AchievementsScreen({
             ariaLabel="Achievements or talents"
           />
           <div style={{ height: 14, flex: 'none' }} />
-          {tab === 0 ? <_AchievementsTab studentId={studentId ?? null} /> : <_TalentsTab studentId={studentId ?? null} />}
+          {tab === 0 ? (
+            <AchievementsTab studentId={studentId ?? null} />
+          ) : (
+            <TalentsTab studentId={studentId ?? null} />
+          )}
         </div>
       }
     />
   );
 }
 
-function _AchievementsTab({ studentId }: { studentId: string | null }) {
+function AchievementsTab({ studentId }: { studentId: string | null }) {
   const query = useAchievements(studentId);
   const queryClient = useQueryClient();
   return (
@@ -69,13 +73,23 @@ function _AchievementsTab({ studentId }: { studentId: string | null }) {
             <StatRow
               columns={2}
               tiles={[
-                <StatTile key="points" value={String(info.totalPoints)} label="Total points" tone="success" />,
-                <StatTile key="count" value={String(info.items.length)} label="Achievements" tone="neutral" />,
+                <StatTile
+                  key="points"
+                  value={String(info.totalPoints)}
+                  label="Total points"
+                  tone="success"
+                />,
+                <StatTile
+                  key="count"
+                  value={String(info.items.length)}
+                  label="Achievements"
+                  tone="neutral"
+                />,
               ]}
             />
             {info.items.map((a, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: achievements carry no id here
-              <_AchievementCard key={i} achievement={a} />
+              <AchievementCard key={i} achievement={a} />
             ))}
           </div>
         )
@@ -84,7 +98,7 @@ function _AchievementsTab({ studentId }: { studentId: string | null }) {
   );
 }
 
-function _AchievementCard({ achievement: a }: { achievement: Achievement }) {
+function AchievementCard({ achievement: a }: { achievement: Achievement }) {
   const meta = [a.eventName, a.awardingBody, a.date === null ? null : engDayMon(a.date)]
     .filter((p): p is string => p !== null)
     .join(' · ');
@@ -125,7 +139,7 @@ function _AchievementCard({ achievement: a }: { achievement: Achievement }) {
   );
 }
 
-function _TalentsTab({ studentId }: { studentId: string | null }) {
+function TalentsTab({ studentId }: { studentId: string | null }) {
   const query = useTalents(studentId);
   const queryClient = useQueryClient();
   return (
@@ -152,7 +166,9 @@ function _TalentsTab({ studentId }: { studentId: string | null }) {
                 leading={<IconWell icon="star" tone="warn" size={38} radius={12} />}
                 title={t.talent}
                 subtitle={t.note ?? undefined}
-                trailing={t.proficiency !== '' ? <AppBadge label={engLabel(t.proficiency)} tone="info" /> : undefined}
+                trailing={
+                  t.proficiency !== '' ? <AppBadge label={engLabel(t.proficiency)} tone="info" /> : undefined
+                }
               />
             ))}
           />

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/core/widgets/canopy';
 import { AppIcon } from '@/core/widgets/AppIcon';
+import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/core/widgets/canopy';
 import styles from '@/features/shared/engagement/engagement.module.css';
 
 /** The page frame of the engagement screens: the plain bar with a back button, then the body. */
@@ -37,6 +37,7 @@ export function StarRating({
   label?: string;
 }) {
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset cannot be laid out as this row
     <div className={styles.stars} role="group" aria-label={label}>
       {[1, 2, 3, 4, 5].map((i) => {
         const filled = i <= value;

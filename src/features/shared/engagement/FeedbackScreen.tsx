@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
+import { useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import { T } from '@/core/theme/typography';
@@ -12,7 +13,11 @@ import { EngagementScaffold, StarRating } from '@/features/shared/engagement/Eng
 import styles from '@/features/shared/engagement/engagement.module.css';
 import { campaignMeta, collectAnswers, scaleSteps } from '@/features/shared/engagement/feedbackForm';
 import { engDayMon, engLabel } from '@/features/shared/engagement/labels';
-import type { FeedbackCampaign, FeedbackCampaignDetail, FeedbackQuestion } from '@/features/shared/engagement/models';
+import type {
+  FeedbackCampaign,
+  FeedbackCampaignDetail,
+  FeedbackQuestion,
+} from '@/features/shared/engagement/models';
 import {
   engagementRepositoryProvider,
   feedbackCampaignProvider,
@@ -21,7 +26,6 @@ import {
   useFeedbackCampaigns,
 } from '@/features/shared/engagement/providers';
 import { PullToRefresh, QueryView } from '@/features/shared/engagement/states';
-import { useStore } from 'jotai';
 
 declare module '@tanstack/history' {
   interface HistoryState {
@@ -55,7 +59,7 @@ export function FeedbackScreen({ basePath }: { basePath: string }) {
             ) : (
               <PullToRefresh onRefresh={reload}>
                 {campaigns.map((campaign, i) => (
-                  <_CampaignCard
+                  <CampaignCard
                     // biome-ignore lint/suspicious/noArrayIndexKey: the server may repeat ids
                     key={i}
                     campaign={campaign}
@@ -75,13 +79,16 @@ export function FeedbackScreen({ basePath }: { basePath: string }) {
   );
 }
 
-function _CampaignCard({ campaign, onTap }: { campaign: FeedbackCampaign; onTap: () => void }) {
+function CampaignCard({ campaign, onTap }: { campaign: FeedbackCampaign; onTap: () => void }) {
   const meta = campaignMeta(campaign.questionCount, campaign.closesAt, engDayMon);
   return (
     <AppCard onTap={onTap}>
       <div className={styles.row}>
         <IconWell icon={campaign.type === 'survey' ? 'chart' : 'edit'} tone="neutral" size={38} radius={12} />
-        <p className={`${styles.grow} ${styles.text}`} style={{ marginLeft: 12, ...T.display('ink', 14.5, { tracking: -0.02 }) }}>
+        <p
+          className={`${styles.grow} ${styles.text}`}
+          style={{ marginLeft: 12, ...T.display('ink', 14.5, { tracking: -0.02 }) }}
+        >
           {campaign.title}
         </p>
         <div style={{ marginLeft: 8, flex: 'none' }}>
@@ -113,7 +120,13 @@ function _CampaignCard({ campaign, onTap }: { campaign: FeedbackCampaign; onTap:
 }
 
 /** One campaign: its questions, the overall rating and comment, and the submission. */
-export function FeedbackCampaignScreen({ id, alreadySubmitted = false }: { id: number; alreadySubmitted?: boolean }) {
+export function FeedbackCampaignScreen({
+  id,
+  alreadySubmitted = false,
+}: {
+  id: number;
+  alreadySubmitted?: boolean;
+}) {
   const query = useFeedbackCampaign(id);
   const queryClient = useQueryClient();
   return (
@@ -125,14 +138,20 @@ export function FeedbackCampaignScreen({ id, alreadySubmitted = false }: { id: n
           skeletons={3}
           onRetry={() => void queryClient.invalidateQueries({ queryKey: feedbackCampaignProvider.key(id) })}
         >
-          {(campaign) => <_CampaignForm campaign={campaign} alreadySubmitted={alreadySubmitted} />}
+          {(campaign) => <CampaignForm campaign={campaign} alreadySubmitted={alreadySubmitted} />}
         </QueryView>
       }
     />
   );
 }
 
-function _CampaignForm({ campaign, alreadySubmitted }: { campaign: FeedbackCampaignDetail; alreadySubmitted: boolean }) {
+function CampaignForm({
+  campaign,
+  alreadySubmitted,
+}: {
+  campaign: FeedbackCampaignDetail;
+  alreadySubmitted: boolean;
+}) {
   const store = useStore();
   const queryClient = useQueryClient();
   const [ratings, setRatings] = useState<ReadonlyMap<number, number>>(new Map());
@@ -209,7 +228,9 @@ function _CampaignForm({ campaign, alreadySubmitted }: { campaign: FeedbackCampa
         <AppBanner message="Thanks — your response has been recorded." tone="info" icon="checkc" />
       ) : locked ? (
         <AppBanner
-          message={alreadySubmitted ? "You've already responded to this feedback." : 'This feedback is closed.'}
+          message={
+            alreadySubmitted ? "You've already responded to this feedback." : 'This feedback is closed.'
+          }
           tone="info"
           icon="checkc"
         />
@@ -218,7 +239,7 @@ function _CampaignForm({ campaign, alreadySubmitted }: { campaign: FeedbackCampa
           {campaign.questions.map((q, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: question ids may repeat
             <div key={i} className={styles.column} style={{ marginBottom: 12 }}>
-              <_QuestionCard
+              <QuestionCard
                 question={q}
                 rating={ratings.get(q.id) ?? 0}
                 choice={choices.get(q.id) ?? null}
@@ -262,7 +283,7 @@ function _CampaignForm({ campaign, alreadySubmitted }: { campaign: FeedbackCampa
   );
 }
 
-function _QuestionCard({
+function QuestionCard({
   question,
   rating,
   choice,
@@ -283,6 +304,7 @@ function _QuestionCard({
   } else if (question.type === 'scale') {
     const steps = Array.from({ length: scaleSteps(question) }, (_, i) => i + 1);
     input = (
+      // biome-ignore lint/a11y/useSemanticElements: a fieldset cannot be laid out as this row
       <div className={styles.chips} role="group" aria-label={question.text}>
         {steps.map((n) => (
           <AppChip key={n} label={String(n)} selected={rating === n} onTap={() => onRating(n)} />
@@ -291,6 +313,7 @@ function _QuestionCard({
     );
   } else if (question.type === 'choice') {
     input = (
+      // biome-ignore lint/a11y/useSemanticElements: a fieldset cannot be laid out as this row
       <div className={styles.chips} role="group" aria-label={question.text}>
         {question.options.map((option, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: options may repeat
@@ -317,7 +340,9 @@ function _QuestionCard({
           {question.text}
         </p>
         {question.required && (
-          <span style={{ marginLeft: 8, marginTop: 1, ...T.body('danger', 10.5, { weight: 700 }) }}>Required</span>
+          <span style={{ marginLeft: 8, marginTop: 1, ...T.body('danger', 10.5, { weight: 700 }) }}>
+            Required
+          </span>
         )}
       </div>
       <div style={{ marginTop: 10 }}>{input}</div>

@@ -4,17 +4,26 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import type { Tone } from '@/core/theme/palette';
 import { T } from '@/core/theme/typography';
+import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppButton, type AppButtonVariant } from '@/core/widgets/buttons';
 import { AppBadge, AppCard, IconWell } from '@/core/widgets/cards';
-import { AppIcon } from '@/core/widgets/AppIcon';
 import { showAppToast } from '@/core/widgets/feedback';
 import { EmptyState } from '@/core/widgets/states';
 import { EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
 import styles from '@/features/shared/engagement/engagement.module.css';
 import { engDayMon, engLabel, engWhen } from '@/features/shared/engagement/labels';
 import type { InviteeEvent } from '@/features/shared/engagement/models';
-import { engagementRepositoryProvider, inviteeEventsProvider, useInviteeEvents } from '@/features/shared/engagement/providers';
-import { deadlinePassed, headcountFor, type RsvpStatus, rsvpHeadcount } from '@/features/shared/engagement/rsvp';
+import {
+  engagementRepositoryProvider,
+  inviteeEventsProvider,
+  useInviteeEvents,
+} from '@/features/shared/engagement/providers';
+import {
+  deadlinePassed,
+  headcountFor,
+  type RsvpStatus,
+  rsvpHeadcount,
+} from '@/features/shared/engagement/rsvp';
 import { PullToRefresh, QueryView } from '@/features/shared/engagement/states';
 
 /** The school events the guardian is invited to, each answered yes, maybe or no. */
@@ -74,7 +83,7 @@ export function InviteesScreen() {
             ) : (
               <PullToRefresh onRefresh={reload}>
                 {events.map((event, i) => (
-                  <_EventCard
+                  <EventCard
                     // biome-ignore lint/suspicious/noArrayIndexKey: invitations keep the server's order
                     key={i}
                     event={event}
@@ -95,7 +104,7 @@ export function InviteesScreen() {
 
 const _ANSWER_TONES: Record<string, Tone> = { yes: 'success', no: 'danger', maybe: 'warn' };
 
-function _EventCard({
+function EventCard({
   event,
   headcount,
   busy,
@@ -149,17 +158,23 @@ function _EventCard({
           {engDayMon(event.rsvpDeadline)}
         </p>
       )}
-      <div className={styles.equalRow} style={{ marginTop: 12 }} role="group" aria-label={`RSVP for ${event.title}`}>
-        <_RsvpButton label="Yes" value="yes" current={event.status} disabled={disabled} onRsvp={onRsvp} />
-        <_RsvpButton label="Maybe" value="maybe" current={event.status} disabled={disabled} onRsvp={onRsvp} />
-        <_RsvpButton label="No" value="no" current={event.status} disabled={disabled} onRsvp={onRsvp} />
+      {/* biome-ignore lint/a11y/useSemanticElements: a fieldset cannot be laid out as this row */}
+      <div
+        className={styles.equalRow}
+        style={{ marginTop: 12 }}
+        role="group"
+        aria-label={`RSVP for ${event.title}`}
+      >
+        <RsvpButton label="Yes" value="yes" current={event.status} disabled={disabled} onRsvp={onRsvp} />
+        <RsvpButton label="Maybe" value="maybe" current={event.status} disabled={disabled} onRsvp={onRsvp} />
+        <RsvpButton label="No" value="no" current={event.status} disabled={disabled} onRsvp={onRsvp} />
       </div>
       {!closed && (
         <div className={styles.row} style={{ marginTop: 12 }}>
           <p className={`${styles.grow} ${styles.text}`} style={T.body('ink3', 12, { weight: 600 })}>
             People attending
           </p>
-          <_Stepper value={headcount} onChanged={busy ? undefined : onHeadcount} />
+          <Stepper value={headcount} onChanged={busy ? undefined : onHeadcount} />
         </div>
       )}
     </AppCard>
@@ -168,7 +183,7 @@ function _EventCard({
 
 const _FILLED: Record<RsvpStatus, AppButtonVariant> = { yes: 'primary', maybe: 'amber', no: 'danger' };
 
-function _RsvpButton({
+function RsvpButton({
   label,
   value,
   current,
@@ -194,7 +209,7 @@ function _RsvpButton({
   );
 }
 
-function _Stepper({ value, onChanged }: { value: number; onChanged?: ((n: number) => void) | undefined }) {
+function Stepper({ value, onChanged }: { value: number; onChanged?: ((n: number) => void) | undefined }) {
   return (
     <div className={styles.stepper}>
       <button

@@ -1,14 +1,21 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { T } from '@/core/theme/typography';
-import { AppBadge, AppCard, AppList, AppListRow, Eyebrow, IconWell, TrailingChevron } from '@/core/widgets/cards';
+import {
+  AppBadge,
+  AppCard,
+  AppList,
+  AppListRow,
+  Eyebrow,
+  IconWell,
+  TrailingChevron,
+} from '@/core/widgets/cards';
+import { KvList, type KvRowProps } from '@/core/widgets/feeCard/feeCard';
 import { AppBanner } from '@/core/widgets/feedback';
-import { KvList, type KvRowData } from '@/core/widgets/feeCard';
 import { EmptyState } from '@/core/widgets/states';
 import { EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
 import styles from '@/features/shared/engagement/engagement.module.css';
 import { engDayMon, engLabel, engStatusTone } from '@/features/shared/engagement/labels';
-import { sessionBadge, sessionSubtitle } from '@/features/shared/engagement/programRows';
 import type {
   SkillAssessment,
   SkillEnrollment,
@@ -16,6 +23,7 @@ import type {
   SkillProgramDetail,
   SkillSession,
 } from '@/features/shared/engagement/models';
+import { sessionBadge, sessionSubtitle } from '@/features/shared/engagement/programRows';
 import {
   skillProgramProvider,
   skillProgramsProvider,
@@ -56,7 +64,7 @@ export function SkillProgramsScreen({ studentId, subtitle, basePath }: ProgramsP
               <PullToRefresh onRefresh={reload}>
                 {programs.map((p, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the server may repeat ids
-                  <_ProgramCard key={i} program={p} onTap={() => router.history.push(`${basePath}/${p.id}`)} />
+                  <ProgramCard key={i} program={p} onTap={() => router.history.push(`${basePath}/${p.id}`)} />
                 ))}
               </PullToRefresh>
             )
@@ -67,7 +75,7 @@ export function SkillProgramsScreen({ studentId, subtitle, basePath }: ProgramsP
   );
 }
 
-function _Badges({
+function Badges({
   category,
   status,
   enrollment,
@@ -91,13 +99,16 @@ function _Badges({
   );
 }
 
-function _ProgramCard({ program: p, onTap }: { program: SkillProgram; onTap: () => void }) {
+function ProgramCard({ program: p, onTap }: { program: SkillProgram; onTap: () => void }) {
   const meta = [p.coordinator, p.venue, ...p.schedule].filter((x): x is string => x !== null).join(' · ');
   return (
     <AppCard onTap={onTap}>
       <div className={styles.row}>
         <IconWell icon="flask" tone="neutral" size={38} radius={12} />
-        <p className={`${styles.grow} ${styles.text}`} style={{ marginLeft: 12, ...T.display('ink', 14.5, { tracking: -0.02 }) }}>
+        <p
+          className={`${styles.grow} ${styles.text}`}
+          style={{ marginLeft: 12, ...T.display('ink', 14.5, { tracking: -0.02 }) }}
+        >
           {p.name}
         </p>
         <span style={{ marginLeft: 8, flex: 'none' }}>
@@ -109,7 +120,7 @@ function _ProgramCard({ program: p, onTap }: { program: SkillProgram; onTap: () 
           {meta}
         </p>
       )}
-      <_Badges category={p.category} status={p.status} enrollment={p.myEnrollment} />
+      <Badges category={p.category} status={p.status} enrollment={p.myEnrollment} />
     </AppCard>
   );
 }
@@ -139,7 +150,7 @@ export function SkillProgramDetailScreen({
         >
           {(detail) => (
             <div className={styles.list} style={{ gap: 0 }}>
-              <_HeaderCard detail={detail} />
+              <HeaderCard detail={detail} />
               {detail.sessions.length > 0 && (
                 <>
                   <div style={{ height: 14, flex: 'none' }} />
@@ -148,7 +159,7 @@ export function SkillProgramDetailScreen({
                   <AppList
                     rows={detail.sessions.map((s, i) => (
                       // biome-ignore lint/suspicious/noArrayIndexKey: sessions keep the server's order
-                      <_SessionRow key={i} session={s} />
+                      <SessionRow key={i} session={s} />
                     ))}
                   />
                 </>
@@ -161,7 +172,7 @@ export function SkillProgramDetailScreen({
                   <AppList
                     rows={detail.assessments.map((a, i) => (
                       // biome-ignore lint/suspicious/noArrayIndexKey: assessments keep the server's order
-                      <_AssessmentRow key={i} assessment={a} />
+                      <AssessmentRow key={i} assessment={a} />
                     ))}
                   />
                 </>
@@ -184,12 +195,13 @@ export function SkillProgramDetailScreen({
   );
 }
 
-function _HeaderCard({ detail: d }: { detail: SkillProgramDetail }) {
-  const rows: KvRowData[] = [];
+function HeaderCard({ detail: d }: { detail: SkillProgramDetail }) {
+  const rows: KvRowProps[] = [];
   if (d.coordinator !== null) rows.push({ label: 'Coordinator', value: d.coordinator });
   if (d.venue !== null) rows.push({ label: 'Venue', value: d.venue });
   if (d.schedule.length > 0) rows.push({ label: 'Schedule', value: d.schedule.join(' · ') });
-  if (d.myEnrollment?.enrolledAt) rows.push({ label: 'Enrolled on', value: engDayMon(d.myEnrollment.enrolledAt) });
+  if (d.myEnrollment?.enrolledAt)
+    rows.push({ label: 'Enrolled on', value: engDayMon(d.myEnrollment.enrolledAt) });
   return (
     <AppCard>
       <h2 className={styles.text} style={T.display('ink', 17, { tracking: -0.02 })}>
@@ -200,7 +212,7 @@ function _HeaderCard({ detail: d }: { detail: SkillProgramDetail }) {
           {d.description}
         </p>
       )}
-      <_Badges category={d.category} status={d.status} enrollment={d.myEnrollment} />
+      <Badges category={d.category} status={d.status} enrollment={d.myEnrollment} />
       {rows.length > 0 && (
         <div style={{ marginTop: 12 }}>
           <KvList rows={rows} />
@@ -210,7 +222,7 @@ function _HeaderCard({ detail: d }: { detail: SkillProgramDetail }) {
   );
 }
 
-function _SessionRow({ session }: { session: SkillSession }) {
+function SessionRow({ session }: { session: SkillSession }) {
   const badge = sessionBadge(session);
   const subtitle = sessionSubtitle(session);
   return (
@@ -223,7 +235,7 @@ function _SessionRow({ session }: { session: SkillSession }) {
   );
 }
 
-function _AssessmentRow({ assessment: a }: { assessment: SkillAssessment }) {
+function AssessmentRow({ assessment: a }: { assessment: SkillAssessment }) {
   const title = a.level !== null ? engLabel(a.level) : (a.grade ?? 'Assessment');
   const subtitle = [a.remarks, a.date === null ? null : engDayMon(a.date)]
     .filter((p): p is string => p !== null)

@@ -8,14 +8,16 @@ export interface FeedbackFormValues {
 }
 
 export type FeedbackAnswers =
-  | { ok: true; answers: FeedbackAnswer[] }
-  | { ok: false; missing: FeedbackQuestion };
+  { ok: true; answers: FeedbackAnswer[] } | { ok: false; missing: FeedbackQuestion };
 
 /**
  * The answers to send, in question order; unanswered optional questions are left out. The first
  * unanswered required question stops it.
  */
-export function collectAnswers(questions: readonly FeedbackQuestion[], values: FeedbackFormValues): FeedbackAnswers {
+export function collectAnswers(
+  questions: readonly FeedbackQuestion[],
+  values: FeedbackFormValues,
+): FeedbackAnswers {
   const answers: FeedbackAnswer[] = [];
   for (const q of questions) {
     let answer: FeedbackAnswer | null = null;
@@ -41,7 +43,11 @@ export function scaleSteps(question: FeedbackQuestion): number {
 }
 
 /** "3 questions · Closes 30 Aug": the parts that apply. */
-export function campaignMeta(questionCount: number, closesAt: string | null, dayMon: (t: string) => string): string {
+export function campaignMeta(
+  questionCount: number,
+  closesAt: string | null,
+  dayMon: (t: string) => string,
+): string {
   const parts: string[] = [];
   if (questionCount > 0) parts.push(`${questionCount} question${questionCount === 1 ? '' : 's'}`);
   if (closesAt !== null) parts.push(`Closes ${dayMon(closesAt)}`);

@@ -1,11 +1,14 @@
 import { useParams, useRouterState } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { int } from '@/core/models/readers';
+import { childSubtitle, selectedChildProvider } from '@/features/parent/selectedChild';
 import { AchievementsScreen } from '@/features/shared/engagement/AchievementsScreen';
 import { FeedbackCampaignScreen, FeedbackScreen } from '@/features/shared/engagement/FeedbackScreen';
 import { InviteesScreen } from '@/features/shared/engagement/InviteesScreen';
-import { SkillProgramDetailScreen, SkillProgramsScreen } from '@/features/shared/engagement/SkillProgramsScreen';
-import { childSubtitle, selectedChildProvider } from '@/features/parent/selectedChild';
+import {
+  SkillProgramDetailScreen,
+  SkillProgramsScreen,
+} from '@/features/shared/engagement/SkillProgramsScreen';
 
 // The engagement pages as the student and parent routes show them. A parent's pages follow the
 // selected child; with none selected they ask for the signed-in account's own record.

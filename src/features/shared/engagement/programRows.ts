@@ -13,7 +13,9 @@ const _ATTENDANCE: Record<string, Tone> = {
 /** The badge of a session: the student's own attendance, else the session's status. */
 export function sessionBadge(session: SkillSession): { label: string; tone: Tone } | null {
   if (session.myAttendance !== null) {
-    const tone = Object.hasOwn(_ATTENDANCE, session.myAttendance) ? _ATTENDANCE[session.myAttendance] : undefined;
+    const tone = Object.hasOwn(_ATTENDANCE, session.myAttendance)
+      ? _ATTENDANCE[session.myAttendance]
+      : undefined;
     return { label: engLabel(session.myAttendance), tone: tone ?? 'neutral' };
   }
   if (session.status !== '') return { label: engLabel(session.status), tone: 'neutral' };
@@ -28,4 +30,3 @@ export function sessionSubtitle(session: SkillSession): string {
   );
   return parts.length > 0 ? parts.join(' · ') : engLabel(session.status);
 }
-

@@ -1,5 +1,5 @@
-import type { InviteeEvent } from '@/features/shared/engagement/models';
 import { parseServerDateTime } from '@/features/shared/engagement/labels';
+import type { InviteeEvent } from '@/features/shared/engagement/models';
 
 export type RsvpStatus = 'yes' | 'maybe' | 'no';
 

@@ -8,7 +8,13 @@ import { deadlinePassed, headcountFor, rsvpHeadcount } from '@/features/shared/e
 const q = (id: number, type: string, required = false, text = `Q${id}`) =>
   FeedbackQuestion.fromJson({ id, type, required, text });
 
-const questions = [q(1, 'rating', true), q(2, 'scale'), q(3, 'choice', true), q(4, 'text'), q(5, 'comment', true)];
+const questions = [
+  q(1, 'rating', true),
+  q(2, 'scale'),
+  q(3, 'choice', true),
+  q(4, 'text'),
+  q(5, 'comment', true),
+];
 
 type Values = { ratings?: [number, number][]; choices?: [number, string][]; texts?: [number, string][] };
 const values = (v: Values) => ({
@@ -21,7 +27,17 @@ describe('collectAnswers', () => {
   it.each<[string, Values, unknown[]]>([
     [
       'every kind answered, in question order',
-      { ratings: [[2, 3], [1, 5]], choices: [[3, 'Often']], texts: [[4, ' ok '], [5, 'Fine']] },
+      {
+        ratings: [
+          [2, 3],
+          [1, 5],
+        ],
+        choices: [[3, 'Often']],
+        texts: [
+          [4, ' ok '],
+          [5, 'Fine'],
+        ],
+      },
       [
         { question_id: 1, rating: 5 },
         { question_id: 2, rating: 3 },
@@ -32,7 +48,17 @@ describe('collectAnswers', () => {
     ],
     [
       'unanswered optional questions left out',
-      { ratings: [[1, 1], [2, 0]], choices: [[3, 'A']], texts: [[4, '   '], [5, 'x']] },
+      {
+        ratings: [
+          [1, 1],
+          [2, 0],
+        ],
+        choices: [[3, 'A']],
+        texts: [
+          [4, '   '],
+          [5, 'x'],
+        ],
+      },
       [
         { question_id: 1, rating: 1 },
         { question_id: 3, choice: 'A' },
@@ -120,7 +146,10 @@ describe('RSVP rules', () => {
 describe('session rows', () => {
   const s = (json: Record<string, unknown>) => SkillSession.fromJson(json);
   it.each<[Record<string, unknown>, string]>([
-    [{ date: '2025-09-03', start_time: '09:30:00', end_time: '10:15:00', venue: 'Lab' }, '3 Sep · 09:30–10:15 · Lab'],
+    [
+      { date: '2025-09-03', start_time: '09:30:00', end_time: '10:15:00', venue: 'Lab' },
+      '3 Sep · 09:30–10:15 · Lab',
+    ],
     [{ end_time: '10:15:00' }, '10:15'],
     [{ start_time: '09:30' }, '09:30'],
     [{ status: 'in_progress' }, 'In Progress'],
@@ -130,7 +159,10 @@ describe('session rows', () => {
   });
 
   it.each<[Record<string, unknown>, { label: string; tone: string } | null]>([
-    [{ my_attendance: 'present', status: 'completed' }, { label: 'Present', tone: 'success' }],
+    [
+      { my_attendance: 'present', status: 'completed' },
+      { label: 'Present', tone: 'success' },
+    ],
     [{ my_attendance: 'absent' }, { label: 'Absent', tone: 'danger' }],
     [{ my_attendance: 'late' }, { label: 'Late', tone: 'warn' }],
     [{ my_attendance: 'excused' }, { label: 'Excused', tone: 'info' }],

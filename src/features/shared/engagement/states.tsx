@@ -68,7 +68,10 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
       onTouchCancel={onTouchEnd}
     >
       {pull > 0 && (
-        <div className={styles.pullIndicator} style={{ height: pull, opacity: Math.min(1, pull / _PULL_TRIGGER) }}>
+        <div
+          className={styles.pullIndicator}
+          style={{ height: pull, opacity: Math.min(1, pull / _PULL_TRIGGER) }}
+        >
           <span className={styles.pullSpinner} style={{ transform: `rotate(${pull * 5}deg)` }} />
         </div>
       )}
