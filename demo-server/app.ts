@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { DemoEnv } from './http.ts';
 import { featureRoutes } from './routes/index.ts';
+import { registerTileRoutes } from './routes/transport.ts';
 import { type ArmedFault, DemoState } from './state.ts';
 
 export interface DemoAppOptions {
@@ -114,6 +115,7 @@ export function createDemoApp(options: DemoAppOptions = {}) {
   for (const register of featureRoutes) register(api);
   api.notFound((c) => c.json({ status: 'error', message: 'Not found.' }, 404));
   app.route('/api/v1', api);
+  registerTileRoutes(app);
 
   const distDir = options.distDir ? resolve(options.distDir) : null;
   if (distDir && existsSync(distDir)) {

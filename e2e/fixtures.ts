@@ -52,8 +52,8 @@ export const DEMO_PASSWORD = 'tembrola';
 export async function signIn(page: Page, identifier: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('tembrola.pref.onboarding_seen', 'true'));
   await page.goto('/');
-  await page.getByLabel('ID').fill(identifier);
+  await page.getByLabel('Admission number or phone').fill(identifier);
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page).toHaveURL(/\/home$/);
 }

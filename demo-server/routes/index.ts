@@ -3,10 +3,12 @@ import type { DemoEnv } from '../http.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerEngagementRoutes } from './engagement.ts';
 import { registerSharedRoutes } from './shared.ts';
+import { registerTransportRoutes } from './transport.ts';
 
 /** Every feature's endpoints below /api/v1. Each feature keeps its routes in a module of its own. */
 export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerAuthRoutes,
   registerSharedRoutes,
   registerEngagementRoutes,
+  registerTransportRoutes,
 ];

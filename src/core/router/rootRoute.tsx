@@ -1,9 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { createRootRouteWithContext, Outlet, redirect } from '@tanstack/react-router';
+import { createRootRouteWithContext, redirect } from '@tanstack/react-router';
 import type { AppStore } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
 import { NotFoundPage } from '@/core/router/NotFoundPage';
 import { redirectFor } from '@/core/router/redirect';
+import { ShellHost } from '@/features/home/ShellHost';
 
 export interface RouterContext {
   store: AppStore;
@@ -16,6 +17,6 @@ export const rootRoute = createRootRouteWithContext<RouterContext>()({
     const target = redirectFor(context.store.get(authProvider).status, location.pathname);
     if (target !== null && target !== location.pathname) throw redirect({ to: target, replace: true });
   },
-  component: Outlet,
+  component: ShellHost,
   notFoundComponent: NotFoundPage,
 });

@@ -90,6 +90,25 @@ describe('sheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('is dismissed by a drag downwards, not by a small nudge', async () => {
+    render(<FeedbackHost />);
+    let result: Promise<unknown>;
+    act(() => {
+      result = showAppSheet('Details', <p>Body text</p>);
+    });
+    const sheet = screen.getByRole('dialog', { name: 'Details' });
+    const drag = (dy: number) => {
+      fireEvent.pointerDown(sheet, { pointerId: 1, button: 0, clientY: 100 });
+      fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 100 + dy });
+      fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 100 + dy });
+    };
+    act(() => drag(3));
+    expect(screen.getByRole('dialog', { name: 'Details' })).toBeInTheDocument();
+    act(() => drag(300));
+    await expect(result!).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('closes only the top sheet on Escape', async () => {
     render(<FeedbackHost />);
     let first: Promise<unknown>;

@@ -141,10 +141,12 @@ export function AppSheet({
 }) {
   return (
     <>
-      <div className={styles.handle} aria-hidden="true" />
-      <h2 id={titleId} className={styles.sheetTitle} style={T.display('ink', 16, { tracking: -0.02 })}>
-        {title}
-      </h2>
+      <div className={styles.grip}>
+        <div className={styles.handle} aria-hidden="true" />
+        <h2 id={titleId} className={styles.sheetTitle} style={T.display('ink', 16, { tracking: -0.02 })}>
+          {title}
+        </h2>
+      </div>
       {children}
     </>
   );
@@ -161,7 +163,10 @@ function SheetView({ entry, top }: { entry: SheetEntry; top: boolean }) {
   useLayoutEffect(() => {
     const before = document.activeElement as HTMLElement | null;
     panel.current?.focus({ preventScroll: true });
-    return () => before?.focus?.({ preventScroll: true });
+    // The page behind becomes reachable again only after this sheet is gone: focus it then.
+    return () => {
+      setTimeout(() => before?.focus?.({ preventScroll: true }), 0);
+    };
   }, []);
 
   useEffect(() => {

@@ -1,29 +1,102 @@
+import { useNavigate, useRouterState } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { Suspense, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { platformProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
-import { useAuthNotifier } from '@/core/providers/hooks';
 import { moduleForRole } from '@/core/router/registry';
+import '@/features/auth/navigationState';
+import styles from './RoleShell.module.css';
 
-/** The signed-in user's role shell: the role's four bottom tabs. */
-export function RoleShell() {
-  const auth = useAtomValue(authProvider);
-  const notifier = useAuthNotifier();
-  const module = moduleForRole(auth.user?.role ?? 'unknown');
-  const [index, setIndex] = useState(0);
-  const Screen = module.tabs[index]?.builder;
+/** The tab a "/home" history entry selects. */
+function _tabOf(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0;
+}
+
+/**
+ * The signed-in user's home: the four tabs of the role's module. Every tab's screen stays alive
+ * while the shell lives. The selected tab is kept in the "/home" history entry, so the back
+ * button returns from another tab to the first and a page pushed from a tab comes back to it.
+ */
+export function RoleShell({ active = true }: { active?: boolean }) {
+  const role = useAtomValue(authProvider).user?.role ?? 'unknown';
+  const backButton = useAtomValue(platformProvider).backButton;
+  const navigate = useNavigate();
+  const module = moduleForRole(role);
+  const routeTab = useRouterState({ select: (s) => _tabOf(s.location.state.shellTab) });
+  const [tabIndex, setTabIndex] = useState(0);
+  if (active && routeTab !== tabIndex) setTabIndex(routeTab);
+  const index = Math.min(Math.max(tabIndex, 0), module.tabs.length - 1);
+
+  const selected = useRef(index);
+  selected.current = index;
+  const asking = useRef(false);
+
+  function select(i: number) {
+    if (i === selected.current) return;
+    // Leaving the first tab adds one history entry, so that back returns to it; moves between the
+    // other tabs replace that entry.
+    void navigate({ to: '/home', state: { shellTab: i }, replace: selected.current !== 0 });
+  }
+
+  useEffect(() => {
+    if (!active) return;
+    return backButton.onBack(() => {
+      if (asking.current) return;
+      if (selected.current !== 0) {
+        void navigate({ to: '/home', state: { shellTab: 0 }, replace: true });
+        return;
+      }
+      if (!backButton.canExit) return;
+      asking.current = true;
+      void confirmExit()
+        .then((yes) => {
+          if (yes) backButton.exitApp();
+        })
+        .finally(() => {
+          asking.current = false;
+        });
+    });
+  }, [active, backButton, navigate]);
+
   return (
-    <div>
-      <main>{Screen && <Suspense fallback={null}>{<Screen />}</Suspense>}</main>
+    <div className={styles.shell}>
+      <div className={styles.panels}>
+        {module.tabs.map((tab, i) => {
+          const Screen = tab.builder;
+          const shown = i === index;
+          return (
+            <section
+              key={tab.tab.label}
+              className={shown ? styles.panel : `${styles.panel} ${styles.panelHidden}`}
+              aria-label={tab.tab.label}
+              aria-hidden={!shown}
+              inert={!shown}
+              data-tab={i}
+            >
+              <Suspense fallback={null}>
+                <Screen />
+              </Suspense>
+            </section>
+          );
+        })}
+      </div>
       <nav aria-label="Tabs">
         {module.tabs.map((tab, i) => (
-          <button key={tab.tab.label} type="button" aria-current={i === index} onClick={() => setIndex(i)}>
+          <button
+            key={tab.tab.label}
+            role="tab"
+            type="button"
+            aria-current={i === index ? 'page' : undefined}
+            onClick={() => select(i)}
+          >
             {tab.tab.label}
           </button>
         ))}
-        <button type="button" onClick={() => void notifier.logout()}>
-          Log out
-        </button>
       </nav>
     </div>
   );
+}
+
+async function confirmExit(): Promise<boolean> {
+  return false;
 }

@@ -1,0 +1,209 @@
+import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
+
+const ROLE_TABS = [
+  ['parent', ['Home', 'Fees', 'Messages', 'More']],
+  ['student', ['Home', 'Academics', 'Fees', 'More']],
+  ['teacher', ['Home', 'Classes', 'Attendance', 'More']],
+] as const;
+
+test('a first start shows the splash, then onboarding once; skipping it ends on the login page', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/splash$/);
+  await expect(page.getByText('Powered by Tembrola')).toBeVisible();
+  await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: 'The school day, in your pocket' })).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('School code DEMO')).toBeVisible();
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
+});
+
+test('"Next" walks the slides one by one and "Get started" finishes', async ({ page }) => {
+  await page.goto('/onboarding');
+  await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
+  const next = page.getByRole('button', { name: 'Next' });
+  await next.click();
+  await expect(page.getByRole('heading', { name: 'Never miss a thing' })).toBeInViewport();
+  await next.click();
+  await expect(page.getByRole('heading', { name: 'Fees, made simple' })).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
+});
+
+test('the school code is filtered, checked and saved; "Change school" clears it', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tembrola.pref.onboarding_seen', 'true'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
+  await page.getByRole('button', { name: 'Change school code' }).click();
+  await expect(page).toHaveURL(/\/school-code$/);
+  const field = page.getByLabel('School code');
+  await expect(field).toHaveValue('DEMO');
+
+  await field.fill('');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Enter the code your school gave you (letters and numbers).')).toBeVisible();
+  await field.pressSequentially('a b');
+  await expect(field).toHaveValue('AB');
+  await field.press('Enter');
+  await expect(page.getByText('Enter the code your school gave you (letters and numbers).')).toBeVisible();
+
+  await field.fill('');
+  await field.pressSequentially('gr.een_-12');
+  await expect(field).toHaveValue('GREEN-12');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('School code GREEN-12')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('School code GREEN-12')).toBeVisible({ timeout: 10_000 });
+
+  await page.getByRole('button', { name: 'Change school' }).first().click();
+  await expect(page).toHaveURL(/\/school-code$/);
+  await expect(page.getByLabel('School code')).toHaveValue('DEMO');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('School code DEMO')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('School code DEMO')).toBeVisible({ timeout: 10_000 });
+});
+
+for (const [account, tabs] of ROLE_TABS) {
+  test(`the ${account} account lands on /home with its four tabs`, async ({ page }) => {
+    await signIn(page, account);
+    const nav = page.getByRole('navigation', { name: 'Tabs' });
+    await expect(nav.getByRole('tab')).toHaveText([...tabs]);
+  });
+}
+
+test('the role comes from the account, not from the segment chosen', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tembrola.pref.onboarding_seen', 'true'));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Teacher' }).click();
+  await page.getByLabel('Admission number or phone').fill('parent');
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tab', { name: 'Messages' })).toBeVisible();
+});
+
+test('the login form can be filled and sent with the keyboard alone', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tembrola.pref.onboarding_seen', 'true'));
+  await page.goto('/');
+  const identifier = page.getByLabel('Admission number or phone');
+  await expect(identifier).toBeVisible({ timeout: 10_000 });
+  await identifier.focus();
+  await page.keyboard.type('student');
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+  await page.keyboard.type(DEMO_PASSWORD);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tab', { name: 'Academics' })).toBeVisible();
+});
+
+const LOGIN_FAILURES: Array<{
+  name: string;
+  identifier: string;
+  password: string;
+  fault?: string;
+  offline?: boolean;
+  text: string;
+}> = [
+  { name: 'empty fields', identifier: '   ', password: '', text: 'Enter your ID and password to continue.' },
+  {
+    name: 'a refused login',
+    identifier: 'parent',
+    password: 'wrong',
+    text: 'These credentials do not match our records.',
+  },
+  {
+    name: 'an answer without a token',
+    identifier: 'parent',
+    password: DEMO_PASSWORD,
+    fault: 'status=200',
+    text: 'Demo status 200',
+  },
+  {
+    name: 'a server failure',
+    identifier: 'parent',
+    password: DEMO_PASSWORD,
+    fault: '5xx',
+    text: 'Network error. Check your connection and try again.',
+  },
+  {
+    name: 'no connection',
+    identifier: 'parent',
+    password: DEMO_PASSWORD,
+    offline: true,
+    text: 'Network error. Check your connection and try again.',
+  },
+];
+
+for (const failure of LOGIN_FAILURES) {
+  test(`login with ${failure.name} shows its text under the password and keeps the input`, async ({
+    page,
+    demo,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('tembrola.pref.onboarding_seen', 'true'));
+    await page.goto('/');
+    const identifier = page.getByLabel('Admission number or phone');
+    const password = page.getByLabel('Password', { exact: true });
+    await expect(identifier).toBeVisible({ timeout: 10_000 });
+    await identifier.fill(failure.identifier);
+    await password.fill(failure.password);
+    if (failure.fault) await demo.fault('/login', failure.fault, { method: 'POST' });
+    if (failure.offline) await page.route('**/api/v1/login', (route) => route.abort('internetdisconnected'));
+    const before = (await demo.requests()).filter((r) => r.path === '/login').length;
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page.getByText(failure.text)).toBeVisible();
+    await expect(password).toHaveAccessibleDescription(failure.text);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(identifier).toHaveValue(failure.identifier);
+    await expect(password).toHaveValue(failure.password);
+    const sent = (await demo.requests()).filter((r) => r.path === '/login').length - before;
+    expect(sent).toBe(failure.identifier.trim() === '' || failure.offline ? 0 : 1);
+
+    // The button is usable again: a good attempt now signs in.
+    await page.unroute('**/api/v1/login');
+    await identifier.fill('parent');
+    await password.fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+}
+
+test('a reload while signed in passes the splash with one GET /profile and returns to /home', async ({
+  page,
+  demo,
+}) => {
+  await signIn(page, 'teacher');
+  const before = (await demo.requests()).filter((r) => r.method === 'GET' && r.path === '/profile').length;
+  await page.reload();
+  await expect(page).toHaveURL(/\/splash$/);
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  await expect(page.getByRole('tab', { name: 'Classes' })).toBeVisible();
+  const after = (await demo.requests()).filter((r) => r.method === 'GET' && r.path === '/profile').length;
+  expect(after - before).toBe(1);
+});
+
+test('a failed restore signs out: the token is dropped and the login page shows', async ({ page, demo }) => {
+  await signIn(page, 'parent');
+  await demo.fault('/profile', '5xx', { method: 'GET' });
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
+  const requests = await demo.requests();
+  expect(requests.some((r) => r.method === 'POST' && r.path === '/logout')).toBe(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
+  const profiles = (await demo.requests()).filter((r) => r.path === '/profile').length;
+  expect(profiles).toBe(requests.filter((r) => r.path === '/profile').length);
+});
