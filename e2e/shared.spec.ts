@@ -1,9 +1,10 @@
+import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { expect, type Page, signIn, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
 /** Opens a page of the app without reloading it (as a tap in the app would). */
 async function open(page: Page, path: string) {
-  await page.evaluate((to) => {
+  await page.evaluate((to: string) => {
     history.pushState({}, '', to);
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);

@@ -1,5 +1,6 @@
 import type { PaymentSettings as PaymentSettingsRecord } from '@/core/models/appSettings';
 import { PaymentSettings } from '@/core/models/appSettings';
+import { platform } from '@/platform';
 import type { CheckoutEvent, CheckoutOptions, PaymentCheckout } from '@/platform/types';
 
 // How the school takes fee payments, and the bridge to the payment gateway's checkout. Nothing
@@ -64,7 +65,7 @@ export const PaymentConfig = {
     return config.route === 'razorpay' ? 'razorpay' : 'online';
   },
 
-  checkout(config: PaymentConfig, gateway: PaymentCheckout): RazorpayCheckout {
+  checkout(config: PaymentConfig, gateway?: PaymentCheckout): RazorpayCheckout {
     return new RazorpayCheckout(config.key, config.currency, gateway);
   },
 };
@@ -122,7 +123,8 @@ export class RazorpayCheckout {
   constructor(
     readonly key: string,
     readonly currency: string,
-    private readonly gateway: PaymentCheckout,
+    /** The gateway's checkout; the installed platform's when not given. */
+    private readonly gateway?: PaymentCheckout,
   ) {}
 
   get isConfigured(): boolean {
@@ -198,7 +200,7 @@ export class RazorpayCheckout {
       }
       const couldNotOpen = () => complete(_failure(CHECKOUT_MESSAGES.couldNotOpen));
       try {
-        this.gateway.open(options, onEvent).catch(couldNotOpen);
+        (this.gateway ?? platform().paymentCheckout).open(options, onEvent).catch(couldNotOpen);
       } catch {
         couldNotOpen();
       }

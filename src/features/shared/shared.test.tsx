@@ -8,17 +8,17 @@ import { clearDocuments, clearedMessage } from '@/features/shared/SettingsScreen
 import { MemoryDocuments } from '../../../test/fakes';
 
 const now = new Date('2026-08-15T12:00:00Z');
-const before = (ms: number) => new Date(now.getTime() - ms).toISOString();
+const earlier = (ms: number) => new Date(now.getTime() - ms).toISOString();
 const MIN = 60_000;
 
 describe('notification ages', () => {
   it.each([
-    [before(59 * MIN + 59_000), '59m'],
-    [before(60 * MIN), '1h'],
-    [before(23 * 60 * MIN + 59 * MIN), '23h'],
-    [before(24 * 60 * MIN), '1d'],
-    [before(0), '0m'],
-    [before(-5 * MIN), '0m'],
+    [earlier(59 * MIN + 59_000), '59m'],
+    [earlier(60 * MIN), '1h'],
+    [earlier(23 * 60 * MIN + 59 * MIN), '23h'],
+    [earlier(24 * 60 * MIN), '1d'],
+    [earlier(0), '0m'],
+    [earlier(-5 * MIN), '0m'],
     ['2 hours ago', ''],
     ['', ''],
   ])('%s reads %j', (text, label) => {
