@@ -56,7 +56,7 @@ describe('LiveBusMap', () => {
     await post('/__demo/faults', { path: '/transport/live', fault: 'delay=600', times: 1 });
     render(
       <div style={{ width: 360 }}>
-        <LiveBusMap fetch={liveFetch(token)} interval={400} height={260} />
+        <LiveBusMap fetch={liveFetch(token)} interval={1200} height={260} />
       </div>,
     );
     expect(screen.getByText('Connecting')).toBeVisible();
@@ -64,9 +64,15 @@ describe('LiveBusMap', () => {
     expect(screen.getByText('Waiting for live position…')).toBeVisible();
     expect(screen.getByText('© OpenStreetMap')).toBeVisible();
 
-    await waitFor(() => expect(screen.getByText('Live')).toBeVisible(), { timeout: 4000 });
+    // The first answer: the bus stands at the depot.
+    await waitFor(
+      () => {
+        expect(screen.getByText('Live')).toBeVisible();
+        expect(screen.getByText('Arriving at Depot')).toBeVisible();
+      },
+      { timeout: 4000 },
+    );
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByText('Arriving at Depot')).toBeVisible();
     expect(screen.queryByText('Speed')).toBeNull();
 
     // The second answer: the bus has left the depot at 24.6 km/h.
