@@ -54,7 +54,10 @@ export function registerAuthRoutes(api: Hono<DemoEnv>): void {
       });
     }
     state.otps.delete(account.identifier);
-    return ok(c, null, body.password ? 'Your password has been reset.' : 'Code verified.');
+    if (body.password) return ok(c, null, 'Your password has been reset.');
+    // A code alone signs the account in.
+    const { token } = state.signIn(account);
+    return ok(c, { token, ...userRecord(account) }, 'Code verified.');
   });
 
   api.get('/app-settings', (c) => {

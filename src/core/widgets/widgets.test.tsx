@@ -143,9 +143,8 @@ describe('rows and avatars', () => {
 
 describe('tiles', () => {
   it('lays eleven quick tiles out four to a row', () => {
-    const tiles = Array.from({ length: 11 }, (_, i) => (
-      <QuickTile key={`T${i}`} icon="home" label={`T${i}`} onTap={() => {}} />
-    ));
+    const labels = Array.from({ length: 11 }, (_, i) => `T${i}`);
+    const tiles = labels.map((label) => <QuickTile key={label} icon="home" label={label} onTap={() => {}} />);
     const { container } = render(<TileGrid tiles={tiles} />);
     const grid = container.firstElementChild as HTMLElement;
     expect(grid.style.gridTemplateColumns).toBe('repeat(4, minmax(0, 1fr))');

@@ -1,10 +1,18 @@
 import { Link, useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import { schoolCodeProvider, schoolSettingsProvider } from '@/core/providers/appStore';
 import { useAuthNotifier, useSchoolCodeNotifier } from '@/core/providers/hooks';
+import { T } from '@/core/theme/typography';
+import { AppIcon } from '@/core/widgets/AppIcon';
+import { AppButton, SegmentedControl } from '@/core/widgets/buttons';
+import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest, PullBody } from '@/core/widgets/canopy';
+import { AppCard } from '@/core/widgets/cards';
+import { AppCheck, AppField } from '@/core/widgets/fields';
 import styles from './AuthPages.module.css';
+
+const LAVENDER = '#B9BEE4';
 
 const EMPTY_INPUT = 'Enter your ID and password to continue.';
 
@@ -30,7 +38,6 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const open = useRef(true);
-  const id = useId();
 
   useEffect(() => {
     open.current = true;
@@ -66,117 +73,104 @@ export function LoginScreen() {
   const crest = settings?.crest ? settings.crest : 'T';
   return (
     <div className={styles.paperPage}>
-      <header className={styles.tallBar}>
-        <div className={styles.barRow}>
-          <span className={styles.crest} aria-hidden="true">
-            {crest}
-          </span>
-          <div className={styles.barIdentity}>
-            <p className={styles.barTitle}>{settings ? settings.name : 'Tembrola'}</p>
-            <p className={styles.barSubtitle}>{loginSubtitle(schoolCode, settings?.code ?? null)}</p>
+      <AppCanopyBar
+        variant="tall"
+        leading={<Crest initials={crest} />}
+        titleWidget={
+          <BarIdentity
+            title={settings ? settings.name : 'Tembrola'}
+            subtitle={loginSubtitle(schoolCode, settings?.code ?? null)}
+          />
+        }
+        actions={[
+          <CanopyIconButton
+            key="school"
+            icon="refresh"
+            plain
+            tooltip="Change school"
+            onTap={() => void changeSchool()}
+          />,
+        ]}
+        bottom={
+          <div className={styles.welcome}>
+            <h2 style={T.display('white', 23)}>Welcome back</h2>
+            <p style={{ ...T.body('inherit', 12), color: LAVENDER }}>
+              Sign in with the ID your school issued you.
+            </p>
           </div>
-          <button
-            type="button"
-            className={styles.barButton}
-            aria-label="Change school"
-            title="Change school"
-            onClick={() => void changeSchool()}
-          >
-            ↻
-          </button>
-        </div>
-        <h1 className={styles.barHeading}>Welcome back</h1>
-        <p className={styles.barLead}>Sign in with the ID your school issued you.</p>
-      </header>
-      <main className={styles.body}>
-        <form className={styles.card} onSubmit={submit} noValidate>
-          <div className={styles.segments}>
-            {['Student / Parent', 'Teacher'].map((label, i) => (
-              <button
-                key={label}
-                type="button"
-                aria-pressed={segment === i}
-                className={segment === i ? styles.segmentOn : styles.segment}
-                onClick={() => setSegment(i)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
-          <div>
-            <label className={styles.label} htmlFor={`${id}-identifier`}>
-              Admission number or phone
-            </label>
-            <input
-              id={`${id}-identifier`}
-              className={styles.input}
-              value={identifier}
-              placeholder="VPS/2026/0918"
-              autoCapitalize="none"
-              autoComplete="username"
-              onChange={(e) => setIdentifier(e.target.value)}
+        }
+      />
+      <PullBody padding="0 16px 16px">
+        <AppCard>
+          <form className={styles.stack} onSubmit={submit} noValidate>
+            <SegmentedControl
+              labels={['Student / Parent', 'Teacher']}
+              index={segment}
+              onChanged={setSegment}
+              ariaLabel="Account type"
             />
-          </div>
-          <div>
-            <label className={styles.label} htmlFor={`${id}-password`}>
-              Password
-            </label>
-            <div className={styles.inputWrap}>
-              <input
-                id={`${id}-password`}
-                className={styles.input}
-                type={obscure ? 'password' : 'text'}
-                value={password}
-                placeholder="••••••••"
-                autoCapitalize="none"
-                autoComplete="current-password"
-                aria-invalid={error !== null}
-                aria-describedby={error ? `${id}-error` : undefined}
-                onChange={(e) => setPassword(e.target.value)}
-              />
-              <button
-                type="button"
-                className={styles.suffixButton}
-                aria-label={obscure ? 'Show password' : 'Hide password'}
-                title={obscure ? 'Show password' : 'Hide password'}
-                onClick={() => setObscure((o) => !o)}
+            <AppField
+              label="Admission number or phone"
+              hint="VPS/2026/0918"
+              value={identifier}
+              keyboard="text"
+              caps="none"
+              autoComplete="username"
+              onChanged={setIdentifier}
+            />
+            <AppField
+              label="Password"
+              hint="••••••••"
+              value={password}
+              error={error}
+              obscure={obscure}
+              caps="none"
+              autoComplete="current-password"
+              onChanged={setPassword}
+              suffix={
+                <button
+                  type="button"
+                  className={styles.suffixButton}
+                  aria-label={obscure ? 'Show password' : 'Hide password'}
+                  title={obscure ? 'Show password' : 'Hide password'}
+                  onClick={() => setObscure((o) => !o)}
+                >
+                  <AppIcon name={obscure ? 'lock' : 'checkc'} size={20} color="ink4" />
+                </button>
+              }
+            />
+            <div className={styles.optionsRow}>
+              <AppCheck value={keepSignedIn} onChanged={setKeepSignedIn} ariaLabel="Keep me signed in" />
+              <span aria-hidden="true" style={T.body('ink2', 12, { weight: 600 })}>
+                Keep me signed in
+              </span>
+              <span className={styles.grow} />
+              <Link
+                to="/reset-password"
+                className={styles.linkButton}
+                style={T.body('indigo', 12, { weight: 700 })}
               >
-                {obscure ? '🔒' : '✓'}
-              </button>
+                Forgot password
+              </Link>
             </div>
-            {error && (
-              <p id={`${id}-error`} className={styles.error} role="alert">
-                {error}
-              </p>
-            )}
-          </div>
-          <div className={styles.optionsRow}>
-            <label className={styles.keep}>
-              <input
-                type="checkbox"
-                checked={keepSignedIn}
-                onChange={(e) => setKeepSignedIn(e.target.checked)}
-              />
-              Keep me signed in
-            </label>
-            <Link to="/reset-password" className={styles.forgot}>
-              Forgot password
-            </Link>
-          </div>
-          <button className={styles.primary} type="submit" aria-busy={busy}>
-            Log in
-          </button>
-        </form>
-        <button type="button" className={styles.wrongSchool} onClick={() => void changeSchool()}>
-          <span>Wrong school? </span>
-          <strong>Change school code</strong>
+            <AppButton label="Log in" type="submit" expand loading={busy} onPressed={() => {}} />
+          </form>
+        </AppCard>
+        <button
+          type="button"
+          className={`${styles.linkButton} ${styles.wrongSchool}`}
+          onClick={() => void changeSchool()}
+        >
+          <span style={T.body('ink3', 11.5)}>Wrong school?&nbsp;</span>
+          <span style={T.body('indigo', 11.5, { weight: 700 })}>Change school code</span>
         </button>
-        <p className={styles.terms}>
+        <div style={{ height: 8 }} />
+        <p className={styles.centre} style={T.body('ink3', 11.5, { height: 1.5 })}>
           By continuing you accept the school's
           <br />
           terms and privacy policy.
         </p>
-      </main>
+      </PullBody>
     </div>
   );
 }

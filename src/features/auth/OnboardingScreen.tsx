@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { schoolCodeProvider, sharedPrefsProvider } from '@/core/providers/appStore';
 import { T } from '@/core/theme/typography';
 import { AppIcon } from '@/core/widgets/AppIcon';
+import { AppButton } from '@/core/widgets/buttons';
 import styles from './OnboardingScreen.module.css';
 
 const LAVENDER = '#B9BEE4';
@@ -81,15 +82,13 @@ export function OnboardingScreen() {
     <main className={styles.page}>
       <div className={styles.column}>
         <div className={styles.skipRow}>
-          <button
-            type="button"
+          <div
             className={`${styles.skip} ${onLast ? styles.skipHidden : ''}`}
+            inert={onLast}
             aria-hidden={onLast}
-            tabIndex={onLast ? -1 : 0}
-            onClick={onLast ? undefined : finish}
           >
-            Skip
-          </button>
+            <AppButton label="Skip" variant="ghost" small onPressed={onLast ? undefined : finish} />
+          </div>
         </div>
         <section
           ref={pager}
@@ -124,9 +123,7 @@ export function OnboardingScreen() {
             <span key={slide.icon} className={`${styles.dot} ${i === page ? styles.dotActive : ''}`} />
           ))}
         </div>
-        <button type="button" onClick={next}>
-          {onLast ? 'Get started' : 'Next'}
-        </button>
+        <AppButton label={onLast ? 'Get started' : 'Next'} variant="amber" expand onPressed={next} />
       </div>
     </main>
   );

@@ -4,6 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import { authRepositoryProvider } from '@/core/providers/appStore';
 import { useAuthNotifier } from '@/core/providers/hooks';
+import { c } from '@/core/theme/palette';
+import { T } from '@/core/theme/typography';
+import { AppButton } from '@/core/widgets/buttons';
+import { AppBody, AppCanopyBar, CanopyBackButton } from '@/core/widgets/canopy';
+import { AppBanner, showAppToast } from '@/core/widgets/feedback';
+import styles from './AuthPages.module.css';
+import { CodeEntry } from './codeEntry';
 import './navigationState';
 
 const RESEND_SECONDS = 24;
@@ -50,7 +57,7 @@ export function OtpScreen() {
       await auth.bootstrap();
       if (open.current) void navigate({ to: '/home', replace: true });
     } catch (e) {
-      if (open.current) toast('danger', errorMessage(e, VERIFY_FAILED));
+      if (open.current) showAppToast(errorMessage(e, VERIFY_FAILED), 'danger');
     } finally {
       if (open.current) setBusy(false);
     }
@@ -63,45 +70,43 @@ export function OtpScreen() {
 
   const canVerify = identifier !== null && code.length >= 4 && !busy;
   return (
-    <div>
-      <header>
-        <button type="button" aria-label="Back" onClick={() => canGoBack && router.history.back()}>
-          ‹
-        </button>
-        <h1>Verify your number</h1>
-      </header>
-      <main>
-        <p>
-          We sent a 6-digit code to <strong>{identifier ?? 'your registered contact'}</strong>. It expires in
-          10 minutes.
+    <div className={styles.plainPage}>
+      <AppCanopyBar variant="plain" leading={<CanopyBackButton />} title="Verify your number" />
+      <AppBody>
+        <p className={styles.centreless} style={T.body('ink3', 11.5, { height: 1.5 })}>
+          We sent a 6-digit code to{' '}
+          <strong style={{ fontWeight: 700, color: c.ink }}>{identifier ?? 'your registered contact'}</strong>
+          . It expires in 10 minutes.
         </p>
-        <input
-          aria-label="One-time code"
-          inputMode="numeric"
-          maxLength={6}
-          onChange={(e) => setCode(e.target.value.length === 6 ? e.target.value : '')}
+        <CodeEntry ariaLabel="Code digit" onCode={setCode} />
+        <p className={styles.centre}>
+          <span style={T.body('ink3', 11.5)}>Didn't get it? </span>
+          <span style={T.body('indigo', 11.5, { weight: 700, tnum: true })}>
+            {secondsLeft > 0 ? `Resend in ${resendClock(secondsLeft)}` : 'Resend now'}
+          </span>
+        </p>
+        <AppButton
+          label="Verify and continue"
+          expand
+          loading={busy}
+          onPressed={canVerify ? () => void verify() : undefined}
         />
-        <p>
-          <span>Didn't get it? </span>
-          <strong>{secondsLeft > 0 ? `Resend in ${resendClock(secondsLeft)}` : 'Resend now'}</strong>
-        </p>
-        <button type="button" disabled={!canVerify} aria-busy={busy} onClick={() => void verify()}>
-          Verify and continue
-        </button>
-        <button type="button" onClick={changeNumber}>
-          Change number
-        </button>
+        <AppButton label="Change number" variant="ghost" expand onPressed={changeNumber} />
         {identifier === null && (
-          <div role="note">
-            Start from “Forgot password” on the login screen to receive and verify a code.
-          </div>
+          <AppBanner
+            tone="info"
+            icon="alert"
+            message="Start from “Forgot password” on the login screen to receive and verify a code."
+          />
         )}
-        <div role="note">
-          <strong>Keep this code private.</strong> School staff will never ask you for it.
-        </div>
-      </main>
+        <div className={styles.fill} />
+        <AppBanner
+          tone="info"
+          icon="alert"
+          lead="Keep this code private."
+          message="School staff will never ask you for it."
+        />
+      </AppBody>
     </div>
   );
 }
-
-function toast(_tone: 'danger' | 'success', _message: string) {}

@@ -3,6 +3,16 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import { authRepositoryProvider } from '@/core/providers/appStore';
+import { c } from '@/core/theme/palette';
+import { T } from '@/core/theme/typography';
+import { AppIcon } from '@/core/widgets/AppIcon';
+import { AppButton } from '@/core/widgets/buttons';
+import { AppBody, AppCanopyBar, CanopyBackButton } from '@/core/widgets/canopy';
+import { AppCard } from '@/core/widgets/cards';
+import { showAppToast } from '@/core/widgets/feedback';
+import { AppField } from '@/core/widgets/fields';
+import styles from './AuthPages.module.css';
+import { CodeEntry } from './codeEntry';
 import { canResetPassword, PASSWORD_RULES, passwordMismatch } from './inputRules';
 
 const SEND_FAILED = 'Could not send the code. Please try again.';
@@ -35,7 +45,7 @@ export function ResetPasswordScreen() {
   async function sendCode() {
     const who = identifier.trim();
     if (who === '') {
-      toast('danger', 'Enter your email, phone or admission number.');
+      showAppToast('Enter your email, phone or admission number.', 'danger');
       return;
     }
     if (busy) return;
@@ -44,9 +54,9 @@ export function ResetPasswordScreen() {
       await repo().forgotPassword(who);
       if (!open.current) return;
       setStep(1);
-      toast('success', 'We sent a reset code to your registered contact.');
+      showAppToast('We sent a reset code to your registered contact.', 'success');
     } catch (e) {
-      if (open.current) toast('danger', errorMessage(e, SEND_FAILED));
+      if (open.current) showAppToast(errorMessage(e, SEND_FAILED), 'danger');
     } finally {
       if (open.current) setBusy(false);
     }
@@ -54,7 +64,7 @@ export function ResetPasswordScreen() {
 
   async function resetPassword() {
     if (code.length < 4) {
-      toast('danger', 'Enter the code we sent you.');
+      showAppToast('Enter the code we sent you.', 'danger');
       return;
     }
     if (busy || !canResetPassword(password, confirm, code)) return;
@@ -62,10 +72,10 @@ export function ResetPasswordScreen() {
     try {
       await repo().verifyOtp(code, identifier.trim(), { newPassword: password });
       if (!open.current) return;
-      toast('success', 'Password reset. Sign in with your new password.');
+      showAppToast('Password reset. Sign in with your new password.', 'success');
       void navigate({ to: '/login', replace: true });
     } catch (e) {
-      if (open.current) toast('danger', errorMessage(e, RESET_FAILED));
+      if (open.current) showAppToast(errorMessage(e, RESET_FAILED), 'danger');
     } finally {
       if (open.current) setBusy(false);
     }
@@ -76,99 +86,102 @@ export function ResetPasswordScreen() {
     else if (canGoBack) router.history.back();
   }
 
+  const identifierStep = (
+    <>
+      <p className={styles.centreless} style={T.body('ink3', 11.5, { height: 1.5 })}>
+        Enter the email, phone or admission number linked to your account and we’ll send you a reset code.
+      </p>
+      <AppCard>
+        <AppField
+          label="Email, phone or admission no"
+          value={identifier}
+          caps="none"
+          autoComplete="username"
+          onChanged={setIdentifier}
+        />
+      </AppCard>
+      <AppButton
+        label="Send reset code"
+        expand
+        loading={busy}
+        onPressed={!busy && identifier.trim() !== '' ? () => void sendCode() : undefined}
+      />
+    </>
+  );
+
+  const passwordStep = (
+    <>
+      <p className={styles.centreless} style={T.body('ink3', 11.5, { height: 1.5 })}>
+        Enter the code sent to <strong style={{ fontWeight: 700, color: c.ink }}>{identifier.trim()}</strong>,
+        then choose a new password.
+      </p>
+      <CodeEntry ariaLabel="Reset code digit" onCode={setCode} />
+      <AppCard>
+        <div className={styles.stack}>
+          <AppField
+            label="New password"
+            value={password}
+            obscure
+            autoComplete="new-password"
+            onChanged={setPassword}
+          />
+          <AppField
+            label="Confirm password"
+            value={confirm}
+            obscure
+            error={mismatch}
+            autoComplete="new-password"
+            onChanged={setConfirm}
+          />
+          <ul className={styles.rules} aria-label="Password rules">
+            {PASSWORD_RULES.map((rule) => (
+              <_RuleRow key={rule.label} label={rule.label} met={rule.met(password)} />
+            ))}
+          </ul>
+        </div>
+      </AppCard>
+      <AppButton
+        label="Reset password"
+        expand
+        loading={busy}
+        onPressed={
+          !busy && canResetPassword(password, confirm, code) ? () => void resetPassword() : undefined
+        }
+      />
+      <AppButton
+        label="Resend code"
+        variant="ghost"
+        expand
+        onPressed={busy ? undefined : () => void sendCode()}
+      />
+    </>
+  );
+
   return (
-    <div>
-      <header>
-        <button type="button" aria-label="Back" onClick={back}>
-          ‹
-        </button>
-        <h1>{step === 0 ? 'Reset password' : 'New password'}</h1>
-      </header>
-      <main>
-        {step === 0 ? (
-          <>
-            <p>
-              Enter the email, phone or admission number linked to your account and we’ll send you a reset
-              code.
-            </p>
-            <label>
-              Email, phone or admission no
-              <input
-                value={identifier}
-                autoCapitalize="none"
-                autoComplete="username"
-                onChange={(e) => setIdentifier(e.target.value)}
-              />
-            </label>
-            <button
-              type="button"
-              disabled={busy || identifier.trim() === ''}
-              aria-busy={busy}
-              onClick={() => void sendCode()}
-            >
-              Send reset code
-            </button>
-          </>
-        ) : (
-          <>
-            <p>
-              Enter the code sent to <strong>{identifier.trim()}</strong>, then choose a new password.
-            </p>
-            <input
-              aria-label="Reset code"
-              inputMode="numeric"
-              maxLength={6}
-              onChange={(e) => setCode(e.target.value.length === 6 ? e.target.value : '')}
-            />
-            <label>
-              New password
-              <input
-                type="password"
-                value={password}
-                autoComplete="new-password"
-                onChange={(e) => setPassword(e.target.value)}
-              />
-            </label>
-            <label>
-              Confirm password
-              <input
-                type="password"
-                value={confirm}
-                autoComplete="new-password"
-                onChange={(e) => setConfirm(e.target.value)}
-              />
-            </label>
-            {mismatch && <p role="alert">{mismatch}</p>}
-            <ul aria-label="Password rules">
-              {PASSWORD_RULES.map((rule) => (
-                <_RuleRow key={rule.label} label={rule.label} met={rule.met(password)} />
-              ))}
-            </ul>
-            <button
-              type="button"
-              disabled={busy || !canResetPassword(password, confirm, code)}
-              aria-busy={busy}
-              onClick={() => void resetPassword()}
-            >
-              Reset password
-            </button>
-            <button type="button" disabled={busy} onClick={() => void sendCode()}>
-              Resend code
-            </button>
-          </>
-        )}
-      </main>
+    <div className={styles.plainPage}>
+      <AppCanopyBar
+        variant="plain"
+        leading={<CanopyBackButton onTap={back} />}
+        title={step === 0 ? 'Reset password' : 'New password'}
+        bottom={
+          <div className={styles.progress} aria-hidden="true">
+            <span className={styles.progressOn} />
+            <span className={step === 1 ? styles.progressOn : undefined} />
+          </div>
+        }
+      />
+      <AppBody>{step === 0 ? identifierStep : passwordStep}</AppBody>
     </div>
   );
 }
 
 function _RuleRow({ label, met }: { label: string; met: boolean }) {
+  const color = met ? 'success' : 'ink3';
   return (
-    <li data-met={met}>
-      {label}
-      <span className="visually-hidden">{met ? ' (met)' : ' (not met)'}</span>
+    <li className={styles.rule} data-met={met}>
+      <AppIcon name="checkc" size={16} color={color} />
+      <span style={T.body(color, 11.5, { weight: 600 })}>{label}</span>
+      <span className={styles.visuallyHidden}>{met ? ' (met)' : ' (not met)'}</span>
     </li>
   );
 }
-
-function toast(_tone: 'danger' | 'success', _message: string) {}

@@ -1,10 +1,18 @@
 import { useNavigate } from '@tanstack/react-router';
 import { useStore } from 'jotai';
-import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { schoolCodeProvider, sharedPrefsProvider } from '@/core/providers/appStore';
 import { useSchoolCodeNotifier } from '@/core/providers/hooks';
+import { T } from '@/core/theme/typography';
+import { AppIcon } from '@/core/widgets/AppIcon';
+import { AppButton } from '@/core/widgets/buttons';
+import { AppField } from '@/core/widgets/fields';
 import styles from './AuthPages.module.css';
-import { filterInputEdit, filterSchoolCode, isValidSchoolCode } from './inputRules';
+import { filterSchoolCode, isValidSchoolCode } from './inputRules';
+
+const LAVENDER = '#B9BEE4';
+const FOOTER = '#8288B8';
+const _formatters = [filterSchoolCode];
 
 const RULE_TEXT = 'Enter the code your school gave you (letters and numbers).';
 const SAVE_FAILED = 'Could not save the code. Please try again.';
@@ -18,7 +26,6 @@ export function SchoolCodeScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const open = useRef(true);
-  const fieldId = useId();
 
   useEffect(() => {
     open.current = true;
@@ -54,40 +61,34 @@ export function SchoolCodeScreen() {
   return (
     <main className={styles.gradientPage}>
       <div className={styles.schoolCodeColumn}>
-        <div className={styles.iconBox} aria-hidden="true">
-          H
+        <div className={styles.iconBox}>
+          <AppIcon name="home" size={40} color="amber" />
         </div>
-        <h1 className={styles.gradientTitle}>Enter your school code</h1>
-        <p className={styles.gradientLead}>
+        <h1 className={styles.gradientTitle} style={T.display('white', 23)}>
+          Enter your school code
+        </h1>
+        <p
+          className={styles.gradientLead}
+          style={{ ...T.body('inherit', 13, { height: 1.6 }), color: LAVENDER }}
+        >
           Your school shares a short code (for example DEMO). It connects the app to your school.
         </p>
         <form className={styles.codeCard} onSubmit={submit} noValidate>
-          <label className={styles.label} htmlFor={fieldId}>
-            School code
-          </label>
-          <input
-            id={fieldId}
-            className={styles.input}
+          <AppField
+            label="School code"
+            hint="DEMO"
             value={code}
-            placeholder="DEMO"
-            autoCapitalize="characters"
+            error={error}
+            caps="characters"
             autoComplete="off"
-            spellCheck={false}
-            enterKeyHint="go"
-            aria-invalid={error !== null}
-            aria-describedby={error ? `${fieldId}-error` : undefined}
-            onChange={(e) => setCode(filterInputEdit(e.currentTarget, filterSchoolCode))}
+            formatters={_formatters}
+            onChanged={setCode}
           />
-          {error && (
-            <p id={`${fieldId}-error`} className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
-          <button className={styles.primary} type="submit" aria-busy={busy}>
-            Continue
-          </button>
+          <AppButton label="Continue" type="submit" expand loading={busy} onPressed={() => {}} />
         </form>
-        <p className={styles.gradientFoot}>Don't have a code? Ask your school office.</p>
+        <p className={styles.gradientFoot} style={{ ...T.body('inherit', 11.5), color: FOOTER }}>
+          Don't have a code? Ask your school office.
+        </p>
       </div>
     </main>
   );

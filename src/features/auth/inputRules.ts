@@ -37,19 +37,3 @@ export function canResetPassword(password: string, confirm: string, code: string
     code.length >= 4
   );
 }
-
-/**
- * Applies a character filter to an edit of a text input, keeping the caret where the user typed:
- * writes the filtered text into the input and returns it.
- */
-export function filterInputEdit(input: HTMLInputElement, filter: (text: string) => string): string {
-  const raw = input.value;
-  const caret = input.selectionStart ?? raw.length;
-  const next = filter(raw);
-  if (next !== raw) {
-    const kept = filter(raw.slice(0, caret)).length;
-    input.value = next;
-    input.setSelectionRange(kept, kept);
-  }
-  return next;
-}

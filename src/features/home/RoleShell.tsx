@@ -4,6 +4,8 @@ import { Suspense, useEffect, useRef, useState } from 'react';
 import { platformProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
 import { moduleForRole } from '@/core/router/registry';
+import { AppBottomTabs } from '@/core/widgets/buttons';
+import { showConfirmSheet } from '@/core/widgets/confirm';
 import '@/features/auth/navigationState';
 import styles from './RoleShell.module.css';
 
@@ -80,23 +82,16 @@ export function RoleShell({ active = true }: { active?: boolean }) {
           );
         })}
       </div>
-      <nav aria-label="Tabs">
-        {module.tabs.map((tab, i) => (
-          <button
-            key={tab.tab.label}
-            role="tab"
-            type="button"
-            aria-current={i === index ? 'page' : undefined}
-            onClick={() => select(i)}
-          >
-            {tab.tab.label}
-          </button>
-        ))}
-      </nav>
+      <AppBottomTabs items={module.tabs.map((t) => t.tab)} index={index} onTap={select} />
     </div>
   );
 }
 
-async function confirmExit(): Promise<boolean> {
-  return false;
+function confirmExit(): Promise<boolean> {
+  return showConfirmSheet({
+    title: 'Exit Tembrola?',
+    message: 'You can come straight back — you stay signed in on this device.',
+    confirmLabel: 'Exit app',
+    cancelLabel: 'Stay',
+  });
 }

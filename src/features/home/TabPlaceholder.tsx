@@ -1,4 +1,12 @@
+import { T } from '@/core/theme/typography';
+import { LogoutRow } from '@/core/widgets/confirm';
+
 /** Stands in for a tab whose screen is not part of the app yet. */
 export default function TabPlaceholder() {
-  return <p style={{ padding: 24 }}>This tab is not available yet.</p>;
+  return (
+    <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <p style={{ margin: 0, ...T.body('ink3', 13) }}>This tab is not available yet.</p>
+      <LogoutRow />
+    </div>
+  );
 }

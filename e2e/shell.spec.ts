@@ -1,0 +1,71 @@
+import { expect, signIn, test } from './fixtures';
+
+/** Leaves a mark on the live DOM of a tab's screen; a rebuilt screen loses it. */
+async function markTab(page: import('@playwright/test').Page, name: string) {
+  await page.getByRole('region', { name, includeHidden: true }).evaluate((el) => {
+    (el.firstElementChild as HTMLElement & { __mark?: boolean }).__mark = true;
+  });
+}
+
+async function tabMarked(page: import('@playwright/test').Page, name: string) {
+  return page
+    .getByRole('region', { name, includeHidden: true })
+    .evaluate((el) => (el.firstElementChild as HTMLElement & { __mark?: boolean }).__mark === true);
+}
+
+test('tabs keep their screens; back returns to the first tab; a pushed page returns to its tab', async ({
+  page,
+}) => {
+  await signIn(page, 'parent');
+  const tab = (name: string) => page.getByRole('tab', { name });
+  await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+
+  await tab('Fees').click();
+  await expect(tab('Fees')).toHaveAttribute('aria-selected', 'true');
+  await markTab(page, 'Fees');
+  await tab('Messages').click();
+  await tab('Fees').click();
+  expect(await tabMarked(page, 'Fees')).toBe(true);
+
+  // A page pushed from the Fees tab comes back to it, with the tab's screen as it was.
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/nowhere');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  await expect(tab('Fees')).toBeHidden();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(tab('Fees')).toHaveAttribute('aria-selected', 'true');
+  expect(await tabMarked(page, 'Fees')).toBe(true);
+
+  // Back on another tab selects the first.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+  expect(await tabMarked(page, 'Fees')).toBe(true);
+});
+
+test('signing out through the confirm sheet ends on /login with the school code kept', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tembrola.pref.onboarding_seen', 'true'));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Change school code' }).click();
+  await page.getByLabel('School code').fill('GREEN-1');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('School code GREEN-1')).toBeVisible();
+  await signIn(page, 'parent');
+
+  await page.getByRole('tab', { name: 'More' }).click();
+  const more = page.getByRole('region', { name: 'More' });
+  await more.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByText('Log out?')).toBeVisible();
+  await page.getByRole('button', { name: 'Stay signed in' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await more.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Log out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('School code GREEN-1')).toBeVisible();
+  await page.goto('/home');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
+});

@@ -1,0 +1,85 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { describe, expect, it, vi } from 'vitest';
+import { User } from '@/core/models/user';
+import { createAppStore, queryClientProvider } from '@/core/providers/appStore';
+import { AuthState, authProvider } from '@/core/providers/auth';
+import { createAppRouter } from '@/core/router/router';
+import { ThemeRoot } from '@/core/theme/ThemeRoot';
+import type { BackButton } from '@/platform/types';
+import { fakePlatform } from '../../../test/fakes';
+
+function setup(role: string, canExit: boolean) {
+  let handler: (() => void) | null = null;
+  const backButton: BackButton = {
+    canExit,
+    onBack(h) {
+      handler = h;
+      return () => {
+        if (handler === h) handler = null;
+      };
+    },
+    exitApp: vi.fn(),
+  };
+  const store = createAppStore({ platform: fakePlatform({ backButton }) });
+  store.set(authProvider, AuthState.signedIn(User.fromJson({ id: 1, name: 'Asha', role })));
+  const history = createMemoryHistory({ initialEntries: ['/home'] });
+  const router = createAppRouter(store, store.get(queryClientProvider), history);
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={store.get(queryClientProvider)}>
+        <ThemeRoot>
+          <RouterProvider router={router} />
+        </ThemeRoot>
+      </QueryClientProvider>
+    </Provider>,
+  );
+  const back = () => act(() => handler?.());
+  return { backButton, back, router };
+}
+
+const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+
+describe('RoleShell', () => {
+  it.each([
+    ['teacher', ['Home', 'Classes', 'Attendance', 'More']],
+    ['admin', ['Home', 'Academics', 'Fees', 'More']],
+  ])('shows the tabs of the %s role', async (role, labels) => {
+    setup(role, false);
+    await waitFor(() => expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(labels));
+  });
+
+  it('back on another tab selects the first; back on the first asks before closing the app', async () => {
+    const user = userEvent.setup();
+    const { backButton, back } = setup('parent', true);
+    await user.click(await screen.findByRole('tab', { name: 'More' }));
+    expect(selected()).toBe('More');
+    back();
+    await waitFor(() => expect(selected()).toBe('Home'));
+    expect(screen.queryByText('Exit Tembrola?')).toBeNull();
+
+    back();
+    expect(await screen.findByText('Exit Tembrola?')).toBeInTheDocument();
+    expect(
+      screen.getByText('You can come straight back — you stay signed in on this device.'),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Stay' }));
+    expect(backButton.exitApp).not.toHaveBeenCalled();
+    expect(selected()).toBe('Home');
+
+    back();
+    await user.click(await screen.findByRole('button', { name: 'Exit app' }));
+    expect(backButton.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('where the app cannot be closed, back on the first tab does nothing', async () => {
+    const { back } = setup('student', false);
+    await screen.findByRole('tab', { name: 'Academics' });
+    back();
+    expect(screen.queryByText('Exit Tembrola?')).toBeNull();
+    expect(selected()).toBe('Home');
+  });
+});
