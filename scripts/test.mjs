@@ -48,7 +48,11 @@ run(
 const vitest = readJson('reports/vitest.json');
 if (vitest) {
   passed += vitest.numPassedTests ?? 0;
-  failed += (vitest.numFailedTests ?? 0) + (vitest.numFailedTestSuites ?? 0);
+  // A file that fails before any of its tests ran (an import error, say) counts as one failure.
+  const brokenFiles = (vitest.testResults ?? []).filter(
+    (file) => file.status === 'failed' && (file.assertionResults ?? []).length === 0,
+  ).length;
+  failed += (vitest.numFailedTests ?? 0) + brokenFiles;
 } else {
   failed += 1;
 }
