@@ -1,6 +1,8 @@
+import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
 import { placeholderRoute } from '@/core/router/pageRoute';
 import type { RoleModule } from '@/core/router/roleModule';
+import { rootRoute } from '@/core/router/rootRoute';
 
 // The parent role's pages, in the order the router lists them.
 export const parentRoutes = [
@@ -19,12 +21,45 @@ export const parentRoutes = [
   placeholderRoute('/parent/meeting'),
   placeholderRoute('/parent/progress'),
   placeholderRoute('/parent/alerts'),
-  placeholderRoute('/parent/feedback'),
-  placeholderRoute('/parent/feedback/$id'),
-  placeholderRoute('/parent/achievements'),
-  placeholderRoute('/parent/invitees'),
-  placeholderRoute('/parent/skill-programs'),
-  placeholderRoute('/parent/skill-programs/$id'),
+  createRoute({
+    getParentRoute: () => rootRoute,
+    path: '/parent/feedback',
+    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'ParentFeedbackPage'),
+  }),
+  createRoute({
+    getParentRoute: () => rootRoute,
+    path: '/parent/feedback/$id',
+    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'FeedbackCampaignPage'),
+  }),
+  createRoute({
+    getParentRoute: () => rootRoute,
+    path: '/parent/achievements',
+    component: lazyRouteComponent(
+      () => import('@/features/shared/engagement/pages'),
+      'ParentAchievementsPage',
+    ),
+  }),
+  createRoute({
+    getParentRoute: () => rootRoute,
+    path: '/parent/invitees',
+    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'ParentInviteesPage'),
+  }),
+  createRoute({
+    getParentRoute: () => rootRoute,
+    path: '/parent/skill-programs',
+    component: lazyRouteComponent(
+      () => import('@/features/shared/engagement/pages'),
+      'ParentSkillProgramsPage',
+    ),
+  }),
+  createRoute({
+    getParentRoute: () => rootRoute,
+    path: '/parent/skill-programs/$id',
+    component: lazyRouteComponent(
+      () => import('@/features/shared/engagement/pages'),
+      'ParentSkillProgramPage',
+    ),
+  }),
 ] as const;
 
 const TabPlaceholder = lazy(() => import('@/features/home/TabPlaceholder'));

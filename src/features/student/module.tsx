@@ -1,6 +1,8 @@
+import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
 import { placeholderRoute } from '@/core/router/pageRoute';
 import type { RoleModule } from '@/core/router/roleModule';
+import { rootRoute } from '@/core/router/rootRoute';
 
 // The student role's pages, in the order the router lists them.
 export const studentRoutes = [
@@ -26,11 +28,40 @@ export const studentRoutes = [
   placeholderRoute('/student/behaviour'),
   placeholderRoute('/student/certificates'),
   placeholderRoute('/student/messages'),
-  placeholderRoute('/student/feedback'),
-  placeholderRoute('/student/feedback/$id'),
-  placeholderRoute('/student/achievements'),
-  placeholderRoute('/student/skill-programs'),
-  placeholderRoute('/student/skill-programs/$id'),
+  createRoute({
+    getParentRoute: () => rootRoute,
+    path: '/student/feedback',
+    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'StudentFeedbackPage'),
+  }),
+  createRoute({
+    getParentRoute: () => rootRoute,
+    path: '/student/feedback/$id',
+    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'FeedbackCampaignPage'),
+  }),
+  createRoute({
+    getParentRoute: () => rootRoute,
+    path: '/student/achievements',
+    component: lazyRouteComponent(
+      () => import('@/features/shared/engagement/pages'),
+      'StudentAchievementsPage',
+    ),
+  }),
+  createRoute({
+    getParentRoute: () => rootRoute,
+    path: '/student/skill-programs',
+    component: lazyRouteComponent(
+      () => import('@/features/shared/engagement/pages'),
+      'StudentSkillProgramsPage',
+    ),
+  }),
+  createRoute({
+    getParentRoute: () => rootRoute,
+    path: '/student/skill-programs/$id',
+    component: lazyRouteComponent(
+      () => import('@/features/shared/engagement/pages'),
+      'StudentSkillProgramPage',
+    ),
+  }),
 ] as const;
 
 const TabPlaceholder = lazy(() => import('@/features/home/TabPlaceholder'));

@@ -1,10 +1,8 @@
 import { int } from '@/core/models/readers';
+import type { Tone } from '@/core/theme/palette';
 
 // Short labels for the engagement cards: dates as the server writes them, code words made
 // readable, and the colour tone of a status word.
-
-/** The semantic colour of a badge or tile. */
-export type Tone = 'neutral' | 'success' | 'danger' | 'warn' | 'info';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

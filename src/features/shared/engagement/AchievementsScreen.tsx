@@ -1,0 +1,179 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { T } from '@/core/theme/typography';
+import { SegmentedControl } from '@/core/widgets/buttons';
+import { AppBadge, AppCard, AppList, AppListRow, IconWell } from '@/core/widgets/cards';
+import { EmptyState } from '@/core/widgets/states';
+import { StatRow, StatTile } from '@/core/widgets/tiles';
+import { EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
+import styles from '@/features/shared/engagement/engagement.module.css';
+import { engDayMon, engLabel } from '@/features/shared/engagement/labels';
+import type { Achievement } from '@/features/shared/engagement/models';
+import {
+  achievementsProvider,
+  talentsProvider,
+  useAchievements,
+  useTalents,
+} from '@/features/shared/engagement/providers';
+import { QueryView } from '@/features/shared/engagement/states';
+
+/** A student's achievements and talents, in two tabs. */
+export function AchievementsScreen({
+  studentId,
+  subtitle,
+}: {
+  studentId?: string | null | undefined;
+  subtitle?: string | null | undefined;
+}) {
+  const [tab, setTab] = useState(0);
+  return (
+    <EngagementScaffold
+      title="Achievements"
+      subtitle={subtitle}
+      body={
+        <div className={styles.list} style={{ gap: 0 }}>
+          <SegmentedControl
+            labels={['Achievements', 'Talents']}
+            index={tab}
+            onChanged={setTab}
+            ariaLabel="Achievements or talents"
+          />
+          <div style={{ height: 14, flex: 'none' }} />
+          {tab === 0 ? (
+            <AchievementsTab studentId={studentId ?? null} />
+          ) : (
+            <TalentsTab studentId={studentId ?? null} />
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+function AchievementsTab({ studentId }: { studentId: string | null }) {
+  const query = useAchievements(studentId);
+  const queryClient = useQueryClient();
+  return (
+    <QueryView
+      query={query}
+      skeletons={3}
+      inline
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: achievementsProvider.key(studentId) })}
+    >
+      {(info) =>
+        info.items.length === 0 ? (
+          <EmptyState
+            icon="award"
+            title="No achievements yet"
+            message="Awards, competition wins and recognitions added by the school will appear here."
+            tone="neutral"
+          />
+        ) : (
+          <div className={styles.column} style={{ gap: 12 }}>
+            <StatRow
+              columns={2}
+              tiles={[
+                <StatTile
+                  key="points"
+                  value={String(info.totalPoints)}
+                  label="Total points"
+                  tone="success"
+                />,
+                <StatTile
+                  key="count"
+                  value={String(info.items.length)}
+                  label="Achievements"
+                  tone="neutral"
+                />,
+              ]}
+            />
+            {info.items.map((a, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: achievements carry no id here
+              <AchievementCard key={i} achievement={a} />
+            ))}
+          </div>
+        )
+      }
+    </QueryView>
+  );
+}
+
+function AchievementCard({ achievement: a }: { achievement: Achievement }) {
+  const meta = [a.eventName, a.awardingBody, a.date === null ? null : engDayMon(a.date)]
+    .filter((p): p is string => p !== null)
+    .join(' · ');
+  const hasBadges = a.category !== null || a.level !== '' || a.position !== '';
+  return (
+    <AppCard>
+      <div className={styles.rowTop}>
+        <IconWell icon="award" tone="warn" size={38} radius={12} />
+        <div className={styles.grow} style={{ marginLeft: 12 }}>
+          <p className={styles.text} style={T.display('ink', 14, { tracking: -0.02 })}>
+            {a.title}
+          </p>
+          {meta !== '' && (
+            <p className={styles.text} style={{ marginTop: 2, ...T.body('ink3', 11.5) }}>
+              {meta}
+            </p>
+          )}
+        </div>
+        {a.points !== 0 && (
+          <span style={{ marginLeft: 8, flex: 'none' }}>
+            <AppBadge label={`+${a.points} pts`} tone="success" />
+          </span>
+        )}
+      </div>
+      {a.description !== null && (
+        <p className={styles.text} style={{ marginTop: 8, ...T.body('ink3', 12, { height: 1.5 }) }}>
+          {a.description}
+        </p>
+      )}
+      {hasBadges && (
+        <div className={styles.wrap} style={{ marginTop: 10 }}>
+          {a.category !== null && <AppBadge label={engLabel(a.category)} tone="info" />}
+          {a.level !== '' && <AppBadge label={engLabel(a.level)} tone="neutral" />}
+          {a.position !== '' && <AppBadge label={engLabel(a.position)} tone="warn" />}
+        </div>
+      )}
+    </AppCard>
+  );
+}
+
+function TalentsTab({ studentId }: { studentId: string | null }) {
+  const query = useTalents(studentId);
+  const queryClient = useQueryClient();
+  return (
+    <QueryView
+      query={query}
+      skeletons={2}
+      inline
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: talentsProvider.key(studentId) })}
+    >
+      {(info) =>
+        info.items.length === 0 ? (
+          <EmptyState
+            icon="star"
+            title="No talents recorded"
+            message="Skills and interests noted by the school — music, sport, art and more — will show here."
+            tone="neutral"
+          />
+        ) : (
+          <AppList
+            rows={info.items.map((t, i) => (
+              <AppListRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: talents carry no id here
+                key={i}
+                leading={<IconWell icon="star" tone="warn" size={38} radius={12} />}
+                title={t.talent}
+                subtitle={t.note ?? undefined}
+                trailing={
+                  t.proficiency !== '' ? <AppBadge label={engLabel(t.proficiency)} tone="info" /> : undefined
+                }
+              />
+            ))}
+          />
+        )
+      }
+    </QueryView>
+  );
+}

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { AppIcon } from '@/core/widgets/AppIcon';
+import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/core/widgets/canopy';
+import styles from '@/features/shared/engagement/engagement.module.css';
+
+/** The page frame of the engagement screens: the plain bar with a back button, then the body. */
+export function EngagementScaffold({
+  title,
+  subtitle,
+  body,
+}: {
+  title: string;
+  subtitle?: string | null | undefined;
+  body: ReactNode;
+}) {
+  return (
+    <div className={styles.page}>
+      <AppCanopyBar
+        variant="plain"
+        leading={<CanopyBackButton />}
+        titleWidget={<BarIdentity title={title} subtitle={subtitle ?? undefined} />}
+      />
+      <main className={styles.body}>{body}</main>
+    </div>
+  );
+}
+
+/** Five stars, numbered from the left; a tap reports the star's number. */
+export function StarRating({
+  value,
+  onChanged,
+  label,
+}: {
+  value: number;
+  onChanged?: (value: number) => void;
+  /** Names the group for screen readers. */
+  label?: string;
+}) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset cannot be laid out as this row
+    <div className={styles.stars} role="group" aria-label={label}>
+      {[1, 2, 3, 4, 5].map((i) => {
+        const filled = i <= value;
+        return (
+          <button
+            key={i}
+            type="button"
+            className={styles.star}
+            aria-label={i === 1 ? '1 star' : `${i} stars`}
+            aria-pressed={filled}
+            onClick={() => onChanged?.(i)}
+          >
+            <AppIcon
+              name="star"
+              size={30}
+              color={filled ? 'amberDeep' : 'ink4'}
+              style={filled ? { fill: 'currentColor' } : undefined}
+            />
+          </button>
+        );
+      })}
+    </div>
+  );
+}

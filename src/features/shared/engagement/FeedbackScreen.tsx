@@ -1,0 +1,351 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from '@tanstack/react-router';
+import { useStore } from 'jotai';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { errorMessage } from '@/core/api/apiClient';
+import { T } from '@/core/theme/typography';
+import { AppButton, AppChip } from '@/core/widgets/buttons';
+import { AppBadge, AppCard, IconWell, TrailingChevron } from '@/core/widgets/cards';
+import { AppBanner, showAppToast } from '@/core/widgets/feedback';
+import { AppField } from '@/core/widgets/fields';
+import { EmptyState } from '@/core/widgets/states';
+import { EngagementScaffold, StarRating } from '@/features/shared/engagement/EngagementScaffold';
+import styles from '@/features/shared/engagement/engagement.module.css';
+import { campaignMeta, collectAnswers, scaleSteps } from '@/features/shared/engagement/feedbackForm';
+import { engDayMon, engLabel } from '@/features/shared/engagement/labels';
+import type {
+  FeedbackCampaign,
+  FeedbackCampaignDetail,
+  FeedbackQuestion,
+} from '@/features/shared/engagement/models';
+import {
+  engagementRepositoryProvider,
+  feedbackCampaignProvider,
+  feedbackCampaignsProvider,
+  useFeedbackCampaign,
+  useFeedbackCampaigns,
+} from '@/features/shared/engagement/providers';
+import { PullToRefresh, QueryView } from '@/features/shared/engagement/states';
+
+declare module '@tanstack/history' {
+  interface HistoryState {
+    /** Handed from the campaign list to a campaign page: the user has answered it before. */
+    alreadySubmitted?: boolean;
+  }
+}
+
+/** The feedback campaigns offered to the signed-in account. */
+export function FeedbackScreen({ basePath }: { basePath: string }) {
+  const query = useFeedbackCampaigns();
+  const queryClient = useQueryClient();
+  const router = useRouter();
+  const reload = () => void queryClient.invalidateQueries({ queryKey: feedbackCampaignsProvider.key() });
+
+  return (
+    <EngagementScaffold
+      title="Feedback"
+      body={
+        <QueryView query={query} skeletons={3} onRetry={reload}>
+          {(campaigns) =>
+            campaigns.length === 0 ? (
+              <div className={styles.stateBox}>
+                <EmptyState
+                  icon="edit"
+                  title="No feedback to give"
+                  message="Surveys and feedback forms shared by the school will appear here when they open."
+                  tone="neutral"
+                />
+              </div>
+            ) : (
+              <PullToRefresh onRefresh={reload}>
+                {campaigns.map((campaign, i) => (
+                  <CampaignCard
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the server may repeat ids
+                    key={i}
+                    campaign={campaign}
+                    onTap={() =>
+                      router.history.push(`${basePath}/${campaign.id}`, {
+                        alreadySubmitted: campaign.alreadySubmitted,
+                      })
+                    }
+                  />
+                ))}
+              </PullToRefresh>
+            )
+          }
+        </QueryView>
+      }
+    />
+  );
+}
+
+function CampaignCard({ campaign, onTap }: { campaign: FeedbackCampaign; onTap: () => void }) {
+  const meta = campaignMeta(campaign.questionCount, campaign.closesAt, engDayMon);
+  return (
+    <AppCard onTap={onTap}>
+      <div className={styles.row}>
+        <IconWell icon={campaign.type === 'survey' ? 'chart' : 'edit'} tone="neutral" size={38} radius={12} />
+        <p
+          className={`${styles.grow} ${styles.text}`}
+          style={{ marginLeft: 12, ...T.display('ink', 14.5, { tracking: -0.02 }) }}
+        >
+          {campaign.title}
+        </p>
+        <div style={{ marginLeft: 8, flex: 'none' }}>
+          {campaign.alreadySubmitted ? (
+            <AppBadge label="Submitted" tone="success" icon="checkc" />
+          ) : (
+            <TrailingChevron />
+          )}
+        </div>
+      </div>
+      {campaign.description !== null && (
+        <p className={styles.twoLines} style={{ marginTop: 8, ...T.body('ink3', 12, { height: 1.5 }) }}>
+          {campaign.description}
+        </p>
+      )}
+      <div className={styles.row} style={{ marginTop: 10 }}>
+        {campaign.audience !== '' && <AppBadge label={engLabel(campaign.audience)} tone="info" />}
+        {campaign.isAnonymous && (
+          <span style={{ marginLeft: campaign.audience !== '' ? 6 : 0 }}>
+            <AppBadge label="Anonymous" tone="neutral" icon="lock" />
+          </span>
+        )}
+        <p className={`${styles.metaEnd} ${styles.oneLine}`} style={T.body('ink4', 11)}>
+          {meta}
+        </p>
+      </div>
+    </AppCard>
+  );
+}
+
+/** One campaign: its questions, the overall rating and comment, and the submission. */
+export function FeedbackCampaignScreen({
+  id,
+  alreadySubmitted = false,
+}: {
+  id: number;
+  alreadySubmitted?: boolean;
+}) {
+  const query = useFeedbackCampaign(id);
+  const queryClient = useQueryClient();
+  return (
+    <EngagementScaffold
+      title="Feedback"
+      body={
+        <QueryView
+          query={query}
+          skeletons={3}
+          onRetry={() => void queryClient.invalidateQueries({ queryKey: feedbackCampaignProvider.key(id) })}
+        >
+          {(campaign) => <CampaignForm campaign={campaign} alreadySubmitted={alreadySubmitted} />}
+        </QueryView>
+      }
+    />
+  );
+}
+
+function CampaignForm({
+  campaign,
+  alreadySubmitted,
+}: {
+  campaign: FeedbackCampaignDetail;
+  alreadySubmitted: boolean;
+}) {
+  const store = useStore();
+  const queryClient = useQueryClient();
+  const [ratings, setRatings] = useState<ReadonlyMap<number, number>>(new Map());
+  const [choices, setChoices] = useState<ReadonlyMap<number, string>>(new Map());
+  const texts = useRef(new Map<number, string>());
+  const [overall, setOverall] = useState(0);
+  const message = useRef('');
+  const [busy, setBusy] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    const collected = collectAnswers(campaign.questions, { ratings, choices, texts: texts.current });
+    if (!collected.ok) {
+      showAppToast(`Please answer: ${collected.missing.text}`, 'danger');
+      return;
+    }
+    setBusy(true);
+    try {
+      await store
+        .get(engagementRepositoryProvider)
+        .submitFeedback(campaign.id, collected.answers, message.current, overall >= 1 ? overall : null);
+      void queryClient.invalidateQueries({ queryKey: feedbackCampaignsProvider.key() });
+      if (!open.current) return;
+      setBusy(false);
+      setSubmitted(true);
+      showAppToast('Feedback submitted. Thank you!', 'success');
+    } catch (error) {
+      if (!open.current) return;
+      setBusy(false);
+      showAppToast(errorMessage(error), 'danger');
+    }
+  };
+
+  const locked = alreadySubmitted || !campaign.isOpen;
+  return (
+    <div className={styles.list} style={{ gap: 0 }}>
+      <AppCard>
+        <h2 className={styles.text} style={T.display('ink', 17, { tracking: -0.02 })}>
+          {campaign.title}
+        </h2>
+        {campaign.description !== null && (
+          <p className={styles.text} style={{ marginTop: 6, ...T.body('ink3', 12.5, { height: 1.5 }) }}>
+            {campaign.description}
+          </p>
+        )}
+        <div className={styles.row} style={{ marginTop: 10 }}>
+          {campaign.audience !== '' && <AppBadge label={engLabel(campaign.audience)} tone="info" />}
+          {campaign.closesAt !== null && (
+            <span style={{ marginLeft: campaign.audience !== '' ? 6 : 0 }}>
+              <AppBadge label={`Closes ${engDayMon(campaign.closesAt)}`} tone="warn" />
+            </span>
+          )}
+        </div>
+      </AppCard>
+      <div style={{ height: 12, flex: 'none' }} />
+      {campaign.isAnonymous && (
+        <>
+          <AppBanner
+            message="Your responses are anonymous — they are not linked back to you."
+            tone="info"
+            icon="lock"
+          />
+          <div style={{ height: 12, flex: 'none' }} />
+        </>
+      )}
+      {submitted ? (
+        <AppBanner message="Thanks — your response has been recorded." tone="info" icon="checkc" />
+      ) : locked ? (
+        <AppBanner
+          message={
+            alreadySubmitted ? "You've already responded to this feedback." : 'This feedback is closed.'
+          }
+          tone="info"
+          icon="checkc"
+        />
+      ) : (
+        <>
+          {campaign.questions.map((q, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: question ids may repeat
+            <div key={i} className={styles.column} style={{ marginBottom: 12 }}>
+              <QuestionCard
+                question={q}
+                rating={ratings.get(q.id) ?? 0}
+                choice={choices.get(q.id) ?? null}
+                onRating={(v) => setRatings((m) => new Map(m).set(q.id, v))}
+                onChoice={(v) => setChoices((m) => new Map(m).set(q.id, v))}
+                onText={(v) => texts.current.set(q.id, v)}
+              />
+            </div>
+          ))}
+          <AppCard>
+            <p className={styles.text} style={T.body('ink', 13, { weight: 700 })}>
+              Overall rating (optional)
+            </p>
+            <div style={{ marginTop: 8 }}>
+              <StarRating value={overall} onChanged={setOverall} label="Overall rating" />
+            </div>
+          </AppCard>
+          <div style={{ height: 12, flex: 'none' }} />
+          <AppField
+            label="Anything else? (optional)"
+            hint="Add a comment"
+            maxLines={3}
+            keyboard="multiline"
+            caps="sentences"
+            onChanged={(text) => {
+              message.current = text;
+            }}
+          />
+          <div style={{ height: 16, flex: 'none' }} />
+          <AppButton
+            label="Submit feedback"
+            icon="send"
+            variant="primary"
+            expand
+            loading={busy}
+            onPressed={busy ? undefined : () => void submit()}
+          />
+        </>
+      )}
+    </div>
+  );
+}
+
+function QuestionCard({
+  question,
+  rating,
+  choice,
+  onRating,
+  onChoice,
+  onText,
+}: {
+  question: FeedbackQuestion;
+  rating: number;
+  choice: string | null;
+  onRating: (value: number) => void;
+  onChoice: (value: string) => void;
+  onText: (value: string) => void;
+}) {
+  let input: ReactNode;
+  if (question.type === 'rating') {
+    input = <StarRating value={rating} onChanged={onRating} label={question.text} />;
+  } else if (question.type === 'scale') {
+    const steps = Array.from({ length: scaleSteps(question) }, (_, i) => i + 1);
+    input = (
+      // biome-ignore lint/a11y/useSemanticElements: a fieldset cannot be laid out as this row
+      <div className={styles.chips} role="group" aria-label={question.text}>
+        {steps.map((n) => (
+          <AppChip key={n} label={String(n)} selected={rating === n} onTap={() => onRating(n)} />
+        ))}
+      </div>
+    );
+  } else if (question.type === 'choice') {
+    input = (
+      // biome-ignore lint/a11y/useSemanticElements: a fieldset cannot be laid out as this row
+      <div className={styles.chips} role="group" aria-label={question.text}>
+        {question.options.map((option, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: options may repeat
+          <AppChip key={i} label={option} selected={choice === option} onTap={() => onChoice(option)} />
+        ))}
+      </div>
+    );
+  } else {
+    input = (
+      <AppField
+        hint="Your answer"
+        ariaLabel={question.text}
+        maxLines={3}
+        keyboard="multiline"
+        caps="sentences"
+        onChanged={onText}
+      />
+    );
+  }
+  return (
+    <AppCard>
+      <div className={styles.rowTop}>
+        <p className={`${styles.grow} ${styles.text}`} style={T.body('ink', 13.5, { weight: 700 })}>
+          {question.text}
+        </p>
+        {question.required && (
+          <span style={{ marginLeft: 8, marginTop: 1, ...T.body('danger', 10.5, { weight: 700 }) }}>
+            Required
+          </span>
+        )}
+      </div>
+      <div style={{ marginTop: 10 }}>{input}</div>
+    </AppCard>
+  );
+}

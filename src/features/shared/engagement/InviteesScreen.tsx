@@ -1,0 +1,241 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useStore } from 'jotai';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { errorMessage } from '@/core/api/apiClient';
+import type { Tone } from '@/core/theme/palette';
+import { T } from '@/core/theme/typography';
+import { AppIcon } from '@/core/widgets/AppIcon';
+import { AppButton, type AppButtonVariant } from '@/core/widgets/buttons';
+import { AppBadge, AppCard, IconWell } from '@/core/widgets/cards';
+import { showAppToast } from '@/core/widgets/feedback';
+import { EmptyState } from '@/core/widgets/states';
+import { EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
+import styles from '@/features/shared/engagement/engagement.module.css';
+import { engDayMon, engLabel, engWhen } from '@/features/shared/engagement/labels';
+import type { InviteeEvent } from '@/features/shared/engagement/models';
+import {
+  engagementRepositoryProvider,
+  inviteeEventsProvider,
+  useInviteeEvents,
+} from '@/features/shared/engagement/providers';
+import {
+  deadlinePassed,
+  headcountFor,
+  type RsvpStatus,
+  rsvpHeadcount,
+} from '@/features/shared/engagement/rsvp';
+import { PullToRefresh, QueryView } from '@/features/shared/engagement/states';
+
+/** The school events the guardian is invited to, each answered yes, maybe or no. */
+export function InviteesScreen() {
+  const query = useInviteeEvents();
+  const queryClient = useQueryClient();
+  const store = useStore();
+  const [headcounts, setHeadcounts] = useState<ReadonlyMap<number, number>>(new Map());
+  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  const reload = () => void queryClient.invalidateQueries({ queryKey: inviteeEventsProvider.key() });
+
+  const rsvp = async (event: InviteeEvent, status: RsvpStatus) => {
+    const id = event.inviteeId;
+    setBusy((s) => new Set(s).add(id));
+    try {
+      await store
+        .get(engagementRepositoryProvider)
+        .rsvp(id, rsvpHeadcount(status, headcountFor(event, headcounts)), status);
+      if (!open.current) return;
+      reload();
+      showAppToast(`RSVP saved: ${engLabel(status)}`, 'success');
+    } catch (error) {
+      if (open.current) showAppToast(errorMessage(error), 'danger');
+    } finally {
+      if (open.current) {
+        setBusy((s) => {
+          const next = new Set(s);
+          next.delete(id);
+          return next;
+        });
+      }
+    }
+  };
+
+  return (
+    <EngagementScaffold
+      title="Invitations"
+      body={
+        <QueryView query={query} skeletons={3} onRetry={reload}>
+          {(events) =>
+            events.length === 0 ? (
+              <div className={styles.stateBox}>
+                <EmptyState
+                  icon="cal"
+                  title="No invitations"
+                  message="Events the school invites you to — functions, meetings and celebrations — will appear here to RSVP."
+                  tone="neutral"
+                />
+              </div>
+            ) : (
+              <PullToRefresh onRefresh={reload}>
+                {events.map((event, i) => (
+                  <EventCard
+                    // biome-ignore lint/suspicious/noArrayIndexKey: invitations keep the server's order
+                    key={i}
+                    event={event}
+                    headcount={headcountFor(event, headcounts)}
+                    busy={busy.has(event.inviteeId)}
+                    onHeadcount={(n) => setHeadcounts((m) => new Map(m).set(event.inviteeId, n))}
+                    onRsvp={(status) => void rsvp(event, status)}
+                  />
+                ))}
+              </PullToRefresh>
+            )
+          }
+        </QueryView>
+      }
+    />
+  );
+}
+
+const _ANSWER_TONES: Record<string, Tone> = { yes: 'success', no: 'danger', maybe: 'warn' };
+
+function EventCard({
+  event,
+  headcount,
+  busy,
+  onHeadcount,
+  onRsvp,
+}: {
+  event: InviteeEvent;
+  headcount: number;
+  busy: boolean;
+  onHeadcount: (n: number) => void;
+  onRsvp: (status: RsvpStatus) => void;
+}) {
+  const closed = deadlinePassed(event);
+  const meta = [event.venue, event.startsAt === null ? null : engWhen(event.startsAt)]
+    .filter((p): p is string => p !== null)
+    .join(' · ');
+  let badge: ReactNode = null;
+  if (event.checkedInAt !== null) badge = <AppBadge label="Checked in" tone="success" icon="checkc" />;
+  else if (event.hasResponded) {
+    const tone = Object.hasOwn(_ANSWER_TONES, event.status) ? _ANSWER_TONES[event.status] : undefined;
+    badge = <AppBadge label={engLabel(event.status)} tone={tone ?? 'neutral'} />;
+  }
+  const disabled = busy || closed;
+  return (
+    <AppCard>
+      <div className={styles.rowTop}>
+        <IconWell icon="cal" tone="info" size={38} radius={12} />
+        <div className={styles.grow} style={{ marginLeft: 12 }}>
+          <p className={styles.text} style={T.display('ink', 14.5, { tracking: -0.02 })}>
+            {event.title}
+          </p>
+          {meta !== '' && (
+            <p className={styles.text} style={{ marginTop: 2, ...T.body('ink3', 11.5) }}>
+              {meta}
+            </p>
+          )}
+        </div>
+        {badge !== null && <span style={{ marginLeft: 8, flex: 'none' }}>{badge}</span>}
+      </div>
+      {event.description !== null && (
+        <p className={styles.twoLines} style={{ marginTop: 8, ...T.body('ink3', 12, { height: 1.5 }) }}>
+          {event.description}
+        </p>
+      )}
+      {event.rsvpDeadline !== null && (
+        <p
+          className={styles.text}
+          style={{ marginTop: 8, ...T.body(closed ? 'danger' : 'amberDeep', 11.5, { weight: 700 }) }}
+        >
+          {closed ? 'RSVP closed on ' : 'RSVP by '}
+          {engDayMon(event.rsvpDeadline)}
+        </p>
+      )}
+      {/* biome-ignore lint/a11y/useSemanticElements: a fieldset cannot be laid out as this row */}
+      <div
+        className={styles.equalRow}
+        style={{ marginTop: 12 }}
+        role="group"
+        aria-label={`RSVP for ${event.title}`}
+      >
+        <RsvpButton label="Yes" value="yes" current={event.status} disabled={disabled} onRsvp={onRsvp} />
+        <RsvpButton label="Maybe" value="maybe" current={event.status} disabled={disabled} onRsvp={onRsvp} />
+        <RsvpButton label="No" value="no" current={event.status} disabled={disabled} onRsvp={onRsvp} />
+      </div>
+      {!closed && (
+        <div className={styles.row} style={{ marginTop: 12 }}>
+          <p className={`${styles.grow} ${styles.text}`} style={T.body('ink3', 12, { weight: 600 })}>
+            People attending
+          </p>
+          <Stepper value={headcount} onChanged={busy ? undefined : onHeadcount} />
+        </div>
+      )}
+    </AppCard>
+  );
+}
+
+const _FILLED: Record<RsvpStatus, AppButtonVariant> = { yes: 'primary', maybe: 'amber', no: 'danger' };
+
+function RsvpButton({
+  label,
+  value,
+  current,
+  disabled,
+  onRsvp,
+}: {
+  label: string;
+  value: RsvpStatus;
+  current: string;
+  disabled: boolean;
+  onRsvp: (status: RsvpStatus) => void;
+}) {
+  return (
+    <div>
+      <AppButton
+        label={label}
+        small
+        expand
+        variant={current === value ? _FILLED[value] : 'ghost'}
+        onPressed={disabled ? undefined : () => onRsvp(value)}
+      />
+    </div>
+  );
+}
+
+function Stepper({ value, onChanged }: { value: number; onChanged?: ((n: number) => void) | undefined }) {
+  return (
+    <div className={styles.stepper}>
+      <button
+        type="button"
+        className={styles.stepButton}
+        aria-label="Fewer people"
+        disabled={!onChanged || value <= 1}
+        onClick={() => onChanged?.(value - 1)}
+      >
+        <span style={{ ...T.display('inherit', 18, { tracking: 0 }), lineHeight: 1 }}>–</span>
+      </button>
+      <span
+        style={{ margin: '0 12px', ...T.display('ink', 16, { tracking: 0, tnum: true }) }}
+        aria-live="polite"
+      >
+        {value}
+      </span>
+      <button
+        type="button"
+        className={styles.stepButton}
+        aria-label="More people"
+        disabled={!onChanged}
+        onClick={() => onChanged?.(value + 1)}
+      >
+        <AppIcon name="plus" size={20} />
+      </button>
+    </div>
+  );
+}

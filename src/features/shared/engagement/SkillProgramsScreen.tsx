@@ -1,0 +1,258 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from '@tanstack/react-router';
+import { T } from '@/core/theme/typography';
+import {
+  AppBadge,
+  AppCard,
+  AppList,
+  AppListRow,
+  Eyebrow,
+  IconWell,
+  TrailingChevron,
+} from '@/core/widgets/cards';
+import { KvList, type KvRowProps } from '@/core/widgets/feeCard/feeCard';
+import { AppBanner } from '@/core/widgets/feedback';
+import { EmptyState } from '@/core/widgets/states';
+import { EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
+import styles from '@/features/shared/engagement/engagement.module.css';
+import { engDayMon, engLabel, engStatusTone } from '@/features/shared/engagement/labels';
+import type {
+  SkillAssessment,
+  SkillEnrollment,
+  SkillProgram,
+  SkillProgramDetail,
+  SkillSession,
+} from '@/features/shared/engagement/models';
+import { sessionBadge, sessionSubtitle } from '@/features/shared/engagement/programRows';
+import {
+  skillProgramProvider,
+  skillProgramsProvider,
+  useSkillProgram,
+  useSkillPrograms,
+} from '@/features/shared/engagement/providers';
+import { PullToRefresh, QueryView } from '@/features/shared/engagement/states';
+
+interface ProgramsProps {
+  studentId?: string | null | undefined;
+  subtitle?: string | null | undefined;
+  basePath: string;
+}
+
+/** The clubs, sports and skill programmes of a student. */
+export function SkillProgramsScreen({ studentId, subtitle, basePath }: ProgramsProps) {
+  const query = useSkillPrograms(studentId);
+  const queryClient = useQueryClient();
+  const router = useRouter();
+  const reload = () => void queryClient.invalidateQueries({ queryKey: skillProgramsProvider.key(studentId) });
+  return (
+    <EngagementScaffold
+      title="Skill programs"
+      subtitle={subtitle}
+      body={
+        <QueryView query={query} skeletons={3} onRetry={reload}>
+          {(programs) =>
+            programs.length === 0 ? (
+              <div className={styles.stateBox}>
+                <EmptyState
+                  icon="flask"
+                  title="No programs yet"
+                  message="Clubs, sports and skill programs enrolled in will appear here with their sessions and assessments."
+                  tone="neutral"
+                />
+              </div>
+            ) : (
+              <PullToRefresh onRefresh={reload}>
+                {programs.map((p, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the server may repeat ids
+                  <ProgramCard key={i} program={p} onTap={() => router.history.push(`${basePath}/${p.id}`)} />
+                ))}
+              </PullToRefresh>
+            )
+          }
+        </QueryView>
+      }
+    />
+  );
+}
+
+function Badges({
+  category,
+  status,
+  enrollment,
+}: {
+  category: string | null;
+  status: string;
+  enrollment: SkillEnrollment | null;
+}) {
+  return (
+    <div className={styles.wrap} style={{ marginTop: 10 }}>
+      {category !== null && <AppBadge label={engLabel(category)} tone="info" />}
+      {status !== '' && <AppBadge label={engLabel(status)} tone={engStatusTone(status)} />}
+      {enrollment !== null && (
+        <AppBadge
+          label={`Enrolled · ${engLabel(enrollment.status)}`}
+          tone={engStatusTone(enrollment.status)}
+          icon="checkc"
+        />
+      )}
+    </div>
+  );
+}
+
+function ProgramCard({ program: p, onTap }: { program: SkillProgram; onTap: () => void }) {
+  const meta = [p.coordinator, p.venue, ...p.schedule].filter((x): x is string => x !== null).join(' · ');
+  return (
+    <AppCard onTap={onTap}>
+      <div className={styles.row}>
+        <IconWell icon="flask" tone="neutral" size={38} radius={12} />
+        <p
+          className={`${styles.grow} ${styles.text}`}
+          style={{ marginLeft: 12, ...T.display('ink', 14.5, { tracking: -0.02 }) }}
+        >
+          {p.name}
+        </p>
+        <span style={{ marginLeft: 8, flex: 'none' }}>
+          <TrailingChevron />
+        </span>
+      </div>
+      {meta !== '' && (
+        <p className={styles.twoLines} style={{ marginTop: 8, ...T.body('ink3', 11.5, { height: 1.4 }) }}>
+          {meta}
+        </p>
+      )}
+      <Badges category={p.category} status={p.status} enrollment={p.myEnrollment} />
+    </AppCard>
+  );
+}
+
+/** One programme: its facts, sessions and assessments. */
+export function SkillProgramDetailScreen({
+  id,
+  studentId,
+  subtitle,
+}: {
+  id: number;
+  studentId?: string | null | undefined;
+  subtitle?: string | null | undefined;
+}) {
+  const key = { id, studentId: studentId ?? null };
+  const query = useSkillProgram(key);
+  const queryClient = useQueryClient();
+  return (
+    <EngagementScaffold
+      title="Program"
+      subtitle={subtitle}
+      body={
+        <QueryView
+          query={query}
+          skeletons={3}
+          onRetry={() => void queryClient.invalidateQueries({ queryKey: skillProgramProvider.key(key) })}
+        >
+          {(detail) => (
+            <div className={styles.list} style={{ gap: 0 }}>
+              <HeaderCard detail={detail} />
+              {detail.sessions.length > 0 && (
+                <>
+                  <div style={{ height: 14, flex: 'none' }} />
+                  <Eyebrow text="Sessions" />
+                  <div style={{ height: 6, flex: 'none' }} />
+                  <AppList
+                    rows={detail.sessions.map((s, i) => (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: sessions keep the server's order
+                      <SessionRow key={i} session={s} />
+                    ))}
+                  />
+                </>
+              )}
+              {detail.assessments.length > 0 && (
+                <>
+                  <div style={{ height: 14, flex: 'none' }} />
+                  <Eyebrow text="Assessments" />
+                  <div style={{ height: 6, flex: 'none' }} />
+                  <AppList
+                    rows={detail.assessments.map((a, i) => (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: assessments keep the server's order
+                      <AssessmentRow key={i} assessment={a} />
+                    ))}
+                  />
+                </>
+              )}
+              {detail.sessions.length === 0 && detail.assessments.length === 0 && (
+                <>
+                  <div style={{ height: 14, flex: 'none' }} />
+                  <AppBanner
+                    message="No sessions or assessments recorded for this program yet."
+                    tone="info"
+                    icon="alert"
+                  />
+                </>
+              )}
+            </div>
+          )}
+        </QueryView>
+      }
+    />
+  );
+}
+
+function HeaderCard({ detail: d }: { detail: SkillProgramDetail }) {
+  const rows: KvRowProps[] = [];
+  if (d.coordinator !== null) rows.push({ label: 'Coordinator', value: d.coordinator });
+  if (d.venue !== null) rows.push({ label: 'Venue', value: d.venue });
+  if (d.schedule.length > 0) rows.push({ label: 'Schedule', value: d.schedule.join(' · ') });
+  if (d.myEnrollment?.enrolledAt)
+    rows.push({ label: 'Enrolled on', value: engDayMon(d.myEnrollment.enrolledAt) });
+  return (
+    <AppCard>
+      <h2 className={styles.text} style={T.display('ink', 17, { tracking: -0.02 })}>
+        {d.name}
+      </h2>
+      {d.description !== null && (
+        <p className={styles.text} style={{ marginTop: 6, ...T.body('ink3', 12.5, { height: 1.5 }) }}>
+          {d.description}
+        </p>
+      )}
+      <Badges category={d.category} status={d.status} enrollment={d.myEnrollment} />
+      {rows.length > 0 && (
+        <div style={{ marginTop: 12 }}>
+          <KvList rows={rows} />
+        </div>
+      )}
+    </AppCard>
+  );
+}
+
+function SessionRow({ session }: { session: SkillSession }) {
+  const badge = sessionBadge(session);
+  const subtitle = sessionSubtitle(session);
+  return (
+    <AppListRow
+      leading={<IconWell icon="cal" tone="neutral" size={38} radius={12} />}
+      title={session.topic ?? 'Session'}
+      subtitle={subtitle === '' ? undefined : subtitle}
+      trailing={badge ? <AppBadge label={badge.label} tone={badge.tone} /> : undefined}
+    />
+  );
+}
+
+function AssessmentRow({ assessment: a }: { assessment: SkillAssessment }) {
+  const title = a.level !== null ? engLabel(a.level) : (a.grade ?? 'Assessment');
+  const subtitle = [a.remarks, a.date === null ? null : engDayMon(a.date)]
+    .filter((p): p is string => p !== null)
+    .join(' · ');
+  const score = [a.grade, a.points === null ? null : `${a.points} pts`]
+    .filter((p): p is string => p !== null)
+    .join(' · ');
+  return (
+    <AppListRow
+      leading={<IconWell icon="award" tone="warn" size={38} radius={12} />}
+      title={title}
+      subtitle={subtitle === '' ? undefined : subtitle}
+      trailing={
+        score === '' ? undefined : (
+          <span style={T.body('ink', 12.5, { weight: 700, tnum: true })}>{score}</span>
+        )
+      }
+    />
+  );
+}
