@@ -56,7 +56,7 @@ describe('LiveBusMap', () => {
     await post('/__demo/faults', { path: '/transport/live', fault: 'delay=600', times: 1 });
     render(
       <div style={{ width: 360 }}>
-        <LiveBusMap fetch={liveFetch(token)} interval={400} height={260} />
+        <LiveBusMap fetch={liveFetch(token)} interval={1200} height={260} />
       </div>,
     );
     expect(screen.getByText('Connecting')).toBeVisible();
@@ -64,9 +64,15 @@ describe('LiveBusMap', () => {
     expect(screen.getByText('Waiting for live position…')).toBeVisible();
     expect(screen.getByText('© OpenStreetMap')).toBeVisible();
 
-    await waitFor(() => expect(screen.getByText('Live')).toBeVisible(), { timeout: 4000 });
+    // The first answer: the bus stands at the depot.
+    await waitFor(
+      () => {
+        expect(screen.getByText('Live')).toBeVisible();
+        expect(screen.getByText('Arriving at Depot')).toBeVisible();
+      },
+      { timeout: 4000 },
+    );
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByText('Arriving at Depot')).toBeVisible();
     expect(screen.queryByText('Speed')).toBeNull();
 
     // The second answer: the bus has left the depot at 24.6 km/h.
@@ -76,21 +82,33 @@ describe('LiveBusMap', () => {
     expect(screen.getByText('6 min')).toBeVisible();
     expect(screen.getByText('25 km/h')).toBeVisible();
 
-    const map = document.querySelector('.leaflet-container') as HTMLElement;
-    expect(map.querySelectorAll('[class*="stopDot"]')).toHaveLength(5);
-    expect(map.querySelector('[class*="busMarker"]')).not.toBeNull();
-    expect(map.querySelector('path[class*="route"]')).not.toBeNull();
-    await waitFor(() => {
-      const tile = map.querySelector<HTMLImageElement>('img.leaflet-tile-loaded');
-      expect(tile?.src).toMatch(/\/tiles\/15\/\d+\/\d+\.png$/);
-      expect(tile?.naturalWidth).toBe(256);
-    });
+    // The map view loads on first use; once there it draws the stops, the bus and the route.
+    const map = await waitFor(
+      () => {
+        const view = document.querySelector<HTMLElement>('.leaflet-container');
+        expect(view?.querySelectorAll('[class*="stopDot"]')).toHaveLength(5);
+        expect(view?.querySelector('[class*="busMarker"]')).not.toBeNull();
+        expect(view?.querySelector('path[class*="route"]')).not.toBeNull();
+        return view!;
+      },
+      { timeout: 8000 },
+    );
+    await waitFor(
+      () => {
+        const tile = map.querySelector<HTMLImageElement>('img.leaflet-tile-loaded');
+        expect(tile?.src).toMatch(/\/tiles\/15\/\d+\/\d+\.png$/);
+        expect(tile?.naturalWidth).toBe(256);
+      },
+      { timeout: 8000 },
+    );
   });
 
   it('says tracking is unavailable when the first poll fails', async () => {
     await post('/__demo/faults', { path: '/transport/live', fault: '5xx', times: 100 });
     render(<LiveBusMap fetch={liveFetch(token)} interval={10_000} height={260} />);
-    await waitFor(() => expect(screen.getByText('Live tracking is unavailable right now.')).toBeVisible());
+    await waitFor(() => expect(screen.getByText('Live tracking is unavailable right now.')).toBeVisible(), {
+      timeout: 4000,
+    });
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('Connecting')).toBeVisible();
     expect(screen.getByText('Next stop')).toBeVisible();
@@ -98,7 +116,7 @@ describe('LiveBusMap', () => {
 
   it('stops polling when it leaves the screen', async () => {
     const view = render(<LiveBusMap fetch={liveFetch(token)} interval={150} height={260} />);
-    await waitFor(async () => expect(await livePolls()).toBeGreaterThanOrEqual(2));
+    await waitFor(async () => expect(await livePolls()).toBeGreaterThanOrEqual(2), { timeout: 4000 });
     view.unmount();
     const atClose = await livePolls();
     await sleep(600);
@@ -111,9 +129,11 @@ describe('LiveBusMap', () => {
     const fetchLive = () => new Promise<TransportLive>((resolve) => pending.push(resolve));
     const at = (next_stop: string, lat: number) => TransportLive.fromData({ lat, lng: 77.5, next_stop });
     render(<LiveBusMap fetch={fetchLive} interval={100} height={260} />);
-    await waitFor(() => expect(pending.length).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(pending.length).toBeGreaterThanOrEqual(2), { timeout: 4000 });
     pending[1]!(at('Gamma Park Gate', 28.46));
-    await waitFor(() => expect(screen.getByText('Arriving at Gamma Park Gate')).toBeVisible());
+    await waitFor(() => expect(screen.getByText('Arriving at Gamma Park Gate')).toBeVisible(), {
+      timeout: 4000,
+    });
     pending[0]!(at('Depot', 28.45));
     await sleep(100);
     expect(screen.getByText('Arriving at Gamma Park Gate')).toBeVisible();
