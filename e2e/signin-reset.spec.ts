@@ -101,6 +101,28 @@ test('a refused reset shows the server text as a toast and keeps the step', asyn
   await expect(page.getByRole('button', { name: 'Reset password' })).toBeEnabled();
 });
 
+test("a server failure on the reset page shows the page's own sentence, not the network text", async ({
+  page,
+  demo,
+}) => {
+  await openInApp(page, '/reset-password');
+  await demo.fault('/forgot-password', '5xx', { method: 'POST', times: 1 });
+  await page.getByLabel('Email, phone or admission no').fill('student');
+  const send = page.getByRole('button', { name: 'Send reset code' });
+  await send.click();
+  await expect(page.getByText('Could not send the code. Please try again.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Reset password' })).toBeVisible();
+
+  await send.click();
+  await typeCode(page, '123456');
+  await page.getByLabel('New password').fill('Abcdefg1');
+  await page.getByLabel('Confirm password').fill('Abcdefg1');
+  await demo.fault('/verify-otp', '5xx', { method: 'POST', times: 1 });
+  await page.getByRole('button', { name: 'Reset password' }).click();
+  await expect(page.getByText('Could not reset your password. Please try again.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reset password' })).toBeEnabled();
+});
+
 test('the one-time code page without an account: hint, disabled button, countdown', async ({ page }) => {
   await page.clock.install();
   await openInApp(page, '/login/otp');

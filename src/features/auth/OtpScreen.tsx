@@ -1,7 +1,7 @@
 import { useCanGoBack, useNavigate, useRouter, useRouterState } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { errorMessage } from '@/core/api/apiClient';
+import { ApiException } from '@/core/api/apiClient';
 import { authRepositoryProvider } from '@/core/providers/appStore';
 import { useAuthNotifier } from '@/core/providers/hooks';
 import { c } from '@/core/theme/palette';
@@ -57,7 +57,7 @@ export function OtpScreen() {
       await auth.bootstrap();
       if (open.current) void navigate({ to: '/home', replace: true });
     } catch (e) {
-      if (open.current) showAppToast(errorMessage(e, VERIFY_FAILED), 'danger');
+      if (open.current) showAppToast(_failureText(e, VERIFY_FAILED), 'danger');
     } finally {
       if (open.current) setBusy(false);
     }
@@ -109,4 +109,9 @@ export function OtpScreen() {
       </AppBody>
     </div>
   );
+}
+
+/** The server's own message, else this page's sentence (also when the connection failed). */
+function _failureText(error: unknown, otherwise: string): string {
+  return error instanceof ApiException ? error.message : otherwise;
 }

@@ -1,7 +1,7 @@
 import { useCanGoBack, useNavigate, useRouter } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { errorMessage } from '@/core/api/apiClient';
+import { ApiException } from '@/core/api/apiClient';
 import { authRepositoryProvider } from '@/core/providers/appStore';
 import { c } from '@/core/theme/palette';
 import { T } from '@/core/theme/typography';
@@ -56,7 +56,7 @@ export function ResetPasswordScreen() {
       setStep(1);
       showAppToast('We sent a reset code to your registered contact.', 'success');
     } catch (e) {
-      if (open.current) showAppToast(errorMessage(e, SEND_FAILED), 'danger');
+      if (open.current) showAppToast(_failureText(e, SEND_FAILED), 'danger');
     } finally {
       if (open.current) setBusy(false);
     }
@@ -75,7 +75,7 @@ export function ResetPasswordScreen() {
       showAppToast('Password reset. Sign in with your new password.', 'success');
       void navigate({ to: '/login', replace: true });
     } catch (e) {
-      if (open.current) showAppToast(errorMessage(e, RESET_FAILED), 'danger');
+      if (open.current) showAppToast(_failureText(e, RESET_FAILED), 'danger');
     } finally {
       if (open.current) setBusy(false);
     }
@@ -184,4 +184,9 @@ function _RuleRow({ label, met }: { label: string; met: boolean }) {
       <span className={styles.visuallyHidden}>{met ? ' (met)' : ' (not met)'}</span>
     </li>
   );
+}
+
+/** The server's own message, else this page's sentence (also when the connection failed). */
+function _failureText(error: unknown, otherwise: string): string {
+  return error instanceof ApiException ? error.message : otherwise;
 }
