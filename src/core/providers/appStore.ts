@@ -142,7 +142,8 @@ export class AuthNotifier {
 
   async updateProfile(fields: { name: string; email: string; phone: string }): Promise<User> {
     const user = await this._repo.updateProfile(fields);
-    this._set(AuthState.signedIn(user));
+    // A sign-out while the request ran stays a sign-out: the answer must not sign anyone back in.
+    if (this.store.get(authProvider).status === 'authenticated') this._set(AuthState.signedIn(user));
     return user;
   }
 

@@ -137,6 +137,21 @@ describe('bootstrap', () => {
     expect(store.get(authProvider).status).toBe('unauthenticated');
   });
 
+  it('a profile update answered after a sign-out does not sign the user back in', async () => {
+    let signOut = () => {};
+    const { auth, store } = setup(
+      (r) => {
+        if (r.method === 'PUT') signOut();
+        return { body: { data: { user: { id: 9, name: 'Asha K', role: 'student' } } } };
+      },
+      { tembrola_token: 'tok' },
+    );
+    await auth.bootstrap();
+    signOut = () => auth.forceLogout();
+    await auth.updateProfile({ name: 'Asha K', email: '', phone: '' });
+    expect(store.get(authProvider)).toEqual({ status: 'unauthenticated', user: null });
+  });
+
   it('logout without a network still deletes the token', async () => {
     const { auth, store, storage } = setup(() => ({ network: true }), { tembrola_token: 'tok' });
     await auth.logout();
