@@ -66,7 +66,12 @@ export function LoginScreen() {
   }
 
   async function changeSchool() {
-    await schoolCodes.clear();
+    try {
+      await schoolCodes.clear();
+    } catch {
+      // The stored code could not be deleted: stay here with the school in force.
+      return;
+    }
     if (open.current) void navigate({ to: '/school-code' });
   }
 

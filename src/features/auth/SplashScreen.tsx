@@ -36,7 +36,13 @@ export function SplashScreen() {
       } catch {
         // An unreadable stored code: go on with the code already held ("DEMO").
       }
-      await new AuthNotifier(store).bootstrap();
+      const auth = new AuthNotifier(store);
+      try {
+        await auth.bootstrap();
+      } catch {
+        // The stored sign-in cannot be read: start signed out rather than stay on the splash.
+        auth.forceLogout();
+      }
       if (closed || store.get(authProvider).status !== 'unauthenticated') return;
       if (!store.get(onboardingSeenProvider)) void navigate({ to: '/onboarding', replace: true });
       else if ((store.get(schoolCodeProvider) ?? '') === '')
