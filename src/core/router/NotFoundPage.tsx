@@ -11,7 +11,7 @@ export function NotFoundPage() {
     <div className={styles.page}>
       <AppCanopyBar title="Page not found" />
       <main className={styles.main}>
-        <AppBody>
+        <AppBody padding={28}>
           <div className={styles.center}>
             <p className={styles.text} style={T.body('ink2', 14)}>
               This page does not exist ({location.href}).
