@@ -68,6 +68,21 @@ test('forgot password: send a code, choose a password that meets the rules, and 
   await expect(page.getByText('Password reset. Sign in with your new password.')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   expect((await demo.requests()).filter((r) => r.path === '/verify-otp').length - before).toBe(1);
+  await expect(page.getByLabel('Admission number or phone')).toHaveValue('');
+});
+
+test('back from "Forgot password" finds the login fields as they were', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Admission number or phone').fill('parent');
+  await page.getByLabel('Password', { exact: true }).fill(' secret ');
+  await page.getByRole('button', { name: 'Teacher' }).click();
+  await page.getByRole('link', { name: 'Forgot password' }).click();
+  await expect(page.getByRole('heading', { name: 'Reset password' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByLabel('Admission number or phone')).toHaveValue('parent');
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue(' secret ');
+  await expect(page.getByRole('button', { name: 'Teacher' })).toHaveAttribute('aria-pressed', 'true');
 });
 
 /** Opens a page in the app as a link inside it would (a fresh load always starts at the splash). */

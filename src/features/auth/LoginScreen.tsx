@@ -1,4 +1,4 @@
-import { Link, useNavigate } from '@tanstack/react-router';
+import { Link, useNavigate, useRouterState } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
@@ -23,6 +23,21 @@ export function loginSubtitle(schoolCode: string | null, settingsCode: string | 
   return 'Sign in to continue';
 }
 
+interface _Draft {
+  readonly entry: string;
+  readonly identifier: string;
+  readonly password: string;
+  readonly segment: number;
+  readonly keepSignedIn: boolean;
+  readonly obscure: boolean;
+}
+
+/**
+ * What was typed on the login entry that "Forgot password" covered, so that going back finds the
+ * fields as they were. Memory only, and taken by the next login page that opens.
+ */
+let _covered: _Draft | null = null;
+
 /** Signs the user in with an ID and a password under the school code in force. */
 export function LoginScreen() {
   const auth = useAuthNotifier();
@@ -30,17 +45,20 @@ export function LoginScreen() {
   const navigate = useNavigate();
   const schoolCode = useAtomValue(schoolCodeProvider);
   const settings = useAtomValue(schoolSettingsProvider);
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
-  const [segment, setSegment] = useState(0);
-  const [keepSignedIn, setKeepSignedIn] = useState(true);
-  const [obscure, setObscure] = useState(true);
+  const entry = useRouterState({ select: (s) => s.location.state.__TSR_key ?? null });
+  const [restored] = useState(() => (entry !== null && _covered?.entry === entry ? _covered : null));
+  const [identifier, setIdentifier] = useState(restored?.identifier ?? '');
+  const [password, setPassword] = useState(restored?.password ?? '');
+  const [segment, setSegment] = useState(restored?.segment ?? 0);
+  const [keepSignedIn, setKeepSignedIn] = useState(restored?.keepSignedIn ?? true);
+  const [obscure, setObscure] = useState(restored?.obscure ?? true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const open = useRef(true);
 
   useEffect(() => {
     open.current = true;
+    _covered = null;
     return () => {
       open.current = false;
     };
@@ -152,6 +170,10 @@ export function LoginScreen() {
               <span className={styles.grow} />
               <Link
                 to="/reset-password"
+                onClick={() => {
+                  _covered =
+                    entry === null ? null : { entry, identifier, password, segment, keepSignedIn, obscure };
+                }}
                 className={styles.linkButton}
                 style={T.body('indigo', 12, { weight: 700 })}
               >
