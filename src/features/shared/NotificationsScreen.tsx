@@ -11,6 +11,7 @@ import { AppChip, ChipRow } from '@/core/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/core/widgets/canopy';
 import { AppList, AppListRow, IconWell, TrailingValue } from '@/core/widgets/cards';
 import { showAppToast } from '@/core/widgets/feedback';
+import { PullToRefresh } from '@/core/widgets/pullToRefresh';
 import { EmptyState, ErrorState, SkeletonLoader } from '@/core/widgets/states';
 import styles from '@/features/shared/screens.module.css';
 
@@ -142,7 +143,9 @@ export function NotificationsScreen() {
           />,
         ]}
       />
-      <PullBody gap={0}>{content}</PullBody>
+      <PullToRefresh onRefresh={reload}>
+        <PullBody gap={0}>{content}</PullBody>
+      </PullToRefresh>
     </div>
   );
 }
