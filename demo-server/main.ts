@@ -16,7 +16,9 @@ if (process.env.DEMO_QUIET !== '1') {
   console.log(`Tembrola is running at ${server.url}/`);
   console.log(`School code: ${DEMO_SCHOOL_CODE}. Demo accounts (password "${DEMO_PASSWORD}"):`);
   for (const account of demoAccounts)
-    console.log(`  ${String(account.user.role).padEnd(8)} ${account.identifier}`);
+    console.log(
+      `  ${`${String(account.user.role)}:`.padEnd(9)} ID "${account.identifier}" (${String(account.user.name)})`,
+    );
 } else {
   console.log(`READY ${server.url}`);
 }

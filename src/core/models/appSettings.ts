@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject, numberValue } from '@/core/models/json';
-import { textForm } from '@/core/models/readers';
+import { firstText, textForm } from '@/core/models/readers';
 
 export interface PaymentSettings {
   readonly enabled: boolean;
@@ -65,15 +65,7 @@ export const AppSettings = {
     const school = obj(json.school);
     const session = obj(json.current_session);
     const theme = obj(json.theme);
-    const pick = (map: JsonObject, keys: string[]): string | null => {
-      for (const key of keys) {
-        const value = map[key];
-        if (value === null || value === undefined) continue;
-        const text = textForm(value);
-        if (text !== '') return text;
-      }
-      return null;
-    };
+    const pick = (map: JsonObject, keys: string[]) => firstText(map, keys);
     return {
       name: pick(school, ['name']) ?? pick(json, ['school_name', 'name']) ?? 'Tembrola',
       code: pick(school, ['code']) ?? pick(json, ['school_code', 'code']) ?? '',

@@ -88,3 +88,17 @@ export function flag(value: unknown): boolean {
   if (n === 1) return true;
   return value === '1' || value === 'true';
 }
+
+/**
+ * The text form of the first key whose value is present and whose text form is not empty, trying
+ * every key in the first map, then in the next; null when none qualifies. Nothing is trimmed.
+ */
+export function firstText(maps: JsonObject | readonly JsonObject[], keys: readonly string[]): string | null {
+  for (const map of Array.isArray(maps) ? maps : [maps]) {
+    for (const key of keys) {
+      const text = strOrNull(map[key]);
+      if (text !== null) return text;
+    }
+  }
+  return null;
+}

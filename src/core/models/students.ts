@@ -1,20 +1,7 @@
 import { isJsonObject, type JsonObject } from '@/core/models/json';
-import { textForm } from '@/core/models/readers';
+import { firstText, textForm } from '@/core/models/readers';
 
 // A pupil as the server describes one, and one entry of the signed-in user's notifications.
-
-/** The text under the first key (of `keys`, tried in each map in turn) whose text form is not empty. */
-function _first(maps: readonly JsonObject[], keys: readonly string[]): string | null {
-  for (const map of maps) {
-    for (const key of keys) {
-      const value = map[key];
-      if (value === null || value === undefined) continue;
-      const text = textForm(value);
-      if (text !== '') return text;
-    }
-  }
-  return null;
-}
 
 export interface Student {
   readonly id: string;
@@ -32,7 +19,7 @@ export interface Student {
 
 export const Student = {
   fromJson(json: JsonObject): Student {
-    const s = (...keys: string[]) => _first([json], keys);
+    const s = (...keys: string[]) => firstText([json], keys);
     const guardian = isJsonObject(json.guardian) ? json.guardian : null;
     const guardianText = (key: string): string | null => {
       if (!guardian) return null;
@@ -98,7 +85,7 @@ function _categoryOfType(type: unknown): string | null {
 export const AppNotification = {
   fromJson(json: JsonObject): AppNotification {
     const inner = isJsonObject(json.data) ? { ...json.data } : {};
-    const s = (...keys: string[]) => _first([inner, json], keys);
+    const s = (...keys: string[]) => firstText([inner, json], keys);
     return {
       title: s('title', 'heading', 'subject') ?? '',
       body: s('body', 'message', 'text'),

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/models/json';
-import { textForm } from '@/core/models/readers';
+import { firstText, textForm } from '@/core/models/readers';
 
 export type UserRole = 'student' | 'parent' | 'teacher' | 'unknown';
 
@@ -35,15 +35,7 @@ export interface User {
 
 export const User = {
   fromJson(json: JsonObject): User {
-    const s = (keys: string[]): string | null => {
-      for (const key of keys) {
-        const value = json[key];
-        if (value === null || value === undefined) continue;
-        const text = textForm(value);
-        if (text !== '') return text;
-      }
-      return null;
-    };
+    const s = (keys: string[]) => firstText(json, keys);
     let roleValue: unknown = [json.role, json.type, json.user_type].find(
       (v) => v !== null && v !== undefined,
     );

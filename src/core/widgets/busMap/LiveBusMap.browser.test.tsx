@@ -118,6 +118,8 @@ describe('LiveBusMap', () => {
     const view = render(<LiveBusMap fetch={liveFetch(token)} interval={150} height={260} />);
     await waitFor(async () => expect(await livePolls()).toBeGreaterThanOrEqual(2), { timeout: 4000 });
     view.unmount();
+    // Requests already under way at unmount may still reach the server's log: let them land.
+    await sleep(500);
     const atClose = await livePolls();
     await sleep(600);
     expect(await livePolls()).toBe(atClose);
