@@ -22,6 +22,21 @@ describe('stand-in school server', () => {
     }
   });
 
+  it.each(['parent', 'student', 'teacher'])('a renamed %s profile answers the new name', async (role) => {
+    const { app } = createDemoApp();
+    const headers = {
+      authorization: `Bearer ${await signIn(app, role)}`,
+      'content-type': 'application/json',
+    };
+    const body = JSON.stringify({ name: 'New Name', phone: '', email: '' });
+    expect((await app.request(api('/profile'), { method: 'PUT', headers, body })).status).toBe(200);
+    const { data } = await (await app.request(api('/profile'), { headers })).json();
+    expect(data.user.name).toBe('New Name');
+    expect(Object.values(data.profile).map((r) => (r as { full_name: string }).full_name)).toEqual([
+      'New Name',
+    ]);
+  });
+
   it('refuses a wrong password with field errors and an unknown token with 401', async () => {
     const { app } = createDemoApp();
     const res = await app.request(api('/login'), {

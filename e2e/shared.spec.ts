@@ -87,12 +87,14 @@ test('profile: edit and change password through the sheets', async ({ page }) =>
   await page.getByLabel('Full name').fill('   ');
   await page.getByRole('button', { name: 'Save changes' }).click();
   await expect(page.getByText('Enter your name.')).toBeVisible();
-  await page.getByLabel('Full name').fill('Rohan Sharma');
+  await page.getByLabel('Full name').fill('Rohan K. Sharma');
   await page.getByLabel('Phone').fill('+91 90000 11111');
   await page.getByRole('button', { name: 'Save changes' }).click();
   await expect(page.getByText('Profile updated')).toBeVisible();
+  await expect(page.getByText('Rohan K. Sharma', { exact: true })).toBeVisible();
   await page.getByText('Personal details').click();
   await expect(page.getByRole('dialog')).toContainText('+91 90000 11111');
+  await expect(page.getByRole('dialog')).toContainText('Rohan K. Sharma');
   await page.keyboard.press('Escape');
 
   await page.getByText('Password & security').click();

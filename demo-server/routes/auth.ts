@@ -74,6 +74,12 @@ export function registerAuthRoutes(api: Hono<DemoEnv>): void {
     for (const key of ['name', 'email', 'phone'] as const) {
       if (typeof body[key] === 'string') account.user[key] = body[key];
     }
+    // The role record's name is the one the profile answer shows: keep it in step.
+    if (typeof body.name === 'string') {
+      for (const record of Object.values(account.profile)) {
+        if (record && typeof record === 'object') (record as Record<string, unknown>).full_name = body.name;
+      }
+    }
     return ok(c, userRecord(account), 'Profile updated');
   });
 

@@ -87,6 +87,15 @@ describe('DownloadService', () => {
   });
 
   it.each([
+    ['/f/sheet.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+    ['/f/odd.constructor', undefined],
+  ])('hands %s to the opener with the type %j', async (url, mimeType) => {
+    const { service, opened } = await setup(() => ({ body: 'x' }));
+    await service.download('File', url);
+    expect(opened[0]?.mimeType).toBe(mimeType);
+  });
+
+  it.each([
     [401, DOWNLOAD_MESSAGES.notAllowed],
     [403, DOWNLOAD_MESSAGES.notAllowed],
     [404, DOWNLOAD_MESSAGES.notYet],

@@ -84,7 +84,7 @@ const _MIME: Record<string, string> = {
 
 function _mimeType(fileName: string, header: unknown): string | undefined {
   const ext = extFromUrl(fileName);
-  if (ext !== null && _MIME[ext]) return _MIME[ext];
+  if (ext !== null && Object.hasOwn(_MIME, ext)) return _MIME[ext];
   if (typeof header === 'string' && /^[\w.+-]+\/[\w.+-]+/.test(header)) return header.split(';')[0]!.trim();
   return undefined;
 }

@@ -34,7 +34,8 @@ export const FeesSummary = {
 };
 
 const _ZONED = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
-const _ISO_START = /^\d{4}-\d{2}/;
+/** A calendar date, alone or at the start of a date-time (a year and month alone is no date). */
+const _ISO_START = /^\d{4}-\d{2}-\d{2}(?:$|[T ])/;
 
 /** Whether a due date lies in a later calendar month than today (by the phone's clock). */
 export function feeDueDateIsUpcoming(dueDate: string | null | undefined, now: Date = new Date()): boolean {

@@ -152,6 +152,8 @@ describe('fees', () => {
     ['2026-09-01T00:30:00', true],
     ['soon', false],
     ['2026-13-01', false],
+    ['2026-09', false],
+    ['2026-245', false],
   ])('due date %j upcoming: %j', (date, upcoming) => {
     expect(feeDueDateIsUpcoming(date, now)).toBe(upcoming);
   });

@@ -15,6 +15,14 @@ import { authProvider } from '@/core/providers/auth';
  * fetch is pushed into `schoolSettingsProvider` (the theme recolours); any failure yields null and
  * leaves the earlier settings in force.
  */
+// The school code each fetched settings record was asked for: a server need not echo the code back.
+const _askedFor = new WeakMap<AppSettings, string>();
+
+/** The school code the settings belong to: the one they were fetched with, else the one they name. */
+export function schoolCodeOf(settings: AppSettings): string {
+  return (_askedFor.get(settings) ?? settings.code).trim().toUpperCase();
+}
+
 export function appSettingsQuery(store: AppStore, authVersion: number) {
   return queryOptions({
     queryKey: ['appSettings', authVersion] as const,
@@ -23,6 +31,7 @@ export function appSettingsQuery(store: AppStore, authVersion: number) {
       try {
         const code = store.get(schoolCodeProvider) ?? '';
         const settings = await store.get(authRepositoryProvider).fetchAppSettings(code);
+        if (code.trim() !== '') _askedFor.set(settings, code);
         store.set(schoolSettingsProvider, settings);
         return settings;
       } catch {

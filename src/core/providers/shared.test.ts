@@ -45,21 +45,27 @@ describe('payment configuration', () => {
     expect(paymentConfigOf(store)).toMatchObject({ route: 'unavailable', retryable: true });
   });
 
-  it('follows fetched settings, and keeps them through a failed fetch and a sign-out', async () => {
-    let answer: FakeAnswer = demoSettings({ enabled: true, gateway: '' });
-    const { store, queryClient } = setup(() => answer);
-    await new AuthNotifier(store).bootstrap();
-    await queryClient.fetchQuery(appSettingsQuery(store, store.get(authVersionProvider)));
-    expect(paymentConfigOf(store).route).toBe('sandbox');
+  it.each([
+    ['that name the school', demoSettings({ enabled: true, gateway: '' })],
+    ['that do not name the school', { body: { data: { payments: { enabled: true, gateway: '' } } } }],
+  ])(
+    'follows fetched settings %s, and keeps them through a failed fetch and a sign-out',
+    async (_label, first) => {
+      let answer: FakeAnswer = first;
+      const { store, queryClient } = setup(() => answer);
+      await new AuthNotifier(store).bootstrap();
+      await queryClient.fetchQuery(appSettingsQuery(store, store.get(authVersionProvider)));
+      expect(paymentConfigOf(store).route).toBe('sandbox');
 
-    answer = { status: 503, body: {} };
-    store.set(authVersionProvider, (v) => v + 1);
-    await queryClient.fetchQuery(appSettingsQuery(store, store.get(authVersionProvider)));
-    expect(paymentConfigOf(store).route).toBe('sandbox');
+      answer = { status: 503, body: {} };
+      store.set(authVersionProvider, (v) => v + 1);
+      await queryClient.fetchQuery(appSettingsQuery(store, store.get(authVersionProvider)));
+      expect(paymentConfigOf(store).route).toBe('sandbox');
 
-    await new AuthNotifier(store).logout();
-    expect(paymentConfigOf(store).route).toBe('sandbox');
-  });
+      await new AuthNotifier(store).logout();
+      expect(paymentConfigOf(store).route).toBe('sandbox');
+    },
+  );
 
   it('never records without the gateway on settings of another school', async () => {
     const { store, queryClient } = setup(() => demoSettings({ enabled: true, gateway: '' }));

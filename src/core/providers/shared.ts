@@ -8,7 +8,7 @@ import { isJsonObject } from '@/core/models/json';
 import { jsonList } from '@/core/models/readers';
 import { LeaveTypeModel } from '@/core/models/schoolDay';
 import { AppNotification } from '@/core/models/students';
-import { appSettingsQuery, useAppSettings } from '@/core/providers/appSettings';
+import { appSettingsQuery, schoolCodeOf, useAppSettings } from '@/core/providers/appSettings';
 import {
   type AppStore,
   apiClientProvider,
@@ -43,7 +43,7 @@ export function knownSchoolSettings(
   if (fetched) return fetched;
   const last = store.get(schoolSettingsProvider);
   const code = (store.get(schoolCodeProvider) ?? '').trim().toUpperCase();
-  if (last && code !== '' && last.code.trim().toUpperCase() === code) return last;
+  if (last && code !== '' && schoolCodeOf(last) === code) return last;
   return null;
 }
 

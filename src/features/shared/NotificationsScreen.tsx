@@ -11,6 +11,7 @@ import { AppChip, ChipRow } from '@/core/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/core/widgets/canopy';
 import { AppList, AppListRow, IconWell, TrailingValue } from '@/core/widgets/cards';
 import { showAppToast } from '@/core/widgets/feedback';
+import { PullToRefresh } from '@/core/widgets/pullToRefresh';
 import { EmptyState, ErrorState, SkeletonLoader } from '@/core/widgets/states';
 import styles from '@/features/shared/screens.module.css';
 
@@ -32,8 +33,10 @@ const _looks: Record<string, { icon: string; tone: Tone }> = {
   homework: { icon: 'book', tone: 'neutral' },
 };
 
-function _look(category: string | null): { icon: string; tone: Tone } {
-  return (category !== null ? _looks[category] : undefined) ?? { icon: 'bell', tone: 'neutral' };
+/** The icon and tone of a category; any other word from the server (even "constructor") gets the bell. */
+export function notificationLook(category: string | null): { icon: string; tone: Tone } {
+  if (category !== null && Object.hasOwn(_looks, category)) return _looks[category]!;
+  return { icon: 'bell', tone: 'neutral' };
 }
 
 const _DATE_TIME = /^\d{4}-\d{2}-\d{2}/;
@@ -53,7 +56,7 @@ export function ago(text: string, now: Date = new Date()): string {
 }
 
 function _row(notification: AppNotification) {
-  const look = _look(notification.category);
+  const look = notificationLook(notification.category);
   return (
     <AppListRow
       leading={<IconWell icon={look.icon} tone={look.tone} size={38} radius={12} />}
@@ -142,7 +145,9 @@ export function NotificationsScreen() {
           />,
         ]}
       />
-      <PullBody gap={0}>{content}</PullBody>
+      <PullToRefresh onRefresh={reload}>
+        <PullBody gap={0}>{content}</PullBody>
+      </PullToRefresh>
     </div>
   );
 }

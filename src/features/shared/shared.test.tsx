@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { User } from '@/core/models/user';
 import { qrPayload } from '@/features/shared/identityQr';
 import { parentModules, studentModules, teacherModules } from '@/features/shared/modules';
-import { ago } from '@/features/shared/NotificationsScreen';
+import { ago, notificationLook } from '@/features/shared/NotificationsScreen';
 import { filterModules } from '@/features/shared/SearchModulesScreen';
 import { clearDocuments, clearedMessage } from '@/features/shared/SettingsScreen';
 import { MemoryDocuments } from '../../../test/fakes';
@@ -23,6 +23,20 @@ describe('notification ages', () => {
     ['', ''],
   ])('%s reads %j', (text, label) => {
     expect(ago(text, now)).toBe(label);
+  });
+});
+
+describe('notification looks', () => {
+  it.each([
+    ['fee', 'rupee', 'danger'],
+    ['homework', 'book', 'neutral'],
+    ['exams', 'bell', 'neutral'],
+    [null, 'bell', 'neutral'],
+    ['constructor', 'bell', 'neutral'],
+    ['__proto__', 'bell', 'neutral'],
+    ['toString', 'bell', 'neutral'],
+  ])('%s shows %s in %s', (category, icon, tone) => {
+    expect(notificationLook(category)).toEqual({ icon, tone });
   });
 });
 

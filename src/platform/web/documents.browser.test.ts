@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { ApiClient } from '@/core/api/apiClient';
 import { DOWNLOAD_MESSAGES, DownloadService } from '@/core/api/downloadService';
 import { RazorpayCheckout } from '@/core/api/payment';
@@ -6,7 +6,13 @@ import { SecureStore } from '@/core/api/secureStore';
 import { clearDocuments } from '@/features/shared/SettingsScreen';
 import type { OpenResultKind } from '@/platform/types';
 import { webPaymentCheckout } from '@/platform/web/checkout';
-import { DOCUMENTS_FOLDER, opfsDocuments } from '@/platform/web/documents';
+import {
+  createOpfsDocuments,
+  DOCUMENTS_FOLDER,
+  opfsDocuments,
+  PARTIAL_FOLDER,
+  PARTIAL_LOCK_PREFIX,
+} from '@/platform/web/documents';
 import { type FakeAnswer, fakeAdapter, MemorySecureStorage } from '../../../test/fakes';
 
 async function emptyFolders() {
@@ -66,6 +72,55 @@ describe('documents folder in the private file system', () => {
   it.each(['..', '.', 'a/b', 'tab\there'])('refuses %j as a file name', async (name) => {
     await expect(opfsDocuments.createTemp(name)).rejects.toThrow();
     await expect(opfsDocuments.read(name)).rejects.toThrow();
+  });
+
+  it('on first use removes what a closed tab left half-written, never a running download', async () => {
+    const root = await navigator.storage.getDirectory();
+    const otherTab = createOpfsDocuments();
+    const running = await otherTab.createTemp('Running.pdf');
+    onTestFinished(() => running.abort());
+    await running.write(new TextEncoder().encode('still coming'));
+
+    const partial = await root.getDirectoryHandle(PARTIAL_FOLDER, { create: true });
+    const temporaryFiles = async () => {
+      const names: string[] = [];
+      for await (const name of partial.keys()) names.push(name);
+      return names.sort();
+    };
+    const runningNames = await temporaryFiles();
+    // The browser may keep a swap file beside the temporary file while it is written.
+    expect(runningNames.filter((n) => n.endsWith('.part'))).toHaveLength(1);
+    for (const name of ['lq2x1a-3-abc.part', 'lq2x1a-3-abc.part.crswap', 'odd'])
+      await partial.getFileHandle(name, { create: true });
+    await partial.getDirectoryHandle('kept', { create: true });
+    // Another tab's download between writing and moving into place: no writer open, lock held.
+    await partial.getFileHandle('lq2x1c-2-ghi.part', { create: true });
+    let letGo = () => {};
+    await new Promise<void>((held) => {
+      void navigator.locks.request(
+        `${PARTIAL_LOCK_PREFIX}lq2x1c-2-ghi`,
+        () =>
+          new Promise<void>((done) => {
+            letGo = done;
+            held();
+          }),
+      );
+    });
+    onTestFinished(() => letGo());
+
+    const thisTab = createOpfsDocuments();
+    expect(await thisTab.list()).toEqual([]);
+    expect(await temporaryFiles()).toEqual([...runningNames, 'kept', 'lq2x1c-2-ghi.part'].sort());
+
+    // Only once: what turns up later stays until the next start.
+    await partial.getFileHandle('lq2x1b-1-def.part', { create: true });
+    expect(await thisTab.list()).toEqual([]);
+    expect(await temporaryFiles()).toEqual(
+      [...runningNames, 'kept', 'lq2x1b-1-def.part', 'lq2x1c-2-ghi.part'].sort(),
+    );
+
+    await running.commit();
+    expect(await (await thisTab.read('Running.pdf')).text()).toBe('still coming');
   });
 
   it('keeps names of dots and control characters inside the folder', async () => {

@@ -5,7 +5,7 @@ import type { DocumentEntry, DocumentsFolder, FileOpener, OpenResult, TempFile }
 // only when complete, so a failed or concurrent download never leaves a broken file behind.
 
 export const DOCUMENTS_FOLDER = 'tembrola-documents';
-const PARTIAL_FOLDER = 'tembrola-partial';
+export const PARTIAL_FOLDER = 'tembrola-partial';
 
 /** A plain file name: no folders, no "." or "..", no control characters. */
 function checkedName(name: string): string {
@@ -36,128 +36,237 @@ async function fileIn(name: string): Promise<FileSystemFileHandle | null> {
   }
 }
 
+// A running download holds a lock named after its temporary file for as long as it runs, so the
+// leftovers of a closed tab (whose locks the browser has let go) can be told from the files of a
+// download running in another tab. Without locks, only files older than a day count as left over.
+
+/** Prefix of the lock names of running downloads (followed by the temporary file's stem). */
+export const PARTIAL_LOCK_PREFIX = 'tembrola-partial:';
+const STALE_WITHOUT_LOCKS_MS = 24 * 60 * 60 * 1000;
+
+/** The part of a temporary file's name that names its download (the browser may add endings). */
+function stem(name: string): string {
+  return name.split('.')[0] ?? name;
+}
+
+function lockManager(): LockManager | null {
+  return navigator.locks ?? null;
+}
+
+/** Takes the lock of a download's temporary file; resolves with its release once it is held. */
+function holdLock(key: string): Promise<() => void> {
+  const locks = lockManager();
+  if (!locks) return Promise.resolve(() => {});
+  return new Promise((held, failed) => {
+    let release = () => {};
+    const released = new Promise<void>((done) => {
+      release = done;
+    });
+    locks
+      .request(PARTIAL_LOCK_PREFIX + key, () => {
+        held(release);
+        return released;
+      })
+      .catch(failed);
+  });
+}
+
+/** Removes a temporary file unless a running download owns it. */
+async function removeIfLeftOver(partial: FileSystemDirectoryHandle, name: string): Promise<void> {
+  const remove = async () => {
+    try {
+      await partial.removeEntry(name);
+    } catch {
+      // Gone already, or still in use by the browser.
+    }
+  };
+  const key = stem(name);
+  const locks = lockManager();
+  if (!locks) {
+    const stamp = Number.parseInt(key.split('-')[0] ?? '', 36);
+    if (Number.isFinite(stamp) && Date.now() - stamp > STALE_WITHOUT_LOCKS_MS) await remove();
+    return;
+  }
+  await locks.request(PARTIAL_LOCK_PREFIX + key, { ifAvailable: true }, async (lock) => {
+    if (lock) await remove();
+  });
+}
+
+/** Removes the temporary files that no running download owns. Never fails. */
+async function sweepLeftOvers(): Promise<void> {
+  try {
+    const partial = await folder(PARTIAL_FOLDER);
+    const names: string[] = [];
+    for await (const [name, handle] of partial.entries()) if (handle.kind === 'file') names.push(name);
+    for (const name of names) await removeIfLeftOver(partial, name);
+  } catch {
+    // No private file system, or it cannot be read: nothing to tidy.
+  }
+}
+
 let tempCounter = 0;
 
 type MovableHandle = FileSystemFileHandle & {
   move?: (destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
 };
 
-export const opfsDocuments: DocumentsFolder = {
-  async path() {
-    await folder(DOCUMENTS_FOLDER);
-    return `opfs:/${DOCUMENTS_FOLDER}`;
-  },
-
-  async list(): Promise<DocumentEntry[]> {
-    let dir: FileSystemDirectoryHandle;
+async function createTempFile(name: string): Promise<TempFile> {
+  const target = checkedName(name);
+  const documents = await folder(DOCUMENTS_FOLDER);
+  const partial = await folder(PARTIAL_FOLDER);
+  tempCounter += 1;
+  const key = `${Date.now().toString(36)}-${tempCounter}-${Math.random().toString(36).slice(2)}`;
+  const tempName = `${key}.part`;
+  // The lock is held before the file exists and let go only once it is gone or moved.
+  const release = await holdLock(key);
+  const remove = async () => {
     try {
-      dir = await folder(DOCUMENTS_FOLDER);
+      await partial.removeEntry(tempName);
     } catch {
-      return [];
+      // Already gone.
     }
-    const out: DocumentEntry[] = [];
-    for await (const [name, handle] of dir.entries()) {
-      if (handle.kind === 'file') {
-        let size = 0;
-        try {
-          size = (await (handle as FileSystemFileHandle).getFile()).size;
-        } catch {
-          size = Number.NaN;
-        }
-        out.push({ name, isFile: true, size });
-      } else {
-        out.push({ name, isFile: false, size: 0 });
-      }
-    }
-    return out;
-  },
-
-  async createTemp(name: string): Promise<TempFile> {
-    const target = checkedName(name);
-    const documents = await folder(DOCUMENTS_FOLDER);
-    const partial = await folder(PARTIAL_FOLDER);
-    tempCounter += 1;
-    const tempName = `${Date.now().toString(36)}-${tempCounter}-${Math.random().toString(36).slice(2)}.part`;
-    const handle = (await partial.getFileHandle(tempName, { create: true })) as MovableHandle;
-    const writable = await handle.createWritable();
-    let finished = false;
-    const remove = async () => {
+  };
+  let handle: MovableHandle;
+  let writable: FileSystemWritableFileStream;
+  try {
+    handle = (await partial.getFileHandle(tempName, { create: true })) as MovableHandle;
+    writable = await handle.createWritable();
+  } catch (error) {
+    await remove();
+    release();
+    throw error;
+  }
+  let finished = false;
+  return {
+    async write(chunk) {
+      if (finished) throw new Error('The file is already closed');
+      await writable.write(chunk as Uint8Array<ArrayBuffer>);
+    },
+    async commit() {
+      if (finished) throw new Error('The file is already closed');
+      finished = true;
       try {
-        await partial.removeEntry(tempName);
-      } catch {
-        // Already gone.
-      }
-    };
-    return {
-      async write(chunk) {
-        if (finished) throw new Error('The file is already closed');
-        await writable.write(chunk as Uint8Array<ArrayBuffer>);
-      },
-      async commit() {
-        if (finished) throw new Error('The file is already closed');
-        finished = true;
-        try {
-          await writable.close();
-          if (typeof handle.move === 'function') {
-            await handle.move(documents, target);
-          } else {
-            // Without a move, copy into place: the copy only lands when its writer closes.
-            const file = await handle.getFile();
-            const out = await (await documents.getFileHandle(target, { create: true })).createWritable();
-            await out.write(file);
-            await out.close();
-            await remove();
-          }
-        } catch (error) {
+        await writable.close();
+        if (typeof handle.move === 'function') {
+          await handle.move(documents, target);
+        } else {
+          // Without a move, copy into place: the copy only lands when its writer closes.
+          const file = await handle.getFile();
+          const out = await (await documents.getFileHandle(target, { create: true })).createWritable();
+          await out.write(file);
+          await out.close();
           await remove();
-          throw error;
         }
-      },
-      async abort() {
-        if (finished) return;
-        finished = true;
-        try {
-          await writable.abort();
-        } catch {
-          // Nothing was open any more.
-        }
+      } catch (error) {
         await remove();
-      },
-    };
-  },
+        throw error;
+      } finally {
+        release();
+      }
+    },
+    async abort() {
+      if (finished) return;
+      finished = true;
+      try {
+        await writable.abort();
+      } catch {
+        // Nothing was open any more.
+      }
+      await remove();
+      release();
+    },
+  };
+}
 
-  async exists(name) {
-    return (await fileIn(name)) !== null;
-  },
-
-  async size(name) {
-    const handle = await fileIn(name);
-    if (!handle) throw new Error('File not found');
-    return (await handle.getFile()).size;
-  },
-
-  async read(name) {
-    const handle = await fileIn(name);
-    if (!handle) throw new Error('File not found');
-    return handle.getFile();
-  },
-
-  async delete(name) {
-    let handle: FileSystemFileHandle | null;
-    try {
-      handle = await fileIn(name);
-    } catch {
-      return false;
+async function listDocuments(): Promise<DocumentEntry[]> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await folder(DOCUMENTS_FOLDER);
+  } catch {
+    return [];
+  }
+  const out: DocumentEntry[] = [];
+  for await (const [name, handle] of dir.entries()) {
+    if (handle.kind === 'file') {
+      let size = 0;
+      try {
+        size = (await (handle as FileSystemFileHandle).getFile()).size;
+      } catch {
+        size = Number.NaN;
+      }
+      out.push({ name, isFile: true, size });
+    } else {
+      out.push({ name, isFile: false, size: 0 });
     }
-    if (!handle) return false;
-    try {
-      await (await folder(DOCUMENTS_FOLDER)).removeEntry(checkedName(name));
-      return true;
-    } catch {
-      return false;
-    }
-  },
-};
+  }
+  return out;
+}
+
+async function deleteDocument(name: string): Promise<boolean> {
+  let handle: FileSystemFileHandle | null;
+  try {
+    handle = await fileIn(name);
+  } catch {
+    return false;
+  }
+  if (!handle) return false;
+  try {
+    await (await folder(DOCUMENTS_FOLDER)).removeEntry(checkedName(name));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The documents folder. Its first use removes the half-written downloads that a closed tab left
+ * behind; the temporary files of downloads still running (in this tab or another) are kept.
+ */
+export function createOpfsDocuments(): DocumentsFolder {
+  let sweep: Promise<void> | null = null;
+  const started = () => {
+    sweep ??= sweepLeftOvers();
+    return sweep;
+  };
+  return {
+    async path() {
+      await started();
+      await folder(DOCUMENTS_FOLDER);
+      return `opfs:/${DOCUMENTS_FOLDER}`;
+    },
+    async list() {
+      await started();
+      return listDocuments();
+    },
+    async createTemp(name) {
+      checkedName(name);
+      await started();
+      return createTempFile(name);
+    },
+    async exists(name) {
+      await started();
+      return (await fileIn(name)) !== null;
+    },
+    async size(name) {
+      await started();
+      const handle = await fileIn(name);
+      if (!handle) throw new Error('File not found');
+      return (await handle.getFile()).size;
+    },
+    async read(name) {
+      await started();
+      const handle = await fileIn(name);
+      if (!handle) throw new Error('File not found');
+      return handle.getFile();
+    },
+    async delete(name) {
+      await started();
+      return deleteDocument(name);
+    },
+  };
+}
+
+export const opfsDocuments: DocumentsFolder = createOpfsDocuments();
 
 /** Types a browser shows in a tab of its own; anything else is saved to the device instead. */
 const _SHOWABLE = /^(application\/pdf|image\/|text\/plain|video\/|audio\/)/;

@@ -8,6 +8,7 @@ import { AppButton, AppChip } from '@/core/widgets/buttons';
 import { AppBadge, AppCard, IconWell, TrailingChevron } from '@/core/widgets/cards';
 import { AppBanner, showAppToast } from '@/core/widgets/feedback';
 import { AppField } from '@/core/widgets/fields';
+import { PullToRefresh } from '@/core/widgets/pullToRefresh';
 import { EmptyState } from '@/core/widgets/states';
 import { EngagementScaffold, StarRating } from '@/features/shared/engagement/EngagementScaffold';
 import styles from '@/features/shared/engagement/engagement.module.css';
@@ -25,7 +26,7 @@ import {
   useFeedbackCampaign,
   useFeedbackCampaigns,
 } from '@/features/shared/engagement/providers';
-import { PullToRefresh, QueryView } from '@/features/shared/engagement/states';
+import { QueryView } from '@/features/shared/engagement/states';
 
 declare module '@tanstack/history' {
   interface HistoryState {
@@ -57,7 +58,7 @@ export function FeedbackScreen({ basePath }: { basePath: string }) {
                 />
               </div>
             ) : (
-              <PullToRefresh onRefresh={reload}>
+              <PullToRefresh onRefresh={reload} className={styles.list}>
                 {campaigns.map((campaign, i) => (
                   <CampaignCard
                     // biome-ignore lint/suspicious/noArrayIndexKey: the server may repeat ids

@@ -8,6 +8,7 @@ import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppButton, type AppButtonVariant } from '@/core/widgets/buttons';
 import { AppBadge, AppCard, IconWell } from '@/core/widgets/cards';
 import { showAppToast } from '@/core/widgets/feedback';
+import { PullToRefresh } from '@/core/widgets/pullToRefresh';
 import { EmptyState } from '@/core/widgets/states';
 import { EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
 import styles from '@/features/shared/engagement/engagement.module.css';
@@ -24,7 +25,7 @@ import {
   type RsvpStatus,
   rsvpHeadcount,
 } from '@/features/shared/engagement/rsvp';
-import { PullToRefresh, QueryView } from '@/features/shared/engagement/states';
+import { QueryView } from '@/features/shared/engagement/states';
 
 /** The school events the guardian is invited to, each answered yes, maybe or no. */
 export function InviteesScreen() {
@@ -81,7 +82,7 @@ export function InviteesScreen() {
                 />
               </div>
             ) : (
-              <PullToRefresh onRefresh={reload}>
+              <PullToRefresh onRefresh={reload} className={styles.list}>
                 {events.map((event, i) => (
                   <EventCard
                     // biome-ignore lint/suspicious/noArrayIndexKey: invitations keep the server's order

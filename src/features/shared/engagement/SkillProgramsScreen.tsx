@@ -12,6 +12,7 @@ import {
 } from '@/core/widgets/cards';
 import { KvList, type KvRowProps } from '@/core/widgets/feeCard/feeCard';
 import { AppBanner } from '@/core/widgets/feedback';
+import { PullToRefresh } from '@/core/widgets/pullToRefresh';
 import { EmptyState } from '@/core/widgets/states';
 import { EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
 import styles from '@/features/shared/engagement/engagement.module.css';
@@ -30,7 +31,7 @@ import {
   useSkillProgram,
   useSkillPrograms,
 } from '@/features/shared/engagement/providers';
-import { PullToRefresh, QueryView } from '@/features/shared/engagement/states';
+import { QueryView } from '@/features/shared/engagement/states';
 
 interface ProgramsProps {
   studentId?: string | null | undefined;
@@ -61,7 +62,7 @@ export function SkillProgramsScreen({ studentId, subtitle, basePath }: ProgramsP
                 />
               </div>
             ) : (
-              <PullToRefresh onRefresh={reload}>
+              <PullToRefresh onRefresh={reload} className={styles.list}>
                 {programs.map((p, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the server may repeat ids
                   <ProgramCard key={i} program={p} onTap={() => router.history.push(`${basePath}/${p.id}`)} />
