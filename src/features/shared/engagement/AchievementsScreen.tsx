@@ -5,7 +5,7 @@ import { SegmentedControl } from '@/core/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell } from '@/core/widgets/cards';
 import { EmptyState } from '@/core/widgets/states';
 import { StatRow, StatTile } from '@/core/widgets/tiles';
-import { EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
+import { EngagementCardHead, EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
 import styles from '@/features/shared/engagement/engagement.module.css';
 import { engDayMon, engLabel } from '@/features/shared/engagement/labels';
 import type { Achievement } from '@/features/shared/engagement/models';
@@ -105,24 +105,14 @@ function AchievementCard({ achievement: a }: { achievement: Achievement }) {
   const hasBadges = a.category !== null || a.level !== '' || a.position !== '';
   return (
     <AppCard>
-      <div className={styles.rowTop}>
-        <IconWell icon="award" tone="warn" size={38} radius={12} />
-        <div className={styles.grow} style={{ marginLeft: 12 }}>
-          <p className={styles.text} style={T.display('ink', 14, { tracking: -0.02 })}>
-            {a.title}
-          </p>
-          {meta !== '' && (
-            <p className={styles.text} style={{ marginTop: 2, ...T.body('ink3', 11.5) }}>
-              {meta}
-            </p>
-          )}
-        </div>
-        {a.points !== 0 && (
-          <span style={{ marginLeft: 8, flex: 'none' }}>
-            <AppBadge label={`+${a.points} pts`} tone="success" />
-          </span>
-        )}
-      </div>
+      <EngagementCardHead
+        icon="award"
+        tone="warn"
+        title={a.title}
+        titleSize={14}
+        meta={meta}
+        badge={a.points !== 0 ? <AppBadge label={`+${a.points} pts`} tone="success" /> : null}
+      />
       {a.description !== null && (
         <p className={styles.text} style={{ marginTop: 8, ...T.body('ink3', 12, { height: 1.5 }) }}>
           {a.description}

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
+import type { Tone } from '@/core/theme/palette';
+import { T } from '@/core/theme/typography';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/core/widgets/canopy';
+import { IconWell } from '@/core/widgets/cards';
 import styles from '@/features/shared/engagement/engagement.module.css';
 
 /** The page frame of the engagement screens: the plain bar with a back button, then the body. */
@@ -59,6 +62,43 @@ export function StarRating({
           </button>
         );
       })}
+    </div>
+  );
+}
+
+/**
+ * The head row of an engagement card: an icon well, the title with an optional meta line under
+ * it, and an optional badge on the right.
+ */
+export function EngagementCardHead({
+  icon,
+  tone,
+  title,
+  titleSize,
+  meta,
+  badge,
+}: {
+  icon: string;
+  tone: Tone;
+  title: string;
+  titleSize: number;
+  meta: string;
+  badge?: ReactNode;
+}) {
+  return (
+    <div className={styles.rowTop}>
+      <IconWell icon={icon} tone={tone} size={38} radius={12} />
+      <div className={styles.grow} style={{ marginLeft: 12 }}>
+        <p className={styles.text} style={T.display('ink', titleSize, { tracking: -0.02 })}>
+          {title}
+        </p>
+        {meta !== '' && (
+          <p className={styles.text} style={{ marginTop: 2, ...T.body('ink3', 11.5) }}>
+            {meta}
+          </p>
+        )}
+      </div>
+      {badge !== undefined && badge !== null && <span style={{ marginLeft: 8, flex: 'none' }}>{badge}</span>}
     </div>
   );
 }

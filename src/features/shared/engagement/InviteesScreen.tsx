@@ -6,11 +6,11 @@ import type { Tone } from '@/core/theme/palette';
 import { T } from '@/core/theme/typography';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppButton, type AppButtonVariant } from '@/core/widgets/buttons';
-import { AppBadge, AppCard, IconWell } from '@/core/widgets/cards';
+import { AppBadge, AppCard } from '@/core/widgets/cards';
 import { showAppToast } from '@/core/widgets/feedback';
 import { PullToRefresh } from '@/core/widgets/pullToRefresh';
 import { EmptyState } from '@/core/widgets/states';
-import { EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
+import { EngagementCardHead, EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
 import styles from '@/features/shared/engagement/engagement.module.css';
 import { engDayMon, engLabel, engWhen } from '@/features/shared/engagement/labels';
 import type { InviteeEvent } from '@/features/shared/engagement/models';
@@ -131,20 +131,14 @@ function EventCard({
   const disabled = busy || closed;
   return (
     <AppCard>
-      <div className={styles.rowTop}>
-        <IconWell icon="cal" tone="info" size={38} radius={12} />
-        <div className={styles.grow} style={{ marginLeft: 12 }}>
-          <p className={styles.text} style={T.display('ink', 14.5, { tracking: -0.02 })}>
-            {event.title}
-          </p>
-          {meta !== '' && (
-            <p className={styles.text} style={{ marginTop: 2, ...T.body('ink3', 11.5) }}>
-              {meta}
-            </p>
-          )}
-        </div>
-        {badge !== null && <span style={{ marginLeft: 8, flex: 'none' }}>{badge}</span>}
-      </div>
+      <EngagementCardHead
+        icon="cal"
+        tone="info"
+        title={event.title}
+        titleSize={14.5}
+        meta={meta}
+        badge={badge}
+      />
       {event.description !== null && (
         <p className={styles.twoLines} style={{ marginTop: 8, ...T.body('ink3', 12, { height: 1.5 }) }}>
           {event.description}
