@@ -1,13 +1,13 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferenceStore } from '@/platform/types';
+import { CachedPreferenceStore } from '@/platform/preferenceCache';
 
-// The plain preference store of the device (Android SharedPreferences). Values are kept as texts;
-// flags as "true" and "false". Everything is read once before the first render.
+// The plain preference store of the device (Android SharedPreferences). Everything is read once
+// before the first render.
 
-export class NativePreferenceStore implements PreferenceStore {
-  private readonly cache = new Map<string, string>();
-
-  private constructor() {}
+export class NativePreferenceStore extends CachedPreferenceStore {
+  private constructor() {
+    super();
+  }
 
   static async load(): Promise<NativePreferenceStore> {
     const store = new NativePreferenceStore();
@@ -20,27 +20,7 @@ export class NativePreferenceStore implements PreferenceStore {
     return store;
   }
 
-  getBool(key: string): boolean | null {
-    const value = this.cache.get(key);
-    if (value === 'true') return true;
-    if (value === 'false') return false;
-    return null;
-  }
-
-  getString(key: string): string | null {
-    return this.cache.get(key) ?? null;
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.put(key, value ? 'true' : 'false');
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.put(key, value);
-  }
-
-  private async put(key: string, value: string): Promise<void> {
-    this.cache.set(key, value);
+  protected async persist(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
   }
 }

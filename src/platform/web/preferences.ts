@@ -1,12 +1,12 @@
-import type { PreferenceStore } from '@/platform/types';
+import { CachedPreferenceStore } from '@/platform/preferenceCache';
 
 // Preferences live in localStorage under a prefix; they are plain flags and mode names, never secrets.
 const PREFIX = 'tembrola.pref.';
 
-export class WebPreferenceStore implements PreferenceStore {
-  private readonly cache = new Map<string, string>();
-
-  private constructor(private readonly storage: Storage | null) {}
+export class WebPreferenceStore extends CachedPreferenceStore {
+  private constructor(private readonly storage: Storage | null) {
+    super();
+  }
 
   /** Loads every stored preference once, before the first render. */
   static load(storage: Storage | null = safeLocalStorage()): WebPreferenceStore {
@@ -23,27 +23,7 @@ export class WebPreferenceStore implements PreferenceStore {
     return store;
   }
 
-  getBool(key: string): boolean | null {
-    const value = this.cache.get(key);
-    if (value === 'true') return true;
-    if (value === 'false') return false;
-    return null;
-  }
-
-  getString(key: string): string | null {
-    return this.cache.get(key) ?? null;
-  }
-
-  async setBool(key: string, value: boolean): Promise<void> {
-    this.put(key, value ? 'true' : 'false');
-  }
-
-  async setString(key: string, value: string): Promise<void> {
-    this.put(key, value);
-  }
-
-  private put(key: string, value: string): void {
-    this.cache.set(key, value);
+  protected persist(key: string, value: string): void {
     this.storage?.setItem(PREFIX + key, value);
   }
 }
