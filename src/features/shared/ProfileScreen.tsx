@@ -92,8 +92,14 @@ function _detailPairs(user: User): Array<readonly [string, string]> {
   return pairs;
 }
 
-/** Tracks whether the component is still on screen, for results that arrive late. */
-function useStillOpen() {
+/**
+ * The busy flag, the error line and the one submit road of a profile sheet: the action runs, then
+ * the sheet closes with a success toast, or shows the failure; nothing is applied once the sheet
+ * has closed.
+ */
+function useSheetSubmit(close: () => void) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -101,7 +107,23 @@ function useStillOpen() {
       open.current = false;
     };
   }, []);
-  return open;
+
+  const submit = async (action: () => Promise<unknown>, success: string) => {
+    setBusy(true);
+    setError(null);
+    try {
+      await action();
+      if (!open.current) return;
+      close();
+      showAppToast(success, 'success');
+    } catch (e) {
+      if (!open.current) return;
+      setBusy(false);
+      setError(errorMessage(e));
+    }
+  };
+
+  return { busy, error, setError, submit };
 }
 
 function EditProfileSheet({ user, close }: { user: User; close: () => void }) {
@@ -109,9 +131,7 @@ function EditProfileSheet({ user, close }: { user: User; close: () => void }) {
   const [name, setName] = useState(user.name);
   const [phone, setPhone] = useState(user.phone ?? '');
   const [email, setEmail] = useState(user.email ?? '');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const open = useStillOpen();
+  const { busy, error, setError, submit } = useSheetSubmit(close);
 
   const save = async () => {
     const trimmedName = name.trim();
@@ -119,18 +139,10 @@ function EditProfileSheet({ user, close }: { user: User; close: () => void }) {
       setError('Enter your name.');
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      await auth.updateProfile({ email: email.trim(), name: trimmedName, phone: phone.trim() });
-      if (!open.current) return;
-      close();
-      showAppToast('Profile updated', 'success');
-    } catch (e) {
-      if (!open.current) return;
-      setBusy(false);
-      setError(errorMessage(e));
-    }
+    await submit(
+      () => auth.updateProfile({ email: email.trim(), name: trimmedName, phone: phone.trim() }),
+      'Profile updated',
+    );
   };
 
   return (
@@ -154,9 +166,7 @@ function ChangePasswordSheet({ close }: { close: () => void }) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const open = useStillOpen();
+  const { busy, error, setError, submit } = useSheetSubmit(close);
 
   const save = async () => {
     if (current === '' || next === '') {
@@ -171,18 +181,7 @@ function ChangePasswordSheet({ close }: { close: () => void }) {
       setError('The new passwords do not match.');
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      await auth.changePassword(current, next);
-      if (!open.current) return;
-      close();
-      showAppToast('Password changed', 'success');
-    } catch (e) {
-      if (!open.current) return;
-      setBusy(false);
-      setError(errorMessage(e));
-    }
+    await submit(() => auth.changePassword(current, next), 'Password changed');
   };
 
   return (
