@@ -3,10 +3,10 @@ import { RouterProvider } from '@tanstack/react-router';
 import { Provider as JotaiProvider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@/core/theme/base.css';
+import '@/design/theme/base.css';
+import { type AppRouter, createAppRouter } from '@/app/router';
 import { type AppStore, createAppStore, queryClientProvider } from '@/core/providers/appStore';
-import { type AppRouter, createAppRouter } from '@/core/router/router';
-import { ThemeRoot } from '@/core/theme/ThemeRoot';
+import { ThemeRoot } from '@/design/theme/ThemeRoot';
 import { installPlatform, loadPlatform } from '@/platform';
 
 /** The root app: one state container, the theme, and the router. */

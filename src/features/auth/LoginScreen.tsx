@@ -4,12 +4,12 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import { schoolCodeProvider, schoolSettingsProvider } from '@/core/providers/appStore';
 import { useAuthNotifier, useSchoolCodeNotifier } from '@/core/providers/hooks';
-import { T } from '@/core/theme/typography';
-import { AppIcon } from '@/core/widgets/AppIcon';
-import { AppButton, SegmentedControl } from '@/core/widgets/buttons';
-import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest, PullBody } from '@/core/widgets/canopy';
-import { AppCard } from '@/core/widgets/cards';
-import { AppCheck, AppField } from '@/core/widgets/fields';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
+import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest, PullBody } from '@/design/widgets/canopy';
+import { AppCard } from '@/design/widgets/cards';
+import { AppCheck, AppField } from '@/design/widgets/fields';
 import styles from './AuthPages.module.css';
 
 const LAVENDER = '#B9BEE4';

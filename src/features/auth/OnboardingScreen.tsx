@@ -2,9 +2,9 @@ import { useNavigate } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { schoolCodeProvider, sharedPrefsProvider } from '@/core/providers/appStore';
-import { T } from '@/core/theme/typography';
-import { AppIcon } from '@/core/widgets/AppIcon';
-import { AppButton } from '@/core/widgets/buttons';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppButton } from '@/design/widgets/buttons';
 import styles from './OnboardingScreen.module.css';
 
 const LAVENDER = '#B9BEE4';

@@ -3,10 +3,10 @@ import { useStore } from 'jotai';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { schoolCodeProvider, sharedPrefsProvider } from '@/core/providers/appStore';
 import { useSchoolCodeNotifier } from '@/core/providers/hooks';
-import { T } from '@/core/theme/typography';
-import { AppIcon } from '@/core/widgets/AppIcon';
-import { AppButton } from '@/core/widgets/buttons';
-import { AppField } from '@/core/widgets/fields';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppField } from '@/design/widgets/fields';
 import styles from './AuthPages.module.css';
 import { filterSchoolCode, isValidSchoolCode } from './inputRules';
 

@@ -9,7 +9,7 @@ import {
   schoolSettingsProvider,
 } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
-import { T } from '@/core/theme/typography';
+import { T } from '@/design/theme/typography';
 import styles from './SplashScreen.module.css';
 
 const LAVENDER = '#B9BEE4';

@@ -1,4 +1,4 @@
-import { OtpField } from '@/core/widgets/fields';
+import { OtpField } from '@/design/widgets/fields';
 
 /**
  * The six-box code entry of the sign-in pages. `onCode` receives the code when every box is

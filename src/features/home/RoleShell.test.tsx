@@ -4,11 +4,11 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
+import { createAppRouter } from '@/app/router';
 import { User } from '@/core/models/user';
 import { createAppStore, queryClientProvider } from '@/core/providers/appStore';
 import { AuthState, authProvider } from '@/core/providers/auth';
-import { createAppRouter } from '@/core/router/router';
-import { ThemeRoot } from '@/core/theme/ThemeRoot';
+import { ThemeRoot } from '@/design/theme/ThemeRoot';
 import type { BackButton } from '@/platform/types';
 import { fakePlatform } from '../../../test/fakes';
 

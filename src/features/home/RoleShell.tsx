@@ -2,10 +2,9 @@ import { useNavigate, useRouterState } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { platformProvider } from '@/core/providers/appStore';
-import { authProvider } from '@/core/providers/auth';
-import { moduleForRole } from '@/core/router/registry';
-import { AppBottomTabs } from '@/core/widgets/buttons';
-import { showConfirmSheet } from '@/core/widgets/confirm';
+import type { RoleModule } from '@/core/router/roleModule';
+import { AppBottomTabs } from '@/design/widgets/buttons';
+import { showConfirmSheet } from '@/design/widgets/confirm';
 import '@/features/auth/navigationState';
 import styles from './RoleShell.module.css';
 
@@ -19,11 +18,9 @@ function _tabOf(value: unknown): number {
  * while the shell lives. The selected tab is kept in the "/home" history entry, so the back
  * button returns from another tab to the first and a page pushed from a tab comes back to it.
  */
-export function RoleShell({ active = true }: { active?: boolean }) {
-  const role = useAtomValue(authProvider).user?.role ?? 'unknown';
+export function RoleShell({ module, active = true }: { module: RoleModule; active?: boolean }) {
   const backButton = useAtomValue(platformProvider).backButton;
   const navigate = useNavigate();
-  const module = moduleForRole(role);
   const routeTab = useRouterState({ select: (s) => _tabOf(s.location.state.shellTab) });
   const [tabIndex, setTabIndex] = useState(0);
   if (active && routeTab !== tabIndex) setTabIndex(routeTab);

@@ -1,5 +1,5 @@
-import { T } from '@/core/theme/typography';
-import { LogoutRow } from '@/core/widgets/confirm';
+import { T } from '@/design/theme/typography';
+import { LogoutRow } from '@/design/widgets/confirm';
 
 /** Stands in for a tab whose screen is not part of the app yet. */
 export default function TabPlaceholder() {

@@ -1,38 +1,38 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
-import { placeholderRoute } from '@/core/router/pageRoute';
 import type { RoleModule } from '@/core/router/roleModule';
-import { rootRoute } from '@/core/router/rootRoute';
+import { parentLayoutRoute } from '@/core/router/rootRoute';
+import { placeholderRoute } from '@/features/shared/placeholderRoute';
 
 // The parent role's pages, in the order the router lists them.
 export const parentRoutes = [
-  placeholderRoute('/parent/fees/checkout'),
-  placeholderRoute('/parent/fees/month/$month'),
-  placeholderRoute('/parent/inbox'),
-  placeholderRoute('/parent/receipts'),
-  placeholderRoute('/parent/attendance'),
-  placeholderRoute('/parent/results'),
-  placeholderRoute('/parent/timetable'),
-  placeholderRoute('/parent/homework'),
-  placeholderRoute('/parent/leave'),
-  placeholderRoute('/parent/transport'),
-  placeholderRoute('/parent/record'),
-  placeholderRoute('/parent/notices'),
-  placeholderRoute('/parent/meeting'),
-  placeholderRoute('/parent/progress'),
-  placeholderRoute('/parent/alerts'),
+  placeholderRoute(parentLayoutRoute, '/parent/fees/checkout'),
+  placeholderRoute(parentLayoutRoute, '/parent/fees/month/$month'),
+  placeholderRoute(parentLayoutRoute, '/parent/inbox'),
+  placeholderRoute(parentLayoutRoute, '/parent/receipts'),
+  placeholderRoute(parentLayoutRoute, '/parent/attendance'),
+  placeholderRoute(parentLayoutRoute, '/parent/results'),
+  placeholderRoute(parentLayoutRoute, '/parent/timetable'),
+  placeholderRoute(parentLayoutRoute, '/parent/homework'),
+  placeholderRoute(parentLayoutRoute, '/parent/leave'),
+  placeholderRoute(parentLayoutRoute, '/parent/transport'),
+  placeholderRoute(parentLayoutRoute, '/parent/record'),
+  placeholderRoute(parentLayoutRoute, '/parent/notices'),
+  placeholderRoute(parentLayoutRoute, '/parent/meeting'),
+  placeholderRoute(parentLayoutRoute, '/parent/progress'),
+  placeholderRoute(parentLayoutRoute, '/parent/alerts'),
   createRoute({
-    getParentRoute: () => rootRoute,
+    getParentRoute: () => parentLayoutRoute,
     path: '/parent/feedback',
     component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'ParentFeedbackPage'),
   }),
   createRoute({
-    getParentRoute: () => rootRoute,
+    getParentRoute: () => parentLayoutRoute,
     path: '/parent/feedback/$id',
     component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'FeedbackCampaignPage'),
   }),
   createRoute({
-    getParentRoute: () => rootRoute,
+    getParentRoute: () => parentLayoutRoute,
     path: '/parent/achievements',
     component: lazyRouteComponent(
       () => import('@/features/shared/engagement/pages'),
@@ -40,12 +40,12 @@ export const parentRoutes = [
     ),
   }),
   createRoute({
-    getParentRoute: () => rootRoute,
+    getParentRoute: () => parentLayoutRoute,
     path: '/parent/invitees',
     component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'ParentInviteesPage'),
   }),
   createRoute({
-    getParentRoute: () => rootRoute,
+    getParentRoute: () => parentLayoutRoute,
     path: '/parent/skill-programs',
     component: lazyRouteComponent(
       () => import('@/features/shared/engagement/pages'),
@@ -53,7 +53,7 @@ export const parentRoutes = [
     ),
   }),
   createRoute({
-    getParentRoute: () => rootRoute,
+    getParentRoute: () => parentLayoutRoute,
     path: '/parent/skill-programs/$id',
     component: lazyRouteComponent(
       () => import('@/features/shared/engagement/pages'),

@@ -1,5 +1,5 @@
 import { useRouter } from '@tanstack/react-router';
-import { QuickTile, TileGrid } from '@/core/widgets/tiles';
+import { QuickTile, TileGrid } from '@/design/widgets/tiles';
 import type { AppModule } from '@/features/shared/modules';
 
 /** A role's modules as tiles, four to a row, without the account entries. */

@@ -6,13 +6,13 @@ import { ApiException, errorMessage } from '@/core/api/apiClient';
 import type { AppNotification } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { notificationsQuery, useNotifications } from '@/core/providers/shared';
-import type { Tone } from '@/core/theme/palette';
-import { AppChip, ChipRow } from '@/core/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/core/widgets/canopy';
-import { AppList, AppListRow, IconWell, TrailingValue } from '@/core/widgets/cards';
-import { showAppToast } from '@/core/widgets/feedback';
-import { PullToRefresh } from '@/core/widgets/pullToRefresh';
-import { EmptyState, ErrorState, SkeletonLoader } from '@/core/widgets/states';
+import type { Tone } from '@/design/theme/palette';
+import { AppChip, ChipRow } from '@/design/widgets/buttons';
+import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
+import { AppList, AppListRow, IconWell, TrailingValue } from '@/design/widgets/cards';
+import { showAppToast } from '@/design/widgets/feedback';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { EmptyState, ErrorState, SkeletonLoader } from '@/design/widgets/states';
 import styles from '@/features/shared/screens.module.css';
 
 // The inbox of school alerts for every role: filtered by category, each with its age.

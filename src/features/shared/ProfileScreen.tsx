@@ -4,13 +4,20 @@ import { errorMessage } from '@/core/api/apiClient';
 import { User } from '@/core/models/user';
 import { authProvider } from '@/core/providers/auth';
 import { useAuthNotifier } from '@/core/providers/hooks';
-import { T } from '@/core/theme/typography';
-import { AppButton } from '@/core/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/core/widgets/canopy';
-import { AppCard, AppList, AppListRow, IconWell, NetworkAvatar, TrailingChevron } from '@/core/widgets/cards';
-import { confirmAndLogout } from '@/core/widgets/confirm';
-import { AppBanner, showAppSheet, showAppToast } from '@/core/widgets/feedback';
-import { AppField } from '@/core/widgets/fields';
+import { T } from '@/design/theme/typography';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
+import {
+  AppCard,
+  AppList,
+  AppListRow,
+  IconWell,
+  NetworkAvatar,
+  TrailingChevron,
+} from '@/design/widgets/cards';
+import { confirmAndLogout } from '@/design/widgets/confirm';
+import { AppBanner, showAppSheet, showAppToast } from '@/design/widgets/feedback';
+import { AppField } from '@/design/widgets/fields';
 import { qrModules, qrPayload } from '@/features/shared/identityQr';
 import styles from '@/features/shared/screens.module.css';
 

@@ -2,11 +2,11 @@ import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { authProvider } from '@/core/providers/auth';
-import { AppIcon } from '@/core/widgets/AppIcon';
-import { AppCanopyBar, CanopyBackButton, PullBody } from '@/core/widgets/canopy';
-import { AppList, AppListRow, Eyebrow, IconWell, TrailingChevron } from '@/core/widgets/cards';
-import { AppField } from '@/core/widgets/fields';
-import { EmptyState } from '@/core/widgets/states';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppCanopyBar, CanopyBackButton, PullBody } from '@/design/widgets/canopy';
+import { AppList, AppListRow, Eyebrow, IconWell, TrailingChevron } from '@/design/widgets/cards';
+import { AppField } from '@/design/widgets/fields';
+import { EmptyState } from '@/design/widgets/states';
 import { type AppModule, modulesForRole } from '@/features/shared/modules';
 import styles from '@/features/shared/screens.module.css';
 

@@ -2,13 +2,20 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { platformProvider, themeModeProvider } from '@/core/providers/appStore';
 import { useThemeModeNotifier } from '@/core/providers/hooks';
-import type { Tone } from '@/core/theme/palette';
-import { T } from '@/core/theme/typography';
-import { AppCanopyBar, CanopyBackButton, PullBody } from '@/core/widgets/canopy';
-import { AppList, AppListRow, Eyebrow, IconWell, TrailingChevron, TrailingValue } from '@/core/widgets/cards';
-import { LogoutRow } from '@/core/widgets/confirm';
-import { showAppToast } from '@/core/widgets/feedback';
-import { AppSwitch } from '@/core/widgets/fields';
+import type { Tone } from '@/design/theme/palette';
+import { T } from '@/design/theme/typography';
+import { AppCanopyBar, CanopyBackButton, PullBody } from '@/design/widgets/canopy';
+import {
+  AppList,
+  AppListRow,
+  Eyebrow,
+  IconWell,
+  TrailingChevron,
+  TrailingValue,
+} from '@/design/widgets/cards';
+import { LogoutRow } from '@/design/widgets/confirm';
+import { showAppToast } from '@/design/widgets/feedback';
+import { AppSwitch } from '@/design/widgets/fields';
 import styles from '@/features/shared/screens.module.css';
 import type { DocumentsFolder } from '@/platform/types';
 

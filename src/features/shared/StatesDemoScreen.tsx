@@ -1,10 +1,10 @@
-import { AppButton, AppChip, ChipRow } from '@/core/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton } from '@/core/widgets/canopy';
-import { AppCard, Eyebrow } from '@/core/widgets/cards';
-import { DonutStat, MiniBar, type MiniBarDatum } from '@/core/widgets/charts/charts';
-import { AppBanner, showAppSheet, showAppToast } from '@/core/widgets/feedback';
-import { EmptyState, ErrorState, SkeletonCard } from '@/core/widgets/states';
-import { StatRow, StatTile } from '@/core/widgets/tiles';
+import { AppButton, AppChip, ChipRow } from '@/design/widgets/buttons';
+import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
+import { AppCard, Eyebrow } from '@/design/widgets/cards';
+import { DonutStat, MiniBar, type MiniBarDatum } from '@/design/widgets/charts/charts';
+import { AppBanner, showAppSheet, showAppToast } from '@/design/widgets/feedback';
+import { EmptyState, ErrorState, SkeletonCard } from '@/design/widgets/states';
+import { StatRow, StatTile } from '@/design/widgets/tiles';
 import styles from '@/features/shared/StatesDemoScreen.module.css';
 
 // A catalogue page: the non-data states and a few components with sample content, in the

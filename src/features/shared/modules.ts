@@ -1,4 +1,4 @@
-import type { Tone } from '@/core/theme/palette';
+import type { Tone } from '@/design/theme/palette';
 
 // The catalogue of what each role can open. Account entries are listed so that search finds them;
 // the module grid leaves them out.

@@ -1,45 +1,45 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
-import { placeholderRoute } from '@/core/router/pageRoute';
 import type { RoleModule } from '@/core/router/roleModule';
-import { rootRoute } from '@/core/router/rootRoute';
+import { studentLayoutRoute } from '@/core/router/rootRoute';
+import { placeholderRoute } from '@/features/shared/placeholderRoute';
 
 // The student role's pages, in the order the router lists them.
 export const studentRoutes = [
-  placeholderRoute('/student/academics'),
-  placeholderRoute('/student/timetable'),
-  placeholderRoute('/student/attendance'),
-  placeholderRoute('/student/leave'),
-  placeholderRoute('/student/fees/checkout'),
-  placeholderRoute('/student/fees/overview'),
-  placeholderRoute('/student/exams'),
-  placeholderRoute('/student/exam/$id'),
-  placeholderRoute('/student/online-exams'),
-  placeholderRoute('/student/online-exam/$id'),
-  placeholderRoute('/student/online-exam/$id/result'),
-  placeholderRoute('/student/homework/$id'),
-  placeholderRoute('/student/downloads'),
-  placeholderRoute('/student/library'),
-  placeholderRoute('/student/transport'),
-  placeholderRoute('/student/notices'),
-  placeholderRoute('/student/notice/$id'),
-  placeholderRoute('/student/calendar'),
-  placeholderRoute('/student/live-classes'),
-  placeholderRoute('/student/behaviour'),
-  placeholderRoute('/student/certificates'),
-  placeholderRoute('/student/messages'),
+  placeholderRoute(studentLayoutRoute, '/student/academics'),
+  placeholderRoute(studentLayoutRoute, '/student/timetable'),
+  placeholderRoute(studentLayoutRoute, '/student/attendance'),
+  placeholderRoute(studentLayoutRoute, '/student/leave'),
+  placeholderRoute(studentLayoutRoute, '/student/fees/checkout'),
+  placeholderRoute(studentLayoutRoute, '/student/fees/overview'),
+  placeholderRoute(studentLayoutRoute, '/student/exams'),
+  placeholderRoute(studentLayoutRoute, '/student/exam/$id'),
+  placeholderRoute(studentLayoutRoute, '/student/online-exams'),
+  placeholderRoute(studentLayoutRoute, '/student/online-exam/$id'),
+  placeholderRoute(studentLayoutRoute, '/student/online-exam/$id/result'),
+  placeholderRoute(studentLayoutRoute, '/student/homework/$id'),
+  placeholderRoute(studentLayoutRoute, '/student/downloads'),
+  placeholderRoute(studentLayoutRoute, '/student/library'),
+  placeholderRoute(studentLayoutRoute, '/student/transport'),
+  placeholderRoute(studentLayoutRoute, '/student/notices'),
+  placeholderRoute(studentLayoutRoute, '/student/notice/$id'),
+  placeholderRoute(studentLayoutRoute, '/student/calendar'),
+  placeholderRoute(studentLayoutRoute, '/student/live-classes'),
+  placeholderRoute(studentLayoutRoute, '/student/behaviour'),
+  placeholderRoute(studentLayoutRoute, '/student/certificates'),
+  placeholderRoute(studentLayoutRoute, '/student/messages'),
   createRoute({
-    getParentRoute: () => rootRoute,
+    getParentRoute: () => studentLayoutRoute,
     path: '/student/feedback',
     component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'StudentFeedbackPage'),
   }),
   createRoute({
-    getParentRoute: () => rootRoute,
+    getParentRoute: () => studentLayoutRoute,
     path: '/student/feedback/$id',
     component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'FeedbackCampaignPage'),
   }),
   createRoute({
-    getParentRoute: () => rootRoute,
+    getParentRoute: () => studentLayoutRoute,
     path: '/student/achievements',
     component: lazyRouteComponent(
       () => import('@/features/shared/engagement/pages'),
@@ -47,7 +47,7 @@ export const studentRoutes = [
     ),
   }),
   createRoute({
-    getParentRoute: () => rootRoute,
+    getParentRoute: () => studentLayoutRoute,
     path: '/student/skill-programs',
     component: lazyRouteComponent(
       () => import('@/features/shared/engagement/pages'),
@@ -55,7 +55,7 @@ export const studentRoutes = [
     ),
   }),
   createRoute({
-    getParentRoute: () => rootRoute,
+    getParentRoute: () => studentLayoutRoute,
     path: '/student/skill-programs/$id',
     component: lazyRouteComponent(
       () => import('@/features/shared/engagement/pages'),

@@ -1,28 +1,29 @@
 import { lazy } from 'react';
-import { placeholderRoute } from '@/core/router/pageRoute';
 import type { RoleModule } from '@/core/router/roleModule';
+import { teacherLayoutRoute } from '@/core/router/rootRoute';
+import { placeholderRoute } from '@/features/shared/placeholderRoute';
 
 // The teacher role's pages, in the order the router lists them.
 export const teacherRoutes = [
-  placeholderRoute('/teacher/classes/$id'),
-  placeholderRoute('/teacher/student/$id'),
-  placeholderRoute('/teacher/attendance/take/$classId'),
-  placeholderRoute('/teacher/attendance/scan'),
-  placeholderRoute('/teacher/marks'),
-  placeholderRoute('/teacher/exams'),
-  placeholderRoute('/teacher/online-exam'),
-  placeholderRoute('/teacher/homework'),
-  placeholderRoute('/teacher/homework/new'),
-  placeholderRoute('/teacher/homework/$id'),
-  placeholderRoute('/teacher/timetable'),
-  placeholderRoute('/teacher/lesson-plan'),
-  placeholderRoute('/teacher/reports'),
-  placeholderRoute('/teacher/behaviour'),
-  placeholderRoute('/teacher/leave'),
-  placeholderRoute('/teacher/payslips'),
-  placeholderRoute('/teacher/communication'),
-  placeholderRoute('/teacher/live-class'),
-  placeholderRoute('/teacher/meetings'),
+  placeholderRoute(teacherLayoutRoute, '/teacher/classes/$id'),
+  placeholderRoute(teacherLayoutRoute, '/teacher/student/$id'),
+  placeholderRoute(teacherLayoutRoute, '/teacher/attendance/take/$classId'),
+  placeholderRoute(teacherLayoutRoute, '/teacher/attendance/scan'),
+  placeholderRoute(teacherLayoutRoute, '/teacher/marks'),
+  placeholderRoute(teacherLayoutRoute, '/teacher/exams'),
+  placeholderRoute(teacherLayoutRoute, '/teacher/online-exam'),
+  placeholderRoute(teacherLayoutRoute, '/teacher/homework'),
+  placeholderRoute(teacherLayoutRoute, '/teacher/homework/new'),
+  placeholderRoute(teacherLayoutRoute, '/teacher/homework/$id'),
+  placeholderRoute(teacherLayoutRoute, '/teacher/timetable'),
+  placeholderRoute(teacherLayoutRoute, '/teacher/lesson-plan'),
+  placeholderRoute(teacherLayoutRoute, '/teacher/reports'),
+  placeholderRoute(teacherLayoutRoute, '/teacher/behaviour'),
+  placeholderRoute(teacherLayoutRoute, '/teacher/leave'),
+  placeholderRoute(teacherLayoutRoute, '/teacher/payslips'),
+  placeholderRoute(teacherLayoutRoute, '/teacher/communication'),
+  placeholderRoute(teacherLayoutRoute, '/teacher/live-class'),
+  placeholderRoute(teacherLayoutRoute, '/teacher/meetings'),
 ] as const;
 
 const TabPlaceholder = lazy(() => import('@/features/home/TabPlaceholder'));

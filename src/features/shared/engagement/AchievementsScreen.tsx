@@ -1,10 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { T } from '@/core/theme/typography';
-import { SegmentedControl } from '@/core/widgets/buttons';
-import { AppBadge, AppCard, AppList, AppListRow, IconWell } from '@/core/widgets/cards';
-import { EmptyState } from '@/core/widgets/states';
-import { StatRow, StatTile } from '@/core/widgets/tiles';
+import { T } from '@/design/theme/typography';
+import { SegmentedControl } from '@/design/widgets/buttons';
+import { AppBadge, AppCard, AppList, AppListRow, IconWell } from '@/design/widgets/cards';
+import { EmptyState } from '@/design/widgets/states';
+import { StatRow, StatTile } from '@/design/widgets/tiles';
 import { EngagementCardHead, EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
 import styles from '@/features/shared/engagement/engagement.module.css';
 import { engDayMon, engLabel } from '@/features/shared/engagement/labels';

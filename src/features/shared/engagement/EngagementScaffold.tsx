@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { Tone } from '@/core/theme/palette';
-import { T } from '@/core/theme/typography';
-import { AppIcon } from '@/core/widgets/AppIcon';
-import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/core/widgets/canopy';
-import { IconWell } from '@/core/widgets/cards';
+import type { Tone } from '@/design/theme/palette';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/design/widgets/canopy';
+import { IconWell } from '@/design/widgets/cards';
 import styles from '@/features/shared/engagement/engagement.module.css';
 
 /** The page frame of the engagement screens: the plain bar with a back button, then the body. */

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
-import { T } from '@/core/theme/typography';
+import { T } from '@/design/theme/typography';
 import {
   AppBadge,
   AppCard,
@@ -9,11 +9,11 @@ import {
   Eyebrow,
   IconWell,
   TrailingChevron,
-} from '@/core/widgets/cards';
-import { KvList, type KvRowProps } from '@/core/widgets/feeCard/feeCard';
-import { AppBanner } from '@/core/widgets/feedback';
-import { PullToRefresh } from '@/core/widgets/pullToRefresh';
-import { EmptyState } from '@/core/widgets/states';
+} from '@/design/widgets/cards';
+import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
+import { AppBanner } from '@/design/widgets/feedback';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { EmptyState } from '@/design/widgets/states';
 import { EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
 import styles from '@/features/shared/engagement/engagement.module.css';
 import { engDayMon, engLabel, engStatusTone } from '@/features/shared/engagement/labels';

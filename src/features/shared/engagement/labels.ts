@@ -1,5 +1,5 @@
 import { int } from '@/core/models/readers';
-import type { Tone } from '@/core/theme/palette';
+import type { Tone } from '@/design/theme/palette';
 
 // Short labels for the engagement cards: dates as the server writes them, code words made
 // readable, and the colour tone of a status word.

@@ -1,5 +1,5 @@
 import { hhmm } from '@/core/models/textHelpers';
-import type { Tone } from '@/core/theme/palette';
+import type { Tone } from '@/design/theme/palette';
 import { engDayMon, engLabel } from '@/features/shared/engagement/labels';
 import type { SkillSession } from '@/features/shared/engagement/models';
 

@@ -1,7 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
-import { ErrorState, SkeletonLoader } from '@/core/widgets/states';
+import { ErrorState, SkeletonLoader } from '@/design/widgets/states';
 import styles from '@/features/shared/engagement/engagement.module.css';
 
 // How the engagement screens show a fetched value: placeholder cards before the first answer,

@@ -1,0 +1,44 @@
+import { Outlet, useRouterState } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import { lazy, Suspense, useState } from 'react';
+import { moduleForRole } from '@/app/registry';
+import { authStatusVersionProvider } from '@/core/providers/appStore';
+import { authProvider } from '@/core/providers/auth';
+import styles from './ShellHost.module.css';
+
+const RoleShell = lazy(() => import('@/features/home/RoleShell').then((m) => ({ default: m.RoleShell })));
+
+export const HOME_PATH = '/home';
+
+/**
+ * The root layout: the page of the current location, and while signed in the role shell. Once
+ * "/home" has been shown the shell stays mounted for the rest of the sign-in, hidden under the pages
+ * pushed above it, so each tab returns exactly as it was left.
+ */
+export function ShellHost() {
+  const auth = useAtomValue(authProvider);
+  const status = auth.status;
+  const signIn = useAtomValue(authStatusVersionProvider);
+  const onHome = useRouterState({ select: (s) => s.location.pathname === HOME_PATH });
+  const [shownFor, setShownFor] = useState<number | null>(null);
+  const signedIn = status === 'authenticated';
+  if (signedIn && onHome && shownFor !== signIn) setShownFor(signIn);
+  const keep = signedIn && shownFor === signIn;
+  return (
+    <>
+      {keep && (
+        <div className={onHome ? styles.shown : styles.hidden} aria-hidden={!onHome} inert={!onHome}>
+          <Suspense fallback={null}>
+            <RoleShell key={signIn} active={onHome} module={moduleForRole(auth.user?.role ?? 'unknown')} />
+          </Suspense>
+        </div>
+      )}
+      <Outlet />
+    </>
+  );
+}
+
+/** The "/home" page itself draws nothing: the shell above is its content. */
+export function HomePage() {
+  return null;
+}

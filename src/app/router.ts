@@ -1,0 +1,51 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { createBrowserHistory, createRouter, type RouterHistory } from '@tanstack/react-router';
+import { NotFoundPage } from '@/app/NotFoundPage';
+import { ShellHost } from '@/app/ShellHost';
+import { sharedRoutes } from '@/app/sharedRoutes';
+import { type AppStore, authStatusVersionProvider } from '@/core/providers/appStore';
+import {
+  parentLayoutRoute,
+  rootRoute,
+  studentLayoutRoute,
+  teacherLayoutRoute,
+} from '@/core/router/rootRoute';
+import { parentRoutes } from '@/features/parent/module';
+import { studentRoutes } from '@/features/student/module';
+import { teacherRoutes } from '@/features/teacher/module';
+
+// The root layout: the page of the location, with the role shell kept alive beside it.
+rootRoute.update({ component: ShellHost, notFoundComponent: NotFoundPage });
+
+// The page table: the twelve shared pages, then the student, parent and teacher pages, each role's
+// under its own layout (whose guard shows another role's session the not-found page).
+export const routeTree = rootRoute.addChildren([
+  ...sharedRoutes,
+  studentLayoutRoute.addChildren(studentRoutes),
+  parentLayoutRoute.addChildren(parentRoutes),
+  teacherLayoutRoute.addChildren(teacherRoutes),
+]);
+
+export function createAppRouter(store: AppStore, queryClient: QueryClient, history?: RouterHistory) {
+  const router = createRouter({
+    routeTree,
+    history: history ?? createBrowserHistory(),
+    context: { store, queryClient },
+    defaultPreload: false,
+    defaultNotFoundComponent: NotFoundPage,
+    scrollRestoration: true,
+  });
+  // The redirect runs again on every change of the sign-in status.
+  store.sub(authStatusVersionProvider, () => {
+    void router.invalidate();
+  });
+  return router;
+}
+
+export type AppRouter = ReturnType<typeof createAppRouter>;
+
+declare module '@tanstack/react-router' {
+  interface Register {
+    router: AppRouter;
+  }
+}

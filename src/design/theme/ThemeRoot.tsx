@@ -1,0 +1,102 @@
+import { type AnyRouter, RouterContextProvider } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import { schoolSettingsProvider, themeModeProvider } from '@/core/providers/appStore';
+import {
+  type AppColors,
+  COLOR_NAMES,
+  colorVar,
+  cssColor,
+  darkColors,
+  lightColors,
+  paletteVars,
+  schoolColors,
+} from '@/design/theme/palette';
+import { FeedbackHost } from '@/design/widgets/feedback';
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+/** Theme changes (mode or school colours) recolour in place over this time, linearly. */
+export const THEME_ANIMATION_MS = 200;
+
+function subscribeSystem(onChange: () => void): () => void {
+  const media = globalThis.matchMedia?.(DARK_QUERY);
+  media?.addEventListener('change', onChange);
+  return () => media?.removeEventListener('change', onChange);
+}
+
+function systemIsDark(): boolean {
+  return globalThis.matchMedia?.(DARK_QUERY).matches ?? false;
+}
+
+let _registered = false;
+
+/** Registers the palette variables as colours, so the browser can animate them. */
+function _registerPalette(): void {
+  if (_registered) return;
+  _registered = true;
+  const css = globalThis.CSS as
+    | (typeof CSS & { registerProperty?: (d: PropertyDefinition) => void })
+    | undefined;
+  if (!css?.registerProperty) return;
+  for (const name of COLOR_NAMES) {
+    try {
+      css.registerProperty({
+        name: colorVar(name),
+        syntax: '<color>',
+        inherits: true,
+        initialValue: cssColor(lightColors[name]),
+      });
+    } catch {
+      // Already registered (a second root in the same document).
+    }
+  }
+}
+
+/** Puts a palette on the document; after the first one, changes animate. */
+export function applyPalette(root: HTMLElement, palette: AppColors, dark: boolean): void {
+  _registerPalette();
+  for (const [name, value] of Object.entries(paletteVars(palette))) root.style.setProperty(name, value);
+  root.dataset.theme = dark ? 'dark' : 'light';
+  if (root.dataset.themeAnimated === undefined) {
+    root.dataset.themeAnimated = '';
+    // The first palette is painted as is; from the next frame on, every change animates.
+    requestAnimationFrame(() => {
+      root.style.setProperty(
+        'transition',
+        COLOR_NAMES.map((name) => `${colorVar(name)} ${THEME_ANIMATION_MS}ms linear`).join(', '),
+      );
+    });
+  }
+}
+
+/** The light or dark palette, as the school's colours override it. */
+export function usePalette(): { palette: AppColors; dark: boolean } {
+  const mode = useAtomValue(themeModeProvider);
+  const settings = useAtomValue(schoolSettingsProvider);
+  const systemDark = useSyncExternalStore(subscribeSystem, systemIsDark, () => false);
+  const dark = mode === 'dark' || (mode === 'system' && systemDark);
+  const palette = useMemo(() => schoolColors(dark ? darkColors : lightColors, settings), [dark, settings]);
+  return { palette, dark };
+}
+
+/**
+ * Applies the current theme (mode and school colours) to the document and hosts the toast and the
+ * bottom sheets; with `router`, sheet content can use links and navigation.
+ */
+export function ThemeRoot({ children, router }: { children: ReactNode; router?: AnyRouter }) {
+  const { palette, dark } = usePalette();
+  useLayoutEffect(() => {
+    applyPalette(document.documentElement, palette, dark);
+  }, [palette, dark]);
+  const wrap = useCallback(
+    (node: ReactNode) =>
+      router ? <RouterContextProvider router={router}>{node}</RouterContextProvider> : node,
+    [router],
+  );
+  return (
+    <>
+      {children}
+      <FeedbackHost wrap={wrap} />
+    </>
+  );
+}

@@ -1,0 +1,36 @@
+import type { CSSProperties } from 'react';
+import { type ColorName, c } from '@/design/theme/palette';
+import { iconPaths } from '@/design/widgets/icons';
+
+export interface AppIconProps {
+  name: string;
+  size: number;
+  /** A palette colour or white; without one the icon takes the text colour around it. */
+  color?: ColorName | 'white';
+  style?: CSSProperties;
+}
+
+/** One icon of the app's set, drawn in a single colour (currentColor). Decorative for screen readers. */
+export function AppIcon({ name, size, color, style }: AppIconProps) {
+  const paint = color === undefined ? undefined : color === 'white' ? '#fff' : c[color];
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.7}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+      data-icon={name}
+      style={{ display: 'block', flex: 'none', color: paint, ...style }}
+    >
+      {iconPaths(name).map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
+}

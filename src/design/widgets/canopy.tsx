@@ -1,0 +1,171 @@
+import { useCanGoBack, useRouter } from '@tanstack/react-router';
+import type { CSSProperties, ReactNode } from 'react';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import styles from '@/design/widgets/canopy.module.css';
+import shared from '@/design/widgets/shared.module.css';
+import { cx } from '@/design/widgets/tap';
+
+// The canopy bar that opens every page, its buttons and title blocks, and the two page frames.
+
+export type CanopyVariant = 'plain' | 'tall' | 'compact';
+
+/** The bar's fixed secondary text colour (it stays the same under branding and dark mode). */
+const _barSubtle = '#b9bee4';
+
+export interface AppCanopyBarProps {
+  variant?: CanopyVariant;
+  leading?: ReactNode;
+  title?: string;
+  /** Drawn in place of `title` when given. */
+  titleWidget?: ReactNode;
+  actions?: readonly ReactNode[];
+  bottom?: ReactNode;
+}
+
+export function AppCanopyBar({
+  variant = 'plain',
+  leading,
+  title,
+  titleWidget,
+  actions = [],
+  bottom,
+}: AppCanopyBarProps) {
+  return (
+    <header
+      className={cx(styles.bar, variant === 'tall' && styles.tall, variant === 'compact' && styles.compact)}
+    >
+      <div className={styles.row}>
+        {leading !== undefined && <div className={styles.leading}>{leading}</div>}
+        {titleWidget !== undefined ? (
+          <div className={styles.titleBox}>{titleWidget}</div>
+        ) : title !== undefined ? (
+          <h1 className={styles.title} style={T.title()}>
+            {title}
+          </h1>
+        ) : (
+          <div className={styles.titleBox} />
+        )}
+        {actions.map((action, i) => (
+          // Actions are a fixed list for the life of the bar.
+          // biome-ignore lint/suspicious/noArrayIndexKey: positions are stable
+          <div key={i} className={styles.action}>
+            {action}
+          </div>
+        ))}
+      </div>
+      {bottom}
+    </header>
+  );
+}
+
+export interface CanopyIconButtonProps {
+  icon: string;
+  onTap?: () => void;
+  plain?: boolean;
+  dot?: boolean;
+  /** Shown on hover or long press, and the button's accessible name. */
+  tooltip: string;
+}
+
+/** The round bar button: 36 px, translucent white (or transparent when plain), 44 px target. */
+export function CanopyIconButton({
+  icon,
+  onTap,
+  plain = false,
+  dot = false,
+  tooltip,
+}: CanopyIconButtonProps) {
+  return (
+    <button
+      type="button"
+      className={cx(styles.iconButton, plain && styles.plain, onTap && shared.pressable, shared.target44)}
+      aria-label={tooltip}
+      title={tooltip}
+      disabled={!onTap}
+      onClick={onTap}
+    >
+      <AppIcon name={icon} size={20} color="white" />
+      {dot && <span className={styles.dot} />}
+    </button>
+  );
+}
+
+/** The bar's back button; without `onTap` it goes back when there is a page to go back to. */
+export function CanopyBackButton({ onTap }: { onTap?: () => void }) {
+  const router = useRouter();
+  const canGoBack = useCanGoBack();
+  const back = onTap ?? (() => canGoBack && router.history.back());
+  return <CanopyIconButton icon="left" plain tooltip="Back" onTap={back} />;
+}
+
+/** The school's mark: initials on a white square. */
+export function Crest({ initials }: { initials: string }) {
+  return (
+    <div className={styles.crest}>
+      <span style={T.display('indigo', 12.5, { tracking: -0.02 })}>{initials}</span>
+    </div>
+  );
+}
+
+const _line: CSSProperties = {
+  margin: 0,
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+  textOverflow: 'ellipsis',
+};
+
+/** A two-line bar title. */
+export function BarIdentity({ title, subtitle }: { title: string; subtitle?: string }) {
+  return (
+    <div className={styles.identity}>
+      <h1 style={{ ..._line, ...T.body('white', 14.5, { weight: 700, height: 1.25 }) }}>{title}</h1>
+      {subtitle !== undefined && (
+        <p style={{ ..._line, marginTop: 2, ...T.body('white', 11.5, { height: 1.25 }), color: _barSubtle }}>
+          {subtitle}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** The greeting block under the home screens' title row. */
+export function HelloBlock({ avatar, greeting, sub }: { avatar: ReactNode; greeting: string; sub: string }) {
+  return (
+    <div className={styles.hello}>
+      {avatar}
+      <div className={styles.helloText}>
+        <p style={{ ..._line, ...T.display('white', 20) }}>{greeting}</p>
+        <p className={styles.sub} style={{ ...T.body('white', 12.5), color: _barSubtle }}>
+          {sub}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+export interface BodyProps {
+  children?: ReactNode;
+  /** Space between children (14 by default). */
+  gap?: number;
+  /** Inner spacing in place of the frame's own. */
+  padding?: CSSProperties['padding'];
+}
+
+/** The content column under a bar, for scrolling lists: 16 at the sides, 14 at the top. */
+export function PullBody({ children, gap, padding }: BodyProps) {
+  return (
+    <div className={styles.body} style={{ gap, padding }}>
+      {children}
+    </div>
+  );
+}
+
+/** The content column of a page whose bar stays fixed and whose content does not scroll. */
+export function AppBody({ children, gap, padding }: BodyProps) {
+  return (
+    <div className={styles.fixedBody} style={{ gap, padding }}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,279 @@
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { apiOrigin } from '@/core/api/config';
+import { c, type Tone, toneColors } from '@/design/theme/palette';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import styles from '@/design/widgets/cards.module.css';
+import shared from '@/design/widgets/shared.module.css';
+import { cx, tapProps } from '@/design/widgets/tap';
+
+// Cards, list rows, badges and avatars.
+
+export type AppCardVariant = 'normal' | 'flat' | 'ink' | 'amber';
+
+export interface AppCardProps {
+  children?: ReactNode;
+  variant?: AppCardVariant;
+  /** No inner spacing, and the content is clipped to the rounded corners. */
+  flush?: boolean;
+  padding?: CSSProperties['padding'];
+  onTap?: () => void;
+}
+
+export function AppCard({ children, variant = 'normal', flush = false, padding, onTap }: AppCardProps) {
+  const clipped = flush || onTap !== undefined;
+  return (
+    <div
+      className={cx(
+        styles.card,
+        variant !== 'normal' && styles[variant],
+        clipped && styles.clipped,
+        onTap && shared.pressable,
+      )}
+      style={{ padding: padding ?? (flush ? 0 : undefined) }}
+      {...tapProps(onTap)}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function SectionHeader({
+  title,
+  action,
+  onAction,
+}: {
+  title: string;
+  action?: string;
+  onAction?: () => void;
+}) {
+  return (
+    <div className={styles.sectionHeader}>
+      <h2 className={styles.sectionTitle} style={T.display('ink', 14.5, { tracking: -0.02 })}>
+        {title}
+      </h2>
+      {action !== undefined && (
+        <button
+          type="button"
+          className={cx(styles.link, shared.target44)}
+          onClick={onAction}
+          aria-disabled={onAction ? undefined : true}
+        >
+          <span style={T.body('indigo', 12, { weight: 700 })}>{action}</span>
+          <AppIcon name="right" size={16} color="indigo" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The small upper-case caption. */
+export function Eyebrow({ text }: { text: string }) {
+  return (
+    <p className={styles.eyebrow} style={T.eyebrow('ink4')}>
+      {text}
+    </p>
+  );
+}
+
+/** Rows separated by dividers, on a card unless `flat`. */
+export function AppList({ rows, flat = false }: { rows: readonly ReactNode[]; flat?: boolean }) {
+  const items: ReactNode[] = [];
+  rows.forEach((row, i) => {
+    // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
+    if (i > 0) items.push(<div key={`d${i}`} className={styles.divider} aria-hidden="true" />);
+    // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
+    items.push(<div key={`r${i}`}>{row}</div>);
+  });
+  return <div className={cx(styles.list, !flat && styles.listCard)}>{items}</div>;
+}
+
+export function IconWell({
+  icon,
+  tone,
+  size = 38,
+  radius = 12,
+}: {
+  icon: string;
+  tone: Tone;
+  size?: number;
+  radius?: number;
+}) {
+  const pair = toneColors[tone];
+  return (
+    <div
+      className={styles.well}
+      style={{ width: size, height: size, borderRadius: radius, background: c[pair.bg] }}
+    >
+      <AppIcon name={icon} size={20} color={pair.fg} />
+    </div>
+  );
+}
+
+export interface AppListRowProps {
+  leading?: ReactNode;
+  title?: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+  unread?: boolean;
+  /** A background in place of the row's own (a palette colour value such as `c.infoSoft`). */
+  color?: string;
+  onTap?: () => void;
+}
+
+/** The one list row: at least 44 high, tappable across its full width when it has an action. */
+export function AppListRow({
+  leading,
+  title,
+  subtitle,
+  trailing,
+  unread = false,
+  color,
+  onTap,
+}: AppListRowProps) {
+  const background = color ?? (unread ? c.indigoSoft : undefined);
+  return (
+    <div className={cx(styles.row, onTap && shared.pressable)} style={{ background }} {...tapProps(onTap)}>
+      {leading}
+      <div className={styles.rowText}>
+        {title !== undefined && (
+          <div className={styles.rowTitle}>
+            <p className={styles.line} style={T.body('ink', 13.5, { weight: 700 })}>
+              {title}
+            </p>
+            {unread && <span className={styles.unreadDot} role="img" aria-label="Unread" />}
+          </div>
+        )}
+        {subtitle !== undefined && (
+          <p className={styles.line} style={{ marginTop: 2, ...T.body('ink3', 11.5) }}>
+            {subtitle}
+          </p>
+        )}
+      </div>
+      {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}
+    </div>
+  );
+}
+
+export function TrailingValue({ value, sub }: { value: string; sub?: string }) {
+  return (
+    <div className={styles.trailingValue}>
+      <span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>{value}</span>
+      {sub !== undefined && <span style={T.body('ink3', 11.5)}>{sub}</span>}
+    </div>
+  );
+}
+
+export function TrailingChevron() {
+  return <AppIcon name="right" size={16} color="ink4" />;
+}
+
+const _avatarFrom: { readonly [K in Tone]: string } = {
+  neutral: c.indigoLine,
+  success: '#b9e7d4',
+  danger: '#f6c3bd',
+  warn: '#ffd79a',
+  info: c.indigoLine,
+};
+const _avatarTo: { readonly [K in Tone]: string } = {
+  neutral: c.indigoSoft,
+  success: c.successSoft,
+  danger: c.dangerSoft,
+  warn: c.amberSoft,
+  info: c.indigoSoft,
+};
+
+export interface InitialsAvatarProps {
+  text: string;
+  size: number;
+  radius: number;
+  tone?: Tone;
+  /** Drawn on the brand gradient: translucent white with a white ring. */
+  onDark?: boolean;
+}
+
+export function InitialsAvatar({
+  text,
+  size,
+  radius,
+  tone = 'neutral',
+  onDark = false,
+}: InitialsAvatarProps) {
+  return (
+    <div
+      className={cx(styles.avatar, onDark && styles.onDark)}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        background: onDark
+          ? undefined
+          : `linear-gradient(to bottom right, ${_avatarFrom[tone]}, ${_avatarTo[tone]})`,
+      }}
+      aria-hidden="true"
+    >
+      <span style={T.display(onDark ? 'white' : toneColors[tone].fg, size * 0.34, { tracking: -0.02 })}>
+        {text}
+      </span>
+    </div>
+  );
+}
+
+export interface NetworkAvatarProps extends Omit<InitialsAvatarProps, 'text'> {
+  initials: string;
+  url?: string | null;
+}
+
+/** A photo from the server when there is one, the initials while it loads or when it fails. */
+export function NetworkAvatar({
+  initials,
+  url,
+  size,
+  radius,
+  tone = 'neutral',
+  onDark = false,
+}: NetworkAvatarProps) {
+  const address = NetworkAvatar.resolve(url);
+  const [failed, setFailed] = useState<string | null>(null);
+  const fallback = <InitialsAvatar text={initials} size={size} radius={radius} tone={tone} onDark={onDark} />;
+  if (address === null || failed === address) return fallback;
+  return (
+    <div
+      className={styles.avatar}
+      style={{ width: size, height: size, borderRadius: radius }}
+      aria-hidden="true"
+    >
+      <div className={styles.photo}>{fallback}</div>
+      <img className={styles.photo} src={address} alt="" onError={() => setFailed(address)} />
+    </div>
+  );
+}
+
+/** The absolute address of an avatar, or null: a server path is put under the server's origin. */
+NetworkAvatar.resolve = (text: string | null | undefined): string | null => {
+  if (text === null || text === undefined) return null;
+  const value = text.trim();
+  if (value === '' || value === 'null') return null;
+  if (value.startsWith('http://') || value.startsWith('https://')) return value;
+  const origin = apiOrigin().replace(/\/+$/, '');
+  return value.startsWith('/') ? origin + value : `${origin}/${value}`;
+};
+
+export interface AppBadgeProps {
+  label: string;
+  tone?: Tone;
+  /** Brand fill with white text, whatever the tone. */
+  solid?: boolean;
+  icon?: string;
+}
+
+export function AppBadge({ label, tone = 'neutral', solid = false, icon }: AppBadgeProps) {
+  const bg = solid ? c.indigo : c[toneColors[tone].bg];
+  const fg = solid ? 'white' : toneColors[tone].fg;
+  return (
+    <span className={styles.badge} style={{ background: bg }}>
+      {icon !== undefined && <AppIcon name={icon} size={16} color={fg} />}
+      <span style={T.body(fg, 10.5, { weight: 700, height: 1.3 })}>{label}</span>
+    </span>
+  );
+}

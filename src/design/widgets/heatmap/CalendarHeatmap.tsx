@@ -1,0 +1,92 @@
+import { type ColorName, c, type Tone, toneColors } from '@/design/theme/palette';
+import { T } from '@/design/theme/typography';
+import styles from '@/design/widgets/heatmap/CalendarHeatmap.module.css';
+import type { DayStatus, HeatDay } from '@/design/widgets/heatmap/monthGrid';
+
+// A month of attendance as coloured squares, seven columns from Monday, and its legend. Plain
+// CSS grid, one element per square, so a whole month draws in one frame.
+
+const _dayColors: { readonly [K in Exclude<DayStatus, 'blank'>]: readonly [ColorName, ColorName] } = {
+  present: ['successSoft', 'success'],
+  absent: ['dangerSoft', 'danger'],
+  late: ['warnSoft', 'amberDeep'],
+  halfDay: ['infoSoft', 'info'],
+  holiday: ['divider', 'ink4'],
+  none: ['indigoSoft', 'ink2'],
+};
+
+const _statusNames: { readonly [K in Exclude<DayStatus, 'blank'>]: string } = {
+  present: 'present',
+  absent: 'absent',
+  late: 'late',
+  halfDay: 'half day',
+  holiday: 'holiday',
+  none: 'no record',
+};
+
+export function CalendarHeatmap({
+  days,
+  weekdays,
+}: {
+  days: readonly HeatDay[];
+  weekdays: readonly string[];
+}) {
+  const dayStyle = T.body('inherit', 11.5, { weight: 700, tnum: true });
+  return (
+    <div className={styles.heatmap}>
+      <div className={styles.weekdays} aria-hidden="true">
+        {weekdays.slice(0, 7).map((letter, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: columns are positional
+          <span key={i} className={styles.weekday}>
+            {letter}
+          </span>
+        ))}
+      </div>
+      <div className={styles.grid}>
+        {days.map((day, i) => {
+          if (day.status === 'blank') {
+            // biome-ignore lint/suspicious/noArrayIndexKey: squares are positional
+            return <span key={i} aria-hidden="true" />;
+          }
+          const [fill, ink] = _dayColors[day.status];
+          return (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: squares are positional
+              key={i}
+              className={day.today ? `${styles.day} ${styles.today}` : styles.day}
+              style={{ ...dayStyle, background: c[fill], color: c[ink] }}
+              data-status={day.status}
+              aria-label={`${day.label}, ${_statusNames[day.status]}${day.today ? ', today' : ''}`}
+              role="img"
+            >
+              {day.label}
+            </span>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+export interface LegendItem {
+  readonly label: string;
+  readonly tone: Tone;
+}
+
+export function Legend({ items }: { items: readonly LegendItem[] }) {
+  return (
+    <ul className={styles.legend}>
+      {items.map((item, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: entries are positional
+        <li key={i} className={styles.legendItem}>
+          <span
+            className={styles.swatch}
+            style={{ background: c[toneColors[item.tone].bg] }}
+            aria-hidden="true"
+          />
+          <span style={T.body('ink3', 10.5, { weight: 600, height: 1.4 })}>{item.label}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}

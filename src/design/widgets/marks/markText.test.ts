@@ -1,0 +1,15 @@
+import { expect, it } from 'vitest';
+import { markDigits } from '@/design/widgets/marks/markText';
+
+it.each<[string, string]>([
+  ['7.5', '75'],
+  ['-3', '3'],
+  ['12 marks', '12'],
+  ['+4e2', '42'],
+  ['٣', ''],
+  ['１２', ''],
+  ['', ''],
+  ['105', '105'],
+])('the marks field keeps %j as %j', (typed, kept) => {
+  expect(markDigits(typed)).toBe(kept);
+});

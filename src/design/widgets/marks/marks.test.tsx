@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { AttMarker, MarkInput } from '@/design/widgets/marks/marks';
+
+function Sheet({ onChanged }: { onChanged: (text: string) => void }) {
+  const [mark, setMark] = useState('');
+  return (
+    <MarkInput
+      number="01"
+      name="Aarav Sharma"
+      max="50"
+      value={mark}
+      onChanged={(text) => {
+        setMark(text);
+        onChanged(text);
+      }}
+    />
+  );
+}
+
+describe('MarkInput', () => {
+  it.each<[string, string]>([
+    ['7.5', '75'],
+    ['-3', '3'],
+    ['60', '60'],
+  ])('typing %j leaves %j, even above the maximum', async (typed, kept) => {
+    const onChanged = vi.fn();
+    render(<Sheet onChanged={onChanged} />);
+    const field = screen.getByRole('textbox', { name: 'Marks for Aarav Sharma, out of 50' });
+    await userEvent.type(field, typed);
+    expect(field).toHaveValue(kept);
+    expect(onChanged).toHaveBeenLastCalledWith(kept);
+  });
+
+  it('keeps the digits of pasted text', () => {
+    const onChanged = vi.fn();
+    render(<Sheet onChanged={onChanged} />);
+    const field = screen.getByRole('textbox');
+    fireEvent.change(field, { target: { value: '12 marks' } });
+    expect(field).toHaveValue('12');
+    expect(onChanged).toHaveBeenCalledWith('12');
+  });
+});
+
+describe('AttMarker', () => {
+  it('announces the chosen mark and reports every tap, the chosen one too', async () => {
+    const onChanged = vi.fn();
+    render(<AttMarker value="late" onChanged={onChanged} />);
+    expect(screen.getByRole('button', { name: 'Late' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Present' })).toHaveAttribute('aria-pressed', 'false');
+    await userEvent.click(screen.getByRole('button', { name: 'Late' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Absent' }));
+    expect(onChanged.mock.calls).toEqual([['late'], ['absent']]);
+    expect(screen.getByRole('button', { name: 'Late' })).toHaveAttribute('aria-pressed', 'true');
+  });
+});

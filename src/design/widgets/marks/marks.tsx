@@ -1,0 +1,116 @@
+import { c, type Tone, toneColors } from '@/design/theme/palette';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { type BarTone, BarTrack } from '@/design/widgets/charts/charts';
+import styles from '@/design/widgets/marks/marks.module.css';
+import { markDigits } from '@/design/widgets/marks/markText';
+
+// Rows for results, marks entry and roll call. They keep no state: the owner holds the values.
+
+export interface MarkRowProps {
+  subject: string;
+  score: string;
+  grade: string;
+  /** 0-100, for the bar (which holds it to that range). */
+  percent: number;
+  tone: Tone;
+  barTone: BarTone;
+  divider?: boolean;
+}
+
+export function MarkRow({ subject, score, grade, percent, tone, barTone, divider = false }: MarkRowProps) {
+  const pair = toneColors[tone];
+  return (
+    <div className={divider ? `${styles.markRow} ${styles.divider}` : styles.markRow}>
+      <div className={styles.subject}>
+        <span style={T.body('ink', 13, { weight: 700 })}>{subject}</span>
+        <BarTrack value={percent} tone={barTone} height={7} />
+      </div>
+      <span className={styles.score} style={T.display('ink', 13.5, { tnum: true })}>
+        {score}
+      </span>
+      <span
+        className={styles.grade}
+        style={{ ...T.display(pair.fg, 12, { tracking: 0 }), background: c[pair.bg] }}
+      >
+        {grade}
+      </span>
+    </div>
+  );
+}
+
+export interface MarkInputProps {
+  number: string;
+  name: string;
+  sub?: string | null;
+  /** The mark as the owner holds it. */
+  value: string;
+  onChanged: (text: string) => void;
+  max: string;
+  divider?: boolean;
+}
+
+/** One line of a marks sheet; the field keeps only the digits 0-9 of what is typed or pasted. */
+export function MarkInput({ number, name, sub, value, onChanged, max, divider = false }: MarkInputProps) {
+  return (
+    <div className={divider ? `${styles.markInput} ${styles.divider}` : styles.markInput}>
+      <span className={styles.number} style={T.display('indigo', 11, { tracking: 0, tnum: true })}>
+        {number}
+      </span>
+      <div className={styles.who}>
+        <span style={T.body('ink', 13, { weight: 700 })}>{name}</span>
+        {sub ? <span style={T.body('ink3', 11.5)}>{sub}</span> : null}
+      </div>
+      <input
+        className={styles.field}
+        style={T.display('ink', 13.5, { tracking: 0, tnum: true })}
+        type="text"
+        inputMode="numeric"
+        autoComplete="off"
+        aria-label={`Marks for ${name}, out of ${max}`}
+        value={value}
+        onChange={(e) => {
+          const digits = markDigits(e.target.value);
+          if (digits !== e.target.value) e.target.value = digits;
+          if (digits !== value) onChanged(digits);
+        }}
+      />
+      <span style={T.body('ink4', 11, { weight: 700 })}>/{max}</span>
+    </div>
+  );
+}
+
+export type AttMark = 'present' | 'absent' | 'late';
+
+const _marks: ReadonlyArray<{ mark: AttMark; label: string; cls: string | undefined }> = [
+  { mark: 'present', label: 'Present', cls: styles.present },
+  { mark: 'absent', label: 'Absent', cls: styles.absent },
+  { mark: 'late', label: 'Late', cls: styles.late },
+];
+
+/** Present, absent and late: one of the three is always chosen. */
+export function AttMarker({ value, onChanged }: { value: AttMark; onChanged?: (mark: AttMark) => void }) {
+  return (
+    <div className={styles.marker}>
+      {_marks.map(({ mark, label, cls }) => {
+        const chosen = mark === value;
+        return (
+          <button
+            key={mark}
+            type="button"
+            className={chosen ? `${styles.att} ${cls}` : styles.att}
+            aria-label={label}
+            aria-pressed={chosen}
+            onClick={() => onChanged?.(mark)}
+          >
+            {mark === 'present' ? (
+              <AppIcon name="check" size={16} />
+            ) : (
+              <span style={T.display('inherit', 11, { tracking: 0 })}>{mark === 'absent' ? 'A' : 'L'}</span>
+            )}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

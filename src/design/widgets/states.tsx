@@ -1,0 +1,114 @@
+import { c, type Tone, toneColors } from '@/design/theme/palette';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppButton } from '@/design/widgets/buttons';
+import styles from '@/design/widgets/states.module.css';
+
+// The three states a screen shows while it has no data: loading, empty and failed.
+
+/** A shimmering placeholder bar; under reduced motion a flat one. `width` absent is full width. */
+export function Skeleton({ width, height, radius = 8 }: { width?: number; height: number; radius?: number }) {
+  return (
+    <span
+      className={styles.skeleton}
+      style={{ width: width ?? '100%', height, borderRadius: radius }}
+      aria-hidden="true"
+    />
+  );
+}
+
+export function SkeletonCard() {
+  return (
+    <div className={styles.skeletonCard}>
+      <Skeleton width={140} height={14} />
+      <span style={{ height: 10 }} />
+      <Skeleton height={10} />
+      <span style={{ height: 8 }} />
+      <Skeleton width={110} height={10} />
+    </div>
+  );
+}
+
+/** `count` placeholder cards while a screen loads. */
+export function SkeletonLoader({ count = 3 }: { count?: number }) {
+  return (
+    <div className={styles.loader} role="status" aria-busy="true" aria-label="Loading">
+      {Array.from({ length: Math.max(0, count) }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: identical placeholders
+        <SkeletonCard key={i} />
+      ))}
+    </div>
+  );
+}
+
+export interface EmptyStateProps {
+  icon: string;
+  title: string;
+  message: string;
+  tone?: Tone;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+export function EmptyState({
+  icon,
+  title,
+  message,
+  tone = 'neutral',
+  actionLabel,
+  onAction,
+}: EmptyStateProps) {
+  const pair = toneColors[tone];
+  return (
+    <div className={styles.state}>
+      <div className={styles.well} style={{ background: c[pair.bg] }}>
+        <AppIcon name={icon} size={28} color={pair.fg} />
+      </div>
+      <h2 className={styles.title} style={T.display('ink', 15, { tracking: -0.02 })}>
+        {title}
+      </h2>
+      <p className={styles.message} style={{ maxWidth: 240, ...T.body('ink3', 12.5, { height: 1.5 }) }}>
+        {message}
+      </p>
+      {actionLabel !== undefined && (
+        <div className={styles.action}>
+          <AppButton label={actionLabel} onPressed={onAction} variant="ghost" small />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface ErrorStateProps {
+  title?: string;
+  message: string;
+  onRetry?: () => void;
+  retryLabel?: string;
+}
+
+export function ErrorState({
+  title = "Couldn't reach the school server",
+  message,
+  onRetry,
+  retryLabel = 'Try again',
+}: ErrorStateProps) {
+  return (
+    <div className={styles.state} role="alert">
+      <div className={styles.well} style={{ background: c.dangerSoft }}>
+        <AppIcon name="refresh" size={28} color="danger" />
+      </div>
+      <h2
+        className={styles.title}
+        style={{ textAlign: 'center', ...T.display('ink', 15, { tracking: -0.02 }) }}
+      >
+        {title}
+      </h2>
+      <p className={styles.message} style={{ maxWidth: 260, ...T.body('ink3', 12.5, { height: 1.5 }) }}>
+        {message}
+      </p>
+      <div className={styles.action}>
+        <AppButton label={retryLabel} onPressed={onRetry} variant="primary" small />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { type ColorName, c, type Tone, toneColors } from '@/design/theme/palette';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import shared from '@/design/widgets/shared.module.css';
+import { cx } from '@/design/widgets/tap';
+import styles from '@/design/widgets/tiles.module.css';
+
+// Stat tiles, quick tiles and the grid of equal cells they are laid out in.
+
+/** Rows of `columns` equal cells, 9 px apart; a short last row keeps the cell width. */
+function _CellGrid({ children, columns }: { children: readonly ReactNode[]; columns: number }) {
+  const n = Math.max(1, Math.floor(columns));
+  return (
+    <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))` }}>
+      {children}
+    </div>
+  );
+}
+
+const _figure: { readonly [K in Tone]: ColorName } = {
+  success: 'success',
+  danger: 'danger',
+  warn: 'amberDeep',
+  neutral: 'ink',
+  info: 'ink',
+};
+
+export interface StatTileProps {
+  value: string;
+  label: string;
+  tone?: Tone;
+}
+
+/** One figure with a caption; the tone colours the figure (info reads like neutral). */
+export function StatTile({ value, label, tone = 'neutral' }: StatTileProps) {
+  return (
+    <div className={styles.stat}>
+      <p className={styles.figure} style={T.display(_figure[tone], 20, { tnum: true })}>
+        {value}
+      </p>
+      <p className={styles.caption} style={T.body('ink3', 10.5, { weight: 600 })}>
+        {label}
+      </p>
+    </div>
+  );
+}
+
+export function StatRow({ tiles, columns = 3 }: { tiles: readonly ReactNode[]; columns?: number }) {
+  return <_CellGrid columns={columns}>{tiles}</_CellGrid>;
+}
+
+export interface QuickTileProps {
+  icon: string;
+  label: string;
+  tone?: Tone;
+  onTap?: () => void;
+}
+
+/** A tappable shortcut: an icon on a tinted square over a caption of up to two lines. */
+export function QuickTile({ icon, label, tone = 'neutral', onTap }: QuickTileProps) {
+  const pair = toneColors[tone];
+  return (
+    <button
+      type="button"
+      className={cx(styles.quick, onTap && shared.pressable)}
+      onClick={onTap}
+      disabled={!onTap}
+    >
+      <span className={styles.square} style={{ background: c[pair.bg] }}>
+        <AppIcon name={icon} size={20} color={pair.fg} />
+      </span>
+      <span className={styles.quickLabel} style={T.body('ink2', 10.5, { weight: 600, height: 1.25 })}>
+        {label}
+      </span>
+    </button>
+  );
+}
+
+/** Quick tiles four to a row. */
+export function TileGrid({ tiles, columns = 4 }: { tiles: readonly ReactNode[]; columns?: number }) {
+  return <_CellGrid columns={columns}>{tiles}</_CellGrid>;
+}
