@@ -69,3 +69,28 @@ test('signing out through the confirm sheet ends on /login with the school code 
   await page.goto('/home');
   await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
 });
+
+/** Moves the running app to a path, as a link inside it would. */
+async function openInApp(page: import('@playwright/test').Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, path);
+}
+
+test.describe('a session sees only its own role pages', () => {
+  for (const [account, foreign, own] of [
+    ['parent', '/teacher/marks', '/parent/attendance'],
+    ['teacher', '/student/exams', '/teacher/marks'],
+    ['student', '/parent/fees/checkout', '/student/exams'],
+  ] as const) {
+    test(`${account}: ${foreign} is not found, ${own} opens`, async ({ page }) => {
+      await signIn(page, account);
+      await openInApp(page, foreign);
+      await expect(page.getByText('Page not found')).toBeVisible();
+      await openInApp(page, own);
+      await expect(page.getByText('Page not found')).toHaveCount(0);
+      await expect(page).toHaveURL(new RegExp(`${own}$`));
+    });
+  }
+});

@@ -1,0 +1,97 @@
+import { type QueryKey, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiException, errorMessage } from '@/core/api/apiClient';
+import { showAppToast } from '@/design/widgets/feedback';
+
+// The one way a screen writes: a busy flag that holds from the first tap, the answer dropped once
+// the screen has closed, a success or danger toast, and the invalidation of what changed.
+
+export interface WriteOptions<TInput, TResult> {
+  /** Sends the write (a repository or query-module function). */
+  readonly run: (input: TInput) => Promise<TResult>;
+  /** The success toast; a function may return null for none. Absent: no toast. */
+  readonly success?: string | ((result: TResult, input: TInput) => string | null);
+  /**
+   * The danger toast for a failure that is not an `ApiException` (whose own message always shows).
+   * Absent: the shared network / generic sentences. `false`: no toast (the screen shows it itself).
+   */
+  readonly fallback?: string | false;
+  /** Query keys whose data the write changed; invalidated even when the screen has closed. */
+  readonly invalidate?: (result: TResult, input: TInput) => readonly QueryKey[];
+  /** After success, only while the screen is open. */
+  readonly onSuccess?: (result: TResult, input: TInput) => void;
+  /** After a failure, only while the screen is open (the toast has been shown). */
+  readonly onError?: (error: unknown, input: TInput) => void;
+}
+
+export type WriteOutcome<TResult> =
+  | { readonly ok: true; readonly result: TResult }
+  | { readonly ok: false; readonly error: unknown }
+  /** A tap while the same write was still under way: nothing was sent. */
+  | { readonly ok: false; readonly skipped: true };
+
+export interface Write<TInput, TResult> {
+  /** True while the write is under way (the button spins and ignores taps). */
+  readonly busy: boolean;
+  /** Sends the write unless one is under way; resolves with what happened. */
+  readonly submit: (input: TInput) => Promise<WriteOutcome<TResult>>;
+}
+
+/** The toast text of a failed write. */
+export function writeFailureText(error: unknown, fallback?: string): string {
+  if (error instanceof ApiException) return error.message;
+  return fallback !== undefined ? fallback : errorMessage(error);
+}
+
+export function useWrite<TInput = void, TResult = unknown>(
+  options: WriteOptions<TInput, TResult>,
+): Write<TInput, TResult> {
+  const queryClient = useQueryClient();
+  const [busy, setBusy] = useState(false);
+  // The guard is a ref, set synchronously: a second tap in the same frame finds it taken.
+  const running = useRef(false);
+  const open = useRef(true);
+  const latest = useRef(options);
+  latest.current = options;
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const submit = useCallback(
+    async (input: TInput): Promise<WriteOutcome<TResult>> => {
+      if (running.current) return { ok: false, skipped: true };
+      running.current = true;
+      setBusy(true);
+      const o = latest.current;
+      try {
+        const result = await o.run(input);
+        const keys = o.invalidate?.(result, input) ?? [];
+        for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
+        if (open.current) {
+          const text = typeof o.success === 'function' ? o.success(result, input) : o.success;
+          if (text) showAppToast(text, 'success');
+          o.onSuccess?.(result, input);
+        }
+        return { ok: true, result };
+      } catch (error) {
+        if (open.current) {
+          if (o.fallback !== false || error instanceof ApiException) {
+            showAppToast(writeFailureText(error, o.fallback === false ? undefined : o.fallback), 'danger');
+          }
+          o.onError?.(error, input);
+        }
+        return { ok: false, error };
+      } finally {
+        running.current = false;
+        if (open.current) setBusy(false);
+      }
+    },
+    [queryClient],
+  );
+
+  return { busy, submit };
+}

@@ -1,0 +1,11 @@
+// What other features use of the shared feature: the data conventions, the placeholder route, the
+// module grid and the engagement pages' entry points are reached through this file only.
+export { AsyncView, type AsyncViewProps } from '@/features/shared/data/AsyncView';
+export {
+  useWrite,
+  type Write,
+  type WriteOptions,
+  type WriteOutcome,
+  writeFailureText,
+} from '@/features/shared/data/useWrite';
+export { placeholderRoute } from '@/features/shared/placeholderRoute';
