@@ -1,6 +1,7 @@
 import type { AnyRoute } from '@tanstack/react-router';
 import type { ComponentType } from 'react';
 import type { UserRole } from '@/core/models/user';
+import type { RouterContext } from '@/core/router/rootRoute';
 
 /** The icon and label of one bottom tab. */
 export interface TabItem {
@@ -10,8 +11,10 @@ export interface TabItem {
 
 export interface RoleTab {
   readonly tab: TabItem;
-  /** The tab's screen (loaded on first use). */
+  /** The tab's screen (loaded on first use: usually `lazy(load)`). */
   readonly builder: ComponentType;
+  /** Loads the screen's code ahead of its first show (the same import `builder` waits for). */
+  readonly preload?: () => Promise<unknown>;
   /** Further pages of the tab; every module gives each tab none. */
   readonly routes: readonly AnyRoute[];
 }
@@ -21,4 +24,9 @@ export interface RoleModule {
   readonly role: UserRole;
   readonly tabs: readonly RoleTab[];
   readonly detailRoutes: readonly AnyRoute[];
+  /**
+   * Starts the data of the role's home tab (`startQueries`), called as soon as the signed-in user
+   * is known, so the dashboard's requests run while its code loads.
+   */
+  readonly startHome?: (context: RouterContext) => void;
 }
