@@ -129,7 +129,18 @@ function Dashboard({ data, go }: { data: DashboardData; go: (to: string) => () =
     <>
       <FeeDueCard data={data} go={go} />
       <SectionHeader title="Now & next" action="Full timetable" onAction={go('/student/timetable')} />
-      {periods.length > 0 && <AppList rows={periods} />}
+      {periods.length > 0 && (
+        <div role="list" aria-label="Now and next periods">
+          <AppList
+            rows={periods.map((row, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: at most two positional rows
+              <div role="listitem" key={i}>
+                {row}
+              </div>
+            ))}
+          />
+        </div>
+      )}
       <TileGrid
         columns={4}
         tiles={[
