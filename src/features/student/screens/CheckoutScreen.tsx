@@ -286,14 +286,15 @@ export function StudentFeesCheckoutScreen() {
                 <Kv label="You pay" value={amountText ?? ''} total last />
               </div>
             ),
-            { skeleton: 0 },
-          )}
-          {query.status === 'pending' && (
-            <div className={styles.stack} role="status" aria-label="Loading" style={{ gap: 10 }}>
-              <Skeleton height={12} />
-              <Skeleton height={12} />
-              <Skeleton width={140} height={16} />
-            </div>
+            {
+              loading: (
+                <div className={styles.stack} role="status" aria-label="Loading" style={{ gap: 10 }}>
+                  <Skeleton height={12} />
+                  <Skeleton height={12} />
+                  <Skeleton width={140} height={16} />
+                </div>
+              ),
+            },
           )}
         </AppCard>
         {config.route === 'sandbox' && (
