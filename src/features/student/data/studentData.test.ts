@@ -442,3 +442,29 @@ describe('homework', () => {
     expect(list.map((x) => `${x.name}:${x.size}`)).toEqual(['a.jpg:10', 'a.jpg:11', 'b.pdf:10']);
   });
 });
+
+describe('answers without usable data fail the load', () => {
+  const client = (data: unknown) =>
+    ({ get: async () => ({ data, status: null, message: null, meta: null, raw: null }) }) as never;
+
+  it.each([null, 'oops', 12])('data %j', async (data) => {
+    const { feesQuery, payableQuery, installmentsQuery } = await import('@/features/student/data/fees');
+    const { dashboardQuery } = await import('@/features/student/data/home');
+    const { homeworkQuery } = await import('@/features/student/data/homework');
+    for (const options of [
+      feesQuery(client(data)),
+      payableQuery(client(data)),
+      installmentsQuery(client(data)),
+      dashboardQuery(client(data), null),
+      homeworkQuery(client(data)),
+    ]) {
+      await expect((options.queryFn as () => Promise<unknown>)()).rejects.toThrow(/no usable data/);
+    }
+  });
+
+  it('an empty list or record is data', async () => {
+    const { homeworkQuery } = await import('@/features/student/data/homework');
+    const run = homeworkQuery(client([])).queryFn as () => Promise<unknown>;
+    await expect(run()).resolves.toEqual({ overdueCount: 0, pending: [], done: [] });
+  });
+});
