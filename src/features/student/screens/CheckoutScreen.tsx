@@ -17,7 +17,8 @@ import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/w
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { Skeleton } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
-import { type GatewayReceipt, payableQuery, payBody, totalPaise } from '@/features/student/data/fees';
+import { payableQuery } from '@/features/student/data/fees';
+import { type GatewayReceipt, payBody, totalPaise } from '@/features/student/data/feesView';
 import { inr } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
 import { pendingRecordingProvider, recordPayment } from '@/features/student/data/recording';

@@ -25,14 +25,13 @@ import { feeMonthStatus } from '@/design/widgets/feeCard/feeMonthStatus';
 import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState, SkeletonCard } from '@/design/widgets/states';
+import { feesQuery, installmentsQuery } from '@/features/student/data/fees';
 import {
   type FeeLine,
   type FeesData,
-  feesQuery,
   historyQuery,
-  installmentsQuery,
   monthDetailQuery,
-} from '@/features/student/data/fees';
+} from '@/features/student/data/feesView';
 import { rupees } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
 import { pendingRecordingProvider } from '@/features/student/data/recording';
