@@ -152,7 +152,9 @@ test.describe('student fees', () => {
       .getByRole('dialog', { name: 'Test checkout' })
       .getByRole('button', { name: 'Pay now' })
       .click();
-    await expect(page.getByText('Payment failed. Please try again.')).toBeVisible();
+    await expect(
+      page.getByText('Your payment was received but is not recorded yet. Retry recording below.'),
+    ).toBeVisible();
     const main = page.getByRole('main');
     await expect(main.getByText('Payment received, not yet recorded.')).toBeVisible();
     await expect(main.getByText('Reference pay_test_0001', { exact: false })).toBeVisible();
