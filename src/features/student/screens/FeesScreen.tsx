@@ -300,7 +300,8 @@ function MonthDetailSheet({ month }: { month: FeeInstallmentMonth }) {
       </div>
     ));
   return (
-    <div className={styles.sheetBody} style={{ height: 420 }}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reachable by keyboard
+    <div className={styles.sheetBody} style={{ height: 420 }} tabIndex={0}>
       {content}
     </div>
   );
@@ -349,7 +350,8 @@ function ReceiptsSheet() {
       ),
     );
   return (
-    <div className={styles.sheetBody} style={{ height: 360 }}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reachable by keyboard
+    <div className={styles.sheetBody} style={{ height: 360 }} tabIndex={0}>
       {content}
     </div>
   );
