@@ -190,6 +190,16 @@ describe('attendance roster', () => {
   });
 });
 
+describe('unreadable answers', () => {
+  it.each([
+    ['a cut-off body', { body: '{"status":"success","data":[' }],
+    ['data null', { body: { status: 'success', data: null } }],
+  ])('%s fails the read instead of giving an empty roster', async (_, answer) => {
+    const { repo } = repoWith({ '/teacher/classes/12/students': () => answer });
+    await expect(attendanceRoster(repo, '12')).rejects.toThrow('Unreadable answer');
+  });
+});
+
 describe('submitAttendance', () => {
   it('sends the ids as the texts they are and each row with its own status', async () => {
     const { repo, seen } = repoWith({ '/attendance': ok(null) });
