@@ -7,8 +7,8 @@ import type { Query } from '@tanstack/react-query';
 const _JUST_FETCHED_MS = 3000;
 
 /**
- * For a page opened over the shell whose data a tab also shows: the page fetches anew when it
- * opens, unless its route has just fetched it.
+ * For a page opened over the shell: it fetches anew when it opens (its data may be held by a tab
+ * or kept from an earlier open), unless its route has just fetched it.
  */
 // biome-ignore lint/suspicious/noExplicitAny: any query's data
 export function refetchOnOpen(query: Query<any, any, any, any>): boolean | 'always' {
