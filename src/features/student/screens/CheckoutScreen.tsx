@@ -20,7 +20,7 @@ import { cx } from '@/design/widgets/tap';
 import { payableQuery } from '@/features/student/data/fees';
 import { type GatewayReceipt, payBody, totalPaise } from '@/features/student/data/feesView';
 import { inr } from '@/features/student/data/format';
-import { refetchOnOpen, studentKeys } from '@/features/student/data/keys';
+import { studentKeys } from '@/features/student/data/keys';
 import { pendingRecordingProvider, recordPayment } from '@/features/student/data/recording';
 import { DetailScaffold, studentAsync, useIsOpen } from '@/features/student/widgets/StudentScaffold';
 import { SIconWell } from '@/features/student/widgets/studentBits';
@@ -128,7 +128,7 @@ export function StudentFeesCheckoutScreen() {
   const payment = usePaymentConfig();
   const pending = useAtomValue(pendingRecordingProvider);
   const options = payableQuery(client);
-  const query = useQuery({ ...options, refetchOnMount: refetchOnOpen });
+  const query = useQuery(options);
   const [method, setMethod] = useState(0);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);

@@ -33,7 +33,7 @@ import {
   monthDetailQuery,
 } from '@/features/student/data/feesView';
 import { rupees } from '@/features/student/data/format';
-import { refetchOnOpen, studentKeys } from '@/features/student/data/keys';
+import { studentKeys } from '@/features/student/data/keys';
 import { pendingRecordingProvider } from '@/features/student/data/recording';
 import { studentAsync, useRunDownload } from '@/features/student/widgets/StudentScaffold';
 import styles from './screens.module.css';
@@ -59,7 +59,7 @@ export function StudentFeesScreen({ showBack }: { showBack: boolean }) {
   const client = useAtomValue(apiClientProvider);
   const queryClient = useQueryClient();
   const options = feesQuery(client);
-  const query = useQuery(showBack ? { ...options, refetchOnMount: refetchOnOpen } : options);
+  const query = useQuery(options);
   const data = query.status === 'success' ? query.data : null;
 
   const refresh = () => {
@@ -82,7 +82,7 @@ export function StudentFeesScreen({ showBack }: { showBack: boolean }) {
         <PullToRefresh onRefresh={refresh}>
           <PullBody>
             {studentAsync(query, options.queryKey, (d) => (
-              <FeesBody data={d} fresh={showBack} />
+              <FeesBody data={d} />
             ))}
           </PullBody>
         </PullToRefresh>
@@ -115,7 +115,7 @@ function CanopySummary({ data }: { data: FeesData }) {
   );
 }
 
-function FeesBody({ data, fresh }: { data: FeesData; fresh: boolean }) {
+function FeesBody({ data }: { data: FeesData }) {
   const router = useRouter();
   const pending = useAtomValue(pendingRecordingProvider);
   return (
@@ -166,7 +166,7 @@ function FeesBody({ data, fresh }: { data: FeesData; fresh: boolean }) {
       <AppCard>
         <Breakdown lines={data.lines} />
       </AppCard>
-      <InstallmentsSection fresh={fresh} />
+      <InstallmentsSection />
       <SectionHeader title="Receipts" action="All" onAction={_openReceipts} />
       <AppList
         rows={data.receipts.map((r) => (
@@ -217,10 +217,9 @@ function _monthSubtitle(month: FeeInstallmentMonth): string {
   return `Total ${rupees(month.total)} · Balance ${rupees(month.balance)}`;
 }
 
-function InstallmentsSection({ fresh }: { fresh: boolean }) {
+function InstallmentsSection() {
   const client = useAtomValue(apiClientProvider);
-  const options = installmentsQuery(client);
-  const query = useQuery(fresh ? { ...options, refetchOnMount: refetchOnOpen } : options);
+  const query = useQuery(installmentsQuery(client));
   if (query.status === 'pending') return <SkeletonCard />;
   if (query.status === 'error')
     return <AppBanner tone="danger" icon="alert" message={errorMessage(query.error)} />;

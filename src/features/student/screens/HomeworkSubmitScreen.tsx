@@ -28,7 +28,7 @@ import {
   submissionMarks,
   submitHomework,
 } from '@/features/student/data/homeworkView';
-import { refetchOnOpen, studentKeys } from '@/features/student/data/keys';
+import { studentKeys } from '@/features/student/data/keys';
 import { DetailScaffold, studentAsync, useIsOpen } from '@/features/student/widgets/StudentScaffold';
 import styles from './screens.module.css';
 
@@ -59,7 +59,7 @@ export function StudentHomeworkSubmitScreen({ id }: { id: string }) {
   const canGoBack = useCanGoBack();
   const isOpen = useIsOpen();
   const options = homeworkDetailQuery(client, id);
-  const query = useQuery({ ...options, refetchOnMount: refetchOnOpen });
+  const query = useQuery(options);
   const detail: HwDetail | null = query.status === 'success' ? query.data : null;
 
   const [answer, setAnswer] = useState('');
