@@ -3,6 +3,12 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { ExamSummary } from '@/core/models/homework';
 import { jsonList } from '@/core/models/readers';
 import type { Tone } from '@/design/theme/palette';
+import {
+  KEEP,
+  type TeacherRepository,
+  teacherKey,
+  teacherRepositoryOf,
+} from '@/features/teacher/data/teacherRepository';
 
 // The exam schedule: the school's exams as the teacher's papers, with their state.
 
@@ -19,7 +25,7 @@ export interface ExamBoard {
   readonly papers: readonly ExamPaper[];
 }
 
-export const examBoardKeys = { board: () => ['teacher', 'exam-board'] as const };
+export const examBoardKeys = { board: () => teacherKey('exam-board') };
 
 export function boardFrom(exams: readonly ExamSummary[]): ExamBoard {
   const first = exams[0];
@@ -34,10 +40,10 @@ export function boardFrom(exams: readonly ExamSummary[]): ExamBoard {
   };
 }
 
-export async function examBoard(client: ApiClient): Promise<ExamBoard> {
-  const answer = await client.get('/exams');
+export async function examBoard(repo: TeacherRepository): Promise<ExamBoard> {
+  const answer = await repo.get('/exams');
   return boardFrom(jsonList(answer.data).map(ExamSummary.fromJson));
 }
 
 export const examBoardQuery = (client: ApiClient) =>
-  queryOptions({ queryKey: examBoardKeys.board(), queryFn: () => examBoard(client) });
+  queryOptions({ queryKey: examBoardKeys.board(), queryFn: () => examBoard(teacherRepositoryOf(client)), ...KEEP });

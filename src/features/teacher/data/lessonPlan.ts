@@ -1,8 +1,14 @@
 import { queryOptions } from '@tanstack/react-query';
-import { type ApiClient, ApiException } from '@/core/api/apiClient';
+import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import { jsonList } from '@/core/models/readers';
 import { LessonPlanModel } from '@/core/models/teaching';
+import {
+  KEEP,
+  type TeacherRepository,
+  teacherKey,
+  teacherRepositoryOf,
+} from '@/features/teacher/data/teacherRepository';
 
 // The lesson plan of one class-section: syllabus progress over all its lessons, and the current
 // lesson with its topics, which the teacher marks complete one by one.
@@ -26,8 +32,7 @@ export interface LessonPlan {
 }
 
 export const lessonPlanKeys = {
-  all: () => ['teacher', 'lesson-plan'] as const,
-  plan: (classId: string) => ['teacher', 'lesson-plan', classId] as const,
+  plan: (classId: string) => teacherKey('lesson-plan', classId),
 };
 
 /** The plan of `classId` from every lesson the server lists. */
@@ -69,15 +74,19 @@ export function planFrom(lessons: readonly LessonPlanModel[], classId: string): 
   };
 }
 
-export async function lessonPlan(client: ApiClient, classId: string): Promise<LessonPlan> {
-  const answer = await client.get('/lesson-plan');
+export async function lessonPlan(repo: TeacherRepository, classId: string): Promise<LessonPlan> {
+  const answer = await repo.get('/lesson-plan');
   return planFrom(jsonList(answer.data).map(LessonPlanModel.fromJson), classId);
 }
 
-export async function markTopicComplete(client: ApiClient, topicId: string): Promise<void> {
-  if (topicId === '') throw new ApiException("This topic can't be updated yet.", 422);
-  await client.post(Endpoints.lessonPlanTopicComplete(topicId), { body: { completed: true } });
+export async function markTopicComplete(repo: TeacherRepository, topicId: string): Promise<void> {
+  if (topicId === '') repo.refuse("This topic can't be updated yet.");
+  await repo.post(Endpoints.lessonPlanTopicComplete(topicId), { completed: true });
 }
 
 export const lessonPlanQuery = (client: ApiClient, classId: string) =>
-  queryOptions({ queryKey: lessonPlanKeys.plan(classId), queryFn: () => lessonPlan(client, classId) });
+  queryOptions({
+    queryKey: lessonPlanKeys.plan(classId),
+    queryFn: () => lessonPlan(teacherRepositoryOf(client), classId),
+    ...KEEP,
+  });

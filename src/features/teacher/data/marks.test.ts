@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/api/apiClient';
 import { SecureStore } from '@/core/api/secureStore';
+import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import {
   buildMarksPayload,
   type MarkStudent,
@@ -16,7 +17,7 @@ function setup(answer: (r: SeenRequest) => FakeAnswer) {
     baseURL: 'https://s.example/api/v1',
     adapter,
   });
-  return { client, seen };
+  return { client: teacherRepositoryOf(client), seen };
 }
 
 const row = (id: string, mark: string, name = `Student ${id}`): MarkStudent => ({

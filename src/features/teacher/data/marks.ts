@@ -1,10 +1,16 @@
 import { queryOptions } from '@tanstack/react-query';
-import { type ApiClient, ApiException } from '@/core/api/apiClient';
+import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import { ExamScheduleRow, ExamSummary } from '@/core/models/homework';
 import { jsonList } from '@/core/models/readers';
-import { Student } from '@/core/models/students';
-import { getAllPages, idNum } from '@/features/teacher/data/readersShim';
+import { attendanceRoster } from '@/features/teacher/data/attendance';
+import {
+  idNum,
+  KEEP,
+  type TeacherRepository,
+  teacherKey,
+  teacherRepositoryOf,
+} from '@/features/teacher/data/teacherRepository';
 
 // Marks entry: the exams a teacher can mark, the marks sheet of one exam for one class-section
 // (roster, scheduled subjects with their maximum, lock), and saving a draft or the submission.
@@ -47,8 +53,8 @@ export interface MarksSheetKey {
 }
 
 export const marksKeys = {
-  exams: () => ['teacher', 'marks', 'exams'] as const,
-  sheet: (key: MarksSheetKey) => ['teacher', 'marks', 'sheet', key.classId, key.examId, key.subject] as const,
+  exams: () => teacherKey('marks', 'exams'),
+  sheet: (key: MarksSheetKey) => teacherKey('marks', 'sheet', key.classId, key.examId, key.subject),
 };
 
 /** Halves away from zero. */
@@ -56,8 +62,8 @@ function _round(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n));
 }
 
-export async function examOptions(client: ApiClient): Promise<ExamOption[]> {
-  const answer = await client.get('/exams');
+export async function examOptions(repo: TeacherRepository): Promise<ExamOption[]> {
+  const answer = await repo.get('/exams');
   return jsonList(answer.data)
     .map(ExamSummary.fromJson)
     .map((exam) => ({ id: exam.id, name: exam.name, locked: exam.resultPublished }));
@@ -71,7 +77,7 @@ function _resolveSubject(rows: readonly ExamScheduleRow[]): ExamScheduleRow | nu
 /** Builds the sheet from its answers (the roster, the schedule and the exam's lock). */
 export function sheetFrom(
   key: MarksSheetKey,
-  roster: readonly Student[],
+  roster: readonly { id: string; name: string; roll: string | null }[],
   rows: readonly ExamScheduleRow[],
   locked: boolean,
 ): MarksSheet {
@@ -90,19 +96,19 @@ export function sheetFrom(
     subjects,
     maxMarks: max,
     locked,
-    students: roster.map((s) => ({ id: s.id, name: s.fullName, roll: s.rollNo, mark: '' })),
+    students: roster.map((s) => ({ id: s.id, name: s.name, roll: s.roll, mark: '' })),
   };
 }
 
-export async function marksSheet(client: ApiClient, key: MarksSheetKey): Promise<MarksSheet> {
+export async function marksSheet(repo: TeacherRepository, key: MarksSheetKey): Promise<MarksSheet> {
   // The roster follows the server's pages, so a class over one page is marked whole.
   const [roster, schedule] = await Promise.all([
-    getAllPages(client, Endpoints.teacherClassStudents(key.classId), { per_page: 100 }),
-    client.get(Endpoints.examSchedule(key.examId)),
+    attendanceRoster(repo, key.classId),
+    repo.get(Endpoints.examSchedule(key.examId)),
   ]);
   let locked = false;
   try {
-    const exams = await client.get('/exams');
+    const exams = await repo.get('/exams');
     const exam = jsonList(exams.data)
       .map(ExamSummary.fromJson)
       .find((e) => e.id === key.examId);
@@ -112,7 +118,7 @@ export async function marksSheet(client: ApiClient, key: MarksSheetKey): Promise
   }
   return sheetFrom(
     key,
-    jsonList(roster).map(Student.fromJson),
+    roster.students.map((s) => ({ id: s.studentId, name: s.name, roll: s.roll })),
     jsonList(schedule.data).map(ExamScheduleRow.fromJson),
     locked,
   );
@@ -172,7 +178,7 @@ export function markOutOfRange(rows: readonly MarkStudent[], max: number): strin
  * with the number of marks sent.
  */
 export async function saveMarks(
-  client: ApiClient,
+  repo: TeacherRepository,
   key: MarksSheetKey,
   rows: readonly MarkStudent[],
   subjectId: string | null,
@@ -180,18 +186,22 @@ export async function saveMarks(
   submit: boolean,
 ): Promise<number> {
   if (subjectId === null || subjectId === '') {
-    throw new ApiException('Pick the subject to mark before saving.', 422);
+    repo.refuse('Pick the subject to mark before saving.');
   }
   const marks = marksRowsFor(rows);
-  if (submit && marks.length === 0) throw new ApiException('Enter at least one mark before submitting.', 422);
+  if (submit && marks.length === 0) repo.refuse('Enter at least one mark before submitting.');
   const outOfRange = markOutOfRange(rows, maxMarks);
-  if (outOfRange !== null) throw new ApiException(outOfRange, 422);
-  await client.post('/marks', { body: buildMarksPayload(key.classId, key.examId, marks, subjectId, submit) });
+  if (outOfRange !== null) repo.refuse(outOfRange);
+  await repo.post('/marks', buildMarksPayload(key.classId, key.examId, marks, subjectId, submit));
   return marks.length;
 }
 
 export const marksExamOptionsQuery = (client: ApiClient) =>
-  queryOptions({ queryKey: marksKeys.exams(), queryFn: () => examOptions(client) });
+  queryOptions({ queryKey: marksKeys.exams(), queryFn: () => examOptions(teacherRepositoryOf(client)), ...KEEP });
 
 export const marksSheetQuery = (client: ApiClient, key: MarksSheetKey) =>
-  queryOptions({ queryKey: marksKeys.sheet(key), queryFn: () => marksSheet(client, key) });
+  queryOptions({
+    queryKey: marksKeys.sheet(key),
+    queryFn: () => marksSheet(teacherRepositoryOf(client), key),
+    ...KEEP,
+  });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/api/apiClient';
 import { SecureStore } from '@/core/api/secureStore';
+import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import {
   BankQuestion,
   createBankQuestion,
@@ -18,7 +19,7 @@ function setup(answer: (r: SeenRequest) => FakeAnswer = () => ({ body: { status:
     baseURL: 'https://s.example/api/v1',
     adapter,
   });
-  return { client, seen };
+  return { client: teacherRepositoryOf(client), seen };
 }
 
 describe('TeacherOnlineExam', () => {

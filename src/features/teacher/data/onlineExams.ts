@@ -1,12 +1,20 @@
 import { queryOptions } from '@tanstack/react-query';
 import { format } from 'date-fns';
-import { type ApiClient, ApiException } from '@/core/api/apiClient';
+import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import type { JsonObject } from '@/core/models/json';
 import { firstPresent } from '@/core/models/optional';
 import { jsonList, jsonMap, numOrNull } from '@/core/models/readers';
 import type { Tone } from '@/design/theme/palette';
-import { idNum, intOf, J } from '@/features/teacher/data/readersShim';
+import { J } from '@/features/teacher/data/teacherModels';
+import {
+  idNum,
+  intOf,
+  KEEP,
+  type TeacherRepository,
+  teacherKey,
+  teacherRepositoryOf,
+} from '@/features/teacher/data/teacherRepository';
 
 // Online exams as the teacher builds them: the exam list, creating and publishing an exam, the
 // question bank of a subject and new multiple-choice questions for it.
@@ -146,13 +154,14 @@ export const BankQuestion = {
 };
 
 export const onlineExamKeys = {
-  exams: () => ['teacher', 'online-exams'] as const,
-  bankAll: () => ['teacher', 'question-bank'] as const,
-  bank: (subjectId: string) => ['teacher', 'question-bank', subjectId] as const,
+  exams: () => teacherKey('online-exams'),
+  /** Every subject's bank. */
+  bankAll: () => teacherKey('question-bank'),
+  bank: (subjectId: string) => teacherKey('question-bank', subjectId),
 };
 
-export async function onlineExams(client: ApiClient): Promise<TeacherOnlineExam[]> {
-  const answer = await client.get('/online-exams');
+export async function onlineExams(repo: TeacherRepository): Promise<TeacherOnlineExam[]> {
+  const answer = await repo.get('/online-exams');
   return jsonList(answer.data).map(TeacherOnlineExam.fromJson);
 }
 
@@ -183,11 +192,10 @@ export function onlineExamProblem(input: NewOnlineExam): string | null {
   return null;
 }
 
-export async function createOnlineExam(client: ApiClient, input: NewOnlineExam): Promise<TeacherOnlineExam> {
+export async function createOnlineExam(repo: TeacherRepository, input: NewOnlineExam): Promise<TeacherOnlineExam> {
   const problem = onlineExamProblem(input);
-  if (problem !== null) throw new ApiException(problem, 422);
-  const answer = await client.post('/online-exams', {
-    body: {
+  if (problem !== null) repo.refuse(problem);
+  const answer = await repo.post('/online-exams', {
       title: input.title.trim(),
       class_section_id: idNum(input.classSectionId),
       subject_id: idNum(input.subjectId ?? ''),
@@ -195,22 +203,21 @@ export async function createOnlineExam(client: ApiClient, input: NewOnlineExam):
       starts_at: localIso(input.startsAt),
       ends_at: localIso(input.endsAt),
       negative_marking: input.negativeMarking,
-      question_ids: input.questionIds.map(idNum),
-    },
+    question_ids: input.questionIds.map(idNum),
   });
   return TeacherOnlineExam.fromJson(jsonMap(answer.data));
 }
 
-export async function publishOnlineExam(client: ApiClient, id: string): Promise<void> {
-  if (id === '') throw new ApiException("This exam can't be published yet.", 422);
-  await client.post(Endpoints.onlineExamPublish(id));
+export async function publishOnlineExam(repo: TeacherRepository, id: string): Promise<void> {
+  if (id === '') repo.refuse("This exam can't be published yet.");
+  await repo.post(Endpoints.onlineExamPublish(id));
 }
 
-export async function questionBank(client: ApiClient, subjectId: string | null): Promise<BankQuestion[]> {
+export async function questionBank(repo: TeacherRepository, subjectId: string | null): Promise<BankQuestion[]> {
   const query: Record<string, unknown> = {};
   if (subjectId !== null && subjectId !== '') query.subject_id = idNum(subjectId);
   query.per_page = 100;
-  const answer = await client.get('/question-banks', { query });
+  const answer = await repo.get('/question-banks', query);
   return jsonList(answer.data).map(BankQuestion.fromJson);
 }
 
@@ -226,26 +233,24 @@ export interface NewBankQuestion {
   readonly marks: number;
 }
 
-export async function createBankQuestion(client: ApiClient, input: NewBankQuestion): Promise<BankQuestion> {
+export async function createBankQuestion(repo: TeacherRepository, input: NewBankQuestion): Promise<BankQuestion> {
   const text = input.questionText.trim();
-  if (input.subjectId === '') throw new ApiException('Choose a subject first.', 422);
-  if (text === '') throw new ApiException('Write the question first.', 422);
+  if (input.subjectId === '') repo.refuse('Choose a subject first.');
+  if (text === '') repo.refuse('Write the question first.');
   const options = input.options
     .map((o) => ({ text: o.text.trim(), is_correct: o.isCorrect }))
     .filter((o) => o.text !== '');
-  if (options.length < 2) throw new ApiException('Add at least two options.', 422);
+  if (options.length < 2) repo.refuse('Add at least two options.');
   if (options.filter((o) => o.is_correct).length !== 1) {
-    throw new ApiException('Mark exactly one (non-empty) option as correct.', 422);
+    repo.refuse('Mark exactly one (non-empty) option as correct.');
   }
-  if (input.marks < 1) throw new ApiException('Set the marks (1 or more).', 422);
-  const answer = await client.post('/question-banks', {
-    body: {
-      subject_id: idNum(input.subjectId),
-      type: 'mcq',
-      question_text: text,
-      options,
-      marks: input.marks,
-    },
+  if (input.marks < 1) repo.refuse('Set the marks (1 or more).');
+  const answer = await repo.post('/question-banks', {
+    subject_id: idNum(input.subjectId),
+    type: 'mcq',
+    question_text: text,
+    options,
+    marks: input.marks,
   });
   const got = BankQuestion.fromJson(jsonMap(answer.data));
   return {
@@ -257,10 +262,11 @@ export async function createBankQuestion(client: ApiClient, input: NewBankQuesti
 }
 
 export const onlineExamsQuery = (client: ApiClient) =>
-  queryOptions({ queryKey: onlineExamKeys.exams(), queryFn: () => onlineExams(client) });
+  queryOptions({ queryKey: onlineExamKeys.exams(), queryFn: () => onlineExams(teacherRepositoryOf(client)), ...KEEP });
 
 export const questionBankQuery = (client: ApiClient, subjectId: string) =>
   queryOptions({
     queryKey: onlineExamKeys.bank(subjectId),
-    queryFn: () => questionBank(client, subjectId === '' ? null : subjectId),
+    queryFn: () => questionBank(teacherRepositoryOf(client), subjectId === '' ? null : subjectId),
+    ...KEEP,
   });
