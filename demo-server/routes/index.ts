@@ -3,6 +3,7 @@ import type { DemoEnv } from '../http.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerEngagementRoutes } from './engagement.ts';
 import { registerSharedRoutes } from './shared.ts';
+import { registerTeacherRoutes } from './teacher.ts';
 import { registerTeacherLessonPlanRoutes } from './teacherLessonPlan.ts';
 import { registerTeacherMarksRoutes } from './teacherMarks.ts';
 import { registerTeacherOnlineExamRoutes } from './teacherOnlineExams.ts';
@@ -14,6 +15,7 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerSharedRoutes,
   registerEngagementRoutes,
   registerTransportRoutes,
+  registerTeacherRoutes,
   registerTeacherMarksRoutes,
   registerTeacherOnlineExamRoutes,
   registerTeacherLessonPlanRoutes,

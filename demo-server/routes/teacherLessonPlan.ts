@@ -1,13 +1,13 @@
 import type { Context, Hono } from 'hono';
 import { type DemoLesson, demoLessonPlan } from '../fixtures/teacherLessonPlan.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession } from '../http.ts';
-import { demoTeacherClasses } from './teacherLookups.ts';
+import { demoClassRefs } from './teacherLookups.ts';
 import { idOf, isTeacher } from './teacherMarks.ts';
 
 // The teacher's lesson plan: every lesson of their class-sections, and topics marked complete.
 
 function lessons(c: Context<DemoEnv>): DemoLesson[] {
-  return c.get('state').feature('teacherLessonPlan', () => demoLessonPlan(demoTeacherClasses(c)));
+  return c.get('state').feature('teacherLessonPlan', () => demoLessonPlan(demoClassRefs()));
 }
 
 export function registerTeacherLessonPlanRoutes(api: Hono<DemoEnv>): void {

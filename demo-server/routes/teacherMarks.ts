@@ -70,7 +70,7 @@ export function registerTeacherMarksRoutes(api: Hono<DemoEnv>): void {
     const exam = data(c).exams.find((e) => e.id === idOf(body.exam_id));
     if (!exam) return fail(c, 422, 'The given data was invalid.', { exam_id: ['Choose an exam.'] });
     const classId = idOf(body.class_section_id);
-    if (classId === null || !isDemoTeacherClass(c, classId)) {
+    if (classId === null || !isDemoTeacherClass(classId)) {
       return fail(c, 422, 'The given data was invalid.', {
         class_section_id: ['Choose one of your class-sections.'],
       });
@@ -93,7 +93,7 @@ export function registerTeacherMarksRoutes(api: Hono<DemoEnv>): void {
     if (!Array.isArray(body.marks)) {
       return fail(c, 422, 'The given data was invalid.', { marks: ['Send the marks as a list.'] });
     }
-    const roster = new Set(demoTeacherRosterIds(c, classId));
+    const roster = new Set(demoTeacherRosterIds(classId));
     const max = row.full_marks ?? 0;
     const marks = new Map<string, number>();
     for (const item of body.marks) {

@@ -6,7 +6,7 @@ import {
   demoTeacherOnlineExams,
 } from '../fixtures/teacherOnlineExams.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession } from '../http.ts';
-import { DEMO_SUBJECT_NAMES, DEMO_SUBJECTS, demoTeacherClasses } from './teacherLookups.ts';
+import { DEMO_SUBJECT_NAMES, DEMO_SUBJECTS, demoClassRefs } from './teacherLookups.ts';
 import { idOf, isTeacher } from './teacherMarks.ts';
 
 // The teacher's online exams (created as drafts, then published) and the question bank, read per
@@ -21,7 +21,7 @@ interface OnlineExamData {
 
 function data(c: Context<DemoEnv>): OnlineExamData {
   return c.get('state').feature<OnlineExamData>('teacherOnlineExams', () => {
-    const [a, b] = demoTeacherClasses(c);
+    const [a, b] = demoClassRefs();
     const fallback = { id: 0, name: '' };
     return {
       exams: demoTeacherOnlineExams(DEMO_SUBJECTS, { a: a ?? fallback, b: b ?? a ?? fallback }),
@@ -70,7 +70,7 @@ export function registerTeacherOnlineExamRoutes(api: Hono<DemoEnv>): void {
     const title = typeof body.title === 'string' ? body.title.trim() : '';
     if (title === '') return invalid(c, 'title', 'Add an exam title.');
     const classId = idOf(body.class_section_id);
-    const klass = demoTeacherClasses(c).find((k) => k.id === classId);
+    const klass = demoClassRefs().find((k) => k.id === classId);
     if (!klass) return invalid(c, 'class_section_id', 'Choose one of your class-sections.');
     const subjectId = idOf(body.subject_id);
     const subject = subjectId === null ? undefined : DEMO_SUBJECT_NAMES.get(subjectId);

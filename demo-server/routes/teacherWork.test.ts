@@ -17,7 +17,8 @@ async function client(identifier: string) {
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    return { status: answer.status, json: await answer.json() };
+    const text = await answer.text();
+    return { status: answer.status, json: text.startsWith('{') ? JSON.parse(text) : text };
   };
 }
 
@@ -97,14 +98,14 @@ describe('stand-in online exam endpoints', () => {
   it('create a draft, publish it once, and page the bank', async () => {
     const call = await client('teacher');
     const { id } = await firstClass(call);
-    const page1 = await call('/question-banks?subject_id=11&per_page=100');
+    const page1 = await call('/question-banks?subject_id=21&per_page=100');
     expect(page1.json.data).toHaveLength(100);
     expect(page1.json.meta).toMatchObject({ current_page: 1, last_page: 2 });
     expect(page1.json.data[0].options[0]).not.toHaveProperty('is_correct');
     const valid = {
       title: ' Test ',
       class_section_id: id,
-      subject_id: 11,
+      subject_id: 21,
       duration_minutes: 30,
       starts_at: '2027-01-05T09:00:00.000',
       ends_at: '2027-01-05T13:00:00.000',
@@ -138,7 +139,7 @@ describe('stand-in online exam endpoints', () => {
       { text: '5', is_correct: false },
     ];
     const bad = await call('/question-banks', {
-      subject_id: 11,
+      subject_id: 21,
       type: 'mcq',
       question_text: '2+2?',
       options,
@@ -146,14 +147,14 @@ describe('stand-in online exam endpoints', () => {
     });
     expect(bad.status).toBe(422);
     const added = await call('/question-banks', {
-      subject_id: 11,
+      subject_id: 21,
       type: 'mcq',
       question_text: '2+2?',
       options,
       marks: 2,
     });
     expect(added.status).toBe(201);
-    const first = (await call('/question-banks?subject_id=11&per_page=100')).json.data[0];
+    const first = (await call('/question-banks?subject_id=21&per_page=100')).json.data[0];
     expect(first).toMatchObject({ id: added.json.data.id, question: '2+2?', marks: 2 });
   });
 });

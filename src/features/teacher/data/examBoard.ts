@@ -46,4 +46,8 @@ export async function examBoard(repo: TeacherRepository): Promise<ExamBoard> {
 }
 
 export const examBoardQuery = (client: ApiClient) =>
-  queryOptions({ queryKey: examBoardKeys.board(), queryFn: () => examBoard(teacherRepositoryOf(client)), ...KEEP });
+  queryOptions({
+    queryKey: examBoardKeys.board(),
+    queryFn: () => examBoard(teacherRepositoryOf(client)),
+    ...KEEP,
+  });

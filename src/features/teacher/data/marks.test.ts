@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/api/apiClient';
 import { SecureStore } from '@/core/api/secureStore';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import {
   buildMarksPayload,
   type MarkStudent,
@@ -9,6 +8,7 @@ import {
   marksSheet,
   saveMarks,
 } from '@/features/teacher/data/marks';
+import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import { type FakeAnswer, fakeAdapter, MemorySecureStorage, type SeenRequest } from '../../../../test/fakes';
 
 function setup(answer: (r: SeenRequest) => FakeAnswer) {

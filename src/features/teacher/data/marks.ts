@@ -197,7 +197,11 @@ export async function saveMarks(
 }
 
 export const marksExamOptionsQuery = (client: ApiClient) =>
-  queryOptions({ queryKey: marksKeys.exams(), queryFn: () => examOptions(teacherRepositoryOf(client)), ...KEEP });
+  queryOptions({
+    queryKey: marksKeys.exams(),
+    queryFn: () => examOptions(teacherRepositoryOf(client)),
+    ...KEEP,
+  });
 
 export const marksSheetQuery = (client: ApiClient, key: MarksSheetKey) =>
   queryOptions({

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/api/apiClient';
 import { SecureStore } from '@/core/api/secureStore';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import {
   BankQuestion,
   createBankQuestion,
@@ -11,6 +10,7 @@ import {
   questionBank,
   TeacherOnlineExam,
 } from '@/features/teacher/data/onlineExams';
+import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import { type FakeAnswer, fakeAdapter, MemorySecureStorage, type SeenRequest } from '../../../../test/fakes';
 
 function setup(answer: (r: SeenRequest) => FakeAnswer = () => ({ body: { status: 'success', data: {} } })) {

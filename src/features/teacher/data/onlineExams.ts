@@ -192,17 +192,20 @@ export function onlineExamProblem(input: NewOnlineExam): string | null {
   return null;
 }
 
-export async function createOnlineExam(repo: TeacherRepository, input: NewOnlineExam): Promise<TeacherOnlineExam> {
+export async function createOnlineExam(
+  repo: TeacherRepository,
+  input: NewOnlineExam,
+): Promise<TeacherOnlineExam> {
   const problem = onlineExamProblem(input);
   if (problem !== null) repo.refuse(problem);
   const answer = await repo.post('/online-exams', {
-      title: input.title.trim(),
-      class_section_id: idNum(input.classSectionId),
-      subject_id: idNum(input.subjectId ?? ''),
-      duration_minutes: input.durationMinutes,
-      starts_at: localIso(input.startsAt),
-      ends_at: localIso(input.endsAt),
-      negative_marking: input.negativeMarking,
+    title: input.title.trim(),
+    class_section_id: idNum(input.classSectionId),
+    subject_id: idNum(input.subjectId ?? ''),
+    duration_minutes: input.durationMinutes,
+    starts_at: localIso(input.startsAt),
+    ends_at: localIso(input.endsAt),
+    negative_marking: input.negativeMarking,
     question_ids: input.questionIds.map(idNum),
   });
   return TeacherOnlineExam.fromJson(jsonMap(answer.data));
@@ -213,7 +216,10 @@ export async function publishOnlineExam(repo: TeacherRepository, id: string): Pr
   await repo.post(Endpoints.onlineExamPublish(id));
 }
 
-export async function questionBank(repo: TeacherRepository, subjectId: string | null): Promise<BankQuestion[]> {
+export async function questionBank(
+  repo: TeacherRepository,
+  subjectId: string | null,
+): Promise<BankQuestion[]> {
   const query: Record<string, unknown> = {};
   if (subjectId !== null && subjectId !== '') query.subject_id = idNum(subjectId);
   query.per_page = 100;
@@ -233,7 +239,10 @@ export interface NewBankQuestion {
   readonly marks: number;
 }
 
-export async function createBankQuestion(repo: TeacherRepository, input: NewBankQuestion): Promise<BankQuestion> {
+export async function createBankQuestion(
+  repo: TeacherRepository,
+  input: NewBankQuestion,
+): Promise<BankQuestion> {
   const text = input.questionText.trim();
   if (input.subjectId === '') repo.refuse('Choose a subject first.');
   if (text === '') repo.refuse('Write the question first.');
@@ -262,7 +271,11 @@ export async function createBankQuestion(repo: TeacherRepository, input: NewBank
 }
 
 export const onlineExamsQuery = (client: ApiClient) =>
-  queryOptions({ queryKey: onlineExamKeys.exams(), queryFn: () => onlineExams(teacherRepositoryOf(client)), ...KEEP });
+  queryOptions({
+    queryKey: onlineExamKeys.exams(),
+    queryFn: () => onlineExams(teacherRepositoryOf(client)),
+    ...KEEP,
+  });
 
 export const questionBankQuery = (client: ApiClient, subjectId: string) =>
   queryOptions({

@@ -24,7 +24,12 @@ export function ExamScheduleScreen() {
     <TeacherDetailScaffold
       title="Exams"
       bottom={
-        <SegmentedControl labels={['Schedule', 'Marks register']} index={tab} onChanged={setTab} ariaLabel="View" />
+        <SegmentedControl
+          labels={['Schedule', 'Marks register']}
+          index={tab}
+          onChanged={setTab}
+          ariaLabel="View"
+        />
       }
       body={
         <PullToRefresh onRefresh={refresh} className={styles.scroll}>
@@ -82,7 +87,12 @@ function _Register() {
         icon="alert"
         message="Open a class-section to enter or review marks. Sheets stay editable until the office publishes the exam."
       />
-      <EmptyState icon="edit" title="Nothing to enter" message="All your marks sheets are up to date." tone="neutral" />
+      <EmptyState
+        icon="edit"
+        title="Nothing to enter"
+        message="All your marks sheets are up to date."
+        tone="neutral"
+      />
     </>
   );
 }

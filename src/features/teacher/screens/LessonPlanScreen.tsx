@@ -20,8 +20,8 @@ import {
 } from '@/features/teacher/data/lessonPlan';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/lessonPlan.module.css';
-import { AsyncStateView, CheckRow } from '@/features/teacher/widgets/teacherWidgets';
 import { useMounted } from '@/features/teacher/screens/useMounted';
+import { AsyncStateView, CheckRow } from '@/features/teacher/widgets/teacherWidgets';
 
 // The lesson plan of one class-section at a time: syllabus progress, the current lesson and its
 // topics, each marked complete with one tap.
@@ -76,7 +76,11 @@ export function LessonPlanScreen() {
             ))}
           </ChipRow>
         )}
-        <AsyncView query={plan} queryKey={lessonPlanKeys.plan(classId)} loading={<SkeletonLoader count={3} />}>
+        <AsyncView
+          query={plan}
+          queryKey={lessonPlanKeys.plan(classId)}
+          loading={<SkeletonLoader count={3} />}
+        >
           {(p: LessonPlan) => <_Body key={classId} classId={classId} plan={p} />}
         </AsyncView>
       </PullToRefresh>

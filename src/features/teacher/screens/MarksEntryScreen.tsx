@@ -252,7 +252,14 @@ function _MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
 
   const save = useWrite<{ submit: boolean; sheet: MarksSheet; max: number }, number>({
     run: ({ submit, sheet, max }) =>
-      saveMarks(teacherRepositoryOf(client), sheetKey, store.all(), subjectId ?? sheet.subjectId, max, submit),
+      saveMarks(
+        teacherRepositoryOf(client),
+        sheetKey,
+        store.all(),
+        subjectId ?? sheet.subjectId,
+        max,
+        submit,
+      ),
     success: (sent, { submit }) => (submit ? `Marks submitted for ${sent} students` : 'Draft saved'),
     onSuccess: (_sent, { submit }) => {
       if (submit) back();
@@ -312,7 +319,11 @@ function _MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
             message="No subject is scheduled for this exam yet, so marks can't be saved. Ask the office to add the exam schedule."
           />
         ) : (
-          <AppBanner tone="warn" icon="alert" message="Marks stay editable until the office publishes this exam's results." />
+          <AppBanner
+            tone="warn"
+            icon="alert"
+            message="Marks stay editable until the office publishes this exam's results."
+          />
         )}
         <div className={styles.rows}>
           {sheet.students.map((student, i) => (

@@ -1,0 +1,7 @@
+import TabPlaceholder from '@/features/home/TabPlaceholder';
+
+export function MoreScreen() {
+  return <TabPlaceholder />;
+}
+
+export default MoreScreen;
