@@ -5,6 +5,12 @@ import type { RoleModule } from '@/core/router/roleModule';
 import type { RouterContext } from '@/core/router/rootRoute';
 import { teacherLayoutRoute } from '@/core/router/rootRoute';
 import { placeholderRoute } from '@/features/shared';
+import {
+  examsRoute,
+  lessonPlanRoute,
+  marksRoute,
+  onlineExamRoute,
+} from '@/features/teacher/assessmentRoutes';
 import { attendanceBoardQuery, attendanceRosterQuery } from '@/features/teacher/data/attendance';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import { teacherDashboardQuery } from '@/features/teacher/data/dashboard';
@@ -51,9 +57,9 @@ export const teacherRoutes = [
       'QrCheckinScreen',
     ),
   }),
-  placeholderRoute(teacherLayoutRoute, '/teacher/marks'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/exams'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/online-exam'),
+  marksRoute,
+  examsRoute,
+  onlineExamRoute,
   placeholderRoute(teacherLayoutRoute, '/teacher/homework'),
   placeholderRoute(teacherLayoutRoute, '/teacher/homework/new'),
   placeholderRoute(teacherLayoutRoute, '/teacher/homework/$id'),
@@ -68,7 +74,7 @@ export const teacherRoutes = [
       'TimetableScreen',
     ),
   }),
-  placeholderRoute(teacherLayoutRoute, '/teacher/lesson-plan'),
+  lessonPlanRoute,
   placeholderRoute(teacherLayoutRoute, '/teacher/reports'),
   placeholderRoute(teacherLayoutRoute, '/teacher/behaviour'),
   placeholderRoute(teacherLayoutRoute, '/teacher/leave'),

@@ -41,7 +41,7 @@ export function ExamScheduleScreen() {
             emptyIcon="file"
             emptyTitle="No exams scheduled"
             emptyMessage="Papers and duties appear here once the term exam timetable is published."
-            data={(board) => (tab === 0 ? <_Schedule board={board} /> : <_Register />)}
+            data={(board) => (tab === 0 ? <Schedule board={board} /> : <Register />)}
           />
         </PullToRefresh>
       }
@@ -49,7 +49,7 @@ export function ExamScheduleScreen() {
   );
 }
 
-function _Schedule({ board }: { board: ExamBoard }) {
+function Schedule({ board }: { board: ExamBoard }) {
   return (
     <>
       {board.title !== null && (
@@ -79,7 +79,7 @@ function _Schedule({ board }: { board: ExamBoard }) {
   );
 }
 
-function _Register() {
+function Register() {
   return (
     <>
       <AppBanner

@@ -81,7 +81,7 @@ export function LessonPlanScreen() {
           queryKey={lessonPlanKeys.plan(classId)}
           loading={<SkeletonLoader count={3} />}
         >
-          {(p: LessonPlan) => <_Body key={classId} classId={classId} plan={p} />}
+          {(p: LessonPlan) => <Body key={classId} classId={classId} plan={p} />}
         </AsyncView>
       </PullToRefresh>
     );
@@ -93,14 +93,14 @@ export function LessonPlanScreen() {
         variant="tall"
         leading={<CanopyBackButton />}
         titleWidget={<BarIdentity title="Lesson plan" subtitle={_subtitle(shown)} />}
-        bottom={shown ? <_ProgressHeader plan={shown} /> : undefined}
+        bottom={shown ? <ProgressHeader plan={shown} /> : undefined}
       />
       <main className={styles.main}>{body}</main>
     </div>
   );
 }
 
-function _ProgressHeader({ plan }: { plan: LessonPlan }) {
+function ProgressHeader({ plan }: { plan: LessonPlan }) {
   const fill = Math.min(Math.max(plan.percent, 0), 100);
   return (
     <div className={styles.progress}>
@@ -122,7 +122,7 @@ function _ProgressHeader({ plan }: { plan: LessonPlan }) {
   );
 }
 
-function _Body({ classId, plan }: { classId: string; plan: LessonPlan }) {
+function Body({ classId, plan }: { classId: string; plan: LessonPlan }) {
   const client = useAtomValue(apiClientProvider);
   const queryClient = useQueryClient();
   const mounted = useMounted();

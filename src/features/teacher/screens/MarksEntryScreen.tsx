@@ -48,12 +48,12 @@ export function MarksEntryScreen({
       title="Marks entry"
       body={
         chosen ? (
-          <_MarksSheetEditor
+          <MarksSheetEditor
             key={`${exam}/${classId}/${initialSubject}`}
             sheetKey={{ classId, examId: exam, subject: '' }}
           />
         ) : (
-          <_Picker examId={exam} classSectionId={classId} onExam={setExam} onClass={setClassId} />
+          <Picker examId={exam} classSectionId={classId} onExam={setExam} onClass={setClassId} />
         )
       }
     />
@@ -65,7 +65,7 @@ function _examLabel(option: { name: string; locked: boolean }): string {
 }
 
 /** A list that failed inline: its text and a way to ask again. */
-function _Unavailable({ text, onRetry }: { text: string; onRetry: () => void }) {
+function Unavailable({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <div className={styles.inline}>
       <p className={styles.line} style={T.body('danger', 12.5, { weight: 600 })}>
@@ -76,7 +76,7 @@ function _Unavailable({ text, onRetry }: { text: string; onRetry: () => void }) 
   );
 }
 
-function _Picker({
+function Picker({
   examId,
   classSectionId,
   onExam,
@@ -97,7 +97,7 @@ function _Picker({
   if (exams.status === 'pending') examField = <Skeleton height={66} radius={14} />;
   else if (exams.status === 'error')
     examField = (
-      <_Unavailable
+      <Unavailable
         text="Exams unavailable"
         onRetry={() => void queryClient.invalidateQueries({ queryKey: marksKeys.exams() })}
       />
@@ -127,7 +127,7 @@ function _Picker({
   if (classes.status === 'pending') classField = <Skeleton height={66} radius={14} />;
   else if (classes.status === 'error')
     classField = (
-      <_Unavailable
+      <Unavailable
         text="Classes unavailable"
         onRetry={() => void queryClient.invalidateQueries({ queryKey: classesKeys.classes() })}
       />
@@ -185,7 +185,7 @@ function _Picker({
  * The typed marks of one sheet, held outside React state so that a keystroke repaints only the
  * row it changed (and the header when the entered count moves).
  */
-class _MarksStore {
+class MarksStore {
   private rows: MarkStudent[] = [];
   private readonly listeners = new Set<() => void>();
   private enteredCount = 0;
@@ -232,12 +232,12 @@ function _selectedSubject(sheet: MarksSheet, subjectId: string | null): MarksSub
   return sheet.subjects.find((s) => s.id === wanted) ?? sheet.subjects[0] ?? null;
 }
 
-function _MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
+function MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
   const client = useAtomValue(apiClientProvider);
   const query = useQuery(marksSheetQuery(client, sheetKey));
   const queryClient = useQueryClient();
   const back = useBack();
-  const store = useMemo(() => new _MarksStore(), []);
+  const store = useMemo(() => new MarksStore(), []);
   const [seeded, setSeeded] = useState<MarksSheet | null>(null);
   const [subjectId, setSubjectId] = useState<string | null>(null);
 
@@ -289,7 +289,7 @@ function _MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
 
   return (
     <div className={styles.sheet}>
-      <_Header
+      <Header
         store={store}
         heading={subject ? subject.name : sheet.title}
         subtitle={subject ? `max ${subject.maxMarks} marks` : sheet.subtitle}
@@ -327,7 +327,7 @@ function _MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
         )}
         <div className={styles.rows}>
           {sheet.students.map((student, i) => (
-            <_Row
+            <Row
               key={student.id === '' ? `#${i}` : student.id}
               store={store}
               index={i}
@@ -361,7 +361,7 @@ function _MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
   );
 }
 
-function _Header({ store, heading, subtitle }: { store: _MarksStore; heading: string; subtitle: string }) {
+function Header({ store, heading, subtitle }: { store: MarksStore; heading: string; subtitle: string }) {
   const entered = useSyncExternalStore(store.subscribe, store.entered);
   const rows = store.size;
   return (
@@ -380,7 +380,7 @@ function _Header({ store, heading, subtitle }: { store: _MarksStore; heading: st
   );
 }
 
-const _Row = memo(function _Row({
+const Row = memo(function Row({
   store,
   index,
   student,
@@ -388,7 +388,7 @@ const _Row = memo(function _Row({
   editable,
   last,
 }: {
-  store: _MarksStore;
+  store: MarksStore;
   index: number;
   student: MarkStudent;
   max: number;

@@ -77,8 +77,7 @@ export function searchBank(bank: readonly BankQuestion[], typed: string): BankQu
   const query = typed.trim().toLowerCase();
   if (query === '') return [...bank];
   return bank.filter(
-    (q) =>
-      q.text.toLowerCase().includes(query) || (q.group !== null && q.group.toLowerCase().includes(query)),
+    (q) => q.text.toLowerCase().includes(query) || q.group?.toLowerCase().includes(query) === true,
   );
 }
 
