@@ -1,19 +1,16 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { memo, type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
-import { BarTrack } from '@/design/widgets/charts/charts';
 import { AppBanner } from '@/design/widgets/feedback';
-import { MarkInput } from '@/design/widgets/marks/marks';
 import { EmptyState, ErrorState, Skeleton, SkeletonLoader } from '@/design/widgets/states';
 import { useWrite } from '@/features/shared';
 import { classesKeys, teacherClassesQuery } from '@/features/teacher/data/classes';
 import {
-  type MarkStudent,
   type MarksSheet,
   type MarksSheetKey,
   type MarksSubjectOption,
@@ -25,6 +22,7 @@ import {
 import { ClassSection } from '@/features/teacher/data/teacherModels';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/marks.module.css';
+import { MarkRowItem, MarksStore, SheetHeader } from '@/features/teacher/screens/marksSheetRows';
 import { PickerField, TeacherDetailScaffold, useBack } from '@/features/teacher/widgets/teacherWidgets';
 
 // Marks entry: pick an exam and a class-section, then type one mark per student for a subject
@@ -181,52 +179,6 @@ function Picker({
   );
 }
 
-/**
- * The typed marks of one sheet, held outside React state so that a keystroke repaints only the
- * row it changed (and the header when the entered count moves).
- */
-class MarksStore {
-  private rows: MarkStudent[] = [];
-  private readonly listeners = new Set<() => void>();
-  private enteredCount = 0;
-
-  seed(students: readonly MarkStudent[]): void {
-    this.rows = students.map((s) => ({ ...s }));
-    this.recount();
-  }
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  mark(index: number): string {
-    return this.rows[index]?.mark ?? '';
-  }
-
-  set(index: number, text: string): void {
-    const row = this.rows[index];
-    if (!row || row.mark === text) return;
-    row.mark = text;
-    this.recount();
-    for (const listener of this.listeners) listener();
-  }
-
-  readonly entered = () => this.enteredCount;
-
-  all(): readonly MarkStudent[] {
-    return this.rows;
-  }
-
-  get size(): number {
-    return this.rows.length;
-  }
-
-  private recount(): void {
-    this.enteredCount = this.rows.filter((r) => r.mark.trim() !== '').length;
-  }
-}
-
 function _selectedSubject(sheet: MarksSheet, subjectId: string | null): MarksSubjectOption | null {
   const wanted = subjectId ?? sheet.subjectId;
   return sheet.subjects.find((s) => s.id === wanted) ?? sheet.subjects[0] ?? null;
@@ -289,7 +241,7 @@ function MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
 
   return (
     <div className={styles.sheet}>
-      <Header
+      <SheetHeader
         store={store}
         heading={subject ? subject.name : sheet.title}
         subtitle={subject ? `max ${subject.maxMarks} marks` : sheet.subtitle}
@@ -327,7 +279,7 @@ function MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
         )}
         <div className={styles.rows}>
           {sheet.students.map((student, i) => (
-            <Row
+            <MarkRowItem
               key={student.id === '' ? `#${i}` : student.id}
               store={store}
               index={i}
@@ -360,53 +312,3 @@ function MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
     </div>
   );
 }
-
-function Header({ store, heading, subtitle }: { store: MarksStore; heading: string; subtitle: string }) {
-  const entered = useSyncExternalStore(store.subscribe, store.entered);
-  const rows = store.size;
-  return (
-    <div className={styles.header}>
-      <h2 className={styles.line} style={T.display('ink', 16)}>
-        {heading}
-      </h2>
-      <p className={styles.line} style={T.body('ink3', 12)}>
-        {subtitle}
-      </p>
-      <p className={styles.line} style={T.body('ink2', 12, { weight: 700, tnum: true })} aria-live="polite">
-        {`${entered} of ${rows} entered`}
-      </p>
-      <BarTrack value={rows === 0 ? 0 : (entered / rows) * 100} tone="amber" height={7} />
-    </div>
-  );
-}
-
-const Row = memo(function Row({
-  store,
-  index,
-  student,
-  max,
-  editable,
-  last,
-}: {
-  store: MarksStore;
-  index: number;
-  student: MarkStudent;
-  max: number;
-  editable: boolean;
-  last: boolean;
-}) {
-  const mark = useSyncExternalStore(store.subscribe, () => store.mark(index));
-  return (
-    <MarkInput
-      number={String(index + 1).padStart(2, '0')}
-      name={student.name}
-      sub={student.roll !== null ? `Roll ${student.roll}` : null}
-      value={mark}
-      onChanged={(text) => {
-        if (editable) store.set(index, text);
-      }}
-      max={String(max)}
-      divider={!last}
-    />
-  );
-});
