@@ -1,5 +1,4 @@
 import { queryOptions } from '@tanstack/react-query';
-import { format } from 'date-fns';
 import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import type { JsonObject } from '@/core/models/json';
@@ -178,7 +177,11 @@ export interface NewOnlineExam {
 
 /** A local date-time as ISO-8601 without a zone (2026-12-18T09:00:00.000). */
 export function localIso(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
+    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
+  );
 }
 
 /** The first check a new exam fails, or null when it passes them all. */
