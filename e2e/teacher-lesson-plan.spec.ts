@@ -51,6 +51,12 @@ test.describe('lesson plan', () => {
   }) => {
     await page.clock.install();
     await signIn(page, 'teacher');
+    // The home tab reads the class list too: let it finish before the list starts failing.
+    await page.clock.runFor(3000);
+    await expect
+      .poll(async () => (await demo.requests()).some((r) => r.path === '/teacher/classes'))
+      .toBe(true);
+    await page.waitForLoadState('networkidle');
     await demo.fault('/teacher/classes', '5xx', { method: 'GET', times: 11 });
     await open(page, '/teacher/lesson-plan');
     const error = page.getByText("Couldn't reach the school server");

@@ -1,24 +1,21 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
-import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RoleModule } from '@/core/router/roleModule';
 import type { RouterContext } from '@/core/router/rootRoute';
 import { teacherLayoutRoute } from '@/core/router/rootRoute';
-import { placeholderRoute } from '@/features/shared';
+import { placeholderRoute } from '@/features/shared/placeholderRoute';
 import {
   examsRoute,
   lessonPlanRoute,
   marksRoute,
   onlineExamRoute,
 } from '@/features/teacher/assessmentRoutes';
-import { attendanceBoardQuery, attendanceRosterQuery } from '@/features/teacher/data/attendance';
-import { teacherClassesQuery } from '@/features/teacher/data/classes';
-import { teacherDashboardQuery } from '@/features/teacher/data/dashboard';
-import { dayKey } from '@/features/teacher/data/days';
-import { teacherTimetableQuery } from '@/features/teacher/data/timetable';
 
 // The teacher role: four tabs and its pages, in the order the router lists them. Each page loads
 // its code on first use and starts its data with it (the route's loader).
+
+/** The pages' data starters, loaded with the first teacher page. */
+const _pageData = () => import('@/features/teacher/data/pageData');
 
 /** A query parameter of a loader's location. */
 function _param(location: { searchStr: string }, name: string): string | null {
@@ -32,7 +29,7 @@ export const teacherRoutes = [
     getParentRoute: () => teacherLayoutRoute,
     path: '/teacher/attendance/take/$classId',
     loader: ({ context, params }) => {
-      startQueries(context, attendanceRosterQuery(clientOf(context), params.classId));
+      void _pageData().then((m) => m.startTakeAttendance(context, params.classId));
     },
     component: lazyRouteComponent(
       () => import('@/features/teacher/screens/TakeAttendanceScreen'),
@@ -44,13 +41,8 @@ export const teacherRoutes = [
     path: '/teacher/attendance/scan',
     loaderDeps: ({ search }) => ({ search }),
     loader: ({ context, location }) => {
-      const client = clientOf(context);
       const classId = _param(location, 'classId');
-      startQueries(
-        context,
-        teacherClassesQuery(client),
-        ...(classId !== null && classId !== '' ? [attendanceRosterQuery(client, classId)] : []),
-      );
+      void _pageData().then((m) => m.startCheckin(context, classId));
     },
     component: lazyRouteComponent(
       () => import('@/features/teacher/screens/QrCheckinScreen'),
@@ -67,7 +59,7 @@ export const teacherRoutes = [
     getParentRoute: () => teacherLayoutRoute,
     path: '/teacher/timetable',
     loader: ({ context }) => {
-      startQueries(context, teacherTimetableQuery(clientOf(context), dayKey(new Date())));
+      void _pageData().then((m) => m.startTimetable(context));
     },
     component: lazyRouteComponent(
       () => import('@/features/teacher/screens/TimetableScreen'),
@@ -90,8 +82,7 @@ const loadAttendance = () => import('@/features/teacher/screens/AttendancePickSc
 const loadMore = () => import('@/features/teacher/screens/MoreScreen');
 
 function startHome(context: RouterContext): void {
-  const client = clientOf(context);
-  startQueries(context, teacherDashboardQuery(client), attendanceBoardQuery(client, dayKey(new Date())));
+  void _pageData().then((m) => m.startHome(context));
 }
 
 export const teacherModule: RoleModule = {

@@ -1,19 +1,29 @@
-import { format, isValid, parse } from 'date-fns';
+// Days as the teacher role sends them: local calendar days written "yyyy-MM-dd". Written out by
+// hand (no date library) so the route loaders that use them stay small.
 
-// Days as the teacher role sends them: local calendar days written "yyyy-MM-dd".
+const _DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const _WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const _MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-const _DAY = /^\d{4}-\d{2}-\d{2}$/;
+function _two(n: number): string {
+  return String(n).padStart(2, '0');
+}
 
 /** The local day of a moment as "yyyy-MM-dd". */
 export function dayKey(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${_two(date.getMonth() + 1)}-${_two(date.getDate())}`;
 }
 
 /** The local midnight of a "yyyy-MM-dd" text; null when the text is no real calendar day. */
 export function parseDayKey(text: string | null | undefined): Date | null {
-  if (!text || !_DAY.test(text)) return null;
-  const date = parse(text, 'yyyy-MM-dd', new Date(2000, 0, 1));
-  return isValid(date) && dayKey(date) === text ? date : null;
+  const m = text ? _DAY.exec(text) : null;
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]) - 1;
+  const day = Number(m[3]);
+  const date = new Date(year, month, day);
+  date.setFullYear(year);
+  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date : null;
 }
 
 /** Monday 1 to Sunday 7. */
@@ -23,7 +33,7 @@ export function isoWeekday(date: Date): number {
 
 /** "Sat, 26 Dec 2026". */
 export function longDay(date: Date): string {
-  return format(date, 'EEE, d MMM yyyy');
+  return `${_WEEKDAYS[date.getDay()]}, ${date.getDate()} ${_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** The minute of the day of a moment. */

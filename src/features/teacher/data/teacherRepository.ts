@@ -17,12 +17,32 @@ import { apiClientProvider } from '@/core/providers/appStore';
 //     is built or sent.
 // To add an area, add `data/<area>.ts` in that shape; nothing in this file needs to change.
 
+/** The school server's answer could not be read (the screens show the generic failure text). */
+export class UnreadableAnswer extends Error {
+  constructor(readonly path: string) {
+    super(`Unreadable answer from ${path}`);
+    this.name = 'UnreadableAnswer';
+  }
+}
+
 /** The repository of one client (made once per client). */
 export class TeacherRepository {
   constructor(readonly client: ApiClient) {}
 
-  get(path: string, query?: Record<string, unknown>): Promise<ApiEnvelope> {
-    return query ? this.client.get(path, { query }) : this.client.get(path);
+  /**
+   * Reads an answer. One that is not JSON (cut off on the way) or carries no data is a failure,
+   * so a screen shows its error state instead of an empty list it cannot tell from a real one.
+   */
+  async get(path: string, query?: Record<string, unknown>): Promise<ApiEnvelope> {
+    const answer = query ? await this.client.get(path, { query }) : await this.client.get(path);
+    if (
+      typeof answer.raw === 'string' ||
+      answer.raw === null ||
+      answer.data === null ||
+      answer.data === undefined
+    )
+      throw new UnreadableAnswer(path);
+    return answer;
   }
 
   post(path: string, body?: Record<string, unknown>): Promise<ApiEnvelope> {
