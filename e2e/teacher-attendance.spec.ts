@@ -100,6 +100,32 @@ test('a failing board shows the error state, and "Try again" recovers', async ({
   await expect(tab.getByRole('region', { name: 'Done' })).toBeVisible();
 });
 
+/** A browser whose camera shows a QR code of `text`. */
+async function browserShowing(text: string) {
+  const video = join(mkdtempSync(join(tmpdir(), 'tembrola-qr-')), 'card.y4m');
+  writeQrVideo(video, text);
+  return chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+}
+
+async function openScannerFor(browser: import('@playwright/test').Browser, url: string, className: string) {
+  const context = await browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 } });
+  const teacher = await context.newPage();
+  await signIn(teacher, 'teacher');
+  const tab = await openTab(teacher);
+  await tab.getByRole('button', { name: 'Open scanner' }).click();
+  await expect(teacher).toHaveURL(/\/teacher\/attendance\/scan\?date=/);
+  await teacher.getByRole('button', { name: new RegExp(`^${className}`) }).click();
+  return teacher;
+}
+
 test("a student's identity QR from the profile, read by the camera, checks that student in", async ({
   page,
   demo,
@@ -114,25 +140,9 @@ test("a student's identity QR from the profile, read by the camera, checks that 
   const payload = await page.getByRole('img', { name: 'Identity QR code' }).getAttribute('data-payload');
   expect(payload).toBe(`${demo.url}/verify/student/GPS-2017-0077`);
 
-  const video = join(mkdtempSync(join(tmpdir(), 'tembrola-qr-')), 'card.y4m');
-  writeQrVideo(video, payload ?? '');
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+  const browser = await browserShowing(payload ?? '');
   try {
-    const context = await browser.newContext({ baseURL: demo.url, viewport: { width: 390, height: 844 } });
-    const teacher = await context.newPage();
-    await signIn(teacher, 'teacher');
-    const tab = await openTab(teacher);
-    await tab.getByRole('button', { name: 'Open scanner' }).click();
-    await expect(teacher).toHaveURL(/\/teacher\/attendance\/scan\?date=/);
-    await teacher.getByRole('button', { name: /^9-A/ }).click();
+    const teacher = await openScannerFor(browser, demo.url, '9-A');
     await expect(teacher.getByText('Meera Iyer marked present')).toBeVisible({ timeout: 30_000 });
     await expect(teacher.getByText('1 of 36 scanned present')).toBeVisible();
     const request = posted(teacher);
@@ -150,6 +160,20 @@ test("a student's identity QR from the profile, read by the camera, checks that 
     );
     expect(wasm.length).toBeGreaterThan(0);
     for (const url of wasm) expect(url.startsWith(demo.url)).toBe(true);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a student code of another origin, read by the camera, is refused', async ({ demo }, testInfo) => {
+  testInfo.setTimeout(60_000);
+  const browser = await browserShowing('https://other-school.example/verify/student/GPS-2017-0077');
+  try {
+    const teacher = await openScannerFor(browser, demo.url, '9-A');
+    await expect(teacher.getByText('This QR code is not a student ID card of this school')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(teacher.getByText('0 of 36 scanned present')).toBeVisible();
   } finally {
     await browser.close();
   }

@@ -19,6 +19,14 @@ test('home at a fixed time: the next period, the counts, and "Mark" opens that c
   await expect(home.getByText('Attendance left')).toBeVisible();
   await expect(home.getByText('Leave days')).toHaveCount(0);
   await expect(home.getByRole('button', { name: 'My timetable' })).toBeVisible();
+  // The QR decoder is not loaded outside the check-in page.
+  const wasm = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((n) => n.includes('.wasm') || n.includes('qrDecoder')),
+  );
+  expect(wasm).toEqual([]);
 
   const roster = page.waitForRequest((r) => r.url().includes('/teacher/classes/15/students'));
   await home.getByRole('button', { name: 'Mark attendance for 10-C' }).click();

@@ -117,9 +117,11 @@ function ClassSheet({ classes }: { classes: readonly ClassSection[] }) {
 function PickClass({
   classes,
   onPick,
+  dayText,
 }: {
   classes: { status: string; data?: readonly ClassSection[] };
   onPick: (id: string) => void;
+  dayText: string;
 }) {
   if (classes.status === 'pending')
     return (
@@ -148,6 +150,9 @@ function PickClass({
       <h2 className={styles.text} style={{ ...T.display('white', 17), marginBottom: 6 }}>
         Which class are you checking in?
       </h2>
+      <p className={styles.text} style={{ ...T.body('white', 12.5), opacity: 0.75, marginBottom: 6 }}>
+        {`Attendance for ${dayText}`}
+      </p>
       {classes.data.map((c) => (
         <button key={c.id} type="button" className={styles.classTile} onClick={() => onPick(c.id)}>
           <span className={styles.grow}>
@@ -162,6 +167,8 @@ function PickClass({
     </div>
   );
 }
+
+const _upperCase = [(text: string) => text.toUpperCase()];
 
 function _detail(s: AttendanceStudent): string {
   return [s.admissionNo, s.roll !== null ? `Roll ${s.roll}` : null].filter((p) => p !== null).join(' · ');
@@ -241,6 +248,7 @@ function Scanner({
               hint="Or type an admission no (e.g. ADM0001)"
               value={typed}
               caps="characters"
+              formatters={_upperCase}
               onChanged={setTyped}
               onSubmitted={addTyped}
             />
@@ -327,7 +335,7 @@ export function QrCheckinScreen() {
       </header>
       <main className={styles.main}>
         {classId === null ? (
-          <PickClass classes={classes} onPick={pick} />
+          <PickClass classes={classes} onPick={pick} dayText={dayText} />
         ) : (
           <div className={roster.status === 'error' ? styles.errorBox : styles.main}>
             <AsyncView

@@ -128,7 +128,17 @@ export function TakeAttendanceScreen() {
   const query = useQuery(options);
   const roster = query.data;
   const [marks, setMarks] = useState<ReadonlyMap<string, AttendanceStatus>>(() => new Map());
-  const rows = useMemo(() => (roster ? markedRows(roster, marks) : null), [roster, marks]);
+  // A row keeps its object while its mark stays, so a tap repaints only the row it changed.
+  const previous = useRef(new Map<string, AttendanceStudent>());
+  const rows = useMemo(() => {
+    if (!roster) return null;
+    const next = markedRows(roster, marks).map((row) => {
+      const old = previous.current.get(row.studentId);
+      return old && old.status === row.status && old.name === row.name && old.roll === row.roll ? old : row;
+    });
+    previous.current = new Map(next.map((row) => [row.studentId, row]));
+    return next;
+  }, [roster, marks]);
   const counts = useMemo(() => countMarks(rows ?? []), [rows]);
 
   const onMark = useCallback((studentId: string, status: AttendanceStatus) => {

@@ -43,7 +43,7 @@ function DayStrip({
             aria-label={format(day, 'EEEE d MMMM')}
             onClick={() => onSelect(day)}
           >
-            <span style={T.body(on ? 'ink3' : 'white', 10.5, { weight: 700 })}>
+            <span style={{ ...T.body(on ? 'ink3' : 'white', 10.5, { weight: 700 }), opacity: on ? 1 : 0.72 }}>
               {format(day, 'EEE').toUpperCase()}
             </span>
             <span style={T.display(on ? 'indigo' : 'white', 16, { tnum: true })}>{format(day, 'd')}</span>
