@@ -49,21 +49,22 @@ test.describe('lesson plan', () => {
     page,
     demo,
   }) => {
+    // The class list fails (for every page that reads it) until the test lifts the fault.
+    let failing = true;
+    await page.route('**/api/v1/teacher/classes', (route) =>
+      failing
+        ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Down"}' })
+        : route.continue(),
+    );
     await page.clock.install();
     await signIn(page, 'teacher');
-    // The home tab reads the class list too: let it finish before the list starts failing.
-    await page.clock.runFor(3000);
-    await expect
-      .poll(async () => (await demo.requests()).some((r) => r.path === '/teacher/classes'))
-      .toBe(true);
-    await page.waitForLoadState('networkidle');
-    await demo.fault('/teacher/classes', '5xx', { method: 'GET', times: 11 });
     await open(page, '/teacher/lesson-plan');
-    const error = page.getByText("Couldn't reach the school server");
+    const error = page.getByRole('heading', { name: "Couldn't reach the school server" });
     for (let i = 0; i < 40 && !(await error.isVisible()); i++) {
       await page.clock.runFor(2000);
       await new Promise((r) => setTimeout(r, 50));
     }
+    failing = false;
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByText('0 of 2')).toBeVisible();
 

@@ -22,7 +22,7 @@ async function choose(page: Page, field: string, option: string) {
 }
 
 /** Lets the fetch retries run out on the page's installed clock until `until` shows. */
-async function runOutRetries(page: Page, until: ReturnType<Page['getByText']>) {
+async function runOutRetries(page: Page, until: ReturnType<Page['getByRole']>) {
   for (let i = 0; i < 40 && !(await until.isVisible()); i++) {
     await page.clock.runFor(2000);
     await new Promise((r) => setTimeout(r, 50));
@@ -132,7 +132,7 @@ test.describe('marks entry', () => {
     await choose(page, 'Exam', 'Unit Test 2');
     await demo.fault('/exams/41/schedule', '5xx', { times: 11 });
     await choose(page, 'Class-section', '7-A');
-    await runOutRetries(page, page.getByText("Couldn't reach the school server"));
+    await runOutRetries(page, page.getByRole('heading', { name: "Couldn't reach the school server" }));
     await expect(page.getByText('Network error. Check your connection and try again.')).toBeVisible();
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByText('0 of 34 entered')).toBeVisible();
@@ -145,7 +145,7 @@ test.describe('exam schedule', () => {
     await signIn(page, 'teacher');
     await demo.fault('/exams', '5xx', { method: 'GET', times: 11 });
     await open(page, '/teacher/exams');
-    await runOutRetries(page, page.getByText("Couldn't reach the school server"));
+    await runOutRetries(page, page.getByRole('heading', { name: "Couldn't reach the school server" }));
     await page.getByRole('button', { name: 'Try again' }).click();
 
     await expect(page.getByRole('heading', { name: 'Term 1 Examinations' })).toBeVisible();
