@@ -5,6 +5,9 @@ import { registerEngagementRoutes } from './engagement.ts';
 import { registerSharedRoutes } from './shared.ts';
 import { registerStudentRoutes } from './student.ts';
 import { registerTeacherRoutes } from './teacher.ts';
+import { registerTeacherLessonPlanRoutes } from './teacherLessonPlan.ts';
+import { registerTeacherMarksRoutes } from './teacherMarks.ts';
+import { registerTeacherOnlineExamRoutes } from './teacherOnlineExams.ts';
 import { registerTransportRoutes } from './transport.ts';
 
 /** Every feature's endpoints below /api/v1. Each feature keeps its routes in a module of its own. */
@@ -16,4 +19,7 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerEngagementRoutes,
   registerTransportRoutes,
   registerTeacherRoutes,
+  registerTeacherMarksRoutes,
+  registerTeacherOnlineExamRoutes,
+  registerTeacherLessonPlanRoutes,
 ];
