@@ -1,0 +1,5 @@
+import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
+
+export function HomeScreen() {
+  return <ParentDetailScaffold title="HomeScreen" body={null} />;
+}

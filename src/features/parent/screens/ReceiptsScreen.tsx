@@ -1,0 +1,5 @@
+import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
+
+export function ReceiptsScreen() {
+  return <ParentDetailScaffold title="ReceiptsScreen" body={null} />;
+}
