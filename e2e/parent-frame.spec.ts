@@ -6,7 +6,7 @@ test('the More tab follows the child chosen in the switcher', async ({ page }) =
   const more = page.getByRole('region', { name: 'More' });
   await expect(more.getByText('Aarav Sharma')).toBeVisible();
   await expect(more.getByText('7-B · Roll 14')).toBeVisible();
-  await expect(more.getByText('Aarav\'s weekly routine')).toBeVisible();
+  await expect(more.getByText("Aarav's weekly routine")).toBeVisible();
 
   await more.getByRole('button', { name: 'Selected child Aarav Sharma. Tap to switch.' }).click();
   const sheet = page.getByRole('dialog', { name: 'Choose a child' });
@@ -14,7 +14,7 @@ test('the More tab follows the child chosen in the switcher', async ({ page }) =
   await sheet.getByRole('button', { name: /Diya Sharma/ }).click();
   await expect(sheet).toBeHidden();
   await expect(more.getByText('Diya Sharma')).toBeVisible();
-  await expect(more.getByText('Diya\'s weekly routine')).toBeVisible();
+  await expect(more.getByText("Diya's weekly routine")).toBeVisible();
 
   // Every row opens its page over the shell.
   await more.getByRole('button', { name: /Timetable/ }).click();

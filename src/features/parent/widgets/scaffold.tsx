@@ -91,7 +91,7 @@ export function ParentDetailScaffold({
       />
       <main className={styles.main}>
         <div className={styles.scroll}>{body}</div>
-        {footer !== undefined && footer !== null && <FooterBar>{footer}</FooterBar>}
+        {footer}
       </main>
     </div>
   );
