@@ -91,7 +91,8 @@ test('profile: edit and change password through the sheets', async ({ page }) =>
   await page.getByLabel('Phone').fill('+91 90000 11111');
   await page.getByRole('button', { name: 'Save changes' }).click();
   await expect(page.getByText('Profile updated')).toBeVisible();
-  await expect(page.getByText('Rohan K. Sharma', { exact: true })).toBeVisible();
+  // The More tab under the page names the user too.
+  await expect(page.getByText('Rohan K. Sharma', { exact: true }).filter({ visible: true })).toBeVisible();
   await page.getByText('Personal details').click();
   await expect(page.getByRole('dialog')).toContainText('+91 90000 11111');
   await expect(page.getByRole('dialog')).toContainText('Rohan K. Sharma');

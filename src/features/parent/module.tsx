@@ -1,40 +1,22 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
 import type { RoleModule } from '@/core/router/roleModule';
-import { parentLayoutRoute, type RouterContext } from '@/core/router/rootRoute';
-import { startForChild } from '@/features/parent/data/loaders';
-import {
-  childrenQuery,
-  dashboardQuery,
-  feeHistoryQuery,
-  feeSessionsQuery,
-  feesOverviewQuery,
-  installmentsQuery,
-  monthDetailQuery,
-  parentRepositoryOf,
-} from '@/features/parent/data/queries';
-import { isMonthKey } from '@/features/parent/data/repository';
+import type { RouterContext } from '@/core/router/rootRoute';
+import { parentLayoutRoute } from '@/core/router/rootRoute';
 import { placeholderRoute } from '@/features/shared/placeholderRoute';
 
 // The parent role: four tabs and the pages the router lists, in its order. Every page loads its
-// code lazily and starts its data with it.
+// code lazily and starts its data with it (the loaders' module also loads on first use).
 
 const _homeScreen = () => import('@/features/parent/screens/HomeScreen');
 const _feesScreen = () => import('@/features/parent/screens/FeesScreen');
 const _moreScreen = () => import('@/features/parent/screens/MoreScreen');
 const _messagesTab = () => import('@/features/home/TabPlaceholder');
 
-/** The fees of all children and, once the children are known, each child's installments. */
-function _startFees(context: RouterContext): void {
-  const repo = parentRepositoryOf(context);
-  const queryClient = context.queryClient;
-  void queryClient.prefetchQuery(feesOverviewQuery(repo, queryClient));
-  void queryClient
-    .ensureQueryData(childrenQuery(repo))
-    .then((children) => {
-      for (const child of children) void queryClient.prefetchQuery(installmentsQuery(repo, child.id));
-    })
-    .catch(() => {});
+type _Loaders = typeof import('@/features/parent/data/loaders');
+
+function _start(context: RouterContext, run: (loaders: _Loaders, context: RouterContext) => void): void {
+  void import('@/features/parent/data/loaders').then((loaders) => run(loaders, context));
 }
 
 /** A search value as text (the router reads "101" as a number). */
@@ -48,7 +30,7 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/fees/checkout',
-    loader: ({ context }) => _startFees(context),
+    loader: ({ context }) => _start(context, (l, c) => l.startFees(c)),
     component: lazyRouteComponent(_feesScreen, 'FeesCheckoutPage'),
   }),
   createRoute({
@@ -66,27 +48,15 @@ export const parentRoutes = [
       sessionId: search.session_id ?? null,
       studentId: search.student_id ?? null,
     }),
-    loader: ({ context, params, deps }) => {
-      if (!isMonthKey(params.month)) return;
-      startForChild(
-        context,
-        (repo, childId) => [
-          monthDetailQuery(repo, { month: params.month, sessionId: deps.sessionId, studentId: childId }),
-        ],
-        deps.studentId,
-      );
-    },
+    loader: ({ context, params, deps }) =>
+      _start(context, (l, c) => l.startMonth(c, params.month, deps.sessionId, deps.studentId)),
     component: lazyRouteComponent(() => import('@/features/parent/screens/FeeMonthScreen'), 'FeeMonthPage'),
   }),
   placeholderRoute(parentLayoutRoute, '/parent/inbox'),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/receipts',
-    loader: ({ context }) =>
-      startForChild(context, (repo, childId) => [
-        feeHistoryQuery(repo, childId, null),
-        feeSessionsQuery(repo, childId),
-      ]),
+    loader: ({ context }) => _start(context, (l, c) => l.startReceipts(c)),
     component: lazyRouteComponent(() => import('@/features/parent/screens/ReceiptsScreen'), 'ReceiptsScreen'),
   }),
   placeholderRoute(parentLayoutRoute, '/parent/attendance'),
@@ -170,5 +140,5 @@ export const parentModule: RoleModule = {
     },
   ],
   detailRoutes: parentRoutes,
-  startHome: (context) => startForChild(context, (repo, childId) => [dashboardQuery(repo, childId)]),
+  startHome: (context) => _start(context, (l, c) => l.startHome(c)),
 };

@@ -1,10 +1,20 @@
 import type { FetchQueryOptions } from '@tanstack/react-query';
 import type { RouterContext } from '@/core/router/rootRoute';
-import { childrenQuery, parentRepositoryOf } from '@/features/parent/data/queries';
-import type { ParentRepository } from '@/features/parent/data/repository';
+import {
+  childrenQuery,
+  dashboardQuery,
+  feeHistoryQuery,
+  feeSessionsQuery,
+  feesOverviewQuery,
+  installmentsQuery,
+  monthDetailQuery,
+  parentRepositoryOf,
+} from '@/features/parent/data/queries';
+import { isMonthKey, type ParentRepository } from '@/features/parent/data/repository';
 import { selectedChildIdProvider, selectedChildOf } from '@/features/parent/selectedChild';
 
-// Starting a parent page's data from its route loader, in parallel with the page's code.
+// Starting a parent page's data from its route loader, in parallel with the page's code. The
+// route table reaches this module through import(), so none of the data layer is in the start-up code.
 
 // biome-ignore lint/suspicious/noExplicitAny: each query has its own data type
 type AnyQuery = FetchQueryOptions<any, any, any, any>;
@@ -28,4 +38,43 @@ export function startForChild(
       for (const options of build(repo, child.id)) void context.queryClient.prefetchQuery(options);
     })
     .catch(() => {});
+}
+
+/** The fees of all children and, once the children are known, each child's installments. */
+export function startFees(context: RouterContext): void {
+  const repo = parentRepositoryOf(context);
+  const queryClient = context.queryClient;
+  void queryClient.prefetchQuery(feesOverviewQuery(repo, queryClient));
+  void queryClient
+    .ensureQueryData(childrenQuery(repo))
+    .then((children) => {
+      for (const child of children) void queryClient.prefetchQuery(installmentsQuery(repo, child.id));
+    })
+    .catch(() => {});
+}
+
+/** One month of the route's child (else the selected child); a month that is no month asks nothing. */
+export function startMonth(
+  context: RouterContext,
+  month: string,
+  sessionId: string | null,
+  studentId: string | null,
+): void {
+  if (!isMonthKey(month)) return;
+  startForChild(
+    context,
+    (repo, childId) => [monthDetailQuery(repo, { month, sessionId, studentId: childId })],
+    studentId,
+  );
+}
+
+export function startReceipts(context: RouterContext): void {
+  startForChild(context, (repo, childId) => [
+    feeHistoryQuery(repo, childId, null),
+    feeSessionsQuery(repo, childId),
+  ]);
+}
+
+export function startHome(context: RouterContext): void {
+  startForChild(context, (repo, childId) => [dashboardQuery(repo, childId)]);
 }
