@@ -89,33 +89,39 @@ describe('parent fees on the stand-in server', () => {
     expect(twice.json.message).toMatch(/already paid/);
   });
 
+  const one = (id: unknown, amount = 1) => [{ allocation_id: id, amount }];
   it.each([
     [
       'beyond the balance',
-      { student_id: '101', lines: [{ allocation_id: 1005, amount: 999999 }], mode: 'online' },
+      { student_id: '101', lines: one(1005, 999999), mode: 'online' },
       422,
+      /more than its balance of ₹2500/,
     ],
+    ['for another family', { student_id: '201', lines: one(1005), mode: 'online' }, 403, /your own children/],
     [
-      'another family',
-      { student_id: '201', lines: [{ allocation_id: 1005, amount: 1 }], mode: 'online' },
-      403,
-    ],
-    [
-      'another child’s fee',
-      { student_id: '102', lines: [{ allocation_id: 1005, amount: 1 }], mode: 'online' },
+      'of another child’s fee',
+      { student_id: '102', lines: one(1005), mode: 'online' },
       422,
+      /not on Diya Sharma/,
     ],
-    ['no lines', { student_id: '101', lines: [], mode: 'online' }, 422],
+    ['without lines', { student_id: '101', lines: [], mode: 'online' }, 422, /at least one fee/],
     [
-      'a gateway payment without reference',
-      { student_id: '101', lines: [{ allocation_id: 1005, amount: 1 }], mode: 'razorpay' },
+      'from the gateway without reference',
+      { student_id: '101', lines: one(1005), mode: 'razorpay' },
       422,
+      /reference/,
     ],
-    ['a text id', { student_id: '101', lines: [{ allocation_id: '1005', amount: 1 }], mode: 'online' }, 422],
-  ])('refuses a payment %s', async (_name, body, status) => {
+    ['with a text id', { student_id: '101', lines: one('1005'), mode: 'online' }, 422, /not on Aarav Sharma/],
+    [
+      'listing a fee twice',
+      { student_id: '101', lines: [...one(1005), ...one(1005)], mode: 'online' },
+      422,
+      /twice/,
+    ],
+  ])('refuses a payment %s', async (_name, body, status, message) => {
     const { call } = await setup();
     const answer = await call('/fees/pay', body);
     expect(answer.status).toBe(status);
-    if (_name === 'beyond the balance') expect(answer.json.message).toMatch(/more than its balance of ₹2500/);
+    expect(answer.json.message).toMatch(message);
   });
 });

@@ -266,7 +266,6 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
     rows.push({ label: 'Total to pay', value: formatPaise(total), danger: true });
     return (
       <div className={styles.pad} style={{ paddingTop: 14 }}>
-        <PendingRecordingsBanner />
         {overview.lines.length === 0 ? (
           <EmptyState
             icon="rupee"
@@ -379,6 +378,7 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
       />
       <main className={styles.main}>
         <PullToRefresh onRefresh={refresh}>
+          <PendingRecordingsBanner />
           <AsyncView query={fees} queryKey={parentKeys.feesOverview()} onRetry={refresh}>
             {body}
           </AsyncView>

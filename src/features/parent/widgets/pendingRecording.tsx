@@ -55,7 +55,7 @@ export function PendingRecordingsBanner() {
   const pending = useAtomValue(pendingRecordingsProvider);
   if (pending.length === 0) return null;
   return (
-    <>
+    <div className={styles.pad} style={{ paddingBottom: 0 }}>
       {pending.map((p) => (
         <div key={p.id} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           <AppBanner
@@ -72,6 +72,6 @@ export function PendingRecordingsBanner() {
           />
         </div>
       ))}
-    </>
+    </div>
   );
 }
