@@ -22,7 +22,7 @@ function payBodies(page: Page): Array<Record<string, unknown>> {
 
 async function openFees(page: Page) {
   await page.getByRole('tab', { name: 'Fees' }).click();
-  const fees = page.getByRole('region', { name: 'Fees' });
+  const fees = page.locator('[data-tab-name="Fees"]');
   await expect(fees.getByText('Outstanding for both children')).toBeVisible();
   return fees;
 }
@@ -72,7 +72,7 @@ test('pays both children in one gateway checkout; the dues are gone everywhere',
   await expect(fees.getByText(/^Receipt #R\/26\/02/).first()).toBeVisible();
 
   await page.getByRole('tab', { name: 'Home' }).click();
-  await expect(page.getByRole('region', { name: 'Home' }).getByText('No fees due this month')).toBeVisible();
+  await expect(page.locator('[data-tab-name="Home"]').getByText('No fees due this month')).toBeVisible();
 });
 
 test.describe('the school’s payment route', () => {

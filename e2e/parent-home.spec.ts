@@ -5,7 +5,7 @@ test('the home loads in one wave after the children; a child switch re-scopes ev
   demo,
 }) => {
   await signIn(page, 'parent');
-  const home = page.getByRole('region', { name: 'Home' });
+  const home = page.locator('[data-tab-name="Home"]');
   await expect(home.getByText("Aarav's day")).toBeVisible();
   await expect(home.getByText('Greenfield Public School')).toBeVisible();
   await expect(home.getByText('Parent · Rohan Sharma')).toBeVisible();
@@ -37,7 +37,9 @@ test('the home loads in one wave after the children; a child switch re-scopes ev
 
   // Other pages follow the chosen child.
   await page.getByRole('tab', { name: 'More' }).click();
-  await expect(page.getByRole('region', { name: 'More' }).getByText('Diya Sharma')).toBeVisible();
+  await expect(
+    page.locator('[data-tab-name="More"]').getByText('Diya Sharma', { exact: true }),
+  ).toBeVisible();
 });
 
 test('the child switcher scopes each page’s requests to the chosen child', async ({ page, demo: _ }) => {
@@ -48,11 +50,8 @@ test('the child switcher scopes each page’s requests to the chosen child', asy
       scoped.push(`${url.pathname.slice(7)}?${url.searchParams.get('student_id')}`);
   });
   await signIn(page, 'parent');
-  await page
-    .getByRole('region', { name: 'Home' })
-    .getByRole('button', { name: 'Switch to Diya Sharma' })
-    .click();
-  await expect(page.getByRole('region', { name: 'Home' }).getByText("Diya's day")).toBeVisible();
+  await page.locator('[data-tab-name="Home"]').getByRole('button', { name: 'Switch to Diya Sharma' }).click();
+  await expect(page.locator('[data-tab-name="Home"]').getByText("Diya's day")).toBeVisible();
   scoped.length = 0;
   await page.evaluate(() => {
     history.pushState({}, '', '/parent/receipts');
@@ -64,11 +63,11 @@ test('the child switcher scopes each page’s requests to the chosen child', asy
 
 test('after a sign-out another parent sees nothing of the first', async ({ page, demo: _ }) => {
   await signIn(page, 'parent');
-  const home = page.getByRole('region', { name: 'Home' });
+  const home = page.locator('[data-tab-name="Home"]');
   await home.getByRole('button', { name: 'Switch to Diya Sharma' }).click();
   await expect(home.getByText("Diya's day")).toBeVisible();
   await page.getByRole('tab', { name: 'More' }).click();
-  const more = page.getByRole('region', { name: 'More' });
+  const more = page.locator('[data-tab-name="More"]');
   await more.getByRole('button', { name: 'Log out' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Log out' }).click();
   await expect(page).toHaveURL(/\/login$/);
@@ -77,11 +76,11 @@ test('after a sign-out another parent sees nothing of the first', async ({ page,
   await page.getByLabel('Password', { exact: true }).fill('tembrola');
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  const next = page.getByRole('region', { name: 'Home' });
+  const next = page.locator('[data-tab-name="Home"]');
   await expect(next.getByText("Kiran's day")).toBeVisible();
   await expect(next.getByText('Parent · Leela Menon')).toBeVisible();
   await expect(page.getByText(/Aarav|Diya|Rohan/)).toHaveCount(0);
   await page.getByRole('tab', { name: 'Fees' }).click();
-  await expect(page.getByRole('region', { name: 'Fees' }).getByText('No fees outstanding')).toBeVisible();
+  await expect(page.locator('[data-tab-name="Fees"]').getByText('No fees outstanding')).toBeVisible();
   await expect(page.getByText(/Aarav|Diya|R\/26\//)).toHaveCount(0);
 });

@@ -77,25 +77,37 @@ export async function showChildSwitcherSheet(): Promise<void> {
   await showAppSheet<void>('Choose a child', <SwitcherBody />);
 }
 
+/** The full name after its first word, with the blank before it ("" for a one-word name). */
+function _restOfName(fullName: string): string {
+  const trimmed = fullName.trim();
+  return trimmed.slice(firstNameOf(trimmed).length);
+}
+
+// The chips and the pill are named by what they show, with the rest of the sentence and of the
+// child's name for screen readers only ("Switch to Diya Sharma").
 function KidChip({ child, selected, onTap }: { child: Student; selected: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
       className={cx(styles.kidChip, selected && styles.kidChipOn)}
       aria-pressed={selected}
-      aria-label={`Switch to ${child.fullName}`}
       onClick={onTap}
     >
-      <NetworkAvatar initials={Student.initials(child)} url={child.photoUrl} size={30} radius={10} onDark />
+      <span aria-hidden="true">
+        <NetworkAvatar initials={Student.initials(child)} url={child.photoUrl} size={30} radius={10} onDark />
+      </span>
       <span>
         <span
           className={styles.line}
           style={{ display: 'block', ...T.body('white', 13, { weight: 700, height: 1.25 }) }}
         >
+          <span className={styles.srOnly}>Switch to </span>
           {firstNameOf(child.fullName)}
+          <span className={styles.srOnly}>{_restOfName(child.fullName)}</span>
         </span>
         <span
           className={styles.line}
+          aria-hidden="true"
           style={{ display: 'block', ...T.body('white', 10.5, { height: 1.25 }), color: barSubtle }}
         >
           {Student.classSection(child) ?? ''}
@@ -130,14 +142,15 @@ export function ChildAvatarAction() {
   const child = useSelectedChild();
   if (!child) return null;
   return (
-    <button
-      type="button"
-      className={styles.avatarAction}
-      aria-label={`Selected child ${child.fullName}. Tap to switch.`}
-      onClick={() => void showChildSwitcherSheet()}
-    >
-      <NetworkAvatar initials={Student.initials(child)} url={child.photoUrl} size={26} radius={9} onDark />
-      <span style={T.body('white', 12, { weight: 700, height: 1.2 })}>{firstNameOf(child.fullName)}</span>
+    <button type="button" className={styles.avatarAction} onClick={() => void showChildSwitcherSheet()}>
+      <span aria-hidden="true">
+        <NetworkAvatar initials={Student.initials(child)} url={child.photoUrl} size={26} radius={9} onDark />
+      </span>
+      <span style={T.body('white', 12, { weight: 700, height: 1.2 })}>
+        <span className={styles.srOnly}>Selected child </span>
+        {firstNameOf(child.fullName)}
+        <span className={styles.srOnly}>{`${_restOfName(child.fullName)}. Tap to switch.`}</span>
+      </span>
       <AppIcon name="right" size={16} style={{ color: barSubtle }} />
     </button>
   );

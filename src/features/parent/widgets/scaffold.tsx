@@ -30,35 +30,36 @@ function UpDown() {
 /** The page title over the child's name and class; a tap opens the child switcher. */
 export function ParentChildIdentity({ title }: { title: string }) {
   const line = childSubtitle(useSelectedChild());
+  // The button is named by what it shows: the title, then "for" and the child, then the hint,
+  // the connecting words for screen readers only.
   return (
-    <button
-      type="button"
-      className={styles.identity}
-      aria-label={line === null ? title : `${title} for ${line}. Tap to switch child.`}
-      onClick={() => void showChildSwitcherSheet()}
-    >
-      <span
-        className={styles.line}
-        style={{
-          display: 'block',
-          maxWidth: '100%',
-          ...T.body('white', 14.5, { weight: 700, height: 1.25 }),
-        }}
-      >
-        {title}
-      </span>
-      {line !== null && (
-        <span className={styles.identityLine}>
-          <span
-            className={styles.line}
-            style={{ ...T.body('white', 11.5, { height: 1.3 }), color: barSubtle }}
-          >
-            {line}
-          </span>
-          <UpDown />
+    <h1 className={styles.heading}>
+      <button type="button" className={styles.identity} onClick={() => void showChildSwitcherSheet()}>
+        <span
+          className={styles.line}
+          style={{
+            display: 'block',
+            maxWidth: '100%',
+            ...T.body('white', 14.5, { weight: 700, height: 1.25 }),
+          }}
+        >
+          {title}
         </span>
-      )}
-    </button>
+        {line !== null && (
+          <span className={styles.identityLine}>
+            <span className={styles.srOnly}> for </span>
+            <span
+              className={styles.line}
+              style={{ ...T.body('white', 11.5, { height: 1.3 }), color: barSubtle }}
+            >
+              {line}
+            </span>
+            <span className={styles.srOnly}>. Tap to switch child.</span>
+            <UpDown />
+          </span>
+        )}
+      </button>
+    </h1>
   );
 }
 
