@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './auth.ts';
 import { registerEngagementRoutes } from './engagement.ts';
 import { registerParentRoutes } from './parent.ts';
 import { registerSharedRoutes } from './shared.ts';
+import { registerTeacherRoutes } from './teacher.ts';
 import { registerTransportRoutes } from './transport.ts';
 
 /** Every feature's endpoints below /api/v1. Each feature keeps its routes in a module of its own. */
@@ -13,4 +14,5 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerEngagementRoutes,
   registerTransportRoutes,
   registerParentRoutes,
+  registerTeacherRoutes,
 ];
