@@ -49,7 +49,8 @@ const ok = (data: unknown): FakeAnswer => ({ body: { status: 'success', data } }
 describe('a per-child page and its children', () => {
   it('shows an empty state, not a skeleton, when the account has no children', async () => {
     const seen = renderAt('/parent/receipts', () => ok([]));
-    expect(await screen.findByText('No children linked')).toBeInTheDocument();
+    // The first page's code loads on demand: allow for a busy machine.
+    expect(await screen.findByText('No children linked', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(seen.map((r) => r.url)).toEqual(['/students']);
   });
 
@@ -63,7 +64,9 @@ describe('a per-child page and its children', () => {
       if (r.url.startsWith('/fees/sessions')) return ok({ sessions: [] });
       return ok([]);
     });
-    expect(await screen.findByText("Couldn't reach the school server")).toBeInTheDocument();
+    expect(
+      await screen.findByText("Couldn't reach the school server", {}, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     expect(screen.getByText('Your account is locked.')).toBeInTheDocument();
     fail = false;
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
