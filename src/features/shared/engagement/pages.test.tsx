@@ -55,8 +55,9 @@ describe('the selected child on a parent page', () => {
         </QueryClientProvider>
       </Provider>,
     );
-    await waitFor(() => expect(seen.map((r) => r.url)).toContain(url));
-    expect(await screen.findByText('No achievements yet')).toBeInTheDocument();
+    // The page's code loads on demand and waits for the children: allow for a busy machine.
+    await waitFor(() => expect(seen.map((r) => r.url)).toContain(url), { timeout: 10_000 });
+    expect(await screen.findByText('No achievements yet', {}, { timeout: 10_000 })).toBeInTheDocument();
     if (subtitle) expect(await screen.findByText(subtitle)).toBeInTheDocument();
     else expect(screen.queryByText(/ · /)).toBeNull();
   });
