@@ -5,6 +5,9 @@ import { registerEngagementRoutes } from './engagement.ts';
 import { registerParentRoutes } from './parent.ts';
 import { registerSharedRoutes } from './shared.ts';
 import { registerTeacherRoutes } from './teacher.ts';
+import { registerTeacherLessonPlanRoutes } from './teacherLessonPlan.ts';
+import { registerTeacherMarksRoutes } from './teacherMarks.ts';
+import { registerTeacherOnlineExamRoutes } from './teacherOnlineExams.ts';
 import { registerTransportRoutes } from './transport.ts';
 
 /** Every feature's endpoints below /api/v1. Each feature keeps its routes in a module of its own. */
@@ -15,4 +18,7 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerTransportRoutes,
   registerParentRoutes,
   registerTeacherRoutes,
+  registerTeacherMarksRoutes,
+  registerTeacherOnlineExamRoutes,
+  registerTeacherLessonPlanRoutes,
 ];
