@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { TabItem } from '@/core/router/roleModule';
+import type { TabItem } from '@/core/models/tabItem';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/buttons.module.css';

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { apiOrigin } from '@/core/api/config';
+import { designServices } from '@/design/services';
 import { c, type Tone, toneColors } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
@@ -255,7 +255,7 @@ NetworkAvatar.resolve = (text: string | null | undefined): string | null => {
   const value = text.trim();
   if (value === '' || value === 'null') return null;
   if (value.startsWith('http://') || value.startsWith('https://')) return value;
-  const origin = apiOrigin().replace(/\/+$/, '');
+  const origin = designServices().serverOrigin().replace(/\/+$/, '');
   return value.startsWith('/') ? origin + value : `${origin}/${value}`;
 };
 

@@ -11,11 +11,11 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { designServices } from '@/design/services';
 import { c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/feedback.module.css';
-import { platform } from '@/platform';
 
 // The app's feedback surfaces: the one toast, the bottom sheet and the inline banner. Toasts and
 // sheets are opened from anywhere (screens, event handlers) and drawn by `FeedbackHost`, which
@@ -178,15 +178,10 @@ function SheetView({ entry, top }: { entry: SheetEntry; top: boolean }) {
       }
     };
     document.addEventListener('keydown', onKey);
-    let removeBack: (() => void) | undefined;
-    try {
-      removeBack = platform().backButton.onBack(() => close());
-    } catch {
-      // No platform services (a component test): Escape still closes the sheet.
-    }
+    const removeBack = designServices().onBack(() => close());
     return () => {
       document.removeEventListener('keydown', onKey);
-      removeBack?.();
+      removeBack();
     };
   }, [top, close]);
 

@@ -1,5 +1,5 @@
 import { T } from '@/design/theme/typography';
-import { LogoutRow } from '@/design/widgets/confirm';
+import { LogoutRow } from '@/features/shared';
 
 /** Stands in for a tab whose screen is not part of the app yet. */
 export default function TabPlaceholder() {

@@ -1,8 +1,8 @@
-import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
-import { lazy } from 'react';
+import { createRoute } from '@tanstack/react-router';
 import type { RoleModule } from '@/core/router/roleModule';
 import { parentLayoutRoute } from '@/core/router/rootRoute';
-import { placeholderRoute } from '@/features/shared/placeholderRoute';
+import { TabPlaceholder } from '@/features/home';
+import { engagementPage, placeholderRoute } from '@/features/shared';
 
 // The parent role's pages, in the order the router lists them.
 export const parentRoutes = [
@@ -24,45 +24,34 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/feedback',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'ParentFeedbackPage'),
+    component: engagementPage('ParentFeedbackPage'),
   }),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/feedback/$id',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'FeedbackCampaignPage'),
+    component: engagementPage('FeedbackCampaignPage'),
   }),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/achievements',
-    component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
-      'ParentAchievementsPage',
-    ),
+    component: engagementPage('ParentAchievementsPage'),
   }),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/invitees',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'ParentInviteesPage'),
+    component: engagementPage('ParentInviteesPage'),
   }),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/skill-programs',
-    component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
-      'ParentSkillProgramsPage',
-    ),
+    component: engagementPage('ParentSkillProgramsPage'),
   }),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/skill-programs/$id',
-    component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
-      'ParentSkillProgramPage',
-    ),
+    component: engagementPage('ParentSkillProgramPage'),
   }),
 ] as const;
-
-const TabPlaceholder = lazy(() => import('@/features/home/TabPlaceholder'));
 
 export const parentModule: RoleModule = {
   role: 'parent',

@@ -15,10 +15,10 @@ import {
   NetworkAvatar,
   TrailingChevron,
 } from '@/design/widgets/cards';
-import { confirmAndLogout } from '@/design/widgets/confirm';
 import { AppBanner, showAppSheet, showAppToast } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import { qrModules, qrPayload } from '@/features/shared/identityQr';
+import { confirmAndLogout } from '@/features/shared/logout';
 import styles from '@/features/shared/screens.module.css';
 
 // The signed-in account: identity card with the QR code staff scan, account details, profile and

@@ -13,9 +13,9 @@ import {
   TrailingChevron,
   TrailingValue,
 } from '@/design/widgets/cards';
-import { LogoutRow } from '@/design/widgets/confirm';
 import { showAppToast } from '@/design/widgets/feedback';
 import { AppSwitch } from '@/design/widgets/fields';
+import { LogoutRow } from '@/features/shared/logout';
 import styles from '@/features/shared/screens.module.css';
 import type { DocumentsFolder } from '@/platform/types';
 

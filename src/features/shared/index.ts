@@ -8,4 +8,6 @@ export {
   type WriteOutcome,
   writeFailureText,
 } from '@/features/shared/data/useWrite';
+export { engagementPage } from '@/features/shared/engagementPages';
+export { confirmAndLogout, LogoutRow } from '@/features/shared/logout';
 export { placeholderRoute } from '@/features/shared/placeholderRoute';

@@ -1,7 +1,7 @@
-import { lazy } from 'react';
 import type { RoleModule } from '@/core/router/roleModule';
 import { teacherLayoutRoute } from '@/core/router/rootRoute';
-import { placeholderRoute } from '@/features/shared/placeholderRoute';
+import { TabPlaceholder } from '@/features/home';
+import { placeholderRoute } from '@/features/shared';
 
 // The teacher role's pages, in the order the router lists them.
 export const teacherRoutes = [
@@ -25,8 +25,6 @@ export const teacherRoutes = [
   placeholderRoute(teacherLayoutRoute, '/teacher/live-class'),
   placeholderRoute(teacherLayoutRoute, '/teacher/meetings'),
 ] as const;
-
-const TabPlaceholder = lazy(() => import('@/features/home/TabPlaceholder'));
 
 export const teacherModule: RoleModule = {
   role: 'teacher',

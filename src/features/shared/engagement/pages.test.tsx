@@ -4,13 +4,13 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { createAppRouter } from '@/app/router';
+import { ThemeRoot } from '@/app/ThemeRoot';
 import { ApiClient } from '@/core/api/apiClient';
 import { SecureStore } from '@/core/api/secureStore';
 import { Student } from '@/core/models/students';
 import { User } from '@/core/models/user';
 import { createAppStore } from '@/core/providers/appStore';
 import { AuthState, authProvider } from '@/core/providers/auth';
-import { ThemeRoot } from '@/design/theme/ThemeRoot';
 import { childSubtitle, selectedChildProvider } from '@/features/parent/selectedChild';
 import { fakeAdapter, fakePlatform, MemorySecureStorage } from '../../../../test/fakes';
 

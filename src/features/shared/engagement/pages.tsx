@@ -1,7 +1,7 @@
 import { useParams, useRouterState } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { int } from '@/core/models/readers';
-import { childSubtitle, selectedChildProvider } from '@/features/parent/selectedChild';
+import { childSubtitle, selectedChildProvider } from '@/features/parent';
 import { AchievementsScreen } from '@/features/shared/engagement/AchievementsScreen';
 import { FeedbackCampaignScreen, FeedbackScreen } from '@/features/shared/engagement/FeedbackScreen';
 import { InviteesScreen } from '@/features/shared/engagement/InviteesScreen';

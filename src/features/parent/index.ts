@@ -1,0 +1,2 @@
+// What other features use of the parent feature.
+export { childSubtitle, selectedChildProvider } from '@/features/parent/selectedChild';
