@@ -1,16 +1,20 @@
 import { expect, signIn, test } from './fixtures';
 
 /** Leaves a mark on the live DOM of a tab's screen; a rebuilt screen loses it. */
+function tabPanel(page: import('@playwright/test').Page, name: string) {
+  return page.locator(`[role="tabpanel"][data-tab-label="${name}"]`);
+}
+
 async function markTab(page: import('@playwright/test').Page, name: string) {
-  await page.getByRole('region', { name, includeHidden: true }).evaluate((el) => {
+  await tabPanel(page, name).evaluate((el) => {
     (el.firstElementChild as HTMLElement & { __mark?: boolean }).__mark = true;
   });
 }
 
 async function tabMarked(page: import('@playwright/test').Page, name: string) {
-  return page
-    .getByRole('region', { name, includeHidden: true })
-    .evaluate((el) => (el.firstElementChild as HTMLElement & { __mark?: boolean }).__mark === true);
+  return tabPanel(page, name).evaluate(
+    (el) => (el.firstElementChild as HTMLElement & { __mark?: boolean }).__mark === true,
+  );
 }
 
 test('tabs keep their screens; back returns to the first tab; a pushed page returns to its tab', async ({
@@ -56,7 +60,7 @@ test('signing out through the confirm sheet ends on /login with the school code 
   await signIn(page, 'parent');
 
   await page.getByRole('tab', { name: 'More' }).click();
-  const more = page.getByRole('region', { name: 'More' });
+  const more = tabPanel(page, 'More');
   await more.getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByText('Log out?')).toBeVisible();
   await page.getByRole('button', { name: 'Stay signed in' }).click();

@@ -152,20 +152,26 @@ export interface BodyProps {
   padding?: CSSProperties['padding'];
 }
 
-/** The content column under a bar, for scrolling lists: 16 at the sides, 14 at the top. */
+/**
+ * The content column under a bar, for scrolling lists: 16 at the sides, 14 at the top. It is the
+ * page's main landmark: a page has exactly one body.
+ */
 export function PullBody({ children, gap, padding }: BodyProps) {
   return (
-    <div className={styles.body} style={{ gap, padding }}>
+    <main className={styles.body} style={{ gap, padding }}>
       {children}
-    </div>
+    </main>
   );
 }
 
-/** The content column of a page whose bar stays fixed and whose content does not scroll. */
+/**
+ * The content column of a page whose bar stays fixed and whose content does not scroll; the page's
+ * main landmark.
+ */
 export function AppBody({ children, gap, padding }: BodyProps) {
   return (
-    <div className={styles.fixedBody} style={{ gap, padding }}>
+    <main className={styles.fixedBody} style={{ gap, padding }}>
       {children}
-    </div>
+    </main>
   );
 }

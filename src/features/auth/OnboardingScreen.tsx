@@ -100,6 +100,9 @@ export function OnboardingScreen() {
           }}
           aria-roledescription="carousel"
           aria-label="Welcome"
+          // The slides scroll sideways: the arrow keys move them once the pager has the focus.
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+          tabIndex={0}
         >
           {_slides.map((slide, i) => (
             <div key={slide.title} className={styles.slide} aria-hidden={i !== page}>

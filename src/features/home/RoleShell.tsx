@@ -64,10 +64,12 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
           const Screen = tab.builder;
           const shown = i === index;
           return (
-            <section
+            // A tab panel, unnamed and not a landmark: the tab's screen holds the page's main landmark.
+            <div
+              role="tabpanel"
               key={tab.tab.label}
               className={shown ? styles.panel : `${styles.panel} ${styles.panelHidden}`}
-              aria-label={tab.tab.label}
+              data-tab-label={tab.tab.label}
               aria-hidden={!shown}
               inert={!shown}
               data-tab={i}
@@ -75,7 +77,7 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
               <Suspense fallback={null}>
                 <Screen />
               </Suspense>
-            </section>
+            </div>
           );
         })}
       </div>

@@ -4,9 +4,9 @@ import { LogoutRow } from '@/features/shared';
 /** Stands in for a tab whose screen is not part of the app yet. */
 export default function TabPlaceholder() {
   return (
-    <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <main style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
       <p style={{ margin: 0, ...T.body('ink3', 13) }}>This tab is not available yet.</p>
       <LogoutRow />
-    </div>
+    </main>
   );
 }
