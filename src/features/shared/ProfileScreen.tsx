@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { errorMessage } from '@/core/api/apiClient';
+import { useMemo, useState } from 'react';
 import { User } from '@/core/models/user';
 import { authProvider } from '@/core/providers/auth';
 import { useAuthNotifier } from '@/core/providers/hooks';
@@ -15,8 +14,9 @@ import {
   NetworkAvatar,
   TrailingChevron,
 } from '@/design/widgets/cards';
-import { AppBanner, showAppSheet, showAppToast } from '@/design/widgets/feedback';
+import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
+import { useWrite, writeFailureText } from '@/features/shared/data/useWrite';
 import { qrModules, qrPayload } from '@/features/shared/identityQr';
 import { confirmAndLogout } from '@/features/shared/logout';
 import styles from '@/features/shared/screens.module.css';
@@ -100,37 +100,24 @@ function _detailPairs(user: User): Array<readonly [string, string]> {
 }
 
 /**
- * The busy flag, the error line and the one submit road of a profile sheet: the action runs, then
- * the sheet closes with a success toast, or shows the failure; nothing is applied once the sheet
- * has closed.
+ * The error line and the one submit road of a profile sheet: the action runs, then the sheet
+ * closes with a success toast, or shows the failure in its error line; nothing is applied once the
+ * sheet has closed.
  */
-function useSheetSubmit(close: () => void) {
-  const [busy, setBusy] = useState(false);
+function useSheetSubmit(close: () => void, success: string) {
   const [error, setError] = useState<string | null>(null);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const submit = async (action: () => Promise<unknown>, success: string) => {
-    setBusy(true);
+  const write = useWrite<() => Promise<unknown>>({
+    run: (action) => action(),
+    success,
+    errorToast: false,
+    onSuccess: close,
+    onError: (e) => setError(writeFailureText(e)),
+  });
+  const submit = (action: () => Promise<unknown>) => {
     setError(null);
-    try {
-      await action();
-      if (!open.current) return;
-      close();
-      showAppToast(success, 'success');
-    } catch (e) {
-      if (!open.current) return;
-      setBusy(false);
-      setError(errorMessage(e));
-    }
+    return write.submit(action);
   };
-
-  return { busy, error, setError, submit };
+  return { busy: write.busy, error, setError, submit };
 }
 
 function EditProfileSheet({ user, close }: { user: User; close: () => void }) {
@@ -138,7 +125,7 @@ function EditProfileSheet({ user, close }: { user: User; close: () => void }) {
   const [name, setName] = useState(user.name);
   const [phone, setPhone] = useState(user.phone ?? '');
   const [email, setEmail] = useState(user.email ?? '');
-  const { busy, error, setError, submit } = useSheetSubmit(close);
+  const { busy, error, setError, submit } = useSheetSubmit(close, 'Profile updated');
 
   const save = async () => {
     const trimmedName = name.trim();
@@ -146,10 +133,7 @@ function EditProfileSheet({ user, close }: { user: User; close: () => void }) {
       setError('Enter your name.');
       return;
     }
-    await submit(
-      () => auth.updateProfile({ email: email.trim(), name: trimmedName, phone: phone.trim() }),
-      'Profile updated',
-    );
+    await submit(() => auth.updateProfile({ email: email.trim(), name: trimmedName, phone: phone.trim() }));
   };
 
   return (
@@ -173,7 +157,7 @@ function ChangePasswordSheet({ close }: { close: () => void }) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const { busy, error, setError, submit } = useSheetSubmit(close);
+  const { busy, error, setError, submit } = useSheetSubmit(close, 'Password changed');
 
   const save = async () => {
     if (current === '' || next === '') {
@@ -188,7 +172,7 @@ function ChangePasswordSheet({ close }: { close: () => void }) {
       setError('The new passwords do not match.');
       return;
     }
-    await submit(() => auth.changePassword(current, next), 'Password changed');
+    await submit(() => auth.changePassword(current, next));
   };
 
   return (

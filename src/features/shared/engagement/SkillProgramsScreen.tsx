@@ -14,6 +14,7 @@ import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
+import { AsyncView } from '@/features/shared/data/AsyncView';
 import { EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
 import styles from '@/features/shared/engagement/engagement.module.css';
 import { engDayMon, engLabel, engStatusTone } from '@/features/shared/engagement/labels';
@@ -31,7 +32,7 @@ import {
   useSkillProgram,
   useSkillPrograms,
 } from '@/features/shared/engagement/providers';
-import { QueryView } from '@/features/shared/engagement/states';
+import { engagementStates } from '@/features/shared/engagement/states';
 
 interface ProgramsProps {
   studentId?: string | null | undefined;
@@ -50,7 +51,7 @@ export function SkillProgramsScreen({ studentId, subtitle, basePath }: ProgramsP
       title="Skill programs"
       subtitle={subtitle}
       body={
-        <QueryView query={query} skeletons={3} onRetry={reload}>
+        <AsyncView query={query} queryKey={skillProgramsProvider.key(studentId)} {...engagementStates(3)}>
           {(programs) =>
             programs.length === 0 ? (
               <div className={styles.stateBox}>
@@ -70,7 +71,7 @@ export function SkillProgramsScreen({ studentId, subtitle, basePath }: ProgramsP
               </PullToRefresh>
             )
           }
-        </QueryView>
+        </AsyncView>
       }
     />
   );
@@ -138,17 +139,12 @@ export function SkillProgramDetailScreen({
 }) {
   const key = { id, studentId: studentId ?? null };
   const query = useSkillProgram(key);
-  const queryClient = useQueryClient();
   return (
     <EngagementScaffold
       title="Program"
       subtitle={subtitle}
       body={
-        <QueryView
-          query={query}
-          skeletons={3}
-          onRetry={() => void queryClient.invalidateQueries({ queryKey: skillProgramProvider.key(key) })}
-        >
+        <AsyncView query={query} queryKey={skillProgramProvider.key(key)} {...engagementStates(3)}>
           {(detail) => (
             <div className={styles.list} style={{ gap: 0 }}>
               <HeaderCard detail={detail} />
@@ -190,7 +186,7 @@ export function SkillProgramDetailScreen({
               )}
             </div>
           )}
-        </QueryView>
+        </AsyncView>
       }
     />
   );
