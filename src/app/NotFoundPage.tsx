@@ -12,7 +12,7 @@ export function NotFoundPage() {
       <AppCanopyBar title="Page not found" />
       <AppBody padding={28}>
         <div className={styles.center}>
-          <p className={styles.text} style={T.body('ink2', 14)}>
+          <p className={styles.text} style={T.body('ink2', 'md')}>
             This page does not exist ({location.href}).
           </p>
           <AppButton label="Go home" onPressed={() => void navigate({ to: '/home' })} />

@@ -179,7 +179,10 @@ export function AppBottomTabs({ items, index, onTap }: AppBottomTabsProps) {
                 <AppIcon name={item.icon} size={22} />
                 {on && <span className={styles.tabBar} />}
               </span>
-              <span className={styles.tabLabel} style={T.body('inherit', 10, { weight: 700, height: 1.25 })}>
+              <span
+                className={styles.tabLabel}
+                style={T.body('inherit', 'tiny', { weight: 700, height: 1.25 })}
+              >
                 {item.label}
               </span>
             </button>

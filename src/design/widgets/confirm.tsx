@@ -22,7 +22,7 @@ export async function showConfirmSheet({
 }: ConfirmSheetOptions): Promise<boolean> {
   const answer = await showAppSheet<boolean>(title, (close) => (
     <div className={styles.confirm}>
-      <p className={styles.message} style={T.body('ink2', 13, { height: 1.5 })}>
+      <p className={styles.message} style={T.body('ink2', 'body', { height: 1.5 })}>
         {message}
       </p>
       <AppButton

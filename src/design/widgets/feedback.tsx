@@ -121,7 +121,7 @@ function ToastView({ toast }: { toast: ToastEntry }) {
     <div className={styles.toastLayer} style={{ bottom: above }}>
       <div className={styles.toast} style={{ background: _toastColor[toast.tone] }} data-tone={toast.tone}>
         <AppIcon name={toast.tone === 'danger' ? 'alert' : 'checkc'} size={20} color="white" />
-        <p className={styles.toastText} style={T.body('white', 12.5, { weight: 600 })}>
+        <p className={styles.toastText} style={T.body('white', 'meta', { weight: 600 })}>
           {toast.message}
         </p>
       </div>
@@ -143,7 +143,7 @@ export function AppSheet({
     <>
       <div className={styles.grip}>
         <div className={styles.handle} aria-hidden="true" />
-        <h2 id={titleId} className={styles.sheetTitle} style={T.display('ink', 16, { tracking: -0.02 })}>
+        <h2 id={titleId} className={styles.sheetTitle} style={T.display('ink', 'xl', { tracking: -0.02 })}>
           {title}
         </h2>
       </div>
@@ -298,7 +298,7 @@ export function AppBanner({ message, tone, lead, icon }: AppBannerProps) {
   return (
     <div className={styles.banner} style={{ background: colors.bg, color: colors.fg }}>
       <AppIcon name={icon} size={20} />
-      <p className={styles.bannerText} style={{ ...T.body('inherit', 12, { weight: 600, height: 1.45 }) }}>
+      <p className={styles.bannerText} style={{ ...T.body('inherit', 'sm', { weight: 600, height: 1.45 }) }}>
         {lead !== undefined && <strong style={{ fontWeight: 800 }}>{`${lead} `}</strong>}
         {message}
       </p>

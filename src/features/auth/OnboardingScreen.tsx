@@ -2,12 +2,13 @@ import { useNavigate } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { schoolCodeProvider, sharedPrefsProvider } from '@/core/providers/appStore';
+import { onBrand } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import styles from './OnboardingScreen.module.css';
 
-const LAVENDER = '#B9BEE4';
+const LAVENDER = onBrand.muted;
 
 interface _Slide {
   readonly icon: string;

@@ -5,7 +5,7 @@ import { LogoutRow } from '@/features/shared';
 export default function TabPlaceholder() {
   return (
     <main style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <p style={{ margin: 0, ...T.body('ink3', 13) }}>This tab is not available yet.</p>
+      <p style={{ margin: 0, ...T.body('ink3', 'body') }}>This tab is not available yet.</p>
       <LogoutRow />
     </main>
   );

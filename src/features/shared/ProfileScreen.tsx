@@ -46,7 +46,7 @@ function IdQr({ payload }: { payload: string }) {
       return null;
     }
   }, [payload]);
-  if (!path) return <p style={T.body('danger', 12)}>This code is too long to show.</p>;
+  if (!path) return <p style={T.body('danger', 'sm')}>This code is too long to show.</p>;
   const margin = (path.size * 10) / 100;
   const box = path.size + margin * 2;
   return (
@@ -71,10 +71,10 @@ function DetailRows({ pairs }: { pairs: ReadonlyArray<readonly [string, string]>
     <div>
       {pairs.map(([label, value]) => (
         <div key={label} className={styles.detailRow}>
-          <span className={styles.detailLabel} style={T.body('ink3', 13)}>
+          <span className={styles.detailLabel} style={T.body('ink3', 'body')}>
             {label}
           </span>
-          <span className={styles.detailValue} style={T.body('ink', 13, { weight: 600 })}>
+          <span className={styles.detailValue} style={T.body('ink', 'body', { weight: 600 })}>
             {value}
           </span>
         </div>
@@ -217,7 +217,7 @@ function _openDetails(user: User) {
 function _openGuardians() {
   return showAppSheet<void>(
     'Parents & guardians',
-    <p style={T.body('ink2', 13, { height: 1.5 })}>
+    <p style={T.body('ink2', 'body', { height: 1.5 })}>
       Guardian records are maintained by the school office. Contact them to add or update a parent or guardian
       on your account.
     </p>,
@@ -318,10 +318,10 @@ export function ProfileScreen() {
               radius={24}
               tone="neutral"
             />
-            <p style={T.display('ink', 20)}>{user?.name ?? 'Member'}</p>
-            <p style={T.body('ink3', 12.5)}>{classLine}</p>
+            <p style={T.display('ink', 'h3')}>{user?.name ?? 'Member'}</p>
+            <p style={T.body('ink3', 'meta')}>{classLine}</p>
             <IdQr payload={qrPayload(user)} />
-            <p style={T.body('ink3', 11.5)}>Show this at the gate, library and exam hall.</p>
+            <p style={T.body('ink3', 'caption')}>Show this at the gate, library and exam hall.</p>
           </div>
         </AppCard>
         <AppList rows={rows} />

@@ -32,7 +32,7 @@ export function LogoutRow() {
       <span className={styles.logoutWell}>
         <AppIcon name="out" size={20} color="danger" />
       </span>
-      <span style={T.body('danger', 13.5, { weight: 700 })}>Log out</span>
+      <span style={T.body('danger', 'body-lg', { weight: 700 })}>Log out</span>
     </button>
   );
 }

@@ -108,7 +108,7 @@ function AchievementCard({ achievement: a }: { achievement: Achievement }) {
         badge={a.points !== 0 ? <AppBadge label={`+${a.points} pts`} tone="success" /> : null}
       />
       {a.description !== null && (
-        <p className={styles.text} style={{ marginTop: 8, ...T.body('ink3', 12, { height: 1.5 }) }}>
+        <p className={styles.text} style={{ marginTop: 8, ...T.body('ink3', 'sm', { height: 1.5 }) }}>
           {a.description}
         </p>
       )}

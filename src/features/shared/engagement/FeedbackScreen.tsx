@@ -90,7 +90,7 @@ function CampaignCard({ campaign, onTap }: { campaign: FeedbackCampaign; onTap: 
         <IconWell icon={campaign.type === 'survey' ? 'chart' : 'edit'} tone="neutral" size={38} radius={12} />
         <p
           className={`${styles.grow} ${styles.text}`}
-          style={{ marginLeft: 12, ...T.display('ink', 14.5, { tracking: -0.02 }) }}
+          style={{ marginLeft: 12, ...T.display('ink', 'md-lg', { tracking: -0.02 }) }}
         >
           {campaign.title}
         </p>
@@ -103,7 +103,7 @@ function CampaignCard({ campaign, onTap }: { campaign: FeedbackCampaign; onTap: 
         </div>
       </div>
       {campaign.description !== null && (
-        <p className={styles.twoLines} style={{ marginTop: 8, ...T.body('ink3', 12, { height: 1.5 }) }}>
+        <p className={styles.twoLines} style={{ marginTop: 8, ...T.body('ink3', 'sm', { height: 1.5 }) }}>
           {campaign.description}
         </p>
       )}
@@ -114,7 +114,7 @@ function CampaignCard({ campaign, onTap }: { campaign: FeedbackCampaign; onTap: 
             <AppBadge label="Anonymous" tone="neutral" icon="lock" />
           </span>
         )}
-        <p className={`${styles.metaEnd} ${styles.oneLine}`} style={T.body('ink4', 11)}>
+        <p className={`${styles.metaEnd} ${styles.oneLine}`} style={T.body('ink4', 'xs')}>
           {meta}
         </p>
       </div>
@@ -181,11 +181,11 @@ function CampaignForm({
   return (
     <div className={styles.list} style={{ gap: 0 }}>
       <AppCard>
-        <h2 className={styles.text} style={T.display('ink', 17, { tracking: -0.02 })}>
+        <h2 className={styles.text} style={T.display('ink', 'title', { tracking: -0.02 })}>
           {campaign.title}
         </h2>
         {campaign.description !== null && (
-          <p className={styles.text} style={{ marginTop: 6, ...T.body('ink3', 12.5, { height: 1.5 }) }}>
+          <p className={styles.text} style={{ marginTop: 6, ...T.body('ink3', 'meta', { height: 1.5 }) }}>
             {campaign.description}
           </p>
         )}
@@ -235,7 +235,7 @@ function CampaignForm({
             </div>
           ))}
           <AppCard>
-            <p className={styles.text} style={T.body('ink', 13, { weight: 700 })}>
+            <p className={styles.text} style={T.body('ink', 'body', { weight: 700 })}>
               Overall rating (optional)
             </p>
             <div style={{ marginTop: 8 }}>
@@ -321,11 +321,11 @@ function QuestionCard({
   return (
     <AppCard>
       <div className={styles.rowTop}>
-        <p className={`${styles.grow} ${styles.text}`} style={T.body('ink', 13.5, { weight: 700 })}>
+        <p className={`${styles.grow} ${styles.text}`} style={T.body('ink', 'body-lg', { weight: 700 })}>
           {question.text}
         </p>
         {question.required && (
-          <span style={{ marginLeft: 8, marginTop: 1, ...T.body('danger', 10.5, { weight: 700 }) }}>
+          <span style={{ marginLeft: 8, marginTop: 1, ...T.body('danger', 'eyebrow', { weight: 700 }) }}>
             Required
           </span>
         )}

@@ -134,7 +134,7 @@ function EventCard({
         badge={badge}
       />
       {event.description !== null && (
-        <p className={styles.twoLines} style={{ marginTop: 8, ...T.body('ink3', 12, { height: 1.5 }) }}>
+        <p className={styles.twoLines} style={{ marginTop: 8, ...T.body('ink3', 'sm', { height: 1.5 }) }}>
           {event.description}
         </p>
       )}
@@ -160,7 +160,7 @@ function EventCard({
       </div>
       {!closed && (
         <div className={styles.row} style={{ marginTop: 12 }}>
-          <p className={`${styles.grow} ${styles.text}`} style={T.body('ink3', 12, { weight: 600 })}>
+          <p className={`${styles.grow} ${styles.text}`} style={T.body('ink3', 'sm', { weight: 600 })}>
             People attending
           </p>
           <Stepper value={headcount} onChanged={busy ? undefined : onHeadcount} />
@@ -208,10 +208,10 @@ function Stepper({ value, onChanged }: { value: number; onChanged?: ((n: number)
         disabled={!onChanged || value <= 1}
         onClick={() => onChanged?.(value - 1)}
       >
-        <span style={{ ...T.display('inherit', 18, { tracking: 0 }), lineHeight: 1 }}>–</span>
+        <span style={{ ...T.display('inherit', 'xxl', { tracking: 0 }), lineHeight: 1 }}>–</span>
       </button>
       <span
-        style={{ margin: '0 12px', ...T.display('ink', 16, { tracking: 0, tnum: true }) }}
+        style={{ margin: '0 12px', ...T.display('ink', 'xl', { tracking: 0, tnum: true }) }}
         aria-live="polite"
       >
         {value}

@@ -109,7 +109,7 @@ function ProgramCard({ program: p, onTap }: { program: SkillProgram; onTap: () =
         <IconWell icon="flask" tone="neutral" size={38} radius={12} />
         <p
           className={`${styles.grow} ${styles.text}`}
-          style={{ marginLeft: 12, ...T.display('ink', 14.5, { tracking: -0.02 }) }}
+          style={{ marginLeft: 12, ...T.display('ink', 'md-lg', { tracking: -0.02 }) }}
         >
           {p.name}
         </p>
@@ -118,7 +118,10 @@ function ProgramCard({ program: p, onTap }: { program: SkillProgram; onTap: () =
         </span>
       </div>
       {meta !== '' && (
-        <p className={styles.twoLines} style={{ marginTop: 8, ...T.body('ink3', 11.5, { height: 1.4 }) }}>
+        <p
+          className={styles.twoLines}
+          style={{ marginTop: 8, ...T.body('ink3', 'caption', { height: 1.4 }) }}
+        >
           {meta}
         </p>
       )}
@@ -201,11 +204,11 @@ function HeaderCard({ detail: d }: { detail: SkillProgramDetail }) {
     rows.push({ label: 'Enrolled on', value: engDayMon(d.myEnrollment.enrolledAt) });
   return (
     <AppCard>
-      <h2 className={styles.text} style={T.display('ink', 17, { tracking: -0.02 })}>
+      <h2 className={styles.text} style={T.display('ink', 'title', { tracking: -0.02 })}>
         {d.name}
       </h2>
       {d.description !== null && (
-        <p className={styles.text} style={{ marginTop: 6, ...T.body('ink3', 12.5, { height: 1.5 }) }}>
+        <p className={styles.text} style={{ marginTop: 6, ...T.body('ink3', 'meta', { height: 1.5 }) }}>
           {d.description}
         </p>
       )}
@@ -247,7 +250,7 @@ function AssessmentRow({ assessment: a }: { assessment: SkillAssessment }) {
       subtitle={subtitle === '' ? undefined : subtitle}
       trailing={
         score === '' ? undefined : (
-          <span style={T.body('ink', 12.5, { weight: 700, tnum: true })}>{score}</span>
+          <span style={T.body('ink', 'meta', { weight: 700, tnum: true })}>{score}</span>
         )
       }
     />
