@@ -1,18 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
-import { render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createAppRouter } from '@/app/router';
-import { ThemeRoot } from '@/app/ThemeRoot';
-import { ApiClient } from '@/core/api/apiClient';
-import { SecureStore } from '@/core/api/secureStore';
 import { Student } from '@/core/models/students';
 import { User } from '@/core/models/user';
-import { createAppStore } from '@/core/providers/appStore';
-import { AuthState, authProvider } from '@/core/providers/auth';
 import { childSubtitle, selectedChildProvider } from '@/features/parent/selectedChild';
-import { fakeAdapter, fakePlatform, MemorySecureStorage } from '../../../../test/fakes';
+import { fakeApi } from '../../../../test/fakeApi';
+import { renderWithApp } from '../../../../test/renderWithApp';
 
 const aarav = { id: 101, name: 'Aarav Sharma', class_name: '7', section: 'B' };
 
@@ -34,25 +26,13 @@ describe('the selected child on a parent page', () => {
     [aarav, '/achievements?student_id=101', 'Aarav Sharma · 7-B'],
     [null, '/achievements', null],
   ])('achievements for the child %j ask for %s', async (child, url, subtitle) => {
-    const { adapter, seen } = fakeAdapter(() => ({ body: { status: 'success', data: [] } }));
-    const apiClient = new ApiClient(new SecureStore(new MemorySecureStorage()), undefined, {
-      baseURL: 'https://s.example/api/v1',
-      adapter,
+    const { client, seen } = fakeApi();
+    renderWithApp(null, {
+      client,
+      user: User.fromJson({ id: 501, name: 'Rohan', role: 'parent' }),
+      at: '/parent/achievements',
+      prepare: (store) => store.set(selectedChildProvider, child ? Student.fromJson(child) : null),
     });
-    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    const store = createAppStore({ platform: fakePlatform(), apiClient, queryClient });
-    store.set(authProvider, AuthState.signedIn(User.fromJson({ id: 501, name: 'Rohan', role: 'parent' })));
-    store.set(selectedChildProvider, child ? Student.fromJson(child) : null);
-    const history = createMemoryHistory({ initialEntries: ['/parent/achievements'] });
-    render(
-      <Provider store={store}>
-        <QueryClientProvider client={queryClient}>
-          <ThemeRoot>
-            <RouterProvider router={createAppRouter(store, queryClient, history)} />
-          </ThemeRoot>
-        </QueryClientProvider>
-      </Provider>,
-    );
     await waitFor(() => expect(seen.map((r) => r.url)).toContain(url));
     expect(await screen.findByText('No achievements yet')).toBeInTheDocument();
     if (subtitle) expect(await screen.findByText(subtitle)).toBeInTheDocument();
