@@ -95,3 +95,12 @@ export async function signIn(page: Page, identifier: string): Promise<void> {
   await expect(page.getByRole('main')).toBeVisible();
   await expectAccessible(page, `/home of the ${identifier} account`);
 }
+
+/** Opens a page of the running app without reloading it (as a tap in the app would). */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to: string) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
