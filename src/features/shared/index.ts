@@ -10,4 +10,6 @@ export {
 } from '@/features/shared/data/useWrite';
 export { engagementPage } from '@/features/shared/engagementPages';
 export { confirmAndLogout, LogoutRow } from '@/features/shared/logout';
+export { ModuleGrid } from '@/features/shared/ModuleGrid';
+export { type AppModule, teacherModules } from '@/features/shared/modules';
 export { placeholderRoute } from '@/features/shared/placeholderRoute';
