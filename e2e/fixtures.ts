@@ -104,3 +104,8 @@ export async function openInApp(page: Page, path: string): Promise<void> {
   }, path);
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
+
+/** A tab's panel in the role shell (hidden ones included), by the tab's label. */
+export function tabPanel(page: Page, label: string) {
+  return page.locator(`[role="tabpanel"][data-tab-label="${label}"]`);
+}

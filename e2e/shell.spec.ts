@@ -1,10 +1,6 @@
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, tabPanel, test } from './fixtures';
 
 /** Leaves a mark on the live DOM of a tab's screen; a rebuilt screen loses it. */
-function tabPanel(page: import('@playwright/test').Page, name: string) {
-  return page.locator(`[role="tabpanel"][data-tab-label="${name}"]`);
-}
-
 async function markTab(page: import('@playwright/test').Page, name: string) {
   await tabPanel(page, name).evaluate((el) => {
     (el.firstElementChild as HTMLElement & { __mark?: boolean }).__mark = true;

@@ -105,7 +105,7 @@ export function MoreScreen() {
         }
         titleWidget={<BarIdentity title={user?.name ?? 'Teacher'} subtitle={subtitle} />}
       />
-      <main className={styles.main}>
+      <div className={styles.main}>
         <PullBody gap={14}>
           <Section title="Teaching" items={_teaching} />
           <Section title="Your account" items={_account} />
@@ -118,7 +118,7 @@ export function MoreScreen() {
             onPressed={() => void confirmAndLogout(auth)}
           />
         </PullBody>
-      </main>
+      </div>
     </div>
   );
 }
