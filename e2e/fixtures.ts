@@ -107,5 +107,5 @@ export async function openInApp(page: Page, path: string): Promise<void> {
 
 /** A tab's panel in the role shell (hidden ones included), by the tab's label. */
 export function tabPanel(page: Page, label: string) {
-  return page.locator(`[role="tabpanel"][data-tab-label="${label}"]`);
+  return page.locator(`[role="tabpanel"][data-tab-name="${label}"]`);
 }

@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, expect, signIn, tabPanel, test } from './fixtures';
+import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
 
 const ROLE_TABS = [
   ['parent', ['Home', 'Fees', 'Messages', 'More']],
@@ -188,7 +188,7 @@ test('a reload while signed in passes the splash with one GET /profile of its ow
   await signIn(page, 'teacher');
   // The teacher's home reads the staff record (name, designation) from the profile as well: wait
   // for it, so the count below holds the restore's request and the home's one.
-  const home = tabPanel(page, 'Home');
+  const home = page.locator('[data-tab-name="Home"]');
   await expect(home.getByText('Mathematics Teacher')).toBeVisible();
   const before = (await demo.requests()).filter((r) => r.method === 'GET' && r.path === '/profile').length;
   await page.reload();

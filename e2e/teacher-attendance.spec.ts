@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { expect, signIn, tabPanel, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 import { writeQrVideo } from './qrVideo';
 import { dayKey, lastMonday, longDay } from './teacherDays';
 
@@ -11,7 +11,7 @@ type Page = import('@playwright/test').Page;
 
 async function openTab(page: Page) {
   await page.getByRole('tab', { name: 'Attendance' }).click();
-  return tabPanel(page, 'Attendance');
+  return page.locator('[data-tab-name="Attendance"]');
 }
 
 async function pickDay(page: Page, day: Date) {

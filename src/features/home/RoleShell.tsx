@@ -64,12 +64,13 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
           const Screen = tab.builder;
           const shown = i === index;
           return (
-            // A tab panel, unnamed and not a landmark: the tab's screen holds the page's main landmark.
+            // A tab panel, neither a landmark nor named (a name outside the landmarks counts as loose
+            // content): each tab's screen holds the page's banner and its one main landmark.
             <div
-              role="tabpanel"
               key={tab.tab.label}
+              role="tabpanel"
               className={shown ? styles.panel : `${styles.panel} ${styles.panelHidden}`}
-              data-tab-label={tab.tab.label}
+              data-tab-name={tab.tab.label}
               aria-hidden={!shown}
               inert={!shown}
               data-tab={i}

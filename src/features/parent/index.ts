@@ -1,2 +1,2 @@
 // What other features use of the parent feature.
-export { childSubtitle, selectedChildProvider } from '@/features/parent/selectedChild';
+export { childSubtitle, useSelectedChild } from '@/features/parent/selectedChild';

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Student } from '@/core/models/students';
 import { User } from '@/core/models/user';
-import { childSubtitle, selectedChildProvider } from '@/features/parent/selectedChild';
+import { childSubtitle } from '@/features/parent';
 import { fakeApi } from '../../../../test/fakeApi';
 import { renderWithApp } from '../../../../test/renderWithApp';
 
@@ -26,15 +26,18 @@ describe('the selected child on a parent page', () => {
     [aarav, '/achievements?student_id=101', 'Aarav Sharma · 7-B'],
     [null, '/achievements', null],
   ])('achievements for the child %j ask for %s', async (child, url, subtitle) => {
-    const { client, seen } = fakeApi();
+    // The parent's children: the selected child is the first listed.
+    const { client, seen } = fakeApi((request) => ({
+      body: { status: 'success', data: request.url === '/students' && child ? [child] : [] },
+    }));
     renderWithApp(null, {
       client,
       user: User.fromJson({ id: 501, name: 'Rohan', role: 'parent' }),
       at: '/parent/achievements',
-      prepare: (store) => store.set(selectedChildProvider, child ? Student.fromJson(child) : null),
     });
-    await waitFor(() => expect(seen.map((r) => r.url)).toContain(url));
-    expect(await screen.findByText('No achievements yet')).toBeInTheDocument();
+    // The page's code loads on demand and waits for the children: allow for a busy machine.
+    await waitFor(() => expect(seen.map((r) => r.url)).toContain(url), { timeout: 10_000 });
+    expect(await screen.findByText('No achievements yet', {}, { timeout: 10_000 })).toBeInTheDocument();
     if (subtitle) expect(await screen.findByText(subtitle)).toBeInTheDocument();
     else expect(screen.queryByText(/ · /)).toBeNull();
   });
