@@ -6,7 +6,8 @@ import { authProvider } from '@/core/providers/auth';
 import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RoleModule } from '@/core/router/roleModule';
 import { type RouterContext, studentLayoutRoute } from '@/core/router/rootRoute';
-import { placeholderRoute } from '@/features/shared/placeholderRoute';
+import { loadTabPlaceholder, TabPlaceholder } from '@/features/home';
+import { engagementPage, placeholderRoute } from '@/features/shared';
 
 // The student role: its four tabs and its pages, in the order the router lists them. Each page
 // loads its code lazily and starts its data from its route, in parallel with the code.
@@ -82,42 +83,32 @@ export const studentRoutes = [
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/feedback',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'StudentFeedbackPage'),
+    component: engagementPage('StudentFeedbackPage'),
   }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/feedback/$id',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'FeedbackCampaignPage'),
+    component: engagementPage('FeedbackCampaignPage'),
   }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/achievements',
-    component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
-      'StudentAchievementsPage',
-    ),
+    component: engagementPage('StudentAchievementsPage'),
   }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/skill-programs',
-    component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
-      'StudentSkillProgramsPage',
-    ),
+    component: engagementPage('StudentSkillProgramsPage'),
   }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/skill-programs/$id',
-    component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
-      'StudentSkillProgramPage',
-    ),
+    component: engagementPage('StudentSkillProgramPage'),
   }),
 ] as const;
 
 const _loadHome = () =>
   import('@/features/student/screens/HomeScreen').then((m) => ({ default: m.StudentHomeScreen }));
-const _loadAcademics = () => import('@/features/home/TabPlaceholder');
 const _loadFees = () => _fees().then((m) => ({ default: m.StudentFeesTab }));
 const _loadMore = () =>
   import('@/features/student/screens/MoreScreen').then((m) => ({ default: m.StudentMoreScreen }));
@@ -128,8 +119,8 @@ export const studentModule: RoleModule = {
     { tab: { icon: 'home', label: 'Home' }, builder: lazy(_loadHome), preload: _loadHome, routes: [] },
     {
       tab: { icon: 'book', label: 'Academics' },
-      builder: lazy(_loadAcademics),
-      preload: _loadAcademics,
+      builder: TabPlaceholder,
+      preload: loadTabPlaceholder,
       routes: [],
     },
     { tab: { icon: 'rupee', label: 'Fees' }, builder: lazy(_loadFees), preload: _loadFees, routes: [] },
