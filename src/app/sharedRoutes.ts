@@ -1,5 +1,6 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { HomePage } from '@/app/ShellHost';
+import { primeSignedInHome } from '@/app/warmUp';
 import { rootRoute } from '@/core/router/rootRoute';
 import { SplashScreen } from '@/features/auth/SplashScreen';
 
@@ -42,6 +43,8 @@ export const homeRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/home',
   component: HomePage,
+  // The shell and the first tab show together, without a loading step in between.
+  loader: ({ context }) => primeSignedInHome(context),
 });
 
 export const statesDemoRoute = createRoute({

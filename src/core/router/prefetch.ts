@@ -1,6 +1,6 @@
 import type { FetchQueryOptions, QueryKey } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
-import { apiClientProvider } from '@/core/providers/appStore';
+import { apiClientProvider } from '@/core/providers/appState';
 import type { RouterContext } from '@/core/router/rootRoute';
 
 /**

@@ -1,7 +1,15 @@
 import { type AnyRouter, RouterContextProvider } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useCallback, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
-import { schoolSettingsProvider, themeModeProvider } from '@/core/providers/appStore';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
+import { schoolSettingsProvider, themeModeProvider } from '@/core/providers/appState';
 import {
   type AppColors,
   COLOR_NAMES,
@@ -12,7 +20,11 @@ import {
   paletteVars,
   schoolColors,
 } from '@/design/theme/palette';
-import { FeedbackHost } from '@/design/widgets/feedback';
+
+// The toast and sheet host loads beside the first screen: nothing can open a sheet before it.
+const FeedbackHost = lazy(() =>
+  import('@/design/widgets/feedback').then((m) => ({ default: m.FeedbackHost })),
+);
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 /** Theme changes (mode or school colours) recolour in place over this time, linearly. */
@@ -96,7 +108,9 @@ export function ThemeRoot({ children, router }: { children: ReactNode; router?: 
   return (
     <>
       {children}
-      <FeedbackHost wrap={wrap} />
+      <Suspense fallback={null}>
+        <FeedbackHost wrap={wrap} />
+      </Suspense>
     </>
   );
 }

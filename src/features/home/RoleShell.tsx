@@ -1,7 +1,7 @@
 import { useNavigate, useRouterState } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { platformProvider } from '@/core/providers/appStore';
+import { platformProvider } from '@/core/providers/appState';
 import type { RoleModule } from '@/core/router/roleModule';
 import { AppBottomTabs } from '@/design/widgets/buttons';
 import { showConfirmSheet } from '@/design/widgets/confirm';
