@@ -1,10 +1,9 @@
 import { useNavigate, useRouterState } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { type ComponentType, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { platformProvider } from '@/core/providers/appState';
 import type { RoleModule } from '@/core/router/roleModule';
 import { AppBottomTabs } from '@/design/widgets/buttons';
-import { showConfirmSheet } from '@/design/widgets/confirm';
 import '@/features/auth/navigationState';
 import styles from './RoleShell.module.css';
 
@@ -57,34 +56,75 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
     });
   }, [active, backButton, navigate]);
 
+  // The shown tab paints first; the others are built right after, and then stay alive.
+  const [builtAll, setBuiltAll] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setBuiltAll(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!visited.has(index)) setVisited(new Set(visited).add(index));
+
+  const items = useMemo(() => module.tabs.map((t) => t.tab), [module]);
+
   return (
     <div className={styles.shell}>
       <div className={styles.panels}>
-        {module.tabs.map((tab, i) => {
-          const Screen = tab.builder;
-          const shown = i === index;
-          return (
-            <section
+        {module.tabs.map((tab, i) =>
+          builtAll || visited.has(i) ? (
+            <TabPanel
               key={tab.tab.label}
-              className={shown ? styles.panel : `${styles.panel} ${styles.panelHidden}`}
-              aria-label={tab.tab.label}
-              aria-hidden={!shown}
-              inert={!shown}
-              data-tab={i}
-            >
-              <Suspense fallback={null}>
-                <Screen />
-              </Suspense>
-            </section>
-          );
-        })}
+              screen={tab.builder}
+              label={tab.tab.label}
+              index={i}
+              shown={i === index}
+            />
+          ) : null,
+        )}
       </div>
-      <AppBottomTabs items={module.tabs.map((t) => t.tab)} index={index} onTap={select} />
+      <AppBottomTabs items={items} index={index} onTap={select} />
     </div>
   );
 }
 
-function confirmExit(): Promise<boolean> {
+/**
+ * One tab's screen. Only its `shown` flag changes on a tab tap, and the screen element itself is
+ * kept, so a tap re-renders none of the tab screens.
+ */
+const TabPanel = memo(function TabPanel({
+  screen: Screen,
+  label,
+  index,
+  shown,
+}: {
+  screen: ComponentType;
+  label: string;
+  index: number;
+  shown: boolean;
+}) {
+  const content = useMemo(
+    () => (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    ),
+    [Screen],
+  );
+  return (
+    <section
+      className={shown ? styles.panel : `${styles.panel} ${styles.panelHidden}`}
+      aria-label={label}
+      aria-hidden={!shown}
+      inert={!shown}
+      data-tab={index}
+    >
+      {content}
+    </section>
+  );
+});
+
+async function confirmExit(): Promise<boolean> {
+  const { showConfirmSheet } = await import('@/design/widgets/confirm');
   return showConfirmSheet({
     title: 'Exit Tembrola?',
     message: 'You can come straight back — you stay signed in on this device.',
