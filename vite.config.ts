@@ -1,9 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { routeGraphPlugin } from './scripts/routeGraph.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), routeGraphPlugin(fileURLToPath(new URL('.', import.meta.url)))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -67,6 +67,7 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   const services = await servicesCode;
+  services.loadSplashWaitCode();
   services.startServices(store, nativePlatform ?? (await services.loadAppPlatform()), router);
 }
 

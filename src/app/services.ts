@@ -24,3 +24,9 @@ export function startServices(store: AppStore, platform: Platform, router: AppRo
   queryClient.mount();
   router.update({ ...router.options, context: { store, queryClient } });
 }
+
+/** What the app fetches beside the services while the splash waits (no page can open before). */
+export function loadSplashWaitCode(): void {
+  void import('@/app/commonCode').catch(() => {});
+  void import('@/app/NotFoundPage').catch(() => {});
+}
