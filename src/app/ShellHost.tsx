@@ -1,14 +1,11 @@
 import { Outlet, useRouterState } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { moduleForRole } from '@/app/registry';
-import { loadRoleShell } from '@/app/warmUp';
+import { loadRoleShell, LazyRoleShell as RoleShell } from '@/app/warmUp';
 import { authStatusVersionProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import styles from './ShellHost.module.css';
-
-// Loaded by "/home"'s loader before the shell first shows, so this never suspends there.
-const RoleShell = lazy(() => loadRoleShell().then((m) => ({ default: m.RoleShell })));
 
 export const HOME_PATH = '/home';
 

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy } from 'react';
 import { moduleForRole } from '@/app/registry';
 import type { User } from '@/core/models/user';
 import { authProvider } from '@/core/providers/auth';
@@ -50,6 +50,9 @@ export function loadRoleShell(): Promise<typeof import('@/features/home/RoleShel
   return _shell;
 }
 
+/** The role shell as the root layout shows it; primed with the home tab, so it never suspends there. */
+export const LazyRoleShell = lazy(() => loadRoleShell().then((m) => ({ default: m.RoleShell })));
+
 const _primed = new WeakMap<ComponentType, Promise<void>>();
 
 /** Loads a tab's screen so that its first show does not suspend. */
@@ -68,7 +71,7 @@ export function primeTab(screen: ComponentType, preload?: () => Promise<unknown>
 export function primeHomeOf(module: RoleModule): Promise<void> {
   const first = module.tabs[0];
   return Promise.all([
-    loadRoleShell().catch(() => undefined),
+    primeLazy(LazyRoleShell),
     first ? primeTab(first.builder, first.preload) : undefined,
   ]).then(() => undefined);
 }

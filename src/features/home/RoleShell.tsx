@@ -22,7 +22,12 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
   const navigate = useNavigate();
   const routeTab = useRouterState({ select: (s) => _tabOf(s.location.state.shellTab) });
   const [tabIndex, setTabIndex] = useState(0);
-  if (active && routeTab !== tabIndex) setTabIndex(routeTab);
+  // A tapped tab shows at once; its history entry follows after that frame has painted, and until
+  // then the entry's older tab does not count.
+  const tapped = useRef<number | null>(null);
+  const entryTab = useRef(routeTab);
+  entryTab.current = routeTab;
+  if (active && tapped.current === null && routeTab !== tabIndex) setTabIndex(routeTab);
   const index = Math.min(Math.max(tabIndex, 0), module.tabs.length - 1);
 
   const selected = useRef(index);
@@ -33,7 +38,17 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
     if (i === selected.current) return;
     // Leaving the first tab adds one history entry, so that back returns to it; moves between the
     // other tabs replace that entry.
-    void navigate({ to: '/home', state: { shellTab: i }, replace: selected.current !== 0 });
+    tapped.current = i;
+    setTabIndex(i);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (tapped.current !== i) return;
+        const replace = entryTab.current !== 0;
+        void navigate({ to: '/home', state: { shellTab: i }, replace }).finally(() => {
+          if (tapped.current === i) tapped.current = null;
+        });
+      }, 0),
+    );
   }
 
   useEffect(() => {
