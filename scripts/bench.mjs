@@ -107,6 +107,17 @@ async function oneRun(browser, baseURL, throttled, cold) {
   // Sign-in tap to dashboard (the login page loaded first).
   await page.goto('/');
   await waitStamp(page, 'login');
+  // The first load of a fresh context has an empty cache: what the entry costs on the wire.
+  result.startupKib = await page.evaluate(() => {
+    const entry = document.querySelector('script[type="module"][src]')?.src;
+    const css = [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.href);
+    return (
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name === entry || css.includes(r.name))
+        .reduce((sum, r) => sum + r.transferSize, 0) / 1024
+    );
+  });
   await signInThroughForm(page, 'parent');
   let s = await stamps(page);
   result.signInTap = s.dashboard - s.tap;
@@ -122,16 +133,6 @@ async function oneRun(browser, baseURL, throttled, cold) {
   );
   result.signedInStart = s.dashboard - waitEnd;
   result.profileToHome = s.home - Math.max(waitEnd, profile ?? 0);
-  result.startupKib = await page.evaluate(
-    (before) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'))
-        .filter((r) => r.startTime <= before)
-        .reduce((sum, r) => sum + r.transferSize, 0) / 1024,
-    s.splash,
-  );
-
   // Tab taps, once the shell has settled.
   await page.waitForTimeout(800);
   result.tabTaps = [];
@@ -224,7 +225,7 @@ async function main() {
       ['Phone profile, cold cache', cold],
     ]) {
       console.log(`\n${title}:`);
-      row('start-up JS transferred before the splash', figures.startupKib, BUDGETS.startupKib, base.startupKib, 'KiB');
+      row('entry JS + CSS on the wire (brotli)', figures.startupKib, BUDGETS.startupKib, base.startupKib, 'KiB');
       row('signed-in start: wait end -> dashboard', figures.signedInStart, BUDGETS.signedInStart, base.signedInStart);
       row('/profile answer (or wait end) -> /home', figures.profileToHome, BUDGETS.profileToHome, base.profileToHome);
       row('sign-in tap -> dashboard', figures.signInTap, BUDGETS.signInTap, base.signInTap);

@@ -1,8 +1,8 @@
 import { Outlet, useRouterState } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { Suspense, useEffect, useState } from 'react';
-import { moduleForRole } from '@/app/registry';
-import { loadRoleShell, LazyRoleShell as RoleShell } from '@/app/warmUp';
+import { moduleForRole, roleModules } from '@/app/registry';
+import { primeHomeOf, LazyRoleShell as RoleShell } from '@/app/warmUp';
 import { authStatusVersionProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import styles from './ShellHost.module.css';
@@ -25,10 +25,13 @@ export function ShellHost() {
   if (signedIn && onHome && shownFor !== signIn) setShownFor(signIn);
   const keep = signedIn && shownFor === signIn;
 
-  // Signed out, the next step is a sign-in: fetch the shell's code while the user types.
+  // Signed out, the next step is a sign-in: fetch the code of the shell and of each role's home tab
+  // while the user types (the role is known only from the answer).
   useEffect(() => {
     if (status !== 'unauthenticated') return;
-    const timer = setTimeout(() => void loadRoleShell().catch(() => {}), 300);
+    const timer = setTimeout(() => {
+      for (const module of roleModules) void primeHomeOf(module);
+    }, 300);
     return () => clearTimeout(timer);
   }, [status]);
 
