@@ -43,7 +43,12 @@ export function installServices(store: AppStore, options: CreateAppStoreOptions)
   const { platform } = options;
   const secureStore = new SecureStore(platform.secureStorage);
   const apiClient = options.apiClient ?? new ApiClient(secureStore);
-  apiClient.onUnauthorized = () => new AuthNotifier(store).forceLogout();
+  apiClient.onUnauthorized = () => {
+    // While the sign-in is being restored, a refused profile fails the restore, which signs out
+    // itself once the splash lets go.
+    if (store.get(authProvider).status === 'unknown') return;
+    new AuthNotifier(store).forceLogout();
+  };
   const authRepository = new AuthRepository(apiClient, secureStore);
   const queryClient = options.queryClient ?? createQueryClient();
   installAppServices(store, { platform, secureStore, apiClient, authRepository, queryClient });
