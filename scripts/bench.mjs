@@ -30,13 +30,17 @@ function pageProbe() {
   // The page's main landmark, else the page's own top element beside the (hidden) shell.
   const visibleMain = () =>
     [...document.querySelectorAll('main')].find(shown) ??
-    [...(document.getElementById('root')?.children ?? [])].find((el) => shown(el) && el.getAttribute('role') !== 'status');
+    [...(document.getElementById('root')?.children ?? [])].find(
+      (el) => shown(el) && el.getAttribute('role') !== 'status',
+    );
   const settled = (el) => !!el && el.textContent.trim().length > 0 && !el.querySelector('[aria-busy="true"]');
   const checks = {
-    splash: () => location.pathname === '/splash' && !!visibleMain()?.textContent.includes('Powered by Tembrola'),
+    splash: () =>
+      location.pathname === '/splash' && !!visibleMain()?.textContent.includes('Powered by Tembrola'),
     login: () => !!document.querySelector('input[type="password"]'),
     home: () => location.pathname === '/home' && !!document.querySelector('section[data-tab="0"]'),
-    dashboard: () => location.pathname === '/home' && settled(document.querySelector('section[data-tab="0"]')),
+    dashboard: () =>
+      location.pathname === '/home' && settled(document.querySelector('section[data-tab="0"]')),
     page: () => location.pathname === window.__bench.target && settled(visibleMain()),
   };
   function frame() {
@@ -61,7 +65,8 @@ function pageProbe() {
   requestAnimationFrame(frame);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
-      if (entry.interactionId) events.push({ id: entry.interactionId, name: entry.name, duration: entry.duration });
+      if (entry.interactionId)
+        events.push({ id: entry.interactionId, name: entry.name, duration: entry.duration });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 }
 
@@ -89,7 +94,10 @@ async function signInThroughForm(page, identifier) {
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.evaluate(() => {
     const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Log in');
-    button.addEventListener('click', (e) => (window.__bench.stamps.tap = e.timeStamp), { capture: true, once: true });
+    button.addEventListener('click', (e) => (window.__bench.stamps.tap = e.timeStamp), {
+      capture: true,
+      once: true,
+    });
   });
   await page.getByRole('button', { name: 'Log in' }).click();
   await waitStamp(page, 'dashboard');
@@ -129,7 +137,8 @@ async function oneRun(browser, baseURL, throttled, cold) {
   s = await stamps(page);
   const waitEnd = s.splash + SPLASH_MS;
   const profile = await page.evaluate(
-    () => performance.getEntriesByType('resource').find((r) => r.name.includes('/api/v1/profile'))?.responseEnd,
+    () =>
+      performance.getEntriesByType('resource').find((r) => r.name.includes('/api/v1/profile'))?.responseEnd,
   );
   result.signedInStart = s.dashboard - waitEnd;
   result.profileToHome = s.home - Math.max(waitEnd, profile ?? 0);
@@ -214,24 +223,46 @@ async function main() {
   const server = await startDemoServer({ distDir: 'dist' });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    console.log(`Bench: ${RUNS} runs each, medians; phone profile = ${PHONE.cpu}x CPU, ${PHONE.latencyMs} ms, 1.6 Mbit/s`);
+    console.log(
+      `Bench: ${RUNS} runs each, medians; phone profile = ${PHONE.cpu}x CPU, ${PHONE.latencyMs} ms, 1.6 Mbit/s`,
+    );
     const base = await series(browser, server.url, false, false);
     const warm = await series(browser, server.url, true, false);
     const cold = await series(browser, server.url, true, true);
     const built = startupJavaScript().kib;
-    console.log(`\nStart-up JavaScript in the build: ${built.toFixed(1)} KiB gzipped (budget ${BUDGETS.startupKib} KiB)`);
+    console.log(
+      `\nStart-up JavaScript in the build: ${built.toFixed(1)} KiB gzipped (budget ${BUDGETS.startupKib} KiB)`,
+    );
     for (const [title, figures] of [
       ['Phone profile, warm cache', warm],
       ['Phone profile, cold cache', cold],
     ]) {
       console.log(`\n${title}:`);
-      row('entry JS + CSS on the wire (brotli)', figures.startupKib, BUDGETS.startupKib, base.startupKib, 'KiB');
-      row('signed-in start: wait end -> dashboard', figures.signedInStart, BUDGETS.signedInStart, base.signedInStart);
-      row('/profile answer (or wait end) -> /home', figures.profileToHome, BUDGETS.profileToHome, base.profileToHome);
+      row(
+        'entry JS + CSS on the wire (compressed)',
+        figures.startupKib,
+        BUDGETS.startupKib,
+        base.startupKib,
+        'KiB',
+      );
+      row(
+        'signed-in start: wait end -> dashboard',
+        figures.signedInStart,
+        BUDGETS.signedInStart,
+        base.signedInStart,
+      );
+      row(
+        '/profile answer (or wait end) -> /home',
+        figures.profileToHome,
+        BUDGETS.profileToHome,
+        base.profileToHome,
+      );
       row('sign-in tap -> dashboard', figures.signInTap, BUDGETS.signInTap, base.signInTap);
       row('tab tap -> panel painted (p90)', figures.tabTapP90, BUDGETS.tabTapP90, base.tabTapP90);
       row('page open (/notifications) -> data shown', figures.pageOpen, undefined, base.pageOpen);
-      console.log(`  page open in one wave (data started before its code had arrived): ${figures.oneWave}/${RUNS} runs`);
+      console.log(
+        `  page open in one wave (data started before its code had arrived): ${figures.oneWave}/${RUNS} runs`,
+      );
     }
   } finally {
     await browser.close();
