@@ -1,4 +1,4 @@
-import { type QueryClient, QueryObserver } from '@tanstack/react-query';
+import { type QueryClient, QueryObserver, queryOptions } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStartupStore } from '@/core/providers/appState';
 import { createQueryClient } from '@/core/providers/queryClient';
@@ -17,14 +17,16 @@ function setup() {
   const queryClient = createQueryClient();
   const context: RouterContext = { store: createStartupStore(new MemoryPreferences()), queryClient };
   const fetches: string[] = [];
-  const query = (name: string, gcTime?: number) => ({
-    queryKey: ['test', name],
-    queryFn: async () => {
-      fetches.push(name);
-      return `${name} ${fetches.length}`;
-    },
-    ...(gcTime === undefined ? {} : { gcTime }),
-  });
+  // Built as the query modules build theirs.
+  const query = (name: string, gcTime?: number) =>
+    queryOptions({
+      queryKey: ['test', name] as const,
+      queryFn: async () => {
+        fetches.push(name);
+        return `${name} ${fetches.length}`;
+      },
+      ...(gcTime === undefined ? {} : { gcTime }),
+    });
   return { queryClient, context, fetches, query };
 }
 

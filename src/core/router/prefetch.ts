@@ -1,4 +1,4 @@
-import type { FetchQueryOptions, Query, QueryClient, QueryKey } from '@tanstack/react-query';
+import type { FetchQueryOptions, Query, QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/core/providers/appState';
 import type { RouterContext } from '@/core/router/rootRoute';
@@ -50,7 +50,7 @@ function _endHoldsAfterUse(client: QueryClient): void {
 export function startQueries(
   context: RouterContext,
   // biome-ignore lint/suspicious/noExplicitAny: each query has its own data type
-  ...queries: ReadonlyArray<FetchQueryOptions<any, any, any, QueryKey>>
+  ...queries: ReadonlyArray<FetchQueryOptions<any, any, any, any>>
 ): void {
   const client = context.queryClient;
   // Before the query client has loaded nothing can be fetched early: the page fetches on its own.
