@@ -40,9 +40,23 @@ function QueryRoot({ children }: { children: React.ReactNode }) {
   return <QueryClientContext.Provider value={services?.queryClient}>{children}</QueryClientContext.Provider>;
 }
 
+/**
+ * The services' code, fetched again after a failed load (a phone losing its connection at start),
+ * so the splash goes on once the network is back instead of waiting forever.
+ */
+async function loadServicesCode(): Promise<typeof import('@/app/services')> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await import('@/app/services');
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, Math.min(500 * 2 ** attempt, 4000)));
+    }
+  }
+}
+
 async function main(): Promise<void> {
   // Started at once: the splash shows while this code arrives.
-  const servicesCode = import('@/app/services');
+  const servicesCode = loadServicesCode();
   const native = runsInNativeShell();
   // Inside the shell the preferences come from the native store, so the services load first; the
   // files are local there. A browser reads its preferences at once and renders the splash.

@@ -76,8 +76,12 @@ export function primeHomeOf(module: RoleModule): Promise<void> {
   ]).then(() => undefined);
 }
 
-/** Starts the code and the data of the user's home. */
+const _warmed = new WeakSet<User>();
+
+/** Starts the code and the data of the user's home (once per signed-in user). */
 export function warmUpHome(context: RouterContext, user: User): void {
+  if (_warmed.has(user)) return;
+  _warmed.add(user);
   const module = moduleForRole(user.role);
   void primeHomeOf(module);
   // Without the query client (not yet loaded) the home tab fetches its own data when it shows.
