@@ -189,7 +189,10 @@ const p90 = (values) => {
 
 async function series(browser, baseURL, throttled, cold) {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, baseURL, throttled, cold));
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await oneRun(browser, baseURL, throttled, cold));
+    if (process.env.BENCH_VERBOSE === '1') console.log(JSON.stringify(runs.at(-1)));
+  }
   return {
     startupKib: median(runs.map((r) => r.startupKib)),
     signedInStart: median(runs.map((r) => r.signedInStart)),
