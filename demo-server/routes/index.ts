@@ -4,6 +4,9 @@ import { registerAuthRoutes } from './auth.ts';
 import { registerEngagementRoutes } from './engagement.ts';
 import { registerSharedRoutes } from './shared.ts';
 import { registerTeacherRoutes } from './teacher.ts';
+import { registerTeacherLessonPlanRoutes } from './teacherLessonPlan.ts';
+import { registerTeacherMarksRoutes } from './teacherMarks.ts';
+import { registerTeacherOnlineExamRoutes } from './teacherOnlineExams.ts';
 import { registerTransportRoutes } from './transport.ts';
 
 /** Every feature's endpoints below /api/v1. Each feature keeps its routes in a module of its own. */
@@ -13,4 +16,7 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerEngagementRoutes,
   registerTransportRoutes,
   registerTeacherRoutes,
+  registerTeacherMarksRoutes,
+  registerTeacherOnlineExamRoutes,
+  registerTeacherLessonPlanRoutes,
 ];
