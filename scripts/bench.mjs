@@ -38,9 +38,8 @@ function pageProbe() {
     splash: () =>
       location.pathname === '/splash' && !!visibleMain()?.textContent.includes('Powered by Tembrola'),
     login: () => !!document.querySelector('input[type="password"]'),
-    home: () => location.pathname === '/home' && !!document.querySelector('section[data-tab="0"]'),
-    dashboard: () =>
-      location.pathname === '/home' && settled(document.querySelector('section[data-tab="0"]')),
+    home: () => location.pathname === '/home' && !!document.querySelector('[data-tab="0"]'),
+    dashboard: () => location.pathname === '/home' && settled(document.querySelector('[data-tab="0"]')),
     page: () => location.pathname === window.__bench.target && settled(visibleMain()),
   };
   function frame() {
@@ -57,7 +56,7 @@ function pageProbe() {
       }
     }
     for (let i = 0; i < 4; i++) {
-      const section = document.querySelector(`section[data-tab="${i}"]`);
+      const section = document.querySelector(`[data-tab="${i}"]`);
       if (section && section.getAttribute('aria-hidden') === 'false') stamps.shownTab = i;
     }
     requestAnimationFrame(frame);

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { DemoEnv } from '../http.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerEngagementRoutes } from './engagement.ts';
+import { registerParentRoutes } from './parent.ts';
 import { registerSharedRoutes } from './shared.ts';
 import { registerTeacherRoutes } from './teacher.ts';
 import { registerTeacherLessonPlanRoutes } from './teacherLessonPlan.ts';
@@ -15,6 +16,7 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerSharedRoutes,
   registerEngagementRoutes,
   registerTransportRoutes,
+  registerParentRoutes,
   registerTeacherRoutes,
   registerTeacherMarksRoutes,
   registerTeacherOnlineExamRoutes,

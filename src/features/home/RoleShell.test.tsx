@@ -127,7 +127,7 @@ describe('RoleShell panels', () => {
       await waitFor(() => expect(selected()).toBe(label));
     }
     expect(renders).toEqual([1, 1, 1, 1]);
-    expect(screen.getByText('Four screen').closest('section')).toHaveAttribute('aria-hidden', 'false');
-    expect(screen.getByText('One screen').closest('section')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByText('Four screen').closest('[data-tab]')).toHaveAttribute('aria-hidden', 'false');
+    expect(screen.getByText('One screen').closest('[data-tab]')).toHaveAttribute('aria-hidden', 'true');
   });
 });

@@ -126,15 +126,18 @@ const TabPanel = memo(function TabPanel({
     [Screen],
   );
   return (
-    <section
+    // A tab panel, neither a landmark nor named (a name outside the landmarks counts as loose
+    // content): each tab's screen holds the page's banner and its one main landmark.
+    <div
+      role="tabpanel"
       className={shown ? styles.panel : `${styles.panel} ${styles.panelHidden}`}
-      aria-label={label}
+      data-tab-name={label}
       aria-hidden={!shown}
       inert={!shown}
       data-tab={index}
     >
       {content}
-    </section>
+    </div>
   );
 });
 
