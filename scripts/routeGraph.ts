@@ -72,8 +72,24 @@ function _routesOf(ast: Node): { path: string; imports: string[] }[] {
   return found;
 }
 
+/** Every dynamic import specifier of a module. */
+function _importsOf(ast: Node): string[] {
+  const out: string[] = [];
+  const visit = (node: Node) => {
+    if (node.type === 'ImportExpression') {
+      const source = node.source as Node;
+      if (source.type === 'Literal' && typeof source.value === 'string') out.push(source.value);
+    }
+    for (const child of _children(node)) visit(child);
+  };
+  visit(ast);
+  return out;
+}
+
 export function routeGraphPlugin(root: string): Plugin {
   const routes = new Map<string, { path: string; module: string; imports: string[] }>();
+  // Every module's on-demand imports (a role module's tab screens among them).
+  const lazyImports = new Map<string, string[]>();
   const rel = (id: string) => relative(root, id.split('?')[0] as string);
   return {
     name: 'tembrola-route-graph',
@@ -81,6 +97,12 @@ export function routeGraphPlugin(root: string): Plugin {
     async transform(code, id) {
       if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes('import(')) return null;
       const ast = this.parse(code) as unknown as Node;
+      const all: string[] = [];
+      for (const spec of _importsOf(ast)) {
+        const resolved = await this.resolve(spec, id);
+        if (resolved) all.push(rel(resolved.id));
+      }
+      lazyImports.set(rel(id), all);
       for (const route of _routesOf(ast)) {
         const imports: string[] = [];
         for (const spec of route.imports) {
@@ -108,7 +130,11 @@ export function routeGraphPlugin(root: string): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: '.vite/route-graph.json',
-        source: JSON.stringify({ routes: [...routes.values()], chunks }, null, 1),
+        source: JSON.stringify(
+          { routes: [...routes.values()], lazyImports: Object.fromEntries(lazyImports), chunks },
+          null,
+          1,
+        ),
       });
     },
   } as Plugin;

@@ -86,7 +86,7 @@ function closure(chunks, roots, { dynamic, stopAt = new Set() }) {
 export function routeSizes(distDir = 'dist') {
   const graphFile = join(distDir, '.vite', 'route-graph.json');
   if (!existsSync(graphFile)) throw new Error(`${graphFile} is missing: build with the route graph plugin`);
-  const { routes, chunks } = JSON.parse(readFileSync(graphFile, 'utf8'));
+  const { routes, chunks, lazyImports = {} } = JSON.parse(readFileSync(graphFile, 'utf8'));
   const entries = Object.keys(chunks).filter((file) => chunks[file].isEntry);
   const byFacade = new Map();
   for (const [file, chunk] of Object.entries(chunks)) if (chunk.facade) byFacade.set(chunk.facade, file);
@@ -108,16 +108,31 @@ export function routeSizes(distDir = 'dist') {
     for (const module of route.imports) entry.modules.add(module);
     merged.set(route.path, entry);
   }
+  // A role's pages open from its shell, whose four tabs are built when it first shows: their code
+  // (what the role module loads on demand beyond its pages) is already there.
+  const routeModules = new Set(routes.flatMap((r) => r.imports));
+  const heldByRole = {};
+  for (const [module, imports] of Object.entries(lazyImports)) {
+    const role = /^src\/features\/(parent|student|teacher)\/module\.tsx$/.exec(module)?.[1];
+    if (!role) continue;
+    const tabRoots = imports
+      .filter((m) => !routeModules.has(m))
+      .map((m) => byFacade.get(m))
+      .filter(Boolean);
+    heldByRole[role] = closure(chunks, tabRoots, { dynamic: false, stopAt: startup });
+  }
   const results = [];
   for (const { path, modules } of merged.values()) {
     const roots = [...modules].map((m) => byFacade.get(m)).filter(Boolean);
+    const role = /^\/(parent|student|teacher)\//.exec(path)?.[1];
+    const held = new Set([...startup, ...(role ? (heldByRole[role] ?? []) : [])]);
     // Code the app already holds is neither counted nor followed.
-    const stopAt = new Set([...routeRoots, ...startup].filter((r) => !roots.includes(r)));
+    const stopAt = new Set([...routeRoots, ...held].filter((r) => !roots.includes(r)));
     const files = [...closure(chunks, roots, { dynamic: true, stopAt })];
     let js = 0;
     let css = 0;
     const cssFiles = new Set();
-    const startupCss = new Set([...startup].flatMap((f) => chunks[f].css));
+    const startupCss = new Set([...held].flatMap((f) => chunks[f].css));
     for (const file of files) {
       js += gzipKib(distDir, file);
       for (const sheet of chunks[file].css) if (!startupCss.has(sheet)) cssFiles.add(sheet);

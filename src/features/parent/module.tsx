@@ -84,7 +84,7 @@ export const parentRoutes = [
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/achievements',
     component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
+      () => import('@/features/shared/engagement/parentPages'),
       'ParentAchievementsPage',
     ),
   }),
@@ -97,7 +97,7 @@ export const parentRoutes = [
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/skill-programs',
     component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
+      () => import('@/features/shared/engagement/parentPages'),
       'ParentSkillProgramsPage',
     ),
   }),
@@ -105,7 +105,7 @@ export const parentRoutes = [
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/skill-programs/$id',
     component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
+      () => import('@/features/shared/engagement/parentPages'),
       'ParentSkillProgramPage',
     ),
   }),
