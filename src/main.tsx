@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/design/theme/base.css';
 import { type AppRouter, createAppRouter } from '@/app/router';
+import { ThemeRoot } from '@/app/ThemeRoot';
 import { warmUpHome } from '@/app/warmUp';
 import {
   type AppStore,
@@ -14,7 +15,6 @@ import {
 } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import type { RouterContext } from '@/core/router/rootRoute';
-import { ThemeRoot } from '@/design/theme/ThemeRoot';
 import { runsInNativeShell } from '@/platform/shell';
 import { WebPreferenceStore } from '@/platform/web/preferences';
 

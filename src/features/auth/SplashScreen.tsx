@@ -10,11 +10,12 @@ import {
   userKnownProvider,
 } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
+import { onBrand } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import styles from './SplashScreen.module.css';
 
-const LAVENDER = '#B9BEE4';
-const FOOTER = '#8288B8';
+const LAVENDER = onBrand.muted;
+const FOOTER = onBrand.faint;
 
 /** The least time the splash stays up; the sign-in is restored meanwhile. */
 export const BOOT_DELAY_MS = 1200;

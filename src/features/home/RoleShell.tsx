@@ -4,7 +4,7 @@ import { type ComponentType, memo, Suspense, useEffect, useMemo, useRef, useStat
 import { platformProvider } from '@/core/providers/appState';
 import type { RoleModule } from '@/core/router/roleModule';
 import { AppBottomTabs } from '@/design/widgets/buttons';
-import '@/features/auth/navigationState';
+import '@/core/router/historyState';
 import styles from './RoleShell.module.css';
 
 /** The tab a "/home" history entry selects. */

@@ -1,5 +1,6 @@
 import { useParams, useRouterState } from '@tanstack/react-router';
 import { int } from '@/core/models/readers';
+import { childSubtitle, useSelectedChild } from '@/features/parent';
 import { AchievementsScreen } from '@/features/shared/engagement/AchievementsScreen';
 import { FeedbackCampaignScreen, FeedbackScreen } from '@/features/shared/engagement/FeedbackScreen';
 import { InviteesScreen } from '@/features/shared/engagement/InviteesScreen';
@@ -8,11 +9,11 @@ import {
   SkillProgramsScreen,
 } from '@/features/shared/engagement/SkillProgramsScreen';
 
-// The engagement pages as the student and parent routes show them. The parent pages that follow
-// the selected child are in ./parentPages, so a student's pages never load the parent's data.
+// The engagement pages as the student and parent routes show them. A parent's pages follow the
+// selected child; with none selected they ask for the signed-in account's own record.
 
 /** The page's "id" segment as a whole number; 0 when it is missing or not a number. */
-export function useIdParam(): number {
+function useIdParam(): number {
   const params = useParams({ strict: false }) as { id?: string };
   return int(params.id, 0);
 }
@@ -20,6 +21,11 @@ export function useIdParam(): number {
 function useAlreadySubmitted(): boolean {
   const state = useRouterState({ select: (s) => s.location.state });
   return typeof state.alreadySubmitted === 'boolean' ? state.alreadySubmitted : false;
+}
+
+function useChild(): { studentId: string | null; subtitle: string | null } {
+  const child = useSelectedChild();
+  return { studentId: child?.id ?? null, subtitle: childSubtitle(child) };
 }
 
 export function StudentFeedbackPage() {
@@ -40,12 +46,28 @@ export function StudentAchievementsPage() {
   return <AchievementsScreen />;
 }
 
+export function ParentAchievementsPage() {
+  const { studentId, subtitle } = useChild();
+  return <AchievementsScreen studentId={studentId} subtitle={subtitle} />;
+}
+
 export function StudentSkillProgramsPage() {
   return <SkillProgramsScreen basePath="/student/skill-programs" />;
 }
 
+export function ParentSkillProgramsPage() {
+  const { studentId, subtitle } = useChild();
+  return <SkillProgramsScreen basePath="/parent/skill-programs" studentId={studentId} subtitle={subtitle} />;
+}
+
 export function StudentSkillProgramPage() {
   return <SkillProgramDetailScreen id={useIdParam()} />;
+}
+
+export function ParentSkillProgramPage() {
+  const id = useIdParam();
+  const { studentId, subtitle } = useChild();
+  return <SkillProgramDetailScreen id={id} studentId={studentId} subtitle={subtitle} />;
 }
 
 export function ParentInviteesPage() {
