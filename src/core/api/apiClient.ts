@@ -33,6 +33,17 @@ export interface ApiEnvelope {
   readonly raw: unknown;
 }
 
+/**
+ * A 2xx answer that announced JSON and sent a body that does not parse (cut off on the way, say):
+ * the request failed, even though the status said it succeeded.
+ */
+export class UnreadableAnswerError extends Error {
+  constructor(readonly statusCode: number) {
+    super('The answer of the school server could not be read');
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
 /** True for a failure of the connection itself: no answer, a time-out or a 5xx. */
 export function isTransportError(error: unknown): boolean {
   return isAxiosError(error);
@@ -60,10 +71,15 @@ export function apiExceptionFrom(response: Pick<AxiosResponse, 'data' | 'status'
   return new ApiException(message, status);
 }
 
-const AUTH_PATHS = ['/login', '/refresh', '/verify-otp', '/forgot-password'];
+const AUTH_SEGMENTS = ['login', 'refresh', 'verify-otp', 'forgot-password'];
 
+/**
+ * Whether a path is one of the sign-in paths: one of its segments (between slashes, before any
+ * query) is a sign-in name, so "/login" and "/auth/refresh" are, "/login-history" is not.
+ */
 function _isAuthPath(path: string): boolean {
-  return AUTH_PATHS.some((p) => path.includes(p));
+  const pathOnly = path.split(/[?#]/, 1)[0] ?? '';
+  return pathOnly.split('/').some((segment) => AUTH_SEGMENTS.includes(segment));
 }
 
 function _unwrap(body: unknown): ApiEnvelope {
@@ -81,14 +97,25 @@ function _unwrap(body: unknown): ApiEnvelope {
   };
 }
 
-/** Decodes a JSON body; a body that is not JSON stays text. */
-function _decode(data: unknown): unknown {
+/** A body that said it was JSON and did not parse; only `_send` and `apiExceptionFrom` meet it. */
+class _Unreadable {
+  constructor(readonly text: string) {}
+}
+
+function _saysJson(headers: unknown): boolean {
+  const get = (headers as { get?: (name: string) => unknown } | null)?.get;
+  const type = typeof get === 'function' ? get.call(headers, 'content-type') : null;
+  return typeof type === 'string' && /[/+]json\b/i.test(type);
+}
+
+/** Decodes a JSON body; a body that is not JSON stays text, unless its type claimed JSON. */
+function _decode(data: unknown, headers?: unknown): unknown {
   if (typeof data !== 'string') return data;
   if (data.trim() === '') return data;
   try {
     return parseJson(data);
   } catch {
-    return data;
+    return _saysJson(headers) ? new _Unreadable(data) : data;
   }
 }
 
@@ -175,7 +202,10 @@ export class ApiClient {
       data: options.body,
       params: options.query,
     });
-    if (response.status >= 200 && response.status <= 299) return _unwrap(response.data);
+    if (response.status >= 200 && response.status <= 299) {
+      if (response.data instanceof _Unreadable) throw new UnreadableAnswerError(response.status);
+      return _unwrap(response.data);
+    }
     throw apiExceptionFrom(response);
   }
 }
