@@ -180,22 +180,29 @@ describe('the 401 rule', () => {
   it.each(['/login-history', '/refreshments', '/reports/login-activity', '/profile?next=/login'])(
     'a 401 from %s, only like a sign-in path, still signs out',
     async (path) => {
-      const { client, storage, onUnauthorized } = setup(() => ({ status: 401, body: { message: 'Expired' } }));
+      const { client, storage, onUnauthorized } = setup(() => ({
+        status: 401,
+        body: { message: 'Expired' },
+      }));
       await expect(client.get(path)).rejects.toBeInstanceOf(ApiException);
       expect(storage.values.has('tembrola_token')).toBe(false);
       expect(onUnauthorized).toHaveBeenCalledTimes(1);
     },
   );
 
-  it.each(['/login', '/verify-otp', '/forgot-password', '/auth/refresh', '/login?x=1', 'https://school.example/api/v1/login'])(
-    'a 401 from %s signs nobody out',
-    async (path) => {
-      const { client, storage, onUnauthorized } = setup(() => ({ status: 401, body: { message: 'Bad' } }));
-      await expect(client.post(path)).rejects.toBeInstanceOf(ApiException);
-      expect(storage.values.get('tembrola_token')).toBe('tok');
-      expect(onUnauthorized).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    '/login',
+    '/verify-otp',
+    '/forgot-password',
+    '/auth/refresh',
+    '/login?x=1',
+    'https://school.example/api/v1/login',
+  ])('a 401 from %s signs nobody out', async (path) => {
+    const { client, storage, onUnauthorized } = setup(() => ({ status: 401, body: { message: 'Bad' } }));
+    await expect(client.post(path)).rejects.toBeInstanceOf(ApiException);
+    expect(storage.values.get('tembrola_token')).toBe('tok');
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
 
   it('a late 401 from before a new sign-in leaves the new sign-in alone', async () => {
     let release: (a: FakeAnswer) => void = () => {};

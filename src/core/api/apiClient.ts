@@ -6,7 +6,7 @@ import axios, {
   isAxiosError,
 } from 'axios';
 import { apiBaseUrl, apiOrigin } from '@/core/api/config';
-import type { SecureStore } from '@/core/api/secureStore';
+import { type SecureStore, SecureStoreError } from '@/core/api/secureStore';
 import { isJsonObject, parseJson } from '@/core/models/json';
 import { textForm } from '@/core/models/readers';
 
@@ -51,7 +51,7 @@ export function isTransportError(error: unknown): boolean {
 
 /** The text a screen shows for a failure, with the generic texts for everything but `ApiException`. */
 export function errorMessage(error: unknown, otherwise: string = GENERIC_ERROR): string {
-  if (error instanceof ApiException) return error.message;
+  if (error instanceof ApiException || error instanceof SecureStoreError) return error.message;
   if (isTransportError(error)) return NETWORK_ERROR;
   return otherwise;
 }
@@ -121,6 +121,8 @@ function _decode(data: unknown, headers?: unknown): unknown {
 
 interface TokenAwareConfig extends InternalAxiosRequestConfig {
   _sentToken?: string | null;
+  /** The request names its own sign-in (an "Authorization" set by the caller): the store is not used. */
+  _ownAuthorization?: boolean;
 }
 
 /** Whether a request goes to the school server (a relative path, or an absolute URL on its origin). */
@@ -154,6 +156,10 @@ export class ApiClient {
       validateStatus: (status) => typeof status === 'number' && status > 0 && status < 500,
     });
     this._http.interceptors.request.use(async (config: TokenAwareConfig) => {
+      if (config.headers.has('Authorization')) {
+        config._ownAuthorization = true;
+        return config;
+      }
       const token = await this.store.readToken();
       config._sentToken = token;
       if (token && _isSchoolServer(config)) config.headers.set('Authorization', `Bearer ${token}`);
@@ -161,12 +167,13 @@ export class ApiClient {
     });
     this._http.interceptors.response.use(async (response) => {
       const config = response.config as TokenAwareConfig;
-      if (response.status === 401 && !_isAuthPath(config.url ?? '')) {
+      if (response.status === 401 && !config._ownAuthorization && !_isAuthPath(config.url ?? '')) {
         // Only the sign-in that made this request is ended: a late 401 from before a new sign-in
         // finds another token stored and leaves it alone.
-        const current = await this.store.readToken();
+        // A store that cannot be read any more cannot hold a newer sign-in: the sign-out goes on.
+        const current = await this.store.readToken().catch(() => config._sentToken ?? null);
         if ((current ?? null) === (config._sentToken ?? null)) {
-          await this.store.clear();
+          await this.store.clear().catch(() => {});
           this.onUnauthorized();
         }
       }
@@ -177,6 +184,18 @@ export class ApiClient {
   /** The underlying connection: same base address, headers, time-outs and token; no envelope. */
   get rawClient(): AxiosInstance {
     return this._http;
+  }
+
+  /**
+   * Ends a sign-in on the server that this device could not keep (its token was never stored), on
+   * that token alone. Best effort: never fails.
+   */
+  async revoke(token: string): Promise<void> {
+    try {
+      await this._http.post('/logout', undefined, { headers: { Authorization: `Bearer ${token}` } });
+    } catch {
+      // The server keeps the token until it expires.
+    }
   }
 
   get(path: string, options: { query?: Record<string, unknown> } = {}): Promise<ApiEnvelope> {
