@@ -44,6 +44,15 @@ export class UnreadableAnswerError extends Error {
   }
 }
 
+/**
+ * The record a detail answer carries: its data must be an object, else the record did not load
+ * (a list, a text or null where one record was asked for is a broken answer, not a blank record).
+ */
+export function recordOf(envelope: ApiEnvelope): Record<string, unknown> {
+  if (!isJsonObject(envelope.data)) throw new UnreadableAnswerError(200);
+  return envelope.data;
+}
+
 /** True for a failure of the connection itself: no answer, a time-out or a 5xx. */
 export function isTransportError(error: unknown): boolean {
   return isAxiosError(error);

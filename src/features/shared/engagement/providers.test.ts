@@ -13,8 +13,13 @@ import { fakeAdapter, fakePlatform, MemorySecureStorage } from '../../../../test
 
 function setup() {
   let answer = 1;
-  const { adapter, seen } = fakeAdapter(() => ({
-    body: { status: 'success', data: [{ id: answer++ }], meta: { total_points: 10 } },
+  const { adapter, seen } = fakeAdapter((r) => ({
+    body: {
+      status: 'success',
+      // One programme is a record, everything else a list.
+      data: /\/skill-programs\/\d/.test(r.url) ? { id: answer++ } : [{ id: answer++ }],
+      meta: { total_points: 10 },
+    },
   }));
   const apiClient = new ApiClient(new SecureStore(new MemorySecureStorage()), undefined, {
     baseURL: 'https://s.example/api/v1',
