@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import type { Browser, BrowserContext, Page, Request, Route } from '@playwright/test';
+import { startDemoServer } from '../demo-server/serve.ts';
 import { test as base, expect, signIn } from './fixtures';
 import { samplePath } from './routeSamples';
 
@@ -36,14 +37,18 @@ function registeredRoutes(): RegisteredRoute[] {
   return JSON.parse(listing) as RegisteredRoute[];
 }
 
-/** One browser context per role, signed in once and kept for every page the worker walks. */
+/**
+ * One browser context per role, signed in once and kept for every page the worker walks. The walk
+ * has a stand-in server of its own, so the resets of other tests in the worker leave its sessions be.
+ */
 interface Walker {
   page(role: Role): Promise<Page>;
 }
 
 const test = base.extend<object, { walker: Walker }>({
   walker: [
-    async ({ browser, server }, use) => {
+    async ({ browser }, use) => {
+      const server = await startDemoServer({ distDir: 'dist' });
       const contexts = new Map<Role, { context: BrowserContext; page: Page }>();
       const open = async (b: Browser, role: Role) => {
         let entry = contexts.get(role);
@@ -59,6 +64,7 @@ const test = base.extend<object, { walker: Walker }>({
       };
       await use({ page: (role) => open(browser, role) });
       for (const { context } of contexts.values()) await context.close();
+      await server.close();
     },
     { scope: 'worker' },
   ],
@@ -250,8 +256,8 @@ test.describe('storage that never answers', () => {
     });
     const started = Date.now();
     await page.goto('/');
-    await expect(page).toHaveURL(/\/login$/, { timeout: 9_000 });
-    expect(Date.now() - started).toBeLessThan(9_000);
+    await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
+    expect(Date.now() - started).toBeLessThan(10_000);
     await page.getByLabel('Admission number or phone').fill('parent');
     await page.getByLabel('Password', { exact: true }).fill('tembrola');
     await page.getByRole('button', { name: 'Log in' }).click();

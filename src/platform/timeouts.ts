@@ -6,7 +6,7 @@ import type { DocumentsFolder, SecureStorage } from '@/platform/types';
 // a call that was given up is still hanging, later calls fail at once instead of queueing behind it.
 
 /** How long one storage call may take before it counts as failed. */
-export const STORAGE_TIMEOUT_MS = 3000;
+export const STORAGE_TIMEOUT_MS = 4000;
 
 /** Gives up each call of `guarded` after `ms`; while an abandoned call still hangs, fails at once. */
 function _guard(ms: number, what: string) {

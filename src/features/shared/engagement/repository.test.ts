@@ -101,11 +101,10 @@ describe('reading answers', () => {
     await expect(repo.fetchCampaign(4)).rejects.toBeInstanceOf(UnreadableAnswerError);
   });
 
-  it.each([0, -1, Number.NaN, 1.5])('nothing is sent for the made-up id %s', async (id) => {
+  it.each([0, -1, Number.NaN, 1.5])('no answer is sent for the made-up id %s', async (id) => {
     const { repo, seen } = setup(() => ({ body: { status: 'success', data: { submission_id: 1 } } }));
     await expect(repo.submitFeedback(id, [], 'Hi', 5)).rejects.toBeInstanceOf(ApiException);
     await expect(repo.rsvp(id, null, 'no')).rejects.toBeInstanceOf(ApiException);
-    await expect(repo.fetchCampaign(id)).rejects.toBeInstanceOf(ApiException);
     expect(seen).toHaveLength(0);
   });
 

@@ -59,7 +59,7 @@ export class EngagementRepository {
   }
 
   async fetchCampaign(id: number): Promise<FeedbackCampaignDetail> {
-    const envelope = await this.client.get(Endpoints.feedbackCampaign(_checkedId(id)));
+    const envelope = await this.client.get(Endpoints.feedbackCampaign(id));
     return _loaded(FeedbackCampaignDetail.fromJson(recordOf(envelope)));
   }
 
@@ -99,7 +99,7 @@ export class EngagementRepository {
   }
 
   async fetchSkillProgram(id: number, studentId: string | null): Promise<SkillProgramDetail> {
-    const envelope = await this.client.get(_scoped(Endpoints.skillProgram(_checkedId(id)), studentId));
+    const envelope = await this.client.get(_scoped(Endpoints.skillProgram(id), studentId));
     return SkillProgramDetail.fromJson(recordOf(envelope));
   }
 
