@@ -207,11 +207,12 @@ test.describe('fault walk', () => {
           expect(errors.errors).toEqual([]);
           if (SHOWS_STATES.has(route.path)) return;
           await expect(tryAgain(page), 'the page fails without any fault').toHaveCount(0);
-          const hasData = plain.gets.count > 0;
+          // A page that fetches nothing (a placeholder) has nothing to fail: rendering is all.
+          if (plain.gets.count === 0) return;
 
           for (const fault of ['5xx', 'malformed', 'data-null']) {
             const visit = await visitWith(page, path, fault);
-            if (hasData && fault !== 'data-null') {
+            if (fault !== 'data-null') {
               await expect(tryAgain(page).first(), `${fault}: the error state shows`).toBeVisible({
                 timeout: 10_000,
               });
@@ -225,15 +226,13 @@ test.describe('fault walk', () => {
             expect(errors.errors, `${fault}: no uncaught error`).toEqual([]);
           }
 
-          if (hasData) {
-            const visit = await visitWith(page, path, '401');
-            await expect(page, '401: the session ends on the login page').toHaveURL(/\/login$/, {
-              timeout: 10_000,
-            });
-            visit.gets.stop();
-            await visit.lift();
-            await expectShown(page);
-          }
+          const visit = await visitWith(page, path, '401');
+          await expect(page, '401: the session ends on the login page').toHaveURL(/\/login$/, {
+            timeout: 10_000,
+          });
+          visit.gets.stop();
+          await visit.lift();
+          await expectShown(page);
           expect(errors.errors).toEqual([]);
         } finally {
           errors.stop();
