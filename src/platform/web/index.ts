@@ -3,8 +3,9 @@ import type { Platform } from '@/platform/types';
 import { webPaymentCheckout } from '@/platform/web/checkout';
 import { createWebFileOpener, opfsDocuments } from '@/platform/web/documents';
 import { WebPreferenceStore } from '@/platform/web/preferences';
+import { lazyCameraQrScanner } from '@/platform/web/qrScannerLazy';
 import { WebSecureStorage } from '@/platform/web/secureStorage';
-import { unavailableQrScanner, webBackButton, webClipboard, webLauncher } from '@/platform/web/simple';
+import { webBackButton, webClipboard, webLauncher } from '@/platform/web/simple';
 
 /** The browser's implementations of the platform services. */
 export function createWebPlatform(): Platform {
@@ -17,7 +18,7 @@ export function createWebPlatform(): Platform {
     fileOpener: createWebFileOpener(documents),
     launcher: webLauncher,
     clipboard: webClipboard,
-    qrScanner: unavailableQrScanner,
+    qrScanner: lazyCameraQrScanner,
     paymentCheckout: webPaymentCheckout,
     backButton: webBackButton,
   };
