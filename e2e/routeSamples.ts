@@ -17,6 +17,7 @@ export const routeSamples: Record<string, Record<string, string>> = {
   '/student/feedback/$id': { id: '12' },
   '/parent/skill-programs/$id': { id: '21' },
   '/student/skill-programs/$id': { id: '21' },
+  '/teacher/attendance/take/$classId': { classId: '13' },
 };
 
 /** The route's path with its parameters filled in; throws for a parameter without a sample. */
