@@ -2,8 +2,12 @@ import type { Hono } from 'hono';
 import type { DemoEnv } from '../http.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerEngagementRoutes } from './engagement.ts';
+import { registerParentRoutes } from './parent.ts';
 import { registerSharedRoutes } from './shared.ts';
 import { registerTeacherRoutes } from './teacher.ts';
+import { registerTeacherLessonPlanRoutes } from './teacherLessonPlan.ts';
+import { registerTeacherMarksRoutes } from './teacherMarks.ts';
+import { registerTeacherOnlineExamRoutes } from './teacherOnlineExams.ts';
 import { registerTransportRoutes } from './transport.ts';
 
 /** Every feature's endpoints below /api/v1. Each feature keeps its routes in a module of its own. */
@@ -12,5 +16,9 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerSharedRoutes,
   registerEngagementRoutes,
   registerTransportRoutes,
+  registerParentRoutes,
   registerTeacherRoutes,
+  registerTeacherMarksRoutes,
+  registerTeacherOnlineExamRoutes,
+  registerTeacherLessonPlanRoutes,
 ];
