@@ -1,7 +1,7 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
 import { appSettingsQuery } from '@/core/providers/appSettings';
-import { authVersionProvider } from '@/core/providers/appStore';
+import { authVersionProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RoleModule } from '@/core/router/roleModule';
