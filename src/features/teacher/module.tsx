@@ -5,6 +5,14 @@ import type { RouterContext } from '@/core/router/rootRoute';
 import { teacherLayoutRoute } from '@/core/router/rootRoute';
 import { placeholderRoute } from '@/features/shared/placeholderRoute';
 import {
+  behaviourRoute,
+  communicationRoute,
+  leaveRoute,
+  liveClassRoute,
+  meetingsRoute,
+  payslipsRoute,
+} from '@/features/teacher/adminRoutes';
+import {
   examsRoute,
   lessonPlanRoute,
   marksRoute,
@@ -68,12 +76,12 @@ export const teacherRoutes = [
   }),
   lessonPlanRoute,
   placeholderRoute(teacherLayoutRoute, '/teacher/reports'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/behaviour'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/leave'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/payslips'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/communication'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/live-class'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/meetings'),
+  behaviourRoute,
+  leaveRoute,
+  payslipsRoute,
+  communicationRoute,
+  liveClassRoute,
+  meetingsRoute,
 ] as const;
 
 const loadHome = () => import('@/features/teacher/screens/TeacherHomeScreen');
