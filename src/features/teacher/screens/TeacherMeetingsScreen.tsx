@@ -129,56 +129,61 @@ function MeetingCard({ meeting, actionable }: { meeting: TeacherMeeting; actiona
   };
 
   return (
-    <AppCard>
-      <div className={styles.stack}>
-        <div className={styles.row}>
-          <InitialsAvatar text={J.initials(meeting.parent)} size={38} radius={12} tone="neutral" />
-          <div className={styles.grow}>
-            <p className={styles.text} style={T.body('ink', 13.5, { weight: 700 })}>
-              {meeting.parent}
-            </p>
-            {meeting.student !== '' && (
-              <p className={styles.text} style={T.body('ink3', 11.5)}>
-                {`For ${meeting.student}`}
+    <article aria-label={`Meeting with ${meeting.parent}`}>
+      <AppCard>
+        <div className={styles.stack}>
+          <div className={styles.row}>
+            <InitialsAvatar text={J.initials(meeting.parent)} size={38} radius={12} tone="neutral" />
+            <div className={styles.grow}>
+              <p className={styles.text} style={T.body('ink', 13.5, { weight: 700 })}>
+                {meeting.parent}
               </p>
+              {meeting.student !== '' && (
+                <p className={styles.text} style={T.body('ink3', 11.5)}>
+                  {`For ${meeting.student}`}
+                </p>
+              )}
+            </div>
+            {!actionable && (
+              <AppBadge
+                label={TeacherMeeting.statusLabel(meeting)}
+                tone={TeacherMeeting.statusTone(meeting)}
+              />
             )}
           </div>
-          {!actionable && (
-            <AppBadge label={TeacherMeeting.statusLabel(meeting)} tone={TeacherMeeting.statusTone(meeting)} />
+          <div className={styles.row}>
+            <AppIcon name="clock" size={16} color="ink3" />
+            <span style={T.body('ink2', 12.5, { weight: 600 })}>{meeting.when}</span>
+          </div>
+          {meeting.note !== null && (
+            <p className={styles.text} style={T.body('ink2', 12.5)}>
+              {meeting.note}
+            </p>
+          )}
+          {meeting.responseNote !== null && (
+            <p className={styles.text} style={T.body('ink3', 12.5)}>
+              {`Your reply: ${meeting.responseNote}`}
+            </p>
+          )}
+          {actionable && (
+            <div className={styles.pair}>
+              <AppButton
+                label="Decline"
+                variant="ghost"
+                expand
+                onPressed={busy ? undefined : () => void write.submit({ accept: false })}
+              />
+              <AppButton
+                label="Accept"
+                expand
+                loading={write.busy}
+                onPressed={busy ? undefined : () => void accept()}
+              />
+            </div>
           )}
         </div>
-        <div className={styles.row}>
-          <AppIcon name="clock" size={16} color="ink3" />
-          <span style={T.body('ink2', 12.5, { weight: 600 })}>{meeting.when}</span>
-        </div>
-        {meeting.note !== null && (
-          <p className={styles.text} style={T.body('ink2', 12.5)}>
-            {meeting.note}
-          </p>
-        )}
-        {meeting.responseNote !== null && (
-          <p className={styles.text} style={T.body('ink3', 12.5)}>
-            {`Your reply: ${meeting.responseNote}`}
-          </p>
-        )}
-        {actionable && (
-          <div className={styles.pair}>
-            <AppButton
-              label="Decline"
-              variant="ghost"
-              expand
-              onPressed={busy ? undefined : () => void write.submit({ accept: false })}
-            />
-            <AppButton
-              label="Accept"
-              expand
-              loading={write.busy}
-              onPressed={busy ? undefined : () => void accept()}
-            />
-          </div>
-        )}
-      </div>
-    </AppCard>
+      </AppCard>
+    </article>
   );
 }
 
