@@ -18,7 +18,12 @@ import { teacherTimetableQuery } from '@/features/teacher/data/timetable';
 
 export function startHome(context: RouterContext): void {
   const client = clientOf(context);
-  startQueries(context, teacherDashboardQuery(client), attendanceBoardQuery(client, dayKey(new Date())));
+  startQueries(
+    context,
+    teacherDashboardQuery(client),
+    attendanceBoardQuery(client, dayKey(new Date())),
+    leaveBoardQuery(client),
+  );
 }
 
 export function startTakeAttendance(context: RouterContext, classId: string): void {

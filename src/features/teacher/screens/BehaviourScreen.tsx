@@ -119,6 +119,22 @@ export function BehaviourScreen() {
           <AppCard>
             <div className={styles.stack}>
               <span style={T.body('ink2', 11.5, { weight: 700 })}>Students</span>
+              {classes.status === 'error' && (
+                <div className={styles.row}>
+                  <p
+                    className={`${styles.text} ${styles.grow}`}
+                    style={T.body('danger', 12.5, { weight: 600 })}
+                  >
+                    Classes unavailable
+                  </p>
+                  <AppButton
+                    label="Try again"
+                    variant="ghost"
+                    small
+                    onPressed={() => void classes.refetch()}
+                  />
+                </div>
+              )}
               <div className={styles.chips}>
                 {picked.map((s) => (
                   <span key={s.id} className={styles.chip} style={T.body('ink', 12.5, { weight: 600 })}>

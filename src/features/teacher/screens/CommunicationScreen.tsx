@@ -75,7 +75,14 @@ export function CommunicationScreen() {
   let choices: ReactNode;
   if (classes.status === 'pending') choices = <Skeleton height={36} radius={18} />;
   else if (classes.status === 'error')
-    choices = <p style={T.body('danger', 12.5, { weight: 600 })}>Classes unavailable</p>;
+    choices = (
+      <div className={styles.row}>
+        <p className={`${styles.text} ${styles.grow}`} style={T.body('danger', 12.5, { weight: 600 })}>
+          Classes unavailable
+        </p>
+        <AppButton label="Try again" variant="ghost" small onPressed={() => void classes.refetch()} />
+      </div>
+    );
   else
     choices = (
       <ChipRow>
