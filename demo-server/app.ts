@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlibConstants } from 'node:zlib';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { DemoEnv } from './http.ts';
@@ -30,6 +32,46 @@ const MIME: Record<string, string> = {
   '.pdf': 'application/pdf',
   '.ico': 'image/x-icon',
 };
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.wasm', '.ico']);
+const _brotli = promisify(brotliCompress);
+const _gzip = promisify(gzip);
+
+/** The encoding a browser accepts, brotli first; null when it asks for neither. */
+export function chosenEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null {
+  const offered = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const allowed = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (allowed('br')) return 'br';
+  if (allowed('gzip')) return 'gzip';
+  return null;
+}
+
+/** Compressed copies of the built files, made once per file version. */
+const _compressed = new Map<string, Promise<Buffer>>();
+function compressedFile(
+  file: string,
+  version: number,
+  body: Buffer,
+  encoding: 'br' | 'gzip',
+): Promise<Buffer> {
+  const key = `${encoding} ${version} ${file}`;
+  let value = _compressed.get(key);
+  if (!value) {
+    value =
+      encoding === 'br'
+        ? _brotli(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } })
+        : _gzip(body, { level: 9 });
+    value.catch(() => _compressed.delete(key));
+    _compressed.set(key, value);
+  }
+  return value;
+}
 
 /**
  * Fault switches, per request: the header "X-Demo-Fault" or a fault armed with
@@ -134,10 +176,21 @@ export function createDemoApp(options: DemoAppOptions = {}) {
       const file = hasExt ? normalize(join(distDir, path)) : join(distDir, 'index.html');
       if (!file.startsWith(distDir + sep)) return c.notFound();
       try {
-        const body = await readFile(file);
+        const [body, info] = await Promise.all([readFile(file), stat(file)]);
         const type = MIME[extname(file)] ?? 'application/octet-stream';
+        // Built files under /assets carry a content hash in their names: they never change.
         const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-        return c.body(body, 200, { 'content-type': type, 'cache-control': cache });
+        const headers: Record<string, string> = { 'content-type': type, 'cache-control': cache };
+        const encoding = COMPRESSIBLE.has(extname(file))
+          ? chosenEncoding(c.req.header('accept-encoding'))
+          : null;
+        if (!encoding) return c.body(new Uint8Array(body), 200, headers);
+        const packed = await compressedFile(file, info.mtimeMs, body, encoding);
+        return c.body(new Uint8Array(packed), 200, {
+          ...headers,
+          'content-encoding': encoding,
+          vary: 'Accept-Encoding',
+        });
       } catch {
         return c.notFound();
       }

@@ -247,7 +247,7 @@ export function TeacherHomeScreen() {
           />
         }
       />
-      <main className={styles.main}>
+      <div className={styles.main}>
         <PullToRefresh onRefresh={refresh}>
           <PullBody gap={14}>
             <AsyncStateView
@@ -259,7 +259,7 @@ export function TeacherHomeScreen() {
             />
           </PullBody>
         </PullToRefresh>
-      </main>
+      </div>
     </div>
   );
 }
