@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { demoTeacherClasses } from '../demo-server/fixtures/teacher.ts';
-import { expect, signIn, test } from './fixtures';
+import { expect, expectAccessible, signIn, test } from './fixtures';
 import { dayKey } from './teacherDays';
 
 /** Opens a page the way an in-app link does (a reload would pass through the splash again). */
@@ -47,6 +47,7 @@ test.describe('meetings', () => {
     when.setDate(when.getDate() + 3);
     await sheet.getByLabel('New time').fill(`${dayKey(when)}T16:30`);
     await sheet.getByLabel('Note to parent (optional)').fill('  Please come to the staff room  ');
+    await expectAccessible(page, 'the accept sheet');
     await sheet.getByRole('button', { name: 'Confirm meeting' }).click();
     await expect(page.getByText('Meeting with Sunita Sharma confirmed')).toBeVisible();
     await expect(
@@ -115,6 +116,7 @@ test.describe('leave', () => {
     await expect(sheet.getByLabel('To')).toHaveValue(dayKey(_days(5)));
     await sheet.getByLabel('To').fill(dayKey(_days(3)));
     await sheet.getByLabel('Reason').fill('Family function');
+    await expectAccessible(page, 'the apply sheet');
     await sheet.getByRole('button', { name: 'Submit leave request' }).click();
     await expect(page.getByText("The leave can't end before it starts.")).toBeVisible();
     expect(sent).toEqual([]);

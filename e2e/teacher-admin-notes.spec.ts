@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { demoTeacherClasses } from '../demo-server/fixtures/teacher.ts';
-import { expect, signIn, test } from './fixtures';
+import { expect, expectAccessible, signIn, test } from './fixtures';
 
 /** Opens a page the way an in-app link does (a reload would pass through the splash again). */
 async function open(page: Page, path: string) {
@@ -44,6 +44,7 @@ test.describe('behaviour notes', () => {
     await sheet.getByRole('button', { name: new RegExp(`^${second.full_name}`) }).click();
     await expect(page.getByRole('button', { name: `Remove ${first.full_name}` })).toBeVisible();
     await expect(page.getByRole('button', { name: `Remove ${second.full_name}` })).toBeVisible();
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: '+15' }).click();
     await page.getByRole('button', { name: 'Reason: Helped a classmate' }).click();
