@@ -35,6 +35,7 @@ import { MONTHS } from '@/features/teacher/data/meetings';
 import { J } from '@/features/teacher/data/teacherModels';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/admin.module.css';
+import { useMounted } from '@/features/teacher/screens/useMounted';
 import { AsyncStateView, MiniIconButton, PickerField } from '@/features/teacher/widgets/teacherWidgets';
 
 // The teacher's leave: her balance in the header, students' requests to decide, her own requests
@@ -111,6 +112,7 @@ function BalanceHeader({ board }: { board: LeaveBoard }) {
 
 function Body({ board }: { board: LeaveBoard }) {
   const queryClient = useQueryClient();
+  const mounted = useMounted();
   const pending = board.studentRequests.filter(isPendingLeave);
   const openApply = async () => {
     if (board.leaveTypes.length === 0) {
@@ -120,9 +122,9 @@ function Body({ board }: { board: LeaveBoard }) {
     const done = await showAppSheet<boolean>('Apply for leave', () => (
       <ApplySheet leaveTypes={board.leaveTypes} />
     ));
-    if (done === true) {
+    if (done === true) void queryClient.invalidateQueries({ queryKey: leaveKeys.board() });
+    if (done === true && mounted.current) {
       showAppToast('Leave request submitted', 'success');
-      void queryClient.invalidateQueries({ queryKey: leaveKeys.board() });
     }
   };
   return (
