@@ -75,8 +75,10 @@ function compressedFile(
 
 /**
  * Fault switches, per request: the header "X-Demo-Fault" or a fault armed with
- * POST /__demo/faults. Faults: "delay=MS", "5xx", "status=NNN", "401", "malformed", "hang"; any
+ * POST /__demo/faults. Faults: "delay=MS", "5xx", "status=NNN", "401", "malformed" (a JSON body cut
+ * off; "truncated" is the same), "data-null" (a success envelope whose data is null), "hang"; any
  * other name is left for the route itself (GET /app-settings: "payments=sandbox|disabled|unavailable").
+ * DELETE /__demo/faults lifts every armed fault.
  */
 async function applyFault(fault: string, signal: AbortSignal): Promise<Response | null> {
   const [name, arg] = fault.split('=');
@@ -93,7 +95,10 @@ async function applyFault(fault: string, signal: AbortSignal): Promise<Response 
       );
     case '401':
       return Response.json({ status: 'error', message: 'Unauthenticated.' }, { status: 401 });
+    case 'data-null':
+      return Response.json({ status: 'success', message: 'OK', data: null });
     case 'malformed':
+    case 'truncated':
       return new Response('{"status":"success","data":[', {
         status: 200,
         headers: { 'content-type': 'application/json' },
@@ -135,6 +140,10 @@ export function createDemoApp(options: DemoAppOptions = {}) {
     const body = (await c.req.json()) as Partial<ArmedFault>;
     if (typeof body.path !== 'string' || typeof body.fault !== 'string') return c.json({ ok: false }, 400);
     state.faults.push({ method: body.method, path: body.path, fault: body.fault, times: body.times ?? 1 });
+    return c.json({ ok: true });
+  });
+  app.delete('/__demo/faults', (c) => {
+    state.faults.length = 0;
     return c.json({ ok: true });
   });
   app.get('/__demo/requests', (c) => c.json(state.log));
