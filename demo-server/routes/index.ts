@@ -6,6 +6,7 @@ import { registerParentRoutes } from './parent.ts';
 import { registerSharedRoutes } from './shared.ts';
 import { registerStudentRoutes } from './student.ts';
 import { registerTeacherRoutes } from './teacher.ts';
+import { registerTeacherAdminRoutes } from './teacherAdmin.ts';
 import { registerTeacherLessonPlanRoutes } from './teacherLessonPlan.ts';
 import { registerTeacherMarksRoutes } from './teacherMarks.ts';
 import { registerTeacherOnlineExamRoutes } from './teacherOnlineExams.ts';
@@ -19,6 +20,9 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerSharedRoutes,
   registerEngagementRoutes,
   registerTransportRoutes,
+  // A teacher's requests on paths parents and students share (/meetings, /leaves, /live-classes,
+  // /behaviour): answered here first, every other role's passed on.
+  registerTeacherAdminRoutes,
   registerParentRoutes,
   registerTeacherRoutes,
   registerTeacherMarksRoutes,
