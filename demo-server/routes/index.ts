@@ -3,12 +3,15 @@ import type { DemoEnv } from '../http.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerEngagementRoutes } from './engagement.ts';
 import { registerSharedRoutes } from './shared.ts';
+import { registerStudentRoutes } from './student.ts';
 import { registerStudentExamRoutes } from './studentExams.ts';
 import { registerTransportRoutes } from './transport.ts';
 
 /** Every feature's endpoints below /api/v1. Each feature keeps its routes in a module of its own. */
 export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerAuthRoutes,
+  // Before the shared routes: the student's receipts are answered here, other roles' there.
+  registerStudentRoutes,
   registerSharedRoutes,
   registerEngagementRoutes,
   registerTransportRoutes,

@@ -1,4 +1,4 @@
-import type { FetchQueryOptions, QueryKey } from '@tanstack/react-query';
+import type { FetchQueryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/core/providers/appStore';
 import type { RouterContext } from '@/core/router/rootRoute';
@@ -21,8 +21,8 @@ export function clientOf(context: RouterContext): ApiClient {
  */
 export function startQueries(
   context: RouterContext,
-  // biome-ignore lint/suspicious/noExplicitAny: each query has its own data type
-  ...queries: ReadonlyArray<FetchQueryOptions<any, any, any, QueryKey>>
+  // biome-ignore lint/suspicious/noExplicitAny: each query has its own data and key types
+  ...queries: ReadonlyArray<FetchQueryOptions<any, any, any, any>>
 ): void {
   for (const options of queries) {
     void context.queryClient.prefetchQuery({

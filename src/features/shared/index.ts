@@ -8,4 +8,6 @@ export {
   type WriteOutcome,
   writeFailureText,
 } from '@/features/shared/data/useWrite';
+export { ModuleGrid } from '@/features/shared/ModuleGrid';
+export { type AppModule, studentModules } from '@/features/shared/modules';
 export { placeholderRoute } from '@/features/shared/placeholderRoute';

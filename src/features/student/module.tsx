@@ -1,23 +1,57 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
+import { appSettingsQuery } from '@/core/providers/appSettings';
+import { authVersionProvider } from '@/core/providers/appStore';
+import { authProvider } from '@/core/providers/auth';
+import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RoleModule } from '@/core/router/roleModule';
-import { studentLayoutRoute } from '@/core/router/rootRoute';
-import { placeholderRoute } from '@/features/shared/placeholderRoute';
+import { type RouterContext, studentLayoutRoute } from '@/core/router/rootRoute';
+import { placeholderRoute } from '@/features/shared';
+import { feesQuery, installmentsQuery, payableQuery } from '@/features/student/data/fees';
+import { dashboardQuery } from '@/features/student/data/home';
+import { homeworkDetailQuery } from '@/features/student/data/homework';
 
-// The student role's pages, in the order the router lists them.
+// The student role: its four tabs and its pages, in the order the router lists them. Each page
+// loads its code lazily and starts its data from its route, in parallel with the code.
+
+const _fees = () => import('@/features/student/screens/FeesScreen');
+const _checkout = () => import('@/features/student/screens/CheckoutScreen');
+const _homework = () => import('@/features/student/screens/HomeworkSubmitScreen');
+
 export const studentRoutes = [
   placeholderRoute(studentLayoutRoute, '/student/academics'),
   placeholderRoute(studentLayoutRoute, '/student/timetable'),
   placeholderRoute(studentLayoutRoute, '/student/attendance'),
   placeholderRoute(studentLayoutRoute, '/student/leave'),
-  placeholderRoute(studentLayoutRoute, '/student/fees/checkout'),
-  placeholderRoute(studentLayoutRoute, '/student/fees/overview'),
+  createRoute({
+    getParentRoute: () => studentLayoutRoute,
+    path: '/student/fees/checkout',
+    loader: ({ context }) =>
+      startQueries(
+        context,
+        payableQuery(clientOf(context)),
+        appSettingsQuery(context.store, context.store.get(authVersionProvider)),
+      ),
+    component: lazyRouteComponent(_checkout, 'StudentFeesCheckoutScreen'),
+  }),
+  createRoute({
+    getParentRoute: () => studentLayoutRoute,
+    path: '/student/fees/overview',
+    loader: ({ context }) =>
+      startQueries(context, feesQuery(clientOf(context)), installmentsQuery(clientOf(context))),
+    component: lazyRouteComponent(_fees, 'StudentFeesOverviewPage'),
+  }),
   placeholderRoute(studentLayoutRoute, '/student/exams'),
   placeholderRoute(studentLayoutRoute, '/student/exam/$id'),
   placeholderRoute(studentLayoutRoute, '/student/online-exams'),
   placeholderRoute(studentLayoutRoute, '/student/online-exam/$id'),
   placeholderRoute(studentLayoutRoute, '/student/online-exam/$id/result'),
-  placeholderRoute(studentLayoutRoute, '/student/homework/$id'),
+  createRoute({
+    getParentRoute: () => studentLayoutRoute,
+    path: '/student/homework/$id',
+    loader: ({ context, params }) => startQueries(context, homeworkDetailQuery(clientOf(context), params.id)),
+    component: lazyRouteComponent(_homework, 'StudentHomeworkSubmitPage'),
+  }),
   placeholderRoute(studentLayoutRoute, '/student/downloads'),
   placeholderRoute(studentLayoutRoute, '/student/library'),
   placeholderRoute(studentLayoutRoute, '/student/transport'),
@@ -64,15 +98,28 @@ export const studentRoutes = [
   }),
 ] as const;
 
-const TabPlaceholder = lazy(() => import('@/features/home/TabPlaceholder'));
+const _loadHome = () =>
+  import('@/features/student/screens/HomeScreen').then((m) => ({ default: m.StudentHomeScreen }));
+const _loadAcademics = () => import('@/features/home/TabPlaceholder');
+const _loadFees = () => _fees().then((m) => ({ default: m.StudentFeesTab }));
+const _loadMore = () =>
+  import('@/features/student/screens/MoreScreen').then((m) => ({ default: m.StudentMoreScreen }));
 
 export const studentModule: RoleModule = {
   role: 'student',
   tabs: [
-    { tab: { icon: 'home', label: 'Home' }, builder: TabPlaceholder, routes: [] },
-    { tab: { icon: 'book', label: 'Academics' }, builder: TabPlaceholder, routes: [] },
-    { tab: { icon: 'rupee', label: 'Fees' }, builder: TabPlaceholder, routes: [] },
-    { tab: { icon: 'grid', label: 'More' }, builder: TabPlaceholder, routes: [] },
+    { tab: { icon: 'home', label: 'Home' }, builder: lazy(_loadHome), preload: _loadHome, routes: [] },
+    {
+      tab: { icon: 'book', label: 'Academics' },
+      builder: lazy(_loadAcademics),
+      preload: _loadAcademics,
+      routes: [],
+    },
+    { tab: { icon: 'rupee', label: 'Fees' }, builder: lazy(_loadFees), preload: _loadFees, routes: [] },
+    { tab: { icon: 'grid', label: 'More' }, builder: lazy(_loadMore), preload: _loadMore, routes: [] },
   ],
   detailRoutes: studentRoutes,
+  startHome(context: RouterContext) {
+    startQueries(context, dashboardQuery(clientOf(context), context.store.get(authProvider).user));
+  },
 };

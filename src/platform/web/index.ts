@@ -1,6 +1,7 @@
 import type { Platform } from '@/platform/types';
 import { webPaymentCheckout } from '@/platform/web/checkout';
 import { opfsDocuments, opfsFileOpener } from '@/platform/web/documents';
+import { webFilePicker } from '@/platform/web/filePicker';
 import { WebPreferenceStore } from '@/platform/web/preferences';
 import { WebSecureStorage } from '@/platform/web/secureStorage';
 import { unavailableQrScanner, webBackButton, webClipboard, webLauncher } from '@/platform/web/simple';
@@ -18,5 +19,6 @@ export function createWebPlatform(): Platform {
     qrScanner: unavailableQrScanner,
     paymentCheckout: webPaymentCheckout,
     backButton: webBackButton,
+    filePicker: webFilePicker,
   };
 }

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/features/shared/PlaceholderPage';
+
+export function StudentHomeworkSubmitPage() {
+  return <PlaceholderPage />;
+}

@@ -1,0 +1,5 @@
+import TabPlaceholder from '@/features/home/TabPlaceholder';
+
+export function StudentMoreScreen() {
+  return <TabPlaceholder />;
+}
