@@ -10,6 +10,7 @@ import { placeholderRoute } from '@/features/shared';
 import { feesQuery, installmentsQuery, payableQuery } from '@/features/student/data/fees';
 import { dashboardQuery } from '@/features/student/data/home';
 import { homeworkDetailQuery } from '@/features/student/data/homework';
+import { onlineExamResultQuery, onlineExamsQuery } from '@/features/student/exams/data/queries';
 
 // The student role: its four tabs and its pages, in the order the router lists them. Each page
 // loads its code lazily and starts its data from its route, in parallel with the code.
@@ -43,9 +44,34 @@ export const studentRoutes = [
   }),
   placeholderRoute(studentLayoutRoute, '/student/exams'),
   placeholderRoute(studentLayoutRoute, '/student/exam/$id'),
-  placeholderRoute(studentLayoutRoute, '/student/online-exams'),
-  placeholderRoute(studentLayoutRoute, '/student/online-exam/$id'),
-  placeholderRoute(studentLayoutRoute, '/student/online-exam/$id/result'),
+  createRoute({
+    getParentRoute: () => studentLayoutRoute,
+    path: '/student/online-exams',
+    loader: ({ context }) => startQueries(context, onlineExamsQuery(clientOf(context))),
+    component: lazyRouteComponent(
+      () => import('@/features/student/exams/screens/StudentOnlineExamsScreen'),
+      'StudentOnlineExamsScreen',
+    ),
+  }),
+  // No loader: opening the player starts the attempt, a write that only the page itself sends.
+  createRoute({
+    getParentRoute: () => studentLayoutRoute,
+    path: '/student/online-exam/$id',
+    component: lazyRouteComponent(
+      () => import('@/features/student/exams/screens/StudentOnlineExamPlayerScreen'),
+      'StudentOnlineExamPlayerPage',
+    ),
+  }),
+  createRoute({
+    getParentRoute: () => studentLayoutRoute,
+    path: '/student/online-exam/$id/result',
+    loader: ({ context, params }) =>
+      startQueries(context, onlineExamResultQuery(clientOf(context), params.id)),
+    component: lazyRouteComponent(
+      () => import('@/features/student/exams/screens/StudentOnlineExamResultScreen'),
+      'StudentOnlineExamResultPage',
+    ),
+  }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/homework/$id',

@@ -8,15 +8,10 @@ import { isJsonObject } from '@/core/models/json';
 import { int, jsonList, jsonMap, numOrNull, strOrNull, textForm } from '@/core/models/readers';
 import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
+import { trimNumber } from '@/features/student/data/format';
 
 // The view records of the online exam pages: the list's cards, the paper of one attempt and the
 // scored attempt with its review. They are built from the server models with tolerant readers.
-
-/** A mark or a score as text: whole numbers without a decimal part, others in their shortest form. */
-export function trimNumber(n: number): string {
-  if (!Number.isFinite(n)) return '0';
-  return Number.isInteger(n) ? String(n) : String(Number(n.toPrecision(12)));
-}
 
 export type OnlineExamStatus = 'Done' | 'Live' | 'Closed';
 
