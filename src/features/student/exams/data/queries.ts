@@ -2,7 +2,8 @@ import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import { OnlineExamAttemptModel, OnlineExamModel } from '@/core/models/homework';
-import { jsonList, jsonMap } from '@/core/models/readers';
+import { isJsonObject } from '@/core/models/json';
+import { jsonList } from '@/core/models/readers';
 import type { AnswerBody } from '@/features/student/exams/data/answerIds';
 import { attemptStart, FALLBACK_MINUTES } from '@/features/student/exams/data/clock';
 import {
@@ -20,6 +21,24 @@ import {
 
 const ONLINE_EXAMS_PATH = '/online-exams';
 
+/** An answer whose data cannot be what was asked for (cut short, null, another shape). */
+export class UnreadableAnswerError extends Error {
+  constructor() {
+    super('The school server sent an answer that cannot be read.');
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+function _map(data: unknown): Record<string, unknown> {
+  if (!isJsonObject(data)) throw new UnreadableAnswerError();
+  return data;
+}
+
+function _list(data: unknown): unknown {
+  if (Array.isArray(data) || (isJsonObject(data) && Array.isArray(data.data))) return data;
+  throw new UnreadableAnswerError();
+}
+
 export const onlineExamKeys = {
   all: () => ['student', 'online-exams'] as const,
   list: () => ['student', 'online-exams', 'list'] as const,
@@ -30,7 +49,7 @@ export const onlineExamKeys = {
 
 async function _fetchList(client: ApiClient): Promise<OnlineExamsData> {
   const envelope = await client.get(ONLINE_EXAMS_PATH);
-  return OnlineExamsData.fromModels(jsonList(envelope.data).map(OnlineExamModel.fromJson));
+  return OnlineExamsData.fromModels(jsonList(_list(envelope.data)).map(OnlineExamModel.fromJson));
 }
 
 export function onlineExamsQuery(client: ApiClient) {
@@ -89,7 +108,7 @@ export function examPaperQuery(client: ApiClient, queryClient: QueryClient, id: 
 
 async function _fetchResult(client: ApiClient, id: string): Promise<OnlineExamResultData> {
   const envelope = await client.get(Endpoints.onlineExamResult(id));
-  const attempt = OnlineExamAttemptModel.fromJson(jsonMap(envelope.data));
+  const attempt = OnlineExamAttemptModel.fromJson(_map(envelope.data));
   // The review comes after the result; without it the result still shows.
   let review: ReviewItem[] = [];
   try {
