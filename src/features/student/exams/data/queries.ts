@@ -88,14 +88,12 @@ export function examPaperQuery(client: ApiClient, queryClient: QueryClient, id: 
   return queryOptions({
     queryKey: onlineExamKeys.paper(id, opening),
     queryFn: async (): Promise<ExamPaper> => {
-      const envelope = await client.post(Endpoints.onlineExamStart(id));
+      const data = _map((await client.post(Endpoints.onlineExamStart(id))).data);
       const receivedAt = Date.now();
       const minutes =
-        startDurationMinutes(envelope.data) ||
-        (await _listedMinutes(client, queryClient, id)) ||
-        FALLBACK_MINUTES;
-      const startedAt = attemptStart(receivedAt, minutes, startStartedAt(envelope.data));
-      return ExamPaper.fromStart(envelope.data, minutes, startedAt);
+        startDurationMinutes(data) || (await _listedMinutes(client, queryClient, id)) || FALLBACK_MINUTES;
+      const startedAt = attemptStart(receivedAt, minutes, startStartedAt(data));
+      return ExamPaper.fromStart(data, minutes, startedAt);
     },
     retry: false,
     staleTime: Number.POSITIVE_INFINITY,
