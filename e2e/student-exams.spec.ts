@@ -194,6 +194,26 @@ test.describe('online exam player', () => {
     await expect(page.getByText('1 correct · 0 wrong · 5 skipped')).toBeVisible();
   });
 
+  test('after the time is up a refused answer no longer holds the hand-in back, and the student is told', async ({
+    page,
+    demo,
+  }) => {
+    await startLiveExam(page);
+    await demo.fault('/online-exams/101/answer', 'status=422', { method: 'POST', times: 2 });
+    await page.getByRole('button', { name: '60 km/h' }).click();
+    await expect
+      .poll(async () => (await demo.requests()).filter((r) => r.path.endsWith('/answer')).length)
+      .toBe(1);
+    await page.getByRole('button', { name: 'Exit' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.clock.fastForward('20:00');
+    await page.clock.runFor(1000);
+    await expect(page).toHaveURL(/\/student\/online-exam\/101\/result$/);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText('1 answer could not be saved before the time ran out.')).toBeVisible();
+    expect(await requests(demo, '/online-exams/101/submit')).toBe(1);
+  });
+
   test('leaving names the answers that are not saved and resends them first', async ({ page, demo }) => {
     await startLiveExam(page);
     await demo.fault('/online-exams/101/answer', 'status=500', { method: 'POST', times: 3 });

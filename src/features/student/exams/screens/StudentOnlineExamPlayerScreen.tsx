@@ -17,7 +17,7 @@ import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, Eyebrow } from '@/design/widgets/cards';
-import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
+import { AppBanner, showAppSheet, showAppToast } from '@/design/widgets/feedback';
 import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
 import { AsyncView, useWrite } from '@/features/shared';
 import { answerBody } from '@/features/student/exams/data/answerIds';
@@ -142,6 +142,11 @@ function EmptyPaper() {
   );
 }
 
+/** A refusal by the server itself (not a lost connection, not a signed-out session). */
+function _refusedForGood(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode !== null && error.statusCode !== 401;
+}
+
 /** Answers chosen but not acknowledged by the server, as a sentence; null when all are saved. */
 function _unsavedSentence(count: number, still: boolean): string | null {
   if (count === 0) return null;
@@ -171,10 +176,18 @@ function ExamRunner({ paper, examId }: { paper: ExamPaper; examId: string }) {
   const timedOut = useRef(false);
   const [clockRunning, setClockRunning] = useState(true);
 
-  const submit = useWrite<void, void>({
+  const submit = useWrite<void, number>({
     run: async () => {
+      let lost = 0;
       try {
-        await queue.saveAll();
+        try {
+          await queue.saveAll();
+        } catch (error) {
+          // Once the time is up the server refuses late answers for good: retrying could never
+          // hand the attempt in. It goes in without them, and the student is told how many.
+          if (!_refusedForGood(error) || Date.now() < deadline) throw error;
+          lost = queue.unsaved().length;
+        }
         await submitOnlineExam(client, examId);
       } catch (error) {
         const status = error instanceof ApiException ? error.statusCode : null;
@@ -183,10 +196,20 @@ function ExamRunner({ paper, examId }: { paper: ExamPaper; examId: string }) {
           status,
         );
       }
+      return lost;
     },
     invalidate: () => [onlineExamKeys.list(), onlineExamKeys.result(examId)],
-    onSuccess: () =>
-      void navigate({ to: '/student/online-exam/$id/result', params: { id: examId }, replace: true }),
+    onSuccess: (lost) => {
+      if (lost > 0) {
+        showAppToast(
+          lost === 1
+            ? '1 answer could not be saved before the time ran out.'
+            : `${lost} answers could not be saved before the time ran out.`,
+          'danger',
+        );
+      }
+      void navigate({ to: '/student/online-exam/$id/result', params: { id: examId }, replace: true });
+    },
     // The clock runs on after a failed submission; a time-out that was handed in stays at 00:00.
     onError: () => setClockRunning(!timedOut.current),
   });
@@ -244,10 +267,16 @@ function ExamRunner({ paper, examId }: { paper: ExamPaper; examId: string }) {
     else startSubmit();
   };
 
+  // A sheet still open when the page goes (a time-out hands the attempt in) goes with it.
+  const closeSheet = useRef<(() => void) | null>(null);
+  useEffect(() => () => closeSheet.current?.(), []);
   const confirmExit = async () => {
-    const go = await showAppSheet<boolean>('Leave the exam?', (close) => (
-      <ExitSheet queue={queue} close={close} />
-    ));
+    if (closeSheet.current) return;
+    const go = await showAppSheet<boolean>('Leave the exam?', (close) => {
+      closeSheet.current = () => close(false);
+      return <ExitSheet queue={queue} close={close} />;
+    });
+    closeSheet.current = null;
     if (go === true) leave();
   };
 

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
@@ -31,6 +32,8 @@ export function StudentOnlineExamsScreen() {
     player: (id) => void navigate({ to: '/student/online-exam/$id', params: { id } }),
   };
   const refresh = () => void queryClient.invalidateQueries({ queryKey: onlineExamKeys.list() });
+  // Leaving the page (the system back) takes its sheet along.
+  useEffect(() => () => _openSheet?.(), []);
 
   return (
     <DetailScaffold
@@ -99,19 +102,27 @@ function _onTap(go: Go, card: OnlineExamCard): void {
   }
 }
 
+/** The instructions sheet on screen, if any: a second tap does not open another. */
+let _openSheet: (() => void) | null = null;
+
 async function _instructions(go: Go, card: OnlineExamCard): Promise<void> {
-  const start = await showAppSheet<boolean>(card.title, (close) => (
-    <div className={styles.sheetBody}>
-      <p className={styles.note} style={T.body('ink3', 12.5, { weight: 600 })}>
-        {card.meta}
-      </p>
-      <AppBanner
-        tone="info"
-        icon="clock"
-        message="Once you start, the timer runs even if you leave. Answer, mark for review, and submit before time runs out."
-      />
-      <AppButton label="Start exam" icon="play" expand onPressed={() => close(true)} />
-    </div>
-  ));
+  if (_openSheet) return;
+  const start = await showAppSheet<boolean>(card.title, (close) => {
+    _openSheet = () => close(false);
+    return (
+      <div className={styles.sheetBody}>
+        <p className={styles.note} style={T.body('ink3', 12.5, { weight: 600 })}>
+          {card.meta}
+        </p>
+        <AppBanner
+          tone="info"
+          icon="clock"
+          message="Once you start, the timer runs even if you leave. Answer, mark for review, and submit before time runs out."
+        />
+        <AppButton label="Start exam" icon="play" expand onPressed={() => close(true)} />
+      </div>
+    );
+  });
+  _openSheet = null;
   if (start === true) go.player(card.id);
 }
