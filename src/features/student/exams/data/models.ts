@@ -1,7 +1,7 @@
 import {
   type ExamQuestionModel,
-  type OnlineExamAttemptModel,
-  type OnlineExamModel,
+  OnlineExamAttemptModel,
+  OnlineExamModel,
   OnlineExamPaper,
 } from '@/core/models/homework';
 import { isJsonObject } from '@/core/models/json';
@@ -51,6 +51,11 @@ export const OnlineExamsData = {
     return { cards: models.map(onlineExamCard) };
   },
 };
+
+/** The list from the data of GET "/online-exams". */
+export function onlineExamsFromData(data: unknown): OnlineExamsData {
+  return OnlineExamsData.fromModels(jsonList(data).map(OnlineExamModel.fromJson));
+}
 
 export interface ExamQuestion {
   readonly text: string;
@@ -213,6 +218,11 @@ export function reviewItemFromReview(json: Record<string, unknown>, index: numbe
 /** The review's questions; unreadable data gives none. */
 export function reviewItems(data: unknown): ReviewItem[] {
   return jsonList(jsonMap(data).questions).map((item, i) => reviewItemFromReview(item, i));
+}
+
+/** The scored attempt from the data of its result. */
+export function attemptFromData(data: unknown): OnlineExamAttemptModel {
+  return OnlineExamAttemptModel.fromJson(jsonMap(data));
 }
 
 export const OnlineExamResultData = {

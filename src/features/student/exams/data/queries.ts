@@ -1,23 +1,21 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
-import { OnlineExamAttemptModel, OnlineExamModel } from '@/core/models/homework';
 import { isJsonObject } from '@/core/models/json';
-import { jsonList } from '@/core/models/readers';
 import type { AnswerBody } from '@/features/student/exams/data/answerIds';
-import { attemptStart, FALLBACK_MINUTES } from '@/features/student/exams/data/clock';
-import {
+import type {
   ExamPaper,
   OnlineExamResultData,
   OnlineExamsData,
-  type ReviewItem,
-  reviewItems,
-  startDurationMinutes,
-  startStartedAt,
+  ReviewItem,
 } from '@/features/student/exams/data/models';
 
 // The student's online exams: the list, the paper of one attempt (starting it), the scored
-// attempt with its review, and the writes of a running attempt.
+// attempt with its review, and the writes of a running attempt. Route loaders import this module
+// at start-up, so the readers that build the view records load with the first answer.
+
+const _models = () => import('@/features/student/exams/data/models');
+const _clock = () => import('@/features/student/exams/data/clock');
 
 const ONLINE_EXAMS_PATH = '/online-exams';
 
@@ -49,7 +47,8 @@ export const onlineExamKeys = {
 
 async function _fetchList(client: ApiClient): Promise<OnlineExamsData> {
   const envelope = await client.get(ONLINE_EXAMS_PATH);
-  return OnlineExamsData.fromModels(jsonList(_list(envelope.data)).map(OnlineExamModel.fromJson));
+  const data = _list(envelope.data);
+  return (await _models()).onlineExamsFromData(data);
 }
 
 export function onlineExamsQuery(client: ApiClient) {
@@ -90,6 +89,8 @@ export function examPaperQuery(client: ApiClient, queryClient: QueryClient, id: 
     queryFn: async (): Promise<ExamPaper> => {
       const data = _map((await client.post(Endpoints.onlineExamStart(id))).data);
       const receivedAt = Date.now();
+      const [{ ExamPaper, startDurationMinutes, startStartedAt }, { attemptStart, FALLBACK_MINUTES }] =
+        await Promise.all([_models(), _clock()]);
       const minutes =
         startDurationMinutes(data) || (await _listedMinutes(client, queryClient, id)) || FALLBACK_MINUTES;
       const startedAt = attemptStart(receivedAt, minutes, startStartedAt(data));
@@ -106,7 +107,9 @@ export function examPaperQuery(client: ApiClient, queryClient: QueryClient, id: 
 
 async function _fetchResult(client: ApiClient, id: string): Promise<OnlineExamResultData> {
   const envelope = await client.get(Endpoints.onlineExamResult(id));
-  const attempt = OnlineExamAttemptModel.fromJson(_map(envelope.data));
+  const data = _map(envelope.data);
+  const { OnlineExamResultData, attemptFromData, reviewItems } = await _models();
+  const attempt = attemptFromData(data);
   // The review comes after the result; without it the result still shows.
   let review: ReviewItem[] = [];
   try {
