@@ -11,7 +11,7 @@ import {
 import { isJsonObject, type JsonObject } from '@/core/models/json';
 import { jsonList, jsonMap } from '@/core/models/readers';
 import { dayMon } from '@/core/models/textHelpers';
-import { inr, paiseOf } from '@/features/student/data/format';
+import { datePart, inr, paiseOf } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
 
 // The signed-in student's fees: the overview of the session, what can be paid now, the months of
@@ -80,9 +80,9 @@ export function buildFeesData(
   const currentDue = summary.currentDue ?? sum(due);
   const upcomingTotal = summary.upcomingTotal ?? sum(open.filter((a) => _upcoming(a, now)));
 
-  const dueBadge = next?.dueDate ? `Due ${dayMon(next.dueDate)}` : 'No dues';
+  const dueBadge = next?.dueDate ? `Due ${dayMon(datePart(next.dueDate))}` : 'No dues';
   const statusLine = next
-    ? `${next.head} · due ${next.dueDate ? dayMon(next.dueDate) : ''}`
+    ? `${next.head} · due ${next.dueDate ? dayMon(datePart(next.dueDate)) : ''}`
     : upcomingTotal > 0
       ? 'No fees due this month'
       : 'All fees cleared';
@@ -113,7 +113,7 @@ export function buildFeesData(
 
   const receipts: Receipt[] = payments.map((p) => ({
     title: `Receipt #${p.receiptNo}`,
-    subtitle: [p.paymentDate ? `Paid ${dayMon(p.paymentDate)}` : null, p.modeLabel ?? p.mode]
+    subtitle: [p.paymentDate ? `Paid ${dayMon(datePart(p.paymentDate))}` : null, p.modeLabel ?? p.mode]
       .filter((t): t is string => t !== null && t !== '')
       .join(' · '),
     amount: inr(p.paidAmount),

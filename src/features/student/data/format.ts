@@ -59,3 +59,10 @@ export function paiseOf(rupeeAmount: number): number {
   if (!Number.isFinite(rupeeAmount)) return 0;
   return Math.sign(rupeeAmount) * Math.round(Math.abs(rupeeAmount) * 100);
 }
+
+/** The calendar date at the start of a date or date-time text ("2026-08-05T09:00" gives "2026-08-05"). */
+export function datePart(text: string | null | undefined): string | null {
+  if (!text) return null;
+  const t = text.trim();
+  return /^\d{4}-\d{2}-\d{2}(?:$|[T ])/.test(t) ? t.slice(0, 10) : t;
+}

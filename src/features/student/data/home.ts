@@ -8,7 +8,7 @@ import { dayMon, hhmm } from '@/core/models/textHelpers';
 import { User } from '@/core/models/user';
 import type { Tone } from '@/design/theme/palette';
 import { openAllocations } from '@/features/student/data/fees';
-import { inr, minutesOf, stripHtml } from '@/features/student/data/format';
+import { datePart, inr, minutesOf, stripHtml } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
 
 // The home dashboard: four resources fetched together and joined into one record.
@@ -82,7 +82,7 @@ export function noticeBrief(notice: NoticeModel): NoticeBrief {
   const priority = notice.priority;
   return {
     label: priority ? priority.charAt(0).toUpperCase() + priority.slice(1) : 'Notice',
-    date: dayMon(notice.publishAt),
+    date: dayMon(datePart(notice.publishAt)),
     title: notice.title,
     body: stripHtml(notice.body),
     tone: priority === 'important' ? 'warn' : 'neutral',
@@ -106,7 +106,8 @@ export function buildDashboard(parts: DashboardParts, user: User | null, now: Da
   const dateText = `${_DAYS[now.getDay()]}, ${dayMon(format(now, 'yyyy-MM-dd'))}`;
   const classSection = (user ? User.classSection(user) : null) ?? card?.classSection ?? null;
   const dueAmount = card?.feesDueCurrent ?? summary.currentDue ?? currentDueOf(payable, now);
-  const dueLabel = card?.feesDueLabel ?? (current?.dueDate ? `due ${dayMon(current.dueDate)}` : null);
+  const dueLabel =
+    card?.feesDueLabel ?? (current?.dueDate ? `due ${dayMon(datePart(current.dueDate))}` : null);
 
   const classLine = [
     classSection ? `Class ${classSection}` : '',

@@ -8,7 +8,7 @@ import { isJsonObject } from '@/core/models/json';
 import { jsonList } from '@/core/models/readers';
 import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
-import { stripHtml, trimNumber } from '@/features/student/data/format';
+import { datePart, stripHtml, trimNumber } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
 
 // The student's homework: the list split into what is still to do and what was handed in, one
@@ -78,7 +78,7 @@ export function homeworkDataOf(models: readonly HomeworkModel[], now: Date = new
         id: m.id,
         icon: 'book',
         title,
-        subtitle: m.submissionDate ? `Due ${dayMon(m.submissionDate)}` : 'No due date',
+        subtitle: m.submissionDate ? `Due ${dayMon(datePart(m.submissionDate))}` : 'No due date',
         iconTone: overdue ? 'danger' : 'warn',
         badge: overdue ? 'Overdue' : null,
         marks: null,
@@ -116,7 +116,11 @@ export function homeworkDetailOf(m: HomeworkModel, now: Date = new Date()): HwDe
   return {
     title: m.title,
     subtitle: m.subject ?? 'Homework',
-    dueLine: overdue ? 'Overdue' : m.submissionDate ? `Due ${dayMon(m.submissionDate)}` : 'No due date',
+    dueLine: overdue
+      ? 'Overdue'
+      : m.submissionDate
+        ? `Due ${dayMon(datePart(m.submissionDate))}`
+        : 'No due date',
     marksLine: m.maxMarks !== null ? `${trimNumber(m.maxMarks)} marks` : '—',
     description: stripHtml(m.description),
     overdue,

@@ -53,10 +53,10 @@ export function studentAsync<T>(
   query: Pick<UseQueryResult<T>, 'status' | 'data' | 'error'>,
   queryKey: QueryKey,
   data: (value: T) => ReactNode,
-  { skeleton = 3 }: { skeleton?: number } = {},
+  { skeleton = 3, loading }: { skeleton?: number; loading?: ReactNode } = {},
 ): ReactNode {
   return (
-    <AsyncView query={query} queryKey={queryKey} loading={<SkeletonLoader count={skeleton} />}>
+    <AsyncView query={query} queryKey={queryKey} loading={loading ?? <SkeletonLoader count={skeleton} />}>
       {data}
     </AsyncView>
   );
