@@ -11,6 +11,7 @@ import {
 import { isJsonObject, type JsonObject } from '@/core/models/json';
 import { jsonList, jsonMap } from '@/core/models/readers';
 import { dayMon } from '@/core/models/textHelpers';
+import { listOf, recordOf } from '@/features/student/data/answers';
 import { datePart, inr, paiseOf } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
 
@@ -148,7 +149,7 @@ export function feesQuery(client: ApiClient) {
     queryKey: studentKeys.feesOverview,
     queryFn: async (): Promise<FeesData> => {
       const [fees, history] = await Promise.all([client.get('/fees'), client.get('/fees/history')]);
-      return buildFeesData(fees.data, paymentsOf(history.data));
+      return buildFeesData(recordOf(fees.data, '/fees'), paymentsOf(listOf(history.data, '/fees/history')));
     },
     ..._keep,
   });
@@ -157,7 +158,8 @@ export function feesQuery(client: ApiClient) {
 export function payableQuery(client: ApiClient) {
   return queryOptions({
     queryKey: studentKeys.feesPayable,
-    queryFn: async (): Promise<FeeAllocation[]> => payableOf((await client.get('/fees')).data),
+    queryFn: async (): Promise<FeeAllocation[]> =>
+      payableOf(recordOf((await client.get('/fees')).data, '/fees')),
     ..._keep,
   });
 }
@@ -166,7 +168,9 @@ export function installmentsQuery(client: ApiClient) {
   return queryOptions({
     queryKey: studentKeys.feesInstallments,
     queryFn: async (): Promise<FeeInstallmentsData> =>
-      FeeInstallmentsData.fromJson(jsonMap((await client.get('/fees/installments')).data)),
+      FeeInstallmentsData.fromJson(
+        recordOf((await client.get('/fees/installments')).data, '/fees/installments'),
+      ),
     ..._keep,
   });
 }

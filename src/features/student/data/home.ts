@@ -7,6 +7,7 @@ import { DashboardSummary, NoticeModel, TimetablePeriodModel } from '@/core/mode
 import { dayMon, hhmm } from '@/core/models/textHelpers';
 import { User } from '@/core/models/user';
 import type { Tone } from '@/design/theme/palette';
+import { listOf, recordOf } from '@/features/student/data/answers';
 import { openAllocations } from '@/features/student/data/fees';
 import { datePart, inr, minutesOf, stripHtml } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
@@ -146,7 +147,12 @@ export function dashboardQuery(client: ApiClient, user: User | null) {
         client.get('/notices'),
       ]);
       return buildDashboard(
-        { dashboard: dashboard.data, fees: fees.data, timetable: timetable.data, notices: notices.data },
+        {
+          dashboard: recordOf(dashboard.data, '/dashboard'),
+          fees: recordOf(fees.data, '/fees'),
+          timetable: recordOf(timetable.data, '/timetable'),
+          notices: listOf(notices.data, '/notices'),
+        },
         user,
         new Date(),
       );

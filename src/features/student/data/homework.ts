@@ -8,6 +8,7 @@ import { isJsonObject } from '@/core/models/json';
 import { jsonList } from '@/core/models/readers';
 import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
+import { listOf } from '@/features/student/data/answers';
 import { datePart, stripHtml, trimNumber } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
 
@@ -138,7 +139,7 @@ export function submissionMarks(submission: HomeworkSubmissionModel, max: number
 }
 
 async function _models(client: ApiClient): Promise<HomeworkModel[]> {
-  return jsonList((await client.get('/homework')).data).map(HomeworkModel.fromJson);
+  return jsonList(listOf((await client.get('/homework')).data, '/homework')).map(HomeworkModel.fromJson);
 }
 
 export function homeworkQuery(client: ApiClient) {

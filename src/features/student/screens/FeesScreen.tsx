@@ -35,6 +35,7 @@ import {
 } from '@/features/student/data/fees';
 import { rupees } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
+import { pendingRecordingProvider } from '@/features/student/data/recording';
 import { studentAsync, useRunDownload } from '@/features/student/widgets/StudentScaffold';
 import styles from './screens.module.css';
 
@@ -117,8 +118,25 @@ function CanopySummary({ data }: { data: FeesData }) {
 
 function FeesBody({ data }: { data: FeesData }) {
   const router = useRouter();
+  const pending = useAtomValue(pendingRecordingProvider);
   return (
     <>
+      {pending && (
+        <AppCard>
+          <AppBanner
+            tone="warn"
+            icon="alert"
+            lead="Payment received, not yet recorded."
+            message={`Reference ${pending.referenceNo}. Record it with the school; you are not charged again.`}
+          />
+          <div className={styles.gap12} />
+          <AppButton
+            label="Retry recording"
+            small
+            onPressed={() => void router.navigate({ to: '/student/fees/checkout' })}
+          />
+        </AppCard>
+      )}
       {data.currentDueAmount <= 0 ? (
         <AppCard>
           <div className={styles.row}>

@@ -130,10 +130,12 @@ function Dashboard({ data, go }: { data: DashboardData; go: (to: string) => () =
       <FeeDueCard data={data} go={go} />
       <SectionHeader title="Now & next" action="Full timetable" onAction={go('/student/timetable')} />
       {periods.length > 0 && (
+        // biome-ignore lint/a11y/useSemanticElements: the rows sit in the shared list card
         <div role="list" aria-label="Now and next periods">
           <AppList
             rows={periods.map((row, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: at most two positional rows
+              // biome-ignore lint/a11y/useSemanticElements: the rows sit in the shared list card
               <div role="listitem" key={i}>
                 {row}
               </div>
