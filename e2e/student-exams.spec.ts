@@ -46,13 +46,21 @@ test.beforeEach(async ({ demo }) => {
 });
 
 const timer = (page: Page) => page.getByRole('timer');
+
+/** Stops the page's clock where it is: from here the countdown moves only when the test moves it. */
+async function pauseClock(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
+}
+
+async function secondsShown(page: Page): Promise<number> {
+  const [m, s] = ((await timer(page).textContent()) ?? '').split(':').map(Number);
+  return (m ?? 0) * 60 + (s ?? 0);
+}
 const cell = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Question ${n},`) });
 
 test.describe('online exam list', () => {
-  test('shows each exam with its badge and opens the instructions of a live one', async ({
-    page,
-    demo: _demo,
-  }) => {
+  test('shows each exam with its badge and opens the instructions of a live one', async ({ page }) => {
     await signIn(page, 'student');
     await open(page, '/student/online-exams');
     const row = (name: RegExp) => page.getByRole('button', { name });
@@ -107,8 +115,10 @@ test.describe('online exam player', () => {
     ]);
     await expect(cell(page, 2)).toHaveAttribute('data-state', 'none');
 
+    await pauseClock(page);
+    const shown = await secondsShown(page);
     await page.clock.runFor(3000);
-    await expect(timer(page)).toHaveText('19:57');
+    expect(await secondsShown(page)).toBe(shown - 3);
     expect(await requests(demo, '/online-exams/101/start')).toBe(1);
   });
 
@@ -176,7 +186,11 @@ test.describe('online exam player', () => {
   }) => {
     await startLiveExam(page);
     await page.getByRole('button', { name: '60 km/h' }).click();
-    await page.clock.fastForward('15:00');
+    await pauseClock(page);
+    await page.clock.fastForward('14:50');
+    // One tick a second: step up to the last second before the warning.
+    for (let i = 0; i < 30 && (await timer(page).textContent()) !== '05:00'; i++)
+      await page.clock.runFor(1000);
     await expect(timer(page)).toHaveText('05:00');
     await expect(timer(page)).not.toHaveAttribute('data-warning');
     await page.clock.runFor(1000);
@@ -188,10 +202,12 @@ test.describe('online exam player', () => {
     await expect(timer(page)).toHaveText('00:00');
     expect(await requests(demo, '/online-exams/101/submit')).toBe(0);
     await page.clock.runFor(1000);
+    // From here the page's own timers (the data layer's) run freely again.
+    await page.clock.resume();
     await expect(page).toHaveURL(/\/student\/online-exam\/101\/result$/);
+    await expect(page.getByText('1 correct · 0 wrong · 5 skipped')).toBeVisible();
     await page.clock.runFor(5000);
     expect(await requests(demo, '/online-exams/101/submit')).toBe(1);
-    await expect(page.getByText('1 correct · 0 wrong · 5 skipped')).toBeVisible();
   });
 
   test('after the time is up a refused answer no longer holds the hand-in back, and the student is told', async ({
@@ -250,10 +266,7 @@ test.describe('online exam player', () => {
     ).toBeVisible();
   });
 
-  test('an exam taken before shows the already-attempted view and its result', async ({
-    page,
-    demo: _demo,
-  }) => {
+  test('an exam taken before shows the already-attempted view and its result', async ({ page }) => {
     await signIn(page, 'student');
     await open(page, '/student/online-exams');
     await open(page, '/student/online-exam/105');
@@ -264,10 +277,7 @@ test.describe('online exam player', () => {
     await expect(page).toHaveURL(/\/student\/online-exams$/);
   });
 
-  test('a paper without questions says so, with Close, and starts no clock', async ({
-    page,
-    demo: _demo,
-  }) => {
+  test('a paper without questions says so, with Close, and starts no clock', async ({ page }) => {
     await signIn(page, 'student');
     await open(page, '/student/online-exams');
     await open(page, '/student/online-exam/104');
@@ -290,10 +300,7 @@ test.describe('online exam player', () => {
 });
 
 test.describe('online exam result', () => {
-  test('shows the ring of the real total, the summary and the review, filtered by chip', async ({
-    page,
-    demo: _demo,
-  }) => {
+  test('shows the ring of the real total, the summary and the review, filtered by chip', async ({ page }) => {
     await signIn(page, 'student');
     await open(page, '/student/online-exam/102/result');
     await expect(page.getByRole('heading', { name: 'Attempt result' })).toBeVisible();
