@@ -181,18 +181,23 @@ for (const failure of LOGIN_FAILURES) {
   });
 }
 
-test('a reload while signed in passes the splash with one GET /profile and returns to /home', async ({
+test('a reload while signed in passes the splash with one GET /profile of its own and returns to /home', async ({
   page,
   demo,
 }) => {
   await signIn(page, 'teacher');
+  // The teacher's home reads the staff record (name, designation) from the profile as well: wait
+  // for it, so the count below holds the restore's request and the home's one.
+  const home = page.getByRole('region', { name: 'Home' });
+  await expect(home.getByText('Mathematics Teacher')).toBeVisible();
   const before = (await demo.requests()).filter((r) => r.method === 'GET' && r.path === '/profile').length;
   await page.reload();
   await expect(page).toHaveURL(/\/splash$/);
   await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
   await expect(page.getByRole('tab', { name: 'Classes' })).toBeVisible();
+  await expect(home.getByText('Mathematics Teacher')).toBeVisible();
   const after = (await demo.requests()).filter((r) => r.method === 'GET' && r.path === '/profile').length;
-  expect(after - before).toBe(1);
+  expect(after - before).toBe(2);
 });
 
 test('a failed restore signs out: the token is dropped and the login page shows', async ({ page, demo }) => {

@@ -5,6 +5,7 @@ import { registerEngagementRoutes } from './engagement.ts';
 import { registerSharedRoutes } from './shared.ts';
 import { registerStudentRoutes } from './student.ts';
 import { registerStudentExamRoutes } from './studentExams.ts';
+import { registerTeacherRoutes } from './teacher.ts';
 import { registerTransportRoutes } from './transport.ts';
 
 /** Every feature's endpoints below /api/v1. Each feature keeps its routes in a module of its own. */
@@ -16,4 +17,5 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerEngagementRoutes,
   registerTransportRoutes,
   registerStudentExamRoutes,
+  registerTeacherRoutes,
 ];

@@ -1,21 +1,65 @@
+import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
 import type { RoleModule } from '@/core/router/roleModule';
+import type { RouterContext } from '@/core/router/rootRoute';
 import { teacherLayoutRoute } from '@/core/router/rootRoute';
 import { placeholderRoute } from '@/features/shared/placeholderRoute';
 
-// The teacher role's pages, in the order the router lists them.
+// The teacher role: four tabs and its pages, in the order the router lists them. Each page loads
+// its code on first use and starts its data with it (the route's loader).
+
+/** The pages' data starters, loaded with the first teacher page. */
+const _pageData = () => import('@/features/teacher/data/pageData');
+
+/** A query parameter of a loader's location. */
+function _param(location: { searchStr: string }, name: string): string | null {
+  return new URLSearchParams(location.searchStr).get(name);
+}
+
 export const teacherRoutes = [
   placeholderRoute(teacherLayoutRoute, '/teacher/classes/$id'),
   placeholderRoute(teacherLayoutRoute, '/teacher/student/$id'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/attendance/take/$classId'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/attendance/scan'),
+  createRoute({
+    getParentRoute: () => teacherLayoutRoute,
+    path: '/teacher/attendance/take/$classId',
+    loader: ({ context, params }) => {
+      void _pageData().then((m) => m.startTakeAttendance(context, params.classId));
+    },
+    component: lazyRouteComponent(
+      () => import('@/features/teacher/screens/TakeAttendanceScreen'),
+      'TakeAttendanceScreen',
+    ),
+  }),
+  createRoute({
+    getParentRoute: () => teacherLayoutRoute,
+    path: '/teacher/attendance/scan',
+    loaderDeps: ({ search }) => ({ search }),
+    loader: ({ context, location }) => {
+      const classId = _param(location, 'classId');
+      void _pageData().then((m) => m.startCheckin(context, classId));
+    },
+    component: lazyRouteComponent(
+      () => import('@/features/teacher/screens/QrCheckinScreen'),
+      'QrCheckinScreen',
+    ),
+  }),
   placeholderRoute(teacherLayoutRoute, '/teacher/marks'),
   placeholderRoute(teacherLayoutRoute, '/teacher/exams'),
   placeholderRoute(teacherLayoutRoute, '/teacher/online-exam'),
   placeholderRoute(teacherLayoutRoute, '/teacher/homework'),
   placeholderRoute(teacherLayoutRoute, '/teacher/homework/new'),
   placeholderRoute(teacherLayoutRoute, '/teacher/homework/$id'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/timetable'),
+  createRoute({
+    getParentRoute: () => teacherLayoutRoute,
+    path: '/teacher/timetable',
+    loader: ({ context }) => {
+      void _pageData().then((m) => m.startTimetable(context));
+    },
+    component: lazyRouteComponent(
+      () => import('@/features/teacher/screens/TimetableScreen'),
+      'TimetableScreen',
+    ),
+  }),
   placeholderRoute(teacherLayoutRoute, '/teacher/lesson-plan'),
   placeholderRoute(teacherLayoutRoute, '/teacher/reports'),
   placeholderRoute(teacherLayoutRoute, '/teacher/behaviour'),
@@ -26,15 +70,33 @@ export const teacherRoutes = [
   placeholderRoute(teacherLayoutRoute, '/teacher/meetings'),
 ] as const;
 
-const TabPlaceholder = lazy(() => import('@/features/home/TabPlaceholder'));
+const loadHome = () => import('@/features/teacher/screens/TeacherHomeScreen');
+const loadClasses = () => import('@/features/home/TabPlaceholder');
+const loadAttendance = () => import('@/features/teacher/screens/AttendancePickScreen');
+const loadMore = () => import('@/features/teacher/screens/MoreScreen');
+
+function startHome(context: RouterContext): void {
+  void _pageData().then((m) => m.startHome(context));
+}
 
 export const teacherModule: RoleModule = {
   role: 'teacher',
   tabs: [
-    { tab: { icon: 'home', label: 'Home' }, builder: TabPlaceholder, routes: [] },
-    { tab: { icon: 'users', label: 'Classes' }, builder: TabPlaceholder, routes: [] },
-    { tab: { icon: 'checkc', label: 'Attendance' }, builder: TabPlaceholder, routes: [] },
-    { tab: { icon: 'grid', label: 'More' }, builder: TabPlaceholder, routes: [] },
+    { tab: { icon: 'home', label: 'Home' }, builder: lazy(loadHome), preload: loadHome, routes: [] },
+    {
+      tab: { icon: 'users', label: 'Classes' },
+      builder: lazy(loadClasses),
+      preload: loadClasses,
+      routes: [],
+    },
+    {
+      tab: { icon: 'checkc', label: 'Attendance' },
+      builder: lazy(loadAttendance),
+      preload: loadAttendance,
+      routes: [],
+    },
+    { tab: { icon: 'grid', label: 'More' }, builder: lazy(loadMore), preload: loadMore, routes: [] },
   ],
   detailRoutes: teacherRoutes,
+  startHome,
 };

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
 import type { BackButton, Clipboard, Launcher, QrScanner } from '@/platform/types';
+import { lazyCameraQrScanner } from '@/platform/web/qrScannerLazy';
 
 const LAUNCH_SCHEMES = new Set(['https:', 'http:', 'tel:', 'mailto:']);
 
@@ -59,12 +60,8 @@ export async function createNativeBackButton(): Promise<BackButton> {
   };
 }
 
-/** The camera scanner comes with the QR roll-call; until then scanning reports itself unavailable. */
-export const nativeQrScanner: QrScanner = {
-  async isAvailable() {
-    return false;
-  },
-  async start() {
-    throw new Error('QR scanning is not available on this device.');
-  },
-};
+/**
+ * The camera scanner of the shell: the web view's camera, whose first use makes the shell ask for
+ * the CAMERA permission (the bridge's web view answers the page's camera request that way).
+ */
+export const nativeQrScanner: QrScanner = lazyCameraQrScanner;

@@ -3,8 +3,9 @@ import { webPaymentCheckout } from '@/platform/web/checkout';
 import { opfsDocuments, opfsFileOpener } from '@/platform/web/documents';
 import { webFilePicker } from '@/platform/web/filePicker';
 import { WebPreferenceStore } from '@/platform/web/preferences';
+import { lazyCameraQrScanner } from '@/platform/web/qrScannerLazy';
 import { WebSecureStorage } from '@/platform/web/secureStorage';
-import { unavailableQrScanner, webBackButton, webClipboard, webLauncher } from '@/platform/web/simple';
+import { webBackButton, webClipboard, webLauncher } from '@/platform/web/simple';
 
 /** The browser's implementations of the platform services. */
 export function createWebPlatform(): Platform {
@@ -16,7 +17,7 @@ export function createWebPlatform(): Platform {
     fileOpener: opfsFileOpener,
     launcher: webLauncher,
     clipboard: webClipboard,
-    qrScanner: unavailableQrScanner,
+    qrScanner: lazyCameraQrScanner,
     paymentCheckout: webPaymentCheckout,
     backButton: webBackButton,
     filePicker: webFilePicker,

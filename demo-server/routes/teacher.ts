@@ -1,0 +1,173 @@
+import type { Context, Hono } from 'hono';
+import {
+  classListEntry,
+  type DemoTeacherClass,
+  demoTeacherClass,
+  demoTeacherClasses,
+  demoTeacherTimetable,
+} from '../fixtures/teacher.ts';
+import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
+
+// The teacher's day: timetable, classes with paged rosters, the dashboard summary, and attendance
+// recorded per class-section and day.
+
+interface AttendanceStore {
+  /** "classId|yyyy-MM-dd" to the statuses by student id. */
+  records: Map<string, Map<string, string>>;
+}
+
+const _DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+function _dayKey(date: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
+}
+
+function _isDay(text: string): boolean {
+  if (!_DAY.test(text)) return false;
+  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
+  const date = new Date(y, m - 1, d);
+  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d;
+}
+
+function _weekday(text: string): number {
+  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
+  const day = new Date(y, m - 1, d).getDay();
+  return day === 0 ? 7 : day;
+}
+
+/** Earlier school days already have their attendance, but for the last class of each day. */
+function _seeded(): AttendanceStore {
+  const records = new Map<string, Map<string, string>>();
+  const timetable = demoTeacherTimetable();
+  const today = new Date();
+  for (let back = 1; back <= 14; back++) {
+    const day = _dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() - back));
+    const labels = [
+      ...new Set(
+        timetable
+          .filter((p) => p.day_of_week === _weekday(day) && !p.is_break)
+          .map((p) => String(p.class_section)),
+      ),
+    ];
+    labels.slice(0, -1).forEach((label) => {
+      const c = demoTeacherClasses.find((x) => x.name === label)!;
+      records.set(
+        `${c.id}|${day}`,
+        new Map(c.students.map((s, i) => [String(s.id), i % 17 === 3 ? 'absent' : 'present'])),
+      );
+    });
+  }
+  return { records };
+}
+
+function _store(c: Context<DemoEnv>): AttendanceStore {
+  return c.get('state').feature<AttendanceStore>('teacher-attendance', _seeded);
+}
+
+function _teacherOnly(c: Context<DemoEnv>): Response | null {
+  return String(session(c).account.user.role) === 'teacher'
+    ? null
+    : fail(c, 403, 'This is only available to teachers.');
+}
+
+function _summary(c: DemoTeacherClass) {
+  return classListEntry(c);
+}
+
+export function registerTeacherRoutes(api: Hono<DemoEnv>): void {
+  api.get('/teacher-timetable', requireSession, (c) => _teacherOnly(c) ?? ok(c, demoTeacherTimetable()));
+
+  api.get(
+    '/teacher/classes',
+    requireSession,
+    (c) => _teacherOnly(c) ?? ok(c, demoTeacherClasses.map(_summary)),
+  );
+
+  api.get('/teacher/classes/:id/students', requireSession, (c) => {
+    const refused = _teacherOnly(c);
+    if (refused) return refused;
+    const cls = demoTeacherClass(c.req.param('id'));
+    if (!cls) return fail(c, 404, 'Class-section not found.');
+    const perPage = Math.min(Math.max(Number.parseInt(c.req.query('per_page') ?? '20', 10) || 20, 1), 100);
+    const total = cls.students.length;
+    const lastPage = Math.max(1, Math.ceil(total / perPage));
+    const page = Math.min(Math.max(Number.parseInt(c.req.query('page') ?? '1', 10) || 1, 1), lastPage);
+    const data = cls.students.slice((page - 1) * perPage, page * perPage);
+    return ok(c, data, 'OK', { meta: { current_page: page, last_page: lastPage, per_page: perPage, total } });
+  });
+
+  // The role-neutral summary: for a teacher, the homework submissions waiting for evaluation.
+  api.get('/dashboard', requireSession, async (c, next) => {
+    if (String(session(c).account.user.role) !== 'teacher') return next();
+    return ok(c, { pending_homework: 7 });
+  });
+
+  api.get('/attendance/taken', requireSession, (c) => {
+    const refused = _teacherOnly(c);
+    if (refused) return refused;
+    const date = c.req.query('date') ?? _dayKey(new Date());
+    if (!_isDay(date)) return fail(c, 422, 'The date must be a day written as yyyy-MM-dd.');
+    const ids = demoTeacherClasses
+      .filter((cls) => _store(c).records.has(`${cls.id}|${date}`))
+      .map((cls) => cls.id);
+    return ok(c, { date, class_section_ids: ids });
+  });
+
+  api.post('/attendance', requireSession, async (c) => {
+    const refused = _teacherOnly(c);
+    if (refused) return refused;
+    const body = await jsonBody(c);
+    const cls = demoTeacherClass(body.class_section_id);
+    if (!cls)
+      return fail(c, 422, 'This class-section is not one of yours.', {
+        class_section_id: ['This class-section is not one of yours.'],
+      });
+    const date = typeof body.date === 'string' ? body.date : '';
+    if (!_isDay(date))
+      return fail(c, 422, 'Choose the day of the attendance.', {
+        date: ['Choose the day of the attendance.'],
+      });
+    if (date > _dayKey(new Date()))
+      return fail(c, 422, "Attendance can't be recorded for a future date.", {
+        date: ["Attendance can't be recorded for a future date."],
+      });
+    if (!Array.isArray(body.rows) || body.rows.length === 0)
+      return fail(c, 422, 'Mark at least one student.', { rows: ['Mark at least one student.'] });
+    const ids = new Set(cls.students.map((s) => String(s.id)));
+    const marks = new Map<string, string>();
+    for (const row of body.rows as unknown[]) {
+      const r = row && typeof row === 'object' ? (row as Record<string, unknown>) : {};
+      const id = String(r.student_id ?? '');
+      if (!ids.has(id)) return fail(c, 422, `Student ${id || '(none)'} is not on the roster of ${cls.name}.`);
+      const status = String(r.status ?? '');
+      if (!['present', 'absent', 'late'].includes(status))
+        return fail(c, 422, 'Each student is present, absent or late.');
+      marks.set(id, status);
+    }
+    _store(c).records.set(`${cls.id}|${date}`, marks);
+    const count = (s: string) => [...marks.values()].filter((v) => v === s).length;
+    return ok(
+      c,
+      {
+        class_section_id: cls.id,
+        date,
+        present: count('present'),
+        absent: count('absent'),
+        late: count('late'),
+      },
+      'Attendance saved.',
+    );
+  });
+}
+
+/** For tests: the statuses recorded for a class on a day. */
+export function recordedAttendance(
+  state: { feature: <T>(name: string, create: () => T) => T },
+  classId: number,
+  date: string,
+) {
+  return (
+    state.feature<AttendanceStore>('teacher-attendance', _seeded).records.get(`${classId}|${date}`) ?? null
+  );
+}

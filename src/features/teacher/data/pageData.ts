@@ -1,0 +1,32 @@
+import { clientOf, startQueries } from '@/core/router/prefetch';
+import type { RouterContext } from '@/core/router/rootRoute';
+import { attendanceBoardQuery, attendanceRosterQuery } from '@/features/teacher/data/attendance';
+import { teacherClassesQuery } from '@/features/teacher/data/classes';
+import { teacherDashboardQuery } from '@/features/teacher/data/dashboard';
+import { dayKey } from '@/features/teacher/data/days';
+import { teacherTimetableQuery } from '@/features/teacher/data/timetable';
+
+// What each teacher page starts fetching as it opens. The route table loads this file on first
+// use (beside the page's own code), so the start-up bundle carries none of the teacher data code.
+
+export function startHome(context: RouterContext): void {
+  const client = clientOf(context);
+  startQueries(context, teacherDashboardQuery(client), attendanceBoardQuery(client, dayKey(new Date())));
+}
+
+export function startTakeAttendance(context: RouterContext, classId: string): void {
+  startQueries(context, attendanceRosterQuery(clientOf(context), classId));
+}
+
+export function startCheckin(context: RouterContext, classId: string | null): void {
+  const client = clientOf(context);
+  startQueries(
+    context,
+    teacherClassesQuery(client),
+    ...(classId !== null && classId !== '' ? [attendanceRosterQuery(client, classId)] : []),
+  );
+}
+
+export function startTimetable(context: RouterContext): void {
+  startQueries(context, teacherTimetableQuery(clientOf(context), dayKey(new Date())));
+}

@@ -1,0 +1,184 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRouter } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { T } from '@/design/theme/typography';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppCanopyBar, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
+import { AppCard, AppList, AppListRow, Eyebrow, IconWell } from '@/design/widgets/cards';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import {
+  AttendanceBoard,
+  type AttendancePeriod,
+  attendanceBoardQuery,
+} from '@/features/teacher/data/attendance';
+import { dayKey, longDay, parseDayKey } from '@/features/teacher/data/days';
+import { scanHref, takeAttendanceHref } from '@/features/teacher/routes';
+import styles from '@/features/teacher/screens/teacherScreens.module.css';
+import { AsyncStateView } from '@/features/teacher/widgets/teacherWidgets';
+
+// The Attendance tab: for a chosen day, the periods still to mark and those done, and the way into
+// marking by list or by camera. The chosen day travels to both, so marks are recorded for it.
+
+/** The first and last day the date picker offers: 1 January of last year and of next year. */
+export function pickerRange(now: Date = new Date()): { min: string; max: string } {
+  return { min: `${now.getFullYear() - 1}-01-01`, max: `${now.getFullYear() + 1}-01-01` };
+}
+
+function PeriodRow({ period, date }: { period: AttendancePeriod; date: string }) {
+  const router = useRouter();
+  const open = () =>
+    void router.navigate({ href: takeAttendanceHref(period.classId, { taken: period.taken, date }) });
+  // A period without a class-section has no roster to open.
+  const onPressed = period.classId !== '' ? open : undefined;
+  return (
+    <AppListRow
+      leading={<IconWell icon={period.taken ? 'checkc' : 'clock'} tone={period.taken ? 'success' : 'warn'} />}
+      title={`${period.label} · ${period.title}`}
+      subtitle={period.room ?? undefined}
+      trailing={
+        period.taken ? (
+          <AppButton label="View / Edit" variant="ghost" small onPressed={onPressed} />
+        ) : (
+          <AppButton label="Take" small onPressed={onPressed} />
+        )
+      }
+    />
+  );
+}
+
+function ScannerCard({ date }: { date: string }) {
+  const router = useRouter();
+  return (
+    <AppCard>
+      <div className={styles.section}>
+        <h2 className={styles.text} style={T.display('ink', 14.5, { tracking: -0.02 })}>
+          Or scan student ID cards
+        </h2>
+        <p className={styles.text} style={T.body('ink3', 12.5, { height: 1.5 })}>
+          Point the camera at each QR code. The list fills in as students scan themselves at the door.
+        </p>
+        <AppButton
+          label="Open scanner"
+          variant="ghost"
+          icon="qr"
+          expand
+          onPressed={() => void router.navigate({ href: scanHref({ date }) })}
+        />
+      </div>
+    </AppCard>
+  );
+}
+
+function Body({ board, date }: { board: AttendanceBoard; date: string }) {
+  const pending = AttendanceBoard.pending(board);
+  const done = AttendanceBoard.done(board);
+  return (
+    <>
+      {pending.length > 0 && (
+        <section className={styles.section} aria-label="Pending">
+          <Eyebrow text="Pending today" />
+          <AppList
+            rows={pending.map((p, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a class may be taught twice a day
+              <PeriodRow key={i} period={p} date={date} />
+            ))}
+          />
+        </section>
+      )}
+      {done.length > 0 && (
+        <section className={styles.section} aria-label="Done">
+          <Eyebrow text="Done" />
+          <AppList
+            rows={done.map((p, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a class may be taught twice a day
+              <PeriodRow key={i} period={p} date={date} />
+            ))}
+          />
+        </section>
+      )}
+      <ScannerCard date={date} />
+    </>
+  );
+}
+
+export function AttendancePickScreen() {
+  const [date, setDate] = useState(() => new Date());
+  const key = dayKey(date);
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const router = useRouter();
+  const options = attendanceBoardQuery(client, key);
+  const query = useQuery(options);
+  const picker = useRef<HTMLInputElement>(null);
+  const range = pickerRange();
+  const refresh = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
+
+  const changeDate = () => {
+    const input = picker.current;
+    if (!input) return;
+    try {
+      input.showPicker();
+    } catch {
+      input.click();
+    }
+  };
+  const picked = (text: string) => {
+    const day = parseDayKey(text);
+    if (day && text >= range.min && text <= range.max) setDate(day);
+  };
+
+  return (
+    <div className={styles.page}>
+      <AppCanopyBar
+        title="Attendance"
+        actions={[
+          <CanopyIconButton
+            key="scan"
+            icon="qr"
+            tooltip="Scan ID cards"
+            onTap={() => void router.navigate({ href: scanHref({ date: key }) })}
+          />,
+        ]}
+      />
+      <main className={styles.main}>
+        <PullToRefresh onRefresh={refresh}>
+          <PullBody gap={14}>
+            <AppCard>
+              <div className={styles.dateCard}>
+                <p className={`${styles.text} ${styles.grow}`} style={T.body('ink', 14, { weight: 700 })}>
+                  {longDay(date)}
+                </p>
+                <AppButton label="Change date" variant="ghost" small onPressed={changeDate} />
+                <input
+                  ref={picker}
+                  type="date"
+                  className={styles.dateInput}
+                  aria-label="Attendance date"
+                  tabIndex={-1}
+                  min={range.min}
+                  max={range.max}
+                  value={key}
+                  onChange={(e) => picked(e.currentTarget.value)}
+                />
+              </div>
+            </AppCard>
+            <AsyncStateView
+              key={key}
+              query={query}
+              queryKey={options.queryKey}
+              isEmpty={(board) => board.periods.length === 0}
+              emptyIcon="checkc"
+              emptyTitle="Nothing to mark"
+              emptyMessage="No periods need attendance on this date. Pick another day."
+              data={(board) => <Body board={board} date={key} />}
+            />
+          </PullBody>
+        </PullToRefresh>
+      </main>
+    </div>
+  );
+}
+
+export default AttendancePickScreen;

@@ -1,0 +1,365 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCanGoBack, useRouter } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { apiOrigin } from '@/core/api/config';
+import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppButton } from '@/design/widgets/buttons';
+import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
+import { AppList, AppListRow, IconWell } from '@/design/widgets/cards';
+import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
+import { AppField } from '@/design/widgets/fields';
+import { EmptyState } from '@/design/widgets/states';
+import { AsyncView, useWrite } from '@/features/shared';
+import {
+  type AttendanceRoster,
+  type AttendanceStudent,
+  attendanceKeys,
+  attendanceRosterQuery,
+  submitAttendance,
+} from '@/features/teacher/data/attendance';
+import { teacherClassesQuery } from '@/features/teacher/data/classes';
+import { dayOrToday, longDay, parseDayKey } from '@/features/teacher/data/days';
+import {
+  checkinRoster,
+  matchByAdmission,
+  parseAdmissionNo,
+  readIdentityCode,
+} from '@/features/teacher/data/qrScan';
+import type { ClassSection } from '@/features/teacher/data/teacherModels';
+import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
+import { useSearchParam } from '@/features/teacher/routes';
+import styles from '@/features/teacher/screens/qrCheckin.module.css';
+
+// Roll-call by camera: students show the identity QR of their profile, the matching student of the
+// chosen class is checked in; a typed admission number does the same. One submission records the
+// checked-in students present and everyone else absent, for the day the screen was opened for.
+
+/** A camera code equal to the last accepted one is ignored for this long after it. */
+export const SAME_CODE_WINDOW_MS = 1500;
+
+/** The text shown in the camera box when the camera cannot be used. */
+export function cameraProblem(error: unknown): string {
+  const name = error instanceof DOMException || error instanceof Error ? error.name : '';
+  if (name === 'NotAllowedError' || name === 'SecurityError')
+    return 'Camera access is blocked. Allow the camera for this app, or type admission numbers below.';
+  if (name === 'NotFoundError' || name === 'OverconstrainedError')
+    return 'No camera was found on this device. Type admission numbers below.';
+  return "The camera couldn't start. Type admission numbers below.";
+}
+
+function Camera({ onCode, caption }: { onCode: (code: string) => void; caption: string }) {
+  const scanner = useAtomValue(platformProvider).qrScanner;
+  const host = useRef<HTMLDivElement>(null);
+  const latest = useRef(onCode);
+  latest.current = onCode;
+  const [problem, setProblem] = useState<string | null>(null);
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    let closed = false;
+    let session: { stop(): void } | null = null;
+    void scanner
+      .start(
+        element,
+        (code) => {
+          if (!closed) latest.current(code);
+        },
+        (error) => {
+          if (!closed) setProblem(cameraProblem(error));
+        },
+      )
+      .then((s) => {
+        if (closed) s.stop();
+        else session = s;
+      })
+      .catch((error: unknown) => {
+        if (!closed) setProblem(cameraProblem(error));
+      });
+    return () => {
+      closed = true;
+      session?.stop();
+    };
+  }, [scanner]);
+
+  return (
+    <div className={styles.camera}>
+      <div ref={host} className={styles.cameraHost} data-testid="camera" />
+      {problem !== null ? (
+        <div className={styles.cameraMessage} role="status">
+          <p className={styles.text} style={T.body('white', 12.5, { weight: 600, height: 1.5 })}>
+            {problem}
+          </p>
+        </div>
+      ) : (
+        <div className={styles.frame} aria-hidden="true" />
+      )}
+      <p className={styles.caption} style={T.body('white', 12.5, { weight: 700 })} aria-live="polite">
+        {caption}
+      </p>
+    </div>
+  );
+}
+
+function ClassSheet({ classes }: { classes: readonly ClassSection[] }) {
+  const close = useSheetClose<string>();
+  return (
+    <AppList
+      flat
+      rows={classes.map((c) => <AppListRow key={c.id} title={c.name} onTap={() => close(c.id)} />)}
+    />
+  );
+}
+
+function PickClass({
+  classes,
+  onPick,
+  dayText,
+}: {
+  classes: { status: string; data?: readonly ClassSection[] };
+  onPick: (id: string) => void;
+  dayText: string;
+}) {
+  if (classes.status === 'pending')
+    return (
+      <div className={styles.center}>
+        <span className={styles.spinner} role="progressbar" aria-label="Loading your classes" />
+      </div>
+    );
+  if (classes.status === 'error' || !classes.data)
+    return (
+      <div className={styles.center} role="alert">
+        <p className={styles.text} style={T.body('white', 13.5, { weight: 600 })}>
+          Couldn't load your classes
+        </p>
+      </div>
+    );
+  if (classes.data.length === 0)
+    return (
+      <div className={styles.center}>
+        <p className={styles.text} style={T.body('white', 13.5, { weight: 600 })}>
+          You have no class-sections to check in
+        </p>
+      </div>
+    );
+  return (
+    <div className={styles.prompt}>
+      <h2 className={styles.text} style={{ ...T.display('white', 17), marginBottom: 6 }}>
+        Which class are you checking in?
+      </h2>
+      <p className={styles.text} style={{ ...T.body('white', 12.5), opacity: 0.75, marginBottom: 6 }}>
+        {`Attendance for ${dayText}`}
+      </p>
+      {classes.data.map((c) => (
+        <button key={c.id} type="button" className={styles.classTile} onClick={() => onPick(c.id)}>
+          <span className={styles.grow}>
+            <span style={{ display: 'block', ...T.body('white', 14, { weight: 700 }) }}>{c.name}</span>
+            <span style={{ display: 'block', ...T.body('white', 11.5), opacity: 0.7 }}>
+              {`${c.studentCount} students`}
+            </span>
+          </span>
+          <AppIcon name="right" size={18} color="white" />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+const _upperCase = [(text: string) => text.toUpperCase()];
+
+function _detail(s: AttendanceStudent): string {
+  return [s.admissionNo, s.roll !== null ? `Roll ${s.roll}` : null].filter((p) => p !== null).join(' · ');
+}
+
+function Scanner({
+  roster,
+  classId,
+  date,
+  onDone,
+}: {
+  roster: AttendanceRoster;
+  classId: string;
+  date: string;
+  onDone: () => void;
+}) {
+  const client = useAtomValue(apiClientProvider);
+  const rows = roster.students;
+  const [scanned, setScanned] = useState<readonly AttendanceStudent[]>([]);
+  const scannedIds = useRef(new Set<string>());
+  const last = useRef<{ code: string | null; at: number }>({ code: null, at: 0 });
+  const [typed, setTyped] = useState('');
+
+  const admit = (admissionNo: string) => {
+    const row = matchByAdmission(rows, admissionNo);
+    if (!row) {
+      showAppToast(`No student here matches “${admissionNo}”`, 'danger');
+      return;
+    }
+    if (scannedIds.current.has(row.studentId)) {
+      showAppToast(`${row.name} is already marked present`);
+      return;
+    }
+    scannedIds.current.add(row.studentId);
+    setScanned((old) => [row, ...old]);
+    showAppToast(`${row.name} marked present`, 'success');
+  };
+
+  const onCode = (code: string) => {
+    const now = Date.now();
+    if (code === last.current.code && now - last.current.at < SAME_CODE_WINDOW_MS) return;
+    last.current = { code, at: now };
+    const read = readIdentityCode(code, apiOrigin());
+    if (read.ok) admit(read.admissionNo);
+    else if (read.reason !== 'blank')
+      showAppToast('This QR code is not a student ID card of this school', 'danger');
+  };
+
+  const addTyped = () => {
+    const text = typed.trim();
+    if (text === '') return;
+    const admissionNo = parseAdmissionNo(text);
+    if (admissionNo !== null) admit(admissionNo);
+    setTyped('');
+  };
+
+  const write = useWrite<readonly AttendanceStudent[], void>({
+    run: (sent) => submitAttendance(teacherRepositoryOf(client), classId, date, sent),
+    success: (_, sent) => {
+      const present = sent.filter((r) => r.status === 'present').length;
+      return `Checked in ${present} present · ${sent.length - present} absent`;
+    },
+    // The board and the roster underneath are read again, so no open sheet overwrites this.
+    invalidate: () => [attendanceKeys.boards(), attendanceKeys.roster(classId)],
+    onSuccess: onDone,
+  });
+
+  const count = scanned.length;
+  return (
+    <>
+      <Camera onCode={onCode} caption={`${count} of ${rows.length} scanned present`} />
+      <div className={styles.sheet}>
+        <div className={styles.entry}>
+          <div className={styles.grow}>
+            <AppField
+              ariaLabel="Admission number"
+              hint="Or type an admission no (e.g. ADM0001)"
+              value={typed}
+              caps="characters"
+              formatters={_upperCase}
+              onChanged={setTyped}
+              onSubmitted={addTyped}
+            />
+          </div>
+          <AppButton label="Add" small onPressed={addTyped} />
+        </div>
+        <div className={styles.list}>
+          {count === 0 ? (
+            <EmptyState
+              icon="qr"
+              title="No scans yet"
+              message="Point the camera at a student ID QR, or type an admission number."
+            />
+          ) : (
+            <AppList
+              rows={scanned.map((s) => (
+                <AppListRow
+                  key={s.studentId}
+                  leading={<IconWell icon="checkc" tone="success" />}
+                  title={s.name}
+                  subtitle={_detail(s)}
+                />
+              ))}
+            />
+          )}
+        </div>
+        <div className={styles.footer}>
+          <AppButton
+            label={`Submit check-in (${count} present)`}
+            expand
+            loading={write.busy}
+            onPressed={
+              count > 0 ? () => void write.submit(checkinRoster(rows, scannedIds.current)) : undefined
+            }
+          />
+        </div>
+      </div>
+    </>
+  );
+}
+
+export function QrCheckinScreen() {
+  const initialClass = useSearchParam('classId');
+  const date = dayOrToday(useSearchParam('date'));
+  const [classId, setClassId] = useState<string | null>(initialClass !== '' ? initialClass : null);
+  // A new class starts a new check-in: the scanner's state goes with it.
+  const [round, setRound] = useState(0);
+  const client = useAtomValue(apiClientProvider);
+  const classes = useQuery(teacherClassesQuery(client));
+  const rosterOptions = attendanceRosterQuery(client, classId ?? '');
+  const roster = useQuery({ ...rosterOptions, enabled: classId !== null });
+  const router = useRouter();
+  const canGoBack = useCanGoBack();
+  const close = () => {
+    if (canGoBack) router.history.back();
+    else void router.navigate({ to: '/home', replace: true });
+  };
+
+  const list = classes.data ?? [];
+  const chosen = list.find((c) => c.id === classId);
+  const dayText = longDay(parseDayKey(date) as Date);
+  const pick = (id: string) => {
+    setClassId(id);
+    setRound((n) => n + 1);
+  };
+  const switchClass = async () => {
+    const id = await showAppSheet<string>('Switch class', () => <ClassSheet classes={list} />);
+    if (id !== undefined) pick(id);
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.header}>
+        <CanopyIconButton icon="x" tooltip="Close scanner" onTap={close} />
+        <div className={styles.grow}>
+          <BarIdentity
+            title="Scan student IDs"
+            subtitle={chosen ? `Checking in ${chosen.name} · ${dayText}` : 'Point the camera at each ID QR'}
+          />
+        </div>
+        {list.length > 1 && (
+          <CanopyIconButton icon="refresh" tooltip="Switch class" onTap={() => void switchClass()} />
+        )}
+      </header>
+      <main className={styles.main}>
+        {classId === null ? (
+          <PickClass classes={classes} onPick={pick} dayText={dayText} />
+        ) : (
+          <div className={roster.status === 'error' ? styles.errorBox : styles.main}>
+            <AsyncView
+              query={roster}
+              queryKey={rosterOptions.queryKey}
+              loading={
+                <div className={styles.center}>
+                  <span className={styles.spinner} role="progressbar" aria-label="Loading the class" />
+                </div>
+              }
+            >
+              {(loaded: AttendanceRoster) => (
+                <Scanner
+                  key={`${classId}|${round}`}
+                  roster={loaded}
+                  classId={classId}
+                  date={date}
+                  onDone={close}
+                />
+              )}
+            </AsyncView>
+          </div>
+        )}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,259 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCanGoBack, useParams, useRouter } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { c } from '@/design/theme/palette';
+import { T } from '@/design/theme/typography';
+import { AppButton } from '@/design/widgets/buttons';
+import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
+import { InitialsAvatar } from '@/design/widgets/cards';
+import { showConfirmSheet } from '@/design/widgets/confirm';
+import { AppBanner } from '@/design/widgets/feedback';
+import { AttMarker } from '@/design/widgets/marks/marks';
+import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
+import { AsyncView, useWrite } from '@/features/shared';
+import {
+  type AttendanceRoster,
+  type AttendanceStatus,
+  type AttendanceStudent,
+  attendanceKeys,
+  attendanceRosterQuery,
+  submitAttendance,
+} from '@/features/teacher/data/attendance';
+import { dayOrToday, longDay, parseDayKey } from '@/features/teacher/data/days';
+import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
+import { scanHref, useSearchParam } from '@/features/teacher/routes';
+import styles from '@/features/teacher/screens/teacherScreens.module.css';
+import { TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
+
+// The attendance sheet of one class-section for one day: every student present, absent or late,
+// one submission of the whole sheet. Marks are kept by student id, so a roster that reloads keeps
+// them (a student new to the roster starts present).
+
+export interface MarkCounts {
+  readonly present: number;
+  readonly absent: number;
+  readonly late: number;
+}
+
+export function countMarks(rows: readonly AttendanceStudent[]): MarkCounts {
+  let present = 0;
+  let absent = 0;
+  let late = 0;
+  for (const row of rows) {
+    if (row.status === 'present') present++;
+    else if (row.status === 'absent') absent++;
+    else late++;
+  }
+  return { present, absent, late };
+}
+
+/** The roster's rows with the marks made so far; a student without a mark is present. */
+export function markedRows(
+  roster: AttendanceRoster,
+  marks: ReadonlyMap<string, AttendanceStatus>,
+): AttendanceStudent[] {
+  return roster.students.map((s) => ({ ...s, status: marks.get(s.studentId) ?? 'present' }));
+}
+
+const _rowTone = { present: 'neutral', absent: 'danger', late: 'warn' } as const;
+const _rowBackground = { present: undefined, absent: c.dangerSoft, late: c.warnSoft } as const;
+
+const AttendanceRow = memo(function AttendanceRow({
+  student,
+  position,
+  divider,
+  onMark,
+}: {
+  student: AttendanceStudent;
+  position: number;
+  divider: boolean;
+  onMark: (studentId: string, status: AttendanceStatus) => void;
+}) {
+  return (
+    <li
+      className={cx(styles.attRow, divider && styles.attRowDivider)}
+      style={{ background: _rowBackground[student.status] }}
+      aria-label={student.name}
+    >
+      <InitialsAvatar
+        text={String(position).padStart(2, '0')}
+        size={36}
+        radius={12}
+        tone={_rowTone[student.status]}
+      />
+      <div className={styles.grow}>
+        <p className={styles.text} style={T.body('ink', 13.5, { weight: 700 })}>
+          {student.name}
+        </p>
+        <p className={styles.text} style={T.body('ink3', 11.5)}>
+          {student.roll !== null ? `Roll ${student.roll}` : '\u00a0'}
+        </p>
+      </div>
+      <AttMarker value={student.status} onChanged={(mark) => onMark(student.studentId, mark)} />
+    </li>
+  );
+});
+
+function CountLine({ counts, onReset }: { counts: MarkCounts; onReset: () => void }) {
+  const figure = (n: number) => <span style={T.body('white', 13, { weight: 800, tnum: true })}>{n}</span>;
+  const words = (text: string) => <span style={{ ...T.body('white', 12.5), opacity: 0.72 }}>{text}</span>;
+  return (
+    <div className={styles.countLine}>
+      <p className={`${styles.text} ${styles.grow}`} aria-live="polite">
+        {figure(counts.present)}
+        {words(' present · ')}
+        {figure(counts.absent)}
+        {words(' absent · ')}
+        {figure(counts.late)}
+        {words(' late')}
+      </p>
+      <button type="button" className={styles.resetLink} onClick={onReset}>
+        <span style={T.body('amber', 12.5, { weight: 700 })}>Reset all to present</span>
+      </button>
+    </div>
+  );
+}
+
+export function TakeAttendanceScreen() {
+  const classId = useParams({ strict: false }).classId ?? '';
+  const alreadyTaken = useSearchParam('taken') === '1';
+  const date = dayOrToday(useSearchParam('date'));
+  const dayText = longDay(parseDayKey(date) as Date);
+
+  const client = useAtomValue(apiClientProvider);
+  const options = attendanceRosterQuery(client, classId);
+  const query = useQuery(options);
+  const roster = query.data;
+  const [marks, setMarks] = useState<ReadonlyMap<string, AttendanceStatus>>(() => new Map());
+  // A row keeps its object while its mark stays, so a tap repaints only the row it changed.
+  const previous = useRef(new Map<string, AttendanceStudent>());
+  const rows = useMemo(() => {
+    if (!roster) return null;
+    const next = markedRows(roster, marks).map((row) => {
+      const old = previous.current.get(row.studentId);
+      return old && old.status === row.status && old.name === row.name && old.roll === row.roll ? old : row;
+    });
+    previous.current = new Map(next.map((row) => [row.studentId, row]));
+    return next;
+  }, [roster, marks]);
+  const counts = useMemo(() => countMarks(rows ?? []), [rows]);
+
+  const onMark = useCallback((studentId: string, status: AttendanceStatus) => {
+    setMarks((old) => {
+      if ((old.get(studentId) ?? 'present') === status) return old;
+      const next = new Map(old);
+      next.set(studentId, status);
+      return next;
+    });
+  }, []);
+  const reset = () => setMarks(new Map());
+
+  const router = useRouter();
+  const canGoBack = useCanGoBack();
+  const close = () => {
+    if (canGoBack) router.history.back();
+    else void router.navigate({ to: '/home', replace: true });
+  };
+
+  const write = useWrite<readonly AttendanceStudent[], void>({
+    run: (sent) => submitAttendance(teacherRepositoryOf(client), classId, date, sent),
+    success: (_, sent) => `Attendance submitted for ${sent.length} students`,
+    invalidate: () => [attendanceKeys.boards()],
+    onSuccess: close,
+  });
+  const asking = useRef(false);
+  const submit = async () => {
+    if (!rows || rows.length === 0 || write.busy || asking.current) return;
+    const sent = rows;
+    if (alreadyTaken) {
+      asking.current = true;
+      try {
+        const yes = await showConfirmSheet({
+          title: 'Overwrite attendance?',
+          message: `Attendance for ${roster?.title ?? classId} on ${dayText} is already recorded. Saving replaces it with the marks on this sheet.`,
+          confirmLabel: 'Overwrite',
+          cancelLabel: 'Keep editing',
+          danger: true,
+        });
+        if (!yes) return;
+      } finally {
+        asking.current = false;
+      }
+    }
+    await write.submit(sent);
+  };
+
+  const hasRows = rows !== null && rows.length > 0;
+  const title = roster?.title ?? 'Attendance';
+  const subtitle = roster ? `${roster.subtitle} · ${dayText}` : dayText;
+
+  return (
+    <TeacherDetailScaffold
+      identity={<BarIdentity title={title} subtitle={subtitle} />}
+      actions={[
+        <CanopyIconButton
+          key="scan"
+          icon="qr"
+          plain
+          tooltip="Scan ID cards"
+          onTap={() => void router.navigate({ href: scanHref({ classId, date }) })}
+        />,
+      ]}
+      bottom={hasRows ? <CountLine counts={counts} onReset={reset} /> : undefined}
+      body={
+        <>
+          <div
+            className={styles.grow}
+            style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
+          >
+            {alreadyTaken && hasRows && (
+              <AppBanner
+                tone="info"
+                icon="checkc"
+                lead="Attendance already taken — editing."
+                message="The marks recorded earlier are not shown here: every student starts present. Review and resubmit if needed — saving again overwrites the day."
+              />
+            )}
+            <AsyncView query={query} queryKey={options.queryKey} loading={<SkeletonLoader count={6} />}>
+              {(loaded: AttendanceRoster) =>
+                loaded.students.length === 0 ? (
+                  <EmptyState
+                    icon="users"
+                    title="No students to mark"
+                    message="This class-section has no roster yet."
+                    tone="neutral"
+                  />
+                ) : (
+                  <ol className={styles.rosterCard} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+                    {(rows ?? []).map((row, i, all) => (
+                      <AttendanceRow
+                        key={row.studentId || i}
+                        student={row}
+                        position={i + 1}
+                        divider={i < all.length - 1}
+                        onMark={onMark}
+                      />
+                    ))}
+                  </ol>
+                )
+              }
+            </AsyncView>
+          </div>
+          {hasRows && (
+            <div className={styles.footer}>
+              <AppButton
+                label={`Submit attendance for ${rows.length} students`}
+                expand
+                loading={write.busy}
+                onPressed={() => void submit()}
+              />
+            </div>
+          )}
+        </>
+      }
+    />
+  );
+}

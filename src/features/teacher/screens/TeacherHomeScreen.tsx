@@ -1,0 +1,248 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRouter } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import { User } from '@/core/models/user';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { authProvider } from '@/core/providers/auth';
+import { T } from '@/design/theme/typography';
+import {
+  AppCanopyBar,
+  BarIdentity,
+  CanopyIconButton,
+  Crest,
+  HelloBlock,
+  PullBody,
+} from '@/design/widgets/canopy';
+import {
+  AppBadge,
+  AppCard,
+  AppList,
+  AppListRow,
+  IconWell,
+  NetworkAvatar,
+  SectionHeader,
+  TrailingValue,
+} from '@/design/widgets/cards';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { StatRow, StatTile } from '@/design/widgets/tiles';
+import { ModuleGrid, teacherModules } from '@/features/shared';
+import { AttendanceBoard, attendanceBoardQuery } from '@/features/teacher/data/attendance';
+import {
+  NextPeriod,
+  type PendingItem,
+  type TeacherDashboard,
+  type TeacherPeriod,
+  teacherDashboardQuery,
+} from '@/features/teacher/data/dashboard';
+import { dayKey } from '@/features/teacher/data/days';
+import { PERIOD_STATUSES } from '@/features/teacher/data/teacherModels';
+import { takeAttendanceHref } from '@/features/teacher/routes';
+import styles from '@/features/teacher/screens/teacherScreens.module.css';
+import { AsyncStateView } from '@/features/teacher/widgets/teacherWidgets';
+
+// The teacher's Home tab: the school, a greeting, the next period with its "Mark" button, the
+// counts, today's periods, what needs the teacher, and every teacher module.
+
+/** "Good morning" before noon, "Good afternoon" until five, then "Good evening". */
+export function greeting(name: string, now: Date = new Date()): string {
+  const hour = now.getHours();
+  const part = hour < 12 ? 'Good morning' : hour < 17 ? 'Good afternoon' : 'Good evening';
+  return `${part}, ${name}`;
+}
+
+/** The crest letters: the first letters of the school name's first three words; "T" without one. */
+export function crestOf(name: string | null | undefined): string {
+  const words = (name ?? '').split(/\s+/).filter((w) => w !== '');
+  if (words.length === 0) return 'T';
+  return words
+    .slice(0, 3)
+    .map((w) => Array.from(w)[0] ?? '')
+    .join('')
+    .toUpperCase();
+}
+
+function _firstWord(name: string): string {
+  const blank = name.indexOf(' ');
+  return blank < 0 ? name : name.slice(0, blank);
+}
+
+const _statusLook = [
+  { icon: 'checkc', tone: 'success' },
+  { icon: 'clock', tone: 'warn' },
+  { icon: 'clock', tone: 'neutral' },
+] as const;
+
+function _periodRow(period: TeacherPeriod) {
+  const look = _statusLook[PERIOD_STATUSES.indexOf(period.status)] ?? _statusLook[2];
+  return (
+    <AppListRow
+      leading={<IconWell icon={look.icon} tone={look.tone} />}
+      title={`${period.label} · ${period.title}`}
+      subtitle={period.room ?? undefined}
+      trailing={<TrailingValue value={period.time} />}
+    />
+  );
+}
+
+function _pendingRow(item: PendingItem) {
+  return (
+    <AppListRow
+      leading={<IconWell icon={item.icon} tone={item.iconTone} />}
+      title={item.title}
+      subtitle={item.subtitle}
+      trailing={<AppBadge label={item.count} tone={item.countTone} solid={item.solidBadge} />}
+    />
+  );
+}
+
+function MiniEmpty({ text }: { text: string }) {
+  return (
+    <AppCard variant="flat">
+      <p className={styles.text} style={T.body('ink3', 12.5)}>
+        {text}
+      </p>
+    </AppCard>
+  );
+}
+
+function NextPeriodCard({ next, onMark }: { next: NextPeriod; onMark: (() => void) | undefined }) {
+  return (
+    <AppCard variant="amber">
+      <div className={styles.row}>
+        <div className={styles.grow}>
+          <p className={styles.nextLabel} style={T.body('indigoDeep', 11.5, { weight: 700 })}>
+            {next.label}
+          </p>
+          <p className={styles.nextLine} style={T.display('indigoDeep', 18)}>
+            {NextPeriod.line(next)}
+          </p>
+        </div>
+        <button
+          type="button"
+          className={styles.markButton}
+          onClick={onMark}
+          disabled={!onMark}
+          aria-label={`Mark attendance for ${next.classSection || 'the next period'}`}
+        >
+          <span style={T.body('white', 13.5, { weight: 800 })}>Mark</span>
+        </button>
+      </div>
+    </AppCard>
+  );
+}
+
+function Body({ dashboard, attendanceLeft }: { dashboard: TeacherDashboard; attendanceLeft: number | null }) {
+  const router = useRouter();
+  const go = (href: string) => void router.navigate({ href });
+  const next = dashboard.next;
+  const tiles = [
+    ...(attendanceLeft !== null
+      ? [<StatTile key="att" value={String(attendanceLeft)} label="Attendance left" tone="warn" />]
+      : []),
+    <StatTile key="eval" value={String(dashboard.toEvaluate)} label="To evaluate" tone="neutral" />,
+  ];
+  return (
+    <>
+      {next && (
+        <NextPeriodCard
+          next={next}
+          onMark={next.classId !== '' ? () => go(takeAttendanceHref(next.classId)) : undefined}
+        />
+      )}
+      <StatRow columns={tiles.length} tiles={tiles} />
+      <SectionHeader title="Today's periods" action="Week" onAction={() => go('/teacher/timetable')} />
+      {dashboard.periods.length > 0 ? (
+        <AppList rows={dashboard.periods.map(_periodRow)} />
+      ) : (
+        <MiniEmpty text="No periods scheduled today." />
+      )}
+      <SectionHeader title="Needs you" />
+      {dashboard.pending.length > 0 ? (
+        <AppList rows={dashboard.pending.map(_pendingRow)} />
+      ) : (
+        <MiniEmpty text="You're all caught up." />
+      )}
+      <SectionHeader title="All modules" />
+      <ModuleGrid modules={teacherModules} />
+    </>
+  );
+}
+
+function _sub(dashboard: TeacherDashboard | undefined, user: User | null): string {
+  if (dashboard?.designation) return dashboard.designation;
+  const classSection = user ? User.classSection(user) : null;
+  return classSection ?? "Your classes and today's periods";
+}
+
+export function TeacherHomeScreen() {
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const user = useAtomValue(authProvider).user;
+  const client = useAtomValue(apiClientProvider);
+  const options = teacherDashboardQuery(client);
+  const query = useQuery(options);
+  // The day's attendance still to take comes from today's board (shared with the Attendance tab).
+  const boardOptions = attendanceBoardQuery(client, dayKey(new Date()));
+  const board = useQuery(boardOptions);
+  const attendanceLeft = board.data ? AttendanceBoard.pending(board.data).length : null;
+
+  const schoolName = user?.schoolName ?? '';
+  const name = query.data?.firstName ?? (user ? _firstWord(user.name) : 'there');
+  const refresh = () => {
+    void queryClient.invalidateQueries({ queryKey: options.queryKey });
+    void queryClient.invalidateQueries({ queryKey: boardOptions.queryKey });
+  };
+
+  return (
+    <div className={styles.page}>
+      <AppCanopyBar
+        variant="tall"
+        leading={<Crest initials={crestOf(schoolName)} />}
+        titleWidget={<BarIdentity title={schoolName !== '' ? schoolName : 'Tembrola'} subtitle="Today" />}
+        actions={[
+          <CanopyIconButton
+            key="search"
+            icon="search"
+            tooltip="Search modules"
+            onTap={() => void router.navigate({ to: '/search' })}
+          />,
+          <CanopyIconButton
+            key="bell"
+            icon="bell"
+            dot
+            tooltip="Notifications"
+            onTap={() => void router.navigate({ to: '/notifications' })}
+          />,
+        ]}
+        bottom={
+          <HelloBlock
+            avatar={
+              <NetworkAvatar
+                initials={user ? User.initials(user) : 'T'}
+                url={user?.avatarUrl}
+                size={46}
+                radius={15}
+                onDark
+              />
+            }
+            greeting={greeting(name)}
+            sub={_sub(query.data, user)}
+          />
+        }
+      />
+      <main className={styles.main}>
+        <PullToRefresh onRefresh={refresh}>
+          <PullBody gap={14}>
+            <AsyncStateView
+              query={query}
+              queryKey={options.queryKey}
+              data={(dashboard) => <Body dashboard={dashboard} attendanceLeft={attendanceLeft} />}
+            />
+          </PullBody>
+        </PullToRefresh>
+      </main>
+    </div>
+  );
+}
+
+export default TeacherHomeScreen;

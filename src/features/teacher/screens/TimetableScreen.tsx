@@ -1,0 +1,98 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { addDays, format, isSameDay, startOfDay } from 'date-fns';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { T } from '@/design/theme/typography';
+import { PullBody } from '@/design/widgets/canopy';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { cx } from '@/design/widgets/tap';
+import { TimetableSpine } from '@/design/widgets/timetable/timetable';
+import { dayKey } from '@/features/teacher/data/days';
+import { teacherTimetableQuery } from '@/features/teacher/data/timetable';
+import styles from '@/features/teacher/screens/teacherScreens.module.css';
+import { AsyncStateView, TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
+
+// "My timetable": the periods of one of five days from today as a day timeline.
+
+/** Today and the next four calendar days, each at local midnight. */
+export function fiveDays(now: Date = new Date()): Date[] {
+  const today = startOfDay(now);
+  return [0, 1, 2, 3, 4].map((n) => addDays(today, n));
+}
+
+function DayStrip({
+  days,
+  selected,
+  onSelect,
+}: {
+  days: readonly Date[];
+  selected: Date;
+  onSelect: (day: Date) => void;
+}) {
+  return (
+    <div className={styles.dayStrip}>
+      {days.map((day) => {
+        const on = isSameDay(day, selected);
+        return (
+          <button
+            key={day.getTime()}
+            type="button"
+            className={cx(styles.dayChip, on && styles.dayChipOn)}
+            aria-pressed={on}
+            aria-label={format(day, 'EEEE d MMMM')}
+            onClick={() => onSelect(day)}
+          >
+            <span style={{ ...T.body(on ? 'ink3' : 'white', 10.5, { weight: 700 }), opacity: on ? 1 : 0.72 }}>
+              {format(day, 'EEE').toUpperCase()}
+            </span>
+            <span style={T.display(on ? 'indigo' : 'white', 16, { tnum: true })}>{format(day, 'd')}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export function TimetableScreen() {
+  const [days] = useState(() => fiveDays());
+  const [selected, setSelected] = useState(() => days[0] as Date);
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const options = teacherTimetableQuery(client, dayKey(selected));
+  const query = useQuery(options);
+  const refresh = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
+  return (
+    <TeacherDetailScaffold
+      title="My timetable"
+      bottom={<DayStrip days={days} selected={selected} onSelect={setSelected} />}
+      body={
+        <PullToRefresh onRefresh={refresh}>
+          <PullBody padding={16}>
+            <AsyncStateView
+              key={options.queryKey.join('|')}
+              query={query}
+              queryKey={options.queryKey}
+              isEmpty={(entries) => entries.length === 0}
+              emptyIcon="cal"
+              emptyTitle="No periods this day"
+              emptyMessage="Pick another day, or enjoy the free day."
+              data={(entries) => (
+                <TimetableSpine
+                  slots={entries.map((e) => ({
+                    start: e.start,
+                    period: e.periodLabel,
+                    subject: e.title,
+                    detail: e.room,
+                    current: e.isNow,
+                    isBreak: e.isBreak,
+                  }))}
+                />
+              )}
+            />
+          </PullBody>
+        </PullToRefresh>
+      }
+    />
+  );
+}

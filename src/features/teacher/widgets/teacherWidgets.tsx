@@ -1,0 +1,281 @@
+import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
+import { useCanGoBack, useRouter } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useCallback } from 'react';
+import { platformProvider } from '@/core/providers/appStore';
+import { c, type Tone, toneColors } from '@/design/theme/palette';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppCanopyBar, CanopyBackButton, CanopyIconButton } from '@/design/widgets/canopy';
+import { AppListRow } from '@/design/widgets/cards';
+import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
+import { AppSwitch } from '@/design/widgets/fields';
+import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
+import { AsyncView } from '@/features/shared';
+import styles from '@/features/teacher/widgets/teacherWidgets.module.css';
+
+// The pieces every teacher page shares: the data states, the page frame, form rows, a small round
+// button and the dialler.
+
+export interface AsyncStateViewProps<T> {
+  readonly query: Pick<UseQueryResult<T>, 'status' | 'data' | 'error'>;
+  /** What "Try again" invalidates. */
+  readonly queryKey: QueryKey;
+  readonly data: (data: T) => ReactNode;
+  readonly isEmpty?: (data: T) => boolean;
+  /** A custom empty state; returning null falls back to the standard one. */
+  readonly empty?: () => ReactNode | null;
+  readonly onRetry?: () => void;
+  readonly skeletonCount?: number;
+  readonly emptyIcon?: string;
+  readonly emptyTitle?: string;
+  readonly emptyMessage?: string;
+}
+
+/** Loading, error, empty and data of one query, the same way on every teacher page. */
+export function AsyncStateView<T>({
+  query,
+  queryKey,
+  data,
+  isEmpty,
+  empty,
+  onRetry,
+  skeletonCount = 3,
+  emptyIcon = 'book',
+  emptyTitle = 'Nothing here yet',
+  emptyMessage = 'It will show up here once there is something to see.',
+}: AsyncStateViewProps<T>) {
+  return (
+    <AsyncView
+      query={query}
+      queryKey={queryKey}
+      onRetry={onRetry}
+      loading={<SkeletonLoader count={skeletonCount} />}
+    >
+      {(value: T) => {
+        if (isEmpty?.(value)) {
+          const custom = empty?.();
+          return (
+            custom ?? <EmptyState icon={emptyIcon} title={emptyTitle} message={emptyMessage} tone="neutral" />
+          );
+        }
+        return data(value);
+      }}
+    </AsyncView>
+  );
+}
+
+export interface TeacherDetailScaffoldProps {
+  readonly title?: string;
+  /** A two-line title shown in place of `title`. */
+  readonly identity?: ReactNode;
+  readonly actions?: readonly ReactNode[];
+  /** Under the bar's row: segments, a day strip, chips. */
+  readonly bottom?: ReactNode;
+  readonly body: ReactNode;
+  /** A close cross in place of the back arrow. */
+  readonly closeButton?: boolean;
+}
+
+/** The frame of every teacher detail page: the plain bar, then the page's content. */
+export function TeacherDetailScaffold({
+  title,
+  identity,
+  actions,
+  bottom,
+  body,
+  closeButton = false,
+}: TeacherDetailScaffoldProps) {
+  return (
+    <div className={styles.page}>
+      <AppCanopyBar
+        variant="plain"
+        leading={closeButton ? <CloseButton /> : <CanopyBackButton />}
+        title={identity === undefined ? title : undefined}
+        titleWidget={identity}
+        actions={actions}
+        bottom={bottom}
+      />
+      <main className={styles.body}>{body}</main>
+    </div>
+  );
+}
+
+/** Closes the page when there is one to return to. */
+function CloseButton() {
+  const back = useBack();
+  return <CanopyIconButton icon="x" plain tooltip="Close" onTap={back} />;
+}
+
+/** Goes back when there is a page to go back to. */
+export function useBack(): () => void {
+  const router = useRouter();
+  const canGoBack = useCanGoBack();
+  return useCallback(() => {
+    if (canGoBack) router.history.back();
+  }, [router, canGoBack]);
+}
+
+function PickerSheet({ options, value }: { options: readonly string[]; value: string }) {
+  const close = useSheetClose<string>();
+  return (
+    <div>
+      {options.map((option) => (
+        <AppListRow
+          key={option}
+          title={option}
+          trailing={option === value ? <AppIcon name="check" size={18} color="indigo" /> : undefined}
+          onTap={() => close(option)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** A labelled box showing a choice; a tap opens the options in the sheet. */
+export function PickerField({
+  label,
+  value,
+  options,
+  onChanged,
+}: {
+  label: string;
+  value: string;
+  options: readonly string[];
+  onChanged: (option: string) => void;
+}) {
+  const open = async () => {
+    const chosen = await showAppSheet<string>(label, () => <PickerSheet options={options} value={value} />);
+    if (chosen !== undefined) onChanged(chosen);
+  };
+  return (
+    <div className={styles.picker}>
+      <span style={T.body('ink2', 11.5, { weight: 700 })}>{label}</span>
+      <button
+        type="button"
+        className={styles.pickerBox}
+        aria-label={`${label}: ${value}`}
+        onClick={() => void open()}
+      >
+        <span className={styles.pickerValue} style={T.body('ink', 13.5, { weight: 600 })}>
+          {value}
+        </span>
+        <AppIcon name="right" size={18} color="ink3" />
+      </button>
+    </div>
+  );
+}
+
+export function SwitchRow({
+  label,
+  value,
+  onChanged,
+}: {
+  label: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}) {
+  return (
+    <div className={styles.switchRow}>
+      <span className={styles.grow} style={T.body('ink', 13.5, { weight: 600 })}>
+        {label}
+      </span>
+      <AppSwitch value={value} onChanged={onChanged} ariaLabel={label} />
+    </div>
+  );
+}
+
+export function CheckRow({
+  title,
+  subtitle,
+  selected,
+  onTap,
+}: {
+  title: string;
+  subtitle?: string;
+  selected: boolean;
+  onTap?: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.checkRow}
+      aria-pressed={selected}
+      onClick={onTap}
+      disabled={!onTap}
+    >
+      <span className={cx(styles.checkCircle, selected && styles.checkCircleOn)}>
+        {selected && <AppIcon name="check" size={14} color="white" />}
+      </span>
+      <div className={styles.grow}>
+        <p className={styles.text} style={T.body('ink', 13.5, { weight: 700 })}>
+          {title}
+        </p>
+        {subtitle !== undefined && (
+          <p className={styles.text} style={T.body('ink3', 11.5)}>
+            {subtitle}
+          </p>
+        )}
+      </div>
+    </button>
+  );
+}
+
+/** A small round button tinted by a tone. */
+export function MiniIconButton({
+  icon,
+  tone,
+  onTap,
+  label,
+}: {
+  icon: string;
+  tone: Tone;
+  onTap?: () => void;
+  /** The accessible name. */
+  label: string;
+}) {
+  const pair = toneColors[tone];
+  return (
+    <button
+      type="button"
+      className={styles.mini}
+      style={{ background: c[pair.bg] }}
+      aria-label={label}
+      title={label}
+      onClick={onTap}
+      disabled={!onTap}
+    >
+      <AppIcon name={icon} size={16} color={pair.fg} />
+    </button>
+  );
+}
+
+const _PHONE = /^[0-9+\-() ]+$/;
+
+/**
+ * The dialler address of a telephone number: only digits, "+", "-", "(", ")" and blanks are
+ * accepted (blanks are dropped); anything else gives null, so no other address can be opened.
+ */
+export function telUri(number: string | null | undefined): string | null {
+  const text = (number ?? '').trim();
+  if (!_PHONE.test(text) || !/\d/.test(text)) return null;
+  return `tel:${text.replace(/ /g, '')}`;
+}
+
+/** Hands a number to the phone's dialler; a number that cannot be dialled does nothing. */
+export function useDialPhone(): (number: string | null | undefined) => Promise<void> {
+  const launcher = useAtomValue(platformProvider).launcher;
+  return useCallback(
+    async (number) => {
+      const uri = telUri(number);
+      if (uri === null) return;
+      try {
+        await launcher.open(uri);
+      } catch {
+        // Nothing to show: the dialler is a convenience.
+      }
+    },
+    [launcher],
+  );
+}
