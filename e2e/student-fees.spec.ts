@@ -152,14 +152,20 @@ test.describe('student fees', () => {
       .getByRole('dialog', { name: 'Test checkout' })
       .getByRole('button', { name: 'Pay now' })
       .click();
-    await expect(page.getByText('Payment failed. Please try again.')).toBeVisible();
-    await expect(page.getByText('Payment received, not yet recorded.')).toBeVisible();
-    await expect(page.getByText('Reference pay_test_0001', { exact: false })).toBeVisible();
+    await expect(
+      page.getByText('Your payment was received but is not recorded yet. Retry recording below.'),
+    ).toBeVisible();
+    const main = page.getByRole('main');
+    await expect(main.getByText('Payment received, not yet recorded.')).toBeVisible();
+    await expect(main.getByText('Reference pay_test_0001', { exact: false })).toBeVisible();
     await expect(page.getByRole('button', { name: /Pay ₹/ })).toHaveCount(0);
 
-    // Leaving and coming back keeps it: the payment is not lost.
+    // Leaving keeps it: the fees page points back to it, and nothing is lost.
     await page.getByRole('button', { name: 'Back' }).click();
-    await open(page, '/student/fees/checkout');
+    await open(page, '/student/fees/overview');
+    await expect(main.getByText('Reference pay_test_0001', { exact: false })).toBeVisible();
+    await main.getByRole('button', { name: 'Retry recording' }).click();
+    await expect(page).toHaveURL(/\/student\/fees\/checkout$/);
     await page.getByRole('button', { name: 'Retry recording' }).click();
     await expect(page.getByRole('dialog', { name: 'Payment successful' })).toContainText('₹5,500 paid');
     expect(bodies).toHaveLength(2);

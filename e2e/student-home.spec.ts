@@ -1,4 +1,13 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
+
+/** Lets the fetch retries run out on the page's installed clock until `until` shows. */
+async function runOutRetries(page: Page, until: Locator) {
+  for (let i = 0; i < 40 && !(await until.isVisible()); i++) {
+    await page.clock.runFor(2000);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
 
 /** Today (or tomorrow, when today is a Sunday: the demo routine runs Monday to Saturday) at hh:mm. */
 function schoolDayAt(hhmm: string): Date {
@@ -83,4 +92,23 @@ test.describe('student home', () => {
       await expect(periods).toHaveText(rows.map((r) => new RegExp(`^${r.subject}.*${r.time}${r.tag}$`)));
     });
   }
+
+  test('a failed resource fails the whole dashboard; "Try again" loads it again', async ({ page }) => {
+    let failing = true;
+    await page.route('**/api/v1/timetable', (route) =>
+      failing ? route.fulfill({ status: 503, json: { message: 'Down' } }) : route.continue(),
+    );
+    await page.clock.install();
+    await signIn(page, 'student');
+    const home = page.locator('[data-tab="0"]');
+    const error = home.getByText("Couldn't reach the school server");
+    await runOutRetries(page, error);
+    await expect(error).toBeVisible();
+    await expect(home.getByText('Network error. Check your connection and try again.')).toBeVisible();
+    await expect(home.getByText('Now & next')).toHaveCount(0);
+    failing = false;
+    await home.getByRole('button', { name: 'Try again' }).click();
+    await expect(home.getByText('Hi, Meera')).toBeVisible();
+    await expect(home.getByRole('heading', { name: 'Now & next' })).toBeVisible();
+  });
 });

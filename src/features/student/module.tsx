@@ -6,7 +6,7 @@ import { authProvider } from '@/core/providers/auth';
 import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RoleModule } from '@/core/router/roleModule';
 import { type RouterContext, studentLayoutRoute } from '@/core/router/rootRoute';
-import { placeholderRoute } from '@/features/shared';
+import { placeholderRoute } from '@/features/shared/placeholderRoute';
 import { feesQuery, installmentsQuery, payableQuery } from '@/features/student/data/fees';
 import { dashboardQuery } from '@/features/student/data/home';
 import { homeworkDetailQuery } from '@/features/student/data/homework';

@@ -3,7 +3,8 @@ import { atom } from 'jotai';
 import type { ApiClient } from '@/core/api/apiClient';
 import type { FeePayment } from '@/core/models/fees';
 import { type AppStore, authStatusVersionProvider } from '@/core/providers/appStore';
-import { payFees, paymentInvalidates } from '@/features/student/data/fees';
+import { paymentInvalidates } from '@/features/student/data/fees';
+import { payFees } from '@/features/student/data/feesView';
 
 // Recording a fee payment with the school. A payment the gateway has taken is always recorded,
 // even when the checkout page has closed meanwhile. When that recording fails, the gateway's

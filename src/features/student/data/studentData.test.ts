@@ -3,8 +3,14 @@ import { FeeAllocation } from '@/core/models/fees';
 import { HomeworkModel } from '@/core/models/homework';
 import { TimetablePeriodModel } from '@/core/models/schoolDay';
 import { User } from '@/core/models/user';
-import { buildFeesData, payableOf, payBody, paymentOfAnswer, totalPaise } from '@/features/student/data/fees';
-import { buildDashboard, crestLetters, noticeBrief, nowNext } from '@/features/student/data/home';
+import {
+  buildFeesData,
+  payableOf,
+  payBody,
+  paymentOfAnswer,
+  totalPaise,
+} from '@/features/student/data/feesView';
+import { buildDashboard, crestLetters, noticeBrief, nowNext } from '@/features/student/data/homeView';
 import {
   addPicked,
   answerText,
@@ -13,7 +19,7 @@ import {
   isPastDue,
   sizeLabel,
   submissionMarks,
-} from '@/features/student/data/homework';
+} from '@/features/student/data/homeworkView';
 
 // A Tuesday in August, 10:15 local time.
 const NOW = new Date(2026, 7, 4, 10, 15);

@@ -17,7 +17,8 @@ import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/w
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { Skeleton } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
-import { type GatewayReceipt, payableQuery, payBody, totalPaise } from '@/features/student/data/fees';
+import { payableQuery } from '@/features/student/data/fees';
+import { type GatewayReceipt, payBody, totalPaise } from '@/features/student/data/feesView';
 import { inr } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
 import { pendingRecordingProvider, recordPayment } from '@/features/student/data/recording';
@@ -30,6 +31,7 @@ import styles from './screens.module.css';
 // one sum: the payable balances in whole paise.
 
 export const PAY_FAILED = 'Payment failed. Please try again.';
+export const NOT_RECORDED = 'Your payment was received but is not recorded yet. Retry recording below.';
 
 const METHODS = [
   { icon: 'rupee', title: 'UPI', subtitle: 'GPay, PhonePe, Paytm, any UPI app', mode: 'upi' },
@@ -147,9 +149,11 @@ export function StudentFeesCheckoutScreen() {
     if (isOpen()) close();
   };
 
-  const failed = (error: unknown) => {
+  /** A failed recording; after a gateway payment the money was taken, and the toast says so. */
+  const failed = (error: unknown, charged: boolean) => {
     if (!isOpen()) return;
-    showAppToast(error instanceof ApiException ? error.message : PAY_FAILED, 'danger');
+    if (error instanceof ApiException) showAppToast(error.message, 'danger');
+    else showAppToast(charged ? NOT_RECORDED : PAY_FAILED, 'danger');
   };
 
   const start = (): boolean => {
@@ -220,7 +224,7 @@ export function StudentFeesCheckoutScreen() {
       await finish(paid, text);
     } catch (error) {
       stop();
-      failed(error);
+      failed(error, gateway !== null);
     }
   };
 
@@ -235,7 +239,7 @@ export function StudentFeesCheckoutScreen() {
       await finish(paid, pending.amountText);
     } catch (error) {
       stop();
-      failed(error);
+      failed(error, true);
     }
   };
 

@@ -25,14 +25,13 @@ import { feeMonthStatus } from '@/design/widgets/feeCard/feeMonthStatus';
 import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState, SkeletonCard } from '@/design/widgets/states';
+import { feesQuery, installmentsQuery } from '@/features/student/data/fees';
 import {
   type FeeLine,
   type FeesData,
-  feesQuery,
   historyQuery,
-  installmentsQuery,
   monthDetailQuery,
-} from '@/features/student/data/fees';
+} from '@/features/student/data/feesView';
 import { rupees } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
 import { pendingRecordingProvider } from '@/features/student/data/recording';
@@ -301,7 +300,8 @@ function MonthDetailSheet({ month }: { month: FeeInstallmentMonth }) {
       </div>
     ));
   return (
-    <div className={styles.sheetBody} style={{ height: 420 }}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reachable by keyboard
+    <div className={styles.sheetBody} style={{ height: 420 }} tabIndex={0}>
       {content}
     </div>
   );
@@ -350,7 +350,8 @@ function ReceiptsSheet() {
       ),
     );
   return (
-    <div className={styles.sheetBody} style={{ height: 360 }}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reachable by keyboard
+    <div className={styles.sheetBody} style={{ height: 360 }} tabIndex={0}>
       {content}
     </div>
   );

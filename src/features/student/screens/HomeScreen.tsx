@@ -22,7 +22,8 @@ import { DonutStat } from '@/design/widgets/charts/charts';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
 import { ModuleGrid, studentModules } from '@/features/shared';
-import { crestLetters, type DashboardData, dashboardQuery } from '@/features/student/data/home';
+import { dashboardQuery } from '@/features/student/data/home';
+import { crestLetters, type DashboardData } from '@/features/student/data/homeView';
 import { studentAsync } from '@/features/student/widgets/StudentScaffold';
 import styles from './screens.module.css';
 

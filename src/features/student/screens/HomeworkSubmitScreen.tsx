@@ -15,19 +15,19 @@ import { showAppToast } from '@/design/widgets/feedback';
 import { AppField, DropZone } from '@/design/widgets/fields';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { useWrite } from '@/features/shared';
+import { homeworkDetailQuery } from '@/features/student/data/homework';
 import {
   ALLOWED_EXTENSIONS,
   addPicked,
   answerText,
   type HwDetail,
   hasAllowedExtension,
-  homeworkDetailQuery,
   type PickedFile,
   SUBMIT_FAILED,
   sizeLabel,
   submissionMarks,
   submitHomework,
-} from '@/features/student/data/homework';
+} from '@/features/student/data/homeworkView';
 import { studentKeys } from '@/features/student/data/keys';
 import { DetailScaffold, studentAsync, useIsOpen } from '@/features/student/widgets/StudentScaffold';
 import styles from './screens.module.css';
