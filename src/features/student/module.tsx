@@ -10,7 +10,6 @@ import { placeholderRoute } from '@/features/shared/placeholderRoute';
 import { feesQuery, installmentsQuery, payableQuery } from '@/features/student/data/fees';
 import { dashboardQuery } from '@/features/student/data/home';
 import { homeworkDetailQuery } from '@/features/student/data/homework';
-import { onlineExamResultQuery, onlineExamsQuery } from '@/features/student/exams/data/queries';
 
 // The student role: its four tabs and its pages, in the order the router lists them. Each page
 // loads its code lazily and starts its data from its route, in parallel with the code.
@@ -18,6 +17,9 @@ import { onlineExamResultQuery, onlineExamsQuery } from '@/features/student/exam
 const _fees = () => import('@/features/student/screens/FeesScreen');
 const _checkout = () => import('@/features/student/screens/CheckoutScreen');
 const _homework = () => import('@/features/student/screens/HomeworkSubmitScreen');
+// The online exam queries load beside their page's code (not at start-up); the loader does not
+// wait for them.
+const _examQueries = () => import('@/features/student/exams/data/queries');
 
 export const studentRoutes = [
   placeholderRoute(studentLayoutRoute, '/student/academics'),
@@ -47,7 +49,8 @@ export const studentRoutes = [
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/online-exams',
-    loader: ({ context }) => startQueries(context, onlineExamsQuery(clientOf(context))),
+    loader: ({ context }) =>
+      void _examQueries().then((q) => startQueries(context, q.onlineExamsQuery(clientOf(context)))),
     component: lazyRouteComponent(
       () => import('@/features/student/exams/screens/StudentOnlineExamsScreen'),
       'StudentOnlineExamsScreen',
@@ -66,7 +69,9 @@ export const studentRoutes = [
     getParentRoute: () => studentLayoutRoute,
     path: '/student/online-exam/$id/result',
     loader: ({ context, params }) =>
-      startQueries(context, onlineExamResultQuery(clientOf(context), params.id)),
+      void _examQueries().then((q) =>
+        startQueries(context, q.onlineExamResultQuery(clientOf(context), params.id)),
+      ),
     component: lazyRouteComponent(
       () => import('@/features/student/exams/screens/StudentOnlineExamResultScreen'),
       'StudentOnlineExamResultPage',
