@@ -6,6 +6,9 @@ import { registerSharedRoutes } from './shared.ts';
 import { registerStudentRoutes } from './student.ts';
 import { registerStudentExamRoutes } from './studentExams.ts';
 import { registerTeacherRoutes } from './teacher.ts';
+import { registerTeacherLessonPlanRoutes } from './teacherLessonPlan.ts';
+import { registerTeacherMarksRoutes } from './teacherMarks.ts';
+import { registerTeacherOnlineExamRoutes } from './teacherOnlineExams.ts';
 import { registerTransportRoutes } from './transport.ts';
 
 /** Every feature's endpoints below /api/v1. Each feature keeps its routes in a module of its own. */
@@ -18,4 +21,7 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerTransportRoutes,
   registerStudentExamRoutes,
   registerTeacherRoutes,
+  registerTeacherMarksRoutes,
+  registerTeacherOnlineExamRoutes,
+  registerTeacherLessonPlanRoutes,
 ];

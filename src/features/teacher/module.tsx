@@ -4,6 +4,12 @@ import type { RoleModule } from '@/core/router/roleModule';
 import type { RouterContext } from '@/core/router/rootRoute';
 import { teacherLayoutRoute } from '@/core/router/rootRoute';
 import { placeholderRoute } from '@/features/shared/placeholderRoute';
+import {
+  examsRoute,
+  lessonPlanRoute,
+  marksRoute,
+  onlineExamRoute,
+} from '@/features/teacher/assessmentRoutes';
 
 // The teacher role: four tabs and its pages, in the order the router lists them. Each page loads
 // its code on first use and starts its data with it (the route's loader).
@@ -43,9 +49,9 @@ export const teacherRoutes = [
       'QrCheckinScreen',
     ),
   }),
-  placeholderRoute(teacherLayoutRoute, '/teacher/marks'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/exams'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/online-exam'),
+  marksRoute,
+  examsRoute,
+  onlineExamRoute,
   placeholderRoute(teacherLayoutRoute, '/teacher/homework'),
   placeholderRoute(teacherLayoutRoute, '/teacher/homework/new'),
   placeholderRoute(teacherLayoutRoute, '/teacher/homework/$id'),
@@ -60,7 +66,7 @@ export const teacherRoutes = [
       'TimetableScreen',
     ),
   }),
-  placeholderRoute(teacherLayoutRoute, '/teacher/lesson-plan'),
+  lessonPlanRoute,
   placeholderRoute(teacherLayoutRoute, '/teacher/reports'),
   placeholderRoute(teacherLayoutRoute, '/teacher/behaviour'),
   placeholderRoute(teacherLayoutRoute, '/teacher/leave'),

@@ -1,9 +1,12 @@
 import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RouterContext } from '@/core/router/rootRoute';
 import { attendanceBoardQuery, attendanceRosterQuery } from '@/features/teacher/data/attendance';
-import { teacherClassesQuery } from '@/features/teacher/data/classes';
+import { teacherClassesQuery, teacherSubjectsQuery } from '@/features/teacher/data/classes';
 import { teacherDashboardQuery } from '@/features/teacher/data/dashboard';
 import { dayKey } from '@/features/teacher/data/days';
+import { examBoardQuery } from '@/features/teacher/data/examBoard';
+import { marksExamOptionsQuery } from '@/features/teacher/data/marks';
+import { onlineExamsQuery } from '@/features/teacher/data/onlineExams';
 import { teacherTimetableQuery } from '@/features/teacher/data/timetable';
 
 // What each teacher page starts fetching as it opens. The route table loads this file on first
@@ -29,4 +32,22 @@ export function startCheckin(context: RouterContext, classId: string | null): vo
 
 export function startTimetable(context: RouterContext): void {
   startQueries(context, teacherTimetableQuery(clientOf(context), dayKey(new Date())));
+}
+
+export function startMarks(context: RouterContext): void {
+  const client = clientOf(context);
+  startQueries(context, marksExamOptionsQuery(client), teacherClassesQuery(client));
+}
+
+export function startExamBoard(context: RouterContext): void {
+  startQueries(context, examBoardQuery(clientOf(context)));
+}
+
+export function startOnlineExam(context: RouterContext): void {
+  const client = clientOf(context);
+  startQueries(context, teacherClassesQuery(client), teacherSubjectsQuery(client), onlineExamsQuery(client));
+}
+
+export function startLessonPlan(context: RouterContext): void {
+  startQueries(context, teacherClassesQuery(clientOf(context)));
 }
