@@ -53,6 +53,18 @@ describe('online exam list', () => {
   });
 });
 
+describe('the same paths for a teacher', () => {
+  it("fall through to the teacher's own exams", async () => {
+    const { app } = createDemoApp();
+    const teacher = client(app, await signIn(app, 'teacher'));
+    const list = await teacher.get('/online-exams');
+    expect(list.status).toBe(200);
+    const titles = (list.json.data as Array<{ title: string }>).map((e) => e.title);
+    expect(titles).not.toContain('Physics: motion and forces');
+    expect((await teacher.post('/online-exams/101/start')).status).toBe(404);
+  });
+});
+
 describe('an attempt', () => {
   it('starts once, resumes the same attempt, saves, scores and reviews', async () => {
     const api = await student();

@@ -134,10 +134,17 @@ function attemptJson(exam: DemoOnlineExam, attempt: Attempt) {
   };
 }
 
-/** Online exams are the student's here; other roles' handlers for the same paths come after. */
-async function studentOnly(c: Context<DemoEnv>, next: Next) {
-  if (String(session(c).account.user.role) !== 'student') return next();
-  return null;
+/**
+ * Online exams are the student's here; another role's request goes on to that role's handlers for
+ * the same paths, and is not found when none answers it.
+ */
+async function studentOnly(c: Context<DemoEnv>, next: Next): Promise<Response | null> {
+  if (String(session(c).account.user.role) === 'student') return null;
+  await next();
+  const answered = c.res.headers.get('content-type')?.includes('json') ?? false;
+  // Nothing answered it: the plain not-found of the router becomes the server's own.
+  if (!answered) c.res = fail(c, 404, 'Not found.');
+  return c.res;
 }
 
 export function registerStudentExamRoutes(api: Hono<DemoEnv>): void {
