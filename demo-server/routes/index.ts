@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { DemoEnv } from '../http.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerEngagementRoutes } from './engagement.ts';
+import { registerParentRoutes } from './parent.ts';
 import { registerSharedRoutes } from './shared.ts';
 import { registerStudentRoutes } from './student.ts';
 import { registerStudentExamRoutes } from './studentExams.ts';
@@ -20,6 +21,7 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerEngagementRoutes,
   registerTransportRoutes,
   registerStudentExamRoutes,
+  registerParentRoutes,
   registerTeacherRoutes,
   registerTeacherMarksRoutes,
   registerTeacherOnlineExamRoutes,
