@@ -8,7 +8,8 @@ test('the states page lists its sections in order, and its toast and sheet work'
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
   await expect(page.getByRole('heading', { name: 'States & components' })).toBeVisible({ timeout: 10_000 });
-  const captions = await page.locator('p[class*="eyebrow"]:visible').allInnerTexts();
+  // Only what the page shows: the role's tabs stay mounted, unseen, below it.
+  const captions = (await page.locator('p[class*="eyebrow"]').allInnerTexts()).filter((t) => t !== '');
   expect(captions).toEqual([
     'LOADING SKELETON',
     'EMPTY STATE',

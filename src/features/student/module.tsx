@@ -14,6 +14,21 @@ import { homeworkDetailQuery } from '@/features/student/data/homework';
 // The student role: its four tabs and its pages, in the order the router lists them. Each page
 // loads its code lazily and starts its data from its route, in parallel with the code.
 
+/**
+ * Starts a page's data afresh as the page opens: what a tab or an earlier open still holds is
+ * fetched again (and shown until the new answer is in).
+ */
+function _startFresh(context: RouterContext, ...queries: Parameters<typeof startQueries>[1][]) {
+  for (const options of queries) {
+    void context.queryClient.invalidateQueries({
+      queryKey: options.queryKey,
+      exact: true,
+      refetchType: 'none',
+    });
+  }
+  startQueries(context, ...queries);
+}
+
 const _fees = () => import('@/features/student/screens/FeesScreen');
 const _checkout = () => import('@/features/student/screens/CheckoutScreen');
 const _homework = () => import('@/features/student/screens/HomeworkSubmitScreen');
@@ -29,19 +44,18 @@ export const studentRoutes = [
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/fees/checkout',
-    loader: ({ context }) =>
-      startQueries(
-        context,
-        payableQuery(clientOf(context)),
-        appSettingsQuery(context.store, context.store.get(authVersionProvider)),
-      ),
+    loader: ({ context }) => {
+      _startFresh(context, payableQuery(clientOf(context)));
+      // The school's payment settings are fetched once per sign-in.
+      startQueries(context, appSettingsQuery(context.store, context.store.get(authVersionProvider)));
+    },
     component: lazyRouteComponent(_checkout, 'StudentFeesCheckoutScreen'),
   }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/fees/overview',
     loader: ({ context }) =>
-      startQueries(context, feesQuery(clientOf(context)), installmentsQuery(clientOf(context))),
+      _startFresh(context, feesQuery(clientOf(context)), installmentsQuery(clientOf(context))),
     component: lazyRouteComponent(_fees, 'StudentFeesOverviewPage'),
   }),
   placeholderRoute(studentLayoutRoute, '/student/exams'),
@@ -80,7 +94,7 @@ export const studentRoutes = [
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/homework/$id',
-    loader: ({ context, params }) => startQueries(context, homeworkDetailQuery(clientOf(context), params.id)),
+    loader: ({ context, params }) => _startFresh(context, homeworkDetailQuery(clientOf(context), params.id)),
     component: lazyRouteComponent(_homework, 'StudentHomeworkSubmitPage'),
   }),
   placeholderRoute(studentLayoutRoute, '/student/downloads'),

@@ -11,9 +11,6 @@ import { studentKeys } from '@/features/student/data/keys';
 const _view = () => import('@/features/student/data/feesView');
 const _models = () => import('@/core/models/fees');
 
-// Kept until a payment or a refresh drops them; sign-out clears the whole cache.
-const _keep = { gcTime: Number.POSITIVE_INFINITY } as const;
-
 export function feesQuery(client: ApiClient) {
   return queryOptions({
     queryKey: studentKeys.feesOverview,
@@ -28,7 +25,6 @@ export function feesQuery(client: ApiClient) {
         view.paymentsOf(listOf(history.data, '/fees/history')),
       );
     },
-    ..._keep,
   });
 }
 
@@ -39,7 +35,6 @@ export function payableQuery(client: ApiClient) {
       const [fees, view] = await Promise.all([client.get('/fees'), _view()]);
       return view.payableOf(recordOf(fees.data, '/fees'));
     },
-    ..._keep,
   });
 }
 
@@ -50,7 +45,6 @@ export function installmentsQuery(client: ApiClient) {
       const [answer, models] = await Promise.all([client.get('/fees/installments'), _models()]);
       return models.FeeInstallmentsData.fromJson(recordOf(answer.data, '/fees/installments'));
     },
-    ..._keep,
   });
 }
 

@@ -30,6 +30,5 @@ export function dashboardQuery(client: ApiClient, user: User | null) {
         new Date(),
       );
     },
-    gcTime: Number.POSITIVE_INFINITY,
   });
 }

@@ -22,7 +22,6 @@ export function homeworkQuery(client: ApiClient) {
       const { models, view } = await _load(client);
       return view.homeworkDataOf(models);
     },
-    gcTime: Number.POSITIVE_INFINITY,
   });
 }
 
@@ -33,6 +32,5 @@ export function homeworkDetailQuery(client: ApiClient, id: string) {
       const { models, view } = await _load(client);
       return view.homeworkDetailIn(models, id);
     },
-    gcTime: Number.POSITIVE_INFINITY,
   });
 }
