@@ -31,6 +31,9 @@ const paper = (extra: Record<string, unknown> = {}) => ({
   },
 });
 
+// The first page of a run compiles the app's lazy pages on the way: give it time.
+const _slow = { timeout: 10_000 };
+
 function openPlayer(handler: (request: SeenRequest) => FakeAnswer) {
   const { adapter, seen } = fakeAdapter(handler);
   const apiClient = new ApiClient(new SecureStore(new MemorySecureStorage()), undefined, {
@@ -59,7 +62,7 @@ function openPlayer(handler: (request: SeenRequest) => FakeAnswer) {
 describe('opening the exam player', () => {
   it('starts the attempt once, through double effects and a refetch of everything', async () => {
     const { starts, queryClient } = openPlayer(() => ({ body: paper({ duration_minutes: 45 }) }));
-    expect(await screen.findByText('Question 1 of 2')).toBeInTheDocument();
+    expect(await screen.findByText('Question 1 of 2', {}, _slow)).toBeInTheDocument();
     expect(screen.getByRole('timer')).toHaveTextContent('45:00');
     await act(async () => {
       await queryClient.refetchQueries({ type: 'active', stale: true });
@@ -74,7 +77,7 @@ describe('opening the exam player', () => {
         ? { body: { status: 'success', data: [{ id: 101, duration_minutes: 25, is_open: true }] } }
         : { body: paper() },
     );
-    expect(await screen.findByText('Question 1 of 2')).toBeInTheDocument();
+    expect(await screen.findByText('Question 1 of 2', {}, _slow)).toBeInTheDocument();
     expect(screen.getByRole('timer')).toHaveTextContent('25:00');
     expect(seen.map((r) => `${r.method} ${r.url}`)).toEqual([
       'POST /online-exams/101/start',
@@ -84,7 +87,7 @@ describe('opening the exam player', () => {
 
   it('shows the error state for a start answer that cannot be read', async () => {
     const { starts } = openPlayer(() => ({ body: { status: 'success', data: null } }));
-    expect(await screen.findByText("Couldn't reach the school server")).toBeInTheDocument();
+    expect(await screen.findByText("Couldn't reach the school server", {}, _slow)).toBeInTheDocument();
     await waitFor(() => expect(starts()).toHaveLength(1));
   });
 });
