@@ -6,7 +6,8 @@ import { authProvider } from '@/core/providers/auth';
 import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RoleModule } from '@/core/router/roleModule';
 import { type RouterContext, studentLayoutRoute } from '@/core/router/rootRoute';
-import { placeholderRoute } from '@/features/shared/placeholderRoute';
+import { loadTabPlaceholder } from '@/features/home';
+import { engagementPage, placeholderRoute } from '@/features/shared';
 import { feesQuery, installmentsQuery, payableQuery } from '@/features/student/data/fees';
 import { dashboardQuery } from '@/features/student/data/home';
 import { homeworkDetailQuery } from '@/features/student/data/homework';
@@ -110,42 +111,33 @@ export const studentRoutes = [
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/feedback',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'StudentFeedbackPage'),
+    component: engagementPage('StudentFeedbackPage'),
   }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/feedback/$id',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'FeedbackCampaignPage'),
+    component: engagementPage('FeedbackCampaignPage'),
   }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/achievements',
-    component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
-      'StudentAchievementsPage',
-    ),
+    component: engagementPage('StudentAchievementsPage'),
   }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/skill-programs',
-    component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
-      'StudentSkillProgramsPage',
-    ),
+    component: engagementPage('StudentSkillProgramsPage'),
   }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/skill-programs/$id',
-    component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
-      'StudentSkillProgramPage',
-    ),
+    component: engagementPage('StudentSkillProgramPage'),
   }),
 ] as const;
 
 const _loadHome = () =>
   import('@/features/student/screens/HomeScreen').then((m) => ({ default: m.StudentHomeScreen }));
-const _loadAcademics = () => import('@/features/home/TabPlaceholder');
+const _loadAcademics = loadTabPlaceholder;
 const _loadFees = () => _fees().then((m) => ({ default: m.StudentFeesTab }));
 const _loadMore = () =>
   import('@/features/student/screens/MoreScreen').then((m) => ({ default: m.StudentMoreScreen }));

@@ -5,19 +5,12 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createAppRouter } from '@/app/router';
-import { ApiClient } from '@/core/api/apiClient';
-import { SecureStore } from '@/core/api/secureStore';
+import { ThemeRoot } from '@/app/ThemeRoot';
 import { User } from '@/core/models/user';
 import { createAppStore } from '@/core/providers/appStore';
 import { AuthState, authProvider } from '@/core/providers/auth';
-import { ThemeRoot } from '@/design/theme/ThemeRoot';
-import {
-  type FakeAnswer,
-  fakeAdapter,
-  fakePlatform,
-  MemorySecureStorage,
-  type SeenRequest,
-} from '../../../../../test/fakes';
+import { fakeApi } from '../../../../../test/fakeApi';
+import { type FakeAnswer, fakePlatform, type SeenRequest } from '../../../../../test/fakes';
 
 const paper = (extra: Record<string, unknown> = {}) => ({
   status: 'success',
@@ -35,11 +28,7 @@ const paper = (extra: Record<string, unknown> = {}) => ({
 const _slow = { timeout: 10_000 };
 
 function openPlayer(handler: (request: SeenRequest) => FakeAnswer) {
-  const { adapter, seen } = fakeAdapter(handler);
-  const apiClient = new ApiClient(new SecureStore(new MemorySecureStorage()), undefined, {
-    baseURL: 'https://s.example/api/v1',
-    adapter,
-  });
+  const { client: apiClient, seen } = fakeApi(handler);
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const store = createAppStore({ platform: fakePlatform(), apiClient, queryClient });
   store.set(authProvider, AuthState.signedIn(User.fromJson({ id: 7, name: 'Veshan', role: 'student' })));
