@@ -6,11 +6,8 @@ import { authProvider } from '@/core/providers/auth';
 import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RoleModule } from '@/core/router/roleModule';
 import { type RouterContext, studentLayoutRoute } from '@/core/router/rootRoute';
-import { loadTabPlaceholder } from '@/features/home';
+import { loadTabPlaceholder, TabPlaceholder } from '@/features/home';
 import { engagementPage, placeholderRoute } from '@/features/shared';
-import { feesQuery, installmentsQuery, payableQuery } from '@/features/student/data/fees';
-import { dashboardQuery } from '@/features/student/data/home';
-import { homeworkDetailQuery } from '@/features/student/data/homework';
 
 // The student role: its four tabs and its pages, in the order the router lists them. Each page
 // loads its code lazily and starts its data from its route, in parallel with the code.
@@ -30,6 +27,9 @@ function _startFresh(context: RouterContext, ...queries: Parameters<typeof start
   startQueries(context, ...queries);
 }
 
+/** The query modules, fetched beside each page's code rather than at start-up. */
+const _data = () => import('@/features/student/data/pageData');
+
 const _fees = () => import('@/features/student/screens/FeesScreen');
 const _checkout = () => import('@/features/student/screens/CheckoutScreen');
 const _homework = () => import('@/features/student/screens/HomeworkSubmitScreen');
@@ -46,9 +46,9 @@ export const studentRoutes = [
     getParentRoute: () => studentLayoutRoute,
     path: '/student/fees/checkout',
     loader: ({ context }) => {
-      _startFresh(context, payableQuery(clientOf(context)));
       // The school's payment settings are fetched once per sign-in.
       startQueries(context, appSettingsQuery(context.store, context.store.get(authVersionProvider)));
+      void _data().then((d) => _startFresh(context, d.payableQuery(clientOf(context))));
     },
     component: lazyRouteComponent(_checkout, 'StudentFeesCheckoutScreen'),
   }),
@@ -56,7 +56,9 @@ export const studentRoutes = [
     getParentRoute: () => studentLayoutRoute,
     path: '/student/fees/overview',
     loader: ({ context }) =>
-      _startFresh(context, feesQuery(clientOf(context)), installmentsQuery(clientOf(context))),
+      void _data().then((d) =>
+        _startFresh(context, d.feesQuery(clientOf(context)), d.installmentsQuery(clientOf(context))),
+      ),
     component: lazyRouteComponent(_fees, 'StudentFeesOverviewPage'),
   }),
   placeholderRoute(studentLayoutRoute, '/student/exams'),
@@ -95,7 +97,8 @@ export const studentRoutes = [
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/homework/$id',
-    loader: ({ context, params }) => _startFresh(context, homeworkDetailQuery(clientOf(context), params.id)),
+    loader: ({ context, params }) =>
+      void _data().then((d) => _startFresh(context, d.homeworkDetailQuery(clientOf(context), params.id))),
     component: lazyRouteComponent(_homework, 'StudentHomeworkSubmitPage'),
   }),
   placeholderRoute(studentLayoutRoute, '/student/downloads'),
@@ -137,7 +140,6 @@ export const studentRoutes = [
 
 const _loadHome = () =>
   import('@/features/student/screens/HomeScreen').then((m) => ({ default: m.StudentHomeScreen }));
-const _loadAcademics = loadTabPlaceholder;
 const _loadFees = () => _fees().then((m) => ({ default: m.StudentFeesTab }));
 const _loadMore = () =>
   import('@/features/student/screens/MoreScreen').then((m) => ({ default: m.StudentMoreScreen }));
@@ -148,8 +150,8 @@ export const studentModule: RoleModule = {
     { tab: { icon: 'home', label: 'Home' }, builder: lazy(_loadHome), preload: _loadHome, routes: [] },
     {
       tab: { icon: 'book', label: 'Academics' },
-      builder: lazy(_loadAcademics),
-      preload: _loadAcademics,
+      builder: TabPlaceholder,
+      preload: loadTabPlaceholder,
       routes: [],
     },
     { tab: { icon: 'rupee', label: 'Fees' }, builder: lazy(_loadFees), preload: _loadFees, routes: [] },
@@ -157,6 +159,7 @@ export const studentModule: RoleModule = {
   ],
   detailRoutes: studentRoutes,
   startHome(context: RouterContext) {
-    startQueries(context, dashboardQuery(clientOf(context), context.store.get(authProvider).user));
+    const user = context.store.get(authProvider).user;
+    void _data().then((d) => startQueries(context, d.dashboardQuery(clientOf(context), user)));
   },
 };

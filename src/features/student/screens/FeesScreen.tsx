@@ -78,15 +78,13 @@ export function StudentFeesScreen({ showBack }: { showBack: boolean }) {
         }
         bottom={data ? <CanopySummary data={data} /> : undefined}
       />
-      <main className={styles.main}>
-        <PullToRefresh onRefresh={refresh}>
-          <PullBody>
-            {studentAsync(query, options.queryKey, (d) => (
-              <FeesBody data={d} />
-            ))}
-          </PullBody>
-        </PullToRefresh>
-      </main>
+      <PullToRefresh onRefresh={refresh}>
+        <PullBody>
+          {studentAsync(query, options.queryKey, (d) => (
+            <FeesBody data={d} />
+          ))}
+        </PullBody>
+      </PullToRefresh>
     </div>
   );
 }

@@ -98,20 +98,18 @@ export function StudentHomeScreen() {
   return (
     <div className={styles.tab}>
       {bar}
-      <main className={styles.main}>
-        <PullToRefresh onRefresh={refresh}>
-          <PullBody>
-            {studentAsync(
-              query,
-              options.queryKey,
-              (data) => (
-                <Dashboard data={data} go={go} />
-              ),
-              { skeleton: 4 },
-            )}
-          </PullBody>
-        </PullToRefresh>
-      </main>
+      <PullToRefresh onRefresh={refresh}>
+        <PullBody>
+          {studentAsync(
+            query,
+            options.queryKey,
+            (data) => (
+              <Dashboard data={data} go={go} />
+            ),
+            { skeleton: 4 },
+          )}
+        </PullBody>
+      </PullToRefresh>
     </div>
   );
 }
