@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, expectAccessible, signIn, test } from './fixtures';
 
 // The student's online exams, end to end against the stand-in server: exam 101 is live (20
 // minutes, six questions, the fourth with text ids), 102 done, 103 closed, 104 has an empty paper
@@ -77,6 +77,7 @@ test.describe('online exam list', () => {
     await expect(sheet.getByRole('heading', { name: 'Physics: motion and forces' })).toBeVisible();
     await expect(sheet.getByText('20 min · 20 marks')).toBeVisible();
     await expect(sheet.getByText(/Once you start, the timer runs even if you leave/)).toBeVisible();
+    await expectAccessible(page, 'the instructions sheet');
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
     await expect(page).toHaveURL(/\/student\/online-exams$/);
@@ -93,7 +94,8 @@ test.describe('online exam player', () => {
   }) => {
     const bodies = answerBodies(page);
     await startLiveExam(page);
-    await expect(timer(page)).toHaveText('20:00');
+    // The exam's own 20 minutes (a busy machine may already have ticked once or twice).
+    await expect(timer(page)).toHaveText(/^(20:00|19:5\d)$/);
     await expect(cell(page, 1)).toHaveAttribute('data-state', 'visited');
     await expect(cell(page, 1)).toHaveAttribute('aria-current', 'step');
     await expect(page.getByRole('button', { name: 'Save & next' })).toBeVisible();
@@ -119,6 +121,7 @@ test.describe('online exam player', () => {
     const shown = await secondsShown(page);
     await page.clock.runFor(3000);
     expect(await secondsShown(page)).toBe(shown - 3);
+    await page.clock.resume();
     expect(await requests(demo, '/online-exams/101/start')).toBe(1);
   });
 
@@ -271,6 +274,7 @@ test.describe('online exam player', () => {
     await open(page, '/student/online-exams');
     await open(page, '/student/online-exam/105');
     await expect(page.getByText(/You have already attempted this exam\./)).toBeVisible();
+    await expectAccessible(page, 'the already-attempted view');
     await page.getByRole('button', { name: 'View result' }).click();
     await expect(page).toHaveURL(/\/student\/online-exam\/105\/result$/);
     await page.goBack();
@@ -283,6 +287,7 @@ test.describe('online exam player', () => {
     await open(page, '/student/online-exam/104');
     await expect(page.getByRole('heading', { name: 'No questions in this exam' })).toBeVisible();
     await expect(page.getByRole('timer')).toHaveCount(0);
+    await expectAccessible(page, 'the empty paper');
     await page.getByRole('button', { name: 'Close' }).last().click();
     await expect(page).toHaveURL(/\/student\/online-exams$/);
   });

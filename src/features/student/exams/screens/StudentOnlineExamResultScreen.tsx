@@ -41,7 +41,8 @@ export function StudentOnlineExamResultScreen({ id }: { id: string }) {
   const shell = (bar: ReactNode, content: ReactNode) => (
     <div className={styles.page}>
       {bar}
-      <main className={styles.main}>{content}</main>
+      {/* The body (`PullBody`) is the page's main landmark. */}
+      <div className={styles.main}>{content}</div>
       <DoneBar />
     </div>
   );

@@ -5,7 +5,6 @@ import { useEffect } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import { PullBody } from '@/design/widgets/canopy';
 import { AppBadge, AppList, AppListRow } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
@@ -40,7 +39,7 @@ export function StudentOnlineExamsScreen() {
       title="Online exams"
       body={
         <PullToRefresh onRefresh={refresh}>
-          <PullBody>
+          <div className={styles.listBody}>
             {studentAsync(query, onlineExamKeys.list(), (data) =>
               data.cards.length === 0 ? (
                 <EmptyState
@@ -81,7 +80,7 @@ export function StudentOnlineExamsScreen() {
                 />
               ),
             )}
-          </PullBody>
+          </div>
         </PullToRefresh>
       }
     />
