@@ -7,6 +7,7 @@ import { registerSharedRoutes } from './shared.ts';
 import { registerStudentRoutes } from './student.ts';
 import { registerStudentExamRoutes } from './studentExams.ts';
 import { registerTeacherRoutes } from './teacher.ts';
+import { registerTeacherAdminRoutes } from './teacherAdmin.ts';
 import { registerTeacherLessonPlanRoutes } from './teacherLessonPlan.ts';
 import { registerTeacherMarksRoutes } from './teacherMarks.ts';
 import { registerTeacherOnlineExamRoutes } from './teacherOnlineExams.ts';
@@ -21,6 +22,9 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerEngagementRoutes,
   registerTransportRoutes,
   registerStudentExamRoutes,
+  // A teacher's requests on paths parents and students share (/meetings, /leaves, /live-classes,
+  // /behaviour): answered here first, every other role's passed on.
+  registerTeacherAdminRoutes,
   registerParentRoutes,
   registerTeacherRoutes,
   registerTeacherMarksRoutes,
