@@ -335,8 +335,8 @@ test.describe('online exam result', () => {
   test('a failed result shows the error state; Try again recovers', async ({ page, demo }) => {
     await page.clock.install();
     await signIn(page, 'student');
-    // The first load and all its retries fail.
-    await demo.fault('/online-exams/102/result', 'malformed', { times: 11 });
+    // An answer cut short is not tried again by itself: the first load fails.
+    await demo.fault('/online-exams/102/result', 'malformed', { times: 1 });
     await open(page, '/student/online-exam/102/result');
     const error = page.getByText("Couldn't reach the school server");
     for (let i = 0; i < 40 && !(await error.isVisible()); i++) {
