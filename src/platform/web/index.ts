@@ -1,6 +1,7 @@
 import type { Platform } from '@/platform/types';
 import { webPaymentCheckout } from '@/platform/web/checkout';
 import { opfsDocuments, opfsFileOpener } from '@/platform/web/documents';
+import { webFilePicker } from '@/platform/web/filePicker';
 import { WebPreferenceStore } from '@/platform/web/preferences';
 import { lazyCameraQrScanner } from '@/platform/web/qrScannerLazy';
 import { WebSecureStorage } from '@/platform/web/secureStorage';
@@ -19,5 +20,6 @@ export function createWebPlatform(): Platform {
     qrScanner: lazyCameraQrScanner,
     paymentCheckout: webPaymentCheckout,
     backButton: webBackButton,
+    filePicker: webFilePicker,
   };
 }
