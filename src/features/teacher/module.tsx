@@ -4,6 +4,14 @@ import type { RoleModule } from '@/core/router/roleModule';
 import type { RouterContext } from '@/core/router/rootRoute';
 import { teacherLayoutRoute } from '@/core/router/rootRoute';
 import { placeholderRoute } from '@/features/shared/placeholderRoute';
+import {
+  classDetailRoute,
+  homeworkEvaluateRoute,
+  homeworkNewRoute,
+  homeworkRoute,
+  reportsRoute,
+  studentProfileRoute,
+} from '@/features/teacher/classworkRoutes';
 
 // The teacher role: four tabs and its pages, in the order the router lists them. Each page loads
 // its code on first use and starts its data with it (the route's loader).
@@ -17,8 +25,8 @@ function _param(location: { searchStr: string }, name: string): string | null {
 }
 
 export const teacherRoutes = [
-  placeholderRoute(teacherLayoutRoute, '/teacher/classes/$id'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/student/$id'),
+  classDetailRoute,
+  studentProfileRoute,
   createRoute({
     getParentRoute: () => teacherLayoutRoute,
     path: '/teacher/attendance/take/$classId',
@@ -46,9 +54,9 @@ export const teacherRoutes = [
   placeholderRoute(teacherLayoutRoute, '/teacher/marks'),
   placeholderRoute(teacherLayoutRoute, '/teacher/exams'),
   placeholderRoute(teacherLayoutRoute, '/teacher/online-exam'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/homework'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/homework/new'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/homework/$id'),
+  homeworkRoute,
+  homeworkNewRoute,
+  homeworkEvaluateRoute,
   createRoute({
     getParentRoute: () => teacherLayoutRoute,
     path: '/teacher/timetable',
@@ -61,7 +69,7 @@ export const teacherRoutes = [
     ),
   }),
   placeholderRoute(teacherLayoutRoute, '/teacher/lesson-plan'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/reports'),
+  reportsRoute,
   placeholderRoute(teacherLayoutRoute, '/teacher/behaviour'),
   placeholderRoute(teacherLayoutRoute, '/teacher/leave'),
   placeholderRoute(teacherLayoutRoute, '/teacher/payslips'),
@@ -71,7 +79,7 @@ export const teacherRoutes = [
 ] as const;
 
 const loadHome = () => import('@/features/teacher/screens/TeacherHomeScreen');
-const loadClasses = () => import('@/features/home/TabPlaceholder');
+const loadClasses = () => import('@/features/teacher/screens/TeacherClassesScreen');
 const loadAttendance = () => import('@/features/teacher/screens/AttendancePickScreen');
 const loadMore = () => import('@/features/teacher/screens/MoreScreen');
 

@@ -1,9 +1,11 @@
 import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RouterContext } from '@/core/router/rootRoute';
 import { attendanceBoardQuery, attendanceRosterQuery } from '@/features/teacher/data/attendance';
-import { teacherClassesQuery } from '@/features/teacher/data/classes';
+import { teacherClassesQuery, teacherSubjectsQuery } from '@/features/teacher/data/classes';
 import { teacherDashboardQuery } from '@/features/teacher/data/dashboard';
 import { dayKey } from '@/features/teacher/data/days';
+import { homeworkBoardQuery, homeworkListQuery } from '@/features/teacher/data/homework';
+import { classRosterQuery, studentProfileQuery } from '@/features/teacher/data/rosters';
 import { teacherTimetableQuery } from '@/features/teacher/data/timetable';
 
 // What each teacher page starts fetching as it opens. The route table loads this file on first
@@ -29,4 +31,29 @@ export function startCheckin(context: RouterContext, classId: string | null): vo
 
 export function startTimetable(context: RouterContext): void {
   startQueries(context, teacherTimetableQuery(clientOf(context), dayKey(new Date())));
+}
+
+export function startClassDetail(context: RouterContext, classId: string): void {
+  startQueries(context, classRosterQuery(clientOf(context), classId));
+}
+
+export function startStudentProfile(context: RouterContext, studentId: string): void {
+  startQueries(context, studentProfileQuery(clientOf(context), studentId));
+}
+
+export function startHomework(context: RouterContext): void {
+  startQueries(context, homeworkListQuery(clientOf(context)));
+}
+
+export function startHomeworkNew(context: RouterContext): void {
+  const client = clientOf(context);
+  startQueries(context, teacherClassesQuery(client), teacherSubjectsQuery(client));
+}
+
+export function startHomeworkEvaluate(context: RouterContext, id: string): void {
+  startQueries(context, homeworkBoardQuery(clientOf(context), id));
+}
+
+export function startReports(context: RouterContext): void {
+  startQueries(context, teacherClassesQuery(clientOf(context)));
 }
