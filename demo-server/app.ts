@@ -33,7 +33,8 @@ const MIME: Record<string, string> = {
 
 /**
  * Fault switches, per request: the header "X-Demo-Fault" or a fault armed with
- * POST /__demo/faults. Faults: "delay=MS", "5xx", "status=NNN", "401", "malformed", "hang".
+ * POST /__demo/faults. Faults: "delay=MS", "5xx", "status=NNN", "401", "malformed", "hang"; any
+ * other name is left for the route itself (GET /app-settings: "payments=sandbox|disabled|unavailable").
  */
 async function applyFault(fault: string, signal: AbortSignal): Promise<Response | null> {
   const [name, arg] = fault.split('=');
@@ -107,9 +108,11 @@ export function createDemoApp(options: DemoAppOptions = {}) {
     const token = auth?.startsWith('Bearer ') ? auth.slice(7) : null;
     c.set('session', token ? (state.sessions.get(token) ?? null) : null);
     const fault = c.req.header('x-demo-fault') ?? state.takeFault(c.req.method, path);
+    c.set('fault', null);
     if (fault) {
       const response = await applyFault(fault, c.req.raw.signal);
       if (response) return response;
+      c.set('fault', fault);
     }
     await next();
   });

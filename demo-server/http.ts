@@ -1,7 +1,14 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { DemoState, Session } from './state.ts';
 
-export type DemoEnv = { Variables: { session: Session | null; state: DemoState } };
+export type DemoEnv = {
+  Variables: {
+    session: Session | null;
+    state: DemoState;
+    /** A fault switch that is no transport fault, for the route to act on (e.g. "payments=sandbox"). */
+    fault: string | null;
+  };
+};
 
 /** The usual success envelope. */
 export function ok(c: Context, data: unknown, message = 'OK', extra: Record<string, unknown> = {}) {

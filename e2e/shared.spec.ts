@@ -91,7 +91,8 @@ test('profile: edit and change password through the sheets', async ({ page }) =>
   await page.getByLabel('Phone').fill('+91 90000 11111');
   await page.getByRole('button', { name: 'Save changes' }).click();
   await expect(page.getByText('Profile updated')).toBeVisible();
-  await expect(page.getByText('Rohan K. Sharma', { exact: true })).toBeVisible();
+  // The More tab under the page names the user too.
+  await expect(page.getByText('Rohan K. Sharma', { exact: true }).filter({ visible: true })).toBeVisible();
   await page.getByText('Personal details').click();
   await expect(page.getByRole('dialog')).toContainText('+91 90000 11111');
   await expect(page.getByRole('dialog')).toContainText('Rohan K. Sharma');
@@ -162,10 +163,12 @@ test('the stand-in server serves receipts only to their account, as a PDF', asyn
 test('module search finds modules by subtitle and opens them in place of the search', async ({ page }) => {
   await signIn(page, 'parent');
   await open(page, '/search');
-  await expect(page.getByText('All modules')).toBeVisible();
-  await page.getByLabel('Search modules').fill('pdf');
-  await expect(page.getByText('Results · 1')).toBeVisible();
-  await page.getByText('Progress report').click();
+  // The parent's home under the page has the same words: only the visible page counts.
+  const shown = (text: string) => page.getByText(text).filter({ visible: true });
+  await expect(shown('All modules')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Search modules' }).fill('pdf');
+  await expect(shown('Results · 1')).toBeVisible();
+  await shown('Progress report').click();
   await expect(page).toHaveURL(/\/parent\/progress$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);

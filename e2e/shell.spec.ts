@@ -2,14 +2,14 @@ import { expect, signIn, test } from './fixtures';
 
 /** Leaves a mark on the live DOM of a tab's screen; a rebuilt screen loses it. */
 async function markTab(page: import('@playwright/test').Page, name: string) {
-  await page.getByRole('region', { name, includeHidden: true }).evaluate((el) => {
+  await page.locator(`[data-tab-name="${name}"]`).evaluate((el) => {
     (el.firstElementChild as HTMLElement & { __mark?: boolean }).__mark = true;
   });
 }
 
 async function tabMarked(page: import('@playwright/test').Page, name: string) {
   return page
-    .getByRole('region', { name, includeHidden: true })
+    .locator(`[data-tab-name="${name}"]`)
     .evaluate((el) => (el.firstElementChild as HTMLElement & { __mark?: boolean }).__mark === true);
 }
 
@@ -56,7 +56,7 @@ test('signing out through the confirm sheet ends on /login with the school code 
   await signIn(page, 'parent');
 
   await page.getByRole('tab', { name: 'More' }).click();
-  const more = page.getByRole('region', { name: 'More' });
+  const more = page.locator('[data-tab-name="More"]');
   await more.getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByText('Log out?')).toBeVisible();
   await page.getByRole('button', { name: 'Stay signed in' }).click();

@@ -188,7 +188,7 @@ test('a reload while signed in passes the splash with one GET /profile of its ow
   await signIn(page, 'teacher');
   // The teacher's home reads the staff record (name, designation) from the profile as well: wait
   // for it, so the count below holds the restore's request and the home's one.
-  const home = page.getByRole('region', { name: 'Home' });
+  const home = page.locator('[data-tab-name="Home"]');
   await expect(home.getByText('Mathematics Teacher')).toBeVisible();
   const before = (await demo.requests()).filter((r) => r.method === 'GET' && r.path === '/profile').length;
   await page.reload();

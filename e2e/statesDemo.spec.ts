@@ -18,7 +18,7 @@ test('the states page lists its sections in order, and its toast and sheet work'
     'BUTTONS',
   ]);
   await expect(page.getByText('94%').first()).toBeVisible();
-  await expect(page.getByText('SYLLABUS')).toBeVisible();
+  await expect(page.getByText('SYLLABUS', { exact: true })).toBeVisible();
 
   // The buttons that do nothing are still enabled.
   for (const name of [

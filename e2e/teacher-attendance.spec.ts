@@ -11,7 +11,7 @@ type Page = import('@playwright/test').Page;
 
 async function openTab(page: Page) {
   await page.getByRole('tab', { name: 'Attendance' }).click();
-  return page.getByRole('region', { name: 'Attendance' });
+  return page.locator('[data-tab-name="Attendance"]');
 }
 
 async function pickDay(page: Page, day: Date) {

@@ -8,7 +8,7 @@ type Page = import('@playwright/test').Page;
 async function openClasses(page: Page) {
   await signIn(page, 'teacher');
   await page.getByRole('tab', { name: 'Classes' }).click();
-  return page.getByRole('region', { name: 'Classes' });
+  return page.locator('[data-tab-name="Classes"]');
 }
 
 test('the Classes tab: the class-teacher section on top with its first students, the others below', async ({

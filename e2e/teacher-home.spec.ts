@@ -7,7 +7,7 @@ test('home at a fixed time: the next period, the counts, and "Mark" opens that c
   const monday = lastMonday();
   await page.clock.setFixedTime(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate(), 9, 40));
   await signIn(page, 'teacher');
-  const home = page.getByRole('region', { name: 'Home' });
+  const home = page.locator('[data-tab-name="Home"]');
   await expect(home.getByText('Good morning, Kavita')).toBeVisible();
   await expect(home.getByText('Mathematics Teacher')).toBeVisible();
   // 09:30 has started: the next one is 10:30 in 10-C (Monday's fourth period).
@@ -57,7 +57,7 @@ test('More lists every module and keeps the teacher signed in when sign-out is c
 }) => {
   await signIn(page, 'teacher');
   await page.getByRole('tab', { name: 'More' }).click();
-  const more = page.getByRole('region', { name: 'More' });
+  const more = page.locator('[data-tab-name="More"]');
   await expect(more.getByRole('heading', { name: 'Kavita Nair' })).toBeVisible();
   await expect(more.getByText('kavita.nair@example.com')).toBeVisible();
   for (const title of ['My timetable', 'Marks entry', 'Meetings', 'Profile', 'Settings']) {

@@ -14,7 +14,7 @@ export async function openPage(page: Page, path: string) {
 export async function openModule(page: Page, title: string) {
   await page.getByRole('tab', { name: 'More' }).click();
   await page
-    .getByRole('region', { name: 'More' })
+    .locator('[data-tab-name="More"]')
     .getByRole('button', { name: new RegExp(`^${title}`) })
     .click();
 }

@@ -5,6 +5,15 @@ import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../ht
 
 const DEMO_OTP = '123456';
 
+/** The school's payment settings under the fault switches "payments=...". */
+const paymentSwitches: Record<string, Record<string, unknown>> = {
+  // Another gateway: payments are recorded without the gateway's checkout.
+  'payments=sandbox': { enabled: true, gateway: 'sandbox', currency: 'INR' },
+  'payments=disabled': { enabled: false, gateway: 'razorpay', currency: 'INR' },
+  // The gateway chosen but not set up (no key).
+  'payments=unavailable': { enabled: true, gateway: 'razorpay', currency: 'INR' },
+};
+
 function userRecord(account: { user: Record<string, unknown>; profile: Record<string, unknown> }) {
   return { user: account.user, profile: account.profile };
 }
@@ -63,7 +72,8 @@ export function registerAuthRoutes(api: Hono<DemoEnv>): void {
   api.get('/app-settings', (c) => {
     const code = (c.req.query('code') ?? DEMO_SCHOOL_CODE).toUpperCase();
     if (code !== DEMO_SCHOOL_CODE) return fail(c, 404, 'School not found.');
-    return ok(c, demoSchool);
+    const payments = paymentSwitches[c.get('fault') ?? ''];
+    return ok(c, payments ? { ...demoSchool, payments } : demoSchool);
   });
 
   api.use('/profile', requireSession);

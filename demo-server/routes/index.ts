@@ -2,10 +2,14 @@ import type { Hono } from 'hono';
 import type { DemoEnv } from '../http.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerEngagementRoutes } from './engagement.ts';
+import { registerParentRoutes } from './parent.ts';
 import { registerSharedRoutes } from './shared.ts';
 import { registerTeacherRoutes } from './teacher.ts';
 import { registerTeacherClassesRoutes } from './teacherClasses.ts';
 import { registerTeacherHomeworkRoutes } from './teacherHomework.ts';
+import { registerTeacherLessonPlanRoutes } from './teacherLessonPlan.ts';
+import { registerTeacherMarksRoutes } from './teacherMarks.ts';
+import { registerTeacherOnlineExamRoutes } from './teacherOnlineExams.ts';
 import { registerTeacherReportsRoutes } from './teacherReports.ts';
 import { registerTransportRoutes } from './transport.ts';
 
@@ -15,8 +19,12 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerSharedRoutes,
   registerEngagementRoutes,
   registerTransportRoutes,
+  registerParentRoutes,
   registerTeacherRoutes,
   registerTeacherHomeworkRoutes,
   registerTeacherClassesRoutes,
   registerTeacherReportsRoutes,
+  registerTeacherMarksRoutes,
+  registerTeacherOnlineExamRoutes,
+  registerTeacherLessonPlanRoutes,
 ];

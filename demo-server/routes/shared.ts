@@ -1,8 +1,33 @@
 import type { Context, Hono } from 'hono';
+import type { DemoAccount } from '../fixtures/accounts.ts';
 import { demoLeaveTypes } from '../fixtures/lists.ts';
 import { demoDownloads, demoNotifications, demoReceipts } from '../fixtures/shared.ts';
 import { type DemoEnv, fail, ok, requireSession, session } from '../http.ts';
+import type { DemoState } from '../state.ts';
 import { simplePdf } from './sharedPdf.ts';
+
+type ReceiptSource = (
+  state: DemoState,
+  account: DemoAccount,
+  id: string,
+) => { id: number; receipt_no: string; amount: number } | null;
+
+const _receiptSources = new Set<ReceiptSource>();
+
+/** Lets a feature serve the receipt PDFs of the payments it records. */
+export function addReceiptSource(source: ReceiptSource): void {
+  _receiptSources.add(source);
+}
+
+function _findReceipt(state: DemoState, account: DemoAccount, id: string) {
+  const fixed = (demoReceipts[account.identifier] ?? []).find((r) => String(r.id) === id);
+  if (fixed) return fixed;
+  for (const source of _receiptSources) {
+    const found = source(state, account, id);
+    if (found) return found;
+  }
+  return null;
+}
 
 /** Read flags per account, so "Mark all read" lasts until the server is reset. */
 function readState(c: Context<DemoEnv>): Set<string> {
@@ -44,7 +69,7 @@ export function registerSharedRoutes(api: Hono<DemoEnv>): void {
 
   api.get('/fees/receipt/:id/pdf', requireSession, (c) => {
     const account = session(c).account;
-    const receipt = (demoReceipts[account.identifier] ?? []).find((r) => String(r.id) === c.req.param('id'));
+    const receipt = _findReceipt(c.get('state'), account, c.req.param('id'));
     if (!receipt) return fail(c, 404, 'Receipt not found.');
     return pdfResponse(c, `receipt-${receipt.id}.pdf`, [
       'Greenfield Public School - Fee receipt',

@@ -153,6 +153,8 @@ export const sh2 = 'var(--sh2)';
 export const shUp = 'var(--sh-up)';
 export const splashGradient = 'var(--g-splash)';
 export const barGradient = 'var(--g-bar)';
+/** Secondary text on the brand bar. */
+export const barSubtle = 'var(--bar-subtle)';
 export const amberCardGradient = 'var(--g-amber-card)';
 export const inkCardGradient = 'var(--g-ink-card)';
 

@@ -64,10 +64,13 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
           const Screen = tab.builder;
           const shown = i === index;
           return (
-            <section
+            // A tab panel, neither a landmark nor named (a name outside the landmarks counts as loose
+            // content): each tab's screen holds the page's banner and its one main landmark.
+            <div
               key={tab.tab.label}
+              role="tabpanel"
               className={shown ? styles.panel : `${styles.panel} ${styles.panelHidden}`}
-              aria-label={tab.tab.label}
+              data-tab-name={tab.tab.label}
               aria-hidden={!shown}
               inert={!shown}
               data-tab={i}
@@ -75,7 +78,7 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
               <Suspense fallback={null}>
                 <Screen />
               </Suspense>
-            </section>
+            </div>
           );
         })}
       </div>

@@ -1,15 +1,64 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
 import type { RoleModule } from '@/core/router/roleModule';
+import type { RouterContext } from '@/core/router/rootRoute';
 import { parentLayoutRoute } from '@/core/router/rootRoute';
 import { placeholderRoute } from '@/features/shared/placeholderRoute';
 
-// The parent role's pages, in the order the router lists them.
+// The parent role: four tabs and the pages the router lists, in its order. Every page loads its
+// code lazily and starts its data with it (the loaders' module also loads on first use).
+
+const _homeScreen = () => import('@/features/parent/screens/HomeScreen');
+const _feesScreen = () => import('@/features/parent/screens/FeesScreen');
+const _moreScreen = () => import('@/features/parent/screens/MoreScreen');
+const _messagesTab = () => import('@/features/home/TabPlaceholder');
+
+type _Loaders = typeof import('@/features/parent/data/loaders');
+
+function _start(context: RouterContext, run: (loaders: _Loaders, context: RouterContext) => void): void {
+  void import('@/features/parent/data/loaders').then((loaders) => run(loaders, context));
+}
+
+/** A search value as text (the router reads "101" as a number). */
+function _text(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
 export const parentRoutes = [
-  placeholderRoute(parentLayoutRoute, '/parent/fees/checkout'),
-  placeholderRoute(parentLayoutRoute, '/parent/fees/month/$month'),
+  createRoute({
+    getParentRoute: () => parentLayoutRoute,
+    path: '/parent/fees/checkout',
+    loader: ({ context }) => _start(context, (l, c) => l.startFees(c)),
+    component: lazyRouteComponent(_feesScreen, 'FeesCheckoutPage'),
+  }),
+  createRoute({
+    getParentRoute: () => parentLayoutRoute,
+    path: '/parent/fees/month/$month',
+    validateSearch: (search: Record<string, unknown>): { session_id?: string; student_id?: string } => {
+      const out: { session_id?: string; student_id?: string } = {};
+      const session = _text(search.session_id);
+      const student = _text(search.student_id);
+      if (session !== undefined) out.session_id = session;
+      if (student !== undefined) out.student_id = student;
+      return out;
+    },
+    loaderDeps: ({ search }) => ({
+      sessionId: search.session_id ?? null,
+      studentId: search.student_id ?? null,
+    }),
+    loader: ({ context, params, deps }) =>
+      _start(context, (l, c) => l.startMonth(c, params.month, deps.sessionId, deps.studentId)),
+    component: lazyRouteComponent(() => import('@/features/parent/screens/FeeMonthScreen'), 'FeeMonthPage'),
+  }),
   placeholderRoute(parentLayoutRoute, '/parent/inbox'),
-  placeholderRoute(parentLayoutRoute, '/parent/receipts'),
+  createRoute({
+    getParentRoute: () => parentLayoutRoute,
+    path: '/parent/receipts',
+    loader: ({ context }) => _start(context, (l, c) => l.startReceipts(c)),
+    component: lazyRouteComponent(() => import('@/features/parent/screens/ReceiptsScreen'), 'ReceiptsScreen'),
+  }),
   placeholderRoute(parentLayoutRoute, '/parent/attendance'),
   placeholderRoute(parentLayoutRoute, '/parent/results'),
   placeholderRoute(parentLayoutRoute, '/parent/timetable'),
@@ -62,15 +111,34 @@ export const parentRoutes = [
   }),
 ] as const;
 
-const TabPlaceholder = lazy(() => import('@/features/home/TabPlaceholder'));
-
 export const parentModule: RoleModule = {
   role: 'parent',
   tabs: [
-    { tab: { icon: 'home', label: 'Home' }, builder: TabPlaceholder, routes: [] },
-    { tab: { icon: 'rupee', label: 'Fees' }, builder: TabPlaceholder, routes: [] },
-    { tab: { icon: 'msg', label: 'Messages' }, builder: TabPlaceholder, routes: [] },
-    { tab: { icon: 'grid', label: 'More' }, builder: TabPlaceholder, routes: [] },
+    {
+      tab: { icon: 'home', label: 'Home' },
+      builder: lazy(() => _homeScreen().then((m) => ({ default: m.HomeScreen }))),
+      preload: _homeScreen,
+      routes: [],
+    },
+    {
+      tab: { icon: 'rupee', label: 'Fees' },
+      builder: lazy(() => _feesScreen().then((m) => ({ default: m.FeesTab }))),
+      preload: _feesScreen,
+      routes: [],
+    },
+    {
+      tab: { icon: 'msg', label: 'Messages' },
+      builder: lazy(_messagesTab),
+      preload: _messagesTab,
+      routes: [],
+    },
+    {
+      tab: { icon: 'grid', label: 'More' },
+      builder: lazy(() => _moreScreen().then((m) => ({ default: m.MoreScreen }))),
+      preload: _moreScreen,
+      routes: [],
+    },
   ],
   detailRoutes: parentRoutes,
+  startHome: (context) => _start(context, (l, c) => l.startHome(c)),
 };

@@ -1,8 +1,53 @@
-import { atom } from 'jotai';
+import { useQuery } from '@tanstack/react-query';
+import { atom, useAtomValue } from 'jotai';
 import { Student } from '@/core/models/students';
+import { authStatusVersionProvider } from '@/core/providers/appStore';
+import { childrenQuery, parentRepositoryProvider } from '@/features/parent/data/queries';
 
-/** The parent's selected child; null until one is chosen. */
-export const selectedChildProvider = atom<Student | null>(null);
+// The child a parent follows. Every per-child page shows the selected child: the one chosen in
+// the child switcher when it is listed, else the server's first child.
+
+const _selected = atom<{ readonly signIn: number; readonly id: string | null }>({ signIn: -1, id: null });
+
+/**
+ * The id the parent chose in the child switcher; null until then. It belongs to one sign-in:
+ * after a sign-out nothing is selected. Only the switcher writes it.
+ */
+export const selectedChildIdProvider = atom(
+  (get) => {
+    const value = get(_selected);
+    return value.signIn === get(authStatusVersionProvider) ? value.id : null;
+  },
+  (get, set, id: string | null) => set(_selected, { signIn: get(authStatusVersionProvider), id }),
+);
+
+/** The chosen child when listed, else the first child; null without children. */
+export function selectedChildOf(children: readonly Student[], selectedId: string | null): Student | null {
+  if (children.length === 0) return null;
+  return children.find((c) => c.id === selectedId) ?? children[0] ?? null;
+}
+
+/** The parent's children ("/students"), shared by every parent page. */
+export function useParentChildren() {
+  return useQuery(childrenQuery(useAtomValue(parentRepositoryProvider)));
+}
+
+/**
+ * The children as the selection rule counts them: the loaded list (kept while a reload runs), an
+ * empty list while loading for the first time or after a failure.
+ */
+export function useChildrenList(): readonly Student[] {
+  const query = useParentChildren();
+  return query.status === 'success' ? query.data : _none;
+}
+const _none: readonly Student[] = [];
+
+/** The selected child, or null while there is none. */
+export function useSelectedChild(): Student | null {
+  const children = useChildrenList();
+  const id = useAtomValue(selectedChildIdProvider);
+  return selectedChildOf(children, id);
+}
 
 /** The second line of a child's page bar: the name and the class, those present, joined by " · ". */
 export function childSubtitle(child: Student | null): string | null {

@@ -9,5 +9,5 @@ export {
   writeFailureText,
 } from '@/features/shared/data/useWrite';
 export { ModuleGrid } from '@/features/shared/ModuleGrid';
-export { type AppModule, teacherModules } from '@/features/shared/modules';
+export { type AppModule, parentModules, teacherModules } from '@/features/shared/modules';
 export { placeholderRoute } from '@/features/shared/placeholderRoute';

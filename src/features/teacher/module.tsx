@@ -5,6 +5,12 @@ import type { RouterContext } from '@/core/router/rootRoute';
 import { teacherLayoutRoute } from '@/core/router/rootRoute';
 import { placeholderRoute } from '@/features/shared/placeholderRoute';
 import {
+  examsRoute,
+  lessonPlanRoute,
+  marksRoute,
+  onlineExamRoute,
+} from '@/features/teacher/assessmentRoutes';
+import {
   classDetailRoute,
   homeworkEvaluateRoute,
   homeworkNewRoute,
@@ -51,9 +57,9 @@ export const teacherRoutes = [
       'QrCheckinScreen',
     ),
   }),
-  placeholderRoute(teacherLayoutRoute, '/teacher/marks'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/exams'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/online-exam'),
+  marksRoute,
+  examsRoute,
+  onlineExamRoute,
   homeworkRoute,
   homeworkNewRoute,
   homeworkEvaluateRoute,
@@ -68,7 +74,7 @@ export const teacherRoutes = [
       'TimetableScreen',
     ),
   }),
-  placeholderRoute(teacherLayoutRoute, '/teacher/lesson-plan'),
+  lessonPlanRoute,
   reportsRoute,
   placeholderRoute(teacherLayoutRoute, '/teacher/behaviour'),
   placeholderRoute(teacherLayoutRoute, '/teacher/leave'),

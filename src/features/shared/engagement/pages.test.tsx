@@ -11,7 +11,7 @@ import { User } from '@/core/models/user';
 import { createAppStore } from '@/core/providers/appStore';
 import { AuthState, authProvider } from '@/core/providers/auth';
 import { ThemeRoot } from '@/design/theme/ThemeRoot';
-import { childSubtitle, selectedChildProvider } from '@/features/parent/selectedChild';
+import { childSubtitle } from '@/features/parent';
 import { fakeAdapter, fakePlatform, MemorySecureStorage } from '../../../../test/fakes';
 
 const aarav = { id: 101, name: 'Aarav Sharma', class_name: '7', section: 'B' };
@@ -34,7 +34,10 @@ describe('the selected child on a parent page', () => {
     [aarav, '/achievements?student_id=101', 'Aarav Sharma · 7-B'],
     [null, '/achievements', null],
   ])('achievements for the child %j ask for %s', async (child, url, subtitle) => {
-    const { adapter, seen } = fakeAdapter(() => ({ body: { status: 'success', data: [] } }));
+    // The parent's children: the selected child is the first listed.
+    const { adapter, seen } = fakeAdapter((request) => ({
+      body: { status: 'success', data: request.url === '/students' && child ? [child] : [] },
+    }));
     const apiClient = new ApiClient(new SecureStore(new MemorySecureStorage()), undefined, {
       baseURL: 'https://s.example/api/v1',
       adapter,
@@ -42,7 +45,6 @@ describe('the selected child on a parent page', () => {
     const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     const store = createAppStore({ platform: fakePlatform(), apiClient, queryClient });
     store.set(authProvider, AuthState.signedIn(User.fromJson({ id: 501, name: 'Rohan', role: 'parent' })));
-    store.set(selectedChildProvider, child ? Student.fromJson(child) : null);
     const history = createMemoryHistory({ initialEntries: ['/parent/achievements'] });
     render(
       <Provider store={store}>
@@ -53,8 +55,9 @@ describe('the selected child on a parent page', () => {
         </QueryClientProvider>
       </Provider>,
     );
-    await waitFor(() => expect(seen.map((r) => r.url)).toContain(url));
-    expect(await screen.findByText('No achievements yet')).toBeInTheDocument();
+    // The page's code loads on demand and waits for the children: allow for a busy machine.
+    await waitFor(() => expect(seen.map((r) => r.url)).toContain(url), { timeout: 10_000 });
+    expect(await screen.findByText('No achievements yet', {}, { timeout: 10_000 })).toBeInTheDocument();
     if (subtitle) expect(await screen.findByText(subtitle)).toBeInTheDocument();
     else expect(screen.queryByText(/ · /)).toBeNull();
   });

@@ -1,7 +1,6 @@
 import { useParams, useRouterState } from '@tanstack/react-router';
-import { useAtomValue } from 'jotai';
 import { int } from '@/core/models/readers';
-import { childSubtitle, selectedChildProvider } from '@/features/parent/selectedChild';
+import { childSubtitle, useSelectedChild } from '@/features/parent';
 import { AchievementsScreen } from '@/features/shared/engagement/AchievementsScreen';
 import { FeedbackCampaignScreen, FeedbackScreen } from '@/features/shared/engagement/FeedbackScreen';
 import { InviteesScreen } from '@/features/shared/engagement/InviteesScreen';
@@ -25,7 +24,7 @@ function useAlreadySubmitted(): boolean {
 }
 
 function useChild(): { studentId: string | null; subtitle: string | null } {
-  const child = useAtomValue(selectedChildProvider);
+  const child = useSelectedChild();
   return { studentId: child?.id ?? null, subtitle: childSubtitle(child) };
 }
 

@@ -4,7 +4,10 @@ import { attendanceBoardQuery, attendanceRosterQuery } from '@/features/teacher/
 import { teacherClassesQuery, teacherSubjectsQuery } from '@/features/teacher/data/classes';
 import { teacherDashboardQuery } from '@/features/teacher/data/dashboard';
 import { dayKey } from '@/features/teacher/data/days';
+import { examBoardQuery } from '@/features/teacher/data/examBoard';
 import { homeworkBoardQuery, homeworkListQuery } from '@/features/teacher/data/homework';
+import { marksExamOptionsQuery } from '@/features/teacher/data/marks';
+import { onlineExamsQuery } from '@/features/teacher/data/onlineExams';
 import { classRosterQuery, studentProfileQuery } from '@/features/teacher/data/rosters';
 import { teacherTimetableQuery } from '@/features/teacher/data/timetable';
 
@@ -55,5 +58,23 @@ export function startHomeworkEvaluate(context: RouterContext, id: string): void 
 }
 
 export function startReports(context: RouterContext): void {
+  startQueries(context, teacherClassesQuery(clientOf(context)));
+}
+
+export function startMarks(context: RouterContext): void {
+  const client = clientOf(context);
+  startQueries(context, marksExamOptionsQuery(client), teacherClassesQuery(client));
+}
+
+export function startExamBoard(context: RouterContext): void {
+  startQueries(context, examBoardQuery(clientOf(context)));
+}
+
+export function startOnlineExam(context: RouterContext): void {
+  const client = clientOf(context);
+  startQueries(context, teacherClassesQuery(client), teacherSubjectsQuery(client), onlineExamsQuery(client));
+}
+
+export function startLessonPlan(context: RouterContext): void {
   startQueries(context, teacherClassesQuery(clientOf(context)));
 }

@@ -33,7 +33,7 @@ describe('the class list on the Classes tab and the reports page', () => {
     const server = (r: SeenRequest): FakeAnswer => (r.url === '/teacher/classes' ? classes : okBody([]));
     renderTeacherPage('/home', server);
     await userEvent.click(await screen.findByRole('tab', { name: 'Classes' }));
-    const tab = within(screen.getByRole('region', { name: 'Classes' }));
+    const tab = within(document.querySelector<HTMLElement>('[data-tab-name="Classes"]')!);
     expect(await tab.findByText("Couldn't reach the school server")).toBeInTheDocument();
     classes = okBody([{ id: 12, name: '7-A', students_count: 0 }]);
     await userEvent.click(tab.getByRole('button', { name: 'Try again' }));

@@ -1,0 +1,80 @@
+import type { FetchQueryOptions } from '@tanstack/react-query';
+import type { RouterContext } from '@/core/router/rootRoute';
+import {
+  childrenQuery,
+  dashboardQuery,
+  feeHistoryQuery,
+  feeSessionsQuery,
+  feesOverviewQuery,
+  installmentsQuery,
+  monthDetailQuery,
+  parentRepositoryOf,
+} from '@/features/parent/data/queries';
+import { isMonthKey, type ParentRepository } from '@/features/parent/data/repository';
+import { selectedChildIdProvider, selectedChildOf } from '@/features/parent/selectedChild';
+
+// Starting a parent page's data from its route loader, in parallel with the page's code. The
+// route table reaches this module through import(), so none of the data layer is in the start-up code.
+
+// biome-ignore lint/suspicious/noExplicitAny: each query has its own data type
+type AnyQuery = FetchQueryOptions<any, any, any, any>;
+
+/**
+ * The children first (one shared entry), then the queries of the child the page will show — the
+ * route's child when it names a listed one, else the selected child — in one parallel wave.
+ */
+export function startForChild(
+  context: RouterContext,
+  build: (repo: ParentRepository, childId: string) => readonly AnyQuery[],
+  routeChildId: string | null = null,
+): void {
+  const repo = parentRepositoryOf(context);
+  void context.queryClient
+    .ensureQueryData(childrenQuery(repo))
+    .then((children) => {
+      const named = routeChildId ? children.find((c) => c.id === routeChildId) : undefined;
+      const child = named ?? selectedChildOf(children, context.store.get(selectedChildIdProvider));
+      if (!child) return;
+      for (const options of build(repo, child.id)) void context.queryClient.prefetchQuery(options);
+    })
+    .catch(() => {});
+}
+
+/** The fees of all children and, once the children are known, each child's installments. */
+export function startFees(context: RouterContext): void {
+  const repo = parentRepositoryOf(context);
+  const queryClient = context.queryClient;
+  void queryClient.prefetchQuery(feesOverviewQuery(repo, queryClient));
+  void queryClient
+    .ensureQueryData(childrenQuery(repo))
+    .then((children) => {
+      for (const child of children) void queryClient.prefetchQuery(installmentsQuery(repo, child.id));
+    })
+    .catch(() => {});
+}
+
+/** One month of the route's child (else the selected child); a month that is no month asks nothing. */
+export function startMonth(
+  context: RouterContext,
+  month: string,
+  sessionId: string | null,
+  studentId: string | null,
+): void {
+  if (!isMonthKey(month)) return;
+  startForChild(
+    context,
+    (repo, childId) => [monthDetailQuery(repo, { month, sessionId, studentId: childId })],
+    studentId,
+  );
+}
+
+export function startReceipts(context: RouterContext): void {
+  startForChild(context, (repo, childId) => [
+    feeHistoryQuery(repo, childId, null),
+    feeSessionsQuery(repo, childId),
+  ]);
+}
+
+export function startHome(context: RouterContext): void {
+  startForChild(context, (repo, childId) => [dashboardQuery(repo, childId)]);
+}

@@ -1,0 +1,238 @@
+import { useQuery } from '@tanstack/react-query';
+import { useParams, useSearch } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import type { FeeMonthDetail, FeeMonthLine } from '@/core/models/fees';
+import { usePaymentConfig } from '@/core/providers/shared';
+import { c } from '@/design/theme/palette';
+import { T } from '@/design/theme/typography';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppBadge, AppCard, Eyebrow } from '@/design/widgets/cards';
+import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
+import { feeMonthStatus } from '@/design/widgets/feeCard/feeMonthStatus';
+import { AppBanner } from '@/design/widgets/feedback';
+import { EmptyState } from '@/design/widgets/states';
+import { formatInr, formatPaise } from '@/features/parent/data/models';
+import { monthDetailQuery, parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
+import { useChildrenList, useSelectedChild } from '@/features/parent/selectedChild';
+import { planPaise, recordablePlan } from '@/features/parent/state/feeSelection';
+import { useCheckout } from '@/features/parent/state/useCheckout';
+import { ChildGate, RefreshArea } from '@/features/parent/widgets/childGate';
+import styles from '@/features/parent/widgets/parent.module.css';
+import { FooterBar, ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
+import { AsyncView } from '@/features/shared';
+
+// One installment month of one child: every fee line, the month's totals, and paying what is left.
+
+/** Paid when nothing is left, partial when something was paid, else the lines' shared status or due. */
+export function monthStatus(month: FeeMonthDetail): string {
+  if (month.balance <= 0) return 'paid';
+  if (month.paid > 0) return 'partial';
+  const first = month.lines[0]?.status ?? '';
+  if (first !== '' && month.lines.every((l) => l.status === first)) return first;
+  return 'due';
+}
+
+/** "2026-09-10" gives "10 Sep". */
+export function dueDayMon(text: string): string {
+  const parts = text.split('-');
+  if (parts.length < 3) return text;
+  const day = /^\d+$/.test(parts[2] ?? '') ? Number(parts[2]) : 0;
+  const month = Number(parts[1]);
+  const names = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  const name = Number.isInteger(month) && month >= 1 && month <= 12 ? names[month - 1] : '';
+  return `${day} ${name}`.trim();
+}
+
+function MiniKv({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <span style={{ display: 'flex', flexDirection: 'column' }}>
+      <span style={T.eyebrow('ink4')}>{label.toUpperCase()}</span>
+      <span style={{ ...T.body('ink', 12.5, { weight: 700, tnum: true }), ...(color ? { color } : {}) }}>
+        {value}
+      </span>
+    </span>
+  );
+}
+
+function LineBlock({ line }: { line: FeeMonthLine }) {
+  const [label, tone] = feeMonthStatus(line.status);
+  const meta = [
+    line.typeName !== '' ? line.typeName : null,
+    line.dueDate ? `Due ${dueDayMon(line.dueDate)}` : null,
+  ]
+    .filter((x): x is string => x !== null)
+    .join(' · ');
+  return (
+    <div>
+      <div className={styles.row}>
+        <div className={styles.grow}>
+          <p className={styles.plain} style={T.body('ink', 13.5, { weight: 700 })}>
+            {line.head}
+          </p>
+          {meta !== '' && (
+            <p className={styles.plain} style={T.body('ink3', 11.5)}>
+              {meta}
+            </p>
+          )}
+        </div>
+        <AppBadge label={label} tone={tone} />
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 18, rowGap: 8, marginTop: 10 }}>
+        <MiniKv label="Amount" value={formatInr(line.amount)} />
+        {line.discount > 0 && (
+          <MiniKv label="Discount" value={`− ${formatInr(line.discount)}`} color={c.success} />
+        )}
+        {line.fine > 0 && <MiniKv label="Fine" value={formatInr(line.fine)} color={c.danger} />}
+        <MiniKv label="Paid" value={formatInr(line.paid)} />
+        <MiniKv
+          label="Balance"
+          value={formatInr(line.balance)}
+          color={line.balance > 0 ? c.danger : c.success}
+        />
+      </div>
+    </div>
+  );
+}
+
+function Body({ month }: { month: FeeMonthDetail }) {
+  const [label, tone] = feeMonthStatus(monthStatus(month));
+  const rows: KvRowProps[] = [{ label: 'Total', value: formatInr(month.total) }];
+  for (const b of month.buckets) rows.push({ label: b.label, value: formatInr(b.amount) });
+  if (month.discount > 0) rows.push({ label: 'Discount', value: `− ${formatInr(month.discount)}` });
+  if (month.fine > 0) rows.push({ label: 'Fine', value: formatInr(month.fine) });
+  rows.push({ label: 'Paid', value: formatInr(month.paid) });
+  rows.push({ label: 'Balance', value: formatInr(month.balance), danger: true });
+  return (
+    <div className={styles.pad}>
+      <AppCard variant="ink">
+        <div className={styles.row} style={{ alignItems: 'flex-start' }}>
+          <div className={styles.grow}>
+            <p className={styles.plain} style={T.body('white', 13, { weight: 600 })}>
+              {month.label}
+            </p>
+            <p className={styles.plain} style={T.display('white', 30, { tnum: true })}>
+              {formatInr(month.balance)}
+            </p>
+            <p className={styles.plain} style={T.body('white', 12)}>
+              {month.balance <= 0 ? 'Nothing left to pay for this month' : 'Balance for this month'}
+            </p>
+          </div>
+          <AppBadge label={label} tone={tone} />
+        </div>
+      </AppCard>
+      {month.lines.length === 0 ? (
+        <EmptyState icon="rupee" title="No fee lines" message="No fees are allocated to this month." />
+      ) : (
+        <>
+          <Eyebrow text="Break-up" />
+          <AppCard>
+            {month.lines.map((line, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat an allocation id
+              <div key={`${line.allocationId}-${i}`}>
+                {i > 0 && <div className={styles.rule} />}
+                <LineBlock line={line} />
+              </div>
+            ))}
+          </AppCard>
+        </>
+      )}
+      <Eyebrow text="Summary" />
+      <AppCard>
+        <KvList rows={rows} />
+      </AppCard>
+    </div>
+  );
+}
+
+function PayArea({ childId, month }: { childId: string; month: FeeMonthDetail }) {
+  const payment = usePaymentConfig();
+  const checkout = useCheckout();
+  if (month.balance <= 0) return null;
+  if (payment.config.route === 'unavailable' && !payment.loading) {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <AppBanner message={payment.config.notice} tone="warn" icon="lock" />
+        <AppButton label="Online payment unavailable" expand />
+      </div>
+    );
+  }
+  const lines = month.lines
+    .filter((l) => l.balance > 0)
+    .map((l) => ({ allocationId: l.allocationId, amount: l.balance }));
+  const plan = new Map([[childId, lines]]);
+  const total = planPaise(recordablePlan(plan));
+  return (
+    <AppButton
+      label={`Pay ${formatPaise(total > 0 ? total : Math.round(month.balance * 100))} for ${month.label}`}
+      expand
+      loading={checkout.busy}
+      onPressed={
+        payment.loading
+          ? undefined
+          : () => void checkout.pay({ plan, description: `School fees — ${month.label}` })
+      }
+    />
+  );
+}
+
+function MonthView({
+  childId,
+  month,
+  sessionId,
+}: {
+  childId: string;
+  month: string;
+  sessionId: string | null;
+}) {
+  const repo = useAtomValue(parentRepositoryProvider);
+  const key = { month, sessionId, studentId: childId };
+  const query = useQuery(monthDetailQuery(repo, key));
+  const queryKey = parentKeys.monthDetail(childId, month, sessionId);
+  return (
+    <RefreshArea keys={[queryKey]}>
+      <AsyncView query={query} queryKey={queryKey}>
+        {(detail) => <Body month={detail} />}
+      </AsyncView>
+    </RefreshArea>
+  );
+}
+
+function MonthFooter({
+  childId,
+  month,
+  sessionId,
+}: {
+  childId: string;
+  month: string;
+  sessionId: string | null;
+}) {
+  const repo = useAtomValue(parentRepositoryProvider);
+  const query = useQuery(monthDetailQuery(repo, { month, sessionId, studentId: childId }));
+  if (query.status !== 'success' || query.data.balance <= 0) return null;
+  return (
+    <FooterBar>
+      <PayArea childId={childId} month={query.data} />
+    </FooterBar>
+  );
+}
+
+export function FeeMonthPage() {
+  const { month } = useParams({ from: '/parent/parent/fees/month/$month' });
+  const search = useSearch({ from: '/parent/parent/fees/month/$month' });
+  const children = useChildrenList();
+  const selected = useSelectedChild();
+  const named = search.student_id ? children.find((ch) => ch.id === search.student_id) : undefined;
+  const child = named ?? selected;
+  const sessionId = search.session_id && search.session_id !== '' ? search.session_id : null;
+  return (
+    <ParentDetailScaffold
+      title="Fee details"
+      body={
+        <ChildGate>
+          {() => (child ? <MonthView childId={child.id} month={month} sessionId={sessionId} /> : null)}
+        </ChildGate>
+      }
+      footer={child ? <MonthFooter childId={child.id} month={month} sessionId={sessionId} /> : undefined}
+    />
+  );
+}

@@ -1,0 +1,448 @@
+import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useNavigate, useRouter } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { errorMessage } from '@/core/api/apiClient';
+import type { FeeInstallmentsData } from '@/core/models/fees';
+import { type FeeInstallmentMonth, FeeInstallmentMonth as Month } from '@/core/models/fees';
+import type { Student } from '@/core/models/students';
+import { usePaymentConfig } from '@/core/providers/shared';
+import { barSubtle } from '@/design/theme/palette';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppCanopyBar, CanopyBackButton, CanopyIconButton } from '@/design/widgets/canopy';
+import {
+  AppBadge,
+  AppCard,
+  AppList,
+  AppListRow,
+  IconWell,
+  InitialsAvatar,
+  SectionHeader,
+  TrailingChevron,
+} from '@/design/widgets/cards';
+import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
+import { feeMonthStatus } from '@/design/widgets/feeCard/feeMonthStatus';
+import { AppBanner } from '@/design/widgets/feedback';
+import { AppCheck } from '@/design/widgets/fields';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { EmptyState, SkeletonCard } from '@/design/widgets/states';
+import {
+  type FeeLine,
+  type FeeReceipt,
+  firstNameOf,
+  formatInr,
+  formatPaise,
+  type ParentFees,
+} from '@/features/parent/data/models';
+import {
+  feesOverviewQuery,
+  installmentsQuery,
+  parentKeys,
+  parentRepositoryProvider,
+} from '@/features/parent/data/queries';
+import { useChildrenList } from '@/features/parent/selectedChild';
+import {
+  effectiveSelection,
+  extrasByChild,
+  monthKey,
+  payPlan,
+  planPaise,
+  planSummary,
+  recordablePlan,
+  toggleChild,
+  toggleMonth,
+} from '@/features/parent/state/feeSelection';
+import { useCheckout } from '@/features/parent/state/useCheckout';
+import { ChildAvatarAction } from '@/features/parent/widgets/childSwitcher';
+import { showReceiptDetailSheet } from '@/features/parent/widgets/feeDownloads';
+import styles from '@/features/parent/widgets/parent.module.css';
+import { PendingRecordingsBanner } from '@/features/parent/widgets/pendingRecording';
+import { AsyncView } from '@/features/shared';
+
+// The fees of all children: tick whose current dues and which installment months (future ones
+// too) to pay, see the total, pay in one checkout, and find the receipts.
+
+function FeeLineRow({
+  line,
+  selected,
+  onToggle,
+}: {
+  line: FeeLine;
+  selected: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <div className={styles.row}>
+      <InitialsAvatar text={line.initials} size={40} radius={13} tone={line.tone} />
+      <div className={styles.grow}>
+        <p className={styles.line} style={T.body('ink', 13.5, { weight: 700 })}>
+          {line.classSection !== '' ? `${line.firstName} · ${line.classSection}` : line.firstName}
+        </p>
+        <p className={styles.line} style={{ marginTop: 2, ...T.body('ink3', 11.5) }}>
+          {line.title}
+        </p>
+      </div>
+      <span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>{formatInr(line.amount)}</span>
+      <AppCheck value={selected} onChanged={onToggle} ariaLabel={`Pay for ${line.firstName}`} />
+    </div>
+  );
+}
+
+function MonthRow({
+  month,
+  ticked,
+  onTick,
+  onOpen,
+}: {
+  month: FeeInstallmentMonth;
+  ticked: boolean;
+  onTick: () => void;
+  onOpen: () => void;
+}) {
+  const [label, tone] = feeMonthStatus(month.status);
+  const subtitle =
+    month.status === 'paid'
+      ? `Paid ${formatInr(month.paid)}`
+      : `Total ${formatInr(month.total)} · Balance ${formatInr(month.balance)}`;
+  return (
+    <div className={styles.row} style={{ paddingLeft: 12 }}>
+      {Month.isPayable(month) ? (
+        <AppCheck value={ticked} onChanged={onTick} ariaLabel={`Pay ${month.label}`} />
+      ) : (
+        <span
+          className={styles.tickSpace}
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <AppIcon name="checkc" size={16} color="success" />
+        </span>
+      )}
+      <div className={styles.grow}>
+        <AppListRow
+          title={month.label}
+          subtitle={subtitle}
+          trailing={
+            <span className={styles.row} style={{ gap: 6 }}>
+              <AppBadge label={label} tone={tone} />
+              <TrailingChevron />
+            </span>
+          }
+          onTap={onOpen}
+        />
+      </div>
+    </div>
+  );
+}
+
+function ReceiptRows({ receipts }: { receipts: readonly FeeReceipt[] }) {
+  return (
+    <AppList
+      rows={receipts.map((r) => (
+        <AppListRow
+          key={`${r.paymentId}-${r.receiptNo}`}
+          leading={<IconWell icon="checkc" tone="success" size={38} radius={12} />}
+          title={r.title}
+          subtitle={r.subtitle}
+          trailing={
+            <span className={styles.row} style={{ gap: 6 }}>
+              <span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>{formatInr(r.amount)}</span>
+              <AppIcon name="right" size={16} color="ink4" />
+            </span>
+          }
+          onTap={() => void showReceiptDetailSheet(r)}
+        />
+      ))}
+    />
+  );
+}
+
+interface _Installments {
+  readonly child: Student;
+  readonly status: 'pending' | 'error' | 'success';
+  readonly data: FeeInstallmentsData | undefined;
+  readonly error: unknown;
+}
+
+export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
+  const repo = useAtomValue(parentRepositoryProvider);
+  const queryClient = useQueryClient();
+  const navigate = useNavigate();
+  const router = useRouter();
+  const fees = useQuery(feesOverviewQuery(repo, queryClient));
+  const children = useChildrenList();
+  const inst = useQueries({ queries: children.map((child) => installmentsQuery(repo, child.id)) });
+  const payment = usePaymentConfig();
+  const checkout = useCheckout();
+  const [selection, setSelection] = useState<ReadonlySet<string> | null>(null);
+  const [ticked, setTicked] = useState<ReadonlySet<string>>(new Set());
+
+  const sections: _Installments[] = children.map((child, i) => ({
+    child,
+    status: inst[i]?.status ?? 'pending',
+    data: inst[i]?.data,
+    error: inst[i]?.error ?? null,
+  }));
+  const loaded = new Map(sections.filter((s) => s.data !== undefined).map((s) => [s.child.id, s.data!]));
+  const data: ParentFees | undefined = fees.data;
+  const plan = data ? recordablePlan(payPlan(data, loaded, selection, ticked)) : new Map();
+  const total = data ? planPaise(plan) : 0;
+  const chosen = data ? effectiveSelection(selection, data) : new Set<string>();
+  const selectedCount = data && data.lines.length > 0 ? chosen.size : 0;
+  const extras = data ? extrasByChild(data, loaded, selection, ticked) : new Map<string, number>();
+  const anyPayableMonth = sections.some((s) => s.data?.months.some(Month.isPayable));
+  const canPay = selectedCount >= 1 || ticked.size > 0;
+  const payees = [...plan.keys()];
+
+  const firstNameFor = (childId: string): string => {
+    const line = data?.lines.find((l) => l.childId === childId);
+    if (line) return firstNameOf(line.firstName);
+    const child = children.find((c) => c.id === childId);
+    return child ? firstNameOf(child.fullName) : '';
+  };
+
+  const refresh = () => {
+    void queryClient.invalidateQueries({ queryKey: parentKeys.feesOverview() });
+    for (const child of children)
+      void queryClient.invalidateQueries({ queryKey: parentKeys.installments(child.id) });
+  };
+
+  let status = 'Outstanding fees';
+  if (data) {
+    if (data.lines.length === 0) status = ticked.size === 0 ? 'Nothing due this month' : 'Paying ahead';
+    else if (data.lines.length === 2 && selectedCount === 2) status = 'Outstanding for both children';
+    else status = `Outstanding for ${selectedCount} of ${data.lines.length}`;
+  }
+  let hint: string | null = null;
+  if (data) {
+    if (ticked.size === 0)
+      hint =
+        data.nextDue !== ''
+          ? `Earliest due date: ${data.nextDue}`
+          : 'Upcoming months can be paid in advance below';
+    else hint = `${ticked.size} month(s) selected to pay ahead`;
+  }
+
+  let payLabel: string;
+  if (!canPay || payees.length === 0)
+    payLabel = data && data.lines.length === 0 ? 'Select a month to pay' : 'Select a child to pay';
+  else if (payees.length === 1) payLabel = `Pay ${formatPaise(total)} for ${firstNameFor(payees[0]!)}`;
+  else if (payees.length === 2) payLabel = `Pay ${formatPaise(total)} for both`;
+  else payLabel = `Pay ${formatPaise(total)} for ${payees.length} children`;
+
+  const pay = () => {
+    if (!data) return;
+    void checkout.pay({
+      plan: payPlan(data, loaded, selection, ticked),
+      description: 'School fees',
+      onRecorded: (ids) => {
+        // Paid children are never offered again: out of the choice, their months unticked.
+        setSelection((s) => {
+          const next = new Set(s ?? effectiveSelection(null, data));
+          for (const id of ids) next.delete(id);
+          return next;
+        });
+        setTicked((t) => new Set([...t].filter((k) => !ids.some((id) => k.startsWith(`${id}:`)))));
+      },
+      onDone: () => {
+        setSelection(null);
+        setTicked(new Set());
+      },
+    });
+  };
+
+  const body = (overview: ParentFees) => {
+    const summary = planSummary(overview, plan, selection);
+    const rows: KvRowProps[] = [];
+    for (const row of summary.lines)
+      rows.push({ label: firstNameFor(row.childId), value: formatPaise(row.paise) });
+    for (const row of summary.extras)
+      rows.push({
+        label: `${firstNameFor(row.childId)} — installments ahead`,
+        value: formatPaise(row.paise),
+      });
+    if (selectedCount > 1)
+      rows.push({ label: 'Sibling discount', value: `− ${formatInr(overview.siblingDiscount)}` });
+    rows.push({ label: 'Total to pay', value: formatPaise(total), danger: true });
+    return (
+      <div className={styles.pad} style={{ paddingTop: 14 }}>
+        {overview.lines.length === 0 ? (
+          <EmptyState
+            icon="rupee"
+            title="No fees outstanding"
+            message={
+              anyPayableMonth
+                ? 'Nothing is due right now. Upcoming installments below can be paid in advance.'
+                : 'Nothing is due right now. Paid receipts appear here.'
+            }
+          />
+        ) : (
+          <AppCard>
+            {overview.lines.map((line, i) => (
+              <div key={line.childId}>
+                {i > 0 && (
+                  <div style={{ height: 22, display: 'flex', alignItems: 'center' }}>
+                    <div style={{ height: 1, width: '100%', background: 'var(--c-divider)' }} />
+                  </div>
+                )}
+                <FeeLineRow
+                  line={line}
+                  selected={chosen.has(line.childId)}
+                  onToggle={() => setSelection(toggleChild(selection, overview, line.childId))}
+                />
+              </div>
+            ))}
+          </AppCard>
+        )}
+        {sections.map((s) => (
+          <InstallmentsSection
+            key={s.child.id}
+            section={s}
+            ticked={ticked}
+            onTick={(key) => setTicked(toggleMonth(ticked, key))}
+            onOpen={(month) =>
+              // As a plain address: the router would write a number-like id in quotes.
+              router.history.push(
+                `/parent/fees/month/${encodeURIComponent(month)}?student_id=${encodeURIComponent(s.child.id)}`,
+              )
+            }
+          />
+        ))}
+        {canPay && (selectedCount > 0 || extras.size > 0) && (
+          <AppCard>
+            <KvList rows={rows} />
+          </AppCard>
+        )}
+        {(overview.lines.length > 0 || anyPayableMonth) &&
+          (payment.config.route === 'unavailable' && !payment.loading ? (
+            <>
+              <AppBanner message={payment.config.notice} tone="warn" icon="lock" />
+              <AppButton label="Online payment unavailable" expand />
+            </>
+          ) : (
+            <AppButton
+              label={payLabel}
+              expand
+              loading={checkout.busy}
+              onPressed={
+                canPay && payees.length > 0 && total >= 100 && !checkout.busy && !payment.loading
+                  ? pay
+                  : undefined
+              }
+            />
+          ))}
+        {overview.receipts.length > 0 && (
+          <>
+            <SectionHeader
+              title="Receipts"
+              action="All"
+              onAction={() => void navigate({ to: '/parent/receipts' })}
+            />
+            <ReceiptRows receipts={overview.receipts} />
+          </>
+        )}
+      </div>
+    );
+  };
+
+  return (
+    <div className={styles.page}>
+      <AppCanopyBar
+        variant="tall"
+        leading={showBack ? <CanopyBackButton /> : undefined}
+        title="Fees"
+        actions={[
+          <ChildAvatarAction key="child" />,
+          <CanopyIconButton
+            key="r"
+            icon="file"
+            tooltip="All receipts"
+            onTap={() => void navigate({ to: '/parent/receipts' })}
+          />,
+        ]}
+        bottom={
+          <div style={{ marginTop: 14 }}>
+            <p className={styles.plain} style={{ ...T.body('white', 12), color: barSubtle }}>
+              {status}
+            </p>
+            <p className={styles.plain} style={T.display('white', 30, { tnum: true })} aria-live="polite">
+              {formatPaise(total)}
+            </p>
+            {hint !== null && (
+              <p className={styles.plain} style={{ ...T.body('white', 11.5), color: barSubtle }}>
+                {hint}
+              </p>
+            )}
+          </div>
+        }
+      />
+      <main className={styles.main}>
+        <PullToRefresh onRefresh={refresh}>
+          <PendingRecordingsBanner />
+          <AsyncView query={fees} queryKey={parentKeys.feesOverview()} onRetry={refresh}>
+            {body}
+          </AsyncView>
+        </PullToRefresh>
+      </main>
+    </div>
+  );
+}
+
+function InstallmentsSection({
+  section,
+  ticked,
+  onTick,
+  onOpen,
+}: {
+  section: _Installments;
+  ticked: ReadonlySet<string>;
+  onTick: (key: string) => void;
+  onOpen: (month: string) => void;
+}) {
+  const { child, data, status, error } = section;
+  if (data && data.months.length === 0) return null;
+  const header = <SectionHeader title={`Installments — ${firstNameOf(child.fullName)}`} />;
+  if (data) {
+    return (
+      <>
+        {header}
+        <p className={styles.plain} style={{ marginTop: -8, ...T.body('ink3', 11.5) }}>
+          {`${data.sessionName !== '' ? data.sessionName : 'This session'} · tick unpaid months (future ones too) to add them to this payment. Tap a month for its full break-up.`}
+        </p>
+        <AppList
+          rows={data.months.map((m) => (
+            <MonthRow
+              key={m.month}
+              month={m}
+              ticked={ticked.has(monthKey(child.id, m.month))}
+              onTick={() => onTick(monthKey(child.id, m.month))}
+              onOpen={() => onOpen(m.month)}
+            />
+          ))}
+        />
+      </>
+    );
+  }
+  if (status === 'error') {
+    return (
+      <>
+        {header}
+        <AppBanner message={errorMessage(error)} tone="danger" icon="alert" />
+      </>
+    );
+  }
+  return (
+    <>
+      {header}
+      <SkeletonCard />
+    </>
+  );
+}
+
+export function FeesTab() {
+  return <ParentFeesScreen showBack={false} />;
+}
+
+export function FeesCheckoutPage() {
+  return <ParentFeesScreen showBack />;
+}

@@ -1,0 +1,189 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useNavigate } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import { selectAtom } from 'jotai/utils';
+import { schoolSettingsProvider } from '@/core/providers/appStore';
+import { authProvider } from '@/core/providers/auth';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest } from '@/design/widgets/canopy';
+import {
+  AppCard,
+  AppList,
+  AppListRow,
+  Eyebrow,
+  IconWell,
+  SectionHeader,
+  TrailingValue,
+} from '@/design/widgets/cards';
+import { DonutStat } from '@/design/widgets/charts/charts';
+import { AppBanner } from '@/design/widgets/feedback';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { QuickTile, TileGrid } from '@/design/widgets/tiles';
+import { firstNameOf, formatInr, type ParentDashboard } from '@/features/parent/data/models';
+import { dashboardQuery, parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
+import { ChildGate } from '@/features/parent/widgets/childGate';
+import { ChildSwitcherRow } from '@/features/parent/widgets/childSwitcher';
+import styles from '@/features/parent/widgets/parent.module.css';
+import { AsyncView, ModuleGrid, parentModules } from '@/features/shared';
+
+// The parent's first page: the school, the parent, a chip per child, and the selected child's day
+// at a glance (attendance, the fee due now, the first periods of today) with shortcuts.
+
+const _user = selectAtom(authProvider, (state) => state.user);
+
+/** The school's letters: the first letter of up to three words, or the first two of one word. */
+export function crestOf(name: string): string {
+  const pieces = name.split(/\s+/).filter((p) => p !== '');
+  if (pieces.length === 0) return 'SCH';
+  const letters = pieces
+    .slice(0, 3)
+    .map((p) => Array.from(p)[0] ?? '')
+    .join('')
+    .toUpperCase();
+  if (Array.from(letters).length >= 2) return letters;
+  return Array.from(name.trim()).slice(0, 2).join('').toUpperCase();
+}
+
+function FeeDueCard({ dashboard }: { dashboard: ParentDashboard }) {
+  const navigate = useNavigate();
+  const amount = dashboard.currentDue ?? dashboard.feeBalance;
+  const dueLine = dashboard.dueLabel ?? (dashboard.dueDayMon !== '' ? `by ${dashboard.dueDayMon}` : '');
+  const pay = () => void navigate({ to: '/parent/fees/checkout' });
+  return (
+    <AppCard>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 6 }}>
+        <Eyebrow text="Fee due" />
+        {amount > 0 ? (
+          <>
+            <span style={T.display('danger', 22, { tnum: true })}>{formatInr(amount)}</span>
+            <span style={T.body('ink3', 12)}>{dueLine}</span>
+            <div className={styles.fill} />
+            <AppButton label={`Pay ${formatInr(amount)}`} small expand onPressed={pay} />
+          </>
+        ) : (
+          <>
+            <AppIcon name="checkc" size={22} color="success" />
+            <span style={T.body('ink', 12.5, { weight: 700 })}>No fees due this month</span>
+            <button
+              type="button"
+              className={styles.linkButton}
+              onClick={pay}
+              style={T.body('indigo', 12, { weight: 600 })}
+            >
+              Pay ahead
+            </button>
+          </>
+        )}
+      </div>
+    </AppCard>
+  );
+}
+
+function Body({ dashboard, firstName }: { dashboard: ParentDashboard; firstName: string }) {
+  const navigate = useNavigate();
+  const go = (to: string) => () => void navigate({ to });
+  return (
+    <div className={styles.pad} style={{ paddingTop: 14 }}>
+      {dashboard.alert !== null && (
+        <button type="button" className={styles.bannerButton} onClick={go('/parent/attendance')}>
+          <AppBanner message={dashboard.alert} tone="danger" icon="alert" />
+        </button>
+      )}
+      <div className={styles.twoUp}>
+        <AppCard>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <DonutStat value={dashboard.attendancePercent} label="Attend" variant="light" size={88} />
+            <span style={{ marginTop: 9, ...T.body('ink3', 12) }}>
+              {`${dashboard.presentDays} of ${dashboard.countableDays} days`}
+            </span>
+          </div>
+        </AppCard>
+        <FeeDueCard dashboard={dashboard} />
+      </div>
+      <SectionHeader title={`${firstName}'s day`} action="Timetable" onAction={go('/parent/timetable')} />
+      <AppList
+        rows={dashboard.today.map((p) => (
+          <AppListRow
+            key={`${p.time}-${p.subject}`}
+            leading={<IconWell icon={p.icon} tone={p.tone} size={38} radius={12} />}
+            title={p.subject}
+            subtitle={p.place}
+            trailing={<TrailingValue value={p.time} sub={p.tag !== '' ? p.tag : undefined} />}
+          />
+        ))}
+      />
+      <TileGrid
+        columns={4}
+        tiles={[
+          <QuickTile key="r" icon="award" label="Results" tone="success" onTap={go('/parent/results')} />,
+          <QuickTile key="h" icon="book" label="Homework" tone="warn" onTap={go('/parent/homework')} />,
+          <QuickTile key="b" icon="bus" label="Bus" tone="neutral" onTap={go('/parent/transport')} />,
+          <QuickTile key="m" icon="users" label="Meeting" tone="neutral" onTap={go('/parent/meeting')} />,
+        ]}
+      />
+      <SectionHeader title="All modules" />
+      <ModuleGrid modules={parentModules} />
+    </div>
+  );
+}
+
+function ChildDay({ childId, firstName }: { childId: string; firstName: string }) {
+  const repo = useAtomValue(parentRepositoryProvider);
+  const query = useQuery(dashboardQuery(repo, childId));
+  return (
+    <AsyncView query={query} queryKey={parentKeys.dashboard(childId)}>
+      {(dashboard) => <Body dashboard={dashboard} firstName={firstName} />}
+    </AsyncView>
+  );
+}
+
+export function HomeScreen() {
+  const user = useAtomValue(_user);
+  const settings = useAtomValue(schoolSettingsProvider);
+  const navigate = useNavigate();
+  const queryClient = useQueryClient();
+  const school = user?.schoolName ?? settings?.name ?? 'Tembrola';
+  const parentName = user?.name ?? 'Member';
+
+  return (
+    <div className={styles.page}>
+      <AppCanopyBar
+        variant="tall"
+        leading={<Crest initials={crestOf(school)} />}
+        titleWidget={<BarIdentity title={school} subtitle={`Parent · ${parentName}`} />}
+        actions={[
+          <CanopyIconButton
+            key="s"
+            icon="search"
+            tooltip="Search modules"
+            onTap={() => void navigate({ to: '/search' })}
+          />,
+          <CanopyIconButton
+            key="n"
+            icon="bell"
+            tooltip="Notifications"
+            dot
+            onTap={() => void navigate({ to: '/notifications' })}
+          />,
+        ]}
+        bottom={<ChildSwitcherRow />}
+      />
+      <main className={styles.main}>
+        <ChildGate>
+          {(child) => (
+            <PullToRefresh
+              onRefresh={() => {
+                void queryClient.invalidateQueries({ queryKey: parentKeys.children() });
+                void queryClient.invalidateQueries({ queryKey: parentKeys.dashboard(child.id) });
+              }}
+            >
+              <ChildDay childId={child.id} firstName={firstNameOf(child.fullName)} />
+            </PullToRefresh>
+          )}
+        </ChildGate>
+      </main>
+    </div>
+  );
+}

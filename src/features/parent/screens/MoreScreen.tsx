@@ -1,0 +1,163 @@
+import { useNavigate } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import { selectAtom } from 'jotai/utils';
+import { Student } from '@/core/models/students';
+import { authProvider } from '@/core/providers/auth';
+import { T } from '@/design/theme/typography';
+import { AppCanopyBar } from '@/design/widgets/canopy';
+import {
+  AppBadge,
+  AppCard,
+  AppList,
+  AppListRow,
+  Eyebrow,
+  IconWell,
+  NetworkAvatar,
+  TrailingChevron,
+} from '@/design/widgets/cards';
+import { LogoutRow } from '@/design/widgets/confirm';
+import { firstNameOf } from '@/features/parent/data/models';
+import { useSelectedChild } from '@/features/parent/selectedChild';
+import {
+  ChildAvatarAction,
+  childLine,
+  showChildSwitcherSheet,
+} from '@/features/parent/widgets/childSwitcher';
+import styles from '@/features/parent/widgets/parent.module.css';
+
+// The More tab: every parent page, grouped under the selected child, the school and the account.
+
+const _user = selectAtom(authProvider, (state) => state.user);
+
+interface _Row {
+  readonly icon: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly to: string;
+}
+
+export function MoreScreen() {
+  const child = useSelectedChild();
+  const user = useAtomValue(_user);
+  const navigate = useNavigate();
+  const first = child ? firstNameOf(child.fullName) : 'your child';
+  const forChild: _Row[] = [
+    {
+      icon: 'chart',
+      title: 'Attendance',
+      subtitle: 'Record + acknowledge absences',
+      to: '/parent/attendance',
+    },
+    {
+      icon: 'award',
+      title: 'Exams & results',
+      subtitle: 'Marks, grade, rank, report card',
+      to: '/parent/results',
+    },
+    { icon: 'cal', title: 'Timetable', subtitle: `${first}'s weekly routine`, to: '/parent/timetable' },
+    { icon: 'book', title: 'Homework', subtitle: 'Assigned, submitted & marks', to: '/parent/homework' },
+    { icon: 'star', title: 'School record', subtitle: 'Library, behaviour & health', to: '/parent/record' },
+    {
+      icon: 'award',
+      title: 'Achievements',
+      subtitle: 'Awards, points & talents',
+      to: '/parent/achievements',
+    },
+    {
+      icon: 'flask',
+      title: 'Skill programs',
+      subtitle: 'Clubs, sessions & assessments',
+      to: '/parent/skill-programs',
+    },
+    {
+      icon: 'chart',
+      title: 'Progress report',
+      subtitle: 'Term trend + PDF download',
+      to: '/parent/progress',
+    },
+    {
+      icon: 'edit',
+      title: 'Apply for leave',
+      subtitle: 'Request leave on their behalf',
+      to: '/parent/leave',
+    },
+    { icon: 'bus', title: 'Transport', subtitle: 'Live bus tracking & crew', to: '/parent/transport' },
+  ];
+  const school: _Row[] = [
+    {
+      icon: 'file',
+      title: 'Notices & calendar',
+      subtitle: 'School + class notices, events',
+      to: '/parent/notices',
+    },
+    {
+      icon: 'users',
+      title: 'Parent–teacher meeting',
+      subtitle: 'Request or book a slot',
+      to: '/parent/meeting',
+    },
+    { icon: 'cal', title: 'Invitations', subtitle: 'Event invites & RSVP', to: '/parent/invitees' },
+    { icon: 'edit', title: 'Feedback', subtitle: 'Surveys & feedback forms', to: '/parent/feedback' },
+  ];
+  const account: _Row[] = [
+    {
+      icon: 'bell',
+      title: 'Alert preferences',
+      subtitle: 'SMS / Email / Push per event',
+      to: '/parent/alerts',
+    },
+    { icon: 'user', title: 'Profile', subtitle: user?.name ? user.name : 'Your details', to: '/profile' },
+    { icon: 'gear', title: 'Settings', subtitle: 'Language, theme, security', to: '/settings' },
+  ];
+  const list = (rows: readonly _Row[]) => (
+    <AppList
+      rows={rows.map((r) => (
+        <AppListRow
+          key={r.to}
+          leading={<IconWell icon={r.icon} tone="neutral" size={38} radius={12} />}
+          title={r.title}
+          subtitle={r.subtitle}
+          trailing={<TrailingChevron />}
+          onTap={() => void navigate({ to: r.to })}
+        />
+      ))}
+    />
+  );
+  return (
+    <div className={styles.page}>
+      <AppCanopyBar variant="plain" title="More" actions={[<ChildAvatarAction key="child" />]} />
+      <main className={styles.pad}>
+        <AppCard onTap={() => void showChildSwitcherSheet()}>
+          <div className={styles.row}>
+            <NetworkAvatar
+              initials={child ? Student.initials(child) : '··'}
+              url={child?.photoUrl}
+              size={46}
+              radius={15}
+              tone="neutral"
+            />
+            <div className={styles.grow}>
+              <p className={styles.line} style={T.display('ink', 16, { tracking: -0.02 })}>
+                {child ? child.fullName : 'Loading…'}
+              </p>
+              <p className={styles.line} style={{ marginTop: 2, ...T.body('ink3', 12) }}>
+                {child ? childLine(child) : ''}
+              </p>
+            </div>
+            <AppBadge label="Switch" tone="neutral" icon="users" />
+          </div>
+        </AppCard>
+        <Eyebrow text={`For ${first}`} />
+        {list(forChild)}
+        <Eyebrow text="School" />
+        {list(school)}
+        <Eyebrow text="Account" />
+        {list(account)}
+        <LogoutRow />
+        <p className={styles.footerText} style={T.body('ink4', 11)}>
+          Tembrola · v1.0.0
+        </p>
+      </main>
+    </div>
+  );
+}

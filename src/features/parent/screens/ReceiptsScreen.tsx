@@ -1,0 +1,126 @@
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import type { Student } from '@/core/models/students';
+import { T } from '@/design/theme/typography';
+import { AppChip, ChipRow } from '@/design/widgets/buttons';
+import { AppList, AppListRow, IconWell } from '@/design/widgets/cards';
+import { EmptyState } from '@/design/widgets/states';
+import { formatInr } from '@/features/parent/data/models';
+import {
+  feeHistoryQuery,
+  feeSessionsQuery,
+  parentKeys,
+  parentRepositoryProvider,
+} from '@/features/parent/data/queries';
+import { MsgButton } from '@/features/parent/widgets/bits';
+import { ChildGate, RefreshArea } from '@/features/parent/widgets/childGate';
+import { downloadReceiptPdf, showReceiptDetailSheet } from '@/features/parent/widgets/feeDownloads';
+import styles from '@/features/parent/widgets/parent.module.css';
+import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
+import { AsyncView } from '@/features/shared';
+
+// The selected child's receipts, filtered by fee session, each with its details and PDF.
+
+function ChildReceipts({ child }: { child: Student }) {
+  const repo = useAtomValue(parentRepositoryProvider);
+  const store = useStore();
+  const [sessionId, setSessionId] = useState<string | null>(null);
+  // A new child starts again from every session.
+  const [shownFor, setShownFor] = useState(child.id);
+  if (shownFor !== child.id) {
+    setShownFor(child.id);
+    setSessionId(null);
+  }
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  const sessions = useQuery(feeSessionsQuery(repo, child.id));
+  const history = useQuery(feeHistoryQuery(repo, child.id, sessionId));
+  const historyKey = parentKeys.feeHistory(child.id, sessionId);
+  const sessionsKey = parentKeys.feeSessions(child.id);
+  const list = sessions.data ?? [];
+  const chosenName = list.find((s) => s.id === sessionId)?.name ?? 'this session';
+  return (
+    <RefreshArea keys={[historyKey, sessionsKey]}>
+      <div className={styles.pad}>
+        {list.length > 0 && (
+          <div>
+            <ChipRow>
+              <AppChip label="All" selected={sessionId === null} onTap={() => setSessionId(null)} />
+              {list.map((s) => (
+                <AppChip
+                  key={s.id}
+                  label={s.isCurrent ? `${s.name} · current` : s.name}
+                  selected={sessionId === s.id}
+                  onTap={() => setSessionId(s.id)}
+                />
+              ))}
+            </ChipRow>
+            <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink3', 11.5) }}>
+              {sessionId === null ? 'Receipts from every academic session.' : `Receipts from ${chosenName}.`}
+            </p>
+          </div>
+        )}
+        <AsyncView query={history} queryKey={historyKey} onRetry={() => void sessions.refetch()}>
+          {(receipts) =>
+            receipts.length === 0 ? (
+              <EmptyState
+                icon="file"
+                title="No receipts"
+                message={
+                  sessionId === null
+                    ? 'Payments you make will appear here with a receipt.'
+                    : 'No payments were recorded in this session.'
+                }
+              />
+            ) : (
+              <AppList
+                rows={receipts.map((r) => (
+                  <div
+                    key={`${r.paymentId}-${r.receiptNo}`}
+                    className={styles.row}
+                    style={{ paddingRight: 12 }}
+                  >
+                    <div className={styles.grow}>
+                      <AppListRow
+                        leading={<IconWell icon="checkc" tone="success" size={38} radius={12} />}
+                        title={r.title}
+                        subtitle={r.subtitle}
+                        trailing={
+                          <span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>
+                            {formatInr(r.amount)}
+                          </span>
+                        }
+                        onTap={() => void showReceiptDetailSheet(r)}
+                      />
+                    </div>
+                    <MsgButton
+                      label={`Download receipt ${r.receiptNo}`}
+                      onTap={() =>
+                        void downloadReceiptPdf(store, r.paymentId, r.receiptNo, () => open.current)
+                      }
+                    />
+                  </div>
+                ))}
+              />
+            )
+          }
+        </AsyncView>
+      </div>
+    </RefreshArea>
+  );
+}
+
+export function ReceiptsScreen() {
+  return (
+    <ParentDetailScaffold
+      title="Payment receipts"
+      body={<ChildGate>{(child) => <ChildReceipts child={child} />}</ChildGate>}
+    />
+  );
+}

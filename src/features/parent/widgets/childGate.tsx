@@ -1,0 +1,61 @@
+import { useQueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import type { Student } from '@/core/models/students';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
+import { parentKeys } from '@/features/parent/data/queries';
+import { useParentChildren, useSelectedChild } from '@/features/parent/selectedChild';
+import { AsyncView } from '@/features/shared';
+
+// A per-child page's body: it waits for the children, shows their failure with "Try again" and
+// an empty state for an account without children, then the page for the selected child.
+
+export function ChildGate({
+  children: render,
+  skeletonCount = 3,
+}: {
+  children: (child: Student) => ReactNode;
+  skeletonCount?: number;
+}) {
+  const query = useParentChildren();
+  const child = useSelectedChild();
+  return (
+    <AsyncView
+      query={query}
+      queryKey={parentKeys.children()}
+      loading={<SkeletonLoader count={skeletonCount} />}
+    >
+      {(list) =>
+        list.length === 0 || child === null ? (
+          <EmptyState
+            icon="users"
+            title="No children linked"
+            message="No children are linked to your account yet. Please contact the school office."
+          />
+        ) : (
+          render(child)
+        )
+      }
+    </AsyncView>
+  );
+}
+
+/** Pull to refresh over a page body; the refresh invalidates the given keys and ends at once. */
+export function RefreshArea({
+  keys,
+  children,
+}: {
+  keys: ReadonlyArray<readonly unknown[]>;
+  children: ReactNode;
+}) {
+  const queryClient = useQueryClient();
+  return (
+    <PullToRefresh
+      onRefresh={() => {
+        for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
+      }}
+    >
+      {children}
+    </PullToRefresh>
+  );
+}

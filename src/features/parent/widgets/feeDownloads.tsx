@@ -1,0 +1,105 @@
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue, useStore } from 'jotai';
+import { errorMessage } from '@/core/api/apiClient';
+import type { DownloadService } from '@/core/api/downloadService';
+import type { AppStore } from '@/core/providers/appStore';
+import { downloadServiceProvider } from '@/core/providers/shared';
+import { AppButton } from '@/design/widgets/buttons';
+import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
+import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
+import { type FeeReceipt, formatInr } from '@/features/parent/data/models';
+import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import styles from '@/features/parent/widgets/parent.module.css';
+
+// One receipt: the sheet with the payment's details, and the download of its PDF.
+
+let _sheetSeq = 0;
+
+function ReceiptBody({ receipt, opening }: { receipt: FeeReceipt; opening: number }) {
+  const repo = useAtomValue(parentRepositoryProvider);
+  const store = useStore();
+  const close = useSheetClose();
+  const id = receipt.paymentId !== '' ? receipt.paymentId : receipt.receiptNo;
+  // Fetched afresh for every opening of the sheet, never kept.
+  const query = useQuery({
+    queryKey: ['parent', 'receiptSheet', opening, id],
+    queryFn: () => repo.fetchReceipt(id),
+    retry: false,
+    gcTime: 0,
+  });
+  let content: React.ReactNode;
+  if (query.status === 'pending') {
+    content = (
+      <div className={styles.center} role="status" aria-label="Loading">
+        <span className={styles.spinner} />
+      </div>
+    );
+  } else if (query.status === 'error') {
+    content = <AppBanner message={errorMessage(query.error)} tone="danger" icon="alert" />;
+  } else {
+    const d = query.data;
+    const rows: KvRowProps[] = [
+      { label: 'Receipt no', value: `#${d.receiptNo}` },
+      { label: 'Amount paid', value: formatInr(d.amount) },
+      { label: 'Payment mode', value: d.mode },
+      { label: 'Paid on', value: d.date },
+    ];
+    if (receipt.sessionName !== null) rows.push({ label: 'Session', value: receipt.sessionName });
+    rows.push({ label: 'Status', value: d.status });
+    content = <KvList rows={rows} />;
+  }
+  return (
+    <div className={styles.sheetBody}>
+      {content}
+      {receipt.paymentId !== '' && (
+        <div style={{ marginTop: 14 }}>
+          <AppButton
+            label="Download PDF"
+            icon="download"
+            small
+            expand
+            onPressed={() => {
+              close();
+              void downloadReceiptPdf(store, receipt.paymentId, receipt.receiptNo);
+            }}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The details of one receipt in a sheet; resolves when it closes. */
+export async function showReceiptDetailSheet(receipt: FeeReceipt): Promise<void> {
+  await showAppSheet<void>(
+    `Receipt #${receipt.receiptNo}`,
+    <ReceiptBody receipt={receipt} opening={++_sheetSeq} />,
+  );
+}
+
+/**
+ * Downloads one receipt's PDF and opens it, reporting through toasts. `isOpen` tells whether the
+ * screen that asked is still there (no toast after it closed).
+ */
+export async function downloadReceiptPdf(
+  store: AppStore,
+  paymentId: string,
+  receiptNo: string,
+  isOpen: () => boolean = () => true,
+): Promise<void> {
+  if (paymentId === '') {
+    showAppToast('This receipt has no downloadable PDF yet.', 'danger');
+    return;
+  }
+  showAppToast(`Downloading receipt #${receiptNo}…`);
+  const service: DownloadService = store.get(downloadServiceProvider);
+  const result = await service.downloadFeeReceipt(paymentId, receiptNo);
+  if (!isOpen()) return;
+  if (result.ok) {
+    // The name the file was saved under (a receipt number may hold characters a file name cannot).
+    const saved = result.path?.split('/').pop() || `receipt-${receiptNo}.pdf`;
+    showAppToast(result.opened ? `Opened receipt #${receiptNo}` : `Saved ${saved} to your device`, 'success');
+  } else {
+    showAppToast(result.message ?? 'Download failed. Please try again.', 'danger');
+  }
+}

@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import { barSubtle } from '@/design/theme/palette';
+import { T } from '@/design/theme/typography';
+import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
+import { childSubtitle, useSelectedChild } from '@/features/parent/selectedChild';
+import { showChildSwitcherSheet } from '@/features/parent/widgets/childSwitcher';
+import styles from '@/features/parent/widgets/parent.module.css';
+
+// The frame of a parent detail page: the bar with the back button and the page's title over the
+// child it shows, the body, and an optional footer bar.
+
+function UpDown() {
+  return (
+    <svg
+      width={13}
+      height={13}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      aria-hidden="true"
+      focusable="false"
+      style={{ flex: 'none', color: barSubtle }}
+    >
+      <path d="M8 9l4-4 4 4M8 15l4 4 4-4" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** The page title over the child's name and class; a tap opens the child switcher. */
+export function ParentChildIdentity({ title }: { title: string }) {
+  const line = childSubtitle(useSelectedChild());
+  // The button is named by what it shows: the title, then "for" and the child, then the hint,
+  // the connecting words for screen readers only.
+  return (
+    <h1 className={styles.heading}>
+      <button type="button" className={styles.identity} onClick={() => void showChildSwitcherSheet()}>
+        <span
+          className={styles.line}
+          style={{
+            display: 'block',
+            maxWidth: '100%',
+            ...T.body('white', 14.5, { weight: 700, height: 1.25 }),
+          }}
+        >
+          {title}
+        </span>
+        {line !== null && (
+          <span className={styles.identityLine}>
+            <span className={styles.srOnly}> for </span>
+            <span
+              className={styles.line}
+              style={{ ...T.body('white', 11.5, { height: 1.3 }), color: barSubtle }}
+            >
+              {line}
+            </span>
+            <span className={styles.srOnly}>. Tap to switch child.</span>
+            <UpDown />
+          </span>
+        )}
+      </button>
+    </h1>
+  );
+}
+
+/** A bar on the surface colour under the body, for a page's main action. */
+export function FooterBar({ children }: { children: ReactNode }) {
+  return <div className={styles.footer}>{children}</div>;
+}
+
+export function ParentDetailScaffold({
+  title,
+  body,
+  actions = [],
+  underBar,
+  footer,
+}: {
+  title: string;
+  body: ReactNode;
+  actions?: readonly ReactNode[];
+  underBar?: ReactNode;
+  footer?: ReactNode;
+}) {
+  return (
+    <div className={styles.page} style={{ height: '100%' }}>
+      <AppCanopyBar
+        variant="plain"
+        leading={<CanopyBackButton />}
+        titleWidget={<ParentChildIdentity title={title} />}
+        actions={actions}
+        bottom={underBar !== undefined ? <div style={{ marginTop: 14 }}>{underBar}</div> : undefined}
+      />
+      <main className={styles.main}>
+        <div className={styles.scroll}>{body}</div>
+        {footer}
+      </main>
+    </div>
+  );
+}

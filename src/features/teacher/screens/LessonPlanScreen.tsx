@@ -1,0 +1,167 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useRef, useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { T } from '@/design/theme/typography';
+import { AppChip, ChipRow } from '@/design/widgets/buttons';
+import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/design/widgets/canopy';
+import { AppBadge, AppCard } from '@/design/widgets/cards';
+import { showAppToast } from '@/design/widgets/feedback';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { SkeletonLoader } from '@/design/widgets/states';
+import { AsyncView, writeFailureText } from '@/features/shared';
+import { classesKeys, teacherClassesQuery } from '@/features/teacher/data/classes';
+import {
+  type LessonPlan,
+  lessonPlanKeys,
+  lessonPlanQuery,
+  markTopicComplete,
+  type SyllabusTopic,
+} from '@/features/teacher/data/lessonPlan';
+import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
+import styles from '@/features/teacher/screens/lessonPlan.module.css';
+import { useMounted } from '@/features/teacher/screens/useMounted';
+import { AsyncStateView, CheckRow } from '@/features/teacher/widgets/teacherWidgets';
+
+// The lesson plan of one class-section at a time: syllabus progress, the current lesson and its
+// topics, each marked complete with one tap.
+
+function _subtitle(plan: LessonPlan | undefined): string | undefined {
+  if (!plan) return undefined;
+  return [plan.classLabel, plan.subject].filter((p): p is string => p !== null && p !== '').join(' · ');
+}
+
+export function LessonPlanScreen() {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const classes = useQuery(teacherClassesQuery(client));
+  const [picked, setPicked] = useState<string | null>(null);
+  const list = classes.data ?? [];
+  const classId = picked ?? list[0]?.id ?? null;
+  const plan = useQuery({ ...lessonPlanQuery(client, classId ?? ''), enabled: classId !== null });
+  const shown = classId !== null && plan.status === 'success' ? plan.data : undefined;
+
+  let body: ReactNode;
+  if (classes.status === 'error' || (classes.status === 'success' && list.length === 0)) {
+    // Without a class-section there is no plan to show: the class list's own state instead.
+    body = (
+      <div className={styles.scroll}>
+        <AsyncStateView
+          query={classes}
+          queryKey={classesKeys.classes()}
+          isEmpty={(l) => l.length === 0}
+          emptyIcon="book"
+          emptyTitle="No class-sections yet"
+          emptyMessage="Your lesson plan shows here once the office assigns you a class-section."
+          data={() => null}
+        />
+      </div>
+    );
+  } else if (classId === null) {
+    body = (
+      <div className={styles.scroll}>
+        <SkeletonLoader count={3} />
+      </div>
+    );
+  } else {
+    body = (
+      <PullToRefresh
+        className={styles.scroll}
+        onRefresh={() => void queryClient.invalidateQueries({ queryKey: lessonPlanKeys.plan(classId) })}
+      >
+        {list.length > 1 && (
+          <ChipRow>
+            {list.map((k) => (
+              <AppChip key={k.id} label={k.name} selected={k.id === classId} onTap={() => setPicked(k.id)} />
+            ))}
+          </ChipRow>
+        )}
+        <AsyncView
+          query={plan}
+          queryKey={lessonPlanKeys.plan(classId)}
+          loading={<SkeletonLoader count={3} />}
+        >
+          {(p: LessonPlan) => <Body key={classId} classId={classId} plan={p} />}
+        </AsyncView>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <AppCanopyBar
+        variant="tall"
+        leading={<CanopyBackButton />}
+        titleWidget={<BarIdentity title="Lesson plan" subtitle={_subtitle(shown)} />}
+        bottom={shown ? <ProgressHeader plan={shown} /> : undefined}
+      />
+      <main className={styles.main}>{body}</main>
+    </div>
+  );
+}
+
+function ProgressHeader({ plan }: { plan: LessonPlan }) {
+  const fill = Math.min(Math.max(plan.percent, 0), 100);
+  return (
+    <div className={styles.progress}>
+      <div className={styles.progressRow}>
+        <span style={T.body('white', 12, { weight: 600 })}>Syllabus completed</span>
+        <span style={T.display('white', 20, { tnum: true })}>{`${Math.round(plan.percent)}%`}</span>
+      </div>
+      <div
+        className={styles.track}
+        role="progressbar"
+        aria-label="Syllabus completed"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fill)}
+      >
+        <div className={styles.fill} style={{ width: `${fill}%` }} />
+      </div>
+    </div>
+  );
+}
+
+function Body({ classId, plan }: { classId: string; plan: LessonPlan }) {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const mounted = useMounted();
+  // Topics whose update is on its way: a second tap on one of them sends nothing.
+  const pending = useRef(new Set<string>());
+
+  const complete = async (topic: SyllabusTopic) => {
+    if (pending.current.has(topic.id)) return;
+    pending.current.add(topic.id);
+    try {
+      await markTopicComplete(teacherRepositoryOf(client), topic.id);
+      if (!mounted.current) return;
+      showAppToast(`"${topic.name}" marked complete`, 'success');
+      await queryClient.invalidateQueries({ queryKey: lessonPlanKeys.plan(classId) });
+    } catch (error) {
+      if (mounted.current) showAppToast(writeFailureText(error), 'danger');
+    } finally {
+      pending.current.delete(topic.id);
+    }
+  };
+
+  if (plan.topics.length === 0) return null;
+  return (
+    <AppCard>
+      <div className={styles.unit}>
+        <h2 className={styles.line} style={T.display('ink', 15)}>
+          {plan.currentUnit ?? 'Current unit'}
+        </h2>
+        {plan.total > 0 && <AppBadge label={`${plan.done} of ${plan.total}`} tone="neutral" />}
+      </div>
+      {plan.topics.map((topic, i) => (
+        <CheckRow
+          key={topic.id === '' ? `#${i}` : topic.id}
+          title={topic.name}
+          subtitle={topic.description ?? undefined}
+          selected={topic.done}
+          onTap={topic.done ? undefined : () => void complete(topic)}
+        />
+      ))}
+    </AppCard>
+  );
+}

@@ -1,0 +1,314 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { errorMessage } from '@/core/api/apiClient';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { T } from '@/design/theme/typography';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppCard } from '@/design/widgets/cards';
+import { AppBanner } from '@/design/widgets/feedback';
+import { EmptyState, ErrorState, Skeleton, SkeletonLoader } from '@/design/widgets/states';
+import { useWrite } from '@/features/shared';
+import { classesKeys, teacherClassesQuery } from '@/features/teacher/data/classes';
+import {
+  type MarksSheet,
+  type MarksSheetKey,
+  type MarksSubjectOption,
+  marksExamOptionsQuery,
+  marksKeys,
+  marksSheetQuery,
+  saveMarks,
+} from '@/features/teacher/data/marks';
+import { ClassSection } from '@/features/teacher/data/teacherModels';
+import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
+import styles from '@/features/teacher/screens/marks.module.css';
+import { MarkRowItem, MarksStore, SheetHeader } from '@/features/teacher/screens/marksSheetRows';
+import { PickerField, TeacherDetailScaffold, useBack } from '@/features/teacher/widgets/teacherWidgets';
+
+// Marks entry: pick an exam and a class-section, then type one mark per student for a subject
+// and save a draft or submit.
+
+export function MarksEntryScreen({
+  examId = null,
+  classSectionId = null,
+  subject = '',
+}: {
+  examId?: string | null;
+  classSectionId?: string | null;
+  subject?: string;
+}) {
+  const [exam, setExam] = useState<string | null>(examId);
+  const [classId, setClassId] = useState<string | null>(classSectionId);
+  const [initialSubject] = useState(subject);
+  const chosen = exam !== null && classId !== null;
+  return (
+    <TeacherDetailScaffold
+      title="Marks entry"
+      body={
+        chosen ? (
+          <MarksSheetEditor
+            key={`${exam}/${classId}/${initialSubject}`}
+            sheetKey={{ classId, examId: exam, subject: '' }}
+          />
+        ) : (
+          <Picker examId={exam} classSectionId={classId} onExam={setExam} onClass={setClassId} />
+        )
+      }
+    />
+  );
+}
+
+function _examLabel(option: { name: string; locked: boolean }): string {
+  return option.locked ? `${option.name} · Results published — locked` : option.name;
+}
+
+/** A list that failed inline: its text and a way to ask again. */
+function Unavailable({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div className={styles.inline}>
+      <p className={styles.line} style={T.body('danger', 12.5, { weight: 600 })}>
+        {text}
+      </p>
+      <AppButton label="Try again" variant="ghost" small onPressed={onRetry} />
+    </div>
+  );
+}
+
+function Picker({
+  examId,
+  classSectionId,
+  onExam,
+  onClass,
+}: {
+  examId: string | null;
+  classSectionId: string | null;
+  onExam: (id: string) => void;
+  onClass: (id: string) => void;
+}) {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const exams = useQuery(marksExamOptionsQuery(client));
+  const classes = useQuery(teacherClassesQuery(client));
+  const chosenExam = exams.data?.find((e) => e.id === examId) ?? null;
+
+  let examField: ReactNode;
+  if (exams.status === 'pending') examField = <Skeleton height={66} radius={14} />;
+  else if (exams.status === 'error')
+    examField = (
+      <Unavailable
+        text="Exams unavailable"
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: marksKeys.exams() })}
+      />
+    );
+  else if (exams.data.length === 0)
+    examField = (
+      <p className={styles.line} style={T.body('ink3', 12.5)}>
+        No exams to mark yet.
+      </p>
+    );
+  else {
+    const options = exams.data.map(_examLabel);
+    examField = (
+      <PickerField
+        label="Exam"
+        value={chosenExam ? _examLabel(chosenExam) : 'Select an exam'}
+        options={options}
+        onChanged={(text) => {
+          const picked = exams.data.find((e) => _examLabel(e) === text);
+          if (picked) onExam(picked.id);
+        }}
+      />
+    );
+  }
+
+  let classField: ReactNode;
+  if (classes.status === 'pending') classField = <Skeleton height={66} radius={14} />;
+  else if (classes.status === 'error')
+    classField = (
+      <Unavailable
+        text="Classes unavailable"
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: classesKeys.classes() })}
+      />
+    );
+  else if (classes.data.length === 0)
+    classField = (
+      <p className={styles.line} style={T.body('ink3', 12.5)}>
+        No class-sections are assigned to you yet.
+      </p>
+    );
+  else {
+    const chosenClass = classes.data.find((k) => k.id === classSectionId);
+    classField = (
+      <PickerField
+        label="Class-section"
+        value={chosenClass ? ClassSection.titleLine(chosenClass) : 'Select a class'}
+        options={classes.data.map(ClassSection.titleLine)}
+        onChanged={(text) => {
+          const picked = classes.data.find((k) => ClassSection.titleLine(k) === text);
+          if (picked) onClass(picked.id);
+        }}
+      />
+    );
+  }
+
+  return (
+    <div className={styles.scroll}>
+      <AppCard>
+        <div className={styles.card}>
+          <h2 className={styles.line} style={T.display('ink', 15)}>
+            Choose what to mark
+          </h2>
+          {examField}
+          {chosenExam && (
+            <p
+              className={styles.line}
+              style={T.body(chosenExam.locked ? 'danger' : 'success', 12, { weight: 600 })}
+            >
+              {chosenExam.locked ? 'Results published — the sheet opens read-only.' : 'Open for marks entry.'}
+            </p>
+          )}
+          {classField}
+        </div>
+      </AppCard>
+      <AppBanner
+        tone="info"
+        icon="alert"
+        message="Pick the exam and class-section to open the marks sheet. Each exam locks on its own — marks stay editable until the office publishes that exam's results."
+      />
+    </div>
+  );
+}
+
+function _selectedSubject(sheet: MarksSheet, subjectId: string | null): MarksSubjectOption | null {
+  const wanted = subjectId ?? sheet.subjectId;
+  return sheet.subjects.find((s) => s.id === wanted) ?? sheet.subjects[0] ?? null;
+}
+
+function MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
+  const client = useAtomValue(apiClientProvider);
+  const query = useQuery(marksSheetQuery(client, sheetKey));
+  const queryClient = useQueryClient();
+  const back = useBack();
+  const store = useMemo(() => new MarksStore(), []);
+  const [seeded, setSeeded] = useState<MarksSheet | null>(null);
+  const [subjectId, setSubjectId] = useState<string | null>(null);
+
+  // Each sheet that arrives seeds fresh rows; the chosen subject stays.
+  const data = query.data;
+  useEffect(() => {
+    if (!data) return;
+    store.seed(data.students);
+    setSeeded(data);
+    setSubjectId((current) => current ?? data.subjectId ?? data.subjects[0]?.id ?? null);
+  }, [data, store]);
+
+  const save = useWrite<{ submit: boolean; sheet: MarksSheet; max: number }, number>({
+    run: ({ submit, sheet, max }) =>
+      saveMarks(
+        teacherRepositoryOf(client),
+        sheetKey,
+        store.all(),
+        subjectId ?? sheet.subjectId,
+        max,
+        submit,
+      ),
+    success: (sent, { submit }) => (submit ? `Marks submitted for ${sent} students` : 'Draft saved'),
+    onSuccess: (_sent, { submit }) => {
+      if (submit) back();
+    },
+  });
+
+  const retry = () => void queryClient.invalidateQueries({ queryKey: marksKeys.sheet(sheetKey) });
+  if (query.status === 'error') return <ErrorState message={errorMessage(query.error)} onRetry={retry} />;
+  const sheet = seeded;
+  if (query.isFetching || !sheet || sheet !== data) return <SkeletonLoader count={6} />;
+  if (sheet.students.length === 0) {
+    return (
+      <EmptyState
+        icon="edit"
+        title="No students to mark"
+        message="This class-section has no roster for this exam."
+        tone="neutral"
+      />
+    );
+  }
+
+  const subject = _selectedSubject(sheet, subjectId);
+  const max = subject ? subject.maxMarks : sheet.maxMarks;
+  const subjectless = sheet.subjects.length === 0;
+  const editable = !sheet.locked && !subjectless;
+  const busy = save.busy;
+
+  return (
+    <div className={styles.sheet}>
+      <SheetHeader
+        store={store}
+        heading={subject ? subject.name : sheet.title}
+        subtitle={subject ? `max ${subject.maxMarks} marks` : sheet.subtitle}
+      />
+      <div className={styles.scroll} style={{ flex: 1 }}>
+        {!subjectless && (
+          <PickerField
+            label="Subject"
+            value={subject?.name ?? ''}
+            options={sheet.subjects.map((s) => s.name)}
+            onChanged={(name) => {
+              const picked = sheet.subjects.find((s) => s.name === name);
+              if (picked) setSubjectId(picked.id);
+            }}
+          />
+        )}
+        {sheet.locked ? (
+          <AppBanner
+            tone="danger"
+            icon="lock"
+            message="Results for this exam are published — marks are locked. Other exams stay editable; ask the office to reopen this one to make changes."
+          />
+        ) : subjectless ? (
+          <AppBanner
+            tone="danger"
+            icon="info"
+            message="No subject is scheduled for this exam yet, so marks can't be saved. Ask the office to add the exam schedule."
+          />
+        ) : (
+          <AppBanner
+            tone="warn"
+            icon="alert"
+            message="Marks stay editable until the office publishes this exam's results."
+          />
+        )}
+        <div className={styles.rows}>
+          {sheet.students.map((student, i) => (
+            <MarkRowItem
+              key={student.id === '' ? `#${i}` : student.id}
+              store={store}
+              index={i}
+              student={student}
+              max={max}
+              editable={editable}
+              last={i === sheet.students.length - 1}
+            />
+          ))}
+        </div>
+      </div>
+      {!sheet.locked && (
+        <div className={styles.footer}>
+          <AppButton
+            label="Save draft"
+            variant="ghost"
+            expand
+            loading={busy}
+            onPressed={subjectless ? undefined : () => void save.submit({ submit: false, sheet, max })}
+          />
+          <AppButton
+            label="Submit marks"
+            variant="primary"
+            expand
+            loading={busy}
+            onPressed={subjectless ? undefined : () => void save.submit({ submit: true, sheet, max })}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,396 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { format } from 'date-fns';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useId, useMemo, useRef, useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppBadge, AppCard, SectionHeader } from '@/design/widgets/cards';
+import { showAppSheet, showAppToast } from '@/design/widgets/feedback';
+import { AppField } from '@/design/widgets/fields';
+import { Skeleton } from '@/design/widgets/states';
+import { useWrite } from '@/features/shared';
+import { classesKeys, teacherClassesQuery, teacherSubjectsQuery } from '@/features/teacher/data/classes';
+import {
+  type BankQuestion,
+  createOnlineExam,
+  onlineExamKeys,
+  publishOnlineExam,
+  BankQuestion as Question,
+  type TeacherOnlineExam,
+} from '@/features/teacher/data/onlineExams';
+import { ClassSection, type SubjectOption } from '@/features/teacher/data/teacherModels';
+import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
+import { ExamRegister } from '@/features/teacher/screens/OnlineExamRegister';
+import { NewQuestionSheet, QuestionPickerSheet } from '@/features/teacher/screens/OnlineExamSheets';
+import styles from '@/features/teacher/screens/onlineExam.module.css';
+import {
+  clampInto,
+  defaultWindow,
+  durationOf,
+  examSignature,
+  examTimeLabel,
+  paperBadge,
+  pickerBounds,
+  withOpens,
+} from '@/features/teacher/screens/onlineExamRules';
+import { useMounted } from '@/features/teacher/screens/useMounted';
+import {
+  CheckRow,
+  PickerField,
+  SwitchRow,
+  TeacherDetailScaffold,
+} from '@/features/teacher/widgets/teacherWidgets';
+
+// The online exam builder: the exam's details, its paper from the question bank (or questions
+// written here), one button that creates and publishes it, and the teacher's exams below.
+
+const _INPUT_FORMAT = "yyyy-MM-dd'T'HH:mm";
+
+function _fromInput(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(text);
+  if (!m) return null;
+  const date = new Date(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, 0, 0);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** A date-time field: the label over a box with the value; a tap opens the browser's picker. */
+function TapField({
+  label,
+  value,
+  onPicked,
+}: {
+  label: string;
+  value: Date;
+  onPicked: (date: Date) => void;
+}) {
+  const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  // The range is worked out when the field is drawn, so a page left open for days still offers
+  // today onwards, and a value left behind comes back into the range.
+  const bounds = pickerBounds(new Date());
+  const shown = clampInto(value, bounds);
+  return (
+    <div className={styles.tapField}>
+      <label htmlFor={id} style={T.body('ink2', 11.5, { weight: 700 })}>
+        {label}
+      </label>
+      <div className={styles.tapBox}>
+        <span className={styles.tapValue} style={T.body('ink', 13, { weight: 600 })} aria-hidden="true">
+          {examTimeLabel(value)}
+        </span>
+        <AppIcon name="cal" size={18} color="ink3" />
+        <input
+          id={id}
+          ref={input}
+          className={styles.overlay}
+          type="datetime-local"
+          aria-description={examTimeLabel(value)}
+          min={format(bounds.min, _INPUT_FORMAT)}
+          max={format(bounds.max, _INPUT_FORMAT)}
+          value={format(shown, _INPUT_FORMAT)}
+          onClick={() => {
+            try {
+              input.current?.showPicker();
+            } catch {
+              // Some browsers open their picker on their own.
+            }
+          }}
+          onChange={(e) => {
+            const picked = _fromInput(e.target.value);
+            if (picked) onPicked(clampInto(picked, bounds));
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** A list that failed inline: its text and a way to ask again. */
+function Unavailable({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div className={styles.inline}>
+      <p className={styles.line} style={T.body('danger', 12.5, { weight: 600 })}>
+        {text}
+      </p>
+      <AppButton label="Try again" variant="ghost" small onPressed={onRetry} />
+    </div>
+  );
+}
+
+interface Publish {
+  readonly section: ClassSection;
+  readonly signature: string;
+  readonly run: () => Promise<TeacherOnlineExam>;
+}
+
+export function OnlineExamScreen() {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const mounted = useMounted();
+  const classes = useQuery(teacherClassesQuery(client));
+  const subjects = useQuery(teacherSubjectsQuery(client));
+
+  const [title, setTitle] = useState('');
+  const [duration, setDuration] = useState('30');
+  const [pickedClass, setPickedClass] = useState<string | null>(null);
+  const [pickedSubject, setPickedSubject] = useState<string | null>(null);
+  const [times, setTimes] = useState(() => defaultWindow(new Date()));
+  const [negativeMarking, setNegativeMarking] = useState(false);
+  const [paper, setPaper] = useState<ReadonlyMap<string, BankQuestion>>(new Map());
+  // An exam created whose publish then failed: pressing again publishes it, creating nothing.
+  const created = useRef<{ signature: string; exam: TeacherOnlineExam } | null>(null);
+
+  const classList = classes.data ?? [];
+  const classId = pickedClass ?? classList[0]?.id ?? null;
+  const section = classList.find((k) => k.id === classId) ?? null;
+  const subjectList = useMemo<SubjectOption[]>(
+    () => (subjects.data ?? []).filter((s) => section === null || s.classLabel === section.name),
+    [subjects.data, section],
+  );
+  const subjectId =
+    subjectList.length === 0
+      ? null
+      : subjectList.some((s) => s.subjectId === pickedSubject)
+        ? pickedSubject
+        : subjectList[0]!.subjectId;
+  const subjectName = subjectList.find((s) => s.subjectId === subjectId)?.subjectName ?? null;
+  const questions = [...paper.values()];
+
+  const publish = useWrite<Publish, TeacherOnlineExam>({
+    run: (p) => p.run(),
+    success: (_exam, p) => `Exam published to ${p.section.name}`,
+    invalidate: () => [onlineExamKeys.exams()],
+    onSuccess: () => {
+      setTitle('');
+      setPaper(new Map());
+    },
+  });
+
+  const createAndPublish = (chosen: ClassSection) => {
+    const input = {
+      title,
+      classSectionId: chosen.id,
+      subjectId,
+      durationMinutes: durationOf(duration),
+      startsAt: times.opens,
+      endsAt: times.closes,
+      negativeMarking,
+      questionIds: questions.map((q) => q.id),
+    };
+    const signature = examSignature({
+      title,
+      classId: chosen.id,
+      subjectId,
+      duration: input.durationMinutes,
+      opens: times.opens,
+      closes: times.closes,
+      negativeMarking,
+      questionIds: input.questionIds,
+    });
+    void publish.submit({
+      section: chosen,
+      signature,
+      run: async () => {
+        const repo = teacherRepositoryOf(client);
+        const kept = created.current?.signature === signature ? created.current.exam : null;
+        let exam = kept;
+        if (exam === null) {
+          exam = await createOnlineExam(repo, input);
+          // The exam exists now, published or not: the register shows it.
+          void queryClient.invalidateQueries({ queryKey: onlineExamKeys.exams() });
+          created.current = exam.id !== '' ? { signature, exam } : null;
+        }
+        await publishOnlineExam(repo, exam.id);
+        created.current = null;
+        return exam;
+      },
+    });
+  };
+
+  const openPicker = async (subject: string) => {
+    const picked = await showAppSheet<BankQuestion[]>('Question bank', () => (
+      <QuestionPickerSheet subjectId={subject} initial={questions} />
+    ));
+    if (picked === undefined || !mounted.current) return;
+    setPaper(new Map(picked.map((q) => [q.id, q])));
+  };
+
+  const openNewQuestion = async (subject: string, list: readonly SubjectOption[]) => {
+    const result = await showAppSheet<{ question: BankQuestion; subjectId: string }>('New question', () => (
+      <NewQuestionSheet subjects={list} subjectId={subject} />
+    ));
+    if (result === undefined || !mounted.current) return;
+    void queryClient.invalidateQueries({ queryKey: onlineExamKeys.bankAll() });
+    if (result.question.id !== '' && result.subjectId === subjectId) {
+      setPaper((current) => new Map(current).set(result.question.id, result.question));
+      showAppToast('Question added to the bank and this paper', 'success');
+    } else if (result.question.id === '') {
+      showAppToast('Question added to the bank — pick it from the bank list.', 'success');
+    } else {
+      showAppToast('Question added to the bank under a different subject', 'success');
+    }
+  };
+
+  let classField: ReactNode;
+  if (classes.status === 'pending') classField = <Skeleton height={44} radius={14} />;
+  else if (classes.status === 'error')
+    classField = (
+      <Unavailable
+        text="Classes unavailable"
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: classesKeys.classes() })}
+      />
+    );
+  else if (classList.length === 0)
+    classField = (
+      <p className={styles.line} style={T.body('ink3', 12.5)}>
+        No class-sections are assigned to you yet.
+      </p>
+    );
+  else
+    classField = (
+      <PickerField
+        label="Class"
+        value={section ? ClassSection.titleLine(section) : 'Select a class'}
+        options={classList.map(ClassSection.titleLine)}
+        onChanged={(text) => {
+          const picked = classList.find((k) => ClassSection.titleLine(k) === text);
+          if (!picked) return;
+          setPickedClass(picked.id);
+          setPickedSubject(null);
+          setPaper(new Map());
+        }}
+      />
+    );
+
+  let subjectField: ReactNode;
+  if (subjects.status === 'pending') subjectField = <Skeleton height={44} radius={14} />;
+  else if (subjects.status === 'error')
+    subjectField = (
+      <Unavailable
+        text="Subjects unavailable"
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: classesKeys.subjects() })}
+      />
+    );
+  else
+    subjectField = (
+      <PickerField
+        label="Subject"
+        value={subjectName ?? (subjectList.length > 0 ? 'Select a subject' : 'No timetabled subject')}
+        options={subjectList.map((s) => s.subjectName)}
+        onChanged={(name) => {
+          const picked = subjectList.find((s) => s.subjectName === name);
+          if (!picked) return;
+          setPickedSubject(picked.subjectId);
+          setPaper(new Map());
+        }}
+      />
+    );
+
+  const canCreate =
+    !publish.busy && section !== null && subjectId !== null && title.trim() !== '' && questions.length > 0;
+
+  return (
+    <TeacherDetailScaffold
+      title="New online exam"
+      closeButton
+      body={
+        <div className={styles.scroll}>
+          <AppCard>
+            <div className={styles.form}>
+              <AppField
+                label="Exam title"
+                hint="e.g. Chapter 5 — quick test"
+                value={title}
+                onChanged={setTitle}
+                caps="sentences"
+              />
+              <div className={styles.halves}>
+                <div>{classField}</div>
+                <AppField label="Duration (min)" keyboard="number" value={duration} onChanged={setDuration} />
+              </div>
+              {subjectField}
+              <div className={styles.halves}>
+                <TapField
+                  label="Opens"
+                  value={times.opens}
+                  onPicked={(opens) => setTimes((w) => withOpens(w.closes, opens))}
+                />
+                <TapField
+                  label="Closes"
+                  value={times.closes}
+                  onPicked={(closes) => setTimes((w) => ({ opens: w.opens, closes }))}
+                />
+              </div>
+              <SwitchRow label="Negative marking" value={negativeMarking} onChanged={setNegativeMarking} />
+            </div>
+          </AppCard>
+
+          <AppCard>
+            <div className={styles.questionsHead}>
+              <h2 className={styles.line} style={T.display('ink', 14)}>
+                Questions
+              </h2>
+              {questions.length > 0 && <AppBadge label={paperBadge(questions)} tone="neutral" solid />}
+            </div>
+            {questions.length === 0 ? (
+              <p className={styles.line} style={T.body('ink3', 12)}>
+                {subjectId === null
+                  ? 'Choose a class and subject first, then add questions.'
+                  : 'No questions added yet. Pick from the bank or write a new one.'}
+              </p>
+            ) : (
+              questions.map((q) => (
+                <CheckRow
+                  key={q.id}
+                  title={q.text}
+                  subtitle={Question.meta(q)}
+                  selected
+                  onTap={() =>
+                    setPaper((current) => {
+                      const next = new Map(current);
+                      next.delete(q.id);
+                      return next;
+                    })
+                  }
+                />
+              ))
+            )}
+            <div className={`${styles.halves} ${styles.gapTop}`}>
+              <AppButton
+                label="Add from bank"
+                icon="plus"
+                variant="ghost"
+                small
+                expand
+                onPressed={subjectId === null ? undefined : () => void openPicker(subjectId)}
+              />
+              <AppButton
+                label="New question"
+                icon="edit"
+                variant="ghost"
+                small
+                expand
+                onPressed={
+                  subjectId === null ? undefined : () => void openNewQuestion(subjectId, subjectList)
+                }
+              />
+            </div>
+          </AppCard>
+
+          <AppButton
+            label={questions.length === 0 ? 'Create & publish' : `Create & publish · ${questions.length} Qs`}
+            variant="primary"
+            expand
+            loading={publish.busy}
+            onPressed={canCreate && section ? () => createAndPublish(section) : undefined}
+          />
+
+          <SectionHeader title="Your exams" />
+          <ExamRegister />
+        </div>
+      }
+    />
+  );
+}

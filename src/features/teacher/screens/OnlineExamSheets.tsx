@@ -1,0 +1,265 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useRef, useState } from 'react';
+import { errorMessage } from '@/core/api/apiClient';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppButton } from '@/design/widgets/buttons';
+import { showAppToast, useSheetClose } from '@/design/widgets/feedback';
+import { AppCheck, AppField } from '@/design/widgets/fields';
+import { EmptyState, ErrorState, SkeletonLoader } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
+import { useWrite } from '@/features/shared';
+import {
+  BankQuestion,
+  createBankQuestion,
+  onlineExamKeys,
+  questionBankQuery,
+} from '@/features/teacher/data/onlineExams';
+import type { SubjectOption } from '@/features/teacher/data/teacherModels';
+import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
+import styles from '@/features/teacher/screens/onlineExam.module.css';
+import { searchBank, toggleQuestion, totalMarks } from '@/features/teacher/screens/onlineExamRules';
+import { MiniIconButton, PickerField } from '@/features/teacher/widgets/teacherWidgets';
+
+// The builder's two sheets: ticking questions of the subject's bank, and writing a new
+// multiple-choice question for the bank.
+
+/** Ticks questions of one subject's bank; closes with the ticked ones, in the order ticked. */
+export function QuestionPickerSheet({
+  subjectId,
+  initial,
+}: {
+  subjectId: string;
+  initial: readonly BankQuestion[];
+}) {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const close = useSheetClose<BankQuestion[]>();
+  const bank = useQuery(questionBankQuery(client, subjectId));
+  const [typed, setTyped] = useState('');
+  const [selected, setSelected] = useState<ReadonlyMap<string, BankQuestion>>(
+    () => new Map(initial.map((q) => [q.id, q])),
+  );
+  const picked = [...selected.values()];
+
+  let list: ReactNode;
+  if (bank.status === 'pending') list = <SkeletonLoader count={4} />;
+  else if (bank.status === 'error')
+    list = (
+      <ErrorState
+        message={errorMessage(bank.error)}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: onlineExamKeys.bank(subjectId) })}
+      />
+    );
+  else if (bank.data.length === 0)
+    list = (
+      <EmptyState
+        icon="grid"
+        title="No questions for this subject"
+        message={
+          'The question bank has nothing tagged to this subject yet. Close this and use "New question" to write the first one.'
+        }
+        tone="neutral"
+      />
+    );
+  else {
+    const shown = searchBank(bank.data, typed);
+    list =
+      shown.length === 0 ? (
+        <EmptyState
+          icon="search"
+          title="No matches"
+          message={`No questions match "${typed}".`}
+          tone="neutral"
+        />
+      ) : (
+        <div>
+          {shown.map((q, i) => (
+            // biome-ignore lint/a11y/noLabelWithoutControl: the label wraps its check box
+            // biome-ignore lint/suspicious/noArrayIndexKey: two bank entries may share an id
+            <label key={`${q.id}#${i}`} className={styles.bankRow}>
+              <AppCheck
+                value={selected.has(q.id)}
+                onChanged={() => setSelected((s) => toggleQuestion(s, q))}
+              />
+              <span className={styles.bankText}>
+                <span style={T.body('ink', 13, { weight: 600 })}>{q.text}</span>
+                <span style={T.body('ink3', 11.5)}>{BankQuestion.meta(q)}</span>
+              </span>
+            </label>
+          ))}
+        </div>
+      );
+  }
+
+  return (
+    <div className={styles.sheetBox} style={{ height: '72dvh' }}>
+      <AppField ariaLabel="Search questions" hint="Search questions" value={typed} onChanged={setTyped} />
+      <div className={styles.sheetList} style={{ marginTop: 12 }}>
+        {list}
+      </div>
+      <div style={{ marginTop: 10 }}>
+        <AppButton
+          label={picked.length === 0 ? 'Add questions' : `Add ${picked.length} · ${totalMarks(picked)} marks`}
+          variant="primary"
+          expand
+          onPressed={() => close(picked)}
+        />
+      </div>
+    </div>
+  );
+}
+
+const _LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'];
+
+interface Option {
+  readonly key: number;
+  readonly text: string;
+}
+
+/** Writes a multiple-choice question with one correct option; closes with what the bank made. */
+export function NewQuestionSheet({
+  subjects,
+  subjectId: initialSubject,
+}: {
+  subjects: readonly SubjectOption[];
+  subjectId: string;
+}) {
+  const client = useAtomValue(apiClientProvider);
+  const close = useSheetClose<{ question: BankQuestion; subjectId: string }>();
+  const [subjectId, setSubjectId] = useState(initialSubject);
+  const [question, setQuestion] = useState('');
+  const [marks, setMarks] = useState('1');
+  const nextKey = useRef(2);
+  const [options, setOptions] = useState<readonly Option[]>([
+    { key: 0, text: '' },
+    { key: 1, text: '' },
+  ]);
+  const [correct, setCorrect] = useState(0);
+
+  const add = useWrite<string, BankQuestion>({
+    run: (subject) => {
+      const m = marks.trim();
+      return createBankQuestion(teacherRepositoryOf(client), {
+        subjectId: subject,
+        questionText: question,
+        options: options.map((o, i) => ({ isCorrect: i === correct, text: o.text })),
+        marks: /^[+-]?\d+$/.test(m) ? Number.parseInt(m, 10) : 1,
+      });
+    },
+    onSuccess: (created, subject) => close({ question: created, subjectId: subject }),
+  });
+
+  const submit = () => {
+    if (subjectId === '') {
+      showAppToast('Choose a subject first.', 'danger');
+      return;
+    }
+    void add.submit(subjectId);
+  };
+
+  const remove = (index: number) => {
+    if (options.length <= 2) return;
+    setOptions((list) => list.filter((_, i) => i !== index));
+    setCorrect((c) => (c === index ? 0 : index < c ? c - 1 : c));
+  };
+
+  const subjectName = subjects.find((s) => s.subjectId === subjectId)?.subjectName ?? 'Select a subject';
+
+  return (
+    <div className={styles.sheetBox} style={{ height: '82dvh' }}>
+      <div className={styles.sheetList}>
+        <div className={styles.form}>
+          <PickerField
+            label="Subject"
+            value={subjectName}
+            options={subjects.map((s) => s.subjectName)}
+            onChanged={(name) => {
+              const picked = subjects.find((s) => s.subjectName === name);
+              if (picked) setSubjectId(picked.subjectId);
+            }}
+          />
+          <div>
+            <PickerField label="Type" value="MCQ" options={['MCQ']} onChanged={() => {}} />
+            <p className={styles.line} style={{ marginTop: 5, ...T.body('ink4', 11) }}>
+              Only MCQ can be authored here — the student exam player renders option-based questions only.
+            </p>
+          </div>
+          <AppField
+            label="Question"
+            hint="e.g. Solve for x: 2x + 3 = 11"
+            maxLines={3}
+            value={question}
+            onChanged={setQuestion}
+          />
+          <div>
+            <p className={styles.line} style={{ marginBottom: 6, ...T.body('ink3', 11.5, { weight: 700 }) }}>
+              Options
+            </p>
+            <div className={styles.form} style={{ gap: 9 }}>
+              {options.map((option, i) => (
+                <div key={option.key} className={styles.optionRow}>
+                  <button
+                    type="button"
+                    className={cx(styles.dot, i === correct && styles.dotOn)}
+                    aria-pressed={i === correct}
+                    aria-label={`Option ${_LETTERS[i]} is correct`}
+                    onClick={() => setCorrect(i)}
+                  >
+                    {i === correct && <AppIcon name="check" size={16} color="white" />}
+                  </button>
+                  <AppField
+                    ariaLabel={`Option ${_LETTERS[i]}`}
+                    hint={`Option ${_LETTERS[i]}`}
+                    value={option.text}
+                    onChanged={(text) =>
+                      setOptions((list) => list.map((o) => (o.key === option.key ? { ...o, text } : o)))
+                    }
+                  />
+                  {options.length > 2 && (
+                    <MiniIconButton
+                      icon="x"
+                      tone="danger"
+                      label={`Remove option ${_LETTERS[i]}`}
+                      onTap={() => remove(i)}
+                    />
+                  )}
+                </div>
+              ))}
+            </div>
+            <p className={styles.line} style={{ marginTop: 5, ...T.body('ink4', 11) }}>
+              Tap the circle to mark the correct answer.
+            </p>
+          </div>
+          <AppButton
+            label="Add option"
+            icon="plus"
+            variant="ghost"
+            small
+            expand
+            onPressed={
+              options.length < 6
+                ? () => {
+                    const key = nextKey.current++;
+                    setOptions((list) => (list.length < 6 ? [...list, { key, text: '' }] : list));
+                  }
+                : undefined
+            }
+          />
+          <AppField label="Marks" keyboard="number" value={marks} onChanged={setMarks} />
+        </div>
+      </div>
+      <div style={{ marginTop: 12 }}>
+        <AppButton
+          label="Add to bank & paper"
+          variant="primary"
+          expand
+          loading={add.busy}
+          onPressed={submit}
+        />
+      </div>
+    </div>
+  );
+}
