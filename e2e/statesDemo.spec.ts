@@ -8,7 +8,8 @@ test('the states page lists its sections in order, and its toast and sheet work'
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
   await expect(page.getByRole('heading', { name: 'States & components' })).toBeVisible({ timeout: 10_000 });
-  const captions = await page.locator('p[class*="eyebrow"]').allInnerTexts();
+  // Only the page's own: the teacher's tabs stay mounted, hidden, beneath it.
+  const captions = await page.locator('p[class*="eyebrow"]:visible').allInnerTexts();
   expect(captions).toEqual([
     'LOADING SKELETON',
     'EMPTY STATE',

@@ -37,16 +37,14 @@ async function _send(c: Context<DemoEnv>): Promise<Response> {
 }
 
 export function registerTeacherClassesRoutes(api: Hono<DemoEnv>): void {
-  api.get(
-    '/students',
-    requireSession,
-    teacherOnly((c) => {
-      const q = c.req.query('search') ?? '';
-      if (q.trim() === '')
-        return fail(c, 422, 'Type a name or roll number.', { search: ['Type a name or roll number.'] });
-      return ok(c, demoStudentSearch(q));
-    }),
-  );
+  api.get('/students', requireSession, async (c, next) => {
+    // A teacher's list of students is a search; without one the path is another role's.
+    const q = c.req.query('search');
+    if (String(session(c).account.user.role) !== 'teacher' || q === undefined) return next();
+    if (q.trim() === '')
+      return fail(c, 422, 'Type a name or roll number.', { search: ['Type a name or roll number.'] });
+    return ok(c, demoStudentSearch(q));
+  });
   api.get(
     '/students/:id',
     requireSession,
