@@ -80,6 +80,7 @@ describe('homework list and board', () => {
     const { repo } = repoWith(server);
     const board = await homeworkBoard(repo, id);
     expect(board.maxMarks).toBe(max);
+    expect(board.markLimit).toBe({ '5': 9.5, '6': 9.4 }[id] ?? 10);
     expect(board.classSectionId).toBe(classId);
     if (id === '404')
       expect(board.homework).toEqual({ id: '404', title: 'Homework', subject: null, due: null });

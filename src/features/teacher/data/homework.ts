@@ -58,6 +58,8 @@ export interface HomeworkBoard {
   readonly toMark: readonly Submission[];
   readonly marked: readonly Submission[];
   readonly maxMarks: number;
+  /** The maximum as the server gives it (10 without one): marks are checked against this. */
+  readonly markLimit: number;
   /** The class-section the homework was set for, when the server names it. */
   readonly classSectionId: string | null;
 }
@@ -119,6 +121,7 @@ export async function homeworkBoard(repo: TeacherRepository, id: string): Promis
     toMark: all.filter((_, i) => !HomeworkSubmissionModel.isEvaluated(models[i]!)),
     marked: all.filter((_, i) => HomeworkSubmissionModel.isEvaluated(models[i]!)),
     maxMarks: roundHalfAway(model?.maxMarks ?? 10),
+    markLimit: model?.maxMarks ?? 10,
     classSectionId: raw ? strOrNull(raw.class_section_id) : null,
   };
 }

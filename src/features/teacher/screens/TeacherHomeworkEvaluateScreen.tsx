@@ -289,7 +289,7 @@ export function HomeworkEvaluateScreen() {
         submission_id: submission.id,
         marks: marks.trim(),
         remark: remark.trim(),
-        max_marks: board.maxMarks,
+        max_marks: board.markLimit,
       },
     });
   };
