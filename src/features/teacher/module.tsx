@@ -3,7 +3,7 @@ import { lazy } from 'react';
 import type { RoleModule } from '@/core/router/roleModule';
 import type { RouterContext } from '@/core/router/rootRoute';
 import { teacherLayoutRoute } from '@/core/router/rootRoute';
-import { placeholderRoute } from '@/features/shared/placeholderRoute';
+import { placeholderRoute } from '@/features/shared';
 import {
   examsRoute,
   lessonPlanRoute,
