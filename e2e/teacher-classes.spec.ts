@@ -1,6 +1,6 @@
 import { demoTeacherClass } from '../demo-server/fixtures/teacher.ts';
 import { demoStudentProfile } from '../demo-server/fixtures/teacherClasses.ts';
-import { expect, signIn, test } from './fixtures';
+import { expect, expectAccessible, signIn, test } from './fixtures';
 import { openPage } from './teacherPages';
 
 type Page = import('@playwright/test').Page;
@@ -28,6 +28,7 @@ test('the Classes tab: the class-teacher section on top with its first students,
       `${count} students`,
     );
   await expect(tab.getByText('7-A students')).toBeVisible();
+  await expectAccessible(page, 'the Classes tab');
   const sevenA = demoTeacherClass(12)!.students;
   for (const s of sevenA.slice(0, 4))
     await expect(tab.getByRole('button', { name: `${s.full_name} Roll ${s.roll_no}` })).toBeVisible();
@@ -42,6 +43,7 @@ test('the Classes tab: the class-teacher section on top with its first students,
   await expect(
     roster.getByRole('button', { name: `${demoTeacherClass(15)!.students[117]!.full_name} Roll 118` }),
   ).toBeVisible();
+  await expectAccessible(page, 'a roster of 118');
   await page.getByRole('button', { name: 'Take attendance' }).click();
   await expect(page).toHaveURL(/\/teacher\/attendance\/take\/15$/);
 });
@@ -61,6 +63,7 @@ test('search: blank does nothing, no match names the query, a match opens the pr
   await field.fill('  zzqx ');
   await field.press('Enter');
   await expect(sheet.getByText('No students match "zzqx".')).toBeVisible();
+  await expectAccessible(page, 'the search sheet');
   await field.fill('rahul');
   await search.last().click();
   await sheet.getByRole('button', { name: /Rahul Verma/ }).click();
@@ -85,6 +88,7 @@ test('a profile: the guardian with a call button, one message for a double tap',
 
   await page.getByRole('button', { name: 'Message guardians' }).click();
   const sheet = page.getByRole('dialog', { name: `Message ${guardian.name}` });
+  await expectAccessible(page, 'the message sheet');
   await sheet.getByRole('button', { name: 'Send message' }).click();
   await expect(page.getByText('Write a message first')).toBeVisible();
   await sheet.getByLabel('Subject').fill('  Maths olympiad ');

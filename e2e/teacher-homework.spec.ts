@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoTeacherClass } from '../demo-server/fixtures/teacher.ts';
-import { expect, signIn, test } from './fixtures';
+import { expect, expectAccessible, signIn, test } from './fixtures';
 import { dayKey } from './teacherDays';
 import { openModule, recordForms, runOutRetries, sentForms } from './teacherPages';
 
@@ -37,6 +37,7 @@ test('assigning homework with a file sends each part exactly; the list then show
   const bytes = Buffer.from([0x25, 0x50, 0x44, 0x46, 0x0a, 0xff, 0x00]);
   await (await chooser).setFiles({ name: 'angles.pdf', mimeType: 'application/pdf', buffer: bytes });
   await expect(page.getByText('Attached: angles.pdf · tap to change')).toBeVisible();
+  await expectAccessible(page, 'the assign page');
 
   const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/homework'));
   await page.getByRole('button', { name: 'Assign to 118 students' }).click();
@@ -90,6 +91,7 @@ test('evaluation: a mark out of range is refused, "Save & next" and "Skip" move 
   await expect(segments.getByRole('button', { name: 'Marked 2' })).toBeVisible();
   await expect(segments.getByRole('button', { name: 'Missing 29' })).toBeVisible();
 
+  await expectAccessible(page, 'the evaluation page');
   // The submitted text is shown as text, markup and all.
   await expect(page.getByText('Q2: <b>5/6</b> − 1/3 = 1/2', { exact: false })).toBeVisible();
   await page.getByLabel('Marks').fill('11');
@@ -127,6 +129,7 @@ test('evaluation: a mark out of range is refused, "Save & next" and "Skip" move 
   await expect(page.getByText('8/10')).toBeVisible();
   await expect(page.getByText('Neat work')).toBeVisible();
 
+  await expectAccessible(page, 'the marked segment');
   await segments.getByRole('button', { name: 'Missing 29' }).click();
   const roster = demoTeacherClass(12)!.students;
   const missing = page.getByRole('main');

@@ -1,5 +1,5 @@
 import { demoReportPeriod } from '../demo-server/fixtures/teacherReports.ts';
-import { expect, signIn, test } from './fixtures';
+import { expect, expectAccessible, signIn, test } from './fixtures';
 import { openModule, runOutRetries } from './teacherPages';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -27,6 +27,7 @@ test('reports of two classes, the empty report, and the cached one on the way ba
   await expect(main.getByText('64', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '7-B' }).click();
   await expect(main.getByText(/No report data for this class yet/)).toBeVisible();
+  await expectAccessible(page, 'the empty report');
 
   await page.getByRole('button', { name: '7-A' }).click();
   await expect(main.getByText('93%')).toBeVisible();

@@ -3,7 +3,7 @@ import { useParams, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
-import { BarIdentity, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
+import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { AppCard, AppList, Eyebrow } from '@/design/widgets/cards';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { classRosterQuery } from '@/features/teacher/data/rosters';
@@ -56,7 +56,7 @@ export function ClassDetailScreen() {
       ]}
       body={
         <PullToRefresh onRefresh={refresh}>
-          <PullBody padding={16} gap={12}>
+          <div className={styles.body} style={{ padding: 16, gap: 12 }}>
             <AsyncStateView
               query={query}
               queryKey={options.queryKey}
@@ -77,7 +77,7 @@ export function ClassDetailScreen() {
                 </>
               )}
             />
-          </PullBody>
+          </div>
         </PullToRefresh>
       }
     />

@@ -240,7 +240,7 @@ export function ClassesScreen() {
           />,
         ]}
       />
-      <main className={page.main}>
+      <div className={page.main}>
         <PullToRefresh onRefresh={refresh}>
           <PullBody gap={12}>
             <AsyncStateView
@@ -254,7 +254,7 @@ export function ClassesScreen() {
             />
           </PullBody>
         </PullToRefresh>
-      </main>
+      </div>
     </div>
   );
 }

@@ -5,7 +5,6 @@ import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
-import { PullBody } from '@/design/widgets/canopy';
 import { AppCard } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import { AppField, DropZone } from '@/design/widgets/fields';
@@ -186,7 +185,7 @@ export function HomeworkCreateScreen() {
       title="New homework"
       closeButton
       body={
-        <PullBody padding={16}>
+        <div className={styles.body} style={{ padding: 16 }}>
           <AppCard>
             <div className={styles.column}>
               {classField}
@@ -253,7 +252,7 @@ export function HomeworkCreateScreen() {
             loading={write.busy}
             onPressed={canAssign && chosen ? () => assign(chosen) : undefined}
           />
-        </PullBody>
+        </div>
       }
     />
   );

@@ -5,7 +5,7 @@ import { type ReactNode, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
-import { BarIdentity, PullBody } from '@/design/widgets/canopy';
+import { BarIdentity } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, AppList, AppListRow, Eyebrow, InitialsAvatar } from '@/design/widgets/cards';
 import { showAppSheet } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
@@ -322,7 +322,7 @@ export function HomeworkEvaluateScreen() {
       }
       body={
         <PullToRefresh onRefresh={refresh}>
-          <PullBody padding={16}>
+          <div className={styles.body} style={{ padding: 16 }}>
             <AsyncStateView
               query={query}
               queryKey={options.queryKey}
@@ -350,7 +350,7 @@ export function HomeworkEvaluateScreen() {
                 )
               }
             />
-          </PullBody>
+          </div>
         </PullToRefresh>
       }
     />

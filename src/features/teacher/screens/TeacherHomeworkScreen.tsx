@@ -3,7 +3,6 @@ import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { AppFab } from '@/design/widgets/buttons';
-import { PullBody } from '@/design/widgets/canopy';
 import { AppList, AppListRow, IconWell, TrailingChevron } from '@/design/widgets/cards';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { homeworkHref } from '@/features/teacher/classworkRoutes';
@@ -26,7 +25,7 @@ export function HomeworkScreen() {
       body={
         <>
           <PullToRefresh onRefresh={refresh}>
-            <PullBody padding="14px 16px 96px">
+            <div className={styles.body} style={{ padding: '14px 16px 96px' }}>
               <AsyncStateView
                 query={query}
                 queryKey={options.queryKey}
@@ -50,7 +49,7 @@ export function HomeworkScreen() {
                   />
                 )}
               />
-            </PullBody>
+            </div>
           </PullToRefresh>
           <div className={styles.fabSlot}>
             <AppFab

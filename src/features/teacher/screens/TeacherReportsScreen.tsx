@@ -5,7 +5,6 @@ import { errorMessage } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
-import { PullBody } from '@/design/widgets/canopy';
 import { AppCard } from '@/design/widgets/cards';
 import { MiniBar } from '@/design/widgets/charts/charts';
 import { AppBanner } from '@/design/widgets/feedback';
@@ -108,14 +107,14 @@ function Board({ classId }: { classId: string }) {
   const refresh = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
   return (
     <PullToRefresh onRefresh={refresh}>
-      <PullBody padding={16} gap={12}>
+      <div className={styles.body} style={{ padding: 16, gap: 12 }}>
         <AsyncStateView
           key={classId}
           query={query}
           queryKey={options.queryKey}
           data={(board) => <Body board={board} />}
         />
-      </PullBody>
+      </div>
     </PullToRefresh>
   );
 }
@@ -137,30 +136,30 @@ export function ReportsScreen() {
   if (chosenId !== null) body = <Board classId={chosenId} />;
   else if (classes.status === 'error')
     body = (
-      <PullBody padding={16}>
+      <div className={styles.body} style={{ padding: 16 }}>
         <ErrorState
           message={errorMessage(classes.error)}
           retryLabel="Try again"
           onRetry={() => void queryClient.invalidateQueries({ queryKey: classesOptions.queryKey })}
         />
-      </PullBody>
+      </div>
     );
   else if (classes.status === 'success')
     body = (
-      <PullBody padding={16}>
+      <div className={styles.body} style={{ padding: 16 }}>
         <EmptyState
           icon="users"
           title="No classes assigned"
           message="Reports appear here once the office assigns you class-sections."
           tone="neutral"
         />
-      </PullBody>
+      </div>
     );
   else
     body = (
-      <PullBody padding={16}>
+      <div className={styles.body} style={{ padding: 16 }}>
         <SkeletonLoader count={3} />
-      </PullBody>
+      </div>
     );
 
   return (

@@ -201,7 +201,7 @@ export function StudentProfileScreen() {
           ) : undefined
         }
       />
-      <main className={page.main}>
+      <div className={page.main}>
         <PullToRefresh onRefresh={refresh}>
           <PullBody gap={14}>
             <AsyncStateView
@@ -211,7 +211,7 @@ export function StudentProfileScreen() {
             />
           </PullBody>
         </PullToRefresh>
-      </main>
+      </div>
     </div>
   );
 }
