@@ -6,19 +6,6 @@ import { teacherLayoutRoute } from '@/core/router/rootRoute';
 
 const _pageData = () => import('@/features/teacher/data/pageData');
 
-/** The evaluation page of one homework; the id is one encoded path segment. */
-export function homeworkHref(id: string): string {
-  return `/teacher/homework/${encodeURIComponent(id)}`;
-}
-
-export function classDetailHref(id: string): string {
-  return `/teacher/classes/${encodeURIComponent(id)}`;
-}
-
-export function studentHref(id: string): string {
-  return `/teacher/student/${encodeURIComponent(id)}`;
-}
-
 export const classDetailRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/classes/$id',

@@ -23,7 +23,7 @@ import { AppBanner, showAppSheet, useSheetClose } from '@/design/widgets/feedbac
 import { AppField } from '@/design/widgets/fields';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
-import { classDetailHref, studentHref } from '@/features/teacher/classworkRoutes';
+import { classDetailHref, studentHref } from '@/features/teacher/classworkHrefs';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import { ClassStudent, classRosterQuery, searchStudents } from '@/features/teacher/data/rosters';
 import { ClassSection } from '@/features/teacher/data/teacherModels';

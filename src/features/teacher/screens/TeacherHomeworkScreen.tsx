@@ -5,7 +5,7 @@ import { apiClientProvider } from '@/core/providers/appStore';
 import { AppFab } from '@/design/widgets/buttons';
 import { AppList, AppListRow, IconWell, TrailingChevron } from '@/design/widgets/cards';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { homeworkHref } from '@/features/teacher/classworkRoutes';
+import { homeworkHref } from '@/features/teacher/classworkHrefs';
 import { HomeworkAssignment, homeworkListQuery } from '@/features/teacher/data/homework';
 import styles from '@/features/teacher/screens/classwork.module.css';
 import { AsyncStateView, TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';

@@ -2,7 +2,7 @@ import { useRouter } from '@tanstack/react-router';
 import { memo } from 'react';
 import { T } from '@/design/theme/typography';
 import { InitialsAvatar } from '@/design/widgets/cards';
-import { studentHref } from '@/features/teacher/classworkRoutes';
+import { studentHref } from '@/features/teacher/classworkHrefs';
 import { ClassStudent } from '@/features/teacher/data/rosters';
 import styles from '@/features/teacher/screens/classwork.module.css';
 import { MiniIconButton, telUri, useDialPhone } from '@/features/teacher/widgets/teacherWidgets';
