@@ -154,7 +154,7 @@ test('a homework everyone submitted has nobody missing; a failed list recovers w
 }) => {
   await page.clock.install();
   await signIn(page, 'teacher');
-  await demo.fault('/homework', '5xx', { method: 'GET', times: 11 });
+  await demo.fault('/homework', '5xx', { method: 'GET', times: 4 });
   await openModule(page, 'Homework');
   await runOutRetries(page);
   await expect(page.getByText("Couldn't reach the school server")).toBeVisible();

@@ -41,7 +41,7 @@ test('a failed report shows the error state with "Try again"; the chips stay usa
 }) => {
   await page.clock.install();
   await signIn(page, 'teacher');
-  await demo.fault('/reports', '5xx', { method: 'GET', times: 11 });
+  await demo.fault('/reports', '5xx', { method: 'GET', times: 4 });
   await openModule(page, 'Reports');
   await runOutRetries(page);
   const main = page.getByRole('main');

@@ -19,7 +19,7 @@ export async function openModule(page: Page, title: string) {
     .click();
 }
 
-/** Lets the query retries of a failing request run out (page.clock must be installed). */
+/** Lets the query retries of a failing connection run out (page.clock must be installed). */
 export async function runOutRetries(page: Page) {
   for (let i = 0; i < 14; i++) {
     await page.clock.runFor(7_000);
