@@ -5,6 +5,7 @@ import { registerEngagementRoutes } from './engagement.ts';
 import { registerParentRoutes } from './parent.ts';
 import { registerSharedRoutes } from './shared.ts';
 import { registerTeacherRoutes } from './teacher.ts';
+import { registerTeacherAdminRoutes } from './teacherAdmin.ts';
 import { registerTeacherClassesRoutes } from './teacherClasses.ts';
 import { registerTeacherHomeworkRoutes } from './teacherHomework.ts';
 import { registerTeacherLessonPlanRoutes } from './teacherLessonPlan.ts';
@@ -19,6 +20,9 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerSharedRoutes,
   registerEngagementRoutes,
   registerTransportRoutes,
+  // A teacher's requests on paths parents and students share (/meetings, /leaves, /live-classes,
+  // /behaviour): answered here first, every other role's passed on.
+  registerTeacherAdminRoutes,
   registerParentRoutes,
   registerTeacherRoutes,
   registerTeacherHomeworkRoutes,

@@ -3,7 +3,14 @@ import { lazy } from 'react';
 import type { RoleModule } from '@/core/router/roleModule';
 import type { RouterContext } from '@/core/router/rootRoute';
 import { teacherLayoutRoute } from '@/core/router/rootRoute';
-import { placeholderRoute } from '@/features/shared';
+import {
+  behaviourRoute,
+  communicationRoute,
+  leaveRoute,
+  liveClassRoute,
+  meetingsRoute,
+  payslipsRoute,
+} from '@/features/teacher/adminRoutes';
 import {
   examsRoute,
   lessonPlanRoute,
@@ -76,12 +83,12 @@ export const teacherRoutes = [
   }),
   lessonPlanRoute,
   reportsRoute,
-  placeholderRoute(teacherLayoutRoute, '/teacher/behaviour'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/leave'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/payslips'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/communication'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/live-class'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/meetings'),
+  behaviourRoute,
+  leaveRoute,
+  payslipsRoute,
+  communicationRoute,
+  liveClassRoute,
+  meetingsRoute,
 ] as const;
 
 const loadHome = () => import('@/features/teacher/screens/TeacherHomeScreen');
