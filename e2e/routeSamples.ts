@@ -22,6 +22,9 @@ export const routeSamples: Record<string, Record<string, string>> = {
   '/student/online-exam/$id': { id: '101' },
   '/student/online-exam/$id/result': { id: '102' },
   '/teacher/attendance/take/$classId': { classId: '13' },
+  '/teacher/classes/$id': { id: '12' },
+  '/teacher/student/$id': { id: '12009' },
+  '/teacher/homework/$id': { id: '501' },
 };
 
 /** The route's path with its parameters filled in; throws for a parameter without a sample. */

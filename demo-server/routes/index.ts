@@ -8,9 +8,12 @@ import { registerStudentRoutes } from './student.ts';
 import { registerStudentExamRoutes } from './studentExams.ts';
 import { registerTeacherRoutes } from './teacher.ts';
 import { registerTeacherAdminRoutes } from './teacherAdmin.ts';
+import { registerTeacherClassesRoutes } from './teacherClasses.ts';
+import { registerTeacherHomeworkRoutes } from './teacherHomework.ts';
 import { registerTeacherLessonPlanRoutes } from './teacherLessonPlan.ts';
 import { registerTeacherMarksRoutes } from './teacherMarks.ts';
 import { registerTeacherOnlineExamRoutes } from './teacherOnlineExams.ts';
+import { registerTeacherReportsRoutes } from './teacherReports.ts';
 import { registerTransportRoutes } from './transport.ts';
 
 /** Every feature's endpoints below /api/v1. Each feature keeps its routes in a module of its own. */
@@ -27,6 +30,9 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerTeacherAdminRoutes,
   registerParentRoutes,
   registerTeacherRoutes,
+  registerTeacherHomeworkRoutes,
+  registerTeacherClassesRoutes,
+  registerTeacherReportsRoutes,
   registerTeacherMarksRoutes,
   registerTeacherOnlineExamRoutes,
   registerTeacherLessonPlanRoutes,
