@@ -3,6 +3,7 @@ import type { DemoEnv } from '../http.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerEngagementRoutes } from './engagement.ts';
 import { registerParentRoutes } from './parent.ts';
+import { registerParentChildRoutes } from './parentChild.ts';
 import { registerSharedRoutes } from './shared.ts';
 import { registerTeacherRoutes } from './teacher.ts';
 import { registerTeacherLessonPlanRoutes } from './teacherLessonPlan.ts';
@@ -17,6 +18,7 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerEngagementRoutes,
   registerTransportRoutes,
   registerParentRoutes,
+  registerParentChildRoutes,
   registerTeacherRoutes,
   registerTeacherMarksRoutes,
   registerTeacherOnlineExamRoutes,
