@@ -26,7 +26,11 @@ export function bodiesOf(page: Page, method: string, path: string): Array<Record
     const url = new URL(r.url());
     if (r.method() === method && url.pathname === `/api/v1${path}`) {
       const type = r.headers()['content-type'] ?? '';
-      bodies.push(type.includes('json') ? r.postDataJSON() : { __raw: r.postData() ?? '', __type: type });
+      bodies.push(
+        type.includes('json')
+          ? r.postDataJSON()
+          : { __raw: r.postDataBuffer()?.toString('latin1') ?? '', __type: type },
+      );
     }
   });
   return bodies;

@@ -285,6 +285,7 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
       const multipart = (c.req.header('content-type') ?? '').startsWith('multipart/form-data');
       let body: Record<string, unknown>;
       let attachment: string | undefined;
+      let attachmentSize = 0;
       if (multipart) {
         const form = await c.req.parseBody();
         body = {};
@@ -299,6 +300,7 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
             });
           }
           attachment = file.name;
+          attachmentSize = file.size;
         }
       } else {
         body = await jsonBody(c);
@@ -340,7 +342,11 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
         ...(attachment !== undefined ? { attachment } : {}),
       };
       book.leaves.unshift(leave);
-      return ok(c, { ...leave, has_attachment: attachment !== undefined }, 'Leave request sent');
+      return ok(
+        c,
+        { ...leave, has_attachment: attachment !== undefined, attachment_size: attachmentSize },
+        'Leave request sent',
+      );
     }),
   );
 
