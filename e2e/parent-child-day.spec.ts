@@ -18,7 +18,9 @@ test('attendance: the newest open absence is offered; "I\'m aware" and a reason 
   await main.getByRole('button', { name: "I'm aware" }).click();
   await expect(page.getByText('Marked as seen')).toBeVisible();
   await expect(main.getByText(/^Absent on /)).not.toHaveText(first ?? '');
-  await expect(main.getByText('Please confirm you are aware, or send a reason to the class teacher.')).toBeVisible();
+  await expect(
+    main.getByText('Please confirm you are aware, or send a reason to the class teacher.'),
+  ).toBeVisible();
 
   // A blank reason sends nothing; a padded one goes trimmed.
   await main.getByRole('button', { name: 'Send reason' }).click();
@@ -36,7 +38,11 @@ test('attendance: the newest open absence is offered; "I\'m aware" and a reason 
   expect(bodies).toHaveLength(2);
   expect(Object.keys(bodies[0] ?? {})).toEqual(['student_id', 'date']);
   expect(bodies[0]?.student_id).toBe(101);
-  expect(bodies[1]).toEqual({ student_id: 101, date: expect.any(String), note: 'fever — visited the doctor' });
+  expect(bodies[1]).toEqual({
+    student_id: 101,
+    date: expect.any(String),
+    note: 'fever — visited the doctor',
+  });
   expect(bodies[1]?.date).not.toBe(bodies[0]?.date);
 });
 
@@ -53,14 +59,20 @@ test('attendance: a failed acknowledgement keeps the card; a failed month shows 
   // Diya's month fails once: the error state, then "Try again" shows it.
   await demo.fault('/attendance', 'status=403');
   await page.getByRole('button', { name: /^Attendance for Aarav Sharma/ }).click();
-  await page.getByRole('dialog', { name: 'Choose a child' }).getByRole('button', { name: /Diya Sharma/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose a child' })
+    .getByRole('button', { name: /Diya Sharma/ })
+    .click();
   await expect(main.getByText("Couldn't reach the school server")).toBeVisible();
   await expect(main.getByText('Demo status 403')).toBeVisible();
   await main.getByRole('button', { name: 'Try again' }).click();
   await expect(main.getByText(/^Absent on /)).toBeVisible();
 });
 
-test('results: the exam chip chosen decides the rows, the summary and the marksheet', async ({ page, demo: _ }) => {
+test('results: the exam chip chosen decides the rows, the summary and the marksheet', async ({
+  page,
+  demo: _,
+}) => {
   const main = await openAs(page, 'parent', '/parent/results', 'Exam 12');
   await expect(main.getByText('Mathematics')).toBeVisible();
   await expect(page.getByRole('banner').getByText('422 / 500 · Rank 4')).toBeVisible();
@@ -79,7 +91,7 @@ test('results: the exam chip chosen decides the rows, the summary and the marksh
   await expect(sheet.getByText('Class average')).toBeHidden();
 });
 
-test('results: a child without results shows the empty marksheet', async ({ page, demo }) => {
+test('results: a child without results shows the empty marksheet', async ({ page, demo: _ }) => {
   const main = await openAs(page, 'parent2', '/parent/results', 'No results yet');
   await expect(main.getByText(/A downloadable report-card PDF isn't available yet/)).toBeVisible();
   await page.getByRole('button', { name: 'View marksheet' }).click();
@@ -87,7 +99,6 @@ test('results: a child without results shows the empty marksheet', async ({ page
   await expect(sheet.getByText('0.0%')).toBeVisible();
   await expect(sheet.getByText('0 / 0')).toBeVisible();
   await page.keyboard.press('Escape');
-
 });
 
 test('results: a failed marksheet shows the error state and "Try again" recovers', async ({ page, demo }) => {

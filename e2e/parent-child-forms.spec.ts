@@ -81,7 +81,13 @@ test('leave: starts today with an empty reason; refuses "to" before "from" and a
   await main.getByRole('button', { name: 'Send to the class teacher' }).dblclick();
   await expect(page.getByText('Leave request sent to the class teacher')).toBeVisible();
   expect(bodies).toEqual([
-    { student_id: '101', from_date: dayKey(3), to_date: dayKey(4), reason: 'Family wedding', leave_type_id: 3 },
+    {
+      student_id: '101',
+      from_date: dayKey(3),
+      to_date: dayKey(4),
+      reason: 'Family wedding',
+      leave_type_id: 3,
+    },
   ]);
   await expect(main.getByText('Family function · ', { exact: false }).first()).toBeVisible();
   await expect(main.getByText('Pending', { exact: true }).first()).toBeVisible();
@@ -93,9 +99,15 @@ test('leave: a picked file is sent as a multipart form with the same fields', as
   await main.getByLabel('Reason for the class teacher').fill('Fever');
   const chooser = page.waitForEvent('filechooser');
   await main.getByRole('button', { name: 'Attach a medical certificate if you have one' }).click();
-  await (await chooser).setFiles({ name: 'certificate.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') });
+  await (await chooser).setFiles({
+    name: 'certificate.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4 demo'),
+  });
   await expect(main.getByRole('button', { name: 'Attached: certificate.pdf · tap to change' })).toBeVisible();
-  const answer = page.waitForResponse((r) => r.url().endsWith('/api/v1/leaves') && r.request().method() === 'POST');
+  const answer = page.waitForResponse(
+    (r) => r.url().endsWith('/api/v1/leaves') && r.request().method() === 'POST',
+  );
   await main.getByRole('button', { name: 'Send to the class teacher' }).click();
   await expect(page.getByText('Leave request sent to the class teacher')).toBeVisible();
   expect(bodies).toHaveLength(1);
@@ -142,14 +154,17 @@ test('alerts: a saved choice is what a later visit shows', async ({ page, demo: 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await open(page, '/parent/alerts');
-  await expect(page.getByRole('main').getByRole('checkbox', { name: 'Fee due & receipts: SMS' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
+  await expect(
+    page.getByRole('main').getByRole('checkbox', { name: 'Fee due & receipts: SMS' }),
+  ).toHaveAttribute('aria-checked', 'true');
   // And a second save sends the saved choice, not the old one.
   await page.getByRole('button', { name: 'Save preferences' }).click();
   await expect.poll(() => bodies.length).toBe(2);
-  expect((bodies[1] as { settings: unknown[] }).settings).toContainEqual({ event: 'fees', channel: 'sms', is_enabled: true });
+  expect((bodies[1] as { settings: unknown[] }).settings).toContainEqual({
+    event: 'fees',
+    channel: 'sms',
+    is_enabled: true,
+  });
 });
 
 test('alerts: a school that manages alerts itself shows them view-only', async ({ page, demo: _ }) => {

@@ -13,7 +13,11 @@ test('notices: markup is shown as text only; important notices are marked; event
     void d.dismiss();
   });
   const main = await openAs(page, 'parent', '/parent/notices', 'Notices');
-  await expect(main.getByText('Students report at 7:30 AM in white uniform. Parents are welcome &amp; parking is at Gate 2.')).toBeVisible();
+  await expect(
+    main.getByText(
+      'Students report at 7:30 AM in white uniform. Parents are welcome &amp; parking is at Gate 2.',
+    ),
+  ).toBeVisible();
   await expect(main.getByText('Exams run 21–30 Sep. Syllabus is in Study material.')).toBeVisible();
   // A notice marked "Important" (capital I) is an ordinary notice; a script tag is dropped, never run.
   await expect(main.getByText('Important', { exact: true })).toHaveCount(1);
@@ -28,7 +32,10 @@ test('notices: markup is shown as text only; important notices are marked; event
   await expect(sheet.getByText('15 Aug')).toBeVisible();
 });
 
-test('notices: either request failing shows the error state; "Try again" recovers', async ({ page, demo }) => {
+test('notices: either request failing shows the error state; "Try again" recovers', async ({
+  page,
+  demo,
+}) => {
   await signIn(page, 'parent');
   await demo.fault('/events', 'status=409');
   await open(page, '/parent/notices');
@@ -62,7 +69,9 @@ test('inbox: the Messages tab and its page list the messages; a row opens the wh
 
   await open(page, '/parent/inbox');
   const main = page.getByRole('main');
-  await expect(main.getByText('This is a read-only inbox. To reply, please contact the school office.')).toBeVisible();
+  await expect(
+    main.getByText('This is a read-only inbox. To reply, please contact the school office.'),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 });
 
@@ -92,7 +101,10 @@ test('record: behaviour, library and health segments; a child without a health r
   await expect(main.getByText('Rohan Sharma · +91 98100 00501')).toBeVisible();
 
   await page.getByRole('button', { name: /^School record for Aarav Sharma/ }).click();
-  await page.getByRole('dialog', { name: 'Choose a child' }).getByRole('button', { name: /Diya Sharma/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose a child' })
+    .getByRole('button', { name: /Diya Sharma/ })
+    .click();
   await expect(main.getByText('24 kg')).toBeVisible();
 });
 
