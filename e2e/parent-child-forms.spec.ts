@@ -21,7 +21,7 @@ test('meeting: tomorrow at 10:00 by default; the request body; the new meeting i
   const sheet = page.getByRole('dialog', { name: 'Choose a teacher' });
   await expect(sheet.getByText('Mathematics')).toBeVisible();
   await sheet.getByText('Arun Mehta').click();
-  await expect(main.getByRole('button', { name: /^Teacher/ })).toHaveAccessibleDescription('Arun Mehta');
+  await expect(main.getByRole('button', { name: /^Teacher/ })).toHaveAccessibleName('Teacher Arun Mehta');
 
   await main.getByLabel('Date').fill(dayKey(3));
   await main.getByLabel('Time').fill('16:05');

@@ -75,14 +75,29 @@ test('inbox: the Messages tab and its page list the messages; a row opens the wh
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 });
 
-test('inbox: an empty inbox, and the error state', async ({ page, demo }) => {
+test('inbox: an empty inbox', async ({ page, demo: _ }) => {
   await signIn(page, 'parent2');
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await expect(page.locator('[data-tab-name="Messages"]').getByText('No messages yet')).toBeVisible();
+});
+
+test('inbox: a failed inbox shows the error state under the segments; "Try again" recovers', async ({
+  page,
+  demo,
+}) => {
+  const main = await openAs(page, 'parent', '/parent/inbox', 'Messages');
+  await expect(main.getByText('Kavita Nair')).toBeVisible();
+  // Diya's entry is not loaded yet: it asks again, and that fails.
   await demo.fault('/messages', 'status=403');
-  await open(page, '/parent/inbox');
-  const main = page.getByRole('main');
+  await page.getByRole('button', { name: /^Selected child Aarav/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose a child' })
+    .getByRole('button', { name: /Diya Sharma/ })
+    .click();
   await expect(main.getByText("Couldn't reach the school server")).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Teachers' })).toBeEnabled();
   await main.getByRole('button', { name: 'Try again' }).click();
-  await expect(main.getByText('No messages yet')).toBeVisible();
+  await expect(main.getByText('Kavita Nair')).toBeVisible();
 });
 
 test('record: behaviour, library and health segments; a child without a health record still loads', async ({
@@ -154,9 +169,17 @@ test('transport: no assignment shows the banner alone, without a map', async ({ 
   expect(polls).toEqual([]);
 });
 
-test('transport: the route failing shows the error state', async ({ page, demo }) => {
-  await signIn(page, 'parent');
+test('transport: the route failing shows the error state; "Try again" recovers', async ({ page, demo }) => {
+  const main = await openAs(page, 'parent', '/parent/transport', 'Bus tracking');
+  await expect(main.getByText('Route 4 · Alpha Sector loop · UP16 BT 4412')).toBeVisible();
   await demo.fault('/transport/route', 'status=403');
-  await open(page, '/parent/transport');
-  await expect(page.getByRole('main').getByText("Couldn't reach the school server")).toBeVisible();
+  await page.getByRole('button', { name: /^Bus tracking for Aarav Sharma/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose a child' })
+    .getByRole('button', { name: /Diya Sharma/ })
+    .click();
+  await expect(main.getByText("Couldn't reach the school server")).toBeVisible();
+  await expect(main.locator('.leaflet-container')).toHaveCount(0);
+  await main.getByRole('button', { name: 'Try again' }).click();
+  await expect(main.getByText('Route ·', { exact: true })).toBeVisible();
 });

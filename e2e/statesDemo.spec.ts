@@ -8,7 +8,7 @@ test('the states page lists its sections in order, and its toast and sheet work'
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
   await expect(page.getByRole('heading', { name: 'States & components' })).toBeVisible({ timeout: 10_000 });
-  const captions = await page.locator('p[class*="eyebrow"]').allInnerTexts();
+  const captions = await page.getByRole('main').locator('p[class*="eyebrow"]').allInnerTexts();
   expect(captions).toEqual([
     'LOADING SKELETON',
     'EMPTY STATE',
@@ -18,7 +18,7 @@ test('the states page lists its sections in order, and its toast and sheet work'
     'BUTTONS',
   ]);
   await expect(page.getByText('94%').first()).toBeVisible();
-  await expect(page.getByText('SYLLABUS', { exact: true })).toBeVisible();
+  await expect(page.getByRole('main').getByText('SYLLABUS', { exact: true })).toBeVisible();
 
   // The buttons that do nothing are still enabled.
   for (const name of [

@@ -1,8 +1,8 @@
-import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
-import { lazy } from 'react';
+import { createRoute } from '@tanstack/react-router';
 import type { RoleModule } from '@/core/router/roleModule';
 import { studentLayoutRoute } from '@/core/router/rootRoute';
-import { placeholderRoute } from '@/features/shared/placeholderRoute';
+import { TabPlaceholder } from '@/features/home';
+import { engagementPage, placeholderRoute } from '@/features/shared';
 
 // The student role's pages, in the order the router lists them.
 export const studentRoutes = [
@@ -31,40 +31,29 @@ export const studentRoutes = [
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/feedback',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'StudentFeedbackPage'),
+    component: engagementPage('StudentFeedbackPage'),
   }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/feedback/$id',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'FeedbackCampaignPage'),
+    component: engagementPage('FeedbackCampaignPage'),
   }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/achievements',
-    component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
-      'StudentAchievementsPage',
-    ),
+    component: engagementPage('StudentAchievementsPage'),
   }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/skill-programs',
-    component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
-      'StudentSkillProgramsPage',
-    ),
+    component: engagementPage('StudentSkillProgramsPage'),
   }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/skill-programs/$id',
-    component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
-      'StudentSkillProgramPage',
-    ),
+    component: engagementPage('StudentSkillProgramPage'),
   }),
 ] as const;
-
-const TabPlaceholder = lazy(() => import('@/features/home/TabPlaceholder'));
 
 export const studentModule: RoleModule = {
   role: 'student',

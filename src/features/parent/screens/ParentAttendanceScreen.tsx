@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { barSubtle, c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton, PullBody } from '@/design/widgets/canopy';
+import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
 import { DonutStat, MiniBar } from '@/design/widgets/charts/charts';
 import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
@@ -21,7 +21,7 @@ import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import { LeftAccentCard } from '@/features/parent/widgets/bits';
 import { ChildGate } from '@/features/parent/widgets/childGate';
-import { QueryBody } from '@/features/parent/widgets/childQuery';
+import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentChildIdentity } from '@/features/parent/widgets/scaffold';
 import { useWrite } from '@/features/shared';
@@ -120,7 +120,7 @@ const _LEGEND = [
 
 function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
   return (
-    <PullBody padding="0 16px 16px">
+    <Column padding="0 16px 16px">
       {info.pending && <AckCard key={info.pending.date} absence={info.pending} childId={childId} />}
       <AppCard>
         <h2 className={styles.plain} style={T.body('ink', 14, { weight: 700 })}>
@@ -144,7 +144,7 @@ function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
           <MiniBar data={info.monthly} height={74} />
         </div>
       </AppCard>
-    </PullBody>
+    </Column>
   );
 }
 

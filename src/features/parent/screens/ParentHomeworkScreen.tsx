@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { PullBody } from '@/design/widgets/canopy';
 import { AppBadge, AppList, AppListRow, Eyebrow, IconWell, TrailingValue } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
@@ -7,7 +6,7 @@ import { StatRow, StatTile } from '@/design/widgets/tiles';
 import { type HomeworkItem, homeworkQuery } from '@/features/parent/data/homework';
 import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import { ChildGate } from '@/features/parent/widgets/childGate';
-import { QueryBody } from '@/features/parent/widgets/childQuery';
+import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 
 // The selected child's homework: counts, what is pending (and overdue) and what was marked.
@@ -54,7 +53,7 @@ export function ParentHomeworkScreen() {
                     message="New assignments from teachers will show up here."
                   />
                 ) : (
-                  <PullBody>
+                  <Column>
                     <StatRow
                       tiles={[
                         <StatTile key="a" value={String(info.assigned)} label="Assigned" />,
@@ -77,7 +76,7 @@ export function ParentHomeworkScreen() {
                         <Rows items={info.marked} marked />
                       </>
                     )}
-                  </PullBody>
+                  </Column>
                 )
               }
             </QueryBody>

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { T } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton, PullBody } from '@/design/widgets/canopy';
+import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppList, AppListRow, Eyebrow, InitialsAvatar } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
@@ -12,7 +12,7 @@ import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import { TeacherContactRow } from '@/features/parent/widgets/bits';
 import { ChildGate } from '@/features/parent/widgets/childGate';
-import { QueryBody } from '@/features/parent/widgets/childQuery';
+import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import { ChildAvatarAction } from '@/features/parent/widgets/childSwitcher';
 import styles from '@/features/parent/widgets/parent.module.css';
 
@@ -50,7 +50,7 @@ function Chats({ info, firstName }: { info: MessagesInfo; firstName: string }) {
     );
   }
   return (
-    <PullBody>
+    <Column>
       <AppList
         rows={info.threads.map((t, i) => (
           <AppListRow
@@ -81,7 +81,7 @@ function Chats({ info, firstName }: { info: MessagesInfo; firstName: string }) {
         icon="alert"
         message="This is a read-only inbox. To reply, please contact the school office."
       />
-    </PullBody>
+    </Column>
   );
 }
 
@@ -96,9 +96,9 @@ function Teachers({ info }: { info: MessagesInfo }) {
     );
   }
   return (
-    <PullBody>
+    <Column>
       <AppList rows={info.teachers.map((t) => <TeacherContactRow key={t.name} contact={t} />)} />
-    </PullBody>
+    </Column>
   );
 }
 

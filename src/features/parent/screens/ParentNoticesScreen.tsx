@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
-import { CanopyIconButton, PullBody } from '@/design/widgets/canopy';
+import { CanopyIconButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, AppList, AppListRow, Eyebrow, IconWell } from '@/design/widgets/cards';
 import { showAppSheet } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
@@ -17,6 +17,7 @@ import {
 import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import { LeftAccentCard } from '@/features/parent/widgets/bits';
 import { RefreshArea } from '@/features/parent/widgets/childGate';
+import { Column } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 import { AsyncView } from '@/features/shared';
@@ -106,7 +107,7 @@ export function ParentNoticesScreen() {
             {(info) => {
               const shown = label === 'All' ? info.notices : info.notices.filter((n) => n.audience === label);
               return (
-                <PullBody gap={12}>
+                <Column gap={12}>
                   {shown.length === 0 ? (
                     <div style={{ marginTop: 24 }}>
                       <EmptyState
@@ -127,7 +128,7 @@ export function ParentNoticesScreen() {
                       <EventRows events={info.events} />
                     </>
                   )}
-                </PullBody>
+                </Column>
               );
             }}
           </AsyncView>

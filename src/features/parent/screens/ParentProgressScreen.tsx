@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { T } from '@/design/theme/typography';
-import { PullBody } from '@/design/widgets/canopy';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
 import { MiniBar } from '@/design/widgets/charts/charts';
 import { AppBanner } from '@/design/widgets/feedback';
@@ -8,7 +7,7 @@ import { EmptyState } from '@/design/widgets/states';
 import { type ProgressReport, progressQuery } from '@/features/parent/data/progress';
 import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import { ChildGate } from '@/features/parent/widgets/childGate';
-import { QueryBody } from '@/features/parent/widgets/childQuery';
+import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 
@@ -36,7 +35,7 @@ function Body({ report }: { report: ProgressReport }) {
     );
   }
   return (
-    <PullBody>
+    <Column>
       <AppCard>
         <div className={styles.row}>
           <h2 className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 14, { weight: 700 })}>
@@ -73,7 +72,7 @@ function Body({ report }: { report: ProgressReport }) {
         <Kv label="Merit points" value={`+${report.meritPoints}`} success />
       </AppCard>
       <AppBanner tone="info" icon="alert" message="A downloadable progress-report PDF isn't available yet." />
-    </PullBody>
+    </Column>
   );
 }
 

@@ -3,14 +3,13 @@ import { useState } from 'react';
 import { toneColors } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
-import { PullBody } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
 import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import { type RecordEntry, recordQuery, type SchoolRecord } from '@/features/parent/data/record';
 import { ChildGate } from '@/features/parent/widgets/childGate';
-import { QueryBody } from '@/features/parent/widgets/childQuery';
+import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 
@@ -69,7 +68,7 @@ function Segments({ record, segment }: { record: SchoolRecord; segment: number }
   return (
     <>
       <div hidden={segment !== 0}>
-        <PullBody>
+        <Column>
           <div className={styles.twoUp}>
             <CenterStat
               value={record.meritPoints >= 0 ? `+${record.meritPoints}` : String(record.meritPoints)}
@@ -79,18 +78,18 @@ function Segments({ record, segment }: { record: SchoolRecord; segment: number }
             <CenterStat value={String(record.merits)} label="Merits this term" color="ink" />
           </div>
           <EntryList entries={record.behaviour} />
-        </PullBody>
+        </Column>
       </div>
       <div hidden={segment !== 1}>
-        <PullBody>
+        <Column>
           <EntryList entries={record.library} />
           <AppBanner tone="info" icon="alert" message="Library fines are added to the next fee invoice." />
-        </PullBody>
+        </Column>
       </div>
       <div hidden={segment !== 2}>
-        <PullBody>
+        <Column>
           <EntryList entries={record.health} />
-        </PullBody>
+        </Column>
       </div>
     </>
   );

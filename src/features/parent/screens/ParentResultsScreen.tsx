@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
+import { AppCanopyBar, CanopyBackButton, CanopyIconButton } from '@/design/widgets/canopy';
 import { AppCard, Eyebrow } from '@/design/widgets/cards';
 import { DonutStat } from '@/design/widgets/charts/charts';
 import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
@@ -20,7 +20,7 @@ import {
 } from '@/features/parent/data/results';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import { ChildGate } from '@/features/parent/widgets/childGate';
-import { QueryBody } from '@/features/parent/widgets/childQuery';
+import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentChildIdentity } from '@/features/parent/widgets/scaffold';
 
@@ -92,7 +92,7 @@ function showMarksheet(exam: ExamResultView) {
 function Body({ info, index, onSelect }: { info: ResultInfo; index: number; onSelect: (i: number) => void }) {
   const exam = examAt(info, index);
   return (
-    <PullBody padding="0 16px 16px">
+    <Column padding="0 16px 16px">
       {info.exams.length > 0 && (
         <ChipRow>
           {info.exams.map((e, i) => (
@@ -131,7 +131,7 @@ function Body({ info, index, onSelect }: { info: ResultInfo; index: number; onSe
         icon="alert"
         message="A downloadable report-card PDF isn't available yet. Tap the file icon in the top bar to view the full marksheet."
       />
-    </PullBody>
+    </Column>
   );
 }
 

@@ -1,13 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { T } from '@/design/theme/typography';
-import { PullBody } from '@/design/widgets/canopy';
 import { AppCard, AppList } from '@/design/widgets/cards';
 import { TimetableGrid } from '@/design/widgets/timetable/timetable';
 import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import { timetableQuery } from '@/features/parent/data/timetable';
 import { TeacherContactRow } from '@/features/parent/widgets/bits';
 import { ChildGate } from '@/features/parent/widgets/childGate';
-import { QueryBody } from '@/features/parent/widgets/childQuery';
+import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 
@@ -23,7 +22,7 @@ export function ParentTimetableScreen() {
           {(child) => (
             <QueryBody options={timetableQuery(repo, child.id)}>
               {(info) => (
-                <PullBody>
+                <Column>
                   <AppCard>
                     <TimetableGrid days={info.days} rows={info.rows} />
                   </AppCard>
@@ -36,7 +35,7 @@ export function ParentTimetableScreen() {
                       rows={info.teachers.map((t) => <TeacherContactRow key={t.name} contact={t} />)}
                     />
                   </AppCard>
-                </PullBody>
+                </Column>
               )}
             </QueryBody>
           )}

@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 import { platformProvider } from '@/core/providers/appStore';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { LiveBusMap } from '@/design/widgets/busMap/LiveBusMap';
-import { PullBody } from '@/design/widgets/canopy';
 import { AppList, AppListRow, IconWell, InitialsAvatar } from '@/design/widgets/cards';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
 import { parentRepositoryProvider } from '@/features/parent/data/queries';
@@ -16,7 +15,7 @@ import {
   transportQuery,
 } from '@/features/parent/data/transport';
 import { ChildGate } from '@/features/parent/widgets/childGate';
-import { QueryBody } from '@/features/parent/widgets/childQuery';
+import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 
@@ -50,7 +49,7 @@ function Body({ info, childId }: { info: TransportInfo; childId: string }) {
   const repo = useAtomValue(parentRepositoryProvider);
   const fetch = useCallback(() => fetchLive(repo, childId), [repo, childId]);
   return (
-    <PullBody>
+    <Column>
       <AppBanner tone="info" icon="bus" message={`${info.route} · ${info.busNo}`} />
       {info.route !== NO_TRANSPORT && (
         <LiveBusMap key={childId} fetch={fetch} interval={_POLL_MS} height={260} />
@@ -81,7 +80,7 @@ function Body({ info, childId }: { info: TransportInfo; childId: string }) {
           ))}
         />
       )}
-    </PullBody>
+    </Column>
   );
 }
 

@@ -31,8 +31,7 @@ export function TapField({
         type="button"
         className={styles.dateBox}
         style={{ width: '100%', cursor: onTap ? 'pointer' : 'default', textAlign: 'left' }}
-        aria-labelledby={id}
-        aria-describedby={`${id}v`}
+        aria-labelledby={`${id} ${id}v`}
         aria-haspopup="dialog"
         onClick={onTap}
       >
