@@ -1,5 +1,5 @@
-import { expect, signIn, test } from './fixtures';
-import { bodiesOf, open, openAs } from './parentChild';
+import { expect, test } from './fixtures';
+import { bodiesOf, openAs } from './parentChild';
 
 // Attendance, results, timetable and homework of the selected child against the stand-in server.
 
@@ -102,13 +102,19 @@ test('results: a child without results shows the empty marksheet', async ({ page
 });
 
 test('results: a failed marksheet shows the error state and "Try again" recovers', async ({ page, demo }) => {
-  await signIn(page, 'parent2');
+  const main = await openAs(page, 'parent', '/parent/results', 'Exam 12');
+  // Diya's marksheet is not loaded yet: it is asked for, and that fails once.
   await demo.fault('/marksheet/*', 'status=404');
-  await open(page, '/parent/results');
-  await expect(page.getByRole('main').getByText("Couldn't reach the school server")).toBeVisible();
+  await page.getByRole('button', { name: /^Exam 12 for Aarav Sharma/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose a child' })
+    .getByRole('button', { name: /Diya Sharma/ })
+    .click();
+  await expect(main.getByText("Couldn't reach the school server")).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: /^Results/ })).toBeVisible();
   await expect(page.getByRole('button', { name: 'View marksheet' })).toBeDisabled();
-  await page.getByRole('main').getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: /^No results yet/ })).toBeVisible();
+  await main.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: /^Exam 14/ })).toBeVisible();
 });
 
 test('timetable: a week grid by period with the teachers once each', async ({ page, demo: _ }) => {

@@ -1,27 +1,18 @@
 import { queryOptions } from '@tanstack/react-query';
 import { jsonMap } from '@/core/models/readers';
 import { NotificationPrefMatrix } from '@/core/models/schoolDay';
-import { childSamples, clientOf } from '@/features/parent/data/childText';
+import type { AlertChannel, AlertPref, AlertPrefs } from '@/features/parent/data/childModels';
+import { clientOf } from '@/features/parent/data/childText';
 import { parentQueryDefaults } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // Which school events reach the parent on which channel; the account's, not a child's.
 
-export type AlertChannel = 'push' | 'sms' | 'email';
+export type { AlertChannel, AlertPref, AlertPrefs };
+
+const _samples = () => import('@/features/parent/data/childSamples');
+
 export const ALERT_CHANNELS: readonly AlertChannel[] = ['push', 'sms', 'email'];
-
-export interface AlertPref {
-  readonly label: string;
-  readonly event: string;
-  readonly push: boolean;
-  readonly sms: boolean;
-  readonly email: boolean;
-}
-
-export interface AlertPrefs {
-  readonly rows: readonly AlertPref[];
-  readonly editable: boolean;
-}
 
 export function alertPrefsOf(data: unknown): AlertPrefs {
   const matrix = NotificationPrefMatrix.fromJson(jsonMap(data));
@@ -52,7 +43,7 @@ export function alertPrefsBody(rows: readonly AlertPref[]): Record<string, unkno
 }
 
 export async function fetchAlertPrefs(repo: ParentRepository): Promise<AlertPrefs> {
-  if (!repo.client) return (await childSamples()).alertPrefsSample();
+  if (!repo.client) return (await _samples()).alertPrefsSample();
   const { data } = await clientOf(repo).get('/notification-prefs');
   return alertPrefsOf(data);
 }

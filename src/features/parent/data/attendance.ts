@@ -3,31 +3,17 @@ import { isJsonObject } from '@/core/models/json';
 import { jsonList, jsonMap } from '@/core/models/readers';
 import { AttendanceRecord, AttendanceReport } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
-import type { MiniBarDatum } from '@/design/widgets/charts/charts';
-import { type DayStatus, dayStatus, type HeatDay, monthGrid } from '@/design/widgets/heatmap/monthGrid';
-import { childSamples, clientOf, getForChild, wholeOrText } from '@/features/parent/data/childText';
+import { type DayStatus, dayStatus, monthGrid } from '@/design/widgets/heatmap/monthGrid';
+import type { AbsenceToAck, AttendanceInfo } from '@/features/parent/data/childModels';
+import { clientOf, getForChild, wholeOrText } from '@/features/parent/data/childText';
 import { parentQueryDefaults } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // One child's month of attendance and the absence that waits for the parent's acknowledgement.
 
-export interface AbsenceToAck {
-  readonly dayLabel: string;
-  /** As the server sent it; sent back unchanged. */
-  readonly date: string;
-  readonly reason: string | null;
-}
+export type { AbsenceToAck, AttendanceInfo };
 
-export interface AttendanceInfo {
-  readonly percent: number;
-  readonly present: number;
-  readonly absent: number;
-  readonly threshold: number;
-  readonly monthLabel: string;
-  readonly days: readonly HeatDay[];
-  readonly monthly: readonly MiniBarDatum[];
-  readonly pending: AbsenceToAck | null;
-}
+const _samples = () => import('@/features/parent/data/childSamples');
 
 const _MONTHS = [
   'January',
@@ -86,7 +72,7 @@ export function attendanceOf(
 }
 
 export async function fetchAttendance(repo: ParentRepository, childId: string): Promise<AttendanceInfo> {
-  if (!repo.client) return (await childSamples()).attendanceSample(childId);
+  if (!repo.client) return (await _samples()).attendanceSample(childId);
   const [report, records] = await Promise.all([
     getForChild(repo, '/attendance/report', childId),
     getForChild(repo, '/attendance', childId),

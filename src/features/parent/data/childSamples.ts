@@ -1,18 +1,22 @@
 import type { Tone } from '@/design/theme/palette';
 import type { DayStatus, HeatDay } from '@/design/widgets/heatmap/monthGrid';
-import type { AlertPrefs } from '@/features/parent/data/alerts';
-import type { AttendanceInfo } from '@/features/parent/data/attendance';
+import type {
+  AlertPrefs,
+  AttendanceInfo,
+  HomeworkInfo,
+  LeaveRequest,
+  MeetingStaff,
+  MessagesInfo,
+  NoticesInfo,
+  ProgressReport,
+  PtmInfo,
+  ResultInfo,
+  SchoolRecord,
+  SubjectMark,
+  TimetableInfo,
+  TransportInfo,
+} from '@/features/parent/data/childModels';
 import { initialsOf } from '@/features/parent/data/childText';
-import type { HomeworkInfo } from '@/features/parent/data/homework';
-import type { LeaveRequest } from '@/features/parent/data/leave';
-import type { MeetingStaff, PtmInfo } from '@/features/parent/data/meetings';
-import type { MessagesInfo } from '@/features/parent/data/messages';
-import type { NoticesInfo } from '@/features/parent/data/notices';
-import type { ProgressReport } from '@/features/parent/data/progress';
-import type { SchoolRecord } from '@/features/parent/data/record';
-import type { ResultInfo, SubjectMark } from '@/features/parent/data/results';
-import type { TimetableInfo } from '@/features/parent/data/timetable';
-import type { TransportInfo } from '@/features/parent/data/transport';
 
 // The fixed samples a repository without a client answers with (the demo mode). Loaded only then.
 

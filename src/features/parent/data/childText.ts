@@ -82,5 +82,3 @@ export function clientOf(repo: ParentRepository): ApiClient {
 export function getForChild(repo: ParentRepository, path: string, childId: string): Promise<ApiEnvelope> {
   return clientOf(repo).get(Endpoints.studentScoped(path, childId));
 }
-
-export const childSamples = () => import('@/features/parent/data/childSamples');

@@ -3,32 +3,17 @@ import { parseISO } from 'date-fns';
 import { HomeworkModel, HomeworkSubmissionModel } from '@/core/models/homework';
 import { jsonList } from '@/core/models/readers';
 import { dayMon } from '@/core/models/textHelpers';
-import type { Tone } from '@/design/theme/palette';
-import { childSamples, getForChild, isoDay } from '@/features/parent/data/childText';
+import type { HomeworkInfo, HomeworkItem } from '@/features/parent/data/childModels';
+import { getForChild, isoDay } from '@/features/parent/data/childText';
 import { roundHalfAway } from '@/features/parent/data/models';
 import { parentQueryDefaults } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // One child's homework: what is still to do (with what is overdue) and what was handed in.
 
-export interface HomeworkItem {
-  readonly title: string;
-  readonly subtitle: string;
-  readonly icon: string;
-  readonly tone: Tone;
-  readonly status: string | null;
-  readonly statusTone: Tone;
-  readonly score: string | null;
-}
+export type { HomeworkInfo, HomeworkItem };
 
-export interface HomeworkInfo {
-  readonly assigned: number;
-  readonly submitted: number;
-  readonly overdue: number;
-  readonly overdueBanner: string | null;
-  readonly pending: readonly HomeworkItem[];
-  readonly marked: readonly HomeworkItem[];
-}
+const _samples = () => import('@/features/parent/data/childSamples');
 
 /**
  * Whether work due at `due` is late at `now`. A date alone is late only from the next day: work
@@ -91,7 +76,7 @@ export function homeworkOf(data: unknown, now: Date = new Date()): HomeworkInfo 
 }
 
 export async function fetchHomework(repo: ParentRepository, childId: string): Promise<HomeworkInfo> {
-  if (!repo.client) return (await childSamples()).homeworkSample();
+  if (!repo.client) return (await _samples()).homeworkSample();
   const { data } = await getForChild(repo, '/homework', childId);
   return homeworkOf(data);
 }

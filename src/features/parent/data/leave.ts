@@ -3,20 +3,16 @@ import { apiExceptionFrom } from '@/core/api/apiClient';
 import { jsonList } from '@/core/models/readers';
 import { LeaveRequestModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
-import type { Tone } from '@/design/theme/palette';
-import { childSamples, clientOf, getForChild } from '@/features/parent/data/childText';
+import type { LeaveApplication, LeaveRequest } from '@/features/parent/data/childModels';
+import { clientOf, getForChild } from '@/features/parent/data/childText';
 import { parentQueryDefaults } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // A child's leave requests and the request a parent sends for it.
 
-export interface LeaveRequest {
-  readonly title: string;
-  readonly subtitle: string;
-  readonly statusLabel: string;
-  readonly tone: Tone;
-  readonly icon: string;
-}
+export type { LeaveApplication, LeaveRequest };
+
+const _samples = () => import('@/features/parent/data/childSamples');
 
 export function titleCase(text: string): string {
   return text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1);
@@ -42,19 +38,9 @@ export function leaveRow(r: LeaveRequestModel): LeaveRequest {
 }
 
 export async function fetchLeave(repo: ParentRepository, childId: string): Promise<LeaveRequest[]> {
-  if (!repo.client) return (await childSamples()).leaveSample();
+  if (!repo.client) return (await _samples()).leaveSample();
   const { data } = await getForChild(repo, '/leaves', childId);
   return jsonList(data).map(LeaveRequestModel.fromJson).map(leaveRow);
-}
-
-export interface LeaveApplication {
-  readonly childId: string;
-  readonly fromDate: string;
-  readonly toDate: string;
-  readonly reason: string;
-  readonly leaveTypeId: number | null;
-  /** The picked file, sent with the request. */
-  readonly attachment: File | null;
 }
 
 /** The fields of a leave request, in the server's order. */

@@ -2,42 +2,22 @@ import { queryOptions } from '@tanstack/react-query';
 import { parseISO } from 'date-fns';
 import { type JsonObject, jsonList, textForm } from '@/core/models/readers';
 import { nullable } from '@/core/models/textHelpers';
-import type { Tone } from '@/design/theme/palette';
-import {
-  childSamples,
-  clientOf,
-  getForChild,
-  initialsOf,
-  localIso,
-  wholeOrText,
-} from '@/features/parent/data/childText';
+import type {
+  MeetingRequest,
+  MeetingRow,
+  MeetingStaff as MeetingStaffRecord,
+  PtmInfo,
+} from '@/features/parent/data/childModels';
+import { clientOf, getForChild, initialsOf, localIso, wholeOrText } from '@/features/parent/data/childText';
 import { parentQueryDefaults } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // Parent–teacher meetings of one child and the teachers that can be booked for it.
 
-export interface MeetingRow {
-  readonly staff: string;
-  readonly when: string;
-  readonly statusLabel: string;
-  readonly tone: Tone;
-  readonly note: string | null;
-  readonly reply: string | null;
-}
+export type { MeetingRequest, MeetingRow, PtmInfo };
+export type MeetingStaff = MeetingStaffRecord;
 
-export interface MeetingStaff {
-  readonly id: string;
-  readonly name: string;
-  readonly userId: string | null;
-  readonly designation: string | null;
-  readonly subjects: readonly string[];
-  readonly photoUrl: string | null;
-}
-
-export interface PtmInfo {
-  readonly meetings: readonly MeetingRow[];
-  readonly staff: readonly MeetingStaff[];
-}
+const _samples = () => import('@/features/parent/data/childSamples');
 
 function _first(json: JsonObject, keys: readonly string[]): string | null {
   for (const key of keys) {
@@ -103,7 +83,7 @@ export function meetingRow(m: JsonObject): MeetingRow {
 }
 
 export async function fetchStaff(repo: ParentRepository, childId: string): Promise<MeetingStaff[]> {
-  if (!repo.client) return (await childSamples()).staffSample();
+  if (!repo.client) return (await _samples()).staffSample();
   const { data } = await getForChild(repo, '/staff', childId);
   return jsonList(data).map(MeetingStaff.fromJson);
 }
@@ -138,7 +118,7 @@ export function ptmOf(meetingsData: unknown, staffList: readonly MeetingStaff[],
 }
 
 export async function fetchMeetings(repo: ParentRepository, childId: string): Promise<PtmInfo> {
-  if (!repo.client) return (await childSamples()).meetingsSample();
+  if (!repo.client) return (await _samples()).meetingsSample();
   const { data } = await clientOf(repo).get('/meetings');
   let staff: MeetingStaff[] = [];
   try {
@@ -147,13 +127,6 @@ export async function fetchMeetings(repo: ParentRepository, childId: string): Pr
     // Without the staff list the family's earlier teachers are still offered.
   }
   return ptmOf(data, staff, childId);
-}
-
-export interface MeetingRequest {
-  readonly note: string;
-  readonly scheduledAt: Date;
-  readonly staffId: string;
-  readonly childId: string;
 }
 
 export function meetingBody(r: MeetingRequest): Record<string, unknown> {

@@ -2,27 +2,16 @@ import { queryOptions } from '@tanstack/react-query';
 import { jsonList } from '@/core/models/readers';
 import { MessageModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
-import type { Tone } from '@/design/theme/palette';
-import { childSamples, clientOf, initialsOf, stripHtml } from '@/features/parent/data/childText';
+import type { ChatThread, MessagesInfo } from '@/features/parent/data/childModels';
+import { clientOf, initialsOf, stripHtml } from '@/features/parent/data/childText';
 import { parentQueryDefaults } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
-import type { TeacherContact } from '@/features/parent/widgets/bits';
 
 // The guardian's read-only inbox: one row per message the school lists for the account.
 
-export interface ChatThread {
-  readonly name: string;
-  readonly preview: string;
-  readonly time: string;
-  readonly initials: string;
-  readonly tone: Tone;
-  readonly unread: number;
-}
+export type { ChatThread, MessagesInfo };
 
-export interface MessagesInfo {
-  readonly threads: readonly ChatThread[];
-  readonly teachers: readonly TeacherContact[];
-}
+const _samples = () => import('@/features/parent/data/childSamples');
 
 export function messagesOf(data: unknown): MessagesInfo {
   return {
@@ -41,7 +30,7 @@ export function messagesOf(data: unknown): MessagesInfo {
 }
 
 export async function fetchMessages(repo: ParentRepository): Promise<MessagesInfo> {
-  if (!repo.client) return (await childSamples()).messagesSample();
+  if (!repo.client) return (await _samples()).messagesSample();
   const { data } = await clientOf(repo).get('/messages');
   return messagesOf(data);
 }

@@ -2,35 +2,16 @@ import { queryOptions } from '@tanstack/react-query';
 import { jsonList } from '@/core/models/readers';
 import { EventModel, NoticeModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
-import type { Tone } from '@/design/theme/palette';
-import { childSamples, clientOf, stripHtml } from '@/features/parent/data/childText';
+import type { CalendarEvent, NoticeItem, NoticesInfo } from '@/features/parent/data/childModels';
+import { clientOf, stripHtml } from '@/features/parent/data/childText';
 import { parentQueryDefaults } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // The school's notices and events: the same for every child of the account.
 
-export interface NoticeItem {
-  readonly audience: string;
-  readonly tone: Tone;
-  readonly date: string;
-  readonly title: string;
-  readonly body: string;
-  readonly attachment: string | null;
-}
+export type { CalendarEvent, NoticeItem, NoticesInfo };
 
-export interface CalendarEvent {
-  readonly title: string;
-  readonly date: string;
-  readonly day: string;
-  readonly icon: string;
-  readonly tone: Tone;
-}
-
-export interface NoticesInfo {
-  readonly filters: readonly string[];
-  readonly notices: readonly NoticeItem[];
-  readonly events: readonly CalendarEvent[];
-}
+const _samples = () => import('@/features/parent/data/childSamples');
 
 export function noticesOf(notices: unknown, events: unknown): NoticesInfo {
   return {
@@ -64,7 +45,7 @@ export function noticesOf(notices: unknown, events: unknown): NoticesInfo {
 }
 
 export async function fetchNotices(repo: ParentRepository): Promise<NoticesInfo> {
-  if (!repo.client) return (await childSamples()).noticesSample();
+  if (!repo.client) return (await _samples()).noticesSample();
   const client = clientOf(repo);
   const [notices, events] = await Promise.all([client.get('/notices'), client.get('/events')]);
   return noticesOf(notices.data, events.data);

@@ -1,26 +1,14 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { MiniBarDatum } from '@/design/widgets/charts/charts';
-import { childSamples } from '@/features/parent/data/childText';
+import type { ProgressReport, SubjectMovement } from '@/features/parent/data/childModels';
 import { parentQueryDefaults } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // A termly progress report. The school server has no source for it yet: only the demo samples
 // fill it, and with a server it is always empty (nothing is asked).
 
-export interface SubjectMovement {
-  readonly subject: string;
-  readonly change: number;
-}
+export type { ProgressReport, SubjectMovement };
 
-export interface ProgressReport {
-  readonly terms: readonly MiniBarDatum[];
-  readonly trend: string;
-  readonly movements: readonly SubjectMovement[];
-  readonly attendance: number;
-  readonly homeworkDone: number;
-  readonly homeworkSet: number;
-  readonly meritPoints: number;
-}
+const _samples = () => import('@/features/parent/data/childSamples');
 
 export const EMPTY_PROGRESS: ProgressReport = {
   terms: [],
@@ -33,7 +21,7 @@ export const EMPTY_PROGRESS: ProgressReport = {
 };
 
 export async function fetchProgress(repo: ParentRepository): Promise<ProgressReport> {
-  if (!repo.client) return (await childSamples()).progressSample();
+  if (!repo.client) return (await _samples()).progressSample();
   return EMPTY_PROGRESS;
 }
 

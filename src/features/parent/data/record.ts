@@ -4,31 +4,17 @@ import { jsonList } from '@/core/models/readers';
 import { BookIssueModel, HealthRecord, StudentBehaviourModel } from '@/core/models/records';
 import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
-import { childSamples, getForChild } from '@/features/parent/data/childText';
+import type { RecordEntry, SchoolRecord } from '@/features/parent/data/childModels';
+import { getForChild } from '@/features/parent/data/childText';
 import { roundHalfAway } from '@/features/parent/data/models';
 import { parentQueryDefaults } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // One child's school record: behaviour notes with merit points, library loans and the health card.
 
-export interface RecordEntry {
-  readonly title: string;
-  readonly subtitle: string;
-  readonly icon: string;
-  readonly tone: Tone;
-  readonly points: string | null;
-  readonly pointsTone: Tone | null;
-  readonly trailing: string | null;
-  readonly trailingTone: Tone;
-}
+export type { RecordEntry, SchoolRecord };
 
-export interface SchoolRecord {
-  readonly meritPoints: number;
-  readonly merits: number;
-  readonly behaviour: readonly RecordEntry[];
-  readonly library: readonly RecordEntry[];
-  readonly health: readonly RecordEntry[];
-}
+const _samples = () => import('@/features/parent/data/childSamples');
 
 const _entry = (
   e: Partial<RecordEntry> & Pick<RecordEntry, 'title' | 'subtitle' | 'icon' | 'tone'>,
@@ -102,7 +88,7 @@ export function recordOf(behaviour: unknown, library: unknown, health: unknown):
 const _EMPTY: ApiEnvelope = { status: null, message: null, data: {}, meta: null, raw: null };
 
 export async function fetchRecord(repo: ParentRepository, childId: string): Promise<SchoolRecord> {
-  if (!repo.client) return (await childSamples()).recordSample();
+  if (!repo.client) return (await _samples()).recordSample();
   const [behaviour, library, health] = await Promise.all([
     getForChild(repo, '/behaviour', childId),
     getForChild(repo, '/library/issued', childId),

@@ -2,41 +2,17 @@ import { queryOptions } from '@tanstack/react-query';
 import { Endpoints } from '@/core/api/endpoints';
 import { ExamResultModel } from '@/core/models/homework';
 import { jsonList, jsonMap } from '@/core/models/readers';
-import type { Tone } from '@/design/theme/palette';
-import type { BarTone } from '@/design/widgets/charts/charts';
-import { childSamples, clientOf } from '@/features/parent/data/childText';
+import type { ExamResultView, ResultInfo, SubjectMark } from '@/features/parent/data/childModels';
+import { clientOf } from '@/features/parent/data/childText';
 import { roundHalfAway } from '@/features/parent/data/models';
 import { parentQueryDefaults } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // One child's marksheet: every exam result, each with its subjects.
 
-export interface SubjectMark {
-  readonly subject: string;
-  readonly score: string;
-  readonly grade: string;
-  readonly value: number;
-  readonly tone: Tone;
-  readonly barTone: BarTone;
-}
+export type { ExamResultView, ResultInfo, SubjectMark };
 
-export interface ExamResultView {
-  readonly title: string;
-  readonly percent: number;
-  readonly obtained: number;
-  readonly outOf: number;
-  readonly rank: number;
-  readonly classAverage: number;
-  readonly classHighest: number;
-  readonly subjects: readonly SubjectMark[];
-  readonly remark: string;
-  readonly remarkBy: string;
-}
-
-export interface ResultInfo {
-  /** One per exam of the marksheet, in the server's order. */
-  readonly exams: readonly ExamResultView[];
-}
+const _samples = () => import('@/features/parent/data/childSamples');
 
 export const NO_RESULTS: ExamResultView = {
   title: 'No results yet',
@@ -87,7 +63,7 @@ export function percentText(value: number): string {
 }
 
 export async function fetchResults(repo: ParentRepository, childId: string): Promise<ResultInfo> {
-  if (!repo.client) return (await childSamples()).resultsSample(childId);
+  if (!repo.client) return (await _samples()).resultsSample(childId);
   const { data } = await clientOf(repo).get(Endpoints.marksheet(childId));
   return resultsOf(data);
 }

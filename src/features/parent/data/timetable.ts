@@ -2,18 +2,16 @@ import { queryOptions } from '@tanstack/react-query';
 import { jsonList, jsonMap } from '@/core/models/readers';
 import { TimetablePeriodModel } from '@/core/models/schoolDay';
 import type { GridRow } from '@/design/widgets/timetable/timetable';
-import { childSamples, getForChild, initialsOf } from '@/features/parent/data/childText';
+import type { TimetableInfo } from '@/features/parent/data/childModels';
+import { getForChild, initialsOf } from '@/features/parent/data/childText';
 import { parentQueryDefaults } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
-import type { TeacherContact } from '@/features/parent/widgets/bits';
 
 // One child's week, Monday to Friday, a row per period number, and the child's teachers.
 
-export interface TimetableInfo {
-  readonly days: readonly string[];
-  readonly rows: readonly GridRow[];
-  readonly teachers: readonly TeacherContact[];
-}
+export type { TimetableInfo };
+
+const _samples = () => import('@/features/parent/data/childSamples');
 
 export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'] as const;
 
@@ -45,7 +43,7 @@ export function timetableOf(data: unknown): TimetableInfo {
 }
 
 export async function fetchTimetable(repo: ParentRepository, childId: string): Promise<TimetableInfo> {
-  if (!repo.client) return (await childSamples()).timetableSample();
+  if (!repo.client) return (await _samples()).timetableSample();
   const { data } = await getForChild(repo, '/timetable', childId);
   return timetableOf(data);
 }

@@ -1,33 +1,17 @@
 import { queryOptions } from '@tanstack/react-query';
 import { jsonMap } from '@/core/models/readers';
 import { TransportAssignment, TransportLive } from '@/core/models/records';
-import type { Tone } from '@/design/theme/palette';
-import { childSamples, getForChild } from '@/features/parent/data/childText';
+import type { TransportEvent, TransportInfo, TransportPerson } from '@/features/parent/data/childModels';
+import { getForChild } from '@/features/parent/data/childText';
 import { parentQueryDefaults } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // One child's school bus: the route and bus number; the crew and the trip's events come only
 // with the demo samples.
 
-export interface TransportPerson {
-  readonly name: string;
-  readonly role: string;
-  readonly initials: string;
-  readonly tone: Tone;
-  readonly phone: string;
-}
+export type { TransportEvent, TransportInfo, TransportPerson };
 
-export interface TransportEvent {
-  readonly title: string;
-  readonly time: string;
-}
-
-export interface TransportInfo {
-  readonly route: string;
-  readonly busNo: string;
-  readonly crew: readonly TransportPerson[];
-  readonly events: readonly TransportEvent[];
-}
+const _samples = () => import('@/features/parent/data/childSamples');
 
 export const NO_TRANSPORT = 'No transport assigned';
 
@@ -38,7 +22,7 @@ export function transportOf(data: unknown): TransportInfo {
 }
 
 export async function fetchTransport(repo: ParentRepository, childId: string): Promise<TransportInfo> {
-  if (!repo.client) return (await childSamples()).transportSample();
+  if (!repo.client) return (await _samples()).transportSample();
   const { data } = await getForChild(repo, '/transport/route', childId);
   return transportOf(data);
 }

@@ -106,8 +106,9 @@ export function ParentAlertsScreen() {
   const options = alertPrefsQuery(repo);
   const query = useQuery(options);
   const [copy, setCopy] = useState<AlertPrefs | null>(null);
-  // The page edits its own copy, taken once from the loaded preferences.
-  if (copy === null && query.data) setCopy(query.data);
+  // The page edits its own copy, taken once from the loaded preferences (after a pull, from the
+  // answer of the reload, not the value it replaces).
+  if (copy === null && query.data && !query.isFetching) setCopy(query.data);
   const write = useWrite<readonly AlertPref[]>({
     run: (rows) => saveAlertPrefs(repo, rows),
     success: 'Notification preferences updated',
