@@ -34,16 +34,29 @@ test('notices: markup is shown as text only; important notices are marked; event
 
 test('notices: either request failing shows the error state; "Try again" recovers', async ({
   page,
-  demo,
+  demo: _,
 }) => {
+  // The events fail until lifted, whoever asks first (the home may start the page's data early).
+  let failing = true;
+  await page.route('**/api/v1/events', (route) =>
+    failing
+      ? route.fulfill({
+          status: 409,
+          contentType: 'application/json',
+          body: '{"message":"Events are closed."}',
+        })
+      : route.continue(),
+  );
   await signIn(page, 'parent');
-  await demo.fault('/events', 'status=409');
   await open(page, '/parent/notices');
   const main = page.getByRole('main');
   await expect(main.getByText("Couldn't reach the school server")).toBeVisible();
+  await expect(main.getByText('Events are closed.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Upcoming events' })).toBeDisabled();
+  failing = false;
   await main.getByRole('button', { name: 'Try again' }).click();
   await expect(main.getByText('Half-yearly datesheet')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Upcoming events' })).toBeEnabled();
 });
 
 test('inbox: the Messages tab and its page list the messages; a row opens the whole text', async ({
