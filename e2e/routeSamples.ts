@@ -17,6 +17,7 @@ export const routeSamples: Record<string, Record<string, string>> = {
   '/student/feedback/$id': { id: '12' },
   '/parent/skill-programs/$id': { id: '21' },
   '/student/skill-programs/$id': { id: '21' },
+  '/student/homework/$id': { id: '501' },
   '/teacher/attendance/take/$classId': { classId: '13' },
 };
 

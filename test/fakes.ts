@@ -56,6 +56,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     qrScanner: unavailableQrScanner,
     paymentCheckout: pendingPaymentCheckout,
     backButton: webBackButton,
+    filePicker: { pick: async () => null },
     ...overrides,
   };
 }

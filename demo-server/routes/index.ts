@@ -5,6 +5,7 @@ import { registerEngagementRoutes } from './engagement.ts';
 import { registerParentRoutes } from './parent.ts';
 import { registerParentChildRoutes } from './parentChild.ts';
 import { registerSharedRoutes } from './shared.ts';
+import { registerStudentRoutes } from './student.ts';
 import { registerTeacherRoutes } from './teacher.ts';
 import { registerTeacherAdminRoutes } from './teacherAdmin.ts';
 import { registerTeacherLessonPlanRoutes } from './teacherLessonPlan.ts';
@@ -15,6 +16,8 @@ import { registerTransportRoutes } from './transport.ts';
 /** Every feature's endpoints below /api/v1. Each feature keeps its routes in a module of its own. */
 export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerAuthRoutes,
+  // Before the shared routes: the student's receipts are answered here, other roles' there.
+  registerStudentRoutes,
   registerSharedRoutes,
   registerEngagementRoutes,
   registerTransportRoutes,

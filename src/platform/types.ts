@@ -119,10 +119,20 @@ export interface Platform {
   qrScanner: QrScanner;
   paymentCheckout: PaymentCheckout;
   backButton: BackButton;
+  filePicker: FilePicker;
   /**
    * The "User-Agent" that map tile requests carry, naming the map view and the application id.
    * Only the Android shell has one (browsers cannot set the header); its web view already sends it
    * with every tile image, and a tile fetched by hand passes it as the "User-Agent" header.
    */
   tileUserAgent?: string;
+}
+
+/** The system's file picker. */
+export interface FilePicker {
+  /**
+   * Lets the user pick files with one of the extensions (lower case, without the dot). Resolves
+   * with the picked files in the picker's order, or null when the picker was closed without a pick.
+   */
+  pick(options: { extensions: readonly string[]; multiple: boolean }): Promise<File[] | null>;
 }

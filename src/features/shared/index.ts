@@ -11,5 +11,5 @@ export {
 export { engagementPage } from '@/features/shared/engagementPages';
 export { confirmAndLogout, LogoutRow } from '@/features/shared/logout';
 export { ModuleGrid } from '@/features/shared/ModuleGrid';
-export { type AppModule, parentModules, teacherModules } from '@/features/shared/modules';
+export { type AppModule, parentModules, studentModules, teacherModules } from '@/features/shared/modules';
 export { placeholderRoute } from '@/features/shared/placeholderRoute';

@@ -1,23 +1,74 @@
-import { createRoute } from '@tanstack/react-router';
+import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
+import { lazy } from 'react';
+import { appSettingsQuery } from '@/core/providers/appSettings';
+import { authProvider } from '@/core/providers/auth';
+import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RoleModule } from '@/core/router/roleModule';
-import { studentLayoutRoute } from '@/core/router/rootRoute';
-import { TabPlaceholder } from '@/features/home';
+import { type RouterContext, studentLayoutRoute } from '@/core/router/rootRoute';
+import { loadTabPlaceholder, TabPlaceholder } from '@/features/home';
 import { engagementPage, placeholderRoute } from '@/features/shared';
 
-// The student role's pages, in the order the router lists them.
+// The student role: its four tabs and its pages, in the order the router lists them. Each page
+// loads its code lazily and starts its data from its route, in parallel with the code.
+
+/**
+ * Starts a page's data afresh as the page opens: what a tab or an earlier open still holds is
+ * fetched again (and shown until the new answer is in).
+ */
+function _startFresh(context: RouterContext, ...queries: Parameters<typeof startQueries>[1][]) {
+  for (const options of queries) {
+    void context.queryClient.invalidateQueries({
+      queryKey: options.queryKey,
+      exact: true,
+      refetchType: 'none',
+    });
+  }
+  startQueries(context, ...queries);
+}
+
+/** The query modules, fetched beside each page's code rather than at start-up. */
+const _data = () => import('@/features/student/data/pageData');
+
+const _fees = () => import('@/features/student/screens/FeesScreen');
+const _checkout = () => import('@/features/student/screens/CheckoutScreen');
+const _homework = () => import('@/features/student/screens/HomeworkSubmitScreen');
+
 export const studentRoutes = [
   placeholderRoute(studentLayoutRoute, '/student/academics'),
   placeholderRoute(studentLayoutRoute, '/student/timetable'),
   placeholderRoute(studentLayoutRoute, '/student/attendance'),
   placeholderRoute(studentLayoutRoute, '/student/leave'),
-  placeholderRoute(studentLayoutRoute, '/student/fees/checkout'),
-  placeholderRoute(studentLayoutRoute, '/student/fees/overview'),
+  createRoute({
+    getParentRoute: () => studentLayoutRoute,
+    path: '/student/fees/checkout',
+    loader: ({ context }) => {
+      // The school's payment settings are fetched once per sign-in.
+      startQueries(context, appSettingsQuery(context.store));
+      void _data().then((d) => _startFresh(context, d.payableQuery(clientOf(context))));
+    },
+    component: lazyRouteComponent(_checkout, 'StudentFeesCheckoutScreen'),
+  }),
+  createRoute({
+    getParentRoute: () => studentLayoutRoute,
+    path: '/student/fees/overview',
+    loader: ({ context }) =>
+      void _data().then((d) =>
+        _startFresh(context, d.feesQuery(clientOf(context)), d.installmentsQuery(clientOf(context))),
+      ),
+    component: lazyRouteComponent(_fees, 'StudentFeesOverviewPage'),
+  }),
   placeholderRoute(studentLayoutRoute, '/student/exams'),
   placeholderRoute(studentLayoutRoute, '/student/exam/$id'),
   placeholderRoute(studentLayoutRoute, '/student/online-exams'),
   placeholderRoute(studentLayoutRoute, '/student/online-exam/$id'),
   placeholderRoute(studentLayoutRoute, '/student/online-exam/$id/result'),
-  placeholderRoute(studentLayoutRoute, '/student/homework/$id'),
+  createRoute({
+    getParentRoute: () => studentLayoutRoute,
+    path: '/student/homework/$id',
+    loader: ({ context, params }) =>
+      void _data().then((d) => _startFresh(context, d.homeworkDetailQuery(clientOf(context), params.id))),
+    component: lazyRouteComponent(_homework, 'StudentHomeworkSubmitPage'),
+  }),
   placeholderRoute(studentLayoutRoute, '/student/downloads'),
   placeholderRoute(studentLayoutRoute, '/student/library'),
   placeholderRoute(studentLayoutRoute, '/student/transport'),
@@ -55,13 +106,28 @@ export const studentRoutes = [
   }),
 ] as const;
 
+const _loadHome = () =>
+  import('@/features/student/screens/HomeScreen').then((m) => ({ default: m.StudentHomeScreen }));
+const _loadFees = () => _fees().then((m) => ({ default: m.StudentFeesTab }));
+const _loadMore = () =>
+  import('@/features/student/screens/MoreScreen').then((m) => ({ default: m.StudentMoreScreen }));
+
 export const studentModule: RoleModule = {
   role: 'student',
   tabs: [
-    { tab: { icon: 'home', label: 'Home' }, builder: TabPlaceholder, routes: [] },
-    { tab: { icon: 'book', label: 'Academics' }, builder: TabPlaceholder, routes: [] },
-    { tab: { icon: 'rupee', label: 'Fees' }, builder: TabPlaceholder, routes: [] },
-    { tab: { icon: 'grid', label: 'More' }, builder: TabPlaceholder, routes: [] },
+    { tab: { icon: 'home', label: 'Home' }, builder: lazy(_loadHome), preload: _loadHome, routes: [] },
+    {
+      tab: { icon: 'book', label: 'Academics' },
+      builder: TabPlaceholder,
+      preload: loadTabPlaceholder,
+      routes: [],
+    },
+    { tab: { icon: 'rupee', label: 'Fees' }, builder: lazy(_loadFees), preload: _loadFees, routes: [] },
+    { tab: { icon: 'grid', label: 'More' }, builder: lazy(_loadMore), preload: _loadMore, routes: [] },
   ],
   detailRoutes: studentRoutes,
+  startHome(context: RouterContext) {
+    const user = context.store.get(authProvider).user;
+    void _data().then((d) => startQueries(context, d.dashboardQuery(clientOf(context), user)));
+  },
 };

@@ -16,6 +16,7 @@ import {
 } from '@/platform/timeouts';
 import type { Platform } from '@/platform/types';
 import { createWebPlatform } from '@/platform/web';
+import { webFilePicker } from '@/platform/web/filePicker';
 
 export { APP_ID, TILE_USER_AGENT };
 
@@ -39,6 +40,8 @@ export async function createNativePlatform(): Promise<Platform> {
     // The gateway's web checkout runs in the shell's web view as it does in a browser.
     paymentCheckout: createWebPlatform().paymentCheckout,
     backButton,
+    // The shell's web view answers a file input with the system's document picker.
+    filePicker: webFilePicker,
     tileUserAgent: TILE_USER_AGENT,
   };
 }

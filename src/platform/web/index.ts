@@ -2,6 +2,7 @@ import { withDocumentTimeouts, withStorageTimeouts } from '@/platform/timeouts';
 import type { Platform } from '@/platform/types';
 import { webPaymentCheckout } from '@/platform/web/checkout';
 import { createWebFileOpener, opfsDocuments } from '@/platform/web/documents';
+import { webFilePicker } from '@/platform/web/filePicker';
 import { WebPreferenceStore } from '@/platform/web/preferences';
 import { lazyCameraQrScanner } from '@/platform/web/qrScannerLazy';
 import { WebSecureStorage } from '@/platform/web/secureStorage';
@@ -21,5 +22,6 @@ export function createWebPlatform(): Platform {
     qrScanner: lazyCameraQrScanner,
     paymentCheckout: webPaymentCheckout,
     backButton: webBackButton,
+    filePicker: webFilePicker,
   };
 }

@@ -1,0 +1,396 @@
+import type { Context, Hono, Next } from 'hono';
+import {
+  STUDENT_SESSION,
+  type StudentAllocation,
+  type StudentHomework,
+  type StudentPayment,
+  studentAllocations,
+  studentHomework,
+  studentNotices,
+  studentPayments,
+  studentTimetable,
+} from '../fixtures/student.ts';
+import { type DemoEnv, fail, jsonBody, ok } from '../http.ts';
+import { simplePdf } from './sharedPdf.ts';
+
+// The signed-in student's own school day: dashboard, fees with payments and receipts, timetable,
+// notices and homework with multipart submissions. Paths that other roles share pass their
+// requests on, so each role's module answers its own.
+
+interface StudentData {
+  allocations: StudentAllocation[];
+  payments: StudentPayment[];
+  homework: StudentHomework[];
+  nextReceipt: number;
+  nextSubmission: number;
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+export const HOMEWORK_EXTENSIONS = ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx'];
+export const HOMEWORK_FILE_LIMIT = 10 * 1024 * 1024;
+const PAY_MODES = new Set(['razorpay', 'upi', 'card', 'online']);
+
+function data(c: Context<DemoEnv>): StudentData {
+  const identifier = c.get('session')?.account.identifier ?? '';
+  return c.get('state').feature(`student.${identifier}`, () => {
+    const now = new Date();
+    return {
+      allocations: studentAllocations(now),
+      payments: studentPayments(now),
+      homework: studentHomework(now),
+      nextReceipt: 412,
+      nextSubmission: 7100,
+    };
+  });
+}
+
+function isStudent(c: Context<DemoEnv>): boolean {
+  return c.get('session')?.account.user.role === 'student';
+}
+
+/** Serves students only: a request without a session gets 401, another role goes on. */
+function studentOnly(handler: (c: Context<DemoEnv>) => Response | Promise<Response>) {
+  return async (c: Context<DemoEnv>, next: Next) => {
+    if (!c.get('session')) return fail(c, 401, 'Unauthenticated.');
+    if (!isStudent(c)) return next();
+    return handler(c);
+  };
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+function balanceOf(a: StudentAllocation): number {
+  return round2(a.amount - a.discount_amount + a.fine_amount - a.paid_amount);
+}
+
+function monthKey(date: string): string {
+  return date.slice(0, 7);
+}
+
+function thisMonthKey(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+}
+
+function statusOf(a: StudentAllocation): string {
+  const balance = balanceOf(a);
+  if (balance <= 0) return 'paid';
+  if (monthKey(a.due_date) > thisMonthKey()) return 'upcoming';
+  return a.paid_amount > 0 ? 'partial' : 'due';
+}
+
+function allocationJson(a: StudentAllocation) {
+  const status = statusOf(a);
+  return {
+    id: a.id,
+    head: a.head,
+    amount: a.amount,
+    discount_amount: a.discount_amount,
+    fine_amount: a.fine_amount,
+    payable: round2(a.amount - a.discount_amount + a.fine_amount),
+    paid_amount: a.paid_amount,
+    balance: balanceOf(a),
+    due_date: a.due_date,
+    is_upcoming: monthKey(a.due_date) > thisMonthKey(),
+    status,
+    status_label: status.charAt(0).toUpperCase() + status.slice(1),
+  };
+}
+
+function feesJson(d: StudentData) {
+  const rows = d.allocations.map(allocationJson);
+  const sum = (f: (r: (typeof rows)[number]) => number) => round2(rows.reduce((s, r) => s + f(r), 0));
+  return {
+    session_name: STUDENT_SESSION,
+    summary: {
+      total: sum((r) => r.payable + r.discount_amount),
+      paid: sum((r) => r.paid_amount),
+      discount: sum((r) => r.discount_amount),
+      fine: sum((r) => r.fine_amount),
+      balance: sum((r) => r.balance),
+      current_due: sum((r) => (r.is_upcoming ? 0 : Math.max(0, r.balance))),
+      upcoming_total: sum((r) => (r.is_upcoming ? Math.max(0, r.balance) : 0)),
+    },
+    allocations: rows,
+  };
+}
+
+function monthLabel(key: string): string {
+  const [y, m] = key.split('-');
+  return `${MONTHS[Number(m) - 1] ?? ''} ${y}`.trim();
+}
+
+function monthsJson(d: StudentData) {
+  const keys = [...new Set(d.allocations.map((a) => monthKey(a.due_date)))].sort();
+  return keys.map((key) => {
+    const list = d.allocations.filter((a) => monthKey(a.due_date) === key);
+    const total = round2(list.reduce((s, a) => s + a.amount - a.discount_amount + a.fine_amount, 0));
+    const paid = round2(list.reduce((s, a) => s + a.paid_amount, 0));
+    const balance = round2(list.reduce((s, a) => s + balanceOf(a), 0));
+    const statuses = list.map(statusOf);
+    const status = statuses.every((s) => s === 'paid')
+      ? 'paid'
+      : statuses.includes('upcoming')
+        ? 'upcoming'
+        : paid > 0
+          ? 'partial'
+          : 'due';
+    return {
+      month: key,
+      label: monthLabel(key),
+      total,
+      paid,
+      discount: round2(list.reduce((s, a) => s + a.discount_amount, 0)),
+      fine: round2(list.reduce((s, a) => s + a.fine_amount, 0)),
+      balance,
+      status,
+      allocations: list.map((a) => ({
+        id: a.id,
+        head: a.head,
+        type: a.type,
+        amount: a.amount,
+        paid: a.paid_amount,
+        balance: balanceOf(a),
+        due_date: a.due_date,
+      })),
+    };
+  });
+}
+
+function paymentJson(p: StudentPayment) {
+  return {
+    id: p.id,
+    receipt_no: p.receipt_no,
+    status: 'success',
+    payment_date: p.payment_date,
+    mode: p.mode,
+    mode_label: p.mode_label,
+    paid_amount: p.paid_amount,
+    total_amount: p.paid_amount,
+    reference_no: p.reference_no,
+    session_name: p.session_name,
+  };
+}
+
+const MODE_LABELS: Record<string, string> = {
+  razorpay: 'Razorpay',
+  upi: 'UPI',
+  card: 'Card',
+  online: 'Net banking',
+};
+
+function rupeeText(n: number): string {
+  return `₹${n.toLocaleString('en-IN', { maximumFractionDigits: 2 })}`;
+}
+
+function today(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+}
+
+async function pay(c: Context<DemoEnv>) {
+  const d = data(c);
+  const body = await jsonBody(c);
+  const mode = typeof body.mode === 'string' ? body.mode : '';
+  if (!PAY_MODES.has(mode))
+    return fail(c, 422, 'Choose a payment mode.', { mode: ['Choose a payment mode.'] });
+  const reference = typeof body.reference_no === 'string' ? body.reference_no.trim() : '';
+  if (mode === 'razorpay' && reference === '') {
+    return fail(c, 422, 'A gateway payment needs its payment reference.');
+  }
+  if (reference !== '') {
+    // The gateway's reference is recorded once: asking again returns the same receipt.
+    const earlier = d.payments.find((p) => p.reference_no === reference);
+    if (earlier) return ok(c, { payment: paymentJson(earlier) }, 'Payment already recorded');
+  }
+  const lines = Array.isArray(body.lines) ? body.lines : [];
+  if (lines.length === 0) return fail(c, 422, 'Select at least one fee to pay.');
+  const seen = new Set<string>();
+  const plan: Array<{ allocation: StudentAllocation; amount: number }> = [];
+  for (const line of lines) {
+    const l = line && typeof line === 'object' ? (line as Record<string, unknown>) : {};
+    const id = l.allocation_id;
+    const allocation = d.allocations.find((a) => String(a.id) === String(id));
+    if (!allocation || (typeof id !== 'number' && typeof id !== 'string')) {
+      return fail(c, 422, 'One of the fees to pay was not found.');
+    }
+    if (seen.has(String(id))) return fail(c, 422, `${allocation.head} is listed twice.`);
+    seen.add(String(id));
+    const amount = l.amount;
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
+      return fail(c, 422, `Amount mismatch for ${allocation.head}: enter an amount above zero.`);
+    }
+    const balance = balanceOf(allocation);
+    if (amount > balance + 0.004) {
+      return fail(c, 422, `Amount mismatch for ${allocation.head}: the balance is ${rupeeText(balance)}.`);
+    }
+    plan.push({ allocation, amount: round2(amount) });
+  }
+  for (const { allocation, amount } of plan) allocation.paid_amount = round2(allocation.paid_amount + amount);
+  const payment: StudentPayment = {
+    id: 9200 + d.nextReceipt,
+    receipt_no: `R/26/0${d.nextReceipt++}`,
+    payment_date: today(),
+    mode,
+    mode_label: MODE_LABELS[mode] ?? mode,
+    paid_amount: round2(plan.reduce((s, p) => s + p.amount, 0)),
+    reference_no: reference === '' ? null : reference,
+    session_name: STUDENT_SESSION,
+    lines: plan.map((p) => ({ allocation_id: p.allocation.id, amount: p.amount })),
+  };
+  d.payments.push(payment);
+  return ok(c, { payment: paymentJson(payment) }, 'Payment recorded');
+}
+
+function homeworkJson(h: StudentHomework) {
+  return { ...h, status: h.my_submission ? h.my_submission.status : 'pending' };
+}
+
+async function submitHomework(c: Context<DemoEnv>) {
+  const d = data(c);
+  const homework = d.homework.find((h) => String(h.id) === c.req.param('id'));
+  if (!homework) return fail(c, 404, 'Homework not found.');
+  let form: Record<string, string | File | (string | File)[]>;
+  try {
+    form = await c.req.parseBody({ all: true });
+  } catch {
+    return fail(c, 422, 'Send the answer as a form.');
+  }
+  const content = typeof form.content === 'string' ? form.content.trim() : '';
+  const raw = form['attachments[]'];
+  const files = (Array.isArray(raw) ? raw : raw === undefined ? [] : [raw]).filter(
+    (f): f is File => typeof f !== 'string',
+  );
+  if (content === '' && files.length === 0) {
+    return fail(c, 422, 'Write an answer or attach a file.', {
+      content: ['Write an answer or attach a file.'],
+    });
+  }
+  for (const file of files) {
+    const ext = file.name.includes('.') ? file.name.split('.').pop()!.toLowerCase() : '';
+    if (!HOMEWORK_EXTENSIONS.includes(ext)) {
+      return fail(c, 422, `${file.name}: only JPG, PNG, PDF, DOC and DOCX files can be attached.`);
+    }
+    if (file.size > HOMEWORK_FILE_LIMIT) return fail(c, 422, `${file.name} is larger than 10 MB.`);
+    if (file.size === 0) return fail(c, 422, `${file.name} is empty.`);
+  }
+  homework.my_submission = {
+    id: homework.my_submission?.id ?? String(d.nextSubmission++),
+    status: 'submitted',
+    status_label: 'Submitted',
+    submitted_at: new Date().toISOString(),
+    content,
+    marks_obtained: null,
+    remarks: null,
+    evaluated_at: null,
+    attachments: files.map((f) => ({ name: f.name, size: f.size, type: f.type })),
+  };
+  return ok(c, { submission: homework.my_submission }, 'Homework submitted');
+}
+
+export function registerStudentRoutes(api: Hono<DemoEnv>): void {
+  api.get(
+    '/dashboard',
+    studentOnly((c) =>
+      ok(c, {
+        student: { id: 201, class_section: '9-A', attendance_percentage: 92.4 },
+        pending_homework: data(c).homework.filter((h) => !h.my_submission).length,
+      }),
+    ),
+  );
+  api.get(
+    '/fees',
+    studentOnly((c) => ok(c, feesJson(data(c)))),
+  );
+  api.get(
+    '/fees/history',
+    studentOnly((c) => ok(c, [...data(c).payments].reverse().map(paymentJson))),
+  );
+  api.get(
+    '/fees/installments',
+    studentOnly((c) =>
+      ok(c, { student_id: 201, session_name: STUDENT_SESSION, months: monthsJson(data(c)) }),
+    ),
+  );
+  api.get(
+    '/fees/installments/detail',
+    studentOnly((c) => {
+      const key = c.req.query('month') ?? '';
+      const month = monthsJson(data(c)).find((m) => m.month === key);
+      if (!month) return fail(c, 404, 'No fees for that month.');
+      const list = data(c).allocations.filter((a) => monthKey(a.due_date) === key);
+      const byType: Record<string, number> = {};
+      for (const a of list) byType[a.type] = round2((byType[a.type] ?? 0) + a.amount);
+      return ok(c, {
+        month: key,
+        label: month.label,
+        lines: list.map((a) => ({
+          allocation_id: a.id,
+          head: a.head,
+          type_name: a.type,
+          status: statusOf(a),
+          amount: a.amount,
+          discount: a.discount_amount,
+          fine: a.fine_amount,
+          paid: a.paid_amount,
+          balance: balanceOf(a),
+          due_date: a.due_date,
+        })),
+        summary: {
+          total: month.total,
+          discount: month.discount,
+          fine: month.fine,
+          paid: month.paid,
+          balance: month.balance,
+          ...byType,
+        },
+      });
+    }),
+  );
+  api.post('/fees/pay', studentOnly(pay));
+  api.get(
+    '/fees/receipt/:id/pdf',
+    studentOnly((c) => {
+      const payment = data(c).payments.find((p) => String(p.id) === c.req.param('id'));
+      if (!payment) return fail(c, 404, 'Receipt not found.');
+      const pdf = simplePdf([
+        'Greenfield Public School - Fee receipt',
+        `Receipt ${payment.receipt_no}`,
+        `Paid by ${String(c.get('session')?.account.user.name ?? '')}`,
+        `Amount INR ${payment.paid_amount}`,
+        `Mode ${payment.mode_label}`,
+      ]);
+      return c.body(pdf, 200, {
+        'content-type': 'application/pdf',
+        'content-disposition': `inline; filename="receipt-${payment.id}.pdf"`,
+      });
+    }),
+  );
+  api.get(
+    '/timetable',
+    studentOnly((c) => ok(c, studentTimetable())),
+  );
+  api.get(
+    '/notices',
+    studentOnly((c) => ok(c, studentNotices(new Date()))),
+  );
+  api.get(
+    '/homework',
+    studentOnly((c) => ok(c, data(c).homework.map(homeworkJson))),
+  );
+  api.post('/homework/:id/submit', studentOnly(submitHomework));
+}

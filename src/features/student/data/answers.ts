@@ -1,0 +1,22 @@
+import { isJsonObject, type JsonObject } from '@/core/models/json';
+
+// What a page needs of an answer before it can show it: a record or a list. Anything else (no
+// data at all, a text) is a failed load, shown with the error state and "Try again".
+
+export class UnreadableAnswer extends Error {
+  constructor(readonly path: string) {
+    super(`The answer of ${path} holds no usable data`);
+    this.name = 'UnreadableAnswer';
+  }
+}
+
+export function recordOf(data: unknown, path: string): JsonObject {
+  if (!isJsonObject(data)) throw new UnreadableAnswer(path);
+  return data;
+}
+
+/** A list, or a record that may hold one (a page whose "data" is the list). */
+export function listOf(data: unknown, path: string): unknown {
+  if (Array.isArray(data) || isJsonObject(data)) return data;
+  throw new UnreadableAnswer(path);
+}

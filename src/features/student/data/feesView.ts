@@ -1,0 +1,227 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { ApiClient } from '@/core/api/apiClient';
+import {
+  FeeAllocation,
+  FeeMonthDetail,
+  FeePayment,
+  FeesSummary,
+  feeDueDateIsUpcoming,
+} from '@/core/models/fees';
+import { isJsonObject, type JsonObject } from '@/core/models/json';
+import { jsonList, jsonMap } from '@/core/models/readers';
+import { dayMon } from '@/core/models/textHelpers';
+import { datePart, inr, paiseOf } from '@/features/student/data/format';
+import { studentKeys } from '@/features/student/data/keys';
+
+// The student's fee records as the pages show them: the overview, what can be paid now, the
+// month and history sheets' own loads, and the payment request.
+
+export interface FeeLine {
+  readonly label: string;
+  readonly amount: string;
+  readonly isTotal: boolean;
+  readonly isCredit: boolean;
+}
+
+export interface Receipt {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly amount: string;
+}
+
+export interface FeesData {
+  readonly total: string;
+  readonly paidLine: string;
+  readonly outstandingLine: string;
+  readonly dueBadge: string;
+  readonly currentDue: string;
+  readonly statusLine: string;
+  readonly paidPercent: number;
+  readonly lines: readonly FeeLine[];
+  readonly receipts: readonly Receipt[];
+  readonly currentDueAmount: number;
+}
+
+const MINUS = '\u2212 ';
+
+function _byDueDate(a: FeeAllocation, b: FeeAllocation): number {
+  const x = a.dueDate ?? '';
+  const y = b.dueDate ?? '';
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** The allocations with a balance left, earliest due date first (undated ones first of all). */
+export function openAllocations(allocations: readonly FeeAllocation[]): FeeAllocation[] {
+  return allocations.filter((a) => a.balance > 0).sort(_byDueDate);
+}
+
+/** The payments of a history answer: its list, or the "data" list of a map. */
+export function paymentsOf(data: unknown): FeePayment[] {
+  return jsonList(data).map(FeePayment.fromJson);
+}
+
+function _upcoming(a: FeeAllocation, now: Date): boolean {
+  return a.isUpcoming ?? feeDueDateIsUpcoming(a.dueDate, now);
+}
+
+export function buildFeesData(
+  feesData: unknown,
+  payments: readonly FeePayment[],
+  now: Date = new Date(),
+): FeesData {
+  const map = jsonMap(feesData);
+  const summary = FeesSummary.fromJson(jsonMap(map.summary));
+  const allocations = jsonList(map.allocations).map(FeeAllocation.fromJson);
+  const open = openAllocations(allocations);
+  const due = open.filter((a) => !_upcoming(a, now));
+  const next = due[0] ?? null;
+  const sum = (list: readonly FeeAllocation[]) => list.reduce((s, a) => s + a.balance, 0);
+  const currentDue = summary.currentDue ?? sum(due);
+  const upcomingTotal = summary.upcomingTotal ?? sum(open.filter((a) => _upcoming(a, now)));
+
+  const dueBadge = next?.dueDate ? `Due ${dayMon(datePart(next.dueDate))}` : 'No dues';
+  const statusLine = next
+    ? `${next.head} · due ${next.dueDate ? dayMon(datePart(next.dueDate)) : ''}`
+    : upcomingTotal > 0
+      ? 'No fees due this month'
+      : 'All fees cleared';
+
+  const lines: FeeLine[] = allocations.map((a) => ({
+    label: a.head,
+    amount: inr(a.payable),
+    isTotal: false,
+    isCredit: false,
+  }));
+  if (summary.discount > 0) {
+    lines.push({
+      label: 'Discount',
+      amount: `${MINUS}${inr(summary.discount)}`,
+      isTotal: false,
+      isCredit: true,
+    });
+  }
+  if (upcomingTotal > 0) {
+    lines.push({
+      label: 'Upcoming months (optional)',
+      amount: inr(upcomingTotal),
+      isTotal: false,
+      isCredit: false,
+    });
+  }
+  lines.push({ label: 'Due this month', amount: inr(currentDue), isTotal: true, isCredit: false });
+
+  const receipts: Receipt[] = payments.map((p) => ({
+    title: `Receipt #${p.receiptNo}`,
+    subtitle: [p.paymentDate ? `Paid ${dayMon(datePart(p.paymentDate))}` : null, p.modeLabel ?? p.mode]
+      .filter((t): t is string => t !== null && t !== '')
+      .join(' · '),
+    amount: inr(p.paidAmount),
+  }));
+
+  return {
+    total: inr(summary.total),
+    paidLine: `${inr(summary.paid)} paid`,
+    outstandingLine: `${inr(summary.balance)} outstanding`,
+    dueBadge,
+    currentDue: inr(currentDue),
+    statusLine,
+    paidPercent: FeesSummary.paidPercent(summary),
+    lines,
+    receipts,
+    currentDueAmount: currentDue,
+  };
+}
+
+/** The allocations that can be paid now: a balance left and not upcoming, in the server's order. */
+export function payableOf(feesData: unknown, now: Date = new Date()): FeeAllocation[] {
+  return jsonList(jsonMap(feesData).allocations)
+    .map(FeeAllocation.fromJson)
+    .filter((a) => a.balance > 0 && !_upcoming(a, now));
+}
+
+/** A completion without data counts as a failure. */
+export class MissingDataError extends Error {}
+
+export function monthDetailQuery(client: ApiClient, month: string) {
+  return queryOptions({
+    queryKey: studentKeys.feesMonth(month),
+    queryFn: async (): Promise<FeeMonthDetail> => {
+      const { data } = await client.get('/fees/installments/detail', { query: { month } });
+      if (!isJsonObject(data)) throw new MissingDataError('No data');
+      return FeeMonthDetail.fromJson({ ...data });
+    },
+    gcTime: 0,
+    retry: false,
+  });
+}
+
+/** The payments as the history sheet lists them: the data list, or a map's "payments" list. */
+export function historyPaymentsOf(data: unknown): FeePayment[] {
+  let list: unknown = null;
+  if (Array.isArray(data)) list = data;
+  else if (isJsonObject(data) && Array.isArray(data.payments)) list = data.payments;
+  return Array.isArray(list) ? list.filter(isJsonObject).map((p) => FeePayment.fromJson({ ...p })) : [];
+}
+
+export function historyQuery(client: ApiClient) {
+  return queryOptions({
+    queryKey: studentKeys.feesHistory,
+    queryFn: async (): Promise<FeePayment[]> => historyPaymentsOf((await client.get('/fees/history')).data),
+    gcTime: 0,
+    retry: false,
+  });
+}
+
+// ---- Paying ----
+
+/** What the gateway reported for a payment that went through. */
+export interface GatewayReceipt {
+  readonly referenceNo: string;
+  readonly orderId: string | null;
+  readonly signature: string | null;
+}
+
+/** The sum of the payable balances in whole paise: what is shown, charged and recorded. */
+export function totalPaise(allocations: readonly FeeAllocation[]): number {
+  return allocations.reduce((sum, a) => sum + paiseOf(a.balance), 0);
+}
+
+const _WHOLE_ID = /^-?\d+$/;
+
+/** An allocation id as the server expects it: a number when it is one, else the text itself. */
+export function allocationIdValue(id: string): number | string {
+  if (!_WHOLE_ID.test(id)) return id;
+  const n = Number(id);
+  return Number.isSafeInteger(n) ? n : id;
+}
+
+/** The body of POST /fees/pay. Each line pays its balance in whole paise, so the lines add up to the total. */
+export function payBody(
+  allocations: readonly FeeAllocation[],
+  mode: string,
+  gateway: GatewayReceipt | null,
+): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    lines: allocations.map((a) => ({
+      allocation_id: allocationIdValue(a.id),
+      amount: paiseOf(a.balance) / 100,
+    })),
+    mode,
+  };
+  if (gateway && gateway.referenceNo !== '') body.reference_no = gateway.referenceNo;
+  if (gateway?.orderId) body.order_id = gateway.orderId;
+  if (gateway?.signature) body.signature = gateway.signature;
+  return body;
+}
+
+/** The payment of a pay answer: its "payment" map, else the data map itself. */
+export function paymentOfAnswer(data: unknown): FeePayment {
+  const map = jsonMap(data);
+  const inner = isJsonObject(map.payment) ? { ...map.payment } : map;
+  return FeePayment.fromJson(inner as JsonObject);
+}
+
+export async function payFees(client: ApiClient, body: Record<string, unknown>): Promise<FeePayment> {
+  const answer = await client.post('/fees/pay', { body });
+  return paymentOfAnswer(answer.data);
+}

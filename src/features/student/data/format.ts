@@ -1,0 +1,68 @@
+// Text helpers of the student pages: rupees, numbers without needless decimals, times of day and
+// server texts that may carry markup.
+
+/** Rupees with Indian digit grouping, rounded to whole rupees (halves away from zero). */
+export function inr(amount: number): string {
+  const value = Number.isFinite(amount) ? amount : 0;
+  const sign = value < 0 ? '- ' : '';
+  const digits = String(Math.round(Math.abs(value)));
+  if (digits.length <= 3) return `${sign}₹${digits}`;
+  const groups = [digits.slice(-3)];
+  let rest = digits.slice(0, -3);
+  while (rest.length >= 3) {
+    groups.unshift(rest.slice(-2));
+    rest = rest.slice(0, -2);
+  }
+  if (rest !== '') groups.unshift(rest);
+  return `${sign}₹${groups.join(',')}`;
+}
+
+/** Whole rupees without grouping, for the compact month and receipt lines ("₹12500"). */
+export function rupees(amount: number): string {
+  const value = Number.isFinite(amount) ? amount : 0;
+  const whole = Math.sign(value) * Math.round(Math.abs(value));
+  return `₹${whole === 0 ? 0 : whole}`;
+}
+
+/** A number without a decimal part when it is whole (10), else its shortest decimal text (7.5). */
+export function trimNumber(value: number): string {
+  // Numbers print this way already: 10.0 is 10, 7.5 stays 7.5.
+  return String(value);
+}
+
+/** Removes markup tags, turns "&nbsp;" into a space and trims; nothing else is decoded. */
+export function stripHtml(text: string | null | undefined): string {
+  if (!text) return '';
+  return text
+    .replace(/<[^>]*>/g, '')
+    .replaceAll('&nbsp;', ' ')
+    .trim();
+}
+
+/** Minutes since midnight of "HH:MM[:SS]"; -1 when there is no usable time. */
+export function minutesOf(text: string | null | undefined): number {
+  if (!text) return -1;
+  const parts = text.split(':');
+  if (parts.length < 2) return -1;
+  const hours = _whole(parts[0]!) ?? 0;
+  const minutes = _whole(parts[1]!);
+  return minutes === null ? hours * 60 : hours * 60 + minutes;
+}
+
+function _whole(text: string): number | null {
+  const t = text.trim();
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+}
+
+/** Paise of a rupee amount, as a whole number. */
+export function paiseOf(rupeeAmount: number): number {
+  if (!Number.isFinite(rupeeAmount)) return 0;
+  return Math.sign(rupeeAmount) * Math.round(Math.abs(rupeeAmount) * 100);
+}
+
+/** The calendar date at the start of a date or date-time text ("2026-08-05T09:00" gives "2026-08-05"). */
+export function datePart(text: string | null | undefined): string | null {
+  if (!text) return null;
+  const t = text.trim();
+  return /^\d{4}-\d{2}-\d{2}(?:$|[T ])/.test(t) ? t.slice(0, 10) : t;
+}

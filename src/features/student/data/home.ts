@@ -1,0 +1,34 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { ApiClient } from '@/core/api/apiClient';
+import type { User } from '@/core/models/user';
+import { listOf, recordOf } from '@/features/student/data/answers';
+import type { DashboardData } from '@/features/student/data/homeView';
+import { studentKeys } from '@/features/student/data/keys';
+
+// The home dashboard: four resources fetched together, joined into one record by code that loads
+// beside the requests.
+
+export function dashboardQuery(client: ApiClient, user: User | null) {
+  return queryOptions({
+    queryKey: [...studentKeys.home, 'dashboard'] as const,
+    queryFn: async (): Promise<DashboardData> => {
+      const [dashboard, fees, timetable, notices, view] = await Promise.all([
+        client.get('/dashboard'),
+        client.get('/fees'),
+        client.get('/timetable'),
+        client.get('/notices'),
+        import('@/features/student/data/homeView'),
+      ]);
+      return view.buildDashboard(
+        {
+          dashboard: recordOf(dashboard.data, '/dashboard'),
+          fees: recordOf(fees.data, '/fees'),
+          timetable: recordOf(timetable.data, '/timetable'),
+          notices: listOf(notices.data, '/notices'),
+        },
+        user,
+        new Date(),
+      );
+    },
+  });
+}

@@ -1,0 +1,145 @@
+import { currentDueOf, FeeAllocation, FeesSummary } from '@/core/models/fees';
+import { jsonList, jsonMap } from '@/core/models/readers';
+import { DashboardSummary, NoticeModel, TimetablePeriodModel } from '@/core/models/schoolDay';
+import { dayMon, hhmm } from '@/core/models/textHelpers';
+import { User } from '@/core/models/user';
+import type { Tone } from '@/design/theme/palette';
+import { openAllocations } from '@/features/student/data/feesView';
+import { datePart, inr, minutesOf, stripHtml } from '@/features/student/data/format';
+
+// The home dashboard's record, joined from the four answers.
+
+export interface PeriodBrief {
+  readonly title: string;
+  readonly detail: string;
+  readonly time: string;
+  readonly tag: 'now' | 'next';
+  readonly tone: Tone;
+}
+
+export interface NoticeBrief {
+  readonly label: string;
+  readonly date: string;
+  readonly title: string;
+  readonly body: string;
+  readonly tone: Tone;
+}
+
+export interface DashboardData {
+  readonly attendance: number;
+  readonly classLine: string;
+  readonly feeLabel: string;
+  readonly feeAmount: string;
+  readonly periods: readonly PeriodBrief[];
+  readonly notices: readonly NoticeBrief[];
+  readonly dueAmount: number;
+}
+
+const _DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** 1 for Monday to 7 for Sunday. */
+function _weekday(date: Date): number {
+  const d = date.getDay();
+  return d === 0 ? 7 : d;
+}
+
+function _brief(period: TimetablePeriodModel, tag: 'now' | 'next'): PeriodBrief {
+  return {
+    title: period.subject ?? 'Class',
+    detail: [period.room, period.teacher].filter((t): t is string => t !== null).join(' · '),
+    time: hhmm(period.startTime),
+    tag,
+    tone: tag === 'now' ? 'warn' : 'neutral',
+  };
+}
+
+/** The period running now (or the next one) and the one after it, from today's periods. */
+export function nowNext(periods: readonly TimetablePeriodModel[], now: Date): PeriodBrief[] {
+  const today = periods
+    .filter((p) => p.dayOfWeek === _weekday(now) && !p.isBreak)
+    .map((p) => ({ p, start: minutesOf(p.startTime), end: minutesOf(p.endTime) }))
+    .sort((a, b) => a.start - b.start);
+  const at = now.getHours() * 60 + now.getMinutes();
+  for (let i = 0; i < today.length; i++) {
+    const { p, start, end } = today[i]!;
+    let tag: 'now' | 'next' | null = null;
+    if (at < start) tag = 'next';
+    else if (at < end) tag = 'now';
+    if (tag === null) continue;
+    const out = [_brief(p, tag)];
+    const following = today[i + 1];
+    if (following) out.push(_brief(following.p, 'next'));
+    return out;
+  }
+  return [];
+}
+
+export function noticeBrief(notice: NoticeModel): NoticeBrief {
+  const priority = notice.priority;
+  return {
+    label: priority ? priority.charAt(0).toUpperCase() + priority.slice(1) : 'Notice',
+    date: dayMon(datePart(notice.publishAt)),
+    title: notice.title,
+    body: stripHtml(notice.body),
+    tone: priority === 'important' ? 'warn' : 'neutral',
+  };
+}
+
+export interface DashboardParts {
+  readonly dashboard: unknown;
+  readonly fees: unknown;
+  readonly timetable: unknown;
+  readonly notices: unknown;
+}
+
+export function buildDashboard(parts: DashboardParts, user: User | null, now: Date): DashboardData {
+  const card = DashboardSummary.fromJson(jsonMap(parts.dashboard)).student;
+  const feesMap = jsonMap(parts.fees);
+  const summary = FeesSummary.fromJson(jsonMap(feesMap.summary));
+  const payable = openAllocations(jsonList(feesMap.allocations).map(FeeAllocation.fromJson));
+  const current = payable.find((a) => !FeeAllocation.isUpcomingEffective(a, now)) ?? null;
+
+  const dateText = `${_DAYS[now.getDay()]}, ${dayMon(`${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`)}`;
+  const classSection = (user ? User.classSection(user) : null) ?? card?.classSection ?? null;
+  const dueAmount = card?.feesDueCurrent ?? summary.currentDue ?? currentDueOf(payable, now);
+  const dueLabel =
+    card?.feesDueLabel ?? (current?.dueDate ? `due ${dayMon(datePart(current.dueDate))}` : null);
+
+  const classLine = [
+    classSection ? `Class ${classSection}` : '',
+    user?.rollNo ? `Roll ${user.rollNo}` : '',
+    dateText,
+  ]
+    .filter((t) => t !== '')
+    .join(' · ');
+  const feeLabel =
+    dueAmount <= 0
+      ? 'No fees due this month'
+      : [current?.head ?? 'Fees', dueLabel].filter((t): t is string => t !== null && t !== '').join(' · ');
+
+  const periods = jsonList(jsonMap(parts.timetable).periods).map(TimetablePeriodModel.fromJson);
+  const first = jsonList(parts.notices).map(NoticeModel.fromJson)[0];
+
+  return {
+    attendance: card?.attendancePercentage ?? 0,
+    classLine,
+    feeLabel,
+    feeAmount: inr(dueAmount),
+    periods: nowNext(periods, now),
+    notices: first ? [noticeBrief(first)] : [],
+    dueAmount,
+  };
+}
+
+/** "Greenfield Public School" gives "GPS"; no words give "T". */
+export function crestLetters(schoolName: string): string {
+  const words = schoolName
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  if (words.length === 0) return 'T';
+  return words
+    .slice(0, 3)
+    .map((w) => Array.from(w)[0]!.toUpperCase())
+    .join('');
+}

@@ -1,0 +1,358 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCanGoBack, useRouter } from '@tanstack/react-router';
+import { useAtomValue, useStore } from 'jotai';
+import { type ReactNode, useRef, useState } from 'react';
+import { ApiException } from '@/core/api/apiClient';
+import { PaymentConfig } from '@/core/api/payment';
+import type { FeeAllocation, FeePayment } from '@/core/models/fees';
+import { apiClientProvider } from '@/core/providers/appState';
+import { authProvider } from '@/core/providers/auth';
+import { usePaymentConfig } from '@/core/providers/shared';
+import { c } from '@/design/theme/palette';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppCard, AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
+import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { Skeleton } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
+import { payableQuery } from '@/features/student/data/fees';
+import { type GatewayReceipt, payBody, totalPaise } from '@/features/student/data/feesView';
+import { inr } from '@/features/student/data/format';
+import { studentKeys } from '@/features/student/data/keys';
+import { pendingRecordingProvider, recordPayment } from '@/features/student/data/recording';
+import { DetailScaffold, studentAsync, useIsOpen } from '@/features/student/widgets/StudentScaffold';
+import { SIconWell } from '@/features/student/widgets/studentBits';
+import styles from './screens.module.css';
+
+// Paying everything that is due now in one payment: through the gateway's checkout, or settled
+// by the school directly when it has no live gateway. The amount shown, charged and recorded is
+// one sum: the payable balances in whole paise.
+
+export const PAY_FAILED = 'Payment failed. Please try again.';
+export const NOT_RECORDED = 'Your payment was received but is not recorded yet. Retry recording below.';
+
+const METHODS = [
+  { icon: 'rupee', title: 'UPI', subtitle: 'GPay, PhonePe, Paytm, any UPI app', mode: 'upi' },
+  { icon: 'card', title: 'Debit or credit card', subtitle: 'Visa, Mastercard, RuPay', mode: 'card' },
+  { icon: 'file', title: 'Net banking', subtitle: 'All major banks', mode: 'online' },
+] as const;
+
+function Kv({
+  label,
+  value,
+  total = false,
+  last = false,
+}: {
+  label: string;
+  value: string;
+  total?: boolean;
+  last?: boolean;
+}) {
+  const size = total ? 14.5 : 12.5;
+  return (
+    <div className={cx(styles.kvRow, !last && styles.kvDivider)} style={{ paddingTop: total ? 11 : 7 }}>
+      <span style={T.body('ink3', size)}>{label}</span>
+      <span style={T.body('ink', size, { weight: 700, tnum: true })}>{value}</span>
+    </div>
+  );
+}
+
+function Radio({ selected }: { selected: boolean }) {
+  return (
+    <span
+      className={cx(styles.radio, selected && styles.radioOn)}
+      role="img"
+      aria-label={selected ? 'Selected' : 'Not selected'}
+    >
+      {selected && <AppIcon name="check" size={16} color="white" />}
+    </span>
+  );
+}
+
+function ConfirmSheet({ amountText }: { amountText: string }) {
+  const close = useSheetClose<boolean>();
+  return (
+    <div className={styles.stack} style={{ gap: 0 }}>
+      <p style={{ margin: 0, ...T.body('ink', 13, { height: 1.5 }) }}>
+        {`You are about to pay ${amountText} towards school fees.`}
+      </p>
+      <div className={styles.gap12} />
+      <AppBanner
+        tone="info"
+        icon="lock"
+        message="A live card/UPI gateway is not enabled for your school, so the payment is settled in sandbox mode and a real receipt is issued. Your fee balance updates immediately."
+      />
+      <div className={styles.gap14} />
+      <AppButton label={`Pay ${amountText} now`} icon="lock" expand onPressed={() => close(true)} />
+      <div style={{ height: 8 }} />
+      <AppButton label="Cancel" variant="ghost" expand onPressed={() => close(false)} />
+    </div>
+  );
+}
+
+function ReceiptSheet({ payment, amountText }: { payment: FeePayment; amountText: string }) {
+  const close = useSheetClose();
+  return (
+    <div className={styles.stack} style={{ gap: 0 }}>
+      <div className={styles.circle}>
+        <AppIcon name="check" size={28} color="success" />
+      </div>
+      <div className={styles.gap14} />
+      <p className={styles.centerText} style={T.display('ink', 18, { tracking: -0.02 })}>
+        {`${amountText} paid`}
+      </p>
+      <p className={styles.centerText} style={{ marginTop: 4, ...T.body('ink3', 12.5) }}>
+        {`Receipt #${payment.receiptNo}`}
+      </p>
+      <div style={{ height: 16 }} />
+      <AppBanner
+        tone="info"
+        icon="checkc"
+        message="Your fee balance has been updated. Find this receipt any time under Fees."
+      />
+      <div className={styles.gap14} />
+      <AppButton label="Done" expand onPressed={() => close()} />
+    </div>
+  );
+}
+
+export function StudentFeesCheckoutScreen() {
+  const store = useStore();
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const router = useRouter();
+  const canGoBack = useCanGoBack();
+  const isOpen = useIsOpen();
+  const payment = usePaymentConfig();
+  const pending = useAtomValue(pendingRecordingProvider);
+  const options = payableQuery(client);
+  const query = useQuery(options);
+  const [method, setMethod] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const asking = useRef(false);
+
+  const config = payment.config;
+  const payable: readonly FeeAllocation[] | null = query.status === 'success' ? query.data : null;
+  const amountText = payable ? inr(totalPaise(payable) / 100) : null;
+
+  const close = () => {
+    if (canGoBack) router.history.back();
+    else void router.navigate({ to: '/home', replace: true });
+  };
+
+  const finish = async (paid: FeePayment, text: string) => {
+    if (!isOpen()) return;
+    await showAppSheet('Payment successful', <ReceiptSheet payment={paid} amountText={text} />);
+    if (isOpen()) close();
+  };
+
+  /** A failed recording; after a gateway payment the money was taken, and the toast says so. */
+  const failed = (error: unknown, charged: boolean) => {
+    if (!isOpen()) return;
+    if (error instanceof ApiException) showAppToast(error.message, 'danger');
+    else showAppToast(charged ? NOT_RECORDED : PAY_FAILED, 'danger');
+  };
+
+  const start = (): boolean => {
+    if (running.current) return false;
+    running.current = true;
+    setBusy(true);
+    return true;
+  };
+  const stop = () => {
+    running.current = false;
+    if (isOpen()) setBusy(false);
+  };
+
+  const pay = async () => {
+    if (running.current || !payable || amountText === null) return;
+    if (config.route === 'unavailable') {
+      showAppToast(config.notice, 'danger');
+      return;
+    }
+    if (payable.length === 0) {
+      showAppToast('No pending fees to pay.', 'neutral');
+      return;
+    }
+    const lines = [...payable];
+    const paise = totalPaise(lines);
+    const text = amountText;
+    let gateway: GatewayReceipt | null = null;
+    if (config.route === 'razorpay') {
+      if (!start()) return;
+      const user = store.get(authProvider).user;
+      const result = await PaymentConfig.checkout(config).open({
+        amount: paise,
+        contact: user?.phone ?? null,
+        description: 'School fees',
+        email: user?.email ?? null,
+      });
+      if (result.status !== 'success') {
+        stop();
+        if (!isOpen()) return;
+        if (result.status === 'cancelled') showAppToast('Payment cancelled.', 'neutral');
+        else showAppToast(result.message ?? PAY_FAILED, 'danger');
+        return;
+      }
+      gateway = {
+        referenceNo: result.referenceNo ?? '',
+        orderId: result.orderId,
+        signature: result.signature,
+      };
+    } else {
+      if (asking.current) return;
+      asking.current = true;
+      const confirmed = await showAppSheet<boolean>('Confirm payment', <ConfirmSheet amountText={text} />);
+      asking.current = false;
+      if (confirmed !== true || !isOpen() || !start()) return;
+    }
+    const mode = gateway ? PaymentConfig.payMode(config) : METHODS[method]!.mode;
+    const body = payBody(lines, mode, gateway);
+    try {
+      // Runs to the end even when the page closes: a payment the gateway took must be recorded.
+      const paid = await recordPayment(
+        store,
+        queryClient,
+        client,
+        body,
+        gateway ? { referenceNo: gateway.referenceNo, amountText: text } : null,
+      );
+      stop();
+      await finish(paid, text);
+    } catch (error) {
+      stop();
+      failed(error, gateway !== null);
+    }
+  };
+
+  const retryRecording = async () => {
+    if (!pending || !start()) return;
+    try {
+      const paid = await recordPayment(store, queryClient, client, pending.body, {
+        referenceNo: pending.referenceNo,
+        amountText: pending.amountText,
+      });
+      stop();
+      await finish(paid, pending.amountText);
+    } catch (error) {
+      stop();
+      failed(error, true);
+    }
+  };
+
+  const refresh = () => {
+    void queryClient.invalidateQueries({ queryKey: studentKeys.feesOverview });
+    void queryClient.invalidateQueries({ queryKey: studentKeys.feesPayable });
+  };
+
+  const banner =
+    config.route === 'unavailable' ? (
+      payment.loading ? null : (
+        <AppBanner tone="warn" icon="lock" message={config.notice} />
+      )
+    ) : config.route === 'razorpay' ? (
+      <AppBanner
+        tone="info"
+        icon="lock"
+        message="A secure Razorpay checkout will open to complete your payment. Tembrola never stores your card details."
+      />
+    ) : (
+      <AppBanner
+        tone="info"
+        icon="lock"
+        message="Payment is settled securely and a real receipt is issued. Tembrola never stores your card details."
+      />
+    );
+
+  const body = (
+    <PullToRefresh onRefresh={refresh}>
+      <div className={styles.list}>
+        {pending && (
+          <AppBanner
+            tone="warn"
+            icon="alert"
+            lead="Payment received, not yet recorded."
+            message={`Reference ${pending.referenceNo}. The school has not recorded your payment of ${pending.amountText} yet. Retrying does not charge you again.`}
+          />
+        )}
+        <AppCard>
+          {studentAsync(
+            query,
+            options.queryKey,
+            (list) => (
+              <div>
+                {list.map((a) => (
+                  <Kv key={a.id} label={a.head} value={inr(totalPaise([a]) / 100)} />
+                ))}
+                <Kv label="You pay" value={amountText ?? ''} total last />
+              </div>
+            ),
+            {
+              loading: (
+                <div className={styles.stack} role="status" aria-label="Loading" style={{ gap: 10 }}>
+                  <Skeleton height={12} />
+                  <Skeleton height={12} />
+                  <Skeleton width={140} height={16} />
+                </div>
+              ),
+            },
+          )}
+        </AppCard>
+        {config.route === 'sandbox' && (
+          <div>
+            <Eyebrow text="Pay using" />
+            <div className={styles.gap6} />
+            <AppList
+              rows={METHODS.map((m, i) => (
+                <AppListRow
+                  key={m.mode}
+                  leading={<SIconWell icon={m.icon} tone="neutral" size={38} radius={12} />}
+                  title={m.title}
+                  subtitle={m.subtitle}
+                  trailing={<Radio selected={i === method} />}
+                  color={i === method ? c.indigoSoft : undefined}
+                  onTap={() => setMethod(i)}
+                />
+              ))}
+            />
+          </div>
+        )}
+        {banner}
+        {config.route === 'unavailable' && config.retryable && !payment.loading && (
+          <AppButton label="Try again" variant="ghost" small onPressed={payment.retry} />
+        )}
+      </div>
+    </PullToRefresh>
+  );
+
+  let bar: ReactNode;
+  if (pending) {
+    bar = (
+      <AppButton
+        label="Retry recording"
+        icon="refresh"
+        expand
+        loading={busy}
+        onPressed={() => void retryRecording()}
+      />
+    );
+  } else if (config.route === 'unavailable') {
+    bar = <AppButton label="Online payment unavailable" icon="lock" expand loading={payment.loading} />;
+  } else {
+    const ready = payable !== null && amountText !== null;
+    bar = (
+      <AppButton
+        label={ready ? `Pay ${amountText} securely` : 'Pay securely'}
+        icon="lock"
+        expand
+        loading={busy}
+        onPressed={ready ? () => void pay() : undefined}
+      />
+    );
+  }
+
+  return <DetailScaffold title="Pay fees" body={body} bottomBar={bar} />;
+}

@@ -1,0 +1,356 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRouter } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { errorMessage } from '@/core/api/apiClient';
+import { type FeeInstallmentMonth, type FeePayment, FeeInstallmentMonth as Month } from '@/core/models/fees';
+import { apiClientProvider } from '@/core/providers/appState';
+import { useDownloadService } from '@/core/providers/shared';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
+import {
+  AppBadge,
+  AppCard,
+  AppList,
+  AppListRow,
+  Eyebrow,
+  IconWell,
+  SectionHeader,
+  TrailingChevron,
+} from '@/design/widgets/cards';
+import { FeeCard, KvRow } from '@/design/widgets/feeCard/feeCard';
+import { feeMonthStatus } from '@/design/widgets/feeCard/feeMonthStatus';
+import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { EmptyState, SkeletonCard } from '@/design/widgets/states';
+import { feesQuery, installmentsQuery } from '@/features/student/data/fees';
+import {
+  type FeeLine,
+  type FeesData,
+  historyQuery,
+  monthDetailQuery,
+} from '@/features/student/data/feesView';
+import { rupees } from '@/features/student/data/format';
+import { studentKeys } from '@/features/student/data/keys';
+import { pendingRecordingProvider } from '@/features/student/data/recording';
+import { studentAsync, useRunDownload } from '@/features/student/widgets/StudentScaffold';
+import styles from './screens.module.css';
+
+// The student's fees: the session's total and progress in the bar, what is due this month, the
+// break-up, the installment months with their detail, and the receipts with their PDFs.
+
+const _barSubtle = '#b9bee4';
+
+export function StudentFeesTab() {
+  return <StudentFeesScreen showBack={false} />;
+}
+
+export function StudentFeesOverviewPage() {
+  return <StudentFeesScreen showBack />;
+}
+
+function _openReceipts() {
+  void showAppSheet('Payment history', <ReceiptsSheet />);
+}
+
+export function StudentFeesScreen({ showBack }: { showBack: boolean }) {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const options = feesQuery(client);
+  const query = useQuery(options);
+  const data = query.status === 'success' ? query.data : null;
+
+  const refresh = () => {
+    void queryClient.invalidateQueries({ queryKey: studentKeys.feesOverview });
+    void queryClient.invalidateQueries({ queryKey: studentKeys.feesInstallments });
+  };
+
+  return (
+    <div className={styles.tab} style={showBack ? { minHeight: '100dvh' } : undefined}>
+      <AppCanopyBar
+        variant="tall"
+        leading={showBack ? <CanopyBackButton /> : undefined}
+        title="Fees"
+        actions={
+          data ? [<CanopyIconButton key="r" icon="file" tooltip="All receipts" onTap={_openReceipts} />] : []
+        }
+        bottom={data ? <CanopySummary data={data} /> : undefined}
+      />
+      <PullToRefresh onRefresh={refresh}>
+        <PullBody>
+          {studentAsync(query, options.queryKey, (d) => (
+            <FeesBody data={d} />
+          ))}
+        </PullBody>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function CanopySummary({ data }: { data: FeesData }) {
+  const percent = Math.min(100, Math.max(0, data.paidPercent));
+  return (
+    <div className={styles.canopySummary}>
+      <p style={{ margin: 0, ...T.body('white', 12), color: _barSubtle }}>Total payable this session</p>
+      <p style={{ margin: '4px 0 0', ...T.display('white', 30, { tnum: true }) }}>{data.total}</p>
+      <div
+        className={styles.progressTrack}
+        role="progressbar"
+        aria-label="Paid this session"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(percent)}
+      >
+        <div className={styles.progressFill} style={{ width: `${percent}%` }} />
+      </div>
+      <div className={styles.spread} style={{ marginTop: 7 }}>
+        <span style={{ ...T.body('white', 11.5), color: _barSubtle }}>{data.paidLine}</span>
+        <span style={{ ...T.body('white', 11.5), color: _barSubtle }}>{data.outstandingLine}</span>
+      </div>
+    </div>
+  );
+}
+
+function FeesBody({ data }: { data: FeesData }) {
+  const router = useRouter();
+  const pending = useAtomValue(pendingRecordingProvider);
+  return (
+    <>
+      {pending && (
+        <AppCard>
+          <AppBanner
+            tone="warn"
+            icon="alert"
+            lead="Payment received, not yet recorded."
+            message={`Reference ${pending.referenceNo}. Record it with the school; you are not charged again.`}
+          />
+          <div className={styles.gap12} />
+          <AppButton
+            label="Retry recording"
+            small
+            onPressed={() => void router.navigate({ to: '/student/fees/checkout' })}
+          />
+        </AppCard>
+      )}
+      {data.currentDueAmount <= 0 ? (
+        <AppCard>
+          <div className={styles.row}>
+            <IconWell icon="checkc" tone="success" />
+            <div className={styles.grow}>
+              <p style={{ margin: 0, ...T.body('ink', 13.5, { weight: 700 }) }}>No fees due this month</p>
+              <p style={{ margin: '2px 0 0', ...T.body('ink3', 12) }}>
+                Upcoming months are optional — see Installments below.
+              </p>
+            </div>
+          </div>
+        </AppCard>
+      ) : (
+        <FeeCard
+          badge={<AppBadge label={data.dueBadge} tone="danger" />}
+          amount={data.currentDue}
+          caption={data.statusLine}
+          icon="rupee"
+          action={
+            <AppButton
+              label={`Pay ${data.currentDue}`}
+              expand
+              onPressed={() => void router.navigate({ to: '/student/fees/checkout' })}
+            />
+          }
+        />
+      )}
+      <AppCard>
+        <Breakdown lines={data.lines} />
+      </AppCard>
+      <InstallmentsSection />
+      <SectionHeader title="Receipts" action="All" onAction={_openReceipts} />
+      <AppList
+        rows={data.receipts.map((r) => (
+          <AppListRow
+            key={r.title}
+            leading={<IconWell icon="checkc" tone="success" />}
+            title={r.title}
+            subtitle={r.subtitle}
+            trailing={<span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>{r.amount}</span>}
+          />
+        ))}
+      />
+    </>
+  );
+}
+
+function Breakdown({ lines }: { lines: readonly FeeLine[] }) {
+  return (
+    <div>
+      {lines.map((line, i) => {
+        const size = line.isTotal ? 14.5 : 12.5;
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: lines are positional
+            key={i}
+            className={i < lines.length - 1 ? `${styles.kvRow} ${styles.kvDivider}` : styles.kvRow}
+            style={{ paddingTop: line.isTotal ? 11 : 7 }}
+          >
+            <span style={T.body('ink3', size, { weight: 500, height: 1.4 })}>{line.label}</span>
+            <span
+              style={T.body(line.isCredit ? 'success' : 'ink', size, {
+                weight: 700,
+                tnum: true,
+                height: 1.4,
+              })}
+            >
+              {line.amount}
+            </span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function _monthSubtitle(month: FeeInstallmentMonth): string {
+  if (Month.isPaid(month)) return `Paid ${rupees(month.paid)}`;
+  return `Total ${rupees(month.total)} · Balance ${rupees(month.balance)}`;
+}
+
+function InstallmentsSection() {
+  const client = useAtomValue(apiClientProvider);
+  const query = useQuery(installmentsQuery(client));
+  if (query.status === 'pending') return <SkeletonCard />;
+  if (query.status === 'error')
+    return <AppBanner tone="danger" icon="alert" message={errorMessage(query.error)} />;
+  const months = query.data.months;
+  if (months.length === 0) return null;
+  return (
+    <div>
+      <SectionHeader title="Installments" />
+      <div className={styles.gap6} />
+      <AppList
+        rows={months.map((month) => {
+          const [label, tone] = feeMonthStatus(month.status);
+          return (
+            <AppListRow
+              key={month.month}
+              leading={<IconWell icon="cal" tone={tone} />}
+              title={month.label}
+              subtitle={_monthSubtitle(month)}
+              trailing={
+                <span className={styles.row} style={{ gap: 6 }}>
+                  <AppBadge label={label} tone={tone} />
+                  <TrailingChevron />
+                </span>
+              }
+              onTap={() => void showAppSheet(month.label, <MonthDetailSheet month={month} />)}
+            />
+          );
+        })}
+      />
+    </div>
+  );
+}
+
+function Spinner() {
+  return (
+    <div className={styles.center} role="status" aria-label="Loading">
+      <span className={styles.spinner} />
+    </div>
+  );
+}
+
+function MonthDetailSheet({ month }: { month: FeeInstallmentMonth }) {
+  const client = useAtomValue(apiClientProvider);
+  const options = monthDetailQuery(client, month.month);
+  const query = useQuery(options);
+  const [label, tone] = feeMonthStatus(month.status);
+  let content: ReactNode;
+  if (query.status === 'pending') content = <Spinner />;
+  else
+    content = studentAsync(query, options.queryKey, (d) => (
+      <div>
+        <div className={styles.spread}>
+          <AppBadge label={label} tone={tone} />
+          <span style={T.body(d.balance > 0 ? 'danger' : 'success', 13.5, { weight: 700, tnum: true })}>
+            {`Balance ${rupees(d.balance)}`}
+          </span>
+        </div>
+        <div className={styles.gap12} />
+        <Eyebrow text="Break-up" />
+        {d.lines.map((line, i) => (
+          <KvRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: lines are positional
+            key={i}
+            label={line.dueDate ? `${line.head} · due ${line.dueDate}` : line.head}
+            value={rupees(line.amount)}
+          />
+        ))}
+        <div className={styles.gap14} />
+        <Eyebrow text="Summary" />
+        <KvRow label="Total" value={rupees(d.total)} />
+        {d.buckets.map((b) => (
+          <KvRow key={b.label} label={b.label} value={rupees(b.amount)} />
+        ))}
+        {d.discount > 0 && <KvRow label="Discount" value={`\u2212 ${rupees(d.discount)}`} />}
+        {d.fine > 0 && <KvRow label="Fine" value={rupees(d.fine)} />}
+        <KvRow label="Paid" value={rupees(d.paid)} />
+        <KvRow label="Balance" value={rupees(d.balance)} danger />
+      </div>
+    ));
+  return (
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reachable by keyboard
+    <div className={styles.sheetBody} style={{ height: 420 }} tabIndex={0}>
+      {content}
+    </div>
+  );
+}
+
+function ReceiptsSheet() {
+  const client = useAtomValue(apiClientProvider);
+  const options = historyQuery(client);
+  const query = useQuery(options);
+  const downloads = useDownloadService();
+  const runDownload = useRunDownload();
+  const download = (p: FeePayment) =>
+    void runDownload(`Receipt #${p.receiptNo}`, () => downloads.downloadFeeReceipt(p.id, p.receiptNo));
+  let content: ReactNode;
+  if (query.status === 'pending') content = <Spinner />;
+  else
+    content = studentAsync(query, options.queryKey, (payments) =>
+      payments.length === 0 ? (
+        <EmptyState
+          icon="file"
+          title="No receipts yet"
+          message="Payments you make will appear here with a receipt."
+          tone="neutral"
+        />
+      ) : (
+        <AppList
+          flat
+          rows={payments.map((p) => (
+            <AppListRow
+              key={`${p.id}${p.receiptNo}`}
+              leading={<IconWell icon="checkc" tone="success" />}
+              title={`Receipt #${p.receiptNo}`}
+              subtitle={[p.paymentDate, p.modeLabel, p.sessionName]
+                .filter((t) => t !== null && t !== '')
+                .join(' · ')}
+              trailing={
+                <span className={styles.row} style={{ gap: 10 }}>
+                  <span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>{rupees(p.paidAmount)}</span>
+                  <AppIcon name="download" size={16} color="indigo" />
+                </span>
+              }
+              onTap={() => download(p)}
+            />
+          ))}
+        />
+      ),
+    );
+  return (
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reachable by keyboard
+    <div className={styles.sheetBody} style={{ height: 360 }} tabIndex={0}>
+      {content}
+    </div>
+  );
+}

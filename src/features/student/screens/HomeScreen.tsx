@@ -1,0 +1,204 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRouter } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { User } from '@/core/models/user';
+import { apiClientProvider, schoolSettingsProvider } from '@/core/providers/appState';
+import { authProvider } from '@/core/providers/auth';
+import { T } from '@/design/theme/typography';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest, PullBody } from '@/design/widgets/canopy';
+import {
+  AppBadge,
+  AppCard,
+  AppList,
+  AppListRow,
+  IconWell,
+  NetworkAvatar,
+  SectionHeader,
+  TrailingValue,
+} from '@/design/widgets/cards';
+import { DonutStat } from '@/design/widgets/charts/charts';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { QuickTile, TileGrid } from '@/design/widgets/tiles';
+import { ModuleGrid, studentModules } from '@/features/shared';
+import { dashboardQuery } from '@/features/student/data/home';
+import { crestLetters, type DashboardData } from '@/features/student/data/homeView';
+import { studentAsync } from '@/features/student/widgets/StudentScaffold';
+import styles from './screens.module.css';
+
+// The student's Home tab: the school bar with the greeting and attendance ring, the fees due this
+// month, the period running now and the next one, shortcuts, the latest notice and every module.
+
+const _barSubtle = '#b9bee4';
+
+export function StudentHomeScreen() {
+  const user = useAtomValue(authProvider).user;
+  const settings = useAtomValue(schoolSettingsProvider);
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const router = useRouter();
+  const options = dashboardQuery(client, user);
+  const query = useQuery(options);
+  const go = (to: string) => () => void router.navigate({ to });
+
+  const schoolName = (user?.schoolName ?? settings?.name ?? '').trim();
+  const session = settings?.tagline ?? undefined;
+  const hasData = query.status === 'success';
+  const firstName = (user?.name ?? '').trim().split(/\s+/)[0] ?? '';
+
+  const bar = (
+    <AppCanopyBar
+      variant="tall"
+      leading={<Crest initials={crestLetters(schoolName)} />}
+      titleWidget={<BarIdentity title={schoolName} subtitle={session} />}
+      actions={
+        hasData
+          ? [
+              <CanopyIconButton key="search" icon="search" tooltip="Search modules" onTap={go('/search')} />,
+              <CanopyIconButton
+                key="bell"
+                icon="bell"
+                tooltip="Notifications"
+                onTap={go('/notifications')}
+              />,
+            ]
+          : []
+      }
+      bottom={
+        hasData ? (
+          <div className={styles.helloRow} style={{ marginTop: 18 }}>
+            <NetworkAvatar
+              initials={user ? User.initials(user) : '?'}
+              url={user?.avatarUrl}
+              size={52}
+              radius={16}
+              onDark
+            />
+            <div className={styles.grow}>
+              <p className={styles.oneLine} style={T.display('white', 20)}>
+                {firstName !== '' ? `Hi, ${firstName}` : 'Hi'}
+              </p>
+              <p
+                className={styles.oneLine}
+                style={{ marginTop: 3, ...T.body('white', 12.5), color: _barSubtle }}
+              >
+                {query.data.classLine}
+              </p>
+            </div>
+            <DonutStat value={query.data.attendance} label="Present" variant="dark" size={62} />
+          </div>
+        ) : undefined
+      }
+    />
+  );
+
+  const refresh = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
+
+  return (
+    <div className={styles.tab}>
+      {bar}
+      <PullToRefresh onRefresh={refresh}>
+        <PullBody>
+          {studentAsync(
+            query,
+            options.queryKey,
+            (data) => (
+              <Dashboard data={data} go={go} />
+            ),
+            { skeleton: 4 },
+          )}
+        </PullBody>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function Dashboard({ data, go }: { data: DashboardData; go: (to: string) => () => void }) {
+  const periods: ReactNode[] = data.periods.map((p) => (
+    <AppListRow
+      key={`${p.tag}${p.time}${p.title}`}
+      leading={<IconWell icon="book" tone={p.tone} />}
+      title={p.title}
+      subtitle={p.detail}
+      trailing={<TrailingValue value={p.time} sub={p.tag} />}
+    />
+  ));
+  return (
+    <>
+      <FeeDueCard data={data} go={go} />
+      <SectionHeader title="Now & next" action="Full timetable" onAction={go('/student/timetable')} />
+      {periods.length > 0 && (
+        // biome-ignore lint/a11y/useSemanticElements: the rows sit in the shared list card
+        <div role="list" aria-label="Now and next periods">
+          <AppList
+            rows={periods.map((row, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: at most two positional rows
+              // biome-ignore lint/a11y/useSemanticElements: the rows sit in the shared list card
+              <div role="listitem" key={i}>
+                {row}
+              </div>
+            ))}
+          />
+        </div>
+      )}
+      <TileGrid
+        columns={4}
+        tiles={[
+          <QuickTile key="tt" icon="cal" label="Timetable" tone="neutral" onTap={go('/student/timetable')} />,
+          <QuickTile key="hw" icon="book" label="Homework" tone="warn" onTap={go('/student/academics')} />,
+          <QuickTile key="rs" icon="award" label="Results" tone="success" onTap={go('/student/exams')} />,
+          <QuickTile key="lb" icon="lib" label="Library" tone="neutral" onTap={go('/student/library')} />,
+        ]}
+      />
+      <SectionHeader title="Latest notices" action="All" onAction={go('/student/notices')} />
+      {data.notices.map((n) => (
+        <AppCard key={n.title} onTap={go('/student/notices')}>
+          <div className={styles.noticeHead}>
+            <AppBadge label={n.label} tone={n.tone} />
+            <span style={T.body('ink4', 11)}>{n.date}</span>
+          </div>
+          <p style={{ margin: 0, ...T.body('ink', 13.5, { weight: 700 }) }}>{n.title}</p>
+          {n.body !== '' && (
+            <p style={{ margin: '4px 0 0', ...T.body('ink3', 12, { height: 1.45 }) }}>{n.body}</p>
+          )}
+        </AppCard>
+      ))}
+      <SectionHeader title="All modules" />
+      <ModuleGrid modules={studentModules} />
+    </>
+  );
+}
+
+function FeeDueCard({ data, go }: { data: DashboardData; go: (to: string) => () => void }) {
+  if (data.dueAmount <= 0) {
+    return (
+      <AppCard variant="ink">
+        <div className={styles.feeRow}>
+          <div className={styles.grow}>
+            <p style={{ margin: 0, ...T.body('white', 11.5), color: _barSubtle }}>Fees</p>
+            <p style={{ margin: '2px 0 0', ...T.body('white', 14, { weight: 700 }) }}>
+              No fees due this month
+            </p>
+          </div>
+          <button type="button" className={styles.textButton} onClick={go('/student/fees/overview')}>
+            <span style={T.body('white', 12.5, { weight: 700 })}>View fees</span>
+          </button>
+        </div>
+      </AppCard>
+    );
+  }
+  return (
+    <AppCard variant="ink">
+      <div className={styles.feeRow}>
+        <div className={styles.grow}>
+          <p className={styles.oneLine} style={{ ...T.body('white', 11.5), color: _barSubtle }}>
+            {data.feeLabel}
+          </p>
+          <p style={{ margin: '2px 0 0', ...T.display('white', 24, { tnum: true }) }}>{data.feeAmount}</p>
+        </div>
+        <AppButton label="Pay now" variant="amber" small onPressed={go('/student/fees/checkout')} />
+      </div>
+    </AppCard>
+  );
+}

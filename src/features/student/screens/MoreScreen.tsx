@@ -1,0 +1,126 @@
+import { useRouter } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import { User } from '@/core/models/user';
+import { authProvider } from '@/core/providers/auth';
+import { T } from '@/design/theme/typography';
+import { AppCanopyBar } from '@/design/widgets/canopy';
+import {
+  AppCard,
+  AppList,
+  AppListRow,
+  Eyebrow,
+  IconWell,
+  NetworkAvatar,
+  TrailingChevron,
+} from '@/design/widgets/cards';
+import { QuickTile, TileGrid } from '@/design/widgets/tiles';
+import { LogoutRow } from '@/features/shared';
+import styles from './screens.module.css';
+
+// The student's More tab: who is signed in, and the way to every other student page.
+
+export function StudentMoreScreen() {
+  const user = useAtomValue(authProvider).user;
+  const router = useRouter();
+  const go = (to: string) => () => void router.navigate({ to });
+  const tile = (icon: string, label: string, tone: 'neutral' | 'success' | 'warn' | 'danger', to: string) => (
+    <QuickTile key={to} icon={icon} label={label} tone={tone} onTap={go(to)} />
+  );
+  return (
+    <div className={styles.tab}>
+      <AppCanopyBar variant="plain" title="More" />
+      <main className={styles.main}>
+        <div className={styles.list}>
+          <AppCard onTap={go('/profile')}>
+            <div className={styles.row}>
+              <NetworkAvatar
+                initials={user ? User.initials(user) : '?'}
+                url={user?.avatarUrl}
+                size={44}
+                radius={14}
+                tone="neutral"
+              />
+              <div className={styles.grow}>
+                <p className={styles.oneLine} style={T.body('ink', 14, { weight: 700 })}>
+                  {user?.name ?? ''}
+                </p>
+                {user?.admissionNo && (
+                  <p className={styles.oneLine} style={{ marginTop: 2, ...T.body('ink3', 12) }}>
+                    {user.admissionNo}
+                  </p>
+                )}
+              </div>
+              <TrailingChevron />
+            </div>
+          </AppCard>
+          <section className={styles.stack} aria-label="Academics" style={{ gap: 8 }}>
+            <Eyebrow text="Academics" />
+            <TileGrid
+              columns={4}
+              tiles={[
+                tile('file', 'Study material', 'neutral', '/student/downloads'),
+                tile('award', 'Online exams', 'neutral', '/student/online-exams'),
+                tile('video', 'Live classes', 'neutral', '/student/live-classes'),
+                tile('star', 'Certificates', 'neutral', '/student/certificates'),
+              ]}
+            />
+          </section>
+          <section className={styles.stack} aria-label="School life" style={{ gap: 8 }}>
+            <Eyebrow text="School life" />
+            <TileGrid
+              columns={4}
+              tiles={[
+                tile('cal', 'Calendar', 'success', '/student/calendar'),
+                tile('bus', 'Transport', 'warn', '/student/transport'),
+                tile('lib', 'Library', 'neutral', '/student/library'),
+                tile('heart', 'Behaviour', 'danger', '/student/behaviour'),
+              ]}
+            />
+          </section>
+          <section className={styles.stack} aria-label="Engagement" style={{ gap: 8 }}>
+            <Eyebrow text="Engagement" />
+            <TileGrid
+              columns={4}
+              tiles={[
+                tile('award', 'Achievements', 'warn', '/student/achievements'),
+                tile('flask', 'Skill programs', 'neutral', '/student/skill-programs'),
+                tile('edit', 'Feedback', 'success', '/student/feedback'),
+              ]}
+            />
+          </section>
+          <section className={styles.stack} aria-label="Me" style={{ gap: 8 }}>
+            <Eyebrow text="Me" />
+            <AppList
+              rows={[
+                <AppListRow
+                  key="leave"
+                  leading={<IconWell icon="edit" tone="neutral" />}
+                  title="Apply for leave"
+                  trailing={<TrailingChevron />}
+                  onTap={go('/student/leave')}
+                />,
+                <AppListRow
+                  key="messages"
+                  leading={<IconWell icon="msg" tone="neutral" />}
+                  title="Messages"
+                  subtitle="Class teacher and office"
+                  trailing={<TrailingChevron />}
+                  onTap={go('/student/messages')}
+                />,
+                <AppListRow
+                  key="settings"
+                  leading={<IconWell icon="gear" tone="neutral" />}
+                  title="Settings"
+                  subtitle="Alerts, language, dark mode"
+                  trailing={<TrailingChevron />}
+                  onTap={go('/settings')}
+                />,
+              ]}
+            />
+          </section>
+          <LogoutRow />
+        </div>
+      </main>
+    </div>
+  );
+}
