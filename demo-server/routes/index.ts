@@ -6,6 +6,7 @@ import { registerParentRoutes } from './parent.ts';
 import { registerParentChildRoutes } from './parentChild.ts';
 import { registerSharedRoutes } from './shared.ts';
 import { registerStudentRoutes } from './student.ts';
+import { registerStudentExamRoutes } from './studentExams.ts';
 import { registerTeacherRoutes } from './teacher.ts';
 import { registerTeacherAdminRoutes } from './teacherAdmin.ts';
 import { registerTeacherLessonPlanRoutes } from './teacherLessonPlan.ts';
@@ -21,6 +22,7 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerSharedRoutes,
   registerEngagementRoutes,
   registerTransportRoutes,
+  registerStudentExamRoutes,
   // A teacher's requests on paths parents and students share (/meetings, /leaves, /live-classes,
   // /behaviour): answered here first, every other role's passed on.
   registerTeacherAdminRoutes,

@@ -32,6 +32,9 @@ const _data = () => import('@/features/student/data/pageData');
 const _fees = () => import('@/features/student/screens/FeesScreen');
 const _checkout = () => import('@/features/student/screens/CheckoutScreen');
 const _homework = () => import('@/features/student/screens/HomeworkSubmitScreen');
+// The online exam queries load beside their page's code (not at start-up); the loader does not
+// wait for them.
+const _examQueries = () => import('@/features/student/exams/data/queries');
 
 export const studentRoutes = [
   placeholderRoute(studentLayoutRoute, '/student/academics'),
@@ -59,9 +62,37 @@ export const studentRoutes = [
   }),
   placeholderRoute(studentLayoutRoute, '/student/exams'),
   placeholderRoute(studentLayoutRoute, '/student/exam/$id'),
-  placeholderRoute(studentLayoutRoute, '/student/online-exams'),
-  placeholderRoute(studentLayoutRoute, '/student/online-exam/$id'),
-  placeholderRoute(studentLayoutRoute, '/student/online-exam/$id/result'),
+  createRoute({
+    getParentRoute: () => studentLayoutRoute,
+    path: '/student/online-exams',
+    loader: ({ context }) =>
+      void _examQueries().then((q) => startQueries(context, q.onlineExamsQuery(clientOf(context)))),
+    component: lazyRouteComponent(
+      () => import('@/features/student/exams/screens/StudentOnlineExamsScreen'),
+      'StudentOnlineExamsScreen',
+    ),
+  }),
+  // No loader: opening the player starts the attempt, a write that only the page itself sends.
+  createRoute({
+    getParentRoute: () => studentLayoutRoute,
+    path: '/student/online-exam/$id',
+    component: lazyRouteComponent(
+      () => import('@/features/student/exams/screens/StudentOnlineExamPlayerScreen'),
+      'StudentOnlineExamPlayerPage',
+    ),
+  }),
+  createRoute({
+    getParentRoute: () => studentLayoutRoute,
+    path: '/student/online-exam/$id/result',
+    loader: ({ context, params }) =>
+      void _examQueries().then((q) =>
+        startQueries(context, q.onlineExamResultQuery(clientOf(context), params.id)),
+      ),
+    component: lazyRouteComponent(
+      () => import('@/features/student/exams/screens/StudentOnlineExamResultScreen'),
+      'StudentOnlineExamResultPage',
+    ),
+  }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/homework/$id',
