@@ -3,6 +3,7 @@ import type { DemoEnv } from '../http.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerEngagementRoutes } from './engagement.ts';
 import { registerParentRoutes } from './parent.ts';
+import { registerParentChildRoutes } from './parentChild.ts';
 import { registerSharedRoutes } from './shared.ts';
 import { registerStudentRoutes } from './student.ts';
 import { registerStudentExamRoutes } from './studentExams.ts';
@@ -29,6 +30,7 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   // /behaviour): answered here first, every other role's passed on.
   registerTeacherAdminRoutes,
   registerParentRoutes,
+  registerParentChildRoutes,
   registerTeacherRoutes,
   registerTeacherHomeworkRoutes,
   registerTeacherClassesRoutes,
