@@ -101,7 +101,10 @@ describe('teacher homework, classes and reports on the stand-in server', () => {
   it('answers students only for their own role: a student keeps her own homework', async () => {
     const { call } = await as('student');
     const r = await call('/homework');
-    expect((r.body?.data ?? []).some((h: { id: number }) => h.id === DEMO_HOMEWORK_ID)).toBe(false);
+    // The student's own homework may share an id with a teacher's; the teacher's record never shows.
+    expect((r.body?.data ?? []).some((h: { title: string }) => h.title === 'Worksheet 5 — fractions')).toBe(
+      false,
+    );
   });
 
   it('searches students, serves a profile with the guardian and takes one message per send', async () => {

@@ -1,6 +1,5 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
-import { appSettingsQuery } from '@/core/providers/appSettings';
 import { authProvider } from '@/core/providers/auth';
 import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RoleModule } from '@/core/router/roleModule';
@@ -46,7 +45,9 @@ export const studentRoutes = [
     path: '/student/fees/checkout',
     loader: ({ context }) => {
       // The school's payment settings are fetched once per sign-in.
-      startQueries(context, appSettingsQuery(context.store));
+      void import('@/core/providers/appSettings').then((m) =>
+        startQueries(context, m.appSettingsQuery(context.store)),
+      );
       void _data().then((d) => _startFresh(context, d.payableQuery(clientOf(context))));
     },
     component: lazyRouteComponent(_checkout, 'StudentFeesCheckoutScreen'),
