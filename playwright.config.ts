@@ -16,4 +16,14 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS },
     trace: 'off',
   },
+  projects: [
+    { name: 'default', testIgnore: /gestures\.spec\.ts$/ },
+    // A touch phone: the gesture paths (pull to refresh, sheet drag, slide swipe) run with real
+    // touch input here.
+    {
+      name: 'touch phone',
+      testMatch: /gestures\.spec\.ts$/,
+      use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 },
+    },
+  ],
 });

@@ -8,8 +8,7 @@ test('the states page lists its sections in order, and its toast and sheet work'
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
   await expect(page.getByRole('heading', { name: 'States & components' })).toBeVisible({ timeout: 10_000 });
-  // Only what the page shows: the role's tabs stay mounted, unseen, below it.
-  const captions = (await page.locator('p[class*="eyebrow"]').allInnerTexts()).filter((t) => t !== '');
+  const captions = await page.getByRole('main').locator('p[class*="eyebrow"]').allInnerTexts();
   expect(captions).toEqual([
     'LOADING SKELETON',
     'EMPTY STATE',
@@ -19,7 +18,7 @@ test('the states page lists its sections in order, and its toast and sheet work'
     'BUTTONS',
   ]);
   await expect(page.getByText('94%').first()).toBeVisible();
-  await expect(page.getByText('SYLLABUS', { exact: true })).toBeVisible();
+  await expect(page.getByRole('main').getByText('SYLLABUS', { exact: true })).toBeVisible();
 
   // The buttons that do nothing are still enabled.
   for (const name of [

@@ -36,6 +36,7 @@ if (!chromium) {
 run('lint', 'npx', ['biome', 'check', '.']);
 run('types', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 run('Android config', 'node', ['scripts/checkCapacitor.mjs']);
+run('import boundaries', 'node', ['scripts/importBoundaries.mjs', 'src']);
 
 run(
   'unit and component tests',

@@ -5,8 +5,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/design/theme/base.css';
 import { type AppRouter, createAppRouter } from '@/app/router';
+import { ThemeRoot } from '@/app/ThemeRoot';
 import { type AppStore, createAppStore, queryClientProvider } from '@/core/providers/appStore';
-import { ThemeRoot } from '@/design/theme/ThemeRoot';
 import { installPlatform, loadPlatform } from '@/platform';
 
 /** The root app: one state container, the theme, and the router. */

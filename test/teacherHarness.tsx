@@ -3,12 +3,12 @@ import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createAppRouter } from '@/app/router';
+import { ThemeRoot } from '@/app/ThemeRoot';
 import { ApiClient } from '@/core/api/apiClient';
 import { SecureStore } from '@/core/api/secureStore';
 import { User } from '@/core/models/user';
 import { createAppStore } from '@/core/providers/appStore';
 import { AuthState, authProvider } from '@/core/providers/auth';
-import { ThemeRoot } from '@/design/theme/ThemeRoot';
 import type { Platform } from '@/platform/types';
 import { type FakeAnswer, fakeAdapter, fakePlatform, MemorySecureStorage, type SeenRequest } from './fakes';
 

@@ -10,16 +10,14 @@ export function NotFoundPage() {
   return (
     <div className={styles.page}>
       <AppCanopyBar title="Page not found" />
-      <main className={styles.main}>
-        <AppBody padding={28}>
-          <div className={styles.center}>
-            <p className={styles.text} style={T.body('ink2', 14)}>
-              This page does not exist ({location.href}).
-            </p>
-            <AppButton label="Go home" onPressed={() => void navigate({ to: '/home' })} />
-          </div>
-        </AppBody>
-      </main>
+      <AppBody padding={28}>
+        <div className={styles.center}>
+          <p className={styles.text} style={T.body('ink2', 'md')}>
+            This page does not exist ({location.href}).
+          </p>
+          <AppButton label="Go home" onPressed={() => void navigate({ to: '/home' })} />
+        </div>
+      </AppBody>
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import { isAxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiClient, ApiException, apiExceptionFrom, GENERIC_ERROR } from '@/core/api/apiClient';
-import { SecureStore } from '@/core/api/secureStore';
-import { type FakeAnswer, fakeAdapter, MemorySecureStorage } from '../../../test/fakes';
+import { ApiException, apiExceptionFrom, GENERIC_ERROR } from '@/core/api/apiClient';
+import { fakeApi } from '../../../test/fakeApi';
+import { type FakeAnswer, MemorySecureStorage } from '../../../test/fakes';
 
 function setup(handler: (url: string) => FakeAnswer | Promise<FakeAnswer>, token: string | null = 'tok') {
   const storage = new MemorySecureStorage();
@@ -10,11 +10,7 @@ function setup(handler: (url: string) => FakeAnswer | Promise<FakeAnswer>, token
   storage.values.set('tembrola_device_token', 'dev');
   storage.values.set('tembrola_school_code', 'DEMO');
   const onUnauthorized = vi.fn();
-  const { adapter, seen } = fakeAdapter((r) => handler(r.url));
-  const client = new ApiClient(new SecureStore(storage), onUnauthorized, {
-    baseURL: 'https://school.example/api/v1',
-    adapter,
-  });
+  const { client, seen } = fakeApi((r) => handler(r.url), { storage, onUnauthorized });
   return { client, storage, onUnauthorized, seen };
 }
 

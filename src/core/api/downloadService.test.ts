@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '@/core/api/apiClient';
 import { DOWNLOAD_MESSAGES, DownloadService, extFromUrl, safeName } from '@/core/api/downloadService';
 import { SecureStore } from '@/core/api/secureStore';
 import type { OpenResultKind } from '@/platform/types';
+import { FAKE_API_BASE as BASE, fakeApi } from '../../../test/fakeApi';
 import {
   type FakeAnswer,
-  fakeAdapter,
   fakeOpener,
   MemoryDocuments,
   MemorySecureStorage,
   type SeenRequest,
 } from '../../../test/fakes';
-
-const BASE = 'https://school.example/api/v1';
 
 async function setup(
   handler: (r: SeenRequest) => FakeAnswer | Promise<FakeAnswer>,
@@ -21,9 +18,8 @@ async function setup(
   const storage = new MemorySecureStorage();
   const store = new SecureStore(storage);
   await store.writeToken('tok-1');
-  const { adapter, seen } = fakeAdapter(handler);
   let signedOut = false;
-  const client = new ApiClient(store, () => (signedOut = true), { baseURL: BASE, adapter });
+  const { client, seen } = fakeApi(handler, { storage, onUnauthorized: () => (signedOut = true) });
   const documents = new MemoryDocuments();
   const { opener, opened } = fakeOpener(kind);
   const service = new DownloadService(client, documents, opener);

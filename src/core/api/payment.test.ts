@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CHECKOUT_MESSAGES, PAYMENT_NOTICES, PaymentConfig, RazorpayCheckout } from '@/core/api/payment';
+// The texts are written out: they are what the user reads, and a changed constant must show here.
+import { PaymentConfig, RazorpayCheckout } from '@/core/api/payment';
 import { PaymentSettings } from '@/core/models/appSettings';
 import type { CheckoutEvent, CheckoutOptions, PaymentCheckout } from '@/platform/types';
 
@@ -9,7 +10,13 @@ describe('PaymentConfig.from', () => {
   it.each([
     [{ gateway: 'stripe', key_id: 'rzp_1' }, 'razorpay', 'rzp_1', 'stripe', ''],
     [{ gateway: '', razorpay_key_id: 'rzp_2' }, 'razorpay', 'rzp_2', 'razorpay', ''],
-    [{ gateway: 'RazorPay' }, 'unavailable', '', 'RazorPay', PAYMENT_NOTICES.setup],
+    [
+      { gateway: 'RazorPay' },
+      'unavailable',
+      '',
+      'RazorPay',
+      'Your school has not finished setting up online payments yet. Please pay at the school office.',
+    ],
     [{ gateway: '' }, 'sandbox', '', '', ''],
     [{ gateway: 'cash' }, 'sandbox', '', 'cash', ''],
     [
@@ -17,7 +24,7 @@ describe('PaymentConfig.from', () => {
       'unavailable',
       '',
       'razorpay',
-      PAYMENT_NOTICES.off,
+      'Online fee payment is switched off for your school. Please pay at the school office.',
     ],
   ])('%j gives the %s route', (json, route, key, gateway, notice) => {
     const config = PaymentConfig.from(settings(json));
@@ -30,7 +37,7 @@ describe('PaymentConfig.from', () => {
       key: '',
       gateway: '',
       currency: 'INR',
-      notice: PAYMENT_NOTICES.unknown,
+      notice: "Couldn't load your school's payment settings. Check your connection and try again.",
       retryable: true,
     });
   });
@@ -140,15 +147,11 @@ describe('RazorpayCheckout', () => {
       { status: 'cancelled', message: 'Payment cancelled', referenceNo: null },
     ],
     ['another code', [error(5, 'Card declined')], { status: 'failure', message: 'Card declined' }],
-    [
-      'an error without a message',
-      [error(5, null)],
-      { status: 'failure', message: CHECKOUT_MESSAGES.failed },
-    ],
+    ['an error without a message', [error(5, null)], { status: 'failure', message: 'Payment failed.' }],
     [
       'an external wallet',
       [{ kind: 'externalWallet', walletName: 'paytm' }],
-      { status: 'failure', message: CHECKOUT_MESSAGES.wallet },
+      { status: 'failure', message: 'Complete the payment in your wallet app, then check your balance.' },
     ],
     ['dismissal', [{ kind: 'dismissed' }], { status: 'cancelled', message: 'Payment cancelled' }],
     [
@@ -180,13 +183,16 @@ describe('RazorpayCheckout', () => {
     await Promise.resolve();
     expect(result).toBeNull();
     await vi.runAllTimersAsync();
-    expect(result).toMatchObject({ status: 'failure', message: CHECKOUT_MESSAGES.notSetUp });
+    expect(result).toMatchObject({
+      status: 'failure',
+      message: 'Online payment is not set up for your school yet.',
+    });
     expect(g.calls).toEqual([]);
   });
 
   it('reports a checkout that fails to open', async () => {
     const g = fakeGateway(true);
     const result = await new RazorpayCheckout('k', 'INR', g.gateway).open({ amount: 1, description: 'x' });
-    expect(result).toMatchObject({ status: 'failure', message: CHECKOUT_MESSAGES.couldNotOpen });
+    expect(result).toMatchObject({ status: 'failure', message: 'Could not open the payment gateway.' });
   });
 });

@@ -1,21 +1,17 @@
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '@/core/api/apiClient';
-import { SecureStore } from '@/core/api/secureStore';
 import { appSettingsQuery } from '@/core/providers/appSettings';
 import { AuthNotifier, createAppStore, schoolSettingsProvider } from '@/core/providers/appStore';
-import { type FakeAnswer, fakeAdapter, fakePlatform, MemorySecureStorage } from '../../../test/fakes';
+import { fakeApi } from '../../../test/fakeApi';
+import { type FakeAnswer, fakePlatform, MemorySecureStorage } from '../../../test/fakes';
 
 function setup(settingsAnswer: () => FakeAnswer) {
   const storage = new MemorySecureStorage();
   storage.values.set('tembrola_token', 'tok');
-  const { adapter, seen } = fakeAdapter((r) =>
-    r.url === '/profile' ? { body: { data: { id: 1, role: 'parent' } } } : settingsAnswer(),
+  const { client: apiClient, seen } = fakeApi(
+    (r) => (r.url === '/profile' ? { body: { data: { id: 1, role: 'parent' } } } : settingsAnswer()),
+    { storage, baseURL: 'https://s.example/api/v1' },
   );
-  const apiClient = new ApiClient(new SecureStore(storage), undefined, {
-    baseURL: 'https://s.example/api/v1',
-    adapter,
-  });
   const queryClient = new QueryClient();
   const store = createAppStore({
     platform: fakePlatform({ secureStorage: storage }),

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient, ApiException } from '@/core/api/apiClient';
-import { SecureStore } from '@/core/api/secureStore';
+import { ApiException } from '@/core/api/apiClient';
 import {
   AuthNotifier,
   authRepositoryProvider,
@@ -10,9 +9,9 @@ import {
   themeModeProvider,
 } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
+import { fakeApi } from '../../../test/fakeApi';
 import {
   type FakeAnswer,
-  fakeAdapter,
   fakePlatform,
   MemoryPreferences,
   MemorySecureStorage,
@@ -22,11 +21,7 @@ import {
 function setup(handler: (r: SeenRequest) => FakeAnswer, stored: Record<string, string> = {}) {
   const storage = new MemorySecureStorage();
   for (const [k, v] of Object.entries(stored)) storage.values.set(k, v);
-  const { adapter, seen } = fakeAdapter(handler);
-  const apiClient = new ApiClient(new SecureStore(storage), undefined, {
-    baseURL: 'https://s.example/api/v1',
-    adapter,
-  });
+  const { client: apiClient, seen } = fakeApi(handler, { storage, baseURL: 'https://s.example/api/v1' });
   const store = createAppStore({ platform: fakePlatform({ secureStorage: storage }), apiClient });
   return { store, storage, seen, auth: new AuthNotifier(store) };
 }

@@ -1,7 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '@/core/api/apiClient';
-import { SecureStore } from '@/core/api/secureStore';
 import { appSettingsQuery } from '@/core/providers/appSettings';
 import {
   AuthNotifier,
@@ -10,24 +8,16 @@ import {
   schoolCodeProvider,
 } from '@/core/providers/appStore';
 import { leaveTypesQuery, notificationsQuery, paymentConfigOf } from '@/core/providers/shared';
-import {
-  type FakeAnswer,
-  fakeAdapter,
-  fakePlatform,
-  MemorySecureStorage,
-  type SeenRequest,
-} from '../../../test/fakes';
+import { fakeApi } from '../../../test/fakeApi';
+import { type FakeAnswer, fakePlatform, MemorySecureStorage, type SeenRequest } from '../../../test/fakes';
 
 function setup(answer: (r: SeenRequest) => FakeAnswer) {
   const storage = new MemorySecureStorage();
   storage.values.set('tembrola_token', 'tok');
-  const { adapter } = fakeAdapter((r) =>
-    r.url === '/profile' ? { body: { data: { id: 1, role: 'parent' } } } : answer(r),
+  const { client: apiClient } = fakeApi(
+    (r) => (r.url === '/profile' ? { body: { data: { id: 1, role: 'parent' } } } : answer(r)),
+    { storage, baseURL: 'https://s.example/api/v1' },
   );
-  const apiClient = new ApiClient(new SecureStore(storage), undefined, {
-    baseURL: 'https://s.example/api/v1',
-    adapter,
-  });
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const store = createAppStore({
     platform: fakePlatform({ secureStorage: storage }),

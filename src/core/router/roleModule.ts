@@ -1,13 +1,10 @@
 import type { AnyRoute } from '@tanstack/react-router';
 import type { ComponentType } from 'react';
+import type { TabItem } from '@/core/models/tabItem';
 import type { UserRole } from '@/core/models/user';
 import type { RouterContext } from '@/core/router/rootRoute';
 
-/** The icon and label of one bottom tab. */
-export interface TabItem {
-  readonly icon: string;
-  readonly label: string;
-}
+export type { TabItem };
 
 export interface RoleTab {
   readonly tab: TabItem;

@@ -197,3 +197,10 @@ export function schoolColors(palette: AppColors, settings: AppSettings | null | 
     danger: hexColor(settings.danger),
   });
 }
+
+/** Fixed colours for text on the brand gradient (bar, splash, sign-in), the same in both modes. */
+export const onBrand = {
+  text: 'var(--c-on-brand)',
+  muted: 'var(--c-on-brand-muted)',
+  faint: 'var(--c-on-brand-faint)',
+} as const;

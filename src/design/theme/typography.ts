@@ -9,6 +9,43 @@ import { type ColorName, c } from '@/design/theme/palette';
 export type TextColor = ColorName | 'white' | 'inherit';
 
 export const FONT_FAMILY = 'PlusJakartaSans';
+
+/** The type scale: each step's size in CSS pixels (the custom property `--text-<step>` in base.css). */
+export const typeScale = {
+  micro: 9,
+  tiny: 10,
+  eyebrow: 10.5,
+  xs: 11,
+  caption: 11.5,
+  sm: 12,
+  meta: 12.5,
+  body: 13,
+  'body-lg': 13.5,
+  md: 14,
+  'md-lg': 14.5,
+  lg: 15,
+  xl: 16,
+  title: 17,
+  xxl: 18,
+  h3: 20,
+  h2: 22,
+  'h1-sm': 23,
+  h1: 24,
+  hero: 26,
+} as const;
+
+/** A step of the type scale. */
+export type TypeStep = keyof typeof typeScale;
+
+/** A text size: a step of the scale (preferred) or, where none fits, CSS pixels. */
+export type TextSize = TypeStep | number;
+
+/** The spacing scale, as CSS values of the `--space-<px>` properties. */
+export const space = (px: 2 | 4 | 6 | 8 | 10 | 12 | 14 | 16 | 18 | 20 | 24 | 28 | 32): string =>
+  `var(--space-${px})`;
+
+/** The radius scale, as CSS values of the `--radius-<px>` properties. */
+export const radius = (px: 2 | 4 | 8 | 10 | 12 | 16 | 22 | 28 | 'full'): string => `var(--radius-${px})`;
 const _family = 'var(--font-family)';
 const _tabular = '"tnum" 1, "lnum" 1';
 
@@ -17,19 +54,20 @@ function _paint(color: TextColor): string {
 }
 
 function _style(
-  size: number,
+  size: TextSize,
   weight: number,
   color: TextColor,
   height: number | null,
   tnum: boolean,
   tracking: number,
 ): CSSProperties {
+  const px = typeof size === 'number' ? size : typeScale[size];
   const style: CSSProperties = {
     fontFamily: _family,
-    fontSize: `${size}px`,
+    fontSize: typeof size === 'number' ? `${size}px` : `var(--text-${size})`,
     fontWeight: weight,
     color: _paint(color),
-    letterSpacing: tracking === 0 ? 0 : `${Math.round(size * tracking * 1000) / 1000}px`,
+    letterSpacing: tracking === 0 ? 0 : `${Math.round(px * tracking * 1000) / 1000}px`,
   };
   if (height !== null) style.lineHeight = height;
   if (tnum) style.fontFeatureSettings = _tabular;
@@ -38,26 +76,26 @@ function _style(
 
 export const T = {
   /** Headings and figures: weight 800, tracking -0.03 unless given. */
-  display(color: TextColor, size: number, opts: { tnum?: boolean; tracking?: number } = {}): CSSProperties {
+  display(color: TextColor, size: TextSize, opts: { tnum?: boolean; tracking?: number } = {}): CSSProperties {
     return _style(size, 800, color, null, opts.tnum ?? false, opts.tracking ?? -0.03);
   },
   /** Running text: weight 500 and line height 1.4 unless given. */
   body(
     color: TextColor,
-    size: number,
+    size: TextSize,
     opts: { height?: number; tnum?: boolean; weight?: number } = {},
   ): CSSProperties {
     return _style(size, opts.weight ?? 500, color, opts.height ?? 1.4, opts.tnum ?? false, 0);
   },
   /** The canopy bar's title. */
   title(): CSSProperties {
-    return _style(17, 700, 'white', null, false, -0.02);
+    return _style('title', 700, 'white', null, false, -0.02);
   },
   /** Upper-case captions. */
   eyebrow(color: TextColor): CSSProperties {
     return {
       fontFamily: _family,
-      fontSize: '10.5px',
+      fontSize: 'var(--text-eyebrow)',
       fontWeight: 800,
       color: _paint(color),
       letterSpacing: '0.84px',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { TabItem } from '@/core/router/roleModule';
+import type { TabItem } from '@/core/models/tabItem';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/buttons.module.css';
@@ -179,7 +179,10 @@ export function AppBottomTabs({ items, index, onTap }: AppBottomTabsProps) {
                 <AppIcon name={item.icon} size={22} />
                 {on && <span className={styles.tabBar} />}
               </span>
-              <span className={styles.tabLabel} style={T.body('inherit', 10, { weight: 700, height: 1.25 })}>
+              <span
+                className={styles.tabLabel}
+                style={T.body('inherit', 'tiny', { weight: 700, height: 1.25 })}
+              >
                 {item.label}
               </span>
             </button>

@@ -1,5 +1,6 @@
 import { useCanGoBack, useRouter } from '@tanstack/react-router';
 import type { CSSProperties, ReactNode } from 'react';
+import { onBrand } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/canopy.module.css';
@@ -11,7 +12,7 @@ import { cx } from '@/design/widgets/tap';
 export type CanopyVariant = 'plain' | 'tall' | 'compact';
 
 /** The bar's fixed secondary text colour (it stays the same under branding and dark mode). */
-const _barSubtle = '#b9bee4';
+const _barSubtle = onBrand.muted;
 
 export interface AppCanopyBarProps {
   variant?: CanopyVariant;
@@ -103,7 +104,7 @@ export function CanopyBackButton({ onTap }: { onTap?: () => void }) {
 export function Crest({ initials }: { initials: string }) {
   return (
     <div className={styles.crest}>
-      <span style={T.display('indigo', 12.5, { tracking: -0.02 })}>{initials}</span>
+      <span style={T.display('indigo', 'meta', { tracking: -0.02 })}>{initials}</span>
     </div>
   );
 }
@@ -119,9 +120,16 @@ const _line: CSSProperties = {
 export function BarIdentity({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
     <div className={styles.identity}>
-      <h1 style={{ ..._line, ...T.body('white', 14.5, { weight: 700, height: 1.25 }) }}>{title}</h1>
+      <h1 style={{ ..._line, ...T.body('white', 'md-lg', { weight: 700, height: 1.25 }) }}>{title}</h1>
       {subtitle !== undefined && (
-        <p style={{ ..._line, marginTop: 2, ...T.body('white', 11.5, { height: 1.25 }), color: _barSubtle }}>
+        <p
+          style={{
+            ..._line,
+            marginTop: 2,
+            ...T.body('white', 'caption', { height: 1.25 }),
+            color: _barSubtle,
+          }}
+        >
           {subtitle}
         </p>
       )}
@@ -135,8 +143,8 @@ export function HelloBlock({ avatar, greeting, sub }: { avatar: ReactNode; greet
     <div className={styles.hello}>
       {avatar}
       <div className={styles.helloText}>
-        <p style={{ ..._line, ...T.display('white', 20) }}>{greeting}</p>
-        <p className={styles.sub} style={{ ...T.body('white', 12.5), color: _barSubtle }}>
+        <p style={{ ..._line, ...T.display('white', 'h3') }}>{greeting}</p>
+        <p className={styles.sub} style={{ ...T.body('white', 'meta'), color: _barSubtle }}>
           {sub}
         </p>
       </div>
@@ -152,20 +160,26 @@ export interface BodyProps {
   padding?: CSSProperties['padding'];
 }
 
-/** The content column under a bar, for scrolling lists: 16 at the sides, 14 at the top. */
+/**
+ * The content column under a bar, for scrolling lists: 16 at the sides, 14 at the top. It is the
+ * page's main landmark: a page has exactly one body.
+ */
 export function PullBody({ children, gap, padding }: BodyProps) {
   return (
-    <div className={styles.body} style={{ gap, padding }}>
+    <main className={styles.body} style={{ gap, padding }}>
       {children}
-    </div>
+    </main>
   );
 }
 
-/** The content column of a page whose bar stays fixed and whose content does not scroll. */
+/**
+ * The content column of a page whose bar stays fixed and whose content does not scroll; the page's
+ * main landmark.
+ */
 export function AppBody({ children, gap, padding }: BodyProps) {
   return (
-    <div className={styles.fixedBody} style={{ gap, padding }}>
+    <main className={styles.fixedBody} style={{ gap, padding }}>
       {children}
-    </div>
+    </main>
   );
 }

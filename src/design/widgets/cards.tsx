@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { apiOrigin } from '@/core/api/config';
+import { designServices } from '@/design/services';
 import { c, type Tone, toneColors } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
@@ -49,7 +49,7 @@ export function SectionHeader({
 }) {
   return (
     <div className={styles.sectionHeader}>
-      <h2 className={styles.sectionTitle} style={T.display('ink', 14.5, { tracking: -0.02 })}>
+      <h2 className={styles.sectionTitle} style={T.display('ink', 'md-lg', { tracking: -0.02 })}>
         {title}
       </h2>
       {action !== undefined && (
@@ -59,7 +59,7 @@ export function SectionHeader({
           onClick={onAction}
           aria-disabled={onAction ? undefined : true}
         >
-          <span style={T.body('indigo', 12, { weight: 700 })}>{action}</span>
+          <span style={T.body('indigo', 'sm', { weight: 700 })}>{action}</span>
           <AppIcon name="right" size={16} color="indigo" />
         </button>
       )}
@@ -138,14 +138,14 @@ export function AppListRow({
       <div className={styles.rowText}>
         {title !== undefined && (
           <div className={styles.rowTitle}>
-            <p className={styles.line} style={T.body('ink', 13.5, { weight: 700 })}>
+            <p className={styles.line} style={T.body('ink', 'body-lg', { weight: 700 })}>
               {title}
             </p>
             {unread && <span className={styles.unreadDot} role="img" aria-label="Unread" />}
           </div>
         )}
         {subtitle !== undefined && (
-          <p className={styles.line} style={{ marginTop: 2, ...T.body('ink3', 11.5) }}>
+          <p className={styles.line} style={{ marginTop: 2, ...T.body('ink3', 'caption') }}>
             {subtitle}
           </p>
         )}
@@ -158,8 +158,8 @@ export function AppListRow({
 export function TrailingValue({ value, sub }: { value: string; sub?: string }) {
   return (
     <div className={styles.trailingValue}>
-      <span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>{value}</span>
-      {sub !== undefined && <span style={T.body('ink3', 11.5)}>{sub}</span>}
+      <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{value}</span>
+      {sub !== undefined && <span style={T.body('ink3', 'caption')}>{sub}</span>}
     </div>
   );
 }
@@ -255,7 +255,7 @@ NetworkAvatar.resolve = (text: string | null | undefined): string | null => {
   const value = text.trim();
   if (value === '' || value === 'null') return null;
   if (value.startsWith('http://') || value.startsWith('https://')) return value;
-  const origin = apiOrigin().replace(/\/+$/, '');
+  const origin = designServices().serverOrigin().replace(/\/+$/, '');
   return value.startsWith('/') ? origin + value : `${origin}/${value}`;
 };
 

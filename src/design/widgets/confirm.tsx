@@ -1,12 +1,7 @@
-import type { AuthNotifier } from '@/core/providers/appStore';
-import { useAuthNotifier } from '@/core/providers/hooks';
 import { T } from '@/design/theme/typography';
-import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import styles from '@/design/widgets/confirm.module.css';
 import { showAppSheet } from '@/design/widgets/feedback';
-import shared from '@/design/widgets/shared.module.css';
-import { cx } from '@/design/widgets/tap';
 
 export interface ConfirmSheetOptions {
   title: string;
@@ -27,7 +22,7 @@ export async function showConfirmSheet({
 }: ConfirmSheetOptions): Promise<boolean> {
   const answer = await showAppSheet<boolean>(title, (close) => (
     <div className={styles.confirm}>
-      <p className={styles.message} style={T.body('ink2', 13, { height: 1.5 })}>
+      <p className={styles.message} style={T.body('ink2', 'body', { height: 1.5 })}>
         {message}
       </p>
       <AppButton
@@ -41,34 +36,4 @@ export async function showConfirmSheet({
     </div>
   ));
   return answer === true;
-}
-
-/** Asks whether to sign out and, on yes, signs out (the redirect then shows the sign-in). */
-export async function confirmAndLogout(auth: AuthNotifier): Promise<void> {
-  const yes = await showConfirmSheet({
-    title: 'Log out?',
-    message:
-      "You'll need your ID and password to sign in again. Your school code is remembered on this device.",
-    confirmLabel: 'Log out',
-    cancelLabel: 'Stay signed in',
-    danger: true,
-  });
-  if (yes) await auth.logout();
-}
-
-/** The ready-made "Log out" row. */
-export function LogoutRow() {
-  const auth = useAuthNotifier();
-  return (
-    <button
-      type="button"
-      className={cx(styles.logout, shared.pressable)}
-      onClick={() => void confirmAndLogout(auth)}
-    >
-      <span className={styles.logoutWell}>
-        <AppIcon name="out" size={20} color="danger" />
-      </span>
-      <span style={T.body('danger', 13.5, { weight: 700 })}>Log out</span>
-    </button>
-  );
 }

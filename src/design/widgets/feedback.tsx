@@ -11,11 +11,11 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { designServices } from '@/design/services';
 import { c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/feedback.module.css';
-import { platform } from '@/platform';
 
 // The app's feedback surfaces: the one toast, the bottom sheet and the inline banner. Toasts and
 // sheets are opened from anywhere (screens, event handlers) and drawn by `FeedbackHost`, which
@@ -121,7 +121,7 @@ function ToastView({ toast }: { toast: ToastEntry }) {
     <div className={styles.toastLayer} style={{ bottom: above }}>
       <div className={styles.toast} style={{ background: _toastColor[toast.tone] }} data-tone={toast.tone}>
         <AppIcon name={toast.tone === 'danger' ? 'alert' : 'checkc'} size={20} color="white" />
-        <p className={styles.toastText} style={T.body('white', 12.5, { weight: 600 })}>
+        <p className={styles.toastText} style={T.body('white', 'meta', { weight: 600 })}>
           {toast.message}
         </p>
       </div>
@@ -143,7 +143,7 @@ export function AppSheet({
     <>
       <div className={styles.grip}>
         <div className={styles.handle} aria-hidden="true" />
-        <h2 id={titleId} className={styles.sheetTitle} style={T.display('ink', 16, { tracking: -0.02 })}>
+        <h2 id={titleId} className={styles.sheetTitle} style={T.display('ink', 'xl', { tracking: -0.02 })}>
           {title}
         </h2>
       </div>
@@ -178,15 +178,10 @@ function SheetView({ entry, top }: { entry: SheetEntry; top: boolean }) {
       }
     };
     document.addEventListener('keydown', onKey);
-    let removeBack: (() => void) | undefined;
-    try {
-      removeBack = platform().backButton.onBack(() => close());
-    } catch {
-      // No platform services (a component test): Escape still closes the sheet.
-    }
+    const removeBack = designServices().onBack(() => close());
     return () => {
       document.removeEventListener('keydown', onKey);
-      removeBack?.();
+      removeBack();
     };
   }, [top, close]);
 
@@ -303,7 +298,7 @@ export function AppBanner({ message, tone, lead, icon }: AppBannerProps) {
   return (
     <div className={styles.banner} style={{ background: colors.bg, color: colors.fg }}>
       <AppIcon name={icon} size={20} />
-      <p className={styles.bannerText} style={{ ...T.body('inherit', 12, { weight: 600, height: 1.45 }) }}>
+      <p className={styles.bannerText} style={{ ...T.body('inherit', 'sm', { weight: 600, height: 1.45 }) }}>
         {lead !== undefined && <strong style={{ fontWeight: 800 }}>{`${lead} `}</strong>}
         {message}
       </p>

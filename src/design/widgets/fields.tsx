@@ -118,7 +118,7 @@ export function AppField({
     'aria-describedby': note !== undefined ? `${id}-note` : undefined,
     onChange: change,
     onKeyDown: keyDown,
-    style: T.body('ink', 14, { weight: 600 }),
+    style: T.body('ink', 'md', { weight: 600 }),
   };
   return (
     <div className={styles.field}>
@@ -126,7 +126,7 @@ export function AppField({
         <label
           htmlFor={id}
           className={styles.label}
-          style={{ ...T.body('ink3', 11.5, { weight: 700 }), lineHeight: 'normal' }}
+          style={{ ...T.body('ink3', 'caption', { weight: 700 }), lineHeight: 'normal' }}
         >
           {label}
         </label>
@@ -143,7 +143,7 @@ export function AppField({
         <p
           id={`${id}-note`}
           className={styles.note}
-          style={hasError ? T.body('danger', 11, { weight: 600 }) : T.body('ink4', 11)}
+          style={hasError ? T.body('danger', 'xs', { weight: 600 }) : T.body('ink4', 'xs')}
         >
           {note}
         </p>
@@ -193,7 +193,7 @@ export function OtpField({ length = 6, onCompleted, ariaLabel = 'Code' }: OtpFie
             nodes.current[i] = node;
           }}
           className={styles.otpBox}
-          style={{ ...T.display('ink', 20, { tnum: true }), letterSpacing: 0 }}
+          style={{ ...T.display('ink', 'h3', { tnum: true }), letterSpacing: 0 }}
           inputMode="numeric"
           autoComplete="off"
           aria-label={`${ariaLabel} ${i + 1} of ${length}`}
@@ -295,7 +295,7 @@ export function DropZone({ label, icon, onTap }: DropZoneProps) {
       <span className={styles.dropFill} />
       <span className={styles.dropContent}>
         <AppIcon name={icon} size={20} color="ink3" />
-        <span style={T.body('ink3', 12, { weight: 600 })}>{label}</span>
+        <span style={T.body('ink3', 'sm', { weight: 600 })}>{label}</span>
       </span>
     </button>
   );

@@ -64,10 +64,10 @@ export function EmptyState({
       <div className={styles.well} style={{ background: c[pair.bg] }}>
         <AppIcon name={icon} size={28} color={pair.fg} />
       </div>
-      <h2 className={styles.title} style={T.display('ink', 15, { tracking: -0.02 })}>
+      <h2 className={styles.title} style={T.display('ink', 'lg', { tracking: -0.02 })}>
         {title}
       </h2>
-      <p className={styles.message} style={{ maxWidth: 240, ...T.body('ink3', 12.5, { height: 1.5 }) }}>
+      <p className={styles.message} style={{ maxWidth: 240, ...T.body('ink3', 'meta', { height: 1.5 }) }}>
         {message}
       </p>
       {actionLabel !== undefined && (
@@ -99,11 +99,11 @@ export function ErrorState({
       </div>
       <h2
         className={styles.title}
-        style={{ textAlign: 'center', ...T.display('ink', 15, { tracking: -0.02 }) }}
+        style={{ textAlign: 'center', ...T.display('ink', 'lg', { tracking: -0.02 }) }}
       >
         {title}
       </h2>
-      <p className={styles.message} style={{ maxWidth: 260, ...T.body('ink3', 12.5, { height: 1.5 }) }}>
+      <p className={styles.message} style={{ maxWidth: 260, ...T.body('ink3', 'meta', { height: 1.5 }) }}>
         {message}
       </p>
       <div className={styles.action}>

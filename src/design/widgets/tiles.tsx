@@ -39,7 +39,7 @@ export function StatTile({ value, label, tone = 'neutral' }: StatTileProps) {
       <p className={styles.figure} style={T.display(_figure[tone], 20, { tnum: true })}>
         {value}
       </p>
-      <p className={styles.caption} style={T.body('ink3', 10.5, { weight: 600 })}>
+      <p className={styles.caption} style={T.body('ink3', 'eyebrow', { weight: 600 })}>
         {label}
       </p>
     </div>
@@ -70,7 +70,7 @@ export function QuickTile({ icon, label, tone = 'neutral', onTap }: QuickTilePro
       <span className={styles.square} style={{ background: c[pair.bg] }}>
         <AppIcon name={icon} size={20} color={pair.fg} />
       </span>
-      <span className={styles.quickLabel} style={T.body('ink2', 10.5, { weight: 600, height: 1.25 })}>
+      <span className={styles.quickLabel} style={T.body('ink2', 'eyebrow', { weight: 600, height: 1.25 })}>
         {label}
       </span>
     </button>

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { apiOrigin } from '@/core/api/config';
+import { configureDesign } from '@/design/services';
 import { AppBottomTabs, AppButton, SegmentedControl } from '@/design/widgets/buttons';
 import { AppList, AppListRow, NetworkAvatar } from '@/design/widgets/cards';
 import { EmptyState, ErrorState, SkeletonLoader } from '@/design/widgets/states';
@@ -127,10 +127,15 @@ describe('rows and avatars', () => {
     ['null', null],
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
-    ['/storage/a.png', `${apiOrigin()}/storage/a.png`],
-    ['storage/a.png', `${apiOrigin()}/storage/a.png`],
-  ])('resolves the avatar address %j', (text, expected) => {
-    expect(NetworkAvatar.resolve(text)).toBe(expected);
+    ['/storage/a.png', 'https://erp.school.example/storage/a.png'],
+    ['storage/a.png', 'https://erp.school.example/storage/a.png'],
+  ])('resolves the avatar address %j under the school server', (text, expected) => {
+    configureDesign({ serverOrigin: () => 'https://erp.school.example/' });
+    try {
+      expect(NetworkAvatar.resolve(text)).toBe(expected);
+    } finally {
+      configureDesign({});
+    }
   });
 
   it('shows the initials when the photo fails to load', () => {

@@ -4,6 +4,7 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import { schoolCodeProvider, schoolSettingsProvider } from '@/core/providers/appStore';
 import { useAuthNotifier, useSchoolCodeNotifier } from '@/core/providers/hooks';
+import { onBrand } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
@@ -12,7 +13,7 @@ import { AppCard } from '@/design/widgets/cards';
 import { AppCheck, AppField } from '@/design/widgets/fields';
 import styles from './AuthPages.module.css';
 
-const LAVENDER = '#B9BEE4';
+const LAVENDER = onBrand.muted;
 
 const EMPTY_INPUT = 'Enter your ID and password to continue.';
 

@@ -2,12 +2,13 @@ import { useNavigate } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { schoolCodeProvider, sharedPrefsProvider } from '@/core/providers/appStore';
+import { onBrand } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import styles from './OnboardingScreen.module.css';
 
-const LAVENDER = '#B9BEE4';
+const LAVENDER = onBrand.muted;
 
 interface _Slide {
   readonly icon: string;
@@ -100,6 +101,9 @@ export function OnboardingScreen() {
           }}
           aria-roledescription="carousel"
           aria-label="Welcome"
+          // The slides scroll sideways: the arrow keys move them once the pager has the focus.
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+          tabIndex={0}
         >
           {_slides.map((slide, i) => (
             <div key={slide.title} className={styles.slide} aria-hidden={i !== page}>

@@ -11,7 +11,7 @@ import { AppBody, AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
 import styles from './AuthPages.module.css';
 import { CodeEntry } from './codeEntry';
-import './navigationState';
+import '@/core/router/historyState';
 
 const RESEND_SECONDS = 24;
 const VERIFY_FAILED = 'Could not verify the code. Please try again.';

@@ -3,6 +3,7 @@ import { useStore } from 'jotai';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { schoolCodeProvider, sharedPrefsProvider } from '@/core/providers/appStore';
 import { useSchoolCodeNotifier } from '@/core/providers/hooks';
+import { onBrand } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
@@ -10,8 +11,8 @@ import { AppField } from '@/design/widgets/fields';
 import styles from './AuthPages.module.css';
 import { filterSchoolCode, isValidSchoolCode } from './inputRules';
 
-const LAVENDER = '#B9BEE4';
-const FOOTER = '#8288B8';
+const LAVENDER = onBrand.muted;
+const FOOTER = onBrand.faint;
 const _formatters = [filterSchoolCode];
 
 const RULE_TEXT = 'Enter the code your school gave you (letters and numbers).';

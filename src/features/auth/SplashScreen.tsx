@@ -9,11 +9,12 @@ import {
   schoolSettingsProvider,
 } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
+import { onBrand } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import styles from './SplashScreen.module.css';
 
-const LAVENDER = '#B9BEE4';
-const FOOTER = '#8288B8';
+const LAVENDER = onBrand.muted;
+const FOOTER = onBrand.faint;
 
 const BOOT_DELAY_MS = 1200;
 

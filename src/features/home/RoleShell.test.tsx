@@ -5,10 +5,10 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppRouter } from '@/app/router';
+import { ThemeRoot } from '@/app/ThemeRoot';
 import { User } from '@/core/models/user';
 import { createAppStore, queryClientProvider } from '@/core/providers/appStore';
 import { AuthState, authProvider } from '@/core/providers/auth';
-import { ThemeRoot } from '@/design/theme/ThemeRoot';
 import type { BackButton } from '@/platform/types';
 import { fakePlatform } from '../../../test/fakes';
 

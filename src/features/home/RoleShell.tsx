@@ -5,7 +5,7 @@ import { platformProvider } from '@/core/providers/appStore';
 import type { RoleModule } from '@/core/router/roleModule';
 import { AppBottomTabs } from '@/design/widgets/buttons';
 import { showConfirmSheet } from '@/design/widgets/confirm';
-import '@/features/auth/navigationState';
+import '@/core/router/historyState';
 import styles from './RoleShell.module.css';
 
 /** The tab a "/home" history entry selects. */

@@ -3,7 +3,8 @@ import { lazy } from 'react';
 import type { RoleModule } from '@/core/router/roleModule';
 import type { RouterContext } from '@/core/router/rootRoute';
 import { parentLayoutRoute } from '@/core/router/rootRoute';
-import { placeholderRoute } from '@/features/shared/placeholderRoute';
+import { loadTabPlaceholder } from '@/features/home';
+import { engagementPage, placeholderRoute } from '@/features/shared';
 
 // The parent role: four tabs and the pages the router lists, in its order. Every page loads its
 // code lazily and starts its data with it (the loaders' module also loads on first use).
@@ -11,7 +12,7 @@ import { placeholderRoute } from '@/features/shared/placeholderRoute';
 const _homeScreen = () => import('@/features/parent/screens/HomeScreen');
 const _feesScreen = () => import('@/features/parent/screens/FeesScreen');
 const _moreScreen = () => import('@/features/parent/screens/MoreScreen');
-const _messagesTab = () => import('@/features/home/TabPlaceholder');
+const _messagesTab = loadTabPlaceholder;
 
 type _Loaders = typeof import('@/features/parent/data/loaders');
 
@@ -73,41 +74,32 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/feedback',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'ParentFeedbackPage'),
+    component: engagementPage('ParentFeedbackPage'),
   }),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/feedback/$id',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'FeedbackCampaignPage'),
+    component: engagementPage('FeedbackCampaignPage'),
   }),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/achievements',
-    component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
-      'ParentAchievementsPage',
-    ),
+    component: engagementPage('ParentAchievementsPage'),
   }),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/invitees',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'ParentInviteesPage'),
+    component: engagementPage('ParentInviteesPage'),
   }),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/skill-programs',
-    component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
-      'ParentSkillProgramsPage',
-    ),
+    component: engagementPage('ParentSkillProgramsPage'),
   }),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/skill-programs/$id',
-    component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
-      'ParentSkillProgramPage',
-    ),
+    component: engagementPage('ParentSkillProgramPage'),
   }),
 ] as const;
 

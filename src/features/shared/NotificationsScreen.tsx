@@ -1,18 +1,22 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { parseISO } from 'date-fns';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ApiException, errorMessage } from '@/core/api/apiClient';
+import { useState } from 'react';
 import type { AppNotification } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { notificationsQuery, useNotifications } from '@/core/providers/shared';
 import type { Tone } from '@/design/theme/palette';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
 import { AppList, AppListRow, IconWell, TrailingValue } from '@/design/widgets/cards';
-import { showAppToast } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { EmptyState, ErrorState, SkeletonLoader } from '@/design/widgets/states';
+import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
+import { AsyncView } from '@/features/shared/data/AsyncView';
+import {
+  markAllNotificationsRead,
+  notificationKeys,
+  notificationsQuery,
+} from '@/features/shared/data/notifications';
+import { useWrite } from '@/features/shared/data/useWrite';
 import styles from '@/features/shared/screens.module.css';
 
 // The inbox of school alerts for every role: filtered by category, each with its age.
@@ -72,63 +76,45 @@ function _row(notification: AppNotification) {
 
 export function NotificationsScreen() {
   const [chip, setChip] = useState(0);
-  const query = useNotifications();
   const client = useAtomValue(apiClientProvider);
+  const query = useQuery(notificationsQuery(client));
   const queryClient = useQueryClient();
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const reload = () => queryClient.invalidateQueries({ queryKey: notificationKeys.all() });
+  const markAllRead = useWrite({
+    run: () => markAllNotificationsRead(client),
+    success: 'All notifications marked read',
+    fallback: 'Could not update notifications.',
+    invalidate: () => [notificationKeys.all()],
+  });
 
-  const reload = () => void queryClient.invalidateQueries({ queryKey: notificationsQuery(client).queryKey });
-
-  const markAllRead = async () => {
-    try {
-      await client.post('/notifications/read', { body: {} });
-      if (!open.current) return;
-      showAppToast('All notifications marked read', 'success');
-      reload();
-    } catch (error) {
-      if (!open.current) return;
-      showAppToast(
-        error instanceof ApiException ? error.message : 'Could not update notifications.',
-        'danger',
-      );
-    }
-  };
-
-  let content: ReactNode;
-  if (query.status === 'error') {
-    content = <ErrorState message={errorMessage(query.error)} retryLabel="Try again" onRetry={reload} />;
-  } else if (query.status === 'pending') {
-    content = <SkeletonLoader count={5} />;
-  } else {
-    const category = _chips[chip]?.category ?? null;
-    const shown = category === null ? query.data : query.data.filter((n) => (n.category ?? '') === category);
-    content = (
-      <>
-        <ChipRow>
-          {_chips.map((c, i) => (
-            <AppChip key={c.label} label={c.label} selected={i === chip} onTap={() => setChip(i)} />
-          ))}
-        </ChipRow>
-        <div className={styles.gap12} />
-        {shown.length === 0 ? (
-          <EmptyState
-            icon="bell"
-            title="You’re all caught up"
-            message="New alerts from the school will appear here."
-            tone="neutral"
-          />
-        ) : (
-          <AppList rows={shown.map(_row)} />
-        )}
-      </>
-    );
-  }
+  const content = (
+    <AsyncView query={query} queryKey={notificationKeys.all()} loading={<SkeletonLoader count={5} />}>
+      {(list) => {
+        const category = _chips[chip]?.category ?? null;
+        const shown = category === null ? list : list.filter((n) => (n.category ?? '') === category);
+        return (
+          <>
+            <ChipRow>
+              {_chips.map((c, i) => (
+                <AppChip key={c.label} label={c.label} selected={i === chip} onTap={() => setChip(i)} />
+              ))}
+            </ChipRow>
+            <div className={styles.gap12} />
+            {shown.length === 0 ? (
+              <EmptyState
+                icon="bell"
+                title="You’re all caught up"
+                message="New alerts from the school will appear here."
+                tone="neutral"
+              />
+            ) : (
+              <AppList rows={shown.map(_row)} />
+            )}
+          </>
+        );
+      }}
+    </AsyncView>
+  );
 
   return (
     <div className={styles.page}>
@@ -141,7 +127,7 @@ export function NotificationsScreen() {
             icon="checkc"
             plain
             tooltip="Mark all read"
-            onTap={() => void markAllRead()}
+            onTap={markAllRead.busy ? undefined : () => void markAllRead.submit()}
           />,
         ]}
       />

@@ -6,9 +6,9 @@ export function PlaceholderPage() {
   const router = useRouter();
   return (
     <main style={{ padding: 24, fontFamily: 'var(--font-family)', color: 'var(--c-ink)' }}>
-      <p>
+      <h1 style={{ margin: '16px 0', font: 'inherit' }}>
         This page is not available yet: <code>{location.pathname}</code>
-      </p>
+      </h1>
       <button type="button" style={{ minHeight: 44 }} onClick={() => router.history.back()}>
         Back
       </button>

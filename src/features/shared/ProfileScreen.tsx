@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { errorMessage } from '@/core/api/apiClient';
+import { useMemo, useState } from 'react';
 import { User } from '@/core/models/user';
 import { authProvider } from '@/core/providers/auth';
 import { useAuthNotifier } from '@/core/providers/hooks';
@@ -15,10 +14,11 @@ import {
   NetworkAvatar,
   TrailingChevron,
 } from '@/design/widgets/cards';
-import { confirmAndLogout } from '@/design/widgets/confirm';
-import { AppBanner, showAppSheet, showAppToast } from '@/design/widgets/feedback';
+import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
+import { useWrite, writeFailureText } from '@/features/shared/data/useWrite';
 import { qrModules, qrPayload } from '@/features/shared/identityQr';
+import { confirmAndLogout } from '@/features/shared/logout';
 import styles from '@/features/shared/screens.module.css';
 
 // The signed-in account: identity card with the QR code staff scan, account details, profile and
@@ -46,7 +46,7 @@ function IdQr({ payload }: { payload: string }) {
       return null;
     }
   }, [payload]);
-  if (!path) return <p style={T.body('danger', 12)}>This code is too long to show.</p>;
+  if (!path) return <p style={T.body('danger', 'sm')}>This code is too long to show.</p>;
   const margin = (path.size * 10) / 100;
   const box = path.size + margin * 2;
   return (
@@ -71,10 +71,10 @@ function DetailRows({ pairs }: { pairs: ReadonlyArray<readonly [string, string]>
     <div>
       {pairs.map(([label, value]) => (
         <div key={label} className={styles.detailRow}>
-          <span className={styles.detailLabel} style={T.body('ink3', 13)}>
+          <span className={styles.detailLabel} style={T.body('ink3', 'body')}>
             {label}
           </span>
-          <span className={styles.detailValue} style={T.body('ink', 13, { weight: 600 })}>
+          <span className={styles.detailValue} style={T.body('ink', 'body', { weight: 600 })}>
             {value}
           </span>
         </div>
@@ -100,37 +100,24 @@ function _detailPairs(user: User): Array<readonly [string, string]> {
 }
 
 /**
- * The busy flag, the error line and the one submit road of a profile sheet: the action runs, then
- * the sheet closes with a success toast, or shows the failure; nothing is applied once the sheet
- * has closed.
+ * The error line and the one submit road of a profile sheet: the action runs, then the sheet
+ * closes with a success toast, or shows the failure in its error line; nothing is applied once the
+ * sheet has closed.
  */
-function useSheetSubmit(close: () => void) {
-  const [busy, setBusy] = useState(false);
+function useSheetSubmit(close: () => void, success: string) {
   const [error, setError] = useState<string | null>(null);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const submit = async (action: () => Promise<unknown>, success: string) => {
-    setBusy(true);
+  const write = useWrite<() => Promise<unknown>>({
+    run: (action) => action(),
+    success,
+    errorToast: false,
+    onSuccess: close,
+    onError: (e) => setError(writeFailureText(e)),
+  });
+  const submit = (action: () => Promise<unknown>) => {
     setError(null);
-    try {
-      await action();
-      if (!open.current) return;
-      close();
-      showAppToast(success, 'success');
-    } catch (e) {
-      if (!open.current) return;
-      setBusy(false);
-      setError(errorMessage(e));
-    }
+    return write.submit(action);
   };
-
-  return { busy, error, setError, submit };
+  return { busy: write.busy, error, setError, submit };
 }
 
 function EditProfileSheet({ user, close }: { user: User; close: () => void }) {
@@ -138,7 +125,7 @@ function EditProfileSheet({ user, close }: { user: User; close: () => void }) {
   const [name, setName] = useState(user.name);
   const [phone, setPhone] = useState(user.phone ?? '');
   const [email, setEmail] = useState(user.email ?? '');
-  const { busy, error, setError, submit } = useSheetSubmit(close);
+  const { busy, error, setError, submit } = useSheetSubmit(close, 'Profile updated');
 
   const save = async () => {
     const trimmedName = name.trim();
@@ -146,10 +133,7 @@ function EditProfileSheet({ user, close }: { user: User; close: () => void }) {
       setError('Enter your name.');
       return;
     }
-    await submit(
-      () => auth.updateProfile({ email: email.trim(), name: trimmedName, phone: phone.trim() }),
-      'Profile updated',
-    );
+    await submit(() => auth.updateProfile({ email: email.trim(), name: trimmedName, phone: phone.trim() }));
   };
 
   return (
@@ -173,7 +157,7 @@ function ChangePasswordSheet({ close }: { close: () => void }) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const { busy, error, setError, submit } = useSheetSubmit(close);
+  const { busy, error, setError, submit } = useSheetSubmit(close, 'Password changed');
 
   const save = async () => {
     if (current === '' || next === '') {
@@ -188,7 +172,7 @@ function ChangePasswordSheet({ close }: { close: () => void }) {
       setError('The new passwords do not match.');
       return;
     }
-    await submit(() => auth.changePassword(current, next), 'Password changed');
+    await submit(() => auth.changePassword(current, next));
   };
 
   return (
@@ -233,7 +217,7 @@ function _openDetails(user: User) {
 function _openGuardians() {
   return showAppSheet<void>(
     'Parents & guardians',
-    <p style={T.body('ink2', 13, { height: 1.5 })}>
+    <p style={T.body('ink2', 'body', { height: 1.5 })}>
       Guardian records are maintained by the school office. Contact them to add or update a parent or guardian
       on your account.
     </p>,
@@ -334,10 +318,10 @@ export function ProfileScreen() {
               radius={24}
               tone="neutral"
             />
-            <p style={T.display('ink', 20)}>{user?.name ?? 'Member'}</p>
-            <p style={T.body('ink3', 12.5)}>{classLine}</p>
+            <p style={T.display('ink', 'h3')}>{user?.name ?? 'Member'}</p>
+            <p style={T.body('ink3', 'meta')}>{classLine}</p>
             <IdQr payload={qrPayload(user)} />
-            <p style={T.body('ink3', 11.5)}>Show this at the gate, library and exam hall.</p>
+            <p style={T.body('ink3', 'caption')}>Show this at the gate, library and exam hall.</p>
           </div>
         </AppCard>
         <AppList rows={rows} />

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { platformProvider, themeModeProvider } from '@/core/providers/appStore';
 import { useThemeModeNotifier } from '@/core/providers/hooks';
 import type { Tone } from '@/design/theme/palette';
@@ -13,9 +13,9 @@ import {
   TrailingChevron,
   TrailingValue,
 } from '@/design/widgets/cards';
-import { LogoutRow } from '@/design/widgets/confirm';
-import { showAppToast } from '@/design/widgets/feedback';
 import { AppSwitch } from '@/design/widgets/fields';
+import { useWrite } from '@/features/shared/data/useWrite';
+import { LogoutRow } from '@/features/shared/logout';
 import styles from '@/features/shared/screens.module.css';
 import type { DocumentsFolder } from '@/platform/types';
 
@@ -110,29 +110,15 @@ export function SettingsScreen() {
   const [alerts, setAlerts] = useState<Record<string, boolean>>(() =>
     Object.fromEntries(_alerts.map((a) => [a.key, a.on])),
   );
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
   const mode = useAtomValue(themeModeProvider);
   const theme = useThemeModeNotifier();
   const platform = useAtomValue(platformProvider);
 
-  const clearCache = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const freed = await clearDocuments(platform.documents);
-    busyRef.current = false;
-    if (!open.current) return;
-    setBusy(false);
-    showAppToast(clearedMessage(freed), 'success');
-  };
+  const clearCache = useWrite({
+    run: () => clearDocuments(platform.documents),
+    success: (freed) => clearedMessage(freed),
+  });
+  const busy = clearCache.busy;
 
   const alertRows = _alerts.map((a) => (
     <AppListRow
@@ -178,7 +164,7 @@ export function SettingsScreen() {
       trailing={
         busy ? <span className={styles.spinner} role="status" aria-label="Clearing" /> : <TrailingChevron />
       }
-      onTap={() => void clearCache()}
+      onTap={busy ? undefined : () => void clearCache.submit()}
     />,
   ];
 
@@ -191,7 +177,7 @@ export function SettingsScreen() {
         <Eyebrow text="App" />
         <AppList rows={appRows} />
         <LogoutRow />
-        <p className={styles.version} style={T.body('ink3', 11.5)}>
+        <p className={styles.version} style={T.body('ink3', 'caption')}>
           Tembrola 1.0.0 (build 118)
         </p>
       </PullBody>

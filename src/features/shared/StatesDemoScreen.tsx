@@ -37,7 +37,7 @@ export function StatesDemoScreen() {
   return (
     <div className={styles.page}>
       <AppCanopyBar leading={<CanopyBackButton />} title="States & components" />
-      <div className={styles.list}>
+      <main className={styles.list}>
         <Eyebrow text="Loading skeleton" />
         <div className={styles.gap8} />
         <SkeletonCard />
@@ -126,7 +126,7 @@ export function StatesDemoScreen() {
         <AppButton label="Join live class" variant="amber" icon="video" expand onPressed={_nothing} />
         <div className={styles.gap10} />
         <AppButton label="Download marksheet" variant="ghost" icon="download" expand onPressed={_nothing} />
-      </div>
+      </main>
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { authProvider } from '@/core/providers/auth';
 import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RoleModule } from '@/core/router/roleModule';
 import { type RouterContext, studentLayoutRoute } from '@/core/router/rootRoute';
-import { placeholderRoute } from '@/features/shared/placeholderRoute';
+import { engagementPage, placeholderRoute } from '@/features/shared';
 import { feesQuery, installmentsQuery, payableQuery } from '@/features/student/data/fees';
 import { dashboardQuery } from '@/features/student/data/home';
 import { homeworkDetailQuery } from '@/features/student/data/homework';
@@ -79,36 +79,27 @@ export const studentRoutes = [
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/feedback',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'StudentFeedbackPage'),
+    component: engagementPage('StudentFeedbackPage'),
   }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/feedback/$id',
-    component: lazyRouteComponent(() => import('@/features/shared/engagement/pages'), 'FeedbackCampaignPage'),
+    component: engagementPage('FeedbackCampaignPage'),
   }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/achievements',
-    component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
-      'StudentAchievementsPage',
-    ),
+    component: engagementPage('StudentAchievementsPage'),
   }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/skill-programs',
-    component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
-      'StudentSkillProgramsPage',
-    ),
+    component: engagementPage('StudentSkillProgramsPage'),
   }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/skill-programs/$id',
-    component: lazyRouteComponent(
-      () => import('@/features/shared/engagement/pages'),
-      'StudentSkillProgramPage',
-    ),
+    component: engagementPage('StudentSkillProgramPage'),
   }),
 ] as const;
 

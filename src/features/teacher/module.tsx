@@ -3,7 +3,8 @@ import { lazy } from 'react';
 import type { RoleModule } from '@/core/router/roleModule';
 import type { RouterContext } from '@/core/router/rootRoute';
 import { teacherLayoutRoute } from '@/core/router/rootRoute';
-import { placeholderRoute } from '@/features/shared/placeholderRoute';
+import { loadTabPlaceholder } from '@/features/home';
+import { placeholderRoute } from '@/features/shared';
 import {
   examsRoute,
   lessonPlanRoute,
@@ -77,7 +78,7 @@ export const teacherRoutes = [
 ] as const;
 
 const loadHome = () => import('@/features/teacher/screens/TeacherHomeScreen');
-const loadClasses = () => import('@/features/home/TabPlaceholder');
+const loadClasses = loadTabPlaceholder;
 const loadAttendance = () => import('@/features/teacher/screens/AttendancePickScreen');
 const loadMore = () => import('@/features/teacher/screens/MoreScreen');
 

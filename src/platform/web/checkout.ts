@@ -1,4 +1,4 @@
-import { checkoutScriptUrl } from '@/core/api/config';
+import { checkoutScriptUrl } from '@/platform/config';
 import type { CheckoutEvent, CheckoutOptions, PaymentCheckout } from '@/platform/types';
 
 // The payment gateway's web checkout. Its script loads on the first payment, from the address set

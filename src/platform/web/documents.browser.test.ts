@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
-import { ApiClient } from '@/core/api/apiClient';
 import { DOWNLOAD_MESSAGES, DownloadService } from '@/core/api/downloadService';
 import { RazorpayCheckout } from '@/core/api/payment';
-import { SecureStore } from '@/core/api/secureStore';
 import { clearDocuments } from '@/features/shared/SettingsScreen';
 import type { OpenResultKind } from '@/platform/types';
 import { webPaymentCheckout } from '@/platform/web/checkout';
@@ -13,7 +11,8 @@ import {
   PARTIAL_FOLDER,
   PARTIAL_LOCK_PREFIX,
 } from '@/platform/web/documents';
-import { type FakeAnswer, fakeAdapter, MemorySecureStorage } from '../../../test/fakes';
+import { fakeApi } from '../../../test/fakeApi';
+import type { FakeAnswer } from '../../../test/fakes';
 
 async function emptyFolders() {
   const root = await navigator.storage.getDirectory();
@@ -21,11 +20,7 @@ async function emptyFolders() {
 }
 
 function service(answer: () => FakeAnswer, kind: OpenResultKind = 'noAppToOpen') {
-  const { adapter } = fakeAdapter(answer);
-  const client = new ApiClient(new SecureStore(new MemorySecureStorage()), undefined, {
-    baseURL: 'https://school.example/api/v1',
-    adapter,
-  });
+  const { client } = fakeApi(answer);
   return new DownloadService(client, opfsDocuments, { open: async () => ({ kind, message: kind }) });
 }
 

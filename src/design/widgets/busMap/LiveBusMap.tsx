@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { TransportLive } from '@/core/models/transportLive';
+import { onBrand } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import {
@@ -136,9 +137,9 @@ export function LiveBusMap({ fetch, interval, height }: LiveBusMapProps) {
         <div ref={mapElement} className={styles.map} role="img" aria-label="Map of the school bus route" />
         <div className={styles.badge}>
           <span className={hasFix ? styles.dotLive : styles.dotWaiting} aria-hidden="true" />
-          <span style={T.body('ink', 11, { weight: 700 })}>{badgeText(hasFix)}</span>
+          <span style={T.body('ink', 'xs', { weight: 700 })}>{badgeText(hasFix)}</span>
         </div>
-        <span className={styles.attribution} style={T.body('ink3', 9)}>
+        <span className={styles.attribution} style={T.body('ink3', 'micro')}>
           © OpenStreetMap
         </span>
         {loading && !result && (
@@ -148,7 +149,7 @@ export function LiveBusMap({ fetch, interval, height }: LiveBusMapProps) {
         )}
         {error !== null && !result && (
           <div className={styles.centre}>
-            <p className={styles.unavailable} style={T.body('ink3', 12.5)}>
+            <p className={styles.unavailable} style={T.body('ink3', 'meta')}>
               Live tracking is unavailable right now.
             </p>
           </div>
@@ -157,8 +158,10 @@ export function LiveBusMap({ fetch, interval, height }: LiveBusMapProps) {
       <AppCard variant="ink">
         <div className={styles.etaRow}>
           <div className={styles.etaText}>
-            <span style={{ ...T.body('inherit', 11.5), color: '#b9bee4' }}>{etaCaption(result)}</span>
-            <span style={T.display('white', 20)}>{etaHeadline(result, hasFix)}</span>
+            <span style={{ ...T.body('inherit', 'caption'), color: onBrand.muted }}>
+              {etaCaption(result)}
+            </span>
+            <span style={T.display('white', 'h3')}>{etaHeadline(result, hasFix)}</span>
           </div>
           <AppIcon name="bus" size={28} color="amber" />
         </div>
@@ -166,8 +169,8 @@ export function LiveBusMap({ fetch, interval, height }: LiveBusMapProps) {
           <>
             <div className={styles.etaDivider} />
             <div className={styles.speedRow}>
-              <span style={{ ...T.body('inherit', 11.5), color: '#b9bee4' }}>Speed</span>
-              <span style={T.display('white', 14, { tnum: true })}>{speed}</span>
+              <span style={{ ...T.body('inherit', 'caption'), color: onBrand.muted }}>Speed</span>
+              <span style={T.display('white', 'md', { tnum: true })}>{speed}</span>
             </div>
           </>
         )}

@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
-import { tileUrlTemplate } from '@/core/api/config';
 import type { TransportLiveStop } from '@/core/models/transportLive';
+import { designServices } from '@/design/services';
 import { type LatLng, MAX_ZOOM, MIN_ZOOM } from '@/design/widgets/busMap/busMapRules';
 import styles from '@/design/widgets/busMap/LiveBusMap.module.css';
 import { iconPaths } from '@/design/widgets/icons';
@@ -64,7 +64,7 @@ export class BusMapView {
       keyboard: false,
       inertia: false,
     });
-    L.tileLayer(tileUrlTemplate(), { tileSize: 256, minZoom: 0, maxZoom: 19 }).addTo(this.map);
+    L.tileLayer(designServices().tileUrl(), { tileSize: 256, minZoom: 0, maxZoom: 19 }).addTo(this.map);
     this.route = L.polyline([], {
       className: styles.route,
       weight: 4,

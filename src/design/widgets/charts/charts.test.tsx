@@ -17,10 +17,18 @@ describe('DonutStat', () => {
     expect(container.querySelector('[data-part="arc"]') !== null).toBe(arc);
   });
 
-  it('scales the stroke and texts with its size', () => {
-    const { container } = render(<DonutStat value={50} label="x" variant="light" size={44} />);
-    expect(container.querySelector('circle')?.getAttribute('stroke-width')).toBe('5');
-    expect(screen.getByText('50%').style.fontSize).toBe('9.5px');
+  it('draws a smaller ring with a thinner stroke and smaller texts, in the same proportions', () => {
+    const measure = (size: number) => {
+      const { container, unmount } = render(<DonutStat value={50} label="x" variant="light" size={size} />);
+      const stroke = Number(container.querySelector('circle')?.getAttribute('stroke-width'));
+      const text = Number.parseFloat(screen.getByText('50%').style.fontSize);
+      unmount();
+      return { stroke, text };
+    };
+    const big = measure(88);
+    const half = measure(44);
+    expect(half.stroke).toBeCloseTo(big.stroke / 2);
+    expect(half.text).toBeCloseTo(big.text / 2);
   });
 });
 
@@ -46,7 +54,8 @@ describe('BarTrack and MiniBar', () => {
       />,
     );
     const bars = [...container.querySelectorAll<HTMLElement>('[data-part="bar"]')];
-    expect(bars.map((b) => b.style.height)).toEqual(['74px', '0px', '37px']);
+    // As a share of the chart's height: over 1 is held to full, 0.5 is half.
+    expect(bars.map((b) => Number.parseFloat(b.style.height) / 74)).toEqual([1, 0, 0.5]);
     expect(bars.map((b) => b.style.background)).toEqual([
       'var(--c-indigo-line)',
       'var(--c-indigo-line)',
@@ -55,8 +64,11 @@ describe('BarTrack and MiniBar', () => {
     expect(screen.getByText('UT1')).toBeInTheDocument();
   });
 
-  it('keeps its height with no data', () => {
-    const { container } = render(<MiniBar height={74} data={[]} />);
-    expect((container.firstElementChild as HTMLElement).style.height).toBe('94px');
+  it('keeps its height with no data: the page does not jump when the columns arrive', () => {
+    const empty = render(<MiniBar height={74} data={[]} />);
+    const emptyHeight = (empty.container.firstElementChild as HTMLElement).style.height;
+    const full = render(<MiniBar height={74} data={[{ label: 'Apr', value: 1 }]} />);
+    expect((full.container.firstElementChild as HTMLElement).style.height).toBe(emptyHeight);
+    expect(Number.parseFloat(emptyHeight)).toBeGreaterThanOrEqual(74);
   });
 });

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { type ColorName, c } from '@/design/theme/palette';
+import { type ColorName, c, onBrand } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { clamp, donutCenterText, ringArcPath } from '@/design/widgets/charts/chartRules';
 import styles from '@/design/widgets/charts/charts.module.css';
@@ -8,7 +8,7 @@ import styles from '@/design/widgets/charts/charts.module.css';
 
 export type DonutVariant = 'dark' | 'light' | 'green';
 
-const _caption = '#b9bee4';
+const _caption = onBrand.muted;
 
 const _donutColors: {
   readonly [K in DonutVariant]: {
@@ -124,7 +124,10 @@ export function MiniBar({ data, height }: { data: readonly MiniBarDatum[]; heigh
                 background: d.highlight ? c.indigo : c.indigoLine,
               }}
             />
-            <span className={styles.columnLabel} style={T.body('ink4', 9, { weight: 700, height: 1.2 })}>
+            <span
+              className={styles.columnLabel}
+              style={T.body('ink4', 'micro', { weight: 700, height: 1.2 })}
+            >
               {d.label.toUpperCase()}
             </span>
           </div>

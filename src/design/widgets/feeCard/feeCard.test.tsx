@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { dashPath, FeeCard, KvList } from '@/design/widgets/feeCard/feeCard';
 
-it('puts a rule under every row of a list but the last, whatever the caller set', () => {
+it('lists each label beside its value in order, a rule between rows only, the balance in the danger colour', () => {
   const { container } = render(
     <KvList
       rows={[
@@ -13,9 +13,14 @@ it('puts a rule under every row of a list but the last, whatever the caller set'
     />,
   );
   const rows = [...(container.firstElementChild?.children ?? [])] as HTMLElement[];
+  expect(rows.map((r) => r.textContent)).toEqual(['Tuition₹12,000', 'Transport₹3,000', 'Balance₹15,000']);
+  // Whatever the caller asked, the rule separates rows and never closes the list.
   expect(rows.map((r) => r.className.includes('kvDivider'))).toEqual([true, true, false]);
-  expect(rows.map((r) => r.style.paddingTop)).toEqual(['7px', '7px', '11px']);
   expect(screen.getByText('₹15,000').style.color).toBe('var(--c-danger)');
+  expect(screen.getByText('₹3,000').style.color).not.toBe('var(--c-danger)');
+  // The balance stands out: its text is larger than an ordinary row's.
+  const size = (text: string) => screen.getByText(text).style.fontSize;
+  expect(size('Balance')).not.toBe(size('Tuition'));
 });
 
 it('starts the head with the amount when there is no badge', () => {
@@ -29,9 +34,25 @@ it('starts the head with the amount when there is no badge', () => {
   );
   const figure = screen.getByText('₹18,400').parentElement;
   expect(figure?.firstElementChild).toHaveTextContent('₹18,400');
+  expect(screen.getByText('Term 2 · due 10 Aug')).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: 'Pay' })).toBeInTheDocument();
 });
 
-it('draws dashes 5 long every 9 px, the last one starting before the end', () => {
-  expect(dashPath(20, 8)).toBe('M0 8h5M9 8h5M18 8h5');
-  expect(dashPath(18, 8)).toBe('M0 8h5M9 8h5');
-});
+it.each([18, 20, 50, 301])(
+  'the perforation of a card %i wide is even dashes that stay inside the card',
+  (width) => {
+    const dashes = [...dashPath(width, 8).matchAll(/M(\d+(?:\.\d+)?) 8h(\d+(?:\.\d+)?)/g)].map((m) => ({
+      start: Number(m[1]),
+      length: Number(m[2]),
+    }));
+    expect(dashes.length).toBeGreaterThan(1);
+    expect(dashes[0]?.start).toBe(0);
+    const gaps = dashes.slice(1).map((d, i) => d.start - dashes[i]!.start);
+    // One dash length and one spacing all along, every dash starting inside the card, and no room
+    // left at the end for another.
+    expect(new Set(dashes.map((d) => d.length)).size).toBe(1);
+    expect(new Set(gaps).size).toBe(1);
+    expect(dashes.every((d) => d.start < width)).toBe(true);
+    expect(dashes.at(-1)!.start + gaps[0]!).toBeGreaterThanOrEqual(width);
+  },
+);

@@ -47,8 +47,8 @@ export function FeeCard({ amount, caption, badge, icon, action }: FeeCardProps) 
       <div className={styles.head}>
         <div className={styles.figure}>
           {badge ? <div className={styles.badge}>{badge}</div> : null}
-          <span style={T.display('ink', 22, { tnum: true })}>{amount}</span>
-          <span className={styles.caption} style={T.body('ink3', 11.5)}>
+          <span style={T.display('ink', 'h2', { tnum: true })}>{amount}</span>
+          <span className={styles.caption} style={T.body('ink3', 'caption')}>
             {caption}
           </span>
         </div>

@@ -31,7 +31,7 @@ export function CalendarHeatmap({
   days: readonly HeatDay[];
   weekdays: readonly string[];
 }) {
-  const dayStyle = T.body('inherit', 11.5, { weight: 700, tnum: true });
+  const dayStyle = T.body('inherit', 'caption', { weight: 700, tnum: true });
   return (
     <div className={styles.heatmap}>
       <div className={styles.weekdays} aria-hidden="true">
@@ -84,7 +84,7 @@ export function Legend({ items }: { items: readonly LegendItem[] }) {
             style={{ background: c[toneColors[item.tone].bg] }}
             aria-hidden="true"
           />
-          <span style={T.body('ink3', 10.5, { weight: 600, height: 1.4 })}>{item.label}</span>
+          <span style={T.body('ink3', 'eyebrow', { weight: 600, height: 1.4 })}>{item.label}</span>
         </li>
       ))}
     </ul>

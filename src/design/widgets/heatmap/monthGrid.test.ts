@@ -4,18 +4,21 @@ import { BLANK_DAY, type DayStatus, dayStatus, monthGrid } from '@/design/widget
 const none = new Map<number, DayStatus>();
 
 describe('monthGrid', () => {
-  it.each<[string, number, number, number, number]>([
-    ['starts on a Monday', 2021, 2, 0, 28],
-    ['starts on a Sunday', 2026, 3, 6, 37],
-    ['leap February', 2024, 2, 3, 32],
-    ['starts on a Saturday, 31 days', 2026, 8, 5, 36],
-    ['December', 2025, 12, 0, 31],
-  ])('a month that %s', (_label, year, month, blanks, squares) => {
+  // Every month of three years, against the calendar itself: the weeks run Monday to Sunday.
+  const months = [2024, 2025, 2026].flatMap((year) => Array.from({ length: 12 }, (_, i) => [year, i + 1]));
+  it.each(months)('%i-%i puts every day once, in order, under its own weekday', (year, month) => {
     const grid = monthGrid(year, month, none);
-    expect(grid).toHaveLength(squares);
-    expect(grid.filter((d) => d === BLANK_DAY)).toHaveLength(blanks);
-    expect(grid[blanks]?.label).toBe('1');
-    expect(grid.at(-1)?.label).toBe(String(squares - blanks));
+    const days = grid.filter((d) => d !== BLANK_DAY);
+    const length = new Date(year, month, 0).getDate();
+    expect(days.map((d) => d.label)).toEqual(Array.from({ length }, (_, i) => String(i + 1)));
+    for (let day = 1; day <= length; day++) {
+      const column = grid.findIndex((d) => d.label === String(day)) % 7;
+      const mondayFirst = (new Date(year, month - 1, day).getDay() + 6) % 7;
+      expect(column, `${year}-${month}-${day}`).toBe(mondayFirst);
+    }
+    // Blanks only fill the first week before the 1st; no empty week at the start.
+    expect(grid.slice(0, grid.indexOf(days[0]!)).every((d) => d === BLANK_DAY)).toBe(true);
+    expect(grid.indexOf(days[0]!)).toBeLessThan(7);
   });
 
   it('uses the recorded status, Sunday holidays and none on other days', () => {

@@ -23,10 +23,10 @@ export function MarkRow({ subject, score, grade, percent, tone, barTone, divider
   return (
     <div className={divider ? `${styles.markRow} ${styles.divider}` : styles.markRow}>
       <div className={styles.subject}>
-        <span style={T.body('ink', 13, { weight: 700 })}>{subject}</span>
+        <span style={T.body('ink', 'body', { weight: 700 })}>{subject}</span>
         <BarTrack value={percent} tone={barTone} height={7} />
       </div>
-      <span className={styles.score} style={T.display('ink', 13.5, { tnum: true })}>
+      <span className={styles.score} style={T.display('ink', 'body-lg', { tnum: true })}>
         {score}
       </span>
       <span
@@ -54,16 +54,16 @@ export interface MarkInputProps {
 export function MarkInput({ number, name, sub, value, onChanged, max, divider = false }: MarkInputProps) {
   return (
     <div className={divider ? `${styles.markInput} ${styles.divider}` : styles.markInput}>
-      <span className={styles.number} style={T.display('indigo', 11, { tracking: 0, tnum: true })}>
+      <span className={styles.number} style={T.display('indigo', 'xs', { tracking: 0, tnum: true })}>
         {number}
       </span>
       <div className={styles.who}>
-        <span style={T.body('ink', 13, { weight: 700 })}>{name}</span>
-        {sub ? <span style={T.body('ink3', 11.5)}>{sub}</span> : null}
+        <span style={T.body('ink', 'body', { weight: 700 })}>{name}</span>
+        {sub ? <span style={T.body('ink3', 'caption')}>{sub}</span> : null}
       </div>
       <input
         className={styles.field}
-        style={T.display('ink', 13.5, { tracking: 0, tnum: true })}
+        style={T.display('ink', 'body-lg', { tracking: 0, tnum: true })}
         type="text"
         inputMode="numeric"
         autoComplete="off"
@@ -75,7 +75,7 @@ export function MarkInput({ number, name, sub, value, onChanged, max, divider = 
           if (digits !== value) onChanged(digits);
         }}
       />
-      <span style={T.body('ink4', 11, { weight: 700 })}>/{max}</span>
+      <span style={T.body('ink4', 'xs', { weight: 700 })}>/{max}</span>
     </div>
   );
 }
@@ -106,7 +106,7 @@ export function AttMarker({ value, onChanged }: { value: AttMark; onChanged?: (m
             {mark === 'present' ? (
               <AppIcon name="check" size={16} />
             ) : (
-              <span style={T.display('inherit', 11, { tracking: 0 })}>{mark === 'absent' ? 'A' : 'L'}</span>
+              <span style={T.display('inherit', 'xs', { tracking: 0 })}>{mark === 'absent' ? 'A' : 'L'}</span>
             )}
           </button>
         );

@@ -22,8 +22,8 @@ export function TimetableSpine({ slots }: { slots: readonly TimetableSlot[] }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: slots are positional
         <li key={i} className={styles.slotRow} aria-current={slot.current ? 'time' : undefined}>
           <div className={styles.time}>
-            <span style={T.body('ink3', 10.5, { weight: 700, tnum: true })}>{slot.start}</span>
-            {slot.period ? <span style={T.body('ink4', 9, { weight: 600 })}>{slot.period}</span> : null}
+            <span style={T.body('ink3', 'eyebrow', { weight: 700, tnum: true })}>{slot.start}</span>
+            {slot.period ? <span style={T.body('ink4', 'micro', { weight: 600 })}>{slot.period}</span> : null}
           </div>
           <div className={styles.spineColumn} aria-hidden="true">
             <span className={styles.line} />
@@ -37,7 +37,7 @@ export function TimetableSpine({ slots }: { slots: readonly TimetableSlot[] }) {
           </div>
           {slot.isBreak ? (
             <div className={styles.breakCard}>
-              <span style={T.body('ink4', 11.5, { weight: 700 })}>{slot.subject}</span>
+              <span style={T.body('ink4', 'caption', { weight: 700 })}>{slot.subject}</span>
             </div>
           ) : (
             <div className={styles.card}>
@@ -45,8 +45,8 @@ export function TimetableSpine({ slots }: { slots: readonly TimetableSlot[] }) {
               <div
                 className={slot.current ? `${styles.cardBody} ${styles.cardBodyCurrent}` : styles.cardBody}
               >
-                <span style={T.body('ink', 13.5, { weight: 700 })}>{slot.subject}</span>
-                {slot.detail ? <span style={T.body('ink3', 11.5)}>{slot.detail}</span> : null}
+                <span style={T.body('ink', 'body-lg', { weight: 700 })}>{slot.subject}</span>
+                {slot.detail ? <span style={T.body('ink3', 'caption')}>{slot.detail}</span> : null}
               </div>
             </div>
           )}

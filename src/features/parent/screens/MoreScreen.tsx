@@ -15,7 +15,6 @@ import {
   NetworkAvatar,
   TrailingChevron,
 } from '@/design/widgets/cards';
-import { LogoutRow } from '@/design/widgets/confirm';
 import { firstNameOf } from '@/features/parent/data/models';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import {
@@ -24,6 +23,7 @@ import {
   showChildSwitcherSheet,
 } from '@/features/parent/widgets/childSwitcher';
 import styles from '@/features/parent/widgets/parent.module.css';
+import { LogoutRow } from '@/features/shared';
 
 // The More tab: every parent page, grouped under the selected child, the school and the account.
 

@@ -5,13 +5,13 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { createAppRouter } from '@/app/router';
+import { ThemeRoot } from '@/app/ThemeRoot';
 import { ApiClient } from '@/core/api/apiClient';
 import { SecureStore } from '@/core/api/secureStore';
 import { User } from '@/core/models/user';
 import { createAppStore } from '@/core/providers/appStore';
 import { AuthState, authProvider } from '@/core/providers/auth';
 import { createQueryClient } from '@/core/providers/queryClient';
-import { ThemeRoot } from '@/design/theme/ThemeRoot';
 import {
   type FakeAnswer,
   fakeAdapter,

@@ -18,22 +18,33 @@ export interface AsyncViewProps<T> {
   readonly errorText?: (error: unknown) => string;
   /** Called besides the invalidation when "Try again" is tapped. */
   readonly onRetry?: () => void;
+  /** Places the error state on the page (a centring box, say); default: as is. */
+  readonly errorFrame?: (state: ReactNode) => ReactNode;
 }
 
-export function AsyncView<T>({ query, queryKey, children, loading, errorText, onRetry }: AsyncViewProps<T>) {
+export function AsyncView<T>({
+  query,
+  queryKey,
+  children,
+  loading,
+  errorText,
+  onRetry,
+  errorFrame,
+}: AsyncViewProps<T>) {
   const queryClient = useQueryClient();
   if (query.status === 'error') {
     const retry = () => {
       void queryClient.invalidateQueries({ queryKey });
       onRetry?.();
     };
-    return (
+    const state = (
       <ErrorState
         message={errorText ? errorText(query.error) : errorMessage(query.error)}
         retryLabel="Try again"
         onRetry={retry}
       />
     );
+    return <>{errorFrame ? errorFrame(state) : state}</>;
   }
   if (query.status === 'pending') return <>{loading ?? <SkeletonLoader count={3} />}</>;
   return <>{children(query.data as T)}</>;

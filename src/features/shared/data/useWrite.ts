@@ -16,6 +16,11 @@ export interface WriteOptions<TInput, TResult> {
    * Absent: the shared network / generic sentences. `false`: no toast (the screen shows it itself).
    */
   readonly fallback?: string | false;
+  /**
+   * `false`: no danger toast at all, not even an `ApiException`'s: the screen shows the failure in
+   * place (a sheet's error line), from `onError` and `writeFailureText`.
+   */
+  readonly errorToast?: boolean;
   /** Query keys whose data the write changed; invalidated even when the screen has closed. */
   readonly invalidate?: (result: TResult, input: TInput) => readonly QueryKey[];
   /** After success, only while the screen is open. */
@@ -79,7 +84,7 @@ export function useWrite<TInput = void, TResult = unknown>(
         return { ok: true, result };
       } catch (error) {
         if (open.current) {
-          if (o.fallback !== false || error instanceof ApiException) {
+          if (o.errorToast !== false && (o.fallback !== false || error instanceof ApiException)) {
             showAppToast(writeFailureText(error, o.fallback === false ? undefined : o.fallback), 'danger');
           }
           o.onError?.(error, input);

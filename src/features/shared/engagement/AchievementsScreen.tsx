@@ -1,10 +1,10 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { T } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell } from '@/design/widgets/cards';
 import { EmptyState } from '@/design/widgets/states';
 import { StatRow, StatTile } from '@/design/widgets/tiles';
+import { AsyncView } from '@/features/shared/data/AsyncView';
 import { EngagementCardHead, EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
 import styles from '@/features/shared/engagement/engagement.module.css';
 import { engDayMon, engLabel } from '@/features/shared/engagement/labels';
@@ -15,7 +15,7 @@ import {
   useAchievements,
   useTalents,
 } from '@/features/shared/engagement/providers';
-import { QueryView } from '@/features/shared/engagement/states';
+import { engagementStates } from '@/features/shared/engagement/states';
 
 /** A student's achievements and talents, in two tabs. */
 export function AchievementsScreen({
@@ -52,14 +52,8 @@ export function AchievementsScreen({
 
 function AchievementsTab({ studentId }: { studentId: string | null }) {
   const query = useAchievements(studentId);
-  const queryClient = useQueryClient();
   return (
-    <QueryView
-      query={query}
-      skeletons={3}
-      inline
-      onRetry={() => void queryClient.invalidateQueries({ queryKey: achievementsProvider.key(studentId) })}
-    >
+    <AsyncView query={query} queryKey={achievementsProvider.key(studentId)} {...engagementStates(3, true)}>
       {(info) =>
         info.items.length === 0 ? (
           <EmptyState
@@ -94,7 +88,7 @@ function AchievementsTab({ studentId }: { studentId: string | null }) {
           </div>
         )
       }
-    </QueryView>
+    </AsyncView>
   );
 }
 
@@ -114,7 +108,7 @@ function AchievementCard({ achievement: a }: { achievement: Achievement }) {
         badge={a.points !== 0 ? <AppBadge label={`+${a.points} pts`} tone="success" /> : null}
       />
       {a.description !== null && (
-        <p className={styles.text} style={{ marginTop: 8, ...T.body('ink3', 12, { height: 1.5 }) }}>
+        <p className={styles.text} style={{ marginTop: 8, ...T.body('ink3', 'sm', { height: 1.5 }) }}>
           {a.description}
         </p>
       )}
@@ -131,14 +125,8 @@ function AchievementCard({ achievement: a }: { achievement: Achievement }) {
 
 function TalentsTab({ studentId }: { studentId: string | null }) {
   const query = useTalents(studentId);
-  const queryClient = useQueryClient();
   return (
-    <QueryView
-      query={query}
-      skeletons={2}
-      inline
-      onRetry={() => void queryClient.invalidateQueries({ queryKey: talentsProvider.key(studentId) })}
-    >
+    <AsyncView query={query} queryKey={talentsProvider.key(studentId)} {...engagementStates(2, true)}>
       {(info) =>
         info.items.length === 0 ? (
           <EmptyState
@@ -164,6 +152,6 @@ function TalentsTab({ studentId }: { studentId: string | null }) {
           />
         )
       }
-    </QueryView>
+    </AsyncView>
   );
 }

@@ -93,7 +93,7 @@ export function EngagementCardHead({
           {title}
         </p>
         {meta !== '' && (
-          <p className={styles.text} style={{ marginTop: 2, ...T.body('ink3', 11.5) }}>
+          <p className={styles.text} style={{ marginTop: 2, ...T.body('ink3', 'caption') }}>
             {meta}
           </p>
         )}

@@ -1,8 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useStore } from 'jotai';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { errorMessage } from '@/core/api/apiClient';
+import { type ReactNode, useRef, useState } from 'react';
 import { T } from '@/design/theme/typography';
 import { AppButton, AppChip } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, IconWell, TrailingChevron } from '@/design/widgets/cards';
@@ -10,11 +9,14 @@ import { AppBanner, showAppToast } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
+import { AsyncView } from '@/features/shared/data/AsyncView';
+import { useWrite } from '@/features/shared/data/useWrite';
 import { EngagementScaffold, StarRating } from '@/features/shared/engagement/EngagementScaffold';
 import styles from '@/features/shared/engagement/engagement.module.css';
 import { campaignMeta, collectAnswers, scaleSteps } from '@/features/shared/engagement/feedbackForm';
 import { engDayMon, engLabel } from '@/features/shared/engagement/labels';
 import type {
+  FeedbackAnswer,
   FeedbackCampaign,
   FeedbackCampaignDetail,
   FeedbackQuestion,
@@ -26,7 +28,7 @@ import {
   useFeedbackCampaign,
   useFeedbackCampaigns,
 } from '@/features/shared/engagement/providers';
-import { QueryView } from '@/features/shared/engagement/states';
+import { engagementStates } from '@/features/shared/engagement/states';
 
 declare module '@tanstack/history' {
   interface HistoryState {
@@ -46,7 +48,7 @@ export function FeedbackScreen({ basePath }: { basePath: string }) {
     <EngagementScaffold
       title="Feedback"
       body={
-        <QueryView query={query} skeletons={3} onRetry={reload}>
+        <AsyncView query={query} queryKey={feedbackCampaignsProvider.key()} {...engagementStates(3)}>
           {(campaigns) =>
             campaigns.length === 0 ? (
               <div className={styles.stateBox}>
@@ -74,7 +76,7 @@ export function FeedbackScreen({ basePath }: { basePath: string }) {
               </PullToRefresh>
             )
           }
-        </QueryView>
+        </AsyncView>
       }
     />
   );
@@ -88,7 +90,7 @@ function CampaignCard({ campaign, onTap }: { campaign: FeedbackCampaign; onTap: 
         <IconWell icon={campaign.type === 'survey' ? 'chart' : 'edit'} tone="neutral" size={38} radius={12} />
         <p
           className={`${styles.grow} ${styles.text}`}
-          style={{ marginLeft: 12, ...T.display('ink', 14.5, { tracking: -0.02 }) }}
+          style={{ marginLeft: 12, ...T.display('ink', 'md-lg', { tracking: -0.02 }) }}
         >
           {campaign.title}
         </p>
@@ -101,7 +103,7 @@ function CampaignCard({ campaign, onTap }: { campaign: FeedbackCampaign; onTap: 
         </div>
       </div>
       {campaign.description !== null && (
-        <p className={styles.twoLines} style={{ marginTop: 8, ...T.body('ink3', 12, { height: 1.5 }) }}>
+        <p className={styles.twoLines} style={{ marginTop: 8, ...T.body('ink3', 'sm', { height: 1.5 }) }}>
           {campaign.description}
         </p>
       )}
@@ -112,7 +114,7 @@ function CampaignCard({ campaign, onTap }: { campaign: FeedbackCampaign; onTap: 
             <AppBadge label="Anonymous" tone="neutral" icon="lock" />
           </span>
         )}
-        <p className={`${styles.metaEnd} ${styles.oneLine}`} style={T.body('ink4', 11)}>
+        <p className={`${styles.metaEnd} ${styles.oneLine}`} style={T.body('ink4', 'xs')}>
           {meta}
         </p>
       </div>
@@ -129,18 +131,13 @@ export function FeedbackCampaignScreen({
   alreadySubmitted?: boolean;
 }) {
   const query = useFeedbackCampaign(id);
-  const queryClient = useQueryClient();
   return (
     <EngagementScaffold
       title="Feedback"
       body={
-        <QueryView
-          query={query}
-          skeletons={3}
-          onRetry={() => void queryClient.invalidateQueries({ queryKey: feedbackCampaignProvider.key(id) })}
-        >
+        <AsyncView query={query} queryKey={feedbackCampaignProvider.key(id)} {...engagementStates(3)}>
           {(campaign) => <CampaignForm campaign={campaign} alreadySubmitted={alreadySubmitted} />}
-        </QueryView>
+        </AsyncView>
       }
     />
   );
@@ -154,21 +151,22 @@ function CampaignForm({
   alreadySubmitted: boolean;
 }) {
   const store = useStore();
-  const queryClient = useQueryClient();
   const [ratings, setRatings] = useState<ReadonlyMap<number, number>>(new Map());
   const [choices, setChoices] = useState<ReadonlyMap<number, string>>(new Map());
   const texts = useRef(new Map<number, string>());
   const [overall, setOverall] = useState(0);
   const message = useRef('');
-  const [busy, setBusy] = useState(false);
   const [submitted, setSubmitted] = useState(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const send = useWrite<readonly FeedbackAnswer[]>({
+    run: (answers) =>
+      store
+        .get(engagementRepositoryProvider)
+        .submitFeedback(campaign.id, answers, message.current, overall >= 1 ? overall : null),
+    success: 'Feedback submitted. Thank you!',
+    invalidate: () => [feedbackCampaignsProvider.key()],
+    onSuccess: () => setSubmitted(true),
+  });
+  const busy = send.busy;
 
   const submit = async () => {
     const collected = collectAnswers(campaign.questions, { ratings, choices, texts: texts.current });
@@ -176,32 +174,18 @@ function CampaignForm({
       showAppToast(`Please answer: ${collected.missing.text}`, 'danger');
       return;
     }
-    setBusy(true);
-    try {
-      await store
-        .get(engagementRepositoryProvider)
-        .submitFeedback(campaign.id, collected.answers, message.current, overall >= 1 ? overall : null);
-      void queryClient.invalidateQueries({ queryKey: feedbackCampaignsProvider.key() });
-      if (!open.current) return;
-      setBusy(false);
-      setSubmitted(true);
-      showAppToast('Feedback submitted. Thank you!', 'success');
-    } catch (error) {
-      if (!open.current) return;
-      setBusy(false);
-      showAppToast(errorMessage(error), 'danger');
-    }
+    await send.submit(collected.answers);
   };
 
   const locked = alreadySubmitted || !campaign.isOpen;
   return (
     <div className={styles.list} style={{ gap: 0 }}>
       <AppCard>
-        <h2 className={styles.text} style={T.display('ink', 17, { tracking: -0.02 })}>
+        <h2 className={styles.text} style={T.display('ink', 'title', { tracking: -0.02 })}>
           {campaign.title}
         </h2>
         {campaign.description !== null && (
-          <p className={styles.text} style={{ marginTop: 6, ...T.body('ink3', 12.5, { height: 1.5 }) }}>
+          <p className={styles.text} style={{ marginTop: 6, ...T.body('ink3', 'meta', { height: 1.5 }) }}>
             {campaign.description}
           </p>
         )}
@@ -251,7 +235,7 @@ function CampaignForm({
             </div>
           ))}
           <AppCard>
-            <p className={styles.text} style={T.body('ink', 13, { weight: 700 })}>
+            <p className={styles.text} style={T.body('ink', 'body', { weight: 700 })}>
               Overall rating (optional)
             </p>
             <div style={{ marginTop: 8 }}>
@@ -337,11 +321,11 @@ function QuestionCard({
   return (
     <AppCard>
       <div className={styles.rowTop}>
-        <p className={`${styles.grow} ${styles.text}`} style={T.body('ink', 13.5, { weight: 700 })}>
+        <p className={`${styles.grow} ${styles.text}`} style={T.body('ink', 'body-lg', { weight: 700 })}>
           {question.text}
         </p>
         {question.required && (
-          <span style={{ marginLeft: 8, marginTop: 1, ...T.body('danger', 10.5, { weight: 700 }) }}>
+          <span style={{ marginLeft: 8, marginTop: 1, ...T.body('danger', 'eyebrow', { weight: 700 }) }}>
             Required
           </span>
         )}

@@ -1,15 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { errorMessage } from '@/core/api/apiClient';
+import { type ReactNode, useState } from 'react';
 import type { Tone } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton, type AppButtonVariant } from '@/design/widgets/buttons';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
-import { showAppToast } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
+import { AsyncView } from '@/features/shared/data/AsyncView';
+import { useWrite } from '@/features/shared/data/useWrite';
 import { EngagementCardHead, EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
 import styles from '@/features/shared/engagement/engagement.module.css';
 import { engDayMon, engLabel, engWhen } from '@/features/shared/engagement/labels';
@@ -25,52 +25,20 @@ import {
   type RsvpStatus,
   rsvpHeadcount,
 } from '@/features/shared/engagement/rsvp';
-import { QueryView } from '@/features/shared/engagement/states';
+import { engagementStates } from '@/features/shared/engagement/states';
 
 /** The school events the guardian is invited to, each answered yes, maybe or no. */
 export function InviteesScreen() {
   const query = useInviteeEvents();
   const queryClient = useQueryClient();
-  const store = useStore();
   const [headcounts, setHeadcounts] = useState<ReadonlyMap<number, number>>(new Map());
-  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  const reload = () => void queryClient.invalidateQueries({ queryKey: inviteeEventsProvider.key() });
-
-  const rsvp = async (event: InviteeEvent, status: RsvpStatus) => {
-    const id = event.inviteeId;
-    setBusy((s) => new Set(s).add(id));
-    try {
-      await store
-        .get(engagementRepositoryProvider)
-        .rsvp(id, rsvpHeadcount(status, headcountFor(event, headcounts)), status);
-      if (!open.current) return;
-      reload();
-      showAppToast(`RSVP saved: ${engLabel(status)}`, 'success');
-    } catch (error) {
-      if (open.current) showAppToast(errorMessage(error), 'danger');
-    } finally {
-      if (open.current) {
-        setBusy((s) => {
-          const next = new Set(s);
-          next.delete(id);
-          return next;
-        });
-      }
-    }
-  };
+  const reload = () => queryClient.invalidateQueries({ queryKey: inviteeEventsProvider.key() });
 
   return (
     <EngagementScaffold
       title="Invitations"
       body={
-        <QueryView query={query} skeletons={3} onRetry={reload}>
+        <AsyncView query={query} queryKey={inviteeEventsProvider.key()} {...engagementStates(3)}>
           {(events) =>
             events.length === 0 ? (
               <div className={styles.stateBox}>
@@ -84,21 +52,47 @@ export function InviteesScreen() {
             ) : (
               <PullToRefresh onRefresh={reload} className={styles.list}>
                 {events.map((event, i) => (
-                  <EventCard
+                  <InviteeRow
                     // biome-ignore lint/suspicious/noArrayIndexKey: invitations keep the server's order
                     key={i}
                     event={event}
                     headcount={headcountFor(event, headcounts)}
-                    busy={busy.has(event.inviteeId)}
                     onHeadcount={(n) => setHeadcounts((m) => new Map(m).set(event.inviteeId, n))}
-                    onRsvp={(status) => void rsvp(event, status)}
                   />
                 ))}
               </PullToRefresh>
             )
           }
-        </QueryView>
+        </AsyncView>
       }
+    />
+  );
+}
+
+/** One invitation with its own answer write: each card is busy on its own. */
+function InviteeRow({
+  event,
+  headcount,
+  onHeadcount,
+}: {
+  event: InviteeEvent;
+  headcount: number;
+  onHeadcount: (n: number) => void;
+}) {
+  const store = useStore();
+  const answer = useWrite<RsvpStatus>({
+    run: (status) =>
+      store.get(engagementRepositoryProvider).rsvp(event.inviteeId, rsvpHeadcount(status, headcount), status),
+    success: (_, status) => `RSVP saved: ${engLabel(status)}`,
+    invalidate: () => [inviteeEventsProvider.key()],
+  });
+  return (
+    <EventCard
+      event={event}
+      headcount={headcount}
+      busy={answer.busy}
+      onHeadcount={onHeadcount}
+      onRsvp={(status) => void answer.submit(status)}
     />
   );
 }
@@ -140,7 +134,7 @@ function EventCard({
         badge={badge}
       />
       {event.description !== null && (
-        <p className={styles.twoLines} style={{ marginTop: 8, ...T.body('ink3', 12, { height: 1.5 }) }}>
+        <p className={styles.twoLines} style={{ marginTop: 8, ...T.body('ink3', 'sm', { height: 1.5 }) }}>
           {event.description}
         </p>
       )}
@@ -166,7 +160,7 @@ function EventCard({
       </div>
       {!closed && (
         <div className={styles.row} style={{ marginTop: 12 }}>
-          <p className={`${styles.grow} ${styles.text}`} style={T.body('ink3', 12, { weight: 600 })}>
+          <p className={`${styles.grow} ${styles.text}`} style={T.body('ink3', 'sm', { weight: 600 })}>
             People attending
           </p>
           <Stepper value={headcount} onChanged={busy ? undefined : onHeadcount} />
@@ -214,10 +208,10 @@ function Stepper({ value, onChanged }: { value: number; onChanged?: ((n: number)
         disabled={!onChanged || value <= 1}
         onClick={() => onChanged?.(value - 1)}
       >
-        <span style={{ ...T.display('inherit', 18, { tracking: 0 }), lineHeight: 1 }}>–</span>
+        <span style={{ ...T.display('inherit', 'xxl', { tracking: 0 }), lineHeight: 1 }}>–</span>
       </button>
       <span
-        style={{ margin: '0 12px', ...T.display('ink', 16, { tracking: 0, tnum: true }) }}
+        style={{ margin: '0 12px', ...T.display('ink', 'xl', { tracking: 0, tnum: true }) }}
         aria-live="polite"
       >
         {value}

@@ -14,6 +14,7 @@ import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
+import { AsyncView } from '@/features/shared/data/AsyncView';
 import { EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
 import styles from '@/features/shared/engagement/engagement.module.css';
 import { engDayMon, engLabel, engStatusTone } from '@/features/shared/engagement/labels';
@@ -31,7 +32,7 @@ import {
   useSkillProgram,
   useSkillPrograms,
 } from '@/features/shared/engagement/providers';
-import { QueryView } from '@/features/shared/engagement/states';
+import { engagementStates } from '@/features/shared/engagement/states';
 
 interface ProgramsProps {
   studentId?: string | null | undefined;
@@ -50,7 +51,7 @@ export function SkillProgramsScreen({ studentId, subtitle, basePath }: ProgramsP
       title="Skill programs"
       subtitle={subtitle}
       body={
-        <QueryView query={query} skeletons={3} onRetry={reload}>
+        <AsyncView query={query} queryKey={skillProgramsProvider.key(studentId)} {...engagementStates(3)}>
           {(programs) =>
             programs.length === 0 ? (
               <div className={styles.stateBox}>
@@ -70,7 +71,7 @@ export function SkillProgramsScreen({ studentId, subtitle, basePath }: ProgramsP
               </PullToRefresh>
             )
           }
-        </QueryView>
+        </AsyncView>
       }
     />
   );
@@ -108,7 +109,7 @@ function ProgramCard({ program: p, onTap }: { program: SkillProgram; onTap: () =
         <IconWell icon="flask" tone="neutral" size={38} radius={12} />
         <p
           className={`${styles.grow} ${styles.text}`}
-          style={{ marginLeft: 12, ...T.display('ink', 14.5, { tracking: -0.02 }) }}
+          style={{ marginLeft: 12, ...T.display('ink', 'md-lg', { tracking: -0.02 }) }}
         >
           {p.name}
         </p>
@@ -117,7 +118,10 @@ function ProgramCard({ program: p, onTap }: { program: SkillProgram; onTap: () =
         </span>
       </div>
       {meta !== '' && (
-        <p className={styles.twoLines} style={{ marginTop: 8, ...T.body('ink3', 11.5, { height: 1.4 }) }}>
+        <p
+          className={styles.twoLines}
+          style={{ marginTop: 8, ...T.body('ink3', 'caption', { height: 1.4 }) }}
+        >
           {meta}
         </p>
       )}
@@ -138,17 +142,12 @@ export function SkillProgramDetailScreen({
 }) {
   const key = { id, studentId: studentId ?? null };
   const query = useSkillProgram(key);
-  const queryClient = useQueryClient();
   return (
     <EngagementScaffold
       title="Program"
       subtitle={subtitle}
       body={
-        <QueryView
-          query={query}
-          skeletons={3}
-          onRetry={() => void queryClient.invalidateQueries({ queryKey: skillProgramProvider.key(key) })}
-        >
+        <AsyncView query={query} queryKey={skillProgramProvider.key(key)} {...engagementStates(3)}>
           {(detail) => (
             <div className={styles.list} style={{ gap: 0 }}>
               <HeaderCard detail={detail} />
@@ -190,7 +189,7 @@ export function SkillProgramDetailScreen({
               )}
             </div>
           )}
-        </QueryView>
+        </AsyncView>
       }
     />
   );
@@ -205,11 +204,11 @@ function HeaderCard({ detail: d }: { detail: SkillProgramDetail }) {
     rows.push({ label: 'Enrolled on', value: engDayMon(d.myEnrollment.enrolledAt) });
   return (
     <AppCard>
-      <h2 className={styles.text} style={T.display('ink', 17, { tracking: -0.02 })}>
+      <h2 className={styles.text} style={T.display('ink', 'title', { tracking: -0.02 })}>
         {d.name}
       </h2>
       {d.description !== null && (
-        <p className={styles.text} style={{ marginTop: 6, ...T.body('ink3', 12.5, { height: 1.5 }) }}>
+        <p className={styles.text} style={{ marginTop: 6, ...T.body('ink3', 'meta', { height: 1.5 }) }}>
           {d.description}
         </p>
       )}
@@ -251,7 +250,7 @@ function AssessmentRow({ assessment: a }: { assessment: SkillAssessment }) {
       subtitle={subtitle === '' ? undefined : subtitle}
       trailing={
         score === '' ? undefined : (
-          <span style={T.body('ink', 12.5, { weight: 700, tnum: true })}>{score}</span>
+          <span style={T.body('ink', 'meta', { weight: 700, tnum: true })}>{score}</span>
         )
       }
     />

@@ -1,18 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
-import { render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createAppRouter } from '@/app/router';
-import { ApiClient } from '@/core/api/apiClient';
-import { SecureStore } from '@/core/api/secureStore';
 import { Student } from '@/core/models/students';
 import { User } from '@/core/models/user';
-import { createAppStore } from '@/core/providers/appStore';
-import { AuthState, authProvider } from '@/core/providers/auth';
-import { ThemeRoot } from '@/design/theme/ThemeRoot';
 import { childSubtitle } from '@/features/parent';
-import { fakeAdapter, fakePlatform, MemorySecureStorage } from '../../../../test/fakes';
+import { fakeApi } from '../../../../test/fakeApi';
+import { renderWithApp } from '../../../../test/renderWithApp';
 
 const aarav = { id: 101, name: 'Aarav Sharma', class_name: '7', section: 'B' };
 
@@ -35,26 +27,14 @@ describe('the selected child on a parent page', () => {
     [null, '/achievements', null],
   ])('achievements for the child %j ask for %s', async (child, url, subtitle) => {
     // The parent's children: the selected child is the first listed.
-    const { adapter, seen } = fakeAdapter((request) => ({
+    const { client, seen } = fakeApi((request) => ({
       body: { status: 'success', data: request.url === '/students' && child ? [child] : [] },
     }));
-    const apiClient = new ApiClient(new SecureStore(new MemorySecureStorage()), undefined, {
-      baseURL: 'https://s.example/api/v1',
-      adapter,
+    renderWithApp(null, {
+      client,
+      user: User.fromJson({ id: 501, name: 'Rohan', role: 'parent' }),
+      at: '/parent/achievements',
     });
-    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    const store = createAppStore({ platform: fakePlatform(), apiClient, queryClient });
-    store.set(authProvider, AuthState.signedIn(User.fromJson({ id: 501, name: 'Rohan', role: 'parent' })));
-    const history = createMemoryHistory({ initialEntries: ['/parent/achievements'] });
-    render(
-      <Provider store={store}>
-        <QueryClientProvider client={queryClient}>
-          <ThemeRoot>
-            <RouterProvider router={createAppRouter(store, queryClient, history)} />
-          </ThemeRoot>
-        </QueryClientProvider>
-      </Provider>,
-    );
     // The page's code loads on demand and waits for the children: allow for a busy machine.
     await waitFor(() => expect(seen.map((r) => r.url)).toContain(url), { timeout: 10_000 });
     expect(await screen.findByText('No achievements yet', {}, { timeout: 10_000 })).toBeInTheDocument();

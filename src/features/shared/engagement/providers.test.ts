@@ -1,68 +1,70 @@
-import { QueryClient } from '@tanstack/react-query';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '@/core/api/apiClient';
-import { SecureStore } from '@/core/api/secureStore';
-import { createAppStore } from '@/core/providers/appStore';
+import { User } from '@/core/models/user';
 import {
   achievementsProvider,
-  engagementRepositoryProvider,
+  feedbackCampaignsProvider,
+  inviteeEventsProvider,
   skillProgramProvider,
   skillProgramsProvider,
+  talentsProvider,
 } from '@/features/shared/engagement/providers';
-import { fakeAdapter, fakePlatform, MemorySecureStorage } from '../../../../test/fakes';
+import { emptyList, fakeApi } from '../../../../test/fakeApi';
+import { renderWithApp } from '../../../../test/renderWithApp';
 
-function setup() {
-  let answer = 1;
-  const { adapter, seen } = fakeAdapter(() => ({
-    body: { status: 'success', data: [{ id: answer++ }], meta: { total_points: 10 } },
-  }));
-  const apiClient = new ApiClient(new SecureStore(new MemorySecureStorage()), undefined, {
-    baseURL: 'https://s.example/api/v1',
-    adapter,
-  });
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
-  const store = createAppStore({ platform: fakePlatform(), apiClient, queryClient });
-  return { store, queryClient, seen };
-}
-
-describe('engagement providers', () => {
-  it('make one repository per store', () => {
-    const { store } = setup();
-    expect(store.get(engagementRepositoryProvider)).toBe(store.get(engagementRepositoryProvider));
+describe('engagement query keys', () => {
+  it.each([
+    ['programmes', skillProgramsProvider.key],
+    ['achievements', achievementsProvider.key],
+    ['talents', talentsProvider.key],
+  ])('%s: no child and an absent child are the account itself; each child has its own', (_, key) => {
+    expect(key(null)).toEqual(key(undefined));
+    expect(key('101')).not.toEqual(key('102'));
+    expect(key('101')).not.toEqual(key(null));
   });
 
-  it('keep one value per child: invalidating one child refetches only that child', async () => {
-    const { store, queryClient, seen } = setup();
-    const repo = store.get(engagementRepositoryProvider);
-    await queryClient.fetchQuery(skillProgramsProvider.options(repo, '101'));
-    await queryClient.fetchQuery(skillProgramsProvider.options(repo, '102'));
-    await queryClient.fetchQuery(skillProgramsProvider.options(repo, '101'));
-    expect(seen.map((r) => r.url)).toEqual([
-      '/skill-programs?student_id=101',
-      '/skill-programs?student_id=102',
-    ]);
-
-    await queryClient.invalidateQueries({ queryKey: skillProgramsProvider.key('102') });
-    await queryClient.fetchQuery(skillProgramsProvider.options(repo, '101'));
-    await queryClient.fetchQuery(skillProgramsProvider.options(repo, '102'));
-    expect(seen.map((r) => r.url).slice(2)).toEqual(['/skill-programs?student_id=102']);
-  });
-
-  it('key a programme by its id and child together', async () => {
-    const { store, queryClient, seen } = setup();
-    const repo = store.get(engagementRepositoryProvider);
-    await queryClient.fetchQuery(skillProgramProvider.options(repo, { id: 7, studentId: null }));
-    await queryClient.fetchQuery(skillProgramProvider.options(repo, { id: 7, studentId: undefined }));
-    await queryClient.fetchQuery(skillProgramProvider.options(repo, { id: 7, studentId: '101' }));
-    expect(seen.map((r) => r.url)).toEqual(['/skill-programs/7', '/skill-programs/7?student_id=101']);
-  });
-
-  it('fetch the signed-in account when no child is given', async () => {
-    const { store, queryClient, seen } = setup();
-    const info = await queryClient.fetchQuery(
-      achievementsProvider.options(store.get(engagementRepositoryProvider), null),
+  it('keys a programme by its id and child together', () => {
+    expect(skillProgramProvider.key({ id: 7, studentId: null })).toEqual(
+      skillProgramProvider.key({ id: 7, studentId: undefined }),
     );
-    expect(info.totalPoints).toBe(10);
-    expect(seen[0]?.url).toBe('/achievements');
+    expect(skillProgramProvider.key({ id: 7, studentId: '101' })).not.toEqual(
+      skillProgramProvider.key({ id: 7, studentId: null }),
+    );
+    expect(skillProgramProvider.key({ id: 7, studentId: null })).not.toEqual(
+      skillProgramProvider.key({ id: 8, studentId: null }),
+    );
+  });
+
+  it('keeps every engagement key apart from the other resources', () => {
+    const keys = [
+      feedbackCampaignsProvider.key(),
+      inviteeEventsProvider.key(),
+      skillProgramsProvider.key(null),
+      achievementsProvider.key(null),
+      talentsProvider.key(null),
+    ].map((k) => JSON.stringify(k));
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+});
+
+describe('a failed engagement list', () => {
+  it('shows the error state, and "Try again" asks the school again for that list only', async () => {
+    let failing = true;
+    const { client, seen } = fakeApi((request) => {
+      if (request.url === '/feedback/campaigns' && failing) return { status: 503, body: 'down' };
+      return emptyList();
+    });
+    renderWithApp(null, {
+      client,
+      user: User.fromJson({ id: 9, name: 'Asha', role: 'student' }),
+      at: '/student/feedback',
+    });
+    expect(await screen.findByText("Couldn't reach the school server")).toBeInTheDocument();
+    const before = seen.length;
+    failing = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No feedback to give')).toBeInTheDocument();
+    await waitFor(() => expect(seen.slice(before).map((r) => r.url)).toEqual(['/feedback/campaigns']));
   });
 });

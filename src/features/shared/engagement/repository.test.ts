@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient, ApiException } from '@/core/api/apiClient';
-import { SecureStore } from '@/core/api/secureStore';
+import { ApiException } from '@/core/api/apiClient';
 import { FeedbackAnswer } from '@/features/shared/engagement/models';
 import { EngagementRepository } from '@/features/shared/engagement/repository';
-import { type FakeAnswer, fakeAdapter, MemorySecureStorage, type SeenRequest } from '../../../../test/fakes';
+import { emptyList, fakeApi } from '../../../../test/fakeApi';
+import type { FakeAnswer, SeenRequest } from '../../../../test/fakes';
 
-function setup(answer: (r: SeenRequest) => FakeAnswer = () => ({ body: { status: 'success', data: [] } })) {
-  const { adapter, seen } = fakeAdapter(answer);
-  const client = new ApiClient(new SecureStore(new MemorySecureStorage()), undefined, {
-    baseURL: 'https://s.example/api/v1',
-    adapter,
-  });
+function setup(answer: (r: SeenRequest) => FakeAnswer = emptyList) {
+  const { client, seen } = fakeApi(answer);
   return { repo: new EngagementRepository(client), seen };
 }
 

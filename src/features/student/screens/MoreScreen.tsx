@@ -13,8 +13,8 @@ import {
   NetworkAvatar,
   TrailingChevron,
 } from '@/design/widgets/cards';
-import { LogoutRow } from '@/design/widgets/confirm';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
+import { LogoutRow } from '@/features/shared';
 import styles from './screens.module.css';
 
 // The student's More tab: who is signed in, and the way to every other student page.

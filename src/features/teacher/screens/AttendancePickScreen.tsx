@@ -142,7 +142,7 @@ export function AttendancePickScreen() {
           />,
         ]}
       />
-      <main className={styles.main}>
+      <div className={styles.main}>
         <PullToRefresh onRefresh={refresh}>
           <PullBody gap={14}>
             <AppCard>
@@ -176,7 +176,7 @@ export function AttendancePickScreen() {
             />
           </PullBody>
         </PullToRefresh>
-      </main>
+      </div>
     </div>
   );
 }

@@ -13,7 +13,7 @@ import {
   NetworkAvatar,
   TrailingChevron,
 } from '@/design/widgets/cards';
-import { confirmAndLogout } from '@/design/widgets/confirm';
+import { confirmAndLogout } from '@/features/shared';
 import styles from '@/features/teacher/screens/teacherScreens.module.css';
 
 // The teacher's More tab: who is signed in, every teacher module in three sections, and sign-out.
@@ -105,7 +105,7 @@ export function MoreScreen() {
         }
         titleWidget={<BarIdentity title={user?.name ?? 'Teacher'} subtitle={subtitle} />}
       />
-      <main className={styles.main}>
+      <div className={styles.main}>
         <PullBody gap={14}>
           <Section title="Teaching" items={_teaching} />
           <Section title="Your account" items={_account} />
@@ -118,7 +118,7 @@ export function MoreScreen() {
             onPressed={() => void confirmAndLogout(auth)}
           />
         </PullBody>
-      </main>
+      </div>
     </div>
   );
 }

@@ -230,7 +230,7 @@ export function TeacherHomeScreen() {
           />
         }
       />
-      <main className={styles.main}>
+      <div className={styles.main}>
         <PullToRefresh onRefresh={refresh}>
           <PullBody gap={14}>
             <AsyncStateView
@@ -240,7 +240,7 @@ export function TeacherHomeScreen() {
             />
           </PullBody>
         </PullToRefresh>
-      </main>
+      </div>
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
-import { PullBody } from '@/design/widgets/canopy';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { cx } from '@/design/widgets/tap';
 import { TimetableSpine } from '@/design/widgets/timetable/timetable';
@@ -40,7 +39,8 @@ function DayStrip({
             type="button"
             className={cx(styles.dayChip, on && styles.dayChipOn)}
             aria-pressed={on}
-            aria-label={format(day, 'EEEE d MMMM')}
+            // Named by its visible day and date (label in name); the full date is its description.
+            title={format(day, 'EEEE d MMMM')}
             onClick={() => onSelect(day)}
           >
             <span style={{ ...T.body(on ? 'ink3' : 'white', 10.5, { weight: 700 }), opacity: on ? 1 : 0.72 }}>
@@ -68,7 +68,7 @@ export function TimetableScreen() {
       bottom={<DayStrip days={days} selected={selected} onSelect={setSelected} />}
       body={
         <PullToRefresh onRefresh={refresh}>
-          <PullBody padding={16}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 'var(--space-14)', padding: 16 }}>
             <AsyncStateView
               key={options.queryKey.join('|')}
               query={query}
@@ -90,7 +90,7 @@ export function TimetableScreen() {
                 />
               )}
             />
-          </PullBody>
+          </div>
         </PullToRefresh>
       }
     />

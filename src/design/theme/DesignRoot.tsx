@@ -1,7 +1,6 @@
 import { type AnyRouter, RouterContextProvider } from '@tanstack/react-router';
-import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
-import { schoolSettingsProvider, themeModeProvider } from '@/core/providers/appStore';
+import type { AppSettings } from '@/core/models/appSettings';
 import {
   type AppColors,
   COLOR_NAMES,
@@ -13,6 +12,9 @@ import {
   schoolColors,
 } from '@/design/theme/palette';
 import { FeedbackHost } from '@/design/widgets/feedback';
+
+/** Follow the system, or a fixed light or dark. */
+export type ThemeMode = 'system' | 'light' | 'dark';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 /** Theme changes (mode or school colours) recolour in place over this time, linearly. */
@@ -70,21 +72,31 @@ export function applyPalette(root: HTMLElement, palette: AppColors, dark: boolea
 }
 
 /** The light or dark palette, as the school's colours override it. */
-export function usePalette(): { palette: AppColors; dark: boolean } {
-  const mode = useAtomValue(themeModeProvider);
-  const settings = useAtomValue(schoolSettingsProvider);
+export function usePalette(
+  mode: ThemeMode,
+  settings: AppSettings | null,
+): { palette: AppColors; dark: boolean } {
   const systemDark = useSyncExternalStore(subscribeSystem, systemIsDark, () => false);
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
   const palette = useMemo(() => schoolColors(dark ? darkColors : lightColors, settings), [dark, settings]);
   return { palette, dark };
 }
 
+export interface DesignRootProps {
+  children: ReactNode;
+  /** With a router, sheet content can use links and navigation. */
+  router?: AnyRouter;
+  mode?: ThemeMode;
+  /** The school's colours; null keeps the built-in palette. */
+  settings?: AppSettings | null;
+}
+
 /**
- * Applies the current theme (mode and school colours) to the document and hosts the toast and the
- * bottom sheets; with `router`, sheet content can use links and navigation.
+ * Applies the theme (mode and school colours) to the document and hosts the toast and the bottom
+ * sheets. The app layer feeds it the stored mode and the school's settings.
  */
-export function ThemeRoot({ children, router }: { children: ReactNode; router?: AnyRouter }) {
-  const { palette, dark } = usePalette();
+export function DesignRoot({ children, router, mode = 'system', settings = null }: DesignRootProps) {
+  const { palette, dark } = usePalette(mode, settings);
   useLayoutEffect(() => {
     applyPalette(document.documentElement, palette, dark);
   }, [palette, dark]);

@@ -2,13 +2,13 @@ import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import '@/design/theme/base.css';
+import { ThemeRoot } from '@/app/ThemeRoot';
 import type { AppSettings } from '@/core/models/appSettings';
 import { createAppStore, schoolSettingsProvider, themeModeProvider } from '@/core/providers/appStore';
-import { ThemeRoot } from '@/design/theme/ThemeRoot';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar } from '@/design/widgets/canopy';
 import { AppCard } from '@/design/widgets/cards';
-import { fakePlatform } from '../../../test/fakes';
+import { fakePlatform } from '../../test/fakes';
 
 const school: AppSettings = {
   name: 'Green Valley',

@@ -1,0 +1,98 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, renderHook, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api/apiClient';
+import { FeedbackHost } from '@/design/widgets/feedback';
+import { useWrite, type WriteOptions } from '@/features/shared/data/useWrite';
+
+function setup<T>(options: WriteOptions<void, T>) {
+  const queryClient = new QueryClient();
+  const invalidate = vi.spyOn(queryClient, 'invalidateQueries');
+  render(<FeedbackHost />);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+  );
+  const hook = renderHook(() => useWrite(options), { wrapper });
+  return { hook, invalidate };
+}
+
+function later<T>() {
+  let settle!: { resolve: (v: T) => void; reject: (e: unknown) => void };
+  const promise = new Promise<T>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  return { promise, ...settle };
+}
+
+describe('useWrite', () => {
+  it('sends once for two taps in the same frame, shows busy, then the success toast and invalidation', async () => {
+    const answer = later<number>();
+    const run = vi.fn(() => answer.promise);
+    const { hook, invalidate } = setup({ run, success: 'Saved', invalidate: () => [['parent', 'leave']] });
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = hook.result.current.submit();
+      second = hook.result.current.submit();
+    });
+    expect(run).toHaveBeenCalledTimes(1);
+    await expect(second).resolves.toEqual({ ok: false, skipped: true });
+    expect(hook.result.current.busy).toBe(true);
+    await act(async () => {
+      answer.resolve(3);
+      await first;
+    });
+    expect(hook.result.current.busy).toBe(false);
+    expect(screen.getByText('Saved')).toBeInTheDocument();
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['parent', 'leave'] });
+  });
+
+  it.each([
+    ['an ApiException shows its own message', new ApiException('Dates overlap.', 422), {}, 'Dates overlap.'],
+    [
+      'another failure shows the fallback',
+      new Error('boom'),
+      { fallback: 'Could not send.' },
+      'Could not send.',
+    ],
+    [
+      'no toast at all when the screen shows the error',
+      new ApiException('Already booked.', 422),
+      { errorToast: false },
+      null,
+    ],
+  ])('%s', async (_, error, extra, toast) => {
+    const onError = vi.fn();
+    const { hook } = setup({ run: () => Promise.reject(error), onError, ...extra });
+    await act(async () => {
+      await hook.result.current.submit();
+    });
+    expect(onError).toHaveBeenCalledWith(error, undefined);
+    if (toast) expect(screen.getByRole('status')).toHaveTextContent(toast);
+    else expect(screen.queryByText((error as Error).message)).toBeNull();
+  });
+
+  it('drops the answer once the screen has closed, but still invalidates what changed', async () => {
+    const answer = later<number>();
+    const onSuccess = vi.fn();
+    const { hook, invalidate } = setup({
+      run: () => answer.promise,
+      success: 'Saved',
+      onSuccess,
+      invalidate: () => [['notifications']],
+    });
+    let done!: Promise<unknown>;
+    act(() => {
+      done = hook.result.current.submit();
+    });
+    hook.unmount();
+    await act(async () => {
+      answer.resolve(1);
+      await done;
+    });
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['notifications'] });
+  });
+});
