@@ -5,6 +5,7 @@ import { registerEngagementRoutes } from './engagement.ts';
 import { registerParentRoutes } from './parent.ts';
 import { registerSharedRoutes } from './shared.ts';
 import { registerStudentRoutes } from './student.ts';
+import { registerStudentLifeRoutes } from './studentLife.ts';
 import { registerTeacherRoutes } from './teacher.ts';
 import { registerTeacherLessonPlanRoutes } from './teacherLessonPlan.ts';
 import { registerTeacherMarksRoutes } from './teacherMarks.ts';
@@ -16,6 +17,8 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerAuthRoutes,
   // Before the shared routes: the student's receipts are answered here, other roles' there.
   registerStudentRoutes,
+  // Student-only answers on paths other roles share (/exams, /leaves, /messages…); others pass on.
+  registerStudentLifeRoutes,
   registerSharedRoutes,
   registerEngagementRoutes,
   registerTransportRoutes,

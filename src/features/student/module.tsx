@@ -10,6 +10,7 @@ import { engagementPage, placeholderRoute } from '@/features/shared';
 import { feesQuery, installmentsQuery, payableQuery } from '@/features/student/data/fees';
 import { dashboardQuery } from '@/features/student/data/home';
 import { homeworkDetailQuery } from '@/features/student/data/homework';
+import type { LifePage } from '@/features/student/data/lifePages';
 
 // The student role: its four tabs and its pages, in the order the router lists them. Each page
 // loads its code lazily and starts its data from its route, in parallel with the code.
@@ -29,15 +30,33 @@ function _startFresh(context: RouterContext, ...queries: Parameters<typeof start
   startQueries(context, ...queries);
 }
 
+/** Starts a school-life page's data from its route, as soon as the pages' code is in. */
+function _life(context: RouterContext, page: LifePage, id = ''): void {
+  void _lifeScreens().then((m) =>
+    _startFresh(context, ...m.lifePageQueries(page, clientOf(context), context, id)),
+  );
+}
+
+/** A school-life page: its screen and its data start together with the pages' code. */
+function _lifePage<const P extends string>(path: P, page: LifePage) {
+  return createRoute({
+    getParentRoute: () => studentLayoutRoute,
+    path,
+    loader: ({ context, params }) => _life(context, page, (params as { id?: string }).id),
+    component: lazyRouteComponent(() => _lifeScreens().then((m) => ({ default: m.lifeScreens[page] }))),
+  });
+}
+
 const _fees = () => import('@/features/student/screens/FeesScreen');
 const _checkout = () => import('@/features/student/screens/CheckoutScreen');
 const _homework = () => import('@/features/student/screens/HomeworkSubmitScreen');
+const _lifeScreens = () => import('@/features/student/screens/lifeScreens');
 
 export const studentRoutes = [
-  placeholderRoute(studentLayoutRoute, '/student/academics'),
-  placeholderRoute(studentLayoutRoute, '/student/timetable'),
-  placeholderRoute(studentLayoutRoute, '/student/attendance'),
-  placeholderRoute(studentLayoutRoute, '/student/leave'),
+  _lifePage('/student/academics', 'academics'),
+  _lifePage('/student/timetable', 'timetable'),
+  _lifePage('/student/attendance', 'attendance'),
+  _lifePage('/student/leave', 'leave'),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/fees/checkout',
@@ -55,8 +74,8 @@ export const studentRoutes = [
       _startFresh(context, feesQuery(clientOf(context)), installmentsQuery(clientOf(context))),
     component: lazyRouteComponent(_fees, 'StudentFeesOverviewPage'),
   }),
-  placeholderRoute(studentLayoutRoute, '/student/exams'),
-  placeholderRoute(studentLayoutRoute, '/student/exam/$id'),
+  _lifePage('/student/exams', 'exams'),
+  _lifePage('/student/exam/$id', 'exam'),
   placeholderRoute(studentLayoutRoute, '/student/online-exams'),
   placeholderRoute(studentLayoutRoute, '/student/online-exam/$id'),
   placeholderRoute(studentLayoutRoute, '/student/online-exam/$id/result'),
@@ -66,16 +85,16 @@ export const studentRoutes = [
     loader: ({ context, params }) => _startFresh(context, homeworkDetailQuery(clientOf(context), params.id)),
     component: lazyRouteComponent(_homework, 'StudentHomeworkSubmitPage'),
   }),
-  placeholderRoute(studentLayoutRoute, '/student/downloads'),
-  placeholderRoute(studentLayoutRoute, '/student/library'),
-  placeholderRoute(studentLayoutRoute, '/student/transport'),
-  placeholderRoute(studentLayoutRoute, '/student/notices'),
-  placeholderRoute(studentLayoutRoute, '/student/notice/$id'),
-  placeholderRoute(studentLayoutRoute, '/student/calendar'),
-  placeholderRoute(studentLayoutRoute, '/student/live-classes'),
-  placeholderRoute(studentLayoutRoute, '/student/behaviour'),
-  placeholderRoute(studentLayoutRoute, '/student/certificates'),
-  placeholderRoute(studentLayoutRoute, '/student/messages'),
+  _lifePage('/student/downloads', 'downloads'),
+  _lifePage('/student/library', 'library'),
+  _lifePage('/student/transport', 'transport'),
+  _lifePage('/student/notices', 'notices'),
+  _lifePage('/student/notice/$id', 'notices'),
+  _lifePage('/student/calendar', 'calendar'),
+  _lifePage('/student/live-classes', 'liveClasses'),
+  _lifePage('/student/behaviour', 'behaviour'),
+  _lifePage('/student/certificates', 'certificates'),
+  _lifePage('/student/messages', 'messages'),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/feedback',
@@ -105,7 +124,7 @@ export const studentRoutes = [
 
 const _loadHome = () =>
   import('@/features/student/screens/HomeScreen').then((m) => ({ default: m.StudentHomeScreen }));
-const _loadAcademics = () => import('@/features/home/TabPlaceholder');
+const _loadAcademics = () => _lifeScreens().then((m) => ({ default: m.StudentAcademicsTab }));
 const _loadFees = () => _fees().then((m) => ({ default: m.StudentFeesTab }));
 const _loadMore = () =>
   import('@/features/student/screens/MoreScreen').then((m) => ({ default: m.StudentMoreScreen }));
