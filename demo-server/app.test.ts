@@ -68,6 +68,20 @@ describe('stand-in school server', () => {
     expect(() => JSON.parse(text)).toThrow();
   });
 
+  it('a "data-null" fault answers a success envelope without data', async () => {
+    const { app } = createDemoApp();
+    const res = await app.request(api('/app-settings'), { headers: { 'x-demo-fault': 'data-null' } });
+    expect([res.status, await res.json()]).toEqual([200, { status: 'success', message: 'OK', data: null }]);
+  });
+
+  it('DELETE /__demo/faults lifts every armed fault', async () => {
+    const { app, state } = createDemoApp();
+    state.faults.push({ path: '*', fault: '5xx', times: 100 });
+    expect((await app.request(api('/app-settings'))).status).toBe(503);
+    await app.request('http://demo.test/__demo/faults', { method: 'DELETE' });
+    expect((await app.request(api('/app-settings'))).status).toBe(200);
+  });
+
   it('serves the app only from inside its folder', async () => {
     const { app } = createDemoApp({ distDir: 'demo-server' });
     expect((await app.request('http://demo.test/..%2Fpackage.json')).status).toBe(404);

@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlibConstants } from 'node:zlib';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { DemoEnv } from './http.ts';
@@ -31,10 +33,52 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.wasm', '.ico']);
+const _brotli = promisify(brotliCompress);
+const _gzip = promisify(gzip);
+
+/** The encoding a browser accepts, brotli first; null when it asks for neither. */
+export function chosenEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null {
+  const offered = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const allowed = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (allowed('br')) return 'br';
+  if (allowed('gzip')) return 'gzip';
+  return null;
+}
+
+/** Compressed copies of the built files, made once per file version. */
+const _compressed = new Map<string, Promise<Buffer>>();
+function compressedFile(
+  file: string,
+  version: number,
+  body: Buffer,
+  encoding: 'br' | 'gzip',
+): Promise<Buffer> {
+  const key = `${encoding} ${version} ${file}`;
+  let value = _compressed.get(key);
+  if (!value) {
+    value =
+      encoding === 'br'
+        ? _brotli(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } })
+        : _gzip(body, { level: 9 });
+    value.catch(() => _compressed.delete(key));
+    _compressed.set(key, value);
+  }
+  return value;
+}
+
 /**
  * Fault switches, per request: the header "X-Demo-Fault" or a fault armed with
- * POST /__demo/faults. Faults: "delay=MS", "5xx", "status=NNN", "401", "malformed", "hang"; any
+ * POST /__demo/faults. Faults: "delay=MS", "5xx", "status=NNN", "401", "malformed" (a JSON body cut
+ * off; "truncated" is the same), "data-null" (a success envelope whose data is null), "hang"; any
  * other name is left for the route itself (GET /app-settings: "payments=sandbox|disabled|unavailable").
+ * DELETE /__demo/faults lifts every armed fault.
  */
 async function applyFault(fault: string, signal: AbortSignal): Promise<Response | null> {
   const [name, arg] = fault.split('=');
@@ -51,7 +95,10 @@ async function applyFault(fault: string, signal: AbortSignal): Promise<Response 
       );
     case '401':
       return Response.json({ status: 'error', message: 'Unauthenticated.' }, { status: 401 });
+    case 'data-null':
+      return Response.json({ status: 'success', message: 'OK', data: null });
     case 'malformed':
+    case 'truncated':
       return new Response('{"status":"success","data":[', {
         status: 200,
         headers: { 'content-type': 'application/json' },
@@ -95,6 +142,10 @@ export function createDemoApp(options: DemoAppOptions = {}) {
     state.faults.push({ method: body.method, path: body.path, fault: body.fault, times: body.times ?? 1 });
     return c.json({ ok: true });
   });
+  app.delete('/__demo/faults', (c) => {
+    state.faults.length = 0;
+    return c.json({ ok: true });
+  });
   app.get('/__demo/requests', (c) => c.json(state.log));
 
   const api = new Hono<DemoEnv>();
@@ -134,10 +185,21 @@ export function createDemoApp(options: DemoAppOptions = {}) {
       const file = hasExt ? normalize(join(distDir, path)) : join(distDir, 'index.html');
       if (!file.startsWith(distDir + sep)) return c.notFound();
       try {
-        const body = await readFile(file);
+        const [body, info] = await Promise.all([readFile(file), stat(file)]);
         const type = MIME[extname(file)] ?? 'application/octet-stream';
+        // Built files under /assets carry a content hash in their names: they never change.
         const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-        return c.body(body, 200, { 'content-type': type, 'cache-control': cache });
+        const headers: Record<string, string> = { 'content-type': type, 'cache-control': cache };
+        const encoding = COMPRESSIBLE.has(extname(file))
+          ? chosenEncoding(c.req.header('accept-encoding'))
+          : null;
+        if (!encoding) return c.body(new Uint8Array(body), 200, headers);
+        const packed = await compressedFile(file, info.mtimeMs, body, encoding);
+        return c.body(new Uint8Array(packed), 200, {
+          ...headers,
+          'content-encoding': encoding,
+          vary: 'Accept-Encoding',
+        });
       } catch {
         return c.notFound();
       }

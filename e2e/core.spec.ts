@@ -51,6 +51,18 @@ test('the token is kept encrypted: no storage holds it in the clear', async ({ p
 
 test('a 401 after sign-in ends on /login and forgets the token', async ({ page, demo }) => {
   await signIn(page, 'teacher');
+  // The home's own first requests (the teacher's dashboard reads /profile too) are over before the
+  // fault is armed, so the fault meets the next start's restore and not a request of this page.
+  await expect
+    .poll(
+      async () => {
+        const before = (await demo.requests()).length;
+        await page.waitForTimeout(500);
+        return (await demo.requests()).length === before;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
   await demo.fault('/profile', '401');
   await page.reload();
   await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });

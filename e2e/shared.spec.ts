@@ -43,14 +43,10 @@ test('notifications: a failing list shows the error state, and "Try again" recov
   page,
   demo,
 }) => {
-  await page.clock.install();
   await signIn(page, 'teacher');
-  await demo.fault('/notifications', '5xx', { times: 11 });
+  // The first try and its three retries, 1.4 s apart in all.
+  await demo.fault('/notifications', '5xx', { times: 4 });
   await open(page, '/notifications');
-  for (let i = 0; i < 14; i++) {
-    await page.clock.runFor(7_000);
-    await page.waitForTimeout(50);
-  }
   await expect(page.getByText("Couldn't reach the school server")).toBeVisible();
   await expect(page.getByText('Network error. Check your connection and try again.')).toBeVisible();
   await page.getByRole('button', { name: 'Try again' }).click();

@@ -25,7 +25,7 @@ test.describe('homework submission', () => {
     await signIn(page, 'student');
     await open(page, '/student/homework/501');
     await expect(page.getByRole('banner')).toContainText('Ch. 4 questionsScience');
-    await expect(page.getByText(/^Due \d+ \w{3}$/)).toBeVisible();
+    await expect(page.getByRole('main').getByText(/^Due \d+ \w{3}$/)).toBeVisible();
     await expect(page.getByText('10 marks')).toBeVisible();
     await expect(
       page.getByText('Draw the conduction diagram for Q5. Upload a clear photo.', { exact: false }),

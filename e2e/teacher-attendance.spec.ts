@@ -82,17 +82,12 @@ test('"View / Edit" of a marked period warns that the old marks are not shown an
 });
 
 test('a failing board shows the error state, and "Try again" recovers', async ({ page, demo }) => {
-  await page.clock.install();
   await signIn(page, 'teacher');
   const tab = await openTab(page);
   await expect(tab.getByText('Or scan student ID cards')).toBeVisible();
-  // The first try and every retry of the day's board get a truncated answer.
-  await demo.fault('/attendance/taken', 'malformed', { times: 11 });
+  // A truncated answer is not tried again: the board fails at once.
+  await demo.fault('/attendance/taken', 'malformed', { times: 1 });
   await pickDay(page, lastMonday());
-  for (let i = 0; i < 14; i++) {
-    await page.clock.runFor(7_000);
-    await page.waitForTimeout(50);
-  }
   await expect(tab.getByText("Couldn't reach the school server")).toBeVisible();
   // The day can still be changed while the board failed.
   await expect(tab.getByRole('button', { name: 'Change date' })).toBeEnabled();

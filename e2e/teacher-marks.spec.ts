@@ -130,7 +130,7 @@ test.describe('marks entry', () => {
     await signIn(page, 'teacher');
     await open(page, '/teacher/marks');
     await choose(page, 'Exam', 'Unit Test 2');
-    await demo.fault('/exams/41/schedule', '5xx', { times: 11 });
+    await demo.fault('/exams/41/schedule', '5xx', { times: 4 });
     await choose(page, 'Class-section', '7-A');
     await runOutRetries(page, page.getByRole('heading', { name: "Couldn't reach the school server" }));
     await expect(page.getByText('Network error. Check your connection and try again.')).toBeVisible();
@@ -143,7 +143,7 @@ test.describe('exam schedule', () => {
   test('lists the papers with their state, and the register segment', async ({ page, demo }) => {
     await page.clock.install();
     await signIn(page, 'teacher');
-    await demo.fault('/exams', '5xx', { method: 'GET', times: 11 });
+    await demo.fault('/exams', '5xx', { method: 'GET', times: 4 });
     await open(page, '/teacher/exams');
     await runOutRetries(page, page.getByRole('heading', { name: "Couldn't reach the school server" }));
     await page.getByRole('button', { name: 'Try again' }).click();

@@ -196,7 +196,7 @@ test.describe('online exam builder', () => {
     await page.clock.install();
     await signIn(page, 'teacher');
     await open(page, '/teacher/online-exam');
-    await demo.fault('/question-banks', '5xx', { method: 'GET', times: 11 });
+    await demo.fault('/question-banks', '5xx', { method: 'GET', times: 4 });
     await page.getByRole('button', { name: 'Add from bank' }).click();
     const sheet = page.getByRole('dialog', { name: 'Question bank' });
     const error = sheet.getByText("Couldn't reach the school server");

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium, MISSING_CHROMIUM_HELP } from './chromium.mjs';
-import { STARTUP_BUDGET_KIB, startupJavaScript } from './startupSize.mjs';
+import { reportSizes } from './startupSize.mjs';
 
 let passed = 0;
 let failed = 0;
@@ -59,13 +59,16 @@ if (vitest) {
 }
 
 if (run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
-  console.log('\n== start-up size');
-  const { kib, files } = startupJavaScript();
-  console.log(
-    `Start-up JavaScript: ${kib.toFixed(1)} KiB gzipped in ${files.length} file(s) (budget ${STARTUP_BUDGET_KIB} KiB)`,
-  );
-  if (kib > STARTUP_BUDGET_KIB) {
-    problems.push('start-up size');
+  console.log('\n== start-up and page sizes');
+  let sizeProblems;
+  try {
+    sizeProblems = reportSizes();
+  } catch (error) {
+    sizeProblems = [String(error)];
+    console.error(error);
+  }
+  if (sizeProblems.length) {
+    problems.push('sizes');
     failed += 1;
   } else {
     passed += 1;

@@ -1,35 +1,78 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientContext } from '@tanstack/react-query';
 import { RouterProvider } from '@tanstack/react-router';
-import { Provider as JotaiProvider } from 'jotai';
+import { Provider as JotaiProvider, useAtomValue } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/design/theme/base.css';
 import { type AppRouter, createAppRouter } from '@/app/router';
 import { ThemeRoot } from '@/app/ThemeRoot';
-import { type AppStore, createAppStore, queryClientProvider } from '@/core/providers/appStore';
-import { installPlatform, loadPlatform } from '@/platform';
+import { warmUpHome } from '@/app/warmUp';
+import {
+  type AppStore,
+  createStartupStore,
+  installedServicesProvider,
+  userKnownProvider,
+} from '@/core/providers/appState';
+import { authProvider } from '@/core/providers/auth';
+import type { RouterContext } from '@/core/router/rootRoute';
+import { runsInNativeShell } from '@/platform/shell';
+import { WebPreferenceStore } from '@/platform/web/preferences';
 
 /** The root app: one state container, the theme, and the router. */
 export function TembrolaApp({ store, router }: { store: AppStore; router: AppRouter }) {
   return (
     <JotaiProvider store={store}>
-      <QueryClientProvider client={store.get(queryClientProvider)}>
+      <QueryRoot>
         <ThemeRoot router={router}>
           <RouterProvider router={router} />
         </ThemeRoot>
-      </QueryClientProvider>
+      </QueryRoot>
     </JotaiProvider>
   );
 }
 
+/**
+ * The query client for every screen. It arrives with the services during the splash wait; the
+ * splash itself fetches nothing, so it renders before.
+ */
+function QueryRoot({ children }: { children: React.ReactNode }) {
+  const services = useAtomValue(installedServicesProvider);
+  return <QueryClientContext.Provider value={services?.queryClient}>{children}</QueryClientContext.Provider>;
+}
+
+/**
+ * The services' code, fetched again after a failed load (a phone losing its connection at start),
+ * so the splash goes on once the network is back instead of waiting forever.
+ */
+async function loadServicesCode(): Promise<typeof import('@/app/services')> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await import('@/app/services');
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, Math.min(500 * 2 ** attempt, 4000)));
+    }
+  }
+}
+
 async function main(): Promise<void> {
-  const platform = await loadPlatform();
-  installPlatform(platform);
-  const store = createAppStore({ platform });
+  // Started at once: the splash shows while this code arrives.
+  const servicesCode = loadServicesCode();
+  const native = runsInNativeShell();
+  // Inside the shell the preferences come from the native store, so the services load first; the
+  // files are local there. A browser reads its preferences at once and renders the splash.
+  const nativePlatform = native ? await servicesCode.then((m) => m.loadAppPlatform()) : null;
+  const store = createStartupStore(nativePlatform?.preferences ?? WebPreferenceStore.load());
   // The normal launch opens "/": the app starts at the splash. A deeper link is kept and the
   // redirect applies to it.
   if (window.location.pathname === '/') window.history.replaceState(null, '', '/splash');
-  const router = createAppRouter(store, store.get(queryClientProvider));
+  const router = createAppRouter(store);
+  const context = (): RouterContext => router.options.context;
+  store.set(userKnownProvider, { run: (user) => warmUpHome(context(), user) });
+  // A sign-in starts the home as its answer arrives (a restored one already did, from the splash).
+  store.sub(authProvider, () => {
+    const { status, user } = store.get(authProvider);
+    if (status === 'authenticated' && user) warmUpHome(context(), user);
+  });
   document.title = 'Tembrola';
   document.documentElement.lang = 'en-US';
   createRoot(document.getElementById('root')!).render(
@@ -37,6 +80,9 @@ async function main(): Promise<void> {
       <TembrolaApp store={store} router={router} />
     </StrictMode>,
   );
+  const services = await servicesCode;
+  services.loadSplashWaitCode();
+  services.startServices(store, nativePlatform ?? (await services.loadAppPlatform()), router);
 }
 
 void main();

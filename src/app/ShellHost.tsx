@@ -1,12 +1,11 @@
 import { Outlet, useRouterState } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useState } from 'react';
-import { moduleForRole } from '@/app/registry';
-import { authStatusVersionProvider } from '@/core/providers/appStore';
+import { Suspense, useEffect, useState } from 'react';
+import { moduleForRole, roleModules } from '@/app/registry';
+import { primeHomeOf, LazyRoleShell as RoleShell } from '@/app/warmUp';
+import { authStatusVersionProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import styles from './ShellHost.module.css';
-
-const RoleShell = lazy(() => import('@/features/home/RoleShell').then((m) => ({ default: m.RoleShell })));
 
 export const HOME_PATH = '/home';
 
@@ -19,11 +18,23 @@ export function ShellHost() {
   const auth = useAtomValue(authProvider);
   const status = auth.status;
   const signIn = useAtomValue(authStatusVersionProvider);
-  const onHome = useRouterState({ select: (s) => s.location.pathname === HOME_PATH });
+  // "/home" counts once its navigation has finished (its loader has fetched the shell's code).
+  const onHome = useRouterState({ select: (s) => s.resolvedLocation?.pathname === HOME_PATH });
   const [shownFor, setShownFor] = useState<number | null>(null);
   const signedIn = status === 'authenticated';
   if (signedIn && onHome && shownFor !== signIn) setShownFor(signIn);
   const keep = signedIn && shownFor === signIn;
+
+  // Signed out, the next step is a sign-in: fetch the code of the shell and of each role's home tab
+  // while the user types (the role is known only from the answer).
+  useEffect(() => {
+    if (status !== 'unauthenticated') return;
+    const timer = setTimeout(() => {
+      for (const module of roleModules) void primeHomeOf(module);
+    }, 300);
+    return () => clearTimeout(timer);
+  }, [status]);
+
   return (
     <>
       {keep && (

@@ -2,10 +2,10 @@ import type { AnyRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { apiOrigin, tileUrlTemplate } from '@/core/api/config';
-import { schoolSettingsProvider, themeModeProvider } from '@/core/providers/appStore';
+import { schoolSettingsProvider, themeModeProvider } from '@/core/providers/appState';
 import { configureDesign } from '@/design/services';
 import { DesignRoot } from '@/design/theme/DesignRoot';
-import { platform } from '@/platform';
+import { platform } from '@/platform/current';
 
 configureDesign({
   serverOrigin: apiOrigin,

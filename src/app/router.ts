@@ -1,9 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { createBrowserHistory, createRouter, type RouterHistory } from '@tanstack/react-router';
-import { NotFoundPage } from '@/app/NotFoundPage';
+import {
+  createBrowserHistory,
+  createRouter,
+  lazyRouteComponent,
+  type RouterHistory,
+} from '@tanstack/react-router';
 import { ShellHost } from '@/app/ShellHost';
 import { sharedRoutes } from '@/app/sharedRoutes';
-import { type AppStore, authStatusVersionProvider } from '@/core/providers/appStore';
+import { type AppStore, authStatusVersionProvider } from '@/core/providers/appState';
 import {
   parentLayoutRoute,
   rootRoute,
@@ -13,6 +17,9 @@ import {
 import { parentRoutes } from '@/features/parent/module';
 import { studentRoutes } from '@/features/student/module';
 import { teacherRoutes } from '@/features/teacher/module';
+
+// Loaded on first use (the splash never needs it).
+const NotFoundPage = lazyRouteComponent(() => import('@/app/NotFoundPage'), 'NotFoundPage');
 
 // The root layout: the page of the location, with the role shell kept alive beside it.
 rootRoute.update({ component: ShellHost, notFoundComponent: NotFoundPage });
@@ -26,11 +33,15 @@ export const routeTree = rootRoute.addChildren([
   teacherLayoutRoute.addChildren(teacherRoutes),
 ]);
 
-export function createAppRouter(store: AppStore, queryClient: QueryClient, history?: RouterHistory) {
+/**
+ * The app's one router. At start-up the query client is still loading: the services put it into
+ * the router's context before any page that fetches can open.
+ */
+export function createAppRouter(store: AppStore, queryClient?: QueryClient, history?: RouterHistory) {
   const router = createRouter({
     routeTree,
     history: history ?? createBrowserHistory(),
-    context: { store, queryClient },
+    context: { store, queryClient: queryClient as QueryClient },
     defaultPreload: false,
     defaultNotFoundComponent: NotFoundPage,
     scrollRestoration: true,

@@ -1,5 +1,7 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { HomePage } from '@/app/ShellHost';
+import { primeSignedInHome } from '@/app/warmUp';
+import { clientOf, startQueries } from '@/core/router/prefetch';
 import { rootRoute } from '@/core/router/rootRoute';
 import { SplashScreen } from '@/features/auth/SplashScreen';
 
@@ -42,6 +44,8 @@ export const homeRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/home',
   component: HomePage,
+  // The shell and the first tab show together, without a loading step in between.
+  loader: ({ context }) => primeSignedInHome(context),
 });
 
 export const statesDemoRoute = createRoute({
@@ -54,6 +58,11 @@ export const notificationsRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/notifications',
   component: lazyRouteComponent(() => import('@/features/shared/NotificationsScreen'), 'NotificationsScreen'),
+  // The list is fetched beside the page's code.
+  loader: async ({ context }) => {
+    const { notificationsQuery } = await import('@/core/providers/shared');
+    startQueries(context, notificationsQuery(clientOf(context)));
+  },
 });
 export const profileRoute = createRoute({
   getParentRoute: () => rootRoute,

@@ -2,20 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import type { Platform } from '@/platform/types';
 import { createWebPlatform } from '@/platform/web';
 
+export { installPlatform, platform } from '@/platform/current';
 export type * from '@/platform/types';
-
-let current: Platform | null = null;
-
-/** The platform services chosen at start-up. */
-export function platform(): Platform {
-  if (!current) throw new Error('Platform services are not installed');
-  return current;
-}
-
-/** Installs the platform services; start-up calls it once, tests with fakes. */
-export function installPlatform(services: Platform): void {
-  current = services;
-}
 
 /**
  * The services of the device the app runs on: the Android shell's inside the shell, the browser's

@@ -1,6 +1,14 @@
-import { isAxiosError } from 'axios';
+import { type AxiosAdapter, AxiosHeaders, isAxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException, apiExceptionFrom, GENERIC_ERROR } from '@/core/api/apiClient';
+import {
+  ApiClient,
+  ApiException,
+  apiExceptionFrom,
+  errorMessage,
+  GENERIC_ERROR,
+  UnreadableAnswerError,
+} from '@/core/api/apiClient';
+import { SecureStore } from '@/core/api/secureStore';
 import { fakeApi } from '../../../test/fakeApi';
 import { type FakeAnswer, MemorySecureStorage } from '../../../test/fakes';
 
@@ -48,6 +56,50 @@ describe('envelope', () => {
     const env = await client.get('/x');
     expect(String((env.data as Record<string, unknown>).id)).toBe('12.0');
     expect((env.data as Record<string, unknown>).n).toBe(12);
+  });
+});
+
+describe('a body that does not parse', () => {
+  /** Answers every request with `body` as sent, under the given content type. */
+  function typed(status: number, body: string, type: string | null) {
+    const adapter: AxiosAdapter = async (config) => {
+      const headers = new AxiosHeaders();
+      if (type !== null) headers.set('Content-Type', type);
+      return { data: body, status, statusText: '', headers, config, request: {} };
+    };
+    return new ApiClient(new SecureStore(new MemorySecureStorage()), () => {}, {
+      baseURL: 'https://school.example/api/v1',
+      adapter,
+    });
+  }
+
+  it.each([
+    ['a cut-off envelope', '{"status":"success","data":['],
+    ['a cut-off list', '[{"id":1},'],
+    ['words under a JSON type', 'Service temporarily unavailable'],
+  ])('%s typed as JSON fails the request instead of giving data', async (_label, body) => {
+    for (const type of ['application/json', 'application/json; charset=utf-8', 'application/problem+json']) {
+      const error = await typed(200, body, type)
+        .get('/notices')
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(UnreadableAnswerError);
+      expect(errorMessage(error)).toBe(GENERIC_ERROR);
+    }
+  });
+
+  it.each([
+    ['text/plain', 'plain words'],
+    ['text/html; charset=utf-8', '<p>hello</p>'],
+    [null, 'no type at all'],
+  ])('a body typed %s that is not JSON still arrives as text', async (type, body) => {
+    expect(await typed(200, body, type).get('/x')).toMatchObject({ data: body, raw: body });
+  });
+
+  it('a refused request with a cut-off JSON body is an ApiException with the generic text', async () => {
+    const error = await typed(422, '{"message":"Bad', 'application/json')
+      .post('/x')
+      .catch((e: unknown) => e);
+    expect(error).toEqual(new ApiException(GENERIC_ERROR, 422));
   });
 });
 
@@ -122,15 +174,32 @@ describe('the 401 rule', () => {
     },
   );
 
-  it.each(['/login', '/verify-otp', '/forgot-password', '/auth/refresh'])(
-    'a 401 from %s signs nobody out',
+  it.each(['/login-history', '/refreshments', '/reports/login-activity', '/profile?next=/login'])(
+    'a 401 from %s, only like a sign-in path, still signs out',
     async (path) => {
-      const { client, storage, onUnauthorized } = setup(() => ({ status: 401, body: { message: 'Bad' } }));
-      await expect(client.post(path)).rejects.toBeInstanceOf(ApiException);
-      expect(storage.values.get('tembrola_token')).toBe('tok');
-      expect(onUnauthorized).not.toHaveBeenCalled();
+      const { client, storage, onUnauthorized } = setup(() => ({
+        status: 401,
+        body: { message: 'Expired' },
+      }));
+      await expect(client.get(path)).rejects.toBeInstanceOf(ApiException);
+      expect(storage.values.has('tembrola_token')).toBe(false);
+      expect(onUnauthorized).toHaveBeenCalledTimes(1);
     },
   );
+
+  it.each([
+    '/login',
+    '/verify-otp',
+    '/forgot-password',
+    '/auth/refresh',
+    '/login?x=1',
+    'https://school.example/api/v1/login',
+  ])('a 401 from %s signs nobody out', async (path) => {
+    const { client, storage, onUnauthorized } = setup(() => ({ status: 401, body: { message: 'Bad' } }));
+    await expect(client.post(path)).rejects.toBeInstanceOf(ApiException);
+    expect(storage.values.get('tembrola_token')).toBe('tok');
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
 
   it('a late 401 from before a new sign-in leaves the new sign-in alone', async () => {
     let release: (a: FakeAnswer) => void = () => {};

@@ -6,7 +6,7 @@ import axios, {
   isAxiosError,
 } from 'axios';
 import { apiBaseUrl, apiOrigin } from '@/core/api/config';
-import type { SecureStore } from '@/core/api/secureStore';
+import { type SecureStore, SecureStoreError } from '@/core/api/secureStore';
 import { isJsonObject, parseJson } from '@/core/models/json';
 import { textForm } from '@/core/models/readers';
 
@@ -33,6 +33,26 @@ export interface ApiEnvelope {
   readonly raw: unknown;
 }
 
+/**
+ * A 2xx answer that announced JSON and sent a body that does not parse (cut off on the way, say):
+ * the request failed, even though the status said it succeeded.
+ */
+export class UnreadableAnswerError extends Error {
+  constructor(readonly statusCode: number) {
+    super('The answer of the school server could not be read');
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+/**
+ * The record a detail answer carries: its data must be an object, else the record did not load
+ * (a list, a text or null where one record was asked for is a broken answer, not a blank record).
+ */
+export function recordOf(envelope: ApiEnvelope): Record<string, unknown> {
+  if (!isJsonObject(envelope.data)) throw new UnreadableAnswerError(200);
+  return envelope.data;
+}
+
 /** True for a failure of the connection itself: no answer, a time-out or a 5xx. */
 export function isTransportError(error: unknown): boolean {
   return isAxiosError(error);
@@ -40,7 +60,7 @@ export function isTransportError(error: unknown): boolean {
 
 /** The text a screen shows for a failure, with the generic texts for everything but `ApiException`. */
 export function errorMessage(error: unknown, otherwise: string = GENERIC_ERROR): string {
-  if (error instanceof ApiException) return error.message;
+  if (error instanceof ApiException || error instanceof SecureStoreError) return error.message;
   if (isTransportError(error)) return NETWORK_ERROR;
   return otherwise;
 }
@@ -60,10 +80,15 @@ export function apiExceptionFrom(response: Pick<AxiosResponse, 'data' | 'status'
   return new ApiException(message, status);
 }
 
-const AUTH_PATHS = ['/login', '/refresh', '/verify-otp', '/forgot-password'];
+const AUTH_SEGMENTS = ['login', 'refresh', 'verify-otp', 'forgot-password'];
 
+/**
+ * Whether a path is one of the sign-in paths: one of its segments (between slashes, before any
+ * query) is a sign-in name, so "/login" and "/auth/refresh" are, "/login-history" is not.
+ */
 function _isAuthPath(path: string): boolean {
-  return AUTH_PATHS.some((p) => path.includes(p));
+  const pathOnly = path.split(/[?#]/, 1)[0] ?? '';
+  return pathOnly.split('/').some((segment) => AUTH_SEGMENTS.includes(segment));
 }
 
 function _unwrap(body: unknown): ApiEnvelope {
@@ -81,19 +106,32 @@ function _unwrap(body: unknown): ApiEnvelope {
   };
 }
 
-/** Decodes a JSON body; a body that is not JSON stays text. */
-function _decode(data: unknown): unknown {
+/** A body that said it was JSON and did not parse; only `_send` and `apiExceptionFrom` meet it. */
+class _Unreadable {
+  constructor(readonly text: string) {}
+}
+
+function _saysJson(headers: unknown): boolean {
+  const get = (headers as { get?: (name: string) => unknown } | null)?.get;
+  const type = typeof get === 'function' ? get.call(headers, 'content-type') : null;
+  return typeof type === 'string' && /[/+]json\b/i.test(type);
+}
+
+/** Decodes a JSON body; a body that is not JSON stays text, unless its type claimed JSON. */
+function _decode(data: unknown, headers?: unknown): unknown {
   if (typeof data !== 'string') return data;
   if (data.trim() === '') return data;
   try {
     return parseJson(data);
   } catch {
-    return data;
+    return _saysJson(headers) ? new _Unreadable(data) : data;
   }
 }
 
 interface TokenAwareConfig extends InternalAxiosRequestConfig {
   _sentToken?: string | null;
+  /** The request names its own sign-in (an "Authorization" set by the caller): the store is not used. */
+  _ownAuthorization?: boolean;
 }
 
 /** Whether a request goes to the school server (a relative path, or an absolute URL on its origin). */
@@ -127,6 +165,10 @@ export class ApiClient {
       validateStatus: (status) => typeof status === 'number' && status > 0 && status < 500,
     });
     this._http.interceptors.request.use(async (config: TokenAwareConfig) => {
+      if (config.headers.has('Authorization')) {
+        config._ownAuthorization = true;
+        return config;
+      }
       const token = await this.store.readToken();
       config._sentToken = token;
       if (token && _isSchoolServer(config)) config.headers.set('Authorization', `Bearer ${token}`);
@@ -134,12 +176,13 @@ export class ApiClient {
     });
     this._http.interceptors.response.use(async (response) => {
       const config = response.config as TokenAwareConfig;
-      if (response.status === 401 && !_isAuthPath(config.url ?? '')) {
+      if (response.status === 401 && !config._ownAuthorization && !_isAuthPath(config.url ?? '')) {
         // Only the sign-in that made this request is ended: a late 401 from before a new sign-in
         // finds another token stored and leaves it alone.
-        const current = await this.store.readToken();
+        // A store that cannot be read any more cannot hold a newer sign-in: the sign-out goes on.
+        const current = await this.store.readToken().catch(() => config._sentToken ?? null);
         if ((current ?? null) === (config._sentToken ?? null)) {
-          await this.store.clear();
+          await this.store.clear().catch(() => {});
           this.onUnauthorized();
         }
       }
@@ -150,6 +193,18 @@ export class ApiClient {
   /** The underlying connection: same base address, headers, time-outs and token; no envelope. */
   get rawClient(): AxiosInstance {
     return this._http;
+  }
+
+  /**
+   * Ends a sign-in on the server that this device could not keep (its token was never stored), on
+   * that token alone. Best effort: never fails.
+   */
+  async revoke(token: string): Promise<void> {
+    try {
+      await this._http.post('/logout', undefined, { headers: { Authorization: `Bearer ${token}` } });
+    } catch {
+      // The server keeps the token until it expires.
+    }
   }
 
   get(path: string, options: { query?: Record<string, unknown> } = {}): Promise<ApiEnvelope> {
@@ -175,7 +230,10 @@ export class ApiClient {
       data: options.body,
       params: options.query,
     });
-    if (response.status >= 200 && response.status <= 299) return _unwrap(response.data);
+    if (response.status >= 200 && response.status <= 299) {
+      if (response.data instanceof _Unreadable) throw new UnreadableAnswerError(response.status);
+      return _unwrap(response.data);
+    }
     throw apiExceptionFrom(response);
   }
 }

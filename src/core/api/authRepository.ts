@@ -1,4 +1,4 @@
-import { type ApiClient, type ApiEnvelope, ApiException } from '@/core/api/apiClient';
+import { type ApiClient, type ApiEnvelope, ApiException, GENERIC_ERROR } from '@/core/api/apiClient';
 import type { SecureStore } from '@/core/api/secureStore';
 import { AppSettings } from '@/core/models/appSettings';
 import { isJsonObject, type JsonObject } from '@/core/models/json';
@@ -20,9 +20,31 @@ export class AuthRepository {
     });
     const token = _extractToken(envelope);
     if (token === null) throw new ApiException(envelope.message ?? 'Invalid credentials', 401);
-    await this.store.writeToken(token);
-    if (schoolCode !== null && schoolCode !== '') await this.store.writeSchoolCode(schoolCode);
-    return _userFrom(envelope);
+    const user = _userFrom(envelope);
+    if (user === null) {
+      // Signed in to nobody: refused like a failed sign-in, and the unused token ended.
+      await this.client.revoke(token);
+      throw new ApiException(GENERIC_ERROR, 401);
+    }
+    await this._keep(token, async () => {
+      await this.store.writeToken(token);
+      if (schoolCode !== null && schoolCode !== '') await this.store.writeSchoolCode(schoolCode);
+    });
+    return user;
+  }
+
+  /**
+   * Stores what a sign-in gave. When the store fails, the token the server issued is ended there
+   * again (it would otherwise stay open with nobody holding it) and the failure reaches the caller.
+   */
+  private async _keep(token: string, write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      await this.client.revoke(token);
+      await this.store.clear().catch(() => {});
+      throw error;
+    }
   }
 
   async verifyOtp(
@@ -34,15 +56,18 @@ export class AuthRepository {
     if (options.newPassword) body.password = options.newPassword;
     const envelope = await this.client.post('/verify-otp', { body });
     const token = _extractToken(envelope);
-    if (token !== null) await this.store.writeToken(token);
+    if (token !== null) await this._keep(token, () => this.store.writeToken(token));
   }
 
   forgotPassword(identifier: string): Promise<ApiEnvelope> {
     return this.client.post('/forgot-password', { body: { identifier } });
   }
 
+  /** The signed-in user; an answer that names no user is refused (nobody to be signed in as). */
   async fetchProfile(): Promise<User> {
-    return _userFrom(await this.client.get('/profile'));
+    const user = _userFrom(await this.client.get('/profile'));
+    if (user === null) throw new ApiException(GENERIC_ERROR);
+    return user;
   }
 
   async updateProfile(fields: { name: string; email: string; phone: string }): Promise<User> {
@@ -95,7 +120,29 @@ function _extractToken(envelope: ApiEnvelope): string | null {
   return null;
 }
 
-function _userFrom(envelope: ApiEnvelope): User {
+// Keys that name an account: a record with none of them describes nobody.
+const _USER_KEYS = [
+  'id',
+  'user_id',
+  'uuid',
+  'name',
+  'full_name',
+  'student_name',
+  'role',
+  'type',
+  'user_type',
+  'roles',
+];
+
+function _namesSomeone(record: JsonObject): boolean {
+  return _USER_KEYS.some(
+    (key) => record[key] !== null && record[key] !== undefined && textForm(record[key]) !== '',
+  );
+}
+
+/** The user of a sign-in or profile answer; null when the answer holds no user record. */
+function _userFrom(envelope: ApiEnvelope): User | null {
+  if (!isJsonObject(envelope.data)) return null;
   const data = _asMap(envelope.data);
   const base: JsonObject = isJsonObject(data.user) ? { ...data.user } : data;
   const profile = _asMap(data.profile);
@@ -112,5 +159,5 @@ function _userFrom(envelope: ApiEnvelope): User {
     const name = role.full_name ?? role.name;
     if (name !== null && name !== undefined && textForm(name) !== '') base.name = name;
   }
-  return User.fromJson(base);
+  return _namesSomeone(base) ? User.fromJson(base) : null;
 }

@@ -7,13 +7,16 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 /** Minutes given for a missing time, so that such periods sort after every real time of day. */
 export const NO_TIME_MINUTES = 1073741824;
 
-/** "2026-08-05" gives "5 Aug". */
+// A day followed by a time of day ("05 10:30:00", "05T10:30:00"): the time is not part of the day.
+const DAY_THEN_TIME = /^(\d+)[T ]\d.*$/s;
+
+/** "2026-08-05" gives "5 Aug"; so does a date-time on that day ("2026-08-05 10:30:00"). */
 export function dayMon(text: string | null | undefined): string {
   if (!text) return '';
   const parts = text.split('-');
   if (parts.length < 3) return text;
   const month = int(parts[1]);
-  const day = int(parts[2]);
+  const day = int((parts[2] ?? '').replace(DAY_THEN_TIME, '$1'));
   const name = month >= 1 && month <= 12 ? MONTHS[month - 1] : '';
   return `${day} ${name}`.trim();
 }

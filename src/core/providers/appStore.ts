@@ -1,66 +1,29 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { atom, createStore } from 'jotai';
 import { ApiClient } from '@/core/api/apiClient';
 import { AuthRepository } from '@/core/api/authRepository';
 import { SecureStore } from '@/core/api/secureStore';
-import type { AppSettings } from '@/core/models/appSettings';
 import type { User } from '@/core/models/user';
+import {
+  type AppStore,
+  authRepositoryProvider,
+  authStatusVersionProvider,
+  authVersionProvider,
+  createStartupStore,
+  installAppServices,
+  queryClientProvider,
+  schoolCodeProvider,
+  secureStoreProvider,
+  sharedPrefsProvider,
+  type ThemeMode,
+  themeModeProvider,
+} from '@/core/providers/appState';
 import { AuthState, authProvider } from '@/core/providers/auth';
 import { createQueryClient } from '@/core/providers/queryClient';
-import type { Platform, PreferenceStore } from '@/platform/types';
+import type { Platform } from '@/platform/types';
 
-export type AppStore = ReturnType<typeof createStore>;
-
-// The app's one state container. Long-lived services are put in at start-up (tests hand in their
-// own), so there is exactly one client, one repository and one store per run.
-
-const _sharedPrefs = atom<PreferenceStore | null>(null);
-/** The preference store loaded before the first render. */
-export const sharedPrefsProvider = atom((get) => {
-  const prefs = get(_sharedPrefs);
-  if (!prefs) throw new Error('sharedPrefsProvider must be overridden');
-  return prefs;
-});
-
-const _services = atom<AppServices | null>(null);
-
-export interface AppServices {
-  platform: Platform;
-  secureStore: SecureStore;
-  apiClient: ApiClient;
-  authRepository: AuthRepository;
-  queryClient: QueryClient;
-}
-
-const services = atom((get) => {
-  const value = get(_services);
-  if (!value) throw new Error('App services must be installed');
-  return value;
-});
-export const secureStoreProvider = atom((get) => get(services).secureStore);
-export const apiClientProvider = atom((get) => get(services).apiClient);
-export const authRepositoryProvider = atom((get) => get(services).authRepository);
-export const queryClientProvider = atom((get) => get(services).queryClient);
-export const platformProvider = atom((get) => get(services).platform);
-
-/** The school code: "DEMO" until the user saves one. */
-export const schoolCodeProvider = atom<string | null>('DEMO');
-/** The school's settings from the last successful fetch; kept across sign-outs, memory only. */
-export const schoolSettingsProvider = atom<AppSettings | null>(null);
-
-export type ThemeMode = 'system' | 'light' | 'dark';
-export const themeModeProvider = atom<ThemeMode>('system');
-/** Read once at start: a write during the run takes effect from the next start. */
-export const onboardingSeenProvider = atom<boolean>(false);
-
-/** Bumped on every change of the sign-in state (user included), for fetches that follow it. */
-export const authVersionProvider = atom(0);
-/** Bumped on every change of the sign-in status alone, for the router's redirect. */
-export const authStatusVersionProvider = atom(0);
-
-export function themeModeFrom(value: string | null): ThemeMode {
-  return value === 'light' ? 'light' : value === 'dark' ? 'dark' : 'system';
-}
+// The app's one state container: its atoms live in ./appState (light enough for the first screen);
+// this module builds the services and holds the notifiers that change the state.
+export * from '@/core/providers/appState';
 
 export interface CreateAppStoreOptions {
   platform: Platform;
@@ -70,18 +33,25 @@ export interface CreateAppStoreOptions {
 }
 
 export function createAppStore(options: CreateAppStoreOptions): AppStore {
-  const store = createStore();
+  const store = createStartupStore(options.platform.preferences);
+  installServices(store, options);
+  return store;
+}
+
+/** Builds the long-lived services and puts them into a store made by `createStartupStore`. */
+export function installServices(store: AppStore, options: CreateAppStoreOptions): void {
   const { platform } = options;
   const secureStore = new SecureStore(platform.secureStorage);
   const apiClient = options.apiClient ?? new ApiClient(secureStore);
-  apiClient.onUnauthorized = () => new AuthNotifier(store).forceLogout();
+  apiClient.onUnauthorized = () => {
+    // While the sign-in is being restored, a refused profile fails the restore, which signs out
+    // itself once the splash lets go.
+    if (store.get(authProvider).status === 'unknown') return;
+    new AuthNotifier(store).forceLogout();
+  };
   const authRepository = new AuthRepository(apiClient, secureStore);
   const queryClient = options.queryClient ?? createQueryClient();
-  store.set(_sharedPrefs, platform.preferences);
-  store.set(_services, { platform, secureStore, apiClient, authRepository, queryClient });
-  store.set(themeModeProvider, themeModeFrom(platform.preferences.getString('theme_mode')));
-  store.set(onboardingSeenProvider, platform.preferences.getBool('onboarding_seen') ?? false);
-  return store;
+  installAppServices(store, { platform, secureStore, apiClient, authRepository, queryClient });
 }
 
 /** Changes of the sign-in state. */
@@ -110,19 +80,28 @@ export class AuthNotifier {
     queryClient.clear();
   }
 
-  /** Restores the sign-in at start: a stored token and a profile, or signed out. */
-  async bootstrap(): Promise<void> {
+  /**
+   * Restores the sign-in at start: a stored token and a profile, or signed out. `hold` is awaited
+   * with the restored user (null when signed out) before the state changes, so the caller can keep
+   * its screen up for a minimum time while the user's home starts loading.
+   */
+  async bootstrap(hold: (user: User | null) => Promise<unknown> = async () => {}): Promise<void> {
     if (!(await this._repo.hasToken())) {
+      await hold(null);
       this._set(AuthState.signedOut);
       return;
     }
+    let user: User;
     try {
-      const user = await this._repo.fetchProfile();
-      this._set(AuthState.signedIn(user));
+      user = await this._repo.fetchProfile();
     } catch {
       await this._repo.logout();
+      await hold(null);
       this._set(AuthState.signedOut);
+      return;
     }
+    await hold(user);
+    this._set(AuthState.signedIn(user));
   }
 
   async login(identifier: string, password: string, schoolCode: string | null): Promise<void> {

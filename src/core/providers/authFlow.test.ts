@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '@/core/api/apiClient';
+import { ApiException, errorMessage, GENERIC_ERROR } from '@/core/api/apiClient';
+import { SECURE_STORE_MESSAGES } from '@/core/api/secureStore';
 import {
   AuthNotifier,
   authRepositoryProvider,
@@ -9,6 +10,7 @@ import {
   themeModeProvider,
 } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
+import { StorageError } from '@/platform/storageErrors';
 import { fakeApi } from '../../../test/fakeApi';
 import {
   type FakeAnswer,
@@ -30,10 +32,14 @@ const profile = { data: { user: { id: 9, name: 'Asha', role: 'student' } } };
 
 describe('sign-in', () => {
   it.each<[string, unknown, string]>([
-    ['a top-level token wins over one in data', { token: 'top', data: { token: 'inner', user: {} } }, 'top'],
-    ['token only in data as access_token', { data: { access_token: 'acc', user: {} } }, 'acc'],
-    ['"token" wins over "access_token"', { data: { access_token: 'a', token: 't' } }, 't'],
-    ['a numeric token is skipped', { token: 5, data: { api_token: 'api' } }, 'api'],
+    [
+      'a top-level token wins over one in data',
+      { token: 'top', data: { token: 'inner', user: { id: 1 } } },
+      'top',
+    ],
+    ['token only in data as access_token', { data: { access_token: 'acc', user: { id: 1 } } }, 'acc'],
+    ['"token" wins over "access_token"', { data: { access_token: 'a', token: 't', name: 'Asha' } }, 't'],
+    ['a numeric token is skipped', { token: 5, data: { api_token: 'api', id: 3 } }, 'api'],
   ])('%s', async (_label, body, token) => {
     const { auth, storage, store } = setup(() => ({ body }));
     await auth.login('asha', 'pw', 'DEMO');
@@ -52,8 +58,25 @@ describe('sign-in', () => {
     expect(store.get(authProvider).status).toBe('unknown');
   });
 
+  it.each<[string, unknown]>([
+    ['data null', { status: 'success', message: 'Logged in', token: 't', data: null }],
+    ['data a list', { token: 't', data: [] }],
+    ['data a text', { token: 't', data: 'ok' }],
+    ['a token and nothing else', { token: 't' }],
+    ['an empty user record', { data: { token: 't', user: {} } }],
+  ])('a sign-in answer without a user (%s) is refused, stores nothing, ends the token', async (_l, body) => {
+    const { auth, storage, store, seen } = setup((r) => (r.url === '/logout' ? { body: {} } : { body }));
+    await expect(auth.login('asha', 'pw', 'DEMO')).rejects.toEqual(new ApiException(GENERIC_ERROR, 401));
+    expect(storage.values.size).toBe(0);
+    expect(store.get(authProvider).status).toBe('unknown');
+    expect(seen.map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['/login', undefined],
+      ['/logout', 'Bearer t'],
+    ]);
+  });
+
   it('sends the body in order with the device name and no school code when none is given', async () => {
-    const { auth, seen, storage } = setup(() => ({ body: { token: 't' } }));
+    const { auth, seen, storage } = setup(() => ({ body: { token: 't', user: { id: 1 } } }));
     await auth.login('asha', 'pw', null);
     expect(seen[0]).toMatchObject({ method: 'POST', url: '/login' });
     expect(Object.entries(seen[0]!.data as object)).toEqual([
@@ -86,7 +109,75 @@ describe('sign-in', () => {
   });
 });
 
+describe('a secure store that cannot be used', () => {
+  const signedIn = { body: { token: 'issued', data: { user: { id: 9, name: 'Asha', role: 'student' } } } };
+
+  it.each<[string, unknown, keyof typeof SECURE_STORE_MESSAGES]>([
+    ['no WebCrypto', new StorageError('insecure'), 'insecure'],
+    ['a full disk', new DOMException('full', 'QuotaExceededError'), 'quota'],
+    ['storage that hangs', new StorageError('timeout'), 'timeout'],
+    ['IndexedDB refused', new DOMException('denied', 'InvalidStateError'), 'unavailable'],
+  ])(
+    'a token that cannot be stored (%s) is ended again and the sign-in says why',
+    async (_l, failure, why) => {
+      const { auth, storage, store, seen } = setup((r) => (r.url === '/logout' ? { body: {} } : signedIn));
+      storage.write = async () => {
+        throw failure;
+      };
+      const error = await auth.login('asha', 'pw', 'DEMO').catch((e: unknown) => e);
+      expect(errorMessage(error)).toBe(SECURE_STORE_MESSAGES[why]);
+      expect(store.get(authProvider).status).toBe('unknown');
+      expect(seen.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+        ['POST', '/login', undefined],
+        ['POST', '/logout', 'Bearer issued'],
+      ]);
+    },
+  );
+
+  it('a store that cannot even be read fails the sign-in with that sentence before anything is sent', async () => {
+    const { auth, storage, seen } = setup(() => signedIn);
+    storage.read = async () => {
+      throw new DOMException('No IndexedDB', 'InvalidStateError');
+    };
+    const error = await auth.login('asha', 'pw', 'DEMO').catch((e: unknown) => e);
+    expect(errorMessage(error)).toBe(SECURE_STORE_MESSAGES.unavailable);
+    expect(seen).toHaveLength(0);
+  });
+
+  it('a 401 still signs out when the store can no longer be read', async () => {
+    const { auth, store, storage } = setup(
+      (r) => (r.url === '/profile' ? { body: profile } : { status: 401, body: {} }),
+      {
+        tembrola_token: 'tok',
+      },
+    );
+    await auth.bootstrap();
+    const read = storage.read.bind(storage);
+    let calls = 0;
+    storage.read = async (key) => {
+      calls += 1;
+      if (calls > 1) throw new StorageError('timeout');
+      return read(key);
+    };
+    await expect(store.get(authRepositoryProvider).fetchAppSettings('DEMO')).rejects.toBeInstanceOf(
+      ApiException,
+    );
+    expect(store.get(authProvider).status).toBe('unauthenticated');
+  });
+});
+
 describe('bootstrap', () => {
+  it.each<[string, unknown]>([
+    ['data null', { status: 'success', data: null }],
+    ['an empty record', { data: {} }],
+    ['a list', { data: [{ id: 1 }] }],
+  ])('a profile answer without a user (%s) signs out instead of an empty account', async (_l, body) => {
+    const { auth, store, storage } = setup(() => ({ body }), { tembrola_token: 'tok' });
+    await auth.bootstrap();
+    expect(store.get(authProvider)).toEqual({ status: 'unauthenticated', user: null });
+    expect(storage.values.has('tembrola_token')).toBe(false);
+  });
+
   it('without a token it signs out without a request', async () => {
     const { auth, store, seen } = setup(() => ({ body: profile }));
     await auth.bootstrap();

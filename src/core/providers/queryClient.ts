@@ -1,19 +1,32 @@
 import { QueryClient } from '@tanstack/react-query';
+import { isTransportError } from '@/core/api/apiClient';
 
 /** Waits before retrying a failed fetch: 200 ms, doubling, at most 6.4 s. */
 export function retryDelay(failureCount: number): number {
   return Math.min(200 * 2 ** failureCount, 6400);
 }
 
+/** Tries after the first failure: 0.2 + 0.4 + 0.8 s of waiting, so a dead server shows its error in seconds. */
+export const QUERY_RETRIES = 3;
+
 /**
- * Fetched data: a failing fetch is tried again up to 10 times before a screen shows its error
- * state; a list no screen watches is dropped, so opening its screen again fetches anew.
+ * Whether a failed fetch is tried again: only a failure of the connection (no answer, a time-out,
+ * a 5xx) may pass by itself; a refused request (a 4xx with its message) or an answer that cannot
+ * be read will not change on a second try and shows at once.
+ */
+export function shouldRetry(failureCount: number, error: unknown): boolean {
+  return failureCount < QUERY_RETRIES && isTransportError(error);
+}
+
+/**
+ * Fetched data: a fetch that failed on the connection is tried again a few times before a screen
+ * shows its error state; a list no screen watches is dropped, so opening its screen again fetches anew.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
-        retry: 10,
+        retry: shouldRetry,
         retryDelay,
         staleTime: Number.POSITIVE_INFINITY,
         gcTime: 0,

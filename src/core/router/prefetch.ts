@@ -1,6 +1,6 @@
-import type { FetchQueryOptions } from '@tanstack/react-query';
+import type { FetchQueryOptions, Query, QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
-import { apiClientProvider } from '@/core/providers/appStore';
+import { apiClientProvider } from '@/core/providers/appState';
 import type { RouterContext } from '@/core/router/rootRoute';
 
 /**
@@ -14,6 +14,34 @@ export function clientOf(context: RouterContext): ApiClient {
   return context.store.get(apiClientProvider);
 }
 
+const _watched = new WeakSet<QueryClient>();
+
+/**
+ * The hold is for the first open only: once a screen has watched the data and let go, the data
+ * lives as long as the screen's own options say (a list dropped when unwatched is fetched anew on
+ * the next open, as without the hold).
+ */
+function _endHoldsAfterUse(client: QueryClient): void {
+  if (_watched.has(client)) return;
+  _watched.add(client);
+  const cache = client.getQueryCache();
+  cache.subscribe((event) => {
+    if (event.type !== 'observerRemoved') return;
+    const query: Query = event.query;
+    if (query.getObserversCount() > 0) return;
+    const declared = event.observer.options.gcTime ?? client.getDefaultOptions().queries?.gcTime ?? 0;
+    if (declared >= PREFETCH_HOLD_MS || !Number.isFinite(declared)) return;
+    setTimeout(() => {
+      if (
+        query.getObserversCount() === 0 &&
+        query.state.fetchStatus === 'idle' &&
+        cache.get(query.queryHash) === query
+      )
+        cache.remove(query);
+    }, declared);
+  });
+}
+
 /**
  * Starts a page's queries from its route loader, in parallel with the page's code, and does not
  * wait for them (the page shows its skeleton or its cached data meanwhile). A failure is left for
@@ -21,11 +49,15 @@ export function clientOf(context: RouterContext): ApiClient {
  */
 export function startQueries(
   context: RouterContext,
-  // biome-ignore lint/suspicious/noExplicitAny: each query has its own data and key types
+  // biome-ignore lint/suspicious/noExplicitAny: each query has its own data type
   ...queries: ReadonlyArray<FetchQueryOptions<any, any, any, any>>
 ): void {
+  const client = context.queryClient;
+  // Before the query client has loaded nothing can be fetched early: the page fetches on its own.
+  if (!client) return;
+  _endHoldsAfterUse(client);
   for (const options of queries) {
-    void context.queryClient.prefetchQuery({
+    void client.prefetchQuery({
       ...options,
       gcTime: Math.max(options.gcTime ?? 0, PREFETCH_HOLD_MS),
     });

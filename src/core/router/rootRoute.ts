@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createRootRouteWithContext, createRoute, notFound, redirect } from '@tanstack/react-router';
 import type { UserRole } from '@/core/models/user';
-import type { AppStore } from '@/core/providers/appStore';
+import type { AppStore } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import { redirectFor } from '@/core/router/redirect';
 

@@ -1,5 +1,13 @@
 import { type AnyRouter, RouterContextProvider } from '@tanstack/react-router';
-import { type ReactNode, useCallback, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
 import type { AppSettings } from '@/core/models/appSettings';
 import {
   type AppColors,
@@ -11,7 +19,11 @@ import {
   paletteVars,
   schoolColors,
 } from '@/design/theme/palette';
-import { FeedbackHost } from '@/design/widgets/feedback';
+
+// The toast and sheet host loads beside the first screen: nothing can open a sheet before it.
+const FeedbackHost = lazy(() =>
+  import('@/design/widgets/feedback').then((m) => ({ default: m.FeedbackHost })),
+);
 
 /** Follow the system, or a fixed light or dark. */
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -108,7 +120,9 @@ export function DesignRoot({ children, router, mode = 'system', settings = null 
   return (
     <>
       {children}
-      <FeedbackHost wrap={wrap} />
+      <Suspense fallback={null}>
+        <FeedbackHost wrap={wrap} />
+      </Suspense>
     </>
   );
 }

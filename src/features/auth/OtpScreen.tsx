@@ -2,6 +2,7 @@ import { useCanGoBack, useNavigate, useRouter, useRouterState } from '@tanstack/
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/core/api/apiClient';
+import { SecureStoreError } from '@/core/api/secureStore';
 import { authRepositoryProvider } from '@/core/providers/appStore';
 import { useAuthNotifier } from '@/core/providers/hooks';
 import { c } from '@/design/theme/palette';
@@ -113,5 +114,5 @@ export function OtpScreen() {
 
 /** The server's own message, else this page's sentence (also when the connection failed). */
 function _failureText(error: unknown, otherwise: string): string {
-  return error instanceof ApiException ? error.message : otherwise;
+  return error instanceof ApiException || error instanceof SecureStoreError ? error.message : otherwise;
 }

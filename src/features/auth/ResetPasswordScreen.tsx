@@ -2,6 +2,7 @@ import { useCanGoBack, useNavigate, useRouter } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/core/api/apiClient';
+import { SecureStoreError } from '@/core/api/secureStore';
 import { authRepositoryProvider } from '@/core/providers/appStore';
 import { c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
@@ -188,5 +189,5 @@ function _RuleRow({ label, met }: { label: string; met: boolean }) {
 
 /** The server's own message, else this page's sentence (also when the connection failed). */
 function _failureText(error: unknown, otherwise: string): string {
-  return error instanceof ApiException ? error.message : otherwise;
+  return error instanceof ApiException || error instanceof SecureStoreError ? error.message : otherwise;
 }

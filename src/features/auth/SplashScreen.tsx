@@ -2,12 +2,13 @@ import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import {
-  AuthNotifier,
+  type AppStore,
+  installedServicesProvider,
   onboardingSeenProvider,
-  SchoolCodeNotifier,
   schoolCodeProvider,
   schoolSettingsProvider,
-} from '@/core/providers/appStore';
+  userKnownProvider,
+} from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import { onBrand } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
@@ -16,7 +17,58 @@ import styles from './SplashScreen.module.css';
 const LAVENDER = onBrand.muted;
 const FOOTER = onBrand.faint;
 
-const BOOT_DELAY_MS = 1200;
+/** The least time the splash stays up; the sign-in is restored meanwhile. */
+export const BOOT_DELAY_MS = 1200;
+
+/** Resolves once the app's services have been put into the store (they load beside the splash). */
+function _servicesReady(store: AppStore): Promise<void> {
+  return new Promise((resolve) => {
+    if (store.get(installedServicesProvider)) return resolve();
+    const stop = store.sub(installedServicesProvider, () => {
+      if (!store.get(installedServicesProvider)) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Reads the stored school code and restores the sign-in, starting at once; the sign-in state
+ * changes only when `minimumWait` is over, so the splash always stays up that long. A restored
+ * user's home starts loading as soon as the profile has arrived.
+ */
+export async function restoreAtStart(store: AppStore, minimumWait: Promise<unknown>): Promise<void> {
+  const [{ AuthNotifier, SchoolCodeNotifier }] = await Promise.all([
+    import('@/core/providers/appStore'),
+    _servicesReady(store),
+  ]);
+  const schoolCode = new SchoolCodeNotifier(store).load().catch(() => {
+    // An unreadable stored code: go on with the code already held ("DEMO").
+  });
+  const auth = new AuthNotifier(store);
+  try {
+    await auth.bootstrap(async (user) => {
+      if (user) store.get(userKnownProvider).run(user);
+      await Promise.all([minimumWait, schoolCode]);
+    });
+  } catch {
+    // The stored sign-in cannot be read: start signed out rather than stay on the splash.
+    await Promise.all([minimumWait, schoolCode]);
+    auth.forceLogout();
+  }
+}
+
+const _boots = new WeakMap<AppStore, Promise<void>>();
+
+/** The start-up of a run: once per state container, however often the splash mounts. */
+function _boot(store: AppStore): Promise<void> {
+  let boot = _boots.get(store);
+  if (!boot) {
+    boot = restoreAtStart(store, new Promise<void>((resolve) => setTimeout(resolve, BOOT_DELAY_MS)));
+    _boots.set(store, boot);
+  }
+  return boot;
+}
 
 /** Shows the school's identity while the sign-in is restored; the redirect then takes the user on. */
 export function SplashScreen() {
@@ -31,27 +83,14 @@ export function SplashScreen() {
 
   useEffect(() => {
     let closed = false;
-    const timer = setTimeout(async () => {
-      try {
-        await new SchoolCodeNotifier(store).load();
-      } catch {
-        // An unreadable stored code: go on with the code already held ("DEMO").
-      }
-      const auth = new AuthNotifier(store);
-      try {
-        await auth.bootstrap();
-      } catch {
-        // The stored sign-in cannot be read: start signed out rather than stay on the splash.
-        auth.forceLogout();
-      }
+    void _boot(store).then(() => {
       if (closed || store.get(authProvider).status !== 'unauthenticated') return;
       if (!store.get(onboardingSeenProvider)) void navigate({ to: '/onboarding', replace: true });
       else if ((store.get(schoolCodeProvider) ?? '') === '')
         void navigate({ to: '/school-code', replace: true });
-    }, BOOT_DELAY_MS);
+    });
     return () => {
       closed = true;
-      clearTimeout(timer);
     };
   }, [store, navigate]);
 

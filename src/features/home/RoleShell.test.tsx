@@ -1,5 +1,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
+import {
+  createMemoryHistory,
+  createRootRoute,
+  createRoute,
+  createRouter,
+  RouterProvider,
+} from '@tanstack/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
@@ -9,6 +15,8 @@ import { ThemeRoot } from '@/app/ThemeRoot';
 import { User } from '@/core/models/user';
 import { createAppStore, queryClientProvider } from '@/core/providers/appStore';
 import { AuthState, authProvider } from '@/core/providers/auth';
+import type { RoleModule } from '@/core/router/roleModule';
+import { RoleShell } from '@/features/home/RoleShell';
 import type { BackButton } from '@/platform/types';
 import { fakePlatform } from '../../../test/fakes';
 
@@ -81,5 +89,45 @@ describe('RoleShell', () => {
     back();
     expect(screen.queryByText('Exit Tembrola?')).toBeNull();
     expect(selected()).toBe('Home');
+  });
+});
+
+describe('RoleShell panels', () => {
+  it('a tab tap re-renders none of the tab screens; each keeps its state', async () => {
+    const renders = [0, 0, 0, 0];
+    const labels = ['One', 'Two', 'Three', 'Four'];
+    const module: RoleModule = {
+      role: 'student',
+      detailRoutes: [],
+      tabs: labels.map((label, i) => ({
+        tab: { icon: 'home', label },
+        routes: [],
+        builder: function Screen() {
+          renders[i] = (renders[i] ?? 0) + 1;
+          return <p>{`${label} screen`}</p>;
+        },
+      })),
+    };
+    const store = createAppStore({ platform: fakePlatform() });
+    const rootRoute = createRootRoute({ component: () => <RoleShell module={module} /> });
+    const router = createRouter({
+      routeTree: rootRoute.addChildren([createRoute({ getParentRoute: () => rootRoute, path: '/home' })]),
+      history: createMemoryHistory({ initialEntries: ['/home'] }),
+    });
+    render(
+      <Provider store={store}>
+        <RouterProvider router={router} />
+      </Provider>,
+    );
+    // Every screen is built once (the shown one first, the others right after).
+    await waitFor(() => expect(renders).toEqual([1, 1, 1, 1]));
+    const user = userEvent.setup();
+    for (const label of ['Three', 'Two', 'One', 'Four']) {
+      await user.click(screen.getByRole('tab', { name: label }));
+      await waitFor(() => expect(selected()).toBe(label));
+    }
+    expect(renders).toEqual([1, 1, 1, 1]);
+    expect(screen.getByText('Four screen').closest('[data-tab]')).toHaveAttribute('aria-hidden', 'false');
+    expect(screen.getByText('One screen').closest('[data-tab]')).toHaveAttribute('aria-hidden', 'true');
   });
 });

@@ -1,10 +1,9 @@
 import { useNavigate, useRouterState } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { Suspense, useEffect, useRef, useState } from 'react';
-import { platformProvider } from '@/core/providers/appStore';
+import { type ComponentType, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { platformProvider } from '@/core/providers/appState';
 import type { RoleModule } from '@/core/router/roleModule';
 import { AppBottomTabs } from '@/design/widgets/buttons';
-import { showConfirmSheet } from '@/design/widgets/confirm';
 import '@/core/router/historyState';
 import styles from './RoleShell.module.css';
 
@@ -23,7 +22,12 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
   const navigate = useNavigate();
   const routeTab = useRouterState({ select: (s) => _tabOf(s.location.state.shellTab) });
   const [tabIndex, setTabIndex] = useState(0);
-  if (active && routeTab !== tabIndex) setTabIndex(routeTab);
+  // A tapped tab shows at once; its history entry follows after that frame has painted, and until
+  // then the entry's older tab does not count.
+  const tapped = useRef<number | null>(null);
+  const entryTab = useRef(routeTab);
+  entryTab.current = routeTab;
+  if (active && tapped.current === null && routeTab !== tabIndex) setTabIndex(routeTab);
   const index = Math.min(Math.max(tabIndex, 0), module.tabs.length - 1);
 
   const selected = useRef(index);
@@ -34,7 +38,17 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
     if (i === selected.current) return;
     // Leaving the first tab adds one history entry, so that back returns to it; moves between the
     // other tabs replace that entry.
-    void navigate({ to: '/home', state: { shellTab: i }, replace: selected.current !== 0 });
+    tapped.current = i;
+    setTabIndex(i);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (tapped.current !== i) return;
+        const replace = entryTab.current !== 0;
+        void navigate({ to: '/home', state: { shellTab: i }, replace }).finally(() => {
+          if (tapped.current === i) tapped.current = null;
+        });
+      }, 0),
+    );
   }
 
   useEffect(() => {
@@ -57,37 +71,78 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
     });
   }, [active, backButton, navigate]);
 
+  // The shown tab paints first; the others are built right after, and then stay alive.
+  const [builtAll, setBuiltAll] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setBuiltAll(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!visited.has(index)) setVisited(new Set(visited).add(index));
+
+  const items = useMemo(() => module.tabs.map((t) => t.tab), [module]);
+
   return (
     <div className={styles.shell}>
       <div className={styles.panels}>
-        {module.tabs.map((tab, i) => {
-          const Screen = tab.builder;
-          const shown = i === index;
-          return (
-            // A tab panel, neither a landmark nor named (a name outside the landmarks counts as loose
-            // content): each tab's screen holds the page's banner and its one main landmark.
-            <div
+        {module.tabs.map((tab, i) =>
+          builtAll || visited.has(i) ? (
+            <TabPanel
               key={tab.tab.label}
-              role="tabpanel"
-              className={shown ? styles.panel : `${styles.panel} ${styles.panelHidden}`}
-              data-tab-name={tab.tab.label}
-              aria-hidden={!shown}
-              inert={!shown}
-              data-tab={i}
-            >
-              <Suspense fallback={null}>
-                <Screen />
-              </Suspense>
-            </div>
-          );
-        })}
+              screen={tab.builder}
+              label={tab.tab.label}
+              index={i}
+              shown={i === index}
+            />
+          ) : null,
+        )}
       </div>
-      <AppBottomTabs items={module.tabs.map((t) => t.tab)} index={index} onTap={select} />
+      <AppBottomTabs items={items} index={index} onTap={select} />
     </div>
   );
 }
 
-function confirmExit(): Promise<boolean> {
+/**
+ * One tab's screen. Only its `shown` flag changes on a tab tap, and the screen element itself is
+ * kept, so a tap re-renders none of the tab screens.
+ */
+const TabPanel = memo(function TabPanel({
+  screen: Screen,
+  label,
+  index,
+  shown,
+}: {
+  screen: ComponentType;
+  label: string;
+  index: number;
+  shown: boolean;
+}) {
+  const content = useMemo(
+    () => (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    ),
+    [Screen],
+  );
+  return (
+    // A tab panel, neither a landmark nor named (a name outside the landmarks counts as loose
+    // content): each tab's screen holds the page's banner and its one main landmark.
+    <div
+      role="tabpanel"
+      className={shown ? styles.panel : `${styles.panel} ${styles.panelHidden}`}
+      data-tab-name={label}
+      aria-hidden={!shown}
+      inert={!shown}
+      data-tab={index}
+    >
+      {content}
+    </div>
+  );
+});
+
+async function confirmExit(): Promise<boolean> {
+  const { showConfirmSheet } = await import('@/design/widgets/confirm');
   return showConfirmSheet({
     title: 'Exit Tembrola?',
     message: 'You can come straight back — you stay signed in on this device.',

@@ -1,15 +1,12 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
 import { appSettingsQuery } from '@/core/providers/appSettings';
-import { authVersionProvider } from '@/core/providers/appStore';
+import { authVersionProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RoleModule } from '@/core/router/roleModule';
 import { type RouterContext, studentLayoutRoute } from '@/core/router/rootRoute';
 import { engagementPage, placeholderRoute } from '@/features/shared';
-import { feesQuery, installmentsQuery, payableQuery } from '@/features/student/data/fees';
-import { dashboardQuery } from '@/features/student/data/home';
-import { homeworkDetailQuery } from '@/features/student/data/homework';
 import type { LifePage } from '@/features/student/data/lifePages';
 
 // The student role: its four tabs and its pages, in the order the router lists them. Each page
@@ -30,40 +27,67 @@ function _startFresh(context: RouterContext, ...queries: Parameters<typeof start
   startQueries(context, ...queries);
 }
 
-/** Starts a school-life page's data from its route, as soon as the pages' code is in. */
-function _life(context: RouterContext, page: LifePage, id = ''): void {
-  void _lifeScreens().then((m) =>
-    _startFresh(context, ...m.lifePageQueries(page, clientOf(context), context, id)),
-  );
-}
-
-/** A school-life page: its screen and its data start together with the pages' code. */
-function _lifePage<const P extends string>(path: P, page: LifePage) {
-  return createRoute({
-    getParentRoute: () => studentLayoutRoute,
-    path,
-    loader: ({ context, params }) => _life(context, page, (params as { id?: string }).id),
-    component: lazyRouteComponent(() => _lifeScreens().then((m) => ({ default: m.lifeScreens[page] }))),
-  });
-}
+/** The query modules, fetched beside each page's code rather than at start-up. */
+const _data = () => import('@/features/student/data/pageData');
 
 const _fees = () => import('@/features/student/screens/FeesScreen');
 const _checkout = () => import('@/features/student/screens/CheckoutScreen');
 const _homework = () => import('@/features/student/screens/HomeworkSubmitScreen');
-const _lifeScreens = () => import('@/features/student/screens/lifeScreens');
+/** Starts a school-life page's data from its route; its small query chunk loads beside the page. */
+function _life(context: RouterContext, page: LifePage, id = ''): void {
+  void import('@/features/student/data/lifePages').then((m) =>
+    _startFresh(context, ...m.lifePageQueries(page, clientOf(context), context, id)),
+  );
+}
+
+/** A school-life page: its own code, and its data started as it opens. */
+function _lifePage<const P extends string>(
+  path: P,
+  page: LifePage,
+  // biome-ignore lint/suspicious/noExplicitAny: a screen module exporting the named component
+  screen: () => Promise<any>,
+  name: string,
+) {
+  return createRoute({
+    getParentRoute: () => studentLayoutRoute,
+    path,
+    loader: ({ context, params }) => _life(context, page, (params as { id?: string }).id),
+    component: lazyRouteComponent(screen, name),
+  });
+}
 
 export const studentRoutes = [
-  _lifePage('/student/academics', 'academics'),
-  _lifePage('/student/timetable', 'timetable'),
-  _lifePage('/student/attendance', 'attendance'),
-  _lifePage('/student/leave', 'leave'),
+  _lifePage(
+    '/student/academics',
+    'academics',
+    () => import('@/features/student/screens/StudentAcademicsScreen'),
+    'StudentAcademicsScreen',
+  ),
+  _lifePage(
+    '/student/timetable',
+    'timetable',
+    () => import('@/features/student/screens/StudentTimetableScreen'),
+    'StudentTimetableScreen',
+  ),
+  _lifePage(
+    '/student/attendance',
+    'attendance',
+    () => import('@/features/student/screens/StudentAttendanceScreen'),
+    'StudentAttendanceScreen',
+  ),
+  _lifePage(
+    '/student/leave',
+    'leave',
+    () => import('@/features/student/screens/StudentLeaveScreen'),
+    'StudentLeaveScreen',
+  ),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/fees/checkout',
     loader: ({ context }) => {
-      _startFresh(context, payableQuery(clientOf(context)));
       // The school's payment settings are fetched once per sign-in.
       startQueries(context, appSettingsQuery(context.store, context.store.get(authVersionProvider)));
+      void _data().then((d) => _startFresh(context, d.payableQuery(clientOf(context))));
     },
     component: lazyRouteComponent(_checkout, 'StudentFeesCheckoutScreen'),
   }),
@@ -71,30 +95,93 @@ export const studentRoutes = [
     getParentRoute: () => studentLayoutRoute,
     path: '/student/fees/overview',
     loader: ({ context }) =>
-      _startFresh(context, feesQuery(clientOf(context)), installmentsQuery(clientOf(context))),
+      void _data().then((d) =>
+        _startFresh(context, d.feesQuery(clientOf(context)), d.installmentsQuery(clientOf(context))),
+      ),
     component: lazyRouteComponent(_fees, 'StudentFeesOverviewPage'),
   }),
-  _lifePage('/student/exams', 'exams'),
-  _lifePage('/student/exam/$id', 'exam'),
+  _lifePage(
+    '/student/exams',
+    'exams',
+    () => import('@/features/student/screens/StudentExamsScreen'),
+    'StudentExamsScreen',
+  ),
+  _lifePage(
+    '/student/exam/$id',
+    'exam',
+    () => import('@/features/student/screens/StudentExamsScreen'),
+    'StudentExamResultPage',
+  ),
   placeholderRoute(studentLayoutRoute, '/student/online-exams'),
   placeholderRoute(studentLayoutRoute, '/student/online-exam/$id'),
   placeholderRoute(studentLayoutRoute, '/student/online-exam/$id/result'),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/homework/$id',
-    loader: ({ context, params }) => _startFresh(context, homeworkDetailQuery(clientOf(context), params.id)),
+    loader: ({ context, params }) =>
+      void _data().then((d) => _startFresh(context, d.homeworkDetailQuery(clientOf(context), params.id))),
     component: lazyRouteComponent(_homework, 'StudentHomeworkSubmitPage'),
   }),
-  _lifePage('/student/downloads', 'downloads'),
-  _lifePage('/student/library', 'library'),
-  _lifePage('/student/transport', 'transport'),
-  _lifePage('/student/notices', 'notices'),
-  _lifePage('/student/notice/$id', 'notices'),
-  _lifePage('/student/calendar', 'calendar'),
-  _lifePage('/student/live-classes', 'liveClasses'),
-  _lifePage('/student/behaviour', 'behaviour'),
-  _lifePage('/student/certificates', 'certificates'),
-  _lifePage('/student/messages', 'messages'),
+  _lifePage(
+    '/student/downloads',
+    'downloads',
+    () => import('@/features/student/screens/StudentDownloadsScreen'),
+    'StudentDownloadsScreen',
+  ),
+  _lifePage(
+    '/student/library',
+    'library',
+    () => import('@/features/student/screens/StudentLibraryScreen'),
+    'StudentLibraryScreen',
+  ),
+  _lifePage(
+    '/student/transport',
+    'transport',
+    () => import('@/features/student/screens/StudentTransportScreen'),
+    'StudentTransportScreen',
+  ),
+  _lifePage(
+    '/student/notices',
+    'notices',
+    () => import('@/features/student/screens/StudentNoticesScreen'),
+    'StudentNoticesScreen',
+  ),
+  _lifePage(
+    '/student/notice/$id',
+    'notices',
+    () => import('@/features/student/screens/StudentNoticesScreen'),
+    'StudentNoticesScreen',
+  ),
+  _lifePage(
+    '/student/calendar',
+    'calendar',
+    () => import('@/features/student/screens/StudentCalendarScreen'),
+    'StudentCalendarScreen',
+  ),
+  _lifePage(
+    '/student/live-classes',
+    'liveClasses',
+    () => import('@/features/student/screens/StudentLiveClassesScreen'),
+    'StudentLiveClassesScreen',
+  ),
+  _lifePage(
+    '/student/behaviour',
+    'behaviour',
+    () => import('@/features/student/screens/StudentBehaviourScreen'),
+    'StudentBehaviourScreen',
+  ),
+  _lifePage(
+    '/student/certificates',
+    'certificates',
+    () => import('@/features/student/screens/StudentCertificatesScreen'),
+    'StudentCertificatesScreen',
+  ),
+  _lifePage(
+    '/student/messages',
+    'messages',
+    () => import('@/features/student/screens/StudentMessagesScreen'),
+    'StudentMessagesScreen',
+  ),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/feedback',
@@ -124,7 +211,10 @@ export const studentRoutes = [
 
 const _loadHome = () =>
   import('@/features/student/screens/HomeScreen').then((m) => ({ default: m.StudentHomeScreen }));
-const _loadAcademics = () => _lifeScreens().then((m) => ({ default: m.StudentAcademicsTab }));
+const _loadAcademics = () =>
+  import('@/features/student/screens/StudentAcademicsScreen').then((m) => ({
+    default: m.StudentAcademicsTab,
+  }));
 const _loadFees = () => _fees().then((m) => ({ default: m.StudentFeesTab }));
 const _loadMore = () =>
   import('@/features/student/screens/MoreScreen').then((m) => ({ default: m.StudentMoreScreen }));
@@ -144,6 +234,7 @@ export const studentModule: RoleModule = {
   ],
   detailRoutes: studentRoutes,
   startHome(context: RouterContext) {
-    startQueries(context, dashboardQuery(clientOf(context), context.store.get(authProvider).user));
+    const user = context.store.get(authProvider).user;
+    void _data().then((d) => startQueries(context, d.dashboardQuery(clientOf(context), user)));
   },
 };

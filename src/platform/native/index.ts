@@ -8,6 +8,12 @@ import {
   nativeLauncher,
   nativeQrScanner,
 } from '@/platform/native/simple';
+import {
+  STORAGE_TIMEOUT_MS,
+  withDocumentTimeouts,
+  withStorageTimeouts,
+  withTimeout,
+} from '@/platform/timeouts';
 import type { Platform } from '@/platform/types';
 import { createWebPlatform } from '@/platform/web';
 import { webFilePicker } from '@/platform/web/filePicker';
@@ -17,15 +23,16 @@ export { APP_ID, TILE_USER_AGENT };
 /** The Android shell's implementations of the platform services. */
 export async function createNativePlatform(): Promise<Platform> {
   const [, preferences, backButton] = await Promise.all([
-    clearPartialDownloads(),
+    // Tidying is not worth holding the start for.
+    withTimeout(clearPartialDownloads(), STORAGE_TIMEOUT_MS, 'The documents folder').catch(() => {}),
     NativePreferenceStore.load(),
     createNativeBackButton(),
   ]);
   return {
     name: 'native',
-    secureStorage: new NativeSecureStorage(),
+    secureStorage: withStorageTimeouts(new NativeSecureStorage()),
     preferences,
-    documents: nativeDocuments,
+    documents: withDocumentTimeouts(nativeDocuments),
     fileOpener: nativeFileOpener,
     launcher: nativeLauncher,
     clipboard: nativeClipboard,

@@ -48,4 +48,14 @@ describe('native preferences', () => {
     expect(again.getBool('onboarding_seen')).toBe(true);
     expect(again.getString('theme_mode')).toBe('light');
   });
+
+  it.each([
+    ['never answers', () => new Promise<never>(() => {})],
+    ['fails', async () => Promise.reject(new Error('broken'))],
+  ])('a store that %s starts with the defaults instead of holding the start', async (_label, keys) => {
+    prefs.keys.mockImplementationOnce(keys as never);
+    const store = await NativePreferenceStore.load(50);
+    expect(store.getBool('onboarding_seen')).toBeNull();
+    expect(store.getString('theme_mode')).toBeNull();
+  });
 });

@@ -307,5 +307,3 @@ export function createWebFileOpener(documents: DocumentsFolder): FileOpener {
     },
   };
 }
-
-export const opfsFileOpener = createWebFileOpener(opfsDocuments);

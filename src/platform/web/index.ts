@@ -1,6 +1,7 @@
+import { withDocumentTimeouts, withStorageTimeouts } from '@/platform/timeouts';
 import type { Platform } from '@/platform/types';
 import { webPaymentCheckout } from '@/platform/web/checkout';
-import { opfsDocuments, opfsFileOpener } from '@/platform/web/documents';
+import { createWebFileOpener, opfsDocuments } from '@/platform/web/documents';
 import { webFilePicker } from '@/platform/web/filePicker';
 import { WebPreferenceStore } from '@/platform/web/preferences';
 import { lazyCameraQrScanner } from '@/platform/web/qrScannerLazy';
@@ -9,12 +10,13 @@ import { webBackButton, webClipboard, webLauncher } from '@/platform/web/simple'
 
 /** The browser's implementations of the platform services. */
 export function createWebPlatform(): Platform {
+  const documents = withDocumentTimeouts(opfsDocuments);
   return {
     name: 'web',
-    secureStorage: new WebSecureStorage(),
+    secureStorage: withStorageTimeouts(new WebSecureStorage()),
     preferences: WebPreferenceStore.load(),
-    documents: opfsDocuments,
-    fileOpener: opfsFileOpener,
+    documents,
+    fileOpener: createWebFileOpener(documents),
     launcher: webLauncher,
     clipboard: webClipboard,
     qrScanner: lazyCameraQrScanner,

@@ -1,5 +1,7 @@
 import { createStore, get, set } from 'idb-keyval';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { SecureStore, SecureStoreError } from '@/core/api/secureStore';
+import { StorageError } from '@/platform/storageErrors';
 import { WebSecureStorage } from '@/platform/web/secureStorage';
 
 let n = 0;
@@ -37,5 +39,19 @@ describe('WebSecureStorage', () => {
     await storage.write('a', '1');
     await storage.delete('a');
     expect(await storage.read('a')).toBeNull();
+  });
+
+  it('without WebCrypto (a page served over plain http) refuses to store, and says why', async () => {
+    const storage = new WebSecureStorage(freshPrefix());
+    vi.stubGlobal('crypto', { getRandomValues: globalThis.crypto.getRandomValues.bind(globalThis.crypto) });
+    try {
+      await expect(storage.write('tembrola_token', 't')).rejects.toMatchObject({ reason: 'insecure' });
+      await expect(storage.write('tembrola_token', 't')).rejects.toBeInstanceOf(StorageError);
+      const error = await new SecureStore(storage).writeToken('t').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(SecureStoreError);
+      expect((error as Error).message).toMatch(/secure connection.*https/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { StorageError } from '@/platform/storageErrors';
 import type { SecureStorage } from '@/platform/types';
 
 // Values are encrypted with AES-GCM under a key that WebCrypto generates as non-extractable and
@@ -32,6 +33,9 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
+    // Browsers offer WebCrypto only to secure pages (https or localhost): without it nothing can be sealed.
+    if (!globalThis.crypto?.subtle)
+      throw new StorageError('insecure', 'WebCrypto is not available on this page');
     const existing = await get<CryptoKey>(KEY_ID, this.keys);
     if (existing) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [

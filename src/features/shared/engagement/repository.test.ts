@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '@/core/api/apiClient';
+import { ApiException, UnreadableAnswerError } from '@/core/api/apiClient';
 import { FeedbackAnswer } from '@/features/shared/engagement/models';
 import { EngagementRepository } from '@/features/shared/engagement/repository';
 import { emptyList, fakeApi } from '../../../../test/fakeApi';
@@ -27,7 +27,8 @@ describe('paths', () => {
     ['talents of a child', (r) => r.fetchTalents('42'), '/talents?student_id=42'],
   ])('%s', async (_label, call, path) => {
     const { repo, seen } = setup();
-    await call(repo);
+    // Only the path matters here: a list where a record was asked for fails after being fetched.
+    await call(repo).catch(() => {});
     expect(seen.map((r) => [r.method, r.url, r.params])).toEqual([['GET', path, undefined]]);
   });
 });
@@ -81,9 +82,26 @@ describe('reading answers', () => {
     }
   });
 
-  it('a detail that is not an object gives a record of defaults', async () => {
-    const { repo } = setup(() => ({ body: { status: 'success', data: [1, 2] } }));
-    expect((await repo.fetchSkillProgram(1, null)).name).toBe('Program');
+  it.each<[string, unknown]>([
+    ['a list', [1, 2]],
+    ['null', null],
+    ['a text', 'campaign'],
+  ])('a detail whose data is %s fails instead of giving a blank record', async (_label, data) => {
+    const { repo } = setup(() => ({ body: { status: 'success', data } }));
+    await expect(repo.fetchSkillProgram(1, null)).rejects.toBeInstanceOf(UnreadableAnswerError);
+    await expect(repo.fetchCampaign(4)).rejects.toBeInstanceOf(UnreadableAnswerError);
+  });
+
+  it('a campaign record without its id did not load: nothing can be answered for it', async () => {
+    const { repo } = setup(() => ({ body: { status: 'success', data: { title: 'Survey', questions: [] } } }));
+    await expect(repo.fetchCampaign(4)).rejects.toBeInstanceOf(UnreadableAnswerError);
+  });
+
+  it.each([0, -1, Number.NaN, 1.5])('no answer is sent for the made-up id %s', async (id) => {
+    const { repo, seen } = setup(() => ({ body: { status: 'success', data: { submission_id: 1 } } }));
+    await expect(repo.submitFeedback(id, [], 'Hi', 5)).rejects.toBeInstanceOf(ApiException);
+    await expect(repo.rsvp(id, null, 'no')).rejects.toBeInstanceOf(ApiException);
+    expect(seen).toHaveLength(0);
   });
 
   it('achievements take the total from the envelope meta', async () => {

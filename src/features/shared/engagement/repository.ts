@@ -1,4 +1,10 @@
-import { type ApiClient, ApiException } from '@/core/api/apiClient';
+import {
+  type ApiClient,
+  ApiException,
+  GENERIC_ERROR,
+  recordOf,
+  UnreadableAnswerError,
+} from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import { jsonList, jsonMap } from '@/core/models/readers';
 import {
@@ -29,6 +35,18 @@ async function _optional<T>(load: () => Promise<T>, empty: T): Promise<T> {
   }
 }
 
+/** A detail record that names no record of its own (id missing) did not load either. */
+function _loaded<T extends { readonly id: number }>(record: T): T {
+  if (!Number.isInteger(record.id) || record.id <= 0) throw new UnreadableAnswerError(200);
+  return record;
+}
+
+/** Writes go to a record that loaded: never to a made-up id such as 0. */
+function _checkedId(id: number): number {
+  if (!Number.isInteger(id) || id <= 0) throw new ApiException(GENERIC_ERROR, 422);
+  return id;
+}
+
 /** The engagement feature's requests to the school server. */
 export class EngagementRepository {
   constructor(private readonly client: ApiClient) {}
@@ -42,7 +60,7 @@ export class EngagementRepository {
 
   async fetchCampaign(id: number): Promise<FeedbackCampaignDetail> {
     const envelope = await this.client.get(Endpoints.feedbackCampaign(id));
-    return FeedbackCampaignDetail.fromJson(jsonMap(envelope.data));
+    return _loaded(FeedbackCampaignDetail.fromJson(recordOf(envelope)));
   }
 
   async submitFeedback(
@@ -55,7 +73,7 @@ export class EngagementRepository {
     if (overallRating !== null) body.overall_rating = overallRating;
     const trimmed = message.trim();
     if (trimmed !== '') body.message = trimmed;
-    const envelope = await this.client.post(Endpoints.feedbackSubmit(id), { body });
+    const envelope = await this.client.post(Endpoints.feedbackSubmit(_checkedId(id)), { body });
     return FeedbackSubmissionResult.fromJson(jsonMap(envelope.data));
   }
 
@@ -69,7 +87,7 @@ export class EngagementRepository {
   async rsvp(inviteeId: number, headcount: number | null, status: string): Promise<RsvpResult> {
     const body: Record<string, unknown> = { status };
     if (headcount !== null) body.headcount = headcount;
-    const envelope = await this.client.post(Endpoints.inviteeRsvp(inviteeId), { body });
+    const envelope = await this.client.post(Endpoints.inviteeRsvp(_checkedId(inviteeId)), { body });
     return RsvpResult.fromJson(jsonMap(envelope.data));
   }
 
@@ -82,7 +100,7 @@ export class EngagementRepository {
 
   async fetchSkillProgram(id: number, studentId: string | null): Promise<SkillProgramDetail> {
     const envelope = await this.client.get(_scoped(Endpoints.skillProgram(id), studentId));
-    return SkillProgramDetail.fromJson(jsonMap(envelope.data));
+    return SkillProgramDetail.fromJson(recordOf(envelope));
   }
 
   fetchAchievements(studentId: string | null): Promise<AchievementsInfo> {

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import type { ApiClient } from '@/core/api/apiClient';
 import type { FeePayment } from '@/core/models/fees';
-import { type AppStore, authStatusVersionProvider } from '@/core/providers/appStore';
+import { type AppStore, authStatusVersionProvider } from '@/core/providers/appState';
 import { paymentInvalidates } from '@/features/student/data/fees';
 import { payFees } from '@/features/student/data/feesView';
 

@@ -5,7 +5,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { ApiException } from '@/core/api/apiClient';
 import { PaymentConfig } from '@/core/api/payment';
 import type { FeeAllocation, FeePayment } from '@/core/models/fees';
-import { apiClientProvider } from '@/core/providers/appStore';
+import { apiClientProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import { usePaymentConfig } from '@/core/providers/shared';
 import { c } from '@/design/theme/palette';

@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import { type FeeInstallmentMonth, type FeePayment, FeeInstallmentMonth as Month } from '@/core/models/fees';
-import { apiClientProvider } from '@/core/providers/appStore';
+import { apiClientProvider } from '@/core/providers/appState';
 import { useDownloadService } from '@/core/providers/shared';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
@@ -78,15 +78,13 @@ export function StudentFeesScreen({ showBack }: { showBack: boolean }) {
         }
         bottom={data ? <CanopySummary data={data} /> : undefined}
       />
-      <main className={styles.main}>
-        <PullToRefresh onRefresh={refresh}>
-          <PullBody>
-            {studentAsync(query, options.queryKey, (d) => (
-              <FeesBody data={d} />
-            ))}
-          </PullBody>
-        </PullToRefresh>
-      </main>
+      <PullToRefresh onRefresh={refresh}>
+        <PullBody>
+          {studentAsync(query, options.queryKey, (d) => (
+            <FeesBody data={d} />
+          ))}
+        </PullBody>
+      </PullToRefresh>
     </div>
   );
 }

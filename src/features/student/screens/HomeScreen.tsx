@@ -3,7 +3,7 @@ import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { User } from '@/core/models/user';
-import { apiClientProvider, schoolSettingsProvider } from '@/core/providers/appStore';
+import { apiClientProvider, schoolSettingsProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
@@ -98,20 +98,18 @@ export function StudentHomeScreen() {
   return (
     <div className={styles.tab}>
       {bar}
-      <main className={styles.main}>
-        <PullToRefresh onRefresh={refresh}>
-          <PullBody>
-            {studentAsync(
-              query,
-              options.queryKey,
-              (data) => (
-                <Dashboard data={data} go={go} />
-              ),
-              { skeleton: 4 },
-            )}
-          </PullBody>
-        </PullToRefresh>
-      </main>
+      <PullToRefresh onRefresh={refresh}>
+        <PullBody>
+          {studentAsync(
+            query,
+            options.queryKey,
+            (data) => (
+              <Dashboard data={data} go={go} />
+            ),
+            { skeleton: 4 },
+          )}
+        </PullBody>
+      </PullToRefresh>
     </div>
   );
 }

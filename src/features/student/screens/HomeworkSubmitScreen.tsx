@@ -5,7 +5,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import type { HomeworkSubmissionModel } from '@/core/models/homework';
 import { HomeworkSubmissionModel as Submission } from '@/core/models/homework';
-import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
+import { apiClientProvider, platformProvider } from '@/core/providers/appState';
 import { c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';

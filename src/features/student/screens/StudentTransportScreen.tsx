@@ -9,7 +9,6 @@ import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { Skeleton } from '@/design/widgets/states';
 import { TimetableSpine } from '@/design/widgets/timetable/timetable';
 import { fetchLive, transportQuery } from '@/features/student/data/transport';
-import styles from '@/features/student/widgets/life.module.css';
 import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
 
 // The student's bus: the live map while the route has stops, the route card and the stops with the
@@ -20,9 +19,14 @@ const LiveBusMap = lazy(() =>
   import('@/design/widgets/busMap/LiveBusMap').then((m) => ({ default: m.LiveBusMap })),
 );
 
+// Plain layout styles: this page keeps to the frame's own style sheet, beside the map's.
+const _spread = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 } as const;
+const _list = { display: 'flex', flexDirection: 'column', gap: 14, padding: 16 } as const;
+const _tight = { display: 'flex', flexDirection: 'column', gap: 6 } as const;
+
 function _InkRow({ label, value }: { label: string; value: string }) {
   return (
-    <div className={styles.spread} style={{ marginTop: 8 }}>
+    <div style={{ ..._spread, marginTop: 8 }}>
       <span style={{ ...T.body('white', 11.5), color: 'var(--bar-subtle)' }}>{label}</span>
       <span style={T.body('white', 13.5, { weight: 700, tnum: true })}>{value}</span>
     </div>
@@ -39,46 +43,45 @@ export function StudentTransportScreen() {
     <DetailScaffold
       title="Transport"
       body={
-        <PullToRefresh
-          className={styles.list}
-          onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-        >
-          {studentAsync(query, options.queryKey, (data) => (
-            <>
-              {data.stops.length > 0 && (
-                <Suspense fallback={<Skeleton height={260} radius={16} />}>
-                  <LiveBusMap fetch={live} interval={10_000} height={260} />
-                </Suspense>
-              )}
-              <AppCard variant="ink">
-                <div className={styles.spread}>
-                  <div style={{ minWidth: 0 }}>
-                    <p style={{ margin: 0, ...T.body('white', 11.5), color: 'var(--bar-subtle)' }}>
-                      {data.title}
-                    </p>
-                    <p style={{ margin: '3px 0 0', ...T.display('white', 18) }}>{data.subtitle}</p>
+        <PullToRefresh onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}>
+          <div style={_list}>
+            {studentAsync(query, options.queryKey, (data) => (
+              <>
+                {data.stops.length > 0 && (
+                  <Suspense fallback={<Skeleton height={260} radius={16} />}>
+                    <LiveBusMap fetch={live} interval={10_000} height={260} />
+                  </Suspense>
+                )}
+                <AppCard variant="ink">
+                  <div style={_spread}>
+                    <div style={{ minWidth: 0 }}>
+                      <p style={{ margin: 0, ...T.body('white', 11.5), color: 'var(--bar-subtle)' }}>
+                        {data.title}
+                      </p>
+                      <p style={{ margin: '3px 0 0', ...T.display('white', 18) }}>{data.subtitle}</p>
+                    </div>
+                    <AppIcon name="bus" size={28} color="amber" />
                   </div>
-                  <AppIcon name="bus" size={28} color="amber" />
-                </div>
-                <hr
-                  style={{ border: 0, borderTop: '1px solid rgb(255 255 255 / 18%)', margin: '12px 0 4px' }}
-                />
-                <_InkRow label="Morning pickup" value={data.pickup} />
-                <_InkRow label="Afternoon drop" value={data.drop} />
-              </AppCard>
-              <section className={styles.tight} aria-label="Stops on your route">
-                <SectionHeader title="Stops on your route" />
-                <TimetableSpine
-                  slots={data.stops.map((s) => ({
-                    start: s.time,
-                    subject: s.title,
-                    detail: s.detail,
-                    current: s.now,
-                  }))}
-                />
-              </section>
-            </>
-          ))}
+                  <hr
+                    style={{ border: 0, borderTop: '1px solid rgb(255 255 255 / 18%)', margin: '12px 0 4px' }}
+                  />
+                  <_InkRow label="Morning pickup" value={data.pickup} />
+                  <_InkRow label="Afternoon drop" value={data.drop} />
+                </AppCard>
+                <section style={_tight} aria-label="Stops on your route">
+                  <SectionHeader title="Stops on your route" />
+                  <TimetableSpine
+                    slots={data.stops.map((s) => ({
+                      start: s.time,
+                      subject: s.title,
+                      detail: s.detail,
+                      current: s.now,
+                    }))}
+                  />
+                </section>
+              </>
+            ))}
+          </div>
         </PullToRefresh>
       }
     />

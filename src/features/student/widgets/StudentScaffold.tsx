@@ -2,7 +2,7 @@ import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import type { DownloadResult } from '@/core/api/downloadService';
-import { platformProvider } from '@/core/providers/appStore';
+import { platformProvider } from '@/core/providers/appState';
 import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/design/widgets/canopy';
 import { showAppToast } from '@/design/widgets/feedback';
 import { SkeletonLoader } from '@/design/widgets/states';

@@ -1,0 +1,275 @@
+// `npm run bench`: start-up and navigation timings of the built app in Chromium, on a mid-range
+// phone profile (4x CPU slowdown, 150 ms latency, 1.6 Mbit/s) and unthrottled in the same process,
+// 7 runs each, medians. Each figure is printed against its budget, with the ratio of the throttled
+// to the unthrottled figure. Not part of `npm test`: timings on a shared machine are noisy.
+import { spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { startDemoServer } from '../demo-server/serve.ts';
+import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM_HELP } from './chromium.mjs';
+import { startupJavaScript } from './startupSize.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const SPLASH_MS = 1200;
+const PASSWORD = 'tembrola';
+const PHONE = { cpu: 4, latencyMs: 150, bytesPerSecond: 1_600_000 / 8 };
+
+const BUDGETS = {
+  startupKib: 115,
+  signedInStart: 150,
+  profileToHome: 100,
+  signInTap: 800,
+  tabTapP90: 100,
+};
+
+// Stamps, in the page's own clock, the first frame in which each state of the app is on screen.
+function pageProbe() {
+  const stamps = {};
+  const events = [];
+  window.__bench = { stamps, events };
+  const shown = (el) => !el.closest('[inert]') && !el.closest('[aria-hidden="true"]');
+  // The page's main landmark, else the page's own top element beside the (hidden) shell.
+  const visibleMain = () =>
+    [...document.querySelectorAll('main')].find(shown) ??
+    [...(document.getElementById('root')?.children ?? [])].find(
+      (el) => shown(el) && el.getAttribute('role') !== 'status',
+    );
+  const settled = (el) => !!el && el.textContent.trim().length > 0 && !el.querySelector('[aria-busy="true"]');
+  const checks = {
+    splash: () =>
+      location.pathname === '/splash' && !!visibleMain()?.textContent.includes('Powered by Tembrola'),
+    login: () => !!document.querySelector('input[type="password"]'),
+    home: () => location.pathname === '/home' && !!document.querySelector('[data-tab="0"]'),
+    dashboard: () => location.pathname === '/home' && settled(document.querySelector('[data-tab="0"]')),
+    page: () => location.pathname === window.__bench.target && settled(visibleMain()),
+  };
+  function frame() {
+    const now = performance.now();
+    for (const [name, check] of Object.entries(checks)) {
+      const key = name === 'page' ? `page:${window.__bench.target}` : name;
+      if (stamps[key] === undefined || (name === 'page' && window.__bench.pageArmed)) {
+        try {
+          if (check()) {
+            stamps[key] = now;
+            if (name === 'page') window.__bench.pageArmed = false;
+          }
+        } catch {}
+      }
+    }
+    for (let i = 0; i < 4; i++) {
+      const section = document.querySelector(`[data-tab="${i}"]`);
+      if (section && section.getAttribute('aria-hidden') === 'false') stamps.shownTab = i;
+    }
+    requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.interactionId)
+        events.push({ id: entry.interactionId, name: entry.name, duration: entry.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+}
+
+async function throttle(page, on) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (on) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE.latencyMs,
+      downloadThroughput: PHONE.bytesPerSecond,
+      uploadThroughput: PHONE.bytesPerSecond,
+    });
+  }
+  return cdp;
+}
+
+const stamps = (page) => page.evaluate(() => window.__bench.stamps);
+const waitStamp = (page, key, timeout = 30_000) =>
+  page.waitForFunction((k) => window.__bench?.stamps[k] !== undefined, key, { timeout });
+
+async function signInThroughForm(page, identifier) {
+  await page.getByLabel('Admission number or phone').fill(identifier);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.evaluate(() => {
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Log in');
+    button.addEventListener('click', (e) => (window.__bench.stamps.tap = e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  });
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await waitStamp(page, 'dashboard');
+}
+
+/** One run of every measurement, in a fresh browser context. */
+async function oneRun(browser, baseURL, throttled, cold) {
+  const context = await browser.newContext({ baseURL });
+  await context.addInitScript(() => localStorage.setItem('tembrola.pref.onboarding_seen', 'true'));
+  await context.addInitScript(pageProbe);
+  const page = await context.newPage();
+  const cdp = await throttle(page, throttled);
+  const result = {};
+
+  // Sign-in tap to dashboard (the login page loaded first).
+  await page.goto('/');
+  await waitStamp(page, 'login');
+  // The first load of a fresh context has an empty cache: what the entry costs on the wire.
+  result.startupKib = await page.evaluate(() => {
+    const entry = document.querySelector('script[type="module"][src]')?.src;
+    const css = [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.href);
+    return (
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name === entry || css.includes(r.name))
+        .reduce((sum, r) => sum + r.transferSize, 0) / 1024
+    );
+  });
+  await signInThroughForm(page, 'parent');
+  let s = await stamps(page);
+  result.signInTap = s.dashboard - s.tap;
+
+  // A signed-in start: the app opened again with the sign-in stored.
+  if (cold) await cdp.send('Network.clearBrowserCache');
+  await page.goto('/');
+  await waitStamp(page, 'dashboard');
+  s = await stamps(page);
+  const waitEnd = s.splash + SPLASH_MS;
+  const profile = await page.evaluate(
+    () =>
+      performance.getEntriesByType('resource').find((r) => r.name.includes('/api/v1/profile'))?.responseEnd,
+  );
+  result.signedInStart = s.dashboard - waitEnd;
+  result.profileToHome = s.home - Math.max(waitEnd, profile ?? 0);
+  // Tab taps, once the shell has settled.
+  await page.waitForTimeout(800);
+  result.tabTaps = [];
+  for (const tab of [1, 2, 3, 0]) {
+    const before = await page.evaluate(() => window.__bench.events.length);
+    await page.locator('[role="tab"]').nth(tab).click();
+    await page.waitForFunction((t) => window.__bench.stamps.shownTab === t, tab);
+    await page.waitForTimeout(150);
+    const events = await page.evaluate((n) => window.__bench.events.slice(n), before);
+    result.tabTaps.push(events.reduce((max, e) => Math.max(max, e.duration), 0));
+  }
+
+  // One page open from the shell: its code and its data, and whether they came in one wave.
+  const target = '/notifications';
+  await page.evaluate((t) => {
+    window.__bench.target = t;
+    window.__bench.pageArmed = true;
+    window.__bench.stamps.open = performance.now();
+    // The router follows the history's own push, as it does for a link.
+    history.pushState({ __TSR_index: (history.state?.__TSR_index ?? 0) + 1 }, '', t);
+  }, target);
+  await waitStamp(page, `page:${target}`);
+  s = await stamps(page);
+  result.pageOpen = s[`page:${target}`] - s.open;
+  result.oneWave = await page.evaluate((open) => {
+    const entries = performance.getEntriesByType('resource').filter((r) => r.startTime >= open);
+    const chunk = entries.find((r) => /NotificationsScreen-.*\.js$/.test(r.name));
+    const data = entries.find((r) => r.name.includes('/api/v1/notifications'));
+    if (!data) return true;
+    return !chunk || data.startTime < chunk.responseEnd;
+  }, s.open);
+
+  await context.close();
+  return result;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const p90 = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.9) - 1)];
+};
+
+async function series(browser, baseURL, throttled, cold) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await oneRun(browser, baseURL, throttled, cold));
+    if (process.env.BENCH_VERBOSE === '1') console.log(JSON.stringify(runs.at(-1)));
+  }
+  return {
+    startupKib: median(runs.map((r) => r.startupKib)),
+    signedInStart: median(runs.map((r) => r.signedInStart)),
+    profileToHome: median(runs.map((r) => r.profileToHome)),
+    signInTap: median(runs.map((r) => r.signInTap)),
+    tabTapP90: p90(runs.flatMap((r) => r.tabTaps)),
+    pageOpen: median(runs.map((r) => r.pageOpen)),
+    oneWave: runs.filter((r) => r.oneWave).length,
+  };
+}
+
+function row(label, value, budget, base, unit = 'ms') {
+  const text = (v) => (v === undefined ? '-' : `${v.toFixed(unit === 'ms' ? 0 : 1)} ${unit}`);
+  const verdict = budget === undefined ? '' : value <= budget ? 'ok' : 'OVER';
+  const ratio = base > 0 ? `x${(value / base).toFixed(1)}` : '-';
+  console.log(
+    `  ${label.padEnd(40)} ${text(value).padStart(10)}  budget ${text(budget).padStart(9)}  ${verdict.padEnd(4)}  unthrottled ${text(base).padStart(9)}  ${ratio}`,
+  );
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(MISSING_CHROMIUM_HELP);
+    process.exit(1);
+  }
+  if (process.env.BENCH_NO_BUILD !== '1') {
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
+  const server = await startDemoServer({ distDir: 'dist' });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    console.log(
+      `Bench: ${RUNS} runs each, medians; phone profile = ${PHONE.cpu}x CPU, ${PHONE.latencyMs} ms, 1.6 Mbit/s`,
+    );
+    const base = await series(browser, server.url, false, false);
+    const warm = await series(browser, server.url, true, false);
+    const cold = await series(browser, server.url, true, true);
+    const built = startupJavaScript().kib;
+    console.log(
+      `\nStart-up JavaScript in the build: ${built.toFixed(1)} KiB gzipped (budget ${BUDGETS.startupKib} KiB)`,
+    );
+    for (const [title, figures] of [
+      ['Phone profile, warm cache', warm],
+      ['Phone profile, cold cache', cold],
+    ]) {
+      console.log(`\n${title}:`);
+      row(
+        'entry JS + CSS on the wire (compressed)',
+        figures.startupKib,
+        BUDGETS.startupKib,
+        base.startupKib,
+        'KiB',
+      );
+      row(
+        'signed-in start: wait end -> dashboard',
+        figures.signedInStart,
+        BUDGETS.signedInStart,
+        base.signedInStart,
+      );
+      row(
+        '/profile answer (or wait end) -> /home',
+        figures.profileToHome,
+        BUDGETS.profileToHome,
+        base.profileToHome,
+      );
+      row('sign-in tap -> dashboard', figures.signInTap, BUDGETS.signInTap, base.signInTap);
+      row('tab tap -> panel painted (p90)', figures.tabTapP90, BUDGETS.tabTapP90, base.tabTapP90);
+      row('page open (/notifications) -> data shown', figures.pageOpen, undefined, base.pageOpen);
+      console.log(
+        `  page open in one wave (data started before its code had arrived): ${figures.oneWave}/${RUNS} runs`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
