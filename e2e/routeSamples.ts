@@ -18,6 +18,8 @@ export const routeSamples: Record<string, Record<string, string>> = {
   '/parent/skill-programs/$id': { id: '21' },
   '/student/skill-programs/$id': { id: '21' },
   '/student/homework/$id': { id: '501' },
+  '/student/exam/$id': { id: '12' },
+  '/student/notice/$id': { id: '42' },
   '/teacher/attendance/take/$classId': { classId: '13' },
 };
 

@@ -36,7 +36,7 @@ const _pages = {
   behaviour: (client) => [behaviourQuery(client)],
   certificates: (client) => [certificatesQuery(client)],
   transport: (client) => [transportQuery(client)],
-  messages: (client, context) => [messagesQuery(client, context.store.get(authProvider).user?.id ?? null)],
+  messages: (client, context) => [messagesQuery(client, context.store.get(authProvider).user)],
 } satisfies Record<string, (client: ApiClient, context: RouterContext, id: string) => _Queries>;
 
 export type LifePage = keyof typeof _pages;

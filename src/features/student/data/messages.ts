@@ -33,6 +33,8 @@ export interface ChatData {
   readonly toUserId: string | null;
   /** The ids of the messages in `bubbles`. */
   readonly ids: readonly string[];
+  /** The student's own user id in this conversation, when it can be told. */
+  readonly ownId: string | null;
 }
 
 export const EMPTY_CHAT: ChatData = {
@@ -42,7 +44,37 @@ export const EMPTY_CHAT: ChatData = {
   bubbles: [],
   toUserId: null,
   ids: [],
+  ownId: null,
 };
+
+/** Who is signed in, as far as the conversation can tell them apart. */
+export interface ChatUser {
+  readonly id: string;
+  readonly name: string;
+}
+
+/**
+ * The student's own user id: the one party of every message; with a single other party, the side
+ * that carries the student's name (the profile's id need not be the account's user id).
+ */
+export function ownIdOf(messages: readonly MessageModel[], user: ChatUser | null): string | null {
+  const [first, ...rest] = messages;
+  if (!first) return user?.id || null;
+  let common = new Set([first.fromUserId, first.toUserId].filter((id) => id !== ''));
+  for (const m of rest) {
+    const ids = [m.fromUserId, m.toUserId];
+    common = new Set([...common].filter((id) => ids.includes(id)));
+  }
+  if (common.size === 1) return [...common][0]!;
+  if (user && common.has(user.id)) return user.id;
+  if (user && user.name !== '') {
+    for (const m of messages) {
+      if (m.sender === user.name && m.fromUserId !== '') return m.fromUserId;
+      if (m.recipient === user.name && m.toUserId !== '') return m.toUserId;
+    }
+  }
+  return null;
+}
 
 export function initials(name: string): string {
   const words = name
@@ -58,9 +90,10 @@ export function initials(name: string): string {
  * The conversation from GET /messages (newest first). A message is the student's own when it was
  * sent from the student's account; a reply goes to the newest message's other party.
  */
-export function chatDataOf(messages: readonly MessageModel[], myId: string | null, today: string): ChatData {
+export function chatDataOf(messages: readonly MessageModel[], user: ChatUser | null, today: string): ChatData {
   const newest = messages[0];
   if (!newest) return EMPTY_CHAT;
+  const myId = ownIdOf(messages, user);
   const mineOf = (m: MessageModel) => myId !== null && myId !== '' && m.fromUserId === myId;
   const title = mineOf(newest)
     ? newest.recipient || newest.sender || 'School'
@@ -76,6 +109,7 @@ export function chatDataOf(messages: readonly MessageModel[], myId: string | nul
     bubbles,
     toUserId,
     ids: messages.map((m) => m.id).filter((id) => id !== ''),
+    ownId: myId,
   };
 }
 
@@ -97,14 +131,17 @@ function _clock(createdAt: string | null): string {
 }
 
 /**
- * What a poll adds: the messages not seen before, oldest first, without empty texts and without
- * the server's copies of the student's own replies (recognised by id or by sender).
+ * What a poll adds: the messages not seen before, oldest first, without empty texts. The
+ * student's own messages count as theirs by sender id; the server's copy of a reply sent from this
+ * page is known by the id its sending returned (`seen`), or, when the server returned none, it
+ * takes the place of one reply in `unconfirmed` (the texts of such replies, used up one by one).
  */
 export function newBubbles(
   fetched: readonly MessageModel[],
   seen: Set<string>,
   myId: string | null,
   today: string,
+  unconfirmed: string[] = [],
 ): ChatMsg[] {
   const fresh = fetched
     .filter((m) => m.id !== '' && !seen.has(m.id))
@@ -112,9 +149,16 @@ export function newBubbles(
   const out: ChatMsg[] = [];
   for (const m of fresh) {
     seen.add(m.id);
-    if (myId !== null && myId !== '' && m.fromUserId === myId) continue;
-    const bubble = bubbleOf(m, false, today);
+    const mine = myId !== null && myId !== '' && m.fromUserId === myId;
+    const bubble = bubbleOf(m, mine, today);
     if (bubble.text === '') continue;
+    if (mine) {
+      const at = unconfirmed.indexOf(bubble.text);
+      if (at >= 0) {
+        unconfirmed.splice(at, 1);
+        continue;
+      }
+    }
     out.push({ ...bubble, time: 'Now' });
   }
   return out;
@@ -132,10 +176,10 @@ export function todayKey(now: Date = new Date()): string {
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 }
 
-export function messagesQuery(client: ApiClient, myId: string | null) {
+export function messagesQuery(client: ApiClient, user: ChatUser | null) {
   return queryOptions({
-    queryKey: ['student', 'messages', myId ?? ''] as const,
-    queryFn: async (): Promise<ChatData> => chatDataOf(await fetchMessages(client), myId, todayKey()),
+    queryKey: ['student', 'messages', user?.id ?? ''] as const,
+    queryFn: async (): Promise<ChatData> => chatDataOf(await fetchMessages(client), user, todayKey()),
   });
 }
 

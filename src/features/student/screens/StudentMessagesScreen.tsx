@@ -45,10 +45,10 @@ function _Shell({ children }: { children: React.ReactNode }) {
 
 export function StudentMessagesScreen() {
   const client = useAtomValue(apiClientProvider);
-  const myId = useAtomValue(authProvider).user?.id ?? null;
-  const options = messagesQuery(client, myId);
+  const user = useAtomValue(authProvider).user;
+  const options = messagesQuery(client, user);
   const query = useQuery(options);
-  if (query.status === 'success') return <ChatView data={query.data} myId={myId} />;
+  if (query.status === 'success') return <ChatView data={query.data} />;
   return (
     <_Shell>
       {studentAsync(query, options.queryKey, () => null, { loading: <SkeletonLoader count={4} /> })}
@@ -56,19 +56,22 @@ export function StudentMessagesScreen() {
   );
 }
 
-function ChatView({ data, myId }: { data: ChatData; myId: string | null }) {
+function ChatView({ data }: { data: ChatData }) {
   const client = useAtomValue(apiClientProvider);
   const queryClient = useQueryClient();
   const isOpen = useIsOpen();
   // The bubbles are taken once from the first data; later data changes the header and the target.
   const [messages, setMessages] = useState<ChatMsg[]>(() => [...data.bubbles]);
   const seen = useRef<Set<string>>(new Set(data.ids));
+  // Replies sent from this page whose sending returned no id.
+  const unconfirmed = useRef<string[]>([]);
   const [text, setText] = useState('');
   const sending = useRef(false);
   const [, setSendingShown] = useState(false);
   const listEnd = useRef<HTMLDivElement>(null);
   const target = useRef(data.toUserId);
   target.current = data.toUserId;
+  const myId = data.ownId;
 
   const scrollToBottom = () => {
     requestAnimationFrame(() => listEnd.current?.scrollIntoView({ behavior: 'smooth', block: 'end' }));
@@ -82,7 +85,7 @@ function ChatView({ data, myId }: { data: ChatData; myId: string | null }) {
       try {
         const fetched = await fetchMessages(client);
         if (!isOpen()) return;
-        const added = newBubbles(fetched, seen.current, myId, todayKey());
+        const added = newBubbles(fetched, seen.current, myId, todayKey(), unconfirmed.current);
         if (added.length > 0) {
           setMessages((list) => [...list, ...added]);
           scrollToBottom();
@@ -107,6 +110,7 @@ function ChatView({ data, myId }: { data: ChatData; myId: string | null }) {
     try {
       const id = await sendMessage(client, to, body);
       if (id !== null) seen.current.add(id);
+      else unconfirmed.current.push(body);
       if (isOpen()) settle({ status: 'sent', id });
     } catch (error) {
       if (isOpen()) {
