@@ -78,6 +78,14 @@ export function ebookLink(e: EbookModel): string {
   return (e.fileUrl ?? '').trim() || (e.externalUrl ?? '').trim();
 }
 
+/**
+ * The address an e-book opens at: a path on the school server becomes a full address; a link
+ * that names a scheme of its own stays as it is (and is refused unless it is a web address).
+ */
+export function ebookAddress(link: string, resolve: (path: string) => string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(link) ? link : resolve(link);
+}
+
 export function libraryQuery(client: ApiClient) {
   return queryOptions({
     queryKey: ['student', 'library', 'books'] as const,

@@ -90,7 +90,11 @@ export function initials(name: string): string {
  * The conversation from GET /messages (newest first). A message is the student's own when it was
  * sent from the student's account; a reply goes to the newest message's other party.
  */
-export function chatDataOf(messages: readonly MessageModel[], user: ChatUser | null, today: string): ChatData {
+export function chatDataOf(
+  messages: readonly MessageModel[],
+  user: ChatUser | null,
+  today: string,
+): ChatData {
   const newest = messages[0];
   if (!newest) return EMPTY_CHAT;
   const myId = ownIdOf(messages, user);

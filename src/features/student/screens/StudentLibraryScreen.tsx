@@ -16,6 +16,7 @@ import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { useWrite } from '@/features/shared';
 import {
+  ebookAddress,
   ebookLink,
   ebooksQuery,
   isQueue,
@@ -191,7 +192,11 @@ function Ebooks() {
   const openExternal = useOpenExternal();
   const options = ebooksQuery(client);
   const query = useQuery(options);
-  const read = (e: EbookModel) => void openExternal(downloads.resolveUrl(ebookLink(e)), 'eBook');
+  const read = (e: EbookModel) =>
+    void openExternal(
+      ebookAddress(ebookLink(e), (path) => downloads.resolveUrl(path)),
+      'eBook',
+    );
   return studentAsync(query, options.queryKey, (list) =>
     list.length === 0 ? (
       <EmptyState
