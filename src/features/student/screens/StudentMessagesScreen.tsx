@@ -34,6 +34,11 @@ export const SEND_FAILED = 'Could not send. Please try again.';
 const NO_TARGET =
   'You can reply once your teacher messages you. To start a new conversation, use the school office.';
 
+/** Brings the end of the list into view once the new bubbles are drawn. */
+function _scrollToEnd(end: HTMLElement | null): void {
+  requestAnimationFrame(() => end?.scrollIntoView({ behavior: 'smooth', block: 'end' }));
+}
+
 function _Shell({ children }: { children: React.ReactNode }) {
   return (
     <div className={pageStyles.page}>
@@ -73,9 +78,7 @@ function ChatView({ data }: { data: ChatData }) {
   target.current = data.toUserId;
   const myId = data.ownId;
 
-  const scrollToBottom = () => {
-    requestAnimationFrame(() => listEnd.current?.scrollIntoView({ behavior: 'smooth', block: 'end' }));
-  };
+  const scrollToBottom = () => _scrollToEnd(listEnd.current);
 
   useEffect(() => {
     let busy = false;
@@ -88,7 +91,7 @@ function ChatView({ data }: { data: ChatData }) {
         const added = newBubbles(fetched, seen.current, myId, todayKey(), unconfirmed.current);
         if (added.length > 0) {
           setMessages((list) => [...list, ...added]);
-          scrollToBottom();
+          _scrollToEnd(listEnd.current);
         }
       } catch {
         // A failed poll changes nothing; the next tick tries again.
