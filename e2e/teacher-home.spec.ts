@@ -15,9 +15,10 @@ test('home at a fixed time: the next period, the counts, and "Mark" opens that c
   await expect(home.getByText('10-C · Mathematics Lab · Lab 2')).toBeVisible();
   await expect(home.getByText('P1 · 7-A Mathematics')).toBeVisible();
   await expect(home.getByText('7 homework submissions to evaluate')).toBeVisible();
-  // That Monday's board has one class left to mark (7-B); the leave balance is not known here.
+  // That Monday's board has one class left to mark (7-B); 21 days of leave are left.
   await expect(home.getByText('Attendance left')).toBeVisible();
-  await expect(home.getByText('Leave days')).toHaveCount(0);
+  await expect(home.getByText('Leave days')).toBeVisible();
+  await expect(home.getByText('21', { exact: true })).toBeVisible();
   await expect(home.getByRole('button', { name: 'My timetable' })).toBeVisible();
   // The QR decoder is not loaded outside the check-in page.
   const wasm = await page.evaluate(() =>

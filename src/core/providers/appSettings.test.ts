@@ -24,7 +24,7 @@ function setup(settingsAnswer: () => FakeAnswer) {
 describe('appSettingsQuery', () => {
   it('yields nothing and asks nothing while signed out', async () => {
     const { store, seen, queryClient } = setup(() => ({ body: { data: { school_name: 'X' } } }));
-    expect(await queryClient.fetchQuery(appSettingsQuery(store, 0))).toBeNull();
+    expect(await queryClient.fetchQuery(appSettingsQuery(store))).toBeNull();
     expect(seen).toHaveLength(0);
   });
 
@@ -32,13 +32,13 @@ describe('appSettingsQuery', () => {
     let answer: FakeAnswer = { body: { data: { school_name: 'Greenfield', theme: { primary: '#112233' } } } };
     const { store, seen, queryClient } = setup(() => answer);
     await new AuthNotifier(store).bootstrap();
-    const first = await queryClient.fetchQuery(appSettingsQuery(store, 1));
+    const first = await queryClient.fetchQuery(appSettingsQuery(store));
     expect(first?.name).toBe('Greenfield');
     expect(store.get(schoolSettingsProvider)?.primary).toBe('#112233');
     expect(seen.at(-1)?.params).toEqual({ code: 'DEMO' });
 
     answer = { status: 503, body: {} };
-    expect(await queryClient.fetchQuery(appSettingsQuery(store, 2))).toBeNull();
+    expect(await queryClient.fetchQuery({ ...appSettingsQuery(store), staleTime: 0 })).toBeNull();
     expect(store.get(schoolSettingsProvider)?.name).toBe('Greenfield');
 
     await new AuthNotifier(store).logout();

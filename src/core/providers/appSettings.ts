@@ -4,14 +4,14 @@ import type { AppSettings } from '@/core/models/appSettings';
 import {
   type AppStore,
   authRepositoryProvider,
-  authVersionProvider,
   schoolCodeProvider,
   schoolSettingsProvider,
 } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
 
 /**
- * The school settings for the current school code, fetched once per sign-in state. A successful
+ * The school settings for the current school code, fetched once per sign-in (the query cache is
+ * emptied whenever the user is signed out, and the code changes only then). A successful
  * fetch is pushed into `schoolSettingsProvider` (the theme recolours); any failure yields null and
  * leaves the earlier settings in force.
  */
@@ -23,9 +23,14 @@ export function schoolCodeOf(settings: AppSettings): string {
   return (_askedFor.get(settings) ?? settings.code).trim().toUpperCase();
 }
 
-export function appSettingsQuery(store: AppStore, authVersion: number) {
+/** The key of the settings fetched for a school code. */
+export const appSettingsKeys = {
+  forCode: (code: string | null) => ['shared', 'appSettings', (code ?? '').trim().toUpperCase()] as const,
+};
+
+export function appSettingsQuery(store: AppStore) {
   return queryOptions({
-    queryKey: ['appSettings', authVersion] as const,
+    queryKey: appSettingsKeys.forCode(store.get(schoolCodeProvider)),
     queryFn: async (): Promise<AppSettings | null> => {
       if (store.get(authProvider).status !== 'authenticated') return null;
       try {
@@ -45,6 +50,6 @@ export function appSettingsQuery(store: AppStore, authVersion: number) {
 
 export function useAppSettings() {
   const store = useStore();
-  const version = useAtomValue(authVersionProvider);
-  return useQuery(appSettingsQuery(store, version));
+  useAtomValue(schoolCodeProvider);
+  return useQuery(appSettingsQuery(store));
 }

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { appSettingsQuery } from '@/core/providers/appSettings';
 import {
   AuthNotifier,
-  authVersionProvider,
   createAppStore,
   schoolCodeProvider,
 } from '@/core/providers/appStore';
@@ -44,12 +43,11 @@ describe('payment configuration', () => {
       let answer: FakeAnswer = first;
       const { store, queryClient } = setup(() => answer);
       await new AuthNotifier(store).bootstrap();
-      await queryClient.fetchQuery(appSettingsQuery(store, store.get(authVersionProvider)));
+      await queryClient.fetchQuery(appSettingsQuery(store));
       expect(paymentConfigOf(store).route).toBe('sandbox');
 
       answer = { status: 503, body: {} };
-      store.set(authVersionProvider, (v) => v + 1);
-      await queryClient.fetchQuery(appSettingsQuery(store, store.get(authVersionProvider)));
+      await queryClient.fetchQuery({ ...appSettingsQuery(store), staleTime: 0 });
       expect(paymentConfigOf(store).route).toBe('sandbox');
 
       await new AuthNotifier(store).logout();
@@ -60,7 +58,7 @@ describe('payment configuration', () => {
   it('never records without the gateway on settings of another school', async () => {
     const { store, queryClient } = setup(() => demoSettings({ enabled: true, gateway: '' }));
     await new AuthNotifier(store).bootstrap();
-    await queryClient.fetchQuery(appSettingsQuery(store, store.get(authVersionProvider)));
+    await queryClient.fetchQuery(appSettingsQuery(store));
     await new AuthNotifier(store).logout();
     store.set(schoolCodeProvider, 'OTHER');
     expect(paymentConfigOf(store)).toMatchObject({ route: 'unavailable', retryable: true });

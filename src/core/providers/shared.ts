@@ -12,7 +12,6 @@ import { appSettingsQuery, schoolCodeOf, useAppSettings } from '@/core/providers
 import {
   type AppStore,
   apiClientProvider,
-  authVersionProvider,
   platformProvider,
   queryClientProvider,
   schoolCodeProvider,
@@ -50,7 +49,7 @@ export function knownSchoolSettings(
 /** The payment route now, for an action that pays (reads, does not fetch). */
 export function paymentConfigOf(store: AppStore): PaymentConfig {
   const client = store.get(queryClientProvider);
-  const fetched = client.getQueryData(appSettingsQuery(store, store.get(authVersionProvider)).queryKey);
+  const fetched = client.getQueryData(appSettingsQuery(store).queryKey);
   return PaymentConfig.from(knownSchoolSettings(store, fetched)?.payments ?? null);
 }
 

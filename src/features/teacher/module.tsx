@@ -6,6 +6,14 @@ import { teacherLayoutRoute } from '@/core/router/rootRoute';
 import { loadTabPlaceholder } from '@/features/home';
 import { placeholderRoute } from '@/features/shared';
 import {
+  behaviourRoute,
+  communicationRoute,
+  leaveRoute,
+  liveClassRoute,
+  meetingsRoute,
+  payslipsRoute,
+} from '@/features/teacher/adminRoutes';
+import {
   examsRoute,
   lessonPlanRoute,
   marksRoute,
@@ -69,12 +77,12 @@ export const teacherRoutes = [
   }),
   lessonPlanRoute,
   placeholderRoute(teacherLayoutRoute, '/teacher/reports'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/behaviour'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/leave'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/payslips'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/communication'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/live-class'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/meetings'),
+  behaviourRoute,
+  leaveRoute,
+  payslipsRoute,
+  communicationRoute,
+  liveClassRoute,
+  meetingsRoute,
 ] as const;
 
 const loadHome = () => import('@/features/teacher/screens/TeacherHomeScreen');

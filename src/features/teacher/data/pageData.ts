@@ -5,8 +5,12 @@ import { teacherClassesQuery, teacherSubjectsQuery } from '@/features/teacher/da
 import { teacherDashboardQuery } from '@/features/teacher/data/dashboard';
 import { dayKey } from '@/features/teacher/data/days';
 import { examBoardQuery } from '@/features/teacher/data/examBoard';
+import { leaveBoardQuery } from '@/features/teacher/data/leave';
+import { liveClassBoardQuery } from '@/features/teacher/data/liveClasses';
 import { marksExamOptionsQuery } from '@/features/teacher/data/marks';
+import { teacherMeetingsQuery } from '@/features/teacher/data/meetings';
 import { onlineExamsQuery } from '@/features/teacher/data/onlineExams';
+import { payslipsQuery } from '@/features/teacher/data/payslips';
 import { teacherTimetableQuery } from '@/features/teacher/data/timetable';
 
 // What each teacher page starts fetching as it opens. The route table loads this file on first
@@ -14,7 +18,12 @@ import { teacherTimetableQuery } from '@/features/teacher/data/timetable';
 
 export function startHome(context: RouterContext): void {
   const client = clientOf(context);
-  startQueries(context, teacherDashboardQuery(client), attendanceBoardQuery(client, dayKey(new Date())));
+  startQueries(
+    context,
+    teacherDashboardQuery(client),
+    attendanceBoardQuery(client, dayKey(new Date())),
+    leaveBoardQuery(client),
+  );
 }
 
 export function startTakeAttendance(context: RouterContext, classId: string): void {
@@ -49,5 +58,27 @@ export function startOnlineExam(context: RouterContext): void {
 }
 
 export function startLessonPlan(context: RouterContext): void {
+  startQueries(context, teacherClassesQuery(clientOf(context)));
+}
+
+export function startMeetings(context: RouterContext): void {
+  startQueries(context, teacherMeetingsQuery(clientOf(context)));
+}
+
+export function startLeave(context: RouterContext): void {
+  startQueries(context, leaveBoardQuery(clientOf(context)));
+}
+
+export function startPayslips(context: RouterContext): void {
+  startQueries(context, payslipsQuery(clientOf(context)));
+}
+
+export function startLiveClass(context: RouterContext): void {
+  const client = clientOf(context);
+  startQueries(context, liveClassBoardQuery(client), teacherClassesQuery(client));
+}
+
+/** Pages that need only the class list (behaviour notes, class notices). */
+export function startClassList(context: RouterContext): void {
   startQueries(context, teacherClassesQuery(clientOf(context)));
 }

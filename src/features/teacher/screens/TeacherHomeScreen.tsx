@@ -35,6 +35,7 @@ import {
   teacherDashboardQuery,
 } from '@/features/teacher/data/dashboard';
 import { dayKey } from '@/features/teacher/data/days';
+import { leaveBoardQuery } from '@/features/teacher/data/leave';
 import { PERIOD_STATUSES } from '@/features/teacher/data/teacherModels';
 import { takeAttendanceHref } from '@/features/teacher/routes';
 import styles from '@/features/teacher/screens/teacherScreens.module.css';
@@ -131,7 +132,15 @@ function NextPeriodCard({ next, onMark }: { next: NextPeriod; onMark: (() => voi
   );
 }
 
-function Body({ dashboard, attendanceLeft }: { dashboard: TeacherDashboard; attendanceLeft: number | null }) {
+function Body({
+  dashboard,
+  attendanceLeft,
+  leaveDays,
+}: {
+  dashboard: TeacherDashboard;
+  attendanceLeft: number | null;
+  leaveDays: number | null;
+}) {
   const router = useRouter();
   const go = (href: string) => void router.navigate({ href });
   const next = dashboard.next;
@@ -140,6 +149,9 @@ function Body({ dashboard, attendanceLeft }: { dashboard: TeacherDashboard; atte
       ? [<StatTile key="att" value={String(attendanceLeft)} label="Attendance left" tone="warn" />]
       : []),
     <StatTile key="eval" value={String(dashboard.toEvaluate)} label="To evaluate" tone="neutral" />,
+    ...(leaveDays !== null
+      ? [<StatTile key="leave" value={String(leaveDays)} label="Leave days" tone="success" />]
+      : []),
   ];
   return (
     <>
@@ -185,12 +197,17 @@ export function TeacherHomeScreen() {
   const boardOptions = attendanceBoardQuery(client, dayKey(new Date()));
   const board = useQuery(boardOptions);
   const attendanceLeft = board.data ? AttendanceBoard.pending(board.data).length : null;
+  // The days of leave left come from the leave board (shared with the Leave page).
+  const leaveOptions = leaveBoardQuery(client);
+  const leave = useQuery(leaveOptions);
+  const leaveDays = leave.data ? leave.data.daysLeft : null;
 
   const schoolName = user?.schoolName ?? '';
   const name = query.data?.firstName ?? (user ? _firstWord(user.name) : 'there');
   const refresh = () => {
     void queryClient.invalidateQueries({ queryKey: options.queryKey });
     void queryClient.invalidateQueries({ queryKey: boardOptions.queryKey });
+    void queryClient.invalidateQueries({ queryKey: leaveOptions.queryKey });
   };
 
   return (
@@ -236,7 +253,9 @@ export function TeacherHomeScreen() {
             <AsyncStateView
               query={query}
               queryKey={options.queryKey}
-              data={(dashboard) => <Body dashboard={dashboard} attendanceLeft={attendanceLeft} />}
+              data={(dashboard) => (
+                <Body dashboard={dashboard} attendanceLeft={attendanceLeft} leaveDays={leaveDays} />
+              )}
             />
           </PullBody>
         </PullToRefresh>

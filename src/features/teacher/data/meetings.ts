@@ -1,0 +1,117 @@
+import { queryOptions } from '@tanstack/react-query';
+import { parseISO } from 'date-fns';
+import type { ApiClient } from '@/core/api/apiClient';
+import { Endpoints } from '@/core/api/endpoints';
+import type { JsonObject } from '@/core/models/json';
+import { jsonList } from '@/core/models/readers';
+import type { Tone } from '@/design/theme/palette';
+import { J } from '@/features/teacher/data/teacherModels';
+import {
+  KEEP,
+  type TeacherRepository,
+  teacherKey,
+  teacherRepositoryOf,
+} from '@/features/teacher/data/teacherRepository';
+
+// Parents' meeting requests to the teacher, and the teacher's answer: accept (at the requested
+// time or another, with an optional note) or decline.
+
+export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const _ISO = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:[zZ]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** The moment of an ISO date or date-time text (local without a zone), or null. */
+export function parseIsoMoment(text: string | null | undefined): Date | null {
+  const t = (text ?? '').trim();
+  if (!_ISO.test(t)) return null;
+  const date = parseISO(t.replace(',', '.'));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const _two = (n: number) => String(n).padStart(2, '0');
+
+/** "5 Aug 2026, 14:05" in local time; "Time to be confirmed" without a text; else the text. */
+export function meetingWhen(text: string): string {
+  if (text === '') return 'Time to be confirmed';
+  const d = parseIsoMoment(text);
+  if (d === null) return text;
+  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}, ${_two(d.getHours())}:${_two(d.getMinutes())}`;
+}
+
+export interface TeacherMeeting {
+  readonly id: string;
+  readonly parent: string;
+  readonly student: string;
+  readonly when: string;
+  readonly status: string;
+  readonly note: string | null;
+  readonly responseNote: string | null;
+}
+
+const _DONE: Record<string, Tone> = {
+  confirmed: 'success',
+  declined: 'danger',
+  cancelled: 'danger',
+  completed: 'warn',
+};
+
+export const TeacherMeeting = {
+  fromJson(map: JsonObject): TeacherMeeting {
+    return {
+      id: J.str(map, ['id']) ?? '',
+      parent: J.str(map, ['parent', 'guardian', 'requested_by', 'user']) ?? 'Parent',
+      student: J.str(map, ['student']) ?? '',
+      when: meetingWhen(J.str(map, ['scheduled_at', 'slot_at']) ?? ''),
+      status: J.str(map, ['status']) ?? 'requested',
+      note: J.str(map, ['note']),
+      responseNote: J.str(map, ['response_note']),
+    };
+  },
+  isPending(m: TeacherMeeting): boolean {
+    return !(m.status.toLowerCase() in _DONE);
+  },
+  statusTone(m: TeacherMeeting): Tone {
+    return _DONE[m.status.toLowerCase()] ?? 'warn';
+  },
+  statusLabel(m: TeacherMeeting): string {
+    if (m.status === '') return 'Requested';
+    return m.status.charAt(0).toUpperCase() + m.status.slice(1);
+  },
+};
+
+/** A local date-time as ISO text without a zone: 2026-08-06T16:30:00.000. */
+export function localIso(d: Date): string {
+  const year = String(d.getFullYear()).padStart(4, '0');
+  return (
+    `${year}-${_two(d.getMonth() + 1)}-${_two(d.getDate())}T` +
+    `${_two(d.getHours())}:${_two(d.getMinutes())}:${_two(d.getSeconds())}.` +
+    String(d.getMilliseconds()).padStart(3, '0')
+  );
+}
+
+export async function meetings(repo: TeacherRepository): Promise<TeacherMeeting[]> {
+  const answer = await repo.get('/meetings');
+  return jsonList(answer.data).map(TeacherMeeting.fromJson);
+}
+
+export async function respondToMeeting(
+  repo: TeacherRepository,
+  id: string,
+  accept: boolean,
+  options: { note?: string | null; slotAt?: Date | null } = {},
+): Promise<void> {
+  const body: Record<string, unknown> = { status: accept ? 'confirmed' : 'declined' };
+  if (options.slotAt) body.slot_at = localIso(options.slotAt);
+  const note = options.note?.trim() ?? '';
+  if (note !== '') body.note = note;
+  await repo.post(Endpoints.meetingRespond(id), body);
+}
+
+export const meetingsKeys = { list: () => teacherKey('meetings') };
+
+export const teacherMeetingsQuery = (client: ApiClient) =>
+  queryOptions({
+    queryKey: meetingsKeys.list(),
+    queryFn: () => meetings(teacherRepositoryOf(client)),
+    ...KEEP,
+  });

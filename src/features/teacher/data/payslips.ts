@@ -1,0 +1,120 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { ApiClient } from '@/core/api/apiClient';
+import { jsonList } from '@/core/models/readers';
+import { PayslipModel } from '@/core/models/teaching';
+import { dayMon } from '@/core/models/textHelpers';
+import {
+  KEEP,
+  type TeacherRepository,
+  teacherKey,
+  teacherRepositoryOf,
+} from '@/features/teacher/data/teacherRepository';
+
+// The teacher's payslips: the net pay and breakdown of each month, latest first as the server
+// lists them, with the address of each payslip's document.
+
+export interface PayslipLine {
+  readonly label: string;
+  readonly amount: string;
+  readonly isTotal: boolean;
+}
+
+export interface Payslip {
+  readonly id: string;
+  readonly title: string;
+  readonly netText: string;
+  readonly statusText: string | null;
+  readonly isLatest: boolean;
+  readonly fileUrl: string | null;
+  readonly lines: readonly PayslipLine[];
+}
+
+const _MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** Rupees with Indian digit grouping, rounded to whole rupees (halves away from zero). */
+export function inr(amount: number): string {
+  const sign = amount < 0 ? '-' : '';
+  const digits = String(Math.round(Math.abs(amount)));
+  if (digits.length <= 3) return `${sign}₹${digits}`;
+  const tail = digits.slice(-3);
+  let head = digits.slice(0, -3);
+  const groups: string[] = [];
+  while (head.length >= 3) {
+    groups.unshift(head.slice(-2));
+    head = head.slice(0, -2);
+  }
+  if (head !== '') groups.unshift(head);
+  return `${sign}₹${groups.join(',')},${tail}`;
+}
+
+/** "5 Aug" of a date or date-time text (the date part as written). */
+export function dayMonOf(text: string): string {
+  const t = text.indexOf('T');
+  const date = t < 0 ? text : text.slice(0, t);
+  return date.split('-').length < 3 ? text : dayMon(date);
+}
+
+export function toPayslip(model: PayslipModel, isLatest: boolean): Payslip {
+  const month = model.month >= 1 && model.month <= 12 ? (_MONTH_NAMES[model.month - 1] ?? '') : '';
+  const title = model.period ?? `${month} ${model.year}`.trim();
+  const statusText =
+    model.paymentDate !== null ? `Paid ${dayMonOf(model.paymentDate)}` : isLatest ? null : model.statusLabel;
+  const lines: PayslipLine[] = [{ label: 'Basic salary', amount: inr(model.basicSalary), isTotal: false }];
+  if (model.allowanceTotal > 0)
+    lines.push({ label: 'Allowances', amount: inr(model.allowanceTotal), isTotal: false });
+  if (model.deductionTotal > 0)
+    lines.push({ label: 'Deductions', amount: inr(model.deductionTotal), isTotal: false });
+  if (model.tax > 0) lines.push({ label: 'Tax', amount: inr(model.tax), isTotal: false });
+  lines.push({ label: 'Net pay', amount: inr(model.netSalary), isTotal: true });
+  return {
+    id: model.id,
+    title,
+    netText: inr(model.netSalary),
+    statusText,
+    isLatest,
+    fileUrl: model.downloadUrl,
+    lines,
+  };
+}
+
+export async function payslips(repo: TeacherRepository): Promise<Payslip[]> {
+  const answer = await repo.get('/payslips');
+  return jsonList(answer.data).map((json, i) => toPayslip(PayslipModel.fromJson(json), i === 0));
+}
+
+/**
+ * The address of a document or meeting link when it is a web address (http or https), else null:
+ * nothing else (a script, a file, another app's scheme) is handed to the launcher.
+ */
+export function webLink(text: string | null | undefined): string | null {
+  const t = (text ?? '').trim();
+  if (t === '') return null;
+  try {
+    const url = new URL(t);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export const payslipsKeys = { list: () => teacherKey('payslips') };
+
+export const payslipsQuery = (client: ApiClient) =>
+  queryOptions({
+    queryKey: payslipsKeys.list(),
+    queryFn: () => payslips(teacherRepositoryOf(client)),
+    ...KEEP,
+  });

@@ -1,0 +1,146 @@
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { T } from '@/design/theme/typography';
+import { AppButton, AppChip, ChipRow } from '@/design/widgets/buttons';
+import { AppCard } from '@/design/widgets/cards';
+import { AppField, DropZone } from '@/design/widgets/fields';
+import { Skeleton } from '@/design/widgets/states';
+import { useWrite } from '@/features/shared';
+import { teacherClassesQuery } from '@/features/teacher/data/classes';
+import { sendNotice } from '@/features/teacher/data/notices';
+import type { ClassSection } from '@/features/teacher/data/teacherModels';
+import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
+import styles from '@/features/teacher/screens/admin.module.css';
+import { SwitchRow, TeacherDetailScaffold, useBack } from '@/features/teacher/widgets/teacherWidgets';
+
+// A notice to the parents or the students of one class-section, in the app and over the chosen
+// channels.
+
+export interface NoticeTarget {
+  readonly label: string;
+  readonly classSectionId: string;
+  readonly audience: 'parents' | 'students';
+  readonly count: number;
+}
+
+/** For each class, in order: its parents, then its students. */
+export function noticeTargets(classes: readonly ClassSection[]): NoticeTarget[] {
+  return classes.flatMap((k) =>
+    (['parents', 'students'] as const).map((audience) => ({
+      label: `${k.name} ${audience}`,
+      classSectionId: k.id,
+      audience,
+      count: k.studentCount,
+    })),
+  );
+}
+
+/** The stored choice, or the first target when the list no longer reaches it. */
+export function targetIndex(stored: number, count: number): number | null {
+  if (count === 0) return null;
+  return stored >= 0 && stored < count ? stored : 0;
+}
+
+export function CommunicationScreen() {
+  const client = useAtomValue(apiClientProvider);
+  const back = useBack();
+  const classes = useQuery(teacherClassesQuery(client));
+  const targets = noticeTargets(classes.data ?? []);
+  const [stored, setStored] = useState(0);
+  const [title, setTitle] = useState('');
+  const [message, setMessage] = useState('');
+  const [push, setPush] = useState(true);
+  const [sms, setSms] = useState(false);
+  const [email, setEmail] = useState(true);
+  const index = targetIndex(stored, targets.length);
+  // A shorter class list starts again from the first target (shown selected).
+  if (index !== null && index !== stored) setStored(index);
+  const target = index === null ? null : (targets[index] ?? null);
+
+  const write = useWrite<NoticeTarget, string>({
+    run: (t) =>
+      sendNotice(teacherRepositoryOf(client), {
+        class_section_id: t.classSectionId,
+        audience: t.audience,
+        title,
+        message,
+        channels: ['in_app', ...(push ? ['push'] : []), ...(sms ? ['sms'] : []), ...(email ? ['email'] : [])],
+      }),
+    success: (text) => text,
+    onSuccess: () => back(),
+  });
+
+  let choices: ReactNode;
+  if (classes.status === 'pending') choices = <Skeleton height={36} radius={18} />;
+  else if (classes.status === 'error')
+    choices = (
+      <div className={styles.row}>
+        <p className={`${styles.text} ${styles.grow}`} style={T.body('danger', 12.5, { weight: 600 })}>
+          Classes unavailable
+        </p>
+        <AppButton label="Try again" variant="ghost" small onPressed={() => void classes.refetch()} />
+      </div>
+    );
+  else
+    choices = (
+      <ChipRow>
+        {targets.map((t, i) => (
+          <AppChip
+            key={`${t.classSectionId}|${t.audience}`}
+            label={t.label}
+            selected={i === index}
+            onTap={() => setStored(i)}
+          />
+        ))}
+      </ChipRow>
+    );
+
+  return (
+    <TeacherDetailScaffold
+      title="Send a notice"
+      closeButton
+      body={
+        <div className={styles.scroll}>
+          <AppCard>
+            <div className={styles.stack}>
+              <span style={T.body('ink2', 11.5, { weight: 700 })}>Send to</span>
+              {choices}
+              {target !== null && (
+                <p className={styles.text} style={T.body('ink3', 12)}>
+                  {`${target.count} ${target.audience} will receive this.`}
+                </p>
+              )}
+              <AppField
+                label="Title"
+                hint="e.g. Bring geometry box on Friday"
+                value={title}
+                onChanged={setTitle}
+              />
+              <AppField
+                label="Message"
+                value={message}
+                onChanged={setMessage}
+                keyboard="multiline"
+                maxLines={4}
+              />
+              <DropZone label="Attachments are not available yet" icon="upload" />
+            </div>
+          </AppCard>
+          <AppCard>
+            <SwitchRow label="Push notification" value={push} onChanged={setPush} />
+            <SwitchRow label="SMS" value={sms} onChanged={setSms} />
+            <SwitchRow label="Email" value={email} onChanged={setEmail} />
+          </AppCard>
+          <AppButton
+            label={target === null ? 'Send notice' : `Send to ${target.count} ${target.audience}`}
+            expand
+            loading={write.busy}
+            onPressed={target !== null && !write.busy ? () => void write.submit(target) : undefined}
+          />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,226 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
+import { T } from '@/design/theme/typography';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
+import { AppBanner, showAppToast } from '@/design/widgets/feedback';
+import { AppField } from '@/design/widgets/fields';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { useWrite } from '@/features/shared';
+import { teacherClassesQuery } from '@/features/teacher/data/classes';
+import {
+  dateFieldText,
+  type LiveClassBoard,
+  LiveSession,
+  liveClassBoardQuery,
+  liveClassKeys,
+  scheduleLiveClass,
+} from '@/features/teacher/data/liveClasses';
+import { webLink } from '@/features/teacher/data/payslips';
+import { ClassSection } from '@/features/teacher/data/teacherModels';
+import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
+import styles from '@/features/teacher/screens/admin.module.css';
+import { useMounted } from '@/features/teacher/screens/useMounted';
+import {
+  AsyncStateView,
+  PickerField,
+  SwitchRow,
+  TeacherDetailScaffold,
+} from '@/features/teacher/widgets/teacherWidgets';
+
+// Live classes: the next one with its link, a form to schedule a new one, and past sessions with
+// their recordings.
+
+const _BAD_LINK = "Couldn't open the link. Try again.";
+
+/** Opens a meeting or recording link in another app; only web addresses are handed on. */
+function useLaunch(): (link: string | null) => Promise<void> {
+  const launcher = useAtomValue(platformProvider).launcher;
+  const mounted = useMounted();
+  return async (link) => {
+    const url = webLink(link);
+    let opened = false;
+    if (url !== null) {
+      try {
+        opened = await launcher.open(url);
+      } catch {
+        opened = false;
+      }
+    }
+    if (!opened && mounted.current) showAppToast(_BAD_LINK, 'danger');
+  };
+}
+
+export function LiveClassScreen() {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const board = useQuery(liveClassBoardQuery(client));
+  const refresh = () => void queryClient.invalidateQueries({ queryKey: liveClassKeys.board() });
+  return (
+    <TeacherDetailScaffold
+      title="Live classes"
+      body={
+        <PullToRefresh onRefresh={refresh} className={styles.scroll}>
+          <AsyncStateView query={board} queryKey={liveClassKeys.board()} data={(b) => <Body board={b} />} />
+        </PullToRefresh>
+      }
+    />
+  );
+}
+
+function Body({ board }: { board: LiveClassBoard }) {
+  const launch = useLaunch();
+  return (
+    <>
+      {board.next !== null && <UpcomingCard session={board.next} />}
+      <ScheduleCard />
+      {board.past.length > 0 && (
+        <section className={styles.stack} aria-label="Past sessions">
+          <SectionHeader title="Past sessions" />
+          <AppList
+            rows={board.past.map((s, i) => {
+              const hasRecording = s.recording !== null && s.recording !== '';
+              return (
+                <AppListRow
+                  // biome-ignore lint/suspicious/noArrayIndexKey: sessions carry no id here
+                  key={i}
+                  leading={<IconWell icon="video" tone="info" />}
+                  title={s.title}
+                  subtitle={s.meta === '' ? undefined : s.meta}
+                  trailing={
+                    <AppBadge
+                      label={hasRecording ? 'Recording' : 'No recording'}
+                      tone={hasRecording ? 'info' : 'neutral'}
+                    />
+                  }
+                  onTap={hasRecording ? () => void launch(s.recording) : undefined}
+                />
+              );
+            })}
+          />
+        </section>
+      )}
+    </>
+  );
+}
+
+function UpcomingCard({ session }: { session: LiveSession }) {
+  const launch = useLaunch();
+  const clipboard = useAtomValue(platformProvider).clipboard;
+  const mounted = useMounted();
+  const copy = async () => {
+    const url = webLink(session.link);
+    if (url === null) {
+      showAppToast(_BAD_LINK, 'danger');
+      return;
+    }
+    try {
+      await clipboard.copy(url);
+    } catch {
+      return;
+    }
+    if (mounted.current) showAppToast('Meeting link copied', 'success');
+  };
+  const title = [session.title, session.classSection].filter((p) => p !== null && p !== '').join(' · ');
+  return (
+    <AppCard variant="ink">
+      <div className={styles.stack}>
+        <div className={styles.row}>
+          <AppBadge label="Scheduled" tone="warn" />
+          <span className={styles.grow} />
+          {session.when !== null && (
+            <span style={T.body('white', 12, { weight: 700, tnum: true })}>{session.when}</span>
+          )}
+        </div>
+        <h2 className={styles.text} style={T.display('white', 16)}>
+          {title}
+        </h2>
+        {session.meta !== '' && (
+          <p className={styles.text} style={{ ...T.body('white', 12), opacity: 0.75 }}>
+            {session.meta}
+          </p>
+        )}
+        {LiveSession.hasLink(session) ? (
+          <div className={styles.pair}>
+            <AppButton label="Copy link" variant="ghost" expand onPressed={() => void copy()} />
+            <AppButton
+              label="Start"
+              variant="amber"
+              icon="video"
+              expand
+              onPressed={() => void launch(session.link)}
+            />
+          </div>
+        ) : (
+          <AppBanner
+            tone="info"
+            icon="alert"
+            message="The join link isn't ready yet — it appears once the class is set up."
+          />
+        )}
+      </div>
+    </AppCard>
+  );
+}
+
+function ScheduleCard() {
+  const client = useAtomValue(apiClientProvider);
+  const classes = useQuery(teacherClassesQuery(client));
+  const list = classes.data ?? [];
+  const [picked, setPicked] = useState<string | null>(null);
+  const [date, setDate] = useState(() => dateFieldText(new Date()));
+  const [time, setTime] = useState('4:00 PM');
+  const [topic, setTopic] = useState('');
+  const [record, setRecord] = useState(true);
+  const chosenId = picked ?? list[0]?.id ?? null;
+  const chosen = list.find((k) => k.id === chosenId) ?? null;
+  const write = useWrite<void, void>({
+    run: () =>
+      scheduleLiveClass(teacherRepositoryOf(client), {
+        ...(chosen !== null ? { class_id: chosen.id } : {}),
+        date: date.trim(),
+        time: time.trim(),
+        topic: topic.trim(),
+        record,
+      }),
+    success: 'Live class scheduled',
+    invalidate: () => [liveClassKeys.board()],
+  });
+  return (
+    <AppCard>
+      <div className={styles.stack}>
+        <h2 className={styles.text} style={T.display('ink', 15)}>
+          Schedule a new class
+        </h2>
+        <PickerField
+          label="Class"
+          value={chosen !== null ? ClassSection.titleLine(chosen) : 'Select a class'}
+          options={list.map(ClassSection.titleLine)}
+          onChanged={(line) => {
+            const k = list.find((c) => ClassSection.titleLine(c) === line);
+            if (k) setPicked(k.id);
+          }}
+        />
+        <div className={styles.pair}>
+          <AppField label="Date" value={date} onChanged={setDate} hint="14 Aug 2026" />
+          <AppField label="Time" value={time} onChanged={setTime} hint="4:00 PM" />
+        </div>
+        <AppField
+          label="Topic"
+          value={topic}
+          onChanged={setTopic}
+          hint="e.g. Graphical solutions — practice"
+        />
+        <SwitchRow label="Record the session" value={record} onChanged={setRecord} />
+        <AppButton
+          label="Schedule and notify"
+          expand
+          loading={write.busy}
+          onPressed={() => void write.submit()}
+        />
+      </div>
+    </AppCard>
+  );
+}

@@ -1,0 +1,123 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
+import { T } from '@/design/theme/typography';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
+import { FeeCard, KvList } from '@/design/widgets/feeCard/feeCard';
+import { showAppToast } from '@/design/widgets/feedback';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { type Payslip, payslipsKeys, payslipsQuery, webLink } from '@/features/teacher/data/payslips';
+import styles from '@/features/teacher/screens/admin.module.css';
+import { useMounted } from '@/features/teacher/screens/useMounted';
+import {
+  AsyncStateView,
+  MiniIconButton,
+  TeacherDetailScaffold,
+} from '@/features/teacher/widgets/teacherWidgets';
+
+// The teacher's payslips: the latest month's net pay and breakdown, then the earlier months.
+// Documents open in another app from their web address; nothing is downloaded here.
+
+export function PayslipsScreen() {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const query = useQuery(payslipsQuery(client));
+  const refresh = () => void queryClient.invalidateQueries({ queryKey: payslipsKeys.list() });
+  return (
+    <TeacherDetailScaffold
+      title="Payslips"
+      body={
+        <PullToRefresh onRefresh={refresh} className={styles.padded}>
+          <AsyncStateView
+            query={query}
+            queryKey={payslipsKeys.list()}
+            isEmpty={(list) => list.length === 0}
+            emptyIcon="file"
+            emptyTitle="No payslips yet"
+            emptyMessage="Your monthly payslips appear here once payroll runs."
+            data={(list) => <Body payslips={list} />}
+          />
+        </PullToRefresh>
+      }
+    />
+  );
+}
+
+function Body({ payslips }: { payslips: readonly Payslip[] }) {
+  const launcher = useAtomValue(platformProvider).launcher;
+  const mounted = useMounted();
+  const shown = payslips.find((p) => p.isLatest) ?? payslips[0];
+  if (!shown) return null;
+  const earlier = payslips.filter((p) => p.id !== shown.id);
+
+  const open = async (payslip: Payslip) => {
+    if (payslip.fileUrl === null || payslip.fileUrl === '') {
+      showAppToast('This payslip has no file to open yet.', 'danger');
+      return;
+    }
+    // Only a web address is handed on, as it is: no token or other credential goes with it.
+    const link = webLink(payslip.fileUrl);
+    let opened = false;
+    if (link !== null) {
+      try {
+        opened = await launcher.open(link);
+      } catch {
+        opened = false;
+      }
+    }
+    if (!opened && mounted.current) showAppToast("Couldn't open the payslip. Try again.", 'danger');
+  };
+
+  return (
+    <>
+      <FeeCard
+        amount={shown.netText}
+        caption={`Net pay · ${shown.title}`}
+        badge={shown.statusText !== null ? <AppBadge label={shown.statusText} tone="success" /> : undefined}
+        icon="id"
+        action={
+          <AppButton
+            label="Download payslip"
+            icon="download"
+            variant="ghost"
+            small
+            expand
+            onPressed={() => void open(shown)}
+          />
+        }
+      />
+      {shown.lines.length > 0 && (
+        <AppCard>
+          <KvList rows={shown.lines.map((l) => ({ label: l.label, value: l.amount, danger: l.isTotal }))} />
+        </AppCard>
+      )}
+      {earlier.length > 0 && (
+        <section className={styles.stack} aria-label="Earlier months">
+          <SectionHeader title="Earlier months" />
+          <AppList
+            rows={earlier.map((p, i) => (
+              <AppListRow
+                key={p.id === '' ? `#${i}` : p.id}
+                leading={<IconWell icon="file" tone="neutral" size={38} radius={12} />}
+                title={p.title}
+                subtitle={p.statusText ?? undefined}
+                trailing={
+                  <div className={styles.trailing}>
+                    <span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>{p.netText}</span>
+                    <MiniIconButton
+                      icon="download"
+                      tone="neutral"
+                      label={`Open the payslip of ${p.title}`}
+                      onTap={p.fileUrl !== null && p.fileUrl !== '' ? () => void open(p) : undefined}
+                    />
+                  </div>
+                }
+              />
+            ))}
+          />
+        </section>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,265 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { addDays, min as earliest, format, max as latest } from 'date-fns';
+import { useAtomValue } from 'jotai';
+import { useId, useRef, useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
+import { AppBadge, AppCard, InitialsAvatar, SectionHeader } from '@/design/widgets/cards';
+import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
+import { AppField } from '@/design/widgets/fields';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { useWrite } from '@/features/shared';
+import {
+  MONTHS,
+  meetingsKeys,
+  respondToMeeting,
+  TeacherMeeting,
+  teacherMeetingsQuery,
+} from '@/features/teacher/data/meetings';
+import { J } from '@/features/teacher/data/teacherModels';
+import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
+import styles from '@/features/teacher/screens/admin.module.css';
+import { AsyncStateView, SwitchRow } from '@/features/teacher/widgets/teacherWidgets';
+
+// Parents' meeting requests: those waiting for an answer, then those answered. A request is
+// accepted (at its time or another, with an optional note) or declined.
+
+interface AcceptResult {
+  readonly slotAt: Date | null;
+  readonly note: string | null;
+}
+
+/** "6 Aug, 4:30 PM". */
+export function slotLabel(d: Date): string {
+  const hour = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
+  const minute = String(d.getMinutes()).padStart(2, '0');
+  return `${d.getDate()} ${MONTHS[d.getMonth()]}, ${hour}:${minute} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The times a new slot may take: from now to a year ahead. */
+export function slotBounds(now: Date): { min: Date; max: Date } {
+  return { min: now, max: addDays(now, 365) };
+}
+
+export function clampInto(value: Date, bounds: { min: Date; max: Date }): Date {
+  return earliest([latest([value, bounds.min]), bounds.max]);
+}
+
+export function TeacherMeetingsScreen() {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const query = useQuery(teacherMeetingsQuery(client));
+  const refresh = () => void queryClient.invalidateQueries({ queryKey: meetingsKeys.list() });
+  return (
+    <div className={styles.page}>
+      <AppCanopyBar variant="tall" leading={<CanopyBackButton />} title="Meetings" />
+      <main className={styles.main}>
+        <PullToRefresh onRefresh={refresh} className={styles.scroll}>
+          <AsyncStateView
+            query={query}
+            queryKey={meetingsKeys.list()}
+            isEmpty={(list) => list.length === 0}
+            emptyIcon="users"
+            emptyTitle="No meeting requests"
+            emptyMessage="When a parent books a parent–teacher meeting, it shows up here for you to accept or decline."
+            data={(list) => <Body meetings={list} />}
+          />
+        </PullToRefresh>
+      </main>
+    </div>
+  );
+}
+
+function Body({ meetings }: { meetings: readonly TeacherMeeting[] }) {
+  const requests = meetings.filter(TeacherMeeting.isPending);
+  const answered = meetings.filter((m) => !TeacherMeeting.isPending(m));
+  return (
+    <>
+      {requests.length > 0 && (
+        <section className={styles.stack} aria-label="Requests">
+          <SectionHeader title="Requests" action={`${requests.length} new`} />
+          {requests.map((m, i) => (
+            <MeetingCard key={m.id === '' ? `#${i}` : m.id} meeting={m} actionable />
+          ))}
+        </section>
+      )}
+      {answered.length > 0 && (
+        <section className={styles.stack} aria-label="Responded">
+          <SectionHeader title="Responded" />
+          {answered.map((m, i) => (
+            <MeetingCard key={m.id === '' ? `#${i}` : m.id} meeting={m} actionable={false} />
+          ))}
+        </section>
+      )}
+    </>
+  );
+}
+
+function MeetingCard({ meeting, actionable }: { meeting: TeacherMeeting; actionable: boolean }) {
+  const client = useAtomValue(apiClientProvider);
+  // Once answered, the buttons stay off until the reloaded list moves the meeting.
+  const [answered, setAnswered] = useState(false);
+  const write = useWrite<{ accept: boolean; result?: AcceptResult }, void>({
+    run: ({ accept, result }) =>
+      respondToMeeting(teacherRepositoryOf(client), meeting.id, accept, {
+        slotAt: result?.slotAt ?? null,
+        note: result?.note ?? null,
+      }),
+    invalidate: () => [meetingsKeys.list()],
+    onSuccess: (_, { accept }) => {
+      setAnswered(true);
+      showAppToast(
+        `Meeting with ${meeting.parent} ${accept ? 'confirmed' : 'declined'}`,
+        accept ? 'success' : 'neutral',
+      );
+    },
+  });
+  const busy = write.busy || answered;
+
+  const accept = async () => {
+    if (busy) return;
+    const result = await showAppSheet<AcceptResult>('Accept meeting', () => (
+      <AcceptSheet meeting={meeting} />
+    ));
+    if (result === undefined) return;
+    await write.submit({ accept: true, result });
+  };
+
+  return (
+    <article aria-label={`Meeting with ${meeting.parent}`}>
+      <AppCard>
+        <div className={styles.stack}>
+          <div className={styles.row}>
+            <InitialsAvatar text={J.initials(meeting.parent)} size={38} radius={12} tone="neutral" />
+            <div className={styles.grow}>
+              <p className={styles.text} style={T.body('ink', 13.5, { weight: 700 })}>
+                {meeting.parent}
+              </p>
+              {meeting.student !== '' && (
+                <p className={styles.text} style={T.body('ink3', 11.5)}>
+                  {`For ${meeting.student}`}
+                </p>
+              )}
+            </div>
+            {!actionable && (
+              <AppBadge
+                label={TeacherMeeting.statusLabel(meeting)}
+                tone={TeacherMeeting.statusTone(meeting)}
+              />
+            )}
+          </div>
+          <div className={styles.row}>
+            <AppIcon name="clock" size={16} color="ink3" />
+            <span style={T.body('ink2', 12.5, { weight: 600 })}>{meeting.when}</span>
+          </div>
+          {meeting.note !== null && (
+            <p className={styles.text} style={T.body('ink2', 12.5)}>
+              {meeting.note}
+            </p>
+          )}
+          {meeting.responseNote !== null && (
+            <p className={styles.text} style={T.body('ink3', 12.5)}>
+              {`Your reply: ${meeting.responseNote}`}
+            </p>
+          )}
+          {actionable && (
+            <div className={styles.pair}>
+              <AppButton
+                label="Decline"
+                variant="ghost"
+                expand
+                onPressed={busy ? undefined : () => void write.submit({ accept: false })}
+              />
+              <AppButton
+                label="Accept"
+                expand
+                loading={write.busy}
+                onPressed={busy ? undefined : () => void accept()}
+              />
+            </div>
+          )}
+        </div>
+      </AppCard>
+    </article>
+  );
+}
+
+function AcceptSheet({ meeting }: { meeting: TeacherMeeting }) {
+  const close = useSheetClose<AcceptResult>();
+  const [propose, setPropose] = useState(false);
+  const [slot, setSlot] = useState(() => addDays(new Date(), 1));
+  const [note, setNote] = useState('');
+  const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  // Worked out when drawn: a sheet left open still offers only times from now on.
+  const bounds = slotBounds(new Date());
+  const shown = clampInto(slot, bounds);
+  const confirm = () => {
+    const text = note.trim();
+    close({ slotAt: propose ? shown : null, note: text === '' ? null : text });
+  };
+  return (
+    <div className={styles.stack}>
+      <p className={styles.text} style={T.body('ink2', 13)}>
+        {`Requested: ${meeting.when}`}
+      </p>
+      <SwitchRow label="Propose a different time" value={propose} onChanged={setPropose} />
+      {propose && (
+        <div className={styles.tapField}>
+          <label htmlFor={id} style={T.body('ink2', 11.5, { weight: 700 })}>
+            New time
+          </label>
+          <div className={styles.tapBox}>
+            <span className={styles.tapValue} style={T.body('ink', 13.5, { weight: 600 })} aria-hidden="true">
+              {slotLabel(shown)}
+            </span>
+            <AppIcon name="cal" size={18} color="ink3" />
+            <input
+              id={id}
+              ref={input}
+              className={styles.overlay}
+              type="datetime-local"
+              aria-description={slotLabel(shown)}
+              min={format(bounds.min, "yyyy-MM-dd'T'HH:mm")}
+              max={format(bounds.max, "yyyy-MM-dd'T'HH:mm")}
+              value={format(shown, "yyyy-MM-dd'T'HH:mm")}
+              onClick={() => {
+                try {
+                  input.current?.showPicker();
+                } catch {
+                  // Some browsers open their picker on their own.
+                }
+              }}
+              onChange={(e) => {
+                const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(e.target.value);
+                if (!m) return;
+                const picked = new Date(
+                  Number(m[1]),
+                  Number(m[2]) - 1,
+                  Number(m[3]),
+                  Number(m[4]),
+                  Number(m[5]),
+                  0,
+                  0,
+                );
+                setSlot(clampInto(picked, slotBounds(new Date())));
+              }}
+            />
+          </div>
+        </div>
+      )}
+      <AppField
+        label="Note to parent (optional)"
+        hint="e.g. Please come to the staff room"
+        value={note}
+        onChanged={setNote}
+        keyboard="multiline"
+        maxLines={2}
+      />
+      <AppButton label="Confirm meeting" expand onPressed={confirm} />
+    </div>
+  );
+}
