@@ -1,11 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { appSettingsQuery } from '@/core/providers/appSettings';
-import {
-  AuthNotifier,
-  createAppStore,
-  schoolCodeProvider,
-} from '@/core/providers/appStore';
+import { AuthNotifier, createAppStore, schoolCodeProvider } from '@/core/providers/appStore';
 import { leaveTypesQuery, notificationsQuery, paymentConfigOf } from '@/core/providers/shared';
 import { fakeApi } from '../../../test/fakeApi';
 import { type FakeAnswer, fakePlatform, MemorySecureStorage, type SeenRequest } from '../../../test/fakes';

@@ -1,7 +1,6 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
 import { appSettingsQuery } from '@/core/providers/appSettings';
-import { authVersionProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RoleModule } from '@/core/router/roleModule';
@@ -43,50 +42,41 @@ function _life(context: RouterContext, page: LifePage, id = ''): void {
 /** A school-life page: its own code, and its data started as it opens. */
 function _lifePage<const P extends string>(
   path: P,
-  page: LifePage,
   // biome-ignore lint/suspicious/noExplicitAny: a screen module exporting the named component
   screen: () => Promise<any>,
-  name: string,
+  page: LifePage,
 ) {
   return createRoute({
     getParentRoute: () => studentLayoutRoute,
     path,
     loader: ({ context, params }) => _life(context, page, (params as { id?: string }).id),
-    component: lazyRouteComponent(screen, name),
+    component: lazyRouteComponent(screen, page),
   });
 }
 
 export const studentRoutes = [
   _lifePage(
     '/student/academics',
-    'academics',
-    () => import('@/features/student/screens/StudentAcademicsScreen'),
+    () => import('@/features/student/screens/lifeScreens'),
     'StudentAcademicsScreen',
   ),
   _lifePage(
     '/student/timetable',
-    'timetable',
-    () => import('@/features/student/screens/StudentTimetableScreen'),
+    () => import('@/features/student/screens/lifeScreens'),
     'StudentTimetableScreen',
   ),
   _lifePage(
     '/student/attendance',
-    'attendance',
-    () => import('@/features/student/screens/StudentAttendanceScreen'),
+    () => import('@/features/student/screens/lifeScreens'),
     'StudentAttendanceScreen',
   ),
-  _lifePage(
-    '/student/leave',
-    'leave',
-    () => import('@/features/student/screens/StudentLeaveScreen'),
-    'StudentLeaveScreen',
-  ),
+  _lifePage('/student/leave', () => import('@/features/student/screens/lifeScreens'), 'StudentLeaveScreen'),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/fees/checkout',
     loader: ({ context }) => {
-      // The school's payment settings are fetched once per sign-in.
-      startQueries(context, appSettingsQuery(context.store, context.store.get(authVersionProvider)));
+      // The school's payment settings are fetched once per school code.
+      startQueries(context, appSettingsQuery(context.store));
       void _data().then((d) => _startFresh(context, d.payableQuery(clientOf(context))));
     },
     component: lazyRouteComponent(_checkout, 'StudentFeesCheckoutScreen'),
@@ -100,16 +90,10 @@ export const studentRoutes = [
       ),
     component: lazyRouteComponent(_fees, 'StudentFeesOverviewPage'),
   }),
-  _lifePage(
-    '/student/exams',
-    'exams',
-    () => import('@/features/student/screens/StudentExamsScreen'),
-    'StudentExamsScreen',
-  ),
+  _lifePage('/student/exams', () => import('@/features/student/screens/lifeScreens'), 'StudentExamsScreen'),
   _lifePage(
     '/student/exam/$id',
-    'exam',
-    () => import('@/features/student/screens/StudentExamsScreen'),
+    () => import('@/features/student/screens/lifeScreens'),
     'StudentExamResultPage',
   ),
   placeholderRoute(studentLayoutRoute, '/student/online-exams'),
@@ -124,62 +108,52 @@ export const studentRoutes = [
   }),
   _lifePage(
     '/student/downloads',
-    'downloads',
-    () => import('@/features/student/screens/StudentDownloadsScreen'),
+    () => import('@/features/student/screens/lifeScreens'),
     'StudentDownloadsScreen',
   ),
   _lifePage(
     '/student/library',
-    'library',
-    () => import('@/features/student/screens/StudentLibraryScreen'),
+    () => import('@/features/student/screens/lifeScreens'),
     'StudentLibraryScreen',
   ),
   _lifePage(
     '/student/transport',
-    'transport',
     () => import('@/features/student/screens/StudentTransportScreen'),
     'StudentTransportScreen',
   ),
   _lifePage(
     '/student/notices',
-    'notices',
-    () => import('@/features/student/screens/StudentNoticesScreen'),
+    () => import('@/features/student/screens/lifeScreens'),
     'StudentNoticesScreen',
   ),
   _lifePage(
     '/student/notice/$id',
-    'notices',
-    () => import('@/features/student/screens/StudentNoticesScreen'),
+    () => import('@/features/student/screens/lifeScreens'),
     'StudentNoticesScreen',
   ),
   _lifePage(
     '/student/calendar',
-    'calendar',
-    () => import('@/features/student/screens/StudentCalendarScreen'),
+    () => import('@/features/student/screens/lifeScreens'),
     'StudentCalendarScreen',
   ),
   _lifePage(
     '/student/live-classes',
-    'liveClasses',
-    () => import('@/features/student/screens/StudentLiveClassesScreen'),
+    () => import('@/features/student/screens/lifeScreens'),
     'StudentLiveClassesScreen',
   ),
   _lifePage(
     '/student/behaviour',
-    'behaviour',
-    () => import('@/features/student/screens/StudentBehaviourScreen'),
+    () => import('@/features/student/screens/lifeScreens'),
     'StudentBehaviourScreen',
   ),
   _lifePage(
     '/student/certificates',
-    'certificates',
-    () => import('@/features/student/screens/StudentCertificatesScreen'),
+    () => import('@/features/student/screens/lifeScreens'),
     'StudentCertificatesScreen',
   ),
   _lifePage(
     '/student/messages',
-    'messages',
-    () => import('@/features/student/screens/StudentMessagesScreen'),
+    () => import('@/features/student/screens/lifeScreens'),
     'StudentMessagesScreen',
   ),
   createRoute({

@@ -16,27 +16,29 @@ import { noticesQuery } from '@/features/student/data/notices';
 import { timetableQuery } from '@/features/student/data/timetable';
 import { transportQuery } from '@/features/student/data/transport';
 
-// What each school-life page asks for as it opens. The route table reaches this module through
+// What each school-life page (by its screen's name) asks for as it opens. The route table reaches this module through
 // one dynamic import, so none of the query code weighs on the app's start.
 
 type _Queries = Parameters<typeof startQueries>[1][];
 
 const _pages = {
-  academics: (client) => [homeworkQuery(client)],
-  timetable: (client) => [timetableQuery(client)],
-  attendance: (client) => [attendanceQuery(client)],
-  leave: (client) => [leaveQuery(client)],
-  exams: (client) => [examsQuery(client)],
-  exam: (client, _c, id) => [examResultQuery(client, id)],
-  downloads: (client) => [downloadsQuery(client)],
-  library: (client) => [libraryQuery(client)],
-  notices: (client) => [noticesQuery(client)],
-  calendar: (client, context) => [calendarQuery(client, context.store.get(calendarMonthProvider))],
-  liveClasses: (client) => [liveClassQuery(client)],
-  behaviour: (client) => [behaviourQuery(client)],
-  certificates: (client) => [certificatesQuery(client)],
-  transport: (client) => [transportQuery(client)],
-  messages: (client, context) => [messagesQuery(client, context.store.get(authProvider).user)],
+  StudentAcademicsScreen: (client) => [homeworkQuery(client)],
+  StudentTimetableScreen: (client) => [timetableQuery(client)],
+  StudentAttendanceScreen: (client) => [attendanceQuery(client)],
+  StudentLeaveScreen: (client) => [leaveQuery(client)],
+  StudentExamsScreen: (client) => [examsQuery(client)],
+  StudentExamResultPage: (client, _c, id) => [examResultQuery(client, id)],
+  StudentDownloadsScreen: (client) => [downloadsQuery(client)],
+  StudentLibraryScreen: (client) => [libraryQuery(client)],
+  StudentNoticesScreen: (client) => [noticesQuery(client)],
+  StudentCalendarScreen: (client, context) => [
+    calendarQuery(client, context.store.get(calendarMonthProvider)),
+  ],
+  StudentLiveClassesScreen: (client) => [liveClassQuery(client)],
+  StudentBehaviourScreen: (client) => [behaviourQuery(client)],
+  StudentCertificatesScreen: (client) => [certificatesQuery(client)],
+  StudentTransportScreen: (client) => [transportQuery(client)],
+  StudentMessagesScreen: (client, context) => [messagesQuery(client, context.store.get(authProvider).user)],
 } satisfies Record<string, (client: ApiClient, context: RouterContext, id: string) => _Queries>;
 
 export type LifePage = keyof typeof _pages;
