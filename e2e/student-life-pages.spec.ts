@@ -79,7 +79,8 @@ test.describe('student school-life pages', () => {
       });
       await main.getByRole('button', { name: 'Try again' }).click();
       await expect(page.getByRole('banner')).toContainText(p.heading);
-      await expect(page.getByText(p.shows).first()).toBeVisible();
+      // The shell's other tabs stay mounted, unseen, below the page: only what is shown counts.
+      await expect(page.getByText(p.shows).filter({ visible: true }).first()).toBeVisible();
     });
   }
 });
