@@ -20,7 +20,13 @@ export const routeSamples: Record<string, Record<string, string>> = {
   '/student/homework/$id': { id: '501' },
   '/student/exam/$id': { id: '12' },
   '/student/notice/$id': { id: '42' },
+  // A live exam (its start resumes the same attempt on every visit) and a done one with a result.
+  '/student/online-exam/$id': { id: '101' },
+  '/student/online-exam/$id/result': { id: '102' },
   '/teacher/attendance/take/$classId': { classId: '13' },
+  '/teacher/classes/$id': { id: '12' },
+  '/teacher/student/$id': { id: '12009' },
+  '/teacher/homework/$id': { id: '501' },
 };
 
 /** The route's path with its parameters filled in; throws for a parameter without a sample. */

@@ -19,7 +19,7 @@ import { addReceiptSource } from './shared.ts';
 // A parent reads and pays only for their own children. Other roles' requests to the same paths
 // go on to the routes of those roles.
 
-interface _Child {
+export interface DemoChild {
   id: number;
   name: string;
   class_name: string;
@@ -28,8 +28,8 @@ interface _Child {
   admission_no: string;
 }
 
-function _children(account: DemoAccount): _Child[] {
-  const guardian = account.profile.guardian as { children?: _Child[] } | undefined;
+export function childrenOf(account: DemoAccount): DemoChild[] {
+  const guardian = account.profile.guardian as { children?: DemoChild[] } | undefined;
   return guardian?.children ?? [];
 }
 
@@ -44,9 +44,9 @@ export function feeBook(state: DemoState): FeeBook {
 const NOT_YOURS = 'You can only see your own children’s records.';
 
 /** The child a request names with "student_id", when it is the parent's own. */
-function _child(c: Context<DemoEnv>, studentId: string | undefined): _Child | Response {
+export function ownChild(c: Context<DemoEnv>, studentId: string | undefined): DemoChild | Response {
   if (studentId === undefined || studentId.trim() === '') return fail(c, 422, 'Choose one of your children.');
-  const child = _children(session(c).account).find((ch) => String(ch.id) === studentId);
+  const child = childrenOf(session(c).account).find((ch) => String(ch.id) === studentId);
   return child ?? fail(c, 403, NOT_YOURS);
 }
 
@@ -162,13 +162,13 @@ function _months(book: FeeBook, studentId: string, now: Date) {
 /** The receipt PDFs of a parent's payments, for the shared receipt route. */
 function _receiptFor(state: DemoState, account: DemoAccount, id: string) {
   if (String(account.user.role) !== 'parent') return null;
-  const mine = new Set(_children(account).map((ch) => String(ch.id)));
+  const mine = new Set(childrenOf(account).map((ch) => String(ch.id)));
   const payment = feeBook(state).payments.find((p) => String(p.id) === id && mine.has(p.studentId));
   return payment ? { id: payment.id, receipt_no: payment.receiptNo, amount: payment.amount } : null;
 }
 
 /** Serves parents; anyone else goes on to the next route for the path. */
-function parentOnly(
+export function parentOnly(
   handler: (c: Context<DemoEnv>) => Response | Promise<Response>,
 ): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {
@@ -189,7 +189,7 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
     parentOnly((c) =>
       ok(
         c,
-        _children(session(c).account).map((ch) => ({
+        childrenOf(session(c).account).map((ch) => ({
           id: ch.id,
           full_name: ch.name,
           class_name: ch.class_name,
@@ -209,7 +209,7 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
       const now = new Date();
       return ok(c, {
         role: 'parent',
-        children: _children(session(c).account).map((ch) => {
+        children: childrenOf(session(c).account).map((ch) => {
           const fees = _feesAnswer(book, String(ch.id), now);
           return {
             id: ch.id,
@@ -228,7 +228,7 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
     '/attendance/report',
     requireSession,
     parentOnly((c) => {
-      const child = _child(c, c.req.query('student_id'));
+      const child = ownChild(c, c.req.query('student_id'));
       if (child instanceof Response) return child;
       const a = demoAttendance[String(child.id)] ?? {
         percentage: 0,
@@ -248,7 +248,7 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
     '/timetable',
     requireSession,
     parentOnly((c) => {
-      const child = _child(c, c.req.query('student_id'));
+      const child = ownChild(c, c.req.query('student_id'));
       if (child instanceof Response) return child;
       return ok(c, { periods: demoTimetable(String(child.id)) });
     }),
@@ -258,7 +258,7 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
     '/fees',
     requireSession,
     parentOnly((c) => {
-      const child = _child(c, c.req.query('student_id'));
+      const child = ownChild(c, c.req.query('student_id'));
       if (child instanceof Response) return child;
       return ok(c, _feesAnswer(feeBook(c.get('state')), String(child.id), new Date()));
     }),
@@ -268,7 +268,7 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
     '/fees/installments',
     requireSession,
     parentOnly((c) => {
-      const child = _child(c, c.req.query('student_id'));
+      const child = ownChild(c, c.req.query('student_id'));
       if (child instanceof Response) return child;
       const session = demoFeeSessions.find((s) => s.isCurrent);
       return ok(c, {
@@ -282,7 +282,7 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
     '/fees/installments/detail',
     requireSession,
     parentOnly((c) => {
-      const child = _child(c, c.req.query('student_id'));
+      const child = ownChild(c, c.req.query('student_id'));
       if (child instanceof Response) return child;
       const month = c.req.query('month') ?? '';
       if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(month)) {
@@ -332,9 +332,9 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
       const studentId = c.req.query('student_id');
       let ids: string[];
       if (studentId === undefined) {
-        ids = _children(session(c).account).map((ch) => String(ch.id));
+        ids = childrenOf(session(c).account).map((ch) => String(ch.id));
       } else {
-        const child = _child(c, studentId);
+        const child = ownChild(c, studentId);
         if (child instanceof Response) return child;
         ids = [String(child.id)];
       }
@@ -351,7 +351,7 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
     '/fees/sessions',
     requireSession,
     parentOnly((c) => {
-      const child = _child(c, c.req.query('student_id'));
+      const child = ownChild(c, c.req.query('student_id'));
       if (child instanceof Response) return child;
       const payments = feeBook(c.get('state')).payments.filter((p) => p.studentId === String(child.id));
       return ok(c, {
@@ -369,7 +369,7 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
     '/fees/receipt/:id',
     requireSession,
     parentOnly((c) => {
-      const mine = new Set(_children(session(c).account).map((ch) => String(ch.id)));
+      const mine = new Set(childrenOf(session(c).account).map((ch) => String(ch.id)));
       const payment = feeBook(c.get('state')).payments.find(
         (p) => String(p.id) === c.req.param('id') && mine.has(p.studentId),
       );
@@ -388,7 +388,7 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
         typeof body.student_id === 'string' || typeof body.student_id === 'number'
           ? String(body.student_id)
           : '';
-      const child = _child(c, studentId);
+      const child = ownChild(c, studentId);
       if (child instanceof Response) return child;
       const mode = typeof body.mode === 'string' ? body.mode : '';
       if (mode !== 'razorpay' && mode !== 'online') {

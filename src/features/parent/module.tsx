@@ -3,8 +3,7 @@ import { lazy } from 'react';
 import type { RoleModule } from '@/core/router/roleModule';
 import type { RouterContext } from '@/core/router/rootRoute';
 import { parentLayoutRoute } from '@/core/router/rootRoute';
-import { loadTabPlaceholder } from '@/features/home';
-import { engagementPage, placeholderRoute } from '@/features/shared';
+import { engagementPage } from '@/features/shared';
 
 // The parent role: four tabs and the pages the router lists, in its order. Every page loads its
 // code lazily and starts its data with it (the loaders' module also loads on first use).
@@ -12,9 +11,18 @@ import { engagementPage, placeholderRoute } from '@/features/shared';
 const _homeScreen = () => import('@/features/parent/screens/HomeScreen');
 const _feesScreen = () => import('@/features/parent/screens/FeesScreen');
 const _moreScreen = () => import('@/features/parent/screens/MoreScreen');
-const _messagesTab = loadTabPlaceholder;
+const _messagesScreen = () => import('@/features/parent/screens/ParentMessagesScreen');
 
 type _Loaders = typeof import('@/features/parent/data/loaders');
+
+type _ChildLoaders = typeof import('@/features/parent/data/childLoaders');
+
+function _startChild(
+  context: RouterContext,
+  run: (loaders: _ChildLoaders, context: RouterContext) => void,
+): void {
+  void import('@/features/parent/data/childLoaders').then((loaders) => run(loaders, context));
+}
 
 function _start(context: RouterContext, run: (loaders: _Loaders, context: RouterContext) => void): void {
   void import('@/features/parent/data/loaders').then((loaders) => run(loaders, context));
@@ -53,24 +61,120 @@ export const parentRoutes = [
       _start(context, (l, c) => l.startMonth(c, params.month, deps.sessionId, deps.studentId)),
     component: lazyRouteComponent(() => import('@/features/parent/screens/FeeMonthScreen'), 'FeeMonthPage'),
   }),
-  placeholderRoute(parentLayoutRoute, '/parent/inbox'),
+  createRoute({
+    getParentRoute: () => parentLayoutRoute,
+    path: '/parent/inbox',
+    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'messages')),
+    component: lazyRouteComponent(
+      () => import('@/features/parent/screens/ParentMessagesScreen'),
+      'InboxPage',
+    ),
+  }),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/receipts',
     loader: ({ context }) => _start(context, (l, c) => l.startReceipts(c)),
     component: lazyRouteComponent(() => import('@/features/parent/screens/ReceiptsScreen'), 'ReceiptsScreen'),
   }),
-  placeholderRoute(parentLayoutRoute, '/parent/attendance'),
-  placeholderRoute(parentLayoutRoute, '/parent/results'),
-  placeholderRoute(parentLayoutRoute, '/parent/timetable'),
-  placeholderRoute(parentLayoutRoute, '/parent/homework'),
-  placeholderRoute(parentLayoutRoute, '/parent/leave'),
-  placeholderRoute(parentLayoutRoute, '/parent/transport'),
-  placeholderRoute(parentLayoutRoute, '/parent/record'),
-  placeholderRoute(parentLayoutRoute, '/parent/notices'),
-  placeholderRoute(parentLayoutRoute, '/parent/meeting'),
-  placeholderRoute(parentLayoutRoute, '/parent/progress'),
-  placeholderRoute(parentLayoutRoute, '/parent/alerts'),
+  createRoute({
+    getParentRoute: () => parentLayoutRoute,
+    path: '/parent/attendance',
+    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'attendance')),
+    component: lazyRouteComponent(
+      () => import('@/features/parent/screens/ParentAttendanceScreen'),
+      'ParentAttendanceScreen',
+    ),
+  }),
+  createRoute({
+    getParentRoute: () => parentLayoutRoute,
+    path: '/parent/results',
+    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'results')),
+    component: lazyRouteComponent(
+      () => import('@/features/parent/screens/ParentResultsScreen'),
+      'ParentResultsScreen',
+    ),
+  }),
+  createRoute({
+    getParentRoute: () => parentLayoutRoute,
+    path: '/parent/timetable',
+    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'timetable')),
+    component: lazyRouteComponent(
+      () => import('@/features/parent/screens/ParentTimetableScreen'),
+      'ParentTimetableScreen',
+    ),
+  }),
+  createRoute({
+    getParentRoute: () => parentLayoutRoute,
+    path: '/parent/homework',
+    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'homework')),
+    component: lazyRouteComponent(
+      () => import('@/features/parent/screens/ParentHomeworkScreen'),
+      'ParentHomeworkScreen',
+    ),
+  }),
+  createRoute({
+    getParentRoute: () => parentLayoutRoute,
+    path: '/parent/leave',
+    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'leave')),
+    component: lazyRouteComponent(
+      () => import('@/features/parent/screens/ParentLeaveScreen'),
+      'ParentLeaveScreen',
+    ),
+  }),
+  createRoute({
+    getParentRoute: () => parentLayoutRoute,
+    path: '/parent/transport',
+    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'transport')),
+    component: lazyRouteComponent(
+      () => import('@/features/parent/screens/ParentTransportScreen'),
+      'ParentTransportScreen',
+    ),
+  }),
+  createRoute({
+    getParentRoute: () => parentLayoutRoute,
+    path: '/parent/record',
+    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'record')),
+    component: lazyRouteComponent(
+      () => import('@/features/parent/screens/ParentRecordScreen'),
+      'ParentRecordScreen',
+    ),
+  }),
+  createRoute({
+    getParentRoute: () => parentLayoutRoute,
+    path: '/parent/notices',
+    loader: ({ context }) => _startChild(context, (l, c) => l.startNotices(c)),
+    component: lazyRouteComponent(
+      () => import('@/features/parent/screens/ParentNoticesScreen'),
+      'ParentNoticesScreen',
+    ),
+  }),
+  createRoute({
+    getParentRoute: () => parentLayoutRoute,
+    path: '/parent/meeting',
+    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'meeting')),
+    component: lazyRouteComponent(
+      () => import('@/features/parent/screens/ParentMeetingScreen'),
+      'ParentMeetingScreen',
+    ),
+  }),
+  createRoute({
+    getParentRoute: () => parentLayoutRoute,
+    path: '/parent/progress',
+    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'progress')),
+    component: lazyRouteComponent(
+      () => import('@/features/parent/screens/ParentProgressScreen'),
+      'ParentProgressScreen',
+    ),
+  }),
+  createRoute({
+    getParentRoute: () => parentLayoutRoute,
+    path: '/parent/alerts',
+    loader: ({ context }) => _startChild(context, (l, c) => l.startAlerts(c)),
+    component: lazyRouteComponent(
+      () => import('@/features/parent/screens/ParentAlertsScreen'),
+      'ParentAlertsScreen',
+    ),
+  }),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/feedback',
@@ -120,8 +224,8 @@ export const parentModule: RoleModule = {
     },
     {
       tab: { icon: 'msg', label: 'Messages' },
-      builder: lazy(_messagesTab),
-      preload: _messagesTab,
+      builder: lazy(() => _messagesScreen().then((m) => ({ default: m.MessagesTab }))),
+      preload: _messagesScreen,
       routes: [],
     },
     {

@@ -5,7 +5,7 @@ import { authProvider } from '@/core/providers/auth';
 import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RoleModule } from '@/core/router/roleModule';
 import { type RouterContext, studentLayoutRoute } from '@/core/router/rootRoute';
-import { engagementPage, placeholderRoute } from '@/features/shared';
+import { engagementPage } from '@/features/shared';
 import type { LifePage } from '@/features/student/data/lifePages';
 
 // The student role: its four tabs and its pages, in the order the router lists them. Each page
@@ -53,6 +53,9 @@ function _lifePage<const P extends string>(
     component: lazyRouteComponent(screen, page),
   });
 }
+// The online exam queries load beside their page's code (not at start-up); the loader does not
+// wait for them.
+const _examQueries = () => import('@/features/student/exams/data/queries');
 
 export const studentRoutes = [
   _lifePage(
@@ -96,9 +99,37 @@ export const studentRoutes = [
     () => import('@/features/student/screens/lifeScreens'),
     'StudentExamResultPage',
   ),
-  placeholderRoute(studentLayoutRoute, '/student/online-exams'),
-  placeholderRoute(studentLayoutRoute, '/student/online-exam/$id'),
-  placeholderRoute(studentLayoutRoute, '/student/online-exam/$id/result'),
+  createRoute({
+    getParentRoute: () => studentLayoutRoute,
+    path: '/student/online-exams',
+    loader: ({ context }) =>
+      void _examQueries().then((q) => startQueries(context, q.onlineExamsQuery(clientOf(context)))),
+    component: lazyRouteComponent(
+      () => import('@/features/student/exams/screens/StudentOnlineExamsScreen'),
+      'StudentOnlineExamsScreen',
+    ),
+  }),
+  // No loader: opening the player starts the attempt, a write that only the page itself sends.
+  createRoute({
+    getParentRoute: () => studentLayoutRoute,
+    path: '/student/online-exam/$id',
+    component: lazyRouteComponent(
+      () => import('@/features/student/exams/screens/StudentOnlineExamPlayerScreen'),
+      'StudentOnlineExamPlayerPage',
+    ),
+  }),
+  createRoute({
+    getParentRoute: () => studentLayoutRoute,
+    path: '/student/online-exam/$id/result',
+    loader: ({ context, params }) =>
+      void _examQueries().then((q) =>
+        startQueries(context, q.onlineExamResultQuery(clientOf(context), params.id)),
+      ),
+    component: lazyRouteComponent(
+      () => import('@/features/student/exams/screens/StudentOnlineExamResultScreen'),
+      'StudentOnlineExamResultPage',
+    ),
+  }),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/homework/$id',

@@ -3,8 +3,6 @@ import { lazy } from 'react';
 import type { RoleModule } from '@/core/router/roleModule';
 import type { RouterContext } from '@/core/router/rootRoute';
 import { teacherLayoutRoute } from '@/core/router/rootRoute';
-import { loadTabPlaceholder } from '@/features/home';
-import { placeholderRoute } from '@/features/shared';
 import {
   behaviourRoute,
   communicationRoute,
@@ -19,6 +17,14 @@ import {
   marksRoute,
   onlineExamRoute,
 } from '@/features/teacher/assessmentRoutes';
+import {
+  classDetailRoute,
+  homeworkEvaluateRoute,
+  homeworkNewRoute,
+  homeworkRoute,
+  reportsRoute,
+  studentProfileRoute,
+} from '@/features/teacher/classworkRoutes';
 
 // The teacher role: four tabs and its pages, in the order the router lists them. Each page loads
 // its code on first use and starts its data with it (the route's loader).
@@ -32,8 +38,8 @@ function _param(location: { searchStr: string }, name: string): string | null {
 }
 
 export const teacherRoutes = [
-  placeholderRoute(teacherLayoutRoute, '/teacher/classes/$id'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/student/$id'),
+  classDetailRoute,
+  studentProfileRoute,
   createRoute({
     getParentRoute: () => teacherLayoutRoute,
     path: '/teacher/attendance/take/$classId',
@@ -61,9 +67,9 @@ export const teacherRoutes = [
   marksRoute,
   examsRoute,
   onlineExamRoute,
-  placeholderRoute(teacherLayoutRoute, '/teacher/homework'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/homework/new'),
-  placeholderRoute(teacherLayoutRoute, '/teacher/homework/$id'),
+  homeworkRoute,
+  homeworkNewRoute,
+  homeworkEvaluateRoute,
   createRoute({
     getParentRoute: () => teacherLayoutRoute,
     path: '/teacher/timetable',
@@ -76,7 +82,7 @@ export const teacherRoutes = [
     ),
   }),
   lessonPlanRoute,
-  placeholderRoute(teacherLayoutRoute, '/teacher/reports'),
+  reportsRoute,
   behaviourRoute,
   leaveRoute,
   payslipsRoute,
@@ -86,7 +92,7 @@ export const teacherRoutes = [
 ] as const;
 
 const loadHome = () => import('@/features/teacher/screens/TeacherHomeScreen');
-const loadClasses = loadTabPlaceholder;
+const loadClasses = () => import('@/features/teacher/screens/TeacherClassesScreen');
 const loadAttendance = () => import('@/features/teacher/screens/AttendancePickScreen');
 const loadMore = () => import('@/features/teacher/screens/MoreScreen');
 

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import type { Student } from '@/core/models/students';
 import { T } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
@@ -15,7 +15,7 @@ import {
 } from '@/features/parent/data/queries';
 import { MsgButton } from '@/features/parent/widgets/bits';
 import { ChildGate, RefreshArea } from '@/features/parent/widgets/childGate';
-import { downloadReceiptPdf, showReceiptDetailSheet } from '@/features/parent/widgets/feeDownloads';
+import { showReceiptDetailSheet, useReceiptDownload } from '@/features/parent/widgets/feeDownloads';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 import { AsyncView } from '@/features/shared';
@@ -24,7 +24,6 @@ import { AsyncView } from '@/features/shared';
 
 function ChildReceipts({ child }: { child: Student }) {
   const repo = useAtomValue(parentRepositoryProvider);
-  const store = useStore();
   const [sessionId, setSessionId] = useState<string | null>(null);
   // A new child starts again from every session.
   const [shownFor, setShownFor] = useState(child.id);
@@ -32,13 +31,7 @@ function ChildReceipts({ child }: { child: Student }) {
     setShownFor(child.id);
     setSessionId(null);
   }
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const download = useReceiptDownload();
   const sessions = useQuery(feeSessionsQuery(repo, child.id));
   const history = useQuery(feeHistoryQuery(repo, child.id, sessionId));
   const historyKey = parentKeys.feeHistory(child.id, sessionId);
@@ -101,9 +94,7 @@ function ChildReceipts({ child }: { child: Student }) {
                     </div>
                     <MsgButton
                       label={`Download receipt ${r.receiptNo}`}
-                      onTap={() =>
-                        void downloadReceiptPdf(store, r.paymentId, r.receiptNo, () => open.current)
-                      }
+                      onTap={() => void download.submit(r)}
                     />
                   </div>
                 ))}

@@ -1,16 +1,26 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { PaymentConfig } from '@/core/api/payment';
+import type { AppStore } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
 import { paymentConfigOf } from '@/core/providers/shared';
-import { showAppToast } from '@/design/widgets/feedback';
+import { showAppToast, type ToastTone } from '@/design/widgets/feedback';
 import type { GatewayReference } from '@/features/parent/data/models';
 import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import type { ParentRepository } from '@/features/parent/data/repository';
 import { NOT_PAYABLE_IN_APP } from '@/features/parent/data/repository';
 import { type PayPlan, planPaise, recordablePlan } from '@/features/parent/state/feeSelection';
-import { failureText, keepPending, recordedText, recordPlan } from '@/features/parent/state/payment';
+import {
+  failureText,
+  keepPending,
+  type PendingRecording,
+  type RecordOutcome,
+  recordedText,
+  recordPlan,
+} from '@/features/parent/state/payment';
 import { showPendingRecordingSheet } from '@/features/parent/widgets/pendingRecording';
+import { useWrite } from '@/features/shared';
 
 // The checkout of a fee screen: the gateway (or none on the sandbox route), then the recording of
 // each child. One checkout at a time; the busy flag holds from the first tap.
@@ -25,80 +35,76 @@ export interface CheckoutRequest {
   readonly onDone?: () => void;
 }
 
+/** How a checkout ended, for the screen that started it (told only while it is open). */
+type _Checkout =
+  | { readonly kind: 'notice'; readonly text: string; readonly tone: ToastTone }
+  | { readonly kind: 'nothing' }
+  | { readonly kind: 'recorded'; readonly outcome: RecordOutcome; readonly pending: PendingRecording | null };
+
+async function _checkout(
+  store: AppStore,
+  queryClient: QueryClient,
+  repo: ParentRepository,
+  request: CheckoutRequest,
+): Promise<_Checkout> {
+  const config = paymentConfigOf(store);
+  if (config.route === 'unavailable') return { kind: 'notice', text: config.notice, tone: 'danger' };
+  if (request.plan.size === 0) return { kind: 'nothing' };
+  const plan = recordablePlan(request.plan);
+  if (plan.size === 0) return { kind: 'notice', text: NOT_PAYABLE_IN_APP, tone: 'danger' };
+  let reference: GatewayReference | null = null;
+  if (config.route === 'razorpay') {
+    const user = store.get(authProvider).user;
+    const result = await PaymentConfig.checkout(config).open({
+      amount: planPaise(plan),
+      contact: user?.phone ?? null,
+      description: request.description,
+      email: user?.email ?? null,
+    });
+    if (result.status === 'cancelled') return { kind: 'notice', text: 'Payment cancelled.', tone: 'neutral' };
+    if (result.status !== 'success')
+      return { kind: 'notice', text: result.message ?? 'Payment failed. Please try again.', tone: 'danger' };
+    // Money was taken: the recording runs to its end whether or not this screen stays open.
+    reference = {
+      referenceNo: result.referenceNo ?? '',
+      orderId: result.orderId,
+      signature: result.signature,
+    };
+  }
+  const mode = PaymentConfig.payMode(config);
+  const outcome = await recordPlan(repo, queryClient, plan, mode, reference);
+  const pending = !outcome.ok && reference ? keepPending(store, reference, mode, outcome) : null;
+  return { kind: 'recorded', outcome, pending };
+}
+
+function _tell(done: _Checkout, request: CheckoutRequest): void {
+  if (done.kind === 'nothing') return;
+  if (done.kind === 'notice') {
+    showAppToast(done.text, done.tone);
+    return;
+  }
+  const { outcome, pending } = done;
+  if (outcome.ok) {
+    request.onRecorded?.(outcome.recorded);
+    request.onDone?.();
+    showAppToast(recordedText(outcome.receipts), 'success');
+    return;
+  }
+  if (outcome.recorded.length > 0) request.onRecorded?.(outcome.recorded);
+  if (pending) void showPendingRecordingSheet(pending.id);
+  else showAppToast(failureText(outcome.error), 'danger');
+}
+
 export function useCheckout() {
   const store = useStore();
   const queryClient = useQueryClient();
   const repo = useAtomValue(parentRepositoryProvider);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const pay = useCallback(
-    async (request: CheckoutRequest) => {
-      if (running.current) return;
-      const config = paymentConfigOf(store);
-      if (config.route === 'unavailable') {
-        showAppToast(config.notice, 'danger');
-        return;
-      }
-      if (request.plan.size === 0) return;
-      const plan = recordablePlan(request.plan);
-      if (plan.size === 0) {
-        showAppToast(NOT_PAYABLE_IN_APP, 'danger');
-        return;
-      }
-      running.current = true;
-      setBusy(true);
-      try {
-        let reference: GatewayReference | null = null;
-        if (config.route === 'razorpay') {
-          const user = store.get(authProvider).user;
-          const result = await PaymentConfig.checkout(config).open({
-            amount: planPaise(plan),
-            contact: user?.phone ?? null,
-            description: request.description,
-            email: user?.email ?? null,
-          });
-          if (result.status !== 'success') {
-            if (!open.current) return;
-            if (result.status === 'cancelled') showAppToast('Payment cancelled.', 'neutral');
-            else showAppToast(result.message ?? 'Payment failed. Please try again.', 'danger');
-            return;
-          }
-          // Money was taken: the recording runs to its end whether or not this screen stays open.
-          reference = {
-            referenceNo: result.referenceNo ?? '',
-            orderId: result.orderId,
-            signature: result.signature,
-          };
-        }
-        const mode = PaymentConfig.payMode(config);
-        const outcome = await recordPlan(repo, queryClient, plan, mode, reference);
-        if (outcome.ok) {
-          if (!open.current) return;
-          request.onRecorded?.(outcome.recorded);
-          request.onDone?.();
-          showAppToast(recordedText(outcome.receipts), 'success');
-          return;
-        }
-        const pending = reference ? keepPending(store, reference, mode, outcome) : null;
-        if (!open.current) return;
-        if (outcome.recorded.length > 0) request.onRecorded?.(outcome.recorded);
-        if (pending) void showPendingRecordingSheet(pending.id);
-        else showAppToast(failureText(outcome.error), 'danger');
-      } finally {
-        running.current = false;
-        if (open.current) setBusy(false);
-      }
-    },
-    [store, queryClient, repo],
-  );
-
-  return { busy, pay };
+  const write = useWrite<CheckoutRequest, _Checkout>({
+    run: (request) => _checkout(store, queryClient, repo, request),
+    fallback: 'Payment failed. Please try again.',
+    onSuccess: _tell,
+  });
+  const submit = write.submit;
+  const pay = useCallback(async (request: CheckoutRequest) => void (await submit(request)), [submit]);
+  return { busy: write.busy, pay };
 }

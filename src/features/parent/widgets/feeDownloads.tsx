@@ -10,6 +10,7 @@ import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/w
 import { type FeeReceipt, formatInr } from '@/features/parent/data/models';
 import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import styles from '@/features/parent/widgets/parent.module.css';
+import { useWrite, type Write } from '@/features/shared';
 
 // One receipt: the sheet with the payment's details, and the download of its PDF.
 
@@ -77,29 +78,50 @@ export async function showReceiptDetailSheet(receipt: FeeReceipt): Promise<void>
   );
 }
 
-/**
- * Downloads one receipt's PDF and opens it, reporting through toasts. `isOpen` tells whether the
- * screen that asked is still there (no toast after it closed).
- */
+interface _ReceiptFile {
+  readonly paymentId: string;
+  readonly receiptNo: string;
+}
+
+async function _download(store: AppStore, { paymentId, receiptNo }: _ReceiptFile): Promise<string | null> {
+  if (paymentId === '') throw new Error('This receipt has no downloadable PDF yet.');
+  showAppToast(`Downloading receipt #${receiptNo}…`);
+  const service: DownloadService = store.get(downloadServiceProvider);
+  const result = await service.downloadFeeReceipt(paymentId, receiptNo);
+  if (!result.ok) throw new Error(result.message ?? 'Download failed. Please try again.');
+  // The name the file was saved under (a receipt number may hold characters a file name cannot).
+  const saved = result.path?.split('/').pop() || `receipt-${receiptNo}.pdf`;
+  return result.opened ? `Opened receipt #${receiptNo}` : `Saved ${saved} to your device`;
+}
+
+function _failureToast(error: unknown): void {
+  showAppToast(error instanceof Error ? error.message : 'Download failed. Please try again.', 'danger');
+}
+
+/** Downloads one receipt's PDF and opens it, reporting through toasts (from a sheet that has closed). */
 export async function downloadReceiptPdf(
   store: AppStore,
   paymentId: string,
   receiptNo: string,
-  isOpen: () => boolean = () => true,
 ): Promise<void> {
-  if (paymentId === '') {
-    showAppToast('This receipt has no downloadable PDF yet.', 'danger');
-    return;
+  try {
+    const text = await _download(store, { paymentId, receiptNo });
+    if (text) showAppToast(text, 'success');
+  } catch (error) {
+    _failureToast(error);
   }
-  showAppToast(`Downloading receipt #${receiptNo}…`);
-  const service: DownloadService = store.get(downloadServiceProvider);
-  const result = await service.downloadFeeReceipt(paymentId, receiptNo);
-  if (!isOpen()) return;
-  if (result.ok) {
-    // The name the file was saved under (a receipt number may hold characters a file name cannot).
-    const saved = result.path?.split('/').pop() || `receipt-${receiptNo}.pdf`;
-    showAppToast(result.opened ? `Opened receipt #${receiptNo}` : `Saved ${saved} to your device`, 'success');
-  } else {
-    showAppToast(result.message ?? 'Download failed. Please try again.', 'danger');
-  }
+}
+
+/**
+ * A screen's receipt downloads: one at a time (a second tap while one is under way sends nothing),
+ * no toast once the screen has closed.
+ */
+export function useReceiptDownload(): Write<_ReceiptFile, string | null> {
+  const store = useStore();
+  return useWrite<_ReceiptFile, string | null>({
+    run: (file) => _download(store, file),
+    success: (text) => text,
+    errorToast: false,
+    onError: _failureToast,
+  });
 }

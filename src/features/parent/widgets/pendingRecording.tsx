@@ -1,6 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
@@ -13,6 +12,7 @@ import {
   retryPending,
 } from '@/features/parent/state/payment';
 import styles from '@/features/parent/widgets/parent.module.css';
+import { useWrite } from '@/features/shared';
 
 // A payment the gateway took but the school has not recorded yet: the sheet that explains it and
 // records it again with the same reference, and the banner that leads back to it.
@@ -23,25 +23,23 @@ function PendingBody({ id }: { id: number }) {
   const repo = useAtomValue(parentRepositoryProvider);
   const entry = useAtomValue(pendingRecordingsProvider).find((p) => p.id === id);
   const close = useSheetClose();
-  const [busy, setBusy] = useState(false);
-  if (!entry) return null;
-  const retry = async () => {
-    if (busy) return;
-    setBusy(true);
-    const outcome = await retryPending(store, repo, queryClient, id);
-    setBusy(false);
-    if (outcome?.ok) {
+  // A failed retry keeps the payment, with the school's reason in the banner below.
+  const retry = useWrite({
+    run: () => retryPending(store, repo, queryClient, id),
+    onSuccess: (outcome) => {
+      if (!outcome?.ok) return;
       close();
       showAppToast(recordedText(outcome.receipts), 'success');
-    }
-  };
+    },
+  });
+  if (!entry) return null;
   return (
     <div className={styles.sheetBody} style={{ gap: 12 }}>
       <p className={styles.plain} style={T.body('ink2', 13, { height: 1.5 })}>
         {`Your payment of ${formatPaise(pendingPaise(entry))} was received (reference ${entry.reference.referenceNo}) but the school has not recorded it yet. Retrying records the same payment; you will not be charged again.`}
       </p>
       <AppBanner message={entry.message} tone="danger" icon="alert" />
-      <AppButton label="Retry recording" expand loading={busy} onPressed={() => void retry()} />
+      <AppButton label="Retry recording" expand loading={retry.busy} onPressed={() => void retry.submit()} />
     </div>
   );
 }

@@ -118,8 +118,8 @@ export function rosterOf(classId: string, items: readonly Student[]): Attendance
   };
 }
 
-/** The whole roster of a class-section: every page the server's paging names is read. */
-export async function attendanceRoster(repo: TeacherRepository, classId: string): Promise<AttendanceRoster> {
+/** Every student of a class-section's roster: each page the server's paging names is read. */
+export async function rosterStudents(repo: TeacherRepository, classId: string): Promise<Student[]> {
   const path = Endpoints.teacherClassStudents(classId);
   const first = await repo.get(path, { per_page: 100 });
   const last = _lastPage(first.meta);
@@ -139,7 +139,12 @@ export async function attendanceRoster(repo: TeacherRepository, classId: string)
       students.push(s);
     }
   }
-  return rosterOf(classId, students);
+  return students;
+}
+
+/** The whole roster of a class-section, to mark. */
+export async function attendanceRoster(repo: TeacherRepository, classId: string): Promise<AttendanceRoster> {
+  return rosterOf(classId, await rosterStudents(repo, classId));
 }
 
 /** Sends the day's marks of one class-section; ids go as the texts they are. */

@@ -5,12 +5,14 @@ import { teacherClassesQuery, teacherSubjectsQuery } from '@/features/teacher/da
 import { teacherDashboardQuery } from '@/features/teacher/data/dashboard';
 import { dayKey } from '@/features/teacher/data/days';
 import { examBoardQuery } from '@/features/teacher/data/examBoard';
+import { homeworkBoardQuery, homeworkListQuery } from '@/features/teacher/data/homework';
 import { leaveBoardQuery } from '@/features/teacher/data/leave';
 import { liveClassBoardQuery } from '@/features/teacher/data/liveClasses';
 import { marksExamOptionsQuery } from '@/features/teacher/data/marks';
 import { teacherMeetingsQuery } from '@/features/teacher/data/meetings';
 import { onlineExamsQuery } from '@/features/teacher/data/onlineExams';
 import { payslipsQuery } from '@/features/teacher/data/payslips';
+import { classRosterQuery, studentProfileQuery } from '@/features/teacher/data/rosters';
 import { teacherTimetableQuery } from '@/features/teacher/data/timetable';
 
 // What each teacher page starts fetching as it opens. The route table loads this file on first
@@ -41,6 +43,31 @@ export function startCheckin(context: RouterContext, classId: string | null): vo
 
 export function startTimetable(context: RouterContext): void {
   startQueries(context, teacherTimetableQuery(clientOf(context), dayKey(new Date())));
+}
+
+export function startClassDetail(context: RouterContext, classId: string): void {
+  startQueries(context, classRosterQuery(clientOf(context), classId));
+}
+
+export function startStudentProfile(context: RouterContext, studentId: string): void {
+  startQueries(context, studentProfileQuery(clientOf(context), studentId));
+}
+
+export function startHomework(context: RouterContext): void {
+  startQueries(context, homeworkListQuery(clientOf(context)));
+}
+
+export function startHomeworkNew(context: RouterContext): void {
+  const client = clientOf(context);
+  startQueries(context, teacherClassesQuery(client), teacherSubjectsQuery(client));
+}
+
+export function startHomeworkEvaluate(context: RouterContext, id: string): void {
+  startQueries(context, homeworkBoardQuery(clientOf(context), id));
+}
+
+export function startReports(context: RouterContext): void {
+  startQueries(context, teacherClassesQuery(clientOf(context)));
 }
 
 export function startMarks(context: RouterContext): void {

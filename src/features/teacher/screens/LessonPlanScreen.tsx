@@ -1,15 +1,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
-import { showAppToast } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { SkeletonLoader } from '@/design/widgets/states';
-import { AsyncView, writeFailureText } from '@/features/shared';
+import { AsyncView, useWrite } from '@/features/shared';
 import { classesKeys, teacherClassesQuery } from '@/features/teacher/data/classes';
 import {
   type LessonPlan,
@@ -20,7 +19,6 @@ import {
 } from '@/features/teacher/data/lessonPlan';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/lessonPlan.module.css';
-import { useMounted } from '@/features/teacher/screens/useMounted';
 import { AsyncStateView, CheckRow } from '@/features/teacher/widgets/teacherWidgets';
 
 // The lesson plan of one class-section at a time: syllabus progress, the current lesson and its
@@ -122,28 +120,25 @@ function ProgressHeader({ plan }: { plan: LessonPlan }) {
   );
 }
 
-function Body({ classId, plan }: { classId: string; plan: LessonPlan }) {
+function TopicRow({ classId, topic }: { classId: string; topic: SyllabusTopic }) {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
-  const mounted = useMounted();
-  // Topics whose update is on its way: a second tap on one of them sends nothing.
-  const pending = useRef(new Set<string>());
+  // A second tap while this topic's update is on its way sends nothing.
+  const complete = useWrite({
+    run: () => markTopicComplete(teacherRepositoryOf(client), topic.id),
+    success: `"${topic.name}" marked complete`,
+    invalidate: () => [lessonPlanKeys.plan(classId)],
+  });
+  return (
+    <CheckRow
+      title={topic.name}
+      subtitle={topic.description ?? undefined}
+      selected={topic.done}
+      onTap={topic.done ? undefined : () => void complete.submit()}
+    />
+  );
+}
 
-  const complete = async (topic: SyllabusTopic) => {
-    if (pending.current.has(topic.id)) return;
-    pending.current.add(topic.id);
-    try {
-      await markTopicComplete(teacherRepositoryOf(client), topic.id);
-      if (!mounted.current) return;
-      showAppToast(`"${topic.name}" marked complete`, 'success');
-      await queryClient.invalidateQueries({ queryKey: lessonPlanKeys.plan(classId) });
-    } catch (error) {
-      if (mounted.current) showAppToast(writeFailureText(error), 'danger');
-    } finally {
-      pending.current.delete(topic.id);
-    }
-  };
-
+function Body({ classId, plan }: { classId: string; plan: LessonPlan }) {
   if (plan.topics.length === 0) return null;
   return (
     <AppCard>
@@ -154,13 +149,7 @@ function Body({ classId, plan }: { classId: string; plan: LessonPlan }) {
         {plan.total > 0 && <AppBadge label={`${plan.done} of ${plan.total}`} tone="neutral" />}
       </div>
       {plan.topics.map((topic, i) => (
-        <CheckRow
-          key={topic.id === '' ? `#${i}` : topic.id}
-          title={topic.name}
-          subtitle={topic.description ?? undefined}
-          selected={topic.done}
-          onTap={topic.done ? undefined : () => void complete(topic)}
-        />
+        <TopicRow key={topic.id === '' ? `#${i}` : topic.id} classId={classId} topic={topic} />
       ))}
     </AppCard>
   );

@@ -23,7 +23,12 @@ import { ClassSection } from '@/features/teacher/data/teacherModels';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/marks.module.css';
 import { MarkRowItem, MarksStore, SheetHeader } from '@/features/teacher/screens/marksSheetRows';
-import { PickerField, TeacherDetailScaffold, useBack } from '@/features/teacher/widgets/teacherWidgets';
+import {
+  InlineRetry,
+  PickerField,
+  TeacherDetailScaffold,
+  useBack,
+} from '@/features/teacher/widgets/teacherWidgets';
 
 // Marks entry: pick an exam and a class-section, then type one mark per student for a subject
 // and save a draft or submit.
@@ -62,18 +67,6 @@ function _examLabel(option: { name: string; locked: boolean }): string {
   return option.locked ? `${option.name} · Results published — locked` : option.name;
 }
 
-/** A list that failed inline: its text and a way to ask again. */
-function Unavailable({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <div className={styles.inline}>
-      <p className={styles.line} style={T.body('danger', 12.5, { weight: 600 })}>
-        {text}
-      </p>
-      <AppButton label="Try again" variant="ghost" small onPressed={onRetry} />
-    </div>
-  );
-}
-
 function Picker({
   examId,
   classSectionId,
@@ -95,7 +88,7 @@ function Picker({
   if (exams.status === 'pending') examField = <Skeleton height={66} radius={14} />;
   else if (exams.status === 'error')
     examField = (
-      <Unavailable
+      <InlineRetry
         text="Exams unavailable"
         onRetry={() => void queryClient.invalidateQueries({ queryKey: marksKeys.exams() })}
       />
@@ -125,7 +118,7 @@ function Picker({
   if (classes.status === 'pending') classField = <Skeleton height={66} radius={14} />;
   else if (classes.status === 'error')
     classField = (
-      <Unavailable
+      <InlineRetry
         text="Classes unavailable"
         onRetry={() => void queryClient.invalidateQueries({ queryKey: classesKeys.classes() })}
       />

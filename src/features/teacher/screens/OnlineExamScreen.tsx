@@ -38,6 +38,7 @@ import {
 import { useMounted } from '@/features/teacher/screens/useMounted';
 import {
   CheckRow,
+  InlineRetry,
   PickerField,
   SwitchRow,
   TeacherDetailScaffold,
@@ -103,18 +104,6 @@ function TapField({
           }}
         />
       </div>
-    </div>
-  );
-}
-
-/** A list that failed inline: its text and a way to ask again. */
-function Unavailable({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <div className={styles.inline}>
-      <p className={styles.line} style={T.body('danger', 12.5, { weight: 600 })}>
-        {text}
-      </p>
-      <AppButton label="Try again" variant="ghost" small onPressed={onRetry} />
     </div>
   );
 }
@@ -237,7 +226,7 @@ export function OnlineExamScreen() {
   if (classes.status === 'pending') classField = <Skeleton height={44} radius={14} />;
   else if (classes.status === 'error')
     classField = (
-      <Unavailable
+      <InlineRetry
         text="Classes unavailable"
         onRetry={() => void queryClient.invalidateQueries({ queryKey: classesKeys.classes() })}
       />
@@ -268,7 +257,7 @@ export function OnlineExamScreen() {
   if (subjects.status === 'pending') subjectField = <Skeleton height={44} radius={14} />;
   else if (subjects.status === 'error')
     subjectField = (
-      <Unavailable
+      <InlineRetry
         text="Subjects unavailable"
         onRetry={() => void queryClient.invalidateQueries({ queryKey: classesKeys.subjects() })}
       />

@@ -171,9 +171,13 @@ describe('QR check-in', () => {
     const { server } = school({ students: roster });
     let now = 10_000;
     vi.spyOn(Date, 'now').mockImplementation(() => now);
-    const { seen } = renderTeacherPage('/teacher/attendance/scan?classId=12&date=2026-12-14', server, {
-      qrScanner: scanner,
-    });
+    const { seen, queryClient } = renderTeacherPage(
+      '/teacher/attendance/scan?classId=12&date=2026-12-14',
+      server,
+      {
+        qrScanner: scanner,
+      },
+    );
     await screen.findByText('0 of 3 scanned present');
     expect(await screen.findByText('Checking in 7-A · Mon, 14 Dec 2026')).toBeInTheDocument();
 
@@ -210,8 +214,10 @@ describe('QR check-in', () => {
       { student_id: '1003', status: 'absent' },
     ]);
     // The roster is read again, so no sheet left open underneath overwrites this with old marks.
-    const rosterReads = () => seen.filter((r) => r.url === '/teacher/classes/12/students').length;
-    await waitFor(() => expect(rosterReads()).toBe(2));
+    // (Counted on its query: the Classes tab the page returns to reads the same roster for itself.)
+    await waitFor(() =>
+      expect(queryClient.getQueryState(attendanceKeys.roster('12'))?.dataUpdateCount).toBe(2),
+    );
     await waitFor(() => expect(calls.stopped).toBe(true));
   });
 

@@ -6,6 +6,7 @@ import { platformProvider } from '@/core/providers/appStore';
 import { c, type Tone, toneColors } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton, CanopyIconButton } from '@/design/widgets/canopy';
 import { AppListRow } from '@/design/widgets/cards';
 import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
@@ -182,6 +183,18 @@ export function SwitchRow({
         {label}
       </span>
       <AppSwitch value={value} onChanged={onChanged} ariaLabel={label} />
+    </div>
+  );
+}
+
+/** A list that failed inline, inside a form: its text and a way to ask again. */
+export function InlineRetry({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div className={styles.inlineRetry}>
+      <p className={styles.text} style={T.body('danger', 12.5, { weight: 600 })}>
+        {text}
+      </p>
+      <AppButton label="Try again" variant="ghost" small onPressed={onRetry} />
     </div>
   );
 }

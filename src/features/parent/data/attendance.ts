@@ -1,0 +1,113 @@
+import { queryOptions } from '@tanstack/react-query';
+import { isJsonObject } from '@/core/models/json';
+import { jsonList, jsonMap } from '@/core/models/readers';
+import { AttendanceRecord, AttendanceReport } from '@/core/models/schoolDay';
+import { dayMon } from '@/core/models/textHelpers';
+import { type DayStatus, dayStatus, monthGrid } from '@/design/widgets/heatmap/monthGrid';
+import type { AbsenceToAck, AttendanceInfo } from '@/features/parent/data/childModels';
+import { clientOf, getForChild, wholeOrText } from '@/features/parent/data/childText';
+import { parentQueryDefaults } from '@/features/parent/data/queries';
+import type { ParentRepository } from '@/features/parent/data/repository';
+
+// One child's month of attendance and the absence that waits for the parent's acknowledgement.
+
+export type { AbsenceToAck, AttendanceInfo };
+
+const _samples = () => import('@/features/parent/data/childSamples');
+
+const _MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+function _whole(value: unknown, otherwise: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : otherwise;
+}
+
+/** The month from the two answers (report data, records data and meta). */
+export function attendanceOf(
+  report: unknown,
+  records: unknown,
+  meta: unknown,
+  now: Date = new Date(),
+): AttendanceInfo {
+  const r = AttendanceReport.fromJson(jsonMap(report));
+  const list = jsonList(records).map(AttendanceRecord.fromJson);
+  const m = isJsonObject(meta) ? meta : {};
+  const year = _whole(m.year, now.getFullYear());
+  const month = _whole(m.month, now.getMonth() + 1);
+  const name = _MONTHS[month - 1];
+  if (name === undefined) throw new Error('Unknown month');
+  const statuses = new Map<number, DayStatus>();
+  for (const rec of list) {
+    const tail = rec.date.slice(rec.date.lastIndexOf('-') + 1);
+    const day = /^\d+$/.test(tail) ? Number(tail) : 0;
+    statuses.set(day, dayStatus(rec.status));
+  }
+  const today = year === now.getFullYear() && month === now.getMonth() + 1 ? now.getDate() : null;
+  const open = list
+    .filter((rec) => AttendanceRecord.isAbsent(rec) && !AttendanceRecord.isAcknowledged(rec))
+    .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  const first = open[0];
+  return {
+    percent: r.percentage,
+    present: AttendanceReport.present(r),
+    absent: AttendanceReport.absent(r),
+    threshold: 75,
+    monthLabel: `${name} ${year}`,
+    days: monthGrid(year, month, statuses, today),
+    monthly: [],
+    pending: first ? { dayLabel: dayMon(first.date), date: first.date, reason: first.remark } : null,
+  };
+}
+
+export async function fetchAttendance(repo: ParentRepository, childId: string): Promise<AttendanceInfo> {
+  if (!repo.client) return (await _samples()).attendanceSample(childId);
+  const [report, records] = await Promise.all([
+    getForChild(repo, '/attendance/report', childId),
+    getForChild(repo, '/attendance', childId),
+  ]);
+  return attendanceOf(report.data, records.data, records.meta);
+}
+
+/** The acknowledgement's body: the child, the day as received, and a trimmed note when there is one. */
+export function acknowledgementBody(
+  childId: string,
+  date: string,
+  note?: string | null,
+): Record<string, unknown> {
+  const body: Record<string, unknown> = { student_id: wholeOrText(childId), date };
+  const trimmed = note?.trim() ?? '';
+  if (trimmed !== '') body.note = trimmed;
+  return body;
+}
+
+export async function acknowledgeAbsence(
+  repo: ParentRepository,
+  childId: string,
+  date: string,
+  note?: string | null,
+): Promise<void> {
+  if (!repo.client) return;
+  await clientOf(repo).post('/attendance/acknowledge', { body: acknowledgementBody(childId, date, note) });
+}
+
+export const attendanceKey = (childId: string) => ['parent', 'attendance', childId] as const;
+
+export function attendanceQuery(repo: ParentRepository, childId: string) {
+  return queryOptions({
+    ...parentQueryDefaults,
+    queryKey: attendanceKey(childId),
+    queryFn: () => fetchAttendance(repo, childId),
+  });
+}

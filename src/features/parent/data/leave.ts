@@ -1,0 +1,93 @@
+import { queryOptions } from '@tanstack/react-query';
+import { apiExceptionFrom } from '@/core/api/apiClient';
+import { jsonList } from '@/core/models/readers';
+import { LeaveRequestModel } from '@/core/models/schoolDay';
+import { dayMon } from '@/core/models/textHelpers';
+import type { LeaveApplication, LeaveRequest } from '@/features/parent/data/childModels';
+import { clientOf, getForChild } from '@/features/parent/data/childText';
+import { parentQueryDefaults } from '@/features/parent/data/queries';
+import type { ParentRepository } from '@/features/parent/data/repository';
+
+// A child's leave requests and the request a parent sends for it.
+
+export type { LeaveApplication, LeaveRequest };
+
+const _samples = () => import('@/features/parent/data/childSamples');
+
+export function titleCase(text: string): string {
+  return text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export function leaveRow(r: LeaveRequestModel): LeaveRequest {
+  const from = r.fromDate;
+  const dates =
+    from === null
+      ? ''
+      : r.toDate === null || r.toDate === from
+        ? dayMon(from)
+        : `${dayMon(from)}–${dayMon(r.toDate)}`;
+  const approved = r.status === 'approved';
+  const refused = r.status === 'rejected' || r.status === 'declined';
+  return {
+    title: [r.leaveType ?? 'Leave', dates].filter((t) => t !== '').join(' · '),
+    subtitle: r.reason ?? '',
+    statusLabel: r.statusLabel ?? titleCase(r.status),
+    tone: approved ? 'success' : refused ? 'danger' : 'warn',
+    icon: approved ? 'checkc' : refused ? 'x' : 'clock',
+  };
+}
+
+export async function fetchLeave(repo: ParentRepository, childId: string): Promise<LeaveRequest[]> {
+  if (!repo.client) return (await _samples()).leaveSample();
+  const { data } = await getForChild(repo, '/leaves', childId);
+  return jsonList(data).map(LeaveRequestModel.fromJson).map(leaveRow);
+}
+
+/** The fields of a leave request, in the server's order. */
+export function leaveFields(a: LeaveApplication): Record<string, string | number> {
+  const fields: Record<string, string | number> = {
+    student_id: a.childId,
+    from_date: a.fromDate,
+    to_date: a.toDate,
+    reason: a.reason,
+  };
+  if (a.leaveTypeId !== null) fields.leave_type_id = a.leaveTypeId;
+  return fields;
+}
+
+/** The type id as a whole number; null when it is not one. */
+export function leaveTypeIdOf(id: string | null): number | null {
+  if (id === null || !/^\d+$/.test(id)) return null;
+  const n = Number(id);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/**
+ * Sends the request: as JSON, or with a picked file as a multipart form of the same fields plus
+ * "attachment".
+ */
+export async function applyLeave(repo: ParentRepository, a: LeaveApplication): Promise<void> {
+  if (!repo.client) return;
+  const client = clientOf(repo);
+  const fields = leaveFields(a);
+  if (a.attachment === null) {
+    await client.post('/leaves', { body: fields });
+    return;
+  }
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
+  form.append('attachment', a.attachment, a.attachment.name);
+  // The same connection (address, token, sign-out on 401); the browser sets the form's boundary.
+  const response = await client.rawClient.post('/leaves', form);
+  if (response.status < 200 || response.status > 299) throw apiExceptionFrom(response);
+}
+
+export const leaveKey = (childId: string) => ['parent', 'leave', childId] as const;
+
+export function leaveQuery(repo: ParentRepository, childId: string) {
+  return queryOptions({
+    ...parentQueryDefaults,
+    queryKey: leaveKey(childId),
+    queryFn: () => fetchLeave(repo, childId),
+  });
+}

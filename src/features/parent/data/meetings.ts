@@ -1,0 +1,156 @@
+import { queryOptions } from '@tanstack/react-query';
+import { parseISO } from 'date-fns';
+import { type JsonObject, jsonList, textForm } from '@/core/models/readers';
+import { nullable } from '@/core/models/textHelpers';
+import type {
+  MeetingRequest,
+  MeetingRow,
+  MeetingStaff as MeetingStaffRecord,
+  PtmInfo,
+} from '@/features/parent/data/childModels';
+import { clientOf, getForChild, initialsOf, localIso, wholeOrText } from '@/features/parent/data/childText';
+import { parentQueryDefaults } from '@/features/parent/data/queries';
+import type { ParentRepository } from '@/features/parent/data/repository';
+
+// Parent–teacher meetings of one child and the teachers that can be booked for it.
+
+export type { MeetingRequest, MeetingRow, PtmInfo };
+export type MeetingStaff = MeetingStaffRecord;
+
+const _samples = () => import('@/features/parent/data/childSamples');
+
+function _first(json: JsonObject, keys: readonly string[]): string | null {
+  for (const key of keys) {
+    const v = json[key];
+    if (v !== null && v !== undefined) return textForm(v);
+  }
+  return null;
+}
+
+function _strList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .map((item) => {
+      if (item !== null && typeof item === 'object' && !Array.isArray(item)) {
+        const m = item as JsonObject;
+        return textForm(m.name ?? m.label ?? '');
+      }
+      return textForm(item);
+    })
+    .filter((t) => t !== '');
+}
+
+export const MeetingStaff = {
+  fromJson(json: JsonObject): MeetingStaff {
+    return {
+      id: _first(json, ['staff_id', 'id']) ?? '',
+      name: _first(json, ['name']) ?? 'Teacher',
+      userId: _first(json, ['user_id']),
+      designation: _first(json, ['designation', 'role']),
+      subjects: _strList(json.subjects),
+      photoUrl: _first(json, ['photo_url', 'avatar_url']),
+    };
+  },
+  initials(staff: MeetingStaff): string {
+    return initialsOf(staff.name);
+  },
+};
+
+const _SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const _pad = (n: number) => String(n).padStart(2, '0');
+
+/** "15 Aug 2026, 10:00" in local time; a text that is no date stays as it is. */
+export function meetingWhen(text: string): string {
+  if (text === '') return '';
+  const at = parseISO(text.replace(' ', 'T'));
+  if (Number.isNaN(at.getTime())) return text;
+  return `${at.getDate()} ${_SHORT[at.getMonth()]} ${at.getFullYear()}, ${_pad(at.getHours())}:${_pad(at.getMinutes())}`;
+}
+
+export function meetingRow(m: JsonObject): MeetingRow {
+  const status = m.status === null || m.status === undefined ? '' : textForm(m.status);
+  const label = m.status_label === null || m.status_label === undefined ? '' : textForm(m.status_label);
+  return {
+    staff: m.staff === null || m.staff === undefined ? 'Teacher' : textForm(m.staff),
+    when: meetingWhen(
+      m.scheduled_at === null || m.scheduled_at === undefined ? '' : textForm(m.scheduled_at),
+    ),
+    statusLabel: label !== '' ? label : status,
+    tone: status === 'confirmed' ? 'success' : status === 'declined' ? 'danger' : 'warn',
+    note: nullable(m.note),
+    reply: nullable(m.response_note),
+  };
+}
+
+export async function fetchStaff(repo: ParentRepository, childId: string): Promise<MeetingStaff[]> {
+  if (!repo.client) return (await _samples()).staffSample();
+  const { data } = await getForChild(repo, '/staff', childId);
+  return jsonList(data).map(MeetingStaff.fromJson);
+}
+
+/** The meetings answer (all children's) with the child's staff: rows of this child, teachers of the family. */
+export function ptmOf(meetingsData: unknown, staffList: readonly MeetingStaff[], childId: string): PtmInfo {
+  const meetings = jsonList(meetingsData);
+  const staff = new Map<string, MeetingStaff>();
+  for (const s of staffList) if (s.id !== '') staff.set(s.id, s);
+  for (const m of meetings) {
+    const id = m.staff_id === null || m.staff_id === undefined ? '' : textForm(m.staff_id);
+    if (id !== '' && !staff.has(id)) {
+      staff.set(id, {
+        id,
+        name: m.staff === null || m.staff === undefined ? 'Teacher' : textForm(m.staff),
+        userId: null,
+        designation: null,
+        subjects: [],
+        photoUrl: null,
+      });
+    }
+  }
+  return {
+    meetings: meetings
+      .filter(
+        (m) =>
+          (m.student_id === null || m.student_id === undefined ? '' : textForm(m.student_id)) === childId,
+      )
+      .map(meetingRow),
+    staff: [...staff.values()],
+  };
+}
+
+export async function fetchMeetings(repo: ParentRepository, childId: string): Promise<PtmInfo> {
+  if (!repo.client) return (await _samples()).meetingsSample();
+  const { data } = await clientOf(repo).get('/meetings');
+  let staff: MeetingStaff[] = [];
+  try {
+    staff = await fetchStaff(repo, childId);
+  } catch {
+    // Without the staff list the family's earlier teachers are still offered.
+  }
+  return ptmOf(data, staff, childId);
+}
+
+export function meetingBody(r: MeetingRequest): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    staff_id: wholeOrText(r.staffId),
+    student_id: wholeOrText(r.childId),
+    scheduled_at: localIso(r.scheduledAt),
+  };
+  const note = r.note.trim();
+  if (note !== '') body.note = note;
+  return body;
+}
+
+export async function requestMeeting(repo: ParentRepository, r: MeetingRequest): Promise<void> {
+  if (!repo.client) return;
+  await clientOf(repo).post('/meetings', { body: meetingBody(r) });
+}
+
+export const meetingsKey = (childId: string) => ['parent', 'meetings', childId] as const;
+
+export function meetingsQuery(repo: ParentRepository, childId: string) {
+  return queryOptions({
+    ...parentQueryDefaults,
+    queryKey: meetingsKey(childId),
+    queryFn: () => fetchMeetings(repo, childId),
+  });
+}

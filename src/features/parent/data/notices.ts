@@ -1,0 +1,62 @@
+import { queryOptions } from '@tanstack/react-query';
+import { jsonList } from '@/core/models/readers';
+import { EventModel, NoticeModel } from '@/core/models/schoolDay';
+import { dayMon } from '@/core/models/textHelpers';
+import type { CalendarEvent, NoticeItem, NoticesInfo } from '@/features/parent/data/childModels';
+import { clientOf, stripHtml } from '@/features/parent/data/childText';
+import { parentQueryDefaults } from '@/features/parent/data/queries';
+import type { ParentRepository } from '@/features/parent/data/repository';
+
+// The school's notices and events: the same for every child of the account.
+
+export type { CalendarEvent, NoticeItem, NoticesInfo };
+
+const _samples = () => import('@/features/parent/data/childSamples');
+
+export function noticesOf(notices: unknown, events: unknown): NoticesInfo {
+  return {
+    filters: ['All'],
+    notices: jsonList(notices)
+      .map(NoticeModel.fromJson)
+      .map((n) => {
+        const important = n.priority === 'important';
+        return {
+          audience: important ? 'Important' : 'Notice',
+          tone: important ? 'warn' : 'neutral',
+          date: n.publishAt ? dayMon(n.publishAt.split('T')[0]) : '',
+          title: n.title,
+          body: stripHtml(n.body ?? ''),
+          attachment: null,
+        };
+      }),
+    events: jsonList(events)
+      .map(EventModel.fromJson)
+      .map((e) => {
+        const tail = (e.startDate ?? '').split('-').pop() ?? '';
+        return {
+          title: e.title,
+          date: dayMon(e.startDate),
+          day: String(/^\d+$/.test(tail) ? Number(tail) : 0),
+          icon: e.isHoliday ? 'star' : 'award',
+          tone: e.isHoliday ? 'danger' : 'warn',
+        };
+      }),
+  };
+}
+
+export async function fetchNotices(repo: ParentRepository): Promise<NoticesInfo> {
+  if (!repo.client) return (await _samples()).noticesSample();
+  const client = clientOf(repo);
+  const [notices, events] = await Promise.all([client.get('/notices'), client.get('/events')]);
+  return noticesOf(notices.data, events.data);
+}
+
+export const noticesKey = () => ['parent', 'notices'] as const;
+
+export function noticesQuery(repo: ParentRepository) {
+  return queryOptions({
+    ...parentQueryDefaults,
+    queryKey: noticesKey(),
+    queryFn: () => fetchNotices(repo),
+  });
+}

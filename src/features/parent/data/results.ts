@@ -1,0 +1,79 @@
+import { queryOptions } from '@tanstack/react-query';
+import { Endpoints } from '@/core/api/endpoints';
+import { ExamResultModel } from '@/core/models/homework';
+import { jsonList, jsonMap } from '@/core/models/readers';
+import type { ExamResultView, ResultInfo, SubjectMark } from '@/features/parent/data/childModels';
+import { clientOf } from '@/features/parent/data/childText';
+import { roundHalfAway } from '@/features/parent/data/models';
+import { parentQueryDefaults } from '@/features/parent/data/queries';
+import type { ParentRepository } from '@/features/parent/data/repository';
+
+// One child's marksheet: every exam result, each with its subjects.
+
+export type { ExamResultView, ResultInfo, SubjectMark };
+
+const _samples = () => import('@/features/parent/data/childSamples');
+
+export const NO_RESULTS: ExamResultView = {
+  title: 'No results yet',
+  percent: 0,
+  obtained: 0,
+  outOf: 0,
+  rank: 0,
+  classAverage: 0,
+  classHighest: 0,
+  subjects: [],
+  remark: '',
+  remarkBy: '',
+};
+
+export function resultsOf(data: unknown): ResultInfo {
+  const results = jsonList(jsonMap(data).results).map(ExamResultModel.fromJson);
+  return {
+    exams: results.map((r) => ({
+      title: `Exam ${r.examId}`,
+      percent: r.percentage,
+      obtained: roundHalfAway(r.totalMarks),
+      outOf: roundHalfAway(r.totalFullMarks),
+      rank: r.rank ?? 0,
+      classAverage: 0,
+      classHighest: 0,
+      remark: '',
+      remarkBy: '',
+      subjects: r.marks.map((m) => ({
+        subject: m.subject,
+        score: m.isAbsent ? 'AB' : String(roundHalfAway(m.marksObtained ?? 0)),
+        grade: m.grade ?? '—',
+        value: m.isAbsent ? 0 : (m.marksObtained ?? 0),
+        tone: 'success',
+        barTone: 'indigo',
+      })),
+    })),
+  };
+}
+
+/** The exam at the chosen chip; the first when the index is out of range; the empty result without exams. */
+export function examAt(info: ResultInfo, index: number): ExamResultView {
+  return info.exams[index] ?? info.exams[0] ?? NO_RESULTS;
+}
+
+/** A percentage in its shortest form, always with a decimal point: 88.2, 95.0, 0.0. */
+export function percentText(value: number): string {
+  return Number.isInteger(value) ? `${value}.0` : String(value);
+}
+
+export async function fetchResults(repo: ParentRepository, childId: string): Promise<ResultInfo> {
+  if (!repo.client) return (await _samples()).resultsSample(childId);
+  const { data } = await clientOf(repo).get(Endpoints.marksheet(childId));
+  return resultsOf(data);
+}
+
+export const resultsKey = (childId: string) => ['parent', 'results', childId] as const;
+
+export function resultsQuery(repo: ParentRepository, childId: string) {
+  return queryOptions({
+    ...parentQueryDefaults,
+    queryKey: resultsKey(childId),
+    queryFn: () => fetchResults(repo, childId),
+  });
+}

@@ -1,0 +1,158 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { T } from '@/design/theme/typography';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppCard, Eyebrow } from '@/design/widgets/cards';
+import { AppBanner } from '@/design/widgets/feedback';
+import { AppCheck } from '@/design/widgets/fields';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import {
+  ALERT_CHANNELS,
+  type AlertChannel,
+  type AlertPref,
+  type AlertPrefs,
+  alertPrefsKey,
+  alertPrefsQuery,
+  flip,
+  saveAlertPrefs,
+} from '@/features/parent/data/alerts';
+import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import styles from '@/features/parent/widgets/parent.module.css';
+import { FooterBar, ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
+import { AsyncView, useWrite } from '@/features/shared';
+
+// Which school events reach the parent on which channel; editable when the school allows it.
+
+const _HEADS: Record<AlertChannel, string> = { push: 'Push', sms: 'SMS', email: 'Email' };
+
+function Matrix({
+  rows,
+  editable,
+  onToggle,
+}: {
+  rows: readonly AlertPref[];
+  editable: boolean;
+  onToggle?: (index: number, channel: AlertChannel) => void;
+}) {
+  return (
+    <div style={{ padding: 16 }}>
+      <p className={styles.plain} style={T.body('ink3', 12.5)}>
+        Choose how the school reaches you. SMS charges are borne by the school.
+      </p>
+      {!editable && (
+        <div style={{ marginTop: 12 }}>
+          <AppBanner
+            tone="info"
+            icon="alert"
+            message="These alerts are managed by your school administrator, so they’re shown here as view-only."
+          />
+        </div>
+      )}
+      <div style={{ marginTop: 12 }}>
+        <AppCard>
+          <table style={{ width: '100%', borderCollapse: 'collapse' }}>
+            <thead>
+              <tr style={{ borderBottom: '1px solid var(--c-divider)' }}>
+                <th scope="col" style={{ textAlign: 'left', paddingBottom: 9 }}>
+                  <Eyebrow text="Event" />
+                </th>
+                {ALERT_CHANNELS.map((ch) => (
+                  <th key={ch} scope="col" style={{ width: 48, textAlign: 'center', paddingBottom: 9 }}>
+                    <Eyebrow text={_HEADS[ch]} />
+                  </th>
+                ))}
+              </tr>
+            </thead>
+            <tbody>
+              {rows.map((row, i) => (
+                <tr
+                  // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
+                  key={i}
+                  style={{ borderBottom: i < rows.length - 1 ? '1px solid var(--c-divider)' : undefined }}
+                >
+                  <th
+                    scope="row"
+                    style={{
+                      textAlign: 'left',
+                      padding: '11px 0',
+                      ...T.body('ink', 13, { weight: 700, height: 1.4 }),
+                    }}
+                  >
+                    {row.label}
+                  </th>
+                  {ALERT_CHANNELS.map((ch) => (
+                    <td key={ch} style={{ width: 48, textAlign: 'center' }}>
+                      <AppCheck
+                        value={row[ch]}
+                        ariaLabel={`${row.label}: ${_HEADS[ch]}`}
+                        onChanged={editable && onToggle ? () => onToggle(i, ch) : undefined}
+                      />
+                    </td>
+                  ))}
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </AppCard>
+      </div>
+    </div>
+  );
+}
+
+export function ParentAlertsScreen() {
+  const repo = useAtomValue(parentRepositoryProvider);
+  const queryClient = useQueryClient();
+  const options = alertPrefsQuery(repo);
+  const query = useQuery(options);
+  const [copy, setCopy] = useState<AlertPrefs | null>(null);
+  // The page edits its own copy, taken once from the loaded preferences (after a pull, from the
+  // answer of the reload, not the value it replaces).
+  if (copy === null && query.data && !query.isFetching) setCopy(query.data);
+  const write = useWrite<readonly AlertPref[]>({
+    run: (rows) => saveAlertPrefs(repo, rows),
+    success: 'Notification preferences updated',
+    fallback: 'Could not save preferences. Please try again.',
+    // What was saved is what a later visit shows: the cache takes the saved rows at once and is
+    // then loaded again from the server.
+    onSuccess: (_, rows) => {
+      queryClient.setQueryData(options.queryKey, (old) => (old ? { ...old, rows } : old));
+    },
+    invalidate: () => [alertPrefsKey()],
+  });
+  const toggle = (index: number, channel: AlertChannel) =>
+    setCopy((c) => (c ? { ...c, rows: c.rows.map((r, i) => (i === index ? flip(r, channel) : r)) } : c));
+  const editable = copy?.editable ?? false;
+  return (
+    <ParentDetailScaffold
+      title="Alerts"
+      body={
+        <PullToRefresh
+          onRefresh={() => {
+            setCopy(null);
+            void queryClient.invalidateQueries({ queryKey: alertPrefsKey() });
+          }}
+        >
+          <AsyncView query={query} queryKey={options.queryKey}>
+            {(data) => {
+              const shown = copy ?? data;
+              return <Matrix rows={shown.rows} editable={shown.editable} onToggle={toggle} />;
+            }}
+          </AsyncView>
+        </PullToRefresh>
+      }
+      footer={
+        copy !== null && editable && query.status !== 'error' ? (
+          <FooterBar>
+            <AppButton
+              label="Save preferences"
+              expand
+              loading={write.busy}
+              onPressed={write.busy ? undefined : () => void write.submit(copy.rows)}
+            />
+          </FooterBar>
+        ) : undefined
+      }
+    />
+  );
+}

@@ -1,0 +1,178 @@
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { barSubtle, c } from '@/design/theme/palette';
+import { T } from '@/design/theme/typography';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
+import { AppBadge, AppCard } from '@/design/widgets/cards';
+import { DonutStat, MiniBar } from '@/design/widgets/charts/charts';
+import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
+import { AppField } from '@/design/widgets/fields';
+import { CalendarHeatmap, Legend } from '@/design/widgets/heatmap/CalendarHeatmap';
+import {
+  type AbsenceToAck,
+  type AttendanceInfo,
+  acknowledgeAbsence,
+  attendanceKey,
+  attendanceQuery,
+} from '@/features/parent/data/attendance';
+import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import { useSelectedChild } from '@/features/parent/selectedChild';
+import { LeftAccentCard } from '@/features/parent/widgets/bits';
+import { ChildGate } from '@/features/parent/widgets/childGate';
+import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
+import styles from '@/features/parent/widgets/parent.module.css';
+import { ParentChildIdentity } from '@/features/parent/widgets/scaffold';
+import { useWrite } from '@/features/shared';
+
+// The selected child's month of attendance, with the newest absence to acknowledge.
+
+function Summary({ info }: { info: AttendanceInfo }) {
+  return (
+    <div className={styles.row} style={{ marginTop: 16, gap: 16 }}>
+      <DonutStat value={info.percent} label="This term" variant="dark" size={76} />
+      <div className={styles.grow}>
+        <p className={styles.plain} style={T.display('white', 16)}>
+          {`${info.present} present · ${info.absent} absent`}
+        </p>
+        <p className={styles.plain} style={{ ...T.body('white', 12), color: barSubtle, marginTop: 4 }}>
+          {`School requires ${info.threshold}% to sit the exams.`}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+function ReasonSheet() {
+  const close = useSheetClose<string>();
+  const [text, setText] = useState('');
+  return (
+    <div className={styles.sheetBody}>
+      <AppField
+        label="Reason"
+        hint="e.g. fever — visited the doctor"
+        keyboard="multiline"
+        maxLines={3}
+        caps="none"
+        value={text}
+        onChanged={setText}
+      />
+      <div style={{ marginTop: 14 }}>
+        <AppButton label="Send to the class teacher" expand onPressed={() => close(text)} />
+      </div>
+    </div>
+  );
+}
+
+function AckCard({ absence, childId }: { absence: AbsenceToAck; childId: string }) {
+  const repo = useAtomValue(parentRepositoryProvider);
+  const write = useWrite<string | null>({
+    run: (note) => acknowledgeAbsence(repo, childId, absence.date, note),
+    success: (_, note) => (note ? 'Reason sent to the class teacher' : 'Marked as seen'),
+    invalidate: () => [attendanceKey(childId)],
+  });
+  const sendReason = async () => {
+    const text = await showAppSheet<string>('Send a reason', <ReasonSheet />);
+    const note = text?.trim() ?? '';
+    if (note !== '') void write.submit(note);
+  };
+  const reason = absence.reason ?? '';
+  return (
+    <LeftAccentCard accent={c.danger}>
+      <div className={styles.row}>
+        <p className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 14, { weight: 700 })}>
+          {`Absent on ${absence.dayLabel}`}
+        </p>
+        <AppBadge label="Marked absent" tone="danger" />
+      </div>
+      <p className={styles.plain} style={{ marginTop: 7, ...T.body('ink3', 12, { height: 1.5 }) }}>
+        {reason !== ''
+          ? `Note: ${reason}`
+          : 'Please confirm you are aware, or send a reason to the class teacher.'}
+      </p>
+      <div className={styles.twoUp} style={{ marginTop: 12 }}>
+        <AppButton
+          label="I'm aware"
+          variant="ghost"
+          small
+          expand
+          loading={write.busy}
+          onPressed={write.busy ? undefined : () => void write.submit(null)}
+        />
+        <AppButton
+          label="Send reason"
+          small
+          expand
+          onPressed={write.busy ? undefined : () => void sendReason()}
+        />
+      </div>
+    </LeftAccentCard>
+  );
+}
+
+const _LEGEND = [
+  { label: 'Present', tone: 'success' },
+  { label: 'Absent', tone: 'danger' },
+  { label: 'Half day', tone: 'info' },
+  { label: 'Holiday', tone: 'neutral' },
+] as const;
+
+function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
+  return (
+    <Column padding="0 16px 16px">
+      {info.pending && <AckCard key={info.pending.date} absence={info.pending} childId={childId} />}
+      <AppCard>
+        <h2 className={styles.plain} style={T.body('ink', 14, { weight: 700 })}>
+          {info.monthLabel}
+        </h2>
+        <div style={{ marginTop: 12 }}>
+          <CalendarHeatmap days={info.days} weekdays={['M', 'T', 'W', 'T', 'F', 'S', 'S']} />
+        </div>
+        <div style={{ marginTop: 13 }}>
+          <Legend items={_LEGEND} />
+        </div>
+      </AppCard>
+      <AppCard>
+        <div className={styles.row}>
+          <h2 className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 14, { weight: 700 })}>
+            Month by month
+          </h2>
+          <span style={T.body('ink3', 11.5)}>Session 2026–27</span>
+        </div>
+        <div style={{ marginTop: 14 }}>
+          <MiniBar data={info.monthly} height={74} />
+        </div>
+      </AppCard>
+    </Column>
+  );
+}
+
+export function ParentAttendanceScreen() {
+  const repo = useAtomValue(parentRepositoryProvider);
+  const child = useSelectedChild();
+  const summary = useQuery({ ...attendanceQuery(repo, child?.id ?? ''), enabled: child !== null });
+  return (
+    <div className={styles.page} style={{ height: '100%' }}>
+      <AppCanopyBar
+        variant="tall"
+        leading={<CanopyBackButton />}
+        titleWidget={<ParentChildIdentity title="Attendance" />}
+        bottom={child !== null && summary.data ? <Summary info={summary.data} /> : undefined}
+      />
+      <main className={styles.main}>
+        <div className={styles.scroll}>
+          <ChildGate>
+            {(ch) => (
+              <div style={{ paddingTop: 14 }}>
+                <QueryBody options={attendanceQuery(repo, ch.id)}>
+                  {(info) => <Body info={info} childId={ch.id} />}
+                </QueryBody>
+              </div>
+            )}
+          </ChildGate>
+        </div>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { useAtomValue } from 'jotai';
+import { AppBadge, AppList, AppListRow, Eyebrow, IconWell, TrailingValue } from '@/design/widgets/cards';
+import { AppBanner } from '@/design/widgets/feedback';
+import { EmptyState } from '@/design/widgets/states';
+import { StatRow, StatTile } from '@/design/widgets/tiles';
+import { type HomeworkItem, homeworkQuery } from '@/features/parent/data/homework';
+import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import { ChildGate } from '@/features/parent/widgets/childGate';
+import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
+import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
+
+// The selected child's homework: counts, what is pending (and overdue) and what was marked.
+
+function Rows({ items, marked }: { items: readonly HomeworkItem[]; marked: boolean }) {
+  return (
+    <AppList
+      rows={items.map((item, i) => (
+        <AppListRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
+          key={i}
+          leading={<IconWell icon={item.icon} tone={item.tone} />}
+          title={item.title}
+          subtitle={item.subtitle}
+          trailing={
+            marked ? (
+              item.score !== null ? (
+                <TrailingValue value={item.score} />
+              ) : undefined
+            ) : item.status !== null ? (
+              <AppBadge label={item.status} tone={item.statusTone} />
+            ) : undefined
+          }
+        />
+      ))}
+    />
+  );
+}
+
+export function ParentHomeworkScreen() {
+  const repo = useAtomValue(parentRepositoryProvider);
+  return (
+    <ParentDetailScaffold
+      title="Homework"
+      body={
+        <ChildGate>
+          {(child) => (
+            <QueryBody options={homeworkQuery(repo, child.id)}>
+              {(info) =>
+                info.pending.length === 0 && info.marked.length === 0 ? (
+                  <EmptyState
+                    icon="book"
+                    title="No homework right now"
+                    message="New assignments from teachers will show up here."
+                  />
+                ) : (
+                  <Column>
+                    <StatRow
+                      tiles={[
+                        <StatTile key="a" value={String(info.assigned)} label="Assigned" />,
+                        <StatTile key="s" value={String(info.submitted)} label="Submitted" tone="success" />,
+                        <StatTile key="o" value={String(info.overdue)} label="Overdue" tone="danger" />,
+                      ]}
+                    />
+                    {info.overdueBanner !== null && (
+                      <AppBanner tone="warn" icon="alert" message={info.overdueBanner} />
+                    )}
+                    {info.pending.length > 0 && (
+                      <>
+                        <Eyebrow text="Pending" />
+                        <Rows items={info.pending} marked={false} />
+                      </>
+                    )}
+                    {info.marked.length > 0 && (
+                      <>
+                        <Eyebrow text="Marked" />
+                        <Rows items={info.marked} marked />
+                      </>
+                    )}
+                  </Column>
+                )
+              }
+            </QueryBody>
+          )}
+        </ChildGate>
+      }
+    />
+  );
+}

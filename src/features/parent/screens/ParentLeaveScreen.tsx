@@ -1,0 +1,251 @@
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
+import type { LeaveTypeModel } from '@/core/models/schoolDay';
+import { Student } from '@/core/models/students';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { leaveTypesQuery } from '@/core/providers/shared';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
+import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
+import { AppField, DropZone } from '@/design/widgets/fields';
+import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
+import { dayFrom, isoDay, yearsFrom } from '@/features/parent/data/childText';
+import { applyLeave, leaveKey, leaveQuery, leaveTypeIdOf } from '@/features/parent/data/leave';
+import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import { useSelectedChild } from '@/features/parent/selectedChild';
+import { RefreshArea } from '@/features/parent/widgets/childGate';
+import { showChildSwitcherSheet } from '@/features/parent/widgets/childSwitcher';
+import { PickerField, TapField } from '@/features/parent/widgets/formFields';
+import styles from '@/features/parent/widgets/parent.module.css';
+import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
+import { AsyncView, useWrite } from '@/features/shared';
+
+// Applying for leave for the selected child, with an optional attachment, and the child's
+// earlier requests.
+
+function TypeSheet({ types, chosenId }: { types: readonly LeaveTypeModel[]; chosenId: string | null }) {
+  const close = useSheetClose<string>();
+  return (
+    <AppList
+      flat
+      rows={types.map((t) => (
+        <AppListRow
+          key={t.id}
+          title={t.name}
+          trailing={t.id === chosenId ? <AppIcon name="check" size={20} color="indigo" /> : undefined}
+          onTap={() => close(t.id)}
+        />
+      ))}
+    />
+  );
+}
+
+function EarlierRequests({ childId }: { childId: string }) {
+  const repo = useAtomValue(parentRepositoryProvider);
+  const options = leaveQuery(repo, childId);
+  const query = useQuery(options);
+  return (
+    <AsyncView query={query} queryKey={options.queryKey} loading={<SkeletonLoader count={2} />}>
+      {(list) =>
+        list.length === 0 ? (
+          <EmptyState
+            icon="edit"
+            title="No leave requests yet"
+            message="Applied leave and its status will appear here."
+          />
+        ) : (
+          <AppList
+            rows={list.map((r, i) => (
+              <AppListRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
+                key={i}
+                leading={<IconWell icon={r.icon} tone={r.tone} size={38} radius={12} />}
+                title={r.title}
+                subtitle={r.subtitle}
+                trailing={<AppBadge label={r.statusLabel} tone={r.tone} />}
+              />
+            ))}
+          />
+        )
+      }
+    </AsyncView>
+  );
+}
+
+interface _Send {
+  readonly child: Student;
+  readonly fromDate: string;
+  readonly toDate: string;
+  readonly reason: string;
+  readonly leaveTypeId: number | null;
+  readonly attachment: File | null;
+}
+
+export function ParentLeaveScreen() {
+  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
+  const child = useSelectedChild();
+  const types = useQuery(leaveTypesQuery(client));
+  const typeList = types.data ?? [];
+  const [now] = useState(() => new Date());
+  const first = isoDay(yearsFrom(dayFrom(now), -1));
+  const last = isoDay(yearsFrom(dayFrom(now), 1));
+  const [chosenType, setChosenType] = useState<string | null>(null);
+  const [fromDate, setFromDate] = useState(() => isoDay(dayFrom(now)));
+  const [toDate, setToDate] = useState(() => isoDay(dayFrom(now)));
+  const [reason, setReason] = useState('');
+  const [file, setFile] = useState<File | null>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const typeId = chosenType ?? typeList[0]?.id ?? null;
+  const typeName =
+    typeList.find((t) => t.id === typeId)?.name ??
+    (typeList.length === 0 ? 'Loading…' : 'Select a leave type');
+
+  const write = useWrite<_Send>({
+    run: (s) =>
+      applyLeave(repo, {
+        childId: s.child.id,
+        fromDate: s.fromDate,
+        toDate: s.toDate,
+        reason: s.reason,
+        leaveTypeId: s.leaveTypeId,
+        attachment: s.attachment,
+      }),
+    success: 'Leave request sent to the class teacher',
+    fallback: 'Could not send the request. Please try again.',
+    invalidate: (_, s) => [leaveKey(s.child.id)],
+  });
+
+  const submit = () => {
+    if (child === null) {
+      showAppToast('Select a child first.');
+      return;
+    }
+    if (typeId === null) {
+      showAppToast('Choose a type of leave first.');
+      return;
+    }
+    const inRange = (d: string) => /^\d{4}-\d{2}-\d{2}$/.test(d) && d >= first && d <= last;
+    if (!inRange(fromDate) || !inRange(toDate)) {
+      showAppToast('Choose leave days within a year of today.', 'danger');
+      return;
+    }
+    if (toDate < fromDate) {
+      showAppToast('The last day of the leave cannot be before the first.', 'danger');
+      return;
+    }
+    if (reason.trim() === '') {
+      showAppToast('Give a reason for the class teacher.', 'danger');
+      return;
+    }
+    void write.submit({
+      child,
+      fromDate,
+      toDate,
+      reason,
+      leaveTypeId: leaveTypeIdOf(typeId),
+      attachment: file,
+    });
+  };
+
+  const chooseType = async () => {
+    if (typeList.length === 0) return;
+    const picked = await showAppSheet<string>(
+      'Type of leave',
+      <TypeSheet types={typeList} chosenId={typeId} />,
+    );
+    if (picked !== undefined) setChosenType(picked);
+  };
+
+  const childText = child ? `${child.fullName} — ${Student.classSection(child) ?? ''}` : 'Select a child';
+  const refreshKeys: Array<readonly unknown[]> = [['leaveTypes']];
+  if (child) refreshKeys.push(leaveKey(child.id));
+
+  return (
+    <ParentDetailScaffold
+      title="Apply for leave"
+      body={
+        <RefreshArea keys={refreshKeys}>
+          <div style={{ padding: 16 }}>
+            <AppCard>
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 13 }}>
+                <TapField
+                  label="Child"
+                  value={childText}
+                  icon="right"
+                  onTap={() => void showChildSwitcherSheet()}
+                />
+                <TapField
+                  label="Type of leave"
+                  value={typeName}
+                  icon="right"
+                  onTap={() => void chooseType()}
+                />
+                <div className={styles.twoUp}>
+                  <PickerField
+                    label="From"
+                    type="date"
+                    value={fromDate}
+                    min={first}
+                    max={last}
+                    onChanged={setFromDate}
+                  />
+                  <PickerField
+                    label="To"
+                    type="date"
+                    value={toDate}
+                    min={first}
+                    max={last}
+                    onChanged={setToDate}
+                  />
+                </div>
+                <AppField
+                  label="Reason for the class teacher"
+                  keyboard="multiline"
+                  maxLines={3}
+                  caps="none"
+                  value={reason}
+                  onChanged={setReason}
+                />
+                <input
+                  ref={fileInput}
+                  type="file"
+                  className={styles.hiddenInput}
+                  tabIndex={-1}
+                  aria-hidden="true"
+                  data-testid="leave-attachment"
+                  onChange={(e) => {
+                    const picked = e.target.files?.[0];
+                    if (picked) setFile(picked);
+                    e.target.value = '';
+                  }}
+                />
+                <DropZone
+                  label={
+                    file
+                      ? `Attached: ${file.name} · tap to change`
+                      : 'Attach a medical certificate if you have one'
+                  }
+                  icon={file ? 'file' : 'upload'}
+                  onTap={() => fileInput.current?.click()}
+                />
+                <AppButton
+                  label="Send to the class teacher"
+                  expand
+                  loading={write.busy}
+                  onPressed={write.busy ? undefined : submit}
+                />
+              </div>
+            </AppCard>
+            <div style={{ marginTop: 6 }}>
+              <SectionHeader title="Earlier requests" />
+            </div>
+            <div style={{ marginTop: 6 }}>{child && <EarlierRequests childId={child.id} />}</div>
+          </div>
+        </RefreshArea>
+      }
+    />
+  );
+}

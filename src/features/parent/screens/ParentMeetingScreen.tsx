@@ -1,0 +1,205 @@
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import type { Student } from '@/core/models/students';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppBadge, AppCard, AppList, AppListRow, NetworkAvatar, SectionHeader } from '@/design/widgets/cards';
+import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
+import { AppField } from '@/design/widgets/fields';
+import { EmptyState } from '@/design/widgets/states';
+import { dayFrom, isoDay, parseDay, yearsFrom } from '@/features/parent/data/childText';
+import {
+  type MeetingRow,
+  MeetingStaff,
+  meetingsKey,
+  meetingsQuery,
+  type PtmInfo,
+  requestMeeting,
+} from '@/features/parent/data/meetings';
+import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import { ChildGate } from '@/features/parent/widgets/childGate';
+import { QueryBody } from '@/features/parent/widgets/childQuery';
+import { PickerField, TapField } from '@/features/parent/widgets/formFields';
+import styles from '@/features/parent/widgets/parent.module.css';
+import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
+import { useWrite } from '@/features/shared';
+
+// Booking a parent–teacher meeting for the selected child, and the meetings asked for so far.
+
+function MeetingCard({ row }: { row: MeetingRow }) {
+  return (
+    <AppCard>
+      <div className={styles.row}>
+        <p className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 14, { weight: 700 })}>
+          {row.staff}
+        </p>
+        <AppBadge label={row.statusLabel} tone={row.tone} />
+      </div>
+      <p className={styles.plain} style={{ marginTop: 4, ...T.body('ink3', 12) }}>
+        {row.when}
+      </p>
+      {row.note !== null && (
+        <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink2', 12, { height: 1.4 }) }}>
+          {row.note}
+        </p>
+      )}
+      {row.reply !== null && (
+        <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink3', 12, { height: 1.4 }) }}>
+          {`Reply: ${row.reply}`}
+        </p>
+      )}
+    </AppCard>
+  );
+}
+
+function TeacherSheet({ staff, chosenId }: { staff: readonly MeetingStaff[]; chosenId: string | null }) {
+  const close = useSheetClose<MeetingStaff>();
+  return (
+    <AppList
+      flat
+      rows={staff.map((s) => (
+        <AppListRow
+          key={s.id}
+          leading={
+            <NetworkAvatar initials={MeetingStaff.initials(s)} url={s.photoUrl} size={36} radius={12} />
+          }
+          title={s.name}
+          subtitle={s.subjects.length > 0 ? s.subjects.join(' · ') : (s.designation ?? undefined)}
+          trailing={s.id === chosenId ? <AppIcon name="check" size={20} color="indigo" /> : undefined}
+          onTap={() => close(s)}
+        />
+      ))}
+    />
+  );
+}
+
+/** Minutes of "HH:mm"; null when it is no time. */
+function _time(text: string): [number, number] | null {
+  const m = /^(\d{2}):(\d{2})/.exec(text);
+  if (!m) return null;
+  const h = Number(m[1]);
+  const min = Number(m[2]);
+  return h < 24 && min < 60 ? [h, min] : null;
+}
+
+function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
+  const repo = useAtomValue(parentRepositoryProvider);
+  const [now] = useState(() => new Date());
+  const first = isoDay(dayFrom(now));
+  const last = isoDay(yearsFrom(dayFrom(now), 1));
+  const [teacher, setTeacher] = useState<MeetingStaff | null>(info.staff[0] ?? null);
+  const [date, setDate] = useState(() => isoDay(dayFrom(now, 1)));
+  const [time, setTime] = useState('10:00');
+  const [note, setNote] = useState('');
+  const write = useWrite<{ at: Date; staff: MeetingStaff; note: string }>({
+    run: (r) =>
+      requestMeeting(repo, { note: r.note, scheduledAt: r.at, staffId: r.staff.id, childId: child.id }),
+    success: (_, r) => `Meeting requested with ${r.staff.name}`,
+    invalidate: () => [meetingsKey(child.id)],
+    onSuccess: () => setNote(''),
+  });
+  const submit = () => {
+    if (teacher === null) {
+      showAppToast('Choose a teacher first.', 'danger');
+      return;
+    }
+    const day = parseDay(date);
+    const hm = _time(time);
+    if (day === null || date < first || date > last) {
+      showAppToast('Choose a meeting day within the next year.', 'danger');
+      return;
+    }
+    if (hm === null) {
+      showAppToast('Choose a time for the meeting.', 'danger');
+      return;
+    }
+    const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hm[0], hm[1], 0, 0);
+    void write.submit({ at, staff: teacher, note });
+  };
+  const chooseTeacher = async () => {
+    const picked = await showAppSheet<MeetingStaff>(
+      'Choose a teacher',
+      <TeacherSheet staff={info.staff} chosenId={teacher?.id ?? null} />,
+    );
+    if (picked) setTeacher(picked);
+  };
+  return (
+    <AppCard>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <TapField
+          label="Teacher"
+          value={teacher?.name ?? 'Select a teacher'}
+          icon="user"
+          onTap={() => void chooseTeacher()}
+        />
+        <div className={styles.twoUp}>
+          <PickerField label="Date" type="date" value={date} min={first} max={last} onChanged={setDate} />
+          <PickerField label="Time" type="time" value={time} onChanged={setTime} />
+        </div>
+        <AppField
+          label="Note (optional)"
+          hint="What would you like to discuss?"
+          keyboard="multiline"
+          maxLines={2}
+          caps="none"
+          value={note}
+          onChanged={setNote}
+        />
+        <div style={{ marginTop: 2 }}>
+          <AppButton
+            label="Request slot"
+            expand
+            loading={write.busy}
+            onPressed={write.busy ? undefined : submit}
+          />
+        </div>
+      </div>
+    </AppCard>
+  );
+}
+
+function Body({ info, child }: { info: PtmInfo; child: Student }) {
+  return (
+    <div style={{ padding: 16 }}>
+      {info.staff.length > 0 ? (
+        <RequestForm info={info} child={child} />
+      ) : (
+        <EmptyState
+          icon="users"
+          title="No teachers to book yet"
+          message="Your child's teachers aren't listed yet. Once the school assigns them, you can book a meeting here."
+        />
+      )}
+      {info.meetings.length > 0 && (
+        <div style={{ marginTop: 18 }}>
+          <SectionHeader title="Your meetings" />
+          <div style={{ marginTop: 6, display: 'flex', flexDirection: 'column', gap: 10 }}>
+            {info.meetings.map((m, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: meetings are positional
+              <MeetingCard key={i} row={m} />
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function ParentMeetingScreen() {
+  const repo = useAtomValue(parentRepositoryProvider);
+  return (
+    <ParentDetailScaffold
+      title="Book a meeting"
+      body={
+        <ChildGate>
+          {(child) => (
+            <QueryBody key={child.id} options={meetingsQuery(repo, child.id)}>
+              {(info) => <Body info={info} child={child} />}
+            </QueryBody>
+          )}
+        </ChildGate>
+      }
+    />
+  );
+}

@@ -1,0 +1,151 @@
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { T } from '@/design/theme/typography';
+import { SegmentedControl } from '@/design/widgets/buttons';
+import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
+import { AppBadge, AppList, AppListRow, Eyebrow, InitialsAvatar } from '@/design/widgets/cards';
+import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
+import { EmptyState } from '@/design/widgets/states';
+import { type ChatThread, type MessagesInfo, messagesQuery } from '@/features/parent/data/messages';
+import { firstNameOf } from '@/features/parent/data/models';
+import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import { useSelectedChild } from '@/features/parent/selectedChild';
+import { TeacherContactRow } from '@/features/parent/widgets/bits';
+import { ChildGate } from '@/features/parent/widgets/childGate';
+import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
+import { ChildAvatarAction } from '@/features/parent/widgets/childSwitcher';
+import styles from '@/features/parent/widgets/parent.module.css';
+
+// The guardian's read-only inbox (the Messages tab and its page) and the teacher contacts.
+
+function showMessage(thread: ChatThread) {
+  void showAppSheet<void>(
+    thread.name,
+    <div className={styles.sheetBody} style={{ gap: 12 }}>
+      {thread.time !== '' && (
+        <p className={styles.plain} style={T.body('ink3', 11.5)}>
+          {thread.time}
+        </p>
+      )}
+      <p className={styles.plain} style={{ ...T.body('ink', 13.5, { height: 1.5 }), whiteSpace: 'pre-wrap' }}>
+        {thread.preview}
+      </p>
+      <AppBanner
+        tone="info"
+        icon="alert"
+        message="Replies from the app aren’t available yet. Please contact the school office."
+      />
+    </div>,
+  );
+}
+
+function Chats({ info, firstName }: { info: MessagesInfo; firstName: string }) {
+  if (info.threads.length === 0) {
+    return (
+      <EmptyState
+        icon="msg"
+        title="No messages yet"
+        message="Messages the school sends you will appear here."
+      />
+    );
+  }
+  return (
+    <Column>
+      <AppList
+        rows={info.threads.map((t, i) => (
+          <AppListRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
+            key={i}
+            leading={<InitialsAvatar text={t.initials} size={44} radius={14} tone={t.tone} />}
+            title={t.name}
+            subtitle={t.preview}
+            unread={t.unread > 0}
+            trailing={
+              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
+                {t.unread > 0 && <AppBadge label={String(t.unread)} solid />}
+                <span style={T.body('ink3', 11)}>{t.time}</span>
+              </div>
+            }
+            onTap={() => showMessage(t)}
+          />
+        ))}
+      />
+      {info.teachers.length > 0 && (
+        <>
+          <Eyebrow text={`${firstName}'s teachers`} />
+          <AppList rows={info.teachers.map((t) => <TeacherContactRow key={t.name} contact={t} />)} />
+        </>
+      )}
+      <AppBanner
+        tone="info"
+        icon="alert"
+        message="This is a read-only inbox. To reply, please contact the school office."
+      />
+    </Column>
+  );
+}
+
+function Teachers({ info }: { info: MessagesInfo }) {
+  if (info.teachers.length === 0) {
+    return (
+      <EmptyState
+        icon="users"
+        title="No teacher contacts"
+        message="Teacher contacts for messaging aren’t available in the app yet."
+      />
+    );
+  }
+  return (
+    <Column>
+      <AppList rows={info.teachers.map((t) => <TeacherContactRow key={t.name} contact={t} />)} />
+    </Column>
+  );
+}
+
+export function ParentMessagesScreen({ showBack }: { showBack: boolean }) {
+  const repo = useAtomValue(parentRepositoryProvider);
+  const child = useSelectedChild();
+  const [segment, setSegment] = useState(0);
+  const firstName = child ? firstNameOf(child.fullName) : 'child';
+  return (
+    <div className={styles.page} style={{ height: '100%' }}>
+      <AppCanopyBar
+        variant="plain"
+        leading={showBack ? <CanopyBackButton /> : undefined}
+        title="Messages"
+        actions={[<ChildAvatarAction key="child" />]}
+        bottom={
+          <div style={{ marginTop: 14 }}>
+            <SegmentedControl
+              labels={['Chats', 'Teachers']}
+              index={segment}
+              onChanged={setSegment}
+              ariaLabel="Show"
+            />
+          </div>
+        }
+      />
+      <main className={styles.main}>
+        <div className={styles.scroll}>
+          <ChildGate>
+            {(ch) => (
+              <QueryBody options={messagesQuery(repo, ch.id)}>
+                {(info) =>
+                  segment === 1 ? <Teachers info={info} /> : <Chats info={info} firstName={firstName} />
+                }
+              </QueryBody>
+            )}
+          </ChildGate>
+        </div>
+      </main>
+    </div>
+  );
+}
+
+export function MessagesTab() {
+  return <ParentMessagesScreen showBack={false} />;
+}
+
+export function InboxPage() {
+  return <ParentMessagesScreen showBack />;
+}

@@ -1,0 +1,139 @@
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { c } from '@/design/theme/palette';
+import { T } from '@/design/theme/typography';
+import { AppChip, ChipRow } from '@/design/widgets/buttons';
+import { CanopyIconButton } from '@/design/widgets/canopy';
+import { AppBadge, AppCard, AppList, AppListRow, Eyebrow, IconWell } from '@/design/widgets/cards';
+import { showAppSheet } from '@/design/widgets/feedback';
+import { EmptyState } from '@/design/widgets/states';
+import {
+  type CalendarEvent,
+  type NoticeItem,
+  noticesKey,
+  noticesQuery,
+} from '@/features/parent/data/notices';
+import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import { LeftAccentCard } from '@/features/parent/widgets/bits';
+import { RefreshArea } from '@/features/parent/widgets/childGate';
+import { Column } from '@/features/parent/widgets/childQuery';
+import styles from '@/features/parent/widgets/parent.module.css';
+import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
+import { AsyncView } from '@/features/shared';
+
+// The school's notices, filtered by audience, and its events. Server texts are shown as text.
+
+function EventRows({ events }: { events: readonly CalendarEvent[] }) {
+  return (
+    <AppList
+      rows={events.map((e, i) => (
+        <AppListRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
+          key={i}
+          leading={<IconWell icon={e.icon} tone={e.tone} />}
+          title={e.title}
+          subtitle={e.date}
+          trailing={<span style={T.body('ink', 14, { weight: 700, tnum: true })}>{e.day}</span>}
+        />
+      ))}
+    />
+  );
+}
+
+function NoticeCard({ notice }: { notice: NoticeItem }) {
+  const content = (
+    <article>
+      <div className={styles.row}>
+        <div className={styles.grow}>
+          <AppBadge label={notice.audience} tone={notice.tone} />
+        </div>
+        <span style={T.body('ink3', 11.5)}>{notice.date}</span>
+      </div>
+      <h2 className={styles.plain} style={{ marginTop: 8, ...T.body('ink', 14, { weight: 700 }) }}>
+        {notice.title}
+      </h2>
+      <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink2', 12.5, { height: 1.5 }) }}>
+        {notice.body}
+      </p>
+      {notice.attachment !== null && (
+        <div className={styles.row} style={{ marginTop: 10 }}>
+          <IconWell icon="file" tone="info" size={32} radius={10} />
+          <span style={T.body('ink', 12.5, { weight: 600 })}>{notice.attachment}</span>
+        </div>
+      )}
+    </article>
+  );
+  return notice.tone === 'warn' ? (
+    <LeftAccentCard accent={c.amber}>{content}</LeftAccentCard>
+  ) : (
+    <AppCard>{content}</AppCard>
+  );
+}
+
+export function ParentNoticesScreen() {
+  const repo = useAtomValue(parentRepositoryProvider);
+  const options = noticesQuery(repo);
+  const query = useQuery(options);
+  const [index, setIndex] = useState(0);
+  const filters = query.data?.filters ?? ['All'];
+  const label = filters[index] ?? 'All';
+  const events = query.data?.events ?? [];
+  return (
+    <ParentDetailScaffold
+      title="Notices"
+      actions={[
+        <CanopyIconButton
+          key="events"
+          icon="cal"
+          tooltip="Upcoming events"
+          onTap={
+            events.length > 0
+              ? () => void showAppSheet<void>('Upcoming events', <EventRows events={events} />)
+              : undefined
+          }
+        />,
+      ]}
+      underBar={
+        <ChipRow>
+          {filters.map((f, i) => (
+            <AppChip key={f} label={f} selected={i === index} onTap={() => setIndex(i)} />
+          ))}
+        </ChipRow>
+      }
+      body={
+        <RefreshArea keys={[noticesKey()]}>
+          <AsyncView query={query} queryKey={options.queryKey}>
+            {(info) => {
+              const shown = label === 'All' ? info.notices : info.notices.filter((n) => n.audience === label);
+              return (
+                <Column gap={12}>
+                  {shown.length === 0 ? (
+                    <div style={{ marginTop: 24 }}>
+                      <EmptyState
+                        icon="file"
+                        title="No notices here"
+                        message={'Nothing under this filter. Try "All".'}
+                      />
+                    </div>
+                  ) : (
+                    shown.map((n, i) => (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: notices are positional
+                      <NoticeCard key={i} notice={n} />
+                    ))
+                  )}
+                  {info.events.length > 0 && (
+                    <>
+                      <Eyebrow text="Upcoming" />
+                      <EventRows events={info.events} />
+                    </>
+                  )}
+                </Column>
+              );
+            }}
+          </AsyncView>
+        </RefreshArea>
+      }
+    />
+  );
+}

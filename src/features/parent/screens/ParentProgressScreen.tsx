@@ -1,0 +1,95 @@
+import { useAtomValue } from 'jotai';
+import { T } from '@/design/theme/typography';
+import { AppBadge, AppCard } from '@/design/widgets/cards';
+import { MiniBar } from '@/design/widgets/charts/charts';
+import { AppBanner } from '@/design/widgets/feedback';
+import { EmptyState } from '@/design/widgets/states';
+import { type ProgressReport, progressQuery } from '@/features/parent/data/progress';
+import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import { ChildGate } from '@/features/parent/widgets/childGate';
+import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
+import styles from '@/features/parent/widgets/parent.module.css';
+import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
+
+// The selected child's termly progress report, when the school publishes one.
+
+function Kv({ label, value, success = false }: { label: string; value: string; success?: boolean }) {
+  return (
+    <div className={styles.row} style={{ padding: '4px 0' }}>
+      <span className={styles.grow} style={T.body('ink3', 12.5)}>
+        {label}
+      </span>
+      <span style={T.body(success ? 'success' : 'ink', 12.5, { weight: 700, tnum: true })}>{value}</span>
+    </div>
+  );
+}
+
+function Body({ report }: { report: ProgressReport }) {
+  if (report.terms.length === 0 && report.movements.length === 0) {
+    return (
+      <EmptyState
+        icon="chart"
+        title="Progress report isn’t available yet"
+        message="A termly progress report for your child hasn’t been published in the app yet."
+      />
+    );
+  }
+  return (
+    <Column>
+      <AppCard>
+        <div className={styles.row}>
+          <h2 className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 14, { weight: 700 })}>
+            Overall percentage
+          </h2>
+          <AppBadge label={report.trend} tone="success" />
+        </div>
+        <div style={{ marginTop: 14 }}>
+          <MiniBar data={report.terms} height={74} />
+        </div>
+      </AppCard>
+      <AppCard>
+        <h2 className={styles.plain} style={T.display('ink', 14)}>
+          Subject movement since Unit Test 1
+        </h2>
+        {report.movements.map((m) => (
+          <div key={m.subject} className={styles.row} style={{ padding: '8px 0' }}>
+            <span className={styles.grow} style={T.body('ink', 13, { weight: 700 })}>
+              {m.subject}
+            </span>
+            <AppBadge
+              label={m.change >= 0 ? `+${m.change}` : String(m.change)}
+              tone={m.change >= 0 ? 'success' : 'danger'}
+            />
+          </div>
+        ))}
+      </AppCard>
+      <AppCard>
+        <h2 className={styles.plain} style={T.display('ink', 14)}>
+          Attendance &amp; conduct
+        </h2>
+        <Kv label="Attendance" value={`${report.attendance}%`} />
+        <Kv label="Homework submitted" value={`${report.homeworkDone} of ${report.homeworkSet}`} />
+        <Kv label="Merit points" value={`+${report.meritPoints}`} success />
+      </AppCard>
+      <AppBanner tone="info" icon="alert" message="A downloadable progress-report PDF isn't available yet." />
+    </Column>
+  );
+}
+
+export function ParentProgressScreen() {
+  const repo = useAtomValue(parentRepositoryProvider);
+  return (
+    <ParentDetailScaffold
+      title="Progress report"
+      body={
+        <ChildGate>
+          {(child) => (
+            <QueryBody options={progressQuery(repo, child.id)}>
+              {(report) => <Body report={report} />}
+            </QueryBody>
+          )}
+        </ChildGate>
+      }
+    />
+  );
+}

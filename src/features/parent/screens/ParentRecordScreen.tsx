@@ -1,0 +1,123 @@
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { toneColors } from '@/design/theme/palette';
+import { T } from '@/design/theme/typography';
+import { SegmentedControl } from '@/design/widgets/buttons';
+import { AppBadge, AppCard, AppList, AppListRow, IconWell } from '@/design/widgets/cards';
+import { AppBanner } from '@/design/widgets/feedback';
+import { EmptyState } from '@/design/widgets/states';
+import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import { type RecordEntry, recordQuery, type SchoolRecord } from '@/features/parent/data/record';
+import { ChildGate } from '@/features/parent/widgets/childGate';
+import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
+import styles from '@/features/parent/widgets/parent.module.css';
+import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
+
+// The selected child's school record: behaviour, library and health.
+
+function EntryList({ entries }: { entries: readonly RecordEntry[] }) {
+  if (entries.length === 0) {
+    return (
+      <EmptyState
+        icon="star"
+        title="Nothing recorded yet"
+        message="Entries logged by the school will show up here."
+      />
+    );
+  }
+  return (
+    <AppList
+      rows={entries.map((e, i) => (
+        <AppListRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
+          key={i}
+          leading={<IconWell icon={e.icon} tone={e.tone} />}
+          title={e.title}
+          subtitle={e.subtitle}
+          trailing={
+            e.points !== null ? (
+              <span style={T.body(toneColors[e.pointsTone ?? 'neutral'].fg, 14, { weight: 700, tnum: true })}>
+                {e.points}
+              </span>
+            ) : e.trailing !== null ? (
+              <AppBadge label={e.trailing} tone={e.trailingTone} />
+            ) : undefined
+          }
+        />
+      ))}
+    />
+  );
+}
+
+function CenterStat({ value, label, color }: { value: string; label: string; color: 'success' | 'ink' }) {
+  return (
+    <AppCard>
+      <div style={{ textAlign: 'center' }}>
+        <p className={styles.plain} style={T.display(color, 24, { tnum: true })}>
+          {value}
+        </p>
+        <p className={styles.plain} style={{ marginTop: 2, ...T.body('ink3', 11.5) }}>
+          {label}
+        </p>
+      </div>
+    </AppCard>
+  );
+}
+
+function Segments({ record, segment }: { record: SchoolRecord; segment: number }) {
+  return (
+    <>
+      <div hidden={segment !== 0}>
+        <Column>
+          <div className={styles.twoUp}>
+            <CenterStat
+              value={record.meritPoints >= 0 ? `+${record.meritPoints}` : String(record.meritPoints)}
+              label="Merit points"
+              color="success"
+            />
+            <CenterStat value={String(record.merits)} label="Merits this term" color="ink" />
+          </div>
+          <EntryList entries={record.behaviour} />
+        </Column>
+      </div>
+      <div hidden={segment !== 1}>
+        <Column>
+          <EntryList entries={record.library} />
+          <AppBanner tone="info" icon="alert" message="Library fines are added to the next fee invoice." />
+        </Column>
+      </div>
+      <div hidden={segment !== 2}>
+        <Column>
+          <EntryList entries={record.health} />
+        </Column>
+      </div>
+    </>
+  );
+}
+
+export function ParentRecordScreen() {
+  const repo = useAtomValue(parentRepositoryProvider);
+  const [segment, setSegment] = useState(0);
+  return (
+    <ParentDetailScaffold
+      title="School record"
+      underBar={
+        <SegmentedControl
+          labels={['Behaviour', 'Library', 'Health']}
+          index={segment}
+          onChanged={setSegment}
+          ariaLabel="Record"
+        />
+      }
+      body={
+        <ChildGate>
+          {(child) => (
+            <QueryBody options={recordQuery(repo, child.id)}>
+              {(record) => <Segments record={record} segment={segment} />}
+            </QueryBody>
+          )}
+        </ChildGate>
+      }
+    />
+  );
+}

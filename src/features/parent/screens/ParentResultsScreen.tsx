@@ -1,0 +1,176 @@
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { barSubtle } from '@/design/theme/palette';
+import { T } from '@/design/theme/typography';
+import { AppChip, ChipRow } from '@/design/widgets/buttons';
+import { AppCanopyBar, CanopyBackButton, CanopyIconButton } from '@/design/widgets/canopy';
+import { AppCard, Eyebrow } from '@/design/widgets/cards';
+import { DonutStat } from '@/design/widgets/charts/charts';
+import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
+import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
+import { MarkRow } from '@/design/widgets/marks/marks';
+import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import {
+  type ExamResultView,
+  examAt,
+  percentText,
+  type ResultInfo,
+  resultsQuery,
+} from '@/features/parent/data/results';
+import { useSelectedChild } from '@/features/parent/selectedChild';
+import { ChildGate } from '@/features/parent/widgets/childGate';
+import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
+import styles from '@/features/parent/widgets/parent.module.css';
+import { ParentChildIdentity } from '@/features/parent/widgets/scaffold';
+
+// The selected child's results: one exam at a time, chosen by its chip, with the full marksheet
+// in a sheet.
+
+function Summary({ exam }: { exam: ExamResultView }) {
+  const rank = exam.rank > 0 ? ` · Rank ${exam.rank}` : '';
+  const figures =
+    exam.classAverage > 0 || exam.classHighest > 0
+      ? `Class average ${percentText(exam.classAverage)}% · highest ${percentText(exam.classHighest)}%`
+      : null;
+  return (
+    <div className={styles.row} style={{ marginTop: 16, gap: 16 }}>
+      <DonutStat
+        value={exam.percent}
+        label="Overall"
+        centerText={`${percentText(exam.percent)}%`}
+        variant="dark"
+        size={76}
+      />
+      <div className={styles.grow}>
+        <p className={styles.plain} style={T.display('white', 16)}>
+          {`${exam.obtained} / ${exam.outOf}${rank}`}
+        </p>
+        {figures && (
+          <p className={styles.plain} style={{ ...T.body('white', 12), color: barSubtle, marginTop: 4 }}>
+            {figures}
+          </p>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function showMarksheet(exam: ExamResultView) {
+  const rows: KvRowProps[] = [
+    { label: 'Overall', value: `${percentText(exam.percent)}%` },
+    { label: 'Marks obtained', value: `${exam.obtained} / ${exam.outOf}` },
+  ];
+  if (exam.rank > 0) rows.push({ label: 'Rank', value: String(exam.rank) });
+  if (exam.classAverage > 0)
+    rows.push({ label: 'Class average', value: `${percentText(exam.classAverage)}%` });
+  if (exam.classHighest > 0)
+    rows.push({ label: 'Class highest', value: `${percentText(exam.classHighest)}%` });
+  void showAppSheet<void>(
+    `Marksheet · ${exam.title}`,
+    <div className={styles.sheetBody}>
+      <p className={styles.plain} style={T.body('ink3', 12, { height: 1.5 })}>
+        This marksheet isn't available as a PDF yet — here's the full result.
+      </p>
+      <div style={{ marginTop: 12 }}>
+        <KvList rows={rows} />
+      </div>
+      {exam.subjects.length > 0 && (
+        <div style={{ marginTop: 12 }}>
+          <Eyebrow text="Subjects" />
+          <div style={{ marginTop: 4 }}>
+            <KvList
+              rows={exam.subjects.map((s) => ({ label: s.subject, value: `${s.score} · ${s.grade}` }))}
+            />
+          </div>
+        </div>
+      )}
+    </div>,
+  );
+}
+
+function Body({ info, index, onSelect }: { info: ResultInfo; index: number; onSelect: (i: number) => void }) {
+  const exam = examAt(info, index);
+  return (
+    <Column padding="0 16px 16px">
+      {info.exams.length > 0 && (
+        <ChipRow>
+          {info.exams.map((e, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: exams are positional
+            <AppChip key={i} label={e.title} selected={i === index} onTap={() => onSelect(i)} />
+          ))}
+        </ChipRow>
+      )}
+      <AppCard flush>
+        {exam.subjects.map((s, i) => (
+          <MarkRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: subjects are positional
+            key={i}
+            subject={s.subject}
+            score={s.score}
+            grade={s.grade}
+            percent={s.value}
+            tone={s.tone}
+            barTone={s.barTone}
+            divider={i < exam.subjects.length - 1}
+          />
+        ))}
+      </AppCard>
+      {exam.remark !== '' && (
+        <AppCard>
+          <h2 className={styles.plain} style={T.display('ink', 14)}>
+            {exam.remarkBy !== '' ? `Remark from ${exam.remarkBy}` : "Class teacher's remark"}
+          </h2>
+          <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink3', 12, { height: 1.5 }) }}>
+            {exam.remark}
+          </p>
+        </AppCard>
+      )}
+      <AppBanner
+        tone="info"
+        icon="alert"
+        message="A downloadable report-card PDF isn't available yet. Tap the file icon in the top bar to view the full marksheet."
+      />
+    </Column>
+  );
+}
+
+export function ParentResultsScreen() {
+  const repo = useAtomValue(parentRepositoryProvider);
+  const child = useSelectedChild();
+  const [index, setIndex] = useState(0);
+  const query = useQuery({ ...resultsQuery(repo, child?.id ?? ''), enabled: child !== null });
+  const info = child !== null ? query.data : undefined;
+  const exam = info ? examAt(info, index) : null;
+  return (
+    <div className={styles.page} style={{ height: '100%' }}>
+      <AppCanopyBar
+        variant="tall"
+        leading={<CanopyBackButton />}
+        titleWidget={<ParentChildIdentity title={exam?.title ?? 'Results'} />}
+        actions={[
+          <CanopyIconButton
+            key="sheet"
+            icon="file"
+            tooltip="View marksheet"
+            onTap={exam ? () => showMarksheet(exam) : undefined}
+          />,
+        ]}
+        bottom={exam ? <Summary exam={exam} /> : undefined}
+      />
+      <main className={styles.main}>
+        <div className={styles.scroll}>
+          <ChildGate>
+            {(ch) => (
+              <div style={{ paddingTop: 14 }}>
+                <QueryBody options={resultsQuery(repo, ch.id)}>
+                  {(data) => <Body info={data} index={index} onSelect={setIndex} />}
+                </QueryBody>
+              </div>
+            )}
+          </ChildGate>
+        </div>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { useAtomValue } from 'jotai';
+import { T } from '@/design/theme/typography';
+import { AppCard, AppList } from '@/design/widgets/cards';
+import { TimetableGrid } from '@/design/widgets/timetable/timetable';
+import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import { timetableQuery } from '@/features/parent/data/timetable';
+import { TeacherContactRow } from '@/features/parent/widgets/bits';
+import { ChildGate } from '@/features/parent/widgets/childGate';
+import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
+import styles from '@/features/parent/widgets/parent.module.css';
+import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
+
+// The selected child's week, Monday to Friday, and the child's teachers.
+
+export function ParentTimetableScreen() {
+  const repo = useAtomValue(parentRepositoryProvider);
+  return (
+    <ParentDetailScaffold
+      title="Timetable"
+      body={
+        <ChildGate>
+          {(child) => (
+            <QueryBody options={timetableQuery(repo, child.id)}>
+              {(info) => (
+                <Column>
+                  <AppCard>
+                    <TimetableGrid days={info.days} rows={info.rows} />
+                  </AppCard>
+                  <AppCard>
+                    <h2 className={styles.plain} style={T.display('ink', 14)}>
+                      Today's teachers
+                    </h2>
+                    <AppList
+                      flat
+                      rows={info.teachers.map((t) => <TeacherContactRow key={t.name} contact={t} />)}
+                    />
+                  </AppCard>
+                </Column>
+              )}
+            </QueryBody>
+          )}
+        </ChildGate>
+      }
+    />
+  );
+}

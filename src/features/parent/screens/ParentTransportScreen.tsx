@@ -1,0 +1,103 @@
+import { useAtomValue } from 'jotai';
+import { useCallback } from 'react';
+import { platformProvider } from '@/core/providers/appStore';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { LiveBusMap } from '@/design/widgets/busMap/LiveBusMap';
+import { AppList, AppListRow, IconWell, InitialsAvatar } from '@/design/widgets/cards';
+import { AppBanner, showAppToast } from '@/design/widgets/feedback';
+import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import {
+  fetchLive,
+  NO_TRANSPORT,
+  type TransportInfo,
+  type TransportPerson,
+  telLink,
+  transportQuery,
+} from '@/features/parent/data/transport';
+import { ChildGate } from '@/features/parent/widgets/childGate';
+import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
+import styles from '@/features/parent/widgets/parent.module.css';
+import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
+
+// The selected child's school bus: route and bus number, the live map (polled every 10 s while
+// the page is open), and the crew and the trip when the school sends them.
+
+const _POLL_MS = 10_000;
+const _DIAL_FAILED = "Couldn't open the dialer on this device.";
+
+function CallButton({ person }: { person: TransportPerson }) {
+  const platform = useAtomValue(platformProvider);
+  const dial = async () => {
+    const link = telLink(person.phone);
+    // Only a plain phone number is ever opened.
+    const opened = link !== null && (await platform.launcher.open(link).catch(() => false));
+    if (!opened) showAppToast(_DIAL_FAILED, 'danger');
+  };
+  return (
+    <button
+      type="button"
+      className={styles.callButton}
+      aria-label={`Call ${person.name}`}
+      onClick={() => void dial()}
+    >
+      <AppIcon name="phone" size={20} color="success" />
+    </button>
+  );
+}
+
+function Body({ info, childId }: { info: TransportInfo; childId: string }) {
+  const repo = useAtomValue(parentRepositoryProvider);
+  const fetch = useCallback(() => fetchLive(repo, childId), [repo, childId]);
+  return (
+    <Column>
+      <AppBanner tone="info" icon="bus" message={`${info.route} · ${info.busNo}`} />
+      {info.route !== NO_TRANSPORT && (
+        <LiveBusMap key={childId} fetch={fetch} interval={_POLL_MS} height={260} />
+      )}
+      {info.crew.length > 0 && (
+        <AppList
+          rows={info.crew.map((p) => (
+            <AppListRow
+              key={p.name}
+              leading={<InitialsAvatar text={p.initials} size={40} radius={13} tone={p.tone} />}
+              title={p.name}
+              subtitle={p.role}
+              trailing={<CallButton person={p} />}
+            />
+          ))}
+        />
+      )}
+      {info.events.length > 0 && (
+        <AppList
+          rows={info.events.map((e, i) => (
+            <AppListRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
+              key={i}
+              leading={<IconWell icon="checkc" tone="success" />}
+              title={e.title}
+              subtitle={e.time}
+            />
+          ))}
+        />
+      )}
+    </Column>
+  );
+}
+
+export function ParentTransportScreen() {
+  const repo = useAtomValue(parentRepositoryProvider);
+  return (
+    <ParentDetailScaffold
+      title="Bus tracking"
+      body={
+        <ChildGate>
+          {(child) => (
+            <QueryBody key={child.id} options={transportQuery(repo, child.id)}>
+              {(info) => <Body info={info} childId={child.id} />}
+            </QueryBody>
+          )}
+        </ChildGate>
+      }
+    />
+  );
+}

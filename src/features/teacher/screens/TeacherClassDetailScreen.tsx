@@ -1,0 +1,87 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useParams, useRouter } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { T } from '@/design/theme/typography';
+import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
+import { AppCard, AppList, Eyebrow } from '@/design/widgets/cards';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { classRosterQuery } from '@/features/teacher/data/rosters';
+import { ClassSection } from '@/features/teacher/data/teacherModels';
+import { takeAttendanceHref } from '@/features/teacher/routes';
+import styles from '@/features/teacher/screens/classwork.module.css';
+import { StudentRow, studentCountText } from '@/features/teacher/screens/studentRow';
+import { AsyncStateView, TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
+
+// The full roster of one class-section, with the way into taking its attendance.
+
+function SummaryCard({ section }: { section: ClassSection }) {
+  return (
+    <AppCard>
+      <p className={styles.text} style={T.display('ink', 17)}>
+        {`Class ${section.name}`}
+      </p>
+      <p className={styles.text} style={T.body('ink3', 11.5)}>
+        {studentCountText(section.studentCount)}
+      </p>
+    </AppCard>
+  );
+}
+
+export function ClassDetailScreen() {
+  const id = useParams({ strict: false }).id ?? '';
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const router = useRouter();
+  const options = classRosterQuery(client, id);
+  const query = useQuery(options);
+  const section = query.data?.section;
+  const refresh = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
+  return (
+    <TeacherDetailScaffold
+      identity={
+        <BarIdentity
+          title={section ? ClassSection.titleLine(section) : 'Class'}
+          subtitle={section ? studentCountText(section.studentCount) : undefined}
+        />
+      }
+      actions={[
+        <CanopyIconButton
+          key="take"
+          icon="checkc"
+          plain
+          tooltip="Take attendance"
+          onTap={() => void router.navigate({ href: takeAttendanceHref(id) })}
+        />,
+      ]}
+      body={
+        <PullToRefresh onRefresh={refresh}>
+          <div className={styles.body} style={{ padding: 16, gap: 12 }}>
+            <AsyncStateView
+              query={query}
+              queryKey={options.queryKey}
+              isEmpty={(roster) => roster.students.length === 0}
+              emptyIcon="users"
+              emptyTitle="No students enrolled"
+              emptyMessage="This class-section has no students on its roster yet."
+              data={(roster) => (
+                <>
+                  <SummaryCard section={roster.section} />
+                  <Eyebrow text={studentCountText(roster.students.length)} />
+                  <AppList
+                    rows={roster.students.map((s, i) => (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in odd answers
+                      <StudentRow key={`${s.id}|${i}`} student={s} />
+                    ))}
+                  />
+                </>
+              )}
+            />
+          </div>
+        </PullToRefresh>
+      }
+    />
+  );
+}
+
+export default ClassDetailScreen;

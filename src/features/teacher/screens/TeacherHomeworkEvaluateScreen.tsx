@@ -1,0 +1,360 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useParams } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { T } from '@/design/theme/typography';
+import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
+import { BarIdentity } from '@/design/widgets/canopy';
+import { AppBadge, AppCard, AppList, AppListRow, Eyebrow, InitialsAvatar } from '@/design/widgets/cards';
+import { showAppSheet } from '@/design/widgets/feedback';
+import { AppField } from '@/design/widgets/fields';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
+import { AsyncView, useWrite } from '@/features/shared';
+import {
+  type EvaluateInput,
+  evaluateSubmission,
+  HomeworkAssignment,
+  type HomeworkBoard,
+  homeworkBoardQuery,
+  missingStudents,
+  Submission,
+  type SubmissionState,
+} from '@/features/teacher/data/homework';
+import { ClassStudent, classRosterQuery } from '@/features/teacher/data/rosters';
+import { J } from '@/features/teacher/data/teacherModels';
+import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
+import styles from '@/features/teacher/screens/classwork.module.css';
+import { AsyncStateView, TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
+
+// Marking the submissions of one homework, one at a time: "Save & next" sends the marks and moves
+// on, "Skip" only moves on. The board stays as loaded until it is refreshed; a refresh starts
+// again at the first submission still to mark.
+
+function StateBadge({ state }: { state: SubmissionState }) {
+  return state === 'late' ? (
+    <AppBadge label="Late" tone="warn" />
+  ) : (
+    <AppBadge label="On time" tone="success" />
+  );
+}
+
+function showSubmission(submission: Submission) {
+  void showAppSheet<void>(submission.name, () => (
+    <div className={styles.column}>
+      {submission.submittedAt !== null && (
+        <p className={styles.text} style={T.body('ink3', 11.5, { tnum: true })}>
+          {submission.submittedAt}
+        </p>
+      )}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the text scrolls */}
+      <p className={styles.sheetText} tabIndex={0} style={T.body('ink', 13.5, { height: 1.5 })}>
+        {submission.content ?? ''}
+      </p>
+    </div>
+  ));
+}
+
+function Queue({
+  submissions,
+  emptyText,
+  maxMarks,
+}: {
+  submissions: readonly Submission[];
+  emptyText: string;
+  maxMarks?: number;
+}) {
+  if (submissions.length === 0) {
+    if (emptyText === '') return null;
+    return <EmptyState icon="book" title="Nothing here" message={emptyText} tone="neutral" />;
+  }
+  return (
+    <AppList
+      rows={submissions.map((s, i) => {
+        const marked = s.marks !== null && s.marks !== '';
+        return (
+          <AppListRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in odd answers
+            key={`${s.id}|${i}`}
+            leading={<InitialsAvatar text={J.initials(s.name)} size={36} radius={12} tone="neutral" />}
+            title={s.name}
+            subtitle={
+              marked
+                ? s.remarks !== null && s.remarks !== ''
+                  ? s.remarks
+                  : (s.evaluatedAt ?? 'Evaluated')
+                : (s.submittedAt ?? undefined)
+            }
+            trailing={
+              marked ? (
+                <AppBadge
+                  label={maxMarks !== undefined ? `${s.marks}/${maxMarks}` : (s.marks ?? '')}
+                  tone="success"
+                />
+              ) : (
+                <StateBadge state={s.state} />
+              )
+            }
+            onTap={Submission.hasContent(s) ? () => showSubmission(s) : undefined}
+          />
+        );
+      })}
+    />
+  );
+}
+
+interface ToMarkProps {
+  board: HomeworkBoard;
+  position: number;
+  marks: string;
+  remark: string;
+  onMarks: (text: string) => void;
+  onRemark: (text: string) => void;
+  busy: boolean;
+  onSkip: () => void;
+  onSave: (submission: Submission) => void;
+}
+
+function ToMark({ board, position, marks, remark, onMarks, onRemark, busy, onSkip, onSave }: ToMarkProps) {
+  const current = board.toMark[position];
+  if (current === undefined)
+    return (
+      <EmptyState
+        icon="checkc"
+        title="All caught up"
+        message="Every submission in the queue has been marked."
+        tone="neutral"
+      />
+    );
+  const rest = board.toMark.slice(position + 1);
+  const firstWord = current.name.split(' ')[0] ?? current.name;
+  return (
+    <>
+      <AppCard>
+        <div className={styles.column}>
+          <AppListRow
+            leading={
+              <InitialsAvatar text={Submission.initials(current)} size={40} radius={13} tone="neutral" />
+            }
+            title={current.name}
+            subtitle={current.submittedAt ?? undefined}
+            trailing={<StateBadge state={current.state} />}
+          />
+          <div className={styles.submissionBox}>
+            <div className={styles.row}>
+              <span className={styles.grow} style={T.body('ink3', 11.5, { weight: 700 })}>
+                Submission
+              </span>
+              {Submission.hasContent(current) && (
+                <AppButton label="Open" variant="ghost" small onPressed={() => showSubmission(current)} />
+              )}
+            </div>
+            {Submission.hasContent(current) ? (
+              <p className={styles.clamp} style={T.body('ink', 13, { height: 1.45 })}>
+                {current.content}
+              </p>
+            ) : (
+              <p className={styles.text} style={T.body('ink3', 12.5)}>
+                No text was submitted — there is nothing to open.
+              </p>
+            )}
+          </div>
+          <div className={styles.row}>
+            <div className={styles.marksField}>
+              <AppField label="Marks" keyboard="decimal" value={marks} onChanged={onMarks} />
+            </div>
+            <div className={styles.outOf}>
+              <span style={T.body('ink3', 11.5, { weight: 700 })}>Out of</span>
+              <div className={styles.outOfBox} style={T.body('ink', 14, { weight: 700, tnum: true })}>
+                {board.maxMarks}
+              </div>
+            </div>
+          </div>
+          <AppField
+            label={`Remark for ${firstWord}`}
+            hint="A short note the student will see"
+            value={remark}
+            onChanged={onRemark}
+            maxLines={2}
+            caps="sentences"
+          />
+          <div className={styles.halves}>
+            <AppButton label="Skip" variant="ghost" small expand onPressed={busy ? undefined : onSkip} />
+            <AppButton label="Save & next" small expand loading={busy} onPressed={() => onSave(current)} />
+          </div>
+        </div>
+      </AppCard>
+      {rest.length > 0 && (
+        <section className={styles.column} aria-label="Queue">
+          <Eyebrow text="Queue" />
+          <Queue submissions={rest} emptyText="" />
+        </section>
+      )}
+    </>
+  );
+}
+
+function Missing({ board }: { board: HomeworkBoard }) {
+  const nobody = (
+    <EmptyState
+      icon="checkc"
+      title="Nobody is missing"
+      message="Every student has submitted this homework."
+      tone="neutral"
+    />
+  );
+  if (board.classSectionId === null) return nobody;
+  return <MissingOf board={board} classId={board.classSectionId} nobody={nobody} />;
+}
+
+function MissingOf({ board, classId, nobody }: { board: HomeworkBoard; classId: string; nobody: ReactNode }) {
+  const client = useAtomValue(apiClientProvider);
+  const options = classRosterQuery(client, classId);
+  const query = useQuery(options);
+  return (
+    <AsyncView query={query} queryKey={options.queryKey} loading={<SkeletonLoader count={3} />}>
+      {(roster) => {
+        const missing = missingStudents(roster.students, board);
+        if (missing.length === 0) return nobody;
+        return (
+          <AppList
+            rows={missing.map((s, i) => (
+              <AppListRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in odd answers
+                key={`${s.id}|${i}`}
+                leading={
+                  <InitialsAvatar text={ClassStudent.initials(s)} size={36} radius={12} tone="neutral" />
+                }
+                title={s.name}
+                subtitle={s.roll !== null ? `Roll ${s.roll}` : undefined}
+                trailing={<AppBadge label="Not submitted" tone="danger" />}
+              />
+            ))}
+          />
+        );
+      }}
+    </AsyncView>
+  );
+}
+
+/** How many of the class have not submitted; null until the roster is known. */
+function useMissingCount(board: HomeworkBoard | undefined): number | null {
+  const client = useAtomValue(apiClientProvider);
+  const classId = board?.classSectionId ?? null;
+  const options = classRosterQuery(client, classId ?? '');
+  const query = useQuery({ ...options, enabled: classId !== null });
+  if (!board) return null;
+  if (classId === null) return 0;
+  return query.data ? missingStudents(query.data.students, board).length : null;
+}
+
+export function HomeworkEvaluateScreen() {
+  const id = useParams({ strict: false }).id ?? '';
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const options = homeworkBoardQuery(client, id);
+  const query = useQuery(options);
+  const board = query.data;
+
+  const [segment, setSegment] = useState(0);
+  const [position, setPosition] = useState(0);
+  const [marks, setMarks] = useState('');
+  const [remark, setRemark] = useState('');
+  // A reloaded board starts again at its first submission to mark.
+  const [loadedAt, setLoadedAt] = useState(query.dataUpdatedAt);
+  if (loadedAt !== query.dataUpdatedAt) {
+    setLoadedAt(query.dataUpdatedAt);
+    setPosition(0);
+    setMarks('');
+    setRemark('');
+  }
+
+  const advance = () => {
+    setMarks('');
+    setRemark('');
+    setPosition((p) => p + 1);
+  };
+  const write = useWrite<{ input: EvaluateInput; submission: Submission }, void>({
+    run: ({ input }) => evaluateSubmission(teacherRepositoryOf(client), input),
+    success: (_, { submission }) => `Saved marks for ${submission.name}`,
+    onSuccess: advance,
+  });
+  const save = (submission: Submission) => {
+    if (write.busy || !board) return;
+    void write.submit({
+      submission,
+      input: {
+        homework_id: id,
+        submission_id: submission.id,
+        marks: marks.trim(),
+        remark: remark.trim(),
+        max_marks: board.markLimit,
+      },
+    });
+  };
+
+  const missingCount = useMissingCount(board);
+  const refresh = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
+  return (
+    <TeacherDetailScaffold
+      identity={
+        <BarIdentity
+          title={board?.homework.title ?? 'Homework'}
+          subtitle={board ? HomeworkAssignment.subtitle(board.homework) || undefined : undefined}
+        />
+      }
+      bottom={
+        board ? (
+          <div className={styles.segments}>
+            <SegmentedControl
+              ariaLabel="Submissions"
+              labels={[
+                `To mark ${board.toMark.length}`,
+                `Marked ${board.marked.length}`,
+                missingCount === null ? 'Missing' : `Missing ${missingCount}`,
+              ]}
+              index={segment}
+              onChanged={setSegment}
+            />
+          </div>
+        ) : undefined
+      }
+      body={
+        <PullToRefresh onRefresh={refresh}>
+          <div className={styles.body} style={{ padding: 16 }}>
+            <AsyncStateView
+              query={query}
+              queryKey={options.queryKey}
+              data={(loaded) =>
+                segment === 0 ? (
+                  <ToMark
+                    board={loaded}
+                    position={position}
+                    marks={marks}
+                    remark={remark}
+                    onMarks={setMarks}
+                    onRemark={setRemark}
+                    busy={write.busy}
+                    onSkip={advance}
+                    onSave={save}
+                  />
+                ) : segment === 1 ? (
+                  <Queue
+                    submissions={loaded.marked}
+                    emptyText="Nothing marked yet."
+                    maxMarks={loaded.maxMarks}
+                  />
+                ) : (
+                  <Missing board={loaded} />
+                )
+              }
+            />
+          </div>
+        </PullToRefresh>
+      }
+    />
+  );
+}
+
+export default HomeworkEvaluateScreen;

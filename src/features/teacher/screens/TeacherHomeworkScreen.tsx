@@ -1,0 +1,67 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRouter } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { AppFab } from '@/design/widgets/buttons';
+import { AppList, AppListRow, IconWell, TrailingChevron } from '@/design/widgets/cards';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { homeworkHref } from '@/features/teacher/classworkHrefs';
+import { HomeworkAssignment, homeworkListQuery } from '@/features/teacher/data/homework';
+import styles from '@/features/teacher/screens/classwork.module.css';
+import { AsyncStateView, TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
+
+// The homework the teacher has set; each row opens its evaluation, the + button sets new homework.
+
+export function HomeworkScreen() {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const router = useRouter();
+  const options = homeworkListQuery(client);
+  const query = useQuery(options);
+  const refresh = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
+  return (
+    <TeacherDetailScaffold
+      title="Homework"
+      body={
+        <>
+          <PullToRefresh onRefresh={refresh}>
+            <div className={styles.body} style={{ padding: '14px 16px 96px' }}>
+              <AsyncStateView
+                query={query}
+                queryKey={options.queryKey}
+                isEmpty={(list) => list.length === 0}
+                emptyIcon="book"
+                emptyTitle="No homework yet"
+                emptyMessage="Assign your first piece of homework with the + button."
+                data={(list) => (
+                  <AppList
+                    rows={list.map((h, i) => (
+                      <AppListRow
+                        // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in odd answers
+                        key={`${h.id}|${i}`}
+                        leading={<IconWell icon="book" tone="neutral" size={38} radius={12} />}
+                        title={h.title}
+                        subtitle={HomeworkAssignment.subtitle(h)}
+                        trailing={<TrailingChevron />}
+                        onTap={() => void router.navigate({ href: homeworkHref(h.id) })}
+                      />
+                    ))}
+                  />
+                )}
+              />
+            </div>
+          </PullToRefresh>
+          <div className={styles.fabSlot}>
+            <AppFab
+              icon="plus"
+              tooltip="Assign homework"
+              onTap={() => void router.navigate({ to: '/teacher/homework/new' })}
+            />
+          </div>
+        </>
+      }
+    />
+  );
+}
+
+export default HomeworkScreen;
