@@ -18,6 +18,8 @@ export const routeSamples: Record<string, Record<string, string>> = {
   '/parent/skill-programs/$id': { id: '21' },
   '/student/skill-programs/$id': { id: '21' },
   '/student/homework/$id': { id: '501' },
+  '/student/exam/$id': { id: '12' },
+  '/student/notice/$id': { id: '42' },
   // A live exam (its start resumes the same attempt on every visit) and a done one with a result.
   '/student/online-exam/$id': { id: '101' },
   '/student/online-exam/$id/result': { id: '102' },

@@ -61,7 +61,7 @@ test.describe('homework submission', () => {
 
     await open(page, '/student/homework/501');
     await expect(page.getByText('Update your answer')).toBeVisible();
-    await expect(page.getByText('Submitted', { exact: true })).toBeVisible();
+    await expect(page.getByRole('main').getByText('Submitted', { exact: true })).toBeVisible();
     await expect(page.getByLabel('Your answer')).toHaveValue('Done\n\nAttached: a.jpg, b.pdf');
     await expect(page.getByRole('button', { name: 'Update submission' })).toBeVisible();
   });
@@ -100,7 +100,7 @@ test.describe('homework submission', () => {
   test('nothing to send is refused before sending; a 422 shows its message', async ({ page, demo }) => {
     await signIn(page, 'student');
     await open(page, '/student/homework/502');
-    await expect(page.getByText('Overdue', { exact: true })).toBeVisible();
+    await expect(page.getByRole('main').getByText('Overdue', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Submit homework' }).click();
     await expect(page.getByText('Write an answer or attach a file first.')).toBeVisible();
 
@@ -118,10 +118,10 @@ test.describe('homework submission', () => {
     await signIn(page, 'student');
     await open(page, '/student/homework/504');
     await expect(page.getByText('Marks: 8 / 10')).toBeVisible();
-    await expect(page.getByText('Good work')).toBeVisible();
+    await expect(page.getByRole('main').getByText('Good work')).toBeVisible();
     await open(page, '/student/homework/999');
     await expect(page.getByRole('banner')).toContainText('HomeworkHomework');
-    await expect(page.getByText('No due date')).toBeVisible();
-    await expect(page.getByText('—', { exact: true })).toBeVisible();
+    await expect(page.getByRole('main').getByText('No due date')).toBeVisible();
+    await expect(page.getByRole('main').getByText('—', { exact: true })).toBeVisible();
   });
 });

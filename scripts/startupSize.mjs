@@ -17,7 +17,7 @@ export const ROUTE_BUDGET = { js: 15, css: 4 };
 /** The heavier pages, each with its cap (KiB gzip). */
 export const HEAVY_ROUTES = {
   '/parent/transport': { js: 60, css: 4, why: 'live bus map (Leaflet)' },
-  '/student/transport': { js: 60, css: 4, why: 'live bus map (Leaflet)' },
+  '/student/transport': { js: 60, css: 5, why: 'live bus map (Leaflet) and the stops timeline' },
   '/teacher/attendance/scan': { js: 60, css: 4, why: 'QR decoder' },
 };
 

@@ -7,6 +7,7 @@ import { registerParentChildRoutes } from './parentChild.ts';
 import { registerSharedRoutes } from './shared.ts';
 import { registerStudentRoutes } from './student.ts';
 import { registerStudentExamRoutes } from './studentExams.ts';
+import { registerStudentLifeRoutes } from './studentLife.ts';
 import { registerTeacherRoutes } from './teacher.ts';
 import { registerTeacherAdminRoutes } from './teacherAdmin.ts';
 import { registerTeacherClassesRoutes } from './teacherClasses.ts';
@@ -22,6 +23,8 @@ export const featureRoutes: Array<(api: Hono<DemoEnv>) => void> = [
   registerAuthRoutes,
   // Before the shared routes: the student's receipts are answered here, other roles' there.
   registerStudentRoutes,
+  // Student-only answers on paths other roles share (/exams, /leaves, /messages…); others pass on.
+  registerStudentLifeRoutes,
   registerSharedRoutes,
   registerEngagementRoutes,
   registerTransportRoutes,

@@ -4,8 +4,8 @@ import { authProvider } from '@/core/providers/auth';
 import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RoleModule } from '@/core/router/roleModule';
 import { type RouterContext, studentLayoutRoute } from '@/core/router/rootRoute';
-import { loadTabPlaceholder, TabPlaceholder } from '@/features/home';
-import { engagementPage, placeholderRoute } from '@/features/shared';
+import { engagementPage } from '@/features/shared';
+import type { LifePage } from '@/features/student/data/lifePages';
 
 // The student role: its four tabs and its pages, in the order the router lists them. Each page
 // loads its code lazily and starts its data from its route, in parallel with the code.
@@ -31,20 +31,53 @@ const _data = () => import('@/features/student/data/pageData');
 const _fees = () => import('@/features/student/screens/FeesScreen');
 const _checkout = () => import('@/features/student/screens/CheckoutScreen');
 const _homework = () => import('@/features/student/screens/HomeworkSubmitScreen');
+/** Starts a school-life page's data from its route; its small query chunk loads beside the page. */
+function _life(context: RouterContext, page: LifePage, id = ''): void {
+  void import('@/features/student/data/lifePages').then((m) =>
+    _startFresh(context, ...m.lifePageQueries(page, clientOf(context), context, id)),
+  );
+}
+
+/** A school-life page: its own code, and its data started as it opens. */
+function _lifePage<const P extends string>(
+  path: P,
+  // biome-ignore lint/suspicious/noExplicitAny: a screen module exporting the named component
+  screen: () => Promise<any>,
+  page: LifePage,
+) {
+  return createRoute({
+    getParentRoute: () => studentLayoutRoute,
+    path,
+    loader: ({ context, params }) => _life(context, page, (params as { id?: string }).id),
+    component: lazyRouteComponent(screen, page),
+  });
+}
 // The online exam queries load beside their page's code (not at start-up); the loader does not
 // wait for them.
 const _examQueries = () => import('@/features/student/exams/data/queries');
 
 export const studentRoutes = [
-  placeholderRoute(studentLayoutRoute, '/student/academics'),
-  placeholderRoute(studentLayoutRoute, '/student/timetable'),
-  placeholderRoute(studentLayoutRoute, '/student/attendance'),
-  placeholderRoute(studentLayoutRoute, '/student/leave'),
+  _lifePage(
+    '/student/academics',
+    () => import('@/features/student/screens/lifeScreens'),
+    'StudentAcademicsScreen',
+  ),
+  _lifePage(
+    '/student/timetable',
+    () => import('@/features/student/screens/lifeScreens'),
+    'StudentTimetableScreen',
+  ),
+  _lifePage(
+    '/student/attendance',
+    () => import('@/features/student/screens/lifeScreens'),
+    'StudentAttendanceScreen',
+  ),
+  _lifePage('/student/leave', () => import('@/features/student/screens/lifeScreens'), 'StudentLeaveScreen'),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/fees/checkout',
     loader: ({ context }) => {
-      // The school's payment settings are fetched once per sign-in.
+      // The school's payment settings are fetched once per school code.
       void import('@/core/providers/appSettings').then((m) =>
         startQueries(context, m.appSettingsQuery(context.store)),
       );
@@ -61,8 +94,12 @@ export const studentRoutes = [
       ),
     component: lazyRouteComponent(_fees, 'StudentFeesOverviewPage'),
   }),
-  placeholderRoute(studentLayoutRoute, '/student/exams'),
-  placeholderRoute(studentLayoutRoute, '/student/exam/$id'),
+  _lifePage('/student/exams', () => import('@/features/student/screens/lifeScreens'), 'StudentExamsScreen'),
+  _lifePage(
+    '/student/exam/$id',
+    () => import('@/features/student/screens/lifeScreens'),
+    'StudentExamResultPage',
+  ),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/online-exams',
@@ -101,16 +138,56 @@ export const studentRoutes = [
       void _data().then((d) => _startFresh(context, d.homeworkDetailQuery(clientOf(context), params.id))),
     component: lazyRouteComponent(_homework, 'StudentHomeworkSubmitPage'),
   }),
-  placeholderRoute(studentLayoutRoute, '/student/downloads'),
-  placeholderRoute(studentLayoutRoute, '/student/library'),
-  placeholderRoute(studentLayoutRoute, '/student/transport'),
-  placeholderRoute(studentLayoutRoute, '/student/notices'),
-  placeholderRoute(studentLayoutRoute, '/student/notice/$id'),
-  placeholderRoute(studentLayoutRoute, '/student/calendar'),
-  placeholderRoute(studentLayoutRoute, '/student/live-classes'),
-  placeholderRoute(studentLayoutRoute, '/student/behaviour'),
-  placeholderRoute(studentLayoutRoute, '/student/certificates'),
-  placeholderRoute(studentLayoutRoute, '/student/messages'),
+  _lifePage(
+    '/student/downloads',
+    () => import('@/features/student/screens/lifeScreens'),
+    'StudentDownloadsScreen',
+  ),
+  _lifePage(
+    '/student/library',
+    () => import('@/features/student/screens/lifeScreens'),
+    'StudentLibraryScreen',
+  ),
+  _lifePage(
+    '/student/transport',
+    () => import('@/features/student/screens/StudentTransportScreen'),
+    'StudentTransportScreen',
+  ),
+  _lifePage(
+    '/student/notices',
+    () => import('@/features/student/screens/lifeScreens'),
+    'StudentNoticesScreen',
+  ),
+  _lifePage(
+    '/student/notice/$id',
+    () => import('@/features/student/screens/lifeScreens'),
+    'StudentNoticesScreen',
+  ),
+  _lifePage(
+    '/student/calendar',
+    () => import('@/features/student/screens/lifeScreens'),
+    'StudentCalendarScreen',
+  ),
+  _lifePage(
+    '/student/live-classes',
+    () => import('@/features/student/screens/lifeScreens'),
+    'StudentLiveClassesScreen',
+  ),
+  _lifePage(
+    '/student/behaviour',
+    () => import('@/features/student/screens/lifeScreens'),
+    'StudentBehaviourScreen',
+  ),
+  _lifePage(
+    '/student/certificates',
+    () => import('@/features/student/screens/lifeScreens'),
+    'StudentCertificatesScreen',
+  ),
+  _lifePage(
+    '/student/messages',
+    () => import('@/features/student/screens/lifeScreens'),
+    'StudentMessagesScreen',
+  ),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/feedback',
@@ -140,6 +217,10 @@ export const studentRoutes = [
 
 const _loadHome = () =>
   import('@/features/student/screens/HomeScreen').then((m) => ({ default: m.StudentHomeScreen }));
+const _loadAcademics = () =>
+  import('@/features/student/screens/StudentAcademicsScreen').then((m) => ({
+    default: m.StudentAcademicsTab,
+  }));
 const _loadFees = () => _fees().then((m) => ({ default: m.StudentFeesTab }));
 const _loadMore = () =>
   import('@/features/student/screens/MoreScreen').then((m) => ({ default: m.StudentMoreScreen }));
@@ -150,8 +231,8 @@ export const studentModule: RoleModule = {
     { tab: { icon: 'home', label: 'Home' }, builder: lazy(_loadHome), preload: _loadHome, routes: [] },
     {
       tab: { icon: 'book', label: 'Academics' },
-      builder: TabPlaceholder,
-      preload: loadTabPlaceholder,
+      builder: lazy(_loadAcademics),
+      preload: _loadAcademics,
       routes: [],
     },
     { tab: { icon: 'rupee', label: 'Fees' }, builder: lazy(_loadFees), preload: _loadFees, routes: [] },

@@ -1,0 +1,190 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCanGoBack, useRouter } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { T } from '@/design/theme/typography';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
+import {
+  AppBadge,
+  AppCard,
+  AppList,
+  AppListRow,
+  Eyebrow,
+  IconWell,
+  TrailingValue,
+} from '@/design/widgets/cards';
+import { AppBanner } from '@/design/widgets/feedback';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { EmptyState } from '@/design/widgets/states';
+import { downloadsQuery } from '@/features/student/data/downloads';
+import { homeworkQuery } from '@/features/student/data/homework';
+import type { HwItem } from '@/features/student/data/homeworkView';
+import { MaterialList } from '@/features/student/screens/StudentDownloadsScreen';
+import styles from '@/features/student/widgets/life.module.css';
+import { studentAsync } from '@/features/student/widgets/StudentScaffold';
+import pageStyles from '@/features/student/widgets/student.module.css';
+import { CanopySegmented } from '@/features/student/widgets/studentBits';
+
+// The Academics tab (and page): homework due and handed in, the way to the study material, and
+// the download centre's files by section.
+
+const _segments = ['Homework', 'Material', 'Syllabus'] as const;
+
+/** "1 item is overdue." or "3 items are overdue." */
+export function overdueLead(n: number): string {
+  return `${n} item${n === 1 ? ' is' : 's are'} overdue.`;
+}
+
+export function StudentAcademicsScreen({ tab = false }: { tab?: boolean }) {
+  const canGoBack = useCanGoBack();
+  const [segment, setSegment] = useState(0);
+  return (
+    <div className={pageStyles.page}>
+      <AppCanopyBar
+        variant="plain"
+        leading={!tab && canGoBack ? <CanopyBackButton /> : undefined}
+        title="Academics"
+        bottom={
+          <div style={{ marginTop: 14 }}>
+            <CanopySegmented
+              labels={_segments}
+              index={segment}
+              onChanged={setSegment}
+              ariaLabel="Academics"
+            />
+          </div>
+        }
+      />
+      <main className={pageStyles.body}>
+        {segment === 0 ? <HomeworkView /> : segment === 1 ? <MaterialView /> : <SyllabusView />}
+      </main>
+    </div>
+  );
+}
+
+/** The Academics tab: the same page without a back button. */
+export function StudentAcademicsTab() {
+  return <StudentAcademicsScreen tab />;
+}
+
+function HomeworkRow({ item }: { item: HwItem }) {
+  const router = useRouter();
+  return (
+    <AppListRow
+      leading={<IconWell icon={item.icon} tone={item.iconTone} />}
+      title={item.title}
+      subtitle={item.subtitle}
+      trailing={
+        item.badge ? (
+          <AppBadge label={item.badge} tone={item.badgeTone} />
+        ) : item.marks ? (
+          <TrailingValue value={item.marks} sub={item.marksLabel ?? undefined} />
+        ) : undefined
+      }
+      onTap={() => void router.navigate({ to: '/student/homework/$id', params: { id: item.id } })}
+    />
+  );
+}
+
+function HomeworkView() {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const options = homeworkQuery(client);
+  const query = useQuery(options);
+  return (
+    <PullToRefresh
+      className={styles.list}
+      onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+    >
+      {studentAsync(query, options.queryKey, (hw) =>
+        hw.pending.length === 0 && hw.done.length === 0 ? (
+          <EmptyState
+            icon="book"
+            title="No homework right now"
+            message="New assignments from your teachers will show up here."
+          />
+        ) : (
+          <>
+            {hw.overdueCount > 0 && (
+              <AppBanner
+                tone="warn"
+                icon="alert"
+                lead={overdueLead(hw.overdueCount)}
+                message="Submit it today so it still counts."
+              />
+            )}
+            {hw.pending.length > 0 && (
+              <section className={styles.tight} aria-label="Due this week">
+                <Eyebrow text="Due this week" />
+                <AppList rows={hw.pending.map((item) => <HomeworkRow key={item.id} item={item} />)} />
+              </section>
+            )}
+            {hw.done.length > 0 && (
+              <section className={styles.tight} aria-label="Submitted">
+                <Eyebrow text="Submitted" />
+                <AppList rows={hw.done.map((item) => <HomeworkRow key={item.id} item={item} />)} />
+              </section>
+            )}
+          </>
+        ),
+      )}
+    </PullToRefresh>
+  );
+}
+
+function MaterialView() {
+  const router = useRouter();
+  return (
+    <div className={styles.list}>
+      <AppCard>
+        <div className={styles.spread} style={{ justifyContent: 'flex-start', gap: 12 }}>
+          <IconWell icon="file" tone="info" />
+          <div>
+            <p style={{ margin: 0, ...T.body('ink', 13.5, { weight: 700 }) }}>
+              Notes, syllabus &amp; past papers
+            </p>
+            <p style={{ margin: '3px 0 0', ...T.body('ink3', 11.5) }}>
+              Everything your teachers have shared, by subject.
+            </p>
+          </div>
+        </div>
+        <div style={{ marginTop: 12 }}>
+          <AppButton
+            label="Open study material"
+            icon="file"
+            variant="ghost"
+            expand
+            onPressed={() => void router.navigate({ to: '/student/downloads' })}
+          />
+        </div>
+      </AppCard>
+    </div>
+  );
+}
+
+function SyllabusView() {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const options = downloadsQuery(client);
+  const query = useQuery(options);
+  return (
+    <PullToRefresh
+      className={styles.list}
+      onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+    >
+      {studentAsync(query, options.queryKey, (sections) =>
+        sections.length === 0 ? (
+          <EmptyState
+            icon="file"
+            title="No syllabus shared yet"
+            message="Subject-wise syllabus your school uploads will show here."
+          />
+        ) : (
+          <MaterialList sections={sections} />
+        ),
+      )}
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,170 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { HealthRecord } from '@/core/models/records';
+import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
+import { c } from '@/design/theme/palette';
+import { T } from '@/design/theme/typography';
+import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
+import { AppCard, AppList, AppListRow, IconWell } from '@/design/widgets/cards';
+import { KvList } from '@/design/widgets/feeCard/feeCard';
+import { AppBanner, showAppToast } from '@/design/widgets/feedback';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { EmptyState } from '@/design/widgets/states';
+import { behaviourQuery, healthQuery, telUri } from '@/features/student/data/behaviour';
+import styles from '@/features/student/widgets/life.module.css';
+import { RingSummary, TallShell } from '@/features/student/widgets/lifeParts';
+import { studentAsync, useIsOpen } from '@/features/student/widgets/StudentScaffold';
+
+// Merits and notes from teachers with the points total, and on a second tab the health record
+// with the emergency contact, who can be called.
+
+export function StudentBehaviourScreen() {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const options = behaviourQuery(client);
+  const health = healthQuery(client);
+  const query = useQuery(options);
+  const [view, setView] = useState(0);
+  const data = query.data;
+  return (
+    <TallShell
+      title="Behaviour & health"
+      summary={
+        data && (
+          <RingSummary
+            value={data.meritShare}
+            centerText={data.points}
+            label="Points"
+            line={data.standing}
+            subline={data.counts}
+          />
+        )
+      }
+    >
+      <PullToRefresh
+        className={styles.list}
+        onRefresh={() => {
+          void queryClient.invalidateQueries({ queryKey: options.queryKey });
+          void queryClient.invalidateQueries({ queryKey: health.queryKey });
+        }}
+      >
+        {studentAsync(query, options.queryKey, (b) => (
+          <>
+            <SegmentedControl
+              labels={['Behaviour', 'Health record']}
+              index={view}
+              onChanged={setView}
+              ariaLabel="Show"
+            />
+            {view === 0 ? (
+              <AppList
+                rows={b.items.map((item, i) => (
+                  <AppListRow
+                    // biome-ignore lint/suspicious/noArrayIndexKey: records are listed in the server's order
+                    key={i}
+                    leading={<IconWell icon={item.icon} tone={item.tone} />}
+                    title={item.title}
+                    subtitle={item.subtitle}
+                    trailing={
+                      <span
+                        style={{
+                          ...T.body('ink', 14, { weight: 800, tnum: true }),
+                          color: item.positive ? c.success : c.danger,
+                        }}
+                      >
+                        {item.pointsLabel}
+                      </span>
+                    }
+                  />
+                ))}
+              />
+            ) : (
+              <HealthTab />
+            )}
+          </>
+        ))}
+      </PullToRefresh>
+    </TallShell>
+  );
+}
+
+function HealthTab() {
+  const client = useAtomValue(apiClientProvider);
+  const launcher = useAtomValue(platformProvider).launcher;
+  const isOpen = useIsOpen();
+  const options = healthQuery(client);
+  const query = useQuery(options);
+
+  const dial = async (number: string) => {
+    const uri = telUri(number);
+    let opened = false;
+    try {
+      opened = uri !== null && (await launcher.open(uri));
+    } catch {
+      opened = false;
+    }
+    if (!opened && isOpen()) showAppToast("Couldn't open the dialer on this device.", 'danger');
+  };
+
+  return studentAsync(
+    query,
+    options.queryKey,
+    (record) => {
+      if (HealthRecord.isEmpty(record)) {
+        return (
+          <EmptyState
+            icon="heart"
+            title="No health record yet"
+            message="Your blood group, measurements and emergency contact will show here once the school nurse adds them."
+          />
+        );
+      }
+      const rows = [
+        ['Blood group', record.bloodGroup],
+        ['Height / weight', HealthRecord.heightWeight(record)],
+        ['Allergies', record.allergies],
+        ['Conditions', record.conditions],
+        ['Last check-up', record.lastCheckup],
+        ['Doctor', record.doctor],
+      ].filter((r): r is [string, string] => r[1] !== null && r[1] !== '');
+      const name = record.emergencyContactName;
+      const phone = record.emergencyContactPhone;
+      return (
+        <>
+          <AppCard>
+            <h2 style={{ margin: '0 0 8px', ...T.body('ink', 14.5, { weight: 700 }) }}>Health record</h2>
+            <KvList
+              rows={rows.map(([label, value], i) => ({ label, value, divider: i < rows.length - 1 }))}
+            />
+          </AppCard>
+          {(name || phone) && (
+            <AppList
+              rows={[
+                <AppListRow
+                  key="contact"
+                  leading={<IconWell icon="phone" tone="danger" />}
+                  title={name || 'Emergency contact'}
+                  subtitle={phone || 'No number on file'}
+                  trailing={
+                    phone ? (
+                      <AppButton
+                        label="Call"
+                        icon="phone"
+                        variant="ghost"
+                        small
+                        onPressed={() => void dial(phone)}
+                      />
+                    ) : undefined
+                  }
+                />,
+              ]}
+            />
+          )}
+          {record.notes && <AppBanner tone="info" icon="alert" message={record.notes} />}
+        </>
+      );
+    },
+    { skeleton: 2 },
+  );
+}

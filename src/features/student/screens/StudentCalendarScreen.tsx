@@ -1,0 +1,76 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtom, useAtomValue } from 'jotai';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { c } from '@/design/theme/palette';
+import { AppCard, AppList, AppListRow, Eyebrow, IconWell, TrailingValue } from '@/design/widgets/cards';
+import { CalendarHeatmap } from '@/design/widgets/heatmap/CalendarHeatmap';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { EmptyState } from '@/design/widgets/states';
+import { calendarMonthProvider, calendarQuery, nextMonth, prevMonth } from '@/features/student/data/calendar';
+import styles from '@/features/student/widgets/life.module.css';
+import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
+import { HeatLegend, MonthHeader } from '@/features/student/widgets/studentBits';
+
+// The school calendar, a month at a time: the month grid with its legend and the month's events.
+
+const _weekdays = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
+const _legend = [
+  { label: 'Exam', color: c.warnSoft },
+  { label: 'Event', color: c.dangerSoft },
+  { label: 'Activity', color: c.successSoft },
+  { label: 'Holiday', color: c.divider },
+];
+
+export function StudentCalendarScreen() {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const [month, setMonth] = useAtom(calendarMonthProvider);
+  const options = calendarQuery(client, month);
+  const query = useQuery(options);
+  return (
+    <DetailScaffold
+      title="Calendar"
+      body={
+        <PullToRefresh
+          className={styles.list}
+          onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+        >
+          {studentAsync(query, options.queryKey, (data) => (
+            <>
+              <AppCard>
+                <MonthHeader
+                  title={data.title}
+                  onPrevious={() => setMonth(prevMonth(month))}
+                  onNext={() => setMonth(nextMonth(month))}
+                />
+                <CalendarHeatmap days={data.days} weekdays={_weekdays} />
+                <HeatLegend items={_legend} />
+              </AppCard>
+              <Eyebrow text="This month" />
+              {data.events.length > 0 ? (
+                <AppList
+                  rows={data.events.map((e, i) => (
+                    <AppListRow
+                      // biome-ignore lint/suspicious/noArrayIndexKey: events carry no id of their own
+                      key={i}
+                      leading={<IconWell icon={e.icon} tone={e.tone} />}
+                      title={e.title}
+                      subtitle={e.subtitle}
+                      trailing={<TrailingValue value={e.day} />}
+                    />
+                  ))}
+                />
+              ) : (
+                <EmptyState
+                  icon="cal"
+                  title="Nothing scheduled"
+                  message="Exams, events and activities will appear here."
+                />
+              )}
+            </>
+          ))}
+        </PullToRefresh>
+      }
+    />
+  );
+}

@@ -1,0 +1,151 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { useDownloadService } from '@/core/providers/shared';
+import { c } from '@/design/theme/palette';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppBadge, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
+import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { EmptyState } from '@/design/widgets/states';
+import { type CertificateItem, certificatesQuery } from '@/features/student/data/downloads';
+import styles from '@/features/student/widgets/life.module.css';
+import { DetailScaffold, studentAsync, useRunDownload } from '@/features/student/widgets/StudentScaffold';
+
+// The certificates issued to the student, downloaded and opened like any document, and how to ask
+// the office for a new one.
+
+function _Bar({
+  w,
+  h,
+  color,
+  self,
+}: {
+  w: number | string;
+  h: number;
+  color: string;
+  self?: 'start' | 'center';
+}) {
+  return <div className={styles.bar} style={{ width: w, height: h, background: color, alignSelf: self }} />;
+}
+
+/** A picture of a document page; it shows nothing of the certificate itself. */
+function PdfPreview() {
+  return (
+    <div className={styles.preview} aria-hidden="true">
+      <AppBadge label="Preview" tone="warn" />
+      <div style={{ height: 14 }} />
+      <_Bar w={90} h={12} color={c.indigoLine} />
+      <div style={{ height: 8 }} />
+      <_Bar w={150} h={8} color={c.divider} />
+      <div style={{ height: 6 }} />
+      <_Bar w={110} h={8} color={c.divider} />
+      <div style={{ height: 14 }} />
+      <_Bar w="100%" h={8} color={c.divider} self="start" />
+      <div style={{ height: 8 }} />
+      <_Bar w={200} h={8} color={c.divider} self="start" />
+      <div style={{ height: 8 }} />
+      <_Bar w={120} h={8} color={c.divider} self="start" />
+      <div style={{ height: 16 }} />
+      <div className={styles.spread} style={{ alignSelf: 'stretch' }}>
+        <_Bar w={70} h={12} color={c.indigoLine} />
+        <_Bar w={70} h={12} color={c.indigoLine} />
+      </div>
+    </div>
+  );
+}
+
+function RequestSheet() {
+  const close = useSheetClose();
+  return (
+    <div className={styles.field}>
+      <AppBanner
+        tone="info"
+        icon="file"
+        message="New certificates are issued by the school office. Ask your class teacher or the front office to prepare one — it will appear here once issued."
+      />
+      <AppButton label="Got it" expand onPressed={() => close()} />
+    </div>
+  );
+}
+
+export function StudentCertificatesScreen() {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const downloads = useDownloadService();
+  const run = useRunDownload();
+  const options = certificatesQuery(client);
+  const query = useQuery(options);
+
+  const download = (item: CertificateItem) => {
+    const url = (item.downloadUrl ?? '').trim();
+    if (url === '') {
+      showAppToast('This certificate has no downloadable file yet.', 'danger');
+      return;
+    }
+    void run(item.title, () => downloads.download(item.title, url));
+  };
+
+  return (
+    <DetailScaffold
+      title="Certificates"
+      body={
+        <PullToRefresh
+          className={styles.list}
+          onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+        >
+          {studentAsync(query, options.queryKey, (items) => {
+            const first = items[0];
+            return (
+              <>
+                {first && (
+                  <>
+                    <PdfPreview />
+                    <AppButton
+                      label={`Download ${first.title}`}
+                      icon="download"
+                      small
+                      expand
+                      onPressed={() => download(first)}
+                    />
+                  </>
+                )}
+                <section className={styles.tight} aria-label="Issued to you">
+                  <SectionHeader title="Issued to you" />
+                  {items.length > 0 ? (
+                    <AppList
+                      rows={items.map((item, i) => (
+                        <AppListRow
+                          // biome-ignore lint/suspicious/noArrayIndexKey: certificates are listed in the server's order
+                          key={i}
+                          leading={<IconWell icon="award" tone="warn" />}
+                          title={item.title}
+                          subtitle={item.subtitle}
+                          trailing={<AppIcon name="download" size={16} color="indigo" />}
+                          onTap={() => download(item)}
+                        />
+                      ))}
+                    />
+                  ) : (
+                    <EmptyState
+                      icon="award"
+                      title="No certificates yet"
+                      message="Awards and documents issued to you will appear here."
+                    />
+                  )}
+                </section>
+                <AppButton
+                  label="Request a new certificate"
+                  variant="ghost"
+                  expand
+                  onPressed={() => void showAppSheet('Request a certificate', <RequestSheet />)}
+                />
+              </>
+            );
+          })}
+        </PullToRefresh>
+      }
+    />
+  );
+}

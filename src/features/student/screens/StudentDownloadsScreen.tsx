@@ -1,0 +1,116 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import type { DownloadService } from '@/core/api/downloadService';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { useDownloadService } from '@/core/providers/shared';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppList, AppListRow, Eyebrow, IconWell } from '@/design/widgets/cards';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { EmptyState } from '@/design/widgets/states';
+import { downloadsQuery, filterSections, type MaterialItem } from '@/features/student/data/downloads';
+import styles from '@/features/student/widgets/life.module.css';
+import { DetailScaffold, studentAsync, useRunDownload } from '@/features/student/widgets/StudentScaffold';
+
+// Study material shared by teachers, by subject and searchable; an item downloads into the
+// documents folder and opens in another app.
+
+/** Downloads one item: from its own address, else from the address the download centre gives. */
+export function openMaterial(
+  downloads: DownloadService,
+  run: ReturnType<typeof useRunDownload>,
+  item: MaterialItem,
+): Promise<void> {
+  const url = (item.fileUrl ?? '').trim();
+  return run(item.title, () =>
+    url !== '' ? downloads.download(item.title, url) : downloads.downloadCentreItem(item.id, item.title),
+  );
+}
+
+export function MaterialList({ sections }: { sections: ReturnType<typeof filterSections> }) {
+  const downloads = useDownloadService();
+  const run = useRunDownload();
+  return (
+    <>
+      {sections.map((s) => (
+        <section key={s.title} className={styles.tight} aria-label={s.title}>
+          <Eyebrow text={s.title} />
+          <AppList
+            rows={s.items.map((item, i) => (
+              <AppListRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: items are listed in the server's order
+                key={i}
+                leading={<IconWell icon="file" tone="neutral" />}
+                title={item.title}
+                subtitle={item.meta}
+                trailing={<AppIcon name="download" size={16} color="indigo" />}
+                onTap={() => void openMaterial(downloads, run, item)}
+              />
+            ))}
+          />
+        </section>
+      ))}
+    </>
+  );
+}
+
+export function StudentDownloadsScreen() {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const options = downloadsQuery(client);
+  const query = useQuery(options);
+  const [text, setText] = useState('');
+  return (
+    <DetailScaffold
+      title="Study material"
+      underBar={
+        <div className={styles.search}>
+          <AppIcon name="search" size={16} style={{ color: 'var(--bar-subtle)' }} />
+          <input
+            type="search"
+            className={styles.searchInput}
+            placeholder="Search notes, syllabus, papers"
+            aria-label="Search notes, syllabus, papers"
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+          />
+          {text.trim() !== '' && (
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label="Clear search"
+              onClick={() => setText('')}
+            >
+              <AppIcon name="x" size={16} style={{ color: 'var(--bar-subtle)' }} />
+            </button>
+          )}
+        </div>
+      }
+      body={
+        <PullToRefresh
+          className={styles.list}
+          onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+        >
+          {studentAsync(query, options.queryKey, (sections) => {
+            if (sections.length === 0) {
+              return (
+                <EmptyState
+                  icon="file"
+                  title="Nothing shared yet"
+                  message="Notes and papers your teachers upload will show here."
+                />
+              );
+            }
+            const shown = filterSections(sections, text);
+            if (shown.length === 0) {
+              return (
+                <EmptyState icon="search" title="No matches" message={`Nothing matches "${text.trim()}".`} />
+              );
+            }
+            return <MaterialList sections={shown} />;
+          })}
+        </PullToRefresh>
+      }
+    />
+  );
+}

@@ -1,0 +1,123 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useParams, useRouter } from '@tanstack/react-router';
+import { useAtomValue } from 'jotai';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { AppBadge, AppCard, AppList, AppListRow, IconWell, TrailingChevron } from '@/design/widgets/cards';
+import { AppBanner } from '@/design/widgets/feedback';
+import { MarkRow } from '@/design/widgets/marks/marks';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { EmptyState } from '@/design/widgets/states';
+import { examResultQuery, examsQuery } from '@/features/student/data/exams';
+import styles from '@/features/student/widgets/life.module.css';
+import { RingSummary, TallShell } from '@/features/student/widgets/lifeParts';
+import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
+
+// The school's term exams, and the full result of one whose result is published.
+
+export function StudentExamsScreen() {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const router = useRouter();
+  const options = examsQuery(client);
+  const query = useQuery(options);
+  return (
+    <DetailScaffold
+      title="Exams & results"
+      body={
+        <PullToRefresh
+          className={styles.list}
+          onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+        >
+          {studentAsync(query, options.queryKey, (cards) =>
+            cards.length === 0 ? (
+              <EmptyState
+                icon="award"
+                title="No results published yet"
+                message="Your exam results will appear here once the office publishes them."
+              />
+            ) : (
+              <AppList
+                rows={cards.map((card) => (
+                  <AppListRow
+                    key={card.id}
+                    leading={<IconWell icon="award" tone="warn" />}
+                    title={card.title}
+                    subtitle={card.meta}
+                    trailing={
+                      card.badge ? <AppBadge label={card.badge} tone={card.tone} /> : <TrailingChevron />
+                    }
+                    onTap={
+                      card.badge
+                        ? undefined
+                        : () => void router.navigate({ to: '/student/exam/$id', params: { id: card.id } })
+                    }
+                  />
+                ))}
+              />
+            ),
+          )}
+        </PullToRefresh>
+      }
+    />
+  );
+}
+
+export function StudentExamResultPage() {
+  const params = useParams({ strict: false }) as { id?: string };
+  const id = params.id ?? '';
+  return <StudentExamResultScreen key={id} id={id} />;
+}
+
+export function StudentExamResultScreen({ id }: { id: string }) {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const options = examResultQuery(client, id);
+  const query = useQuery(options);
+  const data = query.data;
+  return (
+    <TallShell
+      title={data ? data.title : 'Result'}
+      summary={
+        data && (
+          <RingSummary
+            value={data.percent}
+            centerText={`${data.percent.toFixed(1)}%`}
+            label="Overall"
+            line={data.scoreLine}
+            subline={data.standingLine}
+          />
+        )
+      }
+    >
+      <PullToRefresh
+        className={styles.list}
+        onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+      >
+        {studentAsync(query, options.queryKey, (result) => (
+          <>
+            <AppCard flush>
+              {result.subjects.map((s, i) => (
+                <MarkRow
+                  // biome-ignore lint/suspicious/noArrayIndexKey: subjects may repeat a name
+                  key={i}
+                  subject={s.subject}
+                  score={s.score}
+                  grade={s.grade}
+                  percent={s.value}
+                  tone={s.tone}
+                  barTone="indigo"
+                  divider={i < result.subjects.length - 1}
+                />
+              ))}
+            </AppCard>
+            <AppBanner
+              tone="info"
+              icon="file"
+              message="This is your full result. A downloadable marksheet / admit-card PDF is issued by the school office and isn't available in the app yet."
+            />
+          </>
+        ))}
+      </PullToRefresh>
+    </TallShell>
+  );
+}

@@ -1,0 +1,116 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { T } from '@/design/theme/typography';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { liveClassQuery } from '@/features/student/data/liveClasses';
+import styles from '@/features/student/widgets/life.module.css';
+import { SIcon } from '@/features/student/widgets/SIcon';
+import { DetailScaffold, studentAsync, useOpenExternal } from '@/features/student/widgets/StudentScaffold';
+import { SIconWell } from '@/features/student/widgets/studentBits';
+
+// Live classes: the one running now with its join button, those coming up, and the recordings.
+
+const _has = (link: string | null) => link !== null && link.trim() !== '';
+
+export function StudentLiveClassesScreen() {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const openExternal = useOpenExternal();
+  const options = liveClassQuery(client);
+  const query = useQuery(options);
+  return (
+    <DetailScaffold
+      title="Live classes"
+      body={
+        <PullToRefresh
+          className={styles.list}
+          onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+        >
+          {studentAsync(query, options.queryKey, (data) => (
+            <>
+              {data.live && (
+                <AppCard variant="ink">
+                  <section aria-label="Live now">
+                    <div className={styles.spread}>
+                      <AppBadge label="Live now" tone="warn" />
+                      <span style={{ ...T.body('white', 11.5), color: 'var(--bar-subtle)' }}>
+                        {data.live.startedText}
+                      </span>
+                    </div>
+                    <h2 style={{ margin: '10px 0 0', ...T.display('white', 16) }}>{data.live.title}</h2>
+                    {data.live.host !== '' && (
+                      <p
+                        style={{ margin: '3px 0 13px', ...T.body('white', 11.5), color: 'var(--bar-subtle)' }}
+                      >
+                        {data.live.host}
+                      </p>
+                    )}
+                    <div style={{ marginTop: data.live.host !== '' ? 0 : 13 }}>
+                      <AppButton
+                        label="Join class"
+                        variant="amber"
+                        icon="video"
+                        expand
+                        onPressed={() => void openExternal(data.live?.link, 'meeting link')}
+                      />
+                    </div>
+                  </section>
+                </AppCard>
+              )}
+              <section className={styles.tight} aria-label="Coming up">
+                <SectionHeader title="Coming up" />
+                <AppList
+                  rows={data.upcoming.map((row, i) => (
+                    <AppListRow
+                      // biome-ignore lint/suspicious/noArrayIndexKey: classes are listed by start
+                      key={i}
+                      leading={<IconWell icon="clock" tone="neutral" />}
+                      title={row.title}
+                      subtitle={row.meta}
+                      trailing={
+                        _has(row.link) ? (
+                          <AppButton
+                            label="Join"
+                            icon="video"
+                            variant="ghost"
+                            small
+                            onPressed={() => void openExternal(row.link, 'meeting link')}
+                          />
+                        ) : undefined
+                      }
+                    />
+                  ))}
+                />
+              </section>
+              <section className={styles.tight} aria-label="Recordings">
+                <SectionHeader title="Recordings" />
+                <AppList
+                  rows={data.past.map((row, i) => (
+                    <AppListRow
+                      // biome-ignore lint/suspicious/noArrayIndexKey: classes are listed by start
+                      key={i}
+                      leading={<SIconWell icon="play" tone="info" />}
+                      title={row.title}
+                      subtitle={row.meta}
+                      trailing={
+                        _has(row.link) ? (
+                          <SIcon name="play" size={16} color="indigo" />
+                        ) : (
+                          <span style={T.body('ink4', 11.5, { weight: 500 })}>No recording</span>
+                        )
+                      }
+                      onTap={_has(row.link) ? () => void openExternal(row.link, 'recording') : undefined}
+                    />
+                  ))}
+                />
+              </section>
+            </>
+          ))}
+        </PullToRefresh>
+      }
+    />
+  );
+}

@@ -1,0 +1,64 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { T } from '@/design/theme/typography';
+import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { noticesQuery } from '@/features/student/data/notices';
+import styles from '@/features/student/widgets/life.module.css';
+import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
+
+// The school's notices: the newest in full, the others listed under it.
+
+export function StudentNoticesScreen() {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const options = noticesQuery(client);
+  const query = useQuery(options);
+  return (
+    <DetailScaffold
+      title="Notice"
+      body={
+        <PullToRefresh
+          className={styles.list}
+          onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+        >
+          {studentAsync(query, options.queryKey, (data) => (
+            <>
+              <AppCard>
+                <article>
+                  <div className={styles.spread}>
+                    {data.tag !== '' ? <AppBadge label={data.tag} tone={data.tone} /> : <span />}
+                    <span style={T.body('ink3', 11.5)}>{data.date}</span>
+                  </div>
+                  <h2 style={{ margin: '10px 0 0', ...T.display('ink', 18) }}>{data.title}</h2>
+                  {data.from !== '' && (
+                    <p style={{ margin: '3px 0 0', ...T.body('ink3', 11.5) }}>{data.from}</p>
+                  )}
+                  <hr style={{ border: 0, borderTop: '1px solid var(--c-divider)', margin: '12px 0' }} />
+                  <p style={{ margin: 0, ...T.body('ink2', 12.5, { height: 1.55 }), whiteSpace: 'pre-line' }}>
+                    {data.body}
+                  </p>
+                </article>
+              </AppCard>
+              <section className={styles.tight} aria-label="Earlier notices">
+                <SectionHeader title="Earlier notices" />
+                <AppList
+                  rows={data.rows.map((row, i) => (
+                    <AppListRow
+                      // biome-ignore lint/suspicious/noArrayIndexKey: notices are listed as the server orders them
+                      key={i}
+                      leading={<IconWell icon="file" tone="neutral" />}
+                      title={row.title}
+                      subtitle={row.date}
+                    />
+                  ))}
+                />
+              </section>
+            </>
+          ))}
+        </PullToRefresh>
+      }
+    />
+  );
+}

@@ -1,0 +1,87 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { T } from '@/design/theme/typography';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
+import { TimetableSpine } from '@/design/widgets/timetable/timetable';
+import { timetableQuery } from '@/features/student/data/timetable';
+import styles from '@/features/student/widgets/life.module.css';
+import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
+
+// The week's timetable one day at a time; the page always opens on Monday.
+
+export function StudentTimetableScreen() {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const options = timetableQuery(client);
+  const query = useQuery(options);
+  const [selected, setSelected] = useState(0);
+  const days = query.data?.days;
+  const index = days ? Math.min(Math.max(selected, 0), days.length - 1) : 0;
+
+  const pills = days && (
+    <div className={styles.pills} role="tablist" aria-label="Day">
+      {days.map((day, i) => (
+        <button
+          key={day.label}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          className={cx(styles.pill, i === index && styles.pillOn)}
+          style={{ ...T.body('white', 10, { weight: 700 }), letterSpacing: 0.6 }}
+          onClick={() => setSelected(i)}
+        >
+          <span style={{ color: 'var(--bar-subtle)' }}>{day.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+
+  return (
+    <DetailScaffold
+      title="My timetable"
+      underBar={query.status === 'success' ? pills : undefined}
+      body={
+        <PullToRefresh
+          className={styles.list}
+          onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+        >
+          {studentAsync(
+            query,
+            options.queryKey,
+            (data) => {
+              const day = data.days[index];
+              if (!day || day.slots.length === 0) {
+                return (
+                  <EmptyState
+                    icon="cal"
+                    title="No classes scheduled"
+                    message="This day has no periods on your timetable."
+                  />
+                );
+              }
+              return (
+                <section aria-label={`Periods on ${day.label}`}>
+                  <TimetableSpine
+                    slots={day.slots.map((s) => ({
+                      start: s.time,
+                      period: s.periodLabel,
+                      subject: s.title,
+                      detail: s.detail,
+                      current: s.now,
+                      isBreak: s.isBreak,
+                    }))}
+                  />
+                </section>
+              );
+            },
+            { skeleton: 5 },
+          )}
+        </PullToRefresh>
+      }
+    />
+  );
+}

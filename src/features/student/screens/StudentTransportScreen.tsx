@@ -1,0 +1,89 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { lazy, Suspense, useCallback } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { T } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppCard, SectionHeader } from '@/design/widgets/cards';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { Skeleton } from '@/design/widgets/states';
+import { TimetableSpine } from '@/design/widgets/timetable/timetable';
+import { fetchLive, transportQuery } from '@/features/student/data/transport';
+import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
+
+// The student's bus: the live map while the route has stops, the route card and the stops with the
+// student's own boarding point marked.
+
+// The map's code (and the map library it loads) comes only when this page shows the map.
+const LiveBusMap = lazy(() =>
+  import('@/design/widgets/busMap/LiveBusMap').then((m) => ({ default: m.LiveBusMap })),
+);
+
+// Plain layout styles: this page keeps to the frame's own style sheet, beside the map's.
+const _spread = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 } as const;
+const _list = { display: 'flex', flexDirection: 'column', gap: 14, padding: 16 } as const;
+const _tight = { display: 'flex', flexDirection: 'column', gap: 6 } as const;
+
+function _InkRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={{ ..._spread, marginTop: 8 }}>
+      <span style={{ ...T.body('white', 11.5), color: 'var(--bar-subtle)' }}>{label}</span>
+      <span style={T.body('white', 13.5, { weight: 700, tnum: true })}>{value}</span>
+    </div>
+  );
+}
+
+export function StudentTransportScreen() {
+  const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const options = transportQuery(client);
+  const query = useQuery(options);
+  const live = useCallback(() => fetchLive(client), [client]);
+  return (
+    <DetailScaffold
+      title="Transport"
+      body={
+        <PullToRefresh onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}>
+          <div style={_list}>
+            {studentAsync(query, options.queryKey, (data) => (
+              <>
+                {data.stops.length > 0 && (
+                  <Suspense fallback={<Skeleton height={260} radius={16} />}>
+                    <LiveBusMap fetch={live} interval={10_000} height={260} />
+                  </Suspense>
+                )}
+                <AppCard variant="ink">
+                  <div style={_spread}>
+                    <div style={{ minWidth: 0 }}>
+                      <p style={{ margin: 0, ...T.body('white', 11.5), color: 'var(--bar-subtle)' }}>
+                        {data.title}
+                      </p>
+                      <p style={{ margin: '3px 0 0', ...T.display('white', 18) }}>{data.subtitle}</p>
+                    </div>
+                    <AppIcon name="bus" size={28} color="amber" />
+                  </div>
+                  <hr
+                    style={{ border: 0, borderTop: '1px solid rgb(255 255 255 / 18%)', margin: '12px 0 4px' }}
+                  />
+                  <_InkRow label="Morning pickup" value={data.pickup} />
+                  <_InkRow label="Afternoon drop" value={data.drop} />
+                </AppCard>
+                <section style={_tight} aria-label="Stops on your route">
+                  <SectionHeader title="Stops on your route" />
+                  <TimetableSpine
+                    slots={data.stops.map((s) => ({
+                      start: s.time,
+                      subject: s.title,
+                      detail: s.detail,
+                      current: s.now,
+                    }))}
+                  />
+                </section>
+              </>
+            ))}
+          </div>
+        </PullToRefresh>
+      }
+    />
+  );
+}

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { T } from '@/design/theme/typography';
+import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
+import { DonutStat } from '@/design/widgets/charts/charts';
+import styles from '@/features/student/widgets/life.module.css';
+import pageStyles from '@/features/student/widgets/student.module.css';
+
+// The frame of the student pages with a summary in a tall bar (attendance, behaviour, a result):
+// a ring with two lines beside it, under the bar's row.
+
+export function TallShell({
+  title,
+  summary,
+  children,
+}: {
+  title: string;
+  summary?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className={pageStyles.page}>
+      <AppCanopyBar variant="tall" leading={<CanopyBackButton />} title={title} bottom={summary} />
+      <main className={pageStyles.body}>{children}</main>
+    </div>
+  );
+}
+
+export function RingSummary({
+  value,
+  centerText,
+  label,
+  line,
+  subline,
+}: {
+  value: number;
+  centerText?: string;
+  label: string;
+  line: string;
+  subline: string;
+}) {
+  return (
+    <div className={styles.summary}>
+      <DonutStat value={value} centerText={centerText} label={label} variant="dark" size={84} />
+      <div className={styles.summaryText}>
+        <p style={{ margin: 0, ...T.body('white', 16, { weight: 700 }) }}>{line}</p>
+        <p style={{ margin: '4px 0 0', ...T.body('white', 12), color: 'var(--bar-subtle)' }}>{subline}</p>
+      </div>
+    </div>
+  );
+}
