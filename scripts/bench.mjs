@@ -25,7 +25,11 @@ const BUDGETS = {
 function pageProbe() {
   const stamps = {};
   const events = [];
-  window.__bench = { stamps, events };
+  window.__bench = { stamps, events, entryCss: [] };
+  // The stylesheets the page itself links (the lazily loaded pages add theirs later).
+  document.addEventListener('DOMContentLoaded', () => {
+    window.__bench.entryCss = [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.href);
+  });
   const shown = (el) => !el.closest('[inert]') && !el.closest('[aria-hidden="true"]');
   // The page's main landmark, else the page's own top element beside the (hidden) shell.
   const visibleMain = () =>
@@ -117,7 +121,7 @@ async function oneRun(browser, baseURL, throttled, cold) {
   // The first load of a fresh context has an empty cache: what the entry costs on the wire.
   result.startupKib = await page.evaluate(() => {
     const entry = document.querySelector('script[type="module"][src]')?.src;
-    const css = [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.href);
+    const css = window.__bench.entryCss;
     return (
       performance
         .getEntriesByType('resource')

@@ -25,9 +25,10 @@ export function fakeApi(
 ) {
   const storage = options.storage ?? new MemorySecureStorage();
   const { adapter, seen } = fakeAdapter(answer);
-  const client = new ApiClient(new SecureStore(storage), options.onUnauthorized, {
+  const secureStore = new SecureStore(storage);
+  const client = new ApiClient(secureStore, options.onUnauthorized, {
     baseURL: options.baseURL ?? FAKE_API_BASE,
     adapter,
   });
-  return { client, seen, storage };
+  return { client, seen, storage, secureStore };
 }

@@ -8,6 +8,7 @@ import { authProvider } from '@/core/providers/auth';
 import styles from './ShellHost.module.css';
 
 export const HOME_PATH = '/home';
+const SPLASH_PATH = '/splash';
 
 /**
  * The root layout: the page of the current location, and while signed in the role shell. Once
@@ -20,10 +21,13 @@ export function ShellHost() {
   const signIn = useAtomValue(authStatusVersionProvider);
   // "/home" counts once its navigation has finished (its loader has fetched the shell's code).
   const onHome = useRouterState({ select: (s) => s.resolvedLocation?.pathname === HOME_PATH });
+  // A sign-in restored while the splash still shows builds the home underneath, unseen, so that
+  // the splash gives way to a finished dashboard.
+  const atSplash = useRouterState({ select: (s) => s.resolvedLocation?.pathname === SPLASH_PATH });
   const [shownFor, setShownFor] = useState<number | null>(null);
   const signedIn = status === 'authenticated';
   if (signedIn && onHome && shownFor !== signIn) setShownFor(signIn);
-  const keep = signedIn && shownFor === signIn;
+  const keep = signedIn && (shownFor === signIn || atSplash);
 
   // Signed out, the next step is a sign-in: fetch the code of the shell and of each role's home tab
   // while the user types (the role is known only from the answer).

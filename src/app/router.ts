@@ -7,7 +7,7 @@ import {
 } from '@tanstack/react-router';
 import { ShellHost } from '@/app/ShellHost';
 import { sharedRoutes } from '@/app/sharedRoutes';
-import { type AppStore, authStatusVersionProvider } from '@/core/providers/appState';
+import { type AppStore, authStatusVersionProvider, splashHeldProvider } from '@/core/providers/appState';
 import {
   parentLayoutRoute,
   rootRoute,
@@ -46,8 +46,11 @@ export function createAppRouter(store: AppStore, queryClient?: QueryClient, hist
     defaultNotFoundComponent: NotFoundPage,
     scrollRestoration: true,
   });
-  // The redirect runs again on every change of the sign-in status.
+  // The redirect runs again on every change of the sign-in status, and when the splash lets go.
   store.sub(authStatusVersionProvider, () => {
+    void router.invalidate();
+  });
+  store.sub(splashHeldProvider, () => {
     void router.invalidate();
   });
   return router;

@@ -25,7 +25,10 @@ export function startServices(store: AppStore, platform: Platform, router: AppRo
   router.update({ ...router.options, context: { store, queryClient } });
 }
 
-/** What the app fetches beside the services while the splash waits (no page can open before). */
+/**
+ * What the app fetches beside the services while the splash waits (no page can open before), once
+ * the sign-in restore has had its answer.
+ */
 export function loadSplashWaitCode(): void {
   void import('@/app/commonCode').catch(() => {});
   void import('@/app/NotFoundPage').catch(() => {});

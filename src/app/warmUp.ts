@@ -73,6 +73,7 @@ export function primeHomeOf(module: RoleModule): Promise<void> {
   return Promise.all([
     primeLazy(LazyRoleShell),
     first ? primeTab(first.builder, first.preload) : undefined,
+    module.preloadHomeData?.().catch(() => undefined),
   ]).then(() => undefined);
 }
 
@@ -83,9 +84,10 @@ export function warmUpHome(context: RouterContext, user: User): void {
   if (_warmed.has(user)) return;
   _warmed.add(user);
   const module = moduleForRole(user.role);
-  void primeHomeOf(module);
+  // The data first: its code is small and its requests wait for it.
   // Without the query client (not yet loaded) the home tab fetches its own data when it shows.
-  if (context.queryClient) module.startHome?.(context);
+  if (context.queryClient) module.startHome?.(context, user);
+  void primeHomeOf(module);
 }
 
 /** The "/home" loader: waits for the code of the signed-in user's home. */

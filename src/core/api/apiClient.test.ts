@@ -18,8 +18,8 @@ function setup(handler: (url: string) => FakeAnswer | Promise<FakeAnswer>, token
   storage.values.set('tembrola_device_token', 'dev');
   storage.values.set('tembrola_school_code', 'DEMO');
   const onUnauthorized = vi.fn();
-  const { client, seen } = fakeApi((r) => handler(r.url), { storage, onUnauthorized });
-  return { client, storage, onUnauthorized, seen };
+  const { client, seen, secureStore } = fakeApi((r) => handler(r.url), { storage, onUnauthorized });
+  return { client, storage, onUnauthorized, seen, secureStore };
 }
 
 describe('envelope', () => {
@@ -203,14 +203,43 @@ describe('the 401 rule', () => {
 
   it('a late 401 from before a new sign-in leaves the new sign-in alone', async () => {
     let release: (a: FakeAnswer) => void = () => {};
-    const { client, storage, onUnauthorized } = setup(() => new Promise<FakeAnswer>((r) => (release = r)));
+    const { client, storage, onUnauthorized, secureStore, seen } = setup(
+      () => new Promise<FakeAnswer>((r) => (release = r)),
+    );
     const pending = client.get('/profile').catch((e: unknown) => e);
-    await vi.waitFor(() => expect(release).not.toBe(undefined));
-    await new Promise((r) => setTimeout(r, 0));
-    storage.values.set('tembrola_token', 'new-token');
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await secureStore.writeToken('new-token');
     release({ status: 401, body: { message: 'Expired' } });
     expect(await pending).toBeInstanceOf(ApiException);
     expect(storage.values.get('tembrola_token')).toBe('new-token');
     expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(await secureStore.readToken()).toBe('new-token');
+  });
+
+  it('a 401 signs this window out but leaves a sign-in another window stored meanwhile', async () => {
+    let release: (a: FakeAnswer) => void = () => {};
+    const { client, storage, onUnauthorized, secureStore, seen } = setup(
+      () => new Promise<FakeAnswer>((r) => (release = r)),
+    );
+    const pending = client.get('/profile').catch((e: unknown) => e);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    storage.values.set('tembrola_token', 'other-window');
+    release({ status: 401, body: { message: 'Expired' } });
+    expect(await pending).toBeInstanceOf(ApiException);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(storage.values.get('tembrola_token')).toBe('other-window');
+    expect(await secureStore.readToken()).toBeNull();
+  });
+
+  it('sends the token held in memory: one storage read for many requests, none after a sign-out', async () => {
+    const { client, storage, secureStore, seen } = setup(() => ({ body: { data: [] } }));
+    const reads = vi.spyOn(storage, 'read');
+    await Promise.all([client.get('/a'), client.get('/b'), client.get('/c')]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(seen.map((r) => r.headers.authorization)).toEqual(['Bearer tok', 'Bearer tok', 'Bearer tok']);
+    vi.spyOn(storage, 'delete').mockRejectedValue(new Error('disk'));
+    await secureStore.clear().catch(() => {});
+    await client.get('/d');
+    expect(seen[3]?.headers.authorization).toBeUndefined();
   });
 });

@@ -178,13 +178,10 @@ export class ApiClient {
       const config = response.config as TokenAwareConfig;
       if (response.status === 401 && !config._ownAuthorization && !_isAuthPath(config.url ?? '')) {
         // Only the sign-in that made this request is ended: a late 401 from before a new sign-in
-        // finds another token stored and leaves it alone.
-        // A store that cannot be read any more cannot hold a newer sign-in: the sign-out goes on.
-        const current = await this.store.readToken().catch(() => config._sentToken ?? null);
-        if ((current ?? null) === (config._sentToken ?? null)) {
-          await this.store.clear().catch(() => {});
-          this.onUnauthorized();
-        }
+        // finds another token held and leaves it alone, and a sign-in that another window has
+        // stored meanwhile stays stored. A store that cannot be read any more cannot hold a newer
+        // sign-in: the sign-out goes on.
+        if (await this.store.endSignIn(config._sentToken ?? null)) this.onUnauthorized();
       }
       return response;
     });

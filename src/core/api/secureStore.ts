@@ -37,16 +37,47 @@ async function _guarded<T>(operation: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The access token and the school code, kept in the platform's encrypted storage. */
+/**
+ * The access token and the school code, kept in the platform's encrypted storage. The token of this
+ * run's sign-in is also held in memory once read or written, so a request does not wait for the
+ * storage to decrypt it again; a sign-out forgets it at once.
+ */
 export class SecureStore {
+  /** This run's token: undefined until read or written (or after a write that failed). */
+  private _token: string | null | undefined = undefined;
+  private _tokenRead: Promise<string | null> | null = null;
+
   constructor(private readonly storage: SecureStorage) {}
 
+  /** This run's token (the stored one until this run has written or cleared it). */
   readToken(): Promise<string | null> {
+    if (this._token !== undefined) return Promise.resolve(this._token);
+    if (this._tokenRead) return this._tokenRead;
+    const read = _guarded(() => this.storage.read(TOKEN_KEY)).then(
+      (token) => {
+        // A write or a sign-out while the read ran holds the newer value.
+        if (this._tokenRead === read) this._token = token;
+        return this._token === undefined ? token : this._token;
+      },
+      (error: unknown) => {
+        if (this._tokenRead === read) this._tokenRead = null;
+        throw error;
+      },
+    );
+    this._tokenRead = read;
+    return read;
+  }
+
+  /** The token as the storage holds it now (another window of the app may have changed it). */
+  readStoredToken(): Promise<string | null> {
     return _guarded(() => this.storage.read(TOKEN_KEY));
   }
 
-  writeToken(token: string): Promise<void> {
-    return _guarded(() => this.storage.write(TOKEN_KEY, token));
+  async writeToken(token: string): Promise<void> {
+    this._tokenRead = null;
+    this._token = undefined;
+    await _guarded(() => this.storage.write(TOKEN_KEY, token));
+    this._token = token;
   }
 
   readSchoolCode(): Promise<string | null> {
@@ -61,11 +92,30 @@ export class SecureStore {
     return _guarded(() => this.storage.delete(SCHOOL_CODE_KEY));
   }
 
-  /** Signs the device out: the token and the device token go, the school code stays. */
+  /**
+   * Signs the device out: the token and the device token go, the school code stays. This run sends
+   * no token from now on, even when the storage fails to delete it.
+   */
   clear(): Promise<void> {
+    this._tokenRead = null;
+    this._token = null;
     return _guarded(async () => {
       await this.storage.delete(TOKEN_KEY);
       await this.storage.delete(DEVICE_TOKEN_KEY);
     });
+  }
+
+  /**
+   * Ends this run's sign-in if `token` is still its token: it is forgotten here, and deleted from
+   * the storage unless another window has stored a newer sign-in there. Returns whether it was.
+   */
+  async endSignIn(token: string | null): Promise<boolean> {
+    const current = await this.readToken().catch(() => token);
+    if ((current ?? null) !== (token ?? null)) return false;
+    this._tokenRead = null;
+    this._token = null;
+    const stored = await this.readStoredToken().catch(() => token);
+    if ((stored ?? null) === (token ?? null)) await this.clear().catch(() => {});
+    return true;
   }
 }

@@ -61,6 +61,12 @@ export const authVersionProvider = atom(0);
 export const authStatusVersionProvider = atom(0);
 
 /**
+ * True while the splash keeps its minimum time on screen: the sign-in may already be restored (and
+ * the user's home built underneath), but the redirect leaves "/splash" only once this is false.
+ */
+export const splashHeldProvider = atom(false);
+
+/**
  * Called as soon as the signed-in user is known (a restored sign-in before the splash lets go, a
  * sign-in when its answer arrives): starts the code and the data of the user's home. The app layer
  * installs it; without it nothing is started early.

@@ -25,4 +25,16 @@ describe('redirectFor', () => {
   ])('%s at %s goes to %j', (status, path, target) => {
     expect(redirectFor(status, path)).toBe(target);
   });
+
+  it.each<[AuthStatus, string, string | null]>([
+    ['authenticated', '/splash', null],
+    ['unauthenticated', '/splash', null],
+    ['unknown', '/splash', null],
+    // The hold keeps only the splash: other pages redirect as ever.
+    ['authenticated', '/login', '/home'],
+    ['unauthenticated', '/home', '/login'],
+    ['unknown', '/home', '/splash'],
+  ])('while the splash is held, %s at %s goes to %j', (status, path, target) => {
+    expect(redirectFor(status, path, true)).toBe(target);
+  });
 });

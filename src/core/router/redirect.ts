@@ -6,9 +6,13 @@ export function isPublicPath(path: string): boolean {
   return PUBLIC_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
-/** Where a location must go for the sign-in status, or null when it may be shown. */
-export function redirectFor(status: AuthStatus, path: string): string | null {
+/**
+ * Where a location must go for the sign-in status, or null when it may be shown. While the splash
+ * is held for its minimum time (`splashHeld`), "/splash" stays whatever the status.
+ */
+export function redirectFor(status: AuthStatus, path: string, splashHeld = false): string | null {
   const atSplash = path === '/splash';
+  if (atSplash && splashHeld) return null;
   const isPublic = isPublicPath(path);
   switch (status) {
     case 'unknown':

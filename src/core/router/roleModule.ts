@@ -1,7 +1,7 @@
 import type { AnyRoute } from '@tanstack/react-router';
 import type { ComponentType } from 'react';
 import type { TabItem } from '@/core/models/tabItem';
-import type { UserRole } from '@/core/models/user';
+import type { User, UserRole } from '@/core/models/user';
 import type { RouterContext } from '@/core/router/rootRoute';
 
 export type { TabItem };
@@ -22,8 +22,10 @@ export interface RoleModule {
   readonly tabs: readonly RoleTab[];
   readonly detailRoutes: readonly AnyRoute[];
   /**
-   * Starts the data of the role's home tab (`startQueries`), called as soon as the signed-in user
-   * is known, so the dashboard's requests run while its code loads.
+   * Starts the data of the role's home tab (`startQueries`) for the signed-in `user`, called as
+   * soon as the user is known, so the dashboard's requests run while its code loads.
    */
-  readonly startHome?: (context: RouterContext) => void;
+  readonly startHome?: (context: RouterContext, user: User) => void;
+  /** Loads the code `startHome` runs, ahead of the sign-in (fetched with the home's own code). */
+  readonly preloadHomeData?: () => Promise<unknown>;
 }

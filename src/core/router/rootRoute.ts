@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createRootRouteWithContext, createRoute, notFound, redirect } from '@tanstack/react-router';
 import type { UserRole } from '@/core/models/user';
-import type { AppStore } from '@/core/providers/appState';
+import { type AppStore, splashHeldProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import { redirectFor } from '@/core/router/redirect';
 
@@ -17,7 +17,12 @@ export interface RouterContext {
  */
 export const rootRoute = createRootRouteWithContext<RouterContext>()({
   beforeLoad: ({ context, location }) => {
-    const target = redirectFor(context.store.get(authProvider).status, location.pathname);
+    const { store } = context;
+    const target = redirectFor(
+      store.get(authProvider).status,
+      location.pathname,
+      store.get(splashHeldProvider),
+    );
     if (target !== null && target !== location.pathname) throw redirect({ to: target, replace: true });
   },
 });

@@ -7,6 +7,7 @@ import {
   onboardingSeenProvider,
   schoolCodeProvider,
   schoolSettingsProvider,
+  splashHeldProvider,
   userKnownProvider,
 } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
@@ -33,28 +34,34 @@ function _servicesReady(store: AppStore): Promise<void> {
 }
 
 /**
- * Reads the stored school code and restores the sign-in, starting at once; the sign-in state
- * changes only when `minimumWait` is over, so the splash always stays up that long. A restored
- * user's home starts loading as soon as the profile has arrived.
+ * Reads the stored school code and restores the sign-in, starting at once. The splash is held on
+ * screen until `minimumWait` is over: a restored user is signed in as soon as the profile has
+ * arrived, so the home is built (hidden) and its data loads while the splash still shows.
  */
 export async function restoreAtStart(store: AppStore, minimumWait: Promise<unknown>): Promise<void> {
-  const [{ AuthNotifier, SchoolCodeNotifier }] = await Promise.all([
-    import('@/core/providers/appStore'),
-    _servicesReady(store),
-  ]);
-  const schoolCode = new SchoolCodeNotifier(store).load().catch(() => {
-    // An unreadable stored code: go on with the code already held ("DEMO").
-  });
-  const auth = new AuthNotifier(store);
+  store.set(splashHeldProvider, true);
   try {
-    await auth.bootstrap(async (user) => {
-      if (user) store.get(userKnownProvider).run(user);
-      await Promise.all([minimumWait, schoolCode]);
+    const [{ AuthNotifier, SchoolCodeNotifier }] = await Promise.all([
+      import('@/core/providers/appStore'),
+      _servicesReady(store),
+    ]);
+    const schoolCode = new SchoolCodeNotifier(store).load().catch(() => {
+      // An unreadable stored code: go on with the code already held ("DEMO").
     });
-  } catch {
-    // The stored sign-in cannot be read: start signed out rather than stay on the splash.
-    await Promise.all([minimumWait, schoolCode]);
-    auth.forceLogout();
+    const auth = new AuthNotifier(store);
+    try {
+      await auth.bootstrap(async (user) => {
+        if (user) store.get(userKnownProvider).run(user);
+        await schoolCode;
+      });
+    } catch {
+      // The stored sign-in cannot be read: start signed out rather than stay on the splash.
+      await schoolCode;
+      auth.forceLogout();
+    }
+  } finally {
+    await minimumWait;
+    store.set(splashHeldProvider, false);
   }
 }
 
@@ -75,11 +82,12 @@ export function SplashScreen() {
   const store = useStore();
   const navigate = useNavigate();
   const settings = useAtomValue(schoolSettingsProvider);
+  const status = useAtomValue(authProvider).status;
 
   useEffect(() => {
-    // Most starts end on the login page: fetch its code while the splash waits.
-    void import('@/features/auth/LoginScreen').catch(() => {});
-  }, []);
+    // Signed out, the splash ends on the login page: fetch its code while the splash waits.
+    if (status === 'unauthenticated') void import('@/features/auth/LoginScreen').catch(() => {});
+  }, [status]);
 
   useEffect(() => {
     let closed = false;

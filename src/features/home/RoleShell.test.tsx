@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import {
   createMemoryHistory,
   createRootRoute,
@@ -92,6 +92,28 @@ describe('RoleShell', () => {
   });
 });
 
+const built: string[] = [];
+let answerHome: (value: string) => void = () => {};
+function PendingHome() {
+  const { data } = useQuery({
+    queryKey: ['home'],
+    queryFn: () => new Promise<string>((resolve) => (answerHome = resolve)),
+  });
+  return <p>{data ?? 'loading'}</p>;
+}
+function Two() {
+  built.push('Two');
+  return <p>Two screen</p>;
+}
+function Three() {
+  built.push('Three');
+  return <p>Three screen</p>;
+}
+function Four() {
+  built.push('Four');
+  return <p>Four screen</p>;
+}
+
 describe('RoleShell panels', () => {
   it('a tab tap re-renders none of the tab screens; each keeps its state', async () => {
     const renders = [0, 0, 0, 0];
@@ -119,7 +141,7 @@ describe('RoleShell panels', () => {
         <RouterProvider router={router} />
       </Provider>,
     );
-    // Every screen is built once (the shown one first, the others right after).
+    // Every screen is built once (the shown one first, the others once the page is idle).
     await waitFor(() => expect(renders).toEqual([1, 1, 1, 1]));
     const user = userEvent.setup();
     for (const label of ['Three', 'Two', 'One', 'Four']) {
@@ -129,5 +151,37 @@ describe('RoleShell panels', () => {
     expect(renders).toEqual([1, 1, 1, 1]);
     expect(screen.getByText('Four screen').closest('[data-tab]')).toHaveAttribute('aria-hidden', 'false');
     expect(screen.getByText('One screen').closest('[data-tab]')).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it("builds the other tabs only once the shown tab's data has arrived", async () => {
+    built.length = 0;
+    const module: RoleModule = {
+      role: 'student',
+      detailRoutes: [],
+      tabs: [PendingHome, Two, Three, Four].map((builder, i) => ({
+        tab: { icon: 'home', label: `Tab ${i}` },
+        routes: [],
+        builder,
+      })),
+    };
+    const store = createAppStore({ platform: fakePlatform() });
+    const rootRoute = createRootRoute({ component: () => <RoleShell module={module} /> });
+    const router = createRouter({
+      routeTree: rootRoute.addChildren([createRoute({ getParentRoute: () => rootRoute, path: '/home' })]),
+      history: createMemoryHistory({ initialEntries: ['/home'] }),
+    });
+    render(
+      <Provider store={store}>
+        <QueryClientProvider client={store.get(queryClientProvider)}>
+          <RouterProvider router={router} />
+        </QueryClientProvider>
+      </Provider>,
+    );
+    await screen.findByText('loading');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(built).toEqual([]);
+    act(() => answerHome('Dashboard'));
+    await screen.findByText('Dashboard');
+    await waitFor(() => expect([...built].sort()).toEqual(['Four', 'Three', 'Two']));
   });
 });

@@ -1,6 +1,17 @@
+import { type QueryClient, QueryClientContext } from '@tanstack/react-query';
 import { useNavigate, useRouterState } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { type ComponentType, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { platformProvider } from '@/core/providers/appState';
 import type { RoleModule } from '@/core/router/roleModule';
 import { AppBottomTabs } from '@/design/widgets/buttons';
@@ -71,14 +82,18 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
     });
   }, [active, backButton, navigate]);
 
-  // The shown tab paints first; the others are built right after, and then stay alive.
-  const [builtAll, setBuiltAll] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setBuiltAll(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // The shown tab paints first. The others are built one at a time once it is on screen with its
+  // data and the page is idle (so they take nothing from the first paint), and then stay alive.
+  const queryClient = useContext(QueryClientContext);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!visited.has(index)) setVisited(new Set(visited).add(index));
+  const [firstShown, setFirstShown] = useState(false);
+  const onShown = useCallback(() => setFirstShown(true), []);
+  const nextToBuild = module.tabs.findIndex((_, i) => !visited.has(i));
+  useEffect(() => {
+    if (!firstShown || nextToBuild < 0) return;
+    return whenSettled(queryClient, () => setVisited((v) => new Set(v).add(nextToBuild)));
+  }, [firstShown, nextToBuild, queryClient]);
 
   const items = useMemo(() => module.tabs.map((t) => t.tab), [module]);
 
@@ -86,13 +101,14 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
     <div className={styles.shell}>
       <div className={styles.panels}>
         {module.tabs.map((tab, i) =>
-          builtAll || visited.has(i) ? (
+          visited.has(i) ? (
             <TabPanel
               key={tab.tab.label}
               screen={tab.builder}
               label={tab.tab.label}
               index={i}
               shown={i === index}
+              onShown={onShown}
             />
           ) : null,
         )}
@@ -100,6 +116,58 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
       <AppBottomTabs items={items} index={index} onTap={select} />
     </div>
   );
+}
+
+/** The longest the other tabs wait for the shown one's data before they are built anyway. */
+const SETTLE_LIMIT_MS = 3000;
+
+/**
+ * Runs `run` once no query is fetching and the page is idle (or after `SETTLE_LIMIT_MS` at the
+ * latest); returns the cancel. Without a query client only the idle moment counts.
+ */
+export function whenSettled(queryClient: QueryClient | undefined, run: () => void): () => void {
+  let done = false;
+  let idle: (() => void) | null = null;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    stop();
+    clearTimeout(limit);
+    run();
+  };
+  const fetching = () => (queryClient ? queryClient.isFetching() > 0 : false);
+  const onIdle = () => {
+    if (fetching()) idle = null;
+    else finish();
+  };
+  const check = () => {
+    if (done || idle || fetching()) return;
+    idle = _onIdle(onIdle);
+  };
+  const stop = queryClient?.getQueryCache().subscribe(check) ?? (() => {});
+  const limit = setTimeout(finish, SETTLE_LIMIT_MS);
+  check();
+  return () => {
+    done = true;
+    stop();
+    clearTimeout(limit);
+    idle?.();
+  };
+}
+
+function _onIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 50);
+  return () => clearTimeout(id);
+}
+
+/** Tells the shell once, after the screen's first commit (a suspended screen has not committed). */
+function CommitSignal({ onCommit }: { onCommit: () => void }) {
+  useEffect(() => onCommit(), [onCommit]);
+  return null;
 }
 
 /**
@@ -111,19 +179,22 @@ const TabPanel = memo(function TabPanel({
   label,
   index,
   shown,
+  onShown,
 }: {
   screen: ComponentType;
   label: string;
   index: number;
   shown: boolean;
+  onShown: () => void;
 }) {
   const content = useMemo(
     () => (
       <Suspense fallback={null}>
         <Screen />
+        <CommitSignal onCommit={onShown} />
       </Suspense>
     ),
-    [Screen],
+    [Screen, onShown],
   );
   return (
     // A tab panel, neither a landmark nor named (a name outside the landmarks counts as loose

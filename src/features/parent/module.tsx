@@ -237,4 +237,5 @@ export const parentModule: RoleModule = {
   ],
   detailRoutes: parentRoutes,
   startHome: (context) => _start(context, (l, c) => l.startHome(c)),
+  preloadHomeData: () => import('@/features/parent/data/loaders'),
 };

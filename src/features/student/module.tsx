@@ -1,6 +1,6 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
-import { authProvider } from '@/core/providers/auth';
+import type { User } from '@/core/models/user';
 import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RoleModule } from '@/core/router/roleModule';
 import { type RouterContext, studentLayoutRoute } from '@/core/router/rootRoute';
@@ -239,8 +239,8 @@ export const studentModule: RoleModule = {
     { tab: { icon: 'grid', label: 'More' }, builder: lazy(_loadMore), preload: _loadMore, routes: [] },
   ],
   detailRoutes: studentRoutes,
-  startHome(context: RouterContext) {
-    const user = context.store.get(authProvider).user;
+  startHome(context: RouterContext, user: User) {
     void _data().then((d) => startQueries(context, d.dashboardQuery(clientOf(context), user)));
   },
+  preloadHomeData: _data,
 };

@@ -96,8 +96,10 @@ const loadClasses = () => import('@/features/teacher/screens/TeacherClassesScree
 const loadAttendance = () => import('@/features/teacher/screens/AttendancePickScreen');
 const loadMore = () => import('@/features/teacher/screens/MoreScreen');
 
+const _homeData = () => import('@/features/teacher/data/homeData');
+
 function startHome(context: RouterContext): void {
-  void _pageData().then((m) => m.startHome(context));
+  void _homeData().then((m) => m.startHome(context));
 }
 
 export const teacherModule: RoleModule = {
@@ -120,4 +122,5 @@ export const teacherModule: RoleModule = {
   ],
   detailRoutes: teacherRoutes,
   startHome,
+  preloadHomeData: _homeData,
 };

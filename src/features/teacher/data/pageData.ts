@@ -1,8 +1,7 @@
 import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RouterContext } from '@/core/router/rootRoute';
-import { attendanceBoardQuery, attendanceRosterQuery } from '@/features/teacher/data/attendance';
+import { attendanceRosterQuery } from '@/features/teacher/data/attendance';
 import { teacherClassesQuery, teacherSubjectsQuery } from '@/features/teacher/data/classes';
-import { teacherDashboardQuery } from '@/features/teacher/data/dashboard';
 import { dayKey } from '@/features/teacher/data/days';
 import { examBoardQuery } from '@/features/teacher/data/examBoard';
 import { homeworkBoardQuery, homeworkListQuery } from '@/features/teacher/data/homework';
@@ -17,16 +16,6 @@ import { teacherTimetableQuery } from '@/features/teacher/data/timetable';
 
 // What each teacher page starts fetching as it opens. The route table loads this file on first
 // use (beside the page's own code), so the start-up bundle carries none of the teacher data code.
-
-export function startHome(context: RouterContext): void {
-  const client = clientOf(context);
-  startQueries(
-    context,
-    teacherDashboardQuery(client),
-    attendanceBoardQuery(client, dayKey(new Date())),
-    leaveBoardQuery(client),
-  );
-}
 
 export function startTakeAttendance(context: RouterContext, classId: string): void {
   startQueries(context, attendanceRosterQuery(clientOf(context), classId));
