@@ -92,9 +92,14 @@ const stamps = (page) => page.evaluate(() => window.__bench.stamps);
 const waitStamp = (page, key, timeout = 30_000) =>
   page.waitForFunction((k) => window.__bench?.stamps[k] !== undefined, key, { timeout });
 
+/** A person's typing on a phone keyboard: about eight keys a second. */
+const KEY_DELAY_MS = 120;
+
 async function signInThroughForm(page, identifier) {
-  await page.getByLabel('Admission number or phone').fill(identifier);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  // Typed as a person types, not filled at once: the login page's prefetch of the home code runs
+  // while they type, as it does for a real user.
+  await page.getByLabel('Admission number or phone').pressSequentially(identifier, { delay: KEY_DELAY_MS });
+  await page.getByLabel('Password', { exact: true }).pressSequentially(PASSWORD, { delay: KEY_DELAY_MS });
   await page.evaluate(() => {
     const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Log in');
     button.addEventListener('click', (e) => (window.__bench.stamps.tap = e.timeStamp), {
@@ -150,7 +155,13 @@ async function oneRun(browser, baseURL, throttled, cold) {
   result.tabTaps = [];
   for (const tab of [1, 2, 3, 0]) {
     const before = await page.evaluate(() => window.__bench.events.length);
-    await page.locator('[role="tab"]').nth(tab).click();
+    // A tap as the input pipeline delivers it (the pointer already over the tab, as a finger is):
+    // the test driver's own checks around a click stay out of the measured interaction.
+    const box = await page.locator('[role="tab"]').nth(tab).boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(100);
+    await page.mouse.down();
+    await page.mouse.up();
     await page.waitForFunction((t) => window.__bench.stamps.shownTab === t, tab);
     await page.waitForTimeout(150);
     const events = await page.evaluate((n) => window.__bench.events.slice(n), before);

@@ -6,6 +6,8 @@ export interface SecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Gets ready for a first write (an encryption key made ahead of a sign-in); never fails. */
+  prepare?(): Promise<void>;
 }
 
 /** Plain preference store, loaded before the first render, so reads are synchronous. */

@@ -14,7 +14,16 @@ export class AuthRepository {
     private readonly store: SecureStore,
   ) {}
 
-  async login(identifier: string, password: string, schoolCode: string | null): Promise<User> {
+  /**
+   * Signs in. `onUser` hears the user as soon as the answer is in and its token held for this run's
+   * requests, while the token is still being stored; a failed store then fails the sign-in.
+   */
+  async login(
+    identifier: string,
+    password: string,
+    schoolCode: string | null,
+    onUser?: (user: User) => void,
+  ): Promise<User> {
     const envelope = await this.client.post('/login', {
       body: { identifier, password, device_name: DEVICE_NAME },
     });
@@ -26,10 +35,12 @@ export class AuthRepository {
       await this.client.revoke(token);
       throw new ApiException(GENERIC_ERROR, 401);
     }
-    await this._keep(token, async () => {
+    const kept = this._keep(token, async () => {
       await this.store.writeToken(token);
       if (schoolCode !== null && schoolCode !== '') await this.store.writeSchoolCode(schoolCode);
     });
+    onUser?.(user);
+    await kept;
     return user;
   }
 

@@ -37,17 +37,47 @@ async function _guarded<T>(operation: () => Promise<T>): Promise<T> {
   }
 }
 
+/** This run's token for one storage: undefined until read or written (or after a failed write). */
+interface _HeldToken {
+  token: string | null | undefined;
+  read: Promise<string | null> | null;
+}
+
+// Held per storage, so every store over the same storage sees the same sign-in.
+const _held = new WeakMap<SecureStorage, _HeldToken>();
+
 /**
  * The access token and the school code, kept in the platform's encrypted storage. The token of this
  * run's sign-in is also held in memory once read or written, so a request does not wait for the
  * storage to decrypt it again; a sign-out forgets it at once.
  */
 export class SecureStore {
-  /** This run's token: undefined until read or written (or after a write that failed). */
-  private _token: string | null | undefined = undefined;
-  private _tokenRead: Promise<string | null> | null = null;
+  private readonly _h: _HeldToken;
 
-  constructor(private readonly storage: SecureStorage) {}
+  constructor(private readonly storage: SecureStorage) {
+    let held = _held.get(storage);
+    if (!held) {
+      held = { token: undefined, read: null };
+      _held.set(storage, held);
+    }
+    this._h = held;
+  }
+
+  private get _token(): string | null | undefined {
+    return this._h.token;
+  }
+
+  private set _token(value: string | null | undefined) {
+    this._h.token = value;
+  }
+
+  private get _tokenRead(): Promise<string | null> | null {
+    return this._h.read;
+  }
+
+  private set _tokenRead(value: Promise<string | null> | null) {
+    this._h.read = value;
+  }
 
   /** This run's token (the stored one until this run has written or cleared it). */
   readToken(): Promise<string | null> {
@@ -57,6 +87,8 @@ export class SecureStore {
       (token) => {
         // A write or a sign-out while the read ran holds the newer value.
         if (this._tokenRead === read) this._token = token;
+        // Signed out: the key a sign-in will store its token under is made now, not at the sign-in.
+        if (token === null) void this.storage.prepare?.();
         return this._token === undefined ? token : this._token;
       },
       (error: unknown) => {
@@ -73,11 +105,19 @@ export class SecureStore {
     return _guarded(() => this.storage.read(TOKEN_KEY));
   }
 
+  /**
+   * Stores `token`; this run's requests carry it from the start of the write (a failed write must be
+   * followed by `clear`, which forgets it again).
+   */
   async writeToken(token: string): Promise<void> {
     this._tokenRead = null;
-    this._token = undefined;
-    await _guarded(() => this.storage.write(TOKEN_KEY, token));
     this._token = token;
+    try {
+      await _guarded(() => this.storage.write(TOKEN_KEY, token));
+    } catch (error) {
+      if (this._token === token) this._token = undefined;
+      throw error;
+    }
   }
 
   readSchoolCode(): Promise<string | null> {

@@ -16,6 +16,7 @@ import {
   sharedPrefsProvider,
   type ThemeMode,
   themeModeProvider,
+  userKnownProvider,
 } from '@/core/providers/appState';
 import { AuthState, authProvider } from '@/core/providers/auth';
 import { createQueryClient } from '@/core/providers/queryClient';
@@ -104,9 +105,22 @@ export class AuthNotifier {
     this._set(AuthState.signedIn(user));
   }
 
+  /**
+   * Signs in. The user's home starts loading as soon as the answer is in, while the token is being
+   * stored; if storing it fails, whatever the home fetched meanwhile is dropped with the sign-in.
+   */
   async login(identifier: string, password: string, schoolCode: string | null): Promise<void> {
-    const user = await this._repo.login(identifier, password, schoolCode);
-    this._set(AuthState.signedIn(user));
+    let started = false;
+    try {
+      const user = await this._repo.login(identifier, password, schoolCode, (known) => {
+        started = true;
+        this.store.get(userKnownProvider).run(known);
+      });
+      this._set(AuthState.signedIn(user));
+    } catch (error) {
+      if (started) this._dropAccountData();
+      throw error;
+    }
   }
 
   async logout(): Promise<void> {

@@ -1,13 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException, errorMessage, GENERIC_ERROR } from '@/core/api/apiClient';
 import { SECURE_STORE_MESSAGES } from '@/core/api/secureStore';
 import {
   AuthNotifier,
   authRepositoryProvider,
   createAppStore,
+  queryClientProvider,
   SchoolCodeNotifier,
   schoolCodeProvider,
   themeModeProvider,
+  userKnownProvider,
 } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
 import { StorageError } from '@/platform/storageErrors';
@@ -25,7 +27,7 @@ function setup(handler: (r: SeenRequest) => FakeAnswer, stored: Record<string, s
   for (const [k, v] of Object.entries(stored)) storage.values.set(k, v);
   const { client: apiClient, seen } = fakeApi(handler, { storage, baseURL: 'https://s.example/api/v1' });
   const store = createAppStore({ platform: fakePlatform({ secureStorage: storage }), apiClient });
-  return { store, storage, seen, auth: new AuthNotifier(store) };
+  return { store, storage, seen, apiClient, auth: new AuthNotifier(store) };
 }
 
 const profile = { data: { user: { id: 9, name: 'Asha', role: 'student' } } };
@@ -133,6 +135,30 @@ describe('a secure store that cannot be used', () => {
       ]);
     },
   );
+
+  it('the home starts with the answer, before the token is stored; a failed store drops what it fetched', async () => {
+    const { auth, storage, store, seen, apiClient } = setup((r) =>
+      r.url === '/logout' ? { body: {} } : r.url === '/home-data' ? { body: { data: [1] } } : signedIn,
+    );
+    const queryClient = store.get(queryClientProvider);
+    // Kept without a screen watching it, as a screen would keep it.
+    queryClient.setQueryDefaults(['home'], { gcTime: Number.POSITIVE_INFINITY });
+    store.set(userKnownProvider, {
+      run: () =>
+        void queryClient.prefetchQuery({ queryKey: ['home'], queryFn: () => apiClient.get('/home-data') }),
+    });
+    let failWrite: (error: unknown) => void = () => {};
+    storage.write = () => new Promise<void>((_, reject) => (failWrite = reject));
+    const login = auth.login('asha', 'pw', 'DEMO').catch((e: unknown) => e);
+    await vi.waitFor(() => expect(queryClient.getQueryData(['home'])).toBeDefined());
+    expect(seen.find((r) => r.url === '/home-data')?.headers.authorization).toBe('Bearer issued');
+    expect(store.get(authProvider).status).not.toBe('authenticated');
+    failWrite(new DOMException('full', 'QuotaExceededError'));
+    expect(errorMessage(await login)).toBe(SECURE_STORE_MESSAGES.quota);
+    expect(queryClient.getQueryData(['home'])).toBeUndefined();
+    expect(seen.at(-1)?.url).toBe('/logout');
+    expect(store.get(authProvider).status).not.toBe('authenticated');
+  });
 
   it('a store that cannot even be read fails the sign-in with that sentence before anything is sent', async () => {
     const { auth, storage, seen } = setup(() => signedIn);

@@ -1,6 +1,6 @@
 import { Link, useNavigate, useRouterState } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, startTransition, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import { schoolCodeProvider, schoolSettingsProvider } from '@/core/providers/appStore';
 import { useAuthNotifier, useSchoolCodeNotifier } from '@/core/providers/hooks';
@@ -56,6 +56,8 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const open = useRef(true);
+  // Set from the tap itself, so a second tap before the page redraws sends nothing.
+  const sending = useRef(false);
 
   useEffect(() => {
     open.current = true;
@@ -67,19 +69,25 @@ export function LoginScreen() {
 
   async function submit(event?: FormEvent) {
     event?.preventDefault();
-    if (busy) return;
+    if (sending.current) return;
     const who = identifier.trim();
     if (who === '' || password === '') {
       setError(EMPTY_INPUT);
       return;
     }
-    setBusy(true);
-    setError(null);
+    sending.current = true;
+    // The request goes out first; the busy button is drawn right after, not before it.
+    const request = auth.login(who, password, schoolCode ? schoolCode : null);
+    startTransition(() => {
+      setBusy(true);
+      setError(null);
+    });
     try {
-      await auth.login(who, password, schoolCode ? schoolCode : null);
+      await request;
     } catch (e) {
       if (open.current) setError(errorMessage(e));
     } finally {
+      sending.current = false;
       if (open.current) setBusy(false);
     }
   }

@@ -46,6 +46,12 @@ export class WebSecureStorage implements SecureStorage {
     return created;
   }
 
+  async prepare(): Promise<void> {
+    await this.key().catch(() => {
+      // The write that needs it reports the cause.
+    });
+  }
+
   async read(name: string): Promise<string | null> {
     const sealed = await get<SealedValue>(name, this.values);
     if (!sealed) return null;
