@@ -25,9 +25,112 @@ function _children(node: Node): Node[] {
 
 const ROUTE_PATH = /^\/[a-z0-9$/_-]*$/i;
 
-/** Route paths and the dynamic imports of the call that declares each (the route's own code). */
-function _routesOf(ast: Node): { path: string; imports: string[] }[] {
-  const found: { path: string; imports: string[] }[] = [];
+/**
+ * The dynamic import specifiers directly inside a node, and the free identifiers it names (not the
+ * property names of `a.b` or `{ b: ... }`, which name no declaration).
+ */
+function _scan(node: Node, imports: string[] = [], names: Set<string> = new Set()) {
+  if (node.type === 'ImportExpression') {
+    const source = node.source as Node;
+    if (source.type === 'Literal' && typeof source.value === 'string') imports.push(source.value);
+  }
+  if (node.type === 'Identifier' && typeof node.name === 'string') names.add(node.name);
+  for (const child of _children(node)) {
+    if (node.type === 'MemberExpression' && child === node.property && !node.computed) continue;
+    if (node.type === 'Property' && child === node.key && !node.computed && !node.shorthand) continue;
+    _scan(child, imports, names);
+  }
+  return { imports, names };
+}
+
+/**
+ * A module's top-level functions and constants, each with the dynamic imports it reaches (its own,
+ * and those of the top-level names it uses): a helper such as `const _load = () => import(...)`
+ * counts for the route that calls it.
+ */
+function _lazyDeclarations(ast: Node): Map<string, string[]> {
+  const direct = new Map<string, { imports: string[]; names: Set<string> }>();
+  for (const statement of (ast.body as Node[]) ?? []) {
+    const declaration =
+      statement.type === 'ExportNamedDeclaration' && statement.declaration
+        ? (statement.declaration as Node)
+        : statement;
+    if (declaration.type === 'FunctionDeclaration' && declaration.id)
+      direct.set((declaration.id as Node).name as string, _scan(declaration));
+    if (declaration.type === 'VariableDeclaration')
+      for (const item of (declaration.declarations as Node[]) ?? []) {
+        const id = item.id as Node;
+        if (id.type === 'Identifier' && item.init) direct.set(id.name as string, _scan(item.init as Node));
+      }
+  }
+  const reached = new Map<string, string[]>();
+  const reach = (name: string, seen: Set<string>): string[] => {
+    const known = reached.get(name);
+    if (known) return known;
+    const own = direct.get(name);
+    if (!own || seen.has(name)) return [];
+    seen.add(name);
+    const all = new Set(own.imports);
+    for (const used of own.names) if (used !== name) for (const spec of reach(used, seen)) all.add(spec);
+    const list = [...all];
+    reached.set(name, list);
+    return list;
+  };
+  for (const name of direct.keys()) reach(name, new Set());
+  return reached;
+}
+
+/**
+ * What a role module's exported `...Module` object loads on demand for its shell: its tabs and its
+ * home's data, not its page routes (`detailRoutes`).
+ */
+export function shellImportsOf(ast: Node): string[] {
+  const declarations = _lazyDeclarations(ast);
+  const out = new Set<string>();
+  for (const statement of (ast.body as Node[]) ?? []) {
+    if (statement.type !== 'ExportNamedDeclaration' || !statement.declaration) continue;
+    const declaration = statement.declaration as Node;
+    if (declaration.type !== 'VariableDeclaration') continue;
+    for (const item of (declaration.declarations as Node[]) ?? []) {
+      const id = item.id as Node;
+      const init = item.init as Node | undefined;
+      if (id.type !== 'Identifier' || !/Module$/.test(id.name as string) || init?.type !== 'ObjectExpression')
+        continue;
+      for (const prop of (init.properties as Node[]) ?? []) {
+        const key = prop.key as Node | undefined;
+        if (key?.name === 'detailRoutes') continue;
+        const { imports, names } = _scan(prop);
+        for (const spec of imports) out.add(spec);
+        for (const name of names) for (const spec of declarations.get(name) ?? []) out.add(spec);
+      }
+    }
+  }
+  return [...out];
+}
+
+/** The names a module exports as functions or constants of its own. */
+function _exportedNames(ast: Node): Set<string> {
+  const names = new Set<string>();
+  for (const statement of (ast.body as Node[]) ?? []) {
+    if (statement.type !== 'ExportNamedDeclaration' || !statement.declaration) continue;
+    const declaration = statement.declaration as Node;
+    if (declaration.type === 'FunctionDeclaration' && declaration.id)
+      names.add((declaration.id as Node).name as string);
+    if (declaration.type === 'VariableDeclaration')
+      for (const item of (declaration.declarations as Node[]) ?? [])
+        if ((item.id as Node).type === 'Identifier') names.add((item.id as Node).name as string);
+  }
+  return names;
+}
+
+/**
+ * Route paths and the dynamic imports of the call that declares each (the route's own code): those
+ * written in the call, those of the module's own helpers it calls, and the names it uses (for the
+ * helpers of other modules, matched when the bundle is written).
+ */
+export function routesOf(ast: Node): { path: string; imports: string[]; names: string[] }[] {
+  const found: { path: string; imports: string[]; names: string[] }[] = [];
+  const declarations = _lazyDeclarations(ast);
   function literalPaths(call: Node): string[] {
     // A path is a string argument of the call, or the `path` property of an object argument.
     const paths: string[] = [];
@@ -50,19 +153,14 @@ function _routesOf(ast: Node): { path: string; imports: string[] }[] {
     }
     return paths;
   }
-  function importsIn(node: Node, into: string[]): string[] {
-    if (node.type === 'ImportExpression') {
-      const source = node.source as Node;
-      if (source.type === 'Literal' && typeof source.value === 'string') into.push(source.value);
-    }
-    for (const child of _children(node)) importsIn(child, into);
-    return into;
-  }
   function visit(node: Node): void {
     if (node.type === 'CallExpression') {
       const paths = literalPaths(node);
       if (paths.length === 1) {
-        found.push({ path: paths[0] as string, imports: importsIn(node, []) });
+        const { imports, names } = _scan(node);
+        const all = new Set(imports);
+        for (const name of names) for (const spec of declarations.get(name) ?? []) all.add(spec);
+        found.push({ path: paths[0] as string, imports: [...all], names: [...names] });
         return;
       }
     }
@@ -87,9 +185,14 @@ function _importsOf(ast: Node): string[] {
 }
 
 export function routeGraphPlugin(root: string): Plugin {
-  const routes = new Map<string, { path: string; module: string; imports: string[] }>();
+  const routes = new Map<string, { path: string; module: string; imports: string[]; names: string[] }>();
   // Every module's on-demand imports (a role module's tab screens among them).
   const lazyImports = new Map<string, string[]>();
+  // Exported helpers that load code on demand, by name (e.g. a page factory another module calls).
+  const lazyHelpers = new Map<string, string[]>();
+  // What each role's shell loads on demand: its tabs' screens and its home's data code (what the
+  // exported `...Module` object of a role module reaches).
+  const shellImports = new Map<string, string[]>();
   const rel = (id: string) => relative(root, id.split('?')[0] as string);
   return {
     name: 'tembrola-route-graph',
@@ -103,13 +206,36 @@ export function routeGraphPlugin(root: string): Plugin {
         if (resolved) all.push(rel(resolved.id));
       }
       lazyImports.set(rel(id), all);
-      for (const route of _routesOf(ast)) {
+      const declarations = _lazyDeclarations(ast);
+      for (const name of _exportedNames(ast)) {
+        const specs = declarations.get(name) ?? [];
+        const resolvedSpecs: string[] = [];
+        for (const spec of specs) {
+          const resolved = await this.resolve(spec, id);
+          if (resolved) resolvedSpecs.push(rel(resolved.id));
+        }
+        if (resolvedSpecs.length) lazyHelpers.set(name, resolvedSpecs);
+      }
+      if (/^src\/features\/(parent|student|teacher)\/module\.tsx$/.test(rel(id))) {
+        const held: string[] = [];
+        for (const spec of shellImportsOf(ast)) {
+          const resolved = await this.resolve(spec, id);
+          if (resolved) held.push(rel(resolved.id));
+        }
+        shellImports.set(rel(id), held);
+      }
+      for (const route of routesOf(ast)) {
         const imports: string[] = [];
         for (const spec of route.imports) {
           const resolved = await this.resolve(spec, id);
           if (resolved) imports.push(rel(resolved.id));
         }
-        routes.set(`${route.path} ${rel(id)}`, { path: route.path, module: rel(id), imports });
+        routes.set(`${route.path} ${rel(id)}`, {
+          path: route.path,
+          module: rel(id),
+          imports,
+          names: route.names,
+        });
       }
       return null;
     },
@@ -131,7 +257,15 @@ export function routeGraphPlugin(root: string): Plugin {
         type: 'asset',
         fileName: '.vite/route-graph.json',
         source: JSON.stringify(
-          { routes: [...routes.values()], lazyImports: Object.fromEntries(lazyImports), chunks },
+          {
+            routes: [...routes.values()].map(({ names, ...route }) => ({
+              ...route,
+              imports: [...new Set([...route.imports, ...names.flatMap((n) => lazyHelpers.get(n) ?? [])])],
+            })),
+            lazyImports: Object.fromEntries(lazyImports),
+            shellImports: Object.fromEntries(shellImports),
+            chunks,
+          },
           null,
           1,
         ),

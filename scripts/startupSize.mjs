@@ -86,7 +86,7 @@ function closure(chunks, roots, { dynamic, stopAt = new Set() }) {
 export function routeSizes(distDir = 'dist') {
   const graphFile = join(distDir, '.vite', 'route-graph.json');
   if (!existsSync(graphFile)) throw new Error(`${graphFile} is missing: build with the route graph plugin`);
-  const { routes, chunks, lazyImports = {} } = JSON.parse(readFileSync(graphFile, 'utf8'));
+  const { routes, chunks, lazyImports = {}, shellImports = {} } = JSON.parse(readFileSync(graphFile, 'utf8'));
   const entries = Object.keys(chunks).filter((file) => chunks[file].isEntry);
   const byFacade = new Map();
   for (const [file, chunk] of Object.entries(chunks)) if (chunk.facade) byFacade.set(chunk.facade, file);
@@ -109,14 +109,14 @@ export function routeSizes(distDir = 'dist') {
     merged.set(route.path, entry);
   }
   // A role's pages open from its shell, whose four tabs are built when it first shows: their code
-  // (what the role module loads on demand beyond its pages) is already there.
+  // and its home's data code are already there. The graph names what the role's module object
+  // reaches; without that, what the role module loads on demand beyond its pages.
   const routeModules = new Set(routes.flatMap((r) => r.imports));
   const heldByRole = {};
   for (const [module, imports] of Object.entries(lazyImports)) {
     const role = /^src\/features\/(parent|student|teacher)\/module\.tsx$/.exec(module)?.[1];
     if (!role) continue;
-    const tabRoots = imports
-      .filter((m) => !routeModules.has(m))
+    const tabRoots = (shellImports[module] ?? imports.filter((m) => !routeModules.has(m)))
       .map((m) => byFacade.get(m))
       .filter(Boolean);
     heldByRole[role] = closure(chunks, tabRoots, { dynamic: false, stopAt: startup });

@@ -1,8 +1,10 @@
+import type { FetchQueryOptions } from '@tanstack/react-query';
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
 import type { RoleModule } from '@/core/router/roleModule';
 import type { RouterContext } from '@/core/router/rootRoute';
 import { parentLayoutRoute } from '@/core/router/rootRoute';
+import type { ParentRepository } from '@/features/parent/data/repository';
 import { engagementPage } from '@/features/shared';
 
 // The parent role: four tabs and the pages the router lists, in its order. Every page loads its
@@ -15,13 +17,32 @@ const _messagesScreen = () => import('@/features/parent/screens/ParentMessagesSc
 
 type _Loaders = typeof import('@/features/parent/data/loaders');
 
-type _ChildLoaders = typeof import('@/features/parent/data/childLoaders');
+// biome-ignore lint/suspicious/noExplicitAny: each query has its own data type
+type _Query = FetchQueryOptions<any, any, any, any>;
 
-function _startChild(
+/**
+ * Starts a per-child page's data: its own query module, loaded beside the page's code, for the
+ * child the page will show (the children come from the home's loaders, which the shell holds).
+ */
+function _startChild<M>(
   context: RouterContext,
-  run: (loaders: _ChildLoaders, context: RouterContext) => void,
+  load: () => Promise<M>,
+  pick: (module: M) => (repo: ParentRepository, childId: string) => _Query,
 ): void {
-  void import('@/features/parent/data/childLoaders').then((loaders) => run(loaders, context));
+  void Promise.all([import('@/features/parent/data/loaders'), load()]).then(([loaders, module]) =>
+    loaders.startForChild(context, (repo, childId) => [pick(module)(repo, childId)]),
+  );
+}
+
+/** Starts a page's data that is the family's, not one child's (its own query module). */
+function _startFamily<M>(
+  context: RouterContext,
+  load: () => Promise<M>,
+  pick: (module: M) => (repo: ParentRepository) => _Query,
+): void {
+  void Promise.all([import('@/features/parent/data/loaders'), load()]).then(([loaders, module]) =>
+    loaders.startForFamily(context, pick(module)),
+  );
 }
 
 function _start(context: RouterContext, run: (loaders: _Loaders, context: RouterContext) => void): void {
@@ -64,7 +85,12 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/inbox',
-    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'messages')),
+    loader: ({ context }) =>
+      _startChild(
+        context,
+        () => import('@/features/parent/data/messages'),
+        (m) => m.messagesQuery,
+      ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentMessagesScreen'),
       'InboxPage',
@@ -79,7 +105,12 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/attendance',
-    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'attendance')),
+    loader: ({ context }) =>
+      _startChild(
+        context,
+        () => import('@/features/parent/data/attendance'),
+        (m) => m.attendanceQuery,
+      ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentAttendanceScreen'),
       'ParentAttendanceScreen',
@@ -88,7 +119,12 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/results',
-    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'results')),
+    loader: ({ context }) =>
+      _startChild(
+        context,
+        () => import('@/features/parent/data/results'),
+        (m) => m.resultsQuery,
+      ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentResultsScreen'),
       'ParentResultsScreen',
@@ -97,7 +133,12 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/timetable',
-    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'timetable')),
+    loader: ({ context }) =>
+      _startChild(
+        context,
+        () => import('@/features/parent/data/timetable'),
+        (m) => m.timetableQuery,
+      ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentTimetableScreen'),
       'ParentTimetableScreen',
@@ -106,7 +147,12 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/homework',
-    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'homework')),
+    loader: ({ context }) =>
+      _startChild(
+        context,
+        () => import('@/features/parent/data/homework'),
+        (m) => m.homeworkQuery,
+      ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentHomeworkScreen'),
       'ParentHomeworkScreen',
@@ -115,7 +161,12 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/leave',
-    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'leave')),
+    loader: ({ context }) =>
+      _startChild(
+        context,
+        () => import('@/features/parent/data/leave'),
+        (m) => m.leaveQuery,
+      ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentLeaveScreen'),
       'ParentLeaveScreen',
@@ -124,7 +175,12 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/transport',
-    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'transport')),
+    loader: ({ context }) =>
+      _startChild(
+        context,
+        () => import('@/features/parent/data/transport'),
+        (m) => m.transportQuery,
+      ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentTransportScreen'),
       'ParentTransportScreen',
@@ -133,7 +189,12 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/record',
-    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'record')),
+    loader: ({ context }) =>
+      _startChild(
+        context,
+        () => import('@/features/parent/data/record'),
+        (m) => m.recordQuery,
+      ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentRecordScreen'),
       'ParentRecordScreen',
@@ -142,7 +203,12 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/notices',
-    loader: ({ context }) => _startChild(context, (l, c) => l.startNotices(c)),
+    loader: ({ context }) =>
+      _startFamily(
+        context,
+        () => import('@/features/parent/data/notices'),
+        (m) => m.noticesQuery,
+      ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentNoticesScreen'),
       'ParentNoticesScreen',
@@ -151,7 +217,12 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/meeting',
-    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'meeting')),
+    loader: ({ context }) =>
+      _startChild(
+        context,
+        () => import('@/features/parent/data/meetings'),
+        (m) => m.meetingsQuery,
+      ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentMeetingScreen'),
       'ParentMeetingScreen',
@@ -160,7 +231,12 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/progress',
-    loader: ({ context }) => _startChild(context, (l, c) => l.startChildPage(c, 'progress')),
+    loader: ({ context }) =>
+      _startChild(
+        context,
+        () => import('@/features/parent/data/progress'),
+        (m) => m.progressQuery,
+      ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentProgressScreen'),
       'ParentProgressScreen',
@@ -169,7 +245,12 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/alerts',
-    loader: ({ context }) => _startChild(context, (l, c) => l.startAlerts(c)),
+    loader: ({ context }) =>
+      _startFamily(
+        context,
+        () => import('@/features/parent/data/alerts'),
+        (m) => m.alertPrefsQuery,
+      ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentAlertsScreen'),
       'ParentAlertsScreen',

@@ -1,6 +1,7 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
 import type { User } from '@/core/models/user';
+import { authProvider } from '@/core/providers/auth';
 import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RoleModule } from '@/core/router/roleModule';
 import { type RouterContext, studentLayoutRoute } from '@/core/router/rootRoute';
@@ -31,11 +32,15 @@ const _data = () => import('@/features/student/data/pageData');
 const _fees = () => import('@/features/student/screens/FeesScreen');
 const _checkout = () => import('@/features/student/screens/CheckoutScreen');
 const _homework = () => import('@/features/student/screens/HomeworkSubmitScreen');
-/** Starts a school-life page's data from its route; its small query chunk loads beside the page. */
-function _life(context: RouterContext, page: LifePage, id = ''): void {
-  void import('@/features/student/data/lifePages').then((m) =>
-    _startFresh(context, ...m.lifePageQueries(page, clientOf(context), context, id)),
-  );
+/** What a school-life page asks for as it opens: its own query module, loaded beside its code. */
+type _LifeData = (
+  context: RouterContext,
+  id: string,
+) => Promise<ReadonlyArray<Parameters<typeof startQueries>[1]>>;
+
+/** Starts a school-life page's data from its route (fetched afresh: see `_startFresh`). */
+function _life(context: RouterContext, data: _LifeData, id = ''): void {
+  void data(context, id).then((queries) => _startFresh(context, ...queries));
 }
 
 /** A school-life page: its own code, and its data started as it opens. */
@@ -44,11 +49,12 @@ function _lifePage<const P extends string>(
   // biome-ignore lint/suspicious/noExplicitAny: a screen module exporting the named component
   screen: () => Promise<any>,
   page: LifePage,
+  data: _LifeData,
 ) {
   return createRoute({
     getParentRoute: () => studentLayoutRoute,
     path,
-    loader: ({ context, params }) => _life(context, page, (params as { id?: string }).id),
+    loader: ({ context, params }) => _life(context, data, (params as { id?: string }).id),
     component: lazyRouteComponent(screen, page),
   });
 }
@@ -59,20 +65,28 @@ const _examQueries = () => import('@/features/student/exams/data/queries');
 export const studentRoutes = [
   _lifePage(
     '/student/academics',
-    () => import('@/features/student/screens/lifeScreens'),
+    () => import('@/features/student/screens/StudentAcademicsScreen'),
     'StudentAcademicsScreen',
+    (c) => import('@/features/student/data/homework').then((m) => [m.homeworkQuery(clientOf(c))]),
   ),
   _lifePage(
     '/student/timetable',
-    () => import('@/features/student/screens/lifeScreens'),
+    () => import('@/features/student/screens/StudentTimetableScreen'),
     'StudentTimetableScreen',
+    (c) => import('@/features/student/data/timetable').then((m) => [m.timetableQuery(clientOf(c))]),
   ),
   _lifePage(
     '/student/attendance',
-    () => import('@/features/student/screens/lifeScreens'),
+    () => import('@/features/student/screens/StudentAttendanceScreen'),
     'StudentAttendanceScreen',
+    (c) => import('@/features/student/data/attendance').then((m) => [m.attendanceQuery(clientOf(c))]),
   ),
-  _lifePage('/student/leave', () => import('@/features/student/screens/lifeScreens'), 'StudentLeaveScreen'),
+  _lifePage(
+    '/student/leave',
+    () => import('@/features/student/screens/StudentLeaveScreen'),
+    'StudentLeaveScreen',
+    (c) => import('@/features/student/data/leave').then((m) => [m.leaveQuery(clientOf(c))]),
+  ),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/fees/checkout',
@@ -94,11 +108,17 @@ export const studentRoutes = [
       ),
     component: lazyRouteComponent(_fees, 'StudentFeesOverviewPage'),
   }),
-  _lifePage('/student/exams', () => import('@/features/student/screens/lifeScreens'), 'StudentExamsScreen'),
+  _lifePage(
+    '/student/exams',
+    () => import('@/features/student/screens/StudentExamsScreen'),
+    'StudentExamsScreen',
+    (c) => import('@/features/student/data/exams').then((m) => [m.examsQuery(clientOf(c))]),
+  ),
   _lifePage(
     '/student/exam/$id',
-    () => import('@/features/student/screens/lifeScreens'),
+    () => import('@/features/student/screens/StudentExamsScreen'),
     'StudentExamResultPage',
+    (c, id) => import('@/features/student/data/exams').then((m) => [m.examResultQuery(clientOf(c), id)]),
   ),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
@@ -140,53 +160,69 @@ export const studentRoutes = [
   }),
   _lifePage(
     '/student/downloads',
-    () => import('@/features/student/screens/lifeScreens'),
+    () => import('@/features/student/screens/StudentDownloadsScreen'),
     'StudentDownloadsScreen',
+    (c) => import('@/features/student/data/downloads').then((m) => [m.downloadsQuery(clientOf(c))]),
   ),
   _lifePage(
     '/student/library',
-    () => import('@/features/student/screens/lifeScreens'),
+    () => import('@/features/student/screens/StudentLibraryScreen'),
     'StudentLibraryScreen',
+    (c) => import('@/features/student/data/library').then((m) => [m.libraryQuery(clientOf(c))]),
   ),
   _lifePage(
     '/student/transport',
     () => import('@/features/student/screens/StudentTransportScreen'),
     'StudentTransportScreen',
+    (c) => import('@/features/student/data/transport').then((m) => [m.transportQuery(clientOf(c))]),
   ),
   _lifePage(
     '/student/notices',
-    () => import('@/features/student/screens/lifeScreens'),
+    () => import('@/features/student/screens/StudentNoticesScreen'),
     'StudentNoticesScreen',
+    (c) => import('@/features/student/data/notices').then((m) => [m.noticesQuery(clientOf(c))]),
   ),
   _lifePage(
     '/student/notice/$id',
-    () => import('@/features/student/screens/lifeScreens'),
+    () => import('@/features/student/screens/StudentNoticesScreen'),
     'StudentNoticesScreen',
+    (c) => import('@/features/student/data/notices').then((m) => [m.noticesQuery(clientOf(c))]),
   ),
   _lifePage(
     '/student/calendar',
-    () => import('@/features/student/screens/lifeScreens'),
+    () => import('@/features/student/screens/StudentCalendarScreen'),
     'StudentCalendarScreen',
+    (c) =>
+      import('@/features/student/data/calendar').then((m) => [
+        m.calendarQuery(clientOf(c), c.store.get(m.calendarMonthProvider)),
+      ]),
   ),
   _lifePage(
     '/student/live-classes',
-    () => import('@/features/student/screens/lifeScreens'),
+    () => import('@/features/student/screens/StudentLiveClassesScreen'),
     'StudentLiveClassesScreen',
+    (c) => import('@/features/student/data/liveClasses').then((m) => [m.liveClassQuery(clientOf(c))]),
   ),
   _lifePage(
     '/student/behaviour',
-    () => import('@/features/student/screens/lifeScreens'),
+    () => import('@/features/student/screens/StudentBehaviourScreen'),
     'StudentBehaviourScreen',
+    (c) => import('@/features/student/data/behaviour').then((m) => [m.behaviourQuery(clientOf(c))]),
   ),
   _lifePage(
     '/student/certificates',
-    () => import('@/features/student/screens/lifeScreens'),
+    () => import('@/features/student/screens/StudentCertificatesScreen'),
     'StudentCertificatesScreen',
+    (c) => import('@/features/student/data/downloads').then((m) => [m.certificatesQuery(clientOf(c))]),
   ),
   _lifePage(
     '/student/messages',
-    () => import('@/features/student/screens/lifeScreens'),
+    () => import('@/features/student/screens/StudentMessagesScreen'),
     'StudentMessagesScreen',
+    (c) =>
+      import('@/features/student/data/messages').then((m) => [
+        m.messagesQuery(clientOf(c), c.store.get(authProvider).user),
+      ]),
   ),
   createRoute({
     getParentRoute: () => studentLayoutRoute,

@@ -5,13 +5,11 @@ import { teacherLayoutRoute } from '@/core/router/rootRoute';
 // page loads its code on first use and starts its data with it (through the lazily loaded page
 // data).
 
-const _pageData = () => import('@/features/teacher/data/pageData');
-
 export const meetingsRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/meetings',
   loader: ({ context }) => {
-    void _pageData().then((m) => m.startMeetings(context));
+    void import('@/features/teacher/data/pageStarts/meetings').then((m) => m.startMeetings(context));
   },
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/TeacherMeetingsScreen'),
@@ -23,7 +21,7 @@ export const leaveRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/leave',
   loader: ({ context }) => {
-    void _pageData().then((m) => m.startLeave(context));
+    void import('@/features/teacher/data/pageStarts/leave').then((m) => m.startLeave(context));
   },
   component: lazyRouteComponent(() => import('@/features/teacher/screens/LeaveScreen'), 'LeaveScreen'),
 });
@@ -32,7 +30,7 @@ export const payslipsRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/payslips',
   loader: ({ context }) => {
-    void _pageData().then((m) => m.startPayslips(context));
+    void import('@/features/teacher/data/pageStarts/payslips').then((m) => m.startPayslips(context));
   },
   component: lazyRouteComponent(() => import('@/features/teacher/screens/PayslipsScreen'), 'PayslipsScreen'),
 });
@@ -41,7 +39,7 @@ export const liveClassRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/live-class',
   loader: ({ context }) => {
-    void _pageData().then((m) => m.startLiveClass(context));
+    void import('@/features/teacher/data/pageStarts/liveClass').then((m) => m.startLiveClass(context));
   },
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/LiveClassScreen'),
@@ -53,7 +51,7 @@ export const behaviourRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/behaviour',
   loader: ({ context }) => {
-    void _pageData().then((m) => m.startClassList(context));
+    void import('@/features/teacher/data/pageStarts/classList').then((m) => m.startClassList(context));
   },
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/BehaviourScreen'),
@@ -65,7 +63,7 @@ export const communicationRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/communication',
   loader: ({ context }) => {
-    void _pageData().then((m) => m.startClassList(context));
+    void import('@/features/teacher/data/pageStarts/classList').then((m) => m.startClassList(context));
   },
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/CommunicationScreen'),

@@ -4,13 +4,11 @@ import { teacherLayoutRoute } from '@/core/router/rootRoute';
 // The teacher's marks entry, exam schedule, online exam builder and lesson plan pages. Each loads
 // its code on first use and starts its data with it (through the lazily loaded page data).
 
-const _pageData = () => import('@/features/teacher/data/pageData');
-
 export const marksRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/marks',
   loader: ({ context }) => {
-    void _pageData().then((m) => m.startMarks(context));
+    void import('@/features/teacher/data/pageStarts/marks').then((m) => m.startMarks(context));
   },
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/MarksEntryScreen'),
@@ -22,7 +20,7 @@ export const examsRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/exams',
   loader: ({ context }) => {
-    void _pageData().then((m) => m.startExamBoard(context));
+    void import('@/features/teacher/data/pageStarts/examBoard').then((m) => m.startExamBoard(context));
   },
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/ExamScheduleScreen'),
@@ -34,7 +32,7 @@ export const onlineExamRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/online-exam',
   loader: ({ context }) => {
-    void _pageData().then((m) => m.startOnlineExam(context));
+    void import('@/features/teacher/data/pageStarts/onlineExam').then((m) => m.startOnlineExam(context));
   },
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/OnlineExamScreen'),
@@ -46,7 +44,7 @@ export const lessonPlanRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/lesson-plan',
   loader: ({ context }) => {
-    void _pageData().then((m) => m.startLessonPlan(context));
+    void import('@/features/teacher/data/pageStarts/lessonPlan').then((m) => m.startLessonPlan(context));
   },
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/LessonPlanScreen'),

@@ -4,13 +4,13 @@ import { teacherLayoutRoute } from '@/core/router/rootRoute';
 // The teacher's homework, class roster, student profile and reports pages. Each loads its code on
 // first use and starts its data with it (through the lazily loaded page data).
 
-const _pageData = () => import('@/features/teacher/data/pageData');
-
 export const classDetailRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/classes/$id',
   loader: ({ context, params }) => {
-    void _pageData().then((m) => m.startClassDetail(context, params.id));
+    void import('@/features/teacher/data/pageStarts/classDetail').then((m) =>
+      m.startClassDetail(context, params.id),
+    );
   },
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/TeacherClassDetailScreen'),
@@ -22,7 +22,9 @@ export const studentProfileRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/student/$id',
   loader: ({ context, params }) => {
-    void _pageData().then((m) => m.startStudentProfile(context, params.id));
+    void import('@/features/teacher/data/pageStarts/studentProfile').then((m) =>
+      m.startStudentProfile(context, params.id),
+    );
   },
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/TeacherStudentProfileScreen'),
@@ -34,7 +36,7 @@ export const homeworkRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/homework',
   loader: ({ context }) => {
-    void _pageData().then((m) => m.startHomework(context));
+    void import('@/features/teacher/data/pageStarts/homework').then((m) => m.startHomework(context));
   },
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/TeacherHomeworkScreen'),
@@ -47,7 +49,7 @@ export const homeworkNewRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/homework/new',
   loader: ({ context }) => {
-    void _pageData().then((m) => m.startHomeworkNew(context));
+    void import('@/features/teacher/data/pageStarts/homeworkNew').then((m) => m.startHomeworkNew(context));
   },
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/TeacherHomeworkCreateScreen'),
@@ -59,7 +61,9 @@ export const homeworkEvaluateRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/homework/$id',
   loader: ({ context, params }) => {
-    void _pageData().then((m) => m.startHomeworkEvaluate(context, params.id));
+    void import('@/features/teacher/data/pageStarts/homeworkEvaluate').then((m) =>
+      m.startHomeworkEvaluate(context, params.id),
+    );
   },
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/TeacherHomeworkEvaluateScreen'),
@@ -71,7 +75,7 @@ export const reportsRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/reports',
   loader: ({ context }) => {
-    void _pageData().then((m) => m.startReports(context));
+    void import('@/features/teacher/data/pageStarts/reports').then((m) => m.startReports(context));
   },
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/TeacherReportsScreen'),

@@ -30,7 +30,6 @@ import {
 // its code on first use and starts its data with it (the route's loader).
 
 /** The pages' data starters, loaded with the first teacher page. */
-const _pageData = () => import('@/features/teacher/data/pageData');
 
 /** A query parameter of a loader's location. */
 function _param(location: { searchStr: string }, name: string): string | null {
@@ -44,7 +43,9 @@ export const teacherRoutes = [
     getParentRoute: () => teacherLayoutRoute,
     path: '/teacher/attendance/take/$classId',
     loader: ({ context, params }) => {
-      void _pageData().then((m) => m.startTakeAttendance(context, params.classId));
+      void import('@/features/teacher/data/pageStarts/takeAttendance').then((m) =>
+        m.startTakeAttendance(context, params.classId),
+      );
     },
     component: lazyRouteComponent(
       () => import('@/features/teacher/screens/TakeAttendanceScreen'),
@@ -57,7 +58,7 @@ export const teacherRoutes = [
     loaderDeps: ({ search }) => ({ search }),
     loader: ({ context, location }) => {
       const classId = _param(location, 'classId');
-      void _pageData().then((m) => m.startCheckin(context, classId));
+      void import('@/features/teacher/data/pageStarts/checkin').then((m) => m.startCheckin(context, classId));
     },
     component: lazyRouteComponent(
       () => import('@/features/teacher/screens/QrCheckinScreen'),
@@ -74,7 +75,7 @@ export const teacherRoutes = [
     getParentRoute: () => teacherLayoutRoute,
     path: '/teacher/timetable',
     loader: ({ context }) => {
-      void _pageData().then((m) => m.startTimetable(context));
+      void import('@/features/teacher/data/pageStarts/timetable').then((m) => m.startTimetable(context));
     },
     component: lazyRouteComponent(
       () => import('@/features/teacher/screens/TimetableScreen'),

@@ -40,6 +40,11 @@ export function startForChild(
     .catch(() => {});
 }
 
+/** A query of the family's own (not one child's), started in parallel with its page's code. */
+export function startForFamily(context: RouterContext, build: (repo: ParentRepository) => AnyQuery): void {
+  void context.queryClient.prefetchQuery(build(parentRepositoryOf(context)));
+}
+
 /** The fees of all children and, once the children are known, each child's installments. */
 export function startFees(context: RouterContext): void {
   const repo = parentRepositoryOf(context);

@@ -6,7 +6,7 @@ import { dayKey } from '@/features/teacher/data/days';
 import { leaveBoardQuery } from '@/features/teacher/data/leave';
 
 // What the teacher's home tab starts fetching as soon as the teacher is known: its own small chunk,
-// fetched before the sign-in with the home's code (the other pages' loaders stay in pageData).
+// fetched before the sign-in with the home's code (each other page has its own in pageStarts/).
 
 export function startHome(context: RouterContext): void {
   const client = clientOf(context);

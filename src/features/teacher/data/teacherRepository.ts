@@ -16,8 +16,8 @@ import { apiClientProvider } from '@/core/providers/appStore';
 //   - its writes, which call `repo.refuse(...)` at the first failing input check, before anything
 //     is built or sent.
 // To add an area, add `data/<area>.ts` in that shape; nothing in this file needs to change. A page
-// starts its data from its route's loader through `data/pageData.ts` (loaded lazily, so the
-// start-up bundle carries no teacher data code): add a `start<Page>` function there.
+// starts its data from its route's loader through its own `data/pageStarts/<page>.ts` (loaded
+// lazily beside the page's code, so neither the start-up bundle nor another page carries it).
 // Every teacher query spreads `KEEP` (teacher data stays cached until invalidated).
 
 /** The school server's answer could not be read (the screens show the generic failure text). */

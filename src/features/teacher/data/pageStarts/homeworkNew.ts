@@ -1,0 +1,10 @@
+import { clientOf, startQueries } from '@/core/router/prefetch';
+import type { RouterContext } from '@/core/router/rootRoute';
+import { teacherClassesQuery, teacherSubjectsQuery } from '@/features/teacher/data/classes';
+
+// What the page starts fetching as it opens; the route loads this small file beside the page's code.
+
+export function startHomeworkNew(context: RouterContext): void {
+  const client = clientOf(context);
+  startQueries(context, teacherClassesQuery(client), teacherSubjectsQuery(client));
+}

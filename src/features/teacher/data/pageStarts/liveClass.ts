@@ -1,0 +1,11 @@
+import { clientOf, startQueries } from '@/core/router/prefetch';
+import type { RouterContext } from '@/core/router/rootRoute';
+import { teacherClassesQuery } from '@/features/teacher/data/classes';
+import { liveClassBoardQuery } from '@/features/teacher/data/liveClasses';
+
+// What the page starts fetching as it opens; the route loads this small file beside the page's code.
+
+export function startLiveClass(context: RouterContext): void {
+  const client = clientOf(context);
+  startQueries(context, liveClassBoardQuery(client), teacherClassesQuery(client));
+}
