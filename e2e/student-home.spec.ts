@@ -111,4 +111,17 @@ test.describe('student home', () => {
     await expect(home.getByText('Hi, Meera')).toBeVisible();
     await expect(home.getByRole('heading', { name: 'Now & next' })).toBeVisible();
   });
+
+  test('a signed-in start builds the dashboard with the restored student (roll number and class)', async ({
+    page,
+  }) => {
+    await signIn(page, 'student');
+    const home = page.locator('[data-tab="0"]');
+    await expect(home.getByText('Roll 21')).toBeVisible();
+    // The app opened again: the home is built under the splash from the restored profile.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(home.getByText('Hi, Meera')).toBeVisible();
+    await expect(home.getByText('Roll 21')).toBeVisible();
+  });
 });

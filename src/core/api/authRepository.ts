@@ -36,8 +36,11 @@ export class AuthRepository {
       throw new ApiException(GENERIC_ERROR, 401);
     }
     const kept = this._keep(token, async () => {
-      await this.store.writeToken(token);
-      if (schoolCode !== null && schoolCode !== '') await this.store.writeSchoolCode(schoolCode);
+      // Both at once: the sign-in counts once both are stored, and fails if either is not.
+      await Promise.all([
+        this.store.writeToken(token),
+        schoolCode !== null && schoolCode !== '' ? this.store.writeSchoolCode(schoolCode) : undefined,
+      ]);
     });
     onUser?.(user);
     await kept;
