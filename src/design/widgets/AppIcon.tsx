@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { type ColorName, c } from '@/design/theme/palette';
 import { iconPaths } from '@/design/widgets/icons';
 
@@ -11,7 +11,21 @@ export interface AppIconProps {
 }
 
 /** One icon of the app's set, drawn in a single colour (currentColor). Decorative for screen readers. */
-export function AppIcon({ name, size, color, style }: AppIconProps) {
+export function AppIcon(props: AppIconProps) {
+  return (
+    <IconFrame {...props}>
+      {iconPaths(props.name).map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </IconFrame>
+  );
+}
+
+/**
+ * The frame every icon is drawn in (24-unit box, 1.7 stroke in one colour, hidden from screen
+ * readers), around the glyph given as `children`: for a page's own glyphs beside the app's set.
+ */
+export function IconFrame({ name, size, color, style, children }: AppIconProps & { children: ReactNode }) {
   const paint = color === undefined ? undefined : color === 'white' ? '#fff' : c[color];
   return (
     <svg
@@ -28,9 +42,7 @@ export function AppIcon({ name, size, color, style }: AppIconProps) {
       data-icon={name}
       style={{ display: 'block', flex: 'none', color: paint, ...style }}
     >
-      {iconPaths(name).map((d) => (
-        <path key={d} d={d} />
-      ))}
+      {children}
     </svg>
   );
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { type ColorName, c } from '@/design/theme/palette';
-import { AppIcon } from '@/design/widgets/AppIcon';
+import type { ColorName } from '@/design/theme/palette';
+import { AppIcon, IconFrame } from '@/design/widgets/AppIcon';
 
 // The student pages' icons: four glyphs of their own, every other name from the shared set.
 
@@ -37,28 +37,14 @@ export function SIcon({
   color?: ColorName | 'white';
   style?: CSSProperties;
 }) {
-  if (!isStudentGlyph(name)) return <AppIcon name={name} size={size} color={color} style={style} />;
-  const glyph = _glyphs[name]!;
-  const paint = color === undefined ? undefined : color === 'white' ? '#fff' : c[color];
+  const glyph = isStudentGlyph(name) ? _glyphs[name] : undefined;
+  if (!glyph) return <AppIcon name={name} size={size} color={color} style={style} />;
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.7}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      data-icon={name}
-      style={{ display: 'block', flex: 'none', color: paint, ...style }}
-    >
+    <IconFrame name={name} size={size} color={color} style={style}>
       {glyph.rect && <rect {...glyph.rect} />}
       {glyph.paths.map((d) => (
         <path key={d} d={d} />
       ))}
-    </svg>
+    </IconFrame>
   );
 }
