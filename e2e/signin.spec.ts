@@ -212,3 +212,19 @@ test('a failed restore signs out: the token is dropped and the login page shows'
   const profiles = (await demo.requests()).filter((r) => r.path === '/profile').length;
   expect(profiles).toBe(requests.filter((r) => r.path === '/profile').length);
 });
+
+test('a double tap on "Log in" signs in once', async ({ page, demo }) => {
+  // The answer comes late, so the second tap lands while the first sign-in is on its way.
+  await demo.fault('/login', 'delay=800', { method: 'POST' });
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/login') logins.push(r.url());
+  });
+  await page.addInitScript(() => localStorage.setItem('tembrola.pref.onboarding_seen', 'true'));
+  await page.goto('/');
+  await page.getByLabel('Admission number or phone').fill('parent');
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).dblclick();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(logins).toHaveLength(1);
+});
