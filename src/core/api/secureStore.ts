@@ -63,40 +63,24 @@ export class SecureStore {
     this._h = held;
   }
 
-  private get _token(): string | null | undefined {
-    return this._h.token;
-  }
-
-  private set _token(value: string | null | undefined) {
-    this._h.token = value;
-  }
-
-  private get _tokenRead(): Promise<string | null> | null {
-    return this._h.read;
-  }
-
-  private set _tokenRead(value: Promise<string | null> | null) {
-    this._h.read = value;
-  }
-
   /** This run's token (the stored one until this run has written or cleared it). */
   readToken(): Promise<string | null> {
-    if (this._token !== undefined) return Promise.resolve(this._token);
-    if (this._tokenRead) return this._tokenRead;
+    if (this._h.token !== undefined) return Promise.resolve(this._h.token);
+    if (this._h.read) return this._h.read;
     const read = _guarded(() => this.storage.read(TOKEN_KEY)).then(
       (token) => {
         // A write or a sign-out while the read ran holds the newer value.
-        if (this._tokenRead === read) this._token = token;
+        if (this._h.read === read) this._h.token = token;
         // Signed out: the key a sign-in will store its token under is made now, not at the sign-in.
         if (token === null) void this.storage.prepare?.();
-        return this._token === undefined ? token : this._token;
+        return this._h.token === undefined ? token : this._h.token;
       },
       (error: unknown) => {
-        if (this._tokenRead === read) this._tokenRead = null;
+        if (this._h.read === read) this._h.read = null;
         throw error;
       },
     );
-    this._tokenRead = read;
+    this._h.read = read;
     return read;
   }
 
@@ -110,12 +94,12 @@ export class SecureStore {
    * followed by `clear`, which forgets it again).
    */
   async writeToken(token: string): Promise<void> {
-    this._tokenRead = null;
-    this._token = token;
+    this._h.read = null;
+    this._h.token = token;
     try {
       await _guarded(() => this.storage.write(TOKEN_KEY, token));
     } catch (error) {
-      if (this._token === token) this._token = undefined;
+      if (this._h.token === token) this._h.token = undefined;
       throw error;
     }
   }
@@ -137,8 +121,8 @@ export class SecureStore {
    * no token from now on, even when the storage fails to delete it.
    */
   clear(): Promise<void> {
-    this._tokenRead = null;
-    this._token = null;
+    this._h.read = null;
+    this._h.token = null;
     return _guarded(async () => {
       await this.storage.delete(TOKEN_KEY);
       await this.storage.delete(DEVICE_TOKEN_KEY);
@@ -152,8 +136,8 @@ export class SecureStore {
   async endSignIn(token: string | null): Promise<boolean> {
     const current = await this.readToken().catch(() => token);
     if ((current ?? null) !== (token ?? null)) return false;
-    this._tokenRead = null;
-    this._token = null;
+    this._h.read = null;
+    this._h.token = null;
     const stored = await this.readStoredToken().catch(() => token);
     if ((stored ?? null) === (token ?? null)) await this.clear().catch(() => {});
     return true;

@@ -1,8 +1,8 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type ComponentType, type CSSProperties, type ReactNode, useState } from 'react';
 import { designServices } from '@/design/services';
 import { c, type Tone, toneColors } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
-import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppIcon, type AppIconProps } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/cards.module.css';
 import shared from '@/design/widgets/shared.module.css';
 import { cx, tapProps } from '@/design/widgets/tap';
@@ -93,11 +93,14 @@ export function IconWell({
   tone,
   size = 38,
   radius = 12,
+  iconAs: Icon = AppIcon,
 }: {
   icon: string;
   tone: Tone;
   size?: number;
   radius?: number;
+  /** Draws the icon (a page's own glyphs beside the app's set); the app's icons by default. */
+  iconAs?: ComponentType<AppIconProps>;
 }) {
   const pair = toneColors[tone];
   return (
@@ -105,7 +108,7 @@ export function IconWell({
       className={styles.well}
       style={{ width: size, height: size, borderRadius: radius, background: c[pair.bg] }}
     >
-      <AppIcon name={icon} size={20} color={pair.fg} />
+      <Icon name={icon} size={20} color={pair.fg} />
     </div>
   );
 }

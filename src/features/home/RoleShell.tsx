@@ -92,7 +92,7 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
   const nextToBuild = module.tabs.findIndex((_, i) => !visited.has(i));
   useEffect(() => {
     if (!firstShown || nextToBuild < 0) return;
-    return whenSettled(queryClient, () => setVisited((v) => new Set(v).add(nextToBuild)));
+    return _whenSettled(queryClient, () => setVisited((v) => new Set(v).add(nextToBuild)));
   }, [firstShown, nextToBuild, queryClient]);
 
   const items = useMemo(() => module.tabs.map((t) => t.tab), [module]);
@@ -125,7 +125,7 @@ const SETTLE_LIMIT_MS = 3000;
  * Runs `run` once no query is fetching and the page is idle (or after `SETTLE_LIMIT_MS` at the
  * latest); returns the cancel. Without a query client only the idle moment counts.
  */
-export function whenSettled(queryClient: QueryClient | undefined, run: () => void): () => void {
+function _whenSettled(queryClient: QueryClient | undefined, run: () => void): () => void {
   let done = false;
   let idle: (() => void) | null = null;
   const finish = () => {

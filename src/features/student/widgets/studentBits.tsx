@@ -1,6 +1,7 @@
-import { c, type Tone, toneColors } from '@/design/theme/palette';
+import { c, type Tone } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
+import { IconWell } from '@/design/widgets/cards';
 import { cx } from '@/design/widgets/tap';
 import { SIcon } from '@/features/student/widgets/SIcon';
 import styles from '@/features/student/widgets/student.module.css';
@@ -11,26 +12,9 @@ import styles from '@/features/student/widgets/student.module.css';
 /** The bar's fixed light text colour for unselected segments. */
 const _segIdle = '#b9bee4';
 
-export function SIconWell({
-  icon,
-  tone,
-  size = 38,
-  radius = 12,
-}: {
-  icon: string;
-  tone: Tone;
-  size?: number;
-  radius?: number;
-}) {
-  const pair = toneColors[tone];
-  return (
-    <div
-      className={styles.well}
-      style={{ width: size, height: size, borderRadius: radius, background: c[pair.bg] }}
-    >
-      <SIcon name={icon} size={20} color={pair.fg} />
-    </div>
-  );
+/** The shared icon well, drawing the student pages' own glyphs too. */
+export function SIconWell(props: { icon: string; tone: Tone; size?: number; radius?: number }) {
+  return <IconWell {...props} iconAs={SIcon} />;
 }
 
 /** A segmented switch drawn on the dark bar; a tap reports its segment, the selected one too. */

@@ -1,10 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { addDays, min as earliest, format, max as latest, startOfDay } from 'date-fns';
 import { useAtomValue } from 'jotai';
-import { useId, useRef, useState } from 'react';
+import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
-import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import {
@@ -36,6 +35,7 @@ import { J } from '@/features/teacher/data/teacherModels';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/admin.module.css';
 import { useMounted } from '@/features/teacher/screens/useMounted';
+import { TapPickerField } from '@/features/teacher/widgets/TapPickerField';
 import { AsyncStateView, MiniIconButton, PickerField } from '@/features/teacher/widgets/teacherWidgets';
 
 // The teacher's leave: her balance in the header, students' requests to decide, her own requests
@@ -236,41 +236,18 @@ function DateTapField({
   bounds: { min: Date; max: Date };
   onPicked: (d: Date) => void;
 }) {
-  const id = useId();
-  const input = useRef<HTMLInputElement>(null);
   return (
-    <div className={styles.tapField}>
-      <label htmlFor={id} style={T.body('ink2', 11.5, { weight: 700 })}>
-        {label}
-      </label>
-      <div className={styles.tapBox}>
-        <span className={styles.tapValue} style={T.body('ink', 13.5, { weight: 600 })} aria-hidden="true">
-          {leaveDateLabel(value)}
-        </span>
-        <AppIcon name="cal" size={18} color="ink3" />
-        <input
-          id={id}
-          ref={input}
-          className={styles.overlay}
-          type="date"
-          aria-description={leaveDateLabel(value)}
-          min={format(bounds.min, 'yyyy-MM-dd')}
-          max={format(bounds.max, 'yyyy-MM-dd')}
-          value={format(value, 'yyyy-MM-dd')}
-          onClick={() => {
-            try {
-              input.current?.showPicker();
-            } catch {
-              // Some browsers open their picker on their own.
-            }
-          }}
-          onChange={(e) => {
-            const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
-            if (m) onPicked(_clamp(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])), bounds));
-          }}
-        />
-      </div>
-    </div>
+    <TapPickerField
+      label={label}
+      kind="date"
+      text={leaveDateLabel(value)}
+      value={value}
+      min={bounds.min}
+      max={bounds.max}
+      onPicked={(picked) => onPicked(_clamp(picked, bounds))}
+      classes={styles}
+      textSize={13.5}
+    />
   );
 }
 

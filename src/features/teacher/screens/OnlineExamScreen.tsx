@@ -1,10 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { format } from 'date-fns';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useId, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
-import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, SectionHeader } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast } from '@/design/widgets/feedback';
@@ -36,6 +34,7 @@ import {
   withOpens,
 } from '@/features/teacher/screens/onlineExamRules';
 import { useMounted } from '@/features/teacher/screens/useMounted';
+import { TapPickerField } from '@/features/teacher/widgets/TapPickerField';
 import {
   CheckRow,
   InlineRetry,
@@ -47,15 +46,6 @@ import {
 // The online exam builder: the exam's details, its paper from the question bank (or questions
 // written here), one button that creates and publishes it, and the teacher's exams below.
 
-const _INPUT_FORMAT = "yyyy-MM-dd'T'HH:mm";
-
-function _fromInput(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(text);
-  if (!m) return null;
-  const date = new Date(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, 0, 0);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 /** A date-time field: the label over a box with the value; a tap opens the browser's picker. */
 function TapField({
   label,
@@ -66,45 +56,21 @@ function TapField({
   value: Date;
   onPicked: (date: Date) => void;
 }) {
-  const id = useId();
-  const input = useRef<HTMLInputElement>(null);
   // The range is worked out when the field is drawn, so a page left open for days still offers
   // today onwards, and a value left behind comes back into the range.
   const bounds = pickerBounds(new Date());
-  const shown = clampInto(value, bounds);
   return (
-    <div className={styles.tapField}>
-      <label htmlFor={id} style={T.body('ink2', 11.5, { weight: 700 })}>
-        {label}
-      </label>
-      <div className={styles.tapBox}>
-        <span className={styles.tapValue} style={T.body('ink', 13, { weight: 600 })} aria-hidden="true">
-          {examTimeLabel(value)}
-        </span>
-        <AppIcon name="cal" size={18} color="ink3" />
-        <input
-          id={id}
-          ref={input}
-          className={styles.overlay}
-          type="datetime-local"
-          aria-description={examTimeLabel(value)}
-          min={format(bounds.min, _INPUT_FORMAT)}
-          max={format(bounds.max, _INPUT_FORMAT)}
-          value={format(shown, _INPUT_FORMAT)}
-          onClick={() => {
-            try {
-              input.current?.showPicker();
-            } catch {
-              // Some browsers open their picker on their own.
-            }
-          }}
-          onChange={(e) => {
-            const picked = _fromInput(e.target.value);
-            if (picked) onPicked(clampInto(picked, bounds));
-          }}
-        />
-      </div>
-    </div>
+    <TapPickerField
+      label={label}
+      kind="datetime-local"
+      text={examTimeLabel(value)}
+      value={clampInto(value, bounds)}
+      min={bounds.min}
+      max={bounds.max}
+      onPicked={(picked) => onPicked(clampInto(picked, bounds))}
+      classes={styles}
+      textSize={13}
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { addDays, min as earliest, format, max as latest } from 'date-fns';
+import { addDays, min as earliest, max as latest } from 'date-fns';
 import { useAtomValue } from 'jotai';
-import { useId, useRef, useState } from 'react';
+import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
@@ -22,6 +22,7 @@ import {
 import { J } from '@/features/teacher/data/teacherModels';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/admin.module.css';
+import { TapPickerField } from '@/features/teacher/widgets/TapPickerField';
 import { AsyncStateView, SwitchRow } from '@/features/teacher/widgets/teacherWidgets';
 
 // Parents' meeting requests: those waiting for an answer, then those answered. A request is
@@ -192,8 +193,6 @@ function AcceptSheet({ meeting }: { meeting: TeacherMeeting }) {
   const [propose, setPropose] = useState(false);
   const [slot, setSlot] = useState(() => addDays(new Date(), 1));
   const [note, setNote] = useState('');
-  const id = useId();
-  const input = useRef<HTMLInputElement>(null);
   // Worked out when drawn: a sheet left open still offers only times from now on.
   const bounds = slotBounds(new Date());
   const shown = clampInto(slot, bounds);
@@ -208,48 +207,17 @@ function AcceptSheet({ meeting }: { meeting: TeacherMeeting }) {
       </p>
       <SwitchRow label="Propose a different time" value={propose} onChanged={setPropose} />
       {propose && (
-        <div className={styles.tapField}>
-          <label htmlFor={id} style={T.body('ink2', 11.5, { weight: 700 })}>
-            New time
-          </label>
-          <div className={styles.tapBox}>
-            <span className={styles.tapValue} style={T.body('ink', 13.5, { weight: 600 })} aria-hidden="true">
-              {slotLabel(shown)}
-            </span>
-            <AppIcon name="cal" size={18} color="ink3" />
-            <input
-              id={id}
-              ref={input}
-              className={styles.overlay}
-              type="datetime-local"
-              aria-description={slotLabel(shown)}
-              min={format(bounds.min, "yyyy-MM-dd'T'HH:mm")}
-              max={format(bounds.max, "yyyy-MM-dd'T'HH:mm")}
-              value={format(shown, "yyyy-MM-dd'T'HH:mm")}
-              onClick={() => {
-                try {
-                  input.current?.showPicker();
-                } catch {
-                  // Some browsers open their picker on their own.
-                }
-              }}
-              onChange={(e) => {
-                const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(e.target.value);
-                if (!m) return;
-                const picked = new Date(
-                  Number(m[1]),
-                  Number(m[2]) - 1,
-                  Number(m[3]),
-                  Number(m[4]),
-                  Number(m[5]),
-                  0,
-                  0,
-                );
-                setSlot(clampInto(picked, slotBounds(new Date())));
-              }}
-            />
-          </div>
-        </div>
+        <TapPickerField
+          label="New time"
+          kind="datetime-local"
+          text={slotLabel(shown)}
+          value={shown}
+          min={bounds.min}
+          max={bounds.max}
+          onPicked={(picked) => setSlot(clampInto(picked, slotBounds(new Date())))}
+          classes={styles}
+          textSize={13.5}
+        />
       )}
       <AppField
         label="Note to parent (optional)"
