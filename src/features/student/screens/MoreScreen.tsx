@@ -53,41 +53,41 @@ export function StudentMoreScreen() {
               <TrailingChevron />
             </div>
           </AppCard>
-          <section className={styles.stack} aria-label="Academics" style={{ gap: 8 }}>
-            <Eyebrow text="Academics" />
-            <TileGrid
-              columns={4}
-              tiles={[
-                tile('file', 'Study material', 'neutral', '/student/downloads'),
-                tile('award', 'Online exams', 'neutral', '/student/online-exams'),
-                tile('video', 'Live classes', 'neutral', '/student/live-classes'),
-                tile('star', 'Certificates', 'neutral', '/student/certificates'),
-              ]}
-            />
-          </section>
-          <section className={styles.stack} aria-label="School life" style={{ gap: 8 }}>
-            <Eyebrow text="School life" />
-            <TileGrid
-              columns={4}
-              tiles={[
-                tile('cal', 'Calendar', 'success', '/student/calendar'),
-                tile('bus', 'Transport', 'warn', '/student/transport'),
-                tile('lib', 'Library', 'neutral', '/student/library'),
-                tile('heart', 'Behaviour', 'danger', '/student/behaviour'),
-              ]}
-            />
-          </section>
-          <section className={styles.stack} aria-label="Engagement" style={{ gap: 8 }}>
-            <Eyebrow text="Engagement" />
-            <TileGrid
-              columns={4}
-              tiles={[
-                tile('award', 'Achievements', 'warn', '/student/achievements'),
-                tile('flask', 'Skill programs', 'neutral', '/student/skill-programs'),
-                tile('edit', 'Feedback', 'success', '/student/feedback'),
-              ]}
-            />
-          </section>
+          {(
+            [
+              [
+                'Academics',
+                [
+                  tile('file', 'Study material', 'neutral', '/student/downloads'),
+                  tile('award', 'Online exams', 'neutral', '/student/online-exams'),
+                  tile('video', 'Live classes', 'neutral', '/student/live-classes'),
+                  tile('star', 'Certificates', 'neutral', '/student/certificates'),
+                ],
+              ],
+              [
+                'School life',
+                [
+                  tile('cal', 'Calendar', 'success', '/student/calendar'),
+                  tile('bus', 'Transport', 'warn', '/student/transport'),
+                  tile('lib', 'Library', 'neutral', '/student/library'),
+                  tile('heart', 'Behaviour', 'danger', '/student/behaviour'),
+                ],
+              ],
+              [
+                'Engagement',
+                [
+                  tile('award', 'Achievements', 'warn', '/student/achievements'),
+                  tile('flask', 'Skill programs', 'neutral', '/student/skill-programs'),
+                  tile('edit', 'Feedback', 'success', '/student/feedback'),
+                ],
+              ],
+            ] as const
+          ).map(([title, tiles]) => (
+            <section key={title} className={styles.stack} aria-label={title} style={{ gap: 8 }}>
+              <Eyebrow text={title} />
+              <TileGrid columns={4} tiles={tiles} />
+            </section>
+          ))}
           <section className={styles.stack} aria-label="Me" style={{ gap: 8 }}>
             <Eyebrow text="Me" />
             <AppList
