@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { chunkGroups } from './scripts/chunkGroups.ts';
 import { routeGraphPlugin } from './scripts/routeGraph.ts';
 
 /** The font files the splash draws with (its name in weight 800, its texts in 500; latin subset). */
@@ -28,8 +29,11 @@ function preloadSplashFonts(): Plugin {
   };
 }
 
+const root = fileURLToPath(new URL('.', import.meta.url));
+const routeGraph = routeGraphPlugin(root);
+
 export default defineConfig({
-  plugins: [react(), preloadSplashFonts(), routeGraphPlugin(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [react(), preloadSplashFonts(), routeGraph],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -37,6 +41,13 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: chunkGroups(root, () => routeGraph.api.roleRoots()),
+        },
+      },
+    },
   },
   server: { port: 5173 },
 });

@@ -81,10 +81,10 @@ function _lazyDeclarations(ast: Node): Map<string, string[]> {
 }
 
 /**
- * What a role module's exported `...Module` object loads on demand for its shell: its tabs and its
- * home's data, not its page routes (`detailRoutes`).
+ * What the properties of a role module's exported `...Module` object load on demand, for the
+ * properties `keep` accepts.
  */
-export function shellImportsOf(ast: Node): string[] {
+function _moduleObjectImports(ast: Node, keep: (key: string) => boolean): string[] {
   const declarations = _lazyDeclarations(ast);
   const out = new Set<string>();
   for (const statement of (ast.body as Node[]) ?? []) {
@@ -98,7 +98,7 @@ export function shellImportsOf(ast: Node): string[] {
         continue;
       for (const prop of (init.properties as Node[]) ?? []) {
         const key = prop.key as Node | undefined;
-        if (key?.name === 'detailRoutes') continue;
+        if (!keep(String(key?.name ?? ''))) continue;
         const { imports, names } = _scan(prop);
         for (const spec of imports) out.add(spec);
         for (const name of names) for (const spec of declarations.get(name) ?? []) out.add(spec);
@@ -106,6 +106,19 @@ export function shellImportsOf(ast: Node): string[] {
     }
   }
   return [...out];
+}
+
+/**
+ * What a role module's exported `...Module` object loads on demand for its shell: its tabs and its
+ * home's data, not its page routes (`detailRoutes`).
+ */
+export function shellImportsOf(ast: Node): string[] {
+  return _moduleObjectImports(ast, (key) => key !== 'detailRoutes');
+}
+
+/** The code a role module names for its home's data (`preloadHomeData`). */
+export function homeDataImportsOf(ast: Node): string[] {
+  return _moduleObjectImports(ast, (key) => key === 'preloadHomeData');
 }
 
 /** The names a module exports as functions or constants of its own. */
@@ -184,7 +197,14 @@ function _importsOf(ast: Node): string[] {
   return out;
 }
 
-export function routeGraphPlugin(root: string): Plugin {
+/** What each role module names for its shell and for its home's data (paths from the project root). */
+export interface RoleRoots {
+  role: string;
+  shell: string[];
+  homeData: string[];
+}
+
+export function routeGraphPlugin(root: string): Plugin & { api: { roleRoots(): RoleRoots[] } } {
   const routes = new Map<string, { path: string; module: string; imports: string[]; names: string[] }>();
   // Every module's on-demand imports (a role module's tab screens among them).
   const lazyImports = new Map<string, string[]>();
@@ -193,9 +213,30 @@ export function routeGraphPlugin(root: string): Plugin {
   // What each role's shell loads on demand: its tabs' screens and its home's data code (what the
   // exported `...Module` object of a role module reaches).
   const shellImports = new Map<string, string[]>();
+  const homeDataImports = new Map<string, string[]>();
   const rel = (id: string) => relative(root, id.split('?')[0] as string);
+  const resolveAll = async (
+    context: { resolve(spec: string, importer: string): Promise<{ id: string } | null> },
+    specs: string[],
+    id: string,
+  ) => {
+    const out: string[] = [];
+    for (const spec of specs) {
+      const resolved = await context.resolve(spec, id);
+      if (resolved) out.push(rel(resolved.id));
+    }
+    return out;
+  };
   return {
     name: 'tembrola-route-graph',
+    api: {
+      roleRoots: () =>
+        [...shellImports].map(([module, shell]) => ({
+          role: /^src\/features\/(\w+)\//.exec(module)?.[1] ?? module,
+          shell,
+          homeData: homeDataImports.get(module) ?? [],
+        })),
+    },
     apply: 'build',
     async transform(code, id) {
       if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes('import(')) return null;
@@ -217,12 +258,8 @@ export function routeGraphPlugin(root: string): Plugin {
         if (resolvedSpecs.length) lazyHelpers.set(name, resolvedSpecs);
       }
       if (/^src\/features\/(parent|student|teacher)\/module\.tsx$/.test(rel(id))) {
-        const held: string[] = [];
-        for (const spec of shellImportsOf(ast)) {
-          const resolved = await this.resolve(spec, id);
-          if (resolved) held.push(rel(resolved.id));
-        }
-        shellImports.set(rel(id), held);
+        shellImports.set(rel(id), await resolveAll(this, shellImportsOf(ast), id));
+        homeDataImports.set(rel(id), await resolveAll(this, homeDataImportsOf(ast), id));
       }
       for (const route of routesOf(ast)) {
         const imports: string[] = [];
@@ -271,5 +308,5 @@ export function routeGraphPlugin(root: string): Plugin {
         ),
       });
     },
-  } as Plugin;
+  } as Plugin & { api: { roleRoots(): RoleRoots[] } };
 }

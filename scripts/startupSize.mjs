@@ -88,10 +88,13 @@ export function routeSizes(distDir = 'dist') {
   if (!existsSync(graphFile)) throw new Error(`${graphFile} is missing: build with the route graph plugin`);
   const { routes, chunks, lazyImports = {}, shellImports = {} } = JSON.parse(readFileSync(graphFile, 'utf8'));
   const entries = Object.keys(chunks).filter((file) => chunks[file].isEntry);
-  const byFacade = new Map();
-  for (const [file, chunk] of Object.entries(chunks)) if (chunk.facade) byFacade.set(chunk.facade, file);
+  // The chunk holding each module (grouped chunks hold many, and the pages' modules among them).
+  const chunkOf = new Map();
+  for (const [file, chunk] of Object.entries(chunks))
+    for (const module of chunk.modules) chunkOf.set(module, file);
+  for (const [file, chunk] of Object.entries(chunks)) if (chunk.facade) chunkOf.set(chunk.facade, file);
   const startupOnly = closure(chunks, entries, { dynamic: false });
-  const splashWait = SPLASH_WAIT_MODULES.map((m) => byFacade.get(m)).filter(Boolean);
+  const splashWait = SPLASH_WAIT_MODULES.map((m) => chunkOf.get(m)).filter(Boolean);
   const startup = closure(chunks, [...entries, ...splashWait], { dynamic: false });
   const splashWaitKib = [...startup]
     .filter((f) => !startupOnly.has(f))
@@ -99,7 +102,7 @@ export function routeSizes(distDir = 'dist') {
   // A page that opens another page's code on demand does not count that page's code as its own.
   const routeRoots = new Set();
   for (const route of routes)
-    for (const module of route.imports) if (byFacade.has(module)) routeRoots.add(byFacade.get(module));
+    for (const module of route.imports) if (chunkOf.has(module)) routeRoots.add(chunkOf.get(module));
 
   const merged = new Map();
   for (const route of routes) {
@@ -117,15 +120,16 @@ export function routeSizes(distDir = 'dist') {
     const role = /^src\/features\/(parent|student|teacher)\/module\.tsx$/.exec(module)?.[1];
     if (!role) continue;
     const tabRoots = (shellImports[module] ?? imports.filter((m) => !routeModules.has(m)))
-      .map((m) => byFacade.get(m))
+      .map((m) => chunkOf.get(m))
       .filter(Boolean);
     heldByRole[role] = closure(chunks, tabRoots, { dynamic: false, stopAt: startup });
   }
   const results = [];
   for (const { path, modules } of merged.values()) {
-    const roots = [...modules].map((m) => byFacade.get(m)).filter(Boolean);
     const role = /^\/(parent|student|teacher)\//.exec(path)?.[1];
     const held = new Set([...startup, ...(role ? (heldByRole[role] ?? []) : [])]);
+    // A page whose code sits in a chunk the app already holds (a grouped chunk) loads nothing for it.
+    const roots = [...modules].map((m) => chunkOf.get(m)).filter((file) => file && !held.has(file));
     // Code the app already holds is neither counted nor followed.
     const stopAt = new Set([...routeRoots, ...held].filter((r) => !roots.includes(r)));
     const files = [...closure(chunks, roots, { dynamic: true, stopAt })];

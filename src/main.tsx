@@ -68,13 +68,9 @@ async function main(): Promise<void> {
   const router = createAppRouter(store);
   const context = (): RouterContext => router.options.context;
   store.set(userKnownProvider, { run: (user) => warmUpHome(context(), user) });
-  // The code most pages share loads once the restore knows who is signed in: the profile request
-  // goes out first, and a signed-in start fetches it beside the home's own code.
-  let sharedCode: (() => void) | null = null;
   // A sign-in starts the home as its answer arrives (a restored one already did, from the splash).
   store.sub(authProvider, () => {
     const { status, user } = store.get(authProvider);
-    if (status !== 'unknown') sharedCode?.();
     if (status === 'authenticated' && user) warmUpHome(context(), user);
   });
   document.title = 'Tembrola';
@@ -85,12 +81,9 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   const services = await servicesCode;
-  sharedCode = () => {
-    sharedCode = null;
-    services.loadSplashWaitCode();
-  };
-  if (store.get(authProvider).status !== 'unknown') sharedCode();
   services.startServices(store, nativePlatform ?? (await services.loadAppPlatform()), router);
+  // One file, fetched while the restore reads the token and its profile request is on its way.
+  services.loadSplashWaitCode();
 }
 
 void main();

@@ -1,6 +1,8 @@
+import { roleModules } from '@/app/registry';
 import type { AppRouter } from '@/app/router';
 import { type AppStore, queryClientProvider, sharedPrefsProvider } from '@/core/providers/appState';
 import { installServices } from '@/core/providers/appStore';
+import { loadTextFonts } from '@/design/theme/typography';
 import { installPlatform, loadPlatform, type Platform } from '@/platform';
 
 // Everything the first screen does not need: the platform services, the HTTP stack, the query
@@ -26,10 +28,13 @@ export function startServices(store: AppStore, platform: Platform, router: AppRo
 }
 
 /**
- * What the app fetches beside the services while the splash waits (no page can open before), once
- * the sign-in restore has had its answer.
+ * What the app fetches beside the services while the splash waits (no page can open before): the
+ * code most pages share, and every role's home data code (a few KiB), so that a signed-in start
+ * sends the home's requests as soon as the profile names the role.
  */
 export function loadSplashWaitCode(): void {
   void import('@/app/commonCode').catch(() => {});
   void import('@/app/NotFoundPage').catch(() => {});
+  for (const module of roleModules) void module.preloadHomeData?.().catch(() => {});
+  loadTextFonts();
 }

@@ -87,7 +87,12 @@ export function warmUpHome(context: RouterContext, user: User): void {
   // The data first: its code is small and its requests wait for it.
   // Without the query client (not yet loaded) the home tab fetches its own data when it shows.
   if (context.queryClient) module.startHome?.(context, user);
-  void primeHomeOf(module);
+  // The screens' code once the data's first requests are out: a browser opens only a few
+  // connections to a host, and the data requests must not queue behind a dozen code files.
+  void Promise.resolve(module.preloadHomeData?.())
+    .catch(() => undefined)
+    .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    .then(() => primeHomeOf(module));
 }
 
 /** The "/home" loader: waits for the code of the signed-in user's home. */

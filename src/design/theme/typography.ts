@@ -106,3 +106,13 @@ export const T = {
     return { ...style, fontFeatureSettings: _tabular };
   },
 };
+
+/**
+ * Fetches the text weights the pages draw with most (the splash's own two are preloaded with the
+ * page), while the splash waits: found only when a page first draws, they took the network from
+ * the home's data.
+ */
+export function loadTextFonts(): void {
+  if (typeof document === 'undefined' || !document.fonts?.load) return;
+  for (const weight of [400, 700]) void document.fonts.load(`${weight} 1em ${FONT_FAMILY}`).catch(() => {});
+}

@@ -1,0 +1,129 @@
+// How the build groups the code that loads after the entry. Left to itself the bundler makes one
+// chunk per set of pages sharing a module: a signed-in start then fetched some fifty small files
+// after the profile answered, and over HTTP/1.1 (six connections to a host) the home's data requests
+// queued behind them. Code that is always fetched together goes into one file instead:
+// - `wait`: what the app loads while the splash waits (the HTTP stack, the stores, the toast host);
+// - `common`: the code nearly every page is built from and the role shell, fetched right after;
+// - `<role>-data`, then `homes-data`: a role's home data code, then what the roles' home data
+//   code shares (every role's is fetched while the splash waits);
+// - `<role>-home`, then `homes`: a role's shell tabs, then what the roles' tabs share — only code
+//   that no page outside that role (or outside the roles) reaches, so that no page loads another
+//   role's code.
+// The entry's own modules are never taken out of it, and everything else (a page's own code, what
+// the shared pages use) stays with the bundler's own splitting.
+import { relative } from 'node:path';
+import type { RoleRoots } from './routeGraph.ts';
+
+/** The modules loaded while the splash waits, and those loaded right after it. */
+export const WAIT_ROOTS = [
+  'src/app/services.ts',
+  'src/core/providers/appStore.ts',
+  'src/design/widgets/feedback.tsx',
+];
+export const COMMON_ROOTS = [
+  'src/app/commonCode.ts',
+  'src/app/NotFoundPage.tsx',
+  'src/features/home/RoleShell.tsx',
+];
+
+interface ModuleLinks {
+  isEntry: boolean;
+  importedIds: readonly string[];
+  dynamicallyImportedIds: readonly string[];
+  importers: readonly string[];
+  dynamicImporters: readonly string[];
+}
+interface Graph {
+  getModuleInfo(id: string): ModuleLinks | null;
+}
+
+/**
+ * Which group each module goes to (by id), from the module graph and the modules the entry holds
+ * (as the bundler tags them once it has shaken the tree: the static import graph reaches more).
+ */
+export function planGroups(
+  root: string,
+  roles: RoleRoots[],
+  graph: Graph,
+  initial: ReadonlySet<string>,
+): Map<string, string> {
+  const rel = (id: string) => relative(root, id.split('?')[0] as string);
+  const info = (id: string) => graph.getModuleInfo(id);
+  const staticClosure = (roots: string[]) => {
+    const out = new Set<string>();
+    const queue = [...roots];
+    while (queue.length) {
+      const id = queue.pop() as string;
+      if (out.has(id) || initial.has(id)) continue;
+      out.add(id);
+      for (const next of info(id)?.importedIds ?? []) queue.push(next);
+    }
+    return out;
+  };
+  // Every module loaded on demand starts a closure of its own; a module belongs to those that reach it.
+  const all = new Set<string>();
+  const walk = [...initial];
+  const lazyRoots = new Set<string>();
+  while (walk.length) {
+    const id = walk.pop() as string;
+    if (all.has(id)) continue;
+    all.add(id);
+    const links = info(id);
+    if (!links) continue;
+    walk.push(...links.importedIds);
+    for (const next of links.dynamicallyImportedIds) {
+      lazyRoots.add(next);
+      walk.push(next);
+    }
+  }
+  const reachedBy = new Map<string, Set<string>>();
+  for (const lazyRoot of lazyRoots)
+    for (const id of staticClosure([lazyRoot])) {
+      const set = reachedBy.get(id) ?? new Set<string>();
+      set.add(lazyRoot);
+      reachedBy.set(id, set);
+    }
+  const byPath = new Map([...all].map((id) => [rel(id), id]));
+  const ids = (paths: string[]) => paths.map((p) => byPath.get(p)).filter((id): id is string => Boolean(id));
+  // Only code that no page outside the roles (or outside one role) loads on its own.
+  const within = (folders: string[]) => (id: string) =>
+    [...(reachedBy.get(id) ?? [])].every((lazyRoot) => folders.some((f) => rel(lazyRoot).startsWith(f)));
+  const own = (role: string) => within([`src/features/${role}/`]);
+  const roleOnly = within(roles.map((r) => `src/features/${r.role}/`));
+  const plan = new Map<string, string>();
+  const claim = (name: string, modules: Iterable<string>, accept: (id: string) => boolean = () => true) => {
+    for (const id of modules) if (!plan.has(id) && accept(id)) plan.set(id, name);
+  };
+  claim('wait', staticClosure(ids(WAIT_ROOTS)));
+  claim('common', staticClosure(ids(COMMON_ROOTS)));
+  for (const { role, homeData } of roles) claim(`${role}-data`, staticClosure(ids(homeData)), own(role));
+  claim('homes-data', staticClosure(ids(roles.flatMap((r) => r.homeData))));
+  for (const { role, shell } of roles) claim(`${role}-home`, staticClosure(ids(shell)), own(role));
+  claim('homes', staticClosure(ids(roles.flatMap((r) => r.shell))), roleOnly);
+  return plan;
+}
+
+/**
+ * The bundler's chunk groups: the first only notes the modules the entry holds (it takes none), the
+ * second names the rest after `planGroups`, worked out on its first call.
+ */
+export function chunkGroups(root: string, roles: () => RoleRoots[]) {
+  const initial = new Set<string>();
+  let plan: Map<string, string> | null = null;
+  return [
+    {
+      name: (id: string) => {
+        initial.add(id);
+        return null;
+      },
+      tags: ['$initial' as const],
+    },
+    {
+      name: (id: string, graph: Graph) => {
+        plan ??= planGroups(root, roles(), graph, initial);
+        return plan.get(id) ?? null;
+      },
+      includeDependenciesRecursively: false,
+    },
+  ];
+}
