@@ -151,6 +151,12 @@ describe('RoleShell panels', () => {
     expect(renders).toEqual([1, 1, 1, 1]);
     expect(screen.getByText('Four screen').closest('[data-tab]')).toHaveAttribute('aria-hidden', 'false');
     expect(screen.getByText('One screen').closest('[data-tab]')).toHaveAttribute('aria-hidden', 'true');
+    // Hidden tabs take no focus or input (from the frame after the tap); the shown one does.
+    const panelOf = (text: string) => screen.getByText(text).closest('[data-tab]') as HTMLElement;
+    await waitFor(() => expect(panelOf('One screen').inert).toBe(true));
+    expect(panelOf('Two screen').inert).toBe(true);
+    expect(panelOf('Three screen').inert).toBe(true);
+    expect(panelOf('Four screen').inert).toBe(false);
   });
 
   it("builds the other tabs only once the shown tab's data has arrived", async () => {

@@ -187,6 +187,20 @@ const TabPanel = memo(function TabPanel({
   shown: boolean;
   onShown: () => void;
 }) {
+  // Whether the panel takes focus and input follows `shown` a frame later: it restyles the whole
+  // screen, which would hold back the frame that shows the tapped tab.
+  const [live, setLive] = useState(shown);
+  useEffect(() => {
+    if (live === shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLive(shown), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [live, shown]);
   const content = useMemo(
     () => (
       <Suspense fallback={null}>
@@ -204,7 +218,7 @@ const TabPanel = memo(function TabPanel({
       className={shown ? styles.panel : `${styles.panel} ${styles.panelHidden}`}
       data-tab-name={label}
       aria-hidden={!shown}
-      inert={!shown}
+      inert={!live}
       data-tab={index}
     >
       {content}
