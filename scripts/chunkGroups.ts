@@ -112,6 +112,7 @@ export function chunkGroups(root: string, roles: () => RoleRoots[]) {
   let plan: Map<string, string> | null = null;
   return [
     {
+      debugName: 'entry modules (noted, not taken)',
       name: (id: string) => {
         initial.add(id);
         return null;
@@ -119,6 +120,7 @@ export function chunkGroups(root: string, roles: () => RoleRoots[]) {
       tags: ['$initial' as const],
     },
     {
+      debugName: 'load-together groups',
       name: (id: string, graph: Graph) => {
         plan ??= planGroups(root, roles(), graph, initial);
         return plan.get(id) ?? null;

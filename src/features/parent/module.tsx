@@ -1,6 +1,7 @@
 import type { FetchQueryOptions } from '@tanstack/react-query';
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
+import { heldImport, withModule } from '@/core/router/heldImport';
 import type { RoleModule } from '@/core/router/roleModule';
 import type { RouterContext } from '@/core/router/rootRoute';
 import { parentLayoutRoute } from '@/core/router/rootRoute';
@@ -45,8 +46,10 @@ function _startFamily<M>(
   );
 }
 
+const _loaders = heldImport(() => import('@/features/parent/data/loaders'));
+
 function _start(context: RouterContext, run: (loaders: _Loaders, context: RouterContext) => void): void {
-  void import('@/features/parent/data/loaders').then((loaders) => run(loaders, context));
+  withModule(_loaders, (loaders) => run(loaders, context));
 }
 
 /** A search value as text (the router reads "101" as a number). */
@@ -318,5 +321,5 @@ export const parentModule: RoleModule = {
   ],
   detailRoutes: parentRoutes,
   startHome: (context) => _start(context, (l, c) => l.startHome(c)),
-  preloadHomeData: () => import('@/features/parent/data/loaders'),
+  preloadHomeData: _loaders,
 };

@@ -2,6 +2,7 @@ import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
 import type { User } from '@/core/models/user';
 import { authProvider } from '@/core/providers/auth';
+import { heldImport, withModule } from '@/core/router/heldImport';
 import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RoleModule } from '@/core/router/roleModule';
 import { type RouterContext, studentLayoutRoute } from '@/core/router/rootRoute';
@@ -27,7 +28,7 @@ function _startFresh(context: RouterContext, ...queries: Parameters<typeof start
 }
 
 /** The query modules, fetched beside each page's code rather than at start-up. */
-const _data = () => import('@/features/student/data/pageData');
+const _data = heldImport(() => import('@/features/student/data/pageData'));
 
 const _fees = () => import('@/features/student/screens/FeesScreen');
 const _checkout = () => import('@/features/student/screens/CheckoutScreen');
@@ -276,7 +277,7 @@ export const studentModule: RoleModule = {
   ],
   detailRoutes: studentRoutes,
   startHome(context: RouterContext, user: User) {
-    void _data().then((d) => startQueries(context, d.dashboardQuery(clientOf(context), user)));
+    withModule(_data, (d) => startQueries(context, d.dashboardQuery(clientOf(context), user)));
   },
   preloadHomeData: _data,
 };

@@ -1,5 +1,6 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
+import { heldImport, withModule } from '@/core/router/heldImport';
 import type { RoleModule } from '@/core/router/roleModule';
 import type { RouterContext } from '@/core/router/rootRoute';
 import { teacherLayoutRoute } from '@/core/router/rootRoute';
@@ -97,10 +98,10 @@ const loadClasses = () => import('@/features/teacher/screens/TeacherClassesScree
 const loadAttendance = () => import('@/features/teacher/screens/AttendancePickScreen');
 const loadMore = () => import('@/features/teacher/screens/MoreScreen');
 
-const _homeData = () => import('@/features/teacher/data/homeData');
+const _homeData = heldImport(() => import('@/features/teacher/data/homeData'));
 
 function startHome(context: RouterContext): void {
-  void _homeData().then((m) => m.startHome(context));
+  withModule(_homeData, (m) => m.startHome(context));
 }
 
 export const teacherModule: RoleModule = {
