@@ -114,6 +114,11 @@ export function chunkGroups(root: string, roles: () => RoleRoots[]) {
     {
       debugName: 'entry modules (noted, not taken)',
       name: (id: string) => {
+        // A new chunking pass (a rebuild in watch mode) plans afresh.
+        if (plan) {
+          plan = null;
+          initial.clear();
+        }
         initial.add(id);
         return null;
       },
