@@ -82,7 +82,8 @@ async function main(): Promise<void> {
   );
   const services = await servicesCode;
   services.startServices(store, nativePlatform ?? (await services.loadAppPlatform()), router);
-  // One file, fetched while the restore reads the token and its profile request is on its way.
+  // The shared page code, the roles' home data code and the text fonts, fetched while the restore
+  // reads the token and its profile request is on its way.
   services.loadSplashWaitCode();
 }
 

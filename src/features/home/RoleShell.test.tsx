@@ -114,6 +114,23 @@ function Four() {
   return <p>Four screen</p>;
 }
 
+/** The shell alone at "/home", with a store and its query client. */
+function renderShell(module: RoleModule) {
+  const store = createAppStore({ platform: fakePlatform() });
+  const rootRoute = createRootRoute({ component: () => <RoleShell module={module} /> });
+  const router = createRouter({
+    routeTree: rootRoute.addChildren([createRoute({ getParentRoute: () => rootRoute, path: '/home' })]),
+    history: createMemoryHistory({ initialEntries: ['/home'] }),
+  });
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={store.get(queryClientProvider)}>
+        <RouterProvider router={router} />
+      </QueryClientProvider>
+    </Provider>,
+  );
+}
+
 describe('RoleShell panels', () => {
   it('a tab tap re-renders none of the tab screens; each keeps its state', async () => {
     const renders = [0, 0, 0, 0];
@@ -130,17 +147,7 @@ describe('RoleShell panels', () => {
         },
       })),
     };
-    const store = createAppStore({ platform: fakePlatform() });
-    const rootRoute = createRootRoute({ component: () => <RoleShell module={module} /> });
-    const router = createRouter({
-      routeTree: rootRoute.addChildren([createRoute({ getParentRoute: () => rootRoute, path: '/home' })]),
-      history: createMemoryHistory({ initialEntries: ['/home'] }),
-    });
-    render(
-      <Provider store={store}>
-        <RouterProvider router={router} />
-      </Provider>,
-    );
+    renderShell(module);
     // Every screen is built once (the shown one first, the others once the page is idle).
     await waitFor(() => expect(renders).toEqual([1, 1, 1, 1]));
     const user = userEvent.setup();
@@ -170,19 +177,7 @@ describe('RoleShell panels', () => {
         builder,
       })),
     };
-    const store = createAppStore({ platform: fakePlatform() });
-    const rootRoute = createRootRoute({ component: () => <RoleShell module={module} /> });
-    const router = createRouter({
-      routeTree: rootRoute.addChildren([createRoute({ getParentRoute: () => rootRoute, path: '/home' })]),
-      history: createMemoryHistory({ initialEntries: ['/home'] }),
-    });
-    render(
-      <Provider store={store}>
-        <QueryClientProvider client={store.get(queryClientProvider)}>
-          <RouterProvider router={router} />
-        </QueryClientProvider>
-      </Provider>,
-    );
+    renderShell(module);
     await screen.findByText('loading');
     await new Promise((r) => setTimeout(r, 300));
     expect(built).toEqual([]);

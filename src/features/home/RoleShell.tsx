@@ -51,15 +51,13 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
     // other tabs replace that entry.
     tapped.current = i;
     setTabIndex(i);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (tapped.current !== i) return;
-        const replace = entryTab.current !== 0;
-        void navigate({ to: '/home', state: { shellTab: i }, replace }).finally(() => {
-          if (tapped.current === i) tapped.current = null;
-        });
-      }, 0),
-    );
+    _afterPaint(() => {
+      if (tapped.current !== i) return;
+      const replace = entryTab.current !== 0;
+      void navigate({ to: '/home', state: { shellTab: i }, replace }).finally(() => {
+        if (tapped.current === i) tapped.current = null;
+      });
+    });
   }
 
   useEffect(() => {
@@ -155,6 +153,18 @@ function _whenSettled(queryClient: QueryClient | undefined, run: () => void): ()
   };
 }
 
+/** Runs `run` once the next frame has been painted; returns the cancel. */
+function _afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 function _onIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: 500 });
@@ -192,14 +202,7 @@ const TabPanel = memo(function TabPanel({
   const [live, setLive] = useState(shown);
   useEffect(() => {
     if (live === shown) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setLive(shown), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return _afterPaint(() => setLive(shown));
   }, [live, shown]);
   const content = useMemo(
     () => (

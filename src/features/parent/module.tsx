@@ -18,6 +18,8 @@ const _messagesScreen = () => import('@/features/parent/screens/ParentMessagesSc
 
 type _Loaders = typeof import('@/features/parent/data/loaders');
 
+const _loaders = heldImport(() => import('@/features/parent/data/loaders'));
+
 // biome-ignore lint/suspicious/noExplicitAny: each query has its own data type
 type _Query = FetchQueryOptions<any, any, any, any>;
 
@@ -30,7 +32,7 @@ function _startChild<M>(
   load: () => Promise<M>,
   pick: (module: M) => (repo: ParentRepository, childId: string) => _Query,
 ): void {
-  void Promise.all([import('@/features/parent/data/loaders'), load()]).then(([loaders, module]) =>
+  void Promise.all([_loaders(), load()]).then(([loaders, module]) =>
     loaders.startForChild(context, (repo, childId) => [pick(module)(repo, childId)]),
   );
 }
@@ -41,12 +43,10 @@ function _startFamily<M>(
   load: () => Promise<M>,
   pick: (module: M) => (repo: ParentRepository) => _Query,
 ): void {
-  void Promise.all([import('@/features/parent/data/loaders'), load()]).then(([loaders, module]) =>
+  void Promise.all([_loaders(), load()]).then(([loaders, module]) =>
     loaders.startForFamily(context, pick(module)),
   );
 }
-
-const _loaders = heldImport(() => import('@/features/parent/data/loaders'));
 
 function _start(context: RouterContext, run: (loaders: _Loaders, context: RouterContext) => void): void {
   withModule(_loaders, (loaders) => run(loaders, context));
