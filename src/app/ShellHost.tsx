@@ -29,12 +29,12 @@ export function ShellHost() {
   if (signedIn && onHome && shownFor !== signIn) setShownFor(signIn);
   const keep = signedIn && (shownFor === signIn || atSplash);
 
-  // Signed out, the next step is a sign-in: fetch the code of the shell and of each role's home tab
-  // while the user types (the role is known only from the answer).
+  // Signed out, the next step is a sign-in: fetch the code of the shell and of each role's home tab,
+  // and the faces the homes draw, while the user types (the role is known only from the answer).
   useEffect(() => {
     if (status !== 'unauthenticated') return;
     const timer = setTimeout(() => {
-      for (const module of roleModules) void primeHomeOf(module);
+      for (const module of roleModules) void primeHomeOf(module).then(() => module.loadHomeFonts?.());
     }, 300);
     return () => clearTimeout(timer);
   }, [status]);

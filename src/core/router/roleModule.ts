@@ -28,4 +28,6 @@ export interface RoleModule {
   readonly startHome?: (context: RouterContext, user: User) => void;
   /** Loads the code `startHome` runs, ahead of the sign-in (fetched with the home's own code). */
   readonly preloadHomeData?: () => Promise<unknown>;
+  /** Fetches the font faces the home tab draws beyond the text weights (once its code is in). */
+  readonly loadHomeFonts?: () => void;
 }

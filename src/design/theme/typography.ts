@@ -113,6 +113,21 @@ export const T = {
  * the home's data.
  */
 export function loadTextFonts(): void {
+  _loadFaces([400, 700]);
+}
+
+/**
+ * Fetches the faces that draw the rupee sign (it sits in the font's extended-latin files) in the
+ * weights amounts are set in. Found only when the first amount is laid out, that layout draws the
+ * sign from a system font (looking one up costs more than laying out the whole page) and the page
+ * is laid out again once the face arrives.
+ */
+export function loadCurrencyFonts(): void {
+  _loadFaces([500, 700, 800], '\u20B9');
+}
+
+function _loadFaces(weights: readonly number[], text?: string): void {
   if (typeof document === 'undefined' || !document.fonts?.load) return;
-  for (const weight of [400, 700]) void document.fonts.load(`${weight} 1em ${FONT_FAMILY}`).catch(() => {});
+  for (const weight of weights)
+    void document.fonts.load(`${weight} 1em ${FONT_FAMILY}`, text).catch(() => {});
 }

@@ -5,6 +5,7 @@ import { heldImport, withModule } from '@/core/router/heldImport';
 import type { RoleModule } from '@/core/router/roleModule';
 import type { RouterContext } from '@/core/router/rootRoute';
 import { parentLayoutRoute } from '@/core/router/rootRoute';
+import { loadCurrencyFonts } from '@/design/theme/typography';
 import type { ParentRepository } from '@/features/parent/data/repository';
 import { engagementPage } from '@/features/shared';
 
@@ -322,4 +323,6 @@ export const parentModule: RoleModule = {
   detailRoutes: parentRoutes,
   startHome: (context) => _start(context, (l, c) => l.startHome(c)),
   preloadHomeData: _loaders,
+  // The dashboard's fee card draws amounts.
+  loadHomeFonts: loadCurrencyFonts,
 };

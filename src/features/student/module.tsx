@@ -6,6 +6,7 @@ import { heldImport, withModule } from '@/core/router/heldImport';
 import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RoleModule } from '@/core/router/roleModule';
 import { type RouterContext, studentLayoutRoute } from '@/core/router/rootRoute';
+import { loadCurrencyFonts } from '@/design/theme/typography';
 import { engagementPage } from '@/features/shared';
 import type { LifePage } from '@/features/student/data/lifePages';
 
@@ -280,4 +281,6 @@ export const studentModule: RoleModule = {
     withModule(_data, (d) => startQueries(context, d.dashboardQuery(clientOf(context), user)));
   },
   preloadHomeData: _data,
+  // The dashboard's fee card draws amounts.
+  loadHomeFonts: loadCurrencyFonts,
 };
