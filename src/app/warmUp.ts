@@ -1,43 +1,14 @@
-import { type ComponentType, lazy } from 'react';
+import { lazy } from 'react';
 import { moduleForRole } from '@/app/registry';
 import type { User } from '@/core/models/user';
 import { authProvider } from '@/core/providers/auth';
+import { primeLazy, primeTab } from '@/core/router/lazyScreen';
 import type { RoleModule } from '@/core/router/roleModule';
 import type { RouterContext } from '@/core/router/rootRoute';
 
 // The signed-in home opens in one step: its code (the shell and the first tab) and its data start
 // as soon as the user is known, and "/home" is shown only once the code is there, so React never
 // commits a loading fallback for it (which would hold the content back for a while after).
-
-interface LazyShape {
-  _payload: unknown;
-  _init: (payload: unknown) => unknown;
-}
-
-function _isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (
-    typeof value === 'object' && value !== null && typeof (value as PromiseLike<unknown>).then === 'function'
-  );
-}
-
-/**
- * Resolves once a `React.lazy` component can render without suspending (a plain component at
- * once). A failed load resolves too: the component's own render then reports it.
- */
-export function primeLazy(component: unknown): Promise<void> {
-  const lazy = component as Partial<LazyShape> | null;
-  if (!lazy || typeof lazy._init !== 'function') return Promise.resolve();
-  try {
-    lazy._init(lazy._payload);
-    return Promise.resolve();
-  } catch (thrown) {
-    if (!_isThenable(thrown)) return Promise.resolve();
-    return Promise.resolve(thrown).then(
-      () => undefined,
-      () => undefined,
-    );
-  }
-}
 
 let _shell: Promise<typeof import('@/features/home/RoleShell')> | null = null;
 
@@ -52,20 +23,6 @@ export function loadRoleShell(): Promise<typeof import('@/features/home/RoleShel
 
 /** The role shell as the root layout shows it; primed with the home tab, so it never suspends there. */
 export const LazyRoleShell = lazy(() => loadRoleShell().then((m) => ({ default: m.RoleShell })));
-
-const _primed = new WeakMap<ComponentType, Promise<void>>();
-
-/** Loads a tab's screen so that its first show does not suspend. */
-export function primeTab(screen: ComponentType, preload?: () => Promise<unknown>): Promise<void> {
-  let primed = _primed.get(screen);
-  if (!primed) {
-    primed = Promise.resolve(preload?.())
-      .catch(() => undefined)
-      .then(() => primeLazy(screen));
-    _primed.set(screen, primed);
-  }
-  return primed;
-}
 
 /** The code of a role's home: the shell and the first tab. */
 export function primeHomeOf(module: RoleModule): Promise<void> {

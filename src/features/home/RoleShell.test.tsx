@@ -9,6 +9,7 @@ import {
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
+import { lazy } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppRouter } from '@/app/router';
 import { ThemeRoot } from '@/app/ThemeRoot';
@@ -184,5 +185,37 @@ describe('RoleShell panels', () => {
     act(() => answerHome('Dashboard'));
     await screen.findByText('Dashboard');
     await waitFor(() => expect([...built].sort()).toEqual(['Four', 'Three', 'Two']));
+  });
+
+  it('builds a lazily loaded tab with its screen in the same commit, never as an empty panel', async () => {
+    // A panel committed empty (its screen suspended) is filled only after React's reveal delay,
+    // and the screen's requests wait for that.
+    const emptyPanels: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.dataset.tab && !node.firstElementChild)
+            emptyPanels.push(node.dataset.tabName ?? '');
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const lazyTab = (label: string) => {
+      const load = async () => ({ default: () => <p>{`${label} screen`}</p> });
+      return { tab: { icon: 'home', label } as const, routes: [], builder: lazy(load), preload: load };
+    };
+    const module: RoleModule = {
+      role: 'student',
+      detailRoutes: [],
+      tabs: [
+        { tab: { icon: 'home', label: 'One' }, routes: [], builder: () => <p>One screen</p> },
+        lazyTab('Two'),
+        lazyTab('Three'),
+        lazyTab('Four'),
+      ],
+    };
+    renderShell(module);
+    await screen.findByText('Four screen');
+    await screen.findByText('Two screen');
+    observer.disconnect();
+    expect(emptyPanels).toEqual([]);
   });
 });

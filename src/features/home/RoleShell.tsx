@@ -13,6 +13,7 @@ import {
   useState,
 } from 'react';
 import { platformProvider } from '@/core/providers/appState';
+import { primeTab } from '@/core/router/lazyScreen';
 import type { RoleModule } from '@/core/router/roleModule';
 import { AppBottomTabs } from '@/design/widgets/buttons';
 import '@/core/router/historyState';
@@ -80,18 +81,34 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
     });
   }, [active, backButton, navigate]);
 
-  // The shown tab paints first. The others are built one at a time once it is on screen with its
-  // data and the page is idle (so they take nothing from the first paint), and then stay alive.
+  // The shown tab paints first. The others are built one at a time, each in an idle moment, once
+  // it is on screen with its data (so they take nothing from the first paint), and then stay alive.
+  // Each is built only once its code is in, so that it renders, and sends its requests, in that
+  // same commit instead of committing an empty fallback that React would reveal only later.
   const queryClient = useContext(QueryClientContext);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!visited.has(index)) setVisited(new Set(visited).add(index));
   const [firstShown, setFirstShown] = useState(false);
   const onShown = useCallback(() => setFirstShown(true), []);
   const nextToBuild = module.tabs.findIndex((_, i) => !visited.has(i));
+  // Only the first of them waits for the shown tab's data; the next ones do not wait for the data
+  // of the ones built before them.
+  const first = visited.size === 1;
   useEffect(() => {
-    if (!firstShown || nextToBuild < 0) return;
-    return _whenSettled(queryClient, () => setVisited((v) => new Set(v).add(nextToBuild)));
-  }, [firstShown, nextToBuild, queryClient]);
+    const tab = module.tabs[nextToBuild];
+    if (!firstShown || !tab) return;
+    let live = true;
+    const build = () => {
+      void primeTab(tab.builder, tab.preload).then(() => {
+        if (live) setVisited((v) => new Set(v).add(nextToBuild));
+      });
+    };
+    const cancel = _whenSettled(first ? queryClient : undefined, build);
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [firstShown, nextToBuild, first, module, queryClient]);
 
   const items = useMemo(() => module.tabs.map((t) => t.tab), [module]);
 

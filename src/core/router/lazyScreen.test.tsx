@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { lazy, Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
-import { primeLazy, primeTab } from '@/app/warmUp';
+import { primeLazy, primeTab } from '@/core/router/lazyScreen';
 
 function Dashboard() {
   return <p>Dashboard</p>;
