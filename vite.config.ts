@@ -31,9 +31,10 @@ function preloadSplashFonts(): Plugin {
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const routeGraph = routeGraphPlugin(root);
+const loadTogether = chunkGroups(root, () => routeGraph.api.roleRoots());
 
 export default defineConfig({
-  plugins: [react(), preloadSplashFonts(), routeGraph],
+  plugins: [react(), preloadSplashFonts(), routeGraph, loadTogether.plugin],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -43,9 +44,7 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
-        codeSplitting: {
-          groups: chunkGroups(root, () => routeGraph.api.roleRoots()),
-        },
+        codeSplitting: { groups: loadTogether.groups },
       },
     },
   },

@@ -103,14 +103,28 @@ export function planGroups(
   return plan;
 }
 
+/** V8's hint to compile every function of a file as the file loads, not each on its first call. */
+export const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad';
+
+interface OutputChunk {
+  type: 'chunk';
+  code: string;
+  moduleIds: readonly string[];
+}
+
 /**
- * The bundler's chunk groups: the first only notes the modules the entry holds (it takes none), the
- * second names the rest after `planGroups`, worked out on its first call.
+ * The bundler's chunk groups (`groups`): the first only notes the modules the entry holds (it takes
+ * none), the second names the rest after `planGroups`, worked out on its first call.
+ *
+ * `plugin` marks the grouped files for compiling on load. They hold the code of the way to the
+ * signed-in home; compiled a function at a time on first call, they took a good part of the
+ * sign-in's main thread, while compiled as each file loads (the splash waits, the user types) they
+ * cost nothing there. The hint stands first in the file.
  */
 export function chunkGroups(root: string, roles: () => RoleRoots[]) {
   const initial = new Set<string>();
   let plan: Map<string, string> | null = null;
-  return [
+  const groups = [
     {
       debugName: 'entry modules (noted, not taken)',
       name: (id: string) => {
@@ -133,4 +147,19 @@ export function chunkGroups(root: string, roles: () => RoleRoots[]) {
       includeDependenciesRecursively: false,
     },
   ];
+  const plugin = {
+    name: 'tembrola-compile-on-load',
+    apply: 'build' as const,
+    enforce: 'post' as const,
+    generateBundle: {
+      order: 'post' as const,
+      handler(_options: unknown, bundle: Record<string, OutputChunk | { type: 'asset' }>) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || file.moduleIds.length === 0) continue;
+          if (file.moduleIds.every((id) => plan?.has(id))) file.code = `${COMPILE_ON_LOAD}\n${file.code}`;
+        }
+      },
+    },
+  };
+  return { groups, plugin };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { planGroups } from '../scripts/chunkGroups.ts';
+import { COMPILE_ON_LOAD, chunkGroups, planGroups } from '../scripts/chunkGroups.ts';
 
 // A small module graph: "a -> b" a static import, "a => b" an import on demand.
 function graphOf(edges: string[]) {
@@ -100,5 +100,39 @@ describe('chunk groups', () => {
     ['src/features/parent/screens/FeesPage.tsx', null],
   ])('%s goes to %s', (path, group) => {
     expect(groupOf(path)).toBe(group);
+  });
+
+  it('marks the grouped files, and only those, to be compiled on load, the hint on their first line', () => {
+    const { groups, plugin } = chunkGroups('/r', () => roles);
+    const [noteEntry, group] = groups as unknown as [
+      { name: (id: string) => null },
+      { name: (id: string, g: typeof graph) => string | null },
+    ];
+    for (const id of initial) noteEntry.name(id);
+    group.name('/r/src/app/services.ts', graph);
+    const chunk = (code: string, ...paths: string[]) => ({
+      type: 'chunk' as const,
+      code,
+      moduleIds: paths.map((p) => `/r/${p}`),
+    });
+    const bundle = {
+      // The bundler puts its preload table above a file's imports.
+      'wait.js': chunk(
+        'const __vite__mapDeps=1;\nimport "x";',
+        'src/app/services.ts',
+        'src/core/api/apiClient.ts',
+      ),
+      'entry.js': chunk('import "y";', 'src/main.tsx', 'src/app/router.ts'),
+      // A page's own file, with one module that also sits in a group.
+      'page.js': chunk(
+        'export {};',
+        'src/features/parent/screens/FeesPage.tsx',
+        'src/design/widgets/cards.tsx',
+      ),
+    };
+    plugin.generateBundle.handler({}, bundle);
+    expect(bundle['wait.js'].code).toBe(`${COMPILE_ON_LOAD}\nconst __vite__mapDeps=1;\nimport "x";`);
+    expect(bundle['entry.js'].code).toBe('import "y";');
+    expect(bundle['page.js'].code).toBe('export {};');
   });
 });
