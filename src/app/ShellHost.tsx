@@ -34,7 +34,7 @@ export function ShellHost() {
   useEffect(() => {
     if (status !== 'unauthenticated') return;
     const timer = setTimeout(() => {
-      for (const module of roleModules) void primeHomeOf(module).then(() => module.loadHomeFonts?.());
+      for (const module of roleModules) void primeHomeOf(module).then(() => module.loadTabFonts?.());
     }, 300);
     return () => clearTimeout(timer);
   }, [status]);

@@ -49,8 +49,7 @@ export function warmUpHome(context: RouterContext, user: User): void {
   void Promise.resolve(module.preloadHomeData?.())
     .catch(() => undefined)
     .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
-    .then(() => primeHomeOf(module))
-    .then(() => module.loadHomeFonts?.());
+    .then(() => primeHomeOf(module));
 }
 
 /** The "/home" loader: waits for the code of the signed-in user's home. */

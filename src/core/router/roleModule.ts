@@ -28,6 +28,10 @@ export interface RoleModule {
   readonly startHome?: (context: RouterContext, user: User) => void;
   /** Loads the code `startHome` runs, ahead of the sign-in (fetched with the home's own code). */
   readonly preloadHomeData?: () => Promise<unknown>;
-  /** Fetches the font faces the home tab draws beyond the text weights (once its code is in). */
-  readonly loadHomeFonts?: () => void;
+  /**
+   * Fetches the font faces the role's tabs draw beyond the text weights: while the user types at
+   * the sign-in, and once the home tab shows with its data (not before: they would take the
+   * network from the home's own requests).
+   */
+  readonly loadTabFonts?: () => void;
 }

@@ -99,6 +99,8 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
     if (!firstShown || !tab) return;
     let live = true;
     const build = () => {
+      // The home's data is in: the faces the tabs draw beyond the text weights may come now.
+      if (first) module.loadTabFonts?.();
       void primeTab(tab.builder, tab.preload).then(() => {
         if (live) setVisited((v) => new Set(v).add(nextToBuild));
       });

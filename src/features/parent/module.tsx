@@ -323,6 +323,6 @@ export const parentModule: RoleModule = {
   detailRoutes: parentRoutes,
   startHome: (context) => _start(context, (l, c) => l.startHome(c)),
   preloadHomeData: _loaders,
-  // The dashboard's fee card draws amounts.
-  loadHomeFonts: loadCurrencyFonts,
+  // The dashboard's fee card and the fees tab draw amounts.
+  loadTabFonts: loadCurrencyFonts,
 };

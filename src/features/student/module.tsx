@@ -281,6 +281,6 @@ export const studentModule: RoleModule = {
     withModule(_data, (d) => startQueries(context, d.dashboardQuery(clientOf(context), user)));
   },
   preloadHomeData: _data,
-  // The dashboard's fee card draws amounts.
-  loadHomeFonts: loadCurrencyFonts,
+  // The dashboard's fee card and the fees tab draw amounts.
+  loadTabFonts: loadCurrencyFonts,
 };
