@@ -3,9 +3,10 @@
 // after the profile answered, and over HTTP/1.1 (six connections to a host) the home's data requests
 // queued behind them. Code that is always fetched together goes into one file instead:
 // - `wait`: what the app loads while the splash waits (the HTTP stack, the stores, the toast host);
-// - `common`: the code nearly every page is built from and the role shell, fetched right after;
 // - `<role>-data`, then `homes-data`: a role's home data code, then what the roles' home data
-//   code shares (every role's is fetched while the splash waits);
+//   code shares (every role's is fetched while the splash waits), and what the common code shares
+//   with it, so that the home's requests wait for no other file;
+// - `common`: the code nearly every page is built from and the role shell, fetched with them;
 // - `<role>-home`, then `homes`: a role's shell tabs, then what the roles' tabs share — only code
 //   that no page outside that role (or outside the roles) reaches, so that no page loads another
 //   role's code.
@@ -95,9 +96,11 @@ export function planGroups(
     for (const id of modules) if (!plan.has(id) && accept(id)) plan.set(id, name);
   };
   claim('wait', staticClosure(ids(WAIT_ROOTS)));
-  claim('common', staticClosure(ids(COMMON_ROOTS)));
+  // The home data code before the common code: what both use goes with the data, whose requests
+  // wait for it, so that they do not also wait for the larger common file.
   for (const { role, homeData } of roles) claim(`${role}-data`, staticClosure(ids(homeData)), own(role));
   claim('homes-data', staticClosure(ids(roles.flatMap((r) => r.homeData))));
+  claim('common', staticClosure(ids(COMMON_ROOTS)));
   for (const { role, shell } of roles) claim(`${role}-home`, staticClosure(ids(shell)), own(role));
   claim('homes', staticClosure(ids(roles.flatMap((r) => r.shell))), roleOnly);
   return plan;

@@ -39,6 +39,8 @@ describe('chunk groups', () => {
     'src/app/services.ts => src/app/commonCode.ts',
     'src/app/commonCode.ts -> src/features/shared/AsyncView.tsx',
     'src/app/commonCode.ts -> src/design/widgets/cards.tsx',
+    'src/app/commonCode.ts -> src/core/models/dates.ts',
+    'src/features/parent/data/loaders.ts -> src/core/models/dates.ts',
     'src/features/parent/module.tsx => src/features/parent/data/loaders.ts',
     'src/features/parent/module.tsx => src/features/parent/screens/HomeScreen.tsx',
     'src/features/parent/module.tsx => src/features/parent/screens/FeesPage.tsx',
@@ -88,6 +90,8 @@ describe('chunk groups', () => {
     ['src/features/parent/data/loaders.ts', 'parent-data'],
     // Home data code another role's page also loads is shared home data, not the parent's.
     ['src/features/parent/data/queries.ts', 'homes-data'],
+    // The common code uses it too: it goes with the home data, whose requests wait for it.
+    ['src/core/models/dates.ts', 'homes-data'],
     // A shared page loads it too; home data still takes it (every role fetches it at start).
     ['src/core/models/students.ts', 'homes-data'],
     ['src/features/parent/screens/HomeScreen.tsx', 'parent-home'],
