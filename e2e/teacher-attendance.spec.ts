@@ -14,6 +14,8 @@ async function openTab(page: Page) {
   return page.locator('[data-tab-name="Attendance"]');
 }
 
+const sunday = () => new Date().getDay() === 0;
+
 async function pickDay(page: Page, day: Date) {
   await page.getByLabel('Attendance date').fill(dayKey(day));
   await expect(page.getByText(longDay(day))).toBeVisible();
@@ -26,7 +28,7 @@ test('the tab lists a past day as done and pending; marking there records that d
   await signIn(page, 'teacher');
   const tab = await openTab(page);
   await expect(tab.getByText(longDay(new Date()))).toBeVisible();
-  if (new Date().getDay() !== 0) {
+  if (!sunday()) {
     // Nothing of today is marked yet.
     await expect(tab.getByText('Pending today')).toBeVisible();
     await expect(tab.getByText('Done', { exact: true })).toHaveCount(0);
@@ -84,7 +86,8 @@ test('"View / Edit" of a marked period warns that the old marks are not shown an
 test('a failing board shows the error state, and "Try again" recovers', async ({ page, demo }) => {
   await signIn(page, 'teacher');
   const tab = await openTab(page);
-  await expect(tab.getByText('Or scan student ID cards')).toBeVisible();
+  // Today's board has loaded (a Sunday has no periods).
+  await expect(tab.getByText(sunday() ? 'Nothing to mark' : 'Or scan student ID cards')).toBeVisible();
   // A truncated answer is not tried again: the board fails at once.
   await demo.fault('/attendance/taken', 'malformed', { times: 1 });
   await pickDay(page, lastMonday());
@@ -115,6 +118,8 @@ async function openScannerFor(browser: import('@playwright/test').Browser, url: 
   const teacher = await context.newPage();
   await signIn(teacher, 'teacher');
   const tab = await openTab(teacher);
+  // A Sunday has no periods to scan for: scan for the last Monday's then.
+  if (sunday()) await pickDay(teacher, lastMonday());
   await tab.getByRole('button', { name: 'Open scanner' }).click();
   await expect(teacher).toHaveURL(/\/teacher\/attendance\/scan\?date=/);
   await teacher.getByRole('button', { name: new RegExp(`^${className}`) }).click();
