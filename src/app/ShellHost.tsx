@@ -30,7 +30,8 @@ export function ShellHost() {
   const keep = signedIn && (shownFor === signIn || atSplash);
 
   // Signed out, the next step is a sign-in: fetch the code of the shell and of each role's home tab,
-  // and the faces the homes draw, while the user types (the role is known only from the answer).
+  // and the font faces the roles' tabs draw, while the user types (the role is known only from the
+  // answer).
   useEffect(() => {
     if (status !== 'unauthenticated') return;
     const timer = setTimeout(() => {
