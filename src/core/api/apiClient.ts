@@ -163,6 +163,10 @@ export class ApiClient {
       responseType: 'text',
       transformResponse: [_decode],
       validateStatus: (status) => typeof status === 'number' && status > 0 && status < 500,
+      // The server knows a request by its bearer token, never by a cookie: no cookie is copied into
+      // a header, and a request is sent at once instead of after an asynchronous read of the
+      // browser's cookie store (which put a trip to the browser before each one).
+      withXSRFToken: false,
     });
     this._http.interceptors.request.use(async (config: TokenAwareConfig) => {
       if (config.headers.has('Authorization')) {
