@@ -4,6 +4,7 @@ import { Provider as JotaiProvider, useAtomValue } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/design/theme/base.css';
+import { roleModules } from '@/app/registry';
 import { type AppRouter, createAppRouter } from '@/app/router';
 import { ThemeRoot } from '@/app/ThemeRoot';
 import { warmUpHome } from '@/app/warmUp';
@@ -11,6 +12,7 @@ import {
   type AppStore,
   createStartupStore,
   installedServicesProvider,
+  restoreAskedProvider,
   userKnownProvider,
 } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
@@ -55,8 +57,11 @@ async function loadServicesCode(): Promise<typeof import('@/app/services')> {
 }
 
 async function main(): Promise<void> {
-  // Started at once: the splash shows while this code arrives.
+  // Started at once: the splash shows while this code arrives. With it, every role's home data code
+  // (a few KiB; the profile request that names the role goes out as soon as the services are in),
+  // so that a signed-in start sends the home's requests as soon as the profile answers.
   const servicesCode = loadServicesCode();
+  for (const module of roleModules) void module.preloadHomeData?.().catch(() => {});
   const native = runsInNativeShell();
   // Inside the shell the preferences come from the native store, so the services load first; the
   // files are local there. A browser reads its preferences at once and renders the splash.
@@ -81,10 +86,10 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   const services = await servicesCode;
+  // The shared page code and the text fonts, fetched once the restore's profile request is out,
+  // while its answer is on the way.
+  store.set(restoreAskedProvider, { run: services.loadSplashWaitCode });
   services.startServices(store, nativePlatform ?? (await services.loadAppPlatform()), router);
-  // The shared page code, the roles' home data code and the text fonts, fetched while the restore
-  // reads the token and its profile request is on its way.
-  services.loadSplashWaitCode();
 }
 
 void main();

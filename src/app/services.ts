@@ -1,4 +1,3 @@
-import { roleModules } from '@/app/registry';
 import type { AppRouter } from '@/app/router';
 import { type AppStore, queryClientProvider, sharedPrefsProvider } from '@/core/providers/appState';
 import { installServices } from '@/core/providers/appStore';
@@ -28,13 +27,11 @@ export function startServices(store: AppStore, platform: Platform, router: AppRo
 }
 
 /**
- * What the app fetches beside the services while the splash waits (no page can open before): the
- * code most pages share, and every role's home data code (a few KiB), so that a signed-in start
- * sends the home's requests as soon as the profile names the role.
+ * What the app fetches while the splash waits (no page can open before), once the restore's profile
+ * request is out: the code most pages share (the role shell with it) and the text fonts.
  */
 export function loadSplashWaitCode(): void {
   void import('@/app/commonCode').catch(() => {});
   void import('@/app/NotFoundPage').catch(() => {});
-  for (const module of roleModules) void module.preloadHomeData?.().catch(() => {});
   loadTextFonts();
 }

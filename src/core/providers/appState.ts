@@ -73,6 +73,13 @@ export const splashHeldProvider = atom(false);
  */
 export const userKnownProvider = atom<{ run: (user: User) => void }>({ run: () => {} });
 
+/**
+ * Called once the restore at start has sent its profile request (or found no sign-in to restore):
+ * the app fetches the code the splash waits with only then, so that the request does not queue for
+ * a connection behind those files. The app layer installs it.
+ */
+export const restoreAskedProvider = atom<{ run: () => void }>({ run: () => {} });
+
 export function themeModeFrom(value: string | null): ThemeMode {
   return value === 'light' ? 'light' : value === 'dark' ? 'dark' : 'system';
 }

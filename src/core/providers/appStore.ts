@@ -84,17 +84,24 @@ export class AuthNotifier {
   /**
    * Restores the sign-in at start: a stored token and a profile, or signed out. `hold` is awaited
    * with the restored user (null when signed out) before the state changes, so the caller can keep
-   * its screen up for a minimum time while the user's home starts loading.
+   * its screen up for a minimum time while the user's home starts loading. `asked` is told once the
+   * profile has been asked for, or when there is no stored sign-in to ask about.
    */
-  async bootstrap(hold: (user: User | null) => Promise<unknown> = async () => {}): Promise<void> {
+  async bootstrap(
+    hold: (user: User | null) => Promise<unknown> = async () => {},
+    asked: () => void = () => {},
+  ): Promise<void> {
     if (!(await this._repo.hasToken())) {
+      asked();
       await hold(null);
       this._set(AuthState.signedOut);
       return;
     }
     let user: User;
     try {
-      user = await this._repo.fetchProfile();
+      const profile = this._repo.fetchProfile();
+      asked();
+      user = await profile;
     } catch {
       await this._repo.logout();
       await hold(null);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/core/api/apiClient';
 import { SecureStore } from '@/core/api/secureStore';
 import type { User } from '@/core/models/user';
+import { restoreAskedProvider } from '@/core/providers/appState';
 import {
   createAppStore,
   schoolCodeProvider,
@@ -15,13 +16,14 @@ import { fakeAdapter, fakePlatform, MemorySecureStorage } from '../../../test/fa
 function setup(stored: Record<string, string>, profileStatus = 200) {
   const storage = new MemorySecureStorage();
   for (const [k, v] of Object.entries(stored)) storage.values.set(k, v);
-  const { adapter, seen } = fakeAdapter((r) =>
-    r.url.endsWith('/profile')
-      ? profileStatus === 200
-        ? { body: { data: { user: { id: 3, name: 'Asha', role: 'parent' } } } }
-        : { status: profileStatus, body: { message: 'Unauthenticated.' } }
-      : { body: { status: 'success' } },
-  );
+  const order: string[] = [];
+  const { adapter, seen } = fakeAdapter((r) => {
+    order.push(r.url);
+    if (!r.url.endsWith('/profile')) return { body: { status: 'success' } };
+    return profileStatus === 200
+      ? { body: { data: { user: { id: 3, name: 'Asha', role: 'parent' } } } }
+      : { status: profileStatus, body: { message: 'Unauthenticated.' } };
+  });
   const apiClient = new ApiClient(new SecureStore(storage), undefined, {
     baseURL: 'https://s.example/api/v1',
     adapter,
@@ -29,11 +31,12 @@ function setup(stored: Record<string, string>, profileStatus = 200) {
   const store = createAppStore({ platform: fakePlatform({ secureStorage: storage }), apiClient });
   const known: User[] = [];
   store.set(userKnownProvider, { run: (user) => known.push(user) });
+  store.set(restoreAskedProvider, { run: () => order.push('app code') });
   let endWait = () => {};
   const minimumWait = new Promise<void>((resolve) => {
     endWait = resolve;
   });
-  return { store, seen, known, minimumWait, endWait: () => endWait() };
+  return { store, seen, known, order, storage, minimumWait, endWait: () => endWait() };
 }
 
 describe('sign-in restore at start', () => {
@@ -75,4 +78,25 @@ describe('sign-in restore at start', () => {
       expect(known).toEqual([]);
     },
   );
+
+  it.each([
+    ['a stored sign-in', { tembrola_token: 'tok' }, ['/profile', 'app code']],
+    ['no stored sign-in', {}, ['app code']],
+  ])('with %s the app code is fetched after the profile request, once', async (_label, stored, expected) => {
+    const { store, order, minimumWait, endWait } = setup(stored);
+    endWait();
+    await restoreAtStart(store, minimumWait);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(order).toEqual(expected);
+  });
+
+  it('fetches the app code even when the stored sign-in cannot be read', async () => {
+    const { store, order, storage, minimumWait, endWait } = setup({ tembrola_token: 'tok' });
+    vi.spyOn(storage, 'read').mockRejectedValue(new Error('storage gone'));
+    endWait();
+    await restoreAtStart(store, minimumWait);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(store.get(authProvider).status).toBe('unauthenticated');
+    expect(order).toEqual(['app code']);
+  });
 });

@@ -5,6 +5,7 @@ import {
   type AppStore,
   installedServicesProvider,
   onboardingSeenProvider,
+  restoreAskedProvider,
   schoolCodeProvider,
   schoolSettingsProvider,
   splashHeldProvider,
@@ -40,6 +41,13 @@ function _servicesReady(store: AppStore): Promise<void> {
  */
 export async function restoreAtStart(store: AppStore, minimumWait: Promise<unknown>): Promise<void> {
   store.set(splashHeldProvider, true);
+  let told = false;
+  // The request itself goes out over the next few promise steps: the app's files follow it.
+  const asked = () => {
+    if (told) return;
+    told = true;
+    setTimeout(() => store.get(restoreAskedProvider).run(), 0);
+  };
   try {
     const [{ AuthNotifier, SchoolCodeNotifier }] = await Promise.all([
       import('@/core/providers/appStore'),
@@ -53,13 +61,15 @@ export async function restoreAtStart(store: AppStore, minimumWait: Promise<unkno
       await auth.bootstrap(async (user) => {
         if (user) store.get(userKnownProvider).run(user);
         await schoolCode;
-      });
+      }, asked);
     } catch {
       // The stored sign-in cannot be read: start signed out rather than stay on the splash.
+      asked();
       await schoolCode;
       auth.forceLogout();
     }
   } finally {
+    asked();
     await minimumWait;
     store.set(splashHeldProvider, false);
   }
