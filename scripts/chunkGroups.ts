@@ -9,7 +9,10 @@
 // - `common`: the code nearly every page is built from and the role shell, fetched with them;
 // - `<role>-home`, then `homes`: a role's shell tabs, then what the roles' tabs share — only code
 //   that no page outside that role (or outside the roles) reaches, so that no page loads another
-//   role's code.
+//   role's code;
+// - what the tabs share with other pages then goes with the common code: a role's home is then
+//   three files (its tabs' code and style, what the roles' tabs share) and the home's data requests
+//   find a free connection instead of queueing behind a dozen small files.
 // The entry's own modules are never taken out of it, and everything else (a page's own code, what
 // the shared pages use) stays with the bundler's own splitting.
 import { relative } from 'node:path';
@@ -103,6 +106,7 @@ export function planGroups(
   claim('common', staticClosure(ids(COMMON_ROOTS)));
   for (const { role, shell } of roles) claim(`${role}-home`, staticClosure(ids(shell)), own(role));
   claim('homes', staticClosure(ids(roles.flatMap((r) => r.shell))), roleOnly);
+  claim('common', staticClosure(ids(roles.flatMap((r) => r.shell))));
   return plan;
 }
 

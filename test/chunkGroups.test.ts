@@ -99,8 +99,8 @@ describe('chunk groups', () => {
     ['src/features/parent/widgets/childGate.tsx', 'parent-home'],
     // A student page loads it too: shared by the roles.
     ['src/design/widgets/charts.tsx', 'homes'],
-    // A shared page loads it: left to the bundler, so that page does not load the roles' code.
-    ['src/design/widgets/badge.tsx', null],
+    // A shared page loads it too: it goes with the common code, which every page finds loaded.
+    ['src/design/widgets/badge.tsx', 'common'],
     ['src/features/parent/screens/FeesPage.tsx', null],
   ])('%s goes to %s', (path, group) => {
     expect(groupOf(path)).toBe(group);
