@@ -13,6 +13,11 @@ async function tabMarked(page: import('@playwright/test').Page, name: string) {
     .evaluate((el) => (el.firstElementChild as HTMLElement & { __mark?: boolean }).__mark === true);
 }
 
+/** Whether a tab's screen takes no input (it, or the shell holding it, is inert). */
+async function tabInert(page: import('@playwright/test').Page, name: string) {
+  return page.locator(`[data-tab-name="${name}"]`).evaluate((el) => el.closest('[inert]') !== null);
+}
+
 test('tabs keep their screens; back returns to the first tab; a pushed page returns to its tab', async ({
   page,
 }) => {
@@ -34,10 +39,13 @@ test('tabs keep their screens; back returns to the first tab; a pushed page retu
   });
   await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
   await expect(tab('Fees')).toBeHidden();
+  // The shell under the page takes no input.
+  await expect.poll(() => tabInert(page, 'Fees')).toBe(true);
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expect(tab('Fees')).toHaveAttribute('aria-selected', 'true');
   expect(await tabMarked(page, 'Fees')).toBe(true);
+  await expect.poll(() => tabInert(page, 'Fees')).toBe(false);
 
   // Back on another tab selects the first.
   await page.goBack();

@@ -9,7 +9,7 @@ import {
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { lazy } from 'react';
+import { lazy, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppRouter } from '@/app/router';
 import { ThemeRoot } from '@/app/ThemeRoot';
@@ -116,9 +116,15 @@ function Four() {
 }
 
 /** The shell alone at "/home", with a store and its query client. */
-function renderShell(module: RoleModule) {
+function renderShell(module: RoleModule, startShown = true) {
   const store = createAppStore({ platform: fakePlatform() });
-  const rootRoute = createRootRoute({ component: () => <RoleShell module={module} /> });
+  let show: (shown: boolean) => void = () => {};
+  function Host() {
+    const [active, setActive] = useState(startShown);
+    show = setActive;
+    return <RoleShell module={module} active={active} />;
+  }
+  const rootRoute = createRootRoute({ component: Host });
   const router = createRouter({
     routeTree: rootRoute.addChildren([createRoute({ getParentRoute: () => rootRoute, path: '/home' })]),
     history: createMemoryHistory({ initialEntries: ['/home'] }),
@@ -130,6 +136,7 @@ function renderShell(module: RoleModule) {
       </QueryClientProvider>
     </Provider>,
   );
+  return { show: (shown: boolean) => act(() => show(shown)) };
 }
 
 describe('RoleShell panels', () => {
@@ -184,6 +191,27 @@ describe('RoleShell panels', () => {
     expect(built).toEqual([]);
     act(() => answerHome('Dashboard'));
     await screen.findByText('Dashboard');
+    await waitFor(() => expect([...built].sort()).toEqual(['Four', 'Three', 'Two']));
+  });
+
+  it('builds no other tab while the shell is unseen (under the splash or a page), then builds them', async () => {
+    built.length = 0;
+    const module: RoleModule = {
+      role: 'student',
+      detailRoutes: [],
+      tabs: [PendingHome, Two, Three, Four].map((builder, i) => ({
+        tab: { icon: 'home', label: `Tab ${i}` },
+        routes: [],
+        builder,
+      })),
+    };
+    const { show } = renderShell(module, false);
+    await screen.findByText('loading');
+    act(() => answerHome('Dashboard'));
+    await screen.findByText('Dashboard');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(built).toEqual([]);
+    show(true);
     await waitFor(() => expect([...built].sort()).toEqual(['Four', 'Three', 'Two']));
   });
 

@@ -83,6 +83,8 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
 
   // The shown tab paints first. The others are built one at a time, each in an idle moment, once
   // it is on screen with its data (so they take nothing from the first paint), and then stay alive.
+  // Not while the shell itself is unseen (built under the splash, or under a page): the first frame
+  // after the splash, or the page above, must not wait for them.
   // Each is built only once its code is in, so that it renders, and sends its requests, in that
   // same commit instead of committing an empty fallback that React would reveal only later.
   const queryClient = useContext(QueryClientContext);
@@ -96,7 +98,7 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
   const first = visited.size === 1;
   useEffect(() => {
     const tab = module.tabs[nextToBuild];
-    if (!firstShown || !tab) return;
+    if (!firstShown || !tab || !active) return;
     let live = true;
     const build = () => {
       // The home's data is in: the faces the tabs draw beyond the text weights may come now.
@@ -110,7 +112,7 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
       live = false;
       cancel();
     };
-  }, [firstShown, nextToBuild, first, module, queryClient]);
+  }, [firstShown, nextToBuild, first, module, queryClient, active]);
 
   const items = useMemo(() => module.tabs.map((t) => t.tab), [module]);
 
