@@ -4,6 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, gzip, constants as zlibConstants } from 'node:zlib';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import type { DemoEnv } from './http.ts';
 import { featureRoutes } from './routes/index.ts';
@@ -130,6 +131,10 @@ export function createDemoApp(options: DemoAppOptions = {}) {
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     }),
   );
+
+  // Answers compressed as a real deployment's web server sends them (the larger lists shrink to a
+  // fifth on a phone's slow link). JSON only: nothing streamed or binary is held back to be packed.
+  app.use('/api/*', compress({ contentTypeFilter: /^application\/json/ }));
 
   // Test controls.
   app.post('/__demo/reset', (c) => {

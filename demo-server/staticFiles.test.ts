@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { get } from 'node:http';
+import { get, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -19,9 +19,9 @@ interface Answer {
 }
 
 /** A request as a browser sends it (fetch in Node may not set Accept-Encoding itself). */
-function request(path: string, acceptEncoding?: string): Promise<Answer> {
+function request(path: string, acceptEncoding?: string, more: Record<string, string> = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
+    const headers = { ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}), ...more };
     get(`${running?.url}${path}`, { headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -81,5 +81,36 @@ describe('built app serving', () => {
     const font = await request('/assets/font-abc123.woff2', 'br');
     expect(font.headers['content-encoding']).toBeUndefined();
     expect(font.headers['cache-control']).toContain('immutable');
+  });
+});
+
+describe('school server answers on the wire', () => {
+  it('sends a JSON answer gzipped when asked, the same data once unpacked, and plain when not', async () => {
+    await builtApp();
+    const login = await new Promise<Answer>((resolve, reject) => {
+      const body = JSON.stringify({
+        identifier: 'parent',
+        password: 'tembrola',
+        device_name: 'tembrola-mobile',
+      });
+      const req = httpRequest(`${running?.url}/api/v1/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+      });
+      req.on('response', (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+    const auth = { authorization: `Bearer ${JSON.parse(login.body.toString()).data.token}` };
+    const plain = await request('/api/v1/timetable?student_id=101', undefined, auth);
+    const packed = await request('/api/v1/timetable?student_id=101', 'gzip, deflate, br', auth);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.body.length).toBeLessThan(plain.body.length / 2);
+    expect(JSON.parse(gunzipSync(packed.body).toString())).toEqual(JSON.parse(plain.body.toString()));
   });
 });
