@@ -5,6 +5,7 @@ import { moduleForRole, roleModules } from '@/app/registry';
 import { primeHomeOf, LazyRoleShell as RoleShell } from '@/app/warmUp';
 import { authStatusVersionProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
+import { loadHomeFonts } from '@/design/theme/typography';
 import styles from './ShellHost.module.css';
 
 export const HOME_PATH = '/home';
@@ -30,11 +31,12 @@ export function ShellHost() {
   const keep = signedIn && (shownFor === signIn || atSplash);
 
   // Signed out, the next step is a sign-in: fetch the code of the shell and of each role's home tab,
-  // and the font faces the roles' tabs draw, while the user types (the role is known only from the
-  // answer).
+  // and the font faces the homes and the roles' tabs draw, while the user types (the role is known
+  // only from the answer).
   useEffect(() => {
     if (status !== 'unauthenticated') return;
     const timer = setTimeout(() => {
+      loadHomeFonts();
       for (const module of roleModules) void primeHomeOf(module).then(() => module.loadTabFonts?.());
     }, 300);
     return () => clearTimeout(timer);

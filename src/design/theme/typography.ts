@@ -117,6 +117,16 @@ export function loadTextFonts(): void {
 }
 
 /**
+ * Fetches the weight the roles' home tiles are labelled in, while the user types at the sign-in:
+ * found only when the first home is laid out, that layout draws the labels from a looked-up system
+ * face, and lays them out again once the face arrives. (On a restored start it would take the
+ * network from the home's own files, so it is found there as the home draws.)
+ */
+export function loadHomeFonts(): void {
+  _loadFaces([600]);
+}
+
+/**
  * Fetches the faces that draw the rupee sign (it sits in the font's extended-latin files) in the
  * weights amounts are set in. Found only when the first amount is laid out, that layout draws the
  * sign from a system font (looking one up costs more than laying out the whole page) and the page
