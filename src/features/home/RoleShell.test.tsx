@@ -116,15 +116,19 @@ function Four() {
 }
 
 /** The shell alone at "/home", with a store and its query client. */
+/** Shows or hides the rendered shell, as the shell host does under the splash or a page. */
+let _show: (shown: boolean) => void = () => {};
+function ShownShell({ module, startShown }: { module: RoleModule; startShown: boolean }) {
+  const [active, setActive] = useState(startShown);
+  _show = setActive;
+  return <RoleShell module={module} active={active} />;
+}
+
 function renderShell(module: RoleModule, startShown = true) {
   const store = createAppStore({ platform: fakePlatform() });
-  let show: (shown: boolean) => void = () => {};
-  function Host() {
-    const [active, setActive] = useState(startShown);
-    show = setActive;
-    return <RoleShell module={module} active={active} />;
-  }
-  const rootRoute = createRootRoute({ component: Host });
+  const rootRoute = createRootRoute({
+    component: () => <ShownShell module={module} startShown={startShown} />,
+  });
   const router = createRouter({
     routeTree: rootRoute.addChildren([createRoute({ getParentRoute: () => rootRoute, path: '/home' })]),
     history: createMemoryHistory({ initialEntries: ['/home'] }),
@@ -136,7 +140,7 @@ function renderShell(module: RoleModule, startShown = true) {
       </QueryClientProvider>
     </Provider>,
   );
-  return { show: (shown: boolean) => act(() => show(shown)) };
+  return { show: (shown: boolean) => act(() => _show(shown)) };
 }
 
 describe('RoleShell panels', () => {
