@@ -116,6 +116,19 @@ function Four() {
 }
 
 /** The shell alone at "/home", with a store and its query client. */
+/** A shell whose home waits for its data (`answerHome`), with three other tabs that note their build. */
+function _pendingHomeModule(): RoleModule {
+  return {
+    role: 'student',
+    detailRoutes: [],
+    tabs: [PendingHome, Two, Three, Four].map((builder, i) => ({
+      tab: { icon: 'home', label: `Tab ${i}` },
+      routes: [],
+      builder,
+    })),
+  };
+}
+
 /** Shows or hides the rendered shell, as the shell host does under the splash or a page. */
 let _show: (shown: boolean) => void = () => {};
 function ShownShell({ module, startShown }: { module: RoleModule; startShown: boolean }) {
@@ -180,15 +193,7 @@ describe('RoleShell panels', () => {
 
   it("builds the other tabs only once the shown tab's data has arrived", async () => {
     built.length = 0;
-    const module: RoleModule = {
-      role: 'student',
-      detailRoutes: [],
-      tabs: [PendingHome, Two, Three, Four].map((builder, i) => ({
-        tab: { icon: 'home', label: `Tab ${i}` },
-        routes: [],
-        builder,
-      })),
-    };
+    const module = _pendingHomeModule();
     renderShell(module);
     await screen.findByText('loading');
     await new Promise((r) => setTimeout(r, 300));
@@ -200,15 +205,7 @@ describe('RoleShell panels', () => {
 
   it('builds no other tab while the shell is unseen (under the splash or a page), then builds them', async () => {
     built.length = 0;
-    const module: RoleModule = {
-      role: 'student',
-      detailRoutes: [],
-      tabs: [PendingHome, Two, Three, Four].map((builder, i) => ({
-        tab: { icon: 'home', label: `Tab ${i}` },
-        routes: [],
-        builder,
-      })),
-    };
+    const module = _pendingHomeModule();
     const { show } = renderShell(module, false);
     await screen.findByText('loading');
     act(() => answerHome('Dashboard'));
