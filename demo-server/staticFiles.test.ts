@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { get, request as httpRequest } from 'node:http';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -19,14 +19,29 @@ interface Answer {
 }
 
 /** A request as a browser sends it (fetch in Node may not set Accept-Encoding itself). */
-function request(path: string, acceptEncoding?: string, more: Record<string, string> = {}): Promise<Answer> {
+function request(
+  path: string,
+  acceptEncoding?: string,
+  more: Record<string, string> = {},
+  post?: unknown,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const headers = { ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}), ...more };
-    get(`${running?.url}${path}`, { headers }, (res) => {
+    const headers = {
+      ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+      ...(post === undefined ? {} : { 'content-type': 'application/json' }),
+      ...more,
+    };
+    const req = httpRequest(`${running?.url}${path}`, {
+      method: post === undefined ? 'GET' : 'POST',
+      headers,
+    });
+    req.on('response', (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
-    }).on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(post === undefined ? undefined : JSON.stringify(post));
   });
 }
 
@@ -87,24 +102,16 @@ describe('built app serving', () => {
 describe('school server answers on the wire', () => {
   it('sends a JSON answer gzipped when asked, the same data once unpacked, and plain when not', async () => {
     await builtApp();
-    const login = await new Promise<Answer>((resolve, reject) => {
-      const body = JSON.stringify({
+    const login = await request(
+      '/api/v1/login',
+      undefined,
+      {},
+      {
         identifier: 'parent',
         password: 'tembrola',
         device_name: 'tembrola-mobile',
-      });
-      const req = httpRequest(`${running?.url}/api/v1/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-      });
-      req.on('response', (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
-      });
-      req.on('error', reject);
-      req.end(body);
-    });
+      },
+    );
     const auth = { authorization: `Bearer ${JSON.parse(login.body.toString()).data.token}` };
     const plain = await request('/api/v1/timetable?student_id=101', undefined, auth);
     const packed = await request('/api/v1/timetable?student_id=101', 'gzip, deflate, br', auth);

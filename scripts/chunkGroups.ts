@@ -105,8 +105,9 @@ export function planGroups(
   claim('homes-data', staticClosure(ids(roles.flatMap((r) => r.homeData))));
   claim('common', staticClosure(ids(COMMON_ROOTS)));
   for (const { role, shell } of roles) claim(`${role}-home`, staticClosure(ids(shell)), own(role));
-  claim('homes', staticClosure(ids(roles.flatMap((r) => r.shell))), roleOnly);
-  claim('common', staticClosure(ids(roles.flatMap((r) => r.shell))));
+  const tabs = staticClosure(ids(roles.flatMap((r) => r.shell)));
+  claim('homes', tabs, roleOnly);
+  claim('common', tabs);
   return plan;
 }
 

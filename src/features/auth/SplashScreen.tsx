@@ -64,7 +64,6 @@ export async function restoreAtStart(store: AppStore, minimumWait: Promise<unkno
       }, asked);
     } catch {
       // The stored sign-in cannot be read: start signed out rather than stay on the splash.
-      asked();
       await schoolCode;
       auth.forceLogout();
     }

@@ -115,7 +115,6 @@ function Four() {
   return <p>Four screen</p>;
 }
 
-/** The shell alone at "/home", with a store and its query client. */
 /** A shell whose home waits for its data (`answerHome`), with three other tabs that note their build. */
 function _pendingHomeModule(): RoleModule {
   return {
@@ -137,6 +136,7 @@ function ShownShell({ module, startShown }: { module: RoleModule; startShown: bo
   return <RoleShell module={module} active={active} />;
 }
 
+/** The shell alone at "/home", with a store and its query client. */
 function renderShell(module: RoleModule, startShown = true) {
   const store = createAppStore({ platform: fakePlatform() });
   const rootRoute = createRootRoute({
