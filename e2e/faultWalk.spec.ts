@@ -72,6 +72,7 @@ const RENDER_ONLY: Record<string, string> = {
   '/settings': 'settings are kept on the device',
   '/search': 'searches the modules the app itself lists',
   '/teacher/attendance/scan': 'shows the camera until a code is scanned',
+  '/home More': "the menu of the role's pages, under the name from the profile",
 };
 /** Pages that show the states as samples, by design: they only must render. */
 const SHOWS_STATES = new Set(['/states-demo']);
@@ -131,8 +132,12 @@ function buildForWalk(): void {
 const routes = registeredRoutes();
 buildForWalk();
 
-/** One signed-in page per role, kept for the whole worker, with the school server's answers in hand. */
-interface RolePage {
+/**
+ * One signed-in page of a role, kept for the whole worker, with the school server's answers in
+ * hand. A role has several, each in a browser context of its own, which walk its pages side by side
+ * (most of a walk is waiting for retries and time-outs).
+ */
+interface Lane {
   readonly role: Role;
   readonly page: Page;
   /** How the API answers now (null: as it is). */
@@ -144,35 +149,39 @@ interface RolePage {
   readonly held: Route[];
 }
 
+/** Pages of one role walked at the same time. */
+const LANES = 3;
+
 interface Walker {
-  page(role: Role): Promise<RolePage>;
+  lane(role: Role, index: number): Promise<Lane>;
 }
 
 const walkTest = playwrightTest.extend<object, { walker: Walker }>({
   walker: [
     async ({ browser }, use) => {
       const server = await startDemoServer({ distDir: WALK_DIST });
-      const pages = new Map<Role, RolePage>();
-      const open = async (role: Role) => {
-        let rp = pages.get(role);
-        if (!rp) {
+      const lanes = new Map<string, Lane>();
+      const open = async (role: Role, index: number) => {
+        const key = `${role} ${index}`;
+        let lane = lanes.get(key);
+        if (!lane) {
           const context = await browser.newContext({
             baseURL: server.url,
             viewport: { width: 390, height: 844 },
           });
           await context.addInitScript(() => localStorage.setItem('tembrola.pref.onboarding_seen', 'true'));
           const page = await context.newPage();
-          const entry: RolePage = { role, page, fault: null, faulted: 0, signedIn: false, held: [] };
+          const entry: Lane = { role, page, fault: null, faulted: 0, signedIn: false, held: [] };
           await page.route('**/api/v1/**', (route) => answer(entry, route));
-          pages.set(role, entry);
-          rp = entry;
+          lanes.set(key, entry);
+          lane = entry;
         }
-        return rp;
+        return lane;
       };
-      await use({ page: open });
-      for (const rp of pages.values()) {
-        await letGo(rp);
-        await rp.page.context().close();
+      await use({ lane: open });
+      for (const lane of lanes.values()) {
+        await letGo(lane);
+        await lane.page.context().close();
       }
       await server.close();
     },
@@ -181,33 +190,34 @@ const walkTest = playwrightTest.extend<object, { walker: Walker }>({
 });
 
 /** Answers one API request with the page's fault, or lets it through. */
-async function answer(rp: RolePage, route: Route): Promise<void> {
+async function answer(lane: Lane, route: Route): Promise<void> {
   const request = route.request();
   const path = new URL(request.url()).pathname.replace(/^\/api\/v1/, '');
-  const kind = rp.fault;
+  const kind = lane.fault;
   if (kind === null || kind === 'none' || LEFT_ALONE.has(path)) return route.continue();
-  rp.faulted += 1;
+  lane.faulted += 1;
   // No connection: the request fails at once.
   if (kind === 'offline') return route.abort('connectionrefused');
   // Sent and never answered: the client's time-out ends it.
   if (kind === 'hang') {
-    rp.held.push(route);
+    lane.held.push(route);
     return;
   }
   return route.continue({ headers: { ...request.headers(), 'x-demo-fault': kind } });
 }
 
-async function letGo(rp: RolePage): Promise<void> {
-  for (const route of rp.held.splice(0)) await route.abort().catch(() => {});
+async function letGo(lane: Lane): Promise<void> {
+  for (const route of lane.held.splice(0)) await route.abort().catch(() => {});
 }
 
-/** Opens a page of the app without reloading it, as a tap would. */
+/** Opens a page of the app without reloading it, as a tap would (a 401 may end it on the login page). */
 async function go(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
     window.history.pushState(window.history.state, '', to);
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   }, path);
-  await expect.poll(() => new URL(page.url()).pathname).toBe(new URL(path, 'http://x').pathname);
+  const target = new URL(path, 'http://x').pathname;
+  await expect.poll(() => [target, '/login'].includes(new URL(page.url()).pathname)).toBe(true);
 }
 
 /**
@@ -240,37 +250,40 @@ async function openPage(page: Page, path: string): Promise<boolean> {
     );
 }
 
-async function fillSignIn(rp: RolePage): Promise<void> {
-  const { page } = rp;
-  await page.getByLabel('Admission number or phone').fill(rp.role);
+async function fillSignIn(lane: Lane): Promise<void> {
+  const { page } = lane;
+  await page.getByLabel('Admission number or phone').fill(lane.role);
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  rp.signedIn = true;
+  lane.signedIn = true;
 }
 
 /** Signs in without a fault, from the login page where a 401 left it or from a fresh start. */
-async function ensureSignedIn(rp: RolePage): Promise<void> {
-  rp.fault = null;
-  if (rp.signedIn) return;
-  const { page } = rp;
+async function ensureSignedIn(lane: Lane): Promise<void> {
+  lane.fault = null;
+  if (lane.signedIn) return;
+  const { page } = lane;
   if (!page.url().startsWith('http') || !/\/login$/.test(page.url())) await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
-  await fillSignIn(rp);
+  await fillSignIn(lane);
 }
 
 /** Starts the app again with `kind` set, so that nothing was fetched before the fault. */
-async function restart(rp: RolePage, kind: Kind): Promise<void> {
-  await letGo(rp);
-  rp.fault = kind;
-  rp.faulted = 0;
-  await rp.page.goto('/');
+async function restart(lane: Lane, kind: Kind): Promise<void> {
+  await letGo(lane);
+  lane.fault = kind;
+  lane.faulted = 0;
+  await lane.page.goto('/');
 }
 
 /** What the screen shows now: busy parts, error states (their messages), and the visible text. */
 interface Seen {
   busy: string[];
+  /** The messages of the error states shown. */
   errors: string[];
+  /** Failures told in place of one part ("Classes unavailable") or a lone "Try again". */
+  inline: string[];
   text: string;
 }
 
@@ -295,11 +308,20 @@ function look(page: Page): Promise<Seen> {
     }
     const text = parts.join('\n');
     if (text.includes('Loading…')) busy.push('"Loading…"');
-    const errors = [...root.querySelectorAll('[role="alert"]')]
+    const states = [...root.querySelectorAll('[role="alert"]')]
       .filter(shown)
-      .filter((el) => el.querySelector('h2')?.textContent === errorTitle)
-      .map((el) => el.querySelector('p')?.textContent ?? '');
-    return { busy: [...new Set(busy)], errors, text };
+      .filter((el) => el.querySelector('h2')?.textContent === errorTitle);
+    const errors = states.map((el) => el.querySelector('p')?.textContent ?? '');
+    const inline = parts.filter((part) => /^[A-Z][a-z]+ unavailable$/.test(part));
+    for (const button of root.querySelectorAll('button')) {
+      if (
+        button.textContent?.trim() === 'Try again' &&
+        shown(button) &&
+        !states.some((s) => s.contains(button))
+      )
+        inline.push('"Try again"');
+    }
+    return { busy: [...new Set(busy)], errors, inline: [...new Set(inline)], text };
   }, ERROR_TITLE);
 }
 
@@ -309,8 +331,8 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * Waits for the screen to settle under `kind` and returns what is wrong with it (empty when right).
  * `start` is when the page was opened.
  */
-async function verdict(page: Page, path: string, kind: Kind, start: number, extraMs = 0): Promise<string[]> {
-  if (SHOWS_STATES.has(path)) {
+async function verdict(page: Page, key: string, kind: Kind, start: number, extraMs = 0): Promise<string[]> {
+  if (SHOWS_STATES.has(key)) {
     const text = await expect
       .poll(async () => (await look(page)).text.length)
       .toBeGreaterThan(0)
@@ -321,7 +343,6 @@ async function verdict(page: Page, path: string, kind: Kind, start: number, extr
     return text ? [text] : [];
   }
   const limit = (kind === 'hang' ? HANG_SETTLE_MS : SETTLE_MS) + extraMs;
-  const registered = path;
   const wrong = new Set<string>();
   let seen: Seen;
   let settledOnce = false;
@@ -329,25 +350,25 @@ async function verdict(page: Page, path: string, kind: Kind, start: number, extr
     seen = await look(page);
     const money = kind === 'none' ? undefined : seen.text.split('\n').find((line) => MONEY.test(line));
     if (money !== undefined) wrong.add(`shows "${money}" under the fault`);
-    const settled = seen.busy.length === 0 && answered(registered, kind, seen);
+    const settled = seen.busy.length === 0 && seen.text.length > 0 && answered(key, kind, seen);
     if (settled && settledOnce) break;
     // Settled twice in a row, a moment apart: nothing more is on its way.
     settledOnce = settled;
     if (Date.now() - start > limit) break;
-    await pause(settled ? 300 : 100);
+    await pause(settled ? 150 : 100);
   }
   const after = `${((Date.now() - start) / 1000).toFixed(1)} s`;
   if (seen.busy.length > 0) wrong.add(`still loading after ${after}: ${seen.busy.join(', ')}`);
-  else if (!answered(registered, kind, seen)) {
+  else if (!answered(key, kind, seen)) {
     wrong.add(
-      kind === '404' && EMPTY_ON_404[registered]
+      kind === '404' && EMPTY_ON_404[key]
         ? `neither the error state nor the empty state after ${after}`
         : `no error state after ${after}`,
     );
   }
   if (seen.text.length === 0) wrong.add('a blank screen');
-  if (kind === 'none' && seen.errors.length > 0)
-    wrong.add(`fails without a fault: ${seen.errors.join(' | ')}`);
+  if (kind === 'none' && seen.errors.length + seen.inline.length > 0)
+    wrong.add(`fails without a fault: ${[...seen.errors, ...seen.inline].join(' | ')}`);
   if (kind !== 'none' && kind !== '401') {
     const expected = MESSAGE[kind];
     const others = seen.errors.filter((m) => expected !== null && m !== expected);
@@ -357,38 +378,49 @@ async function verdict(page: Page, path: string, kind: Kind, start: number, extr
 }
 
 /** Whether the screen has given its answer to `kind`: its data, its error state or its empty state. */
-function answered(path: string, kind: Kind, seen: Seen): boolean {
+function answered(key: string, kind: Kind, seen: Seen): boolean {
   if (kind === 'none' || kind === '401' || kind === 'data-null') return true;
-  if (SHOWS_STATES.has(path) || RENDER_ONLY[path] !== undefined) return true;
-  if (seen.errors.length > 0) return true;
-  const empty = kind === '404' ? EMPTY_ON_404[path] : undefined;
+  if (SHOWS_STATES.has(key) || RENDER_ONLY[key] !== undefined) return true;
+  if (seen.errors.length > 0 || seen.inline.length > 0) return true;
+  const empty = kind === '404' ? EMPTY_ON_404[key] : undefined;
   return empty?.test(seen.text) === true;
 }
 
 const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again' });
 
-/** Taps "Try again" until no error state is left; returns what is wrong when it does not recover. */
+/**
+ * Taps "Try again" until none is left, each time waiting for the reload to end; returns what is
+ * wrong when the page does not come back.
+ */
 async function recover(page: Page): Promise<string[]> {
-  for (let left = await tryAgain(page).count(); left > 0; ) {
+  for (let left = await tryAgain(page).count(); left > 0; left = await tryAgain(page).count()) {
     await tryAgain(page).first().click();
-    // Each tap reloads one failed part of the page; its error state goes once the answer is in.
-    const gone = await expect
-      .poll(() => tryAgain(page).count(), { timeout: SETTLE_MS })
-      .toBeLessThan(left)
-      .then(() => true)
-      .catch(() => false);
-    if (!gone) return [`"Try again" does not bring the page back (${left} error states left)`];
-    left = await tryAgain(page).count();
+    // Each tap reloads one failed part of the page; it is back once its answer is on screen.
+    const back = await expect
+      .poll(async () => (await look(page)).busy.length === 0 && (await tryAgain(page).count()) < left, {
+        timeout: SETTLE_MS,
+      })
+      .toBe(true)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!back) {
+      const seen = await look(page);
+      return [
+        seen.busy.length > 0
+          ? `still loading after "Try again": ${seen.busy.join(', ')}`
+          : `"Try again" does not bring the page back: ${[...seen.errors, ...seen.inline].join(' | ')}`,
+      ];
+    }
   }
-  const seen = await look(page);
-  return seen.busy.length > 0 ? [`still loading after "Try again": ${seen.busy.join(', ')}`] : [];
+  return [];
 }
 
 /** The home's tabs, each opened in turn, with the verdict of each. */
-async function homeVerdicts(rp: RolePage, kind: Kind, start: number): Promise<string[]> {
-  const { page } = rp;
+async function homeVerdicts(page: Page, kind: Kind, start: number): Promise<string[]> {
   const wrong: string[] = [];
-  const tabs = page.getByRole('navigation', { name: 'Tabs' }).getByRole('tab');
+  const tabs = homeTabs(page);
   const labels = (await tabs.allInnerTexts()).map((l) => l.trim());
   for (const [i, label] of labels.entries()) {
     let opened = start;
@@ -396,21 +428,44 @@ async function homeVerdicts(rp: RolePage, kind: Kind, start: number): Promise<st
       await tabs.nth(i).click();
       opened = Date.now();
     }
-    const found = await verdict(page, '/home', kind, opened, i === 0 ? BOOT_MS : 0);
-    if (kind === '5xx' && found.length === 0) found.push(...(await liftAndRecover(rp)));
+    const found = await verdict(page, `/home ${label}`, kind, opened, i === 0 ? BOOT_MS : 0);
     wrong.push(...found.map((w) => `tab "${label}": ${w}`));
   }
   return wrong;
 }
 
+const homeTabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' }).getByRole('tab');
+
+/**
+ * Opens each page walked under the fault once more, lifts the fault and taps "Try again": the page
+ * comes back. A pass of its own, after the walk, as the lifted fault lets shared data load.
+ */
+async function recoverAll(lane: Lane, paths: string[]): Promise<string[]> {
+  const { page } = lane;
+  const wrong: string[] = [];
+  for (const path of paths) {
+    if (SHOWS_STATES.has(path)) continue;
+    await openPage(page, samplePath(path));
+    const tabs = path === '/home' ? (await homeTabs(page).allInnerTexts()).map((l) => l.trim()) : [null];
+    for (const [i, tab] of tabs.entries()) {
+      if (tab !== null) await homeTabs(page).nth(i).click();
+      // The page as the walk left it (its verdict is in already), then "Try again" without the fault.
+      await verdict(page, tab === null ? path : `/home ${tab}`, lane.fault ?? 'none', Date.now());
+      const found = await liftAndRecover(lane);
+      wrong.push(...found.map((w) => `${path}${tab === null ? '' : ` tab "${tab}"`}: ${w}`));
+    }
+  }
+  return wrong;
+}
+
 /** Lifts the fault, taps "Try again" until the page is back, and sets the fault again. */
-async function liftAndRecover(rp: RolePage): Promise<string[]> {
-  const kind = rp.fault;
-  rp.fault = null;
+async function liftAndRecover(lane: Lane): Promise<string[]> {
+  const kind = lane.fault;
+  lane.fault = null;
   try {
-    return await recover(rp.page);
+    return await recover(lane.page);
   } finally {
-    rp.fault = kind;
+    lane.fault = kind;
   }
 }
 
@@ -427,15 +482,84 @@ function pagesOf(role: Role): string[] {
   return own.map((r) => r.path).sort((a, b) => Number(b === '/home') - Number(a === '/home'));
 }
 
-/** Pages per run: each run starts the app once; several runs go side by side. */
-const PAGES_PER_RUN = 9;
 const FAULT_KINDS: Kind[] = ['hang', '5xx', 'offline', 'malformed', 'data-null', '403', '404', '422'];
 
-function runsOf(role: Role): string[][] {
-  const all = pagesOf(role);
-  const count = Math.ceil(all.length / PAGES_PER_RUN);
-  const size = Math.ceil(all.length / count);
-  return Array.from({ length: count }, (_, i) => all.slice(i * size, (i + 1) * size));
+/** Opens each page of `queue` in turn under `kind`, from one start of the app with it set. */
+async function walkUnder(lane: Lane, kind: Kind, queue: string[], wrong: string[]): Promise<void> {
+  const { page } = lane;
+  const first = queue.shift();
+  if (first === undefined) return;
+  await ensureSignedIn(lane);
+  const start = Date.now();
+  await restart(lane, kind);
+  await expect(page).toHaveURL(/\/home$/, { timeout: BOOT_MS + SETTLE_MS });
+  const errors = watchPageErrors(page);
+  const visited: string[] = [];
+  try {
+    for (let path: string | undefined = first; path !== undefined; path = queue.shift()) {
+      visited.push(path);
+      let found: string[];
+      if (path === '/home') {
+        found = await homeVerdicts(page, kind, start);
+      } else {
+        const opened = Date.now();
+        found = (await openPage(page, samplePath(path)))
+          ? await verdict(page, path, kind, opened)
+          : ['the page before it stays on the screen'];
+      }
+      found.push(...errors.errors.splice(0).map((e) => `uncaught: ${e.message}`));
+      wrong.push(...found.map((w) => `${path}: ${w}`));
+    }
+    if (kind === '5xx') {
+      wrong.push(...(await recoverAll(lane, visited)));
+      wrong.push(...errors.errors.splice(0).map((e) => `after "Try again": uncaught: ${e.message}`));
+    }
+  } finally {
+    errors.stop();
+    lane.fault = null;
+  }
+}
+
+/** A 401 ends the session on the login page: at the start, and where a page's own request brings it. */
+async function walkUnauthorized(lane: Lane, queue: string[], wrong: string[]): Promise<void> {
+  const { page } = lane;
+  const errors = watchPageErrors(page);
+  try {
+    for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
+      await ensureSignedIn(lane);
+      if (path === '/home') {
+        await restart(lane, '401');
+      } else {
+        lane.fault = '401';
+        lane.faulted = 0;
+        await openPage(page, samplePath(path));
+        const told = await expect
+          .poll(async () => lane.faulted > 0 || (await look(page)).busy.length === 0, { timeout: SETTLE_MS })
+          .toBe(true)
+          .then(
+            () => true,
+            () => false,
+          );
+        if (!told && !SHOWS_STATES.has(path)) wrong.push(`${path}: still loading after a 401`);
+      }
+      if (lane.faulted > 0) {
+        const ended = await expect(page)
+          .toHaveURL(/\/login$/, { timeout: SETTLE_MS })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (ended) lane.signedIn = false;
+        else wrong.push(`${path}: a 401 does not end on the login page`);
+      }
+      lane.fault = null;
+      if ((await look(page)).text.length === 0) wrong.push(`${path}: a blank screen after a 401`);
+      wrong.push(...errors.errors.splice(0).map((e) => `${path}: uncaught: ${e.message}`));
+    }
+  } finally {
+    lane.fault = null;
+    errors.stop();
+  }
 }
 
 walkTest.describe('fault walk', () => {
@@ -445,94 +569,31 @@ walkTest.describe('fault walk', () => {
     // Every exception above names a page that exists.
     const paths = new Set(routes.map((r) => r.path));
     for (const path of [...Object.keys(RENDER_ONLY), ...Object.keys(EMPTY_ON_404), ...SHOWS_STATES]) {
-      expect(paths.has(path), path).toBe(true);
+      expect(paths.has(path.split(' ')[0] ?? path), path).toBe(true);
     }
   });
 
   for (const role of ROLES) {
-    for (const [n, run] of runsOf(role).entries()) {
-      const label = `${role} pages ${n + 1} (${run[0]} …)`;
-      for (const kind of ['none', ...FAULT_KINDS] as Kind[]) {
-        walkTest(`${label}: ${kind}`, async ({ walker }) => {
-          walkTest.setTimeout(30_000 + run.length * (HANG_SETTLE_MS + SETTLE_MS));
-          const rp = await walker.page(role);
-          const { page } = rp;
-          const errors = watchPageErrors(page);
-          const wrong: string[] = [];
-          try {
-            await ensureSignedIn(rp);
-            const start = Date.now();
-            await restart(rp, kind);
-            await expect(page).toHaveURL(/\/home$/, { timeout: BOOT_MS + SETTLE_MS });
-            for (const path of run) {
-              const at = errors.errors.length;
-              let found: string[];
-              if (path === '/home') {
-                found = await homeVerdicts(rp, kind, start);
-              } else {
-                const opened = Date.now();
-                if (await openPage(page, samplePath(path))) {
-                  found = await verdict(page, path, kind, opened);
-                  if (kind === '5xx' && found.length === 0 && !SHOWS_STATES.has(path)) {
-                    found.push(...(await liftAndRecover(rp)));
-                  }
-                } else {
-                  found = ['the page before it stays on the screen'];
-                }
-              }
-              found.push(...errors.errors.slice(at).map((e) => `uncaught: ${e.message}`));
-              wrong.push(...found.map((w) => `${path}: ${w}`));
-            }
-          } finally {
-            errors.stop();
-          }
-          expect(wrong, `${role} under ${kind}`).toEqual([]);
-        });
-      }
-
-      // A 401 ends the session on the login page: at the start, and where a page's own request
-      // brings it.
-      walkTest(`${label}: 401`, async ({ walker }) => {
-        walkTest.setTimeout(30_000 + run.length * 2 * SETTLE_MS);
-        const rp = await walker.page(role);
-        const { page } = rp;
-        const errors = watchPageErrors(page);
+    for (const kind of ['none', ...FAULT_KINDS, '401'] as Kind[]) {
+      walkTest(`${role} pages: ${kind}`, async ({ walker }) => {
+        const queue = pagesOf(role);
+        const perLane = Math.ceil(queue.length / LANES);
+        walkTest.setTimeout(60_000 + perLane * (HANG_SETTLE_MS + 2 * SETTLE_MS));
         const wrong: string[] = [];
-        try {
-          for (const path of run) {
-            await ensureSignedIn(rp);
-            if (path === '/home') {
-              await restart(rp, '401');
-            } else {
-              rp.fault = '401';
-              rp.faulted = 0;
-              await openPage(page, samplePath(path));
-              const seen = await expect
-                .poll(async () => rp.faulted > 0 || (await look(page)).busy.length === 0, {
-                  timeout: SETTLE_MS,
-                })
-                .toBe(true)
-                .then(() => true)
-                .catch(() => false);
-              if (!seen) wrong.push(`${path}: still loading after a 401`);
+        await Promise.all(
+          Array.from({ length: LANES }, async (_, index) => {
+            const lane = await walker.lane(role, index);
+            try {
+              if (kind === '401') await walkUnauthorized(lane, queue, wrong);
+              else await walkUnder(lane, kind, queue, wrong);
+            } catch (error) {
+              // The lane cannot go on (the app does not start, say); the others take its pages.
+              wrong.push(`lane ${index + 1} stopped at ${lane.page.url()}: ${String(error).split('\n')[0]}`);
+              lane.signedIn = false;
             }
-            if (rp.faulted > 0) {
-              const ended = await expect(page)
-                .toHaveURL(/\/login$/, { timeout: SETTLE_MS })
-                .then(() => true)
-                .catch(() => false);
-              if (ended) rp.signedIn = false;
-              else wrong.push(`${path}: a 401 does not end on the login page`);
-            }
-            rp.fault = null;
-            if ((await look(page)).text.length === 0) wrong.push(`${path}: a blank screen after a 401`);
-            wrong.push(...errors.errors.splice(0).map((e) => `${path}: uncaught: ${e.message}`));
-          }
-        } finally {
-          rp.fault = null;
-          errors.stop();
-        }
-        expect(wrong, `${role} under 401`).toEqual([]);
+          }),
+        );
+        expect(wrong.sort(), `${role} under ${kind}`).toEqual([]);
       });
     }
   }
