@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiOrigin } from '@/core/api/config';
@@ -36,6 +36,31 @@ const rowOf = (name: string) => within(screen.getByRole('listitem', { name }));
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+describe('the Attendance tab', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('offers days up to today: a later day is not taken, an earlier one is', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 14, 10, 0));
+    const { server } = school({ students: [student(1)] });
+    const { seen } = renderTeacherPage('/home', server);
+    await userEvent.click(await screen.findByRole('tab', { name: 'Attendance' }));
+    const tab = within(document.querySelector<HTMLElement>('[data-tab-name="Attendance"]')!);
+    const input = await tab.findByLabelText('Attendance date');
+    expect(input).toHaveAttribute('max', '2026-12-14');
+    fireEvent.change(input, { target: { value: '2026-12-15' } });
+    expect(tab.getByText('Mon, 14 Dec 2026')).toBeInTheDocument();
+    fireEvent.change(input, { target: { value: '2026-12-11' } });
+    expect(await tab.findByText('Fri, 11 Dec 2026')).toBeInTheDocument();
+    const days = seen
+      .filter((r) => r.url === '/attendance/taken')
+      .map((r) => (r.params as { date?: string } | undefined)?.date);
+    expect(days).not.toContain('2026-12-15');
+  });
 });
 
 describe('take attendance', () => {
