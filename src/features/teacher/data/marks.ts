@@ -161,21 +161,26 @@ export function buildMarksPayload(
   };
 }
 
-/** The first typed mark outside 0 to `max`, as the message the teacher sees; null when all fit. */
+/**
+ * The first typed mark outside 0 to `max`, as the message the teacher sees; null when all fit. A
+ * subject scheduled without full marks has a maximum of 0: its marks have only the lower bound.
+ */
 export function markOutOfRange(rows: readonly MarkStudent[], max: number): string | null {
+  const bounded = max > 0;
   for (const row of rows) {
     const text = row.mark.trim();
     if (text === '') continue;
     const value = _DECIMAL.test(text) ? Number(text) : Number.NaN;
-    if (!(value >= 0 && value <= max)) return `${row.name}: marks must be between 0 and ${max}.`;
+    if (bounded && !(value >= 0 && value <= max)) return `${row.name}: marks must be between 0 and ${max}.`;
+    if (!bounded && !(value >= 0 && Number.isFinite(value))) return `${row.name}: marks must be 0 or more.`;
   }
   return null;
 }
 
 /**
  * Saves the sheet's marks as a draft or the final submission. Refuses (422, nothing sent) a
- * missing subject, a submission without marks, and any mark outside 0 to `maxMarks`. Completes
- * with the number of marks sent.
+ * missing subject, a submission without marks, and any mark outside 0 to `maxMarks` (below 0 only,
+ * when the subject has no full marks). Completes with the number of marks sent.
  */
 export async function saveMarks(
   repo: TeacherRepository,
