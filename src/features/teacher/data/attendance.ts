@@ -121,12 +121,12 @@ export function rosterOf(classId: string, items: readonly Student[]): Attendance
 /** Every student of a class-section's roster: each page the server's paging names is read. */
 export async function rosterStudents(repo: TeacherRepository, classId: string): Promise<Student[]> {
   const path = Endpoints.teacherClassStudents(classId);
-  const first = await repo.get(path, { per_page: 100 });
+  const first = await repo.getList(path, { per_page: 100 });
   const last = _lastPage(first.meta);
   const current = first.meta ? Math.max(intOf(first.meta.current_page), 1) : 1;
   const rest = await Promise.all(
     Array.from({ length: Math.max(last - current, 0) }, (_, i) =>
-      repo.get(path, { per_page: 100, page: current + i + 1 }),
+      repo.getList(path, { per_page: 100, page: current + i + 1 }),
     ),
   );
   const seen = new Set<string>();

@@ -76,7 +76,7 @@ export function boardFrom(models: readonly LiveClassModel[], now: Date): LiveCla
 }
 
 export async function liveClasses(repo: TeacherRepository): Promise<LiveClassBoard> {
-  const answer = await repo.get('/live-classes');
+  const answer = await repo.getList('/live-classes');
   const models = jsonList(answer.data).map(LiveClassModel.fromJson);
   return boardFrom(models, new Date());
 }

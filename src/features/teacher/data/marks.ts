@@ -63,7 +63,7 @@ function _round(n: number): number {
 }
 
 export async function examOptions(repo: TeacherRepository): Promise<ExamOption[]> {
-  const answer = await repo.get('/exams');
+  const answer = await repo.getList('/exams');
   return jsonList(answer.data)
     .map(ExamSummary.fromJson)
     .map((exam) => ({ id: exam.id, name: exam.name, locked: exam.resultPublished }));
@@ -104,11 +104,11 @@ export async function marksSheet(repo: TeacherRepository, key: MarksSheetKey): P
   // The roster follows the server's pages, so a class over one page is marked whole.
   const [roster, schedule] = await Promise.all([
     attendanceRoster(repo, key.classId),
-    repo.get(Endpoints.examSchedule(key.examId)),
+    repo.getList(Endpoints.examSchedule(key.examId)),
   ]);
   let locked = false;
   try {
-    const exams = await repo.get('/exams');
+    const exams = await repo.getList('/exams');
     const exam = jsonList(exams.data)
       .map(ExamSummary.fromJson)
       .find((e) => e.id === key.examId);

@@ -91,7 +91,7 @@ export function toPayslip(model: PayslipModel, isLatest: boolean): Payslip {
 }
 
 export async function payslips(repo: TeacherRepository): Promise<Payslip[]> {
-  const answer = await repo.get('/payslips');
+  const answer = await repo.getList('/payslips');
   return jsonList(answer.data).map((json, i) => toPayslip(PayslipModel.fromJson(json), i === 0));
 }
 

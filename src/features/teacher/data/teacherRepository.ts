@@ -36,15 +36,30 @@ export class TeacherRepository {
    * Reads an answer. One that is not JSON (cut off on the way) or carries no data is a failure,
    * so a screen shows its error state instead of an empty list it cannot tell from a real one.
    */
-  async get(path: string, query?: Record<string, unknown>): Promise<ApiEnvelope> {
+  get(path: string, query?: Record<string, unknown>): Promise<ApiEnvelope> {
+    return this._read(path, query, false);
+  }
+
+  /**
+   * Reads an answer that holds a list: as `get`, but a `data` of null is the empty list (what a
+   * server sends for nothing to list), so the screen shows its empty state.
+   */
+  getList(path: string, query?: Record<string, unknown>): Promise<ApiEnvelope> {
+    return this._read(path, query, true);
+  }
+
+  private async _read(
+    path: string,
+    query: Record<string, unknown> | undefined,
+    list: boolean,
+  ): Promise<ApiEnvelope> {
     const answer = query ? await this.client.get(path, { query }) : await this.client.get(path);
-    if (
-      typeof answer.raw === 'string' ||
-      answer.raw === null ||
-      answer.data === null ||
-      answer.data === undefined
-    )
+    if (typeof answer.raw === 'string' || answer.raw === null || answer.data === undefined)
       throw new UnreadableAnswer(path);
+    if (answer.data === null) {
+      if (!list) throw new UnreadableAnswer(path);
+      return { ...answer, data: [] };
+    }
     return answer;
   }
 

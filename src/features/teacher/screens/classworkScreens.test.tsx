@@ -154,3 +154,16 @@ describe('the homework due date', () => {
     }
   });
 });
+
+describe('a list the server answers with data null', () => {
+  it.each([
+    ['/teacher/homework', 'No homework yet'],
+    ['/teacher/payslips', 'No payslips yet'],
+    ['/teacher/meetings', 'No meeting requests'],
+    ['/teacher/exams', 'No exams scheduled'],
+  ])('%s shows its empty state, not the error state', async (path, empty) => {
+    renderTeacherPage(path, () => ({ body: { status: 'success', data: null } }));
+    expect(await screen.findByText(empty)).toBeInTheDocument();
+    expect(screen.queryByText("Couldn't reach the school server")).toBeNull();
+  });
+});
