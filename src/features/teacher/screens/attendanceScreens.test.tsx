@@ -150,6 +150,27 @@ describe('take attendance', () => {
     expect(rowOf('Student 1').getByRole('button', { name: 'Late' })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('a failed refresh keeps the sheet and its marks, and says so', async () => {
+    const user = userEvent.setup();
+    let fail = false;
+    const { server } = school({ students: [student(1), student(2)] });
+    const { queryClient } = renderTeacherPage('/teacher/attendance/take/12', (r) =>
+      fail ? { network: true } : server(r),
+    );
+    await user.click(
+      (await screen.findByRole('listitem', { name: 'Student 2' })).querySelector('[aria-label="Absent"]')!,
+    );
+    fail = true;
+    await act(() => queryClient.invalidateQueries({ queryKey: attendanceKeys.roster('12') }));
+    await screen.findByText("Couldn't refresh the roster. The sheet and its marks are kept.");
+    expect(screen.queryByText("Couldn't reach the school server")).toBeNull();
+    expect(rowOf('Student 2').getByRole('button', { name: 'Absent' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(screen.getByRole('button', { name: 'Submit attendance for 2 students' })).toBeEnabled();
+  });
+
   it('shows the error state for a failed roster and recovers with "Try again"', async () => {
     const user = userEvent.setup();
     let fail = true;
