@@ -59,7 +59,10 @@ export const teacherRoutes = [
     loaderDeps: ({ search }) => ({ search }),
     loader: ({ context, location }) => {
       const classId = _param(location, 'classId');
-      void import('@/features/teacher/data/pageStarts/checkin').then((m) => m.startCheckin(context, classId));
+      const date = _param(location, 'date');
+      void import('@/features/teacher/data/pageStarts/checkin').then((m) =>
+        m.startCheckin(context, classId, date),
+      );
     },
     component: lazyRouteComponent(
       () => import('@/features/teacher/screens/QrCheckinScreen'),

@@ -67,8 +67,7 @@ export function buildBoard(
   now: Date = new Date(),
 ): AttendanceBoard {
   const byName = classIdsByName(classModels);
-  const ids = jsonMap(takenData).class_section_ids;
-  const taken = new Set<string>(Array.isArray(ids) ? ids.map((id) => textForm(id)) : []);
+  const taken = takenIdsOf(takenData);
   const weekday = isoWeekday(parseDayKey(date) ?? now);
   const kept = byStart(periods.filter((p) => p.dayOfWeek === weekday && !p.isBreak));
   return {
@@ -84,6 +83,17 @@ export function buildBoard(
       };
     }),
   };
+}
+
+/** The class-section ids whose attendance is already recorded for the day, as texts. */
+export function takenIdsOf(data: unknown): Set<string> {
+  const ids = jsonMap(data).class_section_ids;
+  return new Set<string>(Array.isArray(ids) ? ids.map((id) => textForm(id)) : []);
+}
+
+/** The class-sections whose attendance is already recorded for `date` ("yyyy-MM-dd"). */
+export async function takenClassIds(repo: TeacherRepository, date: string): Promise<Set<string>> {
+  return takenIdsOf((await repo.get('/attendance/taken', { date })).data);
 }
 
 export async function attendanceBoard(repo: TeacherRepository, date = ''): Promise<AttendanceBoard> {
@@ -164,6 +174,8 @@ export async function submitAttendance(
 export const attendanceKeys = {
   boards: () => teacherKey('attendance', 'board'),
   board: (date: string) => teacherKey('attendance', 'board', date),
+  /** Under the day's board: whatever reloads the boards (a submission, a refresh) reloads it too. */
+  taken: (date: string) => teacherKey('attendance', 'board', date, 'taken'),
   rosters: () => teacherKey('attendance', 'roster'),
   roster: (classId: string) => teacherKey('attendance', 'roster', classId),
 };
@@ -180,6 +192,14 @@ export function attendanceRosterQuery(client: ApiClient, classId: string) {
   return queryOptions({
     queryKey: attendanceKeys.roster(classId),
     queryFn: () => attendanceRoster(teacherRepositoryOf(client), classId),
+    ...KEEP,
+  });
+}
+
+export function attendanceTakenQuery(client: ApiClient, date: string) {
+  return queryOptions({
+    queryKey: attendanceKeys.taken(date),
+    queryFn: () => takenClassIds(teacherRepositoryOf(client), date),
     ...KEEP,
   });
 }

@@ -8,7 +8,6 @@ import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { InitialsAvatar } from '@/design/widgets/cards';
-import { showConfirmSheet } from '@/design/widgets/confirm';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
 import { AttMarker } from '@/design/widgets/marks/marks';
 import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
@@ -25,6 +24,7 @@ import {
 import { dayOrToday, longDay, parseDayKey } from '@/features/teacher/data/days';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import { scanHref, useSearchParam } from '@/features/teacher/routes';
+import { confirmOverwrite } from '@/features/teacher/screens/overwriteAttendance';
 import styles from '@/features/teacher/screens/teacherScreens.module.css';
 import { TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
 
@@ -183,12 +183,10 @@ export function TakeAttendanceScreen() {
     if (alreadyTaken) {
       asking.current = true;
       try {
-        const yes = await showConfirmSheet({
-          title: 'Overwrite attendance?',
-          message: `Attendance for ${roster?.title ?? classId} on ${dayText} is already recorded. Saving replaces it with the marks on this sheet.`,
-          confirmLabel: 'Overwrite',
-          cancelLabel: 'Keep editing',
-          danger: true,
+        const yes = await confirmOverwrite({
+          className: roster?.title ?? classId,
+          dayText,
+          replacement: 'the marks on this sheet',
         });
         if (!yes) return;
       } finally {

@@ -16,9 +16,14 @@ const student = (n: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function school(options: { students: unknown[]; submit?: (r: SeenRequest) => FakeAnswer }) {
+function school(options: {
+  students: unknown[];
+  submit?: (r: SeenRequest) => FakeAnswer;
+  taken?: (r: SeenRequest) => FakeAnswer;
+}) {
   let students = options.students;
   const server = (r: SeenRequest): FakeAnswer => {
+    if (r.url === '/attendance/taken') return options.taken?.(r) ?? okBody({ class_section_ids: [] });
     if (r.url === '/teacher/classes/12/students') return okBody(students);
     if (r.url === '/teacher/classes')
       return okBody([
@@ -250,7 +255,7 @@ describe('QR check-in', () => {
     await screen.findByText('Meera Iyer marked present');
     expect(screen.getByLabelText('Admission number')).toHaveValue('');
 
-    await user.click(screen.getByRole('button', { name: 'Submit check-in (2 present)' }));
+    await user.click(screen.getByRole('button', { name: 'Submit check-in (2 present · 1 absent)' }));
     await screen.findByText('Checked in 2 present · 1 absent');
     const body = posts(seen)[0]?.data as { date: string; rows: { student_id: string; status: string }[] };
     expect(body.date).toBe('2026-12-14');
@@ -285,6 +290,32 @@ describe('QR check-in', () => {
     await user.click(screen.getByRole('button', { name: 'Switch class' }));
     await user.click(await screen.findByRole('button', { name: '7-A' }));
     await screen.findByText('0 of 3 scanned present');
-    expect(screen.getByRole('button', { name: 'Submit check-in (0 present)' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Submit check-in (0 present · 3 absent)' })).toBeDisabled();
+  });
+  it.each([
+    ['recorded', okBody({ class_section_ids: [12] }), 'is already recorded'],
+    ['that cannot be checked', { status: 500, body: {} } as FakeAnswer, 'may already be recorded'],
+  ])('on a day %s, asks before recording everyone not scanned absent', async (_, taken, state) => {
+    const user = userEvent.setup();
+    const { scanner } = fakeScanner();
+    const { server } = school({ students: roster, taken: () => taken });
+    const { seen } = renderTeacherPage('/teacher/attendance/scan?classId=12&date=2026-12-14', server, {
+      qrScanner: scanner,
+    });
+    await screen.findByText('0 of 3 scanned present');
+    await user.type(screen.getByLabelText('Admission number'), 'ADM0003{Enter}');
+    const submit = await screen.findByRole('button', { name: 'Submit check-in (1 present · 2 absent)' });
+    await user.click(submit);
+    const question = await screen.findByRole('dialog', { name: 'Overwrite attendance?' });
+    expect(question).toHaveTextContent(`Attendance for 7-A on Mon, 14 Dec 2026 ${state}`);
+    expect(question).toHaveTextContent('Saving replaces it with this check-in: 1 present and 2 absent.');
+    await user.click(within(question).getByRole('button', { name: 'Keep editing' }));
+    expect(posts(seen)).toHaveLength(0);
+    expect(screen.getByText('Student 3')).toBeInTheDocument();
+
+    await user.click(submit);
+    await user.click(await screen.findByRole('button', { name: 'Overwrite' }));
+    await screen.findByText('Checked in 1 present · 2 absent');
+    expect(posts(seen)).toHaveLength(1);
   });
 });
