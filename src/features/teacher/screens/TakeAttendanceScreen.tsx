@@ -19,6 +19,7 @@ import {
   type AttendanceStudent,
   attendanceKeys,
   attendanceRosterQuery,
+  attendanceTakenQuery,
   submitAttendance,
 } from '@/features/teacher/data/attendance';
 import { dayOrToday, longDay, parseDayKey } from '@/features/teacher/data/days';
@@ -121,11 +122,15 @@ function CountLine({ counts, onReset }: { counts: MarkCounts; onReset: () => voi
 
 export function TakeAttendanceScreen() {
   const classId = useParams({ strict: false }).classId ?? '';
-  const alreadyTaken = useSearchParam('taken') === '1';
+  const takenParam = useSearchParam('taken') === '1';
   const date = dayOrToday(useSearchParam('date'));
   const dayText = longDay(parseDayKey(date) as Date);
 
   const client = useAtomValue(apiClientProvider);
+  // Opened from a period marked done, or from anywhere on a day already recorded for this class:
+  // saving replaces that roll call, so the sheet says so and asks first.
+  const recorded = useQuery(attendanceTakenQuery(client, date)).data?.has(classId) === true;
+  const alreadyTaken = takenParam || recorded;
   const options = attendanceRosterQuery(client, classId);
   const query = useQuery(options);
   const roster = query.data;

@@ -136,6 +136,22 @@ describe('take attendance', () => {
     await waitFor(() => expect(posts(seen)).toHaveLength(1));
   });
 
+  it('opened without the flag on a day already recorded for the class, says so and asks too', async () => {
+    const user = userEvent.setup();
+    const { server } = school({
+      students: [student(1)],
+      taken: (r) =>
+        okBody({ class_section_ids: (r.params as { date?: string }).date === '2026-12-14' ? [12] : [] }),
+    });
+    const { seen } = renderTeacherPage('/teacher/attendance/take/12?date=2026-12-14', server);
+    await screen.findByText(/The marks recorded earlier are not shown here/);
+    await user.click(screen.getByRole('button', { name: 'Submit attendance for 1 students' }));
+    const question = await screen.findByRole('dialog', { name: 'Overwrite attendance?' });
+    expect(question).toHaveTextContent('Attendance for 7-A on Mon, 14 Dec 2026 is already recorded.');
+    await user.click(within(question).getByRole('button', { name: 'Keep editing' }));
+    expect(posts(seen)).toHaveLength(0);
+  });
+
   it('sends one request for a double tap, and a refused one keeps the marks for another try', async () => {
     const user = userEvent.setup();
     let answer: (a: FakeAnswer) => void = () => {};
