@@ -32,6 +32,7 @@ import {
 import type { ClassSection } from '@/features/teacher/data/teacherModels';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import { useSearchParam } from '@/features/teacher/routes';
+import { useKeptOnFailedRefresh } from '@/features/teacher/screens/keptRoster';
 import { confirmOverwrite } from '@/features/teacher/screens/overwriteAttendance';
 import styles from '@/features/teacher/screens/qrCheckin.module.css';
 
@@ -336,7 +337,9 @@ export function QrCheckinScreen() {
   const client = useAtomValue(apiClientProvider);
   const classes = useQuery(teacherClassesQuery(client));
   const rosterOptions = attendanceRosterQuery(client, classId ?? '');
-  const roster = useQuery({ ...rosterOptions, enabled: classId !== null });
+  const rosterQuery = useQuery({ ...rosterOptions, enabled: classId !== null });
+  // A failed refresh keeps the scanner and its check-ins.
+  const roster = useKeptOnFailedRefresh(rosterQuery);
   const router = useRouter();
   const canGoBack = useCanGoBack();
   const close = () => {

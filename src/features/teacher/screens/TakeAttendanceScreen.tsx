@@ -1,14 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCanGoBack, useParams, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { InitialsAvatar } from '@/design/widgets/cards';
-import { AppBanner, showAppToast } from '@/design/widgets/feedback';
+import { AppBanner } from '@/design/widgets/feedback';
 import { AttMarker } from '@/design/widgets/marks/marks';
 import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
@@ -25,6 +25,7 @@ import {
 import { dayOrToday, longDay, parseDayKey } from '@/features/teacher/data/days';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import { scanHref, useSearchParam } from '@/features/teacher/routes';
+import { useKeptOnFailedRefresh } from '@/features/teacher/screens/keptRoster';
 import { confirmOverwrite } from '@/features/teacher/screens/overwriteAttendance';
 import styles from '@/features/teacher/screens/teacherScreens.module.css';
 import { TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
@@ -32,8 +33,6 @@ import { TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets
 // The attendance sheet of one class-section for one day: every student present, absent or late,
 // one submission of the whole sheet. Marks are kept by student id, so a roster that reloads keeps
 // them (a student new to the roster starts present).
-
-export const REFRESH_FAILED = "Couldn't refresh the roster. The sheet and its marks are kept.";
 
 export interface MarkCounts {
   readonly present: number;
@@ -134,16 +133,7 @@ export function TakeAttendanceScreen() {
   const options = attendanceRosterQuery(client, classId);
   const query = useQuery(options);
   const roster = query.data;
-  // A refresh that fails keeps the sheet and its marks; the error state is for a roster that
-  // never loaded.
-  const refreshFailed = query.status === 'error' && roster !== undefined;
-  const shown = refreshFailed ? { status: 'success' as const, data: roster, error: null } : query;
-  const toldFailure = useRef(0);
-  useEffect(() => {
-    if (!refreshFailed || toldFailure.current === query.errorUpdatedAt) return;
-    toldFailure.current = query.errorUpdatedAt;
-    showAppToast(REFRESH_FAILED, 'danger');
-  }, [refreshFailed, query.errorUpdatedAt]);
+  const shown = useKeptOnFailedRefresh(query);
   const [marks, setMarks] = useState<ReadonlyMap<string, AttendanceStatus>>(() => new Map());
   // A row keeps its object while its mark stays, so a tap repaints only the row it changed.
   const previous = useRef(new Map<string, AttendanceStudent>());

@@ -183,7 +183,7 @@ describe('take attendance', () => {
     );
     fail = true;
     await act(() => queryClient.invalidateQueries({ queryKey: attendanceKeys.roster('12') }));
-    await screen.findByText("Couldn't refresh the roster. The sheet and its marks are kept.");
+    await screen.findByText("Couldn't refresh the roster. What you've marked is kept.");
     expect(screen.queryByText("Couldn't reach the school server")).toBeNull();
     expect(rowOf('Student 2').getByRole('button', { name: 'Absent' })).toHaveAttribute(
       'aria-pressed',
@@ -333,5 +333,24 @@ describe('QR check-in', () => {
     await user.click(await screen.findByRole('button', { name: 'Overwrite' }));
     await screen.findByText('Checked in 1 present · 2 absent');
     expect(posts(seen)).toHaveLength(1);
+  });
+  it('a failed refresh of the roster keeps the check-ins', async () => {
+    const user = userEvent.setup();
+    const { scanner } = fakeScanner();
+    let fail = false;
+    const { server } = school({ students: roster });
+    const { queryClient } = renderTeacherPage(
+      '/teacher/attendance/scan?classId=12',
+      (r) => (fail ? { network: true } : server(r)),
+      { qrScanner: scanner },
+    );
+    await screen.findByText('0 of 3 scanned present');
+    await user.type(screen.getByLabelText('Admission number'), 'ADM0003{Enter}');
+    await screen.findByText('1 of 3 scanned present');
+    fail = true;
+    await act(() => queryClient.invalidateQueries({ queryKey: attendanceKeys.roster('12') }));
+    await screen.findByText("Couldn't refresh the roster. What you've marked is kept.");
+    expect(screen.getByText('1 of 3 scanned present')).toBeInTheDocument();
+    expect(screen.queryByText("Couldn't reach the school server")).toBeNull();
   });
 });
