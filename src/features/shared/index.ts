@@ -8,7 +8,7 @@ export {
   type WriteOutcome,
   writeFailureText,
 } from '@/features/shared/data/useWrite';
-export { engagementPage } from '@/features/shared/engagementPages';
+export { engagementPage, engagementPageFor } from '@/features/shared/engagementPages';
 export { confirmAndLogout, LogoutRow } from '@/features/shared/logout';
 export { ModuleGrid } from '@/features/shared/ModuleGrid';
 export { type AppModule, parentModules, studentModules, teacherModules } from '@/features/shared/modules';
