@@ -1,7 +1,7 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { type ApiClient, type ApiEnvelope, ApiException } from '@/core/api/apiClient';
-import { textForm } from '@/core/models/readers';
+import { str } from '@/core/models/readers';
 import { apiClientProvider } from '@/core/providers/appStore';
 
 // The teacher role's gateway to the school server.
@@ -106,9 +106,7 @@ export const KEEP = { gcTime: Number.POSITIVE_INFINITY, staleTime: Number.POSITI
 
 /** The value's text form, or `fallback` when it is absent or its text form is empty. No trimming. */
 export function textOf(value: unknown, fallback = ''): string {
-  if (value === null || value === undefined) return fallback;
-  const text = textForm(value);
-  return text === '' ? fallback : text;
+  return str(value, fallback);
 }
 
 const _INT = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
