@@ -80,13 +80,57 @@ const _MIME: Record<string, string> = {
   zip: 'application/zip',
   mp4: 'video/mp4',
   mp3: 'audio/mpeg',
+  // Documents that can carry script: named by their real type, so they never pass for another.
+  svg: 'image/svg+xml',
+  svgz: 'image/svg+xml',
+  html: 'text/html',
+  htm: 'text/html',
+  shtml: 'text/html',
+  xhtml: 'application/xhtml+xml',
+  xht: 'application/xhtml+xml',
+  xml: 'application/xml',
+  xsl: 'application/xml',
+  xslt: 'application/xml',
+  js: 'text/javascript',
+  mjs: 'text/javascript',
+  mht: 'multipart/related',
+  mhtml: 'multipart/related',
 };
 
+/** The type of a file that must only ever be saved, never shown: what a mismatch is given. */
+export const SAVE_ONLY_TYPE = 'application/octet-stream';
+
+// Other spellings servers use for the types above.
+const _ALIASES: Record<string, string> = {
+  'image/jpg': 'image/jpeg',
+  'image/pjpeg': 'image/jpeg',
+  'text/xml': 'application/xml',
+  'application/javascript': 'text/javascript',
+  'application/x-javascript': 'text/javascript',
+  'audio/mp3': 'audio/mpeg',
+  'application/x-pdf': 'application/pdf',
+};
+
+/** The server's type without parameters, in lower case; null when it names none or only "bytes". */
+function _serverType(header: unknown): string | null {
+  if (typeof header !== 'string') return null;
+  const type = header.split(';')[0]!.trim().toLowerCase();
+  if (!/^[a-z0-9][\w.+-]*\/[a-z0-9][\w.+-]*$/.test(type)) return null;
+  if (type === SAVE_ONLY_TYPE || type === 'binary/octet-stream') return null;
+  return _ALIASES[type] ?? type;
+}
+
+/**
+ * The type a saved file is handed on with, from both its name and the server's type: when both
+ * name one and they differ (a name ending in ".svg" sent as "image/png", or the other way round),
+ * the file is only saved, never shown. One source alone gives its type; neither gives none.
+ */
 function _mimeType(fileName: string, header: unknown): string | undefined {
   const ext = extFromUrl(fileName);
-  if (ext !== null && Object.hasOwn(_MIME, ext)) return _MIME[ext];
-  if (typeof header === 'string' && /^[\w.+-]+\/[\w.+-]+/.test(header)) return header.split(';')[0]!.trim();
-  return undefined;
+  const byName = ext !== null && Object.hasOwn(_MIME, ext) ? _MIME[ext]! : null;
+  const byServer = _serverType(header);
+  if (byName !== null && byServer !== null && byName !== byServer) return SAVE_ONLY_TYPE;
+  return byName ?? byServer ?? undefined;
 }
 
 function _bytes(data: unknown): Uint8Array {
