@@ -1,11 +1,12 @@
 import axios, {
   type AxiosAdapter,
+  AxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from 'axios';
-import { apiBaseUrl, apiOrigin } from '@/core/api/config';
+import { apiBaseUrl, apiOrigin, httpTimeoutMs } from '@/core/api/config';
 import { type SecureStore, SecureStoreError } from '@/core/api/secureStore';
 import { isJsonObject, parseJson } from '@/core/models/json';
 import { textForm } from '@/core/models/readers';
@@ -56,6 +57,16 @@ export function recordOf(envelope: ApiEnvelope): Record<string, unknown> {
 /** True for a failure of the connection itself: no answer, a time-out or a 5xx. */
 export function isTransportError(error: unknown): boolean {
   return isAxiosError(error);
+}
+
+/**
+ * True for a request that the server took and never answered in time (the client's time-out), as
+ * against a refused or broken connection or a 5xx: asking again would wait as long once more.
+ */
+export function isTimeoutError(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
+  if (error.code === AxiosError.ETIMEDOUT) return true;
+  return error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message);
 }
 
 /** The text a screen shows for a failure, with the generic texts for everything but `ApiException`. */
@@ -158,7 +169,10 @@ export class ApiClient {
     this._http = axios.create({
       baseURL: options.baseURL ?? apiBaseUrl(),
       ...(options.adapter ? { adapter: options.adapter } : {}),
-      timeout: 20_000,
+      // The browser has one time-out for the whole request (no separate one for connecting).
+      timeout: httpTimeoutMs(),
+      // A time-out fails as ETIMEDOUT, told apart from a connection that was cut or refused.
+      transitional: { clarifyTimeoutError: true },
       headers: { Accept: 'application/json' },
       responseType: 'text',
       transformResponse: [_decode],

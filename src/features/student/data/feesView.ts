@@ -151,7 +151,6 @@ export function monthDetailQuery(client: ApiClient, month: string) {
       return FeeMonthDetail.fromJson({ ...data });
     },
     gcTime: 0,
-    retry: false,
   });
 }
 
@@ -168,7 +167,6 @@ export function historyQuery(client: ApiClient) {
     queryKey: studentKeys.feesHistory,
     queryFn: async (): Promise<FeePayment[]> => historyPaymentsOf((await client.get('/fees/history')).data),
     gcTime: 0,
-    retry: false,
   });
 }
 
