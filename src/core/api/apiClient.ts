@@ -8,7 +8,7 @@ import axios, {
 } from 'axios';
 import { apiBaseUrl, apiOrigin, httpTimeoutMs } from '@/core/api/config';
 import { type SecureStore, SecureStoreError } from '@/core/api/secureStore';
-import { isJsonObject, parseJson } from '@/core/models/json';
+import { isJsonObject, parseJson, recordValue } from '@/core/models/json';
 import { textForm } from '@/core/models/readers';
 
 export const GENERIC_ERROR = 'Something went wrong. Please try again.';
@@ -46,12 +46,23 @@ export class UnreadableAnswerError extends Error {
 }
 
 /**
- * The record a detail answer carries: its data must be an object, else the record did not load
- * (a list, a text or null where one record was asked for is a broken answer, not a blank record).
+ * The record of a detail answer that a write depends on: its data must be an object, else the
+ * record did not load (a list, a text or null where one record was asked for is a broken answer,
+ * not a blank record, and nothing may be written against it).
  */
 export function recordOf(envelope: ApiEnvelope): Record<string, unknown> {
   if (!isJsonObject(envelope.data)) throw new UnreadableAnswerError(200);
   return envelope.data;
+}
+
+/**
+ * The record of an answer that is read tolerantly (nothing is written against it): as `recordOf`,
+ * but `[]`, a PHP server's empty map, is the empty record, shown with its defaults.
+ */
+export function tolerantRecordOf(envelope: ApiEnvelope): Record<string, unknown> {
+  const record = recordValue(envelope.data);
+  if (record === null) throw new UnreadableAnswerError(200);
+  return record;
 }
 
 /** True for a failure of the connection itself: no answer, a time-out or a 5xx. */
