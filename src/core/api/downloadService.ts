@@ -111,25 +111,61 @@ const _ALIASES: Record<string, string> = {
   'application/x-pdf': 'application/pdf',
 };
 
+// What servers send for "just bytes, save them": no type at all.
+const _NO_TYPE = new Set([
+  SAVE_ONLY_TYPE,
+  'binary/octet-stream',
+  'application/binary',
+  'application/unknown',
+  'application/download',
+  'application/force-download',
+  'application/x-download',
+]);
+
+// Types that never run anything, whichever app or browser opens them. Two of these that differ
+// (a ".docx" sent as "application/zip", a ".csv" as "text/plain") only disagree on the app.
+const _PASSIVE = new Set([
+  'application/pdf',
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'text/plain',
+  'text/csv',
+  'application/msword',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  'application/vnd.ms-excel',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  'application/vnd.ms-powerpoint',
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  'application/zip',
+]);
+
+function _passive(type: string): boolean {
+  return _PASSIVE.has(type) || /^(audio|video)\/[a-z0-9][a-z0-9.-]*$/.test(type);
+}
+
 /** The server's type without parameters, in lower case; null when it names none or only "bytes". */
 function _serverType(header: unknown): string | null {
   if (typeof header !== 'string') return null;
   const type = header.split(';')[0]!.trim().toLowerCase();
-  if (!/^[a-z0-9][\w.+-]*\/[a-z0-9][\w.+-]*$/.test(type)) return null;
-  if (type === SAVE_ONLY_TYPE || type === 'binary/octet-stream') return null;
+  if (!/^[a-z0-9][\w.+-]*\/[a-z0-9][\w.+-]*$/.test(type) || _NO_TYPE.has(type)) return null;
   return _ALIASES[type] ?? type;
 }
 
 /**
- * The type a saved file is handed on with, from both its name and the server's type: when both
- * name one and they differ (a name ending in ".svg" sent as "image/png", or the other way round),
- * the file is only saved, never shown. One source alone gives its type; neither gives none.
+ * The type a saved file is handed on with, from both its name and the server's type. When both
+ * name one and they differ, and either can carry script or is not known (a name ending in ".svg"
+ * sent as "image/png", or the other way round), the file is only saved, never shown; two passive
+ * types that differ give the name's. One source alone gives its type; neither gives none.
  */
 function _mimeType(fileName: string, header: unknown): string | undefined {
   const ext = extFromUrl(fileName);
   const byName = ext !== null && Object.hasOwn(_MIME, ext) ? _MIME[ext]! : null;
   const byServer = _serverType(header);
-  if (byName !== null && byServer !== null && byName !== byServer) return SAVE_ONLY_TYPE;
+  if (byName !== null && byServer !== null && byName !== byServer) {
+    return _passive(byName) && _passive(byServer) ? byName : SAVE_ONLY_TYPE;
+  }
   return byName ?? byServer ?? undefined;
 }
 
