@@ -150,6 +150,33 @@ function _decode(data: unknown, headers?: unknown): unknown {
   }
 }
 
+/**
+ * Holds every request to its time-out even where the connection ignores it: the Android shell's
+ * native HTTP bridge drops an XMLHttpRequest's time-out, and a server that took the request and
+ * never answers would keep it open for good. Past `timeout` (0: none) the request is aborted and
+ * fails as the client's time-out, the same error a browser's own time-out gives.
+ */
+function _withDeadline(adapter: AxiosAdapter): AxiosAdapter {
+  return (config) => {
+    const ms = config.timeout ?? 0;
+    if (!(ms > 0)) return adapter(config);
+    const controller = new AbortController();
+    const outer = config.signal;
+    if (outer?.aborted) controller.abort();
+    else outer?.addEventListener?.('abort', () => controller.abort());
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT, config));
+        controller.abort();
+      }, ms);
+    });
+    return Promise.race([adapter({ ...config, signal: controller.signal }), deadline]).finally(() =>
+      clearTimeout(timer),
+    );
+  };
+}
+
 interface TokenAwareConfig extends InternalAxiosRequestConfig {
   _sentToken?: string | null;
   /** The request names its own sign-in (an "Authorization" set by the caller): the store is not used. */
@@ -179,7 +206,7 @@ export class ApiClient {
   ) {
     this._http = axios.create({
       baseURL: options.baseURL ?? apiBaseUrl(),
-      ...(options.adapter ? { adapter: options.adapter } : {}),
+      adapter: _withDeadline(options.adapter ?? axios.getAdapter(axios.defaults.adapter)),
       // The browser has one time-out for the whole request (no separate one for connecting).
       timeout: httpTimeoutMs(),
       // A time-out fails as ETIMEDOUT, told apart from a connection that was cut or refused.

@@ -125,7 +125,7 @@ describe('DownloadService', () => {
   ])('%s sent as %j is handed on as %j', async (name, contentType, mimeType) => {
     const { service, opened } = await setup(() => ({
       body: '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
-      headers: contentType === undefined ? {} : { 'content-type': contentType },
+      headers: contentType === undefined ? {} : ({ 'content-type': contentType } as Record<string, string>),
     }));
     await service.download(name, '/files/item');
     expect(opened[0]?.mimeType).toBe(mimeType);
