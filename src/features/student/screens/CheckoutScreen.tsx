@@ -220,8 +220,9 @@ export function StudentFeesCheckoutScreen() {
         body,
         gateway ? { referenceNo: gateway.referenceNo, amountText: text } : null,
       );
-      stop();
+      // The guard holds until the receipt is on screen and closed: a tap on "Pay" meanwhile pays nothing twice.
       await finish(paid, text);
+      stop();
     } catch (error) {
       stop();
       failed(error, gateway !== null);
@@ -235,8 +236,8 @@ export function StudentFeesCheckoutScreen() {
         referenceNo: pending.referenceNo,
         amountText: pending.amountText,
       });
-      stop();
       await finish(paid, pending.amountText);
+      stop();
     } catch (error) {
       stop();
       failed(error, true);
