@@ -5,6 +5,7 @@ import { ApiException } from '@/core/api/apiClient';
 import { dayMon } from '@/core/models/textHelpers';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
+import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
@@ -167,7 +168,7 @@ function ChatView({ data }: { data: ChatData }) {
               <h1 className={styles.oneLine} style={T.body('white', 14.5, { weight: 700 })}>
                 {data.title}
               </h1>
-              <p className={styles.oneLine} style={{ ...T.body('white', 11.5), color: 'var(--bar-subtle)' }}>
+              <p className={styles.oneLine} style={{ ...T.body('white', 11.5), color: barSubtle }}>
                 {data.subtitle}
               </p>
             </div>
@@ -238,11 +239,7 @@ function Bubble({ msg, onRetry }: { msg: ChatMsg; onRetry: () => void }) {
         ? 'Failed — tap to retry'
         : msg.time
     : msg.time;
-  const footColor = msg.mine
-    ? msg.status === 'failed'
-      ? 'var(--c-danger-soft)'
-      : 'var(--bar-subtle)'
-    : undefined;
+  const footColor = msg.mine ? (msg.status === 'failed' ? 'var(--c-danger-soft)' : barSubtle) : undefined;
   const content = (
     <>
       <span

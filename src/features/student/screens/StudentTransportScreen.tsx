@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useCallback } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
+import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppCard, SectionHeader } from '@/design/widgets/cards';
@@ -27,7 +28,7 @@ const _tight = { display: 'flex', flexDirection: 'column', gap: 6 } as const;
 function _InkRow({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ ..._spread, marginTop: 8 }}>
-      <span style={{ ...T.body('white', 11.5), color: 'var(--bar-subtle)' }}>{label}</span>
+      <span style={{ ...T.body('white', 11.5), color: barSubtle }}>{label}</span>
       <span style={T.body('white', 13.5, { weight: 700, tnum: true })}>{value}</span>
     </div>
   );
@@ -55,9 +56,7 @@ export function StudentTransportScreen() {
                 <AppCard variant="ink">
                   <div style={_spread}>
                     <div style={{ minWidth: 0 }}>
-                      <p style={{ margin: 0, ...T.body('white', 11.5), color: 'var(--bar-subtle)' }}>
-                        {data.title}
-                      </p>
+                      <p style={{ margin: 0, ...T.body('white', 11.5), color: barSubtle }}>{data.title}</p>
                       <p style={{ margin: '3px 0 0', ...T.display('white', 18) }}>{data.subtitle}</p>
                     </div>
                     <AppIcon name="bus" size={28} color="amber" />
