@@ -1,6 +1,6 @@
 import { type ComponentType, type CSSProperties, type ReactNode, useState } from 'react';
 import { designServices } from '@/design/services';
-import { c, type Tone, toneColors } from '@/design/theme/palette';
+import { avatarTint, c, type Tone, toneColors } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon, type AppIconProps } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/cards.module.css';
@@ -173,9 +173,9 @@ export function TrailingChevron() {
 
 const _avatarFrom: { readonly [K in Tone]: string } = {
   neutral: c.indigoLine,
-  success: '#b9e7d4',
-  danger: '#f6c3bd',
-  warn: '#ffd79a',
+  success: avatarTint.success,
+  danger: avatarTint.danger,
+  warn: avatarTint.warn,
   info: c.indigoLine,
 };
 const _avatarTo: { readonly [K in Tone]: string } = {
