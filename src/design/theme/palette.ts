@@ -198,7 +198,7 @@ export const onBrand = {
 } as const;
 
 /** The fixed white `onBrand.text` at another alpha: `onBrandAlpha(0.16)` is white at 16 %. */
-export function onBrandAlpha(alpha: number): string {
+export function onBrandAlpha(alpha: number | `${number}%`): string {
   return `rgb(from var(--c-on-brand) r g b / ${alpha})`;
 }
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { type ColorName, c, onBrand, onBrandAlpha } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { fitted, T } from '@/design/theme/typography';
 import { clamp, donutCenterText, ringArcPath } from '@/design/widgets/charts/chartRules';
 import styles from '@/design/widgets/charts/charts.module.css';
 
@@ -48,7 +48,7 @@ export function DonutStat({ value, label, centerText, variant, size }: DonutStat
   const arc = ringArcPath(mid, mid, r, clamp(value, 0, 100));
   const inner = size - 2 * stroke;
   const valueStyle: CSSProperties = {
-    ...T.display('inherit', (size * 19) / 88, { tnum: true }),
+    ...T.display('inherit', fitted((size * 19) / 88), { tnum: true }),
     color: colors.value,
   };
   return (

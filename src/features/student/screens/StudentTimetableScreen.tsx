@@ -32,7 +32,7 @@ export function StudentTimetableScreen() {
           role="tab"
           aria-selected={i === index}
           className={cx(styles.pill, i === index && styles.pillOn)}
-          style={{ ...T.body('white', 10, { weight: 700 }), letterSpacing: 0.6 }}
+          style={{ ...T.body('white', 'tiny', { weight: 700 }), letterSpacing: 0.6 }}
           onClick={() => setSelected(i)}
         >
           <span style={{ color: barSubtle }}>{day.label}</span>
