@@ -28,3 +28,8 @@ export function checkTree(
   options?: { exceptions?: TokenException[] },
 ): string[];
 export function readTree(root: string): Map<string, string>;
+export function customProperties(
+  source: string,
+  file: string,
+): { defines: Set<string>; uses: { name: string; line: number }[] };
+export function paletteProperties(paletteTs: string | undefined): Set<string> | null;

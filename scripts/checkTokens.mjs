@@ -19,6 +19,11 @@
 // instead), a negative length (an overhang or overlap, not a space), and lengths of every other
 // property (width, height, border widths, outlines, shadows, transforms).
 //
+// Custom properties: every `var(--name)` in src names a property that src defines: one declared in
+// a style sheet (`--name: …`), set from a script (a '--name' string: a style key, setProperty), or
+// one of the palette's colours (`COLOR_NAMES` in the theme's palette.ts, set on the document at run
+// time). A misspelt or removed token would otherwise draw nothing, silently.
+//
 // EXCEPTIONS lists the few literals that stay, each with its file and reason; an exception that
 // matches nothing any more is itself a problem, so the list cannot outlive its reasons. Run as a
 // script (`node scripts/checkTokens.mjs src`): prints each problem and exits 1 when there is one.
@@ -118,6 +123,38 @@ export function colourFindings(source, file) {
   );
 }
 
+const VAR_USE = /var\(\s*(--[\w-]+)(?=\s*[,)])/g;
+
+/** The custom properties a file defines and uses: `{ defines: Set, uses: [{ name, line }] }`. */
+export function customProperties(source, file) {
+  const defines = new Set();
+  const uses = [];
+  if (STYLE.test(file)) {
+    for (const d of declarations(source)) {
+      if (d.property.startsWith('--')) defines.add(d.property);
+      for (const m of d.value.matchAll(VAR_USE))
+        uses.push({ name: m[1], line: lineAt(source, d.start + m.index) });
+    }
+  } else if (SCRIPT.test(file)) {
+    for (const { text, start } of scriptTexts(source, file).texts) {
+      if (/^--[\w-]+$/.test(text)) defines.add(text);
+      for (const m of text.matchAll(VAR_USE)) uses.push({ name: m[1], line: lineAt(source, start) });
+    }
+  }
+  return { defines, uses };
+}
+
+/** The palette's colour properties (`--c-indigo-deep` for `indigoDeep`), read from its `COLOR_NAMES`. */
+export function paletteProperties(paletteTs) {
+  const list = /COLOR_NAMES\s*=\s*\[([^\]]*)\]/.exec(paletteTs ?? '');
+  if (!list) return null;
+  return new Set(
+    [...list[1].matchAll(/'(\w+)'/g)].map(
+      (m) => `--c-${m[1].replace(/[A-Z]/g, (x) => `-${x.toLowerCase()}`)}`,
+    ),
+  );
+}
+
 /** The three scales of the theme, read from its base.css: for each, px value → custom property. */
 export function scaleOf(baseCss) {
   const scale = { space: new Map(), radius: new Map(), text: new Map() };
@@ -163,6 +200,24 @@ export function checkTree(sources, { exceptions = EXCEPTIONS } = {}) {
   const base = sources.get(`${THEME}base.css`);
   if (base === undefined) problems.push(`src/${THEME}base.css: missing, so the scales are unknown`);
   const scale = scaleOf(base ?? '');
+  const palette = paletteProperties(sources.get(`${THEME}palette.ts`));
+  if (!palette)
+    problems.push(`src/${THEME}palette.ts: no COLOR_NAMES, so the palette's properties are unknown`);
+  const defined = new Set(palette ?? []);
+  const uses = [];
+  for (const [file, source] of sources) {
+    if (TEST.test(file)) continue;
+    const found = customProperties(source, file);
+    for (const name of found.defines) defined.add(name);
+    for (const use of found.uses) uses.push({ file, ...use });
+  }
+  for (const use of uses) {
+    if (!defined.has(use.name)) {
+      problems.push(
+        `src/${use.file}:${use.line}: var(${use.name}) names no custom property that src defines`,
+      );
+    }
+  }
   const used = new Set();
   for (const [file, source] of [...sources].sort(([a], [b]) => a.localeCompare(b))) {
     if (file.startsWith(THEME) || TEST.test(file)) continue;

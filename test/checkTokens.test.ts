@@ -17,8 +17,10 @@ const BASE = `
   --c-on-brand: #ffffff;
 }`;
 
+const PALETTE = "export const COLOR_NAMES = ['ink', 'indigoDeep'] as const;";
+
 const tree = (files: Record<string, string>) =>
-  new Map(Object.entries({ 'design/theme/base.css': BASE, ...files }));
+  new Map(Object.entries({ 'design/theme/base.css': BASE, 'design/theme/palette.ts': PALETTE, ...files }));
 const check = (files: Record<string, string>, exceptions: typeof EXCEPTIONS = []) =>
   checkTree(tree(files), { exceptions });
 
@@ -78,7 +80,7 @@ describe('checkTokens: colours', () => {
     ['an id selector that reads as hex', 'w/a.css', '#add { color: var(--c-ink); }'],
     ['an HTML entity', 'w/a.tsx', "export const s = 'a &#123; b';"],
     ['a word after a hash', 'w/a.ts', "export const s = '#section-fed';"],
-    ['a colour in the theme', 'design/theme/palette.ts', "export const x = '#171d33';"],
+    ['a colour in the theme', 'design/theme/tints.ts', "export const x = '#171d33';"],
     ['a colour in a test', 'w/a.test.ts', "expect(x).toBe('#ffffff');"],
   ])('allows %s', (_, file, source) => {
     expect(check({ [file]: source })).toEqual([]);
@@ -166,9 +168,10 @@ describe('checkTokens: spacing, radii and type sizes in CSS modules', () => {
     expect(check({ 'w/a.module.css': '.a { left: 16px; }' }, exceptions)).toHaveLength(2);
   });
 
-  it('fails without the theme, whose scales it needs', () => {
+  it('fails without the theme, whose scales and palette it needs', () => {
     expect(checkTree(new Map([['w/a.module.css', '.a { padding: 16px; }']]), { exceptions: [] })).toEqual([
       expect.stringMatching(/base\.css: missing/),
+      expect.stringMatching(/palette\.ts: no COLOR_NAMES/),
     ]);
   });
 
@@ -180,6 +183,40 @@ describe('checkTokens: spacing, radii and type sizes in CSS modules', () => {
   });
 });
 
+describe('checkTokens: custom properties', () => {
+  it.each([
+    [
+      'a removed token in a module',
+      'w/a.module.css',
+      '.a { color: var(--bar-subtle); }',
+      'a.module.css:1: var(--bar-subtle)',
+    ],
+    [
+      'a misspelt palette colour',
+      'w/a.tsx',
+      "export const s = { color: 'var(--c-indigo-dep)' };",
+      'var(--c-indigo-dep)',
+    ],
+    ['a token with a fallback', 'w/a.css', '.a { padding: var(--space-5, 5px); }', 'var(--space-5)'],
+    ['a token in a template', 'w/a.ts', 'export const b = `1px solid var(--c-lin)`;', 'var(--c-lin)'],
+  ])('finds %s', (_, file, source, message) => {
+    expect(check({ [file]: source })).toEqual([
+      expect.stringContaining(`${message} names no custom property`),
+    ]);
+  });
+
+  it.each([
+    ['a palette colour', 'w/a.tsx', "export const s = { color: 'var(--c-indigo-deep)' };"],
+    ['a token of the theme', 'w/a.module.css', '.a { gap: var(--space-8); }'],
+    ['a property of a module', 'w/a.module.css', '.a { --fill: 0; width: calc(var(--fill) * 1%); }'],
+    ['a property set from a script', 'w/a.module.css', '.a { width: var(--fill); }'],
+    ['a name built at run time', 'w/a.ts', `export const v = (n: number) => \`var(--space-$\{n})\`;`],
+  ])('allows %s', (_, file, source) => {
+    const setter = { 'w/set.tsx': "export const s = { '--fill': '40%' };" };
+    expect(check({ ...setter, [file]: source })).toEqual([]);
+  });
+});
+
 describe('checkTokens: the tree', () => {
   it('reads scripts and style sheets under a folder by their paths', () => {
     const root = mkdtempSync(join(tmpdir(), 'tokens-'));
@@ -187,10 +224,15 @@ describe('checkTokens: the tree', () => {
       mkdirSync(join(root, 'design', 'theme'), { recursive: true });
       mkdirSync(join(root, 'w'), { recursive: true });
       writeFileSync(join(root, 'design', 'theme', 'base.css'), BASE);
+      writeFileSync(join(root, 'design', 'theme', 'palette.ts'), PALETTE);
       writeFileSync(join(root, 'w', 'a.module.css'), '.a { gap: 8px; }');
       writeFileSync(join(root, 'w', 'notes.md'), 'color: #fff;');
       const sources = readTree(root);
-      expect([...sources.keys()].sort()).toEqual(['design/theme/base.css', 'w/a.module.css']);
+      expect([...sources.keys()].sort()).toEqual([
+        'design/theme/base.css',
+        'design/theme/palette.ts',
+        'w/a.module.css',
+      ]);
       expect(checkTree(sources, { exceptions: [] })).toEqual([
         'src/w/a.module.css:1: gap 8px has a step: use var(--space-8)',
       ]);
