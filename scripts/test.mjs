@@ -43,6 +43,7 @@ check('lint', 'npx', ['biome', 'check', '.']);
 check('types', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('Android config', 'node', ['scripts/checkCapacitor.mjs']);
 check('import boundaries', 'node', ['scripts/importBoundaries.mjs', 'src']);
+check('design tokens', 'node', ['scripts/checkTokens.mjs', 'src']);
 
 run(
   'unit and component tests',

@@ -77,14 +77,14 @@ function FeeLineRow({
     <div className={styles.row}>
       <InitialsAvatar text={line.initials} size={40} radius={13} tone={line.tone} />
       <div className={styles.grow}>
-        <p className={styles.line} style={T.body('ink', 13.5, { weight: 700 })}>
+        <p className={styles.line} style={T.body('ink', 'body-lg', { weight: 700 })}>
           {line.classSection !== '' ? `${line.firstName} · ${line.classSection}` : line.firstName}
         </p>
-        <p className={styles.line} style={{ marginTop: 2, ...T.body('ink3', 11.5) }}>
+        <p className={styles.line} style={{ marginTop: 2, ...T.body('ink3', 'caption') }}>
           {line.title}
         </p>
       </div>
-      <span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>{formatInr(line.amount)}</span>
+      <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{formatInr(line.amount)}</span>
       <AppCheck value={selected} onChanged={onToggle} ariaLabel={`Pay for ${line.firstName}`} />
     </div>
   );
@@ -146,7 +146,7 @@ function ReceiptRows({ receipts }: { receipts: readonly FeeReceipt[] }) {
           subtitle={r.subtitle}
           trailing={
             <span className={styles.row} style={{ gap: 6 }}>
-              <span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>{formatInr(r.amount)}</span>
+              <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{formatInr(r.amount)}</span>
               <AppIcon name="right" size={16} color="ink4" />
             </span>
           }
@@ -362,14 +362,18 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
         ]}
         bottom={
           <div style={{ marginTop: 14 }}>
-            <p className={styles.plain} style={{ ...T.body('white', 12), color: barSubtle }}>
+            <p className={styles.plain} style={{ ...T.body('white', 'sm'), color: barSubtle }}>
               {status}
             </p>
-            <p className={styles.plain} style={T.display('white', 30, { tnum: true })} aria-live="polite">
+            <p
+              className={styles.plain}
+              style={T.display('white', 'hero-lg', { tnum: true })}
+              aria-live="polite"
+            >
               {formatPaise(total)}
             </p>
             {hint !== null && (
-              <p className={styles.plain} style={{ ...T.body('white', 11.5), color: barSubtle }}>
+              <p className={styles.plain} style={{ ...T.body('white', 'caption'), color: barSubtle }}>
                 {hint}
               </p>
             )}
@@ -406,7 +410,7 @@ function InstallmentsSection({
     return (
       <>
         {header}
-        <p className={styles.plain} style={{ marginTop: -8, ...T.body('ink3', 11.5) }}>
+        <p className={styles.plain} style={{ marginTop: -8, ...T.body('ink3', 'caption') }}>
           {`${data.sessionName !== '' ? data.sessionName : 'This session'} · tick unpaid months (future ones too) to add them to this payment. Tap a month for its full break-up.`}
         </p>
         <AppList

@@ -7,7 +7,7 @@ import {
   FeesSummary,
   feeDueDateIsUpcoming,
 } from '@/core/models/fees';
-import { isJsonObject, type JsonObject } from '@/core/models/json';
+import { isJsonObject, type JsonObject, recordValue } from '@/core/models/json';
 import { jsonList, jsonMap } from '@/core/models/readers';
 import { dayMon } from '@/core/models/textHelpers';
 import { datePart, inr, paiseOf } from '@/features/student/data/format';
@@ -147,11 +147,11 @@ export function monthDetailQuery(client: ApiClient, month: string) {
     queryKey: studentKeys.feesMonth(month),
     queryFn: async (): Promise<FeeMonthDetail> => {
       const { data } = await client.get('/fees/installments/detail', { query: { month } });
-      if (!isJsonObject(data)) throw new MissingDataError('No data');
-      return FeeMonthDetail.fromJson({ ...data });
+      const record = recordValue(data);
+      if (record === null) throw new MissingDataError('No data');
+      return FeeMonthDetail.fromJson({ ...record });
     },
     gcTime: 0,
-    retry: false,
   });
 }
 
@@ -168,7 +168,6 @@ export function historyQuery(client: ApiClient) {
     queryKey: studentKeys.feesHistory,
     queryFn: async (): Promise<FeePayment[]> => historyPaymentsOf((await client.get('/fees/history')).data),
     gcTime: 0,
-    retry: false,
   });
 }
 

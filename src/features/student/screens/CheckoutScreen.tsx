@@ -50,7 +50,7 @@ function Kv({
   total?: boolean;
   last?: boolean;
 }) {
-  const size = total ? 14.5 : 12.5;
+  const size = total ? 'md-lg' : 'meta';
   return (
     <div className={cx(styles.kvRow, !last && styles.kvDivider)} style={{ paddingTop: total ? 11 : 7 }}>
       <span style={T.body('ink3', size)}>{label}</span>
@@ -75,7 +75,7 @@ function ConfirmSheet({ amountText }: { amountText: string }) {
   const close = useSheetClose<boolean>();
   return (
     <div className={styles.stack} style={{ gap: 0 }}>
-      <p style={{ margin: 0, ...T.body('ink', 13, { height: 1.5 }) }}>
+      <p style={{ margin: 0, ...T.body('ink', 'body', { height: 1.5 }) }}>
         {`You are about to pay ${amountText} towards school fees.`}
       </p>
       <div className={styles.gap12} />
@@ -100,10 +100,10 @@ function ReceiptSheet({ payment, amountText }: { payment: FeePayment; amountText
         <AppIcon name="check" size={28} color="success" />
       </div>
       <div className={styles.gap14} />
-      <p className={styles.centerText} style={T.display('ink', 18, { tracking: -0.02 })}>
+      <p className={styles.centerText} style={T.display('ink', 'xxl', { tracking: -0.02 })}>
         {`${amountText} paid`}
       </p>
-      <p className={styles.centerText} style={{ marginTop: 4, ...T.body('ink3', 12.5) }}>
+      <p className={styles.centerText} style={{ marginTop: 4, ...T.body('ink3', 'meta') }}>
         {`Receipt #${payment.receiptNo}`}
       </p>
       <div style={{ height: 16 }} />
@@ -220,8 +220,9 @@ export function StudentFeesCheckoutScreen() {
         body,
         gateway ? { referenceNo: gateway.referenceNo, amountText: text } : null,
       );
-      stop();
+      // The guard holds until the receipt is on screen and closed: a tap on "Pay" meanwhile pays nothing twice.
       await finish(paid, text);
+      stop();
     } catch (error) {
       stop();
       failed(error, gateway !== null);
@@ -235,8 +236,8 @@ export function StudentFeesCheckoutScreen() {
         referenceNo: pending.referenceNo,
         amountText: pending.amountText,
       });
-      stop();
       await finish(paid, pending.amountText);
+      stop();
     } catch (error) {
       stop();
       failed(error, true);

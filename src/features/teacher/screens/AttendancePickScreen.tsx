@@ -56,10 +56,10 @@ function ScannerCard({ date }: { date: string }) {
   return (
     <AppCard>
       <div className={styles.section}>
-        <h2 className={styles.text} style={T.display('ink', 14.5, { tracking: -0.02 })}>
+        <h2 className={styles.text} style={T.display('ink', 'md-lg', { tracking: -0.02 })}>
           Or scan student ID cards
         </h2>
-        <p className={styles.text} style={T.body('ink3', 12.5, { height: 1.5 })}>
+        <p className={styles.text} style={T.body('ink3', 'meta', { height: 1.5 })}>
           Point the camera at each QR code. The list fills in as students scan themselves at the door.
         </p>
         <AppButton
@@ -150,7 +150,7 @@ export function AttendancePickScreen() {
           <PullBody gap={14}>
             <AppCard>
               <div className={styles.dateCard}>
-                <p className={`${styles.text} ${styles.grow}`} style={T.body('ink', 14, { weight: 700 })}>
+                <p className={`${styles.text} ${styles.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
                   {longDay(date)}
                 </p>
                 <AppButton label="Change date" variant="ghost" small onPressed={changeDate} />

@@ -93,14 +93,14 @@ function Camera({ onCode, caption }: { onCode: (code: string) => void; caption: 
       <div ref={host} className={styles.cameraHost} data-testid="camera" />
       {problem !== null ? (
         <div className={styles.cameraMessage} role="status">
-          <p className={styles.text} style={T.body('white', 12.5, { weight: 600, height: 1.5 })}>
+          <p className={styles.text} style={T.body('white', 'meta', { weight: 600, height: 1.5 })}>
             {problem}
           </p>
         </div>
       ) : (
         <div className={styles.frame} aria-hidden="true" />
       )}
-      <p className={styles.caption} style={T.body('white', 12.5, { weight: 700 })} aria-live="polite">
+      <p className={styles.caption} style={T.body('white', 'meta', { weight: 700 })} aria-live="polite">
         {caption}
       </p>
     </div>
@@ -135,7 +135,7 @@ function PickClass({
   if (classes.status === 'error' || !classes.data)
     return (
       <div className={styles.center} role="alert">
-        <p className={styles.text} style={T.body('white', 13.5, { weight: 600 })}>
+        <p className={styles.text} style={T.body('white', 'body-lg', { weight: 600 })}>
           Couldn't load your classes
         </p>
       </div>
@@ -143,24 +143,24 @@ function PickClass({
   if (classes.data.length === 0)
     return (
       <div className={styles.center}>
-        <p className={styles.text} style={T.body('white', 13.5, { weight: 600 })}>
+        <p className={styles.text} style={T.body('white', 'body-lg', { weight: 600 })}>
           You have no class-sections to check in
         </p>
       </div>
     );
   return (
     <div className={styles.prompt}>
-      <h2 className={styles.text} style={{ ...T.display('white', 17), marginBottom: 6 }}>
+      <h2 className={styles.text} style={{ ...T.display('white', 'title'), marginBottom: 6 }}>
         Which class are you checking in?
       </h2>
-      <p className={styles.text} style={{ ...T.body('white', 12.5), opacity: 0.75, marginBottom: 6 }}>
+      <p className={styles.text} style={{ ...T.body('white', 'meta'), opacity: 0.75, marginBottom: 6 }}>
         {`Attendance for ${dayText}`}
       </p>
       {classes.data.map((c) => (
         <button key={c.id} type="button" className={styles.classTile} onClick={() => onPick(c.id)}>
           <span className={styles.grow}>
-            <span style={{ display: 'block', ...T.body('white', 14, { weight: 700 }) }}>{c.name}</span>
-            <span style={{ display: 'block', ...T.body('white', 11.5), opacity: 0.7 }}>
+            <span style={{ display: 'block', ...T.body('white', 'md', { weight: 700 }) }}>{c.name}</span>
+            <span style={{ display: 'block', ...T.body('white', 'caption'), opacity: 0.7 }}>
               {`${c.studentCount} students`}
             </span>
           </span>

@@ -87,10 +87,10 @@ const AttendanceRow = memo(function AttendanceRow({
         tone={_rowTone[student.status]}
       />
       <div className={styles.grow}>
-        <p className={styles.text} style={T.body('ink', 13.5, { weight: 700 })}>
+        <p className={styles.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
           {student.name}
         </p>
-        <p className={styles.text} style={T.body('ink3', 11.5)}>
+        <p className={styles.text} style={T.body('ink3', 'caption')}>
           {student.roll !== null ? `Roll ${student.roll}` : '\u00a0'}
         </p>
       </div>
@@ -100,8 +100,8 @@ const AttendanceRow = memo(function AttendanceRow({
 });
 
 function CountLine({ counts, onReset }: { counts: MarkCounts; onReset: () => void }) {
-  const figure = (n: number) => <span style={T.body('white', 13, { weight: 800, tnum: true })}>{n}</span>;
-  const words = (text: string) => <span style={{ ...T.body('white', 12.5), opacity: 0.72 }}>{text}</span>;
+  const figure = (n: number) => <span style={T.body('white', 'body', { weight: 800, tnum: true })}>{n}</span>;
+  const words = (text: string) => <span style={{ ...T.body('white', 'meta'), opacity: 0.72 }}>{text}</span>;
   return (
     <div className={styles.countLine}>
       <p className={`${styles.text} ${styles.grow}`} aria-live="polite">
@@ -113,7 +113,7 @@ function CountLine({ counts, onReset }: { counts: MarkCounts; onReset: () => voi
         {words(' late')}
       </p>
       <button type="button" className={styles.resetLink} onClick={onReset}>
-        <span style={T.body('amber', 12.5, { weight: 700 })}>Reset all to present</span>
+        <span style={T.body('amber', 'meta', { weight: 700 })}>Reset all to present</span>
       </button>
     </div>
   );

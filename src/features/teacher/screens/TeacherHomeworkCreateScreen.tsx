@@ -54,7 +54,7 @@ function Loading() {
 
 function Unavailable({ text }: { text: string }) {
   return (
-    <p className={styles.muted} style={T.body('ink3', 12)}>
+    <p className={styles.muted} style={T.body('ink3', 'sm')}>
       {text}
     </p>
   );
@@ -206,7 +206,7 @@ export function HomeworkCreateScreen() {
               />
               <div className={styles.halves}>
                 <div>
-                  <span className={styles.fieldLabel} style={T.body('ink3', 11.5, { weight: 700 })}>
+                  <span className={styles.fieldLabel} style={T.body('ink3', 'caption', { weight: 700 })}>
                     Due date
                   </span>
                   <button
@@ -215,7 +215,7 @@ export function HomeworkCreateScreen() {
                     aria-label={`Due date: ${dueLabel(due)}`}
                     onClick={pickDue}
                   >
-                    <span className={styles.grow} style={T.body('ink', 14, { weight: 600 })}>
+                    <span className={styles.grow} style={T.body('ink', 'md', { weight: 600 })}>
                       {dueLabel(due)}
                     </span>
                     <AppIcon name="cal" size={18} color="ink3" />
