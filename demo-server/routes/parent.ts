@@ -1,16 +1,17 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { DemoAccount } from '../fixtures/accounts.ts';
+import { attendanceSummary } from '../fixtures/attendance.ts';
 import {
   createFeeBook,
   type DemoAllocation,
   type DemoPayment,
-  demoAttendance,
   demoFeeSessions,
   demoTimetable,
   type FeeBook,
   MODE_LABELS,
   monthLabel,
 } from '../fixtures/parent.ts';
+import { createAttendanceRecords, type DemoAttendanceRecord } from '../fixtures/parentChild.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
 import type { DemoState } from '../state.ts';
 import { addReceiptSource } from './shared.ts';
@@ -39,6 +40,15 @@ function _isParent(c: Context<DemoEnv>): boolean {
 
 export function feeBook(state: DemoState): FeeBook {
   return state.feature('parent.fees', () => createFeeBook());
+}
+
+/** Each child's day records of the month; the summaries are worked out from them. */
+export function attendanceBook(state: DemoState): Record<string, DemoAttendanceRecord[]> {
+  return state.feature('parent.attendance', () => createAttendanceRecords());
+}
+
+function _attendanceOf(state: DemoState, childId: string) {
+  return attendanceSummary(attendanceBook(state)[childId] ?? []);
 }
 
 const NOT_YOURS = 'You can only see your own children’s records.';
@@ -215,7 +225,7 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
             id: ch.id,
             full_name: ch.name,
             class_section: `${ch.class_name}-${ch.section}`,
-            attendance_percentage: demoAttendance[String(ch.id)]?.percentage ?? 0,
+            attendance_percentage: _attendanceOf(c.get('state'), String(ch.id)).percentage,
             fees_due: fees.summary.balance,
             fees_due_current: fees.summary.current_due,
           };
@@ -230,17 +240,7 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
     parentOnly((c) => {
       const child = ownChild(c, c.req.query('student_id'));
       if (child instanceof Response) return child;
-      const a = demoAttendance[String(child.id)] ?? {
-        percentage: 0,
-        present: 0,
-        absent: 0,
-        late: 0,
-        countable: 0,
-      };
-      return ok(c, {
-        percentage: a.percentage,
-        summary: { counts: { present: a.present, absent: a.absent, late: a.late }, countable: a.countable },
-      });
+      return ok(c, _attendanceOf(c.get('state'), String(child.id)));
     }),
   );
 

@@ -10,6 +10,7 @@ import {
   studentPayments,
   studentTimetable,
 } from '../fixtures/student.ts';
+import { lifeAttendance } from '../fixtures/studentLife.ts';
 import { type DemoEnv, fail, jsonBody, ok } from '../http.ts';
 import { simplePdf } from './sharedPdf.ts';
 
@@ -307,7 +308,11 @@ export function registerStudentRoutes(api: Hono<DemoEnv>): void {
     '/dashboard',
     studentOnly((c) =>
       ok(c, {
-        student: { id: 201, class_section: '9-A', attendance_percentage: 92.4 },
+        student: {
+          id: 201,
+          class_section: '9-A',
+          attendance_percentage: lifeAttendance(new Date()).report.percentage,
+        },
         pending_homework: data(c).homework.filter((h) => !h.my_submission).length,
       }),
     ),

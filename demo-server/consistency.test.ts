@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createDemoApp } from './app.ts';
+
+// The demo school read as a newcomer reads it: what one endpoint says must agree with what the
+// others say, on any day the server is started. Each check runs on a clock fixed to a few days
+// (early, middle and end of a month, a Sunday, the turn of a year).
+
+type App = ReturnType<typeof createDemoApp>['app'];
+type Json = Record<string, unknown>;
+
+async function signIn(app: App, identifier: string) {
+  const res = await app.request('http://demo.test/api/v1/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier, password: 'tembrola' }),
+  });
+  const authorization = `Bearer ${(await res.json()).data.token as string}`;
+  return async (path: string) => {
+    const r = await app.request(`http://demo.test/api/v1${path}`, { headers: { authorization } });
+    const text = await r.text();
+    return { status: r.status, text, json: JSON.parse(text) as { data: unknown; meta?: Json } };
+  };
+}
+
+const DAYS: Array<[string, Date]> = [
+  ['the 2nd', new Date(2026, 8, 2, 9, 30)],
+  ['mid-month', new Date(2026, 7, 14, 10, 15)],
+  ['a Sunday', new Date(2026, 11, 27, 11, 0)],
+  ['the last day of a year', new Date(2026, 11, 31, 15, 45)],
+];
+
+function at(now: Date) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+  return createDemoApp().app;
+}
+
+afterEach(() => vi.useRealTimers());
+
+/** The summary a list of day records gives: lates are days present; holidays and leave do not count. */
+function countsOf(records: Array<{ status: string }>) {
+  const of = (s: string) => records.filter((r) => r.status === s).length;
+  const countable = records.filter((r) =>
+    ['present', 'late', 'absent', 'half_day'].includes(r.status),
+  ).length;
+  return { present: of('present') + of('late'), absent: of('absent'), late: of('late'), countable };
+}
+
+describe.each(DAYS)('the demo school on %s', (_label, now) => {
+  it("attendance: every pupil's summary and dashboard figure are those of the day list", async () => {
+    const app = at(now);
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    const cases: Array<[string, typeof parent, string, (d: Json) => number]> = [
+      ['Aarav', parent, '?student_id=101', (d) => _child(d, 101).attendance_percentage as number],
+      ['Diya', parent, '?student_id=102', (d) => _child(d, 102).attendance_percentage as number],
+      ['Meera', student, '', (d) => (d.student as Json).attendance_percentage as number],
+    ];
+    for (const [who, call, scope, dashboardFigure] of cases) {
+      const records = (await call(`/attendance${scope}`)).json.data as Array<{ status: string }>;
+      const report = (await call(`/attendance/report${scope}`)).json.data as {
+        percentage: number;
+        summary: { counts: Record<string, number>; countable: number };
+      };
+      const expected = countsOf(records);
+      expect(report.summary.counts, who).toMatchObject({
+        present: expected.present,
+        absent: expected.absent,
+        late: expected.late,
+      });
+      expect(report.summary.countable, who).toBe(expected.countable);
+      const percent = expected.countable === 0 ? 0 : (100 * expected.present) / expected.countable;
+      expect(report.percentage, who).toBeCloseTo(percent, 1);
+      // A pupil with an absence on record never reads as fully present.
+      if (expected.absent > 0) expect(report.percentage, who).toBeLessThan(100);
+      expect(dashboardFigure((await call('/dashboard')).json.data as Json), who).toBe(report.percentage);
+    }
+  });
+});
+
+function _child(dashboard: Json, id: number): Json {
+  return ((dashboard.children as Json[]) ?? []).find((ch) => ch.id === id) ?? {};
+}
