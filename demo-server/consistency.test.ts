@@ -76,6 +76,40 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
       expect(dashboardFigure((await call('/dashboard')).json.data as Json), who).toBe(report.percentage);
     }
   });
+
+  it("fees: each month's row on the fee list is its own page's summary", async () => {
+    const app = at(now);
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    const cases: Array<[string, typeof parent, string]> = [
+      ['Aarav', parent, '&student_id=101'],
+      ['Diya', parent, '&student_id=102'],
+      ['Meera', student, ''],
+    ];
+    for (const [who, call, scope] of cases) {
+      const months = ((await call(`/fees/installments?${scope.slice(1)}`)).json.data as { months: Json[] })
+        .months;
+      expect(months.length, who).toBeGreaterThan(0);
+      for (const row of months) {
+        const page = (await call(`/fees/installments/detail?month=${String(row.month)}${scope}`)).json
+          .data as {
+          summary: Record<'total' | 'discount' | 'fine' | 'paid' | 'balance', number>;
+          lines: Json[];
+        };
+        const { summary } = page;
+        const label = `${who} ${String(row.month)}`;
+        for (const key of ['total', 'discount', 'fine', 'paid', 'balance'] as const) {
+          expect(summary[key], `${label} ${key}`).toBe(row[key]);
+        }
+        expect(summary.total - summary.discount + summary.fine - summary.paid, label).toBeCloseTo(
+          summary.balance,
+          2,
+        );
+        const lineTotal = page.lines.reduce((s, l) => s + Number(l.amount ?? 0), 0);
+        expect(lineTotal, label).toBe(summary.total);
+      }
+    }
+  });
 });
 
 function _child(dashboard: Json, id: number): Json {
