@@ -110,8 +110,56 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
       }
     }
   });
+
+  it("names: a student's guardian is the same person wherever the school names them", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const profileOf = async (name: string) => {
+      const found = (await teacher(`/students?search=${encodeURIComponent(name)}`)).json.data as Json[];
+      const match = found.find((s) => s.full_name === name);
+      expect(match, name).toBeDefined();
+      return (await teacher(`/students/${String(match!.id)}`)).json.data as {
+        roll_no: string;
+        class_section: string;
+        guardian: { name: string; phone: string; relation: string };
+      };
+    };
+
+    // The parent account's son, on his class's roster.
+    const parent = await signIn(app, 'parent');
+    const father = (await parent('/profile')).json.data as Json;
+    const aarav = await profileOf('Aarav Sharma');
+    const child = ((await parent('/students')).json.data as Json[]).find((s) => s.id === 101)!;
+    expect(aarav.class_section).toBe(`${String(child.class_name)}-${String(child.section)}`);
+    expect(aarav.roll_no).toBe(child.roll_no);
+    expect(aarav.guardian.name).toBe(_userName(father));
+
+    // The student account, on hers; her health card's emergency contact is the same guardian.
+    const student = await signIn(app, 'student');
+    const meera = await profileOf('Meera Iyer');
+    const health = (await student('/health')).json.data as {
+      emergency_contact: { name: string; phone: string };
+    };
+    expect(health.emergency_contact.name).toBe(
+      `${meera.guardian.name} (${meera.guardian.relation.toLowerCase()})`,
+    );
+    expect(health.emergency_contact.phone).toBe(meera.guardian.phone);
+
+    // The families asking the teacher for a meeting are those students' guardians.
+    const meetings = (await teacher('/meetings')).json.data as Array<Json>;
+    expect(meetings.length).toBeGreaterThan(0);
+    for (const m of meetings) {
+      const profile = await profileOf(String(m.student));
+      expect(m.parent ?? m.guardian, String(m.student)).toBe(profile.guardian.name);
+    }
+  });
 });
 
 function _child(dashboard: Json, id: number): Json {
   return ((dashboard.children as Json[]) ?? []).find((ch) => ch.id === id) ?? {};
+}
+
+function _userName(profile: Json): string {
+  const user = (profile.user as Json | undefined) ?? profile;
+  return String(user.name ?? '');
 }
