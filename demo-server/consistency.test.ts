@@ -153,6 +153,23 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
       expect(m.parent ?? m.guardian, String(m.student)).toBe(profile.guardian.name);
     }
   });
+
+  it('holds no test strings: no answer of any role carries a script tag', async () => {
+    const app = at(now);
+    const paths: Record<string, string[]> = {
+      parent: ['/notices', '/events', '/messages', '/notifications', '/homework?student_id=101'],
+      student: ['/notices', '/events', '/messages', '/notifications', '/homework', '/online-exams'],
+      teacher: ['/notifications', '/meetings', '/leaves'],
+    };
+    for (const [account, list] of Object.entries(paths)) {
+      const call = await signIn(app, account);
+      for (const path of list) {
+        const { status, text } = await call(path);
+        expect(status, `${account} ${path}`).toBe(200);
+        expect(text.toLowerCase(), `${account} ${path}`).not.toMatch(/<\s*script|javascript:|onerror=/);
+      }
+    }
+  });
 });
 
 function _child(dashboard: Json, id: number): Json {

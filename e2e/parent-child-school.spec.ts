@@ -3,6 +3,31 @@ import { open, openAs } from './parentChild';
 
 // Notices, the inbox, the school record and the bus of the selected child.
 
+/** Notices as a school may write them: entities, inline tags, a script, a priority in capitals. */
+const MARKUP_NOTICES = [
+  {
+    id: 1,
+    title: 'Independence Day assembly',
+    body: '<p>Students report at 7:30 AM in white uniform.&nbsp;Parents are welcome &amp; parking is at Gate 2.</p>',
+    priority: 'important',
+    publish_at: '2026-08-10T09:00:00Z',
+  },
+  {
+    id: 2,
+    title: 'Half-yearly datesheet',
+    body: '<b>Exams</b> run 21–30 Sep. Syllabus is in <i>Study material</i>.',
+    priority: 'normal',
+    publish_at: '2026-08-08T10:00:00Z',
+  },
+  {
+    id: 3,
+    title: 'Library week',
+    body: 'Bring one book to share. <script>alert(1)</script>',
+    priority: 'Important',
+    publish_at: null,
+  },
+];
+
 test('notices: markup is shown as text only; important notices are marked; events in the page and the sheet', async ({
   page,
   demo: _,
@@ -12,6 +37,9 @@ test('notices: markup is shown as text only; important notices are marked; event
     dialogs += 1;
     void d.dismiss();
   });
+  await page.route('**/api/v1/notices', (route) =>
+    route.fulfill({ json: { status: 'success', message: 'OK', data: MARKUP_NOTICES } }),
+  );
   const main = await openAs(page, 'parent', '/parent/notices', 'Notices');
   await expect(
     main.getByText(
