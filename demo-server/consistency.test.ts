@@ -37,6 +37,9 @@ function at(now: Date) {
 
 afterEach(() => vi.useRealTimers());
 
+const dayText = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
 /** The summary a list of day records gives: lates are days present; holidays and leave do not count. */
 function countsOf(records: Array<{ status: string }>) {
   const of = (s: string) => records.filter((r) => r.status === s).length;
@@ -108,6 +111,74 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
         const lineTotal = page.lines.reduce((s, l) => s + Number(l.amount ?? 0), 0);
         expect(lineTotal, label).toBe(summary.total);
       }
+    }
+  });
+
+  it('dates: events called upcoming are still to come, and notifications speak of what exists', async () => {
+    const app = at(now);
+    const today = dayText(now);
+    const parent = await signIn(app, 'parent');
+    const events = (await parent('/events')).json.data as Array<{ start_date: string }>;
+    expect(events.length).toBeGreaterThan(0);
+    for (const e of events) expect(e.start_date >= today, e.start_date).toBe(true);
+
+    const notes = (await parent('/notifications')).json.data as Array<{
+      data: { title: string; body: string };
+    }>;
+    const fee = notes.find((n) => n.data.title.startsWith('Fee due:'));
+    if (fee) {
+      const month = now.toLocaleString('en-US', { month: 'long' });
+      expect(fee.data.title).toBe(`Fee due: ${month} tuition`);
+      const fees = (await parent('/fees?student_id=101')).json.data as {
+        allocations: Array<{ head: string; balance: number; due_date: string }>;
+      };
+      const named = fees.allocations.find(
+        (a) =>
+          a.head.startsWith('Tuition') &&
+          a.due_date.startsWith(today.slice(0, 7)) &&
+          fee.data.body.startsWith(
+            `₹${a.balance.toLocaleString('en-IN')} is due on ${Number(a.due_date.slice(8))} `,
+          ),
+      );
+      expect(named, fee.data.body).toBeDefined();
+    }
+    const homework = notes.find((n) => n.data.title.startsWith('New homework: '));
+    if (homework) {
+      const title = homework.data.title.slice('New homework: '.length);
+      const set = (await parent('/homework?student_id=101')).json.data as Array<{
+        title: string;
+        submission_date: string;
+      }>;
+      const item = set.find((h) => h.title === title);
+      expect(item, title).toBeDefined();
+      const due = new Date(`${item!.submission_date}T12:00:00`);
+      expect(homework.data.body).toContain(due.toLocaleString('en-US', { weekday: 'long' }));
+    }
+
+    const student = await signIn(app, 'student');
+    const exams = (await student('/online-exams')).json.data as Array<{
+      title: string;
+      is_open: boolean;
+      attempted: boolean;
+      question_count: number;
+    }>;
+    const studentNotes = (await student('/notifications')).json.data as Array<{ data: { body: string } }>;
+    const live = exams.filter((e) => e.is_open && !e.attempted);
+    for (const n of studentNotes.filter((x) => /minutes\.$/.test(x.data.body))) {
+      expect(
+        live.some((e) => n.data.body.startsWith(`${e.title},`)),
+        n.data.body,
+      ).toBe(true);
+    }
+    const books = (await student('/library/issued')).json.data as Array<{
+      book: string;
+      is_overdue: boolean;
+    }>;
+    for (const n of studentNotes.filter((x) => x.data.body.startsWith('Return '))) {
+      expect(
+        books.some((b) => !b.is_overdue && n.data.body.startsWith(`Return "${b.book}"`)),
+        n.data.body,
+      ).toBe(true);
     }
   });
 

@@ -1,5 +1,5 @@
 import { expect, signIn, test } from './fixtures';
-import { open, openAs } from './parentChild';
+import { dayMonOf, open, openAs } from './parentChild';
 
 // Notices, the inbox, the school record and the bus of the selected child.
 
@@ -56,8 +56,13 @@ test('notices: markup is shown as text only; important notices are marked; event
   await expect(main.getByText('Upcoming', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Upcoming events' }).click();
   const sheet = page.getByRole('dialog', { name: 'Upcoming events' });
-  await expect(sheet.getByText('Independence Day')).toBeVisible();
-  await expect(sheet.getByText('15 Aug')).toBeVisible();
+  // The school's next exams start on the 6th of next month: always still to come.
+  const next = new Date();
+  next.setDate(1);
+  next.setMonth(next.getMonth() + 1);
+  const month = next.toLocaleString('en-US', { month: 'short' });
+  await expect(sheet.getByText('Half-yearly exams begin')).toBeVisible();
+  await expect(sheet.getByText(new RegExp(`\\b6 ${month}\\b`))).toBeVisible();
 });
 
 test('notices: either request failing shows the error state; "Try again" recovers', async ({
@@ -102,7 +107,8 @@ test('inbox: the Messages tab and its page list the messages; a row opens the wh
   await tab.getByText('Kavita Nair').click();
   const sheet = page.getByRole('dialog', { name: 'Kavita Nair' });
   await expect(sheet.getByText('About the English long answers — could we meet on Friday?')).toBeVisible();
-  await expect(sheet.getByText('11 Aug')).toBeVisible();
+  // Written yesterday.
+  await expect(sheet.getByText(dayMonOf(-1))).toBeVisible();
   await page.keyboard.press('Escape');
 
   await tab.getByRole('button', { name: 'Teachers' }).click();

@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { upcomingEvents } from '../fixtures/events.ts';
 import { demoLeaveTypes } from '../fixtures/lists.ts';
 import {
   createLeaves,
@@ -8,7 +9,6 @@ import {
   type DemoMeeting,
   type DemoPrefs,
   demoBehaviour,
-  demoEvents,
   demoHealth,
   demoHomework,
   demoLibrary,
@@ -138,17 +138,17 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
   api.get(
     '/notices',
     requireSession,
-    parentOnly((c) => ok(c, demoNotices)),
+    parentOnly((c) => ok(c, demoNotices(new Date()))),
   );
   api.get(
     '/events',
     requireSession,
-    parentOnly((c) => ok(c, demoEvents)),
+    parentOnly((c) => ok(c, upcomingEvents(new Date()))),
   );
   api.get(
     '/messages',
     requireSession,
-    parentOnly((c) => ok(c, demoMessages[session(c).account.identifier] ?? [])),
+    parentOnly((c) => ok(c, demoMessages(new Date())[session(c).account.identifier] ?? [])),
   );
 
   api.get(
@@ -157,7 +157,7 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
     parentOnly((c) => {
       const child = _scoped(c);
       if (child instanceof Response) return child;
-      return ok(c, demoBehaviour[String(child.id)] ?? []);
+      return ok(c, demoBehaviour(new Date())[String(child.id)] ?? []);
     }),
   );
   api.get(
@@ -166,7 +166,7 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
     parentOnly((c) => {
       const child = _scoped(c);
       if (child instanceof Response) return child;
-      return ok(c, demoLibrary[String(child.id)] ?? []);
+      return ok(c, demoLibrary(new Date())[String(child.id)] ?? []);
     }),
   );
   api.get(
