@@ -182,6 +182,25 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     }
   });
 
+  it('online exams: a taken exam is not offered as live, and no paper without questions is listed', async () => {
+    const app = at(now);
+    const student = await signIn(app, 'student');
+    const exams = (await student('/online-exams')).json.data as Array<{
+      id: number;
+      attempted: boolean;
+      question_count: number;
+    }>;
+    for (const exam of exams) {
+      expect(exam.question_count, String(exam.id)).toBeGreaterThan(0);
+      const result = await student(`/online-exams/${exam.id}/result`);
+      expect(exam.attempted, String(exam.id)).toBe(result.status === 200);
+      if (result.status === 200) {
+        const submitted = String((result.json.data as Json).submitted_at);
+        expect(submitted.slice(0, 10) <= dayText(now), submitted).toBe(true);
+      }
+    }
+  });
+
   it("names: a student's guardian is the same person wherever the school names them", async () => {
     const app = at(now);
     const teacher = await signIn(app, 'teacher');
