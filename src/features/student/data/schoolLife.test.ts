@@ -336,7 +336,9 @@ describe('leave', () => {
     const note = new File(['x'], 'note.pdf', { type: 'application/pdf' });
     await sendLeave(client, { ...ok, reason, attachment: note });
     expect(seen[0]?.data).toEqual({ leave_type_id: 1, from_date: ok.from, to_date: ok.to, reason });
-    expect((seen[1]?.data as FormData).get('reason')).toBe(reason);
+    const form = seen[1]?.data;
+    expect(form).toBeInstanceOf(FormData);
+    expect((form as FormData).get('reason')).toBe(reason);
   });
 });
 
