@@ -235,6 +235,31 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     );
     expect(health.emergency_contact.phone).toBe(meera.guardian.phone);
 
+    // A staff account is one person: the student's chat partner never shares an id with another
+    // teacher of the parent's children, and the teacher account teaches the student maths.
+    const staff = new Map<unknown, string>();
+    for (const id of [101, 102]) {
+      for (const s of (await parent(`/staff?student_id=${id}`)).json.data as Json[]) {
+        staff.set(s.user_id, String(s.name));
+      }
+    }
+    for (const m of (await student('/messages')).json.data as Json[]) {
+      for (const [id, name] of [
+        ['from_user_id', 'sender'],
+        ['to_user_id', 'recipient'],
+      ] as const) {
+        const known = staff.get(m[id]);
+        if (known !== undefined) expect(m[name], `user ${String(m[id])}`).toBe(known);
+      }
+    }
+    const teacherName = _userName((await teacher('/profile')).json.data as Json);
+    const teaching = (await teacher('/teacher-timetable')).json.data as Json[];
+    expect(teaching.some((p) => p.class_section === '9-A' && p.subject === 'Mathematics')).toBe(true);
+    const routine = ((await student('/timetable')).json.data as { periods: Json[] }).periods;
+    const maths = routine.filter((p) => p.subject === 'Mathematics');
+    expect(maths.length).toBeGreaterThan(0);
+    for (const p of maths) expect(String(p.teacher)).toContain(teacherName);
+
     // The families asking the teacher for a meeting are those students' guardians.
     const meetings = (await teacher('/meetings')).json.data as Array<Json>;
     expect(meetings.length).toBeGreaterThan(0);
