@@ -86,9 +86,7 @@ export const darkColors: AppColors = {
 };
 
 /** The six colours a school may replace. */
-export type BrandColors = Partial<
-  Pick<AppColors, 'amber' | 'danger' | 'indigo' | 'ink' | 'paper' | 'success'>
->;
+type BrandColors = Partial<Pick<AppColors, 'amber' | 'danger' | 'indigo' | 'ink' | 'paper' | 'success'>>;
 
 /** A new palette with the given brand colours replaced; an absent one keeps the palette's own. */
 export function copyWith(palette: AppColors, brand: { [K in keyof BrandColors]?: number | null }): AppColors {
@@ -158,14 +156,8 @@ export const barSubtle = 'var(--bar-subtle)';
 export const amberCardGradient = 'var(--g-amber-card)';
 export const inkCardGradient = 'var(--g-ink-card)';
 
-/** A palette colour at the given alpha (replacing its own opacity). */
-export function withAlpha(name: ColorName, alpha: number): string {
-  return `rgb(from var(${colorVar(name)}) r g b / ${alpha})`;
-}
-
 /** The semantic colour roles of badges, wells, avatars, tiles and rows. */
 export type Tone = 'neutral' | 'success' | 'danger' | 'warn' | 'info';
-export const TONES: readonly Tone[] = ['neutral', 'success', 'danger', 'warn', 'info'];
 
 /** Each tone's soft background and strong foreground, looked up from the current palette. */
 export const toneColors: { readonly [K in Tone]: { readonly bg: ColorName; readonly fg: ColorName } } = {

@@ -1,6 +1,5 @@
 import { useParams, useRouterState } from '@tanstack/react-router';
 import { int } from '@/core/models/readers';
-import { childSubtitle, useSelectedChild } from '@/features/parent';
 import { AchievementsScreen } from '@/features/shared/engagement/AchievementsScreen';
 import { FeedbackCampaignScreen, FeedbackScreen } from '@/features/shared/engagement/FeedbackScreen';
 import { InviteesScreen } from '@/features/shared/engagement/InviteesScreen';
@@ -10,7 +9,8 @@ import {
 } from '@/features/shared/engagement/SkillProgramsScreen';
 
 // The engagement pages as the student and parent routes show them. A parent's pages follow the
-// selected child; with none selected they ask for the signed-in account's own record.
+// selected child, which the parent's routes pass in (`engagementPageFor`); with none selected they
+// ask for the signed-in account's own record.
 
 /** The page's "id" segment as a whole number; 0 when it is missing or not a number. */
 function useIdParam(): number {
@@ -23,9 +23,10 @@ function useAlreadySubmitted(): boolean {
   return typeof state.alreadySubmitted === 'boolean' ? state.alreadySubmitted : false;
 }
 
-function useChild(): { studentId: string | null; subtitle: string | null } {
-  const child = useSelectedChild();
-  return { studentId: child?.id ?? null, subtitle: childSubtitle(child) };
+/** The child a parent's page is about: its id and the bar's second line (null: none selected). */
+export interface ChildPageProps {
+  readonly studentId: string | null;
+  readonly subtitle: string | null;
 }
 
 export function StudentFeedbackPage() {
@@ -46,8 +47,7 @@ export function StudentAchievementsPage() {
   return <AchievementsScreen />;
 }
 
-export function ParentAchievementsPage() {
-  const { studentId, subtitle } = useChild();
+export function ParentAchievementsPage({ studentId, subtitle }: ChildPageProps) {
   return <AchievementsScreen studentId={studentId} subtitle={subtitle} />;
 }
 
@@ -55,8 +55,7 @@ export function StudentSkillProgramsPage() {
   return <SkillProgramsScreen basePath="/student/skill-programs" />;
 }
 
-export function ParentSkillProgramsPage() {
-  const { studentId, subtitle } = useChild();
+export function ParentSkillProgramsPage({ studentId, subtitle }: ChildPageProps) {
   return <SkillProgramsScreen basePath="/parent/skill-programs" studentId={studentId} subtitle={subtitle} />;
 }
 
@@ -64,9 +63,8 @@ export function StudentSkillProgramPage() {
   return <SkillProgramDetailScreen id={useIdParam()} />;
 }
 
-export function ParentSkillProgramPage() {
+export function ParentSkillProgramPage({ studentId, subtitle }: ChildPageProps) {
   const id = useIdParam();
-  const { studentId, subtitle } = useChild();
   return <SkillProgramDetailScreen id={id} studentId={studentId} subtitle={subtitle} />;
 }
 

@@ -21,9 +21,12 @@ import { AsyncStateView } from '@/features/teacher/widgets/teacherWidgets';
 // The Attendance tab: for a chosen day, the periods still to mark and those done, and the way into
 // marking by list or by camera. The chosen day travels to both, so marks are recorded for it.
 
-/** The first and last day the date picker offers: 1 January of last year and of next year. */
+/**
+ * The first and last day the date picker offers: 1 January of last year, and today (attendance is
+ * not recorded ahead of the day).
+ */
 export function pickerRange(now: Date = new Date()): { min: string; max: string } {
-  return { min: `${now.getFullYear() - 1}-01-01`, max: `${now.getFullYear() + 1}-01-01` };
+  return { min: `${now.getFullYear() - 1}-01-01`, max: dayKey(now) };
 }
 
 function PeriodRow({ period, date }: { period: AttendancePeriod; date: string }) {

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCanGoBack, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -18,6 +18,7 @@ import {
   type AttendanceStudent,
   attendanceKeys,
   attendanceRosterQuery,
+  attendanceTakenQuery,
   submitAttendance,
 } from '@/features/teacher/data/attendance';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
@@ -31,6 +32,8 @@ import {
 import type { ClassSection } from '@/features/teacher/data/teacherModels';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import { useSearchParam } from '@/features/teacher/routes';
+import { useKeptOnFailedRefresh } from '@/features/teacher/screens/keptRoster';
+import { confirmOverwrite } from '@/features/teacher/screens/overwriteAttendance';
 import styles from '@/features/teacher/screens/qrCheckin.module.css';
 
 // Roll-call by camera: students show the identity QR of their profile, the matching student of the
@@ -177,16 +180,24 @@ function _detail(s: AttendanceStudent): string {
 function Scanner({
   roster,
   classId,
+  className,
   date,
+  dayText,
   onDone,
 }: {
   roster: AttendanceRoster;
   classId: string;
+  className: string;
   date: string;
+  dayText: string;
   onDone: () => void;
 }) {
   const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
   const rows = roster.students;
+  // Read ahead, so the question before overwriting a recorded day comes without a wait.
+  const takenOptions = attendanceTakenQuery(client, date);
+  useQuery(takenOptions);
   const [scanned, setScanned] = useState<readonly AttendanceStudent[]>([]);
   const scannedIds = useRef(new Set<string>());
   const last = useRef<{ code: string | null; at: number }>({ code: null, at: 0 });
@@ -236,7 +247,36 @@ function Scanner({
     onSuccess: onDone,
   });
 
+  const asking = useRef(false);
+  const submit = async () => {
+    if (scannedIds.current.size === 0 || write.busy || asking.current) return;
+    // Everyone not scanned is recorded absent: a day already recorded is replaced only when the
+    // teacher says so.
+    const sent = checkinRoster(rows, scannedIds.current);
+    asking.current = true;
+    try {
+      const recorded = await queryClient.fetchQuery(takenOptions).then(
+        (taken) => taken.has(classId),
+        () => null,
+      );
+      if (recorded !== false) {
+        const present = sent.filter((r) => r.status === 'present').length;
+        const yes = await confirmOverwrite({
+          className,
+          dayText,
+          replacement: `this check-in: ${present} present and ${sent.length - present} absent`,
+          recorded: recorded === true,
+        });
+        if (!yes) return;
+      }
+    } finally {
+      asking.current = false;
+    }
+    await write.submit(sent);
+  };
+
   const count = scanned.length;
+  const absent = rows.length - count;
   return (
     <>
       <Camera onCode={onCode} caption={`${count} of ${rows.length} scanned present`} />
@@ -277,12 +317,10 @@ function Scanner({
         </div>
         <div className={styles.footer}>
           <AppButton
-            label={`Submit check-in (${count} present)`}
+            label={`Submit check-in (${count} present · ${absent} absent)`}
             expand
             loading={write.busy}
-            onPressed={
-              count > 0 ? () => void write.submit(checkinRoster(rows, scannedIds.current)) : undefined
-            }
+            onPressed={count > 0 ? () => void submit() : undefined}
           />
         </div>
       </div>
@@ -299,7 +337,9 @@ export function QrCheckinScreen() {
   const client = useAtomValue(apiClientProvider);
   const classes = useQuery(teacherClassesQuery(client));
   const rosterOptions = attendanceRosterQuery(client, classId ?? '');
-  const roster = useQuery({ ...rosterOptions, enabled: classId !== null });
+  const rosterQuery = useQuery({ ...rosterOptions, enabled: classId !== null });
+  // A failed refresh keeps the scanner and its check-ins.
+  const roster = useKeptOnFailedRefresh(rosterQuery);
   const router = useRouter();
   const canGoBack = useCanGoBack();
   const close = () => {
@@ -352,7 +392,9 @@ export function QrCheckinScreen() {
                   key={`${classId}|${round}`}
                   roster={loaded}
                   classId={classId}
+                  className={chosen?.name ?? loaded.title}
                   date={date}
+                  dayText={dayText}
                   onDone={close}
                 />
               )}

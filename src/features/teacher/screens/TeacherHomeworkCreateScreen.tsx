@@ -21,6 +21,7 @@ import {
 import { ClassSection, type SubjectOption } from '@/features/teacher/data/teacherModels';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/classwork.module.css';
+import { pickerBounds } from '@/features/teacher/screens/onlineExamRules';
 import { PickerField, TeacherDetailScaffold, useBack } from '@/features/teacher/widgets/teacherWidgets';
 
 // Setting homework for one class-section and subject: title, instructions, due date, maximum
@@ -33,12 +34,10 @@ export function dueLabel(day: Date): string {
   return `${day.getDate()} ${_MONTHS[day.getMonth()]} ${day.getFullYear()}`;
 }
 
-/** The days the due-date picker offers: from yesterday to the last day of 2027. */
+/** The days the due-date picker offers, as the teacher's other pickers do: today to two years on. */
 export function dueRange(now: Date = new Date()): { min: string; max: string } {
-  return {
-    min: dayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)),
-    max: '2027-12-31',
-  };
+  const bounds = pickerBounds(now);
+  return { min: dayKey(bounds.min), max: dayKey(bounds.max) };
 }
 
 /** The subjects offered for a class: those timetabled for its name; all while none is chosen. */

@@ -2,6 +2,7 @@ import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
 import { useCanGoBack, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback } from 'react';
+import { telLink } from '@/core/models/format';
 import { platformProvider } from '@/core/providers/appStore';
 import { c, type Tone, toneColors } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
@@ -264,16 +265,12 @@ export function MiniIconButton({
   );
 }
 
-const _PHONE = /^[0-9+\-() ]+$/;
-
 /**
  * The dialler address of a telephone number: only digits, "+", "-", "(", ")" and blanks are
  * accepted (blanks are dropped); anything else gives null, so no other address can be opened.
  */
 export function telUri(number: string | null | undefined): string | null {
-  const text = (number ?? '').trim();
-  if (!_PHONE.test(text) || !/\d/.test(text)) return null;
-  return `tel:${text.replace(/ /g, '')}`;
+  return telLink(number);
 }
 
 /** Hands a number to the phone's dialler; a number that cannot be dialled does nothing. */
