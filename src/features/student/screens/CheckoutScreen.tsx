@@ -18,7 +18,7 @@ import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { Skeleton } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { payableQuery } from '@/features/student/data/fees';
-import { type GatewayReceipt, payBody, totalPaise } from '@/features/student/data/feesView';
+import { type GatewayReceipt, payBody, payProblem, totalPaise } from '@/features/student/data/feesView';
 import { inr } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
 import { pendingRecordingProvider, recordPayment } from '@/features/student/data/recording';
@@ -178,6 +178,11 @@ export function StudentFeesCheckoutScreen() {
       return;
     }
     const lines = [...payable];
+    const problem = payProblem(lines);
+    if (problem !== null) {
+      showAppToast(problem, 'danger');
+      return;
+    }
     const paise = totalPaise(lines);
     const text = amountText;
     let gateway: GatewayReceipt | null = null;
