@@ -265,8 +265,10 @@ async function ensureSignedIn(lane: Lane): Promise<void> {
   if (lane.signedIn) return;
   const { page } = lane;
   if (!page.url().startsWith('http') || !/\/login$/.test(page.url())) await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await fillSignIn(lane);
+  // A sign-in still stored (a lane that stopped half-way) is restored to the home.
+  await expect(page).toHaveURL(/\/(login|home)$/);
+  if (/\/home$/.test(page.url())) lane.signedIn = true;
+  else await fillSignIn(lane);
 }
 
 /** Starts the app again with `kind` set, so that nothing was fetched before the fault. */
