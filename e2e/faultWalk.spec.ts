@@ -9,11 +9,11 @@ import { samplePath } from './routeSamples';
 // failing in one way at a time. The app is started again with the fault already set, so every
 // request of the run fails from the first — the ones the role shell sends beneath every page too —
 // except the profile and the school's settings, which the sign-in needs to be restored. Then the
-// pages are opened one after the other. Under a fault each page must, within a time limit, show the
-// error state with the message of the failure (or, where a 404 means "nothing yet", its empty
-// state): never a skeleton that does not end, never an amount or "paid", never a blank screen or an
-// uncaught error. A 5xx also taps "Try again" once the fault is lifted, and a 401 ends on the
-// login page. Without a fault every page loads without an error.
+// pages are opened one after the other. Under a fault each page must, within a time limit, show
+// the error state with the message of the failure (where a 404 means "nothing yet", its empty
+// state instead): never a skeleton that does not end, never an amount or "paid", never a blank
+// screen or an uncaught error. After a 5xx, "Try again" brings each page back once the fault is
+// lifted; a 401 ends on the login page. Without a fault every page loads without an error.
 
 type Role = 'student' | 'parent' | 'teacher';
 interface RegisteredRoute {
@@ -76,7 +76,7 @@ const RENDER_ONLY: Record<string, string> = {
 };
 /** Pages that show the states as samples, by design: they only must render. */
 const SHOWS_STATES = new Set(['/states-demo']);
-/** Where a 404 means "nothing yet": the empty state the page shows then. */
+/** Where a 404 means "nothing yet": the empty state the page shows then, in place of the error state. */
 const EMPTY_ON_404: Record<string, RegExp> = {
   '/student/feedback': /No feedback to give/,
   '/parent/feedback': /No feedback to give/,
@@ -364,7 +364,7 @@ async function verdict(page: Page, key: string, kind: Kind, start: number, extra
   else if (!answered(key, kind, seen)) {
     wrong.add(
       kind === '404' && EMPTY_ON_404[key]
-        ? `neither the error state nor the empty state after ${after}`
+        ? `no empty state for the 404 after ${after}${seen.errors.length > 0 ? ' (the error state instead)' : ''}`
         : `no error state after ${after}`,
     );
   }
@@ -383,9 +383,10 @@ async function verdict(page: Page, key: string, kind: Kind, start: number, extra
 function answered(key: string, kind: Kind, seen: Seen): boolean {
   if (kind === 'none' || kind === '401' || kind === 'data-null') return true;
   if (SHOWS_STATES.has(key) || RENDER_ONLY[key] !== undefined) return true;
-  if (seen.errors.length > 0 || seen.inline.length > 0) return true;
+  // Where a 404 means "nothing yet", it is no failure: the empty state, not the error state.
   const empty = kind === '404' ? EMPTY_ON_404[key] : undefined;
-  return empty?.test(seen.text) === true;
+  if (empty) return empty.test(seen.text) && seen.errors.length === 0;
+  return seen.errors.length > 0 || seen.inline.length > 0;
 }
 
 const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again' });
