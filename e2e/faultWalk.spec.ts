@@ -76,15 +76,19 @@ const RENDER_ONLY: Record<string, string> = {
 };
 /** Pages that show the states as samples, by design: they only must render. */
 const SHOWS_STATES = new Set(['/states-demo']);
-/** Where a 404 means "nothing yet": the empty state the page shows then, in place of the error state. */
-const EMPTY_ON_404: Record<string, RegExp> = {
-  '/student/feedback': /No feedback to give/,
-  '/parent/feedback': /No feedback to give/,
-  '/parent/invitees': /No invitations/,
-  '/student/skill-programs': /No programs yet/,
-  '/parent/skill-programs': /No programs yet/,
-  '/student/achievements': /No achievements yet/,
-  '/parent/achievements': /No achievements yet/,
+/**
+ * Where a 404 means "nothing yet": the empty state the page shows then, in place of the error
+ * state. A parent's page of one child also fails with the children list (a 404 there is a
+ * failure), so the error state may come instead.
+ */
+const EMPTY_ON_404: Record<string, { empty: RegExp; orError?: true }> = {
+  '/student/feedback': { empty: /No feedback to give/ },
+  '/student/skill-programs': { empty: /No programs yet/ },
+  '/student/achievements': { empty: /No achievements yet/ },
+  '/parent/feedback': { empty: /No feedback to give/, orError: true },
+  '/parent/invitees': { empty: /No invitations/, orError: true },
+  '/parent/skill-programs': { empty: /No programs yet/, orError: true },
+  '/parent/achievements': { empty: /No achievements yet/, orError: true },
 };
 /** Visible signs of an amount of money or of a settled payment, which a failed load cannot know. */
 const MONEY = /₹\s?\d|\bpaid\b/i;
@@ -384,9 +388,10 @@ function answered(key: string, kind: Kind, seen: Seen): boolean {
   if (kind === 'none' || kind === '401' || kind === 'data-null') return true;
   if (SHOWS_STATES.has(key) || RENDER_ONLY[key] !== undefined) return true;
   // Where a 404 means "nothing yet", it is no failure: the empty state, not the error state.
-  const empty = kind === '404' ? EMPTY_ON_404[key] : undefined;
-  if (empty) return empty.test(seen.text) && seen.errors.length === 0;
-  return seen.errors.length > 0 || seen.inline.length > 0;
+  const failed = seen.errors.length > 0 || seen.inline.length > 0;
+  const rule = kind === '404' ? EMPTY_ON_404[key] : undefined;
+  if (rule) return (rule.empty.test(seen.text) && !failed) || (rule.orError === true && failed);
+  return failed;
 }
 
 const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again' });
