@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './fixtures';
+import { expect, openInApp, signIn, tabPanel, test } from './fixtures';
 
 test('the More tab follows the child chosen in the switcher', async ({ page }) => {
   await signIn(page, 'parent');
@@ -19,4 +19,41 @@ test('the More tab follows the child chosen in the switcher', async ({ page }) =
   // Every row opens its page over the shell.
   await more.getByRole('button', { name: /Timetable/ }).click();
   await expect(page).toHaveURL(/\/parent\/timetable$/);
+});
+
+test('a failing children list: the error state with "Try again" on the pages that wait for it, no amount', async ({
+  page,
+  demo,
+}) => {
+  // The pages ask for the children with the app's retries.
+  test.setTimeout(240_000);
+  const failed = { timeout: 90_000 };
+  await signIn(page, 'parent');
+  // A restart with the fault set: the shell's own "/students" fails too.
+  await demo.fault('/students', '5xx', { times: 1000 });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  const home = tabPanel(page, 'Home');
+  await expect(home.getByText("Couldn't reach the school server")).toBeVisible(failed);
+
+  await page.getByRole('tab', { name: 'Fees' }).click();
+  const fees = tabPanel(page, 'Fees');
+  await expect(fees.getByText("Couldn't reach the school server")).toBeVisible(failed);
+  await expect(fees.getByRole('banner').getByText(/₹/)).toHaveCount(0);
+
+  await openInApp(page, '/parent/leave');
+  const main = page.getByRole('main');
+  await expect(main.getByText("Couldn't reach the school server")).toBeVisible(failed);
+  await expect(main.getByText('Loading…')).toHaveCount(0);
+
+  // "Try again" asks for the children again; the leave form is back for the first child.
+  await fetch(`${demo.url}/__demo/faults`, { method: 'DELETE' });
+  await main.getByRole('button', { name: 'Try again' }).click();
+  await expect(main.getByText('Aarav Sharma — 7-B')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  // The fees that failed for want of the children follow them.
+  await page.getByRole('tab', { name: 'Fees' }).click();
+  await expect(fees.getByRole('banner').getByText(/₹/)).toBeVisible();
+  await expect(fees.getByText("Couldn't reach the school server")).toHaveCount(0);
 });

@@ -67,6 +67,8 @@ export interface FakeAnswer {
   body?: unknown;
   /** Fail as a transport error (no answer). */
   network?: boolean;
+  /** Headers of the answer ("content-type", say); none by default. */
+  headers?: Record<string, string>;
 }
 
 export interface SeenRequest {
@@ -99,7 +101,14 @@ export function fakeAdapter(handler: (request: SeenRequest) => FakeAnswer | Prom
     if (answer.network) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     const status = answer.status ?? 200;
     const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? null);
-    const response: AxiosResponse = { data: text, status, statusText: '', headers: {}, config, request: {} };
+    const response: AxiosResponse = {
+      data: text,
+      status,
+      statusText: '',
+      headers: { ...answer.headers },
+      config,
+      request: {},
+    };
     if (config.validateStatus && !config.validateStatus(status)) {
       throw new AxiosError(
         `Request failed with status code ${status}`,

@@ -1,7 +1,7 @@
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import type { FeeInstallmentsData } from '@/core/models/fees';
 import { type FeeInstallmentMonth, FeeInstallmentMonth as Month } from '@/core/models/fees';
@@ -42,7 +42,7 @@ import {
   parentKeys,
   parentRepositoryProvider,
 } from '@/features/parent/data/queries';
-import { useChildrenList } from '@/features/parent/selectedChild';
+import { useChildrenList, useParentChildren } from '@/features/parent/selectedChild';
 import {
   effectiveSelection,
   extrasByChild,
@@ -169,8 +169,11 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
   const queryClient = useQueryClient();
   const navigate = useNavigate();
   const router = useRouter();
-  const fees = useQuery(feesOverviewQuery(repo, queryClient));
+  // The children first: a list that failed is fetched again as the tab mounts, and the fees
+  // then wait for that fetch instead of failing with the old error.
+  const childrenFetch = useParentChildren();
   const children = useChildrenList();
+  const fees = useQuery(feesOverviewQuery(repo, queryClient));
   const inst = useQueries({ queries: children.map((child) => installmentsQuery(repo, child.id)) });
   const payment = usePaymentConfig();
   const checkout = useCheckout();
@@ -201,7 +204,18 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
     return child ? firstNameOf(child.fullName) : '';
   };
 
+  // Fees that failed for want of the children load once the children do.
+  const childrenLoadedAt = childrenFetch.dataUpdatedAt;
+  const feesFailedAt = fees.status === 'error' && fees.data === undefined ? fees.errorUpdatedAt : 0;
+  const refetchFees = fees.refetch;
+  useEffect(() => {
+    if (feesFailedAt > 0 && childrenLoadedAt > feesFailedAt) void refetchFees();
+  }, [childrenLoadedAt, feesFailedAt, refetchFees]);
+
   const refresh = () => {
+    // The children first when they failed: the fees wait for that fetch.
+    if (childrenFetch.status !== 'success')
+      void queryClient.invalidateQueries({ queryKey: parentKeys.children() });
     void queryClient.invalidateQueries({ queryKey: parentKeys.feesOverview() });
     for (const child of children)
       void queryClient.invalidateQueries({ queryKey: parentKeys.installments(child.id) });
@@ -366,7 +380,8 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
               {status}
             </p>
             <p className={styles.plain} style={T.display('white', 30, { tnum: true })} aria-live="polite">
-              {formatPaise(total)}
+              {/* No amount until the children and their fees are in: "₹0" would read as nothing due. */}
+              {data && childrenFetch.status === 'success' ? formatPaise(total) : '\u00a0'}
             </p>
             {hint !== null && (
               <p className={styles.plain} style={{ ...T.body('white', 11.5), color: barSubtle }}>
