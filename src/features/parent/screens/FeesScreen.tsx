@@ -30,6 +30,7 @@ import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState, SkeletonCard } from '@/design/widgets/states';
 import {
   type FeeLine,
+  type FeePayLine,
   type FeeReceipt,
   firstNameOf,
   formatInr,
@@ -42,6 +43,7 @@ import {
   parentKeys,
   parentRepositoryProvider,
 } from '@/features/parent/data/queries';
+import { NOT_PAYABLE_IN_APP } from '@/features/parent/data/repository';
 import { useChildrenList, useParentChildren } from '@/features/parent/selectedChild';
 import {
   effectiveSelection,
@@ -188,7 +190,10 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
   }));
   const loaded = new Map(sections.filter((s) => s.data !== undefined).map((s) => [s.child.id, s.data!]));
   const data: ParentFees | undefined = fees.data;
-  const plan = data ? recordablePlan(payPlan(data, loaded, selection, ticked)) : new Map();
+  const chosenPlan = data ? payPlan(data, loaded, selection, ticked) : new Map<string, FeePayLine[]>();
+  const plan = recordablePlan(chosenPlan);
+  // Children chosen (or with months ticked) of whom the app can record nothing.
+  const refused = [...chosenPlan.keys()].filter((id) => !plan.has(id));
   const total = data ? planPaise(plan) : 0;
   const chosen = data ? effectiveSelection(selection, data) : new Set<string>();
   const selectedCount = data && data.lines.length > 0 ? chosen.size : 0;
@@ -326,6 +331,14 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
           <AppCard>
             <KvList rows={rows} />
           </AppCard>
+        )}
+        {refused.length > 0 && (
+          <AppBanner
+            tone="danger"
+            icon="lock"
+            lead={`${refused.map(firstNameFor).join(', ')}:`}
+            message={NOT_PAYABLE_IN_APP}
+          />
         )}
         {(overview.lines.length > 0 || anyPayableMonth) &&
           (payment.config.route === 'unavailable' && !payment.loading ? (

@@ -161,3 +161,24 @@ describe('the leave types failing', () => {
     expect(await screen.findByText('No leave types available', {}, { timeout: 10_000 })).toBeInTheDocument();
   });
 });
+
+describe('the Fees tab and a fee the app cannot record', () => {
+  it('shows the refusal for a ticked child whose lines have no whole-number allocation id', async () => {
+    const allocations = [{ id: 'A-17', balance: 1200, due_date: '2026-01-10' }];
+    renderAt('/parent/fees/checkout', (r) => {
+      if (r.url.startsWith('/fees/installments')) return ok({ months: [] });
+      if (r.url.startsWith('/fees/history')) return ok([]);
+      if (r.url.startsWith('/fees')) return ok({ total_due: 1200, allocations });
+      return school({}, { failing: false })(r);
+    });
+    const main = await screen.findByRole('main', {}, { timeout: 10_000 });
+    expect(
+      await within(main).findByText(
+        'This fee can’t be paid in the app yet — please pay at the school office.',
+        {},
+        { timeout: 10_000 },
+      ),
+    ).toBeInTheDocument();
+    expect(within(main).getByText('Kiran:')).toBeInTheDocument();
+  });
+});
