@@ -182,3 +182,26 @@ describe('the Fees tab and a fee the app cannot record', () => {
     expect(within(main).getByText('Kiran:')).toBeInTheDocument();
   });
 });
+
+describe('a fee month of a child other than the selected one', () => {
+  it('names the child whose month it shows, not the selected child', async () => {
+    const seen = renderAt('/parent/fees/month/2026-12?student_id=8', (r) => {
+      if (r.url === '/students')
+        return ok([
+          { id: 7, name: 'Kiran Menon', class: '7', section: 'B' },
+          { id: 8, name: 'Diya Menon', class: '3', section: 'A' },
+        ]);
+      if (r.url.startsWith('/fees/installments/detail'))
+        return ok({
+          label: 'December 2026',
+          lines: [{ allocation_id: 5, head: 'Tuition', amount: 3650, balance: 3650 }],
+          summary: { total: 3650, balance: 3650 },
+        });
+      return ok([]);
+    }).seen;
+    const heading = await screen.findByRole('heading', { level: 1 }, { timeout: 10_000 });
+    expect(await within(heading).findByText('Diya Menon · 3-A')).toBeInTheDocument();
+    expect(within(heading).queryByText(/Kiran/)).toBeNull();
+    expect(seen.some((r) => r.url.includes('student_id=8'))).toBe(true);
+  });
+});
