@@ -57,3 +57,33 @@ test('a failing children list: the error state with "Try again" on the pages tha
   await expect(fees.getByRole('banner').getByText(/₹/)).toBeVisible();
   await expect(fees.getByText("Couldn't reach the school server")).toHaveCount(0);
 });
+
+test('going back with a sheet open closes the sheet and stays on the page under it', async ({ page }) => {
+  await signIn(page, 'parent');
+  // A message on the Messages tab: back closes it, the tab stays; back again goes to the first tab.
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  const messages = tabPanel(page, 'Messages');
+  await messages.getByText('Kavita Nair').click();
+  const message = page.getByRole('dialog', { name: 'Kavita Nair' });
+  await expect(message).toBeVisible();
+  await page.goBack();
+  await expect(message).toBeHidden();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tab', { name: 'Messages' })).toHaveAttribute('aria-selected', 'true');
+  await expect(messages.getByText('Kavita Nair')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+
+  // The marksheet over the results page: back closes it and the page stays.
+  await tabPanel(page, 'Home').getByRole('button', { name: /^Results/ }).click();
+  await expect(page).toHaveURL(/\/parent\/results$/);
+  await page.getByRole('button', { name: 'View marksheet' }).click();
+  const marksheet = page.getByRole('dialog', { name: /^Marksheet/ });
+  await expect(marksheet).toBeVisible();
+  await page.goBack();
+  await expect(marksheet).toBeHidden();
+  await expect(page).toHaveURL(/\/parent\/results$/);
+  await expect(page.getByRole('button', { name: 'View marksheet' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+});
