@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, openInApp, signIn, tabPanel, test } from './fixtures';
 
 test('the More tab follows the child chosen in the switcher', async ({ page }) => {
@@ -25,26 +26,44 @@ test('a failing children list: the error state with "Try again" on the pages tha
   page,
   demo,
 }) => {
-  // The pages ask for the children with the app's retries.
-  test.setTimeout(240_000);
-  const failed = { timeout: 90_000 };
+  // The app's retries run on the page's clock, moved on until a page has settled.
+  test.setTimeout(90_000);
+  await page.clock.install();
+  const runUntil = async (target: Locator) => {
+    for (let i = 0; i < 150 && !(await target.isVisible()); i++) {
+      await page.clock.runFor(2000);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  };
+  // Shown once the retries ran out, and still shown once any fetch a page starts as it opens has
+  // run out too: the state a parent is left with.
+  const settles = async (target: Locator) => {
+    await runUntil(target);
+    await page.clock.runFor(60_000);
+    await runUntil(target);
+    await expect(target).toBeVisible();
+  };
   await signIn(page, 'parent');
   // A restart with the fault set: the shell's own "/students" fails too.
   await demo.fault('/students', '5xx', { times: 1000 });
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  const home = tabPanel(page, 'Home');
-  await expect(home.getByText("Couldn't reach the school server")).toBeVisible(failed);
+  await settles(tabPanel(page, 'Home').getByText("Couldn't reach the school server"));
 
   await page.getByRole('tab', { name: 'Fees' }).click();
   const fees = tabPanel(page, 'Fees');
-  await expect(fees.getByText("Couldn't reach the school server")).toBeVisible(failed);
+  await settles(fees.getByText("Couldn't reach the school server"));
   await expect(fees.getByRole('banner').getByText(/₹/)).toHaveCount(0);
 
   await openInApp(page, '/parent/leave');
   const main = page.getByRole('main');
-  await expect(main.getByText("Couldn't reach the school server")).toBeVisible(failed);
+  await settles(main.getByText("Couldn't reach the school server"));
   await expect(main.getByText('Loading…')).toHaveCount(0);
+  // Nothing keeps asking for the children meanwhile.
+  const asked = async () => (await demo.requests()).filter((r) => r.path.endsWith('/students')).length;
+  const before = await asked();
+  await page.clock.runFor(120_000);
+  expect(await asked()).toBe(before);
 
   // "Try again" asks for the children again; the leave form is back for the first child.
   await fetch(`${demo.url}/__demo/faults`, { method: 'DELETE' });
@@ -75,7 +94,9 @@ test('going back with a sheet open closes the sheet and stays on the page under 
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 
   // The marksheet over the results page: back closes it and the page stays.
-  await tabPanel(page, 'Home').getByRole('button', { name: /^Results/ }).click();
+  await tabPanel(page, 'Home')
+    .getByRole('button', { name: /^Results/ })
+    .click();
   await expect(page).toHaveURL(/\/parent\/results$/);
   await page.getByRole('button', { name: 'View marksheet' }).click();
   const marksheet = page.getByRole('dialog', { name: /^Marksheet/ });

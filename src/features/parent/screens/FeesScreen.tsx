@@ -394,7 +394,7 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
             </p>
             <p className={styles.plain} style={T.display('white', 30, { tnum: true })} aria-live="polite">
               {/* No amount until the children and their fees are in: "₹0" would read as nothing due. */}
-              {data && childrenFetch.status === 'success' ? formatPaise(total) : '\u00a0'}
+              {data && childrenFetch.data !== undefined ? formatPaise(total) : '\u00a0'}
             </p>
             {hint !== null && (
               <p className={styles.plain} style={{ ...T.body('white', 11.5), color: barSubtle }}>
