@@ -1,2 +1,3 @@
 // What other features use of the parent feature.
 export { childSubtitle, useSelectedChild } from '@/features/parent/selectedChild';
+export { ChildrenFailedState, useChildrenFailure } from '@/features/parent/widgets/childrenFailed';

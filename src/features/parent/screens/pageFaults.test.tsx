@@ -123,6 +123,24 @@ describe.each(FAULTS)('"/students" answering %s', (_, fault) => {
     expect(await screen.findByText(/Kiran Menon/)).toBeInTheDocument();
   });
 
+  it.each([
+    ['/parent/achievements', 'Achievements'],
+    ['/parent/skill-programs', 'Skill programs'],
+    ['/parent/skill-programs/4', 'Program'],
+  ])('%s ends on the error state, not on the account’s own record', async (path, title) => {
+    const state = { failing: true };
+    renderAt(path, school(fault, state));
+    expect(await screen.findByRole('main', {}, { timeout: 10_000 })).toBeInTheDocument();
+    await runRetriesOut();
+    const main = screen.getByRole('main');
+    expect(within(main).getByText("Couldn't reach the school server")).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: new RegExp(`^${title}`) })).toBeInTheDocument();
+
+    state.failing = false;
+    await userEvent.click(within(main).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Kiran Menon · 7-B')).toBeInTheDocument();
+  });
+
   it('the leave form gives way to the error state, and "Try again" brings it back', async () => {
     const state = { failing: true };
     renderAt('/parent/leave', school(fault, state));

@@ -1,7 +1,10 @@
 import { useParams, useRouterState } from '@tanstack/react-router';
+import type { ReactNode } from 'react';
 import { int } from '@/core/models/readers';
-import { childSubtitle, useSelectedChild } from '@/features/parent';
+import { ChildrenFailedState, childSubtitle, useChildrenFailure, useSelectedChild } from '@/features/parent';
 import { AchievementsScreen } from '@/features/shared/engagement/AchievementsScreen';
+import { EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
+import styles from '@/features/shared/engagement/engagement.module.css';
 import { FeedbackCampaignScreen, FeedbackScreen } from '@/features/shared/engagement/FeedbackScreen';
 import { InviteesScreen } from '@/features/shared/engagement/InviteesScreen';
 import {
@@ -28,6 +31,22 @@ function useChild(): { studentId: string | null; subtitle: string | null } {
   return { studentId: child?.id ?? null, subtitle: childSubtitle(child) };
 }
 
+/** A parent's page of the selected child; a failed children list is its error state. */
+function ChildPage({ title, children }: { title: string; children: ReactNode }) {
+  const failure = useChildrenFailure();
+  if (failure === null) return <>{children}</>;
+  return (
+    <EngagementScaffold
+      title={title}
+      body={
+        <div className={styles.stateBox}>
+          <ChildrenFailedState error={failure} />
+        </div>
+      }
+    />
+  );
+}
+
 export function StudentFeedbackPage() {
   return <FeedbackScreen basePath="/student/feedback" />;
 }
@@ -48,7 +67,11 @@ export function StudentAchievementsPage() {
 
 export function ParentAchievementsPage() {
   const { studentId, subtitle } = useChild();
-  return <AchievementsScreen studentId={studentId} subtitle={subtitle} />;
+  return (
+    <ChildPage title="Achievements">
+      <AchievementsScreen studentId={studentId} subtitle={subtitle} />
+    </ChildPage>
+  );
 }
 
 export function StudentSkillProgramsPage() {
@@ -57,7 +80,11 @@ export function StudentSkillProgramsPage() {
 
 export function ParentSkillProgramsPage() {
   const { studentId, subtitle } = useChild();
-  return <SkillProgramsScreen basePath="/parent/skill-programs" studentId={studentId} subtitle={subtitle} />;
+  return (
+    <ChildPage title="Skill programs">
+      <SkillProgramsScreen basePath="/parent/skill-programs" studentId={studentId} subtitle={subtitle} />
+    </ChildPage>
+  );
 }
 
 export function StudentSkillProgramPage() {
@@ -67,7 +94,11 @@ export function StudentSkillProgramPage() {
 export function ParentSkillProgramPage() {
   const id = useIdParam();
   const { studentId, subtitle } = useChild();
-  return <SkillProgramDetailScreen id={id} studentId={studentId} subtitle={subtitle} />;
+  return (
+    <ChildPage title="Program">
+      <SkillProgramDetailScreen id={id} studentId={studentId} subtitle={subtitle} />
+    </ChildPage>
+  );
 }
 
 export function ParentInviteesPage() {
