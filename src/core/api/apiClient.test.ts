@@ -1,4 +1,4 @@
-import { type AxiosAdapter, AxiosHeaders, isAxiosError } from 'axios';
+import { type AxiosAdapter, AxiosHeaders, isAxiosError, isCancel } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import {
   ApiClient,
@@ -6,6 +6,7 @@ import {
   apiExceptionFrom,
   errorMessage,
   GENERIC_ERROR,
+  isTimeoutError,
   UnreadableAnswerError,
 } from '@/core/api/apiClient';
 import { SecureStore } from '@/core/api/secureStore';
@@ -241,5 +242,55 @@ describe('the 401 rule', () => {
     await secureStore.clear().catch(() => {});
     await client.get('/d');
     expect(seen[3]?.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('the time-out of a request', () => {
+  // The Android shell's connection drops an XMLHttpRequest's own time-out: the client holds it.
+  it('fails a request the connection never answers as a time-out, once its time-out has passed', async () => {
+    vi.useFakeTimers();
+    try {
+      const { client, seen } = fakeApi(() => ({ hang: true }));
+      let outcome: unknown = 'pending';
+      void client.get('/profile').then(
+        () => (outcome = 'answered'),
+        (error: unknown) => (outcome = error),
+      );
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(isTimeoutError(outcome)).toBe(true);
+      expect(seen).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps a longer time-out of its own, no time-out at all, and a caller's abort", async () => {
+    vi.useFakeTimers();
+    try {
+      const { client } = fakeApi(() => ({ hang: true }));
+      const outcomes: unknown[] = ['pending', 'pending', 'pending'];
+      const caller = new AbortController();
+      const track = (i: number, p: Promise<unknown>) =>
+        void p.then(
+          () => (outcomes[i] = 'answered'),
+          (error: unknown) => (outcomes[i] = error),
+        );
+      track(0, client.rawClient.get('/files/big', { timeout: 120_000 }));
+      track(1, client.rawClient.get('/files/stream', { timeout: 0, signal: caller.signal }));
+      track(2, client.rawClient.get('/files/other', { signal: caller.signal }));
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(outcomes[0]).toBe('pending');
+      expect(isTimeoutError(outcomes[2])).toBe(true);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(isTimeoutError(outcomes[0])).toBe(true);
+      expect(outcomes[1]).toBe('pending');
+      caller.abort();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(isCancel(outcomes[1])).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,13 +1,14 @@
 import axios, {
   type AxiosAdapter,
+  AxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from 'axios';
-import { apiBaseUrl, apiOrigin } from '@/core/api/config';
+import { apiBaseUrl, apiOrigin, httpTimeoutMs } from '@/core/api/config';
 import { type SecureStore, SecureStoreError } from '@/core/api/secureStore';
-import { isJsonObject, parseJson } from '@/core/models/json';
+import { isJsonObject, parseJson, recordValue } from '@/core/models/json';
 import { textForm } from '@/core/models/readers';
 
 export const GENERIC_ERROR = 'Something went wrong. Please try again.';
@@ -45,17 +46,38 @@ export class UnreadableAnswerError extends Error {
 }
 
 /**
- * The record a detail answer carries: its data must be an object, else the record did not load
- * (a list, a text or null where one record was asked for is a broken answer, not a blank record).
+ * The record of a detail answer that a write depends on: its data must be an object, else the
+ * record did not load (a list, a text or null where one record was asked for is a broken answer,
+ * not a blank record, and nothing may be written against it).
  */
 export function recordOf(envelope: ApiEnvelope): Record<string, unknown> {
   if (!isJsonObject(envelope.data)) throw new UnreadableAnswerError(200);
   return envelope.data;
 }
 
+/**
+ * The record of an answer that is read tolerantly (nothing is written against it): as `recordOf`,
+ * but `[]`, a PHP server's empty map, is the empty record, shown with its defaults.
+ */
+export function tolerantRecordOf(envelope: ApiEnvelope): Record<string, unknown> {
+  const record = recordValue(envelope.data);
+  if (record === null) throw new UnreadableAnswerError(200);
+  return record;
+}
+
 /** True for a failure of the connection itself: no answer, a time-out or a 5xx. */
 export function isTransportError(error: unknown): boolean {
   return isAxiosError(error);
+}
+
+/**
+ * True for a request that the server took and never answered in time (the client's time-out), as
+ * against a refused or broken connection or a 5xx: asking again would wait as long once more.
+ */
+export function isTimeoutError(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
+  if (error.code === AxiosError.ETIMEDOUT) return true;
+  return error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message);
 }
 
 /** The text a screen shows for a failure, with the generic texts for everything but `ApiException`. */
@@ -128,6 +150,33 @@ function _decode(data: unknown, headers?: unknown): unknown {
   }
 }
 
+/**
+ * Holds every request to its time-out even where the connection ignores it: the Android shell's
+ * native HTTP bridge drops an XMLHttpRequest's time-out, and a server that took the request and
+ * never answers would keep it open for good. Past `timeout` (0: none) the request is aborted and
+ * fails as the client's time-out, the same error a browser's own time-out gives.
+ */
+function _withDeadline(adapter: AxiosAdapter): AxiosAdapter {
+  return (config) => {
+    const ms = config.timeout ?? 0;
+    if (!(ms > 0)) return adapter(config);
+    const controller = new AbortController();
+    const outer = config.signal;
+    if (outer?.aborted) controller.abort();
+    else outer?.addEventListener?.('abort', () => controller.abort());
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT, config));
+        controller.abort();
+      }, ms);
+    });
+    return Promise.race([adapter({ ...config, signal: controller.signal }), deadline]).finally(() =>
+      clearTimeout(timer),
+    );
+  };
+}
+
 interface TokenAwareConfig extends InternalAxiosRequestConfig {
   _sentToken?: string | null;
   /** The request names its own sign-in (an "Authorization" set by the caller): the store is not used. */
@@ -157,8 +206,11 @@ export class ApiClient {
   ) {
     this._http = axios.create({
       baseURL: options.baseURL ?? apiBaseUrl(),
-      ...(options.adapter ? { adapter: options.adapter } : {}),
-      timeout: 20_000,
+      adapter: _withDeadline(options.adapter ?? axios.getAdapter(axios.defaults.adapter)),
+      // The browser has one time-out for the whole request (no separate one for connecting).
+      timeout: httpTimeoutMs(),
+      // A time-out fails as ETIMEDOUT, told apart from a connection that was cut or refused.
+      transitional: { clarifyTimeoutError: true },
       headers: { Accept: 'application/json' },
       responseType: 'text',
       transformResponse: [_decode],

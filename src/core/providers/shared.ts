@@ -1,4 +1,4 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { atom, useAtomValue, useStore } from 'jotai';
 import type { ApiClient } from '@/core/api/apiClient';
 import { DownloadService } from '@/core/api/downloadService';
@@ -90,10 +90,6 @@ export function notificationsQuery(client: ApiClient) {
   });
 }
 
-export function useNotifications() {
-  return useQuery(notificationsQuery(useAtomValue(apiClientProvider)));
-}
-
 /** The kinds of leave that may be applied for. */
 export function leaveTypesQuery(client: ApiClient) {
   return queryOptions({
@@ -104,14 +100,3 @@ export function leaveTypesQuery(client: ApiClient) {
     },
   });
 }
-
-export function useLeaveTypes() {
-  return useQuery(leaveTypesQuery(useAtomValue(apiClientProvider)));
-}
-
-/** Drops the notifications so their screen fetches them again. */
-export function useInvalidateNotifications(): () => Promise<void> {
-  const queryClient = useQueryClient();
-  return () => queryClient.invalidateQueries({ queryKey: notificationsQuery.key });
-}
-notificationsQuery.key = ['notifications'] as const;

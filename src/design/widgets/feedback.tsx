@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { designServices } from '@/design/services';
-import { c } from '@/design/theme/palette';
+import { bannerInk, c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/feedback.module.css';
@@ -302,9 +302,9 @@ export function FeedbackHost({
 }
 
 const _bannerColors: { readonly [K in BannerTone]: { readonly bg: string; readonly fg: string } } = {
-  warn: { bg: c.warnSoft, fg: '#8a5a05' },
-  danger: { bg: c.dangerSoft, fg: '#9e3529' },
-  info: { bg: c.infoSoft, fg: '#26538f' },
+  warn: { bg: c.warnSoft, fg: bannerInk.warn },
+  danger: { bg: c.dangerSoft, fg: bannerInk.danger },
+  info: { bg: c.infoSoft, fg: bannerInk.info },
 };
 
 export interface AppBannerProps {

@@ -125,8 +125,8 @@ export function LoginScreen() {
         ]}
         bottom={
           <div className={styles.welcome}>
-            <h2 style={T.display('white', 23)}>Welcome back</h2>
-            <p style={{ ...T.body('inherit', 12), color: LAVENDER }}>
+            <h2 style={T.display('white', 'h1-sm')}>Welcome back</h2>
+            <p style={{ ...T.body('inherit', 'sm'), color: LAVENDER }}>
               Sign in with the ID your school issued you.
             </p>
           </div>
@@ -173,7 +173,7 @@ export function LoginScreen() {
             />
             <div className={styles.optionsRow}>
               <AppCheck value={keepSignedIn} onChanged={setKeepSignedIn} ariaLabel="Keep me signed in" />
-              <span aria-hidden="true" style={T.body('ink2', 12, { weight: 600 })}>
+              <span aria-hidden="true" style={T.body('ink2', 'sm', { weight: 600 })}>
                 Keep me signed in
               </span>
               <span className={styles.grow} />
@@ -184,7 +184,7 @@ export function LoginScreen() {
                     entry === null ? null : { entry, identifier, password, segment, keepSignedIn, obscure };
                 }}
                 className={styles.linkButton}
-                style={T.body('indigo', 12, { weight: 700 })}
+                style={T.body('indigo', 'sm', { weight: 700 })}
               >
                 Forgot password
               </Link>
@@ -197,11 +197,11 @@ export function LoginScreen() {
           className={`${styles.linkButton} ${styles.wrongSchool}`}
           onClick={() => void changeSchool()}
         >
-          <span style={T.body('ink3', 11.5)}>Wrong school?&nbsp;</span>
-          <span style={T.body('indigo', 11.5, { weight: 700 })}>Change school code</span>
+          <span style={T.body('ink3', 'caption')}>Wrong school?&nbsp;</span>
+          <span style={T.body('indigo', 'caption', { weight: 700 })}>Change school code</span>
         </button>
         <div style={{ height: 8 }} />
-        <p className={styles.centre} style={T.body('ink3', 11.5, { height: 1.5 })}>
+        <p className={styles.centre} style={T.body('ink3', 'caption', { height: 1.5 })}>
           By continuing you accept the school's
           <br />
           terms and privacy policy.

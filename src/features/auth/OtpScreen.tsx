@@ -74,15 +74,15 @@ export function OtpScreen() {
     <div className={styles.plainPage}>
       <AppCanopyBar variant="plain" leading={<CanopyBackButton />} title="Verify your number" />
       <AppBody>
-        <p className={styles.centreless} style={T.body('ink3', 11.5, { height: 1.5 })}>
+        <p className={styles.centreless} style={T.body('ink3', 'caption', { height: 1.5 })}>
           We sent a 6-digit code to{' '}
           <strong style={{ fontWeight: 700, color: c.ink }}>{identifier ?? 'your registered contact'}</strong>
           . It expires in 10 minutes.
         </p>
         <CodeEntry ariaLabel="Code digit" onCode={setCode} />
         <p className={styles.centre}>
-          <span style={T.body('ink3', 11.5)}>Didn't get it? </span>
-          <span style={T.body('indigo', 11.5, { weight: 700, tnum: true })}>
+          <span style={T.body('ink3', 'caption')}>Didn't get it? </span>
+          <span style={T.body('indigo', 'caption', { weight: 700, tnum: true })}>
             {secondsLeft > 0 ? `Resend in ${resendClock(secondsLeft)}` : 'Resend now'}
           </span>
         </p>

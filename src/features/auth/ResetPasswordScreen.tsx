@@ -89,7 +89,7 @@ export function ResetPasswordScreen() {
 
   const identifierStep = (
     <>
-      <p className={styles.centreless} style={T.body('ink3', 11.5, { height: 1.5 })}>
+      <p className={styles.centreless} style={T.body('ink3', 'caption', { height: 1.5 })}>
         Enter the email, phone or admission number linked to your account and we’ll send you a reset code.
       </p>
       <AppCard>
@@ -112,7 +112,7 @@ export function ResetPasswordScreen() {
 
   const passwordStep = (
     <>
-      <p className={styles.centreless} style={T.body('ink3', 11.5, { height: 1.5 })}>
+      <p className={styles.centreless} style={T.body('ink3', 'caption', { height: 1.5 })}>
         Enter the code sent to <strong style={{ fontWeight: 700, color: c.ink }}>{identifier.trim()}</strong>,
         then choose a new password.
       </p>
@@ -181,7 +181,7 @@ function _RuleRow({ label, met }: { label: string; met: boolean }) {
   return (
     <li className={styles.rule} data-met={met}>
       <AppIcon name="checkc" size={16} color={color} />
-      <span style={T.body(color, 11.5, { weight: 600 })}>{label}</span>
+      <span style={T.body(color, 'caption', { weight: 600 })}>{label}</span>
       <span className={styles.visuallyHidden}>{met ? ' (met)' : ' (not met)'}</span>
     </li>
   );

@@ -65,12 +65,12 @@ export function SchoolCodeScreen() {
         <div className={styles.iconBox}>
           <AppIcon name="home" size={40} color="amber" />
         </div>
-        <h1 className={styles.gradientTitle} style={T.display('white', 23)}>
+        <h1 className={styles.gradientTitle} style={T.display('white', 'h1-sm')}>
           Enter your school code
         </h1>
         <p
           className={styles.gradientLead}
-          style={{ ...T.body('inherit', 13, { height: 1.6 }), color: LAVENDER }}
+          style={{ ...T.body('inherit', 'body', { height: 1.6 }), color: LAVENDER }}
         >
           Your school shares a short code (for example DEMO). It connects the app to your school.
         </p>
@@ -87,7 +87,7 @@ export function SchoolCodeScreen() {
           />
           <AppButton label="Continue" type="submit" expand loading={busy} onPressed={() => {}} />
         </form>
-        <p className={styles.gradientFoot} style={{ ...T.body('inherit', 11.5), color: FOOTER }}>
+        <p className={styles.gradientFoot} style={{ ...T.body('inherit', 'caption'), color: FOOTER }}>
           Don't have a code? Ask your school office.
         </p>
       </div>

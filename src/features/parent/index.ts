@@ -1,3 +1,2 @@
 // What other features use of the parent feature.
 export { childSubtitle, useSelectedChild } from '@/features/parent/selectedChild';
-export { ChildrenFailedState, useChildrenFailure } from '@/features/parent/widgets/childrenFailed';

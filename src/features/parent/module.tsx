@@ -7,7 +7,7 @@ import type { RouterContext } from '@/core/router/rootRoute';
 import { parentLayoutRoute } from '@/core/router/rootRoute';
 import { loadCurrencyFonts } from '@/design/theme/typography';
 import type { ParentRepository } from '@/features/parent/data/repository';
-import { engagementPage } from '@/features/shared';
+import { engagementPage, engagementPageFor } from '@/features/shared';
 
 // The parent role: four tabs and the pages the router lists, in its order. Every page loads its
 // code lazily and starts its data with it (the loaders' module also loads on first use).
@@ -18,6 +18,9 @@ const _moreScreen = () => import('@/features/parent/screens/MoreScreen');
 const _messagesScreen = () => import('@/features/parent/screens/ParentMessagesScreen');
 
 type _Loaders = typeof import('@/features/parent/data/loaders');
+
+/** The selected child for the shared pages about it, loaded with their code. */
+const _childPage = () => import('@/features/parent/widgets/childPage').then((m) => m.useSelectedChildPage);
 
 const _loaders = heldImport(() => import('@/features/parent/data/loaders'));
 
@@ -273,7 +276,7 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/achievements',
-    component: engagementPage('ParentAchievementsPage'),
+    component: engagementPageFor('ParentAchievementsPage', _childPage),
   }),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
@@ -283,12 +286,12 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/skill-programs',
-    component: engagementPage('ParentSkillProgramsPage'),
+    component: engagementPageFor('ParentSkillProgramsPage', _childPage),
   }),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/skill-programs/$id',
-    component: engagementPage('ParentSkillProgramPage'),
+    component: engagementPageFor('ParentSkillProgramPage', _childPage),
   }),
 ] as const;
 

@@ -43,9 +43,11 @@ export const teacherRoutes = [
   createRoute({
     getParentRoute: () => teacherLayoutRoute,
     path: '/teacher/attendance/take/$classId',
-    loader: ({ context, params }) => {
+    loaderDeps: ({ search }) => ({ search }),
+    loader: ({ context, params, location }) => {
+      const date = _param(location, 'date');
       void import('@/features/teacher/data/pageStarts/takeAttendance').then((m) =>
-        m.startTakeAttendance(context, params.classId),
+        m.startTakeAttendance(context, params.classId, date),
       );
     },
     component: lazyRouteComponent(
@@ -59,7 +61,10 @@ export const teacherRoutes = [
     loaderDeps: ({ search }) => ({ search }),
     loader: ({ context, location }) => {
       const classId = _param(location, 'classId');
-      void import('@/features/teacher/data/pageStarts/checkin').then((m) => m.startCheckin(context, classId));
+      const date = _param(location, 'date');
+      void import('@/features/teacher/data/pageStarts/checkin').then((m) =>
+        m.startCheckin(context, classId, date),
+      );
     },
     component: lazyRouteComponent(
       () => import('@/features/teacher/screens/QrCheckinScreen'),

@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { monthName } from '@/core/models/format';
 import { isJsonObject } from '@/core/models/json';
 import { jsonList, jsonMap } from '@/core/models/readers';
 import { AttendanceRecord, AttendanceReport } from '@/core/models/schoolDay';
@@ -14,21 +15,6 @@ import type { ParentRepository } from '@/features/parent/data/repository';
 export type { AbsenceToAck, AttendanceInfo };
 
 const _samples = () => import('@/features/parent/data/childSamples');
-
-const _MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 function _whole(value: unknown, otherwise: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : otherwise;
@@ -46,8 +32,8 @@ export function attendanceOf(
   const m = isJsonObject(meta) ? meta : {};
   const year = _whole(m.year, now.getFullYear());
   const month = _whole(m.month, now.getMonth() + 1);
-  const name = _MONTHS[month - 1];
-  if (name === undefined) throw new Error('Unknown month');
+  const name = monthName(month);
+  if (name === '') throw new Error('Unknown month');
   const statuses = new Map<number, DayStatus>();
   for (const rec of list) {
     const tail = rec.date.slice(rec.date.lastIndexOf('-') + 1);

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { parseISO } from 'date-fns';
+import { dayLabel } from '@/core/models/format';
 import { type JsonObject, jsonList, textForm } from '@/core/models/readers';
 import { nullable } from '@/core/models/textHelpers';
 import type {
@@ -56,7 +57,6 @@ export const MeetingStaff = {
   },
 };
 
-const _SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const _pad = (n: number) => String(n).padStart(2, '0');
 
 /** "15 Aug 2026, 10:00" in local time; a text that is no date stays as it is. */
@@ -64,7 +64,7 @@ export function meetingWhen(text: string): string {
   if (text === '') return '';
   const at = parseISO(text.replace(' ', 'T'));
   if (Number.isNaN(at.getTime())) return text;
-  return `${at.getDate()} ${_SHORT[at.getMonth()]} ${at.getFullYear()}, ${_pad(at.getHours())}:${_pad(at.getMinutes())}`;
+  return `${dayLabel(at, true)}, ${_pad(at.getHours())}:${_pad(at.getMinutes())}`;
 }
 
 export function meetingRow(m: JsonObject): MeetingRow {

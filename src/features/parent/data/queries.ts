@@ -1,6 +1,5 @@
 import { type QueryClient, type QueryKey, queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
-import { ApiException } from '@/core/api/apiClient';
 import type { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
 import type { RouterContext } from '@/core/router/rootRoute';
@@ -17,13 +16,8 @@ export function parentRepositoryOf(context: RouterContext): ParentRepository {
   return context.store.get(parentRepositoryProvider);
 }
 
-/** A refusal (4xx) is final: only failures of the connection are tried again. */
-function _retry(failureCount: number, error: Error): boolean {
-  return !(error instanceof ApiException) && failureCount < 10;
-}
-
-/** Options every parent query shares. */
-export const parentQueryDefaults = { gcTime: Number.POSITIVE_INFINITY, retry: _retry } as const;
+/** Options every parent query shares (failed fetches follow the app's one retry rule). */
+export const parentQueryDefaults = { gcTime: Number.POSITIVE_INFINITY } as const;
 
 export const parentKeys = {
   all: ['parent'] as const,

@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { telLink as _telLink } from '@/core/models/format';
 import { jsonMap } from '@/core/models/readers';
 import { TransportAssignment, TransportLive } from '@/core/models/records';
 import type { TransportEvent, TransportInfo, TransportPerson } from '@/features/parent/data/childModels';
@@ -38,9 +39,7 @@ export async function fetchLive(repo: ParentRepository, childId: string): Promis
  * (with at least one digit); null for anything else, which is never opened.
  */
 export function telLink(phone: string): string | null {
-  const text = phone.trim();
-  if (!/^[0-9+\-() ]+$/.test(text) || !/\d/.test(text)) return null;
-  return `tel:${text.replace(/ /g, '')}`;
+  return _telLink(phone);
 }
 
 export const transportKey = (childId: string) => ['parent', 'transport', childId] as const;

@@ -47,7 +47,7 @@ function MiniKv({ label, value, color }: { label: string; value: string; color?:
   return (
     <span style={{ display: 'flex', flexDirection: 'column' }}>
       <span style={T.eyebrow('ink4')}>{label.toUpperCase()}</span>
-      <span style={{ ...T.body('ink', 12.5, { weight: 700, tnum: true }), ...(color ? { color } : {}) }}>
+      <span style={{ ...T.body('ink', 'meta', { weight: 700, tnum: true }), ...(color ? { color } : {}) }}>
         {value}
       </span>
     </span>
@@ -66,11 +66,11 @@ function LineBlock({ line }: { line: FeeMonthLine }) {
     <div>
       <div className={styles.row}>
         <div className={styles.grow}>
-          <p className={styles.plain} style={T.body('ink', 13.5, { weight: 700 })}>
+          <p className={styles.plain} style={T.body('ink', 'body-lg', { weight: 700 })}>
             {line.head}
           </p>
           {meta !== '' && (
-            <p className={styles.plain} style={T.body('ink3', 11.5)}>
+            <p className={styles.plain} style={T.body('ink3', 'caption')}>
               {meta}
             </p>
           )}
@@ -107,13 +107,13 @@ function Body({ month }: { month: FeeMonthDetail }) {
       <AppCard variant="ink">
         <div className={styles.row} style={{ alignItems: 'flex-start' }}>
           <div className={styles.grow}>
-            <p className={styles.plain} style={T.body('white', 13, { weight: 600 })}>
+            <p className={styles.plain} style={T.body('white', 'body', { weight: 600 })}>
               {month.label}
             </p>
-            <p className={styles.plain} style={T.display('white', 30, { tnum: true })}>
+            <p className={styles.plain} style={T.display('white', 'hero-lg', { tnum: true })}>
               {formatInr(month.balance)}
             </p>
-            <p className={styles.plain} style={T.body('white', 12)}>
+            <p className={styles.plain} style={T.body('white', 'sm')}>
               {month.balance <= 0 ? 'Nothing left to pay for this month' : 'Balance for this month'}
             </p>
           </div>

@@ -1,7 +1,7 @@
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import type { FeeInstallmentsData } from '@/core/models/fees';
 import { type FeeInstallmentMonth, FeeInstallmentMonth as Month } from '@/core/models/fees';
@@ -79,14 +79,14 @@ function FeeLineRow({
     <div className={styles.row}>
       <InitialsAvatar text={line.initials} size={40} radius={13} tone={line.tone} />
       <div className={styles.grow}>
-        <p className={styles.line} style={T.body('ink', 13.5, { weight: 700 })}>
+        <p className={styles.line} style={T.body('ink', 'body-lg', { weight: 700 })}>
           {line.classSection !== '' ? `${line.firstName} · ${line.classSection}` : line.firstName}
         </p>
-        <p className={styles.line} style={{ marginTop: 2, ...T.body('ink3', 11.5) }}>
+        <p className={styles.line} style={{ marginTop: 2, ...T.body('ink3', 'caption') }}>
           {line.title}
         </p>
       </div>
-      <span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>{formatInr(line.amount)}</span>
+      <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{formatInr(line.amount)}</span>
       <AppCheck value={selected} onChanged={onToggle} ariaLabel={`Pay for ${line.firstName}`} />
     </div>
   );
@@ -148,7 +148,7 @@ function ReceiptRows({ receipts }: { receipts: readonly FeeReceipt[] }) {
           subtitle={r.subtitle}
           trailing={
             <span className={styles.row} style={{ gap: 6 }}>
-              <span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>{formatInr(r.amount)}</span>
+              <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{formatInr(r.amount)}</span>
               <AppIcon name="right" size={16} color="ink4" />
             </span>
           }
@@ -210,12 +210,14 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
   };
 
   // Fees that failed for want of the children load once the children do.
+  // (Run when the children arrive, not when the fees fail: a failure of the fees' own is final.)
   const childrenLoadedAt = childrenFetch.dataUpdatedAt;
-  const feesFailedAt = fees.status === 'error' && fees.data === undefined ? fees.errorUpdatedAt : 0;
-  const refetchFees = fees.refetch;
+  const feesNow = useRef(fees);
+  feesNow.current = fees;
   useEffect(() => {
-    if (feesFailedAt > 0 && childrenLoadedAt > feesFailedAt) void refetchFees();
-  }, [childrenLoadedAt, feesFailedAt, refetchFees]);
+    const now = feesNow.current;
+    if (childrenLoadedAt > 0 && now.status === 'error' && now.data === undefined) void now.refetch();
+  }, [childrenLoadedAt]);
 
   const refresh = () => {
     // The children first when they failed: the fees wait for that fetch.
@@ -389,15 +391,19 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
         ]}
         bottom={
           <div style={{ marginTop: 14 }}>
-            <p className={styles.plain} style={{ ...T.body('white', 12), color: barSubtle }}>
+            <p className={styles.plain} style={{ ...T.body('white', 'sm'), color: barSubtle }}>
               {status}
             </p>
-            <p className={styles.plain} style={T.display('white', 30, { tnum: true })} aria-live="polite">
+            <p
+              className={styles.plain}
+              style={T.display('white', 'hero-lg', { tnum: true })}
+              aria-live="polite"
+            >
               {/* No amount until the children and their fees are in: "₹0" would read as nothing due. */}
               {data && childrenFetch.data !== undefined ? formatPaise(total) : '\u00a0'}
             </p>
             {hint !== null && (
-              <p className={styles.plain} style={{ ...T.body('white', 11.5), color: barSubtle }}>
+              <p className={styles.plain} style={{ ...T.body('white', 'caption'), color: barSubtle }}>
                 {hint}
               </p>
             )}
@@ -434,7 +440,7 @@ function InstallmentsSection({
     return (
       <>
         {header}
-        <p className={styles.plain} style={{ marginTop: -8, ...T.body('ink3', 11.5) }}>
+        <p className={styles.plain} style={{ marginTop: -8, ...T.body('ink3', 'caption') }}>
           {`${data.sessionName !== '' ? data.sessionName : 'This session'} · tick unpaid months (future ones too) to add them to this payment. Tap a month for its full break-up.`}
         </p>
         <AppList

@@ -37,7 +37,7 @@ function Matrix({
 }) {
   return (
     <div style={{ padding: 16 }}>
-      <p className={styles.plain} style={T.body('ink3', 12.5)}>
+      <p className={styles.plain} style={T.body('ink3', 'meta')}>
         Choose how the school reaches you. SMS charges are borne by the school.
       </p>
       {!editable && (
@@ -76,7 +76,7 @@ function Matrix({
                     style={{
                       textAlign: 'left',
                       padding: '11px 0',
-                      ...T.body('ink', 13, { weight: 700, height: 1.4 }),
+                      ...T.body('ink', 'body', { weight: 700, height: 1.4 }),
                     }}
                   >
                     {row.label}

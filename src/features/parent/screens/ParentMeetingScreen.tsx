@@ -31,21 +31,21 @@ function MeetingCard({ row }: { row: MeetingRow }) {
   return (
     <AppCard>
       <div className={styles.row}>
-        <p className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 14, { weight: 700 })}>
+        <p className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
           {row.staff}
         </p>
         <AppBadge label={row.statusLabel} tone={row.tone} />
       </div>
-      <p className={styles.plain} style={{ marginTop: 4, ...T.body('ink3', 12) }}>
+      <p className={styles.plain} style={{ marginTop: 4, ...T.body('ink3', 'sm') }}>
         {row.when}
       </p>
       {row.note !== null && (
-        <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink2', 12, { height: 1.4 }) }}>
+        <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink2', 'sm', { height: 1.4 }) }}>
           {row.note}
         </p>
       )}
       {row.reply !== null && (
-        <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink3', 12, { height: 1.4 }) }}>
+        <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink3', 'sm', { height: 1.4 }) }}>
           {`Reply: ${row.reply}`}
         </p>
       )}

@@ -23,11 +23,14 @@ function showMessage(thread: ChatThread) {
     thread.name,
     <div className={styles.sheetBody} style={{ gap: 12 }}>
       {thread.time !== '' && (
-        <p className={styles.plain} style={T.body('ink3', 11.5)}>
+        <p className={styles.plain} style={T.body('ink3', 'caption')}>
           {thread.time}
         </p>
       )}
-      <p className={styles.plain} style={{ ...T.body('ink', 13.5, { height: 1.5 }), whiteSpace: 'pre-wrap' }}>
+      <p
+        className={styles.plain}
+        style={{ ...T.body('ink', 'body-lg', { height: 1.5 }), whiteSpace: 'pre-wrap' }}
+      >
         {thread.preview}
       </p>
       <AppBanner
@@ -63,7 +66,7 @@ function Chats({ info, firstName }: { info: MessagesInfo; firstName: string }) {
             trailing={
               <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
                 {t.unread > 0 && <AppBadge label={String(t.unread)} solid />}
-                <span style={T.body('ink3', 11)}>{t.time}</span>
+                <span style={T.body('ink3', 'xs')}>{t.time}</span>
               </div>
             }
             onTap={() => showMessage(t)}

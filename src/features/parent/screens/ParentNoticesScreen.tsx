@@ -34,7 +34,7 @@ function EventRows({ events }: { events: readonly CalendarEvent[] }) {
           leading={<IconWell icon={e.icon} tone={e.tone} />}
           title={e.title}
           subtitle={e.date}
-          trailing={<span style={T.body('ink', 14, { weight: 700, tnum: true })}>{e.day}</span>}
+          trailing={<span style={T.body('ink', 'md', { weight: 700, tnum: true })}>{e.day}</span>}
         />
       ))}
     />
@@ -48,18 +48,18 @@ function NoticeCard({ notice }: { notice: NoticeItem }) {
         <div className={styles.grow}>
           <AppBadge label={notice.audience} tone={notice.tone} />
         </div>
-        <span style={T.body('ink3', 11.5)}>{notice.date}</span>
+        <span style={T.body('ink3', 'caption')}>{notice.date}</span>
       </div>
-      <h2 className={styles.plain} style={{ marginTop: 8, ...T.body('ink', 14, { weight: 700 }) }}>
+      <h2 className={styles.plain} style={{ marginTop: 8, ...T.body('ink', 'md', { weight: 700 }) }}>
         {notice.title}
       </h2>
-      <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink2', 12.5, { height: 1.5 }) }}>
+      <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink2', 'meta', { height: 1.5 }) }}>
         {notice.body}
       </p>
       {notice.attachment !== null && (
         <div className={styles.row} style={{ marginTop: 10 }}>
           <IconWell icon="file" tone="info" size={32} radius={10} />
-          <span style={T.body('ink', 12.5, { weight: 600 })}>{notice.attachment}</span>
+          <span style={T.body('ink', 'meta', { weight: 600 })}>{notice.attachment}</span>
         </div>
       )}
     </article>

@@ -16,10 +16,10 @@ import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 function Kv({ label, value, success = false }: { label: string; value: string; success?: boolean }) {
   return (
     <div className={styles.row} style={{ padding: '4px 0' }}>
-      <span className={styles.grow} style={T.body('ink3', 12.5)}>
+      <span className={styles.grow} style={T.body('ink3', 'meta')}>
         {label}
       </span>
-      <span style={T.body(success ? 'success' : 'ink', 12.5, { weight: 700, tnum: true })}>{value}</span>
+      <span style={T.body(success ? 'success' : 'ink', 'meta', { weight: 700, tnum: true })}>{value}</span>
     </div>
   );
 }
@@ -38,7 +38,7 @@ function Body({ report }: { report: ProgressReport }) {
     <Column>
       <AppCard>
         <div className={styles.row}>
-          <h2 className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 14, { weight: 700 })}>
+          <h2 className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
             Overall percentage
           </h2>
           <AppBadge label={report.trend} tone="success" />
@@ -48,12 +48,12 @@ function Body({ report }: { report: ProgressReport }) {
         </div>
       </AppCard>
       <AppCard>
-        <h2 className={styles.plain} style={T.display('ink', 14)}>
+        <h2 className={styles.plain} style={T.display('ink', 'md')}>
           Subject movement since Unit Test 1
         </h2>
         {report.movements.map((m) => (
           <div key={m.subject} className={styles.row} style={{ padding: '8px 0' }}>
-            <span className={styles.grow} style={T.body('ink', 13, { weight: 700 })}>
+            <span className={styles.grow} style={T.body('ink', 'body', { weight: 700 })}>
               {m.subject}
             </span>
             <AppBadge
@@ -64,7 +64,7 @@ function Body({ report }: { report: ProgressReport }) {
         ))}
       </AppCard>
       <AppCard>
-        <h2 className={styles.plain} style={T.display('ink', 14)}>
+        <h2 className={styles.plain} style={T.display('ink', 'md')}>
           Attendance &amp; conduct
         </h2>
         <Kv label="Attendance" value={`${report.attendance}%`} />

@@ -36,7 +36,9 @@ function EntryList({ entries }: { entries: readonly RecordEntry[] }) {
           subtitle={e.subtitle}
           trailing={
             e.points !== null ? (
-              <span style={T.body(toneColors[e.pointsTone ?? 'neutral'].fg, 14, { weight: 700, tnum: true })}>
+              <span
+                style={T.body(toneColors[e.pointsTone ?? 'neutral'].fg, 'md', { weight: 700, tnum: true })}
+              >
                 {e.points}
               </span>
             ) : e.trailing !== null ? (
@@ -53,10 +55,10 @@ function CenterStat({ value, label, color }: { value: string; label: string; col
   return (
     <AppCard>
       <div style={{ textAlign: 'center' }}>
-        <p className={styles.plain} style={T.display(color, 24, { tnum: true })}>
+        <p className={styles.plain} style={T.display(color, 'h1', { tnum: true })}>
           {value}
         </p>
-        <p className={styles.plain} style={{ marginTop: 2, ...T.body('ink3', 11.5) }}>
+        <p className={styles.plain} style={{ marginTop: 2, ...T.body('ink3', 'caption') }}>
           {label}
         </p>
       </div>

@@ -43,11 +43,11 @@ function Summary({ exam }: { exam: ExamResultView }) {
         size={76}
       />
       <div className={styles.grow}>
-        <p className={styles.plain} style={T.display('white', 16)}>
+        <p className={styles.plain} style={T.display('white', 'xl')}>
           {`${exam.obtained} / ${exam.outOf}${rank}`}
         </p>
         {figures && (
-          <p className={styles.plain} style={{ ...T.body('white', 12), color: barSubtle, marginTop: 4 }}>
+          <p className={styles.plain} style={{ ...T.body('white', 'sm'), color: barSubtle, marginTop: 4 }}>
             {figures}
           </p>
         )}
@@ -69,7 +69,7 @@ function showMarksheet(exam: ExamResultView) {
   void showAppSheet<void>(
     `Marksheet · ${exam.title}`,
     <div className={styles.sheetBody}>
-      <p className={styles.plain} style={T.body('ink3', 12, { height: 1.5 })}>
+      <p className={styles.plain} style={T.body('ink3', 'sm', { height: 1.5 })}>
         This marksheet isn't available as a PDF yet — here's the full result.
       </p>
       <div style={{ marginTop: 12 }}>
@@ -118,10 +118,10 @@ function Body({ info, index, onSelect }: { info: ResultInfo; index: number; onSe
       </AppCard>
       {exam.remark !== '' && (
         <AppCard>
-          <h2 className={styles.plain} style={T.display('ink', 14)}>
+          <h2 className={styles.plain} style={T.display('ink', 'md')}>
             {exam.remarkBy !== '' ? `Remark from ${exam.remarkBy}` : "Class teacher's remark"}
           </h2>
-          <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink3', 12, { height: 1.5 }) }}>
+          <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink3', 'sm', { height: 1.5 }) }}>
             {exam.remark}
           </p>
         </AppCard>

@@ -27,7 +27,7 @@ export function ParentTimetableScreen() {
                     <TimetableGrid days={info.days} rows={info.rows} />
                   </AppCard>
                   <AppCard>
-                    <h2 className={styles.plain} style={T.display('ink', 14)}>
+                    <h2 className={styles.plain} style={T.display('ink', 'md')}>
                       Today's teachers
                     </h2>
                     <AppList

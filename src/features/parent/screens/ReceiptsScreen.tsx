@@ -54,7 +54,7 @@ function ChildReceipts({ child }: { child: Student }) {
                 />
               ))}
             </ChipRow>
-            <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink3', 11.5) }}>
+            <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink3', 'caption') }}>
               {sessionId === null ? 'Receipts from every academic session.' : `Receipts from ${chosenName}.`}
             </p>
           </div>
@@ -85,7 +85,7 @@ function ChildReceipts({ child }: { child: Student }) {
                         title={r.title}
                         subtitle={r.subtitle}
                         trailing={
-                          <span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>
+                          <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>
                             {formatInr(r.amount)}
                           </span>
                         }

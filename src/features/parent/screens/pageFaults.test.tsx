@@ -113,7 +113,7 @@ describe.each(FAULTS)('"/students" answering %s', (_, fault) => {
     const { store, queryClient } = renderAt('/parent/attendance', school(fault, state));
     // The Fees tab, built in the shell underneath, asks for the fees of the same children.
     void queryClient.prefetchQuery(feesOverviewQuery(store.get(parentRepositoryProvider), queryClient));
-    expect(await screen.findByRole('main', {}, { timeout: 10_000 })).toBeInTheDocument();
+    await screen.findByRole('main', {}, { timeout: 10_000 });
     await runRetriesOut();
     const main = screen.getByRole('main');
     expect(within(main).getByText("Couldn't reach the school server")).toBeInTheDocument();
@@ -130,7 +130,7 @@ describe.each(FAULTS)('"/students" answering %s', (_, fault) => {
   ])('%s ends on the error state, not on the account’s own record', async (path, title) => {
     const state = { failing: true };
     renderAt(path, school(fault, state));
-    expect(await screen.findByRole('main', {}, { timeout: 10_000 })).toBeInTheDocument();
+    await screen.findByRole('main', {}, { timeout: 10_000 });
     await runRetriesOut();
     const main = screen.getByRole('main');
     expect(within(main).getByText("Couldn't reach the school server")).toBeInTheDocument();
@@ -144,7 +144,7 @@ describe.each(FAULTS)('"/students" answering %s', (_, fault) => {
   it('the leave form gives way to the error state, and "Try again" brings it back', async () => {
     const state = { failing: true };
     renderAt('/parent/leave', school(fault, state));
-    expect(await screen.findByRole('main', {}, { timeout: 10_000 })).toBeInTheDocument();
+    await screen.findByRole('main', {}, { timeout: 10_000 });
     await runRetriesOut();
     const main = screen.getByRole('main');
     expect(within(main).queryByText('Loading…')).toBeNull();
@@ -164,7 +164,7 @@ describe('the leave types failing', () => {
     renderAt('/parent/leave', (r) =>
       r.url.startsWith('/leave-types') && failing ? { status: 503, body: {} } : base(r),
     );
-    expect(await screen.findByRole('main', {}, { timeout: 10_000 })).toBeInTheDocument();
+    await screen.findByRole('main', {}, { timeout: 10_000 });
     await runRetriesOut();
     const main = screen.getByRole('main');
     expect(within(main).queryByText('Loading…')).toBeNull();

@@ -25,7 +25,6 @@ function ReceiptBody({ receipt, opening }: { receipt: FeeReceipt; opening: numbe
   const query = useQuery({
     queryKey: ['parent', 'receiptSheet', opening, id],
     queryFn: () => repo.fetchReceipt(id),
-    retry: false,
     gcTime: 0,
   });
   let content: React.ReactNode;

@@ -49,7 +49,7 @@ export function ParentChildIdentity({ title, child }: { title: string; child?: S
             style={{
               display: 'block',
               maxWidth: '100%',
-              ...T.body('white', 14.5, { weight: 700, height: 1.25 }),
+              ...T.body('white', 'md-lg', { weight: 700, height: 1.25 }),
             }}
           >
             {title}
@@ -58,7 +58,7 @@ export function ParentChildIdentity({ title, child }: { title: string; child?: S
             <span className={styles.srOnly}> for </span>
             <span
               className={styles.line}
-              style={{ ...T.body('white', 11.5, { height: 1.3 }), color: barSubtle }}
+              style={{ ...T.body('white', 'caption', { height: 1.3 }), color: barSubtle }}
             >
               {line}
             </span>
@@ -75,7 +75,7 @@ export function ParentChildIdentity({ title, child }: { title: string; child?: S
           style={{
             display: 'block',
             maxWidth: '100%',
-            ...T.body('white', 14.5, { weight: 700, height: 1.25 }),
+            ...T.body('white', 'md-lg', { weight: 700, height: 1.25 }),
           }}
         >
           {title}
@@ -85,7 +85,7 @@ export function ParentChildIdentity({ title, child }: { title: string; child?: S
             <span className={styles.srOnly}> for </span>
             <span
               className={styles.line}
-              style={{ ...T.body('white', 11.5, { height: 1.3 }), color: barSubtle }}
+              style={{ ...T.body('white', 'caption', { height: 1.3 }), color: barSubtle }}
             >
               {line}
             </span>

@@ -1,14 +1,25 @@
-import { type QueryKey, type UseQueryResult, useQueryClient } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import {
+  type FetchStatus,
+  hashKey,
+  type QueryKey,
+  type UseQueryResult,
+  useQueryClient,
+} from '@tanstack/react-query';
+import { type ReactNode, useRef } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import { ErrorState, SkeletonLoader } from '@/design/widgets/states';
 
 // The one way a screen shows fetched data: a skeleton only while there is no result yet, the
 // error state with "Try again" on a failure (a failed refresh too), else the data. A reload keeps
-// what was shown (the previous data or error) until its answer arrives.
+// what was shown (the previous data or error) until its answer arrives: a query that failed
+// without data goes back to pending and drops its error when it is fetched again, so the view
+// holds on to that error itself and shows the reload on its "Try again" button.
 
 export interface AsyncViewProps<T> {
-  readonly query: Pick<UseQueryResult<T>, 'status' | 'data' | 'error'>;
+  /** The query's state; with `fetchStatus` (a `useQuery` result has it) a reload shows as busy. */
+  readonly query: Pick<UseQueryResult<T>, 'status' | 'data' | 'error'> & {
+    readonly fetchStatus?: FetchStatus;
+  };
   /** The key "Try again" invalidates (usually the query options' `queryKey`). */
   readonly queryKey: QueryKey;
   readonly children: (data: T) => ReactNode;
@@ -32,16 +43,25 @@ export function AsyncView<T>({
   errorFrame,
 }: AsyncViewProps<T>) {
   const queryClient = useQueryClient();
-  if (query.status === 'error') {
+  // The last failure of this key, kept while its reload runs (another key starts afresh).
+  const failed = useRef<{ readonly key: string; readonly error: unknown } | null>(null);
+  const key = hashKey(queryKey);
+  if (query.status === 'error') failed.current = { key, error: query.error };
+  else if (query.status === 'success' || failed.current?.key !== key) failed.current = null;
+  const shown = failed.current;
+  if (shown !== null) {
+    const reloading =
+      query.fetchStatus !== undefined ? query.fetchStatus !== 'idle' : query.status === 'pending';
     const retry = () => {
       void queryClient.invalidateQueries({ queryKey });
       onRetry?.();
     };
     const state = (
       <ErrorState
-        message={errorText ? errorText(query.error) : errorMessage(query.error)}
+        message={errorText ? errorText(shown.error) : errorMessage(shown.error)}
         retryLabel="Try again"
         onRetry={retry}
+        retrying={reloading}
       />
     );
     return <>{errorFrame ? errorFrame(state) : state}</>;

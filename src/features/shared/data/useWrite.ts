@@ -5,6 +5,11 @@ import { showAppToast } from '@/design/widgets/feedback';
 
 // The one way a screen writes: a busy flag that holds from the first tap, the answer dropped once
 // the screen has closed, a success or danger toast, and the invalidation of what changed.
+//
+// The guard holds until the outcome is on screen: after the answer, the screen's own updates
+// (`onSuccess` resetting or closing a form, the toast, busy ending) commit together, and only once
+// that render has committed is a tap let through again. Until then the page still shows the form
+// as it was sent, and a tap on it would send the same write twice.
 
 export interface WriteOptions<TInput, TResult> {
   /** Sends the write (a repository or query-module function). */
@@ -58,6 +63,8 @@ export function useWrite<TInput = void, TResult = unknown>(
   const open = useRef(true);
   const latest = useRef(options);
   latest.current = options;
+  // Counts finished writes; the render that shows a write's outcome lets the guard go.
+  const [finished, setFinished] = useState(0);
 
   useEffect(() => {
     open.current = true;
@@ -65,6 +72,10 @@ export function useWrite<TInput = void, TResult = unknown>(
       open.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (finished > 0) running.current = false;
+  }, [finished]);
 
   const submit = useCallback(
     async (input: TInput): Promise<WriteOutcome<TResult>> => {
@@ -91,8 +102,12 @@ export function useWrite<TInput = void, TResult = unknown>(
         }
         return { ok: false, error };
       } finally {
-        running.current = false;
-        if (open.current) setBusy(false);
+        if (open.current) {
+          setBusy(false);
+          setFinished((n) => n + 1);
+        } else {
+          running.current = false;
+        }
       }
     },
     [queryClient],

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
+import { telLink } from '@/core/models/format';
 import { jsonList } from '@/core/models/readers';
 import { StudentBehaviourModel } from '@/core/models/records';
 import { dayMon } from '@/core/models/textHelpers';
@@ -69,9 +70,7 @@ export function behaviourDataOf(records: readonly StudentBehaviourModel[]): Beha
  * spaces dropped. Anything else gives null, so no other kind of address can be opened.
  */
 export function telUri(number: string | null | undefined): string | null {
-  const text = (number ?? '').trim();
-  if (!/^[0-9+\-() ]+$/.test(text) || !/\d/.test(text)) return null;
-  return `tel:${text.replace(/ /g, '')}`;
+  return telLink(number);
 }
 
 export function behaviourQuery(client: ApiClient) {

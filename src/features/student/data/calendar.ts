@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import type { ApiClient } from '@/core/api/apiClient';
+import { monthName } from '@/core/models/format';
 import { jsonList } from '@/core/models/readers';
 import { EventModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
@@ -10,21 +11,6 @@ import { listOf } from '@/features/student/data/answers';
 
 // The school calendar, one month at a time: the month grid with event days and holidays, and the
 // month's events.
-
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 /** A month as its year and number (1 to 12). */
 export interface Month {
@@ -90,7 +76,7 @@ export function calendarDataOf(
   }
   const today = now.getFullYear() === year && now.getMonth() + 1 === month ? now.getDate() : null;
   return {
-    title: `${MONTH_NAMES[month - 1] ?? ''} ${year}`,
+    title: `${monthName(month)} ${year}`,
     days: monthGrid(year, month, statuses, today),
     events: kept.map(({ event, day }) => ({
       icon: event.isHoliday ? 'star' : 'award',

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
+import { initials as _initials } from '@/core/models/format';
 import { jsonList } from '@/core/models/readers';
 import { MessageModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
@@ -77,13 +78,7 @@ export function ownIdOf(messages: readonly MessageModel[], user: ChatUser | null
 }
 
 export function initials(name: string): string {
-  const words = name
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== '');
-  if (words.length === 0) return '?';
-  if (words.length === 1) return [...words[0]!].slice(0, 2).join('').toUpperCase();
-  return `${[...words[0]!][0]}${[...words[words.length - 1]!][0]}`.toUpperCase();
+  return _initials(name);
 }
 
 /**

@@ -18,7 +18,7 @@ import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { Skeleton } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { payableQuery } from '@/features/student/data/fees';
-import { type GatewayReceipt, payBody, totalPaise } from '@/features/student/data/feesView';
+import { type GatewayReceipt, payBody, payProblem, totalPaise } from '@/features/student/data/feesView';
 import { inr } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
 import { pendingRecordingProvider, recordPayment } from '@/features/student/data/recording';
@@ -50,7 +50,7 @@ function Kv({
   total?: boolean;
   last?: boolean;
 }) {
-  const size = total ? 14.5 : 12.5;
+  const size = total ? 'md-lg' : 'meta';
   return (
     <div className={cx(styles.kvRow, !last && styles.kvDivider)} style={{ paddingTop: total ? 11 : 7 }}>
       <span style={T.body('ink3', size)}>{label}</span>
@@ -75,7 +75,7 @@ function ConfirmSheet({ amountText }: { amountText: string }) {
   const close = useSheetClose<boolean>();
   return (
     <div className={styles.stack} style={{ gap: 0 }}>
-      <p style={{ margin: 0, ...T.body('ink', 13, { height: 1.5 }) }}>
+      <p style={{ margin: 0, ...T.body('ink', 'body', { height: 1.5 }) }}>
         {`You are about to pay ${amountText} towards school fees.`}
       </p>
       <div className={styles.gap12} />
@@ -100,10 +100,10 @@ function ReceiptSheet({ payment, amountText }: { payment: FeePayment; amountText
         <AppIcon name="check" size={28} color="success" />
       </div>
       <div className={styles.gap14} />
-      <p className={styles.centerText} style={T.display('ink', 18, { tracking: -0.02 })}>
+      <p className={styles.centerText} style={T.display('ink', 'xxl', { tracking: -0.02 })}>
         {`${amountText} paid`}
       </p>
-      <p className={styles.centerText} style={{ marginTop: 4, ...T.body('ink3', 12.5) }}>
+      <p className={styles.centerText} style={{ marginTop: 4, ...T.body('ink3', 'meta') }}>
         {`Receipt #${payment.receiptNo}`}
       </p>
       <div style={{ height: 16 }} />
@@ -178,6 +178,11 @@ export function StudentFeesCheckoutScreen() {
       return;
     }
     const lines = [...payable];
+    const problem = payProblem(lines);
+    if (problem !== null) {
+      showAppToast(problem, 'danger');
+      return;
+    }
     const paise = totalPaise(lines);
     const text = amountText;
     let gateway: GatewayReceipt | null = null;
@@ -220,8 +225,9 @@ export function StudentFeesCheckoutScreen() {
         body,
         gateway ? { referenceNo: gateway.referenceNo, amountText: text } : null,
       );
-      stop();
+      // The guard holds until the receipt is on screen and closed: a tap on "Pay" meanwhile pays nothing twice.
       await finish(paid, text);
+      stop();
     } catch (error) {
       stop();
       failed(error, gateway !== null);
@@ -235,8 +241,8 @@ export function StudentFeesCheckoutScreen() {
         referenceNo: pending.referenceNo,
         amountText: pending.amountText,
       });
-      stop();
       await finish(paid, pending.amountText);
+      stop();
     } catch (error) {
       stop();
       failed(error, true);

@@ -6,6 +6,7 @@ import { errorMessage } from '@/core/api/apiClient';
 import { type FeeInstallmentMonth, type FeePayment, FeeInstallmentMonth as Month } from '@/core/models/fees';
 import { apiClientProvider } from '@/core/providers/appState';
 import { useDownloadService } from '@/core/providers/shared';
+import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
@@ -40,8 +41,6 @@ import styles from './screens.module.css';
 
 // The student's fees: the session's total and progress in the bar, what is due this month, the
 // break-up, the installment months with their detail, and the receipts with their PDFs.
-
-const _barSubtle = '#b9bee4';
 
 export function StudentFeesTab() {
   return <StudentFeesScreen showBack={false} />;
@@ -93,8 +92,8 @@ function CanopySummary({ data }: { data: FeesData }) {
   const percent = Math.min(100, Math.max(0, data.paidPercent));
   return (
     <div className={styles.canopySummary}>
-      <p style={{ margin: 0, ...T.body('white', 12), color: _barSubtle }}>Total payable this session</p>
-      <p style={{ margin: '4px 0 0', ...T.display('white', 30, { tnum: true }) }}>{data.total}</p>
+      <p style={{ margin: 0, ...T.body('white', 'sm'), color: barSubtle }}>Total payable this session</p>
+      <p style={{ margin: '4px 0 0', ...T.display('white', 'hero-lg', { tnum: true }) }}>{data.total}</p>
       <div
         className={styles.progressTrack}
         role="progressbar"
@@ -106,8 +105,8 @@ function CanopySummary({ data }: { data: FeesData }) {
         <div className={styles.progressFill} style={{ width: `${percent}%` }} />
       </div>
       <div className={styles.spread} style={{ marginTop: 7 }}>
-        <span style={{ ...T.body('white', 11.5), color: _barSubtle }}>{data.paidLine}</span>
-        <span style={{ ...T.body('white', 11.5), color: _barSubtle }}>{data.outstandingLine}</span>
+        <span style={{ ...T.body('white', 'caption'), color: barSubtle }}>{data.paidLine}</span>
+        <span style={{ ...T.body('white', 'caption'), color: barSubtle }}>{data.outstandingLine}</span>
       </div>
     </div>
   );
@@ -139,8 +138,10 @@ function FeesBody({ data }: { data: FeesData }) {
           <div className={styles.row}>
             <IconWell icon="checkc" tone="success" />
             <div className={styles.grow}>
-              <p style={{ margin: 0, ...T.body('ink', 13.5, { weight: 700 }) }}>No fees due this month</p>
-              <p style={{ margin: '2px 0 0', ...T.body('ink3', 12) }}>
+              <p style={{ margin: 0, ...T.body('ink', 'body-lg', { weight: 700 }) }}>
+                No fees due this month
+              </p>
+              <p style={{ margin: '2px 0 0', ...T.body('ink3', 'sm') }}>
                 Upcoming months are optional — see Installments below.
               </p>
             </div>
@@ -173,7 +174,7 @@ function FeesBody({ data }: { data: FeesData }) {
             leading={<IconWell icon="checkc" tone="success" />}
             title={r.title}
             subtitle={r.subtitle}
-            trailing={<span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>{r.amount}</span>}
+            trailing={<span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{r.amount}</span>}
           />
         ))}
       />
@@ -185,7 +186,7 @@ function Breakdown({ lines }: { lines: readonly FeeLine[] }) {
   return (
     <div>
       {lines.map((line, i) => {
-        const size = line.isTotal ? 14.5 : 12.5;
+        const size = line.isTotal ? 'md-lg' : 'meta';
         return (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: lines are positional
@@ -271,7 +272,7 @@ function MonthDetailSheet({ month }: { month: FeeInstallmentMonth }) {
       <div>
         <div className={styles.spread}>
           <AppBadge label={label} tone={tone} />
-          <span style={T.body(d.balance > 0 ? 'danger' : 'success', 13.5, { weight: 700, tnum: true })}>
+          <span style={T.body(d.balance > 0 ? 'danger' : 'success', 'body-lg', { weight: 700, tnum: true })}>
             {`Balance ${rupees(d.balance)}`}
           </span>
         </div>
@@ -337,7 +338,9 @@ function ReceiptsSheet() {
                 .join(' · ')}
               trailing={
                 <span className={styles.row} style={{ gap: 10 }}>
-                  <span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>{rupees(p.paidAmount)}</span>
+                  <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>
+                    {rupees(p.paidAmount)}
+                  </span>
                   <AppIcon name="download" size={16} color="indigo" />
                 </span>
               }

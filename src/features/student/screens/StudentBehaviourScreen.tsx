@@ -69,7 +69,7 @@ export function StudentBehaviourScreen() {
                     trailing={
                       <span
                         style={{
-                          ...T.body('ink', 14, { weight: 800, tnum: true }),
+                          ...T.body('ink', 'md', { weight: 800, tnum: true }),
                           color: item.positive ? c.success : c.danger,
                         }}
                       >
@@ -133,7 +133,7 @@ function HealthTab() {
       return (
         <>
           <AppCard>
-            <h2 style={{ margin: '0 0 8px', ...T.body('ink', 14.5, { weight: 700 }) }}>Health record</h2>
+            <h2 style={{ margin: '0 0 8px', ...T.body('ink', 'md-lg', { weight: 700 }) }}>Health record</h2>
             <KvList
               rows={rows.map(([label, value], i) => ({ label, value, divider: i < rows.length - 1 }))}
             />

@@ -99,13 +99,13 @@ function MyBooks({ data, suggested }: { data: LibraryData; suggested: string }) 
               <div className={styles.tail}>
                 <span
                   style={{
-                    ...T.body('ink', 13.5, { weight: 700, tnum: true }),
+                    ...T.body('ink', 'body-lg', { weight: 700, tnum: true }),
                     ...(b.overdue ? { color: c.danger } : {}),
                   }}
                 >
                   {b.dueText ?? ''}
                 </span>
-                {b.dueCaption && <span style={T.body('ink3', 11.5)}>{b.dueCaption}</span>}
+                {b.dueCaption && <span style={T.body('ink3', 'caption')}>{b.dueCaption}</span>}
               </div>
             }
           />

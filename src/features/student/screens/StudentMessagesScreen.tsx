@@ -5,6 +5,7 @@ import { ApiException } from '@/core/api/apiClient';
 import { dayMon } from '@/core/models/textHelpers';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
+import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
@@ -164,10 +165,10 @@ function ChatView({ data }: { data: ChatData }) {
           <div className={styles.chatHead}>
             <InitialsAvatar text={data.initials} size={34} radius={11} tone="neutral" onDark />
             <div style={{ minWidth: 0 }}>
-              <h1 className={styles.oneLine} style={T.body('white', 14.5, { weight: 700 })}>
+              <h1 className={styles.oneLine} style={T.body('white', 'md-lg', { weight: 700 })}>
                 {data.title}
               </h1>
-              <p className={styles.oneLine} style={{ ...T.body('white', 11.5), color: 'var(--bar-subtle)' }}>
+              <p className={styles.oneLine} style={{ ...T.body('white', 'caption'), color: barSubtle }}>
                 {data.subtitle}
               </p>
             </div>
@@ -188,7 +189,7 @@ function ChatView({ data }: { data: ChatData }) {
               // biome-ignore lint/suspicious/noArrayIndexKey: a bubble keeps its place in the list
               <li key={i} style={{ display: 'contents' }}>
                 {m.day !== (messages[i - 1]?.day ?? '') && m.day !== null && (
-                  <p className={styles.dayLabel} style={T.body('ink4', 11.5)}>
+                  <p className={styles.dayLabel} style={T.body('ink4', 'caption')}>
                     {m.day === todayKey() ? 'Today' : dayMon(m.day)}
                   </p>
                 )}
@@ -238,17 +239,13 @@ function Bubble({ msg, onRetry }: { msg: ChatMsg; onRetry: () => void }) {
         ? 'Failed — tap to retry'
         : msg.time
     : msg.time;
-  const footColor = msg.mine
-    ? msg.status === 'failed'
-      ? 'var(--c-danger-soft)'
-      : 'var(--bar-subtle)'
-    : undefined;
+  const footColor = msg.mine ? (msg.status === 'failed' ? 'var(--c-danger-soft)' : barSubtle) : undefined;
   const content = (
     <>
       <span
         style={{
           display: 'block',
-          ...T.body(msg.mine ? 'white' : 'ink', 12.5, { height: 1.45 }),
+          ...T.body(msg.mine ? 'white' : 'ink', 'meta', { height: 1.45 }),
           whiteSpace: 'pre-wrap',
         }}
       >
@@ -260,7 +257,7 @@ function Bubble({ msg, onRetry }: { msg: ChatMsg; onRetry: () => void }) {
           alignItems: 'center',
           gap: 4,
           marginTop: 5,
-          ...T.body('ink4', 9.5, { weight: 600 }),
+          ...T.body('ink4', 'micro-lg', { weight: 600 }),
           ...(footColor ? { color: footColor } : {}),
         }}
       >

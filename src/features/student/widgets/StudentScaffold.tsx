@@ -2,6 +2,7 @@ import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import type { DownloadResult } from '@/core/api/downloadService';
+import { webLink } from '@/core/models/format';
 import { platformProvider } from '@/core/providers/appState';
 import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/design/widgets/canopy';
 import { showAppToast } from '@/design/widgets/feedback';
@@ -97,8 +98,6 @@ export function useRunDownload(): (name: string, task: () => Promise<DownloadRes
   return useCallback((name, task) => runDownload(name, task, isOpen), [isOpen]);
 }
 
-const _WEB_SCHEMES = new Set(['https:', 'http:']);
-
 /**
  * Opens a web link (https or http only) in another app. An empty link, a link of another scheme
  * and a launch that fails each end in a danger toast naming the thing.
@@ -114,10 +113,10 @@ export async function openExternal(
     showAppToast(`No ${noun} is available yet.`, 'danger');
     return;
   }
+  const link = webLink(text);
   let opened = false;
   try {
-    const parsed = new URL(text);
-    if (_WEB_SCHEMES.has(parsed.protocol)) opened = await launcher.open(parsed.href);
+    if (link !== null) opened = await launcher.open(link);
   } catch {
     opened = false;
   }

@@ -14,7 +14,7 @@ import {
 // The teacher's class-sections, and the subjects taught in each (from the timetable).
 
 export async function fetchClassModels(repo: TeacherRepository): Promise<TeacherClassModel[]> {
-  const answer = await repo.get('/teacher/classes');
+  const answer = await repo.getList('/teacher/classes');
   return jsonList(answer.data).map(TeacherClassModel.fromJson);
 }
 
@@ -42,7 +42,7 @@ export function classIdOf(label: string | null, byName: ReadonlyMap<string, stri
 }
 
 export async function fetchTimetable(repo: TeacherRepository): Promise<TimetablePeriodModel[]> {
-  const answer = await repo.get('/teacher-timetable');
+  const answer = await repo.getList('/teacher-timetable');
   return jsonList(answer.data).map(TimetablePeriodModel.fromJson);
 }
 

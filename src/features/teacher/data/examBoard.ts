@@ -41,7 +41,7 @@ export function boardFrom(exams: readonly ExamSummary[]): ExamBoard {
 }
 
 export async function examBoard(repo: TeacherRepository): Promise<ExamBoard> {
-  const answer = await repo.get('/exams');
+  const answer = await repo.getList('/exams');
   return boardFrom(jsonList(answer.data).map(ExamSummary.fromJson));
 }
 

@@ -90,7 +90,7 @@ export function toSubmission(json: Record<string, unknown>): Submission {
 }
 
 export async function homeworkList(repo: TeacherRepository): Promise<HomeworkAssignment[]> {
-  const answer = await repo.get('/homework');
+  const answer = await repo.getList('/homework');
   return jsonList(answer.data).map((json) => {
     const m = HomeworkModel.fromJson(json);
     return {
@@ -104,8 +104,8 @@ export async function homeworkList(repo: TeacherRepository): Promise<HomeworkAss
 
 export async function homeworkBoard(repo: TeacherRepository, id: string): Promise<HomeworkBoard> {
   const [list, subs] = await Promise.all([
-    repo.get('/homework'),
-    repo.get(Endpoints.homeworkSubmissions(id)),
+    repo.getList('/homework'),
+    repo.getList(Endpoints.homeworkSubmissions(id)),
   ]);
   const raw = jsonList(list.data).find((json) => HomeworkModel.fromJson(json).id === id);
   const model = raw ? HomeworkModel.fromJson(raw) : null;

@@ -112,7 +112,7 @@ export function boardFrom(students: unknown, own: unknown, meta: Record<string, 
 }
 
 export async function leave(repo: TeacherRepository): Promise<LeaveBoard> {
-  const [students, own] = await Promise.all([repo.get('/leaves'), repo.get('/staff-leaves')]);
+  const [students, own] = await Promise.all([repo.getList('/leaves'), repo.getList('/staff-leaves')]);
   return boardFrom(students.data, own.data, own.meta);
 }
 

@@ -75,7 +75,7 @@ export function planFrom(lessons: readonly LessonPlanModel[], classId: string): 
 }
 
 export async function lessonPlan(repo: TeacherRepository, classId: string): Promise<LessonPlan> {
-  const answer = await repo.get('/lesson-plan');
+  const answer = await repo.getList('/lesson-plan');
   return planFrom(jsonList(answer.data).map(LessonPlanModel.fromJson), classId);
 }
 

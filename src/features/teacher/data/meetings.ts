@@ -90,7 +90,7 @@ export function localIso(d: Date): string {
 }
 
 export async function meetings(repo: TeacherRepository): Promise<TeacherMeeting[]> {
-  const answer = await repo.get('/meetings');
+  const answer = await repo.getList('/meetings');
   return jsonList(answer.data).map(TeacherMeeting.fromJson);
 }
 

@@ -160,7 +160,7 @@ export const onlineExamKeys = {
 };
 
 export async function onlineExams(repo: TeacherRepository): Promise<TeacherOnlineExam[]> {
-  const answer = await repo.get('/online-exams');
+  const answer = await repo.getList('/online-exams');
   return jsonList(answer.data).map(TeacherOnlineExam.fromJson);
 }
 
@@ -226,7 +226,7 @@ export async function questionBank(
   const query: Record<string, unknown> = {};
   if (subjectId !== null && subjectId !== '') query.subject_id = idNum(subjectId);
   query.per_page = 100;
-  const answer = await repo.get('/question-banks', query);
+  const answer = await repo.getList('/question-banks', query);
   return jsonList(answer.data).map(BankQuestion.fromJson);
 }
 

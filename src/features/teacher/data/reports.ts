@@ -84,8 +84,8 @@ export function reportOf(classId: string, data: unknown, meta: Record<string, un
 export async function reports(repo: TeacherRepository, classId: string): Promise<ReportBoard> {
   const answer =
     classId !== ''
-      ? await repo.get('/reports', { class_section_id: idNum(classId) })
-      : await repo.get('/reports');
+      ? await repo.getList('/reports', { class_section_id: idNum(classId) })
+      : await repo.getList('/reports');
   return reportOf(classId, answer.data, answer.meta);
 }
 

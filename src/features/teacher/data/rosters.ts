@@ -82,7 +82,7 @@ export async function classRoster(repo: TeacherRepository, classId: string): Pro
 export async function searchStudents(repo: TeacherRepository, query: string): Promise<ClassStudent[]> {
   const text = query.trim();
   if (text === '') return [];
-  const answer = await repo.get('/students', { search: text });
+  const answer = await repo.getList('/students', { search: text });
   return jsonList(answer.data).map((json) => _classStudent(Student.fromJson(json)));
 }
 

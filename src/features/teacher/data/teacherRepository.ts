@@ -1,7 +1,7 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { type ApiClient, type ApiEnvelope, ApiException } from '@/core/api/apiClient';
-import { textForm } from '@/core/models/readers';
+import { str } from '@/core/models/readers';
 import { apiClientProvider } from '@/core/providers/appStore';
 
 // The teacher role's gateway to the school server.
@@ -36,15 +36,30 @@ export class TeacherRepository {
    * Reads an answer. One that is not JSON (cut off on the way) or carries no data is a failure,
    * so a screen shows its error state instead of an empty list it cannot tell from a real one.
    */
-  async get(path: string, query?: Record<string, unknown>): Promise<ApiEnvelope> {
+  get(path: string, query?: Record<string, unknown>): Promise<ApiEnvelope> {
+    return this._read(path, query, false);
+  }
+
+  /**
+   * Reads an answer that holds a list: as `get`, but a `data` of null is the empty list (what a
+   * server sends for nothing to list), so the screen shows its empty state.
+   */
+  getList(path: string, query?: Record<string, unknown>): Promise<ApiEnvelope> {
+    return this._read(path, query, true);
+  }
+
+  private async _read(
+    path: string,
+    query: Record<string, unknown> | undefined,
+    list: boolean,
+  ): Promise<ApiEnvelope> {
     const answer = query ? await this.client.get(path, { query }) : await this.client.get(path);
-    if (
-      typeof answer.raw === 'string' ||
-      answer.raw === null ||
-      answer.data === null ||
-      answer.data === undefined
-    )
+    if (typeof answer.raw === 'string' || answer.raw === null || answer.data === undefined)
       throw new UnreadableAnswer(path);
+    if (answer.data === null) {
+      if (!list) throw new UnreadableAnswer(path);
+      return { ...answer, data: [] };
+    }
     return answer;
   }
 
@@ -91,9 +106,7 @@ export const KEEP = { gcTime: Number.POSITIVE_INFINITY, staleTime: Number.POSITI
 
 /** The value's text form, or `fallback` when it is absent or its text form is empty. No trimming. */
 export function textOf(value: unknown, fallback = ''): string {
-  if (value === null || value === undefined) return fallback;
-  const text = textForm(value);
-  return text === '' ? fallback : text;
+  return str(value, fallback);
 }
 
 const _INT = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;

@@ -54,7 +54,7 @@ function Schedule({ board }: { board: ExamBoard }) {
     <>
       {board.title !== null && (
         <AppCard>
-          <h2 className={styles.line} style={T.display('ink', 16)}>
+          <h2 className={styles.line} style={T.display('ink', 'xl')}>
             {board.title}
           </h2>
         </AppCard>

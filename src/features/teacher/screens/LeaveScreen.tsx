@@ -97,11 +97,11 @@ function BalanceHeader({ board }: { board: LeaveBoard }) {
         label="Days left"
       />
       <div className={styles.grow}>
-        <p className={styles.text} style={T.body('white', 14, { weight: 700 })}>
+        <p className={styles.text} style={T.body('white', 'md', { weight: 700 })}>
           {`${board.daysLeft} of ${board.daysAllowed} days remaining`}
         </p>
         {board.balanceText !== null && (
-          <p className={styles.text} style={{ ...T.body('white', 12), opacity: 0.75 }}>
+          <p className={styles.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
             {board.balanceText}
           </p>
         )}
@@ -246,7 +246,7 @@ function DateTapField({
       max={bounds.max}
       onPicked={(picked) => onPicked(_clamp(picked, bounds))}
       classes={styles}
-      textSize={13.5}
+      textSize="body-lg"
     />
   );
 }

@@ -103,8 +103,8 @@ function ProgressHeader({ plan }: { plan: LessonPlan }) {
   return (
     <div className={styles.progress}>
       <div className={styles.progressRow}>
-        <span style={T.body('white', 12, { weight: 600 })}>Syllabus completed</span>
-        <span style={T.display('white', 20, { tnum: true })}>{`${Math.round(plan.percent)}%`}</span>
+        <span style={T.body('white', 'sm', { weight: 600 })}>Syllabus completed</span>
+        <span style={T.display('white', 'h3', { tnum: true })}>{`${Math.round(plan.percent)}%`}</span>
       </div>
       <div
         className={styles.track}
@@ -143,7 +143,7 @@ function Body({ classId, plan }: { classId: string; plan: LessonPlan }) {
   return (
     <AppCard>
       <div className={styles.unit}>
-        <h2 className={styles.line} style={T.display('ink', 15)}>
+        <h2 className={styles.line} style={T.display('ink', 'lg')}>
           {plan.currentUnit ?? 'Current unit'}
         </h2>
         {plan.total > 0 && <AppBadge label={`${plan.done} of ${plan.total}`} tone="neutral" />}

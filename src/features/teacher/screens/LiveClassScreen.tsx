@@ -131,14 +131,14 @@ function UpcomingCard({ session }: { session: LiveSession }) {
           <AppBadge label="Scheduled" tone="warn" />
           <span className={styles.grow} />
           {session.when !== null && (
-            <span style={T.body('white', 12, { weight: 700, tnum: true })}>{session.when}</span>
+            <span style={T.body('white', 'sm', { weight: 700, tnum: true })}>{session.when}</span>
           )}
         </div>
-        <h2 className={styles.text} style={T.display('white', 16)}>
+        <h2 className={styles.text} style={T.display('white', 'xl')}>
           {title}
         </h2>
         {session.meta !== '' && (
-          <p className={styles.text} style={{ ...T.body('white', 12), opacity: 0.75 }}>
+          <p className={styles.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
             {session.meta}
           </p>
         )}
@@ -191,7 +191,7 @@ function ScheduleCard() {
   return (
     <AppCard>
       <div className={styles.stack}>
-        <h2 className={styles.text} style={T.display('ink', 15)}>
+        <h2 className={styles.text} style={T.display('ink', 'lg')}>
           Schedule a new class
         </h2>
         <PickerField

@@ -95,7 +95,7 @@ function Picker({
     );
   else if (exams.data.length === 0)
     examField = (
-      <p className={styles.line} style={T.body('ink3', 12.5)}>
+      <p className={styles.line} style={T.body('ink3', 'meta')}>
         No exams to mark yet.
       </p>
     );
@@ -125,7 +125,7 @@ function Picker({
     );
   else if (classes.data.length === 0)
     classField = (
-      <p className={styles.line} style={T.body('ink3', 12.5)}>
+      <p className={styles.line} style={T.body('ink3', 'meta')}>
         No class-sections are assigned to you yet.
       </p>
     );
@@ -148,14 +148,14 @@ function Picker({
     <div className={styles.scroll}>
       <AppCard>
         <div className={styles.card}>
-          <h2 className={styles.line} style={T.display('ink', 15)}>
+          <h2 className={styles.line} style={T.display('ink', 'lg')}>
             Choose what to mark
           </h2>
           {examField}
           {chosenExam && (
             <p
               className={styles.line}
-              style={T.body(chosenExam.locked ? 'danger' : 'success', 12, { weight: 600 })}
+              style={T.body(chosenExam.locked ? 'danger' : 'success', 'sm', { weight: 600 })}
             >
               {chosenExam.locked ? 'Results published — the sheet opens read-only.' : 'Open for marks entry.'}
             </p>

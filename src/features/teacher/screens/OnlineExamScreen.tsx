@@ -69,7 +69,7 @@ function TapField({
       max={bounds.max}
       onPicked={(picked) => onPicked(clampInto(picked, bounds))}
       classes={styles}
-      textSize={13}
+      textSize="body"
     />
   );
 }
@@ -199,7 +199,7 @@ export function OnlineExamScreen() {
     );
   else if (classList.length === 0)
     classField = (
-      <p className={styles.line} style={T.body('ink3', 12.5)}>
+      <p className={styles.line} style={T.body('ink3', 'meta')}>
         No class-sections are assigned to you yet.
       </p>
     );
@@ -284,13 +284,13 @@ export function OnlineExamScreen() {
 
           <AppCard>
             <div className={styles.questionsHead}>
-              <h2 className={styles.line} style={T.display('ink', 14)}>
+              <h2 className={styles.line} style={T.display('ink', 'md')}>
                 Questions
               </h2>
               {questions.length > 0 && <AppBadge label={paperBadge(questions)} tone="neutral" solid />}
             </div>
             {questions.length === 0 ? (
-              <p className={styles.line} style={T.body('ink3', 12)}>
+              <p className={styles.line} style={T.body('ink3', 'sm')}>
                 {subjectId === null
                   ? 'Choose a class and subject first, then add questions.'
                   : 'No questions added yet. Pick from the bank or write a new one.'}

@@ -85,8 +85,8 @@ export function QuestionPickerSheet({
                 onChanged={() => setSelected((s) => toggleQuestion(s, q))}
               />
               <span className={styles.bankText}>
-                <span style={T.body('ink', 13, { weight: 600 })}>{q.text}</span>
-                <span style={T.body('ink3', 11.5)}>{BankQuestion.meta(q)}</span>
+                <span style={T.body('ink', 'body', { weight: 600 })}>{q.text}</span>
+                <span style={T.body('ink3', 'caption')}>{BankQuestion.meta(q)}</span>
               </span>
             </label>
           ))}
@@ -183,7 +183,7 @@ export function NewQuestionSheet({
           />
           <div>
             <PickerField label="Type" value="MCQ" options={['MCQ']} onChanged={() => {}} />
-            <p className={styles.line} style={{ marginTop: 5, ...T.body('ink4', 11) }}>
+            <p className={styles.line} style={{ marginTop: 5, ...T.body('ink4', 'xs') }}>
               Only MCQ can be authored here — the student exam player renders option-based questions only.
             </p>
           </div>
@@ -195,7 +195,10 @@ export function NewQuestionSheet({
             onChanged={setQuestion}
           />
           <div>
-            <p className={styles.line} style={{ marginBottom: 6, ...T.body('ink3', 11.5, { weight: 700 }) }}>
+            <p
+              className={styles.line}
+              style={{ marginBottom: 6, ...T.body('ink3', 'caption', { weight: 700 }) }}
+            >
               Options
             </p>
             <div className={styles.form} style={{ gap: 9 }}>
@@ -229,7 +232,7 @@ export function NewQuestionSheet({
                 </div>
               ))}
             </div>
-            <p className={styles.line} style={{ marginTop: 5, ...T.body('ink4', 11) }}>
+            <p className={styles.line} style={{ marginTop: 5, ...T.body('ink4', 'xs') }}>
               Tap the circle to mark the correct answer.
             </p>
           </div>

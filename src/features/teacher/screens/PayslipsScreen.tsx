@@ -104,7 +104,7 @@ function Body({ payslips }: { payslips: readonly Payslip[] }) {
                 subtitle={p.statusText ?? undefined}
                 trailing={
                   <div className={styles.trailing}>
-                    <span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>{p.netText}</span>
+                    <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{p.netText}</span>
                     <MiniIconButton
                       icon="download"
                       tone="neutral"

@@ -45,10 +45,10 @@ function HeroCard({ section, onTap }: { section: ClassSection; onTap: () => void
   return (
     <AppCard variant="ink" onTap={onTap}>
       {section.isPrimary && <AppBadge label="Class teacher" tone="warn" />}
-      <p className={styles.heroLine} style={T.display('white', 18)}>
+      <p className={styles.heroLine} style={T.display('white', 'xxl')}>
         {`Class ${section.name}`}
       </p>
-      <p className={styles.text} style={{ ...T.body('white', 12), opacity: 0.75 }}>
+      <p className={styles.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
         {studentCountText(section.studentCount)}
       </p>
     </AppCard>

@@ -136,11 +136,11 @@ function MeetingCard({ meeting, actionable }: { meeting: TeacherMeeting; actiona
           <div className={styles.row}>
             <InitialsAvatar text={J.initials(meeting.parent)} size={38} radius={12} tone="neutral" />
             <div className={styles.grow}>
-              <p className={styles.text} style={T.body('ink', 13.5, { weight: 700 })}>
+              <p className={styles.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
                 {meeting.parent}
               </p>
               {meeting.student !== '' && (
-                <p className={styles.text} style={T.body('ink3', 11.5)}>
+                <p className={styles.text} style={T.body('ink3', 'caption')}>
                   {`For ${meeting.student}`}
                 </p>
               )}
@@ -154,15 +154,15 @@ function MeetingCard({ meeting, actionable }: { meeting: TeacherMeeting; actiona
           </div>
           <div className={styles.row}>
             <AppIcon name="clock" size={16} color="ink3" />
-            <span style={T.body('ink2', 12.5, { weight: 600 })}>{meeting.when}</span>
+            <span style={T.body('ink2', 'meta', { weight: 600 })}>{meeting.when}</span>
           </div>
           {meeting.note !== null && (
-            <p className={styles.text} style={T.body('ink2', 12.5)}>
+            <p className={styles.text} style={T.body('ink2', 'meta')}>
               {meeting.note}
             </p>
           )}
           {meeting.responseNote !== null && (
-            <p className={styles.text} style={T.body('ink3', 12.5)}>
+            <p className={styles.text} style={T.body('ink3', 'meta')}>
               {`Your reply: ${meeting.responseNote}`}
             </p>
           )}
@@ -202,7 +202,7 @@ function AcceptSheet({ meeting }: { meeting: TeacherMeeting }) {
   };
   return (
     <div className={styles.stack}>
-      <p className={styles.text} style={T.body('ink2', 13)}>
+      <p className={styles.text} style={T.body('ink2', 'body')}>
         {`Requested: ${meeting.when}`}
       </p>
       <SwitchRow label="Propose a different time" value={propose} onChanged={setPropose} />
@@ -216,7 +216,7 @@ function AcceptSheet({ meeting }: { meeting: TeacherMeeting }) {
           max={bounds.max}
           onPicked={(picked) => setSlot(clampInto(picked, slotBounds(new Date())))}
           classes={styles}
-          textSize={13.5}
+          textSize="body-lg"
         />
       )}
       <AppField

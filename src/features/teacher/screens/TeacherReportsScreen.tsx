@@ -31,10 +31,10 @@ function Metric({ label, value, caption }: { label: string; value: string; capti
       <p className={styles.text} style={T.eyebrow('ink3')}>
         {label.toUpperCase()}
       </p>
-      <p className={styles.text} style={{ marginTop: 6, ...T.display('ink', 24, { tnum: true }) }}>
+      <p className={styles.text} style={{ marginTop: 6, ...T.display('ink', 'h1', { tnum: true }) }}>
         {value}
       </p>
-      <p className={styles.text} style={{ marginTop: 2, ...T.body('ink3', 11) }}>
+      <p className={styles.text} style={{ marginTop: 2, ...T.body('ink3', 'xs') }}>
         {caption}
       </p>
     </AppCard>
@@ -53,10 +53,10 @@ function ChartCard({
   return (
     <AppCard>
       <div className={styles.chartHead}>
-        <h2 className={styles.text} style={T.body('ink', 13.5, { weight: 700 })}>
+        <h2 className={styles.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
           {title}
         </h2>
-        {period !== null && <span style={T.body('ink3', 11, { tnum: true })}>{period}</span>}
+        {period !== null && <span style={T.body('ink3', 'xs', { tnum: true })}>{period}</span>}
       </div>
       <MiniBar data={bars} height={74} />
     </AppCard>

@@ -2,6 +2,7 @@ import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
 import { useCanGoBack, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback } from 'react';
+import { telLink } from '@/core/models/format';
 import { platformProvider } from '@/core/providers/appStore';
 import { c, type Tone, toneColors } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
@@ -152,14 +153,14 @@ export function PickerField({
   };
   return (
     <div className={styles.picker}>
-      <span style={T.body('ink2', 11.5, { weight: 700 })}>{label}</span>
+      <span style={T.body('ink2', 'caption', { weight: 700 })}>{label}</span>
       <button
         type="button"
         className={styles.pickerBox}
         aria-label={`${label}: ${value}`}
         onClick={() => void open()}
       >
-        <span className={styles.pickerValue} style={T.body('ink', 13.5, { weight: 600 })}>
+        <span className={styles.pickerValue} style={T.body('ink', 'body-lg', { weight: 600 })}>
           {value}
         </span>
         <AppIcon name="right" size={18} color="ink3" />
@@ -179,7 +180,7 @@ export function SwitchRow({
 }) {
   return (
     <div className={styles.switchRow}>
-      <span className={styles.grow} style={T.body('ink', 13.5, { weight: 600 })}>
+      <span className={styles.grow} style={T.body('ink', 'body-lg', { weight: 600 })}>
         {label}
       </span>
       <AppSwitch value={value} onChanged={onChanged} ariaLabel={label} />
@@ -191,7 +192,7 @@ export function SwitchRow({
 export function InlineRetry({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <div className={styles.inlineRetry}>
-      <p className={styles.text} style={T.body('danger', 12.5, { weight: 600 })}>
+      <p className={styles.text} style={T.body('danger', 'meta', { weight: 600 })}>
         {text}
       </p>
       <AppButton label="Try again" variant="ghost" small onPressed={onRetry} />
@@ -222,11 +223,11 @@ export function CheckRow({
         {selected && <AppIcon name="check" size={14} color="white" />}
       </span>
       <div className={styles.grow}>
-        <p className={styles.text} style={T.body('ink', 13.5, { weight: 700 })}>
+        <p className={styles.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
           {title}
         </p>
         {subtitle !== undefined && (
-          <p className={styles.text} style={T.body('ink3', 11.5)}>
+          <p className={styles.text} style={T.body('ink3', 'caption')}>
             {subtitle}
           </p>
         )}
@@ -264,16 +265,12 @@ export function MiniIconButton({
   );
 }
 
-const _PHONE = /^[0-9+\-() ]+$/;
-
 /**
  * The dialler address of a telephone number: only digits, "+", "-", "(", ")" and blanks are
  * accepted (blanks are dropped); anything else gives null, so no other address can be opened.
  */
 export function telUri(number: string | null | undefined): string | null {
-  const text = (number ?? '').trim();
-  if (!_PHONE.test(text) || !/\d/.test(text)) return null;
-  return `tel:${text.replace(/ /g, '')}`;
+  return telLink(number);
 }
 
 /** Hands a number to the phone's dialler; a number that cannot be dialled does nothing. */

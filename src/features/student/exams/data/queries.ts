@@ -1,7 +1,7 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
-import { isJsonObject } from '@/core/models/json';
+import { isJsonObject, recordValue } from '@/core/models/json';
 import type { AnswerBody } from '@/features/student/exams/data/answerIds';
 import type {
   ExamPaper,
@@ -30,6 +30,13 @@ export class UnreadableAnswerError extends Error {
 function _map(data: unknown): Record<string, unknown> {
   if (!isJsonObject(data)) throw new UnreadableAnswerError();
   return data;
+}
+
+/** A record nothing is written against: `[]` (a PHP server's empty map) is the empty record. */
+function _tolerantMap(data: unknown): Record<string, unknown> {
+  const record = recordValue(data);
+  if (record === null) throw new UnreadableAnswerError();
+  return record;
 }
 
 function _list(data: unknown): unknown {
@@ -107,7 +114,7 @@ export function examPaperQuery(client: ApiClient, queryClient: QueryClient, id: 
 
 async function _fetchResult(client: ApiClient, id: string): Promise<OnlineExamResultData> {
   const envelope = await client.get(Endpoints.onlineExamResult(id));
-  const data = _map(envelope.data);
+  const data = _tolerantMap(envelope.data);
   const { OnlineExamResultData, attemptFromData, reviewItems } = await _models();
   const attempt = attemptFromData(data);
   // The review comes after the result; without it the result still shows.

@@ -351,8 +351,8 @@ function TimerChip({ seconds }: { seconds: number }) {
       aria-label={`Time left ${text}`}
       data-warning={warn || undefined}
     >
-      <span style={T.body('white', 13, { weight: 700 })}>
-        <span style={T.display('inherit', 13, { tnum: true })}>{text}</span>
+      <span style={T.body('white', 'body', { weight: 700 })}>
+        <span style={T.display('inherit', 'body', { tnum: true })}>{text}</span>
       </span>
     </span>
   );
@@ -364,11 +364,11 @@ function QuestionCard({ question }: { question: ExamQuestion }) {
       <div className={styles.questionHead}>
         <AppBadge label={question.marksLabel} tone="neutral" />
       </div>
-      <h2 className={styles.questionText} style={T.body('ink', 14, { weight: 700, height: 1.5 })}>
+      <h2 className={styles.questionText} style={T.body('ink', 'md', { weight: 700, height: 1.5 })}>
         {question.text}
       </h2>
       {!isAnswerable(question) && (
-        <p className={styles.note} style={{ marginTop: 8, ...T.body('ink3', 12, { height: 1.45 }) }}>
+        <p className={styles.note} style={{ marginTop: 8, ...T.body('ink3', 'sm', { height: 1.45 }) }}>
           {question.optionIds.length === 0
             ? 'This question has no answer choices.'
             : 'This question cannot be answered here. Tell your teacher about it.'}
@@ -406,9 +406,9 @@ function OptionTiles({
             onClick={() => onChoose(i)}
           >
             <span className={styles.letter} aria-hidden="true">
-              <span style={T.body(selected ? 'white' : 'indigo', 12, { weight: 700 })}>{letter}</span>
+              <span style={T.body(selected ? 'white' : 'indigo', 'sm', { weight: 700 })}>{letter}</span>
             </span>
-            <span className={styles.optionText} style={T.body('ink', 13, { weight: 600 })}>
+            <span className={styles.optionText} style={T.body('ink', 'body', { weight: 600 })}>
               {text}
             </span>
           </button>
@@ -452,7 +452,7 @@ function Palette({
             data-state={state}
             onClick={() => onTap(i)}
           >
-            <span style={T.display(colors.fg, 11.5, { tnum: true })}>{i + 1}</span>
+            <span style={T.display(colors.fg, 'caption', { tnum: true })}>{i + 1}</span>
           </button>
         );
       })}
@@ -492,7 +492,7 @@ function ExitSheet({ queue, close }: { queue: AnswerQueue; close: (leave?: boole
   };
   return (
     <div className={styles.sheetBody}>
-      <p className={styles.note} style={T.body('ink2', 13, { height: 1.5 })}>
+      <p className={styles.note} style={T.body('ink2', 'body', { height: 1.5 })}>
         {sentence === null
           ? 'The timer keeps running while you are away. Your answers so far are saved.'
           : `The timer keeps running while you are away. ${sentence} ${
