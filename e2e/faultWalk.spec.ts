@@ -92,6 +92,11 @@ const EMPTY_ON_404: Record<string, { empty: RegExp; orError?: true }> = {
 };
 /** Visible signs of an amount of money or of a settled payment, which a failed load cannot know. */
 const MONEY = /₹\s?\d|\bpaid\b/i;
+/**
+ * A success without data is read by the tolerant readers as an empty record: the fees then total
+ * ₹0 with "Nothing due", as for an account with nothing to pay. Any other amount is made up.
+ */
+const MONEY_FROM_NOTHING = /₹\s?[\d,.]*[1-9]/;
 
 const ROUTES_ENV = 'TEMBROLA_FAULT_WALK_ROUTES';
 const BUILT_ENV = 'TEMBROLA_FAULT_WALK_BUILT';
@@ -354,7 +359,8 @@ async function verdict(page: Page, key: string, kind: Kind, start: number, extra
   let settledOnce = false;
   for (;;) {
     seen = await look(page);
-    const money = kind === 'none' ? undefined : seen.text.split('\n').find((line) => MONEY.test(line));
+    const pattern = kind === 'data-null' ? MONEY_FROM_NOTHING : MONEY;
+    const money = kind === 'none' ? undefined : seen.text.split('\n').find((line) => pattern.test(line));
     if (money !== undefined) wrong.add(`shows "${money}" under the fault`);
     const settled = seen.busy.length === 0 && seen.text.length > 0 && answered(key, kind, seen);
     if (settled && settledOnce) break;
