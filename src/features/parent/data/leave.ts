@@ -1,5 +1,4 @@
 import { queryOptions } from '@tanstack/react-query';
-import { apiExceptionFrom } from '@/core/api/apiClient';
 import { jsonList } from '@/core/models/readers';
 import { LeaveRequestModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
@@ -74,12 +73,9 @@ export async function applyLeave(repo: ParentRepository, a: LeaveApplication): P
     await client.post('/leaves', { body: fields });
     return;
   }
-  const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
-  form.append('attachment', a.attachment, a.attachment.name);
-  // The same connection (address, token, sign-out on 401); the browser sets the form's boundary.
-  const response = await client.rawClient.post('/leaves', form);
-  if (response.status < 200 || response.status > 299) throw apiExceptionFrom(response);
+  await client.postForm('/leaves', fields, [
+    { field: 'attachment', file: a.attachment, name: a.attachment.name },
+  ]);
 }
 
 export const leaveKey = (childId: string) => ['parent', 'leave', childId] as const;

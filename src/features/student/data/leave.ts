@@ -1,7 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { addYears, format } from 'date-fns';
-import { type ApiClient, ApiException } from '@/core/api/apiClient';
-import { isJsonObject } from '@/core/models/json';
+import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList } from '@/core/models/readers';
 import { LeaveRequestModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
@@ -87,22 +86,12 @@ export async function sendLeave(client: ApiClient, input: LeaveInput): Promise<v
     });
     return;
   }
-  const form = new FormData();
-  form.append('leave_type_id', String(typeId));
-  form.append('from_date', input.from);
-  form.append('to_date', input.to);
-  form.append('reason', reason);
-  form.append('attachment', input.attachment, input.attachment.name);
-  const response = await client.rawClient.post('/leaves', form, { timeout: 120_000 });
-  const status = typeof response.status === 'number' ? response.status : 0;
-  if (status < 200 || status > 299) {
-    const body: unknown = response.data;
-    const message =
-      isJsonObject(body) && typeof body.message === 'string' && body.message !== ''
-        ? body.message
-        : LEAVE_FAILED;
-    throw new ApiException(message, status);
-  }
+  await client.postForm(
+    '/leaves',
+    { leave_type_id: typeId, from_date: input.from, to_date: input.to, reason },
+    [{ field: 'attachment', file: input.attachment, name: input.attachment.name }],
+    { refused: LEAVE_FAILED },
+  );
 }
 
 export function leaveQuery(client: ApiClient) {
