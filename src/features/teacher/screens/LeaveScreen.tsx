@@ -18,7 +18,7 @@ import { DonutStat } from '@/design/widgets/charts/charts';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { useWrite } from '@/features/shared';
+import { useIsOpen, useWrite } from '@/features/shared';
 import {
   applyLeave,
   isPendingLeave,
@@ -34,7 +34,6 @@ import { MONTHS } from '@/features/teacher/data/meetings';
 import { J } from '@/features/teacher/data/teacherModels';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/admin.module.css';
-import { useMounted } from '@/features/teacher/screens/useMounted';
 import { TapPickerField } from '@/features/teacher/widgets/TapPickerField';
 import { AsyncStateView, MiniIconButton, PickerField } from '@/features/teacher/widgets/teacherWidgets';
 
@@ -112,7 +111,7 @@ function BalanceHeader({ board }: { board: LeaveBoard }) {
 
 function Body({ board }: { board: LeaveBoard }) {
   const queryClient = useQueryClient();
-  const mounted = useMounted();
+  const isOpen = useIsOpen();
   const pending = board.studentRequests.filter(isPendingLeave);
   const openApply = async () => {
     if (board.leaveTypes.length === 0) {
@@ -123,7 +122,7 @@ function Body({ board }: { board: LeaveBoard }) {
       <ApplySheet leaveTypes={board.leaveTypes} />
     ));
     if (done === true) void queryClient.invalidateQueries({ queryKey: leaveKeys.board() });
-    if (done === true && mounted.current) {
+    if (done === true && isOpen()) {
       showAppToast('Leave request submitted', 'success');
     }
   };

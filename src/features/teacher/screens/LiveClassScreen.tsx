@@ -8,7 +8,7 @@ import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from 
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { useWrite } from '@/features/shared';
+import { useIsOpen, useOpenLink, useWrite } from '@/features/shared';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import {
   dateFieldText,
@@ -22,7 +22,6 @@ import { webLink } from '@/features/teacher/data/payslips';
 import { ClassSection } from '@/features/teacher/data/teacherModels';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/admin.module.css';
-import { useMounted } from '@/features/teacher/screens/useMounted';
 import {
   AsyncStateView,
   PickerField,
@@ -36,21 +35,8 @@ import {
 const _BAD_LINK = "Couldn't open the link. Try again.";
 
 /** Opens a meeting or recording link in another app; only web addresses are handed on. */
-function useLaunch(): (link: string | null) => Promise<void> {
-  const launcher = useAtomValue(platformProvider).launcher;
-  const mounted = useMounted();
-  return async (link) => {
-    const url = webLink(link);
-    let opened = false;
-    if (url !== null) {
-      try {
-        opened = await launcher.open(url);
-      } catch {
-        opened = false;
-      }
-    }
-    if (!opened && mounted.current) showAppToast(_BAD_LINK, 'danger');
-  };
+function useLaunch(): (link: string | null) => Promise<boolean> {
+  return useOpenLink(_BAD_LINK);
 }
 
 export function LiveClassScreen() {
@@ -109,7 +95,7 @@ function Body({ board }: { board: LiveClassBoard }) {
 function UpcomingCard({ session }: { session: LiveSession }) {
   const launch = useLaunch();
   const clipboard = useAtomValue(platformProvider).clipboard;
-  const mounted = useMounted();
+  const isOpen = useIsOpen();
   const copy = async () => {
     const url = webLink(session.link);
     if (url === null) {
@@ -121,7 +107,7 @@ function UpcomingCard({ session }: { session: LiveSession }) {
     } catch {
       return;
     }
-    if (mounted.current) showAppToast('Meeting link copied', 'success');
+    if (isOpen()) showAppToast('Meeting link copied', 'success');
   };
   const title = [session.title, session.classSection].filter((p) => p !== null && p !== '').join(' · ');
   return (

@@ -19,7 +19,7 @@ import { AppCanopyBar, BarIdentity, CanopyIconButton } from '@/design/widgets/ca
 import { AppBadge, AppCard, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast } from '@/design/widgets/feedback';
 import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
-import { AsyncView, useWrite } from '@/features/shared';
+import { AsyncView, useIsOpen, useWrite } from '@/features/shared';
 import { answerBody } from '@/features/student/exams/data/answerIds';
 import { AnswerQueue } from '@/features/student/exams/data/answerQueue';
 import { clockText, deadlineOf, secondsLeft, WARNING_SECONDS } from '@/features/student/exams/data/clock';
@@ -464,13 +464,7 @@ function ExitSheet({ queue, close }: { queue: AnswerQueue; close: (leave?: boole
   useSyncExternalStore(queue.subscribe, queue.version);
   const [busy, setBusy] = useState(false);
   const [triedOnce, setTriedOnce] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const isOpen = useIsOpen();
   const notSaved = queue.notSavedCount();
   const sentence = _unsavedSentence(triedOnce ? queue.unsaved().length : notSaved, triedOnce);
   const onLeave = async () => {
@@ -485,7 +479,7 @@ function ExitSheet({ queue, close }: { queue: AnswerQueue; close: (leave?: boole
     } catch {
       // Counted below.
     }
-    if (!open.current) return;
+    if (!isOpen()) return;
     setBusy(false);
     if (queue.unsaved().length === 0) close(true);
     else setTriedOnce(true);
