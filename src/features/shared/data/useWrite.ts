@@ -1,5 +1,5 @@
 import { type QueryKey, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException, errorMessage } from '@/core/api/apiClient';
 import { showAppToast } from '@/design/widgets/feedback';
 
@@ -32,6 +32,12 @@ export interface WriteOptions<TInput, TResult> {
   readonly onSuccess?: (result: TResult, input: TInput) => void;
   /** After a failure, only while the screen is open (the toast has been shown). */
   readonly onError?: (error: unknown, input: TInput) => void;
+  /**
+   * The busy flag is drawn as a transition: the request goes out before the page redraws (the
+   * sign-in, whose first frame after the tap should not hold the request back). The guard against
+   * a second tap is taken at once all the same.
+   */
+  readonly busyInTransition?: boolean;
 }
 
 export type WriteOutcome<TResult> =
@@ -81,8 +87,9 @@ export function useWrite<TInput = void, TResult = unknown>(
     async (input: TInput): Promise<WriteOutcome<TResult>> => {
       if (running.current) return { ok: false, skipped: true };
       running.current = true;
-      setBusy(true);
       const o = latest.current;
+      if (o.busyInTransition) startTransition(() => setBusy(true));
+      else setBusy(true);
       try {
         const result = await o.run(input);
         const keys = o.invalidate?.(result, input) ?? [];
