@@ -23,8 +23,10 @@ export interface AsyncViewProps<T> {
   /** The key "Try again" invalidates (usually the query options' `queryKey`). */
   readonly queryKey: QueryKey;
   readonly children: (data: T) => ReactNode;
-  /** Shown while there is no result yet; default: three skeleton cards. */
+  /** Shown while there is no result yet; default: `skeleton` skeleton cards. */
   readonly loading?: ReactNode;
+  /** How many skeleton cards show while there is no result yet (without `loading`); default 3. */
+  readonly skeleton?: number;
   /** The error text; default: the shared network / generic sentences or the server's message. */
   readonly errorText?: (error: unknown) => string;
   /** Called besides the invalidation when "Try again" is tapped. */
@@ -38,6 +40,7 @@ export function AsyncView<T>({
   queryKey,
   children,
   loading,
+  skeleton = 3,
   errorText,
   onRetry,
   errorFrame,
@@ -66,6 +69,6 @@ export function AsyncView<T>({
     );
     return <>{errorFrame ? errorFrame(state) : state}</>;
   }
-  if (query.status === 'pending') return <>{loading ?? <SkeletonLoader count={3} />}</>;
+  if (query.status === 'pending') return <>{loading ?? <SkeletonLoader count={skeleton} />}</>;
   return <>{children(query.data as T)}</>;
 }
