@@ -4,7 +4,6 @@ import { type ReactNode, useCallback } from 'react';
 import { platformProvider } from '@/core/providers/appState';
 import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/design/widgets/canopy';
 import { showAppToast } from '@/design/widgets/feedback';
-import { SkeletonLoader } from '@/design/widgets/states';
 import {
   AsyncView,
   launchLink,
@@ -62,7 +61,7 @@ export function studentAsync<T>(
   { skeleton = 3, loading }: { skeleton?: number; loading?: ReactNode } = {},
 ): ReactNode {
   return (
-    <AsyncView query={query} queryKey={queryKey} loading={loading ?? <SkeletonLoader count={skeleton} />}>
+    <AsyncView query={query} queryKey={queryKey} loading={loading} skeleton={skeleton}>
       {data}
     </AsyncView>
   );

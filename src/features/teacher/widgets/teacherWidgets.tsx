@@ -10,7 +10,7 @@ import { AppCanopyBar, CanopyBackButton, CanopyIconButton } from '@/design/widge
 import { AppListRow } from '@/design/widgets/cards';
 import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
 import { AppSwitch } from '@/design/widgets/fields';
-import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
+import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { AsyncView, useDial } from '@/features/shared';
 import styles from '@/features/teacher/widgets/teacherWidgets.module.css';
@@ -47,12 +47,7 @@ export function AsyncStateView<T>({
   emptyMessage = 'It will show up here once there is something to see.',
 }: AsyncStateViewProps<T>) {
   return (
-    <AsyncView
-      query={query}
-      queryKey={queryKey}
-      onRetry={onRetry}
-      loading={<SkeletonLoader count={skeletonCount} />}
-    >
+    <AsyncView query={query} queryKey={queryKey} onRetry={onRetry} skeleton={skeletonCount}>
       {(value: T) => {
         if (isEmpty?.(value)) {
           const custom = empty?.();

@@ -18,7 +18,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast } from '@/design/widgets/feedback';
-import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
+import { EmptyState } from '@/design/widgets/states';
 import { AsyncView, useIsOpen, useWrite } from '@/features/shared';
 import { answerBody } from '@/features/student/exams/data/answerIds';
 import { AnswerQueue } from '@/features/student/exams/data/answerQueue';
@@ -99,7 +99,7 @@ export function StudentOnlineExamPlayerScreen({ id }: { id: string }) {
     return (
       <PlayerShell>
         <div className={styles.shellBody} style={{ paddingTop: query.status === 'error' ? 60 : 16 }}>
-          <AsyncView query={query} queryKey={options.queryKey} loading={<SkeletonLoader count={4} />}>
+          <AsyncView query={query} queryKey={options.queryKey} skeleton={4}>
             {() => null}
           </AsyncView>
         </div>
