@@ -173,6 +173,29 @@ test.describe('student fees', () => {
     expect(bodies[0]).toEqual({ lines: DUE_LINES, mode: 'razorpay', reference_no: 'pay_test_0001' });
   });
 
+  test('an amount beyond exact money is refused before the gateway opens or anything is sent', async ({
+    page,
+  }) => {
+    await page.route('**/api/v1/fees', async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      json.data.allocations = [
+        { id: 1, head: 'Tuition fee', balance: 1e15, due_date: json.data.allocations[0].due_date },
+      ];
+      json.data.summary.current_due = 1e15;
+      await route.fulfill({ response, json });
+    });
+    await signIn(page, 'student');
+    const bodies = payRequests(page);
+    await open(page, '/student/fees/checkout');
+    await page.getByRole('button', { name: /^Pay ₹[\d,]+ securely$/ }).click();
+    await expect(
+      page.getByText('This fee can’t be paid in the app yet — please pay at the school office.'),
+    ).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Test checkout' })).toHaveCount(0);
+    expect(bodies).toEqual([]);
+  });
+
   test('pay stays disabled until the fee data has loaded', async ({ page, demo }) => {
     await signIn(page, 'student');
     await demo.fault('/fees', 'delay=1500', { method: 'GET' });

@@ -185,6 +185,24 @@ export function totalPaise(allocations: readonly FeeAllocation[]): number {
   return allocations.reduce((sum, a) => sum + paiseOf(a.balance), 0);
 }
 
+/** Shown when a payment's amount is beyond what the app can charge and record exactly. */
+export const AMOUNT_TOO_LARGE = 'This fee can’t be paid in the app yet — please pay at the school office.';
+
+/**
+ * Why these allocations cannot be paid in one payment, or null. Every line, and their sum, must be
+ * a whole number of paise that a number holds exactly, or the charge and the record drift apart.
+ */
+export function payProblem(allocations: readonly FeeAllocation[]): string | null {
+  let sum = 0;
+  for (const a of allocations) {
+    const paise = paiseOf(a.balance);
+    if (!Number.isSafeInteger(paise)) return AMOUNT_TOO_LARGE;
+    sum += paise;
+    if (!Number.isSafeInteger(sum)) return AMOUNT_TOO_LARGE;
+  }
+  return null;
+}
+
 const _WHOLE_ID = /^-?\d+$/;
 
 /** An allocation id as the server expects it: a number when it is one, else the text itself. */

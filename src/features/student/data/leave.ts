@@ -79,7 +79,8 @@ export function leaveProblem(input: LeaveInput, today: Date): string | null {
 
 export async function sendLeave(client: ApiClient, input: LeaveInput): Promise<void> {
   const typeId = /^\d+$/.test(input.typeId) ? Number(input.typeId) : input.typeId;
-  const reason = input.reason.trim();
+  // The reason goes as typed; only the check that one was written looks at the trimmed text.
+  const reason = input.reason;
   if (!input.attachment) {
     await client.post('/leaves', {
       body: { leave_type_id: typeId, from_date: input.from, to_date: input.to, reason },

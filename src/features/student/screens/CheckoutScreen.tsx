@@ -19,7 +19,7 @@ import { Skeleton } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { useWrite } from '@/features/shared';
 import { payableQuery } from '@/features/student/data/fees';
-import { type GatewayReceipt, payBody, totalPaise } from '@/features/student/data/feesView';
+import { type GatewayReceipt, payBody, payProblem, totalPaise } from '@/features/student/data/feesView';
 import { inr } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
 import { pendingRecordingProvider, recordPayment } from '@/features/student/data/recording';
@@ -190,6 +190,11 @@ export function StudentFeesCheckoutScreen() {
       return;
     }
     const lines = [...payable];
+    const problem = payProblem(lines);
+    if (problem !== null) {
+      showAppToast(problem, 'danger');
+      return;
+    }
     const paise = totalPaise(lines);
     const text = amountText;
     if (config.route === 'razorpay') {

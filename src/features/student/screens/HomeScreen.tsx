@@ -19,6 +19,7 @@ import {
   SectionHeader,
   TrailingValue,
 } from '@/design/widgets/cards';
+import { donutCenterText } from '@/design/widgets/charts/chartRules';
 import { DonutStat } from '@/design/widgets/charts/charts';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
@@ -85,7 +86,14 @@ export function StudentHomeScreen() {
                 {query.data.classLine}
               </p>
             </div>
-            <DonutStat value={query.data.attendance} label="Present" variant="dark" size={62} />
+            <button
+              type="button"
+              className={styles.ringButton}
+              aria-label={`Attendance ${donutCenterText(query.data.attendance)} present`}
+              onClick={go('/student/attendance')}
+            >
+              <DonutStat value={query.data.attendance} label="Present" variant="dark" size={62} />
+            </button>
           </div>
         ) : undefined
       }
