@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as feedback from '@/design/widgets/feedback';
 import { launchLink, useDial, useOpenLink } from '@/features/shared/links';
-import { fakePlatform } from '../../../test/fakes';
+import { fakePlatform, fakeLauncher as launcher } from '../../../test/fakes';
 import { renderWithApp } from '../../../test/renderWithApp';
 
 const toast = vi.spyOn(feedback, 'showAppToast');
@@ -10,15 +10,6 @@ const toast = vi.spyOn(feedback, 'showAppToast');
 beforeEach(() => {
   toast.mockClear();
 });
-
-function launcher(result: boolean | 'throw' = true) {
-  return {
-    open: vi.fn(async () => {
-      if (result === 'throw') throw new Error('no');
-      return result;
-    }),
-  };
-}
 
 describe('launchLink', () => {
   it.each([
