@@ -2,6 +2,7 @@ import { type QueryKey, useQueryClient } from '@tanstack/react-query';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException, errorMessage } from '@/core/api/apiClient';
 import { showAppToast } from '@/design/widgets/feedback';
+import { useIsOpen } from '@/features/shared/links';
 
 // The one way a screen writes: a busy flag that holds from the first tap, the answer dropped once
 // the screen has closed, a success or danger toast, and the invalidation of what changed.
@@ -66,18 +67,11 @@ export function useWrite<TInput = void, TResult = unknown>(
   const [busy, setBusy] = useState(false);
   // The guard is a ref, set synchronously: a second tap in the same frame finds it taken.
   const running = useRef(false);
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   const latest = useRef(options);
   latest.current = options;
   // Counts finished writes; the render that shows a write's outcome lets the guard go.
   const [finished, setFinished] = useState(0);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (finished > 0) running.current = false;
@@ -94,14 +88,14 @@ export function useWrite<TInput = void, TResult = unknown>(
         const result = await o.run(input);
         const keys = o.invalidate?.(result, input) ?? [];
         for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
-        if (open.current) {
+        if (isOpen()) {
           const text = typeof o.success === 'function' ? o.success(result, input) : o.success;
           if (text) showAppToast(text, 'success');
           o.onSuccess?.(result, input);
         }
         return { ok: true, result };
       } catch (error) {
-        if (open.current) {
+        if (isOpen()) {
           if (o.errorToast !== false && (o.fallback !== false || error instanceof ApiException)) {
             showAppToast(writeFailureText(error, o.fallback === false ? undefined : o.fallback), 'danger');
           }
@@ -109,7 +103,7 @@ export function useWrite<TInput = void, TResult = unknown>(
         }
         return { ok: false, error };
       } finally {
-        if (open.current) {
+        if (isOpen()) {
           setBusy(false);
           setFinished((n) => n + 1);
         } else {
@@ -117,7 +111,7 @@ export function useWrite<TInput = void, TResult = unknown>(
         }
       }
     },
-    [queryClient],
+    [queryClient, isOpen],
   );
 
   return { busy, submit };
