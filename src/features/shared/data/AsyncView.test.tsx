@@ -110,3 +110,34 @@ describe.each<Wrapper>(['AsyncView', 'studentAsync', 'AsyncStateView'])('%s', (w
     expect(await screen.findByText('Value b')).toBeInTheDocument();
   });
 });
+
+describe('the variants', () => {
+  const loading = { status: 'pending', data: undefined, error: null } as const;
+  const loaded = (data: string[]) => ({ status: 'success', data, error: null }) as const;
+
+  function show(query: { status: 'pending' | 'success'; data: string[] | undefined; error: null }) {
+    render(
+      <QueryClientProvider client={createQueryClient()}>
+        <AsyncView
+          query={query}
+          queryKey={['list']}
+          skeleton={5}
+          isEmpty={(list) => list.length === 0}
+          empty={<p>Nothing yet</p>}
+        >
+          {(list) => <p>{list.join(', ')}</p>}
+        </AsyncView>
+      </QueryClientProvider>,
+    );
+  }
+
+  it.each([
+    ['a pending query shows the asked number of skeleton cards', loading, null, 5],
+    ['an empty result shows the empty state', loaded([]), 'Nothing yet', 0],
+    ['a result shows the data', loaded(['a', 'b']), 'a, b', 0],
+  ])('%s', (_label, query, text, skeletons) => {
+    show(query);
+    if (text !== null) expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Loading' })?.children.length ?? 0).toBe(skeletons);
+  });
+});

@@ -27,6 +27,10 @@ export interface AsyncViewProps<T> {
   readonly loading?: ReactNode;
   /** How many skeleton cards show while there is no result yet (without `loading`); default 3. */
   readonly skeleton?: number;
+  /** Whether a result counts as empty: `empty` shows in place of the data. */
+  readonly isEmpty?: (data: T) => boolean;
+  /** What an empty result shows (with `isEmpty`). */
+  readonly empty?: ReactNode;
   /** The error text; default: the shared network / generic sentences or the server's message. */
   readonly errorText?: (error: unknown) => string;
   /** Called besides the invalidation when "Try again" is tapped. */
@@ -41,6 +45,8 @@ export function AsyncView<T>({
   children,
   loading,
   skeleton = 3,
+  isEmpty,
+  empty,
   errorText,
   onRetry,
   errorFrame,
@@ -70,5 +76,7 @@ export function AsyncView<T>({
     return <>{errorFrame ? errorFrame(state) : state}</>;
   }
   if (query.status === 'pending') return <>{loading ?? <SkeletonLoader count={skeleton} />}</>;
-  return <>{children(query.data as T)}</>;
+  const data = query.data as T;
+  if (isEmpty?.(data)) return <>{empty}</>;
+  return <>{children(data)}</>;
 }

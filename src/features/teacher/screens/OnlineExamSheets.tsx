@@ -43,19 +43,23 @@ export function QuestionPickerSheet({
   const picked = [...selected.values()];
 
   const list = (
-    <AsyncView query={bank} queryKey={onlineExamKeys.bank(subjectId)} skeleton={4}>
+    <AsyncView
+      query={bank}
+      queryKey={onlineExamKeys.bank(subjectId)}
+      skeleton={4}
+      isEmpty={(questions) => questions.length === 0}
+      empty={
+        <EmptyState
+          icon="grid"
+          title="No questions for this subject"
+          message={
+            'The question bank has nothing tagged to this subject yet. Close this and use "New question" to write the first one.'
+          }
+          tone="neutral"
+        />
+      }
+    >
       {(questions) => {
-        if (questions.length === 0)
-          return (
-            <EmptyState
-              icon="grid"
-              title="No questions for this subject"
-              message={
-                'The question bank has nothing tagged to this subject yet. Close this and use "New question" to write the first one.'
-              }
-              tone="neutral"
-            />
-          );
         const shown = searchBank(questions, typed);
         return shown.length === 0 ? (
           <EmptyState

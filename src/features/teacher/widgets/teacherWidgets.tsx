@@ -47,16 +47,21 @@ export function AsyncStateView<T>({
   emptyMessage = 'It will show up here once there is something to see.',
 }: AsyncStateViewProps<T>) {
   return (
-    <AsyncView query={query} queryKey={queryKey} onRetry={onRetry} skeleton={skeletonCount}>
-      {(value: T) => {
-        if (isEmpty?.(value)) {
-          const custom = empty?.();
-          return (
-            custom ?? <EmptyState icon={emptyIcon} title={emptyTitle} message={emptyMessage} tone="neutral" />
-          );
-        }
-        return data(value);
-      }}
+    <AsyncView
+      query={query}
+      queryKey={queryKey}
+      onRetry={onRetry}
+      skeleton={skeletonCount}
+      isEmpty={isEmpty}
+      empty={
+        isEmpty
+          ? (empty?.() ?? (
+              <EmptyState icon={emptyIcon} title={emptyTitle} message={emptyMessage} tone="neutral" />
+            ))
+          : null
+      }
+    >
+      {data}
     </AsyncView>
   );
 }
