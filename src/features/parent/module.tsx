@@ -20,7 +20,7 @@ const _messagesScreen = () => import('@/features/parent/screens/ParentMessagesSc
 type _Loaders = typeof import('@/features/parent/data/loaders');
 
 /** The selected child for the shared pages about it, loaded with their code. */
-const _childPage = () => import('@/features/parent/selectedChild').then((m) => m.useSelectedChildPage);
+const _childPage = () => import('@/features/parent/widgets/childPage').then((m) => m.useSelectedChildPage);
 
 const _loaders = heldImport(() => import('@/features/parent/data/loaders'));
 

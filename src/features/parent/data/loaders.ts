@@ -49,9 +49,10 @@ export function startForFamily(context: RouterContext, build: (repo: ParentRepos
 export function startFees(context: RouterContext): void {
   const repo = parentRepositoryOf(context);
   const queryClient = context.queryClient;
+  // The children first, so that the fees join their fetch (a list that failed is asked again).
+  const children = queryClient.ensureQueryData(childrenQuery(repo));
   void queryClient.prefetchQuery(feesOverviewQuery(repo, queryClient));
-  void queryClient
-    .ensureQueryData(childrenQuery(repo))
+  void children
     .then((children) => {
       for (const child of children) void queryClient.prefetchQuery(installmentsQuery(repo, child.id));
     })

@@ -50,15 +50,26 @@ export function dashboardQuery(repo: ParentRepository, childId: string) {
   });
 }
 
+/**
+ * The children as the fees need them: the loaded list, else the fetch under way (or a new one).
+ * A list that failed and is not being fetched again fails the fees with its error: a retry of
+ * the fees never sends "/students" itself (that would start the children over, on every page
+ * that waits for them); "Try again" fetches the children first.
+ */
+async function _childrenForFees(repo: ParentRepository, queryClient: QueryClient): Promise<Student[]> {
+  const options = childrenQuery(repo);
+  const state = queryClient.getQueryState(options.queryKey);
+  if (state?.data !== undefined) return state.data;
+  if (state?.status === 'error' && state.fetchStatus === 'idle') throw state.error;
+  return queryClient.ensureQueryData(options);
+}
+
 /** The fees of all children; the children come from their own (shared) entry. */
 export function feesOverviewQuery(repo: ParentRepository, queryClient: QueryClient) {
   return queryOptions({
     ...parentQueryDefaults,
     queryKey: parentKeys.feesOverview(),
-    queryFn: async () => {
-      const children: Student[] = await queryClient.ensureQueryData(childrenQuery(repo));
-      return repo.fetchFees(children);
-    },
+    queryFn: async () => repo.fetchFees(await _childrenForFees(repo, queryClient)),
   });
 }
 
