@@ -11,7 +11,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField, DropZone } from '@/design/widgets/fields';
-import { EmptyState, ErrorState, SkeletonLoader } from '@/design/widgets/states';
+import { EmptyState, ErrorState } from '@/design/widgets/states';
 import { dayFrom, isoDay, yearsFrom } from '@/features/parent/data/childText';
 import { applyLeave, leaveKey, leaveQuery, leaveTypeIdOf } from '@/features/parent/data/leave';
 import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
@@ -48,7 +48,7 @@ function EarlierRequests({ childId }: { childId: string }) {
   const options = leaveQuery(repo, childId);
   const query = useQuery(options);
   return (
-    <AsyncView query={query} queryKey={options.queryKey} loading={<SkeletonLoader count={2} />}>
+    <AsyncView query={query} queryKey={options.queryKey} skeleton={2}>
       {(list) =>
         list.length === 0 ? (
           <EmptyState
