@@ -7,6 +7,7 @@ import {
 } from '@tanstack/react-query';
 import { type ReactNode, useRef } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
+import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { ErrorState, SkeletonLoader } from '@/design/widgets/states';
 
 // The one way a screen shows fetched data: a skeleton only while there is no result yet, the
@@ -37,9 +38,28 @@ export interface AsyncViewProps<T> {
   readonly onRetry?: () => void;
   /** Places the error state on the page (a centring box, say); default: as is. */
   readonly errorFrame?: (state: ReactNode) => ReactNode;
+  /**
+   * Puts every state in a pull-to-refresh area (with this layout class): a pull reloads as "Try
+   * again" does. Absent: no pull to refresh.
+   */
+  readonly pullToRefresh?: { readonly className?: string };
 }
 
-export function AsyncView<T>({
+export function AsyncView<T>({ pullToRefresh, ...props }: AsyncViewProps<T>) {
+  const queryClient = useQueryClient();
+  if (!pullToRefresh) return <AsyncStates {...props} />;
+  const reload = () => {
+    void queryClient.invalidateQueries({ queryKey: props.queryKey });
+    props.onRetry?.();
+  };
+  return (
+    <PullToRefresh onRefresh={reload} className={pullToRefresh.className}>
+      <AsyncStates {...props} />
+    </PullToRefresh>
+  );
+}
+
+function AsyncStates<T>({
   query,
   queryKey,
   children,
@@ -50,7 +70,7 @@ export function AsyncView<T>({
   errorText,
   onRetry,
   errorFrame,
-}: AsyncViewProps<T>) {
+}: Omit<AsyncViewProps<T>, 'pullToRefresh'>) {
   const queryClient = useQueryClient();
   // The last failure of this key, kept while its reload runs (another key starts afresh).
   const failed = useRef<{ readonly key: string; readonly error: unknown } | null>(null);

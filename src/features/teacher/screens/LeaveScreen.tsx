@@ -17,7 +17,6 @@ import {
 import { DonutStat } from '@/design/widgets/charts/charts';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { useIsOpen, useWrite } from '@/features/shared';
 import {
   applyLeave,
@@ -61,9 +60,7 @@ export function balancePercent(left: number, allowed: number): number {
 
 export function LeaveScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const query = useQuery(leaveBoardQuery(client));
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: leaveKeys.board() });
   return (
     <div className={styles.page}>
       <AppCanopyBar
@@ -73,13 +70,12 @@ export function LeaveScreen() {
         bottom={query.data ? <BalanceHeader board={query.data} /> : undefined}
       />
       <main className={styles.main}>
-        <PullToRefresh onRefresh={refresh} className={styles.scroll}>
-          <AsyncStateView
-            query={query}
-            queryKey={leaveKeys.board()}
-            data={(board) => <Body board={board} />}
-          />
-        </PullToRefresh>
+        <AsyncStateView
+          pullToRefresh={{ className: styles.scroll }}
+          query={query}
+          queryKey={leaveKeys.board()}
+          data={(board) => <Body board={board} />}
+        />
       </main>
     </div>
   );

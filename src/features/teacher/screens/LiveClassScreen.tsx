@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
@@ -7,7 +7,6 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { useIsOpen, useOpenLink, useWrite } from '@/features/shared';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import {
@@ -41,16 +40,17 @@ function useLaunch(): (link: string | null) => Promise<boolean> {
 
 export function LiveClassScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const board = useQuery(liveClassBoardQuery(client));
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: liveClassKeys.board() });
   return (
     <TeacherDetailScaffold
       title="Live classes"
       body={
-        <PullToRefresh onRefresh={refresh} className={styles.scroll}>
-          <AsyncStateView query={board} queryKey={liveClassKeys.board()} data={(b) => <Body board={b} />} />
-        </PullToRefresh>
+        <AsyncStateView
+          pullToRefresh={{ className: styles.scroll }}
+          query={board}
+          queryKey={liveClassKeys.board()}
+          data={(b) => <Body board={b} />}
+        />
       }
     />
   );

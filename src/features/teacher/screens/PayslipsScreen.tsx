@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
@@ -6,7 +6,6 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
 import { FeeCard, KvList } from '@/design/widgets/feeCard/feeCard';
 import { showAppToast } from '@/design/widgets/feedback';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { useOpenLink } from '@/features/shared';
 import { type Payslip, payslipsKeys, payslipsQuery } from '@/features/teacher/data/payslips';
 import styles from '@/features/teacher/screens/admin.module.css';
@@ -21,24 +20,21 @@ import {
 
 export function PayslipsScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const query = useQuery(payslipsQuery(client));
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: payslipsKeys.list() });
   return (
     <TeacherDetailScaffold
       title="Payslips"
       body={
-        <PullToRefresh onRefresh={refresh} className={styles.padded}>
-          <AsyncStateView
-            query={query}
-            queryKey={payslipsKeys.list()}
-            isEmpty={(list) => list.length === 0}
-            emptyIcon="file"
-            emptyTitle="No payslips yet"
-            emptyMessage="Your monthly payslips appear here once payroll runs."
-            data={(list) => <Body payslips={list} />}
-          />
-        </PullToRefresh>
+        <AsyncStateView
+          pullToRefresh={{ className: styles.padded }}
+          query={query}
+          queryKey={payslipsKeys.list()}
+          isEmpty={(list) => list.length === 0}
+          emptyIcon="file"
+          emptyTitle="No payslips yet"
+          emptyMessage="Your monthly payslips appear here once payroll runs."
+          data={(list) => <Body payslips={list} />}
+        />
       }
     />
   );

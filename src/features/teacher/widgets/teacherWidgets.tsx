@@ -31,6 +31,8 @@ export interface AsyncStateViewProps<T> {
   readonly emptyIcon?: string;
   readonly emptyTitle?: string;
   readonly emptyMessage?: string;
+  /** Pull to refresh around every state, with this layout class (see `AsyncView`). */
+  readonly pullToRefresh?: { readonly className?: string };
 }
 
 /** Loading, error, empty and data of one query, the same way on every teacher page. */
@@ -45,6 +47,7 @@ export function AsyncStateView<T>({
   emptyIcon = 'book',
   emptyTitle = 'Nothing here yet',
   emptyMessage = 'It will show up here once there is something to see.',
+  pullToRefresh,
 }: AsyncStateViewProps<T>) {
   return (
     <AsyncView
@@ -52,6 +55,7 @@ export function AsyncStateView<T>({
       queryKey={queryKey}
       onRetry={onRetry}
       skeleton={skeletonCount}
+      pullToRefresh={pullToRefresh}
       isEmpty={isEmpty}
       empty={
         isEmpty
