@@ -19,7 +19,7 @@ import { AppCanopyBar, BarIdentity, CanopyIconButton } from '@/design/widgets/ca
 import { AppBadge, AppCard, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
-import { AsyncView, useIsOpen, useWrite } from '@/features/shared';
+import { AsyncView, useWrite } from '@/features/shared';
 import { answerBody } from '@/features/student/exams/data/answerIds';
 import { AnswerQueue } from '@/features/student/exams/data/answerQueue';
 import { clockText, deadlineOf, secondsLeft, WARNING_SECONDS } from '@/features/student/exams/data/clock';
@@ -462,9 +462,17 @@ function Palette({
 
 function ExitSheet({ queue, close }: { queue: AnswerQueue; close: (leave?: boolean) => void }) {
   useSyncExternalStore(queue.subscribe, queue.version);
-  const [busy, setBusy] = useState(false);
   const [triedOnce, setTriedOnce] = useState(false);
-  const isOpen = useIsOpen();
+  // The answers still unsaved are sent once more before leaving; what failed is counted after.
+  const saving = useWrite({
+    run: () => queue.saveAll().catch(() => {}),
+    errorToast: false,
+    onSuccess: () => {
+      if (queue.unsaved().length === 0) close(true);
+      else setTriedOnce(true);
+    },
+  });
+  const busy = saving.busy;
   const notSaved = queue.notSavedCount();
   const sentence = _unsavedSentence(triedOnce ? queue.unsaved().length : notSaved, triedOnce);
   const onLeave = async () => {
@@ -473,16 +481,7 @@ function ExitSheet({ queue, close }: { queue: AnswerQueue; close: (leave?: boole
       close(true);
       return;
     }
-    setBusy(true);
-    try {
-      await queue.saveAll();
-    } catch {
-      // Counted below.
-    }
-    if (!isOpen()) return;
-    setBusy(false);
-    if (queue.unsaved().length === 0) close(true);
-    else setTriedOnce(true);
+    await saving.submit();
   };
   return (
     <div className={styles.sheetBody}>
