@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { onboardingSeenProvider } from '@/core/providers/appState';
 import { AuthState, authProvider } from '@/core/providers/auth';
 import { fakeApi } from '../../../test/fakeApi';
+import { fakePlatform, MemorySecureStorage } from '../../../test/fakes';
 import { renderWithApp } from '../../../test/renderWithApp';
 
 // The sign-in pages guarded a write by their busy state, which is only set once the page redraws:
@@ -42,5 +43,35 @@ describe('a double tap on a sign-in page sends one request', () => {
     await act(async () => school.release());
     expect(school.sent()).toBe(1);
     expect(await screen.findByText(/Enter the code sent to/)).toBeInTheDocument();
+  });
+
+  it('"Continue" on the school code', async () => {
+    // A secure store whose writes wait until released.
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const storage = new MemorySecureStorage();
+    const written: string[] = [];
+    const write = storage.write.bind(storage);
+    storage.write = async (key, value) => {
+      written.push(key);
+      await gate;
+      return write(key, value);
+    };
+    renderWithApp(null, {
+      platform: fakePlatform({ secureStorage: storage }),
+      at: '/school-code',
+      prepare: (store) => {
+        store.set(onboardingSeenProvider, true);
+        store.set(authProvider, AuthState.signedOut);
+      },
+    });
+    fireEvent.change(await screen.findByLabelText('School code'), { target: { value: 'ABC12' } });
+    const button = screen.getByRole('button', { name: 'Continue' });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await act(async () => release());
+    expect(written).toHaveLength(1);
   });
 });
