@@ -4,10 +4,10 @@ import { Endpoints } from '@/core/api/endpoints';
 import { HomeworkModel, HomeworkSubmissionModel } from '@/core/models/homework';
 import { isJsonObject } from '@/core/models/json';
 import { jsonList, strOrNull } from '@/core/models/readers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import { J } from '@/features/teacher/data/teacherModels';
 import {
   idNum,
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -268,7 +268,7 @@ export function homeworkListQuery(client: ApiClient) {
   return queryOptions({
     queryKey: homeworkKeys.list(),
     queryFn: () => homeworkList(teacherRepositoryOf(client)),
-    ...KEEP,
+    ...CACHE.keep,
   });
 }
 
@@ -276,6 +276,6 @@ export function homeworkBoardQuery(client: ApiClient, id: string) {
   return queryOptions({
     queryKey: homeworkKeys.board(id),
     queryFn: () => homeworkBoard(teacherRepositoryOf(client), id),
-    ...KEEP,
+    ...CACHE.keep,
   });
 }

@@ -16,9 +16,9 @@ import { apiClientProvider } from '@/core/providers/appStore';
 //   - its writes, which call `repo.refuse(...)` at the first failing input check, before anything
 //     is built or sent.
 // To add an area, add `data/<area>.ts` in that shape; nothing in this file needs to change. A page
-// starts its data from its route's loader through its own `data/pageStarts/<page>.ts` (loaded
-// lazily beside the page's code, so neither the start-up bundle nor another page carries it).
-// Every teacher query spreads `KEEP` (teacher data stays cached until invalidated).
+// starts its data from its route's loader (`pageStart`), which loads the page's query modules
+// beside the page's code, so neither the start-up bundle nor another page carries them.
+// Every teacher query spreads `CACHE.keep` (teacher data stays cached until invalidated).
 
 /** The school server's answer could not be read (the screens show the generic failure text). */
 export class UnreadableAnswer extends Error {
@@ -95,12 +95,6 @@ export function teacherKey(...parts: readonly unknown[]): QueryKey {
 
 /** Everything the teacher role has fetched (for a reset of the whole role). */
 export const TEACHER_ROOT_KEY: QueryKey = ['teacher'];
-
-/**
- * Teacher data stays cached once fetched, until a screen invalidates it (pull-to-refresh, "Try
- * again", or its own write): spread this into each teacher query's options.
- */
-export const KEEP = { gcTime: Number.POSITIVE_INFINITY, staleTime: Number.POSITIVE_INFINITY } as const;
 
 // Readers for the repository's operations.
 
