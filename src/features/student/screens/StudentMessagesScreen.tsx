@@ -14,6 +14,7 @@ import { showAppToast } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { SkeletonLoader } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
+import { studentKeys } from '@/features/student/data/keys';
 import {
   type ChatData,
   type ChatMsg,
@@ -178,7 +179,7 @@ function ChatView({ data }: { data: ChatData }) {
       <main className={pageStyles.body}>
         <PullToRefresh
           className={styles.chatList}
-          onRefresh={() => void queryClient.invalidateQueries({ queryKey: ['student', 'messages'] })}
+          onRefresh={() => void queryClient.invalidateQueries({ queryKey: studentKeys.messagesAll })}
         >
           <ol
             className={styles.chatList}
