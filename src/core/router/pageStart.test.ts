@@ -71,6 +71,23 @@ describe('pageStart', () => {
     expect(fetches).toEqual(expected);
   });
 
+  it.each([
+    ['once what decides them is in', () => Promise.resolve('7'), ['notices']],
+    ['none when that fails', () => Promise.reject(new Error('no children')), []],
+  ])('with queries that wait for what decides them, starts them %s', async (_label, decide, expected) => {
+    const { context, fetches, module } = setup();
+    pageStart(
+      context,
+      async () => module,
+      async (m, client) => {
+        await decide();
+        return [m.noticesQuery(client)];
+      },
+    );
+    await settle();
+    expect(fetches).toEqual(expected);
+  });
+
   it('starts nothing when the module fails to load, and does not throw', async () => {
     const { context, fetches, module } = setup();
     expect(() =>

@@ -23,20 +23,29 @@ export interface PageStartOptions {
 /**
  * Starts the queries `queries` builds from the module `load` gives (with the app's client). A held
  * module that has loaded starts them in the same turn; a load that fails starts nothing (the page's
- * own queries then show the failure).
+ * own queries then show the failure). `queries` may first wait for what decides them (the parent's
+ * child, from the children's entry): a failure there too starts nothing.
  */
 export function pageStart<M>(
   context: RouterContext,
   load: HeldImport<M> | (() => Promise<M>),
-  queries: (module: M, client: ApiClient, context: RouterContext) => readonly AnyQuery[],
+  queries: (
+    module: M,
+    client: ApiClient,
+    context: RouterContext,
+  ) => readonly AnyQuery[] | Promise<readonly AnyQuery[]>,
   options: PageStartOptions = {},
 ): void {
-  const run = (module: M) => {
-    const list = queries(module, clientOf(context), context);
+  const start = (list: readonly AnyQuery[]) => {
     if (options.fresh && context.queryClient)
       for (const { queryKey } of list)
         void context.queryClient.invalidateQueries({ queryKey, exact: true, refetchType: 'none' });
     startQueries(context, ...list);
+  };
+  const run = (module: M) => {
+    const list = queries(module, clientOf(context), context);
+    if ('then' in list) void list.then(start, () => {});
+    else start(list);
   };
   if ('now' in load) withModule(load, run);
   else void load().then(run, () => {});

@@ -6,6 +6,7 @@ import { errorMessage } from '@/core/api/apiClient';
 import type { FeeInstallmentsData } from '@/core/models/fees';
 import { type FeeInstallmentMonth, FeeInstallmentMonth as Month } from '@/core/models/fees';
 import type { Student } from '@/core/models/students';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { usePaymentConfig } from '@/core/providers/shared';
 import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
@@ -36,12 +37,7 @@ import {
   formatPaise,
   type ParentFees,
 } from '@/features/parent/data/models';
-import {
-  feesOverviewQuery,
-  installmentsQuery,
-  parentKeys,
-  parentRepositoryProvider,
-} from '@/features/parent/data/queries';
+import { feesOverviewQuery, installmentsQuery, parentKeys } from '@/features/parent/data/queries';
 import { useChildrenList } from '@/features/parent/selectedChild';
 import {
   effectiveSelection,
@@ -165,13 +161,13 @@ interface _Installments {
 }
 
 export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   const queryClient = useQueryClient();
   const navigate = useNavigate();
   const router = useRouter();
-  const fees = useQuery(feesOverviewQuery(repo, queryClient));
+  const fees = useQuery(feesOverviewQuery(client, queryClient));
   const children = useChildrenList();
-  const inst = useQueries({ queries: children.map((child) => installmentsQuery(repo, child.id)) });
+  const inst = useQueries({ queries: children.map((child) => installmentsQuery(client, child.id)) });
   const payment = usePaymentConfig();
   const checkout = useCheckout();
   const [selection, setSelection] = useState<ReadonlySet<string> | null>(null);

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import type { LeaveTypeModel } from '@/core/models/schoolDay';
 import { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { leaveTypesQuery } from '@/core/providers/shared';
+import { leaveTypesQuery, sharedKeys } from '@/core/providers/shared';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
@@ -12,8 +12,8 @@ import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feed
 import { AppField, DropZone } from '@/design/widgets/fields';
 import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
 import { dayFrom, isoDay, yearsFrom } from '@/features/parent/data/childText';
-import { applyLeave, leaveKey, leaveQuery, leaveTypeIdOf } from '@/features/parent/data/leave';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import { applyLeave, leaveQuery, leaveTypeIdOf } from '@/features/parent/data/leave';
+import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import { RefreshArea } from '@/features/parent/widgets/childGate';
 import { showChildSwitcherSheet } from '@/features/parent/widgets/childSwitcher';
@@ -43,8 +43,8 @@ function TypeSheet({ types, chosenId }: { types: readonly LeaveTypeModel[]; chos
 }
 
 function EarlierRequests({ childId }: { childId: string }) {
-  const repo = useAtomValue(parentRepositoryProvider);
-  const options = leaveQuery(repo, childId);
+  const client = useAtomValue(apiClientProvider);
+  const options = leaveQuery(client, childId);
   const query = useQuery(options);
   return (
     <AsyncView query={query} queryKey={options.queryKey} loading={<SkeletonLoader count={2} />}>
@@ -115,7 +115,7 @@ export function ParentLeaveScreen() {
       }),
     success: 'Leave request sent to the class teacher',
     fallback: 'Could not send the request. Please try again.',
-    invalidate: (_, s) => [leaveKey(s.child.id)],
+    invalidate: (_, s) => [parentKeys.leave(s.child.id)],
   });
 
   const submit = () => {
@@ -160,8 +160,8 @@ export function ParentLeaveScreen() {
   };
 
   const childText = child ? `${child.fullName} — ${Student.classSection(child) ?? ''}` : 'Select a child';
-  const refreshKeys: Array<readonly unknown[]> = [['leaveTypes']];
-  if (child) refreshKeys.push(leaveKey(child.id));
+  const refreshKeys: Array<readonly unknown[]> = [sharedKeys.leaveTypes()];
+  if (child) refreshKeys.push(parentKeys.leave(child.id));
 
   return (
     <ParentDetailScaffold
