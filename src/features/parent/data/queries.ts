@@ -1,6 +1,7 @@
 import { type QueryClient, type QueryKey, queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import type { ApiClient } from '@/core/api/apiClient';
+import { perClient } from '@/core/api/perClient';
 import type { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { CACHE } from '@/core/providers/cacheTimes';
@@ -11,17 +12,8 @@ import { ParentRepository } from '@/features/parent/data/repository';
 // for the whole sign-in (`CACHE.signIn`; the sign-out clears the cache), so switching back to a
 // child shows its data at once without a request.
 
-const _byClient = new WeakMap<ApiClient, ParentRepository>();
-
 /** The repository over `client`; the same object for the same client. */
-export function parentRepositoryOf(client: ApiClient): ParentRepository {
-  let repo = _byClient.get(client);
-  if (!repo) {
-    repo = new ParentRepository(client);
-    _byClient.set(client, repo);
-  }
-  return repo;
-}
+export const parentRepositoryOf = perClient((client) => new ParentRepository(client));
 
 /** The one repository of the run, over the app's client. */
 export const parentRepositoryProvider = atom((get) => parentRepositoryOf(get(apiClientProvider)));

@@ -1,6 +1,7 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { type ApiClient, type ApiEnvelope, ApiException } from '@/core/api/apiClient';
+import { perClient } from '@/core/api/perClient';
 import { str } from '@/core/models/readers';
 import { apiClientProvider } from '@/core/providers/appStore';
 
@@ -73,17 +74,8 @@ export class TeacherRepository {
   }
 }
 
-const _byClient = new WeakMap<ApiClient, TeacherRepository>();
-
 /** The repository over `client`; the same object for the same client. */
-export function teacherRepositoryOf(client: ApiClient): TeacherRepository {
-  let repo = _byClient.get(client);
-  if (!repo) {
-    repo = new TeacherRepository(client);
-    _byClient.set(client, repo);
-  }
-  return repo;
-}
+export const teacherRepositoryOf = perClient((client) => new TeacherRepository(client));
 
 /** The repository over the app's client; a new client gives a new repository. */
 export const teacherRepositoryProvider = atom((get) => teacherRepositoryOf(get(apiClientProvider)));
