@@ -1,3 +1,4 @@
+import type { RouterHistory } from '@tanstack/react-router';
 import {
   createContext,
   type PointerEvent,
@@ -249,10 +250,32 @@ function SheetView({ entry, top }: { entry: SheetEntry; top: boolean }) {
  * Draws the toast and the open sheets. Mounted once at the root; `wrap` puts the sheets' content
  * in the app's contexts (the router).
  */
-export function FeedbackHost({ wrap }: { wrap?: (node: ReactNode) => ReactNode }) {
+export function FeedbackHost({
+  wrap,
+  history,
+}: {
+  wrap?: (node: ReactNode) => ReactNode;
+  /** The app's browser history: going back while a sheet is open closes the sheet instead. */
+  history?: RouterHistory;
+}) {
   const toast = useSyncExternalStore(_subscribe, () => _toast);
   const sheets = useSyncExternalStore(_subscribe, () => _sheets);
   const open = sheets.length > 0;
+
+  useEffect(() => {
+    // The browser's back (or a swipe back) with a sheet open closes the top sheet and stays on the
+    // page under it; navigations the app makes itself go through.
+    if (!history || !open) return;
+    return history.block({
+      blockerFn: ({ action }) => {
+        if (action !== 'BACK') return false;
+        const top = _sheets[_sheets.length - 1];
+        if (top) _closeSheet(top.id, undefined);
+        return true;
+      },
+      enableBeforeUnload: false,
+    });
+  }, [history, open]);
 
   useEffect(() => {
     // While a sheet is open, the page behind it is out of reach of keyboard and screen readers.

@@ -18,7 +18,7 @@ const _moreScreen = () => import('@/features/parent/screens/MoreScreen');
 const _messagesScreen = () => import('@/features/parent/screens/ParentMessagesScreen');
 
 /** The selected child for the shared pages about it, loaded with their code. */
-const _childPage = () => import('@/features/parent/selectedChild').then((m) => m.useSelectedChildPage);
+const _childPage = () => import('@/features/parent/widgets/childPage').then((m) => m.useSelectedChildPage);
 
 /**
  * The home's query modules and the child rule, fetched while the splash waits (held: a page opened
@@ -48,14 +48,17 @@ function _forChild<M>(
   );
 }
 
-/** The fees of all children and, once the children are known, each child's installments. */
+/**
+ * The fees of all children and, once the children are known, each child's installments. The
+ * children are asked first, so that the fees join their fetch (a list that failed is asked again).
+ */
 function _startFees(context: RouterContext): void {
-  pageStart(context, _data, (d, client, c) => [d.queries.feesOverviewQuery(client, c.queryClient)]);
   pageStart(context, _data, async (d, client, c) =>
     (await c.queryClient.ensureQueryData(d.queries.childrenQuery(client))).map((child) =>
       d.queries.installmentsQuery(client, child.id),
     ),
   );
+  pageStart(context, _data, (d, client, c) => [d.queries.feesOverviewQuery(client, c.queryClient)]);
 }
 
 /** A search value as text (the router reads "101" as a number). */

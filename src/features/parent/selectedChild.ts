@@ -75,9 +75,3 @@ export function childSubtitle(child: Student | null): string | null {
   const parts = [child.fullName, Student.classSection(child)].filter((p): p is string => !!p);
   return parts.length > 0 ? parts.join(' · ') : null;
 }
-
-/** What a shared page about the selected child takes: the child's id and the bar's second line. */
-export function useSelectedChildPage(): { studentId: string | null; subtitle: string | null } {
-  const child = useSelectedChild();
-  return { studentId: child?.id ?? null, subtitle: childSubtitle(child) };
-}

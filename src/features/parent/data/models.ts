@@ -34,6 +34,17 @@ export function toPaise(rupees: number): number {
   return Number.isFinite(rupees) ? Math.round(rupees * 100) : 0;
 }
 
+/**
+ * The most paise an amount may hold: below it every amount in rupees with two decimals has at
+ * most 15 significant digits, so a number holds it exactly, in paise and in rupees alike.
+ */
+export const MAX_PAISE = 999_999_999_999_999;
+
+/** Whole paise as rupees with two decimals, the figure a charge of those paise adds up. */
+export function rupeesOf(paise: number): number {
+  return paise / 100;
+}
+
 /** The text before the first blank of a name ("Veshan Tollan" gives "Veshan"). */
 export function firstNameOf(fullName: string): string {
   const trimmed = fullName.trim();

@@ -63,15 +63,26 @@ export function dashboardQuery(client: ApiClient, childId: string) {
   });
 }
 
+/**
+ * The children as the fees need them: the loaded list, else the fetch under way (or a new one).
+ * A list that failed and is not being fetched again fails the fees with its error: a retry of
+ * the fees never sends "/students" itself (that would start the children over, on every page
+ * that waits for them); "Try again" fetches the children first.
+ */
+async function _childrenForFees(client: ApiClient, queryClient: QueryClient): Promise<Student[]> {
+  const options = childrenQuery(client);
+  const state = queryClient.getQueryState(options.queryKey);
+  if (state?.data !== undefined) return state.data;
+  if (state?.status === 'error' && state.fetchStatus === 'idle') throw state.error;
+  return queryClient.ensureQueryData(options);
+}
+
 /** The fees of all children; the children come from their own (shared) entry. */
 export function feesOverviewQuery(client: ApiClient, queryClient: QueryClient) {
   return queryOptions({
     ...CACHE.signIn,
     queryKey: parentKeys.feesOverview(),
-    queryFn: async () => {
-      const children: Student[] = await queryClient.ensureQueryData(childrenQuery(client));
-      return parentRepositoryOf(client).fetchFees(children);
-    },
+    queryFn: async () => parentRepositoryOf(client).fetchFees(await _childrenForFees(client, queryClient)),
   });
 }
 

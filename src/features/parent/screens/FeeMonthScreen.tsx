@@ -228,6 +228,9 @@ export function FeeMonthPage() {
   return (
     <ParentDetailScaffold
       title="Fee details"
+      // The bar names the child whose month this is, also when the address names another child
+      // than the selected one.
+      child={child}
       body={
         <ChildGate>
           {() => (child ? <MonthView childId={child.id} month={month} sessionId={sessionId} /> : null)}

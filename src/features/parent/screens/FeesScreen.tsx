@@ -1,7 +1,7 @@
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import type { FeeInstallmentsData } from '@/core/models/fees';
 import { type FeeInstallmentMonth, FeeInstallmentMonth as Month } from '@/core/models/fees';
@@ -31,6 +31,7 @@ import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState, SkeletonCard } from '@/design/widgets/states';
 import {
   type FeeLine,
+  type FeePayLine,
   type FeeReceipt,
   firstNameOf,
   formatInr,
@@ -38,7 +39,8 @@ import {
   type ParentFees,
 } from '@/features/parent/data/models';
 import { feesOverviewQuery, installmentsQuery, parentKeys } from '@/features/parent/data/queries';
-import { useChildrenList } from '@/features/parent/selectedChild';
+import { NOT_PAYABLE_IN_APP } from '@/features/parent/data/repository';
+import { useChildrenList, useParentChildren } from '@/features/parent/selectedChild';
 import {
   effectiveSelection,
   extrasByChild,
@@ -165,8 +167,11 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
   const queryClient = useQueryClient();
   const navigate = useNavigate();
   const router = useRouter();
-  const fees = useQuery(feesOverviewQuery(client, queryClient));
+  // The children first: a list that failed is fetched again as the tab mounts, and the fees
+  // then wait for that fetch instead of failing with the old error.
+  const childrenFetch = useParentChildren();
   const children = useChildrenList();
+  const fees = useQuery(feesOverviewQuery(client, queryClient));
   const inst = useQueries({ queries: children.map((child) => installmentsQuery(client, child.id)) });
   const payment = usePaymentConfig();
   const checkout = useCheckout();
@@ -181,7 +186,10 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
   }));
   const loaded = new Map(sections.filter((s) => s.data !== undefined).map((s) => [s.child.id, s.data!]));
   const data: ParentFees | undefined = fees.data;
-  const plan = data ? recordablePlan(payPlan(data, loaded, selection, ticked)) : new Map();
+  const chosenPlan = data ? payPlan(data, loaded, selection, ticked) : new Map<string, FeePayLine[]>();
+  const plan = recordablePlan(chosenPlan);
+  // Children chosen (or with months ticked) of whom the app can record nothing.
+  const refused = [...chosenPlan.keys()].filter((id) => !plan.has(id));
   const total = data ? planPaise(plan) : 0;
   const chosen = data ? effectiveSelection(selection, data) : new Set<string>();
   const selectedCount = data && data.lines.length > 0 ? chosen.size : 0;
@@ -197,7 +205,20 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
     return child ? firstNameOf(child.fullName) : '';
   };
 
+  // Fees that failed for want of the children load once the children do.
+  // (Run when the children arrive, not when the fees fail: a failure of the fees' own is final.)
+  const childrenLoadedAt = childrenFetch.dataUpdatedAt;
+  const feesNow = useRef(fees);
+  feesNow.current = fees;
+  useEffect(() => {
+    const now = feesNow.current;
+    if (childrenLoadedAt > 0 && now.status === 'error' && now.data === undefined) void now.refetch();
+  }, [childrenLoadedAt]);
+
   const refresh = () => {
+    // The children first when they failed: the fees wait for that fetch.
+    if (childrenFetch.status !== 'success')
+      void queryClient.invalidateQueries({ queryKey: parentKeys.children() });
     void queryClient.invalidateQueries({ queryKey: parentKeys.feesOverview() });
     for (const child of children)
       void queryClient.invalidateQueries({ queryKey: parentKeys.installments(child.id) });
@@ -309,6 +330,14 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
             <KvList rows={rows} />
           </AppCard>
         )}
+        {refused.length > 0 && (
+          <AppBanner
+            tone="danger"
+            icon="lock"
+            lead={`${refused.map(firstNameFor).join(', ')}:`}
+            message={NOT_PAYABLE_IN_APP}
+          />
+        )}
         {(overview.lines.length > 0 || anyPayableMonth) &&
           (payment.config.route === 'unavailable' && !payment.loading ? (
             <>
@@ -366,7 +395,8 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
               style={T.display('white', 'hero-lg', { tnum: true })}
               aria-live="polite"
             >
-              {formatPaise(total)}
+              {/* No amount until the children and their fees are in: "₹0" would read as nothing due. */}
+              {data && childrenFetch.data !== undefined ? formatPaise(total) : '\u00a0'}
             </p>
             {hint !== null && (
               <p className={styles.plain} style={{ ...T.body('white', 'caption'), color: barSubtle }}>

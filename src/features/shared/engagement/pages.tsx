@@ -1,6 +1,9 @@
 import { useParams, useRouterState } from '@tanstack/react-router';
+import type { ReactNode } from 'react';
 import { int } from '@/core/models/readers';
 import { AchievementsScreen } from '@/features/shared/engagement/AchievementsScreen';
+import { EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
+import styles from '@/features/shared/engagement/engagement.module.css';
 import { FeedbackCampaignScreen, FeedbackScreen } from '@/features/shared/engagement/FeedbackScreen';
 import { InviteesScreen } from '@/features/shared/engagement/InviteesScreen';
 import {
@@ -27,6 +30,14 @@ function useAlreadySubmitted(): boolean {
 export interface ChildPageProps {
   readonly studentId: string | null;
   readonly subtitle: string | null;
+  /** What the page shows instead when the role cannot tell which child it is about (its error state). */
+  readonly failure?: ReactNode;
+}
+
+/** A parent's page of the selected child, or the role's failure in the page's frame. */
+function ChildPage({ title, failure, children }: { title: string; failure: ReactNode; children: ReactNode }) {
+  if (failure === undefined || failure === null) return <>{children}</>;
+  return <EngagementScaffold title={title} body={<div className={styles.stateBox}>{failure}</div>} />;
 }
 
 export function StudentFeedbackPage() {
@@ -47,25 +58,37 @@ export function StudentAchievementsPage() {
   return <AchievementsScreen />;
 }
 
-export function ParentAchievementsPage({ studentId, subtitle }: ChildPageProps) {
-  return <AchievementsScreen studentId={studentId} subtitle={subtitle} />;
+export function ParentAchievementsPage({ studentId, subtitle, failure }: ChildPageProps) {
+  return (
+    <ChildPage title="Achievements" failure={failure}>
+      <AchievementsScreen studentId={studentId} subtitle={subtitle} />
+    </ChildPage>
+  );
 }
 
 export function StudentSkillProgramsPage() {
   return <SkillProgramsScreen basePath="/student/skill-programs" />;
 }
 
-export function ParentSkillProgramsPage({ studentId, subtitle }: ChildPageProps) {
-  return <SkillProgramsScreen basePath="/parent/skill-programs" studentId={studentId} subtitle={subtitle} />;
+export function ParentSkillProgramsPage({ studentId, subtitle, failure }: ChildPageProps) {
+  return (
+    <ChildPage title="Skill programs" failure={failure}>
+      <SkillProgramsScreen basePath="/parent/skill-programs" studentId={studentId} subtitle={subtitle} />
+    </ChildPage>
+  );
 }
 
 export function StudentSkillProgramPage() {
   return <SkillProgramDetailScreen id={useIdParam()} />;
 }
 
-export function ParentSkillProgramPage({ studentId, subtitle }: ChildPageProps) {
+export function ParentSkillProgramPage({ studentId, subtitle, failure }: ChildPageProps) {
   const id = useIdParam();
-  return <SkillProgramDetailScreen id={id} studentId={studentId} subtitle={subtitle} />;
+  return (
+    <ChildPage title="Program" failure={failure}>
+      <SkillProgramDetailScreen id={id} studentId={studentId} subtitle={subtitle} />
+    </ChildPage>
+  );
 }
 
 export function ParentInviteesPage() {
