@@ -23,8 +23,8 @@ export interface PageStartOptions {
 /**
  * Starts the queries `queries` builds from the module `load` gives (with the app's client). A held
  * module that has loaded starts them in the same turn; a load that fails starts nothing (the page's
- * own queries then show the failure). `queries` may first wait for what decides them (the parent's
- * child, from the children's entry): a failure there too starts nothing.
+ * own queries then show the failure). `queries` may first wait for what decides them (which of
+ * several records the page shows, say): a failure there too starts nothing.
  */
 export function pageStart<M>(
   context: RouterContext,
