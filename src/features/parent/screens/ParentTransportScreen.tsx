@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { LiveBusMap } from '@/design/widgets/busMap/LiveBusMap';
 import { AppList, AppListRow, IconWell, InitialsAvatar } from '@/design/widgets/cards';
@@ -80,14 +81,14 @@ function Body({ info, childId }: { info: TransportInfo; childId: string }) {
 }
 
 export function ParentTransportScreen() {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   return (
     <ParentDetailScaffold
       title="Bus tracking"
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody key={child.id} options={transportQuery(repo, child.id)}>
+            <QueryBody key={child.id} options={transportQuery(client, child.id)}>
               {(info) => <Body info={info} childId={child.id} />}
             </QueryBody>
           )}

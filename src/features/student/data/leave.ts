@@ -6,6 +6,7 @@ import { LeaveRequestModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
 import { listOf } from '@/features/student/data/answers';
+import { studentKeys } from '@/features/student/data/keys';
 
 // The student's leave requests and the request itself (JSON, or multipart with the attachment).
 
@@ -97,7 +98,7 @@ export async function sendLeave(client: ApiClient, input: LeaveInput): Promise<v
 
 export function leaveQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: ['student', 'leave'] as const,
+    queryKey: studentKeys.leave,
     queryFn: async (): Promise<LeaveRequest[]> => {
       const { data } = await client.get('/leaves');
       return leaveRequestsOf(jsonList(listOf(data, '/leaves')).map(LeaveRequestModel.fromJson));

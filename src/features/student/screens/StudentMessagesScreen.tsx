@@ -13,6 +13,7 @@ import { InitialsAvatar } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { cx } from '@/design/widgets/tap';
+import { studentKeys } from '@/features/student/data/keys';
 import {
   type ChatData,
   type ChatMsg,
@@ -173,7 +174,7 @@ function ChatView({ data }: { data: ChatData }) {
       <main className={pageStyles.body}>
         <PullToRefresh
           className={styles.chatList}
-          onRefresh={() => void queryClient.invalidateQueries({ queryKey: ['student', 'messages'] })}
+          onRefresh={() => void queryClient.invalidateQueries({ queryKey: studentKeys.messagesAll })}
         >
           <ol
             className={styles.chatList}

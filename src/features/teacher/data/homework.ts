@@ -3,10 +3,10 @@ import type { ApiClient, FormFile } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import { HomeworkModel, HomeworkSubmissionModel } from '@/core/models/homework';
 import { jsonList, strOrNull } from '@/core/models/readers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import { J } from '@/features/teacher/data/teacherModels';
 import {
   idNum,
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -267,7 +267,7 @@ export function homeworkListQuery(client: ApiClient) {
   return queryOptions({
     queryKey: homeworkKeys.list(),
     queryFn: () => homeworkList(teacherRepositoryOf(client)),
-    ...KEEP,
+    ...CACHE.keep,
   });
 }
 
@@ -275,6 +275,6 @@ export function homeworkBoardQuery(client: ApiClient, id: string) {
   return queryOptions({
     queryKey: homeworkKeys.board(id),
     queryFn: () => homeworkBoard(teacherRepositoryOf(client), id),
-    ...KEEP,
+    ...CACHE.keep,
   });
 }
