@@ -9,6 +9,16 @@ export {
   writeFailureText,
 } from '@/features/shared/data/useWrite';
 export { engagementPage, engagementPageFor } from '@/features/shared/engagementPages';
+export {
+  DOWNLOAD_FAILED,
+  type LinkKind,
+  launchLink,
+  runDownload,
+  useDial,
+  useDownload,
+  useIsOpen,
+  useOpenLink,
+} from '@/features/shared/links';
 export { confirmAndLogout, LogoutRow } from '@/features/shared/logout';
 export { ModuleGrid } from '@/features/shared/ModuleGrid';
 export { type AppModule, parentModules, studentModules, teacherModules } from '@/features/shared/modules';

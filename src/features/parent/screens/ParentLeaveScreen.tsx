@@ -5,15 +5,15 @@ import { errorMessage } from '@/core/api/apiClient';
 import type { LeaveTypeModel } from '@/core/models/schoolDay';
 import { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { leaveTypesQuery } from '@/core/providers/shared';
+import { leaveTypesQuery, sharedKeys } from '@/core/providers/shared';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField, DropZone } from '@/design/widgets/fields';
-import { EmptyState, ErrorState, SkeletonLoader } from '@/design/widgets/states';
+import { EmptyState, ErrorState } from '@/design/widgets/states';
 import { dayFrom, isoDay, yearsFrom } from '@/features/parent/data/childText';
-import { applyLeave, leaveKey, leaveQuery, leaveTypeIdOf } from '@/features/parent/data/leave';
+import { applyLeave, leaveQuery, leaveTypeIdOf } from '@/features/parent/data/leave';
 import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
 import { useParentChildren, useSelectedChild } from '@/features/parent/selectedChild';
 import { RefreshArea } from '@/features/parent/widgets/childGate';
@@ -44,11 +44,11 @@ function TypeSheet({ types, chosenId }: { types: readonly LeaveTypeModel[]; chos
 }
 
 function EarlierRequests({ childId }: { childId: string }) {
-  const repo = useAtomValue(parentRepositoryProvider);
-  const options = leaveQuery(repo, childId);
+  const client = useAtomValue(apiClientProvider);
+  const options = leaveQuery(client, childId);
   const query = useQuery(options);
   return (
-    <AsyncView query={query} queryKey={options.queryKey} loading={<SkeletonLoader count={2} />}>
+    <AsyncView query={query} queryKey={options.queryKey} skeleton={2}>
       {(list) =>
         list.length === 0 ? (
           <EmptyState
@@ -129,7 +129,7 @@ export function ParentLeaveScreen() {
       }),
     success: 'Leave request sent to the class teacher',
     fallback: 'Could not send the request. Please try again.',
-    invalidate: (_, s) => [leaveKey(s.child.id)],
+    invalidate: (_, s) => [parentKeys.leave(s.child.id)],
   });
 
   const submit = () => {
@@ -174,8 +174,8 @@ export function ParentLeaveScreen() {
   };
 
   const childText = child ? `${child.fullName} — ${Student.classSection(child) ?? ''}` : 'Select a child';
-  const refreshKeys: Array<readonly unknown[]> = [['leaveTypes']];
-  if (child) refreshKeys.push(leaveKey(child.id));
+  const refreshKeys: Array<readonly unknown[]> = [sharedKeys.leaveTypes()];
+  if (child) refreshKeys.push(parentKeys.leave(child.id));
 
   return (
     <ParentDetailScaffold
