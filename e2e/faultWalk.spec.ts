@@ -74,6 +74,15 @@ const RENDER_ONLY: Record<string, string> = {
   '/teacher/attendance/scan': 'shows the camera until a code is scanned',
   '/home More': "the menu of the role's pages, under the name from the profile",
 };
+/**
+ * Where a field reads "Loading…" for as long as its list is missing, failed included, by design;
+ * the page tells the failure elsewhere (the walk still wants that answer, and fails any skeleton).
+ */
+const LOADING_TEXT_KEPT: Record<string, string> = {
+  '/student/leave':
+    'the type field reads "Loading…" while the types are missing; "Your requests" shows the error',
+  '/home More': 'the child card reads "Loading…" while no child is selected; the Home tab shows the error',
+};
 /** Pages that show the states as samples, by design: they only must render. */
 const SHOWS_STATES = new Set(['/states-demo']);
 /**
@@ -298,42 +307,45 @@ interface Seen {
   text: string;
 }
 
-function look(page: Page): Promise<Seen> {
-  return page.evaluate((errorTitle) => {
-    const root = document.getElementById('root') ?? document.body;
-    // Seen by the user: the shell beneath a page is hidden, and the tabs not chosen are transparent.
-    const shown = (el: Element) =>
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true } as CheckVisibilityOptions);
-    const busy = [
-      ...root.querySelectorAll(
-        '[aria-busy="true"], [role="status"][aria-label="Loading"], [class*="_skeleton_"], [class*="_skeletonCard_"]',
-      ),
-    ]
-      .filter(shown)
-      .map((el) => el.getAttribute('aria-label') ?? el.className.toString().split(' ')[0] ?? el.tagName);
-    const parts: string[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim();
-      if (text && node.parentElement && shown(node.parentElement)) parts.push(text);
-    }
-    const text = parts.join('\n');
-    if (text.includes('Loading…')) busy.push('"Loading…"');
-    const states = [...root.querySelectorAll('[role="alert"]')]
-      .filter(shown)
-      .filter((el) => el.querySelector('h2')?.textContent === errorTitle);
-    const errors = states.map((el) => el.querySelector('p')?.textContent ?? '');
-    const inline = parts.filter((part) => /^[A-Z][a-z]+ unavailable$/.test(part));
-    for (const button of root.querySelectorAll('button')) {
-      if (
-        button.textContent?.trim() === 'Try again' &&
-        shown(button) &&
-        !states.some((s) => s.contains(button))
-      )
-        inline.push('"Try again"');
-    }
-    return { busy: [...new Set(busy)], errors, inline: [...new Set(inline)], text };
-  }, ERROR_TITLE);
+function look(page: Page, key: string): Promise<Seen> {
+  return page.evaluate(
+    ([errorTitle, loadingTextKept]) => {
+      const root = document.getElementById('root') ?? document.body;
+      // Seen by the user: the shell beneath a page is hidden, and the tabs not chosen are transparent.
+      const shown = (el: Element) =>
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true } as CheckVisibilityOptions);
+      const busy = [
+        ...root.querySelectorAll(
+          '[aria-busy="true"], [role="status"][aria-label="Loading"], [class*="_skeleton_"], [class*="_skeletonCard_"]',
+        ),
+      ]
+        .filter(shown)
+        .map((el) => el.getAttribute('aria-label') ?? el.className.toString().split(' ')[0] ?? el.tagName);
+      const parts: string[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim();
+        if (text && node.parentElement && shown(node.parentElement)) parts.push(text);
+      }
+      const text = parts.join('\n');
+      if (text.includes('Loading…') && !loadingTextKept) busy.push('"Loading…"');
+      const states = [...root.querySelectorAll('[role="alert"]')]
+        .filter(shown)
+        .filter((el) => el.querySelector('h2')?.textContent === errorTitle);
+      const errors = states.map((el) => el.querySelector('p')?.textContent ?? '');
+      const inline = parts.filter((part) => /^[A-Z][a-z]+ unavailable$/.test(part));
+      for (const button of root.querySelectorAll('button')) {
+        if (
+          button.textContent?.trim() === 'Try again' &&
+          shown(button) &&
+          !states.some((s) => s.contains(button))
+        )
+          inline.push('"Try again"');
+      }
+      return { busy: [...new Set(busy)], errors, inline: [...new Set(inline)], text };
+    },
+    [ERROR_TITLE, LOADING_TEXT_KEPT[key] !== undefined] as const,
+  );
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -345,7 +357,7 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function verdict(page: Page, key: string, kind: Kind, start: number, extraMs = 0): Promise<string[]> {
   if (SHOWS_STATES.has(key)) {
     const text = await expect
-      .poll(async () => (await look(page)).text.length)
+      .poll(async () => (await look(page, key)).text.length)
       .toBeGreaterThan(0)
       .then(
         () => '',
@@ -358,7 +370,7 @@ async function verdict(page: Page, key: string, kind: Kind, start: number, extra
   let seen: Seen;
   let settledOnce = false;
   for (;;) {
-    seen = await look(page);
+    seen = await look(page, key);
     const pattern = kind === 'data-null' ? MONEY_FROM_NOTHING : MONEY;
     const money = kind === 'none' ? undefined : seen.text.split('\n').find((line) => pattern.test(line));
     if (money !== undefined) wrong.add(`shows "${money}" under the fault`);
@@ -406,12 +418,12 @@ const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again' })
  * Taps "Try again" until none is left, each time waiting for the reload to end; returns what is
  * wrong when the page does not come back.
  */
-async function recover(page: Page): Promise<string[]> {
+async function recover(page: Page, key: string): Promise<string[]> {
   for (let left = await tryAgain(page).count(); left > 0; left = await tryAgain(page).count()) {
     await tryAgain(page).first().click();
     // Each tap reloads one failed part of the page; it is back once its answer is on screen.
     const back = await expect
-      .poll(async () => (await look(page)).busy.length === 0 && (await tryAgain(page).count()) < left, {
+      .poll(async () => (await look(page, key)).busy.length === 0 && (await tryAgain(page).count()) < left, {
         timeout: SETTLE_MS,
       })
       .toBe(true)
@@ -420,7 +432,7 @@ async function recover(page: Page): Promise<string[]> {
         () => false,
       );
     if (!back) {
-      const seen = await look(page);
+      const seen = await look(page, key);
       return [
         seen.busy.length > 0
           ? `still loading after "Try again": ${seen.busy.join(', ')}`
@@ -464,8 +476,9 @@ async function recoverAll(lane: Lane, paths: string[]): Promise<string[]> {
     for (const [i, tab] of tabs.entries()) {
       if (tab !== null) await homeTabs(page).nth(i).click();
       // The page as the walk left it (its verdict is in already), then "Try again" without the fault.
-      await verdict(page, tab === null ? path : `/home ${tab}`, lane.fault ?? 'none', Date.now());
-      const found = await liftAndRecover(lane);
+      const key = tab === null ? path : `/home ${tab}`;
+      await verdict(page, key, lane.fault ?? 'none', Date.now());
+      const found = await liftAndRecover(lane, key);
       wrong.push(...found.map((w) => `${path}${tab === null ? '' : ` tab "${tab}"`}: ${w}`));
     }
   }
@@ -473,11 +486,11 @@ async function recoverAll(lane: Lane, paths: string[]): Promise<string[]> {
 }
 
 /** Lifts the fault, taps "Try again" until the page is back, and sets the fault again. */
-async function liftAndRecover(lane: Lane): Promise<string[]> {
+async function liftAndRecover(lane: Lane, key: string): Promise<string[]> {
   const kind = lane.fault;
   lane.fault = null;
   try {
-    return await recover(lane.page);
+    return await recover(lane.page, key);
   } finally {
     lane.fault = kind;
   }
@@ -548,7 +561,9 @@ async function walkUnauthorized(lane: Lane, queue: string[], wrong: string[]): P
         lane.faulted = 0;
         await openPage(page, samplePath(path));
         const told = await expect
-          .poll(async () => lane.faulted > 0 || (await look(page)).busy.length === 0, { timeout: SETTLE_MS })
+          .poll(async () => lane.faulted > 0 || (await look(page, path)).busy.length === 0, {
+            timeout: SETTLE_MS,
+          })
           .toBe(true)
           .then(
             () => true,
@@ -567,7 +582,7 @@ async function walkUnauthorized(lane: Lane, queue: string[], wrong: string[]): P
         else wrong.push(`${path}: a 401 does not end on the login page`);
       }
       lane.fault = null;
-      if ((await look(page)).text.length === 0) wrong.push(`${path}: a blank screen after a 401`);
+      if ((await look(page, path)).text.length === 0) wrong.push(`${path}: a blank screen after a 401`);
       wrong.push(...errors.errors.splice(0).map((e) => `${path}: uncaught: ${e.message}`));
     }
   } finally {
