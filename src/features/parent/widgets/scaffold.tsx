@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Student } from '@/core/models/students';
 import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
-import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
+import { DetailFooter, DetailFrame } from '@/design/widgets/detailFrame';
 import { childSubtitle, useSelectedChild } from '@/features/parent/selectedChild';
 import { showChildSwitcherSheet } from '@/features/parent/widgets/childSwitcher';
 import styles from '@/features/parent/widgets/parent.module.css';
@@ -100,7 +100,7 @@ export function ParentChildIdentity({ title, child }: { title: string; child?: S
 
 /** A bar on the surface colour under the body, for a page's main action. */
 export function FooterBar({ children }: { children: ReactNode }) {
-  return <div className={styles.footer}>{children}</div>;
+  return <DetailFooter>{children}</DetailFooter>;
 }
 
 export function ParentDetailScaffold({
@@ -120,18 +120,13 @@ export function ParentDetailScaffold({
   footer?: ReactNode;
 }) {
   return (
-    <div className={styles.page} style={{ height: '100%' }}>
-      <AppCanopyBar
-        variant="plain"
-        leading={<CanopyBackButton />}
-        titleWidget={<ParentChildIdentity title={title} child={child} />}
-        actions={actions}
-        bottom={underBar !== undefined ? <div style={{ marginTop: 14 }}>{underBar}</div> : undefined}
-      />
-      <main className={styles.main}>
-        <div className={styles.scroll}>{body}</div>
-        {footer}
-      </main>
-    </div>
+    <DetailFrame
+      fit
+      titleWidget={<ParentChildIdentity title={title} child={child} />}
+      actions={actions}
+      underBar={underBar}
+      body={body}
+      footer={footer}
+    />
   );
 }

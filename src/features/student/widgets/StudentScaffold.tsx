@@ -4,11 +4,11 @@ import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import type { DownloadResult } from '@/core/api/downloadService';
 import { webLink } from '@/core/models/format';
 import { platformProvider } from '@/core/providers/appState';
-import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/design/widgets/canopy';
+import { BarIdentity } from '@/design/widgets/canopy';
+import { DetailFooter, DetailFrame } from '@/design/widgets/detailFrame';
 import { showAppToast } from '@/design/widgets/feedback';
 import { SkeletonLoader } from '@/design/widgets/states';
 import { AsyncView } from '@/features/shared';
-import styles from '@/features/student/widgets/student.module.css';
 import type { Launcher } from '@/platform/types';
 
 // The frame of the student detail pages, the one way they show fetched data, and the two helpers
@@ -30,19 +30,13 @@ export function DetailScaffold({
   underBar?: ReactNode;
 }) {
   return (
-    <div className={styles.page}>
-      <AppCanopyBar
-        variant="plain"
-        leading={<CanopyBackButton />}
-        title={identity ? undefined : title}
-        titleWidget={
-          identity ? <BarIdentity title={identity.title} subtitle={identity.subtitle} /> : undefined
-        }
-        bottom={underBar !== undefined ? <div className={styles.underBar}>{underBar}</div> : undefined}
-      />
-      <main className={styles.body}>{body}</main>
-      {bottomBar !== undefined && <footer className={styles.bottomBar}>{bottomBar}</footer>}
-    </div>
+    <DetailFrame
+      title={title}
+      titleWidget={identity ? <BarIdentity title={identity.title} subtitle={identity.subtitle} /> : undefined}
+      underBar={underBar}
+      body={body}
+      footer={bottomBar !== undefined ? <DetailFooter sticky>{bottomBar}</DetailFooter> : undefined}
+    />
   );
 }
 

@@ -8,8 +8,9 @@ import { c, type Tone, toneColors } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton, CanopyIconButton } from '@/design/widgets/canopy';
+import { CanopyIconButton } from '@/design/widgets/canopy';
 import { AppListRow } from '@/design/widgets/cards';
+import { DetailFrame } from '@/design/widgets/detailFrame';
 import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
 import { AppSwitch } from '@/design/widgets/fields';
 import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
@@ -90,17 +91,14 @@ export function TeacherDetailScaffold({
   closeButton = false,
 }: TeacherDetailScaffoldProps) {
   return (
-    <div className={styles.page}>
-      <AppCanopyBar
-        variant="plain"
-        leading={closeButton ? <CloseButton /> : <CanopyBackButton />}
-        title={identity === undefined ? title : undefined}
-        titleWidget={identity}
-        actions={actions}
-        bottom={bottom}
-      />
-      <main className={styles.body}>{body}</main>
-    </div>
+    <DetailFrame
+      leading={closeButton ? <CloseButton /> : undefined}
+      title={title}
+      titleWidget={identity}
+      actions={actions}
+      bottom={bottom}
+      body={body}
+    />
   );
 }
 
