@@ -9,6 +9,6 @@ export {
   writeFailureText,
 } from '@/features/shared/data/useWrite';
 export { engagementPage, engagementPageFor } from '@/features/shared/engagementPages';
-export { confirmAndLogout, LogoutRow } from '@/features/shared/logout';
+export { confirmAndLogout, LogoutButton, LogoutRow } from '@/features/shared/logout';
 export { ModuleGrid } from '@/features/shared/ModuleGrid';
 export { type AppModule, parentModules, studentModules, teacherModules } from '@/features/shared/modules';
