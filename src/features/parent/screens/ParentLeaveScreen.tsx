@@ -11,6 +11,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField, DropZone } from '@/design/widgets/fields';
+import { DateTimeField, TapField } from '@/design/widgets/formFields';
 import { EmptyState, ErrorState, SkeletonLoader } from '@/design/widgets/states';
 import { dayFrom, isoDay, yearsFrom } from '@/features/parent/data/childText';
 import { applyLeave, leaveKey, leaveQuery, leaveTypeIdOf } from '@/features/parent/data/leave';
@@ -18,7 +19,6 @@ import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/que
 import { useParentChildren, useSelectedChild } from '@/features/parent/selectedChild';
 import { RefreshArea } from '@/features/parent/widgets/childGate';
 import { showChildSwitcherSheet } from '@/features/parent/widgets/childSwitcher';
-import { PickerField, TapField } from '@/features/parent/widgets/formFields';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 import { AsyncView, useWrite } from '@/features/shared';
@@ -206,7 +206,7 @@ export function ParentLeaveScreen() {
                     onTap={() => void chooseType()}
                   />
                   <div className={styles.twoUp}>
-                    <PickerField
+                    <DateTimeField
                       label="From"
                       type="date"
                       value={fromDate}
@@ -214,7 +214,7 @@ export function ParentLeaveScreen() {
                       max={last}
                       onChanged={setFromDate}
                     />
-                    <PickerField
+                    <DateTimeField
                       label="To"
                       type="date"
                       value={toDate}

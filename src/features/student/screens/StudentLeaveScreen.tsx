@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { format, isValid, parseISO } from 'date-fns';
 import { useAtomValue } from 'jotai';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import type { LeaveTypeModel } from '@/core/models/schoolDay';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
 import { leaveTypesQuery } from '@/core/providers/shared';
@@ -11,6 +11,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField, DropZone } from '@/design/widgets/fields';
+import { DateField, type DateFieldLook } from '@/design/widgets/formFields';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { useWrite } from '@/features/shared';
@@ -51,7 +52,20 @@ function TypeSheet({ types, chosen }: { types: readonly LeaveTypeModel[]; chosen
   );
 }
 
-function DateField({
+const _dateLook: DateFieldLook = {
+  classes: {
+    field: styles.tapField,
+    box: `${styles.tapBox} ${styles.dateBox}`,
+    value: `${styles.oneLine} ${styles.dateValue}`,
+    overlay: styles.dateOverlay,
+  },
+  labelTone: 'ink3',
+  textSize: 'md',
+  iconSize: 16,
+  iconColor: 'ink4',
+};
+
+function LeaveDay({
   label,
   value,
   onChange,
@@ -62,45 +76,17 @@ function DateField({
   onChange: (day: string) => void;
   range: { min: string; max: string };
 }) {
-  const id = useId();
   return (
-    <div className={styles.tapField}>
-      <label htmlFor={id} style={T.body('ink3', 'caption', { weight: 700 })}>
-        {label}
-      </label>
-      <div className={styles.tapBox} style={{ position: 'relative' }}>
-        <span className={styles.oneLine} style={{ flex: 1, ...T.body('ink', 'md', { weight: 600 }) }}>
-          {_label(value)}
-        </span>
-        <AppIcon name="cal" size={16} color="ink4" />
-        <input
-          id={id}
-          type="date"
-          min={range.min}
-          max={range.max}
-          value={value}
-          required
-          onChange={(e) => {
-            if (e.currentTarget.value !== '') onChange(e.currentTarget.value);
-          }}
-          onClick={(e) => {
-            try {
-              e.currentTarget.showPicker();
-            } catch {
-              // The browser opens its own picker.
-            }
-          }}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            opacity: 0,
-            width: '100%',
-            height: '100%',
-            cursor: 'pointer',
-          }}
-        />
-      </div>
-    </div>
+    <DateField
+      label={label}
+      text={_label(value)}
+      value={value}
+      min={range.min}
+      max={range.max}
+      onChanged={onChange}
+      look={_dateLook}
+      required
+    />
   );
 }
 
@@ -201,8 +187,8 @@ export function StudentLeaveScreen() {
                 </button>
               </div>
               <div className={styles.dateRow}>
-                <DateField label="From" value={from} onChange={setFrom} range={range} />
-                <DateField label="To" value={to} onChange={setTo} range={range} />
+                <LeaveDay label="From" value={from} onChange={setFrom} range={range} />
+                <LeaveDay label="To" value={to} onChange={setTo} range={range} />
               </div>
               <AppField label="Reason" value={reason} onChanged={setReason} maxLines={3} />
               <DropZone

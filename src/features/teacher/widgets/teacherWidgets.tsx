@@ -9,10 +9,9 @@ import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { CanopyIconButton } from '@/design/widgets/canopy';
-import { AppListRow } from '@/design/widgets/cards';
 import { DetailFrame } from '@/design/widgets/detailFrame';
-import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
 import { AppSwitch } from '@/design/widgets/fields';
+import { SelectField } from '@/design/widgets/formFields';
 import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { AsyncView } from '@/features/shared';
@@ -117,54 +116,14 @@ export function useBack(): () => void {
   }, [router, canGoBack]);
 }
 
-function PickerSheet({ options, value }: { options: readonly string[]; value: string }) {
-  const close = useSheetClose<string>();
-  return (
-    <div>
-      {options.map((option) => (
-        <AppListRow
-          key={option}
-          title={option}
-          trailing={option === value ? <AppIcon name="check" size={18} color="indigo" /> : undefined}
-          onTap={() => close(option)}
-        />
-      ))}
-    </div>
-  );
-}
-
 /** A labelled box showing a choice; a tap opens the options in the sheet. */
-export function PickerField({
-  label,
-  value,
-  options,
-  onChanged,
-}: {
+export function PickerField(props: {
   label: string;
   value: string;
   options: readonly string[];
   onChanged: (option: string) => void;
 }) {
-  const open = async () => {
-    const chosen = await showAppSheet<string>(label, () => <PickerSheet options={options} value={value} />);
-    if (chosen !== undefined) onChanged(chosen);
-  };
-  return (
-    <div className={styles.picker}>
-      <span style={T.body('ink2', 'caption', { weight: 700 })}>{label}</span>
-      <button
-        type="button"
-        className={styles.pickerBox}
-        aria-label={`${label}: ${value}`}
-        onClick={() => void open()}
-      >
-        <span className={styles.pickerValue} style={T.body('ink', 'body-lg', { weight: 600 })}>
-          {value}
-        </span>
-        <AppIcon name="right" size={18} color="ink3" />
-      </button>
-    </div>
-  );
+  return <SelectField {...props} />;
 }
 
 export function SwitchRow({
