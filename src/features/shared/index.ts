@@ -9,6 +9,14 @@ export {
   writeFailureText,
 } from '@/features/shared/data/useWrite';
 export { engagementPage, engagementPageFor } from '@/features/shared/engagementPages';
+export {
+  type LeaveDays,
+  LeaveForm,
+  type LeaveFormProps,
+  LeaveRequestList,
+  type LeaveRow,
+  showLeaveTypeSheet,
+} from '@/features/shared/leave/LeaveForm';
 export { confirmAndLogout, LogoutButton, LogoutRow } from '@/features/shared/logout';
 export { ModuleGrid } from '@/features/shared/ModuleGrid';
 export { type AppModule, parentModules, studentModules, teacherModules } from '@/features/shared/modules';
