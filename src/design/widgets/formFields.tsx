@@ -2,6 +2,7 @@ import { useId, useRef } from 'react';
 import type { ColorName } from '@/design/theme/palette';
 import { T, type TypeStep } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppButton } from '@/design/widgets/buttons';
 import { AppListRow } from '@/design/widgets/cards';
 import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
 import styles from '@/design/widgets/formFields.module.css';
@@ -230,6 +231,18 @@ export function DateField({
           }}
         />
       </div>
+    </div>
+  );
+}
+
+/** A field whose list failed, inside a form: its text and a way to ask again. */
+export function FieldRetry({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div className={styles.retry}>
+      <p className={styles.plain} style={T.body('danger', 'meta', { weight: 600 })}>
+        {text}
+      </p>
+      <AppButton label="Try again" variant="ghost" small onPressed={onRetry} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // What other features use of the shared feature: the data conventions, the module grid and the
 // engagement pages' entry points are reached through this file only.
 export { AsyncView, type AsyncViewProps } from '@/features/shared/data/AsyncView';
+export { QueryField, type QueryFieldProps } from '@/features/shared/data/QueryField';
 export {
   useWrite,
   type Write,

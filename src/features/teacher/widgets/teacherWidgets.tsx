@@ -7,7 +7,6 @@ import { platformProvider } from '@/core/providers/appStore';
 import { c, type Tone, toneColors } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
-import { AppButton } from '@/design/widgets/buttons';
 import { CanopyIconButton } from '@/design/widgets/canopy';
 import { DetailFrame } from '@/design/widgets/detailFrame';
 import { AppSwitch } from '@/design/widgets/fields';
@@ -141,18 +140,6 @@ export function SwitchRow({
         {label}
       </span>
       <AppSwitch value={value} onChanged={onChanged} ariaLabel={label} />
-    </div>
-  );
-}
-
-/** A list that failed inline, inside a form: its text and a way to ask again. */
-export function InlineRetry({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <div className={styles.inlineRetry}>
-      <p className={styles.text} style={T.body('danger', 'meta', { weight: 600 })}>
-        {text}
-      </p>
-      <AppButton label="Try again" variant="ghost" small onPressed={onRetry} />
     </div>
   );
 }
