@@ -40,6 +40,28 @@ const DUE_LINES = [
 ];
 
 test.describe('student fees', () => {
+  // The sheet showed a spinner in place of the failure while "Try again" reloaded.
+  test('a failed month detail keeps its error on screen while "Try again" reloads', async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page, 'student');
+    await open(page, '/student/fees/overview');
+    await demo.fault('/fees/installments/detail', 'status=422', { method: 'GET' });
+    await page
+      .getByRole('main')
+      .getByRole('button', { name: /Total ₹6300 · Balance ₹5500/ })
+      .click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('alert')).toBeVisible();
+    await demo.fault('/fees/installments/detail', 'delay=1500', { method: 'GET' });
+    await sheet.getByRole('button', { name: 'Try again' }).click();
+    await expect(sheet.getByRole('status', { name: 'Loading' })).toHaveCount(0);
+    await expect(sheet.getByRole('alert')).toBeVisible();
+    await expect(sheet).toContainText('Balance ₹5500');
+    await expect(sheet.getByRole('alert')).toHaveCount(0);
+  });
+
   test('the fees page: summary, due card, installments with a month sheet, and receipts with a PDF', async ({
     page,
     demo,

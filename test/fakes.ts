@@ -5,6 +5,7 @@ import {
   CanceledError,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { vi } from 'vitest';
 import type {
   DocumentEntry,
   DocumentsFolder,
@@ -217,4 +218,14 @@ export function fakeOpener(kind: OpenResultKind = 'done') {
     },
   };
   return { opener, opened };
+}
+
+/** A launcher whose every launch reports `result` (or throws for 'throw'), recording its calls. */
+export function fakeLauncher(result: boolean | 'throw' = true) {
+  return {
+    open: vi.fn(async (_uri: string) => {
+      if (result === 'throw') throw new Error('no');
+      return result;
+    }),
+  };
 }

@@ -9,7 +9,6 @@ import { HealthRecord } from '@/core/models/records';
 import { User } from '@/core/models/user';
 import { createQueryClient } from '@/core/providers/queryClient';
 import { childrenQuery, dashboardQuery as parentDashboardQuery } from '@/features/parent/data/queries';
-import { ParentRepository } from '@/features/parent/data/repository';
 import { EngagementRepository } from '@/features/shared/engagement/repository';
 import { attendanceQuery, healthQuery } from '@/features/student/data/attendance';
 import { examResultQuery } from '@/features/student/data/exams';
@@ -55,8 +54,8 @@ const tolerant: Array<[string, Read, ((value: unknown) => void)?]> = [
   ['student exam result', query((c) => examResultQuery(c, '5'))],
   ['student online exam result', query((c) => onlineExamResultQuery(c, '5'))],
   ['skill programme', (c) => new EngagementRepository(c).fetchSkillProgram(3, null)],
-  ['parent children', query((c) => childrenQuery(new ParentRepository(c))), (v) => expect(v).toEqual([])],
-  ['parent dashboard', query((c) => parentDashboardQuery(new ParentRepository(c), '7'))],
+  ['parent children', query((c) => childrenQuery(c)), (v) => expect(v).toEqual([])],
+  ['parent dashboard', query((c) => parentDashboardQuery(c, '7'))],
 ];
 
 // Records a write is made against: an empty one is no record.

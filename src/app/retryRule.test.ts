@@ -4,7 +4,6 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { isTimeoutError } from '@/core/api/apiClient';
 import { createQueryClient } from '@/core/providers/queryClient';
 import { childrenQuery, dashboardQuery } from '@/features/parent/data/queries';
-import { ParentRepository } from '@/features/parent/data/repository';
 import { historyQuery, monthDetailQuery } from '@/features/student/data/feesView';
 import { fakeApi } from '../../test/fakeApi';
 import type { FakeAnswer } from '../../test/fakes';
@@ -15,8 +14,8 @@ import type { FakeAnswer } from '../../test/fakes';
 
 type Options = { queryKey: readonly unknown[]; queryFn?: unknown };
 const reads: Array<[string, (client: ApiClient, queries: QueryClient) => Options]> = [
-  ["the parent's children", (client) => childrenQuery(new ParentRepository(client))],
-  ["a child's dashboard", (client) => dashboardQuery(new ParentRepository(client), '7')],
+  ["the parent's children", (client) => childrenQuery(client)],
+  ["a child's dashboard", (client) => dashboardQuery(client, '7')],
   ["the student's fee month", (client) => monthDetailQuery(client, '2026-08')],
   ["the student's fee history", (client) => historyQuery(client)],
 ];

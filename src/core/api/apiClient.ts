@@ -2,6 +2,7 @@ import axios, {
   type AxiosAdapter,
   AxiosError,
   type AxiosInstance,
+  type AxiosProgressEvent,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
   isAxiosError,
@@ -13,6 +14,31 @@ import { textForm } from '@/core/models/readers';
 
 export const GENERIC_ERROR = 'Something went wrong. Please try again.';
 export const NETWORK_ERROR = 'Network error. Check your connection and try again.';
+
+/**
+ * How long a form that carries files may take: files from a phone on a slow link take minutes,
+ * not the 20 s of a request without them.
+ */
+export const UPLOAD_TIMEOUT_MS = 300_000;
+
+/** One file of a multipart form: the form field it goes under and the name it is sent with. */
+export interface FormFile {
+  readonly field: string;
+  readonly file: Blob;
+  readonly name: string;
+}
+
+export interface PostFormOptions {
+  /**
+   * The time-out of this post. Absent: the upload time-out when the form carries a file, the
+   * client's own when it carries none.
+   */
+  readonly timeout?: number;
+  /** The share of the upload sent so far, 0 to 1 (only reports that know the total). */
+  readonly onProgress?: (fraction: number) => void;
+  /** The message of a refusal whose answer names none (absent: the generic text). */
+  readonly refused?: string;
+}
 
 /** A refused request: a message the screens show unchanged, and the HTTP status when there was one. */
 export class ApiException extends Error {
@@ -87,12 +113,18 @@ export function errorMessage(error: unknown, otherwise: string = GENERIC_ERROR):
   return otherwise;
 }
 
-/** Builds the exception for an answer that is not 2xx. */
-export function apiExceptionFrom(response: Pick<AxiosResponse, 'data' | 'status'>): ApiException {
+/**
+ * Builds the exception for an answer that is not 2xx; `otherwise` is the message when the answer
+ * names none.
+ */
+export function apiExceptionFrom(
+  response: Pick<AxiosResponse, 'data' | 'status'>,
+  otherwise: string = GENERIC_ERROR,
+): ApiException {
   const body: unknown = response.data;
   const status = typeof response.status === 'number' ? response.status : null;
-  if (!isJsonObject(body)) return new ApiException(GENERIC_ERROR, status);
-  let message = typeof body.message === 'string' && body.message !== '' ? body.message : GENERIC_ERROR;
+  if (!isJsonObject(body)) return new ApiException(otherwise, status);
+  let message = typeof body.message === 'string' && body.message !== '' ? body.message : otherwise;
   const errors = body.errors;
   if (isJsonObject(errors)) {
     const first = Object.values(errors)[0];
@@ -272,21 +304,56 @@ export class ApiClient {
     return this._send('PUT', path, { body });
   }
 
+  /**
+   * Posts a multipart form: the fields in their order, then the files. The same address, headers,
+   * token, 401 rule and envelope as every other call (the browser writes the form's boundary).
+   */
+  postForm(
+    path: string,
+    fields: Readonly<Record<string, string | number>>,
+    files: readonly FormFile[] = [],
+    options: PostFormOptions = {},
+  ): Promise<ApiEnvelope> {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
+    for (const f of files) form.append(f.field, f.file, f.name);
+    const onProgress = options.onProgress;
+    return this._send('POST', path, {
+      body: form,
+      timeout: options.timeout ?? (files.length > 0 ? UPLOAD_TIMEOUT_MS : undefined),
+      refused: options.refused,
+      onUploadProgress: onProgress
+        ? (event: AxiosProgressEvent) => {
+            if (event.total && event.total > 0)
+              onProgress(Math.min(1, Math.max(0, event.loaded / event.total)));
+          }
+        : undefined,
+    });
+  }
+
   private async _send(
     method: string,
     path: string,
-    options: { body?: Record<string, unknown> | undefined; query?: Record<string, unknown> | undefined },
+    options: {
+      body?: Record<string, unknown> | FormData | undefined;
+      query?: Record<string, unknown> | undefined;
+      timeout?: number | undefined;
+      refused?: string | undefined;
+      onUploadProgress?: ((event: AxiosProgressEvent) => void) | undefined;
+    },
   ): Promise<ApiEnvelope> {
     const response = await this._http.request({
       method,
       url: path,
       data: options.body,
       params: options.query,
+      ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
+      ...(options.onUploadProgress ? { onUploadProgress: options.onUploadProgress } : {}),
     });
     if (response.status >= 200 && response.status <= 299) {
       if (response.data instanceof _Unreadable) throw new UnreadableAnswerError(response.status);
       return _unwrap(response.data);
     }
-    throw apiExceptionFrom(response);
+    throw apiExceptionFrom(response, options.refused);
   }
 }

@@ -78,10 +78,16 @@ export function usePaymentConfig(): PaymentConfigState {
   };
 }
 
+/** The keys of the data every role shares. */
+export const sharedKeys = {
+  notifications: () => ['notifications'] as const,
+  leaveTypes: () => ['leaveTypes'] as const,
+};
+
 /** The signed-in user's notifications, in the server's order. */
 export function notificationsQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: ['notifications'] as const,
+    queryKey: sharedKeys.notifications(),
     queryFn: async (): Promise<AppNotification[]> => {
       const { data } = await client.get('/notifications');
       if (!Array.isArray(data)) return [];
@@ -93,7 +99,7 @@ export function notificationsQuery(client: ApiClient) {
 /** The kinds of leave that may be applied for. */
 export function leaveTypesQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: ['leaveTypes'] as const,
+    queryKey: sharedKeys.leaveTypes(),
     queryFn: async (): Promise<LeaveTypeModel[]> => {
       const { data } = await client.get('/leave-types');
       return jsonList(data).map(LeaveTypeModel.fromJson);

@@ -1,6 +1,6 @@
 import { Link, useNavigate, useRouterState } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { type FormEvent, startTransition, useEffect, useRef, useState } from 'react';
+import { type FormEvent, startTransition, useEffect, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import { schoolCodeProvider, schoolSettingsProvider } from '@/core/providers/appStore';
 import { useAuthNotifier, useSchoolCodeNotifier } from '@/core/providers/hooks';
@@ -11,6 +11,7 @@ import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest, PullBody } from '@/design/widgets/canopy';
 import { AppCard } from '@/design/widgets/cards';
 import { AppCheck, AppField } from '@/design/widgets/fields';
+import { useIsOpen, useWrite } from '@/features/shared';
 import styles from './AuthPages.module.css';
 
 const LAVENDER = onBrand.muted;
@@ -53,43 +54,33 @@ export function LoginScreen() {
   const [segment, setSegment] = useState(restored?.segment ?? 0);
   const [keepSignedIn, setKeepSignedIn] = useState(restored?.keepSignedIn ?? true);
   const [obscure, setObscure] = useState(restored?.obscure ?? true);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const open = useRef(true);
-  // Set from the tap itself, so a second tap before the page redraws sends nothing.
-  const sending = useRef(false);
+  const isOpen = useIsOpen();
+  // The guard is taken from the tap itself, so a second tap before the page redraws sends
+  // nothing; the request goes out first, and the busy button is drawn right after, not before it.
+  const login = useWrite({
+    run: (who: string) => auth.login(who, password, schoolCode ? schoolCode : null),
+    busyInTransition: true,
+    errorToast: false,
+    onError: (e) => setError(errorMessage(e)),
+  });
+  const busy = login.busy;
 
   useEffect(() => {
-    open.current = true;
     _covered = null;
-    return () => {
-      open.current = false;
-    };
   }, []);
 
   async function submit(event?: FormEvent) {
     event?.preventDefault();
-    if (sending.current) return;
+    if (busy) return;
     const who = identifier.trim();
     if (who === '' || password === '') {
       setError(EMPTY_INPUT);
       return;
     }
-    sending.current = true;
-    // The request goes out first; the busy button is drawn right after, not before it.
-    const request = auth.login(who, password, schoolCode ? schoolCode : null);
-    startTransition(() => {
-      setBusy(true);
-      setError(null);
-    });
-    try {
-      await request;
-    } catch (e) {
-      if (open.current) setError(errorMessage(e));
-    } finally {
-      sending.current = false;
-      if (open.current) setBusy(false);
-    }
+    const sent = login.submit(who);
+    startTransition(() => setError(null));
+    await sent;
   }
 
   async function changeSchool() {
@@ -99,7 +90,7 @@ export function LoginScreen() {
       // The stored code could not be deleted: stay here with the school in force.
       return;
     }
-    if (open.current) void navigate({ to: '/school-code' });
+    if (isOpen()) void navigate({ to: '/school-code' });
   }
 
   const crest = settings?.crest ? settings.crest : 'T';

@@ -1,8 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { atom, useAtomValue } from 'jotai';
+import type { ApiClient } from '@/core/api/apiClient';
 import { Student } from '@/core/models/students';
-import { authStatusVersionProvider } from '@/core/providers/appStore';
-import { childrenQuery, parentRepositoryProvider } from '@/features/parent/data/queries';
+import { apiClientProvider, authStatusVersionProvider } from '@/core/providers/appStore';
+import type { AnyQuery } from '@/core/router/pageStart';
+import type { RouterContext } from '@/core/router/rootRoute';
+import { childrenQuery } from '@/features/parent/data/queries';
 
 // The child a parent follows. Every per-child page shows the selected child: the one chosen in
 // the child switcher when it is listed, else the server's first child.
@@ -27,9 +30,26 @@ export function selectedChildOf(children: readonly Student[], selectedId: string
   return children.find((c) => c.id === selectedId) ?? children[0] ?? null;
 }
 
+/**
+ * A page's queries for the child it will show, for its route loader: the children first (one
+ * shared entry), then `build` for the route's child when it names a listed one, else the selected
+ * child; none without children.
+ */
+export async function childPageQueries(
+  context: RouterContext,
+  client: ApiClient,
+  build: (childId: string) => readonly AnyQuery[],
+  routeChildId: string | null = null,
+): Promise<readonly AnyQuery[]> {
+  const children = await context.queryClient.ensureQueryData(childrenQuery(client));
+  const named = routeChildId ? children.find((c) => c.id === routeChildId) : undefined;
+  const child = named ?? selectedChildOf(children, context.store.get(selectedChildIdProvider));
+  return child ? build(child.id) : [];
+}
+
 /** The parent's children ("/students"), shared by every parent page. */
 export function useParentChildren() {
-  return useQuery(childrenQuery(useAtomValue(parentRepositoryProvider)));
+  return useQuery(childrenQuery(useAtomValue(apiClientProvider)));
 }
 
 /**

@@ -18,6 +18,16 @@ export {
   type LeaveRow,
   showLeaveTypeSheet,
 } from '@/features/shared/leave/LeaveForm';
+export {
+  DOWNLOAD_FAILED,
+  type LinkKind,
+  launchLink,
+  runDownload,
+  useDial,
+  useDownload,
+  useIsOpen,
+  useOpenLink,
+} from '@/features/shared/links';
 export { confirmAndLogout, LogoutButton, LogoutRow } from '@/features/shared/logout';
 export { ModuleGrid } from '@/features/shared/ModuleGrid';
 export { type AppModule, parentModules, studentModules, teacherModules } from '@/features/shared/modules';

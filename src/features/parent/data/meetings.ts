@@ -1,8 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 import { parseISO } from 'date-fns';
+import type { ApiClient } from '@/core/api/apiClient';
 import { dayLabel } from '@/core/models/format';
 import { type JsonObject, jsonList, textForm } from '@/core/models/readers';
 import { nullable } from '@/core/models/textHelpers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type {
   MeetingRequest,
   MeetingRow,
@@ -10,7 +12,7 @@ import type {
   PtmInfo,
 } from '@/features/parent/data/childModels';
 import { clientOf, getForChild, initialsOf, localIso, wholeOrText } from '@/features/parent/data/childText';
-import { parentQueryDefaults } from '@/features/parent/data/queries';
+import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // Parent–teacher meetings of one child and the teachers that can be booked for it.
@@ -145,12 +147,10 @@ export async function requestMeeting(repo: ParentRepository, r: MeetingRequest):
   await clientOf(repo).post('/meetings', { body: meetingBody(r) });
 }
 
-export const meetingsKey = (childId: string) => ['parent', 'meetings', childId] as const;
-
-export function meetingsQuery(repo: ParentRepository, childId: string) {
+export function meetingsQuery(client: ApiClient, childId: string) {
   return queryOptions({
-    ...parentQueryDefaults,
-    queryKey: meetingsKey(childId),
-    queryFn: () => fetchMeetings(repo, childId),
+    ...CACHE.signIn,
+    queryKey: parentKeys.meetings(childId),
+    queryFn: () => fetchMeetings(parentRepositoryOf(client), childId),
   });
 }

@@ -1,23 +1,22 @@
 import { type QueryClient, type QueryKey, queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
+import type { ApiClient } from '@/core/api/apiClient';
+import { perClient } from '@/core/api/perClient';
 import type { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
-import type { RouterContext } from '@/core/router/rootRoute';
+import { CACHE } from '@/core/providers/cacheTimes';
 import { ParentRepository } from '@/features/parent/data/repository';
 
-// The parent's fetched data: one key factory and one query builder per resource. Entries stay
-// cached for the whole sign-in (the sign-out clears the cache), so switching back to a child
-// shows its data at once without a request.
+// The parent's fetched data: one key factory for every parent resource, and per resource its
+// query options built from the `ApiClient` (through the repository over it). Entries stay cached
+// for the whole sign-in (`CACHE.signIn`; the sign-out clears the cache), so switching back to a
+// child shows its data at once without a request.
+
+/** The repository over `client`; the same object for the same client. */
+export const parentRepositoryOf = perClient((client) => new ParentRepository(client));
 
 /** The one repository of the run, over the app's client. */
-export const parentRepositoryProvider = atom((get) => new ParentRepository(get(apiClientProvider)));
-
-export function parentRepositoryOf(context: RouterContext): ParentRepository {
-  return context.store.get(parentRepositoryProvider);
-}
-
-/** Options every parent query shares (failed fetches follow the app's one retry rule). */
-export const parentQueryDefaults = { gcTime: Number.POSITIVE_INFINITY } as const;
+export const parentRepositoryProvider = atom((get) => parentRepositoryOf(get(apiClientProvider)));
 
 export const parentKeys = {
   all: ['parent'] as const,
@@ -32,21 +31,35 @@ export const parentKeys = {
   feeHistory: (childId: string, sessionId: string | null) =>
     ['parent', 'fees', childId, 'history', sessionId] as const,
   feeSessions: (childId: string) => ['parent', 'fees', childId, 'sessions'] as const,
+  /** One opening of a receipt's sheet (never kept). */
+  receiptSheet: (opening: number, id: string) => ['parent', 'receiptSheet', opening, id] as const,
+  alertPrefs: () => ['parent', 'alertPrefs'] as const,
+  attendance: (childId: string) => ['parent', 'attendance', childId] as const,
+  homework: (childId: string) => ['parent', 'homework', childId] as const,
+  leave: (childId: string) => ['parent', 'leave', childId] as const,
+  meetings: (childId: string) => ['parent', 'meetings', childId] as const,
+  messages: (childId: string) => ['parent', 'messages', childId] as const,
+  notices: () => ['parent', 'notices'] as const,
+  progress: (childId: string) => ['parent', 'progress', childId] as const,
+  record: (childId: string) => ['parent', 'record', childId] as const,
+  results: (childId: string) => ['parent', 'results', childId] as const,
+  timetable: (childId: string) => ['parent', 'timetable', childId] as const,
+  transport: (childId: string) => ['parent', 'transport', childId] as const,
 };
 
-export function childrenQuery(repo: ParentRepository) {
+export function childrenQuery(client: ApiClient) {
   return queryOptions({
-    ...parentQueryDefaults,
+    ...CACHE.signIn,
     queryKey: parentKeys.children(),
-    queryFn: () => repo.fetchChildren(),
+    queryFn: () => parentRepositoryOf(client).fetchChildren(),
   });
 }
 
-export function dashboardQuery(repo: ParentRepository, childId: string) {
+export function dashboardQuery(client: ApiClient, childId: string) {
   return queryOptions({
-    ...parentQueryDefaults,
+    ...CACHE.signIn,
     queryKey: parentKeys.dashboard(childId),
-    queryFn: () => repo.fetchDashboard(childId),
+    queryFn: () => parentRepositoryOf(client).fetchDashboard(childId),
   });
 }
 
@@ -56,8 +69,8 @@ export function dashboardQuery(repo: ParentRepository, childId: string) {
  * the fees never sends "/students" itself (that would start the children over, on every page
  * that waits for them); "Try again" fetches the children first.
  */
-async function _childrenForFees(repo: ParentRepository, queryClient: QueryClient): Promise<Student[]> {
-  const options = childrenQuery(repo);
+async function _childrenForFees(client: ApiClient, queryClient: QueryClient): Promise<Student[]> {
+  const options = childrenQuery(client);
   const state = queryClient.getQueryState(options.queryKey);
   if (state?.data !== undefined) return state.data;
   if (state?.status === 'error' && state.fetchStatus === 'idle') throw state.error;
@@ -65,19 +78,19 @@ async function _childrenForFees(repo: ParentRepository, queryClient: QueryClient
 }
 
 /** The fees of all children; the children come from their own (shared) entry. */
-export function feesOverviewQuery(repo: ParentRepository, queryClient: QueryClient) {
+export function feesOverviewQuery(client: ApiClient, queryClient: QueryClient) {
   return queryOptions({
-    ...parentQueryDefaults,
+    ...CACHE.signIn,
     queryKey: parentKeys.feesOverview(),
-    queryFn: async () => repo.fetchFees(await _childrenForFees(repo, queryClient)),
+    queryFn: async () => parentRepositoryOf(client).fetchFees(await _childrenForFees(client, queryClient)),
   });
 }
 
-export function installmentsQuery(repo: ParentRepository, childId: string) {
+export function installmentsQuery(client: ApiClient, childId: string) {
   return queryOptions({
-    ...parentQueryDefaults,
+    ...CACHE.signIn,
     queryKey: parentKeys.installments(childId),
-    queryFn: () => repo.fetchInstallments(childId),
+    queryFn: () => parentRepositoryOf(client).fetchInstallments(childId),
   });
 }
 
@@ -87,27 +100,27 @@ export interface MonthKey {
   readonly studentId: string;
 }
 
-export function monthDetailQuery(repo: ParentRepository, key: MonthKey) {
+export function monthDetailQuery(client: ApiClient, key: MonthKey) {
   return queryOptions({
-    ...parentQueryDefaults,
+    ...CACHE.signIn,
     queryKey: parentKeys.monthDetail(key.studentId, key.month, key.sessionId),
-    queryFn: () => repo.fetchMonthDetail(key.studentId, key.month, key.sessionId),
+    queryFn: () => parentRepositoryOf(client).fetchMonthDetail(key.studentId, key.month, key.sessionId),
   });
 }
 
-export function feeHistoryQuery(repo: ParentRepository, childId: string, sessionId: string | null) {
+export function feeHistoryQuery(client: ApiClient, childId: string, sessionId: string | null) {
   return queryOptions({
-    ...parentQueryDefaults,
+    ...CACHE.signIn,
     queryKey: parentKeys.feeHistory(childId, sessionId),
-    queryFn: () => repo.fetchFeeHistory(childId, sessionId),
+    queryFn: () => parentRepositoryOf(client).fetchFeeHistory(childId, sessionId),
   });
 }
 
-export function feeSessionsQuery(repo: ParentRepository, childId: string) {
+export function feeSessionsQuery(client: ApiClient, childId: string) {
   return queryOptions({
-    ...parentQueryDefaults,
+    ...CACHE.signIn,
     queryKey: parentKeys.feeSessions(childId),
-    queryFn: () => repo.fetchFeeSessions(childId),
+    queryFn: () => parentRepositoryOf(client).fetchFeeSessions(childId),
   });
 }
 

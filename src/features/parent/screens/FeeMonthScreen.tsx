@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useParams, useSearch } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import type { FeeMonthDetail, FeeMonthLine } from '@/core/models/fees';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { usePaymentConfig } from '@/core/providers/shared';
 import { c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
@@ -12,7 +13,7 @@ import { feeMonthStatus } from '@/design/widgets/feeCard/feeMonthStatus';
 import { AppBanner } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
 import { formatInr, formatPaise } from '@/features/parent/data/models';
-import { monthDetailQuery, parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
+import { monthDetailQuery, parentKeys } from '@/features/parent/data/queries';
 import { useChildrenList, useSelectedChild } from '@/features/parent/selectedChild';
 import { planPaise, recordablePlan } from '@/features/parent/state/feeSelection';
 import { useCheckout } from '@/features/parent/state/useCheckout';
@@ -184,9 +185,9 @@ function MonthView({
   month: string;
   sessionId: string | null;
 }) {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   const key = { month, sessionId, studentId: childId };
-  const query = useQuery(monthDetailQuery(repo, key));
+  const query = useQuery(monthDetailQuery(client, key));
   const queryKey = parentKeys.monthDetail(childId, month, sessionId);
   return (
     <RefreshArea keys={[queryKey]}>
@@ -206,8 +207,8 @@ function MonthFooter({
   month: string;
   sessionId: string | null;
 }) {
-  const repo = useAtomValue(parentRepositoryProvider);
-  const query = useQuery(monthDetailQuery(repo, { month, sessionId, studentId: childId }));
+  const client = useAtomValue(apiClientProvider);
+  const query = useQuery(monthDetailQuery(client, { month, sessionId, studentId: childId }));
   if (query.status !== 'success' || query.data.balance <= 0) return null;
   return (
     <FooterBar>

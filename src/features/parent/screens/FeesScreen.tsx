@@ -6,6 +6,7 @@ import { errorMessage } from '@/core/api/apiClient';
 import type { FeeInstallmentsData } from '@/core/models/fees';
 import { type FeeInstallmentMonth, FeeInstallmentMonth as Month } from '@/core/models/fees';
 import type { Student } from '@/core/models/students';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { usePaymentConfig } from '@/core/providers/shared';
 import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
@@ -37,12 +38,7 @@ import {
   formatPaise,
   type ParentFees,
 } from '@/features/parent/data/models';
-import {
-  feesOverviewQuery,
-  installmentsQuery,
-  parentKeys,
-  parentRepositoryProvider,
-} from '@/features/parent/data/queries';
+import { feesOverviewQuery, installmentsQuery, parentKeys } from '@/features/parent/data/queries';
 import { NOT_PAYABLE_IN_APP } from '@/features/parent/data/repository';
 import { useChildrenList, useParentChildren } from '@/features/parent/selectedChild';
 import {
@@ -167,7 +163,7 @@ interface _Installments {
 }
 
 export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   const queryClient = useQueryClient();
   const navigate = useNavigate();
   const router = useRouter();
@@ -175,8 +171,8 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
   // then wait for that fetch instead of failing with the old error.
   const childrenFetch = useParentChildren();
   const children = useChildrenList();
-  const fees = useQuery(feesOverviewQuery(repo, queryClient));
-  const inst = useQueries({ queries: children.map((child) => installmentsQuery(repo, child.id)) });
+  const fees = useQuery(feesOverviewQuery(client, queryClient));
+  const inst = useQueries({ queries: children.map((child) => installmentsQuery(client, child.id)) });
   const payment = usePaymentConfig();
   const checkout = useCheckout();
   const [selection, setSelection] = useState<ReadonlySet<string> | null>(null);

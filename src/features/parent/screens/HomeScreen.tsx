@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { schoolSettingsProvider } from '@/core/providers/appStore';
+import { apiClientProvider, schoolSettingsProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
@@ -22,7 +22,7 @@ import { AppBanner } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
 import { firstNameOf, formatInr, type ParentDashboard } from '@/features/parent/data/models';
-import { dashboardQuery, parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
+import { dashboardQuery, parentKeys } from '@/features/parent/data/queries';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { ChildSwitcherRow } from '@/features/parent/widgets/childSwitcher';
 import styles from '@/features/parent/widgets/parent.module.css';
@@ -130,8 +130,8 @@ function Body({ dashboard, firstName }: { dashboard: ParentDashboard; firstName:
 }
 
 function ChildDay({ childId, firstName }: { childId: string; firstName: string }) {
-  const repo = useAtomValue(parentRepositoryProvider);
-  const query = useQuery(dashboardQuery(repo, childId));
+  const client = useAtomValue(apiClientProvider);
+  const query = useQuery(dashboardQuery(client, childId));
   return (
     <AsyncView query={query} queryKey={parentKeys.dashboard(childId)}>
       {(dashboard) => <Body dashboard={dashboard} firstName={firstName} />}

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { barSubtle, c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
@@ -14,10 +15,9 @@ import {
   type AbsenceToAck,
   type AttendanceInfo,
   acknowledgeAbsence,
-  attendanceKey,
   attendanceQuery,
 } from '@/features/parent/data/attendance';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import { LeftAccentCard } from '@/features/parent/widgets/bits';
 import { ChildGate } from '@/features/parent/widgets/childGate';
@@ -70,7 +70,7 @@ function AckCard({ absence, childId }: { absence: AbsenceToAck; childId: string 
   const write = useWrite<string | null>({
     run: (note) => acknowledgeAbsence(repo, childId, absence.date, note),
     success: (_, note) => (note ? 'Reason sent to the class teacher' : 'Marked as seen'),
-    invalidate: () => [attendanceKey(childId)],
+    invalidate: () => [parentKeys.attendance(childId)],
   });
   const sendReason = async () => {
     const text = await showAppSheet<string>('Send a reason', <ReasonSheet />);
@@ -149,9 +149,9 @@ function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
 }
 
 export function ParentAttendanceScreen() {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   const child = useSelectedChild();
-  const summary = useQuery({ ...attendanceQuery(repo, child?.id ?? ''), enabled: child !== null });
+  const summary = useQuery({ ...attendanceQuery(client, child?.id ?? ''), enabled: child !== null });
   return (
     <div className={styles.page} style={{ height: '100%' }}>
       <AppCanopyBar
@@ -165,7 +165,7 @@ export function ParentAttendanceScreen() {
           <ChildGate>
             {(ch) => (
               <div style={{ paddingTop: 14 }}>
-                <QueryBody options={attendanceQuery(repo, ch.id)}>
+                <QueryBody options={attendanceQuery(client, ch.id)}>
                   {(info) => <Body info={info} childId={ch.id} />}
                 </QueryBody>
               </div>

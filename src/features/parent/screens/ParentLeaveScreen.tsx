@@ -4,13 +4,13 @@ import { useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { leaveTypesQuery } from '@/core/providers/shared';
+import { leaveTypesQuery, sharedKeys } from '@/core/providers/shared';
 import { SectionHeader } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import { TapField } from '@/design/widgets/formFields';
-import { EmptyState, ErrorState, SkeletonLoader } from '@/design/widgets/states';
+import { EmptyState, ErrorState } from '@/design/widgets/states';
 import { dayFrom, isoDay, yearsFrom } from '@/features/parent/data/childText';
-import { applyLeave, leaveKey, leaveQuery, leaveTypeIdOf } from '@/features/parent/data/leave';
+import { applyLeave, leaveQuery, leaveTypeIdOf } from '@/features/parent/data/leave';
 import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
 import { useParentChildren, useSelectedChild } from '@/features/parent/selectedChild';
 import { RefreshArea } from '@/features/parent/widgets/childGate';
@@ -23,11 +23,11 @@ import { AsyncView, LeaveForm, LeaveRequestList, showLeaveTypeSheet, useWrite } 
 // earlier requests.
 
 function EarlierRequests({ childId }: { childId: string }) {
-  const repo = useAtomValue(parentRepositoryProvider);
-  const options = leaveQuery(repo, childId);
+  const client = useAtomValue(apiClientProvider);
+  const options = leaveQuery(client, childId);
   const query = useQuery(options);
   return (
-    <AsyncView query={query} queryKey={options.queryKey} loading={<SkeletonLoader count={2} />}>
+    <AsyncView query={query} queryKey={options.queryKey} skeleton={2}>
       {(list) =>
         list.length === 0 ? (
           <EmptyState
@@ -97,7 +97,7 @@ export function ParentLeaveScreen() {
       }),
     success: 'Leave request sent to the class teacher',
     fallback: 'Could not send the request. Please try again.',
-    invalidate: (_, s) => [leaveKey(s.child.id)],
+    invalidate: (_, s) => [parentKeys.leave(s.child.id)],
   });
 
   const submit = () => {
@@ -139,8 +139,8 @@ export function ParentLeaveScreen() {
   };
 
   const childText = child ? `${child.fullName} — ${Student.classSection(child) ?? ''}` : 'Select a child';
-  const refreshKeys: Array<readonly unknown[]> = [['leaveTypes']];
-  if (child) refreshKeys.push(leaveKey(child.id));
+  const refreshKeys: Array<readonly unknown[]> = [sharedKeys.leaveTypes()];
+  if (child) refreshKeys.push(parentKeys.leave(child.id));
 
   return (
     <ParentDetailScaffold

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
@@ -8,7 +9,6 @@ import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
 import { type ChatThread, type MessagesInfo, messagesQuery } from '@/features/parent/data/messages';
 import { firstNameOf } from '@/features/parent/data/models';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import { TeacherContactRow } from '@/features/parent/widgets/bits';
 import { ChildGate } from '@/features/parent/widgets/childGate';
@@ -106,7 +106,7 @@ function Teachers({ info }: { info: MessagesInfo }) {
 }
 
 export function ParentMessagesScreen({ showBack }: { showBack: boolean }) {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   const child = useSelectedChild();
   const [segment, setSegment] = useState(0);
   const firstName = child ? firstNameOf(child.fullName) : 'child';
@@ -132,7 +132,7 @@ export function ParentMessagesScreen({ showBack }: { showBack: boolean }) {
         <div className={styles.scroll}>
           <ChildGate>
             {(ch) => (
-              <QueryBody options={messagesQuery(repo, ch.id)}>
+              <QueryBody options={messagesQuery(client, ch.id)}>
                 {(info) =>
                   segment === 1 ? <Teachers info={info} /> : <Chats info={info} firstName={firstName} />
                 }

@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
 import { MiniBar } from '@/design/widgets/charts/charts';
 import { AppBanner } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
 import { type ProgressReport, progressQuery } from '@/features/parent/data/progress';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
@@ -77,14 +77,14 @@ function Body({ report }: { report: ProgressReport }) {
 }
 
 export function ParentProgressScreen() {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   return (
     <ParentDetailScaffold
       title="Progress report"
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody options={progressQuery(repo, child.id)}>
+            <QueryBody options={progressQuery(client, child.id)}>
               {(report) => <Body report={report} />}
             </QueryBody>
           )}

@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { toneColors } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import { type RecordEntry, recordQuery, type SchoolRecord } from '@/features/parent/data/record';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
@@ -98,7 +98,7 @@ function Segments({ record, segment }: { record: SchoolRecord; segment: number }
 }
 
 export function ParentRecordScreen() {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   const [segment, setSegment] = useState(0);
   return (
     <ParentDetailScaffold
@@ -114,7 +114,7 @@ export function ParentRecordScreen() {
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody options={recordQuery(repo, child.id)}>
+            <QueryBody options={recordQuery(client, child.id)}>
               {(record) => <Segments record={record} segment={segment} />}
             </QueryBody>
           )}

@@ -9,10 +9,10 @@ import { ThemeRoot } from '@/app/ThemeRoot';
 import { ApiClient } from '@/core/api/apiClient';
 import { SecureStore } from '@/core/api/secureStore';
 import { User } from '@/core/models/user';
-import { createAppStore } from '@/core/providers/appStore';
+import { apiClientProvider, createAppStore } from '@/core/providers/appStore';
 import { AuthState, authProvider } from '@/core/providers/auth';
 import { createQueryClient } from '@/core/providers/queryClient';
-import { feesOverviewQuery, parentRepositoryProvider } from '@/features/parent/data/queries';
+import { feesOverviewQuery } from '@/features/parent/data/queries';
 import {
   type FakeAnswer,
   fakeAdapter,
@@ -112,7 +112,7 @@ describe.each(FAULTS)('"/students" answering %s', (_, fault) => {
     const state = { failing: true };
     const { store, queryClient } = renderAt('/parent/attendance', school(fault, state));
     // The Fees tab, built in the shell underneath, asks for the fees of the same children.
-    void queryClient.prefetchQuery(feesOverviewQuery(store.get(parentRepositoryProvider), queryClient));
+    void queryClient.prefetchQuery(feesOverviewQuery(store.get(apiClientProvider), queryClient));
     await screen.findByRole('main', {}, { timeout: 10_000 });
     await runRetriesOut();
     const main = screen.getByRole('main');

@@ -1,5 +1,5 @@
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -108,5 +108,68 @@ describe.each<Wrapper>(['AsyncView', 'studentAsync', 'AsyncStateView'])('%s', (w
     expect(skeletonShown()).toBe(true);
     await answer({ ok: true, value: 'b' });
     expect(await screen.findByText('Value b')).toBeInTheDocument();
+  });
+});
+
+describe('the variants', () => {
+  const loading = { status: 'pending', data: undefined, error: null } as const;
+  const loaded = (data: string[]) => ({ status: 'success', data, error: null }) as const;
+
+  function show(query: { status: 'pending' | 'success'; data: string[] | undefined; error: null }) {
+    render(
+      <QueryClientProvider client={createQueryClient()}>
+        <AsyncView
+          query={query}
+          queryKey={['list']}
+          skeleton={5}
+          isEmpty={(list) => list.length === 0}
+          empty={<p>Nothing yet</p>}
+        >
+          {(list) => <p>{list.join(', ')}</p>}
+        </AsyncView>
+      </QueryClientProvider>,
+    );
+  }
+
+  it.each([
+    ['a pending query shows the asked number of skeleton cards', loading, null, 5],
+    ['an empty result shows the empty state', loaded([]), 'Nothing yet', 0],
+    ['a result shows the data', loaded(['a', 'b']), 'a, b', 0],
+  ])('%s', (_label, query, text, skeletons) => {
+    show(query);
+    if (text !== null) expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Loading' })?.children.length ?? 0).toBe(skeletons);
+  });
+});
+
+function Pulled({ fetch }: { fetch: () => Promise<string> }) {
+  const query = useQuery({ queryKey: ['pulled'], queryFn: fetch });
+  return (
+    <AsyncView query={query} queryKey={['pulled']} pullToRefresh={{}}>
+      {(value) => <p>Value {value}</p>}
+    </AsyncView>
+  );
+}
+
+describe('pull to refresh', () => {
+  it('a pull reloads the query from any state, the error state too', async () => {
+    const { fetch, answer, calls } = answers();
+    render(
+      <QueryClientProvider client={createQueryClient()}>
+        <Pulled fetch={fetch} />
+      </QueryClientProvider>,
+    );
+    await answer({ ok: false, message: 'Refused' });
+    const message = await screen.findByText('Refused');
+    const area = message.closest('[role="alert"]')?.parentElement as HTMLElement;
+    act(() => {
+      fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
+      fireEvent.touchMove(area, { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(area, { touches: [] });
+    });
+    await answer({ ok: true, value: 'b' });
+    expect(await screen.findByText('Value b')).toBeInTheDocument();
+    expect(calls()).toBe(2);
   });
 });

@@ -1,7 +1,8 @@
 import { type QueryKey, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException, errorMessage } from '@/core/api/apiClient';
 import { showAppToast } from '@/design/widgets/feedback';
+import { useIsOpen } from '@/features/shared/links';
 
 // The one way a screen writes: a busy flag that holds from the first tap, the answer dropped once
 // the screen has closed, a success or danger toast, and the invalidation of what changed.
@@ -32,6 +33,12 @@ export interface WriteOptions<TInput, TResult> {
   readonly onSuccess?: (result: TResult, input: TInput) => void;
   /** After a failure, only while the screen is open (the toast has been shown). */
   readonly onError?: (error: unknown, input: TInput) => void;
+  /**
+   * The busy flag is drawn as a transition: the request goes out before the page redraws (the
+   * sign-in, whose first frame after the tap should not hold the request back). The guard against
+   * a second tap is taken at once all the same.
+   */
+  readonly busyInTransition?: boolean;
 }
 
 export type WriteOutcome<TResult> =
@@ -60,18 +67,11 @@ export function useWrite<TInput = void, TResult = unknown>(
   const [busy, setBusy] = useState(false);
   // The guard is a ref, set synchronously: a second tap in the same frame finds it taken.
   const running = useRef(false);
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   const latest = useRef(options);
   latest.current = options;
   // Counts finished writes; the render that shows a write's outcome lets the guard go.
   const [finished, setFinished] = useState(0);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (finished > 0) running.current = false;
@@ -81,20 +81,21 @@ export function useWrite<TInput = void, TResult = unknown>(
     async (input: TInput): Promise<WriteOutcome<TResult>> => {
       if (running.current) return { ok: false, skipped: true };
       running.current = true;
-      setBusy(true);
       const o = latest.current;
+      if (o.busyInTransition) startTransition(() => setBusy(true));
+      else setBusy(true);
       try {
         const result = await o.run(input);
         const keys = o.invalidate?.(result, input) ?? [];
         for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
-        if (open.current) {
+        if (isOpen()) {
           const text = typeof o.success === 'function' ? o.success(result, input) : o.success;
           if (text) showAppToast(text, 'success');
           o.onSuccess?.(result, input);
         }
         return { ok: true, result };
       } catch (error) {
-        if (open.current) {
+        if (isOpen()) {
           if (o.errorToast !== false && (o.fallback !== false || error instanceof ApiException)) {
             showAppToast(writeFailureText(error, o.fallback === false ? undefined : o.fallback), 'danger');
           }
@@ -102,7 +103,7 @@ export function useWrite<TInput = void, TResult = unknown>(
         }
         return { ok: false, error };
       } finally {
-        if (open.current) {
+        if (isOpen()) {
           setBusy(false);
           setFinished((n) => n + 1);
         } else {
@@ -110,7 +111,7 @@ export function useWrite<TInput = void, TResult = unknown>(
         }
       }
     },
-    [queryClient],
+    [queryClient, isOpen],
   );
 
   return { busy, submit };

@@ -7,6 +7,7 @@ import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
 import { listOf } from '@/features/student/data/answers';
 import { healthQuery } from '@/features/student/data/attendance';
+import { studentKeys } from '@/features/student/data/keys';
 
 // Merits and behaviour notes recorded by teachers, with the points total and the standing.
 
@@ -75,7 +76,7 @@ export function telUri(number: string | null | undefined): string | null {
 
 export function behaviourQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: ['student', 'behaviour'] as const,
+    queryKey: studentKeys.behaviour,
     queryFn: async (): Promise<BehaviourData> => {
       const { data } = await client.get('/behaviour');
       return behaviourDataOf(jsonList(listOf(data, '/behaviour')).map(StudentBehaviourModel.fromJson));
@@ -84,4 +85,3 @@ export function behaviourQuery(client: ApiClient) {
 }
 
 export { healthQuery };
-export const pageQueries = (client: ApiClient) => [behaviourQuery(client)];

@@ -8,6 +8,7 @@ import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
 import { type DayStatus, type HeatDay, monthGrid } from '@/design/widgets/heatmap/monthGrid';
 import { listOf } from '@/features/student/data/answers';
+import { studentKeys } from '@/features/student/data/keys';
 
 // The school calendar, one month at a time: the month grid with event days and holidays, and the
 // month's events.
@@ -91,7 +92,7 @@ export function calendarDataOf(
 export function calendarQuery(client: ApiClient, month: Month) {
   const key = monthKey(month);
   return queryOptions({
-    queryKey: ['student', 'calendar', key] as const,
+    queryKey: studentKeys.calendar(key),
     queryFn: async (): Promise<CalendarData> => {
       const { data } = await client.get('/events', { query: { month: key } });
       return calendarDataOf(jsonList(listOf(data, '/events')).map(EventModel.fromJson), month);

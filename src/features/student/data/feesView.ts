@@ -10,6 +10,7 @@ import {
 import { isJsonObject, type JsonObject, recordValue } from '@/core/models/json';
 import { jsonList, jsonMap } from '@/core/models/readers';
 import { dayMon } from '@/core/models/textHelpers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import { datePart, inr, paiseOf } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
 
@@ -151,7 +152,7 @@ export function monthDetailQuery(client: ApiClient, month: string) {
       if (record === null) throw new MissingDataError('No data');
       return FeeMonthDetail.fromJson({ ...record });
     },
-    gcTime: 0,
+    ...CACHE.page,
   });
 }
 
@@ -167,7 +168,7 @@ export function historyQuery(client: ApiClient) {
   return queryOptions({
     queryKey: studentKeys.feesHistory,
     queryFn: async (): Promise<FeePayment[]> => historyPaymentsOf((await client.get('/fees/history')).data),
-    gcTime: 0,
+    ...CACHE.page,
   });
 }
 

@@ -6,6 +6,7 @@ import { MessageModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
 import { listOf } from '@/features/student/data/answers';
 import { datePart, stripHtml } from '@/features/student/data/format';
+import { studentKeys } from '@/features/student/data/keys';
 
 // The student's conversation with the school: the messages as bubbles, whom a reply goes to, and
 // what a poll adds to the bubbles on screen.
@@ -177,7 +178,7 @@ export function todayKey(now: Date = new Date()): string {
 
 export function messagesQuery(client: ApiClient, user: ChatUser | null) {
   return queryOptions({
-    queryKey: ['student', 'messages', user?.id ?? ''] as const,
+    queryKey: studentKeys.messages(user?.id ?? ''),
     queryFn: async (): Promise<ChatData> => chatDataOf(await fetchMessages(client), user, todayKey()),
   });
 }

@@ -1,7 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import { type FeeInstallmentMonth, type FeePayment, FeeInstallmentMonth as Month } from '@/core/models/fees';
 import { apiClientProvider } from '@/core/providers/appState';
@@ -265,10 +264,11 @@ function MonthDetailSheet({ month }: { month: FeeInstallmentMonth }) {
   const options = monthDetailQuery(client, month.month);
   const query = useQuery(options);
   const [label, tone] = feeMonthStatus(month.status);
-  let content: ReactNode;
-  if (query.status === 'pending') content = <Spinner />;
-  else
-    content = studentAsync(query, options.queryKey, (d) => (
+  // The spinner only while there is no result yet: a reload after a failure keeps the error shown.
+  const content = studentAsync(
+    query,
+    options.queryKey,
+    (d) => (
       <div>
         <div className={styles.spread}>
           <AppBadge label={label} tone={tone} />
@@ -297,7 +297,9 @@ function MonthDetailSheet({ month }: { month: FeeInstallmentMonth }) {
         <KvRow label="Paid" value={rupees(d.paid)} />
         <KvRow label="Balance" value={rupees(d.balance)} danger />
       </div>
-    ));
+    ),
+    { loading: <Spinner /> },
+  );
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reachable by keyboard
     <div className={styles.sheetBody} style={{ height: 420 }} tabIndex={0}>
@@ -314,10 +316,11 @@ function ReceiptsSheet() {
   const runDownload = useRunDownload();
   const download = (p: FeePayment) =>
     void runDownload(`Receipt #${p.receiptNo}`, () => downloads.downloadFeeReceipt(p.id, p.receiptNo));
-  let content: ReactNode;
-  if (query.status === 'pending') content = <Spinner />;
-  else
-    content = studentAsync(query, options.queryKey, (payments) =>
+  // The spinner only while there is no result yet: a reload after a failure keeps the error shown.
+  const content = studentAsync(
+    query,
+    options.queryKey,
+    (payments) =>
       payments.length === 0 ? (
         <EmptyState
           icon="file"
@@ -349,7 +352,8 @@ function ReceiptsSheet() {
           ))}
         />
       ),
-    );
+    { loading: <Spinner /> },
+  );
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reachable by keyboard
     <div className={styles.sheetBody} style={{ height: 360 }} tabIndex={0}>

@@ -15,6 +15,7 @@ import { AppBanner, showAppToast } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { useWrite } from '@/features/shared';
+import { studentKeys } from '@/features/student/data/keys';
 import {
   ebookAddress,
   ebookLink,
@@ -157,7 +158,7 @@ function BookRow({ book }: { book: LibraryBook }) {
           : RESERVE_FAILED,
         'danger',
       ),
-    invalidate: () => [['student', 'library', 'books']],
+    invalidate: () => [studentKeys.libraryBooks],
   });
   const tap = () => {
     if (reserve.busy) return;

@@ -12,8 +12,8 @@ import { InitialsAvatar } from '@/design/widgets/cards';
 import { DetailFrame } from '@/design/widgets/detailFrame';
 import { showAppToast } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { SkeletonLoader } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
+import { studentKeys } from '@/features/student/data/keys';
 import {
   type ChatData,
   type ChatMsg,
@@ -49,11 +49,7 @@ export function StudentMessagesScreen() {
   const options = messagesQuery(client, user);
   const query = useQuery(options);
   if (query.status === 'success') return <ChatView data={query.data} />;
-  return (
-    <_Shell>
-      {studentAsync(query, options.queryKey, () => null, { loading: <SkeletonLoader count={4} /> })}
-    </_Shell>
-  );
+  return <_Shell>{studentAsync(query, options.queryKey, () => null, { skeleton: 4 })}</_Shell>;
 }
 
 function ChatView({ data }: { data: ChatData }) {
@@ -169,7 +165,7 @@ function ChatView({ data }: { data: ChatData }) {
         <>
           <PullToRefresh
             className={styles.chatList}
-            onRefresh={() => void queryClient.invalidateQueries({ queryKey: ['student', 'messages'] })}
+            onRefresh={() => void queryClient.invalidateQueries({ queryKey: studentKeys.messagesAll })}
           >
             <ol
               className={styles.chatList}

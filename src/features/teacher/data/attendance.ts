@@ -4,12 +4,12 @@ import { Endpoints } from '@/core/api/endpoints';
 import { jsonList, jsonMap, textForm } from '@/core/models/readers';
 import type { TimetablePeriodModel } from '@/core/models/schoolDay';
 import { Student } from '@/core/models/students';
+import { CACHE } from '@/core/providers/cacheTimes';
 import { classIdOf, classIdsByName, fetchClassModels, fetchTimetable } from '@/features/teacher/data/classes';
 import { isoWeekday, parseDayKey } from '@/features/teacher/data/days';
 import type { PeriodStatus } from '@/features/teacher/data/teacherModels';
 import {
   intOf,
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -184,7 +184,7 @@ export function attendanceBoardQuery(client: ApiClient, date: string) {
   return queryOptions({
     queryKey: attendanceKeys.board(date),
     queryFn: () => attendanceBoard(teacherRepositoryOf(client), date),
-    ...KEEP,
+    ...CACHE.keep,
   });
 }
 
@@ -192,7 +192,7 @@ export function attendanceRosterQuery(client: ApiClient, classId: string) {
   return queryOptions({
     queryKey: attendanceKeys.roster(classId),
     queryFn: () => attendanceRoster(teacherRepositoryOf(client), classId),
-    ...KEEP,
+    ...CACHE.keep,
   });
 }
 
@@ -200,6 +200,6 @@ export function attendanceTakenQuery(client: ApiClient, date: string) {
   return queryOptions({
     queryKey: attendanceKeys.taken(date),
     queryFn: () => takenClassIds(teacherRepositoryOf(client), date),
-    ...KEEP,
+    ...CACHE.keep,
   });
 }

@@ -2,9 +2,9 @@ import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { ExamSummary } from '@/core/models/homework';
 import { jsonList } from '@/core/models/readers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { Tone } from '@/design/theme/palette';
 import {
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -49,5 +49,5 @@ export const examBoardQuery = (client: ApiClient) =>
   queryOptions({
     queryKey: examBoardKeys.board(),
     queryFn: () => examBoard(teacherRepositoryOf(client)),
-    ...KEEP,
+    ...CACHE.keep,
   });

@@ -6,7 +6,7 @@ import { dayKey } from '@/features/teacher/data/days';
 import { leaveBoardQuery } from '@/features/teacher/data/leave';
 
 // What the teacher's home tab starts fetching as soon as the teacher is known: its own small chunk,
-// fetched before the sign-in with the home's code (each other page has its own in pageStarts/).
+// fetched before the sign-in with the home's code (each other page starts its own from its route).
 
 export function startHome(context: RouterContext): void {
   const client = clientOf(context);

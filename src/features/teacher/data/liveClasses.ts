@@ -2,11 +2,11 @@ import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList } from '@/core/models/readers';
 import { LiveClassModel } from '@/core/models/teaching';
+import { CACHE } from '@/core/providers/cacheTimes';
 import { localIso, MONTHS, parseIsoMoment } from '@/features/teacher/data/meetings';
 import { dayMonOf } from '@/features/teacher/data/payslips';
 import {
   idNum,
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -213,5 +213,5 @@ export const liveClassBoardQuery = (client: ApiClient) =>
   queryOptions({
     queryKey: liveClassKeys.board(),
     queryFn: () => liveClasses(teacherRepositoryOf(client)),
-    ...KEEP,
+    ...CACHE.keep,
   });

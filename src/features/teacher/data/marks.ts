@@ -3,10 +3,10 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import { ExamScheduleRow, ExamSummary } from '@/core/models/homework';
 import { jsonList } from '@/core/models/readers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import { attendanceRoster } from '@/features/teacher/data/attendance';
 import {
   idNum,
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -205,12 +205,12 @@ export const marksExamOptionsQuery = (client: ApiClient) =>
   queryOptions({
     queryKey: marksKeys.exams(),
     queryFn: () => examOptions(teacherRepositoryOf(client)),
-    ...KEEP,
+    ...CACHE.keep,
   });
 
 export const marksSheetQuery = (client: ApiClient, key: MarksSheetKey) =>
   queryOptions({
     queryKey: marksKeys.sheet(key),
     queryFn: () => marksSheet(teacherRepositoryOf(client), key),
-    ...KEEP,
+    ...CACHE.keep,
   });

@@ -4,12 +4,12 @@ import { Endpoints } from '@/core/api/endpoints';
 import type { JsonObject } from '@/core/models/json';
 import { firstPresent } from '@/core/models/optional';
 import { jsonList, jsonMap, numOrNull } from '@/core/models/readers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { Tone } from '@/design/theme/palette';
 import { J } from '@/features/teacher/data/teacherModels';
 import {
   idNum,
   intOf,
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -277,12 +277,12 @@ export const onlineExamsQuery = (client: ApiClient) =>
   queryOptions({
     queryKey: onlineExamKeys.exams(),
     queryFn: () => onlineExams(teacherRepositoryOf(client)),
-    ...KEEP,
+    ...CACHE.keep,
   });
 
 export const questionBankQuery = (client: ApiClient, subjectId: string) =>
   queryOptions({
     queryKey: onlineExamKeys.bank(subjectId),
     queryFn: () => questionBank(teacherRepositoryOf(client), subjectId === '' ? null : subjectId),
-    ...KEEP,
+    ...CACHE.keep,
   });

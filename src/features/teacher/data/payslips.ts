@@ -4,8 +4,8 @@ import { webLink as _webLink, formatRupees, monthName } from '@/core/models/form
 import { jsonList } from '@/core/models/readers';
 import { PayslipModel } from '@/core/models/teaching';
 import { dayMon } from '@/core/models/textHelpers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import {
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -84,5 +84,5 @@ export const payslipsQuery = (client: ApiClient) =>
   queryOptions({
     queryKey: payslipsKeys.list(),
     queryFn: () => payslips(teacherRepositoryOf(client)),
-    ...KEEP,
+    ...CACHE.keep,
   });

@@ -1,6 +1,7 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { type ApiClient, type ApiEnvelope, ApiException } from '@/core/api/apiClient';
+import { perClient } from '@/core/api/perClient';
 import { str } from '@/core/models/readers';
 import { apiClientProvider } from '@/core/providers/appStore';
 
@@ -16,9 +17,9 @@ import { apiClientProvider } from '@/core/providers/appStore';
 //   - its writes, which call `repo.refuse(...)` at the first failing input check, before anything
 //     is built or sent.
 // To add an area, add `data/<area>.ts` in that shape; nothing in this file needs to change. A page
-// starts its data from its route's loader through its own `data/pageStarts/<page>.ts` (loaded
-// lazily beside the page's code, so neither the start-up bundle nor another page carries it).
-// Every teacher query spreads `KEEP` (teacher data stays cached until invalidated).
+// starts its data from its route's loader (`pageStart`), which loads the page's query modules
+// beside the page's code, so neither the start-up bundle nor another page carries them.
+// Every teacher query spreads `CACHE.keep` (teacher data stays cached until invalidated).
 
 /** The school server's answer could not be read (the screens show the generic failure text). */
 export class UnreadableAnswer extends Error {
@@ -73,17 +74,8 @@ export class TeacherRepository {
   }
 }
 
-const _byClient = new WeakMap<ApiClient, TeacherRepository>();
-
 /** The repository over `client`; the same object for the same client. */
-export function teacherRepositoryOf(client: ApiClient): TeacherRepository {
-  let repo = _byClient.get(client);
-  if (!repo) {
-    repo = new TeacherRepository(client);
-    _byClient.set(client, repo);
-  }
-  return repo;
-}
+export const teacherRepositoryOf = perClient((client) => new TeacherRepository(client));
 
 /** The repository over the app's client; a new client gives a new repository. */
 export const teacherRepositoryProvider = atom((get) => teacherRepositoryOf(get(apiClientProvider)));
@@ -95,12 +87,6 @@ export function teacherKey(...parts: readonly unknown[]): QueryKey {
 
 /** Everything the teacher role has fetched (for a reset of the whole role). */
 export const TEACHER_ROOT_KEY: QueryKey = ['teacher'];
-
-/**
- * Teacher data stays cached once fetched, until a screen invalidates it (pull-to-refresh, "Try
- * again", or its own write): spread this into each teacher query's options.
- */
-export const KEEP = { gcTime: Number.POSITIVE_INFINITY, staleTime: Number.POSITIVE_INFINITY } as const;
 
 // Readers for the repository's operations.
 

@@ -1,14 +1,13 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
-import { errorMessage } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
-import { EmptyState, ErrorState, Skeleton, SkeletonLoader } from '@/design/widgets/states';
-import { QueryField, useWrite } from '@/features/shared';
+import { EmptyState, Skeleton, SkeletonLoader } from '@/design/widgets/states';
+import { AsyncView, QueryField, useWrite } from '@/features/shared';
 import { classesKeys, teacherClassesQuery } from '@/features/teacher/data/classes';
 import {
   type MarksSheet,
@@ -171,7 +170,6 @@ function _selectedSubject(sheet: MarksSheet, subjectId: string | null): MarksSub
 function MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
   const client = useAtomValue(apiClientProvider);
   const query = useQuery(marksSheetQuery(client, sheetKey));
-  const queryClient = useQueryClient();
   const back = useBack();
   const store = useMemo(() => new MarksStore(), []);
   const [seeded, setSeeded] = useState<MarksSheet | null>(null);
@@ -202,10 +200,15 @@ function MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
     },
   });
 
-  const retry = () => void queryClient.invalidateQueries({ queryKey: marksKeys.sheet(sheetKey) });
-  if (query.status === 'error') return <ErrorState message={errorMessage(query.error)} onRetry={retry} />;
   const sheet = seeded;
-  if (query.isFetching || !sheet || sheet !== data) return <SkeletonLoader count={6} />;
+  if (query.status !== 'success' || query.isFetching || !sheet || sheet !== data) {
+    // Loading, a failure with "Try again", or a sheet whose rows are not seeded yet.
+    return (
+      <AsyncView query={query} queryKey={marksKeys.sheet(sheetKey)} skeleton={6}>
+        {() => <SkeletonLoader count={6} />}
+      </AsyncView>
+    );
+  }
   if (sheet.students.length === 0) {
     return (
       <EmptyState

@@ -7,7 +7,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, SectionHeader } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
-import { QueryField, useWrite } from '@/features/shared';
+import { QueryField, useIsOpen, useWrite } from '@/features/shared';
 import { classesKeys, teacherClassesQuery, teacherSubjectsQuery } from '@/features/teacher/data/classes';
 import {
   type BankQuestion,
@@ -32,7 +32,6 @@ import {
   pickerBounds,
   withOpens,
 } from '@/features/teacher/screens/onlineExamRules';
-import { useMounted } from '@/features/teacher/screens/useMounted';
 import { TapPickerField } from '@/features/teacher/widgets/TapPickerField';
 import {
   CheckRow,
@@ -81,7 +80,7 @@ interface Publish {
 export function OnlineExamScreen() {
   const client = useAtomValue(apiClientProvider);
   const queryClient = useQueryClient();
-  const mounted = useMounted();
+  const isOpen = useIsOpen();
   const classes = useQuery(teacherClassesQuery(client));
   const subjects = useQuery(teacherSubjectsQuery(client));
 
@@ -166,7 +165,7 @@ export function OnlineExamScreen() {
     const picked = await showAppSheet<BankQuestion[]>('Question bank', () => (
       <QuestionPickerSheet subjectId={subject} initial={questions} />
     ));
-    if (picked === undefined || !mounted.current) return;
+    if (picked === undefined || !isOpen()) return;
     setPaper(new Map(picked.map((q) => [q.id, q])));
   };
 
@@ -174,7 +173,7 @@ export function OnlineExamScreen() {
     const result = await showAppSheet<{ question: BankQuestion; subjectId: string }>('New question', () => (
       <NewQuestionSheet subjects={list} subjectId={subject} />
     ));
-    if (result === undefined || !mounted.current) return;
+    if (result === undefined || !isOpen()) return;
     void queryClient.invalidateQueries({ queryKey: onlineExamKeys.bankAll() });
     if (result.question.id !== '' && result.subjectId === subjectId) {
       setPaper((current) => new Map(current).set(result.question.id, result.question));

@@ -10,7 +10,7 @@ import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { InitialsAvatar } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import { AttMarker } from '@/design/widgets/marks/marks';
-import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
+import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { AsyncView, useWrite } from '@/features/shared';
 import {
@@ -222,7 +222,7 @@ export function TakeAttendanceScreen() {
                 message="The marks recorded earlier are not shown here: every student starts present. Review and resubmit if needed — saving again overwrites the day."
               />
             )}
-            <AsyncView query={shown} queryKey={options.queryKey} loading={<SkeletonLoader count={6} />}>
+            <AsyncView query={shown} queryKey={options.queryKey} skeleton={6}>
               {(loaded: AttendanceRoster) =>
                 loaded.students.length === 0 ? (
                   <EmptyState

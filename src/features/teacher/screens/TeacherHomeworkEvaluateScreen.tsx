@@ -10,7 +10,7 @@ import { AppBadge, AppCard, AppList, AppListRow, Eyebrow, InitialsAvatar } from 
 import { showAppSheet } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
+import { EmptyState } from '@/design/widgets/states';
 import { AsyncView, useWrite } from '@/features/shared';
 import {
   type EvaluateInput,
@@ -213,7 +213,7 @@ function MissingOf({ board, classId, nobody }: { board: HomeworkBoard; classId: 
   const options = classRosterQuery(client, classId);
   const query = useQuery(options);
   return (
-    <AsyncView query={query} queryKey={options.queryKey} loading={<SkeletonLoader count={3} />}>
+    <AsyncView query={query} queryKey={options.queryKey} skeleton={3}>
       {(roster) => {
         const missing = missingStudents(roster.students, board);
         if (missing.length === 0) return nobody;

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { addDays, min as earliest, max as latest } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -10,7 +10,6 @@ import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, InitialsAvatar, SectionHeader } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { useWrite } from '@/features/shared';
 import {
   MONTHS,
@@ -51,24 +50,21 @@ export function clampInto(value: Date, bounds: { min: Date; max: Date }): Date {
 
 export function TeacherMeetingsScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const query = useQuery(teacherMeetingsQuery(client));
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: meetingsKeys.list() });
   return (
     <div className={styles.page}>
       <AppCanopyBar variant="tall" leading={<CanopyBackButton />} title="Meetings" />
       <main className={styles.main}>
-        <PullToRefresh onRefresh={refresh} className={styles.scroll}>
-          <AsyncStateView
-            query={query}
-            queryKey={meetingsKeys.list()}
-            isEmpty={(list) => list.length === 0}
-            emptyIcon="users"
-            emptyTitle="No meeting requests"
-            emptyMessage="When a parent books a parent–teacher meeting, it shows up here for you to accept or decline."
-            data={(list) => <Body meetings={list} />}
-          />
-        </PullToRefresh>
+        <AsyncStateView
+          pullToRefresh={{ className: styles.scroll }}
+          query={query}
+          queryKey={meetingsKeys.list()}
+          isEmpty={(list) => list.length === 0}
+          emptyIcon="users"
+          emptyTitle="No meeting requests"
+          emptyMessage="When a parent books a parent–teacher meeting, it shows up here for you to accept or decline."
+          data={(list) => <Body meetings={list} />}
+        />
       </main>
     </div>
   );

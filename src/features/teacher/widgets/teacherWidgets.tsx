@@ -1,9 +1,7 @@
 import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
 import { useCanGoBack, useRouter } from '@tanstack/react-router';
-import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback } from 'react';
 import { telLink } from '@/core/models/format';
-import { platformProvider } from '@/core/providers/appStore';
 import { c, type Tone, toneColors } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
@@ -11,9 +9,9 @@ import { CanopyIconButton } from '@/design/widgets/canopy';
 import { DetailFrame } from '@/design/widgets/detailFrame';
 import { AppSwitch } from '@/design/widgets/fields';
 import { SelectField } from '@/design/widgets/formFields';
-import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
+import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
-import { AsyncView } from '@/features/shared';
+import { AsyncView, useDial } from '@/features/shared';
 import styles from '@/features/teacher/widgets/teacherWidgets.module.css';
 
 // The pieces every teacher page shares: the data states, the page frame, form rows, a small round
@@ -32,6 +30,8 @@ export interface AsyncStateViewProps<T> {
   readonly emptyIcon?: string;
   readonly emptyTitle?: string;
   readonly emptyMessage?: string;
+  /** Pull to refresh around every state, with this layout class (see `AsyncView`). */
+  readonly pullToRefresh?: { readonly className?: string };
 }
 
 /** Loading, error, empty and data of one query, the same way on every teacher page. */
@@ -46,23 +46,25 @@ export function AsyncStateView<T>({
   emptyIcon = 'book',
   emptyTitle = 'Nothing here yet',
   emptyMessage = 'It will show up here once there is something to see.',
+  pullToRefresh,
 }: AsyncStateViewProps<T>) {
   return (
     <AsyncView
       query={query}
       queryKey={queryKey}
       onRetry={onRetry}
-      loading={<SkeletonLoader count={skeletonCount} />}
+      skeleton={skeletonCount}
+      pullToRefresh={pullToRefresh}
+      isEmpty={isEmpty}
+      empty={
+        isEmpty
+          ? (empty?.() ?? (
+              <EmptyState icon={emptyIcon} title={emptyTitle} message={emptyMessage} tone="neutral" />
+            ))
+          : null
+      }
     >
-      {(value: T) => {
-        if (isEmpty?.(value)) {
-          const custom = empty?.();
-          return (
-            custom ?? <EmptyState icon={emptyIcon} title={emptyTitle} message={emptyMessage} tone="neutral" />
-          );
-        }
-        return data(value);
-      }}
+      {data}
     </AsyncView>
   );
 }
@@ -218,18 +220,7 @@ export function telUri(number: string | null | undefined): string | null {
 }
 
 /** Hands a number to the phone's dialler; a number that cannot be dialled does nothing. */
-export function useDialPhone(): (number: string | null | undefined) => Promise<void> {
-  const launcher = useAtomValue(platformProvider).launcher;
-  return useCallback(
-    async (number) => {
-      const uri = telUri(number);
-      if (uri === null) return;
-      try {
-        await launcher.open(uri);
-      } catch {
-        // Nothing to show: the dialler is a convenience.
-      }
-    },
-    [launcher],
-  );
+export function useDialPhone(): (number: string | null | undefined) => Promise<boolean> {
+  // Nothing to show when it fails: the dialler is a convenience.
+  return useDial();
 }

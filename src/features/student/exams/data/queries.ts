@@ -2,6 +2,7 @@ import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import { isJsonObject, recordValue } from '@/core/models/json';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { AnswerBody } from '@/features/student/exams/data/answerIds';
 import type {
   ExamPaper,
@@ -63,7 +64,7 @@ export function onlineExamsQuery(client: ApiClient) {
     queryKey: onlineExamKeys.list(),
     queryFn: () => _fetchList(client),
     // The list is kept until it is refreshed.
-    gcTime: Number.POSITIVE_INFINITY,
+    ...CACHE.signIn,
   });
 }
 
@@ -104,11 +105,10 @@ export function examPaperQuery(client: ApiClient, queryClient: QueryClient, id: 
       return ExamPaper.fromStart(data, minutes, startedAt);
     },
     retry: false,
-    staleTime: Number.POSITIVE_INFINITY,
+    ...CACHE.pageOnce,
     refetchOnMount: false,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
-    gcTime: 0,
   });
 }
 
@@ -131,7 +131,7 @@ export function onlineExamResultQuery(client: ApiClient, id: string) {
   return queryOptions({
     queryKey: onlineExamKeys.result(id),
     queryFn: () => _fetchResult(client, id),
-    gcTime: Number.POSITIVE_INFINITY,
+    ...CACHE.signIn,
   });
 }
 

@@ -18,7 +18,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast } from '@/design/widgets/feedback';
-import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
+import { EmptyState } from '@/design/widgets/states';
 import { AsyncView, useWrite } from '@/features/shared';
 import { answerBody } from '@/features/student/exams/data/answerIds';
 import { AnswerQueue } from '@/features/student/exams/data/answerQueue';
@@ -99,7 +99,7 @@ export function StudentOnlineExamPlayerScreen({ id }: { id: string }) {
     return (
       <PlayerShell>
         <div className={styles.shellBody} style={{ paddingTop: query.status === 'error' ? 60 : 16 }}>
-          <AsyncView query={query} queryKey={options.queryKey} loading={<SkeletonLoader count={4} />}>
+          <AsyncView query={query} queryKey={options.queryKey} skeleton={4}>
             {() => null}
           </AsyncView>
         </div>
@@ -462,15 +462,17 @@ function Palette({
 
 function ExitSheet({ queue, close }: { queue: AnswerQueue; close: (leave?: boolean) => void }) {
   useSyncExternalStore(queue.subscribe, queue.version);
-  const [busy, setBusy] = useState(false);
   const [triedOnce, setTriedOnce] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
+  // The answers still unsaved are sent once more before leaving; what failed is counted after.
+  const saving = useWrite({
+    run: () => queue.saveAll().catch(() => {}),
+    errorToast: false,
+    onSuccess: () => {
+      if (queue.unsaved().length === 0) close(true);
+      else setTriedOnce(true);
     },
-    [],
-  );
+  });
+  const busy = saving.busy;
   const notSaved = queue.notSavedCount();
   const sentence = _unsavedSentence(triedOnce ? queue.unsaved().length : notSaved, triedOnce);
   const onLeave = async () => {
@@ -479,16 +481,7 @@ function ExitSheet({ queue, close }: { queue: AnswerQueue; close: (leave?: boole
       close(true);
       return;
     }
-    setBusy(true);
-    try {
-      await queue.saveAll();
-    } catch {
-      // Counted below.
-    }
-    if (!open.current) return;
-    setBusy(false);
-    if (queue.unsaved().length === 0) close(true);
-    else setTriedOnce(true);
+    await saving.submit();
   };
   return (
     <div className={styles.sheetBody}>
