@@ -1,6 +1,8 @@
 import { useRouter } from '@tanstack/react-router';
-import type { CSSProperties } from 'react';
-import { AppList, AppListRow, Eyebrow, IconWell, TrailingChevron } from '@/design/widgets/cards';
+import type { CSSProperties, ReactNode } from 'react';
+import { T } from '@/design/theme/typography';
+import { AppCard, AppList, AppListRow, Eyebrow, IconWell, TrailingChevron } from '@/design/widgets/cards';
+import styles from '@/design/widgets/moreMenu.module.css';
 
 // The menu of a More or profile page: rows with an icon well, a title, an optional line under it
 // and a chevron, each opening a page or running its own action, grouped under eyebrow titles.
@@ -68,5 +70,45 @@ export function MenuSection({
       <Eyebrow text={title} />
       <MenuList items={items} />
     </section>
+  );
+}
+
+/**
+ * The card on top of a More page: who it is about (an avatar, a name, a line under it) and what
+ * a tap does, shown at the end (a chevron, a "Switch" badge).
+ */
+export function MenuHead({
+  avatar,
+  title,
+  titleStyle,
+  subtitle,
+  trailing,
+  onTap,
+}: {
+  avatar: ReactNode;
+  title: string;
+  titleStyle: CSSProperties;
+  /** The line under the name; none when null. */
+  subtitle: string | null;
+  trailing: ReactNode;
+  onTap: () => void;
+}) {
+  return (
+    <AppCard onTap={onTap}>
+      <div className={styles.row}>
+        {avatar}
+        <div className={styles.grow}>
+          <p className={styles.line} style={titleStyle}>
+            {title}
+          </p>
+          {subtitle !== null && (
+            <p className={styles.line} style={{ marginTop: 2, ...T.body('ink3', 'sm') }}>
+              {subtitle}
+            </p>
+          )}
+        </div>
+        {trailing}
+      </div>
+    </AppCard>
   );
 }

@@ -4,8 +4,8 @@ import { Student } from '@/core/models/students';
 import { authProvider } from '@/core/providers/auth';
 import { T } from '@/design/theme/typography';
 import { AppCanopyBar } from '@/design/widgets/canopy';
-import { AppBadge, AppCard, NetworkAvatar } from '@/design/widgets/cards';
-import { type MenuItem, MenuSection } from '@/design/widgets/moreMenu';
+import { AppBadge, NetworkAvatar } from '@/design/widgets/cards';
+import { MenuHead, type MenuItem, MenuSection } from '@/design/widgets/moreMenu';
 import { firstNameOf } from '@/features/parent/data/models';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import {
@@ -96,8 +96,9 @@ export function MoreScreen() {
     <div className={styles.page}>
       <AppCanopyBar variant="plain" title="More" actions={[<ChildAvatarAction key="child" />]} />
       <main className={styles.pad}>
-        <AppCard onTap={() => void showChildSwitcherSheet()}>
-          <div className={styles.row}>
+        <MenuHead
+          onTap={() => void showChildSwitcherSheet()}
+          avatar={
             <NetworkAvatar
               initials={child ? Student.initials(child) : '··'}
               url={child?.photoUrl}
@@ -105,17 +106,12 @@ export function MoreScreen() {
               radius={15}
               tone="neutral"
             />
-            <div className={styles.grow}>
-              <p className={styles.line} style={T.display('ink', 'xl', { tracking: -0.02 })}>
-                {child ? child.fullName : 'Loading…'}
-              </p>
-              <p className={styles.line} style={{ marginTop: 2, ...T.body('ink3', 'sm') }}>
-                {child ? childLine(child) : ''}
-              </p>
-            </div>
-            <AppBadge label="Switch" tone="neutral" icon="users" />
-          </div>
-        </AppCard>
+          }
+          title={child ? child.fullName : 'Loading…'}
+          titleStyle={T.display('ink', 'xl', { tracking: -0.02 })}
+          subtitle={child ? childLine(child) : ''}
+          trailing={<AppBadge label="Switch" tone="neutral" icon="users" />}
+        />
         <MenuSection bare title={`For ${first}`} items={forChild} />
         <MenuSection bare title="School" items={school} />
         <MenuSection bare title="Account" items={account} />

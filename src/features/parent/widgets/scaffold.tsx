@@ -40,29 +40,35 @@ export function ParentChildIdentity({ title, child }: { title: string; child?: S
   const switchable = shown === null || shown.id === selected?.id;
   // The button is named by what it shows: the title, then "for" and the child, then the hint,
   // the connecting words for screen readers only.
+  const titleText = (
+    <span
+      className={styles.line}
+      style={{
+        display: 'block',
+        maxWidth: '100%',
+        ...T.body('white', 'md-lg', { weight: 700, height: 1.25 }),
+      }}
+    >
+      {title}
+    </span>
+  );
+  const forChild = (
+    <>
+      <span className={styles.srOnly}> for </span>
+      <span
+        className={styles.line}
+        style={{ ...T.body('white', 'caption', { height: 1.3 }), color: barSubtle }}
+      >
+        {line}
+      </span>
+    </>
+  );
   if (!switchable) {
     return (
       <h1 className={styles.heading}>
         <span className={styles.identity} style={{ cursor: 'default' }}>
-          <span
-            className={styles.line}
-            style={{
-              display: 'block',
-              maxWidth: '100%',
-              ...T.body('white', 'md-lg', { weight: 700, height: 1.25 }),
-            }}
-          >
-            {title}
-          </span>
-          <span className={styles.identityLine}>
-            <span className={styles.srOnly}> for </span>
-            <span
-              className={styles.line}
-              style={{ ...T.body('white', 'caption', { height: 1.3 }), color: barSubtle }}
-            >
-              {line}
-            </span>
-          </span>
+          {titleText}
+          <span className={styles.identityLine}>{forChild}</span>
         </span>
       </h1>
     );
@@ -70,25 +76,10 @@ export function ParentChildIdentity({ title, child }: { title: string; child?: S
   return (
     <h1 className={styles.heading}>
       <button type="button" className={styles.identity} onClick={() => void showChildSwitcherSheet()}>
-        <span
-          className={styles.line}
-          style={{
-            display: 'block',
-            maxWidth: '100%',
-            ...T.body('white', 'md-lg', { weight: 700, height: 1.25 }),
-          }}
-        >
-          {title}
-        </span>
+        {titleText}
         {line !== null && (
           <span className={styles.identityLine}>
-            <span className={styles.srOnly}> for </span>
-            <span
-              className={styles.line}
-              style={{ ...T.body('white', 'caption', { height: 1.3 }), color: barSubtle }}
-            >
-              {line}
-            </span>
+            {forChild}
             <span className={styles.srOnly}>. Tap to switch child.</span>
             <UpDown />
           </span>

@@ -4,8 +4,8 @@ import { User } from '@/core/models/user';
 import { authProvider } from '@/core/providers/auth';
 import { T } from '@/design/theme/typography';
 import { AppCanopyBar } from '@/design/widgets/canopy';
-import { AppCard, Eyebrow, NetworkAvatar, TrailingChevron } from '@/design/widgets/cards';
-import { MenuSection } from '@/design/widgets/moreMenu';
+import { Eyebrow, NetworkAvatar, TrailingChevron } from '@/design/widgets/cards';
+import { MenuHead, MenuSection } from '@/design/widgets/moreMenu';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
 import { LogoutRow } from '@/features/shared';
 import styles from './screens.module.css';
@@ -24,8 +24,9 @@ export function StudentMoreScreen() {
       <AppCanopyBar variant="plain" title="More" />
       <main className={styles.main}>
         <div className={styles.list}>
-          <AppCard onTap={go('/profile')}>
-            <div className={styles.row}>
+          <MenuHead
+            onTap={go('/profile')}
+            avatar={
               <NetworkAvatar
                 initials={user ? User.initials(user) : '?'}
                 url={user?.avatarUrl}
@@ -33,19 +34,12 @@ export function StudentMoreScreen() {
                 radius={14}
                 tone="neutral"
               />
-              <div className={styles.grow}>
-                <p className={styles.oneLine} style={T.body('ink', 'md', { weight: 700 })}>
-                  {user?.name ?? ''}
-                </p>
-                {user?.admissionNo && (
-                  <p className={styles.oneLine} style={{ marginTop: 2, ...T.body('ink3', 'sm') }}>
-                    {user.admissionNo}
-                  </p>
-                )}
-              </div>
-              <TrailingChevron />
-            </div>
-          </AppCard>
+            }
+            title={user?.name ?? ''}
+            titleStyle={T.body('ink', 'md', { weight: 700 })}
+            subtitle={user?.admissionNo || null}
+            trailing={<TrailingChevron />}
+          />
           {(
             [
               [
