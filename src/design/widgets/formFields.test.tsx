@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { DateField, DateTimeField, TapField } from '@/design/widgets/formFields';
+import { DateField, DateTimeField, HiddenDateInput, TapField } from '@/design/widgets/formFields';
 
 const look = {
   classes: { field: 'f', box: 'b', value: 'v', overlay: 'o' },
@@ -51,5 +52,32 @@ describe('TapField and DateTimeField', () => {
     render(<DateTimeField label="Time" type="time" value="09:30" onChanged={onChanged} />);
     fireEvent.change(screen.getByLabelText('Time'), { target: { value: '10:15' } });
     expect(onChanged).toHaveBeenCalledWith('10:15');
+  });
+});
+
+describe('HiddenDateInput', () => {
+  it.each([
+    { typed: '2026-03-01', reported: ['2026-03-01'] },
+    { typed: '2026-01-01', reported: ['2026-01-01'] },
+    // Outside the range, emptied, or not a day: nothing reaches the page.
+    { typed: '2025-12-31', reported: [] },
+    { typed: '2027-01-01', reported: [] },
+    { typed: '', reported: [] },
+  ])('typing "$typed" reports $reported', ({ typed, reported }) => {
+    const onPicked = vi.fn();
+    render(
+      <HiddenDateInput
+        inputRef={createRef<HTMLInputElement>()}
+        label="Attendance date"
+        value="2026-02-01"
+        min="2026-01-01"
+        max="2026-12-31"
+        onPicked={onPicked}
+      />,
+    );
+    const input = screen.getByLabelText('Attendance date');
+    expect(input).toHaveAttribute('tabindex', '-1');
+    fireEvent.change(input, { target: { value: typed } });
+    expect(onPicked.mock.calls.map((c) => c[0])).toEqual(reported);
   });
 });

@@ -1,4 +1,4 @@
-import { useId, useRef } from 'react';
+import { type RefObject, useId, useRef } from 'react';
 import type { ColorName } from '@/design/theme/palette';
 import { T, type TypeStep } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
@@ -244,5 +244,53 @@ export function FieldRetry({ text, onRetry }: { text: string; onRetry: () => voi
       </p>
       <AppButton label="Try again" variant="ghost" small onPressed={onRetry} />
     </div>
+  );
+}
+
+/** Opens the browser's picker of a date input; a browser without one gets a click. */
+export function openPicker(input: HTMLInputElement | null): void {
+  if (!input) return;
+  try {
+    input.showPicker();
+  } catch {
+    input.click();
+  }
+}
+
+/**
+ * A date input out of sight that a button of the page opens (`openPicker`); it reports a day
+ * ("2026-08-14") only when it lies in the range, and keeps out of the tab order.
+ */
+export function HiddenDateInput({
+  inputRef,
+  label,
+  value,
+  min,
+  max,
+  onPicked,
+}: {
+  inputRef: RefObject<HTMLInputElement | null>;
+  /** The input's accessible name. */
+  label: string;
+  value: string;
+  min: string;
+  max: string;
+  onPicked: (day: string) => void;
+}) {
+  return (
+    <input
+      ref={inputRef}
+      type="date"
+      className={styles.hiddenDate}
+      aria-label={label}
+      tabIndex={-1}
+      min={min}
+      max={max}
+      value={value}
+      onChange={(e) => {
+        const text = e.currentTarget.value;
+        if (/^\d{4}-\d{2}-\d{2}$/.test(text) && text >= min && text <= max) onPicked(text);
+      }}
+    />
   );
 }

@@ -8,6 +8,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import { AppField, DropZone } from '@/design/widgets/fields';
+import { HiddenDateInput, openPicker } from '@/design/widgets/formFields';
 import { Skeleton } from '@/design/widgets/states';
 import { QueryField, useWrite } from '@/features/shared';
 import { classesKeys, teacherClassesQuery, teacherSubjectsQuery } from '@/features/teacher/data/classes';
@@ -96,18 +97,10 @@ export function HomeworkCreateScreen() {
   });
 
   const range = dueRange();
-  const pickDue = () => {
-    const input = dateInput.current;
-    if (!input) return;
-    try {
-      input.showPicker();
-    } catch {
-      input.click();
-    }
-  };
+  const pickDue = () => openPicker(dateInput.current);
   const picked = (text: string) => {
     const day = parseDayKey(text);
-    if (day && text >= range.min && text <= range.max) setDue(day);
+    if (day) setDue(day);
   };
 
   const pickAttachment = async () => {
@@ -230,16 +223,13 @@ export function HomeworkCreateScreen() {
                     </span>
                     <AppIcon name="cal" size={18} color="ink3" />
                   </button>
-                  <input
-                    ref={dateInput}
-                    type="date"
-                    className={styles.dateInput}
-                    aria-label="Pick the due date"
-                    tabIndex={-1}
+                  <HiddenDateInput
+                    inputRef={dateInput}
+                    label="Pick the due date"
+                    value={dayKey(due)}
                     min={range.min}
                     max={range.max}
-                    value={dayKey(due)}
-                    onChange={(e) => picked(e.currentTarget.value)}
+                    onPicked={picked}
                   />
                 </div>
                 <AppField label="Max marks" keyboard="decimal" value={maxMarks} onChanged={setMaxMarks} />
