@@ -8,7 +8,7 @@ import { leaveTypesQuery, sharedKeys } from '@/core/providers/shared';
 import { SectionHeader } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import { TapField } from '@/design/widgets/formFields';
-import { EmptyState, ErrorState } from '@/design/widgets/states';
+import { ErrorState } from '@/design/widgets/states';
 import { dayFrom, isoDay, yearsFrom } from '@/features/parent/data/childText';
 import { applyLeave, leaveQuery, leaveTypeIdOf } from '@/features/parent/data/leave';
 import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
@@ -28,17 +28,12 @@ function EarlierRequests({ childId }: { childId: string }) {
   const query = useQuery(options);
   return (
     <AsyncView query={query} queryKey={options.queryKey} skeleton={2}>
-      {(list) =>
-        list.length === 0 ? (
-          <EmptyState
-            icon="edit"
-            title="No leave requests yet"
-            message="Applied leave and its status will appear here."
-          />
-        ) : (
-          <LeaveRequestList requests={list} />
-        )
-      }
+      {(list) => (
+        <LeaveRequestList
+          requests={list}
+          empty={{ icon: 'edit', message: 'Applied leave and its status will appear here.' }}
+        />
+      )}
     </AsyncView>
   );
 }

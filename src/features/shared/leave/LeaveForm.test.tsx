@@ -1,7 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { type LeaveDays, LeaveForm, type LeaveFormProps } from '@/features/shared/leave/LeaveForm';
+import {
+  type LeaveDays,
+  LeaveForm,
+  type LeaveFormProps,
+  LeaveRequestList,
+} from '@/features/shared/leave/LeaveForm';
 
 const worded: LeaveDays = {
   kind: 'worded',
@@ -74,5 +79,37 @@ describe('LeaveForm', () => {
     renderForm({ attachment: new File(['x'], 'note.pdf'), onAttach });
     await userEvent.click(screen.getByRole('button', { name: 'Attached: note.pdf · tap to change' }));
     expect(onAttach).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LeaveRequestList', () => {
+  const empty = { icon: 'clock', message: 'When you send a request, its approval status shows here.' };
+
+  it("with no requests shows the page's empty state", () => {
+    render(<LeaveRequestList requests={[]} empty={empty} />);
+    expect(screen.getByText('No leave requests yet')).toBeInTheDocument();
+    expect(screen.getByText(empty.message)).toBeInTheDocument();
+  });
+
+  it('lists the requests in the given order with their status', () => {
+    render(
+      <LeaveRequestList
+        empty={empty}
+        requests={[
+          {
+            icon: 'clock',
+            tone: 'warn',
+            title: 'Sick Leave · 14 Aug',
+            subtitle: 'Fever',
+            statusLabel: 'Pending',
+          },
+          { icon: 'x', tone: 'danger', title: 'Casual · 2 Sep', subtitle: '', statusLabel: 'Rejected' },
+        ]}
+      />,
+    );
+    const titles = screen.getAllByText(/ · /).map((n) => n.textContent);
+    expect(titles).toEqual(['Sick Leave · 14 Aug', 'Casual · 2 Sep']);
+    expect(screen.getByText('Rejected')).toBeInTheDocument();
+    expect(screen.queryByText('No leave requests yet')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { AppBadge, AppCard, AppList, AppListRow, IconWell } from '@/design/widge
 import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
 import { AppField, type AppFieldProps, DropZone } from '@/design/widgets/fields';
 import { DateField, type DateFieldLook, DateTimeField, TapField } from '@/design/widgets/formFields';
+import { EmptyState } from '@/design/widgets/states';
 import styles from '@/features/shared/leave/leave.module.css';
 
 // The leave form of the parent and student leave pages: the type of leave, the first and last
@@ -185,8 +186,20 @@ export interface LeaveRow {
   readonly statusLabel: string;
 }
 
-/** The requests already made, one row each in the server's order, with their status badges. */
-export function LeaveRequestList({ requests }: { requests: readonly LeaveRow[] }) {
+/**
+ * The requests already made, one row each in the server's order, with their status badges; with
+ * none, the page's empty state.
+ */
+export function LeaveRequestList({
+  requests,
+  empty,
+}: {
+  requests: readonly LeaveRow[];
+  empty: { readonly icon: string; readonly message: string };
+}) {
+  if (requests.length === 0) {
+    return <EmptyState icon={empty.icon} title="No leave requests yet" message={empty.message} />;
+  }
   return (
     <AppList
       rows={requests.map((r, i) => (

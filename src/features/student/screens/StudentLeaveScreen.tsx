@@ -8,7 +8,6 @@ import { SectionHeader } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import type { DateFieldLook } from '@/design/widgets/formFields';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { EmptyState } from '@/design/widgets/states';
 import { type LeaveDays, LeaveForm, LeaveRequestList, showLeaveTypeSheet, useWrite } from '@/features/shared';
 import {
   LEAVE_FAILED,
@@ -143,16 +142,15 @@ export function StudentLeaveScreen() {
             {studentAsync(
               query,
               options.queryKey,
-              (requests) =>
-                requests.length === 0 ? (
-                  <EmptyState
-                    icon="clock"
-                    title="No leave requests yet"
-                    message="When you send a request, its approval status shows here."
-                  />
-                ) : (
-                  <LeaveRequestList requests={requests} />
-                ),
+              (requests) => (
+                <LeaveRequestList
+                  requests={requests}
+                  empty={{
+                    icon: 'clock',
+                    message: 'When you send a request, its approval status shows here.',
+                  }}
+                />
+              ),
               { skeleton: 2 },
             )}
           </section>
