@@ -6,19 +6,13 @@ import { useAuthNotifier } from '@/core/providers/hooks';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
-import {
-  AppCard,
-  AppList,
-  AppListRow,
-  IconWell,
-  NetworkAvatar,
-  TrailingChevron,
-} from '@/design/widgets/cards';
+import { AppCard, NetworkAvatar } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
+import { type MenuItem, MenuList } from '@/design/widgets/moreMenu';
 import { useWrite, writeFailureText } from '@/features/shared/data/useWrite';
 import { qrModules, qrPayload } from '@/features/shared/identityQr';
-import { confirmAndLogout } from '@/features/shared/logout';
+import { LogoutButton } from '@/features/shared/logout';
 import styles from '@/features/shared/screens.module.css';
 
 // The signed-in account: identity card with the QR code staff scan, account details, profile and
@@ -247,7 +241,6 @@ function _classLine(user: User | null): string {
 
 export function ProfileScreen() {
   const { user } = useAtomValue(authProvider);
-  const auth = useAuthNotifier();
   const classLine = _classLine(user);
   const joined = user
     ? [
@@ -259,38 +252,31 @@ export function ProfileScreen() {
         .join(' · ')
     : '';
 
-  const rows = [
-    <AppListRow
-      key="details"
-      leading={<IconWell icon="id" tone="neutral" size={38} radius={12} />}
-      title="Personal details"
-      subtitle={joined !== '' ? joined : (user?.email ?? 'Your account details')}
-      trailing={<TrailingChevron />}
-      onTap={user ? () => void _openDetails(user) : undefined}
-    />,
+  const rows: MenuItem[] = [
+    {
+      key: 'details',
+      icon: 'id',
+      title: 'Personal details',
+      subtitle: joined !== '' ? joined : (user?.email ?? 'Your account details'),
+      onTap: user ? () => void _openDetails(user) : undefined,
+    },
   ];
   if (user?.role === 'student') {
-    rows.push(
-      <AppListRow
-        key="guardians"
-        leading={<IconWell icon="users" tone="neutral" size={38} radius={12} />}
-        title="Parents & guardians"
-        subtitle="Linked by the school office"
-        trailing={<TrailingChevron />}
-        onTap={() => void _openGuardians()}
-      />,
-    );
+    rows.push({
+      key: 'guardians',
+      icon: 'users',
+      title: 'Parents & guardians',
+      subtitle: 'Linked by the school office',
+      onTap: () => void _openGuardians(),
+    });
   }
-  rows.push(
-    <AppListRow
-      key="password"
-      leading={<IconWell icon="lock" tone="neutral" size={38} radius={12} />}
-      title="Password & security"
-      subtitle="Change your password"
-      trailing={<TrailingChevron />}
-      onTap={() => void _openChangePassword()}
-    />,
-  );
+  rows.push({
+    key: 'password',
+    icon: 'lock',
+    title: 'Password & security',
+    subtitle: 'Change your password',
+    onTap: () => void _openChangePassword(),
+  });
 
   return (
     <div className={styles.page}>
@@ -324,14 +310,8 @@ export function ProfileScreen() {
             <p style={T.body('ink3', 'caption')}>Show this at the gate, library and exam hall.</p>
           </div>
         </AppCard>
-        <AppList rows={rows} />
-        <AppButton
-          label="Log out"
-          variant="ghost"
-          icon="out"
-          expand
-          onPressed={() => void confirmAndLogout(auth)}
-        />
+        <MenuList items={rows} />
+        <LogoutButton />
       </PullBody>
     </div>
   );

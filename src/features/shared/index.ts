@@ -1,6 +1,7 @@
 // What other features use of the shared feature: the data conventions, the module grid and the
 // engagement pages' entry points are reached through this file only.
 export { AsyncView, type AsyncViewProps } from '@/features/shared/data/AsyncView';
+export { QueryField, type QueryFieldProps } from '@/features/shared/data/QueryField';
 export {
   useWrite,
   type Write,
@@ -9,6 +10,14 @@ export {
   writeFailureText,
 } from '@/features/shared/data/useWrite';
 export { engagementPage, engagementPageFor } from '@/features/shared/engagementPages';
+export {
+  type LeaveDays,
+  LeaveForm,
+  type LeaveFormProps,
+  LeaveRequestList,
+  type LeaveRow,
+  showLeaveTypeSheet,
+} from '@/features/shared/leave/LeaveForm';
 export {
   DOWNLOAD_FAILED,
   type LinkKind,
@@ -19,6 +28,6 @@ export {
   useIsOpen,
   useOpenLink,
 } from '@/features/shared/links';
-export { confirmAndLogout, LogoutRow } from '@/features/shared/logout';
+export { confirmAndLogout, LogoutButton, LogoutRow } from '@/features/shared/logout';
 export { ModuleGrid } from '@/features/shared/ModuleGrid';
 export { type AppModule, parentModules, studentModules, teacherModules } from '@/features/shared/modules';

@@ -2,6 +2,7 @@ import type { AuthNotifier } from '@/core/providers/appStore';
 import { useAuthNotifier } from '@/core/providers/hooks';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppButton } from '@/design/widgets/buttons';
 import { showConfirmSheet } from '@/design/widgets/confirm';
 import shared from '@/design/widgets/shared.module.css';
 import { cx } from '@/design/widgets/tap';
@@ -34,5 +35,19 @@ export function LogoutRow() {
       </span>
       <span style={T.body('danger', 'body-lg', { weight: 700 })}>Log out</span>
     </button>
+  );
+}
+
+/** The ready-made full-width "Log out" button (a page names it its own way: "Sign out"). */
+export function LogoutButton({ label = 'Log out' }: { label?: string }) {
+  const auth = useAuthNotifier();
+  return (
+    <AppButton
+      label={label}
+      variant="ghost"
+      icon="out"
+      expand
+      onPressed={() => void confirmAndLogout(auth)}
+    />
   );
 }

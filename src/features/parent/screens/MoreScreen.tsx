@@ -1,20 +1,11 @@
-import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { Student } from '@/core/models/students';
 import { authProvider } from '@/core/providers/auth';
 import { T } from '@/design/theme/typography';
 import { AppCanopyBar } from '@/design/widgets/canopy';
-import {
-  AppBadge,
-  AppCard,
-  AppList,
-  AppListRow,
-  Eyebrow,
-  IconWell,
-  NetworkAvatar,
-  TrailingChevron,
-} from '@/design/widgets/cards';
+import { AppBadge, NetworkAvatar } from '@/design/widgets/cards';
+import { MenuHead, type MenuItem, MenuSection } from '@/design/widgets/moreMenu';
 import { firstNameOf } from '@/features/parent/data/models';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import {
@@ -29,19 +20,11 @@ import { LogoutRow } from '@/features/shared';
 
 const _user = selectAtom(authProvider, (state) => state.user);
 
-interface _Row {
-  readonly icon: string;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly to: string;
-}
-
 export function MoreScreen() {
   const child = useSelectedChild();
   const user = useAtomValue(_user);
-  const navigate = useNavigate();
   const first = child ? firstNameOf(child.fullName) : 'your child';
-  const forChild: _Row[] = [
+  const forChild: MenuItem[] = [
     {
       icon: 'chart',
       title: 'Attendance',
@@ -83,7 +66,7 @@ export function MoreScreen() {
     },
     { icon: 'bus', title: 'Transport', subtitle: 'Live bus tracking & crew', to: '/parent/transport' },
   ];
-  const school: _Row[] = [
+  const school: MenuItem[] = [
     {
       icon: 'file',
       title: 'Notices & calendar',
@@ -99,7 +82,7 @@ export function MoreScreen() {
     { icon: 'cal', title: 'Invitations', subtitle: 'Event invites & RSVP', to: '/parent/invitees' },
     { icon: 'edit', title: 'Feedback', subtitle: 'Surveys & feedback forms', to: '/parent/feedback' },
   ];
-  const account: _Row[] = [
+  const account: MenuItem[] = [
     {
       icon: 'bell',
       title: 'Alert preferences',
@@ -109,26 +92,13 @@ export function MoreScreen() {
     { icon: 'user', title: 'Profile', subtitle: user?.name ? user.name : 'Your details', to: '/profile' },
     { icon: 'gear', title: 'Settings', subtitle: 'Language, theme, security', to: '/settings' },
   ];
-  const list = (rows: readonly _Row[]) => (
-    <AppList
-      rows={rows.map((r) => (
-        <AppListRow
-          key={r.to}
-          leading={<IconWell icon={r.icon} tone="neutral" size={38} radius={12} />}
-          title={r.title}
-          subtitle={r.subtitle}
-          trailing={<TrailingChevron />}
-          onTap={() => void navigate({ to: r.to })}
-        />
-      ))}
-    />
-  );
   return (
     <div className={styles.page}>
       <AppCanopyBar variant="plain" title="More" actions={[<ChildAvatarAction key="child" />]} />
       <main className={styles.pad}>
-        <AppCard onTap={() => void showChildSwitcherSheet()}>
-          <div className={styles.row}>
+        <MenuHead
+          onTap={() => void showChildSwitcherSheet()}
+          avatar={
             <NetworkAvatar
               initials={child ? Student.initials(child) : '··'}
               url={child?.photoUrl}
@@ -136,23 +106,15 @@ export function MoreScreen() {
               radius={15}
               tone="neutral"
             />
-            <div className={styles.grow}>
-              <p className={styles.line} style={T.display('ink', 'xl', { tracking: -0.02 })}>
-                {child ? child.fullName : 'Loading…'}
-              </p>
-              <p className={styles.line} style={{ marginTop: 2, ...T.body('ink3', 'sm') }}>
-                {child ? childLine(child) : ''}
-              </p>
-            </div>
-            <AppBadge label="Switch" tone="neutral" icon="users" />
-          </div>
-        </AppCard>
-        <Eyebrow text={`For ${first}`} />
-        {list(forChild)}
-        <Eyebrow text="School" />
-        {list(school)}
-        <Eyebrow text="Account" />
-        {list(account)}
+          }
+          title={child ? child.fullName : 'Loading…'}
+          titleStyle={T.display('ink', 'xl', { tracking: -0.02 })}
+          subtitle={child ? childLine(child) : ''}
+          trailing={<AppBadge label="Switch" tone="neutral" icon="users" />}
+        />
+        <MenuSection bare title={`For ${first}`} items={forChild} />
+        <MenuSection bare title="School" items={school} />
+        <MenuSection bare title="Account" items={account} />
         <LogoutRow />
         <p className={styles.footerText} style={T.body('ink4', 'xs')}>
           Tembrola · v1.0.0

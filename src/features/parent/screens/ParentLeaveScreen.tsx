@@ -2,46 +2,25 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
-import type { LeaveTypeModel } from '@/core/models/schoolDay';
 import { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { leaveTypesQuery, sharedKeys } from '@/core/providers/shared';
-import { AppIcon } from '@/design/widgets/AppIcon';
-import { AppButton } from '@/design/widgets/buttons';
-import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
-import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
-import { AppField, DropZone } from '@/design/widgets/fields';
-import { EmptyState, ErrorState } from '@/design/widgets/states';
+import { SectionHeader } from '@/design/widgets/cards';
+import { showAppToast } from '@/design/widgets/feedback';
+import { TapField } from '@/design/widgets/formFields';
+import { ErrorState } from '@/design/widgets/states';
 import { dayFrom, isoDay, yearsFrom } from '@/features/parent/data/childText';
 import { applyLeave, leaveQuery, leaveTypeIdOf } from '@/features/parent/data/leave';
 import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
 import { useParentChildren, useSelectedChild } from '@/features/parent/selectedChild';
 import { RefreshArea } from '@/features/parent/widgets/childGate';
 import { showChildSwitcherSheet } from '@/features/parent/widgets/childSwitcher';
-import { PickerField, TapField } from '@/features/parent/widgets/formFields';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
-import { AsyncView, useWrite } from '@/features/shared';
+import { AsyncView, LeaveForm, LeaveRequestList, showLeaveTypeSheet, useWrite } from '@/features/shared';
 
 // Applying for leave for the selected child, with an optional attachment, and the child's
 // earlier requests.
-
-function TypeSheet({ types, chosenId }: { types: readonly LeaveTypeModel[]; chosenId: string | null }) {
-  const close = useSheetClose<string>();
-  return (
-    <AppList
-      flat
-      rows={types.map((t) => (
-        <AppListRow
-          key={t.id}
-          title={t.name}
-          trailing={t.id === chosenId ? <AppIcon name="check" size={20} color="indigo" /> : undefined}
-          onTap={() => close(t.id)}
-        />
-      ))}
-    />
-  );
-}
 
 function EarlierRequests({ childId }: { childId: string }) {
   const client = useAtomValue(apiClientProvider);
@@ -49,28 +28,12 @@ function EarlierRequests({ childId }: { childId: string }) {
   const query = useQuery(options);
   return (
     <AsyncView query={query} queryKey={options.queryKey} skeleton={2}>
-      {(list) =>
-        list.length === 0 ? (
-          <EmptyState
-            icon="edit"
-            title="No leave requests yet"
-            message="Applied leave and its status will appear here."
-          />
-        ) : (
-          <AppList
-            rows={list.map((r, i) => (
-              <AppListRow
-                // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
-                key={i}
-                leading={<IconWell icon={r.icon} tone={r.tone} size={38} radius={12} />}
-                title={r.title}
-                subtitle={r.subtitle}
-                trailing={<AppBadge label={r.statusLabel} tone={r.tone} />}
-              />
-            ))}
-          />
-        )
-      }
+      {(list) => (
+        <LeaveRequestList
+          requests={list}
+          empty={{ icon: 'edit', message: 'Applied leave and its status will appear here.' }}
+        />
+      )}
     </AsyncView>
   );
 }
@@ -166,10 +129,7 @@ export function ParentLeaveScreen() {
 
   const chooseType = async () => {
     if (typeList.length === 0) return;
-    const picked = await showAppSheet<string>(
-      'Type of leave',
-      <TypeSheet types={typeList} chosenId={typeId} />,
-    );
+    const picked = await showLeaveTypeSheet(typeList, typeId, { flat: true, checkSize: 20 });
     if (picked !== undefined) setChosenType(picked);
   };
 
@@ -191,46 +151,28 @@ export function ParentLeaveScreen() {
                 }}
               />
             ) : (
-              <AppCard>
-                <div style={{ display: 'flex', flexDirection: 'column', gap: 13 }}>
+              <LeaveForm
+                lead={
                   <TapField
                     label="Child"
                     value={childText}
                     icon="right"
                     onTap={() => void showChildSwitcherSheet()}
                   />
-                  <TapField
-                    label="Type of leave"
-                    value={typeName}
-                    icon="right"
-                    onTap={() => void chooseType()}
-                  />
-                  <div className={styles.twoUp}>
-                    <PickerField
-                      label="From"
-                      type="date"
-                      value={fromDate}
-                      min={first}
-                      max={last}
-                      onChanged={setFromDate}
-                    />
-                    <PickerField
-                      label="To"
-                      type="date"
-                      value={toDate}
-                      min={first}
-                      max={last}
-                      onChanged={setToDate}
-                    />
-                  </div>
-                  <AppField
-                    label="Reason for the class teacher"
-                    keyboard="multiline"
-                    maxLines={3}
-                    caps="none"
-                    value={reason}
-                    onChanged={setReason}
-                  />
+                }
+                typeName={typeName}
+                onChooseType={() => void chooseType()}
+                from={fromDate}
+                to={toDate}
+                onFrom={setFromDate}
+                onTo={setToDate}
+                range={{ min: first, max: last }}
+                days={{ kind: 'input' }}
+                dayRow={styles.twoUp}
+                reason={reason}
+                onReason={setReason}
+                reasonField={{ label: 'Reason for the class teacher', keyboard: 'multiline', caps: 'none' }}
+                hidden={
                   <input
                     ref={fileInput}
                     type="file"
@@ -244,23 +186,14 @@ export function ParentLeaveScreen() {
                       e.target.value = '';
                     }}
                   />
-                  <DropZone
-                    label={
-                      file
-                        ? `Attached: ${file.name} · tap to change`
-                        : 'Attach a medical certificate if you have one'
-                    }
-                    icon={file ? 'file' : 'upload'}
-                    onTap={() => fileInput.current?.click()}
-                  />
-                  <AppButton
-                    label="Send to the class teacher"
-                    expand
-                    loading={write.busy}
-                    onPressed={write.busy ? undefined : submit}
-                  />
-                </div>
-              </AppCard>
+                }
+                attachment={file}
+                attachText="Attach a medical certificate if you have one"
+                onAttach={() => fileInput.current?.click()}
+                sendLabel="Send to the class teacher"
+                busy={write.busy}
+                onSend={submit}
+              />
             )}
             <div style={{ marginTop: 6 }}>
               <SectionHeader title="Earlier requests" />

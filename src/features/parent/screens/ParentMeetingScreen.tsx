@@ -8,6 +8,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, NetworkAvatar, SectionHeader } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
+import { DateTimeField, TapField } from '@/design/widgets/formFields';
 import { EmptyState } from '@/design/widgets/states';
 import { dayFrom, isoDay, parseDay, yearsFrom } from '@/features/parent/data/childText';
 import {
@@ -20,7 +21,6 @@ import {
 import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { QueryBody } from '@/features/parent/widgets/childQuery';
-import { PickerField, TapField } from '@/features/parent/widgets/formFields';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 import { useWrite } from '@/features/shared';
@@ -134,8 +134,8 @@ function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
           onTap={() => void chooseTeacher()}
         />
         <div className={styles.twoUp}>
-          <PickerField label="Date" type="date" value={date} min={first} max={last} onChanged={setDate} />
-          <PickerField label="Time" type="time" value={time} onChanged={setTime} />
+          <DateTimeField label="Date" type="date" value={date} min={first} max={last} onChanged={setDate} />
+          <DateTimeField label="Time" type="time" value={time} onChanged={setTime} />
         </div>
         <AppField
           label="Note (optional)"

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Student } from '@/core/models/students';
 import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
-import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
+import { DetailFooter, DetailFrame } from '@/design/widgets/detailFrame';
 import { childSubtitle, useSelectedChild } from '@/features/parent/selectedChild';
 import { showChildSwitcherSheet } from '@/features/parent/widgets/childSwitcher';
 import styles from '@/features/parent/widgets/parent.module.css';
@@ -40,29 +40,35 @@ export function ParentChildIdentity({ title, child }: { title: string; child?: S
   const switchable = shown === null || shown.id === selected?.id;
   // The button is named by what it shows: the title, then "for" and the child, then the hint,
   // the connecting words for screen readers only.
+  const titleText = (
+    <span
+      className={styles.line}
+      style={{
+        display: 'block',
+        maxWidth: '100%',
+        ...T.body('white', 'md-lg', { weight: 700, height: 1.25 }),
+      }}
+    >
+      {title}
+    </span>
+  );
+  const forChild = (
+    <>
+      <span className={styles.srOnly}> for </span>
+      <span
+        className={styles.line}
+        style={{ ...T.body('white', 'caption', { height: 1.3 }), color: barSubtle }}
+      >
+        {line}
+      </span>
+    </>
+  );
   if (!switchable) {
     return (
       <h1 className={styles.heading}>
         <span className={styles.identity} style={{ cursor: 'default' }}>
-          <span
-            className={styles.line}
-            style={{
-              display: 'block',
-              maxWidth: '100%',
-              ...T.body('white', 'md-lg', { weight: 700, height: 1.25 }),
-            }}
-          >
-            {title}
-          </span>
-          <span className={styles.identityLine}>
-            <span className={styles.srOnly}> for </span>
-            <span
-              className={styles.line}
-              style={{ ...T.body('white', 'caption', { height: 1.3 }), color: barSubtle }}
-            >
-              {line}
-            </span>
-          </span>
+          {titleText}
+          <span className={styles.identityLine}>{forChild}</span>
         </span>
       </h1>
     );
@@ -70,25 +76,10 @@ export function ParentChildIdentity({ title, child }: { title: string; child?: S
   return (
     <h1 className={styles.heading}>
       <button type="button" className={styles.identity} onClick={() => void showChildSwitcherSheet()}>
-        <span
-          className={styles.line}
-          style={{
-            display: 'block',
-            maxWidth: '100%',
-            ...T.body('white', 'md-lg', { weight: 700, height: 1.25 }),
-          }}
-        >
-          {title}
-        </span>
+        {titleText}
         {line !== null && (
           <span className={styles.identityLine}>
-            <span className={styles.srOnly}> for </span>
-            <span
-              className={styles.line}
-              style={{ ...T.body('white', 'caption', { height: 1.3 }), color: barSubtle }}
-            >
-              {line}
-            </span>
+            {forChild}
             <span className={styles.srOnly}>. Tap to switch child.</span>
             <UpDown />
           </span>
@@ -100,7 +91,7 @@ export function ParentChildIdentity({ title, child }: { title: string; child?: S
 
 /** A bar on the surface colour under the body, for a page's main action. */
 export function FooterBar({ children }: { children: ReactNode }) {
-  return <div className={styles.footer}>{children}</div>;
+  return <DetailFooter>{children}</DetailFooter>;
 }
 
 export function ParentDetailScaffold({
@@ -120,18 +111,13 @@ export function ParentDetailScaffold({
   footer?: ReactNode;
 }) {
   return (
-    <div className={styles.page} style={{ height: '100%' }}>
-      <AppCanopyBar
-        variant="plain"
-        leading={<CanopyBackButton />}
-        titleWidget={<ParentChildIdentity title={title} child={child} />}
-        actions={actions}
-        bottom={underBar !== undefined ? <div style={{ marginTop: 14 }}>{underBar}</div> : undefined}
-      />
-      <main className={styles.main}>
-        <div className={styles.scroll}>{body}</div>
-        {footer}
-      </main>
-    </div>
+    <DetailFrame
+      fit
+      titleWidget={<ParentChildIdentity title={title} child={child} />}
+      actions={actions}
+      underBar={underBar}
+      body={body}
+      footer={footer}
+    />
   );
 }

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import type { Tone } from '@/design/theme/palette';
 import { T, type TypeStep } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
-import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/design/widgets/canopy';
+import { BarIdentity } from '@/design/widgets/canopy';
 import { IconWell } from '@/design/widgets/cards';
+import { DetailFrame } from '@/design/widgets/detailFrame';
 import styles from '@/features/shared/engagement/engagement.module.css';
 
 /** The page frame of the engagement screens: the plain bar with a back button, then the body. */
@@ -17,14 +18,7 @@ export function EngagementScaffold({
   body: ReactNode;
 }) {
   return (
-    <div className={styles.page}>
-      <AppCanopyBar
-        variant="plain"
-        leading={<CanopyBackButton />}
-        titleWidget={<BarIdentity title={title} subtitle={subtitle ?? undefined} />}
-      />
-      <main className={styles.body}>{body}</main>
-    </div>
+    <DetailFrame titleWidget={<BarIdentity title={title} subtitle={subtitle ?? undefined} />} body={body} />
   );
 }
 

@@ -4,15 +4,8 @@ import { User } from '@/core/models/user';
 import { authProvider } from '@/core/providers/auth';
 import { T } from '@/design/theme/typography';
 import { AppCanopyBar } from '@/design/widgets/canopy';
-import {
-  AppCard,
-  AppList,
-  AppListRow,
-  Eyebrow,
-  IconWell,
-  NetworkAvatar,
-  TrailingChevron,
-} from '@/design/widgets/cards';
+import { Eyebrow, NetworkAvatar, TrailingChevron } from '@/design/widgets/cards';
+import { MenuHead, MenuSection } from '@/design/widgets/moreMenu';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
 import { LogoutRow } from '@/features/shared';
 import styles from './screens.module.css';
@@ -31,8 +24,9 @@ export function StudentMoreScreen() {
       <AppCanopyBar variant="plain" title="More" />
       <main className={styles.main}>
         <div className={styles.list}>
-          <AppCard onTap={go('/profile')}>
-            <div className={styles.row}>
+          <MenuHead
+            onTap={go('/profile')}
+            avatar={
               <NetworkAvatar
                 initials={user ? User.initials(user) : '?'}
                 url={user?.avatarUrl}
@@ -40,19 +34,12 @@ export function StudentMoreScreen() {
                 radius={14}
                 tone="neutral"
               />
-              <div className={styles.grow}>
-                <p className={styles.oneLine} style={T.body('ink', 'md', { weight: 700 })}>
-                  {user?.name ?? ''}
-                </p>
-                {user?.admissionNo && (
-                  <p className={styles.oneLine} style={{ marginTop: 2, ...T.body('ink3', 'sm') }}>
-                    {user.admissionNo}
-                  </p>
-                )}
-              </div>
-              <TrailingChevron />
-            </div>
-          </AppCard>
+            }
+            title={user?.name ?? ''}
+            titleStyle={T.body('ink', 'md', { weight: 700 })}
+            subtitle={user?.admissionNo || null}
+            trailing={<TrailingChevron />}
+          />
           {(
             [
               [
@@ -88,36 +75,21 @@ export function StudentMoreScreen() {
               <TileGrid columns={4} tiles={tiles} />
             </section>
           ))}
-          <section className={styles.stack} aria-label="Me" style={{ gap: 8 }}>
-            <Eyebrow text="Me" />
-            <AppList
-              rows={[
-                <AppListRow
-                  key="leave"
-                  leading={<IconWell icon="edit" tone="neutral" />}
-                  title="Apply for leave"
-                  trailing={<TrailingChevron />}
-                  onTap={go('/student/leave')}
-                />,
-                <AppListRow
-                  key="messages"
-                  leading={<IconWell icon="msg" tone="neutral" />}
-                  title="Messages"
-                  subtitle="Class teacher and office"
-                  trailing={<TrailingChevron />}
-                  onTap={go('/student/messages')}
-                />,
-                <AppListRow
-                  key="settings"
-                  leading={<IconWell icon="gear" tone="neutral" />}
-                  title="Settings"
-                  subtitle="Alerts, language, dark mode"
-                  trailing={<TrailingChevron />}
-                  onTap={go('/settings')}
-                />,
-              ]}
-            />
-          </section>
+          <MenuSection
+            className={styles.stack}
+            style={{ gap: 8 }}
+            title="Me"
+            items={[
+              { icon: 'edit', title: 'Apply for leave', to: '/student/leave' },
+              {
+                icon: 'msg',
+                title: 'Messages',
+                subtitle: 'Class teacher and office',
+                to: '/student/messages',
+              },
+              { icon: 'gear', title: 'Settings', subtitle: 'Alerts, language, dark mode', to: '/settings' },
+            ]}
+          />
           <LogoutRow />
         </div>
       </main>

@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import {
   AppBadge,
   AppCard,
@@ -15,6 +14,7 @@ import {
   IconWell,
   TrailingValue,
 } from '@/design/widgets/cards';
+import { DetailFrame } from '@/design/widgets/detailFrame';
 import { AppBanner } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
@@ -24,7 +24,6 @@ import type { HwItem } from '@/features/student/data/homeworkView';
 import { MaterialList } from '@/features/student/screens/StudentDownloadsScreen';
 import styles from '@/features/student/widgets/life.module.css';
 import { studentAsync } from '@/features/student/widgets/StudentScaffold';
-import pageStyles from '@/features/student/widgets/student.module.css';
 import { CanopySegmented } from '@/features/student/widgets/studentBits';
 
 // The Academics tab (and page): homework due and handed in, the way to the study material, and
@@ -41,26 +40,14 @@ export function StudentAcademicsScreen({ tab = false }: { tab?: boolean }) {
   const canGoBack = useCanGoBack();
   const [segment, setSegment] = useState(0);
   return (
-    <div className={pageStyles.page}>
-      <AppCanopyBar
-        variant="plain"
-        leading={!tab && canGoBack ? <CanopyBackButton /> : undefined}
-        title="Academics"
-        bottom={
-          <div style={{ marginTop: 14 }}>
-            <CanopySegmented
-              labels={_segments}
-              index={segment}
-              onChanged={setSegment}
-              ariaLabel="Academics"
-            />
-          </div>
-        }
-      />
-      <main className={pageStyles.body}>
-        {segment === 0 ? <HomeworkView /> : segment === 1 ? <MaterialView /> : <SyllabusView />}
-      </main>
-    </div>
+    <DetailFrame
+      leading={!tab && canGoBack ? undefined : false}
+      title="Academics"
+      underBar={
+        <CanopySegmented labels={_segments} index={segment} onChanged={setSegment} ariaLabel="Academics" />
+      }
+      body={segment === 0 ? <HomeworkView /> : segment === 1 ? <MaterialView /> : <SyllabusView />}
+    />
   );
 }
 

@@ -1,19 +1,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { format, isValid, parseISO } from 'date-fns';
 import { useAtomValue } from 'jotai';
-import { useId, useState } from 'react';
-import type { LeaveTypeModel } from '@/core/models/schoolDay';
+import { useState } from 'react';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
 import { leaveTypesQuery } from '@/core/providers/shared';
-import { T } from '@/design/theme/typography';
-import { AppIcon } from '@/design/widgets/AppIcon';
-import { AppButton } from '@/design/widgets/buttons';
-import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
-import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
-import { AppField, DropZone } from '@/design/widgets/fields';
+import { SectionHeader } from '@/design/widgets/cards';
+import { showAppToast } from '@/design/widgets/feedback';
+import type { DateFieldLook } from '@/design/widgets/formFields';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { EmptyState } from '@/design/widgets/states';
-import { useWrite } from '@/features/shared';
+import { type LeaveDays, LeaveForm, LeaveRequestList, showLeaveTypeSheet, useWrite } from '@/features/shared';
 import {
   LEAVE_FAILED,
   type LeaveInput,
@@ -35,74 +30,20 @@ function _label(day: string): string {
   return isValid(at) ? format(at, 'd MMM yyyy') : day;
 }
 
-function TypeSheet({ types, chosen }: { types: readonly LeaveTypeModel[]; chosen: string }) {
-  const close = useSheetClose<string>();
-  return (
-    <AppList
-      rows={types.map((t) => (
-        <AppListRow
-          key={t.id}
-          title={t.name}
-          trailing={t.name === chosen ? <AppIcon name="check" size={16} color="indigo" /> : undefined}
-          onTap={() => close(t.name)}
-        />
-      ))}
-    />
-  );
-}
+const _dateLook: DateFieldLook = {
+  classes: {
+    field: styles.tapField,
+    box: `${styles.tapBox} ${styles.dateBox}`,
+    value: `${styles.oneLine} ${styles.dateValue}`,
+    overlay: styles.dateOverlay,
+  },
+  labelTone: 'ink3',
+  textSize: 'md',
+  iconSize: 16,
+  iconColor: 'ink4',
+};
 
-function DateField({
-  label,
-  value,
-  onChange,
-  range,
-}: {
-  label: string;
-  value: string;
-  onChange: (day: string) => void;
-  range: { min: string; max: string };
-}) {
-  const id = useId();
-  return (
-    <div className={styles.tapField}>
-      <label htmlFor={id} style={T.body('ink3', 'caption', { weight: 700 })}>
-        {label}
-      </label>
-      <div className={styles.tapBox} style={{ position: 'relative' }}>
-        <span className={styles.oneLine} style={{ flex: 1, ...T.body('ink', 'md', { weight: 600 }) }}>
-          {_label(value)}
-        </span>
-        <AppIcon name="cal" size={16} color="ink4" />
-        <input
-          id={id}
-          type="date"
-          min={range.min}
-          max={range.max}
-          value={value}
-          required
-          onChange={(e) => {
-            if (e.currentTarget.value !== '') onChange(e.currentTarget.value);
-          }}
-          onClick={(e) => {
-            try {
-              e.currentTarget.showPicker();
-            } catch {
-              // The browser opens its own picker.
-            }
-          }}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            opacity: 0,
-            width: '100%',
-            height: '100%',
-            cursor: 'pointer',
-          }}
-        />
-      </div>
-    </div>
-  );
-}
+const _days: LeaveDays = { kind: 'worded', look: _dateLook, text: _label };
 
 export function StudentLeaveScreen() {
   const client = useAtomValue(apiClientProvider);
@@ -135,8 +76,8 @@ export function StudentLeaveScreen() {
   });
 
   const chooseType = async () => {
-    const name = await showAppSheet<string>('Type of leave', <TypeSheet types={types} chosen={shown} />);
-    const picked = name === undefined ? undefined : types.find((t) => t.name === name);
+    const id = await showLeaveTypeSheet(types, chosen);
+    const picked = id === undefined ? undefined : types.find((t) => t.id === id);
     if (picked && isOpen()) setTypeId(picked.id);
   };
 
@@ -174,75 +115,42 @@ export function StudentLeaveScreen() {
             void queryClient.invalidateQueries({ queryKey: typesOptions.queryKey });
           }}
         >
-          <AppCard>
-            <form
-              className={styles.field}
-              aria-label="Leave request"
-              onSubmit={(e) => {
-                e.preventDefault();
-                submit();
-              }}
-            >
-              <div className={styles.tapField}>
-                <span id="leave-type-label" style={T.body('ink3', 'caption', { weight: 700 })}>
-                  Type of leave
-                </span>
-                <button
-                  type="button"
-                  className={styles.tapBox}
-                  aria-labelledby="leave-type-label leave-type-value"
-                  onClick={() => void chooseType()}
-                  style={{ cursor: 'pointer', textAlign: 'left' }}
-                >
-                  <span id="leave-type-value" style={{ flex: 1, ...T.body('ink', 'md', { weight: 600 }) }}>
-                    {shown}
-                  </span>
-                  <AppIcon name="right" size={16} color="ink4" />
-                </button>
-              </div>
-              <div className={styles.dateRow}>
-                <DateField label="From" value={from} onChange={setFrom} range={range} />
-                <DateField label="To" value={to} onChange={setTo} range={range} />
-              </div>
-              <AppField label="Reason" value={reason} onChanged={setReason} maxLines={3} />
-              <DropZone
-                icon={attachment ? 'file' : 'upload'}
-                label={
-                  attachment
-                    ? `Attached: ${attachment.name} · tap to change`
-                    : "Attach a doctor's note or invitation"
-                }
-                onTap={write.busy ? undefined : () => void attach()}
-              />
-              <AppButton label="Send request" expand loading={write.busy} onPressed={submit} />
-            </form>
-          </AppCard>
+          <LeaveForm
+            formLabel="Leave request"
+            typeName={shown}
+            onChooseType={() => void chooseType()}
+            typeLook={{ field: styles.tapField, box: styles.tapBox }}
+            from={from}
+            to={to}
+            onFrom={setFrom}
+            onTo={setTo}
+            range={range}
+            days={_days}
+            dayRow={styles.dateRow}
+            reason={reason}
+            onReason={setReason}
+            reasonField={{ label: 'Reason' }}
+            attachment={attachment}
+            attachText="Attach a doctor's note or invitation"
+            onAttach={write.busy ? undefined : () => void attach()}
+            sendLabel="Send request"
+            busy={write.busy}
+            onSend={submit}
+          />
           <section className={styles.tight} aria-label="Your requests">
             <SectionHeader title="Your requests" />
             {studentAsync(
               query,
               options.queryKey,
-              (requests) =>
-                requests.length === 0 ? (
-                  <EmptyState
-                    icon="clock"
-                    title="No leave requests yet"
-                    message="When you send a request, its approval status shows here."
-                  />
-                ) : (
-                  <AppList
-                    rows={requests.map((r, i) => (
-                      <AppListRow
-                        // biome-ignore lint/suspicious/noArrayIndexKey: requests are listed in the server's order
-                        key={i}
-                        leading={<IconWell icon={r.icon} tone={r.tone} />}
-                        title={r.title}
-                        subtitle={r.subtitle}
-                        trailing={<AppBadge label={r.statusLabel} tone={r.tone} />}
-                      />
-                    ))}
-                  />
-                ),
+              (requests) => (
+                <LeaveRequestList
+                  requests={requests}
+                  empty={{
+                    icon: 'clock',
+                    message: 'When you send a request, its approval status shows here.',
+                  }}
+                />
+              ),
               { skeleton: 2 },
             )}
           </section>

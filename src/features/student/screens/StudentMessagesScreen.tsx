@@ -8,8 +8,8 @@ import { authProvider } from '@/core/providers/auth';
 import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
-import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { InitialsAvatar } from '@/design/widgets/cards';
+import { DetailFrame } from '@/design/widgets/detailFrame';
 import { showAppToast } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { cx } from '@/design/widgets/tap';
@@ -25,7 +25,6 @@ import {
 } from '@/features/student/data/messages';
 import styles from '@/features/student/widgets/life.module.css';
 import { studentAsync, useIsOpen } from '@/features/student/widgets/StudentScaffold';
-import pageStyles from '@/features/student/widgets/student.module.css';
 
 // The student's conversation with the school: the messages as bubbles, a poll every 7 s for new
 // ones while the page is open, and replies to whoever wrote last.
@@ -41,12 +40,7 @@ function _scrollToEnd(end: HTMLElement | null): void {
 }
 
 function _Shell({ children }: { children: React.ReactNode }) {
-  return (
-    <div className={pageStyles.page}>
-      <AppCanopyBar variant="plain" leading={<CanopyBackButton />} title="Messages" />
-      <main className={pageStyles.body}>{children}</main>
-    </div>
-  );
+  return <DetailFrame title="Messages" body={children} />;
 }
 
 export function StudentMessagesScreen() {
@@ -153,77 +147,75 @@ function ChatView({ data }: { data: ChatData }) {
   };
 
   return (
-    <div className={pageStyles.page}>
-      <AppCanopyBar
-        variant="plain"
-        leading={<CanopyBackButton />}
-        titleWidget={
-          <div className={styles.chatHead}>
-            <InitialsAvatar text={data.initials} size={34} radius={11} tone="neutral" onDark />
-            <div style={{ minWidth: 0 }}>
-              <h1 className={styles.oneLine} style={T.body('white', 'md-lg', { weight: 700 })}>
-                {data.title}
-              </h1>
-              <p className={styles.oneLine} style={{ ...T.body('white', 'caption'), color: barSubtle }}>
-                {data.subtitle}
-              </p>
-            </div>
+    <DetailFrame
+      titleWidget={
+        <div className={styles.chatHead}>
+          <InitialsAvatar text={data.initials} size={34} radius={11} tone="neutral" onDark />
+          <div style={{ minWidth: 0 }}>
+            <h1 className={styles.oneLine} style={T.body('white', 'md-lg', { weight: 700 })}>
+              {data.title}
+            </h1>
+            <p className={styles.oneLine} style={{ ...T.body('white', 'caption'), color: barSubtle }}>
+              {data.subtitle}
+            </p>
           </div>
-        }
-      />
-      <main className={pageStyles.body}>
-        <PullToRefresh
-          className={styles.chatList}
-          onRefresh={() => void queryClient.invalidateQueries({ queryKey: studentKeys.messagesAll })}
-        >
-          <ol
+        </div>
+      }
+      body={
+        <>
+          <PullToRefresh
             className={styles.chatList}
-            style={{ padding: 0, margin: 0, listStyle: 'none' }}
-            aria-label="Messages"
+            onRefresh={() => void queryClient.invalidateQueries({ queryKey: studentKeys.messagesAll })}
           >
-            {messages.map((m, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a bubble keeps its place in the list
-              <li key={i} style={{ display: 'contents' }}>
-                {m.day !== (messages[i - 1]?.day ?? '') && m.day !== null && (
-                  <p className={styles.dayLabel} style={T.body('ink4', 'caption')}>
-                    {m.day === todayKey() ? 'Today' : dayMon(m.day)}
-                  </p>
-                )}
-                <Bubble msg={m} onRetry={() => retry(i)} />
-              </li>
-            ))}
-          </ol>
-          <div ref={listEnd} />
-        </PullToRefresh>
-        <form
-          className={styles.composer}
-          onSubmit={(e) => {
-            e.preventDefault();
-            send();
-          }}
-        >
-          <button
-            type="button"
-            className={cx(styles.squareButton, styles.attach)}
-            aria-label="Attach a file"
-            onClick={() => showAppToast('Attachments in chat are coming soon.', 'neutral')}
+            <ol
+              className={styles.chatList}
+              style={{ padding: 0, margin: 0, listStyle: 'none' }}
+              aria-label="Messages"
+            >
+              {messages.map((m, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a bubble keeps its place in the list
+                <li key={i} style={{ display: 'contents' }}>
+                  {m.day !== (messages[i - 1]?.day ?? '') && m.day !== null && (
+                    <p className={styles.dayLabel} style={T.body('ink4', 'caption')}>
+                      {m.day === todayKey() ? 'Today' : dayMon(m.day)}
+                    </p>
+                  )}
+                  <Bubble msg={m} onRetry={() => retry(i)} />
+                </li>
+              ))}
+            </ol>
+            <div ref={listEnd} />
+          </PullToRefresh>
+          <form
+            className={styles.composer}
+            onSubmit={(e) => {
+              e.preventDefault();
+              send();
+            }}
           >
-            <AppIcon name="file" size={20} color="indigo" />
-          </button>
-          <input
-            className={styles.composerInput}
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            placeholder="Write a message"
-            aria-label="Write a message"
-            enterKeyHint="send"
-          />
-          <button type="submit" className={cx(styles.squareButton, styles.send)} aria-label="Send">
-            <AppIcon name="send" size={20} color="white" />
-          </button>
-        </form>
-      </main>
-    </div>
+            <button
+              type="button"
+              className={cx(styles.squareButton, styles.attach)}
+              aria-label="Attach a file"
+              onClick={() => showAppToast('Attachments in chat are coming soon.', 'neutral')}
+            >
+              <AppIcon name="file" size={20} color="indigo" />
+            </button>
+            <input
+              className={styles.composerInput}
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+              placeholder="Write a message"
+              aria-label="Write a message"
+              enterKeyHint="send"
+            />
+            <button type="submit" className={cx(styles.squareButton, styles.send)} aria-label="Send">
+              <AppIcon name="send" size={20} color="white" />
+            </button>
+          </form>
+        </>
+      }
+    />
   );
 }
 

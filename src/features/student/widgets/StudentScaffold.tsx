@@ -2,7 +2,8 @@ import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback } from 'react';
 import { platformProvider } from '@/core/providers/appState';
-import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/design/widgets/canopy';
+import { BarIdentity } from '@/design/widgets/canopy';
+import { DetailFooter, DetailFrame } from '@/design/widgets/detailFrame';
 import { showAppToast } from '@/design/widgets/feedback';
 import {
   AsyncView,
@@ -12,7 +13,6 @@ import {
   runDownload as sharedRunDownload,
   useDownload,
 } from '@/features/shared';
-import styles from '@/features/student/widgets/student.module.css';
 import type { Launcher } from '@/platform/types';
 
 // The frame of the student detail pages, the one way they show fetched data, and the two helpers
@@ -34,19 +34,13 @@ export function DetailScaffold({
   underBar?: ReactNode;
 }) {
   return (
-    <div className={styles.page}>
-      <AppCanopyBar
-        variant="plain"
-        leading={<CanopyBackButton />}
-        title={identity ? undefined : title}
-        titleWidget={
-          identity ? <BarIdentity title={identity.title} subtitle={identity.subtitle} /> : undefined
-        }
-        bottom={underBar !== undefined ? <div className={styles.underBar}>{underBar}</div> : undefined}
-      />
-      <main className={styles.body}>{body}</main>
-      {bottomBar !== undefined && <footer className={styles.bottomBar}>{bottomBar}</footer>}
-    </div>
+    <DetailFrame
+      title={title}
+      titleWidget={identity ? <BarIdentity title={identity.title} subtitle={identity.subtitle} /> : undefined}
+      underBar={underBar}
+      body={body}
+      footer={bottomBar !== undefined ? <DetailFooter sticky>{bottomBar}</DetailFooter> : undefined}
+    />
   );
 }
 

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
-import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { DonutStat } from '@/design/widgets/charts/charts';
+import { DetailFrame } from '@/design/widgets/detailFrame';
 import styles from '@/features/student/widgets/life.module.css';
-import pageStyles from '@/features/student/widgets/student.module.css';
 
 // The frame of the student pages with a summary in a tall bar (attendance, behaviour, a result):
 // a ring with two lines beside it, under the bar's row.
@@ -18,12 +17,7 @@ export function TallShell({
   summary?: ReactNode;
   children: ReactNode;
 }) {
-  return (
-    <div className={pageStyles.page}>
-      <AppCanopyBar variant="tall" leading={<CanopyBackButton />} title={title} bottom={summary} />
-      <main className={pageStyles.body}>{children}</main>
-    </div>
-  );
+  return <DetailFrame variant="tall" title={title} bottom={summary} body={children} />;
 }
 
 export function RingSummary({

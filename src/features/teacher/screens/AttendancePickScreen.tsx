@@ -7,6 +7,7 @@ import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
 import { AppCard, AppList, AppListRow, Eyebrow, IconWell } from '@/design/widgets/cards';
+import { HiddenDateInput, openPicker } from '@/design/widgets/formFields';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import {
   AttendanceBoard,
@@ -118,18 +119,10 @@ export function AttendancePickScreen() {
   const range = pickerRange();
   const refresh = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
 
-  const changeDate = () => {
-    const input = picker.current;
-    if (!input) return;
-    try {
-      input.showPicker();
-    } catch {
-      input.click();
-    }
-  };
+  const changeDate = () => openPicker(picker.current);
   const picked = (text: string) => {
     const day = parseDayKey(text);
-    if (day && text >= range.min && text <= range.max) setDate(day);
+    if (day) setDate(day);
   };
 
   return (
@@ -154,16 +147,13 @@ export function AttendancePickScreen() {
                   {longDay(date)}
                 </p>
                 <AppButton label="Change date" variant="ghost" small onPressed={changeDate} />
-                <input
-                  ref={picker}
-                  type="date"
-                  className={styles.dateInput}
-                  aria-label="Attendance date"
-                  tabIndex={-1}
+                <HiddenDateInput
+                  inputRef={picker}
+                  label="Attendance date"
+                  value={key}
                   min={range.min}
                   max={range.max}
-                  value={key}
-                  onChange={(e) => picked(e.currentTarget.value)}
+                  onPicked={picked}
                 />
               </div>
             </AppCard>

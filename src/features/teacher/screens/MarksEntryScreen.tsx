@@ -1,13 +1,13 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import { EmptyState, Skeleton, SkeletonLoader } from '@/design/widgets/states';
-import { AsyncView, useWrite } from '@/features/shared';
+import { AsyncView, QueryField, useWrite } from '@/features/shared';
 import { classesKeys, teacherClassesQuery } from '@/features/teacher/data/classes';
 import {
   type MarksSheet,
@@ -22,12 +22,7 @@ import { ClassSection } from '@/features/teacher/data/teacherModels';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/marks.module.css';
 import { MarkRowItem, MarksStore, SheetHeader } from '@/features/teacher/screens/marksSheetRows';
-import {
-  InlineRetry,
-  PickerField,
-  TeacherDetailScaffold,
-  useBack,
-} from '@/features/teacher/widgets/teacherWidgets';
+import { PickerField, TeacherDetailScaffold, useBack } from '@/features/teacher/widgets/teacherWidgets';
 
 // Marks entry: pick an exam and a class-section, then type one mark per student for a subject
 // and save a draft or submit.
@@ -78,70 +73,66 @@ function Picker({
   onClass: (id: string) => void;
 }) {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const exams = useQuery(marksExamOptionsQuery(client));
   const classes = useQuery(teacherClassesQuery(client));
   const chosenExam = exams.data?.find((e) => e.id === examId) ?? null;
 
-  let examField: ReactNode;
-  if (exams.status === 'pending') examField = <Skeleton height={66} radius={14} />;
-  else if (exams.status === 'error')
-    examField = (
-      <InlineRetry
-        text="Exams unavailable"
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: marksKeys.exams() })}
-      />
-    );
-  else if (exams.data.length === 0)
-    examField = (
-      <p className={styles.line} style={T.body('ink3', 'meta')}>
-        No exams to mark yet.
-      </p>
-    );
-  else {
-    const options = exams.data.map(_examLabel);
-    examField = (
-      <PickerField
-        label="Exam"
-        value={chosenExam ? _examLabel(chosenExam) : 'Select an exam'}
-        options={options}
-        onChanged={(text) => {
-          const picked = exams.data.find((e) => _examLabel(e) === text);
-          if (picked) onExam(picked.id);
-        }}
-      />
-    );
-  }
+  const examField = (
+    <QueryField
+      query={exams}
+      queryKey={marksKeys.exams()}
+      loading={<Skeleton height={66} radius={14} />}
+      errorText="Exams unavailable"
+      isEmpty={(list) => list.length === 0}
+      empty={
+        <p className={styles.line} style={T.body('ink3', 'meta')}>
+          No exams to mark yet.
+        </p>
+      }
+    >
+      {(list) => (
+        <PickerField
+          label="Exam"
+          value={chosenExam ? _examLabel(chosenExam) : 'Select an exam'}
+          options={list.map(_examLabel)}
+          onChanged={(text) => {
+            const picked = list.find((e) => _examLabel(e) === text);
+            if (picked) onExam(picked.id);
+          }}
+        />
+      )}
+    </QueryField>
+  );
 
-  let classField: ReactNode;
-  if (classes.status === 'pending') classField = <Skeleton height={66} radius={14} />;
-  else if (classes.status === 'error')
-    classField = (
-      <InlineRetry
-        text="Classes unavailable"
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: classesKeys.classes() })}
-      />
-    );
-  else if (classes.data.length === 0)
-    classField = (
-      <p className={styles.line} style={T.body('ink3', 'meta')}>
-        No class-sections are assigned to you yet.
-      </p>
-    );
-  else {
-    const chosenClass = classes.data.find((k) => k.id === classSectionId);
-    classField = (
-      <PickerField
-        label="Class-section"
-        value={chosenClass ? ClassSection.titleLine(chosenClass) : 'Select a class'}
-        options={classes.data.map(ClassSection.titleLine)}
-        onChanged={(text) => {
-          const picked = classes.data.find((k) => ClassSection.titleLine(k) === text);
-          if (picked) onClass(picked.id);
-        }}
-      />
-    );
-  }
+  const classField = (
+    <QueryField
+      query={classes}
+      queryKey={classesKeys.classes()}
+      loading={<Skeleton height={66} radius={14} />}
+      errorText="Classes unavailable"
+      isEmpty={(list) => list.length === 0}
+      empty={
+        <p className={styles.line} style={T.body('ink3', 'meta')}>
+          No class-sections are assigned to you yet.
+        </p>
+      }
+    >
+      {(list) => {
+        const chosenClass = list.find((k) => k.id === classSectionId);
+        return (
+          <PickerField
+            label="Class-section"
+            value={chosenClass ? ClassSection.titleLine(chosenClass) : 'Select a class'}
+            options={list.map(ClassSection.titleLine)}
+            onChanged={(text) => {
+              const picked = list.find((k) => ClassSection.titleLine(k) === text);
+              if (picked) onClass(picked.id);
+            }}
+          />
+        );
+      }}
+    </QueryField>
+  );
 
   return (
     <div className={styles.scroll}>

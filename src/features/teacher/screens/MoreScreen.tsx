@@ -1,94 +1,56 @@
-import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { User } from '@/core/models/user';
 import { authProvider } from '@/core/providers/auth';
-import { useAuthNotifier } from '@/core/providers/hooks';
-import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, PullBody } from '@/design/widgets/canopy';
-import {
-  AppList,
-  AppListRow,
-  Eyebrow,
-  IconWell,
-  NetworkAvatar,
-  TrailingChevron,
-} from '@/design/widgets/cards';
-import { confirmAndLogout } from '@/features/shared';
+import { NetworkAvatar } from '@/design/widgets/cards';
+import { type MenuItem, MenuSection } from '@/design/widgets/moreMenu';
+import { LogoutButton } from '@/features/shared';
 import styles from '@/features/teacher/screens/teacherScreens.module.css';
 
 // The teacher's More tab: who is signed in, every teacher module in three sections, and sign-out.
 
-interface Item {
-  readonly icon: string;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly route: string;
-}
-
-const _teaching: readonly Item[] = [
-  { icon: 'cal', title: 'My timetable', subtitle: 'Your weekly routine', route: '/teacher/timetable' },
-  { icon: 'edit', title: 'Marks entry', subtitle: 'Enter and submit exam marks', route: '/teacher/marks' },
-  { icon: 'book', title: 'Homework', subtitle: 'Assign and evaluate', route: '/teacher/homework' },
+const _teaching: readonly MenuItem[] = [
+  { icon: 'cal', title: 'My timetable', subtitle: 'Your weekly routine', to: '/teacher/timetable' },
+  { icon: 'edit', title: 'Marks entry', subtitle: 'Enter and submit exam marks', to: '/teacher/marks' },
+  { icon: 'book', title: 'Homework', subtitle: 'Assign and evaluate', to: '/teacher/homework' },
   {
     icon: 'file',
     title: 'Lesson plan',
     subtitle: 'Syllabus progress & material',
-    route: '/teacher/lesson-plan',
+    to: '/teacher/lesson-plan',
   },
-  { icon: 'file', title: 'Exams', subtitle: 'Schedule & marks register', route: '/teacher/exams' },
+  { icon: 'file', title: 'Exams', subtitle: 'Schedule & marks register', to: '/teacher/exams' },
   {
     icon: 'grid',
     title: 'Online exam',
     subtitle: 'Build from the question bank',
-    route: '/teacher/online-exam',
+    to: '/teacher/online-exam',
   },
-  { icon: 'chart', title: 'Reports', subtitle: 'Class-wise analytics', route: '/teacher/reports' },
-  { icon: 'star', title: 'Behaviour', subtitle: 'Award merit or log a concern', route: '/teacher/behaviour' },
+  { icon: 'chart', title: 'Reports', subtitle: 'Class-wise analytics', to: '/teacher/reports' },
+  { icon: 'star', title: 'Behaviour', subtitle: 'Award merit or log a concern', to: '/teacher/behaviour' },
 ];
 
-const _account: readonly Item[] = [
-  { icon: 'clock', title: 'Leave', subtitle: 'Balance, history & requests', route: '/teacher/leave' },
-  { icon: 'id', title: 'Payslips', subtitle: 'Monthly payslip PDFs', route: '/teacher/payslips' },
+const _account: readonly MenuItem[] = [
+  { icon: 'clock', title: 'Leave', subtitle: 'Balance, history & requests', to: '/teacher/leave' },
+  { icon: 'id', title: 'Payslips', subtitle: 'Monthly payslip PDFs', to: '/teacher/payslips' },
   {
     icon: 'send',
     title: 'Communication',
     subtitle: 'Notice to classes/parents',
-    route: '/teacher/communication',
+    to: '/teacher/communication',
   },
-  { icon: 'video', title: 'Live class', subtitle: 'Schedule & host', route: '/teacher/live-class' },
-  { icon: 'users', title: 'Meetings', subtitle: 'Respond to PTM requests', route: '/teacher/meetings' },
+  { icon: 'video', title: 'Live class', subtitle: 'Schedule & host', to: '/teacher/live-class' },
+  { icon: 'users', title: 'Meetings', subtitle: 'Respond to PTM requests', to: '/teacher/meetings' },
 ];
 
-const _app: readonly Item[] = [
-  { icon: 'bell', title: 'Notifications', subtitle: 'Alerts & announcements', route: '/notifications' },
-  { icon: 'user', title: 'Profile', subtitle: 'Your details & QR', route: '/profile' },
-  { icon: 'gear', title: 'Settings', subtitle: 'Theme, language & more', route: '/settings' },
+const _app: readonly MenuItem[] = [
+  { icon: 'bell', title: 'Notifications', subtitle: 'Alerts & announcements', to: '/notifications' },
+  { icon: 'user', title: 'Profile', subtitle: 'Your details & QR', to: '/profile' },
+  { icon: 'gear', title: 'Settings', subtitle: 'Theme, language & more', to: '/settings' },
 ];
-
-function Section({ title, items }: { title: string; items: readonly Item[] }) {
-  const router = useRouter();
-  return (
-    <section className={styles.section} aria-label={title}>
-      <Eyebrow text={title} />
-      <AppList
-        rows={items.map((item) => (
-          <AppListRow
-            key={item.route}
-            leading={<IconWell icon={item.icon} tone="neutral" size={38} radius={12} />}
-            title={item.title}
-            subtitle={item.subtitle}
-            trailing={<TrailingChevron />}
-            onTap={() => void router.navigate({ to: item.route })}
-          />
-        ))}
-      />
-    </section>
-  );
-}
 
 export function MoreScreen() {
   const user = useAtomValue(authProvider).user;
-  const auth = useAuthNotifier();
   const subtitle = (user && (User.classSection(user) ?? user.email)) || 'Tembrola';
   return (
     <div className={styles.page}>
@@ -107,16 +69,10 @@ export function MoreScreen() {
       />
       <div className={styles.main}>
         <PullBody gap={14}>
-          <Section title="Teaching" items={_teaching} />
-          <Section title="Your account" items={_account} />
-          <Section title="App" items={_app} />
-          <AppButton
-            label="Sign out"
-            variant="ghost"
-            icon="out"
-            expand
-            onPressed={() => void confirmAndLogout(auth)}
-          />
+          <MenuSection className={styles.section} title="Teaching" items={_teaching} />
+          <MenuSection className={styles.section} title="Your account" items={_account} />
+          <MenuSection className={styles.section} title="App" items={_app} />
+          <LogoutButton label="Sign out" />
         </PullBody>
       </div>
     </div>

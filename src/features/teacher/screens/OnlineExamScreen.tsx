@@ -1,14 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, SectionHeader } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
-import { Skeleton } from '@/design/widgets/states';
-import { useIsOpen, useWrite } from '@/features/shared';
+import { QueryField, useIsOpen, useWrite } from '@/features/shared';
 import { classesKeys, teacherClassesQuery, teacherSubjectsQuery } from '@/features/teacher/data/classes';
 import {
   type BankQuestion,
@@ -36,7 +35,6 @@ import {
 import { TapPickerField } from '@/features/teacher/widgets/TapPickerField';
 import {
   CheckRow,
-  InlineRetry,
   PickerField,
   SwitchRow,
   TeacherDetailScaffold,
@@ -187,60 +185,52 @@ export function OnlineExamScreen() {
     }
   };
 
-  let classField: ReactNode;
-  if (classes.status === 'pending') classField = <Skeleton height={44} radius={14} />;
-  else if (classes.status === 'error')
-    classField = (
-      <InlineRetry
-        text="Classes unavailable"
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: classesKeys.classes() })}
-      />
-    );
-  else if (classList.length === 0)
-    classField = (
-      <p className={styles.line} style={T.body('ink3', 'meta')}>
-        No class-sections are assigned to you yet.
-      </p>
-    );
-  else
-    classField = (
-      <PickerField
-        label="Class"
-        value={section ? ClassSection.titleLine(section) : 'Select a class'}
-        options={classList.map(ClassSection.titleLine)}
-        onChanged={(text) => {
-          const picked = classList.find((k) => ClassSection.titleLine(k) === text);
-          if (!picked) return;
-          setPickedClass(picked.id);
-          setPickedSubject(null);
-          setPaper(new Map());
-        }}
-      />
-    );
+  const classField = (
+    <QueryField
+      query={classes}
+      queryKey={classesKeys.classes()}
+      errorText="Classes unavailable"
+      isEmpty={() => classList.length === 0}
+      empty={
+        <p className={styles.line} style={T.body('ink3', 'meta')}>
+          No class-sections are assigned to you yet.
+        </p>
+      }
+    >
+      {() => (
+        <PickerField
+          label="Class"
+          value={section ? ClassSection.titleLine(section) : 'Select a class'}
+          options={classList.map(ClassSection.titleLine)}
+          onChanged={(text) => {
+            const picked = classList.find((k) => ClassSection.titleLine(k) === text);
+            if (!picked) return;
+            setPickedClass(picked.id);
+            setPickedSubject(null);
+            setPaper(new Map());
+          }}
+        />
+      )}
+    </QueryField>
+  );
 
-  let subjectField: ReactNode;
-  if (subjects.status === 'pending') subjectField = <Skeleton height={44} radius={14} />;
-  else if (subjects.status === 'error')
-    subjectField = (
-      <InlineRetry
-        text="Subjects unavailable"
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: classesKeys.subjects() })}
-      />
-    );
-  else
-    subjectField = (
-      <PickerField
-        label="Subject"
-        value={subjectName ?? (subjectList.length > 0 ? 'Select a subject' : 'No timetabled subject')}
-        options={subjectList.map((s) => s.subjectName)}
-        onChanged={(name) => {
-          const picked = subjectList.find((s) => s.subjectName === name);
-          if (!picked) return;
-          setPickedSubject(picked.subjectId);
-          setPaper(new Map());
-        }}
-      />
-    );
+  const subjectField = (
+    <QueryField query={subjects} queryKey={classesKeys.subjects()} errorText="Subjects unavailable">
+      {() => (
+        <PickerField
+          label="Subject"
+          value={subjectName ?? (subjectList.length > 0 ? 'Select a subject' : 'No timetabled subject')}
+          options={subjectList.map((s) => s.subjectName)}
+          onChanged={(name) => {
+            const picked = subjectList.find((s) => s.subjectName === name);
+            if (!picked) return;
+            setPickedSubject(picked.subjectId);
+            setPaper(new Map());
+          }}
+        />
+      )}
+    </QueryField>
+  );
 
   const canCreate =
     !publish.busy && section !== null && subjectId !== null && title.trim() !== '' && questions.length > 0;

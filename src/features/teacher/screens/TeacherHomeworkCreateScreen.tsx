@@ -8,9 +8,10 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import { AppField, DropZone } from '@/design/widgets/fields';
+import { HiddenDateInput, openPicker } from '@/design/widgets/formFields';
 import { Skeleton } from '@/design/widgets/states';
-import { useWrite } from '@/features/shared';
-import { teacherClassesQuery, teacherSubjectsQuery } from '@/features/teacher/data/classes';
+import { QueryField, useWrite } from '@/features/shared';
+import { classesKeys, teacherClassesQuery, teacherSubjectsQuery } from '@/features/teacher/data/classes';
 import { dayKey, parseDayKey } from '@/features/teacher/data/days';
 import {
   type AssignInput,
@@ -96,18 +97,10 @@ export function HomeworkCreateScreen() {
   });
 
   const range = dueRange();
-  const pickDue = () => {
-    const input = dateInput.current;
-    if (!input) return;
-    try {
-      input.showPicker();
-    } catch {
-      input.click();
-    }
-  };
+  const pickDue = () => openPicker(dateInput.current);
   const picked = (text: string) => {
     const day = parseDayKey(text);
-    if (day && text >= range.min && text <= range.max) setDue(day);
+    if (day) setDue(day);
   };
 
   const pickAttachment = async () => {
@@ -140,43 +133,53 @@ export function HomeworkCreateScreen() {
     });
   };
 
-  const classField =
-    classesQuery.status === 'pending' ? (
-      <Loading />
-    ) : classesQuery.status === 'error' ? (
-      <Unavailable text="Classes unavailable" />
-    ) : (
-      <PickerField
-        label="Class"
-        value={chosen ? ClassSection.titleLine(chosen) : 'Select a class'}
-        options={classes.map(ClassSection.titleLine)}
-        onChanged={(line) => {
-          const next = classes.find((c) => ClassSection.titleLine(c) === line);
-          if (next) {
-            setClassId(next.id);
-            setSubjectId(null);
+  const classField = (
+    <QueryField
+      query={classesQuery}
+      queryKey={classesKeys.classes()}
+      loading={<Loading />}
+      errorText="Classes unavailable"
+      error={<Unavailable text="Classes unavailable" />}
+    >
+      {() => (
+        <PickerField
+          label="Class"
+          value={chosen ? ClassSection.titleLine(chosen) : 'Select a class'}
+          options={classes.map(ClassSection.titleLine)}
+          onChanged={(line) => {
+            const next = classes.find((c) => ClassSection.titleLine(c) === line);
+            if (next) {
+              setClassId(next.id);
+              setSubjectId(null);
+            }
+          }}
+        />
+      )}
+    </QueryField>
+  );
+  const subjectField = (
+    <QueryField
+      query={subjectsQuery}
+      queryKey={classesKeys.subjects()}
+      loading={<Loading />}
+      errorText="Subjects unavailable"
+      error={<Unavailable text="Subjects unavailable" />}
+    >
+      {() => (
+        <PickerField
+          label="Subject"
+          value={
+            subject ? subject.subjectName : offered.length > 0 ? 'Select a subject' : 'No timetabled subject'
           }
-        }}
-      />
-    );
-  const subjectField =
-    subjectsQuery.status === 'pending' ? (
-      <Loading />
-    ) : subjectsQuery.status === 'error' ? (
-      <Unavailable text="Subjects unavailable" />
-    ) : (
-      <PickerField
-        label="Subject"
-        value={
-          subject ? subject.subjectName : offered.length > 0 ? 'Select a subject' : 'No timetabled subject'
-        }
-        options={offered.map((s) => s.subjectName)}
-        onChanged={(name) => {
-          const next = offered.find((s) => s.subjectName === name);
-          if (next) setSubjectId(next.subjectId);
-        }}
-      />
-    );
+          options={offered.map((s) => s.subjectName)}
+          onChanged={(name) => {
+            const next = offered.find((s) => s.subjectName === name);
+            if (next) setSubjectId(next.subjectId);
+          }}
+        />
+      )}
+    </QueryField>
+  );
 
   const canAssign = chosen !== null && subject !== null;
   return (
@@ -220,16 +223,13 @@ export function HomeworkCreateScreen() {
                     </span>
                     <AppIcon name="cal" size={18} color="ink3" />
                   </button>
-                  <input
-                    ref={dateInput}
-                    type="date"
-                    className={styles.dateInput}
-                    aria-label="Pick the due date"
-                    tabIndex={-1}
+                  <HiddenDateInput
+                    inputRef={dateInput}
+                    label="Pick the due date"
+                    value={dayKey(due)}
                     min={range.min}
                     max={range.max}
-                    value={dayKey(due)}
-                    onChange={(e) => picked(e.currentTarget.value)}
+                    onPicked={picked}
                   />
                 </div>
                 <AppField label="Max marks" keyboard="decimal" value={maxMarks} onChanged={setMaxMarks} />

@@ -1,10 +1,9 @@
 import { format } from 'date-fns';
-import { useId, useRef } from 'react';
-import { T, type TypeStep } from '@/design/theme/typography';
-import { AppIcon } from '@/design/widgets/AppIcon';
+import type { TypeStep } from '@/design/theme/typography';
+import { DateField } from '@/design/widgets/formFields';
 
-// A date (or date and time) field of the teacher pages: the label over a box with the value as the
-// page words it; a tap anywhere on the box opens the browser's own picker, limited to the range.
+// A date (or date and time) field of the teacher pages: the design kit's date field in the
+// page's own look, taking and giving dates.
 
 const _FORMATS = { date: 'yyyy-MM-dd', 'datetime-local': "yyyy-MM-dd'T'HH:mm" } as const;
 const _PATTERNS = {
@@ -43,45 +42,31 @@ export function TapPickerField({
   classes: { readonly [name: string]: string };
   textSize: TypeStep;
 }) {
-  const id = useId();
-  const input = useRef<HTMLInputElement>(null);
   const shape = _FORMATS[kind];
   return (
-    <div className={classes.tapField}>
-      <label htmlFor={id} style={T.body('ink2', 'caption', { weight: 700 })}>
-        {label}
-      </label>
-      <div className={classes.tapBox}>
-        <span
-          className={classes.tapValue}
-          style={T.body('ink', textSize, { weight: 600 })}
-          aria-hidden="true"
-        >
-          {text}
-        </span>
-        <AppIcon name="cal" size={18} color="ink3" />
-        <input
-          id={id}
-          ref={input}
-          className={classes.overlay}
-          type={kind}
-          aria-description={text}
-          min={format(min, shape)}
-          max={format(max, shape)}
-          value={format(value, shape)}
-          onClick={() => {
-            try {
-              input.current?.showPicker();
-            } catch {
-              // Some browsers open their picker on their own.
-            }
-          }}
-          onChange={(e) => {
-            const picked = _picked(kind, e.target.value);
-            if (picked) onPicked(picked);
-          }}
-        />
-      </div>
-    </div>
+    <DateField
+      label={label}
+      kind={kind}
+      text={text}
+      value={format(value, shape)}
+      min={format(min, shape)}
+      max={format(max, shape)}
+      onChanged={(wire) => {
+        const picked = _picked(kind, wire);
+        if (picked) onPicked(picked);
+      }}
+      look={{
+        classes: {
+          field: classes.tapField,
+          box: classes.tapBox,
+          value: classes.tapValue,
+          overlay: classes.overlay,
+        },
+        labelTone: 'ink2',
+        textSize,
+        iconSize: 18,
+        iconColor: 'ink3',
+      }}
+    />
   );
 }

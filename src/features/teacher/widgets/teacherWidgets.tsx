@@ -5,11 +5,10 @@ import { telLink } from '@/core/models/format';
 import { c, type Tone, toneColors } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
-import { AppButton } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton, CanopyIconButton } from '@/design/widgets/canopy';
-import { AppListRow } from '@/design/widgets/cards';
-import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
+import { CanopyIconButton } from '@/design/widgets/canopy';
+import { DetailFrame } from '@/design/widgets/detailFrame';
 import { AppSwitch } from '@/design/widgets/fields';
+import { SelectField } from '@/design/widgets/formFields';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { AsyncView, useDial } from '@/features/shared';
@@ -92,17 +91,14 @@ export function TeacherDetailScaffold({
   closeButton = false,
 }: TeacherDetailScaffoldProps) {
   return (
-    <div className={styles.page}>
-      <AppCanopyBar
-        variant="plain"
-        leading={closeButton ? <CloseButton /> : <CanopyBackButton />}
-        title={identity === undefined ? title : undefined}
-        titleWidget={identity}
-        actions={actions}
-        bottom={bottom}
-      />
-      <main className={styles.body}>{body}</main>
-    </div>
+    <DetailFrame
+      leading={closeButton ? <CloseButton /> : undefined}
+      title={title}
+      titleWidget={identity}
+      actions={actions}
+      bottom={bottom}
+      body={body}
+    />
   );
 }
 
@@ -121,54 +117,14 @@ export function useBack(): () => void {
   }, [router, canGoBack]);
 }
 
-function PickerSheet({ options, value }: { options: readonly string[]; value: string }) {
-  const close = useSheetClose<string>();
-  return (
-    <div>
-      {options.map((option) => (
-        <AppListRow
-          key={option}
-          title={option}
-          trailing={option === value ? <AppIcon name="check" size={18} color="indigo" /> : undefined}
-          onTap={() => close(option)}
-        />
-      ))}
-    </div>
-  );
-}
-
 /** A labelled box showing a choice; a tap opens the options in the sheet. */
-export function PickerField({
-  label,
-  value,
-  options,
-  onChanged,
-}: {
+export function PickerField(props: {
   label: string;
   value: string;
   options: readonly string[];
   onChanged: (option: string) => void;
 }) {
-  const open = async () => {
-    const chosen = await showAppSheet<string>(label, () => <PickerSheet options={options} value={value} />);
-    if (chosen !== undefined) onChanged(chosen);
-  };
-  return (
-    <div className={styles.picker}>
-      <span style={T.body('ink2', 'caption', { weight: 700 })}>{label}</span>
-      <button
-        type="button"
-        className={styles.pickerBox}
-        aria-label={`${label}: ${value}`}
-        onClick={() => void open()}
-      >
-        <span className={styles.pickerValue} style={T.body('ink', 'body-lg', { weight: 600 })}>
-          {value}
-        </span>
-        <AppIcon name="right" size={18} color="ink3" />
-      </button>
-    </div>
-  );
+  return <SelectField {...props} />;
 }
 
 export function SwitchRow({
@@ -186,18 +142,6 @@ export function SwitchRow({
         {label}
       </span>
       <AppSwitch value={value} onChanged={onChanged} ariaLabel={label} />
-    </div>
-  );
-}
-
-/** A list that failed inline, inside a form: its text and a way to ask again. */
-export function InlineRetry({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <div className={styles.inlineRetry}>
-      <p className={styles.text} style={T.body('danger', 'meta', { weight: 600 })}>
-        {text}
-      </p>
-      <AppButton label="Try again" variant="ghost" small onPressed={onRetry} />
     </div>
   );
 }

@@ -1,0 +1,296 @@
+import { type RefObject, useId, useRef } from 'react';
+import type { ColorName } from '@/design/theme/palette';
+import { T, type TypeStep } from '@/design/theme/typography';
+import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppButton } from '@/design/widgets/buttons';
+import { AppListRow } from '@/design/widgets/cards';
+import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
+import styles from '@/design/widgets/formFields.module.css';
+import { cx } from '@/design/widgets/tap';
+
+// The form fields every form uses: a box that opens a chooser (`TapField`), a choice among a few
+// texts in a sheet (`SelectField`), the browser's own date or time input in a box
+// (`DateTimeField`), and a date (or date and time) shown as the page words it over the browser's
+// picker (`DateField`).
+
+/** The label above (bold, muted) and a box holding the value and an icon; a tap runs `onTap`. */
+export function TapField({
+  label,
+  value,
+  icon,
+  onTap,
+  look,
+}: {
+  label: string;
+  value: string;
+  icon: string;
+  onTap?: () => void;
+  /** A page's own look for the field and its box (the box then sets its own spacing). */
+  look?: { readonly field?: string; readonly box?: string; readonly iconSize?: number };
+}) {
+  const id = useId();
+  const own = look !== undefined;
+  return (
+    <div className={look?.field}>
+      <p
+        id={id}
+        className={styles.plain}
+        style={{ ...T.body('ink3', 'caption', { weight: 700 }), marginBottom: own ? undefined : 6 }}
+      >
+        {label}
+      </p>
+      <button
+        type="button"
+        className={look?.box ?? styles.box}
+        style={{ width: own ? undefined : '100%', cursor: onTap ? 'pointer' : 'default', textAlign: 'left' }}
+        aria-labelledby={`${id} ${id}v`}
+        aria-haspopup="dialog"
+        onClick={onTap}
+      >
+        <span
+          id={`${id}v`}
+          className={cx(styles.line, styles.grow)}
+          style={T.body('ink', 'md', { weight: 600 })}
+        >
+          {value}
+        </span>
+        <AppIcon name={icon} size={look?.iconSize ?? 16} color="ink4" />
+      </button>
+    </div>
+  );
+}
+
+/** The browser's own date or time input in the labelled box. */
+export function DateTimeField({
+  label,
+  type,
+  value,
+  min,
+  max,
+  onChanged,
+}: {
+  label: string;
+  type: 'date' | 'time';
+  value: string;
+  min?: string;
+  max?: string;
+  onChanged: (value: string) => void;
+}) {
+  const id = useId();
+  return (
+    <div>
+      <label
+        htmlFor={id}
+        className={styles.plain}
+        style={{ display: 'block', ...T.body('ink3', 'caption', { weight: 700 }), marginBottom: 6 }}
+      >
+        {label}
+      </label>
+      <div className={styles.box} style={T.body('ink', 'md', { weight: 600 })}>
+        <input
+          id={id}
+          type={type}
+          value={value}
+          min={min}
+          max={max}
+          onChange={(e) => onChanged(e.target.value)}
+        />
+      </div>
+    </div>
+  );
+}
+
+function SelectSheet({ options, value }: { options: readonly string[]; value: string }) {
+  const close = useSheetClose<string>();
+  return (
+    <div>
+      {options.map((option) => (
+        <AppListRow
+          key={option}
+          title={option}
+          trailing={option === value ? <AppIcon name="check" size={18} color="indigo" /> : undefined}
+          onTap={() => close(option)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** A labelled box showing a choice; a tap opens the options in the sheet. */
+export function SelectField({
+  label,
+  value,
+  options,
+  onChanged,
+}: {
+  label: string;
+  value: string;
+  options: readonly string[];
+  onChanged: (option: string) => void;
+}) {
+  const open = async () => {
+    const chosen = await showAppSheet<string>(label, () => <SelectSheet options={options} value={value} />);
+    if (chosen !== undefined) onChanged(chosen);
+  };
+  return (
+    <div className={styles.select}>
+      <span style={T.body('ink2', 'caption', { weight: 700 })}>{label}</span>
+      <button
+        type="button"
+        className={styles.selectBox}
+        aria-label={`${label}: ${value}`}
+        onClick={() => void open()}
+      >
+        <span className={cx(styles.line, styles.grow)} style={T.body('ink', 'body-lg', { weight: 600 })}>
+          {value}
+        </span>
+        <AppIcon name="right" size={18} color="ink3" />
+      </button>
+    </div>
+  );
+}
+
+/** A page's own look for a `DateField`: its classes and the sizes and tones of its parts. */
+export interface DateFieldLook {
+  /** The field (label over box), the box, the value text, and the input laid over the box. */
+  readonly classes: {
+    readonly field?: string;
+    readonly box?: string;
+    readonly value?: string;
+    readonly overlay?: string;
+  };
+  readonly labelTone: ColorName;
+  readonly textSize: TypeStep;
+  readonly iconSize: number;
+  readonly iconColor: ColorName;
+}
+
+/**
+ * The label over a box with the value as the page words it; a tap anywhere on the box opens the
+ * browser's own picker, limited to the range. Values are the input's own texts ("2026-08-14",
+ * "2026-08-14T09:30"); an emptied input reports nothing.
+ */
+export function DateField({
+  label,
+  kind = 'date',
+  text,
+  value,
+  min,
+  max,
+  onChanged,
+  look,
+  required = false,
+}: {
+  label: string;
+  kind?: 'date' | 'datetime-local';
+  /** The value as the page shows it. */
+  text: string;
+  value: string;
+  min: string;
+  max: string;
+  onChanged: (value: string) => void;
+  look: DateFieldLook;
+  /** Offers no way to empty the input. */
+  required?: boolean;
+}) {
+  const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <div className={look.classes.field}>
+      <label htmlFor={id} style={T.body(look.labelTone, 'caption', { weight: 700 })}>
+        {label}
+      </label>
+      <div className={look.classes.box}>
+        <span
+          className={look.classes.value}
+          style={T.body('ink', look.textSize, { weight: 600 })}
+          aria-hidden="true"
+        >
+          {text}
+        </span>
+        <AppIcon name="cal" size={look.iconSize} color={look.iconColor} />
+        <input
+          id={id}
+          ref={input}
+          className={look.classes.overlay}
+          type={kind}
+          aria-description={text}
+          min={min}
+          max={max}
+          value={value}
+          required={required}
+          onClick={() => {
+            try {
+              input.current?.showPicker();
+            } catch {
+              // Some browsers open their picker on their own.
+            }
+          }}
+          onChange={(e) => {
+            if (e.currentTarget.value !== '') onChanged(e.currentTarget.value);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** A field whose list failed, inside a form: its text and a way to ask again. */
+export function FieldRetry({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div className={styles.retry}>
+      <p className={styles.plain} style={T.body('danger', 'meta', { weight: 600 })}>
+        {text}
+      </p>
+      <AppButton label="Try again" variant="ghost" small onPressed={onRetry} />
+    </div>
+  );
+}
+
+/** Opens the browser's picker of a date input; a browser without one gets a click. */
+export function openPicker(input: HTMLInputElement | null): void {
+  if (!input) return;
+  try {
+    input.showPicker();
+  } catch {
+    input.click();
+  }
+}
+
+/**
+ * A date input out of sight that a button of the page opens (`openPicker`); it reports a day
+ * ("2026-08-14") only when it lies in the range, and keeps out of the tab order.
+ */
+export function HiddenDateInput({
+  inputRef,
+  label,
+  value,
+  min,
+  max,
+  onPicked,
+}: {
+  inputRef: RefObject<HTMLInputElement | null>;
+  /** The input's accessible name. */
+  label: string;
+  value: string;
+  min: string;
+  max: string;
+  onPicked: (day: string) => void;
+}) {
+  return (
+    <input
+      ref={inputRef}
+      type="date"
+      className={styles.hiddenDate}
+      aria-label={label}
+      tabIndex={-1}
+      min={min}
+      max={max}
+      value={value}
+      onChange={(e) => {
+        const text = e.currentTarget.value;
+        if (/^\d{4}-\d{2}-\d{2}$/.test(text) && text >= min && text <= max) onPicked(text);
+      }}
+    />
+  );
+}
