@@ -231,7 +231,10 @@ async function heapGrowth(browser, baseURL) {
       await page.getByText('Choose what to mark').waitFor();
       await choose(page, 'Exam', 'Unit Test 2');
       await choose(page, 'Class-section', SMALL.name);
-      await page.getByRole('textbox', { name: /^Marks for / }).nth(SMALL.size - 1).waitFor();
+      await page
+        .getByRole('textbox', { name: /^Marks for / })
+        .nth(SMALL.size - 1)
+        .waitFor();
       await back(page);
     };
     // Two passes first: the code of each page and its first data are in.

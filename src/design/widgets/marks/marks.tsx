@@ -106,7 +106,7 @@ export function AttMarker({ value, onChanged }: { value: AttMark; onChanged?: (m
             {mark === 'present' ? (
               <AppIcon name="check" size={16} />
             ) : (
-              <span style={T.display('inherit', 'xs', { tracking: 0 })}>{mark === 'absent' ? 'A' : 'L'}</span>
+              <span className={styles.attLetter}>{mark === 'absent' ? 'A' : 'L'}</span>
             )}
           </button>
         );

@@ -3,7 +3,6 @@ import { useCanGoBack, useParams, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
@@ -59,7 +58,7 @@ export function markedRows(
 }
 
 const _rowTone = { present: 'neutral', absent: 'danger', late: 'warn' } as const;
-const _rowBackground = { present: undefined, absent: c.dangerSoft, late: c.warnSoft } as const;
+const _rowMark = { present: undefined, absent: styles.attRowAbsent, late: styles.attRowLate } as const;
 
 const AttendanceRow = memo(function AttendanceRow({
   student,
@@ -73,9 +72,9 @@ const AttendanceRow = memo(function AttendanceRow({
   onMark: (studentId: string, status: AttendanceStatus) => void;
 }) {
   return (
+    // Styled by class names, not style objects: a long roll call mounts its rows at once.
     <li
-      className={cx(styles.attRow, divider && styles.attRowDivider)}
-      style={{ background: _rowBackground[student.status] }}
+      className={cx(styles.attRow, divider && styles.attRowDivider, _rowMark[student.status])}
       aria-label={student.name}
     >
       <InitialsAvatar
@@ -85,12 +84,8 @@ const AttendanceRow = memo(function AttendanceRow({
         tone={_rowTone[student.status]}
       />
       <div className={styles.grow}>
-        <p className={styles.text} style={T.body('ink', 13.5, { weight: 700 })}>
-          {student.name}
-        </p>
-        <p className={styles.text} style={T.body('ink3', 11.5)}>
-          {student.roll !== null ? `Roll ${student.roll}` : '\u00a0'}
-        </p>
+        <p className={styles.attName}>{student.name}</p>
+        <p className={styles.attRoll}>{student.roll !== null ? `Roll ${student.roll}` : '\u00a0'}</p>
       </div>
       <AttMarker value={student.status} onChanged={(mark) => onMark(student.studentId, mark)} />
     </li>
