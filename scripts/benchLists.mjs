@@ -217,6 +217,13 @@ async function heapGrowth(browser, baseURL) {
     const cdp = await profile(page, false);
     await cdp.send('HeapProfiler.enable');
     const measure = async () => {
+      // What the probe and the browser's timing buffers hold is not the app's.
+      await page.evaluate(() => {
+        window.__lists.events.length = 0;
+        performance.clearResourceTimings();
+        performance.clearMarks();
+        performance.clearMeasures();
+      });
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');

@@ -115,8 +115,10 @@ function CountLine({ counts, onReset }: { counts: MarkCounts; onReset: () => voi
 export function TakeAttendanceScreen() {
   const classId = useParams({ strict: false }).classId ?? '';
   const alreadyTaken = useSearchParam('taken') === '1';
-  const date = dayOrToday(useSearchParam('date'));
-  const dayText = longDay(parseDayKey(date) as Date);
+  // Worked out once per address, not on every tap: building a date costs more than a row.
+  const dateParam = useSearchParam('date');
+  const date = useMemo(() => dayOrToday(dateParam), [dateParam]);
+  const dayText = useMemo(() => longDay(parseDayKey(date) as Date), [date]);
 
   const client = useAtomValue(apiClientProvider);
   const options = attendanceRosterQuery(client, classId);
@@ -184,19 +186,25 @@ export function TakeAttendanceScreen() {
   const hasRows = rows !== null && rows.length > 0;
   const title = roster?.title ?? 'Attendance';
   const subtitle = roster ? `${roster.subtitle} · ${dayText}` : dayText;
+  // The bar stays as it is while marks are made: a tap re-renders the list and the totals only.
+  const identity = useMemo(() => <BarIdentity title={title} subtitle={subtitle} />, [title, subtitle]);
+  const actions = useMemo(
+    () => [
+      <CanopyIconButton
+        key="scan"
+        icon="qr"
+        plain
+        tooltip="Scan ID cards"
+        onTap={() => void router.navigate({ href: scanHref({ classId, date }) })}
+      />,
+    ],
+    [router, classId, date],
+  );
 
   return (
     <TeacherDetailScaffold
-      identity={<BarIdentity title={title} subtitle={subtitle} />}
-      actions={[
-        <CanopyIconButton
-          key="scan"
-          icon="qr"
-          plain
-          tooltip="Scan ID cards"
-          onTap={() => void router.navigate({ href: scanHref({ classId, date }) })}
-        />,
-      ]}
+      identity={identity}
+      actions={actions}
       bottom={hasRows ? <CountLine counts={counts} onReset={reset} /> : undefined}
       body={
         <>
