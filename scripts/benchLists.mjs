@@ -190,6 +190,8 @@ async function oneRun(browser, baseURL, throttled) {
     // as when the teacher comes back to the sheet: that one is the sheet's own cost.
     result.sheetFirstOpen = await openSheet(page, BIG);
     await back(page);
+    // The shell settles once shown again (its hidden tabs are built at idle moments).
+    await page.waitForTimeout(1000);
     result.sheetOpen = await openSheet(page, BIG);
     result.domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     await page.waitForTimeout(300);
@@ -244,9 +246,9 @@ async function heapGrowth(browser, baseURL) {
         .waitFor();
       await back(page);
     };
-    // Two passes first: the code of each page and its first data are in.
-    await pass();
-    await pass();
+    // Passes first until the code of each page, its data and the script engine's compiled code
+    // for it are in: what is left to grow is what the visits keep.
+    for (let i = 0; i < 4; i++) await pass();
     const start = await measure();
     for (let i = 0; i < HEAP_PASSES; i++) await pass();
     const end = await measure();
