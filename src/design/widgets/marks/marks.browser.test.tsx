@@ -44,11 +44,12 @@ describe('MarkInput in a long sheet', () => {
     render(<LongSheet rows={118} />);
     const fields = screen.getAllByRole('textbox', { name: /^Marks for Student \d+, out of 50$/ });
     expect(fields).toHaveLength(118);
+    const [first, far] = [fields[0] as HTMLElement, fields[100] as HTMLElement];
     // Once the browser has drawn a frame, the rows on screen are drawn.
-    await waitFor(() => expect(fields[0].checkVisibility({ contentVisibilityAuto: true })).toBe(true));
+    await waitFor(() => expect(first.checkVisibility({ contentVisibilityAuto: true })).toBe(true));
     // Far below the fold: in the page and the accessibility tree, its drawing skipped.
-    expect(fields[100].checkVisibility({ contentVisibilityAuto: true })).toBe(false);
-    const row = fields[100].closest(`.${styles.markInput}`) as HTMLElement;
+    expect(far.checkVisibility({ contentVisibilityAuto: true })).toBe(false);
+    const row = far.closest(`.${styles.markInput}`) as HTMLElement;
     expect(getComputedStyle(row).containIntrinsicHeight).toMatch(/^auto \d+px$/);
   });
 
@@ -64,13 +65,18 @@ describe('MarkInput in a long sheet', () => {
     };
     window.addEventListener('submit', seen);
     try {
-      fields[1].form?.requestSubmit();
+      (fields[1] as HTMLInputElement).form?.requestSubmit();
     } finally {
       window.removeEventListener('submit', seen);
     }
     expect(prevented).toBe(true);
   });
 });
+
+interface Edge {
+  left: number;
+  right: number;
+}
 
 describe('AttMarker', () => {
   it('gives each 30 px button a 44 px tall target, and a press neither filters nor animates', () => {
@@ -84,7 +90,7 @@ describe('AttMarker', () => {
       expect(style.transitionDuration.split(',').every((d) => Number.parseFloat(d) === 0)).toBe(true);
       expect(style.filter).toBe('none');
     }
-    const pressed = rulesOf(styles.att, ':active');
+    const pressed = rulesOf(styles.att as string, ':active');
     expect(pressed).not.toHaveLength(0);
     for (const rule of pressed) {
       expect(rule.style.filter).toBe('');
@@ -98,16 +104,16 @@ describe('AttMarker', () => {
         <AttMarker value="late" onChanged={() => {}} />
       </div>,
     );
-    const [a, b, c] = screen.getAllByRole('button').map((el) => {
+    const [a, b, c] = screen.getAllByRole('button').map((el): Edge => {
       const box = el.getBoundingClientRect();
       const style = getComputedStyle(el);
       // The fill: the box inside the transparent target border.
       const left = box.left + Number.parseFloat(style.borderLeftWidth);
       return { left, right: left + el.clientWidth };
-    });
+    }) as [Edge, Edge, Edge];
     expect(b.left - a.right).toBe(5);
     expect(c.left - b.right).toBe(5);
-    const marker = screen.getAllByRole('button')[0].parentElement as HTMLElement;
+    const marker = screen.getAllByRole('button')[0]?.parentElement as HTMLElement;
     expect(marker.getBoundingClientRect().width).toBe(100);
   });
 });

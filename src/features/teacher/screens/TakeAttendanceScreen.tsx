@@ -57,6 +57,10 @@ export function markedRows(
   return roster.students.map((s) => ({ ...s, status: marks.get(s.studentId) ?? 'present' }));
 }
 
+// Made once: a tap re-renders the sheet, and a new style object is compared key by key.
+const _sheetStyle = { padding: 16, display: 'flex', flexDirection: 'column', gap: 12 } as const;
+const _listStyle = { listStyle: 'none', margin: 0, padding: 0 } as const;
+
 const _rowTone = { present: 'neutral', absent: 'danger', late: 'warn' } as const;
 const _rowMark = { present: undefined, absent: styles.attRowAbsent, late: styles.attRowLate } as const;
 
@@ -208,10 +212,7 @@ export function TakeAttendanceScreen() {
       bottom={hasRows ? <CountLine counts={counts} onReset={reset} /> : undefined}
       body={
         <>
-          <div
-            className={styles.grow}
-            style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
-          >
+          <div className={styles.grow} style={_sheetStyle}>
             {alreadyTaken && hasRows && (
               <AppBanner
                 tone="info"
@@ -230,7 +231,7 @@ export function TakeAttendanceScreen() {
                     tone="neutral"
                   />
                 ) : (
-                  <ol className={styles.rosterCard} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+                  <ol className={styles.rosterCard} style={_listStyle}>
                     {(rows ?? []).map((row, i, all) => (
                       <AttendanceRow
                         key={row.studentId || i}

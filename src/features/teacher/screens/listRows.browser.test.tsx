@@ -30,11 +30,12 @@ describe.each(lists)('%s', (_, rowClass) => {
     );
     const rows = screen.getAllByRole('listitem');
     expect(rows).toHaveLength(120);
-    const text = (i: number) => rows[i].firstElementChild as Element;
+    const row = (i: number) => rows[i] as HTMLElement;
+    const text = (i: number) => row(i).firstElementChild as Element;
     await waitFor(() => expect(text(0).checkVisibility({ contentVisibilityAuto: true })).toBe(true));
     expect(text(110).checkVisibility({ contentVisibilityAuto: true })).toBe(false);
     // A skipped row keeps its place: the list is as long as its rows would make it.
-    expect(rows[110].getBoundingClientRect().height).toBeGreaterThan(30);
+    expect(row(110).getBoundingClientRect().height).toBeGreaterThan(30);
     expect(screen.getByRole('listitem', { name: 'Row 110' })).toBeTruthy();
   });
 });
