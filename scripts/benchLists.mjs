@@ -5,7 +5,8 @@
 //
 // A tap is measured in the page with Event Timing (the longest event of the interaction, from the
 // input to the next frame painted); the taps of a run give its p90, and the runs their median.
-// Run alone: `npx tsx scripts/benchLists.mjs` (builds first unless BENCH_NO_BUILD=1).
+// Run alone: `npx tsx scripts/benchLists.mjs` (builds first unless BENCH_NO_BUILD=1; BENCH_DIST names
+// another build to measure).
 import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -331,7 +332,7 @@ async function main() {
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
   const { startDemoServer } = await import('../demo-server/serve.ts');
-  const server = await startDemoServer({ distDir: 'dist' });
+  const server = await startDemoServer({ distDir: process.env.BENCH_DIST ?? 'dist' });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const { within } = await benchLists(browser, server.url);
