@@ -20,6 +20,7 @@ const SMALL = { id: '13', name: '7-B', size: 32 };
 const TAPS = 30;
 const FIELD_TAPS = 10;
 const HEAP_PASSES = 6;
+const SHEET_OPENS = 3;
 
 export const LIST_BUDGETS = {
   rollCallBigP90: 100,
@@ -190,10 +191,15 @@ async function oneRun(browser, baseURL, throttled) {
     // The first open fetches the page's code and the roster; the second draws it from the cache,
     // as when the teacher comes back to the sheet: that one is the sheet's own cost.
     result.sheetFirstOpen = await openSheet(page, BIG);
-    await back(page);
-    // The shell settles once shown again (its hidden tabs are built at idle moments).
-    await page.waitForTimeout(1000);
-    result.sheetOpen = await openSheet(page, BIG);
+    // Opened again a few times (a single open is at the mercy of a busy machine), the shell let
+    // settle in between (its hidden tabs are built at idle moments); the median of them.
+    const opens = [];
+    for (let i = 0; i < SHEET_OPENS; i++) {
+      await back(page);
+      await page.waitForTimeout(1000);
+      opens.push(await openSheet(page, BIG));
+    }
+    result.sheetOpen = median(opens);
     result.domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     await page.waitForTimeout(300);
     result.rollCallBig = p90(await rollCallTaps(page, BIG));
