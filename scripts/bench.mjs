@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo-server/serve.ts';
+import { benchLists } from './benchLists.mjs';
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM_HELP } from './chromium.mjs';
 import { startupJavaScript } from './startupSize.mjs';
 
@@ -281,6 +282,7 @@ async function main() {
         `  page open in one wave (data started before its code had arrived): ${figures.oneWave}/${RUNS} runs`,
       );
     }
+    await benchLists(browser, server.url);
   } finally {
     await browser.close();
     await server.close();

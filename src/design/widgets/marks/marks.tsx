@@ -50,32 +50,37 @@ export interface MarkInputProps {
   divider?: boolean;
 }
 
-/** One line of a marks sheet; the field keeps only the digits 0-9 of what is typed or pasted. */
+/**
+ * One line of a marks sheet; the field keeps only the digits 0-9 of what is typed or pasted. Styled
+ * by class names, not style objects: a sheet of a big class mounts its rows at once.
+ */
 export function MarkInput({ number, name, sub, value, onChanged, max, divider = false }: MarkInputProps) {
   return (
     <div className={divider ? `${styles.markInput} ${styles.divider}` : styles.markInput}>
-      <span className={styles.number} style={T.display('indigo', 'xs', { tracking: 0, tnum: true })}>
-        {number}
-      </span>
+      <span className={styles.number}>{number}</span>
       <div className={styles.who}>
-        <span style={T.body('ink', 'body', { weight: 700 })}>{name}</span>
-        {sub ? <span style={T.body('ink3', 'caption')}>{sub}</span> : null}
+        <span className={styles.name}>{name}</span>
+        {sub ? <span className={styles.sub}>{sub}</span> : null}
       </div>
-      <input
-        className={styles.field}
-        style={T.display('ink', 'body-lg', { tracking: 0, tnum: true })}
-        type="text"
-        inputMode="numeric"
-        autoComplete="off"
-        aria-label={`Marks for ${name}, out of ${max}`}
-        value={value}
-        onChange={(e) => {
-          const digits = markDigits(e.target.value);
-          if (digits !== e.target.value) e.target.value = digits;
-          if (digits !== value) onChanged(digits);
-        }}
-      />
-      <span style={T.body('ink4', 'xs', { weight: 700 })}>/{max}</span>
+      {/* The field sits in a form of its own: on every focus the browser's form filling reads the
+          fields of the focused field's form, and all the fields outside any form as one, which on a
+          sheet of a hundred rows cost more than the rest of the tap. Enter submits nothing. */}
+      <form className={styles.fieldForm} noValidate onSubmit={(e) => e.preventDefault()}>
+        <input
+          className={styles.field}
+          type="text"
+          inputMode="numeric"
+          autoComplete="off"
+          aria-label={`Marks for ${name}, out of ${max}`}
+          value={value}
+          onChange={(e) => {
+            const digits = markDigits(e.target.value);
+            if (digits !== e.target.value) e.target.value = digits;
+            if (digits !== value) onChanged(digits);
+          }}
+        />
+      </form>
+      <span className={styles.max}>/{max}</span>
     </div>
   );
 }
@@ -106,7 +111,7 @@ export function AttMarker({ value, onChanged }: { value: AttMark; onChanged?: (m
             {mark === 'present' ? (
               <AppIcon name="check" size={16} />
             ) : (
-              <span style={T.display('inherit', 'xs', { tracking: 0 })}>{mark === 'absent' ? 'A' : 'L'}</span>
+              <span className={styles.attLetter}>{mark === 'absent' ? 'A' : 'L'}</span>
             )}
           </button>
         );

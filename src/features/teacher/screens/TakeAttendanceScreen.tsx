@@ -3,7 +3,6 @@ import { useCanGoBack, useParams, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
@@ -60,8 +59,12 @@ export function markedRows(
   return roster.students.map((s) => ({ ...s, status: marks.get(s.studentId) ?? 'present' }));
 }
 
+// Made once: a tap re-renders the sheet, and a new style object is compared key by key.
+const _sheetStyle = { padding: 16, display: 'flex', flexDirection: 'column', gap: 12 } as const;
+const _listStyle = { listStyle: 'none', margin: 0, padding: 0 } as const;
+
 const _rowTone = { present: 'neutral', absent: 'danger', late: 'warn' } as const;
-const _rowBackground = { present: undefined, absent: c.dangerSoft, late: c.warnSoft } as const;
+const _rowMark = { present: undefined, absent: styles.attRowAbsent, late: styles.attRowLate } as const;
 
 const AttendanceRow = memo(function AttendanceRow({
   student,
@@ -75,9 +78,9 @@ const AttendanceRow = memo(function AttendanceRow({
   onMark: (studentId: string, status: AttendanceStatus) => void;
 }) {
   return (
+    // Styled by class names, not style objects: a long roll call mounts its rows at once.
     <li
-      className={cx(styles.attRow, divider && styles.attRowDivider)}
-      style={{ background: _rowBackground[student.status] }}
+      className={cx(styles.attRow, divider && styles.attRowDivider, _rowMark[student.status])}
       aria-label={student.name}
     >
       <InitialsAvatar
@@ -87,12 +90,8 @@ const AttendanceRow = memo(function AttendanceRow({
         tone={_rowTone[student.status]}
       />
       <div className={styles.grow}>
-        <p className={styles.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
-          {student.name}
-        </p>
-        <p className={styles.text} style={T.body('ink3', 'caption')}>
-          {student.roll !== null ? `Roll ${student.roll}` : '\u00a0'}
-        </p>
+        <p className={styles.attName}>{student.name}</p>
+        <p className={styles.attRoll}>{student.roll !== null ? `Roll ${student.roll}` : '\u00a0'}</p>
       </div>
       <AttMarker value={student.status} onChanged={(mark) => onMark(student.studentId, mark)} />
     </li>
@@ -122,8 +121,10 @@ function CountLine({ counts, onReset }: { counts: MarkCounts; onReset: () => voi
 export function TakeAttendanceScreen() {
   const classId = useParams({ strict: false }).classId ?? '';
   const takenParam = useSearchParam('taken') === '1';
-  const date = dayOrToday(useSearchParam('date'));
-  const dayText = longDay(parseDayKey(date) as Date);
+  // Worked out once per address, not on every tap: building a date costs more than a row.
+  const dateParam = useSearchParam('date');
+  const date = useMemo(() => dayOrToday(dateParam), [dateParam]);
+  const dayText = useMemo(() => longDay(parseDayKey(date) as Date), [date]);
 
   const client = useAtomValue(apiClientProvider);
   // Opened from a period marked done, or from anywhere on a day already recorded for this class:
@@ -194,26 +195,29 @@ export function TakeAttendanceScreen() {
   const hasRows = rows !== null && rows.length > 0;
   const title = roster?.title ?? 'Attendance';
   const subtitle = roster ? `${roster.subtitle} · ${dayText}` : dayText;
+  // The bar stays as it is while marks are made: a tap re-renders the list and the totals only.
+  const identity = useMemo(() => <BarIdentity title={title} subtitle={subtitle} />, [title, subtitle]);
+  const actions = useMemo(
+    () => [
+      <CanopyIconButton
+        key="scan"
+        icon="qr"
+        plain
+        tooltip="Scan ID cards"
+        onTap={() => void router.navigate({ href: scanHref({ classId, date }) })}
+      />,
+    ],
+    [router, classId, date],
+  );
 
   return (
     <TeacherDetailScaffold
-      identity={<BarIdentity title={title} subtitle={subtitle} />}
-      actions={[
-        <CanopyIconButton
-          key="scan"
-          icon="qr"
-          plain
-          tooltip="Scan ID cards"
-          onTap={() => void router.navigate({ href: scanHref({ classId, date }) })}
-        />,
-      ]}
+      identity={identity}
+      actions={actions}
       bottom={hasRows ? <CountLine counts={counts} onReset={reset} /> : undefined}
       body={
         <>
-          <div
-            className={styles.grow}
-            style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
-          >
+          <div className={styles.grow} style={_sheetStyle}>
             {alreadyTaken && hasRows && (
               <AppBanner
                 tone="info"
@@ -232,7 +236,7 @@ export function TakeAttendanceScreen() {
                     tone="neutral"
                   />
                 ) : (
-                  <ol className={styles.rosterCard} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+                  <ol className={styles.rosterCard} style={_listStyle}>
                     {(rows ?? []).map((row, i, all) => (
                       <AttendanceRow
                         key={row.studentId || i}
