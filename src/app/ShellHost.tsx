@@ -32,15 +32,16 @@ export function ShellHost() {
 
   // Signed out, the next step is a sign-in: fetch the code of the shell and of each role's home tab,
   // and the font faces the homes and the roles' tabs draw, while the user types (the role is known
-  // only from the answer).
+  // only from the answer). Not while the splash still shows: the login page's own code and faces
+  // come first.
   useEffect(() => {
-    if (status !== 'unauthenticated') return;
+    if (status !== 'unauthenticated' || atSplash) return;
     const timer = setTimeout(() => {
       loadHomeFonts();
       for (const module of roleModules) void primeHomeOf(module).then(() => module.loadTabFonts?.());
     }, 300);
     return () => clearTimeout(timer);
-  }, [status]);
+  }, [status, atSplash]);
 
   return (
     <>

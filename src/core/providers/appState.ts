@@ -80,6 +80,13 @@ export const userKnownProvider = atom<{ run: (user: User) => void }>({ run: () =
  */
 export const restoreAskedProvider = atom<{ run: () => void }>({ run: () => {} });
 
+/**
+ * Whether this device has never kept a sign-in or a school code (the app layer asks the browser at
+ * start; false where it cannot tell). Then the restore at start needs none of the services: the
+ * user is signed out, and a first visit shows its login page before the services have loaded.
+ */
+export const nothingStoredProvider = atom<Promise<boolean>>(Promise.resolve(false));
+
 export function themeModeFrom(value: string | null): ThemeMode {
   return value === 'light' ? 'light' : value === 'dark' ? 'dark' : 'system';
 }

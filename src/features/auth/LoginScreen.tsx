@@ -1,9 +1,13 @@
 import { Link, useNavigate, useRouterState } from '@tanstack/react-router';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { type FormEvent, startTransition, useEffect, useRef, useState } from 'react';
-import { errorMessage } from '@/core/api/apiClient';
-import { schoolCodeProvider, schoolSettingsProvider } from '@/core/providers/appStore';
-import { useAuthNotifier, useSchoolCodeNotifier } from '@/core/providers/hooks';
+import {
+  type AppStore,
+  installedServicesProvider,
+  schoolCodeProvider,
+  schoolSettingsProvider,
+} from '@/core/providers/appState';
+import { heldImport } from '@/core/router/heldImport';
 import { onBrand } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
@@ -16,6 +20,43 @@ import styles from './AuthPages.module.css';
 const LAVENDER = onBrand.muted;
 
 const EMPTY_INPUT = 'Enter your ID and password to continue.';
+
+// The sign-in's own code (the notifiers, the HTTP stack) is not needed to show the form: on a first
+// visit the form takes input before it has arrived, and it is fetched while the user types. A tap
+// that comes before it waits for it; once it is in, the request goes out in the tap's own turn.
+const _stateCode = heldImport(() => import('@/core/providers/appStore'));
+const _apiCode = heldImport(() => import('@/core/api/apiClient'));
+
+type _StateCode = typeof import('@/core/providers/appStore');
+
+/** The notifiers' code with the services installed: at hand once both are in. */
+function _signInCode(store: AppStore): _StateCode | undefined {
+  const code = _stateCode.now();
+  return code && store.get(installedServicesProvider) ? code : undefined;
+}
+
+function _whenSignInCode(store: AppStore): Promise<_StateCode> {
+  const held = _signInCode(store);
+  if (held) return Promise.resolve(held);
+  return Promise.all([
+    _stateCode(),
+    new Promise<void>((resolve) => {
+      if (store.get(installedServicesProvider)) return resolve();
+      const stop = store.sub(installedServicesProvider, () => {
+        if (!store.get(installedServicesProvider)) return;
+        stop();
+        resolve();
+      });
+    }),
+  ]).then(([code]) => code);
+}
+
+/** The failure's message for the user, from the HTTP stack's own wording. */
+async function _failureText(error: unknown): Promise<string> {
+  const api = _apiCode.now() ?? (await _apiCode().catch(() => undefined));
+  // Without it, the code itself could not be fetched: the connection is what failed.
+  return api ? api.errorMessage(error) : 'Network error. Check your connection and try again.';
+}
 
 /** The bar's second line: the school code in force. */
 export function loginSubtitle(schoolCode: string | null, settingsCode: string | null): string {
@@ -41,8 +82,7 @@ let _covered: _Draft | null = null;
 
 /** Signs the user in with an ID and a password under the school code in force. */
 export function LoginScreen() {
-  const auth = useAuthNotifier();
-  const schoolCodes = useSchoolCodeNotifier();
+  const store = useStore();
   const navigate = useNavigate();
   const schoolCode = useAtomValue(schoolCodeProvider);
   const settings = useAtomValue(schoolSettingsProvider);
@@ -77,7 +117,10 @@ export function LoginScreen() {
     }
     sending.current = true;
     // The request goes out first; the busy button is drawn right after, not before it.
-    const request = auth.login(who, password, schoolCode ? schoolCode : null);
+    const login = (code: _StateCode) =>
+      new code.AuthNotifier(store).login(who, password, schoolCode ? schoolCode : null);
+    const held = _signInCode(store);
+    const request = held ? login(held) : _whenSignInCode(store).then(login);
     startTransition(() => {
       setBusy(true);
       setError(null);
@@ -85,7 +128,8 @@ export function LoginScreen() {
     try {
       await request;
     } catch (e) {
-      if (open.current) setError(errorMessage(e));
+      const text = await _failureText(e);
+      if (open.current) setError(text);
     } finally {
       sending.current = false;
       if (open.current) setBusy(false);
@@ -94,7 +138,8 @@ export function LoginScreen() {
 
   async function changeSchool() {
     try {
-      await schoolCodes.clear();
+      const code = await _whenSignInCode(store);
+      await new code.SchoolCodeNotifier(store).clear();
     } catch {
       // The stored code could not be deleted: stay here with the school in force.
       return;

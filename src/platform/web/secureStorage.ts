@@ -1,5 +1,6 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 import { StorageError } from '@/platform/storageErrors';
+import { SECURE_DB_PREFIX } from '@/platform/web/firstRun';
 import type { SecureStorage } from '@/platform/types';
 
 // Values are encrypted with AES-GCM under a key that WebCrypto generates as non-extractable and
@@ -19,7 +20,7 @@ export class WebSecureStorage implements SecureStorage {
   private readonly values: UseStore;
   private keyPromise: Promise<CryptoKey> | null = null;
 
-  constructor(dbPrefix = 'tembrola-secure') {
+  constructor(dbPrefix = SECURE_DB_PREFIX) {
     this.keys = createStore(`${dbPrefix}-keys`, 'keys');
     this.values = createStore(`${dbPrefix}-values`, 'values');
   }
