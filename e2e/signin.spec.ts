@@ -24,6 +24,41 @@ test('a first start shows the splash, then onboarding once; skipping it ends on 
   await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
 });
 
+test("a first visit: the splash is drawn by the page at once and holds its wait; the login form takes input before the services' code is in", async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('tembrola.pref.onboarding_seen', 'true'));
+  // The services' code (the HTTP stack, the stores) is held back until the form has been used.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const servicesAsked: string[] = [];
+  await page.route(/\/assets\/wait-[\w-]+\.js$/, async (route) => {
+    servicesAsked.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const password = page.getByLabel('Password', { exact: true });
+  await expect(password).toBeVisible({ timeout: 10_000 });
+  // The page's own splash gave way to the app's, and the wait ran its full time from its frame.
+  await expect(page.locator('#launch-splash')).toHaveCount(0);
+  const [drawn, now] = await page.evaluate(() => [
+    performance.getEntriesByName('tembrola:splash-drawn')[0]?.startTime ?? Number.NaN,
+    performance.now(),
+  ]);
+  expect(now - drawn).toBeGreaterThanOrEqual(1200);
+  await page.getByLabel('Admission number or phone').fill('parent');
+  await password.fill(DEMO_PASSWORD);
+  await expect(password).toHaveValue(DEMO_PASSWORD);
+  // A tap before the code is in waits for it, then signs in.
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect.poll(() => servicesAsked.length).toBeGreaterThan(0);
+  release();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+});
+
 test('"Next" walks the slides one by one and "Get started" finishes', async ({ page }) => {
   await page.goto('/onboarding');
   await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });

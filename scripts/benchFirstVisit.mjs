@@ -106,14 +106,16 @@ async function runAlone() {
       ['phone', phone],
     ]) {
       const all = [];
-      for (let i = 0; i < runs; i++) all.push(await firstVisit(browser, server.url, setUp, { listFiles: i === 0 }));
+      for (let i = 0; i < runs; i++)
+        all.push(await firstVisit(browser, server.url, setUp, { listFiles: i === 0 }));
       const med = (key) => all.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(all.length / 2)];
       console.log(
         `${name}: splash shown ${med('splashShown').toFixed(0)} ms, form shown ${med('formShown').toFixed(0)} ms, input ready ${med('inputReady').toFixed(0)} ms, ` +
           `JS ${med('jsKib').toFixed(1)} KiB in ${med('jsFiles')} files, fonts ${med('fontKib').toFixed(1)} KiB`,
       );
       console.log(`  runs: ${all.map((r) => r.inputReady.toFixed(0)).join(', ')}`);
-      if (process.env.BENCH_VERBOSE === '1') for (const f of all[0].files) console.log('   ', JSON.stringify(f));
+      if (process.env.BENCH_VERBOSE === '1')
+        for (const f of all[0].files) console.log('   ', JSON.stringify(f));
     }
   } finally {
     await browser.close();

@@ -1,7 +1,7 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 import { StorageError } from '@/platform/storageErrors';
-import { SECURE_DB_PREFIX } from '@/platform/web/firstRun';
 import type { SecureStorage } from '@/platform/types';
+import { SECURE_DB_PREFIX } from '@/platform/web/firstRun';
 
 // Values are encrypted with AES-GCM under a key that WebCrypto generates as non-extractable and
 // that IndexedDB keeps as a CryptoKey object: the key's bytes never reach script or disk in the
