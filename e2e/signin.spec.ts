@@ -222,7 +222,7 @@ test('a reload while signed in passes the splash with one GET /profile of its ow
 }) => {
   await signIn(page, 'teacher');
   // The teacher's home reads the staff record (name, designation) from the profile as well: wait
-  // for it, so the count below holds the restore's request and the home's one.
+  // for it, so the count below holds the restore's request (which the home then reads too).
   const home = page.locator('[data-tab-name="Home"]');
   await expect(home.getByText('Mathematics Teacher')).toBeVisible();
   const before = (await demo.requests()).filter((r) => r.method === 'GET' && r.path === '/profile').length;
@@ -232,7 +232,50 @@ test('a reload while signed in passes the splash with one GET /profile of its ow
   await expect(page.getByRole('tab', { name: 'Classes' })).toBeVisible();
   await expect(home.getByText('Mathematics Teacher')).toBeVisible();
   const after = (await demo.requests()).filter((r) => r.method === 'GET' && r.path === '/profile').length;
-  expect(after - before).toBe(2);
+  expect(after - before).toBe(1);
+});
+
+test("a teacher's signed-in start asks for each answer once, all together once the profile is in", async ({
+  page,
+  demo,
+}) => {
+  await signIn(page, 'teacher');
+  const home = page.locator('[data-tab-name="Home"]');
+  await expect(home.getByText('Mathematics Teacher')).toBeVisible();
+  const before = (await demo.requests()).length;
+  // Slow answers for what both the dashboard and the day's board read: a request that waited for
+  // another's answer would start only after them.
+  for (const path of ['/teacher-timetable', '/teacher/classes', '/profile'])
+    await demo.fault(path, 'delay=400', { method: 'GET' });
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  await expect(home.getByText('Mathematics Teacher')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Classes' })).toBeVisible();
+  const start = (await demo.requests()).slice(before).map((r) => r.path);
+  const counts = new Map<string, number>();
+  for (const path of start) counts.set(path, (counts.get(path) ?? 0) + 1);
+  for (const path of ['/profile', '/teacher-timetable', '/teacher/classes', '/dashboard'])
+    expect(counts.get(path), `requests to ${path}`).toBe(1);
+  const timing = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((r) => r.name.includes('/api/v1/'))
+      .map((r) => ({
+        path: new URL(r.name).pathname.replace('/api/v1', ''),
+        start: r.startTime,
+        end: r.responseEnd,
+      })),
+  );
+  const at = (path: string) => timing.find((t) => t.path === path);
+  const profile = at('/profile');
+  expect(profile).toBeDefined();
+  const wave = ['/teacher-timetable', '/teacher/classes', '/dashboard', '/leaves', '/staff-leaves'].map(at);
+  const firstAnswer = Math.min(...wave.map((t) => t?.end ?? Number.POSITIVE_INFINITY));
+  for (const request of wave) {
+    // After the profile's answer (the role comes from it), and before any answer of the wave.
+    expect(request?.start).toBeGreaterThanOrEqual(profile?.end ?? Number.POSITIVE_INFINITY);
+    expect(request?.start).toBeLessThan(firstAnswer);
+  }
 });
 
 test('a failed restore signs out: the token is dropped and the login page shows', async ({ page, demo }) => {

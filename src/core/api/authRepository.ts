@@ -9,10 +9,25 @@ export const DEVICE_NAME = 'tembrola-mobile';
 
 /** Signing in and out, the one-time code, the password, the profile and the school settings. */
 export class AuthRepository {
+  /** The last profile answer, with the user read from it (see `takeProfileAnswer`). */
+  private _profile: { user: User; answer: ApiEnvelope } | null = null;
+
   constructor(
     private readonly client: ApiClient,
     private readonly store: SecureStore,
   ) {}
+
+  /**
+   * The profile answer that gave `user` (the restore's, at start), once: a home that reads the
+   * profile too takes it instead of asking again. Null for any other user, and after a sign-in or
+   * a sign-out.
+   */
+  takeProfileAnswer(user: User): ApiEnvelope | null {
+    const held = this._profile;
+    if (held === null || held.user !== user) return null;
+    this._profile = null;
+    return held.answer;
+  }
 
   /**
    * Signs in. `onUser` hears the user as soon as the answer is in and its token held for this run's
@@ -24,6 +39,7 @@ export class AuthRepository {
     schoolCode: string | null,
     onUser?: (user: User) => void,
   ): Promise<User> {
+    this._profile = null;
     const envelope = await this.client.post('/login', {
       body: { identifier, password, device_name: DEVICE_NAME },
     });
@@ -79,8 +95,10 @@ export class AuthRepository {
 
   /** The signed-in user; an answer that names no user is refused (nobody to be signed in as). */
   async fetchProfile(): Promise<User> {
-    const user = _userFrom(await this.client.get('/profile'));
+    const answer = await this.client.get('/profile');
+    const user = _userFrom(answer);
     if (user === null) throw new ApiException(GENERIC_ERROR);
+    this._profile = { user, answer };
     return user;
   }
 
@@ -97,6 +115,7 @@ export class AuthRepository {
 
   /** Best effort on the server; the local sign-out always happens. */
   async logout(): Promise<void> {
+    this._profile = null;
     try {
       await this.client.post('/logout');
     } catch {

@@ -1,19 +1,69 @@
+import type { ApiEnvelope } from '@/core/api/apiClient';
+import type { User } from '@/core/models/user';
+import { authRepositoryProvider } from '@/core/providers/appState';
 import { clientOf, startQueries } from '@/core/router/prefetch';
 import type { RouterContext } from '@/core/router/rootRoute';
-import { attendanceBoardQuery } from '@/features/teacher/data/attendance';
-import { teacherDashboardQuery } from '@/features/teacher/data/dashboard';
+import { attendanceBoard, attendanceBoardQuery } from '@/features/teacher/data/attendance';
+import { classes, teacherClassesQuery } from '@/features/teacher/data/classes';
+import { dashboard, teacherDashboardQuery } from '@/features/teacher/data/dashboard';
 import { dayKey } from '@/features/teacher/data/days';
 import { leaveBoardQuery } from '@/features/teacher/data/leave';
+import { TeacherRepository, teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 
 // What the teacher's home tab starts fetching as soon as the teacher is known: its own small chunk,
 // fetched before the sign-in with the home's code (each other page has its own in pageStarts/).
 
-export function startHome(context: RouterContext): void {
+/**
+ * The repository of one start of the home: the day's board, the dashboard and the Classes tab read
+ * the timetable and the class list, and each answer is asked for once and given to all. The profile
+ * the restore has just read is given as it came, not asked for again. Only for this start: a later
+ * refresh of either reads afresh.
+ */
+export class HomeStartRepository extends TeacherRepository {
+  private readonly _reads = new Map<string, Promise<ApiEnvelope>>();
+
+  constructor(base: TeacherRepository, profile: ApiEnvelope | null) {
+    super(base.client);
+    if (profile !== null) this._reads.set(HomeStartRepository._key('/profile'), Promise.resolve(profile));
+  }
+
+  private static _key(path: string, query?: Record<string, unknown>): string {
+    return query ? `${path}?${JSON.stringify(query)}` : path;
+  }
+
+  override get(path: string, query?: Record<string, unknown>): Promise<ApiEnvelope> {
+    const key = HomeStartRepository._key(path, query);
+    let read = this._reads.get(key);
+    if (!read) {
+      read = super.get(path, query);
+      this._reads.set(key, read);
+    }
+    return read;
+  }
+}
+
+/** The restore's profile answer for `user`, when it is the one that signed them in. */
+function _restoredProfile(context: RouterContext, user: User | undefined): ApiEnvelope | null {
+  if (!user) return null;
+  try {
+    return context.store.get(authRepositoryProvider).takeProfileAnswer(user);
+  } catch {
+    // No services in this store (a component test): the dashboard asks for the profile itself.
+    return null;
+  }
+}
+
+export function startHome(context: RouterContext, user?: User): void {
   const client = clientOf(context);
+  const profile = _restoredProfile(context, user);
+  const repo = new HomeStartRepository(teacherRepositoryOf(client), profile);
+  const day = dayKey(new Date());
   startQueries(
     context,
-    teacherDashboardQuery(client),
-    attendanceBoardQuery(client, dayKey(new Date())),
+    { ...teacherDashboardQuery(client), queryFn: () => dashboard(repo) },
+    { ...attendanceBoardQuery(client, day), queryFn: () => attendanceBoard(repo, day) },
+    // The Classes tab's list comes from the same answer (the tab is built right after the home).
+    { ...teacherClassesQuery(client), queryFn: () => classes(repo) },
     leaveBoardQuery(client),
   );
 }
