@@ -257,8 +257,7 @@ test("a teacher's signed-in start asks for each answer once, all together once t
   for (const path of ['/profile', '/teacher-timetable', '/teacher/classes', '/dashboard'])
     expect(counts.get(path), `requests to ${path}`).toBe(1);
   const timing = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((r) => r.name.includes('/api/v1/'))
       .map((r) => ({
         path: new URL(r.name).pathname.replace('/api/v1', ''),
