@@ -49,8 +49,20 @@ describe("the teacher home's start", () => {
 
   const noProfileFor: Array<[string, (auth: AuthRepository, user: User) => Promise<unknown> | unknown]> = [
     ['another user', (auth, user) => auth.takeProfileAnswer({ ...user })],
-    ['a second time', (auth, user) => (auth.takeProfileAnswer(user), auth.takeProfileAnswer(user))],
-    ['after a sign-out', async (auth, user) => (await auth.logout(), auth.takeProfileAnswer(user))],
+    [
+      'a second time',
+      (auth, user) => {
+        auth.takeProfileAnswer(user);
+        return auth.takeProfileAnswer(user);
+      },
+    ],
+    [
+      'after a sign-out',
+      async (auth, user) => {
+        await auth.logout();
+        return auth.takeProfileAnswer(user);
+      },
+    ],
   ];
   it.each(noProfileFor)('gives no restored profile to %s', async (_label, take) => {
     const { client, secure } = server();
