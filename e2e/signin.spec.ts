@@ -119,6 +119,25 @@ for (const [account, tabs] of ROLE_TABS) {
   });
 }
 
+test('a sign-in shows the home once, with its data: never its loading state', async ({ page, demo }) => {
+  await demo.fault('/attendance/report', 'delay=600', { method: 'GET' });
+  await page.addInitScript(() => {
+    const w = window as unknown as { sawLoading?: boolean };
+    const frame = () => {
+      const panel = document.querySelector('[data-tab="0"]');
+      const shown = panel && !panel.closest('[inert]') && !panel.closest('[aria-hidden="true"]');
+      if (shown && panel.querySelector('[aria-busy="true"]')) w.sawLoading = true;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await signIn(page, 'parent');
+  await expect(page.locator('[data-tab-name="Home"]').getByText('21 of 23 days')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { sawLoading?: boolean }).sawLoading ?? false)).toBe(
+    false,
+  );
+});
+
 test('the role comes from the account, not from the segment chosen', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('tembrola.pref.onboarding_seen', 'true'));
   await page.goto('/');

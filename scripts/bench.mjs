@@ -143,7 +143,9 @@ async function oneRun(browser, baseURL, throttled, cold) {
   await page.goto('/');
   await waitStamp(page, 'dashboard');
   s = await stamps(page);
-  const waitEnd = s.splash + SPLASH_MS;
+  // The wait counts from the splash's first frame: the page's own, drawn before the app's code.
+  const drawn = await page.evaluate(() => performance.getEntriesByName('tembrola:splash-drawn')[0]?.startTime);
+  const waitEnd = (drawn ?? s.splash) + SPLASH_MS;
   const profile = await page.evaluate(
     () =>
       performance.getEntriesByType('resource').find((r) => r.name.includes('/api/v1/profile'))?.responseEnd,

@@ -14,6 +14,7 @@ import {
   installedServicesProvider,
   nothingStoredProvider,
   restoreAskedProvider,
+  secureStoreProvider,
   userKnownProvider,
 } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
@@ -104,7 +105,7 @@ async function main(): Promise<void> {
   const router = createAppRouter(store);
   startRouter(router);
   const context = (): RouterContext => router.options.context;
-  store.set(userKnownProvider, { run: (user) => warmUpHome(context(), user) });
+  store.set(userKnownProvider, { run: (user, from) => warmUpHome(context(), user, from) });
   // A sign-in starts the home as its answer arrives (a restored one already did, from the splash).
   store.sub(authProvider, () => {
     const { status, user } = store.get(authProvider);
@@ -123,6 +124,9 @@ async function main(): Promise<void> {
   if (await firstVisit) services.loadSplashWaitCode();
   else store.set(restoreAskedProvider, { run: services.loadSplashWaitCode });
   services.startServices(store, nativePlatform ?? (await services.loadAppPlatform()), router);
+  // What the restore would have done: the token read once (none; held so that the sign-in's request
+  // does not wait for the storage), which also makes the key the sign-in will store it under.
+  if (await firstVisit) void store.get(secureStoreProvider).readToken().catch(() => {});
 }
 
 void main();

@@ -9,8 +9,8 @@ export const DEVICE_NAME = 'tembrola-mobile';
 
 /** Signing in and out, the one-time code, the password, the profile and the school settings. */
 export class AuthRepository {
-  /** The last profile answer, with the user read from it (see `takeProfileAnswer`). */
-  private _profile: { user: User; answer: ApiEnvelope } | null = null;
+  /** The last sign-in or profile answer, with the user read from it (see `takeAnswerOf`). */
+  private _answer: { user: User; path: '/login' | '/profile'; answer: ApiEnvelope } | null = null;
 
   constructor(
     private readonly client: ApiClient,
@@ -18,15 +18,15 @@ export class AuthRepository {
   ) {}
 
   /**
-   * The profile answer that gave `user` (the restore's, at start), once: a home that reads the
-   * profile too takes it instead of asking again. Null for any other user, and after a sign-in or
-   * a sign-out.
+   * The answer that gave `user` (the sign-in's, or the restore's profile), once: a home starting
+   * its data reads what it already says (the children of a guardian, the staff record) instead of
+   * waiting to ask again. Null for any other user, after a new sign-in and after a sign-out.
    */
-  takeProfileAnswer(user: User): ApiEnvelope | null {
-    const held = this._profile;
+  takeAnswerOf(user: User): { path: '/login' | '/profile'; answer: ApiEnvelope } | null {
+    const held = this._answer;
     if (held === null || held.user !== user) return null;
-    this._profile = null;
-    return held.answer;
+    this._answer = null;
+    return { path: held.path, answer: held.answer };
   }
 
   /**
@@ -39,7 +39,7 @@ export class AuthRepository {
     schoolCode: string | null,
     onUser?: (user: User) => void,
   ): Promise<User> {
-    this._profile = null;
+    this._answer = null;
     const envelope = await this.client.post('/login', {
       body: { identifier, password, device_name: DEVICE_NAME },
     });
@@ -51,6 +51,7 @@ export class AuthRepository {
       await this.client.revoke(token);
       throw new ApiException(GENERIC_ERROR, 401);
     }
+    this._answer = { user, path: '/login', answer: envelope };
     const kept = this._keep(token, async () => {
       // Both at once: the sign-in counts once both are stored, and fails if either is not.
       await Promise.all([
@@ -98,7 +99,7 @@ export class AuthRepository {
     const answer = await this.client.get('/profile');
     const user = _userFrom(answer);
     if (user === null) throw new ApiException(GENERIC_ERROR);
-    this._profile = { user, answer };
+    this._answer = { user, path: '/profile', answer };
     return user;
   }
 
@@ -115,7 +116,7 @@ export class AuthRepository {
 
   /** Best effort on the server; the local sign-out always happens. */
   async logout(): Promise<void> {
-    this._profile = null;
+    this._answer = null;
     try {
       await this.client.post('/logout');
     } catch {

@@ -68,10 +68,10 @@ export const splashHeldProvider = atom(false);
 
 /**
  * Called as soon as the signed-in user is known (a restored sign-in before the splash lets go, a
- * sign-in when its answer arrives): starts the code and the data of the user's home. The app layer
- * installs it; without it nothing is started early.
+ * sign-in when its answer arrives, which says so with `from`): starts the code and the data of the
+ * user's home. The app layer installs it; without it nothing is started early.
  */
-export const userKnownProvider = atom<{ run: (user: User) => void }>({ run: () => {} });
+export const userKnownProvider = atom<{ run: (user: User, from?: 'sign-in') => void }>({ run: () => {} });
 
 /**
  * Called once the restore at start has sent its profile request (or found no sign-in to restore):

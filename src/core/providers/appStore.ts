@@ -112,7 +112,7 @@ export class AuthNotifier {
     try {
       const user = await this._repo.login(identifier, password, schoolCode, (known) => {
         started = true;
-        this.store.get(userKnownProvider).run(known);
+        this.store.get(userKnownProvider).run(known, 'sign-in');
       });
       this._set(AuthState.signedIn(user));
     } catch (error) {

@@ -102,7 +102,13 @@ export function LoginScreen() {
   useEffect(() => {
     open.current = true;
     _covered = null;
+    // The sign-in's code, held at hand before the tap (fetched after the form's first frame).
+    const warm = setTimeout(() => {
+      void _stateCode().catch(() => {});
+      void _apiCode().catch(() => {});
+    }, 0);
     return () => {
+      clearTimeout(warm);
       open.current = false;
     };
   }, []);

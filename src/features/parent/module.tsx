@@ -321,7 +321,7 @@ export const parentModule: RoleModule = {
     },
   ],
   detailRoutes: parentRoutes,
-  startHome: (context) => _start(context, (l, c) => l.startHome(c)),
+  startHome: (context, user) => _start(context, (l, c) => l.startHome(c, user)),
   preloadHomeData: _loaders,
   // The dashboard's fee card and the fees tab draw amounts.
   loadTabFonts: loadCurrencyFonts,

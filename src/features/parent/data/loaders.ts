@@ -1,4 +1,9 @@
 import type { FetchQueryOptions } from '@tanstack/react-query';
+import type { AuthRepository } from '@/core/api/authRepository';
+import { isJsonObject } from '@/core/models/json';
+import { textForm } from '@/core/models/readers';
+import type { User } from '@/core/models/user';
+import { authRepositoryProvider } from '@/core/providers/appState';
 import type { RouterContext } from '@/core/router/rootRoute';
 import {
   childrenQuery,
@@ -80,6 +85,40 @@ export function startReceipts(context: RouterContext): void {
   ]);
 }
 
-export function startHome(context: RouterContext): void {
+/**
+ * The ids of the children the sign-in's own answer lists (a guardian's record names them), in its
+ * order; empty when it names none or the answer is not at hand.
+ */
+function _answerChildIds(context: RouterContext, user: User | undefined): string[] {
+  if (!user) return [];
+  let held: ReturnType<AuthRepository['takeAnswerOf']>;
+  try {
+    held = context.store.get(authRepositoryProvider).takeAnswerOf(user);
+  } catch {
+    // No services in this store (a component test).
+    return [];
+  }
+  const data = held?.answer.data;
+  const profile = isJsonObject(data) && isJsonObject(data.profile) ? data.profile : null;
+  const guardian = profile && isJsonObject(profile.guardian) ? profile.guardian : null;
+  const children = guardian && Array.isArray(guardian.children) ? guardian.children : [];
+  return children
+    .map((child) =>
+      isJsonObject(child) && child.id !== null && child.id !== undefined ? textForm(child.id) : '',
+    )
+    .filter((id) => id !== '');
+}
+
+/**
+ * The home's dashboard for the child it will show. The sign-in's answer already names the children:
+ * the first one's dashboard (the child a new sign-in shows) is asked for at once, beside the
+ * children list, so the home waits for one round trip after the sign-in instead of two. Once the
+ * list is in, the shown child's dashboard is asked for as always (the same request when the list
+ * agrees, so nothing is sent twice).
+ */
+export function startHome(context: RouterContext, user?: User): void {
+  const first = _answerChildIds(context, user)[0];
+  if (first !== undefined && context.store.get(selectedChildIdProvider) === null)
+    void context.queryClient.prefetchQuery(dashboardQuery(parentRepositoryOf(context), first));
   startForChild(context, (repo, childId) => [dashboardQuery(repo, childId)]);
 }

@@ -32,7 +32,7 @@ describe("the teacher home's start", () => {
     const { client, secure, paths } = server();
     const auth = new AuthRepository(client, secure);
     const user = await auth.fetchProfile();
-    const repo = new HomeStartRepository(new TeacherRepository(client), auth.takeProfileAnswer(user));
+    const repo = new HomeStartRepository(new TeacherRepository(client), auth.takeAnswerOf(user)?.answer ?? null);
     const [home] = await Promise.all([dashboard(repo), attendanceBoard(repo, '2026-12-28')]);
     expect(home.designation).toBe('Mathematics Teacher');
     expect(home.toEvaluate).toBe(2);
@@ -48,19 +48,19 @@ describe("the teacher home's start", () => {
   });
 
   const noProfileFor: Array<[string, (auth: AuthRepository, user: User) => Promise<unknown> | unknown]> = [
-    ['another user', (auth, user) => auth.takeProfileAnswer({ ...user })],
+    ['another user', (auth, user) => auth.takeAnswerOf({ ...user })],
     [
       'a second time',
       (auth, user) => {
-        auth.takeProfileAnswer(user);
-        return auth.takeProfileAnswer(user);
+        auth.takeAnswerOf(user);
+        return auth.takeAnswerOf(user);
       },
     ],
     [
       'after a sign-out',
       async (auth, user) => {
         await auth.logout();
-        return auth.takeProfileAnswer(user);
+        return auth.takeAnswerOf(user);
       },
     ],
   ];

@@ -46,7 +46,8 @@ export class HomeStartRepository extends TeacherRepository {
 function _restoredProfile(context: RouterContext, user: User | undefined): ApiEnvelope | null {
   if (!user) return null;
   try {
-    return context.store.get(authRepositoryProvider).takeProfileAnswer(user);
+    const held = context.store.get(authRepositoryProvider).takeAnswerOf(user);
+    return held?.path === '/profile' ? held.answer : null;
   } catch {
     // No services in this store (a component test): the dashboard asks for the profile itself.
     return null;
