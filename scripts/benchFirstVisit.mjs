@@ -9,6 +9,9 @@
 // Run it alone with `npx tsx scripts/benchFirstVisit.mjs` (builds unless BENCH_NO_BUILD=1) for the
 // first visit's figures only, with the list of files fetched before the form took input.
 
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 /** In the page: stamps the login form's first frame and the moment it takes input after that. */
 function firstVisitProbe() {
   const visit = { splashShown: undefined, formShown: undefined, inputReady: undefined };
@@ -123,4 +126,4 @@ async function runAlone() {
   }
 }
 
-if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop())) await runAlone();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await runAlone();
