@@ -126,7 +126,11 @@ async function main(): Promise<void> {
   services.startServices(store, nativePlatform ?? (await services.loadAppPlatform()), router);
   // What the restore would have done: the token read once (none; held so that the sign-in's request
   // does not wait for the storage), which also makes the key the sign-in will store it under.
-  if (await firstVisit) void store.get(secureStoreProvider).readToken().catch(() => {});
+  if (await firstVisit)
+    void store
+      .get(secureStoreProvider)
+      .readToken()
+      .catch(() => {});
 }
 
 void main();

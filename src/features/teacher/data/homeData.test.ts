@@ -32,7 +32,10 @@ describe("the teacher home's start", () => {
     const { client, secure, paths } = server();
     const auth = new AuthRepository(client, secure);
     const user = await auth.fetchProfile();
-    const repo = new HomeStartRepository(new TeacherRepository(client), auth.takeAnswerOf(user)?.answer ?? null);
+    const repo = new HomeStartRepository(
+      new TeacherRepository(client),
+      auth.takeAnswerOf(user)?.answer ?? null,
+    );
     const [home] = await Promise.all([dashboard(repo), attendanceBoard(repo, '2026-12-28')]);
     expect(home.designation).toBe('Mathematics Teacher');
     expect(home.toEvaluate).toBe(2);
