@@ -60,6 +60,19 @@ describe('stand-in school server', () => {
     expect((await app.request(api('/app-settings'))).status).toBe(200);
   });
 
+  it.each([
+    ['403', 403, 'This action is unauthorized.'],
+    ['404', 404, 'The requested record was not found.'],
+    ['422', 422, 'The selected student id is invalid.'],
+  ])('a "%s" fault refuses with status %i and a message', async (fault, status, message) => {
+    const { app } = createDemoApp();
+    const res = await app.request(api('/students'), { headers: { 'x-demo-fault': fault } });
+    const body = await res.json();
+    expect(res.status).toBe(status);
+    // A 422 words its refusal as a field error, the message a screen shows.
+    expect(fault === '422' ? body.errors.student_id[0] : body.message).toBe(message);
+  });
+
   it('a "malformed" fault sends a body that is not JSON', async () => {
     const { app } = createDemoApp();
     const res = await app.request(api('/app-settings'), { headers: { 'x-demo-fault': 'malformed' } });

@@ -75,15 +75,38 @@ function compressedFile(
 }
 
 /**
+ * The messages of the refusals a fault switch sends, as a school server words them; for "422" the
+ * first field error, which the app shows in place of the general message.
+ */
+export const FAULT_MESSAGES = {
+  '403': 'This action is unauthorized.',
+  '404': 'The requested record was not found.',
+  '422': 'The selected student id is invalid.',
+} as const;
+
+/**
  * Fault switches, per request: the header "X-Demo-Fault" or a fault armed with
- * POST /__demo/faults. Faults: "delay=MS", "5xx", "status=NNN", "401", "malformed" (a JSON body cut
- * off; "truncated" is the same), "data-null" (a success envelope whose data is null), "hang"; any
- * other name is left for the route itself (GET /app-settings: "payments=sandbox|disabled|unavailable").
+ * POST /__demo/faults. Faults: "delay=MS", "5xx", "status=NNN", "401", "403", "404", "422" (refusals
+ * with the messages above), "malformed" (a JSON body cut off; "truncated" is the same), "data-null"
+ * (a success envelope whose data is null), "hang"; any other name is left for the route itself
+ * (GET /app-settings: "payments=sandbox|disabled|unavailable").
  * DELETE /__demo/faults lifts every armed fault.
  */
 async function applyFault(fault: string, signal: AbortSignal): Promise<Response | null> {
   const [name, arg] = fault.split('=');
   switch (name) {
+    case '403':
+    case '404':
+      return Response.json({ status: 'error', message: FAULT_MESSAGES[name] }, { status: Number(name) });
+    case '422':
+      return Response.json(
+        {
+          status: 'error',
+          message: 'The given data was invalid.',
+          errors: { student_id: [FAULT_MESSAGES['422']] },
+        },
+        { status: 422 },
+      );
     case 'delay':
       await new Promise((r) => setTimeout(r, Number(arg) || 1000));
       return null;

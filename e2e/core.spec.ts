@@ -6,6 +6,22 @@ test('a fresh profile opens "/" on the splash and lands on the sign-in road', as
   await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
 });
 
+test("the page carries the app's icon, and a start asks for nothing the server lacks", async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
+  const href = await page.locator('head link[rel="icon"]').getAttribute('href');
+  expect(href).toBe('/favicon.svg');
+  const icon = await page.request.get(href!);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toContain('image/svg+xml');
+  expect(await icon.text()).toContain('<svg');
+  expect(missing).toEqual([]);
+});
+
 test('a stored sign-in is restored with one GET /profile', async ({ page, demo }) => {
   await signIn(page, 'parent');
   const before = (await demo.requests()).filter((r) => r.path === '/profile').length;

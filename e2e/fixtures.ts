@@ -58,25 +58,30 @@ export const test = base.extend<
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
-  demo: async ({ server }, use) => {
-    const post = (path: string, body: unknown) =>
-      fetch(server.url + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
+  // Every test starts on a freshly reset server, whether or not it asks for `demo`: what one test
+  // paid or wrote must not carry over to the next test of the same worker.
+  demo: [
+    async ({ server }, use) => {
+      const post = (path: string, body: unknown) =>
+        fetch(server.url + path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      await post('/__demo/reset', {});
+      await use({
+        url: server.url,
+        reset: async () => {
+          await post('/__demo/reset', {});
+        },
+        fault: async (path, fault, options = {}) => {
+          await post('/__demo/faults', { path, fault, method: options.method, times: options.times ?? 1 });
+        },
+        requests: async () => (await fetch(`${server.url}/__demo/requests`)).json(),
       });
-    await post('/__demo/reset', {});
-    await use({
-      url: server.url,
-      reset: async () => {
-        await post('/__demo/reset', {});
-      },
-      fault: async (path, fault, options = {}) => {
-        await post('/__demo/faults', { path, fault, method: options.method, times: options.times ?? 1 });
-      },
-      requests: async () => (await fetch(`${server.url}/__demo/requests`)).json(),
-    });
-  },
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,5 +1,5 @@
 import { expect, signIn, test } from './fixtures';
-import { bodiesOf, dayKey, open, openAs } from './parentChild';
+import { bodiesOf, dayKey, dayMonOf, open, openAs } from './parentChild';
 
 // The parent's requests for a child: a meeting, leave (with or without a file) and alert choices.
 
@@ -64,7 +64,8 @@ test('leave: starts today with an empty reason; refuses "to" before "from" and a
   await expect(main.getByLabel('From', { exact: true })).toHaveValue(dayKey(0));
   await expect(main.getByLabel('To', { exact: true })).toHaveValue(dayKey(0));
   await expect(main.getByLabel('Reason for the class teacher')).toHaveValue('');
-  await expect(main.getByText('Family function · 30 Jul–31 Jul')).toBeVisible();
+  // The pending request of the demo family: twelve and thirteen days from today.
+  await expect(main.getByText(`Family function · ${dayMonOf(12)}–${dayMonOf(13)}`)).toBeVisible();
 
   await main.getByRole('button', { name: 'Send to the class teacher' }).click();
   await expect(page.getByText('Give a reason for the class teacher.')).toBeVisible();

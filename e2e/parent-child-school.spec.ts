@@ -1,7 +1,32 @@
 import { expect, signIn, test } from './fixtures';
-import { open, openAs } from './parentChild';
+import { dayMonOf, open, openAs } from './parentChild';
 
 // Notices, the inbox, the school record and the bus of the selected child.
+
+/** Notices as a school may write them: entities, inline tags, a script, a priority in capitals. */
+const MARKUP_NOTICES = [
+  {
+    id: 1,
+    title: 'Independence Day assembly',
+    body: '<p>Students report at 7:30 AM in white uniform.&nbsp;Parents are welcome &amp; parking is at Gate 2.</p>',
+    priority: 'important',
+    publish_at: '2026-08-10T09:00:00Z',
+  },
+  {
+    id: 2,
+    title: 'Half-yearly datesheet',
+    body: '<b>Exams</b> run 21–30 Sep. Syllabus is in <i>Study material</i>.',
+    priority: 'normal',
+    publish_at: '2026-08-08T10:00:00Z',
+  },
+  {
+    id: 3,
+    title: 'Library week',
+    body: 'Bring one book to share. <script>alert(1)</script>',
+    priority: 'Important',
+    publish_at: null,
+  },
+];
 
 test('notices: markup is shown as text only; important notices are marked; events in the page and the sheet', async ({
   page,
@@ -12,6 +37,9 @@ test('notices: markup is shown as text only; important notices are marked; event
     dialogs += 1;
     void d.dismiss();
   });
+  await page.route('**/api/v1/notices', (route) =>
+    route.fulfill({ json: { status: 'success', message: 'OK', data: MARKUP_NOTICES } }),
+  );
   const main = await openAs(page, 'parent', '/parent/notices', 'Notices');
   await expect(
     main.getByText(
@@ -28,8 +56,13 @@ test('notices: markup is shown as text only; important notices are marked; event
   await expect(main.getByText('Upcoming', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Upcoming events' }).click();
   const sheet = page.getByRole('dialog', { name: 'Upcoming events' });
-  await expect(sheet.getByText('Independence Day')).toBeVisible();
-  await expect(sheet.getByText('15 Aug')).toBeVisible();
+  // The school's next exams start on the 6th of next month: always still to come.
+  const next = new Date();
+  next.setDate(1);
+  next.setMonth(next.getMonth() + 1);
+  const month = next.toLocaleString('en-US', { month: 'short' });
+  await expect(sheet.getByText('Half-yearly exams begin')).toBeVisible();
+  await expect(sheet.getByText(new RegExp(`\\b6 ${month}\\b`))).toBeVisible();
 });
 
 test('notices: either request failing shows the error state; "Try again" recovers', async ({
@@ -74,7 +107,8 @@ test('inbox: the Messages tab and its page list the messages; a row opens the wh
   await tab.getByText('Kavita Nair').click();
   const sheet = page.getByRole('dialog', { name: 'Kavita Nair' });
   await expect(sheet.getByText('About the English long answers — could we meet on Friday?')).toBeVisible();
-  await expect(sheet.getByText('11 Aug')).toBeVisible();
+  // Written yesterday.
+  await expect(sheet.getByText(dayMonOf(-1))).toBeVisible();
   await page.keyboard.press('Escape');
 
   await tab.getByRole('button', { name: 'Teachers' }).click();

@@ -186,6 +186,38 @@ test('a recording failure after the gateway took the money offers "Retry recordi
   await expect(page.getByRole('dialog', { name: 'Test checkout' })).toHaveCount(0);
 });
 
+test('"Retry recording" asked again from the banner while the first is out records each child once', async ({
+  page,
+  demo,
+}) => {
+  const bodies = payBodies(page);
+  await signIn(page, 'parent');
+  const fees = await openFees(page);
+  await demo.fault('/fees/pay', '5xx', { method: 'POST' });
+  await fees.getByRole('button', { name: 'Pay ₹7,250 for both' }).click();
+  await page.getByRole('dialog', { name: 'Test checkout' }).getByRole('button', { name: 'Pay now' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Payment not yet recorded' });
+  await expect(sheet).toBeVisible();
+  // The first retry's answer is slow: the sheet is closed and opened again from the banner.
+  await demo.fault('/fees/pay', 'delay=1500', { method: 'POST' });
+  await sheet.getByRole('button', { name: 'Retry recording' }).click();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await fees.getByRole('button', { name: 'Retry recording' }).click();
+  await expect(sheet).toBeVisible();
+  const again = sheet.getByRole('button', { name: 'Retry recording' });
+  await expect(again).toBeInViewport();
+  await expect(again).toHaveAttribute('aria-busy', 'true');
+  await again.click();
+  await expect(page.getByText(/Payment recorded — receipt #R\/26\/\d+, #R\/26\/\d+/)).toBeVisible();
+  await expect(fees.getByText('Nothing due this month')).toBeVisible();
+  expect(bodies.map((b) => [b.student_id, b.reference_no])).toEqual([
+    ['101', 'pay_test_0001'],
+    ['101', 'pay_test_0001'],
+    ['102', 'pay_test_0001'],
+  ]);
+});
+
 test('a month page pays one month', async ({ page, demo: _ }) => {
   const bodies = payBodies(page);
   await signIn(page, 'parent');

@@ -6,12 +6,15 @@ test('the home loads in one wave with the children; a child switch re-scopes eve
 }) => {
   // A slow children list: the first child's requests (named by the sign-in's answer) do not wait for it.
   await demo.fault('/students', 'delay=400', { method: 'GET' });
+  const report = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/attendance/report');
   await signIn(page, 'parent');
   const home = page.locator('[data-tab-name="Home"]');
   await expect(home.getByText("Aarav's day")).toBeVisible();
   await expect(home.getByText('Greenfield Public School')).toBeVisible();
   await expect(home.getByText('Parent · Rohan Sharma')).toBeVisible();
-  await expect(home.getByText('21 of 23 days')).toBeVisible();
+  // The month so far, as the school's day records count it.
+  const { summary } = (await (await report).json()).data;
+  await expect(home.getByText(`${summary.counts.present} of ${summary.countable} days`)).toBeVisible();
   await expect(home.getByRole('button', { name: 'Pay ₹3,600' })).toBeVisible();
 
   const log = await demo.requests();

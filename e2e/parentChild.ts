@@ -42,3 +42,10 @@ export function dayKey(offset = 0): string {
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
+
+/** The app's day-and-month label ("5 Aug") of a day counted from today. */
+export function dayMonOf(offset = 0): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  return `${d.getDate()} ${d.toLocaleString('en-US', { month: 'short' })}`;
+}

@@ -12,11 +12,13 @@ async function open(page: Page, path: string) {
 }
 
 test('notifications: rows with ages, chips filter by category, mark all read', async ({ page, demo }) => {
+  // The reminder is of this month's tuition, the fee the Fees tab shows as due.
+  const feeDue = `Fee due: ${new Date().toLocaleString('en-US', { month: 'long' })} tuition`;
   await signIn(page, 'parent');
   await open(page, '/notifications');
-  await expect(page.getByText('Fee due: August tuition')).toBeVisible();
+  await expect(page.getByText(feeDue)).toBeVisible();
   const row = (title: string) => page.locator('[class*="_row_"]', { hasText: title });
-  await expect(row('Fee due: August tuition')).toContainText(/2[56]m/);
+  await expect(row(feeDue)).toContainText(/2[56]m/);
   await expect(row('Aarav was marked absent')).toContainText('3h');
   await expect(row('Unit test results published')).toContainText('1d');
   await expect(row('Annual day rehearsal')).toContainText('3d');
@@ -24,7 +26,7 @@ test('notifications: rows with ages, chips filter by category, mark all read', a
 
   await page.getByRole('button', { name: 'Exams' }).click();
   await expect(page.getByText('Unit test results published')).toBeVisible();
-  await expect(page.getByText('Fee due: August tuition')).toHaveCount(0);
+  await expect(page.getByText(feeDue)).toHaveCount(0);
   await page.getByRole('button', { name: 'Notices' }).click();
   await expect(page.getByText('Annual day rehearsal')).toBeVisible();
   await expect(page.getByText('New homework: Fractions worksheet')).toHaveCount(0);

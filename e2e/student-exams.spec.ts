@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, signIn, test } from './fixtures';
 
 // The student's online exams, end to end against the stand-in server: exam 101 is live (20
-// minutes, six questions, the fourth with text ids), 102 done, 103 closed, 104 has an empty paper
-// and 105 was taken elsewhere (its start is refused with 409).
+// minutes, six questions, the fourth with text ids), 102 and 105 were taken before (a start is
+// refused with 409) and 103 is closed. A paper without questions is armed by its own test.
 
 /** Opens a page the way an in-app link does (a reload would pass through the splash again). */
 async function open(page: Page, path: string) {
@@ -282,6 +282,19 @@ test.describe('online exam player', () => {
   });
 
   test('a paper without questions says so, with Close, and starts no clock', async ({ page }) => {
+    await page.route('**/api/v1/online-exams/104/start', (route) =>
+      route.fulfill({
+        json: {
+          status: 'success',
+          message: 'OK',
+          data: {
+            attempt: { id: 9901, status: 'in_progress', duration_minutes: 15, total_marks: 0 },
+            duration_minutes: 15,
+            questions: [],
+          },
+        },
+      }),
+    );
     await signIn(page, 'student');
     await open(page, '/student/online-exams');
     await open(page, '/student/online-exam/104');
@@ -311,7 +324,11 @@ test.describe('online exam result', () => {
     await expect(page.getByRole('heading', { name: 'Attempt result' })).toBeVisible();
     await expect(page.getByText('OF 20', { exact: true })).toBeVisible();
     await expect(page.getByText('3 correct · 1 wrong · 1 skipped')).toBeVisible();
-    await expect(page.getByText('Submitted 4 Aug · Score 12 / 20 · Passed')).toBeVisible();
+    // The attempt was handed in four days before the server started.
+    const handedIn = new Date();
+    handedIn.setDate(handedIn.getDate() - 4);
+    const day = `${handedIn.getDate()} ${handedIn.toLocaleString('en-US', { month: 'short' })}`;
+    await expect(page.getByText(`Submitted ${day} · Score 12 / 20 · Passed`)).toBeVisible();
     await expect(page.getByRole('heading', { name: /^QUESTION \d$/ })).toHaveCount(5);
 
     const second = page.getByRole('heading', { name: 'QUESTION 2' }).locator('xpath=../..');

@@ -40,6 +40,28 @@ const DUE_LINES = [
 ];
 
 test.describe('student fees', () => {
+  // The sheet showed a spinner in place of the failure while "Try again" reloaded.
+  test('a failed month detail keeps its error on screen while "Try again" reloads', async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page, 'student');
+    await open(page, '/student/fees/overview');
+    await demo.fault('/fees/installments/detail', 'status=422', { method: 'GET' });
+    await page
+      .getByRole('main')
+      .getByRole('button', { name: /Total ₹6300 · Balance ₹5500/ })
+      .click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('alert')).toBeVisible();
+    await demo.fault('/fees/installments/detail', 'delay=1500', { method: 'GET' });
+    await sheet.getByRole('button', { name: 'Try again' }).click();
+    await expect(sheet.getByRole('status', { name: 'Loading' })).toHaveCount(0);
+    await expect(sheet.getByRole('alert')).toBeVisible();
+    await expect(sheet).toContainText('Balance ₹5500');
+    await expect(sheet.getByRole('alert')).toHaveCount(0);
+  });
+
   test('the fees page: summary, due card, installments with a month sheet, and receipts with a PDF', async ({
     page,
     demo,
@@ -171,6 +193,29 @@ test.describe('student fees', () => {
     expect(bodies).toHaveLength(2);
     expect(bodies[1]).toEqual(bodies[0]);
     expect(bodies[0]).toEqual({ lines: DUE_LINES, mode: 'razorpay', reference_no: 'pay_test_0001' });
+  });
+
+  test('an amount beyond exact money is refused before the gateway opens or anything is sent', async ({
+    page,
+  }) => {
+    await page.route('**/api/v1/fees', async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      json.data.allocations = [
+        { id: 1, head: 'Tuition fee', balance: 1e15, due_date: json.data.allocations[0].due_date },
+      ];
+      json.data.summary.current_due = 1e15;
+      await route.fulfill({ response, json });
+    });
+    await signIn(page, 'student');
+    const bodies = payRequests(page);
+    await open(page, '/student/fees/checkout');
+    await page.getByRole('button', { name: /^Pay ₹[\d,]+ securely$/ }).click();
+    await expect(
+      page.getByText('This fee can’t be paid in the app yet — please pay at the school office.'),
+    ).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Test checkout' })).toHaveCount(0);
+    expect(bodies).toEqual([]);
   });
 
   test('pay stays disabled until the fee data has loaded', async ({ page, demo }) => {

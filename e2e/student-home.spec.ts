@@ -52,6 +52,21 @@ test.describe('student home', () => {
     await expect(page).toHaveURL(/\/student\/fees\/checkout$/);
   });
 
+  test('the attendance figure opens the attendance page, by tap and by keyboard', async ({ page }) => {
+    await signIn(page, 'student');
+    const home = page.locator('[data-tab="0"]');
+    const ring = home.getByRole('button', { name: /^Attendance \d+% present$/ });
+    await ring.click();
+    await expect(page).toHaveURL(/\/student\/attendance$/);
+    await expect(page.getByText(/^\d+ of \d+ days present$/)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await ring.focus();
+    await expect(ring).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/student\/attendance$/);
+  });
+
   const english = { subject: 'English', time: '10:00' };
   const history = { subject: 'History', time: '11:00' };
   const cases: Array<[string, Array<{ subject: string; time: string; tag: string }>]> = [

@@ -126,12 +126,16 @@ test.describe('live classes', () => {
     await expect(page.getByRole('textbox', { name: 'Topic' })).toHaveValue('  Polynomials — practice  ');
   });
 
-  test('a past time is refused by the school server', async ({ page }) => {
+  test('a start in the past is refused before anything is sent', async ({ page }) => {
+    const sent = posts(page, /^\/api\/v1\/live-classes$/);
     await signIn(page, 'teacher');
     await open(page, '/teacher/live-class');
     await page.getByRole('textbox', { name: 'Date' }).fill('2020-01-06');
     await page.getByRole('textbox', { name: 'Topic' }).fill('Graphs');
     await page.getByRole('button', { name: 'Schedule and notify' }).click();
-    await expect(page.getByText('Choose a time that is still to come.')).toBeVisible();
+    await expect(
+      page.getByText('This class would start in the past. Choose a time that is still to come.'),
+    ).toBeVisible();
+    expect(sent).toEqual([]);
   });
 });

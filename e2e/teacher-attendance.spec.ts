@@ -98,6 +98,42 @@ test('a failing board shows the error state, and "Try again" recovers', async ({
   await expect(tab.getByRole('region', { name: 'Done' })).toBeVisible();
 });
 
+test('a QR check-in of a day already recorded asks before recording everyone not scanned absent', async ({
+  page,
+}) => {
+  await signIn(page, 'teacher');
+  const tab = await openTab(page);
+  const monday = lastMonday();
+  await pickDay(page, monday);
+  // 9-A's roll call of that day is recorded.
+  await tab.getByRole('button', { name: 'Open scanner' }).click();
+  await page.getByRole('button', { name: /^9-A/ }).click();
+  await page.getByLabel('Admission number').fill('GPS-2017-0077');
+  await page.getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByText('Meera Iyer marked present')).toBeVisible();
+  const submit = page.getByRole('button', { name: 'Submit check-in (1 present · 35 absent)' });
+  await submit.click();
+  const question = page.getByRole('dialog', { name: 'Overwrite attendance?' });
+  await expect(question).toContainText(`Attendance for 9-A on ${longDay(monday)} is already recorded.`);
+  await expect(question).toContainText('Saving replaces it with this check-in: 1 present and 35 absent.');
+  let sent = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/v1/attendance')) sent++;
+  });
+  await question.getByRole('button', { name: 'Keep editing' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(page.getByText('1 of 36 scanned present')).toBeVisible();
+  expect(sent).toBe(0);
+
+  const request = posted(page);
+  await submit.click();
+  await page.getByRole('button', { name: 'Overwrite' }).click();
+  const body = (await request).postDataJSON() as { date: string; rows: Array<{ status: string }> };
+  expect(body.date).toBe(dayKey(monday));
+  expect(body.rows.filter((r) => r.status === 'absent')).toHaveLength(35);
+  await expect(page.getByText('Checked in 1 present · 35 absent')).toBeVisible();
+});
+
 /** A browser whose camera shows a QR code of `text`. */
 async function browserShowing(text: string) {
   const video = join(mkdtempSync(join(tmpdir(), 'tembrola-qr-')), 'card.y4m');
@@ -146,7 +182,9 @@ test("a student's identity QR from the profile, read by the camera, checks that 
     await expect(teacher.getByText('Meera Iyer marked present')).toBeVisible({ timeout: 30_000 });
     await expect(teacher.getByText('1 of 36 scanned present')).toBeVisible();
     const request = posted(teacher);
-    await teacher.getByRole('button', { name: 'Submit check-in (1 present)' }).click();
+    await teacher.getByRole('button', { name: 'Submit check-in (1 present · 35 absent)' }).click();
+    // A Sunday scans for the last Monday, whose roll call of 9-A is already recorded.
+    if (sunday()) await teacher.getByRole('button', { name: 'Overwrite' }).click();
     const body = (await request).postDataJSON() as { rows: Array<{ student_id: string; status: string }> };
     expect(body.rows.filter((r) => r.status === 'present').map((r) => r.student_id)).toEqual(['14021']);
     expect(body.rows).toHaveLength(36);

@@ -40,6 +40,11 @@ test('home at a fixed time: the next period, the counts, and "Mark" opens that c
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/attendance'));
   await page.getByRole('listitem').first().getByRole('button', { name: 'Late' }).click();
   await page.getByRole('button', { name: 'Submit attendance for 118 students' }).click();
+  // That Monday's roll call of 10-C is already recorded: saving asks first.
+  await page
+    .getByRole('dialog', { name: 'Overwrite attendance?' })
+    .getByRole('button', { name: 'Overwrite' })
+    .click();
   const body = (await sent).postDataJSON() as {
     class_section_id: string;
     date: string;

@@ -61,22 +61,30 @@ test('assigning homework with a file sends each part exactly; the list then show
   await expect(first).toContainText(`Mathematics Lab · due ${dayKey(due)}`);
 });
 
-test('a refused assignment keeps the form: a blank title, then the server on a past date', async ({
+test('a refused assignment keeps the form; the due date takes days from today to two years on', async ({
   page,
 }) => {
+  await recordForms(page);
   await openHomework(page);
   await page.getByRole('button', { name: 'Assign homework' }).click();
   const assign = page.getByRole('button', { name: 'Assign to 34 students' });
   await assign.click();
   await expect(page.getByText('Add a title for the homework.')).toBeVisible();
   await page.getByLabel('Title').fill('Revision');
+  const inThreeDays = new Date();
+  inThreeDays.setDate(inThreeDays.getDate() + 3);
   const yesterday = new Date();
   yesterday.setDate(yesterday.getDate() - 1);
   await page.getByLabel('Pick the due date').fill(dayKey(yesterday));
-  await assign.click();
-  await expect(page.getByText("The due date can't be in the past.")).toBeVisible();
+  await expect(page.getByLabel('Pick the due date')).toHaveValue(dayKey(inThreeDays));
+  const later = new Date();
+  later.setDate(later.getDate() + 700);
+  await page.getByLabel('Pick the due date').fill(dayKey(later));
   await expect(page).toHaveURL(/\/teacher\/homework\/new$/);
   await expect(page.getByLabel('Title')).toHaveValue('Revision');
+  await assign.click();
+  await expect(page).toHaveURL(/\/teacher\/homework$/);
+  expect((await sentForms(page))[0]).toContainEqual({ name: 'due_date', value: dayKey(later) });
 });
 
 test('evaluation: a mark out of range is refused, "Save & next" and "Skip" move on, "Missing" lists who did not submit', async ({

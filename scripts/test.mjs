@@ -33,10 +33,17 @@ if (!chromium) {
   process.exit(1);
 }
 
-run('lint', 'npx', ['biome', 'check', '.']);
-run('types', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
-run('Android config', 'node', ['scripts/checkCapacitor.mjs']);
-run('import boundaries', 'node', ['scripts/importBoundaries.mjs', 'src']);
+/** A check over the whole tree: it counts as one test, passed or failed, in the closing line. */
+function check(label, command, args) {
+  if (run(label, command, args)) passed += 1;
+  else failed += 1;
+}
+
+check('lint', 'npx', ['biome', 'check', '.']);
+check('types', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+check('Android config', 'node', ['scripts/checkCapacitor.mjs']);
+check('import boundaries', 'node', ['scripts/importBoundaries.mjs', 'src']);
+check('design tokens', 'node', ['scripts/checkTokens.mjs', 'src']);
 
 run(
   'unit and component tests',

@@ -1,4 +1,11 @@
-import { type AxiosAdapter, AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  type AxiosAdapter,
+  AxiosError,
+  type AxiosResponse,
+  CanceledError,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { vi } from 'vitest';
 import type {
   DocumentEntry,
   DocumentsFolder,
@@ -67,6 +74,12 @@ export interface FakeAnswer {
   body?: unknown;
   /** Fail as a transport error (no answer). */
   network?: boolean;
+  /** Fail as the client's time-out (the server took the request and never answered). */
+  timeout?: boolean;
+  /** Never answer (until the request is aborted), as a connection that ignores its time-out. */
+  hang?: boolean;
+  /** Response headers, lower-case names ("content-type", ...). */
+  headers?: Record<string, string>;
 }
 
 export interface SeenRequest {
@@ -97,9 +110,27 @@ export function fakeAdapter(handler: (request: SeenRequest) => FakeAnswer | Prom
     seen.push(request);
     const answer = await handler(request);
     if (answer.network) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    if (answer.hang) {
+      await new Promise<never>((_, reject) => {
+        const signal = config.signal as AbortSignal | undefined;
+        signal?.addEventListener('abort', () => reject(new CanceledError(undefined, undefined, config)));
+      });
+    }
+    if (answer.timeout) {
+      // As axios's own adapters report it, by the client's `transitional` setting.
+      const code = config.transitional?.clarifyTimeoutError ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED;
+      throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, code, config);
+    }
     const status = answer.status ?? 200;
     const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? null);
-    const response: AxiosResponse = { data: text, status, statusText: '', headers: {}, config, request: {} };
+    const response: AxiosResponse = {
+      data: text,
+      status,
+      statusText: '',
+      headers: { ...(answer.headers ?? {}) },
+      config,
+      request: {},
+    };
     if (config.validateStatus && !config.validateStatus(status)) {
       throw new AxiosError(
         `Request failed with status code ${status}`,
@@ -187,4 +218,14 @@ export function fakeOpener(kind: OpenResultKind = 'done') {
     },
   };
   return { opener, opened };
+}
+
+/** A launcher whose every launch reports `result` (or throws for 'throw'), recording its calls. */
+export function fakeLauncher(result: boolean | 'throw' = true) {
+  return {
+    open: vi.fn(async (_uri: string) => {
+      if (result === 'throw') throw new Error('no');
+      return result;
+    }),
+  };
 }

@@ -1,16 +1,17 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { DemoAccount } from '../fixtures/accounts.ts';
+import { attendanceSummary } from '../fixtures/attendance.ts';
 import {
   createFeeBook,
   type DemoAllocation,
   type DemoPayment,
-  demoAttendance,
   demoFeeSessions,
   demoTimetable,
   type FeeBook,
   MODE_LABELS,
   monthLabel,
 } from '../fixtures/parent.ts';
+import { createAttendanceRecords, type DemoAttendanceRecord } from '../fixtures/parentChild.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
 import type { DemoState } from '../state.ts';
 import { addReceiptSource } from './shared.ts';
@@ -39,6 +40,15 @@ function _isParent(c: Context<DemoEnv>): boolean {
 
 export function feeBook(state: DemoState): FeeBook {
   return state.feature('parent.fees', () => createFeeBook());
+}
+
+/** Each child's day records of the month; the summaries are worked out from them. */
+export function attendanceBook(state: DemoState): Record<string, DemoAttendanceRecord[]> {
+  return state.feature('parent.attendance', () => createAttendanceRecords());
+}
+
+function _attendanceOf(state: DemoState, childId: string) {
+  return attendanceSummary(attendanceBook(state)[childId] ?? []);
 }
 
 const NOT_YOURS = 'You can only see your own children’s records.';
@@ -127,6 +137,21 @@ function _feesAnswer(book: FeeBook, studentId: string, now: Date) {
   };
 }
 
+/**
+ * The money of one month's allocations, as both the month list and the month's own page give it:
+ * the total before discount and fine, so total − discount + fine − paid is the balance.
+ */
+function _monthMoney(list: readonly DemoAllocation[]) {
+  const sum = (f: (a: DemoAllocation) => number) => _round2(list.reduce((s, a) => s + f(a), 0));
+  return {
+    total: sum((a) => a.amount),
+    discount: sum((a) => a.discount),
+    fine: sum((a) => a.fine),
+    paid: sum((a) => a.paid),
+    balance: sum(balanceOf),
+  };
+}
+
 function _months(book: FeeBook, studentId: string, now: Date) {
   const byMonth = new Map<string, DemoAllocation[]>();
   for (const a of _allocationsOf(book, studentId)) {
@@ -137,16 +162,16 @@ function _months(book: FeeBook, studentId: string, now: Date) {
   return [...byMonth.entries()]
     .sort(([a], [b]) => (a < b ? -1 : 1))
     .map(([month, list]) => {
-      const paid = _round2(list.reduce((s, a) => s + a.paid, 0));
-      const balance = _round2(list.reduce((s, a) => s + balanceOf(a), 0));
+      const money = _monthMoney(list);
       return {
         month,
         label: monthLabel(month),
-        total: _round2(list.reduce((s, a) => s + a.amount - a.discount, 0)),
-        paid,
-        fine: _round2(list.reduce((s, a) => s + a.fine, 0)),
-        balance,
-        status: _status(balance, paid, month, now),
+        total: money.total,
+        paid: money.paid,
+        discount: money.discount,
+        fine: money.fine,
+        balance: money.balance,
+        status: _status(money.balance, money.paid, month, now),
         allocations: list.map((a) => ({
           id: a.id,
           head: a.head,
@@ -215,7 +240,7 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
             id: ch.id,
             full_name: ch.name,
             class_section: `${ch.class_name}-${ch.section}`,
-            attendance_percentage: demoAttendance[String(ch.id)]?.percentage ?? 0,
+            attendance_percentage: _attendanceOf(c.get('state'), String(ch.id)).percentage,
             fees_due: fees.summary.balance,
             fees_due_current: fees.summary.current_due,
           };
@@ -230,17 +255,7 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
     parentOnly((c) => {
       const child = ownChild(c, c.req.query('student_id'));
       if (child instanceof Response) return child;
-      const a = demoAttendance[String(child.id)] ?? {
-        percentage: 0,
-        present: 0,
-        absent: 0,
-        late: 0,
-        countable: 0,
-      };
-      return ok(c, {
-        percentage: a.percentage,
-        summary: { counts: { present: a.present, absent: a.absent, late: a.late }, countable: a.countable },
-      });
+      return ok(c, _attendanceOf(c.get('state'), String(child.id)));
     }),
   );
 
@@ -296,13 +311,7 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
       }
       const now = new Date();
       const list = _allocationsOf(feeBook(c.get('state')), String(child.id)).filter((a) => a.month === month);
-      const summary: Record<string, number> = {
-        total: _round2(list.reduce((s, a) => s + a.amount, 0)),
-        discount: _round2(list.reduce((s, a) => s + a.discount, 0)),
-        fine: _round2(list.reduce((s, a) => s + a.fine, 0)),
-        paid: _round2(list.reduce((s, a) => s + a.paid, 0)),
-        balance: _round2(list.reduce((s, a) => s + balanceOf(a), 0)),
-      };
+      const summary: Record<string, number> = { ..._monthMoney(list) };
       for (const a of list) summary[a.type] = _round2((summary[a.type] ?? 0) + a.amount);
       return ok(c, {
         month,

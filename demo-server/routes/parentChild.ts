@@ -1,16 +1,14 @@
 import type { Context, Hono } from 'hono';
+import { upcomingEvents } from '../fixtures/events.ts';
 import { demoLeaveTypes } from '../fixtures/lists.ts';
 import {
-  createAttendanceRecords,
   createLeaves,
   createMeetings,
   createPrefs,
-  type DemoAttendanceRecord,
   type DemoLeave,
   type DemoMeeting,
   type DemoPrefs,
   demoBehaviour,
-  demoEvents,
   demoHealth,
   demoHomework,
   demoLibrary,
@@ -22,14 +20,13 @@ import {
 } from '../fixtures/parentChild.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
 import type { DemoState } from '../state.ts';
-import { childrenOf, ownChild, parentOnly } from './parent.ts';
+import { attendanceBook, childrenOf, ownChild, parentOnly } from './parent.ts';
 
 // A parent's view of each child's school life, and the writes a parent makes for a child:
 // acknowledging an absence, requesting a meeting, applying for leave, choosing alerts. Every
 // child-scoped request names one of the parent's own children.
 
 interface _Book {
-  attendance: Record<string, DemoAttendanceRecord[]>;
   meetings: DemoMeeting[];
   leaves: DemoLeave[];
   prefs: Record<string, DemoPrefs>;
@@ -38,7 +35,6 @@ interface _Book {
 
 function _book(state: DemoState): _Book {
   return state.feature('parent.child', () => ({
-    attendance: createAttendanceRecords(),
     meetings: createMeetings(),
     leaves: createLeaves(),
     prefs: createPrefs(),
@@ -83,7 +79,7 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
       const child = _scoped(c);
       if (child instanceof Response) return child;
       const now = new Date();
-      const records = _book(c.get('state')).attendance[String(child.id)] ?? [];
+      const records = attendanceBook(c.get('state'))[String(child.id)] ?? [];
       return ok(
         c,
         records.map((r) => ({
@@ -106,7 +102,7 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
       const child = ownChild(c, _idText(body.student_id));
       if (child instanceof Response) return child;
       const date = typeof body.date === 'string' ? body.date : '';
-      const record = (_book(c.get('state')).attendance[String(child.id)] ?? []).find(
+      const record = (attendanceBook(c.get('state'))[String(child.id)] ?? []).find(
         (r) => r.date === date && r.status === 'absent',
       );
       if (!record) return fail(c, 422, `${child.name} was not absent on that day.`);
@@ -142,17 +138,17 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
   api.get(
     '/notices',
     requireSession,
-    parentOnly((c) => ok(c, demoNotices)),
+    parentOnly((c) => ok(c, demoNotices(new Date()))),
   );
   api.get(
     '/events',
     requireSession,
-    parentOnly((c) => ok(c, demoEvents)),
+    parentOnly((c) => ok(c, upcomingEvents(new Date()))),
   );
   api.get(
     '/messages',
     requireSession,
-    parentOnly((c) => ok(c, demoMessages[session(c).account.identifier] ?? [])),
+    parentOnly((c) => ok(c, demoMessages(new Date())[session(c).account.identifier] ?? [])),
   );
 
   api.get(
@@ -161,7 +157,7 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
     parentOnly((c) => {
       const child = _scoped(c);
       if (child instanceof Response) return child;
-      return ok(c, demoBehaviour[String(child.id)] ?? []);
+      return ok(c, demoBehaviour(new Date())[String(child.id)] ?? []);
     }),
   );
   api.get(
@@ -170,7 +166,7 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
     parentOnly((c) => {
       const child = _scoped(c);
       if (child instanceof Response) return child;
-      return ok(c, demoLibrary[String(child.id)] ?? []);
+      return ok(c, demoLibrary(new Date())[String(child.id)] ?? []);
     }),
   );
   api.get(

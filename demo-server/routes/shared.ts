@@ -29,6 +29,11 @@ function _findReceipt(state: DemoState, account: DemoAccount, id: string) {
   return null;
 }
 
+/** The notifications as the server started with them. */
+function notificationsOf(c: Context<DemoEnv>) {
+  return c.get('state').feature('shared.notifications', () => demoNotifications(new Date()));
+}
+
 /** Read flags per account, so "Mark all read" lasts until the server is reset. */
 function readState(c: Context<DemoEnv>): Set<string> {
   return c.get('state').feature('shared.notificationsRead', () => new Set<string>());
@@ -49,7 +54,7 @@ export function registerSharedRoutes(api: Hono<DemoEnv>): void {
     const account = session(c).account.identifier;
     const read = readState(c);
     const now = Date.now();
-    const list = (demoNotifications[account] ?? []).map((n) => ({
+    const list = (notificationsOf(c)[account] ?? []).map((n) => ({
       id: n.id,
       type: n.type,
       data: { title: n.title, body: n.body },
@@ -63,7 +68,7 @@ export function registerSharedRoutes(api: Hono<DemoEnv>): void {
   api.post('/notifications/read', requireSession, (c) => {
     const account = session(c).account.identifier;
     const read = readState(c);
-    for (const n of demoNotifications[account] ?? []) read.add(`${account}:${n.id}`);
+    for (const n of notificationsOf(c)[account] ?? []) read.add(`${account}:${n.id}`);
     return ok(c, null, 'All notifications marked read');
   });
 

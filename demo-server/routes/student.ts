@@ -10,6 +10,7 @@ import {
   studentPayments,
   studentTimetable,
 } from '../fixtures/student.ts';
+import { lifeAttendance } from '../fixtures/studentLife.ts';
 import { type DemoEnv, fail, jsonBody, ok } from '../http.ts';
 import { simplePdf } from './sharedPdf.ts';
 
@@ -134,13 +135,27 @@ function monthLabel(key: string): string {
   return `${MONTHS[Number(m) - 1] ?? ''} ${y}`.trim();
 }
 
+/**
+ * The money of one month's allocations, as both the month list and the month's own page give it:
+ * the total before discount and fine, so total − discount + fine − paid is the balance.
+ */
+function monthMoney(list: readonly StudentAllocation[]) {
+  const sum = (f: (a: StudentAllocation) => number) => round2(list.reduce((s, a) => s + f(a), 0));
+  return {
+    total: sum((a) => a.amount),
+    paid: sum((a) => a.paid_amount),
+    discount: sum((a) => a.discount_amount),
+    fine: sum((a) => a.fine_amount),
+    balance: sum(balanceOf),
+  };
+}
+
 function monthsJson(d: StudentData) {
   const keys = [...new Set(d.allocations.map((a) => monthKey(a.due_date)))].sort();
   return keys.map((key) => {
     const list = d.allocations.filter((a) => monthKey(a.due_date) === key);
-    const total = round2(list.reduce((s, a) => s + a.amount - a.discount_amount + a.fine_amount, 0));
-    const paid = round2(list.reduce((s, a) => s + a.paid_amount, 0));
-    const balance = round2(list.reduce((s, a) => s + balanceOf(a), 0));
+    const money = monthMoney(list);
+    const { paid } = money;
     const statuses = list.map(statusOf);
     const status = statuses.every((s) => s === 'paid')
       ? 'paid'
@@ -152,11 +167,7 @@ function monthsJson(d: StudentData) {
     return {
       month: key,
       label: monthLabel(key),
-      total,
-      paid,
-      discount: round2(list.reduce((s, a) => s + a.discount_amount, 0)),
-      fine: round2(list.reduce((s, a) => s + a.fine_amount, 0)),
-      balance,
+      ...money,
       status,
       allocations: list.map((a) => ({
         id: a.id,
@@ -307,7 +318,11 @@ export function registerStudentRoutes(api: Hono<DemoEnv>): void {
     '/dashboard',
     studentOnly((c) =>
       ok(c, {
-        student: { id: 201, class_section: '9-A', attendance_percentage: 92.4 },
+        student: {
+          id: 201,
+          class_section: '9-A',
+          attendance_percentage: lifeAttendance(new Date()).report.percentage,
+        },
         pending_homework: data(c).homework.filter((h) => !h.my_submission).length,
       }),
     ),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp } from '../app.ts';
+import type { DemoOnlineExam } from '../fixtures/studentExams.ts';
 
 type DemoApp = ReturnType<typeof createDemoApp>['app'];
 
@@ -32,10 +33,26 @@ async function student() {
   return client(app, await signIn(app, 'student'));
 }
 
+/** A student whose exams also hold a paper without questions, as a half-prepared exam may come. */
+async function studentWithEmptyPaper() {
+  const { app, state } = createDemoApp();
+  const api = client(app, await signIn(app, 'student'));
+  await api.get('/online-exams');
+  const { exams } = state.features.get('studentExams') as { exams: DemoOnlineExam[] };
+  exams.push({
+    id: 104,
+    title: 'Mathematics: practice set',
+    durationMinutes: 15,
+    isOpen: true,
+    questions: [],
+  });
+  return api;
+}
+
 afterEach(() => vi.useRealTimers());
 
 describe('online exam list', () => {
-  it('lists the live, done, closed, empty and already-taken exams', async () => {
+  it('lists the live, the two taken and the closed exam', async () => {
     const api = await student();
     const { status, json } = await api.get('/online-exams');
     expect(status).toBe(200);
@@ -48,8 +65,8 @@ describe('online exam list', () => {
     });
     expect(byId.get(102)).toMatchObject({ is_open: false, attempted: true, result_available: true });
     expect(byId.get(103)).toMatchObject({ is_open: false, attempted: false });
-    expect(byId.get(104)).toMatchObject({ is_open: true, question_count: 0 });
-    expect(byId.get(105)).toMatchObject({ is_open: true, attempted: false });
+    expect(byId.get(105)).toMatchObject({ is_open: true, attempted: true, result_available: true });
+    expect([...byId.keys()]).toEqual([101, 102, 103, 105]);
   });
 });
 
@@ -153,7 +170,9 @@ describe('an attempt', () => {
   });
 
   it('answers the closed, empty and already-taken exams as the app expects', async () => {
-    const api = await student();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 7, 8, 9, 0));
+    const api = await studentWithEmptyPaper();
     expect((await api.post('/online-exams/103/start')).status).toBe(422);
     const empty = await api.post('/online-exams/104/start');
     expect(empty.status).toBe(200);

@@ -156,7 +156,7 @@ export function registerStudentExamRoutes(api: Hono<DemoEnv>): void {
       c,
       data(c).exams.map((exam) => {
         const attempt = attempts.get(exam.id);
-        const attempted = attempt?.submittedAt != null && !exam.hiddenAttempt;
+        const attempted = attempt?.submittedAt != null;
         return {
           id: exam.id,
           title: exam.title,

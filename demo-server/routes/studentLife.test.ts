@@ -72,7 +72,7 @@ describe("the student's school life on the stand-in server", () => {
     expect(wrong.status).toBe(422);
     const sent = await call(app, h, '/messages', {
       method: 'POST',
-      body: JSON.stringify({ to_user_id: 702, body: '  Thank you  ' }),
+      body: JSON.stringify({ to_user_id: 705, body: '  Thank you  ' }),
     });
     expect(sent.body.data).toMatchObject({ from_user_id: 601, body: 'Thank you' });
     expect(typeof sent.body.data.id).toBe('number');

@@ -1,4 +1,5 @@
 import type { Context, Hono, Next } from 'hono';
+import { schoolEvents } from '../fixtures/events.ts';
 import { demoLeaveTypes } from '../fixtures/lists.ts';
 import {
   LIFE_TEACHER,
@@ -7,7 +8,6 @@ import {
   lifeBooks,
   lifeCertificates,
   lifeEbooks,
-  lifeEvents,
   lifeExams,
   lifeHealth,
   lifeIssued,
@@ -211,7 +211,7 @@ export function registerStudentLifeRoutes(api: Hono<DemoEnv>): void {
     '/events',
     studentOnly((c) => {
       const month = c.req.query('month') ?? '';
-      const list = lifeEvents(new Date());
+      const list = schoolEvents(new Date());
       return ok(c, /^\d{4}-\d{2}$/.test(month) ? list.filter((e) => e.start_date.startsWith(month)) : list);
     }),
   );

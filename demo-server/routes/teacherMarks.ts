@@ -94,7 +94,8 @@ export function registerTeacherMarksRoutes(api: Hono<DemoEnv>): void {
       return fail(c, 422, 'The given data was invalid.', { marks: ['Send the marks as a list.'] });
     }
     const roster = new Set(demoTeacherRosterIds(classId));
-    const max = row.full_marks ?? 0;
+    // A paper scheduled without full marks has no upper bound: only a negative mark is refused.
+    const max = row.full_marks !== null && row.full_marks > 0 ? row.full_marks : null;
     const marks = new Map<string, number>();
     for (const item of body.marks) {
       const entry = item && typeof item === 'object' ? (item as Record<string, unknown>) : {};
@@ -105,9 +106,13 @@ export function registerTeacherMarksRoutes(api: Hono<DemoEnv>): void {
         });
       }
       const mark = markOf(entry.marks_obtained);
-      if (mark === null || mark < 0 || mark > max) {
+      if (mark === null || mark < 0 || (max !== null && mark > max)) {
         return fail(c, 422, 'The given data was invalid.', {
-          marks: [`Marks for ${exam.name} ${row.subject} must be between 0 and ${max}.`],
+          marks: [
+            max === null
+              ? `Marks for ${exam.name} ${row.subject} must be 0 or more.`
+              : `Marks for ${exam.name} ${row.subject} must be between 0 and ${max}.`,
+          ],
         });
       }
       marks.set(String(studentId), mark);

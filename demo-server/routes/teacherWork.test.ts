@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app.ts';
+import { demoTeacherExams } from '../fixtures/teacherMarks.ts';
+import { DemoState } from '../state.ts';
+import { DEMO_SUBJECTS } from './teacherLookups.ts';
 
 const api = (path: string) => `http://demo.test/api/v1${path}`;
 
-async function client(identifier: string) {
-  const { app } = createDemoApp();
+async function client(identifier: string, state?: DemoState) {
+  const { app } = createDemoApp({ state });
   const res = await app.request(api('/login'), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -86,6 +89,27 @@ describe('stand-in marks endpoints', () => {
       expect(answer.status, what).toBe(status);
       if (message) expect(JSON.stringify(answer.json), what).toMatch(message);
     }
+  });
+
+  it('take any mark from 0 up for a paper scheduled without full marks', async () => {
+    const state = new DemoState();
+    const exams = demoTeacherExams(DEMO_SUBJECTS).map((e) =>
+      e.id === 41 ? { ...e, schedule: e.schedule.map((r) => ({ ...r, full_marks: null })) } : e,
+    );
+    state.feature('teacherMarks', () => ({ exams, sheets: new Map() }));
+    const call = await client('teacher', state);
+    const { id, roster } = await firstClass(call);
+    const sheet = (mark: number) => ({
+      exam_id: 41,
+      class_section_id: id,
+      subject_id: DEMO_SUBJECTS.maths,
+      marks: [{ student_id: roster[0], marks_obtained: mark }],
+      submit: false,
+    });
+    expect((await call('/marks', sheet(120))).status).toBe(200);
+    const negative = await call('/marks', sheet(-1));
+    expect(negative.status).toBe(422);
+    expect(JSON.stringify(negative.json)).toMatch(/must be 0 or more/);
   });
 
   it('fall through for other roles', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '@/core/api/apiClient';
+import { ApiClient, isTimeoutError, isTransportError } from '@/core/api/apiClient';
 import { SecureStore } from '@/core/api/secureStore';
 import { MemorySecureStorage } from '../../../test/fakes';
 
@@ -39,5 +39,31 @@ describe('requests in the browser', () => {
     expect(headers).toContainEqual(['authorization', 'Bearer tok']);
     expect(headers.some(([, value]) => String(value).includes('cookie-secret'))).toBe(false);
     await answer;
+  });
+});
+
+describe('a server that takes the request and never answers', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllEnvs();
+  });
+
+  it("fails as a time-out after the build's time-out, once, and a refused connection does not", async () => {
+    vi.stubEnv('VITE_TEST_HTTP_TIMEOUT_MS', '300');
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send');
+    const client = new ApiClient(new SecureStore(new MemorySecureStorage()), () => {}, {
+      baseURL: `${location.origin}/api/v1`,
+    });
+    expect(client.rawClient.defaults.timeout).toBe(300);
+    const hang = await client.rawClient
+      .get('/profile', { headers: { 'X-Demo-Fault': 'hang' } })
+      .catch((e: unknown) => e);
+    expect(isTimeoutError(hang)).toBe(true);
+    expect(send).toHaveBeenCalledTimes(1);
+
+    // Nothing listens on port 9 of this machine: the connection is refused.
+    const refused = await client.rawClient.get('http://127.0.0.1:9/api/v1/profile').catch((e: unknown) => e);
+    expect(isTransportError(refused)).toBe(true);
+    expect(isTimeoutError(refused)).toBe(false);
   });
 });

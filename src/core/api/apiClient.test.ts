@@ -1,4 +1,4 @@
-import { type AxiosAdapter, AxiosHeaders, isAxiosError } from 'axios';
+import { type AxiosAdapter, AxiosHeaders, isAxiosError, isCancel } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import {
   ApiClient,
@@ -6,7 +6,9 @@ import {
   apiExceptionFrom,
   errorMessage,
   GENERIC_ERROR,
+  isTimeoutError,
   UnreadableAnswerError,
+  UPLOAD_TIMEOUT_MS,
 } from '@/core/api/apiClient';
 import { SecureStore } from '@/core/api/secureStore';
 import { fakeApi } from '../../../test/fakeApi';
@@ -241,5 +243,149 @@ describe('the 401 rule', () => {
     await secureStore.clear().catch(() => {});
     await client.get('/d');
     expect(seen[3]?.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('the time-out of a request', () => {
+  // The Android shell's connection drops an XMLHttpRequest's own time-out: the client holds it.
+  it('fails a request the connection never answers as a time-out, once its time-out has passed', async () => {
+    vi.useFakeTimers();
+    try {
+      const { client, seen } = fakeApi(() => ({ hang: true }));
+      let outcome: unknown = 'pending';
+      void client.get('/profile').then(
+        () => (outcome = 'answered'),
+        (error: unknown) => (outcome = error),
+      );
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(isTimeoutError(outcome)).toBe(true);
+      expect(seen).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps a longer time-out of its own, no time-out at all, and a caller's abort", async () => {
+    vi.useFakeTimers();
+    try {
+      const { client } = fakeApi(() => ({ hang: true }));
+      const outcomes: unknown[] = ['pending', 'pending', 'pending'];
+      const caller = new AbortController();
+      const track = (i: number, p: Promise<unknown>) =>
+        void p.then(
+          () => (outcomes[i] = 'answered'),
+          (error: unknown) => (outcomes[i] = error),
+        );
+      track(0, client.rawClient.get('/files/big', { timeout: 120_000 }));
+      track(1, client.rawClient.get('/files/stream', { timeout: 0, signal: caller.signal }));
+      track(2, client.rawClient.get('/files/other', { signal: caller.signal }));
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(outcomes[0]).toBe('pending');
+      expect(isTimeoutError(outcomes[2])).toBe(true);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(isTimeoutError(outcomes[0])).toBe(true);
+      expect(outcomes[1]).toBe('pending');
+      caller.abort();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(isCancel(outcomes[1])).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('postForm', () => {
+  const file = (name: string) => ({ field: 'attachment', file: new File(['abc'], name), name });
+
+  it('sends the fields in order, then the files, with the token, and unwraps the envelope', async () => {
+    const { client, seen } = setup(() => ({ body: { status: 'success', message: 'Sent', data: { id: 4 } } }));
+    const env = await client.postForm('/leaves', { b: 'x', a: 2 }, [file('note.pdf')]);
+    expect(env).toMatchObject({ message: 'Sent', data: { id: 4 } });
+    const form = seen[0]?.data as FormData;
+    expect([...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name])).toEqual([
+      ['b', 'x'],
+      ['a', '2'],
+      ['attachment', 'note.pdf'],
+    ]);
+    expect(seen[0]?.headers.authorization).toBe('Bearer tok');
+  });
+
+  it.each([
+    ['the first field error', { message: 'Invalid', errors: { f: ['Too large.'] } }, undefined, 'Too large.'],
+    ['the message', { message: 'Closed' }, 'Own text', 'Closed'],
+    ['the caller’s text when the answer names none', {}, 'Own text', 'Own text'],
+    ['the generic text otherwise', 'nope', undefined, GENERIC_ERROR],
+  ])('a refusal shows %s', async (_label, body, refused, message) => {
+    const { client } = setup(() => ({ status: 422, body }));
+    await expect(client.postForm('/x', {}, [file('a.pdf')], { refused })).rejects.toMatchObject({
+      message,
+      statusCode: 422,
+    });
+  });
+
+  it('signs out on a 401 like every other call', async () => {
+    const { client, onUnauthorized } = setup(() => ({ status: 401, body: { message: 'Expired' } }));
+    await expect(client.postForm('/homework', { a: '1' }, [file('a.pdf')])).rejects.toBeInstanceOf(
+      ApiException,
+    );
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  // The raw posts took a 2xx whose JSON was cut off for success.
+  it('fails a 2xx whose JSON body does not parse', async () => {
+    const adapter: AxiosAdapter = async (config) => ({
+      data: '{"status":"succ',
+      status: 200,
+      statusText: '',
+      headers: new AxiosHeaders({ 'Content-Type': 'application/json' }),
+      config,
+      request: {},
+    });
+    const client = new ApiClient(new SecureStore(new MemorySecureStorage()), () => {}, { adapter });
+    await expect(client.postForm('/leaves', { a: '1' }, [file('a.pdf')])).rejects.toBeInstanceOf(
+      UnreadableAnswerError,
+    );
+  });
+
+  it('reports the share sent, clamped to 0..1, skipping reports without a total', async () => {
+    const adapter: AxiosAdapter = async (config) => {
+      for (const [loaded, total] of [
+        [5, 0],
+        [5, 10],
+        [12, 10],
+      ] as const) {
+        config.onUploadProgress?.({ loaded, total, bytes: loaded, lengthComputable: total > 0 });
+      }
+      return { data: '{}', status: 200, statusText: '', headers: new AxiosHeaders(), config, request: {} };
+    };
+    const client = new ApiClient(new SecureStore(new MemorySecureStorage()), () => {}, { adapter });
+    const seen: number[] = [];
+    await client.postForm('/x', {}, [file('a.pdf')], { onProgress: (f) => seen.push(f) });
+    expect(seen).toEqual([0.5, 1]);
+  });
+
+  // The parent's leave form with a file gave up after 20 s, the student's after 120 s.
+  it.each([
+    ['a form with files waits the upload time-out', [file('a.pdf')], undefined, UPLOAD_TIMEOUT_MS],
+    ['a form without files waits the client’s own', [], undefined, 20_000],
+    ['a time-out of its own wins', [file('a.pdf')], 45_000, 45_000],
+  ])('%s', async (_label, files, timeout, waits) => {
+    vi.useFakeTimers();
+    try {
+      const { client } = fakeApi(() => ({ hang: true }));
+      let outcome: unknown = 'pending';
+      void client.postForm('/x', { a: '1' }, files, { timeout }).then(
+        () => (outcome = 'answered'),
+        (error: unknown) => (outcome = error),
+      );
+      await vi.advanceTimersByTimeAsync(waits - 1);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(isTimeoutError(outcome)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,17 +1,44 @@
 import axios, {
   type AxiosAdapter,
+  AxiosError,
   type AxiosInstance,
+  type AxiosProgressEvent,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from 'axios';
-import { apiBaseUrl, apiOrigin } from '@/core/api/config';
+import { apiBaseUrl, apiOrigin, httpTimeoutMs } from '@/core/api/config';
 import { type SecureStore, SecureStoreError } from '@/core/api/secureStore';
-import { isJsonObject, parseJson } from '@/core/models/json';
+import { isJsonObject, parseJson, recordValue } from '@/core/models/json';
 import { textForm } from '@/core/models/readers';
 
 export const GENERIC_ERROR = 'Something went wrong. Please try again.';
 export const NETWORK_ERROR = 'Network error. Check your connection and try again.';
+
+/**
+ * How long a form that carries files may take: files from a phone on a slow link take minutes,
+ * not the 20 s of a request without them.
+ */
+export const UPLOAD_TIMEOUT_MS = 300_000;
+
+/** One file of a multipart form: the form field it goes under and the name it is sent with. */
+export interface FormFile {
+  readonly field: string;
+  readonly file: Blob;
+  readonly name: string;
+}
+
+export interface PostFormOptions {
+  /**
+   * The time-out of this post. Absent: the upload time-out when the form carries a file, the
+   * client's own when it carries none.
+   */
+  readonly timeout?: number;
+  /** The share of the upload sent so far, 0 to 1 (only reports that know the total). */
+  readonly onProgress?: (fraction: number) => void;
+  /** The message of a refusal whose answer names none (absent: the generic text). */
+  readonly refused?: string;
+}
 
 /** A refused request: a message the screens show unchanged, and the HTTP status when there was one. */
 export class ApiException extends Error {
@@ -45,17 +72,38 @@ export class UnreadableAnswerError extends Error {
 }
 
 /**
- * The record a detail answer carries: its data must be an object, else the record did not load
- * (a list, a text or null where one record was asked for is a broken answer, not a blank record).
+ * The record of a detail answer that a write depends on: its data must be an object, else the
+ * record did not load (a list, a text or null where one record was asked for is a broken answer,
+ * not a blank record, and nothing may be written against it).
  */
 export function recordOf(envelope: ApiEnvelope): Record<string, unknown> {
   if (!isJsonObject(envelope.data)) throw new UnreadableAnswerError(200);
   return envelope.data;
 }
 
+/**
+ * The record of an answer that is read tolerantly (nothing is written against it): as `recordOf`,
+ * but `[]`, a PHP server's empty map, is the empty record, shown with its defaults.
+ */
+export function tolerantRecordOf(envelope: ApiEnvelope): Record<string, unknown> {
+  const record = recordValue(envelope.data);
+  if (record === null) throw new UnreadableAnswerError(200);
+  return record;
+}
+
 /** True for a failure of the connection itself: no answer, a time-out or a 5xx. */
 export function isTransportError(error: unknown): boolean {
   return isAxiosError(error);
+}
+
+/**
+ * True for a request that the server took and never answered in time (the client's time-out), as
+ * against a refused or broken connection or a 5xx: asking again would wait as long once more.
+ */
+export function isTimeoutError(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
+  if (error.code === AxiosError.ETIMEDOUT) return true;
+  return error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message);
 }
 
 /** The text a screen shows for a failure, with the generic texts for everything but `ApiException`. */
@@ -65,12 +113,18 @@ export function errorMessage(error: unknown, otherwise: string = GENERIC_ERROR):
   return otherwise;
 }
 
-/** Builds the exception for an answer that is not 2xx. */
-export function apiExceptionFrom(response: Pick<AxiosResponse, 'data' | 'status'>): ApiException {
+/**
+ * Builds the exception for an answer that is not 2xx; `otherwise` is the message when the answer
+ * names none.
+ */
+export function apiExceptionFrom(
+  response: Pick<AxiosResponse, 'data' | 'status'>,
+  otherwise: string = GENERIC_ERROR,
+): ApiException {
   const body: unknown = response.data;
   const status = typeof response.status === 'number' ? response.status : null;
-  if (!isJsonObject(body)) return new ApiException(GENERIC_ERROR, status);
-  let message = typeof body.message === 'string' && body.message !== '' ? body.message : GENERIC_ERROR;
+  if (!isJsonObject(body)) return new ApiException(otherwise, status);
+  let message = typeof body.message === 'string' && body.message !== '' ? body.message : otherwise;
   const errors = body.errors;
   if (isJsonObject(errors)) {
     const first = Object.values(errors)[0];
@@ -128,6 +182,33 @@ function _decode(data: unknown, headers?: unknown): unknown {
   }
 }
 
+/**
+ * Holds every request to its time-out even where the connection ignores it: the Android shell's
+ * native HTTP bridge drops an XMLHttpRequest's time-out, and a server that took the request and
+ * never answers would keep it open for good. Past `timeout` (0: none) the request is aborted and
+ * fails as the client's time-out, the same error a browser's own time-out gives.
+ */
+function _withDeadline(adapter: AxiosAdapter): AxiosAdapter {
+  return (config) => {
+    const ms = config.timeout ?? 0;
+    if (!(ms > 0)) return adapter(config);
+    const controller = new AbortController();
+    const outer = config.signal;
+    if (outer?.aborted) controller.abort();
+    else outer?.addEventListener?.('abort', () => controller.abort());
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT, config));
+        controller.abort();
+      }, ms);
+    });
+    return Promise.race([adapter({ ...config, signal: controller.signal }), deadline]).finally(() =>
+      clearTimeout(timer),
+    );
+  };
+}
+
 interface TokenAwareConfig extends InternalAxiosRequestConfig {
   _sentToken?: string | null;
   /** The request names its own sign-in (an "Authorization" set by the caller): the store is not used. */
@@ -157,8 +238,11 @@ export class ApiClient {
   ) {
     this._http = axios.create({
       baseURL: options.baseURL ?? apiBaseUrl(),
-      ...(options.adapter ? { adapter: options.adapter } : {}),
-      timeout: 20_000,
+      adapter: _withDeadline(options.adapter ?? axios.getAdapter(axios.defaults.adapter)),
+      // The browser has one time-out for the whole request (no separate one for connecting).
+      timeout: httpTimeoutMs(),
+      // A time-out fails as ETIMEDOUT, told apart from a connection that was cut or refused.
+      transitional: { clarifyTimeoutError: true },
       headers: { Accept: 'application/json' },
       responseType: 'text',
       transformResponse: [_decode],
@@ -220,21 +304,56 @@ export class ApiClient {
     return this._send('PUT', path, { body });
   }
 
+  /**
+   * Posts a multipart form: the fields in their order, then the files. The same address, headers,
+   * token, 401 rule and envelope as every other call (the browser writes the form's boundary).
+   */
+  postForm(
+    path: string,
+    fields: Readonly<Record<string, string | number>>,
+    files: readonly FormFile[] = [],
+    options: PostFormOptions = {},
+  ): Promise<ApiEnvelope> {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
+    for (const f of files) form.append(f.field, f.file, f.name);
+    const onProgress = options.onProgress;
+    return this._send('POST', path, {
+      body: form,
+      timeout: options.timeout ?? (files.length > 0 ? UPLOAD_TIMEOUT_MS : undefined),
+      refused: options.refused,
+      onUploadProgress: onProgress
+        ? (event: AxiosProgressEvent) => {
+            if (event.total && event.total > 0)
+              onProgress(Math.min(1, Math.max(0, event.loaded / event.total)));
+          }
+        : undefined,
+    });
+  }
+
   private async _send(
     method: string,
     path: string,
-    options: { body?: Record<string, unknown> | undefined; query?: Record<string, unknown> | undefined },
+    options: {
+      body?: Record<string, unknown> | FormData | undefined;
+      query?: Record<string, unknown> | undefined;
+      timeout?: number | undefined;
+      refused?: string | undefined;
+      onUploadProgress?: ((event: AxiosProgressEvent) => void) | undefined;
+    },
   ): Promise<ApiEnvelope> {
     const response = await this._http.request({
       method,
       url: path,
       data: options.body,
       params: options.query,
+      ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
+      ...(options.onUploadProgress ? { onUploadProgress: options.onUploadProgress } : {}),
     });
     if (response.status >= 200 && response.status <= 299) {
       if (response.data instanceof _Unreadable) throw new UnreadableAnswerError(response.status);
       return _unwrap(response.data);
     }
-    throw apiExceptionFrom(response);
+    throw apiExceptionFrom(response, options.refused);
   }
 }

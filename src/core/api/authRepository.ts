@@ -2,7 +2,7 @@ import { type ApiClient, type ApiEnvelope, ApiException, GENERIC_ERROR } from '@
 import type { SecureStore } from '@/core/api/secureStore';
 import { AppSettings } from '@/core/models/appSettings';
 import { isJsonObject, type JsonObject } from '@/core/models/json';
-import { textForm } from '@/core/models/readers';
+import { jsonMap as _asMap, textForm } from '@/core/models/readers';
 import { User } from '@/core/models/user';
 
 export const DEVICE_NAME = 'tembrola-mobile';
@@ -137,10 +137,6 @@ export class AuthRepository {
     );
     return AppSettings.fromJson(_asMap(envelope.data));
   }
-}
-
-function _asMap(value: unknown): JsonObject {
-  return isJsonObject(value) ? { ...value } : {};
 }
 
 function _extractToken(envelope: ApiEnvelope): string | null {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DOWNLOAD_MESSAGES, DownloadService, extFromUrl, safeName } from '@/core/api/downloadService';
+import {
+  DOWNLOAD_MESSAGES,
+  DownloadService,
+  extFromUrl,
+  SAVE_ONLY_TYPE,
+  safeName,
+} from '@/core/api/downloadService';
 import { SecureStore } from '@/core/api/secureStore';
 import type { OpenResultKind } from '@/platform/types';
 import { FAKE_API_BASE as BASE, fakeApi } from '../../../test/fakeApi';
@@ -88,6 +94,40 @@ describe('DownloadService', () => {
   ])('hands %s to the opener with the type %j', async (url, mimeType) => {
     const { service, opened } = await setup(() => ({ body: 'x' }));
     await service.download('File', url);
+    expect(opened[0]?.mimeType).toBe(mimeType);
+  });
+
+  // The type a saved file is handed on with decides whether a browser may show it: name and
+  // server type must agree, and a file that can carry script keeps its own type.
+  it.each<[string, string | undefined, string | undefined]>([
+    ['Badge.svg', 'image/svg+xml', 'image/svg+xml'],
+    ['Badge', 'image/svg+xml; charset=utf-8', 'image/svg+xml'],
+    ['Badge.svg', 'image/png', SAVE_ONLY_TYPE],
+    ['Badge.png', 'image/svg+xml', SAVE_ONLY_TYPE],
+    ['Page.png', 'text/html', SAVE_ONLY_TYPE],
+    ['Page.html', undefined, 'text/html'],
+    ['Feed.xml', 'application/pdf', SAVE_ONLY_TYPE],
+    ['Notes.pdf', 'application/json', SAVE_ONLY_TYPE],
+    ['Photo.png', 'image/avif', SAVE_ONLY_TYPE],
+    ['Photo.jpg', 'image/jpg', 'image/jpeg'],
+    ['Photo.JPG', 'IMAGE/JPEG', 'image/jpeg'],
+    ['Notes.pdf', 'application/octet-stream', 'application/pdf'],
+    ['Notes.pdf', 'application/force-download', 'application/pdf'],
+    [
+      'Essay.docx',
+      'application/zip',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    ],
+    ['Marks.csv', 'text/plain; charset=utf-8', 'text/csv'],
+    ['Notes', 'application/pdf', 'application/pdf'],
+    ['Notes', 'not a type', undefined],
+    ['Notes', undefined, undefined],
+  ])('%s sent as %j is handed on as %j', async (name, contentType, mimeType) => {
+    const { service, opened } = await setup(() => ({
+      body: '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+      headers: contentType === undefined ? {} : ({ 'content-type': contentType } as Record<string, string>),
+    }));
+    await service.download(name, '/files/item');
     expect(opened[0]?.mimeType).toBe(mimeType);
   });
 

@@ -80,13 +80,93 @@ const _MIME: Record<string, string> = {
   zip: 'application/zip',
   mp4: 'video/mp4',
   mp3: 'audio/mpeg',
+  // Documents that can carry script: named by their real type, so they never pass for another.
+  svg: 'image/svg+xml',
+  svgz: 'image/svg+xml',
+  html: 'text/html',
+  htm: 'text/html',
+  shtml: 'text/html',
+  xhtml: 'application/xhtml+xml',
+  xht: 'application/xhtml+xml',
+  xml: 'application/xml',
+  xsl: 'application/xml',
+  xslt: 'application/xml',
+  js: 'text/javascript',
+  mjs: 'text/javascript',
+  mht: 'multipart/related',
+  mhtml: 'multipart/related',
 };
 
+/** The type of a file that must only ever be saved, never shown: what a mismatch is given. */
+export const SAVE_ONLY_TYPE = 'application/octet-stream';
+
+// Other spellings servers use for the types above.
+const _ALIASES: Record<string, string> = {
+  'image/jpg': 'image/jpeg',
+  'image/pjpeg': 'image/jpeg',
+  'text/xml': 'application/xml',
+  'application/javascript': 'text/javascript',
+  'application/x-javascript': 'text/javascript',
+  'audio/mp3': 'audio/mpeg',
+  'application/x-pdf': 'application/pdf',
+};
+
+// What servers send for "just bytes, save them": no type at all.
+const _NO_TYPE = new Set([
+  SAVE_ONLY_TYPE,
+  'binary/octet-stream',
+  'application/binary',
+  'application/unknown',
+  'application/download',
+  'application/force-download',
+  'application/x-download',
+]);
+
+// Types that never run anything, whichever app or browser opens them. Two of these that differ
+// (a ".docx" sent as "application/zip", a ".csv" as "text/plain") only disagree on the app.
+const _PASSIVE = new Set([
+  'application/pdf',
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'text/plain',
+  'text/csv',
+  'application/msword',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  'application/vnd.ms-excel',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  'application/vnd.ms-powerpoint',
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  'application/zip',
+]);
+
+function _passive(type: string): boolean {
+  return _PASSIVE.has(type) || /^(audio|video)\/[a-z0-9][a-z0-9.-]*$/.test(type);
+}
+
+/** The server's type without parameters, in lower case; null when it names none or only "bytes". */
+function _serverType(header: unknown): string | null {
+  if (typeof header !== 'string') return null;
+  const type = header.split(';')[0]!.trim().toLowerCase();
+  if (!/^[a-z0-9][\w.+-]*\/[a-z0-9][\w.+-]*$/.test(type) || _NO_TYPE.has(type)) return null;
+  return _ALIASES[type] ?? type;
+}
+
+/**
+ * The type a saved file is handed on with, from both its name and the server's type. When both
+ * name one and they differ, and either can carry script or is not known (a name ending in ".svg"
+ * sent as "image/png", or the other way round), the file is only saved, never shown; two passive
+ * types that differ give the name's. One source alone gives its type; neither gives none.
+ */
 function _mimeType(fileName: string, header: unknown): string | undefined {
   const ext = extFromUrl(fileName);
-  if (ext !== null && Object.hasOwn(_MIME, ext)) return _MIME[ext];
-  if (typeof header === 'string' && /^[\w.+-]+\/[\w.+-]+/.test(header)) return header.split(';')[0]!.trim();
-  return undefined;
+  const byName = ext !== null && Object.hasOwn(_MIME, ext) ? _MIME[ext]! : null;
+  const byServer = _serverType(header);
+  if (byName !== null && byServer !== null && byName !== byServer) {
+    return _passive(byName) && _passive(byServer) ? byName : SAVE_ONLY_TYPE;
+  }
+  return byName ?? byServer ?? undefined;
 }
 
 function _bytes(data: unknown): Uint8Array {

@@ -27,6 +27,17 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return proto === Object.prototype || proto === null;
 }
 
+/**
+ * A record as the school server sends one: an object is itself, and an empty array is the empty
+ * record (a PHP server encodes an empty map as `[]`). Null for every other value (a text, a
+ * number, null, an array with elements), which holds no record.
+ */
+export function recordValue(value: unknown): JsonObject | null {
+  if (isJsonObject(value)) return value;
+  if (Array.isArray(value) && value.length === 0) return {};
+  return null;
+}
+
 /** A number of either kind, as a JS number; null for anything else. */
 export function numberValue(value: unknown): number | null {
   if (typeof value === 'number') return value;

@@ -5,7 +5,7 @@ import { isJsonObject, type JsonObject, JsonReal, realText } from '@/core/models
 
 export type { JsonObject } from '@/core/models/json';
 
-/** A copy of an object; every other value gives an empty object. */
+/** A copy of an object; every other value (`[]`, PHP's empty map, among them) gives an empty object. */
 export function jsonMap(value: unknown): JsonObject {
   return isJsonObject(value) ? { ...value } : {};
 }

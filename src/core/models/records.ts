@@ -1,14 +1,10 @@
 import { isJsonObject, type JsonObject } from '@/core/models/json';
 import { firstPresent } from '@/core/models/optional';
-import { flag, int, jsonList, num, str, strOrNull } from '@/core/models/readers';
+import { jsonMap as _asObject, flag, int, jsonList, num, str, strOrNull } from '@/core/models/readers';
 
 // A pupil's school record (health, behaviour), the library, the download centre, certificates and
 // the transport route. Where a field names several keys, the first key whose value is not absent
 // is read, and only that one.
-
-function _asObject(value: unknown): JsonObject {
-  return isJsonObject(value) ? { ...value } : {};
-}
 
 function _pick(json: JsonObject, ...keys: string[]): string | null {
   return strOrNull(firstPresent(json, keys));

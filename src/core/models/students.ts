@@ -1,3 +1,4 @@
+import { initials } from '@/core/models/format';
 import { isJsonObject, type JsonObject } from '@/core/models/json';
 import { firstText, textForm } from '@/core/models/readers';
 
@@ -50,15 +51,7 @@ export const Student = {
 
   /** Up to two letters for an avatar. */
   initials(student: Student): string {
-    const pieces = student.fullName
-      .trim()
-      .split(/\s+/)
-      .filter((p) => p !== '');
-    const first = pieces[0];
-    if (first === undefined) return '?';
-    if (pieces.length === 1) return Array.from(first).slice(0, 2).join('').toUpperCase();
-    const last = pieces[pieces.length - 1] ?? first;
-    return ((Array.from(first)[0] ?? '') + (Array.from(last)[0] ?? '')).toUpperCase();
+    return initials(student.fullName);
   },
 };
 

@@ -1,8 +1,7 @@
+import { monthName } from '@/core/models/format';
 import { int, strOrNull } from '@/core/models/readers';
 
 // Short labels for the server's date and time texts. They work on texts only: no clock, no locale.
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Minutes given for a missing time, so that such periods sort after every real time of day. */
 export const NO_TIME_MINUTES = 1073741824;
@@ -17,8 +16,7 @@ export function dayMon(text: string | null | undefined): string {
   if (parts.length < 3) return text;
   const month = int(parts[1]);
   const day = int((parts[2] ?? '').replace(DAY_THEN_TIME, '$1'));
-  const name = month >= 1 && month <= 12 ? MONTHS[month - 1] : '';
-  return `${day} ${name}`.trim();
+  return `${day} ${monthName(month, 'short')}`.trim();
 }
 
 /** The hours and minutes of an HH:MM:SS text, exactly as they stand. */

@@ -1,3 +1,4 @@
+import { initials } from '@/core/models/format';
 import type { JsonObject } from '@/core/models/json';
 import { firstText, textForm } from '@/core/models/readers';
 
@@ -67,17 +68,6 @@ export const User = {
 
   /** Up to two letters for an avatar. */
   initials(user: User): string {
-    const pieces = user.name
-      .trim()
-      .split(/\s+/)
-      .filter((p) => p !== '');
-    const first = pieces[0];
-    if (first === undefined) return '?';
-    if (pieces.length === 1) {
-      const chars = Array.from(first);
-      return (chars.length === 1 ? chars[0]! : chars.slice(0, 2).join('')).toUpperCase();
-    }
-    const last = pieces[pieces.length - 1]!;
-    return (Array.from(first)[0]! + Array.from(last)[0]!).toUpperCase();
+    return initials(user.name);
   },
 };

@@ -8,6 +8,7 @@ import {
   schoolSettingsProvider,
 } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
+import { CACHE } from '@/core/providers/cacheTimes';
 
 /**
  * The school settings for the current school code, fetched once per sign-in (the query cache is
@@ -44,7 +45,7 @@ export function appSettingsQuery(store: AppStore) {
       }
     },
     retry: false,
-    gcTime: Number.POSITIVE_INFINITY,
+    ...CACHE.signIn,
   });
 }
 

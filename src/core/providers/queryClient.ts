@@ -1,5 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import { isTransportError } from '@/core/api/apiClient';
+import { isTimeoutError, isTransportError } from '@/core/api/apiClient';
 
 /** Waits before retrying a failed fetch: 200 ms, doubling, at most 6.4 s. */
 export function retryDelay(failureCount: number): number {
@@ -10,12 +10,15 @@ export function retryDelay(failureCount: number): number {
 export const QUERY_RETRIES = 3;
 
 /**
- * Whether a failed fetch is tried again: only a failure of the connection (no answer, a time-out,
- * a 5xx) may pass by itself; a refused request (a 4xx with its message) or an answer that cannot
- * be read will not change on a second try and shows at once.
+ * The one retry rule of the app's fetches. Only a failure of the connection (refused or broken, or
+ * a 5xx) may pass by itself and is tried again with the short backoff, so its error shows within
+ * two seconds. A time-out is not tried again: a server that took the request and never answered
+ * would keep the page waiting the whole time-out once more, so its error shows after one. A
+ * refused request (a 4xx with its message) or an answer that cannot be read will not change on a
+ * second try and shows at once. Role query modules set no retry of their own.
  */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
-  return failureCount < QUERY_RETRIES && isTransportError(error);
+  return failureCount < QUERY_RETRIES && isTransportError(error) && !isTimeoutError(error);
 }
 
 /**

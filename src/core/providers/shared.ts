@@ -1,4 +1,4 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { atom, useAtomValue, useStore } from 'jotai';
 import type { ApiClient } from '@/core/api/apiClient';
 import { DownloadService } from '@/core/api/downloadService';
@@ -78,10 +78,16 @@ export function usePaymentConfig(): PaymentConfigState {
   };
 }
 
+/** The keys of the data every role shares. */
+export const sharedKeys = {
+  notifications: () => ['notifications'] as const,
+  leaveTypes: () => ['leaveTypes'] as const,
+};
+
 /** The signed-in user's notifications, in the server's order. */
 export function notificationsQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: ['notifications'] as const,
+    queryKey: sharedKeys.notifications(),
     queryFn: async (): Promise<AppNotification[]> => {
       const { data } = await client.get('/notifications');
       if (!Array.isArray(data)) return [];
@@ -90,28 +96,13 @@ export function notificationsQuery(client: ApiClient) {
   });
 }
 
-export function useNotifications() {
-  return useQuery(notificationsQuery(useAtomValue(apiClientProvider)));
-}
-
 /** The kinds of leave that may be applied for. */
 export function leaveTypesQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: ['leaveTypes'] as const,
+    queryKey: sharedKeys.leaveTypes(),
     queryFn: async (): Promise<LeaveTypeModel[]> => {
       const { data } = await client.get('/leave-types');
       return jsonList(data).map(LeaveTypeModel.fromJson);
     },
   });
 }
-
-export function useLeaveTypes() {
-  return useQuery(leaveTypesQuery(useAtomValue(apiClientProvider)));
-}
-
-/** Drops the notifications so their screen fetches them again. */
-export function useInvalidateNotifications(): () => Promise<void> {
-  const queryClient = useQueryClient();
-  return () => queryClient.invalidateQueries({ queryKey: notificationsQuery.key });
-}
-notificationsQuery.key = ['notifications'] as const;

@@ -121,7 +121,7 @@ export function DesignRoot({ children, router, mode = 'system', settings = null 
     <>
       {children}
       <Suspense fallback={null}>
-        <FeedbackHost wrap={wrap} />
+        <FeedbackHost wrap={wrap} history={router?.history} />
       </Suspense>
     </>
   );

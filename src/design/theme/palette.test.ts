@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { AppSettings } from '@/core/models/appSettings';
 import {
@@ -12,7 +14,7 @@ import {
   schoolColors,
   toneColors,
 } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { fitted, T, typeScale } from '@/design/theme/typography';
 
 function settings(theme: Partial<AppSettings>): AppSettings {
   return {
@@ -130,15 +132,32 @@ describe('palette values', () => {
 
 describe('T', () => {
   it('builds the body and display styles with their defaults', () => {
-    expect(T.body('ink', 13)).toMatchObject({
-      fontSize: '13px',
+    expect(T.body('ink', 'body')).toMatchObject({
+      fontSize: 'var(--text-body)',
       fontWeight: 500,
       lineHeight: 1.4,
       letterSpacing: 0,
       color: 'var(--c-ink)',
     });
-    expect(T.display('ink', 20)).toMatchObject({ fontWeight: 800, letterSpacing: '-0.6px' });
-    expect(T.display('ink', 20).fontFeatureSettings).toBeUndefined();
+    expect(T.display('ink', 'h3')).toMatchObject({ fontWeight: 800, letterSpacing: '-0.6px' });
+    expect(T.display('ink', 'h3').fontFeatureSettings).toBeUndefined();
     expect(T.tnum(T.title())).toMatchObject({ color: 'white', fontFeatureSettings: '"tnum" 1, "lnum" 1' });
+  });
+
+  it('takes steps of the scale only; a size fitted to its widget says so', () => {
+    // @ts-expect-error a bare number is no step of the scale
+    T.body('ink', 13);
+    expect(T.display('white', fitted(30), { tnum: true })).toMatchObject({
+      fontSize: '30px',
+      letterSpacing: '-0.9px',
+    });
+  });
+
+  it('has each step of the scale in base.css at the size its tracking is computed from', () => {
+    const baseCss = readFileSync(join(import.meta.dirname, 'base.css'), 'utf8');
+    const declared = new Map(
+      [...baseCss.matchAll(/--text-([\w-]+):\s*([\d.]+)px;/g)].map((m) => [m[1], Number(m[2])]),
+    );
+    expect(Object.fromEntries(declared)).toEqual(typeScale);
   });
 });

@@ -86,9 +86,7 @@ export const darkColors: AppColors = {
 };
 
 /** The six colours a school may replace. */
-export type BrandColors = Partial<
-  Pick<AppColors, 'amber' | 'danger' | 'indigo' | 'ink' | 'paper' | 'success'>
->;
+type BrandColors = Partial<Pick<AppColors, 'amber' | 'danger' | 'indigo' | 'ink' | 'paper' | 'success'>>;
 
 /** A new palette with the given brand colours replaced; an absent one keeps the palette's own. */
 export function copyWith(palette: AppColors, brand: { [K in keyof BrandColors]?: number | null }): AppColors {
@@ -153,19 +151,13 @@ export const sh2 = 'var(--sh2)';
 export const shUp = 'var(--sh-up)';
 export const splashGradient = 'var(--g-splash)';
 export const barGradient = 'var(--g-bar)';
-/** Secondary text on the brand bar. */
-export const barSubtle = 'var(--bar-subtle)';
+/** Secondary text on the brand bar: the fixed lavender `onBrand.muted`. */
+export const barSubtle = 'var(--c-on-brand-muted)';
 export const amberCardGradient = 'var(--g-amber-card)';
 export const inkCardGradient = 'var(--g-ink-card)';
 
-/** A palette colour at the given alpha (replacing its own opacity). */
-export function withAlpha(name: ColorName, alpha: number): string {
-  return `rgb(from var(${colorVar(name)}) r g b / ${alpha})`;
-}
-
 /** The semantic colour roles of badges, wells, avatars, tiles and rows. */
 export type Tone = 'neutral' | 'success' | 'danger' | 'warn' | 'info';
-export const TONES: readonly Tone[] = ['neutral', 'success', 'danger', 'warn', 'info'];
 
 /** Each tone's soft background and strong foreground, looked up from the current palette. */
 export const toneColors: { readonly [K in Tone]: { readonly bg: ColorName; readonly fg: ColorName } } = {
@@ -201,6 +193,25 @@ export function schoolColors(palette: AppColors, settings: AppSettings | null | 
 /** Fixed colours for text on the brand gradient (bar, splash, sign-in), the same in both modes. */
 export const onBrand = {
   text: 'var(--c-on-brand)',
-  muted: 'var(--c-on-brand-muted)',
+  muted: barSubtle,
   faint: 'var(--c-on-brand-faint)',
+} as const;
+
+/** The fixed white `onBrand.text` at another alpha: `onBrandAlpha(0.16)` is white at 16 %. */
+export function onBrandAlpha(alpha: number | `${number}%`): string {
+  return `rgb(from var(--c-on-brand) r g b / ${alpha})`;
+}
+
+/** The banner's text and icon colour by tone: fixed, over the tone's soft palette background. */
+export const bannerInk = {
+  warn: 'var(--c-banner-warn)',
+  danger: 'var(--c-banner-danger)',
+  info: 'var(--c-banner-info)',
+} as const;
+
+/** The first stop of the success, danger and warn avatars' gradients (fixed tints). */
+export const avatarTint = {
+  success: 'var(--c-avatar-success)',
+  danger: 'var(--c-avatar-danger)',
+  warn: 'var(--c-avatar-warn)',
 } as const;

@@ -2,8 +2,10 @@ import type { CSSProperties } from 'react';
 import { type ColorName, c } from '@/design/theme/palette';
 
 // Text styles. `T` gives React style objects built on the palette's CSS variables, so a text drawn
-// with `T.body('ink3', 12.5)` follows dark mode and school branding like every other colour. Every
-// style is in the one font family, "PlusJakartaSans"; letter spacing is a fraction of the size.
+// with `T.body('ink3', 'meta')` follows dark mode and school branding like every other colour. Sizes
+// are steps of the type scale, never free pixels; only a text that grows with its widget's drawn
+// size (a ring's figure, an avatar's initials) says so with `fitted(px)`. Every style is in the one
+// font family, "PlusJakartaSans"; letter spacing is a fraction of the size.
 
 /** A text colour: a palette colour, plain white (on the brand gradient), or the colour around it. */
 export type TextColor = ColorName | 'white' | 'inherit';
@@ -13,6 +15,7 @@ export const FONT_FAMILY = 'PlusJakartaSans';
 /** The type scale: each step's size in CSS pixels (the custom property `--text-<step>` in base.css). */
 export const typeScale = {
   micro: 9,
+  'micro-lg': 9.5,
   tiny: 10,
   eyebrow: 10.5,
   xs: 11,
@@ -32,13 +35,27 @@ export const typeScale = {
   'h1-sm': 23,
   h1: 24,
   hero: 26,
+  'hero-lg': 30,
 } as const;
 
 /** A step of the type scale. */
 export type TypeStep = keyof typeof typeScale;
 
-/** A text size: a step of the scale (preferred) or, where none fits, CSS pixels. */
-export type TextSize = TypeStep | number;
+/** A size that follows a widget's own drawn size, in CSS pixels (see `fitted`). */
+export interface FittedSize {
+  readonly fitted: number;
+}
+
+/**
+ * A text size in proportion to a widget that is drawn at a size its caller picks (the ring chart's
+ * figure, an avatar's initials); every other text takes a step of the scale.
+ */
+export function fitted(px: number): FittedSize {
+  return { fitted: px };
+}
+
+/** A text size: a step of the scale, or a size fitted to its widget. A bare number is refused. */
+export type TextSize = TypeStep | FittedSize;
 
 /** The spacing scale, as CSS values of the `--space-<px>` properties. */
 export const space = (px: 2 | 4 | 6 | 8 | 10 | 12 | 14 | 16 | 18 | 20 | 24 | 28 | 32): string =>
@@ -61,10 +78,10 @@ function _style(
   tnum: boolean,
   tracking: number,
 ): CSSProperties {
-  const px = typeof size === 'number' ? size : typeScale[size];
+  const px = typeof size === 'string' ? typeScale[size] : size.fitted;
   const style: CSSProperties = {
     fontFamily: _family,
-    fontSize: typeof size === 'number' ? `${size}px` : `var(--text-${size})`,
+    fontSize: typeof size === 'string' ? `var(--text-${size})` : `${size.fitted}px`,
     fontWeight: weight,
     color: _paint(color),
     letterSpacing: tracking === 0 ? 0 : `${Math.round(px * tracking * 1000) / 1000}px`,

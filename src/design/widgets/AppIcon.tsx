@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { type ColorName, c } from '@/design/theme/palette';
+import { type ColorName, c, onBrand } from '@/design/theme/palette';
 import { iconPaths } from '@/design/widgets/icons';
 
 export interface AppIconProps {
@@ -26,7 +26,7 @@ export function AppIcon(props: AppIconProps) {
  * readers), around the glyph given as `children`: for a page's own glyphs beside the app's set.
  */
 export function IconFrame({ name, size, color, style, children }: AppIconProps & { children: ReactNode }) {
-  const paint = color === undefined ? undefined : color === 'white' ? '#fff' : c[color];
+  const paint = color === undefined ? undefined : color === 'white' ? onBrand.text : c[color];
   return (
     <svg
       width={size}

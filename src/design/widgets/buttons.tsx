@@ -69,7 +69,7 @@ export function AppButton({
           <span
             className={styles.label}
             style={{
-              ...T.body('inherit', small ? 12.5 : 14, { weight: 700, height: 1.3 }),
+              ...T.body('inherit', small ? 'meta' : 'md', { weight: 700, height: 1.3 }),
               letterSpacing: small ? '-0.125px' : '-0.14px',
             }}
           >
@@ -116,7 +116,7 @@ export function SegmentedControl({ labels, index, onChanged, ariaLabel }: Segmen
           className={cx(styles.segment, i === index && styles.segmentOn)}
           aria-pressed={i === index}
           onClick={() => onChanged?.(i)}
-          style={T.body(i === index ? 'indigo' : 'ink3', 12, { weight: 700, height: 1.3 })}
+          style={T.body(i === index ? 'indigo' : 'ink3', 'sm', { weight: 700, height: 1.3 })}
         >
           {label}
         </button>
@@ -145,7 +145,7 @@ export function AppChip({
       className={cx(styles.chip, selected && styles.chipOn, onTap && shared.pressable)}
       aria-pressed={selected}
       onClick={onTap}
-      style={T.body(selected ? 'white' : 'ink2', 12, { weight: 600, height: 1.3 })}
+      style={T.body(selected ? 'white' : 'ink2', 'sm', { weight: 600, height: 1.3 })}
     >
       {label}
     </button>

@@ -1,7 +1,7 @@
 import { type ComponentType, type CSSProperties, type ReactNode, useState } from 'react';
 import { designServices } from '@/design/services';
-import { c, type Tone, toneColors } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { avatarTint, c, type Tone, toneColors } from '@/design/theme/palette';
+import { fitted, T } from '@/design/theme/typography';
 import { AppIcon, type AppIconProps } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/cards.module.css';
 import shared from '@/design/widgets/shared.module.css';
@@ -173,9 +173,9 @@ export function TrailingChevron() {
 
 const _avatarFrom: { readonly [K in Tone]: string } = {
   neutral: c.indigoLine,
-  success: '#b9e7d4',
-  danger: '#f6c3bd',
-  warn: '#ffd79a',
+  success: avatarTint.success,
+  danger: avatarTint.danger,
+  warn: avatarTint.warn,
   info: c.indigoLine,
 };
 const _avatarTo: { readonly [K in Tone]: string } = {
@@ -215,7 +215,9 @@ export function InitialsAvatar({
       }}
       aria-hidden="true"
     >
-      <span style={T.display(onDark ? 'white' : toneColors[tone].fg, size * 0.34, { tracking: -0.02 })}>
+      <span
+        style={T.display(onDark ? 'white' : toneColors[tone].fg, fitted(size * 0.34), { tracking: -0.02 })}
+      >
         {text}
       </span>
     </div>
@@ -276,7 +278,7 @@ export function AppBadge({ label, tone = 'neutral', solid = false, icon }: AppBa
   return (
     <span className={styles.badge} style={{ background: bg }}>
       {icon !== undefined && <AppIcon name={icon} size={16} color={fg} />}
-      <span style={T.body(fg, 10.5, { weight: 700, height: 1.3 })}>{label}</span>
+      <span style={T.body(fg, 'eyebrow', { weight: 700, height: 1.3 })}>{label}</span>
     </span>
   );
 }

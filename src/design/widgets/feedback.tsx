@@ -1,3 +1,4 @@
+import type { RouterHistory } from '@tanstack/react-router';
 import {
   createContext,
   type PointerEvent,
@@ -12,7 +13,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { designServices } from '@/design/services';
-import { c } from '@/design/theme/palette';
+import { bannerInk, c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/feedback.module.css';
@@ -249,10 +250,32 @@ function SheetView({ entry, top }: { entry: SheetEntry; top: boolean }) {
  * Draws the toast and the open sheets. Mounted once at the root; `wrap` puts the sheets' content
  * in the app's contexts (the router).
  */
-export function FeedbackHost({ wrap }: { wrap?: (node: ReactNode) => ReactNode }) {
+export function FeedbackHost({
+  wrap,
+  history,
+}: {
+  wrap?: (node: ReactNode) => ReactNode;
+  /** The app's browser history: going back while a sheet is open closes the sheet instead. */
+  history?: RouterHistory;
+}) {
   const toast = useSyncExternalStore(_subscribe, () => _toast);
   const sheets = useSyncExternalStore(_subscribe, () => _sheets);
   const open = sheets.length > 0;
+
+  useEffect(() => {
+    // The browser's back (or a swipe back) with a sheet open closes the top sheet and stays on the
+    // page under it; navigations the app makes itself go through.
+    if (!history || !open) return;
+    return history.block({
+      blockerFn: ({ action }) => {
+        if (action !== 'BACK') return false;
+        const top = _sheets[_sheets.length - 1];
+        if (top) _closeSheet(top.id, undefined);
+        return true;
+      },
+      enableBeforeUnload: false,
+    });
+  }, [history, open]);
 
   useEffect(() => {
     // While a sheet is open, the page behind it is out of reach of keyboard and screen readers.
@@ -279,9 +302,9 @@ export function FeedbackHost({ wrap }: { wrap?: (node: ReactNode) => ReactNode }
 }
 
 const _bannerColors: { readonly [K in BannerTone]: { readonly bg: string; readonly fg: string } } = {
-  warn: { bg: c.warnSoft, fg: '#8a5a05' },
-  danger: { bg: c.dangerSoft, fg: '#9e3529' },
-  info: { bg: c.infoSoft, fg: '#26538f' },
+  warn: { bg: c.warnSoft, fg: bannerInk.warn },
+  danger: { bg: c.dangerSoft, fg: bannerInk.danger },
+  info: { bg: c.infoSoft, fg: bannerInk.info },
 };
 
 export interface AppBannerProps {

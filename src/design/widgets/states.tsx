@@ -84,6 +84,8 @@ export interface ErrorStateProps {
   message: string;
   onRetry?: () => void;
   retryLabel?: string;
+  /** A retry is under way: the button spins and ignores taps, the message stays. */
+  retrying?: boolean;
 }
 
 export function ErrorState({
@@ -91,6 +93,7 @@ export function ErrorState({
   message,
   onRetry,
   retryLabel = 'Try again',
+  retrying = false,
 }: ErrorStateProps) {
   return (
     <div className={styles.state} role="alert">
@@ -107,7 +110,7 @@ export function ErrorState({
         {message}
       </p>
       <div className={styles.action}>
-        <AppButton label={retryLabel} onPressed={onRetry} variant="primary" small />
+        <AppButton label={retryLabel} onPressed={onRetry} variant="primary" small loading={retrying} />
       </div>
     </div>
   );

@@ -36,7 +36,7 @@ export interface StatTileProps {
 export function StatTile({ value, label, tone = 'neutral' }: StatTileProps) {
   return (
     <div className={styles.stat}>
-      <p className={styles.figure} style={T.display(_figure[tone], 20, { tnum: true })}>
+      <p className={styles.figure} style={T.display(_figure[tone], 'h3', { tnum: true })}>
         {value}
       </p>
       <p className={styles.caption} style={T.body('ink3', 'eyebrow', { weight: 600 })}>

@@ -1,6 +1,6 @@
 import { Link, useNavigate, useRouterState } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
-import { type FormEvent, startTransition, useEffect, useRef, useState } from 'react';
+import { type FormEvent, startTransition, useEffect, useState } from 'react';
 import {
   type AppStore,
   installedServicesProvider,
@@ -15,6 +15,7 @@ import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest, PullBody } from '@/design/widgets/canopy';
 import { AppCard } from '@/design/widgets/cards';
 import { AppCheck, AppField } from '@/design/widgets/fields';
+import { useIsOpen, useWrite } from '@/features/shared';
 import styles from './AuthPages.module.css';
 
 const LAVENDER = onBrand.muted;
@@ -93,53 +94,47 @@ export function LoginScreen() {
   const [segment, setSegment] = useState(restored?.segment ?? 0);
   const [keepSignedIn, setKeepSignedIn] = useState(restored?.keepSignedIn ?? true);
   const [obscure, setObscure] = useState(restored?.obscure ?? true);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const open = useRef(true);
-  // Set from the tap itself, so a second tap before the page redraws sends nothing.
-  const sending = useRef(false);
+  const isOpen = useIsOpen();
+  // The guard is taken from the tap itself, so a second tap before the page redraws sends
+  // nothing; the request goes out first, and the busy button is drawn right after, not before it.
+  const login = useWrite({
+    run: (who: string) => {
+      const send = (code: _StateCode) =>
+        new code.AuthNotifier(store).login(who, password, schoolCode ? schoolCode : null);
+      const held = _signInCode(store);
+      return held ? send(held) : _whenSignInCode(store).then(send);
+    },
+    busyInTransition: true,
+    errorToast: false,
+    onError: (e) =>
+      void _failureText(e).then((text) => {
+        if (isOpen()) setError(text);
+      }),
+  });
+  const busy = login.busy;
 
   useEffect(() => {
-    open.current = true;
     _covered = null;
     // The sign-in's code, held at hand before the tap (fetched after the form's first frame).
     const warm = setTimeout(() => {
       void _stateCode().catch(() => {});
       void _apiCode().catch(() => {});
     }, 0);
-    return () => {
-      clearTimeout(warm);
-      open.current = false;
-    };
+    return () => clearTimeout(warm);
   }, []);
 
   async function submit(event?: FormEvent) {
     event?.preventDefault();
-    if (sending.current) return;
+    if (busy) return;
     const who = identifier.trim();
     if (who === '' || password === '') {
       setError(EMPTY_INPUT);
       return;
     }
-    sending.current = true;
-    // The request goes out first; the busy button is drawn right after, not before it.
-    const login = (code: _StateCode) =>
-      new code.AuthNotifier(store).login(who, password, schoolCode ? schoolCode : null);
-    const held = _signInCode(store);
-    const request = held ? login(held) : _whenSignInCode(store).then(login);
-    startTransition(() => {
-      setBusy(true);
-      setError(null);
-    });
-    try {
-      await request;
-    } catch (e) {
-      const text = await _failureText(e);
-      if (open.current) setError(text);
-    } finally {
-      sending.current = false;
-      if (open.current) setBusy(false);
-    }
+    const sent = login.submit(who);
+    startTransition(() => setError(null));
+    await sent;
   }
 
   async function changeSchool() {
@@ -150,7 +145,7 @@ export function LoginScreen() {
       // The stored code could not be deleted: stay here with the school in force.
       return;
     }
-    if (open.current) void navigate({ to: '/school-code' });
+    if (isOpen()) void navigate({ to: '/school-code' });
   }
 
   const crest = settings?.crest ? settings.crest : 'T';
@@ -176,8 +171,8 @@ export function LoginScreen() {
         ]}
         bottom={
           <div className={styles.welcome}>
-            <h2 style={T.display('white', 23)}>Welcome back</h2>
-            <p style={{ ...T.body('inherit', 12), color: LAVENDER }}>
+            <h2 style={T.display('white', 'h1-sm')}>Welcome back</h2>
+            <p style={{ ...T.body('inherit', 'sm'), color: LAVENDER }}>
               Sign in with the ID your school issued you.
             </p>
           </div>
@@ -224,7 +219,7 @@ export function LoginScreen() {
             />
             <div className={styles.optionsRow}>
               <AppCheck value={keepSignedIn} onChanged={setKeepSignedIn} ariaLabel="Keep me signed in" />
-              <span aria-hidden="true" style={T.body('ink2', 12, { weight: 600 })}>
+              <span aria-hidden="true" style={T.body('ink2', 'sm', { weight: 600 })}>
                 Keep me signed in
               </span>
               <span className={styles.grow} />
@@ -235,7 +230,7 @@ export function LoginScreen() {
                     entry === null ? null : { entry, identifier, password, segment, keepSignedIn, obscure };
                 }}
                 className={styles.linkButton}
-                style={T.body('indigo', 12, { weight: 700 })}
+                style={T.body('indigo', 'sm', { weight: 700 })}
               >
                 Forgot password
               </Link>
@@ -248,11 +243,11 @@ export function LoginScreen() {
           className={`${styles.linkButton} ${styles.wrongSchool}`}
           onClick={() => void changeSchool()}
         >
-          <span style={T.body('ink3', 11.5)}>Wrong school?&nbsp;</span>
-          <span style={T.body('indigo', 11.5, { weight: 700 })}>Change school code</span>
+          <span style={T.body('ink3', 'caption')}>Wrong school?&nbsp;</span>
+          <span style={T.body('indigo', 'caption', { weight: 700 })}>Change school code</span>
         </button>
         <div style={{ height: 8 }} />
-        <p className={styles.centre} style={T.body('ink3', 11.5, { height: 1.5 })}>
+        <p className={styles.centre} style={T.body('ink3', 'caption', { height: 1.5 })}>
           By continuing you accept the school's
           <br />
           terms and privacy policy.

@@ -110,12 +110,12 @@ export function OnboardingScreen() {
               <div className={styles.well}>
                 <AppIcon name={slide.icon} size={76} color="amber" />
               </div>
-              <h1 className={styles.slideTitle} style={T.display('white', 24)}>
+              <h1 className={styles.slideTitle} style={T.display('white', 'h1')}>
                 {slide.title}
               </h1>
               <p
                 className={styles.slideBody}
-                style={{ ...T.body('inherit', 13, { height: 1.6 }), color: LAVENDER }}
+                style={{ ...T.body('inherit', 'body', { height: 1.6 }), color: LAVENDER }}
               >
                 {slide.body}
               </p>

@@ -1,6 +1,6 @@
 import { useCanGoBack, useNavigate, useRouter, useRouterState } from '@tanstack/react-router';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ApiException } from '@/core/api/apiClient';
 import { SecureStoreError } from '@/core/api/secureStore';
 import { authRepositoryProvider } from '@/core/providers/appStore';
@@ -10,6 +10,7 @@ import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBody, AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
+import { useWrite } from '@/features/shared';
 import styles from './AuthPages.module.css';
 import { CodeEntry } from './codeEntry';
 import '@/core/router/historyState';
@@ -33,35 +34,30 @@ export function OtpScreen() {
   const identifier = typeof handed === 'string' && handed !== '' ? handed : null;
   const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const open = useRef(true);
+  const verifying = useWrite({
+    run: async (who: string) => {
+      await store.get(authRepositoryProvider).verifyOtp(code, who);
+      await auth.bootstrap();
+    },
+    onSuccess: () => void navigate({ to: '/home', replace: true }),
+    errorToast: false,
+    onError: (e) => showAppToast(_failureText(e, VERIFY_FAILED), 'danger'),
+  });
+  const busy = verifying.busy;
 
   useEffect(() => {
-    open.current = true;
     const timer = setInterval(() => {
       setSecondsLeft((s) => {
         if (s <= 1) clearInterval(timer);
         return Math.max(0, s - 1);
       });
     }, 1000);
-    return () => {
-      open.current = false;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, []);
 
   async function verify() {
     if (identifier === null || code.length <= 3 || busy) return;
-    setBusy(true);
-    try {
-      await store.get(authRepositoryProvider).verifyOtp(code, identifier);
-      await auth.bootstrap();
-      if (open.current) void navigate({ to: '/home', replace: true });
-    } catch (e) {
-      if (open.current) showAppToast(_failureText(e, VERIFY_FAILED), 'danger');
-    } finally {
-      if (open.current) setBusy(false);
-    }
+    await verifying.submit(identifier);
   }
 
   function changeNumber() {
@@ -74,15 +70,15 @@ export function OtpScreen() {
     <div className={styles.plainPage}>
       <AppCanopyBar variant="plain" leading={<CanopyBackButton />} title="Verify your number" />
       <AppBody>
-        <p className={styles.centreless} style={T.body('ink3', 11.5, { height: 1.5 })}>
+        <p className={styles.centreless} style={T.body('ink3', 'caption', { height: 1.5 })}>
           We sent a 6-digit code to{' '}
           <strong style={{ fontWeight: 700, color: c.ink }}>{identifier ?? 'your registered contact'}</strong>
           . It expires in 10 minutes.
         </p>
         <CodeEntry ariaLabel="Code digit" onCode={setCode} />
         <p className={styles.centre}>
-          <span style={T.body('ink3', 11.5)}>Didn't get it? </span>
-          <span style={T.body('indigo', 11.5, { weight: 700, tnum: true })}>
+          <span style={T.body('ink3', 'caption')}>Didn't get it? </span>
+          <span style={T.body('indigo', 'caption', { weight: 700, tnum: true })}>
             {secondsLeft > 0 ? `Resend in ${resendClock(secondsLeft)}` : 'Resend now'}
           </span>
         </p>

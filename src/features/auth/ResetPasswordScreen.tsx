@@ -1,6 +1,6 @@
 import { useCanGoBack, useNavigate, useRouter } from '@tanstack/react-router';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiException } from '@/core/api/apiClient';
 import { SecureStoreError } from '@/core/api/secureStore';
 import { authRepositoryProvider } from '@/core/providers/appStore';
@@ -12,6 +12,7 @@ import { AppBody, AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy
 import { AppCard } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
+import { useWrite } from '@/features/shared';
 import styles from './AuthPages.module.css';
 import { CodeEntry } from './codeEntry';
 import { canResetPassword, PASSWORD_RULES, passwordMismatch } from './inputRules';
@@ -30,18 +31,23 @@ export function ResetPasswordScreen() {
   const [confirm, setConfirm] = useState('');
   const [code, setCode] = useState('');
   const [step, setStep] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
   const repo = () => store.get(authRepositoryProvider);
   const mismatch = passwordMismatch(password, confirm);
+  const sending = useWrite({
+    run: (who: string) => repo().forgotPassword(who),
+    success: 'We sent a reset code to your registered contact.',
+    onSuccess: () => setStep(1),
+    errorToast: false,
+    onError: (e) => showAppToast(_failureText(e, SEND_FAILED), 'danger'),
+  });
+  const resetting = useWrite({
+    run: () => repo().verifyOtp(code, identifier.trim(), { newPassword: password }),
+    success: 'Password reset. Sign in with your new password.',
+    onSuccess: () => void navigate({ to: '/login', replace: true }),
+    errorToast: false,
+    onError: (e) => showAppToast(_failureText(e, RESET_FAILED), 'danger'),
+  });
+  const busy = sending.busy || resetting.busy;
 
   async function sendCode() {
     const who = identifier.trim();
@@ -50,17 +56,7 @@ export function ResetPasswordScreen() {
       return;
     }
     if (busy) return;
-    setBusy(true);
-    try {
-      await repo().forgotPassword(who);
-      if (!open.current) return;
-      setStep(1);
-      showAppToast('We sent a reset code to your registered contact.', 'success');
-    } catch (e) {
-      if (open.current) showAppToast(_failureText(e, SEND_FAILED), 'danger');
-    } finally {
-      if (open.current) setBusy(false);
-    }
+    await sending.submit(who);
   }
 
   async function resetPassword() {
@@ -69,17 +65,7 @@ export function ResetPasswordScreen() {
       return;
     }
     if (busy || !canResetPassword(password, confirm, code)) return;
-    setBusy(true);
-    try {
-      await repo().verifyOtp(code, identifier.trim(), { newPassword: password });
-      if (!open.current) return;
-      showAppToast('Password reset. Sign in with your new password.', 'success');
-      void navigate({ to: '/login', replace: true });
-    } catch (e) {
-      if (open.current) showAppToast(_failureText(e, RESET_FAILED), 'danger');
-    } finally {
-      if (open.current) setBusy(false);
-    }
+    await resetting.submit();
   }
 
   function back() {
@@ -89,7 +75,7 @@ export function ResetPasswordScreen() {
 
   const identifierStep = (
     <>
-      <p className={styles.centreless} style={T.body('ink3', 11.5, { height: 1.5 })}>
+      <p className={styles.centreless} style={T.body('ink3', 'caption', { height: 1.5 })}>
         Enter the email, phone or admission number linked to your account and we’ll send you a reset code.
       </p>
       <AppCard>
@@ -112,7 +98,7 @@ export function ResetPasswordScreen() {
 
   const passwordStep = (
     <>
-      <p className={styles.centreless} style={T.body('ink3', 11.5, { height: 1.5 })}>
+      <p className={styles.centreless} style={T.body('ink3', 'caption', { height: 1.5 })}>
         Enter the code sent to <strong style={{ fontWeight: 700, color: c.ink }}>{identifier.trim()}</strong>,
         then choose a new password.
       </p>
@@ -181,7 +167,7 @@ function _RuleRow({ label, met }: { label: string; met: boolean }) {
   return (
     <li className={styles.rule} data-met={met}>
       <AppIcon name="checkc" size={16} color={color} />
-      <span style={T.body(color, 11.5, { weight: 600 })}>{label}</span>
+      <span style={T.body(color, 'caption', { weight: 600 })}>{label}</span>
       <span className={styles.visuallyHidden}>{met ? ' (met)' : ' (not met)'}</span>
     </li>
   );

@@ -1,6 +1,6 @@
 import { useNavigate } from '@tanstack/react-router';
 import { useStore } from 'jotai';
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { schoolCodeProvider, sharedPrefsProvider } from '@/core/providers/appStore';
 import { useSchoolCodeNotifier } from '@/core/providers/hooks';
 import { onBrand } from '@/design/theme/palette';
@@ -8,6 +8,7 @@ import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppField } from '@/design/widgets/fields';
+import { useWrite } from '@/features/shared';
 import styles from './AuthPages.module.css';
 import { filterSchoolCode, isValidSchoolCode } from './inputRules';
 
@@ -24,16 +25,20 @@ export function SchoolCodeScreen() {
   const notifier = useSchoolCodeNotifier();
   const navigate = useNavigate();
   const [code, setCode] = useState(() => store.get(schoolCodeProvider) ?? '');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const saving = useWrite({
+    run: async (value: string) => {
+      await notifier.set(value);
+      void store
+        .get(sharedPrefsProvider)
+        .setBool('onboarding_seen', true)
+        .catch(() => {});
+    },
+    onSuccess: () => void navigate({ to: '/login', replace: true }),
+    errorToast: false,
+    onError: () => setError(SAVE_FAILED),
+  });
+  const busy = saving.busy;
 
   async function submit(event?: FormEvent) {
     event?.preventDefault();
@@ -43,20 +48,8 @@ export function SchoolCodeScreen() {
       setError(RULE_TEXT);
       return;
     }
-    setBusy(true);
     setError(null);
-    try {
-      await notifier.set(value);
-      void store
-        .get(sharedPrefsProvider)
-        .setBool('onboarding_seen', true)
-        .catch(() => {});
-      if (open.current) void navigate({ to: '/login', replace: true });
-    } catch {
-      if (open.current) setError(SAVE_FAILED);
-    } finally {
-      if (open.current) setBusy(false);
-    }
+    await saving.submit(value);
   }
 
   return (
@@ -65,12 +58,12 @@ export function SchoolCodeScreen() {
         <div className={styles.iconBox}>
           <AppIcon name="home" size={40} color="amber" />
         </div>
-        <h1 className={styles.gradientTitle} style={T.display('white', 23)}>
+        <h1 className={styles.gradientTitle} style={T.display('white', 'h1-sm')}>
           Enter your school code
         </h1>
         <p
           className={styles.gradientLead}
-          style={{ ...T.body('inherit', 13, { height: 1.6 }), color: LAVENDER }}
+          style={{ ...T.body('inherit', 'body', { height: 1.6 }), color: LAVENDER }}
         >
           Your school shares a short code (for example DEMO). It connects the app to your school.
         </p>
@@ -87,7 +80,7 @@ export function SchoolCodeScreen() {
           />
           <AppButton label="Continue" type="submit" expand loading={busy} onPressed={() => {}} />
         </form>
-        <p className={styles.gradientFoot} style={{ ...T.body('inherit', 11.5), color: FOOTER }}>
+        <p className={styles.gradientFoot} style={{ ...T.body('inherit', 'caption'), color: FOOTER }}>
           Don't have a code? Ask your school office.
         </p>
       </div>

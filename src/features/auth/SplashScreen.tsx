@@ -150,13 +150,20 @@ export function SplashScreen() {
   return (
     <main className={styles.page} aria-busy="true" aria-label={name}>
       <div className={styles.identity}>
-        <div className={styles.crest} style={T.display('indigo', 26, { tracking: -0.04 })} aria-hidden="true">
+        <div
+          className={styles.crest}
+          style={T.display('indigo', 'hero', { tracking: -0.04 })}
+          aria-hidden="true"
+        >
           {crest}
         </div>
-        <h1 className={styles.name} style={T.display('white', 24)}>
+        <h1 className={styles.name} style={T.display('white', 'h1')}>
           {name}
         </h1>
-        <p className={styles.tagline} style={{ ...T.body('inherit', 13, { height: 1.6 }), color: LAVENDER }}>
+        <p
+          className={styles.tagline}
+          style={{ ...T.body('inherit', 'body', { height: 1.6 }), color: LAVENDER }}
+        >
           {tagline}
         </p>
         <div className={styles.dots} aria-hidden="true">
@@ -165,7 +172,7 @@ export function SplashScreen() {
           <span className={styles.dot} />
         </div>
       </div>
-      <p className={styles.footer} style={{ ...T.body('inherit', 11), color: FOOTER }}>
+      <p className={styles.footer} style={{ ...T.body('inherit', 'xs'), color: FOOTER }}>
         Powered by Tembrola
       </p>
     </main>

@@ -1,56 +1,64 @@
-import type { FetchQueryOptions } from '@tanstack/react-query';
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
-import { heldImport, withModule } from '@/core/router/heldImport';
+import type { ApiClient } from '@/core/api/apiClient';
+import { heldImport } from '@/core/router/heldImport';
+import { type AnyQuery, pageStart } from '@/core/router/pageStart';
 import type { RoleModule } from '@/core/router/roleModule';
 import type { RouterContext } from '@/core/router/rootRoute';
 import { parentLayoutRoute } from '@/core/router/rootRoute';
 import { loadCurrencyFonts } from '@/design/theme/typography';
-import type { ParentRepository } from '@/features/parent/data/repository';
-import { engagementPage } from '@/features/shared';
+import { engagementPage, engagementPageFor } from '@/features/shared';
 
 // The parent role: four tabs and the pages the router lists, in its order. Every page loads its
-// code lazily and starts its data with it (the loaders' module also loads on first use).
+// code lazily and starts its data with it (its query module loads beside it).
 
 const _homeScreen = () => import('@/features/parent/screens/HomeScreen');
 const _feesScreen = () => import('@/features/parent/screens/FeesScreen');
 const _moreScreen = () => import('@/features/parent/screens/MoreScreen');
 const _messagesScreen = () => import('@/features/parent/screens/ParentMessagesScreen');
 
-type _Loaders = typeof import('@/features/parent/data/loaders');
+/** The selected child for the shared pages about it, loaded with their code. */
+const _childPage = () => import('@/features/parent/widgets/childPage').then((m) => m.useSelectedChildPage);
 
-const _loaders = heldImport(() => import('@/features/parent/data/loaders'));
-
-// biome-ignore lint/suspicious/noExplicitAny: each query has its own data type
-type _Query = FetchQueryOptions<any, any, any, any>;
+/**
+ * The home's query modules and the child rule, fetched while the splash waits (held: a page opened
+ * later starts its requests in the same turn).
+ */
+const _data = heldImport(() =>
+  Promise.all([
+    import('@/features/parent/data/queries'),
+    import('@/features/parent/selectedChild'),
+    import('@/features/parent/data/repository'),
+  ]).then(([queries, child, repository]) => ({ queries, child, repository })),
+);
 
 /**
  * Starts a per-child page's data: its own query module, loaded beside the page's code, for the
- * child the page will show (the children come from the home's loaders, which the shell holds).
+ * child the page will show (the children come from their shared entry, which the home holds).
  */
-function _startChild<M>(
+function _forChild<M>(
   context: RouterContext,
   load: () => Promise<M>,
-  pick: (module: M) => (repo: ParentRepository, childId: string) => _Query,
+  build: (module: M, client: ApiClient, childId: string) => readonly AnyQuery[],
 ): void {
-  void Promise.all([_loaders(), load()]).then(([loaders, module]) =>
-    loaders.startForChild(context, (repo, childId) => [pick(module)(repo, childId)]),
+  pageStart(
+    context,
+    () => Promise.all([_data(), load()]),
+    ([d, module], client, c) => d.child.childPageQueries(c, client, (id) => build(module, client, id)),
   );
 }
 
-/** Starts a page's data that is the family's, not one child's (its own query module). */
-function _startFamily<M>(
-  context: RouterContext,
-  load: () => Promise<M>,
-  pick: (module: M) => (repo: ParentRepository) => _Query,
-): void {
-  void Promise.all([_loaders(), load()]).then(([loaders, module]) =>
-    loaders.startForFamily(context, pick(module)),
+/**
+ * The fees of all children and, once the children are known, each child's installments. The
+ * children are asked first, so that the fees join their fetch (a list that failed is asked again).
+ */
+function _startFees(context: RouterContext): void {
+  pageStart(context, _data, async (d, client, c) =>
+    (await c.queryClient.ensureQueryData(d.queries.childrenQuery(client))).map((child) =>
+      d.queries.installmentsQuery(client, child.id),
+    ),
   );
-}
-
-function _start(context: RouterContext, run: (loaders: _Loaders, context: RouterContext) => void): void {
-  withModule(_loaders, (loaders) => run(loaders, context));
+  pageStart(context, _data, (d, client, c) => [d.queries.feesOverviewQuery(client, c.queryClient)]);
 }
 
 /** A search value as text (the router reads "101" as a number). */
@@ -64,7 +72,7 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/fees/checkout',
-    loader: ({ context }) => _start(context, (l, c) => l.startFees(c)),
+    loader: ({ context }) => _startFees(context),
     component: lazyRouteComponent(_feesScreen, 'FeesCheckoutPage'),
   }),
   createRoute({
@@ -82,18 +90,28 @@ export const parentRoutes = [
       sessionId: search.session_id ?? null,
       studentId: search.student_id ?? null,
     }),
-    loader: ({ context, params, deps }) =>
-      _start(context, (l, c) => l.startMonth(c, params.month, deps.sessionId, deps.studentId)),
+    // One month of the route's child (else the selected child); a month that is no month asks nothing.
+    loader: ({ context, params: { month }, deps: { sessionId, studentId } }) =>
+      pageStart(context, _data, (d, client, c) =>
+        d.repository.isMonthKey(month)
+          ? d.child.childPageQueries(
+              c,
+              client,
+              (childId) => [d.queries.monthDetailQuery(client, { month, sessionId, studentId: childId })],
+              studentId,
+            )
+          : [],
+      ),
     component: lazyRouteComponent(() => import('@/features/parent/screens/FeeMonthScreen'), 'FeeMonthPage'),
   }),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/inbox',
     loader: ({ context }) =>
-      _startChild(
+      _forChild(
         context,
         () => import('@/features/parent/data/messages'),
-        (m) => m.messagesQuery,
+        (m, client, childId) => [m.messagesQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentMessagesScreen'),
@@ -103,17 +121,23 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/receipts',
-    loader: ({ context }) => _start(context, (l, c) => l.startReceipts(c)),
+    loader: ({ context }) =>
+      pageStart(context, _data, (d, client, c) =>
+        d.child.childPageQueries(c, client, (childId) => [
+          d.queries.feeHistoryQuery(client, childId, null),
+          d.queries.feeSessionsQuery(client, childId),
+        ]),
+      ),
     component: lazyRouteComponent(() => import('@/features/parent/screens/ReceiptsScreen'), 'ReceiptsScreen'),
   }),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/attendance',
     loader: ({ context }) =>
-      _startChild(
+      _forChild(
         context,
         () => import('@/features/parent/data/attendance'),
-        (m) => m.attendanceQuery,
+        (m, client, childId) => [m.attendanceQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentAttendanceScreen'),
@@ -124,10 +148,10 @@ export const parentRoutes = [
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/results',
     loader: ({ context }) =>
-      _startChild(
+      _forChild(
         context,
         () => import('@/features/parent/data/results'),
-        (m) => m.resultsQuery,
+        (m, client, childId) => [m.resultsQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentResultsScreen'),
@@ -138,10 +162,10 @@ export const parentRoutes = [
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/timetable',
     loader: ({ context }) =>
-      _startChild(
+      _forChild(
         context,
         () => import('@/features/parent/data/timetable'),
-        (m) => m.timetableQuery,
+        (m, client, childId) => [m.timetableQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentTimetableScreen'),
@@ -152,10 +176,10 @@ export const parentRoutes = [
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/homework',
     loader: ({ context }) =>
-      _startChild(
+      _forChild(
         context,
         () => import('@/features/parent/data/homework'),
-        (m) => m.homeworkQuery,
+        (m, client, childId) => [m.homeworkQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentHomeworkScreen'),
@@ -166,10 +190,10 @@ export const parentRoutes = [
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/leave',
     loader: ({ context }) =>
-      _startChild(
+      _forChild(
         context,
         () => import('@/features/parent/data/leave'),
-        (m) => m.leaveQuery,
+        (m, client, childId) => [m.leaveQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentLeaveScreen'),
@@ -180,10 +204,10 @@ export const parentRoutes = [
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/transport',
     loader: ({ context }) =>
-      _startChild(
+      _forChild(
         context,
         () => import('@/features/parent/data/transport'),
-        (m) => m.transportQuery,
+        (m, client, childId) => [m.transportQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentTransportScreen'),
@@ -194,10 +218,10 @@ export const parentRoutes = [
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/record',
     loader: ({ context }) =>
-      _startChild(
+      _forChild(
         context,
         () => import('@/features/parent/data/record'),
-        (m) => m.recordQuery,
+        (m, client, childId) => [m.recordQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentRecordScreen'),
@@ -208,10 +232,10 @@ export const parentRoutes = [
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/notices',
     loader: ({ context }) =>
-      _startFamily(
+      pageStart(
         context,
         () => import('@/features/parent/data/notices'),
-        (m) => m.noticesQuery,
+        (m, client) => [m.noticesQuery(client)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentNoticesScreen'),
@@ -222,10 +246,10 @@ export const parentRoutes = [
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/meeting',
     loader: ({ context }) =>
-      _startChild(
+      _forChild(
         context,
         () => import('@/features/parent/data/meetings'),
-        (m) => m.meetingsQuery,
+        (m, client, childId) => [m.meetingsQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentMeetingScreen'),
@@ -236,10 +260,10 @@ export const parentRoutes = [
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/progress',
     loader: ({ context }) =>
-      _startChild(
+      _forChild(
         context,
         () => import('@/features/parent/data/progress'),
-        (m) => m.progressQuery,
+        (m, client, childId) => [m.progressQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentProgressScreen'),
@@ -250,10 +274,10 @@ export const parentRoutes = [
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/alerts',
     loader: ({ context }) =>
-      _startFamily(
+      pageStart(
         context,
         () => import('@/features/parent/data/alerts'),
-        (m) => m.alertPrefsQuery,
+        (m, client) => [m.alertPrefsQuery(client)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentAlertsScreen'),
@@ -273,7 +297,7 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/achievements',
-    component: engagementPage('ParentAchievementsPage'),
+    component: engagementPageFor('ParentAchievementsPage', _childPage),
   }),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
@@ -283,12 +307,12 @@ export const parentRoutes = [
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/skill-programs',
-    component: engagementPage('ParentSkillProgramsPage'),
+    component: engagementPageFor('ParentSkillProgramsPage', _childPage),
   }),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
     path: '/parent/skill-programs/$id',
-    component: engagementPage('ParentSkillProgramPage'),
+    component: engagementPageFor('ParentSkillProgramPage', _childPage),
   }),
 ] as const;
 
@@ -321,8 +345,17 @@ export const parentModule: RoleModule = {
     },
   ],
   detailRoutes: parentRoutes,
-  startHome: (context, user) => _start(context, (l, c) => l.startHome(c, user)),
-  preloadHomeData: _loaders,
+  startHome: (context, user) => {
+    // The first child's data beside the children list, from the sign-in's own answer; then, once
+    // the list is in, the shown child's (the same requests when the list agrees: none sent twice).
+    pageStart(context, _data, (d, client, c) =>
+      d.child.signInChildQueries(c, user, (childId) => [d.queries.dashboardQuery(client, childId)]),
+    );
+    pageStart(context, _data, (d, client, c) =>
+      d.child.childPageQueries(c, client, (childId) => [d.queries.dashboardQuery(client, childId)]),
+    );
+  },
+  preloadHomeData: _data,
   // The dashboard's fee card and the fees tab draw amounts.
   loadTabFonts: loadCurrencyFonts,
 };

@@ -9,7 +9,7 @@ import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
 import { AppList, AppListRow, IconWell, TrailingValue } from '@/design/widgets/cards';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
+import { EmptyState } from '@/design/widgets/states';
 import { AsyncView } from '@/features/shared/data/AsyncView';
 import {
   markAllNotificationsRead,
@@ -88,7 +88,7 @@ export function NotificationsScreen() {
   });
 
   const content = (
-    <AsyncView query={query} queryKey={notificationKeys.all()} loading={<SkeletonLoader count={5} />}>
+    <AsyncView query={query} queryKey={notificationKeys.all()} skeleton={5}>
       {(list) => {
         const category = _chips[chip]?.category ?? null;
         const shown = category === null ? list : list.filter((n) => (n.category ?? '') === category);

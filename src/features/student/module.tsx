@@ -1,9 +1,10 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
+import type { ApiClient } from '@/core/api/apiClient';
 import type { User } from '@/core/models/user';
 import { authProvider } from '@/core/providers/auth';
-import { heldImport, withModule } from '@/core/router/heldImport';
-import { clientOf, startQueries } from '@/core/router/prefetch';
+import { heldImport } from '@/core/router/heldImport';
+import { type AnyQuery, pageStart } from '@/core/router/pageStart';
 import type { RoleModule } from '@/core/router/roleModule';
 import { type RouterContext, studentLayoutRoute } from '@/core/router/rootRoute';
 import { loadCurrencyFonts } from '@/design/theme/typography';
@@ -13,91 +14,93 @@ import type { LifePage } from '@/features/student/data/lifePages';
 // The student role: its four tabs and its pages, in the order the router lists them. Each page
 // loads its code lazily and starts its data from its route, in parallel with the code.
 
-/**
- * Starts a page's data afresh as the page opens: what a tab or an earlier open still holds is
- * fetched again (and shown until the new answer is in).
- */
-function _startFresh(context: RouterContext, ...queries: Parameters<typeof startQueries>[1][]) {
-  for (const options of queries) {
-    void context.queryClient.invalidateQueries({
-      queryKey: options.queryKey,
-      exact: true,
-      refetchType: 'none',
-    });
-  }
-  startQueries(context, ...queries);
-}
+/** The student's pages fetch their data afresh as they open (what a tab still holds is refetched). */
+const FRESH = { fresh: true } as const;
 
-/** The query modules, fetched beside each page's code rather than at start-up. */
-const _data = heldImport(() => import('@/features/student/data/pageData'));
+/**
+ * The query modules of the home, the fees pages and a homework's page, fetched while the splash
+ * waits (held: a page opened later starts its requests in the same turn).
+ */
+const _data = heldImport(() =>
+  Promise.all([
+    import('@/features/student/data/home'),
+    import('@/features/student/data/fees'),
+    import('@/features/student/data/homework'),
+  ]).then(([home, fees, homework]) => ({ home, fees, homework })),
+);
 
 const _fees = () => import('@/features/student/screens/FeesScreen');
 const _checkout = () => import('@/features/student/screens/CheckoutScreen');
 const _homework = () => import('@/features/student/screens/HomeworkSubmitScreen');
-/** What a school-life page asks for as it opens: its own query module, loaded beside its code. */
-type _LifeData = (
-  context: RouterContext,
-  id: string,
-) => Promise<ReadonlyArray<Parameters<typeof startQueries>[1]>>;
+// The online exam queries load beside their page's code (not at start-up).
+const _examQueries = () => import('@/features/student/exams/data/queries');
 
-/** Starts a school-life page's data from its route (fetched afresh: see `_startFresh`). */
-function _life(context: RouterContext, data: _LifeData, id = ''): void {
-  void data(context, id).then((queries) => _startFresh(context, ...queries));
-}
-
-/** A school-life page: its own code, and its data started as it opens. */
-function _lifePage<const P extends string>(
+/**
+ * A school-life page: its own code, and its data started afresh from its query module as it opens
+ * (`id` is the route's id, for the pages that have one).
+ */
+function _lifeRoute<const P extends string, M>(
   path: P,
   // biome-ignore lint/suspicious/noExplicitAny: a screen module exporting the named component
   screen: () => Promise<any>,
   page: LifePage,
-  data: _LifeData,
+  load: () => Promise<M>,
+  queries: (module: M, client: ApiClient, id: string, context: RouterContext) => readonly AnyQuery[],
 ) {
   return createRoute({
     getParentRoute: () => studentLayoutRoute,
     path,
-    loader: ({ context, params }) => _life(context, data, (params as { id?: string }).id),
+    loader: ({ context, params }) =>
+      pageStart(
+        context,
+        load,
+        (m, client) => queries(m, client, (params as { id?: string }).id ?? '', context),
+        FRESH,
+      ),
     component: lazyRouteComponent(screen, page),
   });
 }
-// The online exam queries load beside their page's code (not at start-up); the loader does not
-// wait for them.
-const _examQueries = () => import('@/features/student/exams/data/queries');
 
 export const studentRoutes = [
-  _lifePage(
+  _lifeRoute(
     '/student/academics',
     () => import('@/features/student/screens/StudentAcademicsScreen'),
     'StudentAcademicsScreen',
-    (c) => import('@/features/student/data/homework').then((m) => [m.homeworkQuery(clientOf(c))]),
+    () => import('@/features/student/data/homework'),
+    (m, client) => [m.homeworkQuery(client)],
   ),
-  _lifePage(
+  _lifeRoute(
     '/student/timetable',
     () => import('@/features/student/screens/StudentTimetableScreen'),
     'StudentTimetableScreen',
-    (c) => import('@/features/student/data/timetable').then((m) => [m.timetableQuery(clientOf(c))]),
+    () => import('@/features/student/data/timetable'),
+    (m, client) => [m.timetableQuery(client)],
   ),
-  _lifePage(
+  _lifeRoute(
     '/student/attendance',
     () => import('@/features/student/screens/StudentAttendanceScreen'),
     'StudentAttendanceScreen',
-    (c) => import('@/features/student/data/attendance').then((m) => [m.attendanceQuery(clientOf(c))]),
+    () => import('@/features/student/data/attendance'),
+    (m, client) => [m.attendanceQuery(client)],
   ),
-  _lifePage(
+  _lifeRoute(
     '/student/leave',
     () => import('@/features/student/screens/StudentLeaveScreen'),
     'StudentLeaveScreen',
-    (c) => import('@/features/student/data/leave').then((m) => [m.leaveQuery(clientOf(c))]),
+    () => import('@/features/student/data/leave'),
+    (m, client) => [m.leaveQuery(client)],
   ),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/fees/checkout',
     loader: ({ context }) => {
       // The school's payment settings are fetched once per school code.
-      void import('@/core/providers/appSettings').then((m) =>
-        startQueries(context, m.appSettingsQuery(context.store)),
+      pageStart(
+        context,
+        () => import('@/core/providers/appSettings'),
+        (m, _client, c) => [m.appSettingsQuery(c.store)],
       );
-      void _data().then((d) => _startFresh(context, d.payableQuery(clientOf(context))));
+      pageStart(context, _data, (d, client) => [d.fees.payableQuery(client)], FRESH);
     },
     component: lazyRouteComponent(_checkout, 'StudentFeesCheckoutScreen'),
   }),
@@ -105,28 +108,32 @@ export const studentRoutes = [
     getParentRoute: () => studentLayoutRoute,
     path: '/student/fees/overview',
     loader: ({ context }) =>
-      void _data().then((d) =>
-        _startFresh(context, d.feesQuery(clientOf(context)), d.installmentsQuery(clientOf(context))),
+      pageStart(
+        context,
+        _data,
+        (d, client) => [d.fees.feesQuery(client), d.fees.installmentsQuery(client)],
+        FRESH,
       ),
     component: lazyRouteComponent(_fees, 'StudentFeesOverviewPage'),
   }),
-  _lifePage(
+  _lifeRoute(
     '/student/exams',
     () => import('@/features/student/screens/StudentExamsScreen'),
     'StudentExamsScreen',
-    (c) => import('@/features/student/data/exams').then((m) => [m.examsQuery(clientOf(c))]),
+    () => import('@/features/student/data/exams'),
+    (m, client) => [m.examsQuery(client)],
   ),
-  _lifePage(
+  _lifeRoute(
     '/student/exam/$id',
     () => import('@/features/student/screens/StudentExamsScreen'),
     'StudentExamResultPage',
-    (c, id) => import('@/features/student/data/exams').then((m) => [m.examResultQuery(clientOf(c), id)]),
+    () => import('@/features/student/data/exams'),
+    (m, client, id) => [m.examResultQuery(client, id)],
   ),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/online-exams',
-    loader: ({ context }) =>
-      void _examQueries().then((q) => startQueries(context, q.onlineExamsQuery(clientOf(context)))),
+    loader: ({ context }) => pageStart(context, _examQueries, (m, client) => [m.onlineExamsQuery(client)]),
     component: lazyRouteComponent(
       () => import('@/features/student/exams/screens/StudentOnlineExamsScreen'),
       'StudentOnlineExamsScreen',
@@ -145,9 +152,7 @@ export const studentRoutes = [
     getParentRoute: () => studentLayoutRoute,
     path: '/student/online-exam/$id/result',
     loader: ({ context, params }) =>
-      void _examQueries().then((q) =>
-        startQueries(context, q.onlineExamResultQuery(clientOf(context), params.id)),
-      ),
+      pageStart(context, _examQueries, (m, client) => [m.onlineExamResultQuery(client, params.id)]),
     component: lazyRouteComponent(
       () => import('@/features/student/exams/screens/StudentOnlineExamResultScreen'),
       'StudentOnlineExamResultPage',
@@ -157,74 +162,78 @@ export const studentRoutes = [
     getParentRoute: () => studentLayoutRoute,
     path: '/student/homework/$id',
     loader: ({ context, params }) =>
-      void _data().then((d) => _startFresh(context, d.homeworkDetailQuery(clientOf(context), params.id))),
+      pageStart(context, _data, (d, client) => [d.homework.homeworkDetailQuery(client, params.id)], FRESH),
     component: lazyRouteComponent(_homework, 'StudentHomeworkSubmitPage'),
   }),
-  _lifePage(
+  _lifeRoute(
     '/student/downloads',
     () => import('@/features/student/screens/StudentDownloadsScreen'),
     'StudentDownloadsScreen',
-    (c) => import('@/features/student/data/downloads').then((m) => [m.downloadsQuery(clientOf(c))]),
+    () => import('@/features/student/data/downloads'),
+    (m, client) => [m.downloadsQuery(client)],
   ),
-  _lifePage(
+  _lifeRoute(
     '/student/library',
     () => import('@/features/student/screens/StudentLibraryScreen'),
     'StudentLibraryScreen',
-    (c) => import('@/features/student/data/library').then((m) => [m.libraryQuery(clientOf(c))]),
+    () => import('@/features/student/data/library'),
+    (m, client) => [m.libraryQuery(client)],
   ),
-  _lifePage(
+  _lifeRoute(
     '/student/transport',
     () => import('@/features/student/screens/StudentTransportScreen'),
     'StudentTransportScreen',
-    (c) => import('@/features/student/data/transport').then((m) => [m.transportQuery(clientOf(c))]),
+    () => import('@/features/student/data/transport'),
+    (m, client) => [m.transportQuery(client)],
   ),
-  _lifePage(
+  _lifeRoute(
     '/student/notices',
     () => import('@/features/student/screens/StudentNoticesScreen'),
     'StudentNoticesScreen',
-    (c) => import('@/features/student/data/notices').then((m) => [m.noticesQuery(clientOf(c))]),
+    () => import('@/features/student/data/notices'),
+    (m, client) => [m.noticesQuery(client)],
   ),
-  _lifePage(
+  _lifeRoute(
     '/student/notice/$id',
     () => import('@/features/student/screens/StudentNoticesScreen'),
     'StudentNoticesScreen',
-    (c) => import('@/features/student/data/notices').then((m) => [m.noticesQuery(clientOf(c))]),
+    () => import('@/features/student/data/notices'),
+    (m, client) => [m.noticesQuery(client)],
   ),
-  _lifePage(
+  _lifeRoute(
     '/student/calendar',
     () => import('@/features/student/screens/StudentCalendarScreen'),
     'StudentCalendarScreen',
-    (c) =>
-      import('@/features/student/data/calendar').then((m) => [
-        m.calendarQuery(clientOf(c), c.store.get(m.calendarMonthProvider)),
-      ]),
+    () => import('@/features/student/data/calendar'),
+    (m, client, _id, c) => [m.calendarQuery(client, c.store.get(m.calendarMonthProvider))],
   ),
-  _lifePage(
+  _lifeRoute(
     '/student/live-classes',
     () => import('@/features/student/screens/StudentLiveClassesScreen'),
     'StudentLiveClassesScreen',
-    (c) => import('@/features/student/data/liveClasses').then((m) => [m.liveClassQuery(clientOf(c))]),
+    () => import('@/features/student/data/liveClasses'),
+    (m, client) => [m.liveClassQuery(client)],
   ),
-  _lifePage(
+  _lifeRoute(
     '/student/behaviour',
     () => import('@/features/student/screens/StudentBehaviourScreen'),
     'StudentBehaviourScreen',
-    (c) => import('@/features/student/data/behaviour').then((m) => [m.behaviourQuery(clientOf(c))]),
+    () => import('@/features/student/data/behaviour'),
+    (m, client) => [m.behaviourQuery(client)],
   ),
-  _lifePage(
+  _lifeRoute(
     '/student/certificates',
     () => import('@/features/student/screens/StudentCertificatesScreen'),
     'StudentCertificatesScreen',
-    (c) => import('@/features/student/data/downloads').then((m) => [m.certificatesQuery(clientOf(c))]),
+    () => import('@/features/student/data/downloads'),
+    (m, client) => [m.certificatesQuery(client)],
   ),
-  _lifePage(
+  _lifeRoute(
     '/student/messages',
     () => import('@/features/student/screens/StudentMessagesScreen'),
     'StudentMessagesScreen',
-    (c) =>
-      import('@/features/student/data/messages').then((m) => [
-        m.messagesQuery(clientOf(c), c.store.get(authProvider).user),
-      ]),
+    () => import('@/features/student/data/messages'),
+    (m, client, _id, c) => [m.messagesQuery(client, c.store.get(authProvider).user)],
   ),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
@@ -278,7 +287,7 @@ export const studentModule: RoleModule = {
   ],
   detailRoutes: studentRoutes,
   startHome(context: RouterContext, user: User) {
-    withModule(_data, (d) => startQueries(context, d.dashboardQuery(clientOf(context), user)));
+    pageStart(context, _data, (d, client) => [d.home.dashboardQuery(client, user)]);
   },
   preloadHomeData: _data,
   // The dashboard's fee card and the fees tab draw amounts.

@@ -1,15 +1,24 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
+import { pageStart } from '@/core/router/pageStart';
 import { teacherLayoutRoute } from '@/core/router/rootRoute';
 
 // The teacher's marks entry, exam schedule, online exam builder and lesson plan pages. Each loads
-// its code on first use and starts its data with it (through the lazily loaded page data).
+// its code on first use and starts its data with it, from the page's query modules alone.
+
+const _classes = () => import('@/features/teacher/data/classes');
 
 export const marksRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/marks',
-  loader: ({ context }) => {
-    void import('@/features/teacher/data/pageStarts/marks').then((m) => m.startMarks(context));
-  },
+  loader: ({ context }) =>
+    pageStart(
+      context,
+      () => Promise.all([import('@/features/teacher/data/marks'), _classes()]),
+      ([marks, classes], client) => [
+        marks.marksExamOptionsQuery(client),
+        classes.teacherClassesQuery(client),
+      ],
+    ),
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/MarksEntryScreen'),
     'MarksEntryScreen',
@@ -19,9 +28,12 @@ export const marksRoute = createRoute({
 export const examsRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/exams',
-  loader: ({ context }) => {
-    void import('@/features/teacher/data/pageStarts/examBoard').then((m) => m.startExamBoard(context));
-  },
+  loader: ({ context }) =>
+    pageStart(
+      context,
+      () => import('@/features/teacher/data/examBoard'),
+      (m, client) => [m.examBoardQuery(client)],
+    ),
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/ExamScheduleScreen'),
     'ExamScheduleScreen',
@@ -31,9 +43,16 @@ export const examsRoute = createRoute({
 export const onlineExamRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/online-exam',
-  loader: ({ context }) => {
-    void import('@/features/teacher/data/pageStarts/onlineExam').then((m) => m.startOnlineExam(context));
-  },
+  loader: ({ context }) =>
+    pageStart(
+      context,
+      () => Promise.all([_classes(), import('@/features/teacher/data/onlineExams')]),
+      ([classes, exams], client) => [
+        classes.teacherClassesQuery(client),
+        classes.teacherSubjectsQuery(client),
+        exams.onlineExamsQuery(client),
+      ],
+    ),
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/OnlineExamScreen'),
     'OnlineExamScreen',
@@ -43,9 +62,7 @@ export const onlineExamRoute = createRoute({
 export const lessonPlanRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/lesson-plan',
-  loader: ({ context }) => {
-    void import('@/features/teacher/data/pageStarts/lessonPlan').then((m) => m.startLessonPlan(context));
-  },
+  loader: ({ context }) => pageStart(context, _classes, (m, client) => [m.teacherClassesQuery(client)]),
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/LessonPlanScreen'),
     'LessonPlanScreen',

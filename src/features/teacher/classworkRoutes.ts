@@ -1,17 +1,19 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
+import { pageStart } from '@/core/router/pageStart';
 import { teacherLayoutRoute } from '@/core/router/rootRoute';
 
 // The teacher's homework, class roster, student profile and reports pages. Each loads its code on
-// first use and starts its data with it (through the lazily loaded page data).
+// first use and starts its data with it, from the page's query modules alone.
+
+const _rosters = () => import('@/features/teacher/data/rosters');
+const _homework = () => import('@/features/teacher/data/homework');
+const _classes = () => import('@/features/teacher/data/classes');
 
 export const classDetailRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/classes/$id',
-  loader: ({ context, params }) => {
-    void import('@/features/teacher/data/pageStarts/classDetail').then((m) =>
-      m.startClassDetail(context, params.id),
-    );
-  },
+  loader: ({ context, params }) =>
+    pageStart(context, _rosters, (m, client) => [m.classRosterQuery(client, params.id)]),
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/TeacherClassDetailScreen'),
     'ClassDetailScreen',
@@ -21,11 +23,8 @@ export const classDetailRoute = createRoute({
 export const studentProfileRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/student/$id',
-  loader: ({ context, params }) => {
-    void import('@/features/teacher/data/pageStarts/studentProfile').then((m) =>
-      m.startStudentProfile(context, params.id),
-    );
-  },
+  loader: ({ context, params }) =>
+    pageStart(context, _rosters, (m, client) => [m.studentProfileQuery(client, params.id)]),
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/TeacherStudentProfileScreen'),
     'StudentProfileScreen',
@@ -35,9 +34,7 @@ export const studentProfileRoute = createRoute({
 export const homeworkRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/homework',
-  loader: ({ context }) => {
-    void import('@/features/teacher/data/pageStarts/homework').then((m) => m.startHomework(context));
-  },
+  loader: ({ context }) => pageStart(context, _homework, (m, client) => [m.homeworkListQuery(client)]),
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/TeacherHomeworkScreen'),
     'HomeworkScreen',
@@ -48,9 +45,11 @@ export const homeworkRoute = createRoute({
 export const homeworkNewRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/homework/new',
-  loader: ({ context }) => {
-    void import('@/features/teacher/data/pageStarts/homeworkNew').then((m) => m.startHomeworkNew(context));
-  },
+  loader: ({ context }) =>
+    pageStart(context, _classes, (m, client) => [
+      m.teacherClassesQuery(client),
+      m.teacherSubjectsQuery(client),
+    ]),
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/TeacherHomeworkCreateScreen'),
     'HomeworkCreateScreen',
@@ -60,11 +59,8 @@ export const homeworkNewRoute = createRoute({
 export const homeworkEvaluateRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/homework/$id',
-  loader: ({ context, params }) => {
-    void import('@/features/teacher/data/pageStarts/homeworkEvaluate').then((m) =>
-      m.startHomeworkEvaluate(context, params.id),
-    );
-  },
+  loader: ({ context, params }) =>
+    pageStart(context, _homework, (m, client) => [m.homeworkBoardQuery(client, params.id)]),
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/TeacherHomeworkEvaluateScreen'),
     'HomeworkEvaluateScreen',
@@ -74,9 +70,7 @@ export const homeworkEvaluateRoute = createRoute({
 export const reportsRoute = createRoute({
   getParentRoute: () => teacherLayoutRoute,
   path: '/teacher/reports',
-  loader: ({ context }) => {
-    void import('@/features/teacher/data/pageStarts/reports').then((m) => m.startReports(context));
-  },
+  loader: ({ context }) => pageStart(context, _classes, (m, client) => [m.teacherClassesQuery(client)]),
   component: lazyRouteComponent(
     () => import('@/features/teacher/screens/TeacherReportsScreen'),
     'ReportsScreen',

@@ -2,6 +2,7 @@ import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
 import type { User } from '@/core/models/user';
 import { heldImport, withModule } from '@/core/router/heldImport';
+import { pageStart } from '@/core/router/pageStart';
 import type { RoleModule } from '@/core/router/roleModule';
 import type { RouterContext } from '@/core/router/rootRoute';
 import { teacherLayoutRoute } from '@/core/router/rootRoute';
@@ -31,7 +32,9 @@ import {
 // The teacher role: four tabs and its pages, in the order the router lists them. Each page loads
 // its code on first use and starts its data with it (the route's loader).
 
-/** The pages' data starters, loaded with the first teacher page. */
+/** The attendance queries and the day helpers, for the two attendance pages. */
+const _attendance = () =>
+  Promise.all([import('@/features/teacher/data/attendance'), import('@/features/teacher/data/days')]);
 
 /** A query parameter of a loader's location. */
 function _param(location: { searchStr: string }, name: string): string | null {
@@ -44,10 +47,13 @@ export const teacherRoutes = [
   createRoute({
     getParentRoute: () => teacherLayoutRoute,
     path: '/teacher/attendance/take/$classId',
-    loader: ({ context, params }) => {
-      void import('@/features/teacher/data/pageStarts/takeAttendance').then((m) =>
-        m.startTakeAttendance(context, params.classId),
-      );
+    loaderDeps: ({ search }) => ({ search }),
+    loader: ({ context, params, location }) => {
+      const date = _param(location, 'date');
+      pageStart(context, _attendance, ([att, days], client) => [
+        att.attendanceRosterQuery(client, params.classId),
+        att.attendanceTakenQuery(client, days.dayOrToday(date)),
+      ]);
     },
     component: lazyRouteComponent(
       () => import('@/features/teacher/screens/TakeAttendanceScreen'),
@@ -60,7 +66,16 @@ export const teacherRoutes = [
     loaderDeps: ({ search }) => ({ search }),
     loader: ({ context, location }) => {
       const classId = _param(location, 'classId');
-      void import('@/features/teacher/data/pageStarts/checkin').then((m) => m.startCheckin(context, classId));
+      const date = _param(location, 'date');
+      pageStart(
+        context,
+        () => Promise.all([_attendance(), import('@/features/teacher/data/classes')]),
+        ([[att, days], classes], client) => [
+          classes.teacherClassesQuery(client),
+          att.attendanceTakenQuery(client, days.dayOrToday(date)),
+          ...(classId !== null && classId !== '' ? [att.attendanceRosterQuery(client, classId)] : []),
+        ],
+      );
     },
     component: lazyRouteComponent(
       () => import('@/features/teacher/screens/QrCheckinScreen'),
@@ -76,9 +91,13 @@ export const teacherRoutes = [
   createRoute({
     getParentRoute: () => teacherLayoutRoute,
     path: '/teacher/timetable',
-    loader: ({ context }) => {
-      void import('@/features/teacher/data/pageStarts/timetable').then((m) => m.startTimetable(context));
-    },
+    loader: ({ context }) =>
+      pageStart(
+        context,
+        () =>
+          Promise.all([import('@/features/teacher/data/timetable'), import('@/features/teacher/data/days')]),
+        ([timetable, days], client) => [timetable.teacherTimetableQuery(client, days.dayKey(new Date()))],
+      ),
     component: lazyRouteComponent(
       () => import('@/features/teacher/screens/TimetableScreen'),
       'TimetableScreen',

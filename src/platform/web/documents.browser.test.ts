@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DOWNLOAD_MESSAGES, DownloadService } from '@/core/api/downloadService';
 import { RazorpayCheckout } from '@/core/api/payment';
 import { clearDocuments } from '@/features/shared/SettingsScreen';
@@ -6,6 +6,7 @@ import type { OpenResultKind } from '@/platform/types';
 import { webPaymentCheckout } from '@/platform/web/checkout';
 import {
   createOpfsDocuments,
+  createWebFileOpener,
   DOCUMENTS_FOLDER,
   opfsDocuments,
   PARTIAL_FOLDER,
@@ -122,6 +123,56 @@ describe('documents folder in the private file system', () => {
     const result = await service(() => ({ body: 'x' })).download('..', '/f/a.pdf');
     expect(result.path).toBe(`opfs:/${DOCUMENTS_FOLDER}/download.pdf`);
     expect((await opfsDocuments.list()).map((e) => e.name)).toEqual(['download.pdf']);
+  });
+});
+
+describe('a downloaded file that can carry script', () => {
+  const SVG =
+    '<svg xmlns="http://www.w3.org/2000/svg"><script>window.opener.__ran = true; parent.__ran = true;</script></svg>';
+
+  function setup(headers: Record<string, string>) {
+    const { client } = fakeApi(() => ({ body: SVG, headers }));
+    const service = new DownloadService(client, opfsDocuments, createWebFileOpener(opfsDocuments));
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const saved: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      saved.push(this);
+    });
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+    });
+    return { service, open, saved };
+  }
+
+  it.each<[string, string, Record<string, string>]>([
+    ['sent as SVG under a name without a type', 'Badge', { 'content-type': 'image/svg+xml' }],
+    ['named .svg and sent as PNG', 'Badge.svg', { 'content-type': 'image/png' }],
+    ['named .png and sent as SVG', 'Badge.png', { 'content-type': 'image/svg+xml' }],
+    ['sent as HTML', 'Page', { 'content-type': 'text/html; charset=utf-8' }],
+  ])('%s is saved as a file and never opened by the app', async (_label, name, headers) => {
+    const { service, open, saved } = setup(headers);
+    const result = await service.download(name, '/files/item');
+    expect(result).toMatchObject({ ok: true, opened: false });
+    expect(open).not.toHaveBeenCalled();
+    expect(saved).toHaveLength(1);
+    const blob = await (await fetch(saved[0]!.href)).blob();
+    expect(blob.type).toBe('application/octet-stream');
+    expect(await blob.text()).toBe(SVG);
+    expect((window as { __ran?: boolean }).__ran).toBeUndefined();
+  });
+
+  it('a PDF opens in a tab that has no handle on the app', async () => {
+    const { service, open, saved } = setup({ 'content-type': 'application/pdf' });
+    Object.defineProperty(navigator, 'userActivation', { value: { isActive: true }, configurable: true });
+    onTestFinished(() => {
+      delete (navigator as { userActivation?: unknown }).userActivation;
+    });
+    expect(await service.download('Receipt', '/files/receipt.pdf')).toMatchObject({ ok: true, opened: true });
+    expect(saved).toEqual([]);
+    const [url, target, features] = open.mock.calls[0]!;
+    expect(target).toBe('_blank');
+    expect(String(features).split(',')).toContain('noopener');
+    expect((await (await fetch(String(url))).blob()).type).toBe('application/pdf');
   });
 });
 

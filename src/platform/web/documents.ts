@@ -268,16 +268,54 @@ export function createOpfsDocuments(): DocumentsFolder {
 
 export const opfsDocuments: DocumentsFolder = createOpfsDocuments();
 
-/** Types a browser shows in a tab of its own; anything else is saved to the device instead. */
-const _SHOWABLE = /^(application\/pdf|image\/|text\/plain|video\/|audio\/)/;
+// A saved file shown in a tab would be a `blob:` address of the app's own origin: a document that
+// can carry script (SVG, HTML, XML, ...) would run there beside the app, with its stored sign-in.
+// So only types that a browser shows without running anything are ever opened in a tab, always
+// without a handle back on the app; everything else is saved to the device as a file.
+
+const _INERT = new Set([
+  'application/pdf',
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'text/plain',
+]);
+
+// Names whose files a browser would treat as a document with script, whatever type they come with.
+const _ACTIVE_NAME = /\.(svgz?|x?html?|xht|shtml|xml|xslt?|m?js|mht(ml)?|hta|php|swf)$/i;
+
+/** Whether a file of this type and name may be shown in a tab: an inert type, a harmless name. */
+export function showableInTab(type: string | undefined, name: string): boolean {
+  if (!type || _ACTIVE_NAME.test(name)) return false;
+  const plain = type.trim().toLowerCase();
+  return _INERT.has(plain) || /^(audio|video)\/[a-z0-9][a-z0-9.-]*$/.test(plain);
+}
 
 function _result(kind: OpenResult['kind'], message: string): OpenResult {
   return { kind, message };
 }
 
 /**
- * Hands a saved document to the browser: a type it can show opens in a new tab (reported done
- * only when the tab opened), anything else is offered as a save (not counted as opened).
+ * Whether a tab may still open: a browser lets one open only shortly after the user's tap, and a
+ * tab opened without a handle back cannot tell that it was blocked.
+ */
+function _mayOpenTab(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  return activation ? activation.isActive : true;
+}
+
+function _blobUrl(blob: Blob): string {
+  const url = URL.createObjectURL(blob);
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return url;
+}
+
+/**
+ * Hands a saved document to the browser: an inert type opens in a new tab without a handle on
+ * the app (reported done), anything else (and an inert file once a tab may no longer open) is
+ * saved to the device as bytes (not counted as opened). A file is never shown by a type it was
+ * not given: the stored file's own type is not used.
  */
 export function createWebFileOpener(documents: DocumentsFolder): FileOpener {
   return {
@@ -288,18 +326,15 @@ export function createWebFileOpener(documents: DocumentsFolder): FileOpener {
       } catch {
         return _result('fileNotFound', 'The file could not be found.');
       }
-      const type = mimeType ?? blob.type;
-      const typed = type && blob.type !== type ? new Blob([blob], { type }) : blob;
-      const url = URL.createObjectURL(typed);
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-      if (type && _SHOWABLE.test(type)) {
-        const tab = window.open(url, '_blank');
-        if (tab) return _result('done', 'done');
+      if (showableInTab(mimeType, name) && _mayOpenTab()) {
+        const url = _blobUrl(new Blob([blob], { type: mimeType!.trim().toLowerCase() }));
+        window.open(url, '_blank', 'noopener,noreferrer');
+        return _result('done', 'done');
       }
       const link = document.createElement('a');
-      link.href = url;
+      link.href = _blobUrl(new Blob([blob], { type: 'application/octet-stream' }));
       link.download = name;
-      link.rel = 'noopener';
+      link.rel = 'noopener noreferrer';
       document.body.appendChild(link);
       link.click();
       link.remove();

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { type ColorName, c, onBrand } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { type ColorName, c, onBrand, onBrandAlpha } from '@/design/theme/palette';
+import { fitted, T } from '@/design/theme/typography';
 import { clamp, donutCenterText, ringArcPath } from '@/design/widgets/charts/chartRules';
 import styles from '@/design/widgets/charts/charts.module.css';
 
@@ -21,9 +21,9 @@ const _donutColors: {
 } = {
   dark: {
     ring: c.amber,
-    track: 'rgb(255 255 255 / 0.16)',
+    track: onBrandAlpha(0.16),
     inner: c.indigoDeep,
-    value: '#fff',
+    value: onBrand.text,
     caption: _caption,
   },
   light: { ring: c.indigo, track: c.indigoSoft, inner: c.surface, value: c.ink, caption: c.ink3 },
@@ -48,7 +48,7 @@ export function DonutStat({ value, label, centerText, variant, size }: DonutStat
   const arc = ringArcPath(mid, mid, r, clamp(value, 0, 100));
   const inner = size - 2 * stroke;
   const valueStyle: CSSProperties = {
-    ...T.display('inherit', (size * 19) / 88, { tnum: true }),
+    ...T.display('inherit', fitted((size * 19) / 88), { tnum: true }),
     color: colors.value,
   };
   return (

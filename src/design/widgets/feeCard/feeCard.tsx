@@ -69,7 +69,7 @@ export interface KvRowProps {
 }
 
 export function KvRow({ label, value, danger = false, divider = true }: KvRowProps) {
-  const size = danger ? 14.5 : 12.5;
+  const size = danger ? 'md-lg' : 'meta';
   return (
     <div
       className={divider ? `${styles.kv} ${styles.kvDivider}` : styles.kv}

@@ -31,7 +31,7 @@ export function MarkRow({ subject, score, grade, percent, tone, barTone, divider
       </span>
       <span
         className={styles.grade}
-        style={{ ...T.display(pair.fg, 12, { tracking: 0 }), background: c[pair.bg] }}
+        style={{ ...T.display(pair.fg, 'sm', { tracking: 0 }), background: c[pair.bg] }}
       >
         {grade}
       </span>

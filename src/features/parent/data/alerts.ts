@@ -1,9 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { ApiClient } from '@/core/api/apiClient';
 import { jsonMap } from '@/core/models/readers';
 import { NotificationPrefMatrix } from '@/core/models/schoolDay';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { AlertChannel, AlertPref, AlertPrefs } from '@/features/parent/data/childModels';
 import { clientOf } from '@/features/parent/data/childText';
-import { parentQueryDefaults } from '@/features/parent/data/queries';
+import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // Which school events reach the parent on which channel; the account's, not a child's.
@@ -53,12 +55,10 @@ export async function saveAlertPrefs(repo: ParentRepository, rows: readonly Aler
   await clientOf(repo).put('/notification-prefs', alertPrefsBody(rows));
 }
 
-export const alertPrefsKey = () => ['parent', 'alertPrefs'] as const;
-
-export function alertPrefsQuery(repo: ParentRepository) {
+export function alertPrefsQuery(client: ApiClient) {
   return queryOptions({
-    ...parentQueryDefaults,
-    queryKey: alertPrefsKey(),
-    queryFn: () => fetchAlertPrefs(repo),
+    ...CACHE.signIn,
+    queryKey: parentKeys.alertPrefs(),
+    queryFn: () => fetchAlertPrefs(parentRepositoryOf(client)),
   });
 }

@@ -1,12 +1,15 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { ApiClient } from '@/core/api/apiClient';
+import { monthName } from '@/core/models/format';
 import { isJsonObject } from '@/core/models/json';
 import { jsonList, jsonMap } from '@/core/models/readers';
 import { AttendanceRecord, AttendanceReport } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import { type DayStatus, dayStatus, monthGrid } from '@/design/widgets/heatmap/monthGrid';
 import type { AbsenceToAck, AttendanceInfo } from '@/features/parent/data/childModels';
 import { clientOf, getForChild, wholeOrText } from '@/features/parent/data/childText';
-import { parentQueryDefaults } from '@/features/parent/data/queries';
+import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // One child's month of attendance and the absence that waits for the parent's acknowledgement.
@@ -14,21 +17,6 @@ import type { ParentRepository } from '@/features/parent/data/repository';
 export type { AbsenceToAck, AttendanceInfo };
 
 const _samples = () => import('@/features/parent/data/childSamples');
-
-const _MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 function _whole(value: unknown, otherwise: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : otherwise;
@@ -46,8 +34,8 @@ export function attendanceOf(
   const m = isJsonObject(meta) ? meta : {};
   const year = _whole(m.year, now.getFullYear());
   const month = _whole(m.month, now.getMonth() + 1);
-  const name = _MONTHS[month - 1];
-  if (name === undefined) throw new Error('Unknown month');
+  const name = monthName(month);
+  if (name === '') throw new Error('Unknown month');
   const statuses = new Map<number, DayStatus>();
   for (const rec of list) {
     const tail = rec.date.slice(rec.date.lastIndexOf('-') + 1);
@@ -102,12 +90,10 @@ export async function acknowledgeAbsence(
   await clientOf(repo).post('/attendance/acknowledge', { body: acknowledgementBody(childId, date, note) });
 }
 
-export const attendanceKey = (childId: string) => ['parent', 'attendance', childId] as const;
-
-export function attendanceQuery(repo: ParentRepository, childId: string) {
+export function attendanceQuery(client: ApiClient, childId: string) {
   return queryOptions({
-    ...parentQueryDefaults,
-    queryKey: attendanceKey(childId),
-    queryFn: () => fetchAttendance(repo, childId),
+    ...CACHE.signIn,
+    queryKey: parentKeys.attendance(childId),
+    queryFn: () => fetchAttendance(parentRepositoryOf(client), childId),
   });
 }

@@ -1,28 +1,18 @@
 import type { ApiClient, ApiEnvelope } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
+import { dayLabel, initials, stripMarkup } from '@/core/models/format';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // Small text rules and the request helpers the per-child pages share.
 
 /** Removes tags (a "<" up to the next ">"), turns each "&nbsp;" into a space and trims. Display only. */
 export function stripHtml(text: string): string {
-  return text
-    .replace(/<[^>]*>/g, '')
-    .replaceAll('&nbsp;', ' ')
-    .trim();
+  return stripMarkup(text);
 }
 
 /** Avatar letters: "?" for no word, the first two of one word, else first and last initials. */
 export function initialsOf(name: string): string {
-  const words = name
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== '');
-  const first = words[0];
-  const last = words[words.length - 1];
-  if (first === undefined || last === undefined) return '?';
-  if (words.length === 1) return [...first].slice(0, 2).join('').toUpperCase();
-  return `${[...first][0] ?? ''}${[...last][0] ?? ''}`.toUpperCase();
+  return initials(name);
 }
 
 /** An id as the server's whole number when it is one, else the text. */
@@ -32,11 +22,9 @@ export function wholeOrText(id: string): number | string {
   return Number.isSafeInteger(n) ? n : id;
 }
 
-const _SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "5 Aug 2026". */
 export function dayMonYear(date: Date): string {
-  return `${date.getDate()} ${_SHORT[date.getMonth()]} ${date.getFullYear()}`;
+  return dayLabel(date, true);
 }
 
 const _pad = (n: number, w = 2) => String(n).padStart(w, '0');

@@ -1,12 +1,14 @@
 import { queryOptions } from '@tanstack/react-query';
 import { parseISO } from 'date-fns';
+import type { ApiClient } from '@/core/api/apiClient';
 import { HomeworkModel, HomeworkSubmissionModel } from '@/core/models/homework';
 import { jsonList } from '@/core/models/readers';
 import { dayMon } from '@/core/models/textHelpers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { HomeworkInfo, HomeworkItem } from '@/features/parent/data/childModels';
 import { getForChild, isoDay } from '@/features/parent/data/childText';
 import { roundHalfAway } from '@/features/parent/data/models';
-import { parentQueryDefaults } from '@/features/parent/data/queries';
+import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // One child's homework: what is still to do (with what is overdue) and what was handed in.
@@ -81,12 +83,10 @@ export async function fetchHomework(repo: ParentRepository, childId: string): Pr
   return homeworkOf(data);
 }
 
-export const homeworkKey = (childId: string) => ['parent', 'homework', childId] as const;
-
-export function homeworkQuery(repo: ParentRepository, childId: string) {
+export function homeworkQuery(client: ApiClient, childId: string) {
   return queryOptions({
-    ...parentQueryDefaults,
-    queryKey: homeworkKey(childId),
-    queryFn: () => fetchHomework(repo, childId),
+    ...CACHE.signIn,
+    queryKey: parentKeys.homework(childId),
+    queryFn: () => fetchHomework(parentRepositoryOf(client), childId),
   });
 }

@@ -1,11 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
-import { apiExceptionFrom } from '@/core/api/apiClient';
+import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList } from '@/core/models/readers';
 import { LeaveRequestModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { LeaveApplication, LeaveRequest } from '@/features/parent/data/childModels';
 import { clientOf, getForChild } from '@/features/parent/data/childText';
-import { parentQueryDefaults } from '@/features/parent/data/queries';
+import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // A child's leave requests and the request a parent sends for it.
@@ -74,20 +75,15 @@ export async function applyLeave(repo: ParentRepository, a: LeaveApplication): P
     await client.post('/leaves', { body: fields });
     return;
   }
-  const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
-  form.append('attachment', a.attachment, a.attachment.name);
-  // The same connection (address, token, sign-out on 401); the browser sets the form's boundary.
-  const response = await client.rawClient.post('/leaves', form);
-  if (response.status < 200 || response.status > 299) throw apiExceptionFrom(response);
+  await client.postForm('/leaves', fields, [
+    { field: 'attachment', file: a.attachment, name: a.attachment.name },
+  ]);
 }
 
-export const leaveKey = (childId: string) => ['parent', 'leave', childId] as const;
-
-export function leaveQuery(repo: ParentRepository, childId: string) {
+export function leaveQuery(client: ApiClient, childId: string) {
   return queryOptions({
-    ...parentQueryDefaults,
-    queryKey: leaveKey(childId),
-    queryFn: () => fetchLeave(repo, childId),
+    ...CACHE.signIn,
+    queryKey: parentKeys.leave(childId),
+    queryFn: () => fetchLeave(parentRepositoryOf(client), childId),
   });
 }

@@ -1,7 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 import { parseISO } from 'date-fns';
+import type { ApiClient } from '@/core/api/apiClient';
+import { dayLabel } from '@/core/models/format';
 import { type JsonObject, jsonList, textForm } from '@/core/models/readers';
 import { nullable } from '@/core/models/textHelpers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type {
   MeetingRequest,
   MeetingRow,
@@ -9,7 +12,7 @@ import type {
   PtmInfo,
 } from '@/features/parent/data/childModels';
 import { clientOf, getForChild, initialsOf, localIso, wholeOrText } from '@/features/parent/data/childText';
-import { parentQueryDefaults } from '@/features/parent/data/queries';
+import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // Parent–teacher meetings of one child and the teachers that can be booked for it.
@@ -56,7 +59,6 @@ export const MeetingStaff = {
   },
 };
 
-const _SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const _pad = (n: number) => String(n).padStart(2, '0');
 
 /** "15 Aug 2026, 10:00" in local time; a text that is no date stays as it is. */
@@ -64,7 +66,7 @@ export function meetingWhen(text: string): string {
   if (text === '') return '';
   const at = parseISO(text.replace(' ', 'T'));
   if (Number.isNaN(at.getTime())) return text;
-  return `${at.getDate()} ${_SHORT[at.getMonth()]} ${at.getFullYear()}, ${_pad(at.getHours())}:${_pad(at.getMinutes())}`;
+  return `${dayLabel(at, true)}, ${_pad(at.getHours())}:${_pad(at.getMinutes())}`;
 }
 
 export function meetingRow(m: JsonObject): MeetingRow {
@@ -145,12 +147,10 @@ export async function requestMeeting(repo: ParentRepository, r: MeetingRequest):
   await clientOf(repo).post('/meetings', { body: meetingBody(r) });
 }
 
-export const meetingsKey = (childId: string) => ['parent', 'meetings', childId] as const;
-
-export function meetingsQuery(repo: ParentRepository, childId: string) {
+export function meetingsQuery(client: ApiClient, childId: string) {
   return queryOptions({
-    ...parentQueryDefaults,
-    queryKey: meetingsKey(childId),
-    queryFn: () => fetchMeetings(repo, childId),
+    ...CACHE.signIn,
+    queryKey: parentKeys.meetings(childId),
+    queryFn: () => fetchMeetings(parentRepositoryOf(client), childId),
   });
 }

@@ -1,10 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList } from '@/core/models/readers';
 import { MessageModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { ChatThread, MessagesInfo } from '@/features/parent/data/childModels';
 import { clientOf, initialsOf, stripHtml } from '@/features/parent/data/childText';
-import { parentQueryDefaults } from '@/features/parent/data/queries';
+import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // The guardian's read-only inbox: one row per message the school lists for the account.
@@ -36,12 +38,11 @@ export async function fetchMessages(repo: ParentRepository): Promise<MessagesInf
 }
 
 /** Keyed by the child, though every child's entry holds the same inbox. */
-export const messagesKey = (childId: string) => ['parent', 'messages', childId] as const;
 
-export function messagesQuery(repo: ParentRepository, childId: string) {
+export function messagesQuery(client: ApiClient, childId: string) {
   return queryOptions({
-    ...parentQueryDefaults,
-    queryKey: messagesKey(childId),
-    queryFn: () => fetchMessages(repo),
+    ...CACHE.signIn,
+    queryKey: parentKeys.messages(childId),
+    queryFn: () => fetchMessages(parentRepositoryOf(client)),
   });
 }

@@ -69,6 +69,7 @@ describe('what the server can record', () => {
       { allocationId: '82', amount: 0 },
       { allocationId: '83', amount: -5 },
       { allocationId: '84', amount: 1100.5 },
+      { allocationId: '85', amount: 0.004 },
     ];
     expect(payableLines(lines)).toEqual([
       { allocationId: '81', amount: 5100 },

@@ -1,3 +1,4 @@
+import { formatRupees, groupIndian } from '@/core/models/format';
 import type { Tone } from '@/design/theme/palette';
 
 // The parent's view records: what the repository builds from the school server's answers and the
@@ -9,24 +10,10 @@ export function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-function _groupIndian(digits: string): string {
-  if (digits.length <= 3) return digits;
-  const tail = digits.slice(-3);
-  let head = digits.slice(0, -3);
-  const groups: string[] = [];
-  while (head.length >= 3) {
-    groups.unshift(head.slice(-2));
-    head = head.slice(0, -2);
-  }
-  if (head !== '') groups.unshift(head);
-  return `${groups.join(',')},${tail}`;
-}
-
 /** Whole rupees with the rupee sign and Indian digit grouping: 123456 gives "₹1,23,456", -5 "-₹5". */
 export function formatInr(rupees: number): string {
-  const whole = roundHalfAway(rupees);
-  const sign = whole < 0 ? '-' : '';
-  return `${sign}₹${_groupIndian(String(Math.abs(whole)))}`;
+  // The sign is that of the whole rupees shown, written straight before the rupee sign.
+  return formatRupees(rupees, { minus: '-', signOfAmount: false });
 }
 
 /**
@@ -38,13 +25,24 @@ export function formatPaise(paise: number): string {
   const rupees = Math.trunc(Math.abs(whole) / 100);
   const rest = Math.abs(whole) % 100;
   const sign = whole < 0 ? '-' : '';
-  const text = `${sign}₹${_groupIndian(String(rupees))}`;
+  const text = `${sign}₹${groupIndian(String(rupees))}`;
   return rest === 0 ? text : `${text}.${String(rest).padStart(2, '0')}`;
 }
 
 /** Rupees as whole paise (the gateway's unit), without floating-point drift. */
 export function toPaise(rupees: number): number {
   return Number.isFinite(rupees) ? Math.round(rupees * 100) : 0;
+}
+
+/**
+ * The most paise an amount may hold: below it every amount in rupees with two decimals has at
+ * most 15 significant digits, so a number holds it exactly, in paise and in rupees alike.
+ */
+export const MAX_PAISE = 999_999_999_999_999;
+
+/** Whole paise as rupees with two decimals, the figure a charge of those paise adds up. */
+export function rupeesOf(paise: number): number {
+  return paise / 100;
 }
 
 /** The text before the first blank of a name ("Veshan Tollan" gives "Veshan"). */

@@ -1,10 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList } from '@/core/models/readers';
 import { EventModel, NoticeModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { CalendarEvent, NoticeItem, NoticesInfo } from '@/features/parent/data/childModels';
 import { clientOf, stripHtml } from '@/features/parent/data/childText';
-import { parentQueryDefaults } from '@/features/parent/data/queries';
+import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // The school's notices and events: the same for every child of the account.
@@ -51,12 +53,10 @@ export async function fetchNotices(repo: ParentRepository): Promise<NoticesInfo>
   return noticesOf(notices.data, events.data);
 }
 
-export const noticesKey = () => ['parent', 'notices'] as const;
-
-export function noticesQuery(repo: ParentRepository) {
+export function noticesQuery(client: ApiClient) {
   return queryOptions({
-    ...parentQueryDefaults,
-    queryKey: noticesKey(),
-    queryFn: () => fetchNotices(repo),
+    ...CACHE.signIn,
+    queryKey: parentKeys.notices(),
+    queryFn: () => fetchNotices(parentRepositoryOf(client)),
   });
 }

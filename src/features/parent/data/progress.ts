@@ -1,6 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { ApiClient } from '@/core/api/apiClient';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { ProgressReport, SubjectMovement } from '@/features/parent/data/childModels';
-import { parentQueryDefaults } from '@/features/parent/data/queries';
+import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // A termly progress report. The school server has no source for it yet: only the demo samples
@@ -25,12 +27,10 @@ export async function fetchProgress(repo: ParentRepository): Promise<ProgressRep
   return EMPTY_PROGRESS;
 }
 
-export const progressKey = (childId: string) => ['parent', 'progress', childId] as const;
-
-export function progressQuery(repo: ParentRepository, childId: string) {
+export function progressQuery(client: ApiClient, childId: string) {
   return queryOptions({
-    ...parentQueryDefaults,
-    queryKey: progressKey(childId),
-    queryFn: () => fetchProgress(repo),
+    ...CACHE.signIn,
+    queryKey: parentKeys.progress(childId),
+    queryFn: () => fetchProgress(parentRepositoryOf(client)),
   });
 }

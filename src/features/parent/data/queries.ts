@@ -1,29 +1,22 @@
 import { type QueryClient, type QueryKey, queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
-import { ApiException } from '@/core/api/apiClient';
+import type { ApiClient } from '@/core/api/apiClient';
+import { perClient } from '@/core/api/perClient';
 import type { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
-import type { RouterContext } from '@/core/router/rootRoute';
+import { CACHE } from '@/core/providers/cacheTimes';
 import { ParentRepository } from '@/features/parent/data/repository';
 
-// The parent's fetched data: one key factory and one query builder per resource. Entries stay
-// cached for the whole sign-in (the sign-out clears the cache), so switching back to a child
-// shows its data at once without a request.
+// The parent's fetched data: one key factory for every parent resource, and per resource its
+// query options built from the `ApiClient` (through the repository over it). Entries stay cached
+// for the whole sign-in (`CACHE.signIn`; the sign-out clears the cache), so switching back to a
+// child shows its data at once without a request.
+
+/** The repository over `client`; the same object for the same client. */
+export const parentRepositoryOf = perClient((client) => new ParentRepository(client));
 
 /** The one repository of the run, over the app's client. */
-export const parentRepositoryProvider = atom((get) => new ParentRepository(get(apiClientProvider)));
-
-export function parentRepositoryOf(context: RouterContext): ParentRepository {
-  return context.store.get(parentRepositoryProvider);
-}
-
-/** A refusal (4xx) is final: only failures of the connection are tried again. */
-function _retry(failureCount: number, error: Error): boolean {
-  return !(error instanceof ApiException) && failureCount < 10;
-}
-
-/** Options every parent query shares. */
-export const parentQueryDefaults = { gcTime: Number.POSITIVE_INFINITY, retry: _retry } as const;
+export const parentRepositoryProvider = atom((get) => parentRepositoryOf(get(apiClientProvider)));
 
 export const parentKeys = {
   all: ['parent'] as const,
@@ -38,41 +31,66 @@ export const parentKeys = {
   feeHistory: (childId: string, sessionId: string | null) =>
     ['parent', 'fees', childId, 'history', sessionId] as const,
   feeSessions: (childId: string) => ['parent', 'fees', childId, 'sessions'] as const,
+  /** One opening of a receipt's sheet (never kept). */
+  receiptSheet: (opening: number, id: string) => ['parent', 'receiptSheet', opening, id] as const,
+  alertPrefs: () => ['parent', 'alertPrefs'] as const,
+  attendance: (childId: string) => ['parent', 'attendance', childId] as const,
+  homework: (childId: string) => ['parent', 'homework', childId] as const,
+  leave: (childId: string) => ['parent', 'leave', childId] as const,
+  meetings: (childId: string) => ['parent', 'meetings', childId] as const,
+  messages: (childId: string) => ['parent', 'messages', childId] as const,
+  notices: () => ['parent', 'notices'] as const,
+  progress: (childId: string) => ['parent', 'progress', childId] as const,
+  record: (childId: string) => ['parent', 'record', childId] as const,
+  results: (childId: string) => ['parent', 'results', childId] as const,
+  timetable: (childId: string) => ['parent', 'timetable', childId] as const,
+  transport: (childId: string) => ['parent', 'transport', childId] as const,
 };
 
-export function childrenQuery(repo: ParentRepository) {
+export function childrenQuery(client: ApiClient) {
   return queryOptions({
-    ...parentQueryDefaults,
+    ...CACHE.signIn,
     queryKey: parentKeys.children(),
-    queryFn: () => repo.fetchChildren(),
+    queryFn: () => parentRepositoryOf(client).fetchChildren(),
   });
 }
 
-export function dashboardQuery(repo: ParentRepository, childId: string) {
+export function dashboardQuery(client: ApiClient, childId: string) {
   return queryOptions({
-    ...parentQueryDefaults,
+    ...CACHE.signIn,
     queryKey: parentKeys.dashboard(childId),
-    queryFn: () => repo.fetchDashboard(childId),
+    queryFn: () => parentRepositoryOf(client).fetchDashboard(childId),
   });
+}
+
+/**
+ * The children as the fees need them: the loaded list, else the fetch under way (or a new one).
+ * A list that failed and is not being fetched again fails the fees with its error: a retry of
+ * the fees never sends "/students" itself (that would start the children over, on every page
+ * that waits for them); "Try again" fetches the children first.
+ */
+async function _childrenForFees(client: ApiClient, queryClient: QueryClient): Promise<Student[]> {
+  const options = childrenQuery(client);
+  const state = queryClient.getQueryState(options.queryKey);
+  if (state?.data !== undefined) return state.data;
+  if (state?.status === 'error' && state.fetchStatus === 'idle') throw state.error;
+  return queryClient.ensureQueryData(options);
 }
 
 /** The fees of all children; the children come from their own (shared) entry. */
-export function feesOverviewQuery(repo: ParentRepository, queryClient: QueryClient) {
+export function feesOverviewQuery(client: ApiClient, queryClient: QueryClient) {
   return queryOptions({
-    ...parentQueryDefaults,
+    ...CACHE.signIn,
     queryKey: parentKeys.feesOverview(),
-    queryFn: async () => {
-      const children: Student[] = await queryClient.ensureQueryData(childrenQuery(repo));
-      return repo.fetchFees(children);
-    },
+    queryFn: async () => parentRepositoryOf(client).fetchFees(await _childrenForFees(client, queryClient)),
   });
 }
 
-export function installmentsQuery(repo: ParentRepository, childId: string) {
+export function installmentsQuery(client: ApiClient, childId: string) {
   return queryOptions({
-    ...parentQueryDefaults,
+    ...CACHE.signIn,
     queryKey: parentKeys.installments(childId),
-    queryFn: () => repo.fetchInstallments(childId),
+    queryFn: () => parentRepositoryOf(client).fetchInstallments(childId),
   });
 }
 
@@ -82,27 +100,27 @@ export interface MonthKey {
   readonly studentId: string;
 }
 
-export function monthDetailQuery(repo: ParentRepository, key: MonthKey) {
+export function monthDetailQuery(client: ApiClient, key: MonthKey) {
   return queryOptions({
-    ...parentQueryDefaults,
+    ...CACHE.signIn,
     queryKey: parentKeys.monthDetail(key.studentId, key.month, key.sessionId),
-    queryFn: () => repo.fetchMonthDetail(key.studentId, key.month, key.sessionId),
+    queryFn: () => parentRepositoryOf(client).fetchMonthDetail(key.studentId, key.month, key.sessionId),
   });
 }
 
-export function feeHistoryQuery(repo: ParentRepository, childId: string, sessionId: string | null) {
+export function feeHistoryQuery(client: ApiClient, childId: string, sessionId: string | null) {
   return queryOptions({
-    ...parentQueryDefaults,
+    ...CACHE.signIn,
     queryKey: parentKeys.feeHistory(childId, sessionId),
-    queryFn: () => repo.fetchFeeHistory(childId, sessionId),
+    queryFn: () => parentRepositoryOf(client).fetchFeeHistory(childId, sessionId),
   });
 }
 
-export function feeSessionsQuery(repo: ParentRepository, childId: string) {
+export function feeSessionsQuery(client: ApiClient, childId: string) {
   return queryOptions({
-    ...parentQueryDefaults,
+    ...CACHE.signIn,
     queryKey: parentKeys.feeSessions(childId),
-    queryFn: () => repo.fetchFeeSessions(childId),
+    queryFn: () => parentRepositoryOf(client).fetchFeeSessions(childId),
   });
 }
 

@@ -1,13 +1,14 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { ApiEnvelope } from '@/core/api/apiClient';
+import type { ApiClient, ApiEnvelope } from '@/core/api/apiClient';
 import { jsonList } from '@/core/models/readers';
 import { BookIssueModel, HealthRecord, StudentBehaviourModel } from '@/core/models/records';
 import { dayMon } from '@/core/models/textHelpers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { Tone } from '@/design/theme/palette';
 import type { RecordEntry, SchoolRecord } from '@/features/parent/data/childModels';
 import { getForChild } from '@/features/parent/data/childText';
 import { roundHalfAway } from '@/features/parent/data/models';
-import { parentQueryDefaults } from '@/features/parent/data/queries';
+import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // One child's school record: behaviour notes with merit points, library loans and the health card.
@@ -98,12 +99,10 @@ export async function fetchRecord(repo: ParentRepository, childId: string): Prom
   return recordOf(behaviour.data, library.data, health.data);
 }
 
-export const recordKey = (childId: string) => ['parent', 'record', childId] as const;
-
-export function recordQuery(repo: ParentRepository, childId: string) {
+export function recordQuery(client: ApiClient, childId: string) {
   return queryOptions({
-    ...parentQueryDefaults,
-    queryKey: recordKey(childId),
-    queryFn: () => fetchRecord(repo, childId),
+    ...CACHE.signIn,
+    queryKey: parentKeys.record(childId),
+    queryFn: () => fetchRecord(parentRepositoryOf(client), childId),
   });
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient, ApiException } from '@/core/api/apiClient';
 import { SecureStore } from '@/core/api/secureStore';
 import { Student } from '@/core/models/students';
-import { NOT_PAYABLE_IN_APP, ParentRepository } from '@/features/parent/data/repository';
+import { AMOUNT_TOO_LARGE, NOT_PAYABLE_IN_APP, ParentRepository } from '@/features/parent/data/repository';
+import { planPaise } from '@/features/parent/state/feeSelection';
 import { fakeAdapter, MemorySecureStorage, type SeenRequest } from '../../../../test/fakes';
 
 function repoWith(answer: (r: SeenRequest) => unknown) {
@@ -163,6 +164,41 @@ describe('recording a payment', () => {
     expect(JSON.stringify(seen[0]?.data)).toBe(
       '{"student_id":"v1","lines":[{"allocation_id":81,"amount":5100.5}],"mode":"razorpay","reference_no":"pay_1","order_id":"order_1","signature":"sig"}',
     );
+  });
+
+  it('sends each line in rupees with two decimals: the paise the charge adds up', async () => {
+    const { repo, seen } = repoWith(() => ({ payment: { receipt_no: 'R-3' } }));
+    const lines = [1, 2, 3, 4].map((n) => ({ allocationId: String(n), amount: 1234.567 }));
+    await repo.payFees(lines, 'razorpay', 'v1');
+    const sent = (seen[0]!.data as { lines: Array<{ amount: number }> }).lines.map((l) => l.amount);
+    expect(sent).toEqual([1234.57, 1234.57, 1234.57, 1234.57]);
+    // What the checkout charges for the same lines.
+    expect(planPaise(new Map([['v1', lines]]))).toBe(493828);
+    expect(sent.reduce((sum, a) => sum + Math.round(a * 100), 0)).toBe(493828);
+  });
+
+  it.each([
+    ['a line of 1e15 rupees', [{ allocationId: '1', amount: 1e15 }]],
+    ['a line just past the limit', [{ allocationId: '1', amount: 10_000_000_000_000 }]],
+    [
+      'lines that together pass it',
+      [
+        { allocationId: '1', amount: 6_000_000_000_000 },
+        { allocationId: '2', amount: 6_000_000_000_000 },
+      ],
+    ],
+  ])('refuses %s before sending anything', async (_name, lines) => {
+    const { repo, seen } = repoWith(() => ({}));
+    await expect(repo.payFees(lines, 'online', 'v1')).rejects.toEqual(
+      new ApiException(AMOUNT_TOO_LARGE, 422),
+    );
+    expect(seen).toEqual([]);
+  });
+
+  it('records the largest amount held exactly, to the paisa', async () => {
+    const { repo, seen } = repoWith(() => ({}));
+    await repo.payFees([{ allocationId: '1', amount: 9_999_999_999_999.99 }], 'online', 'v1');
+    expect(JSON.stringify(seen[0]?.data)).toContain('"amount":9999999999999.99');
   });
 
   it('refuses before sending when no line can be recorded', async () => {

@@ -21,11 +21,14 @@ import {
   type FeeReceipt,
   firstNameOf,
   type GatewayReference,
+  MAX_PAISE,
   type ParentDashboard,
   type ParentFees,
   type ReceiptDetail,
   roundHalfAway,
+  rupeesOf,
   type TodayPeriod,
+  toPaise,
 } from '@/features/parent/data/models';
 
 // Everything a parent screen reads from the school server, per child ("student_id" as a query
@@ -50,11 +53,24 @@ export function allocationIdOf(id: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** The lines the server can record: an integer allocation id and an amount above 0. */
+/** The lines the server can record: an integer allocation id and at least a paisa to pay. */
 export function payableLines(lines: readonly FeePayLine[]): FeePayLine[] {
-  return lines.filter(
-    (l) => allocationIdOf(l.allocationId) !== null && Number.isFinite(l.amount) && l.amount > 0,
-  );
+  return lines.filter((l) => allocationIdOf(l.allocationId) !== null && toPaise(l.amount) > 0);
+}
+
+export const AMOUNT_TOO_LARGE =
+  'This amount is too large to pay in the app — please pay at the school office.';
+
+/** Whether the lines, each and together, stay within the amounts money is held exactly in. */
+export function withinMoneyRange(lines: Iterable<FeePayLine>): boolean {
+  let sum = 0;
+  for (const l of lines) {
+    const paise = toPaise(l.amount);
+    if (!(paise <= MAX_PAISE)) return false;
+    sum += paise;
+    if (sum > MAX_PAISE) return false;
+  }
+  return true;
 }
 
 const _samples = () => import('@/features/parent/data/samples');
@@ -288,10 +304,15 @@ export class ParentRepository {
   ): Promise<FeePaymentOutcome> {
     const kept = payableLines(lines);
     if (kept.length === 0) throw new ApiException(NOT_PAYABLE_IN_APP);
+    if (!withinMoneyRange(kept)) throw new ApiException(AMOUNT_TOO_LARGE, 422);
     if (!this.client) return { receiptNo: 'DEMO' };
+    // Each line in rupees with two decimals: the paise the checkout charged for it.
     const body: Record<string, unknown> = {
       student_id: studentId,
-      lines: kept.map((l) => ({ allocation_id: allocationIdOf(l.allocationId), amount: l.amount })),
+      lines: kept.map((l) => ({
+        allocation_id: allocationIdOf(l.allocationId),
+        amount: rupeesOf(toPaise(l.amount)),
+      })),
       mode,
     };
     if (reference) {

@@ -1,11 +1,13 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import { ExamResultModel } from '@/core/models/homework';
 import { jsonList, jsonMap } from '@/core/models/readers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { ExamResultView, ResultInfo, SubjectMark } from '@/features/parent/data/childModels';
 import { clientOf } from '@/features/parent/data/childText';
 import { roundHalfAway } from '@/features/parent/data/models';
-import { parentQueryDefaults } from '@/features/parent/data/queries';
+import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // One child's marksheet: every exam result, each with its subjects.
@@ -68,12 +70,10 @@ export async function fetchResults(repo: ParentRepository, childId: string): Pro
   return resultsOf(data);
 }
 
-export const resultsKey = (childId: string) => ['parent', 'results', childId] as const;
-
-export function resultsQuery(repo: ParentRepository, childId: string) {
+export function resultsQuery(client: ApiClient, childId: string) {
   return queryOptions({
-    ...parentQueryDefaults,
-    queryKey: resultsKey(childId),
-    queryFn: () => fetchResults(repo, childId),
+    ...CACHE.signIn,
+    queryKey: parentKeys.results(childId),
+    queryFn: () => fetchResults(parentRepositoryOf(client), childId),
   });
 }

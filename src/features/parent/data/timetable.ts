@@ -1,10 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList, jsonMap } from '@/core/models/readers';
 import { TimetablePeriodModel } from '@/core/models/schoolDay';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { GridRow } from '@/design/widgets/timetable/timetable';
 import type { TimetableInfo } from '@/features/parent/data/childModels';
 import { getForChild, initialsOf } from '@/features/parent/data/childText';
-import { parentQueryDefaults } from '@/features/parent/data/queries';
+import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // One child's week, Monday to Friday, a row per period number, and the child's teachers.
@@ -48,12 +50,10 @@ export async function fetchTimetable(repo: ParentRepository, childId: string): P
   return timetableOf(data);
 }
 
-export const timetableKey = (childId: string) => ['parent', 'timetable', childId] as const;
-
-export function timetableQuery(repo: ParentRepository, childId: string) {
+export function timetableQuery(client: ApiClient, childId: string) {
   return queryOptions({
-    ...parentQueryDefaults,
-    queryKey: timetableKey(childId),
-    queryFn: () => fetchTimetable(repo, childId),
+    ...CACHE.signIn,
+    queryKey: parentKeys.timetable(childId),
+    queryFn: () => fetchTimetable(parentRepositoryOf(client), childId),
   });
 }

@@ -1,9 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { ApiClient } from '@/core/api/apiClient';
+import { telLink as _telLink } from '@/core/models/format';
 import { jsonMap } from '@/core/models/readers';
 import { TransportAssignment, TransportLive } from '@/core/models/records';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { TransportEvent, TransportInfo, TransportPerson } from '@/features/parent/data/childModels';
 import { getForChild } from '@/features/parent/data/childText';
-import { parentQueryDefaults } from '@/features/parent/data/queries';
+import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 
 // One child's school bus: the route and bus number; the crew and the trip's events come only
@@ -38,17 +41,13 @@ export async function fetchLive(repo: ParentRepository, childId: string): Promis
  * (with at least one digit); null for anything else, which is never opened.
  */
 export function telLink(phone: string): string | null {
-  const text = phone.trim();
-  if (!/^[0-9+\-() ]+$/.test(text) || !/\d/.test(text)) return null;
-  return `tel:${text.replace(/ /g, '')}`;
+  return _telLink(phone);
 }
 
-export const transportKey = (childId: string) => ['parent', 'transport', childId] as const;
-
-export function transportQuery(repo: ParentRepository, childId: string) {
+export function transportQuery(client: ApiClient, childId: string) {
   return queryOptions({
-    ...parentQueryDefaults,
-    queryKey: transportKey(childId),
-    queryFn: () => fetchTransport(repo, childId),
+    ...CACHE.signIn,
+    queryKey: parentKeys.transport(childId),
+    queryFn: () => fetchTransport(parentRepositoryOf(client), childId),
   });
 }

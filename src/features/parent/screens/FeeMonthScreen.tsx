@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useParams, useSearch } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import type { FeeMonthDetail, FeeMonthLine } from '@/core/models/fees';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { usePaymentConfig } from '@/core/providers/shared';
 import { c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
@@ -12,7 +13,7 @@ import { feeMonthStatus } from '@/design/widgets/feeCard/feeMonthStatus';
 import { AppBanner } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
 import { formatInr, formatPaise } from '@/features/parent/data/models';
-import { monthDetailQuery, parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
+import { monthDetailQuery, parentKeys } from '@/features/parent/data/queries';
 import { useChildrenList, useSelectedChild } from '@/features/parent/selectedChild';
 import { planPaise, recordablePlan } from '@/features/parent/state/feeSelection';
 import { useCheckout } from '@/features/parent/state/useCheckout';
@@ -47,7 +48,7 @@ function MiniKv({ label, value, color }: { label: string; value: string; color?:
   return (
     <span style={{ display: 'flex', flexDirection: 'column' }}>
       <span style={T.eyebrow('ink4')}>{label.toUpperCase()}</span>
-      <span style={{ ...T.body('ink', 12.5, { weight: 700, tnum: true }), ...(color ? { color } : {}) }}>
+      <span style={{ ...T.body('ink', 'meta', { weight: 700, tnum: true }), ...(color ? { color } : {}) }}>
         {value}
       </span>
     </span>
@@ -66,11 +67,11 @@ function LineBlock({ line }: { line: FeeMonthLine }) {
     <div>
       <div className={styles.row}>
         <div className={styles.grow}>
-          <p className={styles.plain} style={T.body('ink', 13.5, { weight: 700 })}>
+          <p className={styles.plain} style={T.body('ink', 'body-lg', { weight: 700 })}>
             {line.head}
           </p>
           {meta !== '' && (
-            <p className={styles.plain} style={T.body('ink3', 11.5)}>
+            <p className={styles.plain} style={T.body('ink3', 'caption')}>
               {meta}
             </p>
           )}
@@ -107,13 +108,13 @@ function Body({ month }: { month: FeeMonthDetail }) {
       <AppCard variant="ink">
         <div className={styles.row} style={{ alignItems: 'flex-start' }}>
           <div className={styles.grow}>
-            <p className={styles.plain} style={T.body('white', 13, { weight: 600 })}>
+            <p className={styles.plain} style={T.body('white', 'body', { weight: 600 })}>
               {month.label}
             </p>
-            <p className={styles.plain} style={T.display('white', 30, { tnum: true })}>
+            <p className={styles.plain} style={T.display('white', 'hero-lg', { tnum: true })}>
               {formatInr(month.balance)}
             </p>
-            <p className={styles.plain} style={T.body('white', 12)}>
+            <p className={styles.plain} style={T.body('white', 'sm')}>
               {month.balance <= 0 ? 'Nothing left to pay for this month' : 'Balance for this month'}
             </p>
           </div>
@@ -184,9 +185,9 @@ function MonthView({
   month: string;
   sessionId: string | null;
 }) {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   const key = { month, sessionId, studentId: childId };
-  const query = useQuery(monthDetailQuery(repo, key));
+  const query = useQuery(monthDetailQuery(client, key));
   const queryKey = parentKeys.monthDetail(childId, month, sessionId);
   return (
     <RefreshArea keys={[queryKey]}>
@@ -206,8 +207,8 @@ function MonthFooter({
   month: string;
   sessionId: string | null;
 }) {
-  const repo = useAtomValue(parentRepositoryProvider);
-  const query = useQuery(monthDetailQuery(repo, { month, sessionId, studentId: childId }));
+  const client = useAtomValue(apiClientProvider);
+  const query = useQuery(monthDetailQuery(client, { month, sessionId, studentId: childId }));
   if (query.status !== 'success' || query.data.balance <= 0) return null;
   return (
     <FooterBar>
@@ -227,6 +228,9 @@ export function FeeMonthPage() {
   return (
     <ParentDetailScaffold
       title="Fee details"
+      // The bar names the child whose month this is, also when the address names another child
+      // than the selected one.
+      child={child}
       body={
         <ChildGate>
           {() => (child ? <MonthView childId={child.id} month={month} sessionId={sessionId} /> : null)}

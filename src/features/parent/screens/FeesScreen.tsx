@@ -1,11 +1,12 @@
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import type { FeeInstallmentsData } from '@/core/models/fees';
 import { type FeeInstallmentMonth, FeeInstallmentMonth as Month } from '@/core/models/fees';
 import type { Student } from '@/core/models/students';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { usePaymentConfig } from '@/core/providers/shared';
 import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
@@ -30,19 +31,16 @@ import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState, SkeletonCard } from '@/design/widgets/states';
 import {
   type FeeLine,
+  type FeePayLine,
   type FeeReceipt,
   firstNameOf,
   formatInr,
   formatPaise,
   type ParentFees,
 } from '@/features/parent/data/models';
-import {
-  feesOverviewQuery,
-  installmentsQuery,
-  parentKeys,
-  parentRepositoryProvider,
-} from '@/features/parent/data/queries';
-import { useChildrenList } from '@/features/parent/selectedChild';
+import { feesOverviewQuery, installmentsQuery, parentKeys } from '@/features/parent/data/queries';
+import { NOT_PAYABLE_IN_APP } from '@/features/parent/data/repository';
+import { useChildrenList, useParentChildren } from '@/features/parent/selectedChild';
 import {
   effectiveSelection,
   extrasByChild,
@@ -77,14 +75,14 @@ function FeeLineRow({
     <div className={styles.row}>
       <InitialsAvatar text={line.initials} size={40} radius={13} tone={line.tone} />
       <div className={styles.grow}>
-        <p className={styles.line} style={T.body('ink', 13.5, { weight: 700 })}>
+        <p className={styles.line} style={T.body('ink', 'body-lg', { weight: 700 })}>
           {line.classSection !== '' ? `${line.firstName} · ${line.classSection}` : line.firstName}
         </p>
-        <p className={styles.line} style={{ marginTop: 2, ...T.body('ink3', 11.5) }}>
+        <p className={styles.line} style={{ marginTop: 2, ...T.body('ink3', 'caption') }}>
           {line.title}
         </p>
       </div>
-      <span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>{formatInr(line.amount)}</span>
+      <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{formatInr(line.amount)}</span>
       <AppCheck value={selected} onChanged={onToggle} ariaLabel={`Pay for ${line.firstName}`} />
     </div>
   );
@@ -146,7 +144,7 @@ function ReceiptRows({ receipts }: { receipts: readonly FeeReceipt[] }) {
           subtitle={r.subtitle}
           trailing={
             <span className={styles.row} style={{ gap: 6 }}>
-              <span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>{formatInr(r.amount)}</span>
+              <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{formatInr(r.amount)}</span>
               <AppIcon name="right" size={16} color="ink4" />
             </span>
           }
@@ -165,13 +163,16 @@ interface _Installments {
 }
 
 export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   const queryClient = useQueryClient();
   const navigate = useNavigate();
   const router = useRouter();
-  const fees = useQuery(feesOverviewQuery(repo, queryClient));
+  // The children first: a list that failed is fetched again as the tab mounts, and the fees
+  // then wait for that fetch instead of failing with the old error.
+  const childrenFetch = useParentChildren();
   const children = useChildrenList();
-  const inst = useQueries({ queries: children.map((child) => installmentsQuery(repo, child.id)) });
+  const fees = useQuery(feesOverviewQuery(client, queryClient));
+  const inst = useQueries({ queries: children.map((child) => installmentsQuery(client, child.id)) });
   const payment = usePaymentConfig();
   const checkout = useCheckout();
   const [selection, setSelection] = useState<ReadonlySet<string> | null>(null);
@@ -185,7 +186,10 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
   }));
   const loaded = new Map(sections.filter((s) => s.data !== undefined).map((s) => [s.child.id, s.data!]));
   const data: ParentFees | undefined = fees.data;
-  const plan = data ? recordablePlan(payPlan(data, loaded, selection, ticked)) : new Map();
+  const chosenPlan = data ? payPlan(data, loaded, selection, ticked) : new Map<string, FeePayLine[]>();
+  const plan = recordablePlan(chosenPlan);
+  // Children chosen (or with months ticked) of whom the app can record nothing.
+  const refused = [...chosenPlan.keys()].filter((id) => !plan.has(id));
   const total = data ? planPaise(plan) : 0;
   const chosen = data ? effectiveSelection(selection, data) : new Set<string>();
   const selectedCount = data && data.lines.length > 0 ? chosen.size : 0;
@@ -201,7 +205,20 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
     return child ? firstNameOf(child.fullName) : '';
   };
 
+  // Fees that failed for want of the children load once the children do.
+  // (Run when the children arrive, not when the fees fail: a failure of the fees' own is final.)
+  const childrenLoadedAt = childrenFetch.dataUpdatedAt;
+  const feesNow = useRef(fees);
+  feesNow.current = fees;
+  useEffect(() => {
+    const now = feesNow.current;
+    if (childrenLoadedAt > 0 && now.status === 'error' && now.data === undefined) void now.refetch();
+  }, [childrenLoadedAt]);
+
   const refresh = () => {
+    // The children first when they failed: the fees wait for that fetch.
+    if (childrenFetch.status !== 'success')
+      void queryClient.invalidateQueries({ queryKey: parentKeys.children() });
     void queryClient.invalidateQueries({ queryKey: parentKeys.feesOverview() });
     for (const child of children)
       void queryClient.invalidateQueries({ queryKey: parentKeys.installments(child.id) });
@@ -313,6 +330,14 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
             <KvList rows={rows} />
           </AppCard>
         )}
+        {refused.length > 0 && (
+          <AppBanner
+            tone="danger"
+            icon="lock"
+            lead={`${refused.map(firstNameFor).join(', ')}:`}
+            message={NOT_PAYABLE_IN_APP}
+          />
+        )}
         {(overview.lines.length > 0 || anyPayableMonth) &&
           (payment.config.route === 'unavailable' && !payment.loading ? (
             <>
@@ -362,14 +387,19 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
         ]}
         bottom={
           <div style={{ marginTop: 14 }}>
-            <p className={styles.plain} style={{ ...T.body('white', 12), color: barSubtle }}>
+            <p className={styles.plain} style={{ ...T.body('white', 'sm'), color: barSubtle }}>
               {status}
             </p>
-            <p className={styles.plain} style={T.display('white', 30, { tnum: true })} aria-live="polite">
-              {formatPaise(total)}
+            <p
+              className={styles.plain}
+              style={T.display('white', 'hero-lg', { tnum: true })}
+              aria-live="polite"
+            >
+              {/* No amount until the children and their fees are in: "₹0" would read as nothing due. */}
+              {data && childrenFetch.data !== undefined ? formatPaise(total) : '\u00a0'}
             </p>
             {hint !== null && (
-              <p className={styles.plain} style={{ ...T.body('white', 11.5), color: barSubtle }}>
+              <p className={styles.plain} style={{ ...T.body('white', 'caption'), color: barSubtle }}>
                 {hint}
               </p>
             )}
@@ -406,7 +436,7 @@ function InstallmentsSection({
     return (
       <>
         {header}
-        <p className={styles.plain} style={{ marginTop: -8, ...T.body('ink3', 11.5) }}>
+        <p className={styles.plain} style={{ marginTop: -8, ...T.body('ink3', 'caption') }}>
           {`${data.sessionName !== '' ? data.sessionName : 'This session'} · tick unpaid months (future ones too) to add them to this payment. Tap a month for its full break-up.`}
         </p>
         <AppList

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { schoolSettingsProvider } from '@/core/providers/appStore';
+import { apiClientProvider, schoolSettingsProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
@@ -22,7 +22,7 @@ import { AppBanner } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
 import { firstNameOf, formatInr, type ParentDashboard } from '@/features/parent/data/models';
-import { dashboardQuery, parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
+import { dashboardQuery, parentKeys } from '@/features/parent/data/queries';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { ChildSwitcherRow } from '@/features/parent/widgets/childSwitcher';
 import styles from '@/features/parent/widgets/parent.module.css';
@@ -57,20 +57,20 @@ function FeeDueCard({ dashboard }: { dashboard: ParentDashboard }) {
         <Eyebrow text="Fee due" />
         {amount > 0 ? (
           <>
-            <span style={T.display('danger', 22, { tnum: true })}>{formatInr(amount)}</span>
-            <span style={T.body('ink3', 12)}>{dueLine}</span>
+            <span style={T.display('danger', 'h2', { tnum: true })}>{formatInr(amount)}</span>
+            <span style={T.body('ink3', 'sm')}>{dueLine}</span>
             <div className={styles.fill} />
             <AppButton label={`Pay ${formatInr(amount)}`} small expand onPressed={pay} />
           </>
         ) : (
           <>
             <AppIcon name="checkc" size={22} color="success" />
-            <span style={T.body('ink', 12.5, { weight: 700 })}>No fees due this month</span>
+            <span style={T.body('ink', 'meta', { weight: 700 })}>No fees due this month</span>
             <button
               type="button"
               className={styles.linkButton}
               onClick={pay}
-              style={T.body('indigo', 12, { weight: 600 })}
+              style={T.body('indigo', 'sm', { weight: 600 })}
             >
               Pay ahead
             </button>
@@ -95,7 +95,7 @@ function Body({ dashboard, firstName }: { dashboard: ParentDashboard; firstName:
         <AppCard>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <DonutStat value={dashboard.attendancePercent} label="Attend" variant="light" size={88} />
-            <span style={{ marginTop: 9, ...T.body('ink3', 12) }}>
+            <span style={{ marginTop: 9, ...T.body('ink3', 'sm') }}>
               {`${dashboard.presentDays} of ${dashboard.countableDays} days`}
             </span>
           </div>
@@ -130,8 +130,8 @@ function Body({ dashboard, firstName }: { dashboard: ParentDashboard; firstName:
 }
 
 function ChildDay({ childId, firstName }: { childId: string; firstName: string }) {
-  const repo = useAtomValue(parentRepositoryProvider);
-  const query = useQuery(dashboardQuery(repo, childId));
+  const client = useAtomValue(apiClientProvider);
+  const query = useQuery(dashboardQuery(client, childId));
   return (
     <AsyncView query={query} queryKey={parentKeys.dashboard(childId)}>
       {(dashboard) => <Body dashboard={dashboard} firstName={firstName} />}

@@ -137,10 +137,10 @@ export function MoreScreen() {
               tone="neutral"
             />
             <div className={styles.grow}>
-              <p className={styles.line} style={T.display('ink', 16, { tracking: -0.02 })}>
+              <p className={styles.line} style={T.display('ink', 'xl', { tracking: -0.02 })}>
                 {child ? child.fullName : 'Loading…'}
               </p>
-              <p className={styles.line} style={{ marginTop: 2, ...T.body('ink3', 12) }}>
+              <p className={styles.line} style={{ marginTop: 2, ...T.body('ink3', 'sm') }}>
                 {child ? childLine(child) : ''}
               </p>
             </div>
@@ -154,7 +154,7 @@ export function MoreScreen() {
         <Eyebrow text="Account" />
         {list(account)}
         <LogoutRow />
-        <p className={styles.footerText} style={T.body('ink4', 11)}>
+        <p className={styles.footerText} style={T.body('ink4', 'xs')}>
           Tembrola · v1.0.0
         </p>
       </main>

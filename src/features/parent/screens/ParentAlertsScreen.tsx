@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCard, Eyebrow } from '@/design/widgets/cards';
@@ -12,12 +13,11 @@ import {
   type AlertChannel,
   type AlertPref,
   type AlertPrefs,
-  alertPrefsKey,
   alertPrefsQuery,
   flip,
   saveAlertPrefs,
 } from '@/features/parent/data/alerts';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { FooterBar, ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 import { AsyncView, useWrite } from '@/features/shared';
@@ -37,7 +37,7 @@ function Matrix({
 }) {
   return (
     <div style={{ padding: 16 }}>
-      <p className={styles.plain} style={T.body('ink3', 12.5)}>
+      <p className={styles.plain} style={T.body('ink3', 'meta')}>
         Choose how the school reaches you. SMS charges are borne by the school.
       </p>
       {!editable && (
@@ -76,7 +76,7 @@ function Matrix({
                     style={{
                       textAlign: 'left',
                       padding: '11px 0',
-                      ...T.body('ink', 13, { weight: 700, height: 1.4 }),
+                      ...T.body('ink', 'body', { weight: 700, height: 1.4 }),
                     }}
                   >
                     {row.label}
@@ -102,8 +102,9 @@ function Matrix({
 
 export function ParentAlertsScreen() {
   const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   const queryClient = useQueryClient();
-  const options = alertPrefsQuery(repo);
+  const options = alertPrefsQuery(client);
   const query = useQuery(options);
   const [copy, setCopy] = useState<AlertPrefs | null>(null);
   // The page edits its own copy, taken once from the loaded preferences (after a pull, from the
@@ -118,7 +119,7 @@ export function ParentAlertsScreen() {
     onSuccess: (_, rows) => {
       queryClient.setQueryData(options.queryKey, (old) => (old ? { ...old, rows } : old));
     },
-    invalidate: () => [alertPrefsKey()],
+    invalidate: () => [parentKeys.alertPrefs()],
   });
   const toggle = (index: number, channel: AlertChannel) =>
     setCopy((c) => (c ? { ...c, rows: c.rows.map((r, i) => (i === index ? flip(r, channel) : r)) } : c));
@@ -130,7 +131,7 @@ export function ParentAlertsScreen() {
         <PullToRefresh
           onRefresh={() => {
             setCopy(null);
-            void queryClient.invalidateQueries({ queryKey: alertPrefsKey() });
+            void queryClient.invalidateQueries({ queryKey: parentKeys.alertPrefs() });
           }}
         >
           <AsyncView query={query} queryKey={options.queryKey}>

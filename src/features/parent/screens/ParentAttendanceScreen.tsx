@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { barSubtle, c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
@@ -14,10 +15,9 @@ import {
   type AbsenceToAck,
   type AttendanceInfo,
   acknowledgeAbsence,
-  attendanceKey,
   attendanceQuery,
 } from '@/features/parent/data/attendance';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import { LeftAccentCard } from '@/features/parent/widgets/bits';
 import { ChildGate } from '@/features/parent/widgets/childGate';
@@ -33,10 +33,10 @@ function Summary({ info }: { info: AttendanceInfo }) {
     <div className={styles.row} style={{ marginTop: 16, gap: 16 }}>
       <DonutStat value={info.percent} label="This term" variant="dark" size={76} />
       <div className={styles.grow}>
-        <p className={styles.plain} style={T.display('white', 16)}>
+        <p className={styles.plain} style={T.display('white', 'xl')}>
           {`${info.present} present · ${info.absent} absent`}
         </p>
-        <p className={styles.plain} style={{ ...T.body('white', 12), color: barSubtle, marginTop: 4 }}>
+        <p className={styles.plain} style={{ ...T.body('white', 'sm'), color: barSubtle, marginTop: 4 }}>
           {`School requires ${info.threshold}% to sit the exams.`}
         </p>
       </div>
@@ -70,7 +70,7 @@ function AckCard({ absence, childId }: { absence: AbsenceToAck; childId: string 
   const write = useWrite<string | null>({
     run: (note) => acknowledgeAbsence(repo, childId, absence.date, note),
     success: (_, note) => (note ? 'Reason sent to the class teacher' : 'Marked as seen'),
-    invalidate: () => [attendanceKey(childId)],
+    invalidate: () => [parentKeys.attendance(childId)],
   });
   const sendReason = async () => {
     const text = await showAppSheet<string>('Send a reason', <ReasonSheet />);
@@ -81,12 +81,12 @@ function AckCard({ absence, childId }: { absence: AbsenceToAck; childId: string 
   return (
     <LeftAccentCard accent={c.danger}>
       <div className={styles.row}>
-        <p className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 14, { weight: 700 })}>
+        <p className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
           {`Absent on ${absence.dayLabel}`}
         </p>
         <AppBadge label="Marked absent" tone="danger" />
       </div>
-      <p className={styles.plain} style={{ marginTop: 7, ...T.body('ink3', 12, { height: 1.5 }) }}>
+      <p className={styles.plain} style={{ marginTop: 7, ...T.body('ink3', 'sm', { height: 1.5 }) }}>
         {reason !== ''
           ? `Note: ${reason}`
           : 'Please confirm you are aware, or send a reason to the class teacher.'}
@@ -123,7 +123,7 @@ function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
     <Column padding="0 16px 16px">
       {info.pending && <AckCard key={info.pending.date} absence={info.pending} childId={childId} />}
       <AppCard>
-        <h2 className={styles.plain} style={T.body('ink', 14, { weight: 700 })}>
+        <h2 className={styles.plain} style={T.body('ink', 'md', { weight: 700 })}>
           {info.monthLabel}
         </h2>
         <div style={{ marginTop: 12 }}>
@@ -135,10 +135,10 @@ function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
       </AppCard>
       <AppCard>
         <div className={styles.row}>
-          <h2 className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 14, { weight: 700 })}>
+          <h2 className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
             Month by month
           </h2>
-          <span style={T.body('ink3', 11.5)}>Session 2026–27</span>
+          <span style={T.body('ink3', 'caption')}>Session 2026–27</span>
         </div>
         <div style={{ marginTop: 14 }}>
           <MiniBar data={info.monthly} height={74} />
@@ -149,9 +149,9 @@ function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
 }
 
 export function ParentAttendanceScreen() {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   const child = useSelectedChild();
-  const summary = useQuery({ ...attendanceQuery(repo, child?.id ?? ''), enabled: child !== null });
+  const summary = useQuery({ ...attendanceQuery(client, child?.id ?? ''), enabled: child !== null });
   return (
     <div className={styles.page} style={{ height: '100%' }}>
       <AppCanopyBar
@@ -165,7 +165,7 @@ export function ParentAttendanceScreen() {
           <ChildGate>
             {(ch) => (
               <div style={{ paddingTop: 14 }}>
-                <QueryBody options={attendanceQuery(repo, ch.id)}>
+                <QueryBody options={attendanceQuery(client, ch.id)}>
                   {(info) => <Body info={info} childId={ch.id} />}
                 </QueryBody>
               </div>

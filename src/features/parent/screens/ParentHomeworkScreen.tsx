@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { AppBadge, AppList, AppListRow, Eyebrow, IconWell, TrailingValue } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
 import { StatRow, StatTile } from '@/design/widgets/tiles';
 import { type HomeworkItem, homeworkQuery } from '@/features/parent/data/homework';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
@@ -37,14 +37,14 @@ function Rows({ items, marked }: { items: readonly HomeworkItem[]; marked: boole
 }
 
 export function ParentHomeworkScreen() {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   return (
     <ParentDetailScaffold
       title="Homework"
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody options={homeworkQuery(repo, child.id)}>
+            <QueryBody options={homeworkQuery(client, child.id)}>
               {(info) =>
                 info.pending.length === 0 && info.marked.length === 0 ? (
                   <EmptyState

@@ -1,20 +1,21 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
+import { errorMessage } from '@/core/api/apiClient';
 import type { LeaveTypeModel } from '@/core/models/schoolDay';
 import { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { leaveTypesQuery } from '@/core/providers/shared';
+import { leaveTypesQuery, sharedKeys } from '@/core/providers/shared';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField, DropZone } from '@/design/widgets/fields';
-import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
+import { EmptyState, ErrorState } from '@/design/widgets/states';
 import { dayFrom, isoDay, yearsFrom } from '@/features/parent/data/childText';
-import { applyLeave, leaveKey, leaveQuery, leaveTypeIdOf } from '@/features/parent/data/leave';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
-import { useSelectedChild } from '@/features/parent/selectedChild';
+import { applyLeave, leaveQuery, leaveTypeIdOf } from '@/features/parent/data/leave';
+import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
+import { useParentChildren, useSelectedChild } from '@/features/parent/selectedChild';
 import { RefreshArea } from '@/features/parent/widgets/childGate';
 import { showChildSwitcherSheet } from '@/features/parent/widgets/childSwitcher';
 import { PickerField, TapField } from '@/features/parent/widgets/formFields';
@@ -43,11 +44,11 @@ function TypeSheet({ types, chosenId }: { types: readonly LeaveTypeModel[]; chos
 }
 
 function EarlierRequests({ childId }: { childId: string }) {
-  const repo = useAtomValue(parentRepositoryProvider);
-  const options = leaveQuery(repo, childId);
+  const client = useAtomValue(apiClientProvider);
+  const options = leaveQuery(client, childId);
   const query = useQuery(options);
   return (
-    <AsyncView query={query} queryKey={options.queryKey} loading={<SkeletonLoader count={2} />}>
+    <AsyncView query={query} queryKey={options.queryKey} skeleton={2}>
       {(list) =>
         list.length === 0 ? (
           <EmptyState
@@ -86,9 +87,18 @@ interface _Send {
 export function ParentLeaveScreen() {
   const repo = useAtomValue(parentRepositoryProvider);
   const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
+  const children = useParentChildren();
   const child = useSelectedChild();
-  const types = useQuery(leaveTypesQuery(client));
+  const typesOptions = leaveTypesQuery(client);
+  const types = useQuery(typesOptions);
   const typeList = types.data ?? [];
+  // What the form cannot do without: the children (whom the leave is for) and the leave types.
+  // Either one failing without an earlier answer shows the error state in place of the form.
+  const failures = [
+    { query: children, queryKey: parentKeys.children() as readonly unknown[] },
+    { query: types, queryKey: typesOptions.queryKey as readonly unknown[] },
+  ].filter((f) => f.query.status === 'error' && f.query.data === undefined);
   const [now] = useState(() => new Date());
   const first = isoDay(yearsFrom(dayFrom(now), -1));
   const last = isoDay(yearsFrom(dayFrom(now), 1));
@@ -101,7 +111,11 @@ export function ParentLeaveScreen() {
   const typeId = chosenType ?? typeList[0]?.id ?? null;
   const typeName =
     typeList.find((t) => t.id === typeId)?.name ??
-    (typeList.length === 0 ? 'Loading…' : 'Select a leave type');
+    (typeList.length > 0
+      ? 'Select a leave type'
+      : types.status === 'success'
+        ? 'No leave types available'
+        : 'Loading…');
 
   const write = useWrite<_Send>({
     run: (s) =>
@@ -115,7 +129,7 @@ export function ParentLeaveScreen() {
       }),
     success: 'Leave request sent to the class teacher',
     fallback: 'Could not send the request. Please try again.',
-    invalidate: (_, s) => [leaveKey(s.child.id)],
+    invalidate: (_, s) => [parentKeys.leave(s.child.id)],
   });
 
   const submit = () => {
@@ -160,8 +174,8 @@ export function ParentLeaveScreen() {
   };
 
   const childText = child ? `${child.fullName} — ${Student.classSection(child) ?? ''}` : 'Select a child';
-  const refreshKeys: Array<readonly unknown[]> = [['leaveTypes']];
-  if (child) refreshKeys.push(leaveKey(child.id));
+  const refreshKeys: Array<readonly unknown[]> = [sharedKeys.leaveTypes()];
+  if (child) refreshKeys.push(parentKeys.leave(child.id));
 
   return (
     <ParentDetailScaffold
@@ -169,76 +183,85 @@ export function ParentLeaveScreen() {
       body={
         <RefreshArea keys={refreshKeys}>
           <div style={{ padding: 16 }}>
-            <AppCard>
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 13 }}>
-                <TapField
-                  label="Child"
-                  value={childText}
-                  icon="right"
-                  onTap={() => void showChildSwitcherSheet()}
-                />
-                <TapField
-                  label="Type of leave"
-                  value={typeName}
-                  icon="right"
-                  onTap={() => void chooseType()}
-                />
-                <div className={styles.twoUp}>
-                  <PickerField
-                    label="From"
-                    type="date"
-                    value={fromDate}
-                    min={first}
-                    max={last}
-                    onChanged={setFromDate}
+            {failures.length > 0 ? (
+              <ErrorState
+                message={errorMessage(failures[0]!.query.error)}
+                onRetry={() => {
+                  for (const f of failures) void queryClient.invalidateQueries({ queryKey: f.queryKey });
+                }}
+              />
+            ) : (
+              <AppCard>
+                <div style={{ display: 'flex', flexDirection: 'column', gap: 13 }}>
+                  <TapField
+                    label="Child"
+                    value={childText}
+                    icon="right"
+                    onTap={() => void showChildSwitcherSheet()}
                   />
-                  <PickerField
-                    label="To"
-                    type="date"
-                    value={toDate}
-                    min={first}
-                    max={last}
-                    onChanged={setToDate}
+                  <TapField
+                    label="Type of leave"
+                    value={typeName}
+                    icon="right"
+                    onTap={() => void chooseType()}
+                  />
+                  <div className={styles.twoUp}>
+                    <PickerField
+                      label="From"
+                      type="date"
+                      value={fromDate}
+                      min={first}
+                      max={last}
+                      onChanged={setFromDate}
+                    />
+                    <PickerField
+                      label="To"
+                      type="date"
+                      value={toDate}
+                      min={first}
+                      max={last}
+                      onChanged={setToDate}
+                    />
+                  </div>
+                  <AppField
+                    label="Reason for the class teacher"
+                    keyboard="multiline"
+                    maxLines={3}
+                    caps="none"
+                    value={reason}
+                    onChanged={setReason}
+                  />
+                  <input
+                    ref={fileInput}
+                    type="file"
+                    className={styles.hiddenInput}
+                    tabIndex={-1}
+                    aria-hidden="true"
+                    data-testid="leave-attachment"
+                    onChange={(e) => {
+                      const picked = e.target.files?.[0];
+                      if (picked) setFile(picked);
+                      e.target.value = '';
+                    }}
+                  />
+                  <DropZone
+                    label={
+                      file
+                        ? `Attached: ${file.name} · tap to change`
+                        : 'Attach a medical certificate if you have one'
+                    }
+                    icon={file ? 'file' : 'upload'}
+                    onTap={() => fileInput.current?.click()}
+                  />
+                  <AppButton
+                    label="Send to the class teacher"
+                    expand
+                    loading={write.busy}
+                    onPressed={write.busy ? undefined : submit}
                   />
                 </div>
-                <AppField
-                  label="Reason for the class teacher"
-                  keyboard="multiline"
-                  maxLines={3}
-                  caps="none"
-                  value={reason}
-                  onChanged={setReason}
-                />
-                <input
-                  ref={fileInput}
-                  type="file"
-                  className={styles.hiddenInput}
-                  tabIndex={-1}
-                  aria-hidden="true"
-                  data-testid="leave-attachment"
-                  onChange={(e) => {
-                    const picked = e.target.files?.[0];
-                    if (picked) setFile(picked);
-                    e.target.value = '';
-                  }}
-                />
-                <DropZone
-                  label={
-                    file
-                      ? `Attached: ${file.name} · tap to change`
-                      : 'Attach a medical certificate if you have one'
-                  }
-                  icon={file ? 'file' : 'upload'}
-                  onTap={() => fileInput.current?.click()}
-                />
-                <AppButton
-                  label="Send to the class teacher"
-                  expand
-                  loading={write.busy}
-                  onPressed={write.busy ? undefined : submit}
-                />
-              </div>
-            </AppCard>
+              </AppCard>
+            )}
             <div style={{ marginTop: 6 }}>
               <SectionHeader title="Earlier requests" />
             </div>

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import type { Student } from '@/core/models/students';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
@@ -12,12 +13,11 @@ import { dayFrom, isoDay, parseDay, yearsFrom } from '@/features/parent/data/chi
 import {
   type MeetingRow,
   MeetingStaff,
-  meetingsKey,
   meetingsQuery,
   type PtmInfo,
   requestMeeting,
 } from '@/features/parent/data/meetings';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { QueryBody } from '@/features/parent/widgets/childQuery';
 import { PickerField, TapField } from '@/features/parent/widgets/formFields';
@@ -31,21 +31,21 @@ function MeetingCard({ row }: { row: MeetingRow }) {
   return (
     <AppCard>
       <div className={styles.row}>
-        <p className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 14, { weight: 700 })}>
+        <p className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
           {row.staff}
         </p>
         <AppBadge label={row.statusLabel} tone={row.tone} />
       </div>
-      <p className={styles.plain} style={{ marginTop: 4, ...T.body('ink3', 12) }}>
+      <p className={styles.plain} style={{ marginTop: 4, ...T.body('ink3', 'sm') }}>
         {row.when}
       </p>
       {row.note !== null && (
-        <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink2', 12, { height: 1.4 }) }}>
+        <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink2', 'sm', { height: 1.4 }) }}>
           {row.note}
         </p>
       )}
       {row.reply !== null && (
-        <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink3', 12, { height: 1.4 }) }}>
+        <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink3', 'sm', { height: 1.4 }) }}>
           {`Reply: ${row.reply}`}
         </p>
       )}
@@ -96,7 +96,7 @@ function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
     run: (r) =>
       requestMeeting(repo, { note: r.note, scheduledAt: r.at, staffId: r.staff.id, childId: child.id }),
     success: (_, r) => `Meeting requested with ${r.staff.name}`,
-    invalidate: () => [meetingsKey(child.id)],
+    invalidate: () => [parentKeys.meetings(child.id)],
     onSuccess: () => setNote(''),
   });
   const submit = () => {
@@ -187,14 +187,14 @@ function Body({ info, child }: { info: PtmInfo; child: Student }) {
 }
 
 export function ParentMeetingScreen() {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   return (
     <ParentDetailScaffold
       title="Book a meeting"
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody key={child.id} options={meetingsQuery(repo, child.id)}>
+            <QueryBody key={child.id} options={meetingsQuery(client, child.id)}>
               {(info) => <Body info={info} child={child} />}
             </QueryBody>
           )}

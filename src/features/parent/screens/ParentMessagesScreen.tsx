@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
@@ -8,7 +9,6 @@ import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
 import { type ChatThread, type MessagesInfo, messagesQuery } from '@/features/parent/data/messages';
 import { firstNameOf } from '@/features/parent/data/models';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import { TeacherContactRow } from '@/features/parent/widgets/bits';
 import { ChildGate } from '@/features/parent/widgets/childGate';
@@ -23,11 +23,14 @@ function showMessage(thread: ChatThread) {
     thread.name,
     <div className={styles.sheetBody} style={{ gap: 12 }}>
       {thread.time !== '' && (
-        <p className={styles.plain} style={T.body('ink3', 11.5)}>
+        <p className={styles.plain} style={T.body('ink3', 'caption')}>
           {thread.time}
         </p>
       )}
-      <p className={styles.plain} style={{ ...T.body('ink', 13.5, { height: 1.5 }), whiteSpace: 'pre-wrap' }}>
+      <p
+        className={styles.plain}
+        style={{ ...T.body('ink', 'body-lg', { height: 1.5 }), whiteSpace: 'pre-wrap' }}
+      >
         {thread.preview}
       </p>
       <AppBanner
@@ -63,7 +66,7 @@ function Chats({ info, firstName }: { info: MessagesInfo; firstName: string }) {
             trailing={
               <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
                 {t.unread > 0 && <AppBadge label={String(t.unread)} solid />}
-                <span style={T.body('ink3', 11)}>{t.time}</span>
+                <span style={T.body('ink3', 'xs')}>{t.time}</span>
               </div>
             }
             onTap={() => showMessage(t)}
@@ -103,7 +106,7 @@ function Teachers({ info }: { info: MessagesInfo }) {
 }
 
 export function ParentMessagesScreen({ showBack }: { showBack: boolean }) {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   const child = useSelectedChild();
   const [segment, setSegment] = useState(0);
   const firstName = child ? firstNameOf(child.fullName) : 'child';
@@ -129,7 +132,7 @@ export function ParentMessagesScreen({ showBack }: { showBack: boolean }) {
         <div className={styles.scroll}>
           <ChildGate>
             {(ch) => (
-              <QueryBody options={messagesQuery(repo, ch.id)}>
+              <QueryBody options={messagesQuery(client, ch.id)}>
                 {(info) =>
                   segment === 1 ? <Teachers info={info} /> : <Chats info={info} firstName={firstName} />
                 }

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
@@ -8,13 +9,8 @@ import { CanopyIconButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, AppList, AppListRow, Eyebrow, IconWell } from '@/design/widgets/cards';
 import { showAppSheet } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
-import {
-  type CalendarEvent,
-  type NoticeItem,
-  noticesKey,
-  noticesQuery,
-} from '@/features/parent/data/notices';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import { type CalendarEvent, type NoticeItem, noticesQuery } from '@/features/parent/data/notices';
+import { parentKeys } from '@/features/parent/data/queries';
 import { LeftAccentCard } from '@/features/parent/widgets/bits';
 import { RefreshArea } from '@/features/parent/widgets/childGate';
 import { Column } from '@/features/parent/widgets/childQuery';
@@ -34,7 +30,7 @@ function EventRows({ events }: { events: readonly CalendarEvent[] }) {
           leading={<IconWell icon={e.icon} tone={e.tone} />}
           title={e.title}
           subtitle={e.date}
-          trailing={<span style={T.body('ink', 14, { weight: 700, tnum: true })}>{e.day}</span>}
+          trailing={<span style={T.body('ink', 'md', { weight: 700, tnum: true })}>{e.day}</span>}
         />
       ))}
     />
@@ -48,18 +44,18 @@ function NoticeCard({ notice }: { notice: NoticeItem }) {
         <div className={styles.grow}>
           <AppBadge label={notice.audience} tone={notice.tone} />
         </div>
-        <span style={T.body('ink3', 11.5)}>{notice.date}</span>
+        <span style={T.body('ink3', 'caption')}>{notice.date}</span>
       </div>
-      <h2 className={styles.plain} style={{ marginTop: 8, ...T.body('ink', 14, { weight: 700 }) }}>
+      <h2 className={styles.plain} style={{ marginTop: 8, ...T.body('ink', 'md', { weight: 700 }) }}>
         {notice.title}
       </h2>
-      <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink2', 12.5, { height: 1.5 }) }}>
+      <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink2', 'meta', { height: 1.5 }) }}>
         {notice.body}
       </p>
       {notice.attachment !== null && (
         <div className={styles.row} style={{ marginTop: 10 }}>
           <IconWell icon="file" tone="info" size={32} radius={10} />
-          <span style={T.body('ink', 12.5, { weight: 600 })}>{notice.attachment}</span>
+          <span style={T.body('ink', 'meta', { weight: 600 })}>{notice.attachment}</span>
         </div>
       )}
     </article>
@@ -72,8 +68,8 @@ function NoticeCard({ notice }: { notice: NoticeItem }) {
 }
 
 export function ParentNoticesScreen() {
-  const repo = useAtomValue(parentRepositoryProvider);
-  const options = noticesQuery(repo);
+  const client = useAtomValue(apiClientProvider);
+  const options = noticesQuery(client);
   const query = useQuery(options);
   const [index, setIndex] = useState(0);
   const filters = query.data?.filters ?? ['All'];
@@ -102,7 +98,7 @@ export function ParentNoticesScreen() {
         </ChipRow>
       }
       body={
-        <RefreshArea keys={[noticesKey()]}>
+        <RefreshArea keys={[parentKeys.notices()]}>
           <AsyncView query={query} queryKey={options.queryKey}>
             {(info) => {
               const shown = label === 'All' ? info.notices : info.notices.filter((n) => n.audience === label);

@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
 import { MiniBar } from '@/design/widgets/charts/charts';
 import { AppBanner } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
 import { type ProgressReport, progressQuery } from '@/features/parent/data/progress';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
@@ -16,10 +16,10 @@ import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 function Kv({ label, value, success = false }: { label: string; value: string; success?: boolean }) {
   return (
     <div className={styles.row} style={{ padding: '4px 0' }}>
-      <span className={styles.grow} style={T.body('ink3', 12.5)}>
+      <span className={styles.grow} style={T.body('ink3', 'meta')}>
         {label}
       </span>
-      <span style={T.body(success ? 'success' : 'ink', 12.5, { weight: 700, tnum: true })}>{value}</span>
+      <span style={T.body(success ? 'success' : 'ink', 'meta', { weight: 700, tnum: true })}>{value}</span>
     </div>
   );
 }
@@ -38,7 +38,7 @@ function Body({ report }: { report: ProgressReport }) {
     <Column>
       <AppCard>
         <div className={styles.row}>
-          <h2 className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 14, { weight: 700 })}>
+          <h2 className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
             Overall percentage
           </h2>
           <AppBadge label={report.trend} tone="success" />
@@ -48,12 +48,12 @@ function Body({ report }: { report: ProgressReport }) {
         </div>
       </AppCard>
       <AppCard>
-        <h2 className={styles.plain} style={T.display('ink', 14)}>
+        <h2 className={styles.plain} style={T.display('ink', 'md')}>
           Subject movement since Unit Test 1
         </h2>
         {report.movements.map((m) => (
           <div key={m.subject} className={styles.row} style={{ padding: '8px 0' }}>
-            <span className={styles.grow} style={T.body('ink', 13, { weight: 700 })}>
+            <span className={styles.grow} style={T.body('ink', 'body', { weight: 700 })}>
               {m.subject}
             </span>
             <AppBadge
@@ -64,7 +64,7 @@ function Body({ report }: { report: ProgressReport }) {
         ))}
       </AppCard>
       <AppCard>
-        <h2 className={styles.plain} style={T.display('ink', 14)}>
+        <h2 className={styles.plain} style={T.display('ink', 'md')}>
           Attendance &amp; conduct
         </h2>
         <Kv label="Attendance" value={`${report.attendance}%`} />
@@ -77,14 +77,14 @@ function Body({ report }: { report: ProgressReport }) {
 }
 
 export function ParentProgressScreen() {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   return (
     <ParentDetailScaffold
       title="Progress report"
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody options={progressQuery(repo, child.id)}>
+            <QueryBody options={progressQuery(client, child.id)}>
               {(report) => <Body report={report} />}
             </QueryBody>
           )}

@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { toneColors } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import { type RecordEntry, recordQuery, type SchoolRecord } from '@/features/parent/data/record';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
@@ -36,7 +36,9 @@ function EntryList({ entries }: { entries: readonly RecordEntry[] }) {
           subtitle={e.subtitle}
           trailing={
             e.points !== null ? (
-              <span style={T.body(toneColors[e.pointsTone ?? 'neutral'].fg, 14, { weight: 700, tnum: true })}>
+              <span
+                style={T.body(toneColors[e.pointsTone ?? 'neutral'].fg, 'md', { weight: 700, tnum: true })}
+              >
                 {e.points}
               </span>
             ) : e.trailing !== null ? (
@@ -53,10 +55,10 @@ function CenterStat({ value, label, color }: { value: string; label: string; col
   return (
     <AppCard>
       <div style={{ textAlign: 'center' }}>
-        <p className={styles.plain} style={T.display(color, 24, { tnum: true })}>
+        <p className={styles.plain} style={T.display(color, 'h1', { tnum: true })}>
           {value}
         </p>
-        <p className={styles.plain} style={{ marginTop: 2, ...T.body('ink3', 11.5) }}>
+        <p className={styles.plain} style={{ marginTop: 2, ...T.body('ink3', 'caption') }}>
           {label}
         </p>
       </div>
@@ -96,7 +98,7 @@ function Segments({ record, segment }: { record: SchoolRecord; segment: number }
 }
 
 export function ParentRecordScreen() {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   const [segment, setSegment] = useState(0);
   return (
     <ParentDetailScaffold
@@ -112,7 +114,7 @@ export function ParentRecordScreen() {
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody options={recordQuery(repo, child.id)}>
+            <QueryBody options={recordQuery(client, child.id)}>
               {(record) => <Segments record={record} segment={segment} />}
             </QueryBody>
           )}

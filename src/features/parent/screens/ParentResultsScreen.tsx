@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
@@ -10,7 +11,6 @@ import { DonutStat } from '@/design/widgets/charts/charts';
 import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import { MarkRow } from '@/design/widgets/marks/marks';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import {
   type ExamResultView,
   examAt,
@@ -43,11 +43,11 @@ function Summary({ exam }: { exam: ExamResultView }) {
         size={76}
       />
       <div className={styles.grow}>
-        <p className={styles.plain} style={T.display('white', 16)}>
+        <p className={styles.plain} style={T.display('white', 'xl')}>
           {`${exam.obtained} / ${exam.outOf}${rank}`}
         </p>
         {figures && (
-          <p className={styles.plain} style={{ ...T.body('white', 12), color: barSubtle, marginTop: 4 }}>
+          <p className={styles.plain} style={{ ...T.body('white', 'sm'), color: barSubtle, marginTop: 4 }}>
             {figures}
           </p>
         )}
@@ -69,7 +69,7 @@ function showMarksheet(exam: ExamResultView) {
   void showAppSheet<void>(
     `Marksheet · ${exam.title}`,
     <div className={styles.sheetBody}>
-      <p className={styles.plain} style={T.body('ink3', 12, { height: 1.5 })}>
+      <p className={styles.plain} style={T.body('ink3', 'sm', { height: 1.5 })}>
         This marksheet isn't available as a PDF yet — here's the full result.
       </p>
       <div style={{ marginTop: 12 }}>
@@ -118,10 +118,10 @@ function Body({ info, index, onSelect }: { info: ResultInfo; index: number; onSe
       </AppCard>
       {exam.remark !== '' && (
         <AppCard>
-          <h2 className={styles.plain} style={T.display('ink', 14)}>
+          <h2 className={styles.plain} style={T.display('ink', 'md')}>
             {exam.remarkBy !== '' ? `Remark from ${exam.remarkBy}` : "Class teacher's remark"}
           </h2>
-          <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink3', 12, { height: 1.5 }) }}>
+          <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink3', 'sm', { height: 1.5 }) }}>
             {exam.remark}
           </p>
         </AppCard>
@@ -136,10 +136,10 @@ function Body({ info, index, onSelect }: { info: ResultInfo; index: number; onSe
 }
 
 export function ParentResultsScreen() {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   const child = useSelectedChild();
   const [index, setIndex] = useState(0);
-  const query = useQuery({ ...resultsQuery(repo, child?.id ?? ''), enabled: child !== null });
+  const query = useQuery({ ...resultsQuery(client, child?.id ?? ''), enabled: child !== null });
   const info = child !== null ? query.data : undefined;
   const exam = info ? examAt(info, index) : null;
   return (
@@ -163,7 +163,7 @@ export function ParentResultsScreen() {
           <ChildGate>
             {(ch) => (
               <div style={{ paddingTop: 14 }}>
-                <QueryBody options={resultsQuery(repo, ch.id)}>
+                <QueryBody options={resultsQuery(client, ch.id)}>
                   {(data) => <Body info={data} index={index} onSelect={setIndex} />}
                 </QueryBody>
               </div>

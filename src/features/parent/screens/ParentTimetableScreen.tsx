@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppCard, AppList } from '@/design/widgets/cards';
 import { TimetableGrid } from '@/design/widgets/timetable/timetable';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import { timetableQuery } from '@/features/parent/data/timetable';
 import { TeacherContactRow } from '@/features/parent/widgets/bits';
 import { ChildGate } from '@/features/parent/widgets/childGate';
@@ -13,21 +13,21 @@ import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 // The selected child's week, Monday to Friday, and the child's teachers.
 
 export function ParentTimetableScreen() {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   return (
     <ParentDetailScaffold
       title="Timetable"
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody options={timetableQuery(repo, child.id)}>
+            <QueryBody options={timetableQuery(client, child.id)}>
               {(info) => (
                 <Column>
                   <AppCard>
                     <TimetableGrid days={info.days} rows={info.rows} />
                   </AppCard>
                   <AppCard>
-                    <h2 className={styles.plain} style={T.display('ink', 14)}>
+                    <h2 className={styles.plain} style={T.display('ink', 'md')}>
                       Today's teachers
                     </h2>
                     <AppList

@@ -1,23 +1,23 @@
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
-import { platformProvider } from '@/core/providers/appStore';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { LiveBusMap } from '@/design/widgets/busMap/LiveBusMap';
 import { AppList, AppListRow, IconWell, InitialsAvatar } from '@/design/widgets/cards';
-import { AppBanner, showAppToast } from '@/design/widgets/feedback';
+import { AppBanner } from '@/design/widgets/feedback';
 import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import {
   fetchLive,
   NO_TRANSPORT,
   type TransportInfo,
   type TransportPerson,
-  telLink,
   transportQuery,
 } from '@/features/parent/data/transport';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
+import { useDial } from '@/features/shared';
 
 // The selected child's school bus: route and bus number, the live map (polled every 10 s while
 // the page is open), and the crew and the trip when the school sends them.
@@ -26,13 +26,9 @@ const _POLL_MS = 10_000;
 const _DIAL_FAILED = "Couldn't open the dialer on this device.";
 
 function CallButton({ person }: { person: TransportPerson }) {
-  const platform = useAtomValue(platformProvider);
-  const dial = async () => {
-    const link = telLink(person.phone);
-    // Only a plain phone number is ever opened.
-    const opened = link !== null && (await platform.launcher.open(link).catch(() => false));
-    if (!opened) showAppToast(_DIAL_FAILED, 'danger');
-  };
+  // Only a plain phone number is ever opened.
+  const dialPhone = useDial(_DIAL_FAILED);
+  const dial = () => dialPhone(person.phone);
   return (
     <button
       type="button"
@@ -85,14 +81,14 @@ function Body({ info, childId }: { info: TransportInfo; childId: string }) {
 }
 
 export function ParentTransportScreen() {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   return (
     <ParentDetailScaffold
       title="Bus tracking"
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody key={child.id} options={transportQuery(repo, child.id)}>
+            <QueryBody key={child.id} options={transportQuery(client, child.id)}>
               {(info) => <Body info={info} childId={child.id} />}
             </QueryBody>
           )}

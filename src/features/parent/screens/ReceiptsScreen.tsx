@@ -2,17 +2,13 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import type { Student } from '@/core/models/students';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppList, AppListRow, IconWell } from '@/design/widgets/cards';
 import { EmptyState } from '@/design/widgets/states';
 import { formatInr } from '@/features/parent/data/models';
-import {
-  feeHistoryQuery,
-  feeSessionsQuery,
-  parentKeys,
-  parentRepositoryProvider,
-} from '@/features/parent/data/queries';
+import { feeHistoryQuery, feeSessionsQuery, parentKeys } from '@/features/parent/data/queries';
 import { MsgButton } from '@/features/parent/widgets/bits';
 import { ChildGate, RefreshArea } from '@/features/parent/widgets/childGate';
 import { showReceiptDetailSheet, useReceiptDownload } from '@/features/parent/widgets/feeDownloads';
@@ -23,7 +19,7 @@ import { AsyncView } from '@/features/shared';
 // The selected child's receipts, filtered by fee session, each with its details and PDF.
 
 function ChildReceipts({ child }: { child: Student }) {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   const [sessionId, setSessionId] = useState<string | null>(null);
   // A new child starts again from every session.
   const [shownFor, setShownFor] = useState(child.id);
@@ -32,8 +28,8 @@ function ChildReceipts({ child }: { child: Student }) {
     setSessionId(null);
   }
   const download = useReceiptDownload();
-  const sessions = useQuery(feeSessionsQuery(repo, child.id));
-  const history = useQuery(feeHistoryQuery(repo, child.id, sessionId));
+  const sessions = useQuery(feeSessionsQuery(client, child.id));
+  const history = useQuery(feeHistoryQuery(client, child.id, sessionId));
   const historyKey = parentKeys.feeHistory(child.id, sessionId);
   const sessionsKey = parentKeys.feeSessions(child.id);
   const list = sessions.data ?? [];
@@ -54,7 +50,7 @@ function ChildReceipts({ child }: { child: Student }) {
                 />
               ))}
             </ChipRow>
-            <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink3', 11.5) }}>
+            <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink3', 'caption') }}>
               {sessionId === null ? 'Receipts from every academic session.' : `Receipts from ${chosenName}.`}
             </p>
           </div>
@@ -85,7 +81,7 @@ function ChildReceipts({ child }: { child: Student }) {
                         title={r.title}
                         subtitle={r.subtitle}
                         trailing={
-                          <span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>
+                          <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>
                             {formatInr(r.amount)}
                           </span>
                         }

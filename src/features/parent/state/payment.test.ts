@@ -9,6 +9,7 @@ import {
   keepPending,
   pendingRecordingsProvider,
   recordedText,
+  recordingPendingProvider,
   recordPlan,
   retryPending,
 } from '@/features/parent/state/payment';
@@ -74,6 +75,42 @@ describe('recording a checkout child by child', () => {
     expect(calls.map(([id, ref]) => `${id}:${ref}`)).toEqual(['a:pay_1', 'a:pay_1', 'b:pay_1', 'c:pay_1']);
     expect(store.get(pendingRecordingsProvider)).toEqual([]);
     expect(await retryPending(store, repo, queryClient, kept.id)).toBeNull();
+  });
+
+  it('records a kept payment once when asked again while the first recording is out', async () => {
+    const store = createStore() as AppStore;
+    let down = true;
+    let open: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const calls: string[] = [];
+    const repo = {
+      payFees: async (_lines: readonly FeePayLine[], _mode: string, childId: string) => {
+        calls.push(childId);
+        if (down) throw new Error('offline');
+        await gate;
+        return { receiptNo: `R-${childId}` };
+      },
+    } as unknown as ParentRepository;
+    const queryClient = new QueryClient();
+    const first = await recordPlan(repo, queryClient, plan, 'razorpay', reference);
+    if (first.ok) throw new Error('expected a failure');
+    const kept = keepPending(store, reference, 'razorpay', first);
+    down = false;
+    calls.length = 0;
+
+    // The sheet's button, then (the sheet closed and opened again) the banner's sheet's button.
+    const one = retryPending(store, repo, queryClient, kept.id);
+    const two = retryPending(store, repo, queryClient, kept.id);
+    expect(store.get(recordingPendingProvider).has(kept.id)).toBe(true);
+    open();
+    const [a, b] = await Promise.all([one, two]);
+    expect(calls).toEqual(['a', 'b', 'c']);
+    expect(a).toMatchObject({ ok: true, receipts: ['R-a', 'R-b', 'R-c'] });
+    expect(b).toEqual(a);
+    expect(store.get(recordingPendingProvider).has(kept.id)).toBe(false);
+    expect(store.get(pendingRecordingsProvider)).toEqual([]);
   });
 
   it.each([

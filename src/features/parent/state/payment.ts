@@ -112,11 +112,44 @@ export function keepPending(
   return entry;
 }
 
+/** The recordings of kept payments under way, by the payment's id (ids are unique in the run). */
+const _inFlight = new Map<number, Promise<RecordOutcome | null>>();
+const _recording = atom<ReadonlySet<number>>(new Set<number>());
+
+/** The kept payments whose recording is under way (whichever button started it). */
+export const recordingPendingProvider = atom((get) => get(_recording));
+
+function _markRecording(store: AppStore, id: number, on: boolean): void {
+  const next = new Set(store.get(_recording));
+  if (on) next.add(id);
+  else next.delete(id);
+  store.set(_recording, next);
+}
+
 /**
  * Records a kept payment again with the same reference (no new charge). Resolves with the new
- * outcome; the entry is dropped once all is recorded, else updated with what is left.
+ * outcome; the entry is dropped once all is recorded, else updated with what is left. One
+ * recording per payment at a time: asking again while one is out joins it.
  */
-export async function retryPending(
+export function retryPending(
+  store: AppStore,
+  repo: ParentRepository,
+  queryClient: QueryClient,
+  id: number,
+): Promise<RecordOutcome | null> {
+  const running = _inFlight.get(id);
+  if (running) return running;
+  if (!store.get(pendingRecordingsProvider).some((p) => p.id === id)) return Promise.resolve(null);
+  const run = _retry(store, repo, queryClient, id).finally(() => {
+    _inFlight.delete(id);
+    _markRecording(store, id, false);
+  });
+  _inFlight.set(id, run);
+  _markRecording(store, id, true);
+  return run;
+}
+
+async function _retry(
   store: AppStore,
   repo: ParentRepository,
   queryClient: QueryClient,

@@ -9,7 +9,7 @@ import { showAppToast, type ToastTone } from '@/design/widgets/feedback';
 import type { GatewayReference } from '@/features/parent/data/models';
 import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
-import { NOT_PAYABLE_IN_APP } from '@/features/parent/data/repository';
+import { AMOUNT_TOO_LARGE, NOT_PAYABLE_IN_APP, withinMoneyRange } from '@/features/parent/data/repository';
 import { type PayPlan, planPaise, recordablePlan } from '@/features/parent/state/feeSelection';
 import {
   failureText,
@@ -52,6 +52,8 @@ async function _checkout(
   if (request.plan.size === 0) return { kind: 'nothing' };
   const plan = recordablePlan(request.plan);
   if (plan.size === 0) return { kind: 'notice', text: NOT_PAYABLE_IN_APP, tone: 'danger' };
+  if (!withinMoneyRange([...plan.values()].flat()))
+    return { kind: 'notice', text: AMOUNT_TOO_LARGE, tone: 'danger' };
   let reference: GatewayReference | null = null;
   if (config.route === 'razorpay') {
     const user = store.get(authProvider).user;

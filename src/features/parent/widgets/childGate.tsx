@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import type { Student } from '@/core/models/students';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
+import { EmptyState } from '@/design/widgets/states';
 import { parentKeys } from '@/features/parent/data/queries';
 import { useParentChildren, useSelectedChild } from '@/features/parent/selectedChild';
 import { AsyncView } from '@/features/shared';
@@ -20,11 +20,7 @@ export function ChildGate({
   const query = useParentChildren();
   const child = useSelectedChild();
   return (
-    <AsyncView
-      query={query}
-      queryKey={parentKeys.children()}
-      loading={<SkeletonLoader count={skeletonCount} />}
-    >
+    <AsyncView query={query} queryKey={parentKeys.children()} skeleton={skeletonCount}>
       {(list) =>
         list.length === 0 || child === null ? (
           <EmptyState

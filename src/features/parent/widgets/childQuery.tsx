@@ -1,6 +1,5 @@
 import { type QueryKey, type UseQueryOptions, useQuery } from '@tanstack/react-query';
 import type { CSSProperties, ReactNode } from 'react';
-import { SkeletonLoader } from '@/design/widgets/states';
 import { RefreshArea } from '@/features/parent/widgets/childGate';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { AsyncView } from '@/features/shared';
@@ -20,7 +19,7 @@ export function QueryBody<T, K extends QueryKey>({
   const query = useQuery(options);
   return (
     <RefreshArea keys={[options.queryKey as readonly unknown[]]}>
-      <AsyncView query={query} queryKey={options.queryKey} loading={<SkeletonLoader count={skeletonCount} />}>
+      <AsyncView query={query} queryKey={options.queryKey} skeleton={skeletonCount}>
         {children}
       </AsyncView>
     </RefreshArea>

@@ -37,7 +37,7 @@ function SwitcherBody() {
   const close = useSheetClose();
   return (
     <div className={styles.sheetBody}>
-      <p className={styles.plain} style={T.body('ink3', 12)}>
+      <p className={styles.plain} style={T.body('ink3', 'sm')}>
         The whole app switches to the child you pick.
       </p>
       <div style={{ height: 12 }} />
@@ -99,7 +99,7 @@ function KidChip({ child, selected, onTap }: { child: Student; selected: boolean
       <span>
         <span
           className={styles.line}
-          style={{ display: 'block', ...T.body('white', 13, { weight: 700, height: 1.25 }) }}
+          style={{ display: 'block', ...T.body('white', 'body', { weight: 700, height: 1.25 }) }}
         >
           <span className={styles.srOnly}>Switch to </span>
           {firstNameOf(child.fullName)}
@@ -108,7 +108,7 @@ function KidChip({ child, selected, onTap }: { child: Student; selected: boolean
         <span
           className={styles.line}
           aria-hidden="true"
-          style={{ display: 'block', ...T.body('white', 10.5, { height: 1.25 }), color: barSubtle }}
+          style={{ display: 'block', ...T.body('white', 'eyebrow', { height: 1.25 }), color: barSubtle }}
         >
           {Student.classSection(child) ?? ''}
         </span>
@@ -146,7 +146,7 @@ export function ChildAvatarAction() {
       <span aria-hidden="true">
         <NetworkAvatar initials={Student.initials(child)} url={child.photoUrl} size={26} radius={9} onDark />
       </span>
-      <span style={T.body('white', 12, { weight: 700, height: 1.2 })}>
+      <span style={T.body('white', 'sm', { weight: 700, height: 1.2 })}>
         <span className={styles.srOnly}>Selected child </span>
         {firstNameOf(child.fullName)}
         <span className={styles.srOnly}>{`${_restOfName(child.fullName)}. Tap to switch.`}</span>

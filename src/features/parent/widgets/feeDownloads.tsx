@@ -3,12 +3,13 @@ import { useAtomValue, useStore } from 'jotai';
 import { errorMessage } from '@/core/api/apiClient';
 import type { DownloadService } from '@/core/api/downloadService';
 import type { AppStore } from '@/core/providers/appStore';
+import { CACHE } from '@/core/providers/cacheTimes';
 import { downloadServiceProvider } from '@/core/providers/shared';
 import { AppButton } from '@/design/widgets/buttons';
 import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { type FeeReceipt, formatInr } from '@/features/parent/data/models';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { useWrite, type Write } from '@/features/shared';
 
@@ -23,10 +24,9 @@ function ReceiptBody({ receipt, opening }: { receipt: FeeReceipt; opening: numbe
   const id = receipt.paymentId !== '' ? receipt.paymentId : receipt.receiptNo;
   // Fetched afresh for every opening of the sheet, never kept.
   const query = useQuery({
-    queryKey: ['parent', 'receiptSheet', opening, id],
+    queryKey: parentKeys.receiptSheet(opening, id),
     queryFn: () => repo.fetchReceipt(id),
-    retry: false,
-    gcTime: 0,
+    ...CACHE.page,
   });
   let content: React.ReactNode;
   if (query.status === 'pending') {

@@ -23,7 +23,7 @@ export function TapField({
       <p
         id={id}
         className={styles.plain}
-        style={{ ...T.body('ink3', 11.5, { weight: 700 }), marginBottom: 6 }}
+        style={{ ...T.body('ink3', 'caption', { weight: 700 }), marginBottom: 6 }}
       >
         {label}
       </p>
@@ -38,7 +38,7 @@ export function TapField({
         <span
           id={`${id}v`}
           className={`${styles.line} ${styles.grow}`}
-          style={T.body('ink', 14, { weight: 600 })}
+          style={T.body('ink', 'md', { weight: 600 })}
         >
           {value}
         </span>
@@ -69,11 +69,11 @@ export function PickerField({
       <label
         htmlFor={id}
         className={styles.plain}
-        style={{ display: 'block', ...T.body('ink3', 11.5, { weight: 700 }), marginBottom: 6 }}
+        style={{ display: 'block', ...T.body('ink3', 'caption', { weight: 700 }), marginBottom: 6 }}
       >
         {label}
       </label>
-      <div className={styles.dateBox} style={T.body('ink', 14, { weight: 600 })}>
+      <div className={styles.dateBox} style={T.body('ink', 'md', { weight: 600 })}>
         <input
           id={id}
           type={type}

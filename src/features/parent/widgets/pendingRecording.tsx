@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
@@ -9,6 +10,7 @@ import {
   pendingPaise,
   pendingRecordingsProvider,
   recordedText,
+  recordingPendingProvider,
   retryPending,
 } from '@/features/parent/state/payment';
 import styles from '@/features/parent/widgets/parent.module.css';
@@ -22,6 +24,8 @@ function PendingBody({ id }: { id: number }) {
   const queryClient = useQueryClient();
   const repo = useAtomValue(parentRepositoryProvider);
   const entry = useAtomValue(pendingRecordingsProvider).find((p) => p.id === id);
+  // A recording started from an earlier opening of this sheet may still be out.
+  const recording = useAtomValue(recordingPendingProvider).has(id);
   const close = useSheetClose();
   // A failed retry keeps the payment, with the school's reason in the banner below.
   const retry = useWrite({
@@ -32,14 +36,28 @@ function PendingBody({ id }: { id: number }) {
       showAppToast(recordedText(outcome.receipts), 'success');
     },
   });
+  // Opened while a recording is out (asked from an earlier opening): this sheet waits for it and
+  // shows its outcome, without sending anything again.
+  const joined = useRef(false);
+  const join = retry.submit;
+  useEffect(() => {
+    if (!recording || joined.current) return;
+    joined.current = true;
+    void join();
+  }, [recording, join]);
   if (!entry) return null;
   return (
     <div className={styles.sheetBody} style={{ gap: 12 }}>
-      <p className={styles.plain} style={T.body('ink2', 13, { height: 1.5 })}>
+      <p className={styles.plain} style={T.body('ink2', 'body', { height: 1.5 })}>
         {`Your payment of ${formatPaise(pendingPaise(entry))} was received (reference ${entry.reference.referenceNo}) but the school has not recorded it yet. Retrying records the same payment; you will not be charged again.`}
       </p>
       <AppBanner message={entry.message} tone="danger" icon="alert" />
-      <AppButton label="Retry recording" expand loading={retry.busy} onPressed={() => void retry.submit()} />
+      <AppButton
+        label="Retry recording"
+        expand
+        loading={retry.busy || recording}
+        onPressed={retry.busy || recording ? undefined : () => void retry.submit()}
+      />
     </div>
   );
 }

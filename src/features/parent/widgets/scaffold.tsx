@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Student } from '@/core/models/students';
 import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
@@ -27,11 +28,45 @@ function UpDown() {
   );
 }
 
-/** The page title over the child's name and class; a tap opens the child switcher. */
-export function ParentChildIdentity({ title }: { title: string }) {
-  const line = childSubtitle(useSelectedChild());
+/**
+ * The page title over the child's name and class; a tap opens the child switcher. A page that
+ * shows a child of its own (`child`, the fee month of a child named by its address) names that
+ * child; when it is not the selected one, switching would not change the page: no switcher then.
+ */
+export function ParentChildIdentity({ title, child }: { title: string; child?: Student | null }) {
+  const selected = useSelectedChild();
+  const shown = child === undefined ? selected : child;
+  const line = childSubtitle(shown);
+  const switchable = shown === null || shown.id === selected?.id;
   // The button is named by what it shows: the title, then "for" and the child, then the hint,
   // the connecting words for screen readers only.
+  if (!switchable) {
+    return (
+      <h1 className={styles.heading}>
+        <span className={styles.identity} style={{ cursor: 'default' }}>
+          <span
+            className={styles.line}
+            style={{
+              display: 'block',
+              maxWidth: '100%',
+              ...T.body('white', 'md-lg', { weight: 700, height: 1.25 }),
+            }}
+          >
+            {title}
+          </span>
+          <span className={styles.identityLine}>
+            <span className={styles.srOnly}> for </span>
+            <span
+              className={styles.line}
+              style={{ ...T.body('white', 'caption', { height: 1.3 }), color: barSubtle }}
+            >
+              {line}
+            </span>
+          </span>
+        </span>
+      </h1>
+    );
+  }
   return (
     <h1 className={styles.heading}>
       <button type="button" className={styles.identity} onClick={() => void showChildSwitcherSheet()}>
@@ -40,7 +75,7 @@ export function ParentChildIdentity({ title }: { title: string }) {
           style={{
             display: 'block',
             maxWidth: '100%',
-            ...T.body('white', 14.5, { weight: 700, height: 1.25 }),
+            ...T.body('white', 'md-lg', { weight: 700, height: 1.25 }),
           }}
         >
           {title}
@@ -50,7 +85,7 @@ export function ParentChildIdentity({ title }: { title: string }) {
             <span className={styles.srOnly}> for </span>
             <span
               className={styles.line}
-              style={{ ...T.body('white', 11.5, { height: 1.3 }), color: barSubtle }}
+              style={{ ...T.body('white', 'caption', { height: 1.3 }), color: barSubtle }}
             >
               {line}
             </span>
@@ -74,8 +109,11 @@ export function ParentDetailScaffold({
   actions = [],
   underBar,
   footer,
+  child,
 }: {
   title: string;
+  /** The child the page shows when it is not (always) the selected one. */
+  child?: Student | null;
   body: ReactNode;
   actions?: readonly ReactNode[];
   underBar?: ReactNode;
@@ -86,7 +124,7 @@ export function ParentDetailScaffold({
       <AppCanopyBar
         variant="plain"
         leading={<CanopyBackButton />}
-        titleWidget={<ParentChildIdentity title={title} />}
+        titleWidget={<ParentChildIdentity title={title} child={child} />}
         actions={actions}
         bottom={underBar !== undefined ? <div style={{ marginTop: 14 }}>{underBar}</div> : undefined}
       />

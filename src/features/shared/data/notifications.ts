@@ -1,11 +1,11 @@
 import type { ApiClient } from '@/core/api/apiClient';
-import { notificationsQuery as _notificationsQuery } from '@/core/providers/shared';
+import { notificationsQuery as _notificationsQuery, sharedKeys } from '@/core/providers/shared';
 
 // The signed-in user's notifications: key, query and the one write (mark all read). The list's
 // reader lives in core, where the shell's bell reads it too.
 
 export const notificationKeys = {
-  all: () => ['notifications'] as const,
+  all: sharedKeys.notifications,
 };
 
 /** The notifications, in the server's order. */

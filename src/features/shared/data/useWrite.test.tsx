@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, renderHook, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { type ReactNode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/apiClient';
 import { FeedbackHost } from '@/design/widgets/feedback';
@@ -23,6 +23,20 @@ function later<T>() {
     settle = { resolve, reject };
   });
   return { promise, ...settle };
+}
+
+/** A form whose send does not look at busy (a key press, say): only the helper's guard holds. */
+function Form({ run }: { run: (text: string) => Promise<void> }) {
+  const [text, setText] = useState('Hello');
+  const write = useWrite<string>({ run, onSuccess: () => setText('') });
+  return (
+    <>
+      <output>{text === '' ? 'Sent' : text}</output>
+      <button type="button" onClick={() => void write.submit(text)}>
+        Send
+      </button>
+    </>
+  );
 }
 
 describe('useWrite', () => {
@@ -95,4 +109,47 @@ describe('useWrite', () => {
     expect(screen.queryByText('Saved')).toBeNull();
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['notifications'] });
   });
+
+  it.each([
+    ['succeeds', true],
+    ['fails', false],
+  ])(
+    'a second tap right after the answer, before the screen shows it, sends nothing (the write %s)',
+    async (_label, ok) => {
+      const answers: Array<ReturnType<typeof later<void>>> = [];
+      const run = vi.fn((_text: string) => {
+        const answer = later<void>();
+        answers.push(answer);
+        return answer.promise;
+      });
+      const queryClient = new QueryClient();
+      render(
+        <QueryClientProvider client={queryClient}>
+          <Form run={run} />
+        </QueryClientProvider>,
+      );
+      const send = screen.getByRole('button', { name: 'Send' });
+      act(() => {
+        fireEvent.click(send);
+      });
+      expect(run).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        if (ok) answers[0]!.resolve();
+        else answers[0]!.reject(new Error('offline'));
+        // The helper has taken the answer; the page still shows the form as it was sent.
+        await answers[0]!.promise.catch(() => {});
+        await Promise.resolve();
+        expect(screen.getByText('Hello')).toBeInTheDocument();
+        fireEvent.click(send);
+      });
+      expect(run).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(ok ? 'Sent' : 'Hello')).toBeInTheDocument();
+      // Once the outcome is on screen, the next tap is a new write.
+      act(() => {
+        fireEvent.click(send);
+      });
+      expect(run).toHaveBeenCalledTimes(2);
+      expect(run).toHaveBeenLastCalledWith(ok ? '' : 'Hello');
+    },
+  );
 });

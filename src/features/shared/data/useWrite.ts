@@ -1,10 +1,16 @@
 import { type QueryKey, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException, errorMessage } from '@/core/api/apiClient';
 import { showAppToast } from '@/design/widgets/feedback';
+import { useIsOpen } from '@/features/shared/links';
 
 // The one way a screen writes: a busy flag that holds from the first tap, the answer dropped once
 // the screen has closed, a success or danger toast, and the invalidation of what changed.
+//
+// The guard holds until the outcome is on screen: after the answer, the screen's own updates
+// (`onSuccess` resetting or closing a form, the toast, busy ending) commit together, and only once
+// that render has committed is a tap let through again. Until then the page still shows the form
+// as it was sent, and a tap on it would send the same write twice.
 
 export interface WriteOptions<TInput, TResult> {
   /** Sends the write (a repository or query-module function). */
@@ -27,6 +33,12 @@ export interface WriteOptions<TInput, TResult> {
   readonly onSuccess?: (result: TResult, input: TInput) => void;
   /** After a failure, only while the screen is open (the toast has been shown). */
   readonly onError?: (error: unknown, input: TInput) => void;
+  /**
+   * The busy flag is drawn as a transition: the request goes out before the page redraws (the
+   * sign-in, whose first frame after the tap should not hold the request back). The guard against
+   * a second tap is taken at once all the same.
+   */
+  readonly busyInTransition?: boolean;
 }
 
 export type WriteOutcome<TResult> =
@@ -55,35 +67,35 @@ export function useWrite<TInput = void, TResult = unknown>(
   const [busy, setBusy] = useState(false);
   // The guard is a ref, set synchronously: a second tap in the same frame finds it taken.
   const running = useRef(false);
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   const latest = useRef(options);
   latest.current = options;
+  // Counts finished writes; the render that shows a write's outcome lets the guard go.
+  const [finished, setFinished] = useState(0);
 
   useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+    if (finished > 0) running.current = false;
+  }, [finished]);
 
   const submit = useCallback(
     async (input: TInput): Promise<WriteOutcome<TResult>> => {
       if (running.current) return { ok: false, skipped: true };
       running.current = true;
-      setBusy(true);
       const o = latest.current;
+      if (o.busyInTransition) startTransition(() => setBusy(true));
+      else setBusy(true);
       try {
         const result = await o.run(input);
         const keys = o.invalidate?.(result, input) ?? [];
         for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
-        if (open.current) {
+        if (isOpen()) {
           const text = typeof o.success === 'function' ? o.success(result, input) : o.success;
           if (text) showAppToast(text, 'success');
           o.onSuccess?.(result, input);
         }
         return { ok: true, result };
       } catch (error) {
-        if (open.current) {
+        if (isOpen()) {
           if (o.errorToast !== false && (o.fallback !== false || error instanceof ApiException)) {
             showAppToast(writeFailureText(error, o.fallback === false ? undefined : o.fallback), 'danger');
           }
@@ -91,11 +103,15 @@ export function useWrite<TInput = void, TResult = unknown>(
         }
         return { ok: false, error };
       } finally {
-        running.current = false;
-        if (open.current) setBusy(false);
+        if (isOpen()) {
+          setBusy(false);
+          setFinished((n) => n + 1);
+        } else {
+          running.current = false;
+        }
       }
     },
-    [queryClient],
+    [queryClient, isOpen],
   );
 
   return { busy, submit };

@@ -103,7 +103,7 @@ function AchievementCard({ achievement: a }: { achievement: Achievement }) {
         icon="award"
         tone="warn"
         title={a.title}
-        titleSize={14}
+        titleSize="md"
         meta={meta}
         badge={a.points !== 0 ? <AppBadge label={`+${a.points} pts`} tone="success" /> : null}
       />

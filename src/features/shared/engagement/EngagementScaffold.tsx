@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Tone } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { T, type TypeStep } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/design/widgets/canopy';
 import { IconWell } from '@/design/widgets/cards';
@@ -81,7 +81,7 @@ export function EngagementCardHead({
   icon: string;
   tone: Tone;
   title: string;
-  titleSize: number;
+  titleSize: TypeStep;
   meta: string;
   badge?: ReactNode;
 }) {

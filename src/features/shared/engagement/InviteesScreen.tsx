@@ -129,7 +129,7 @@ function EventCard({
         icon="cal"
         tone="info"
         title={event.title}
-        titleSize={14.5}
+        titleSize="md-lg"
         meta={meta}
         badge={badge}
       />
@@ -141,7 +141,7 @@ function EventCard({
       {event.rsvpDeadline !== null && (
         <p
           className={styles.text}
-          style={{ marginTop: 8, ...T.body(closed ? 'danger' : 'amberDeep', 11.5, { weight: 700 }) }}
+          style={{ marginTop: 8, ...T.body(closed ? 'danger' : 'amberDeep', 'caption', { weight: 700 }) }}
         >
           {closed ? 'RSVP closed on ' : 'RSVP by '}
           {engDayMon(event.rsvpDeadline)}

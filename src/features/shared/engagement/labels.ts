@@ -1,14 +1,9 @@
+import { monthName } from '@/core/models/format';
 import { int } from '@/core/models/readers';
 import type { Tone } from '@/design/theme/palette';
 
 // Short labels for the engagement cards: dates as the server writes them, code words made
 // readable, and the colour tone of a status word.
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-function _monthName(month: number): string {
-  return month >= 1 && month <= 12 ? (MONTHS[month - 1] ?? '') : '';
-}
 
 /** "2025-08-05" or "2025-08-05T10:30:00" gives "5 Aug": the day and month as written, no clock. */
 export function engDayMon(text: string | null | undefined): string {
@@ -18,7 +13,7 @@ export function engDayMon(text: string | null | undefined): string {
   if (parts.length < 3) return text;
   const month = int(parts[1]);
   const day = int(parts[2]);
-  return `${day} ${_monthName(month)}`.trim();
+  return `${day} ${monthName(month, 'short')}`.trim();
 }
 
 // An ISO 8601 date or date-time: a blank may stand for "T", the time and its parts are optional,
@@ -59,7 +54,7 @@ export function engWhen(text: string | null | undefined): string {
   if (!text) return '';
   const date = parseServerDateTime(text);
   if (!date) return engDayMon(text);
-  const day = `${date.getDate()} ${_monthName(date.getMonth() + 1)}`;
+  const day = `${date.getDate()} ${monthName(date.getMonth() + 1, 'short')}`;
   if (!text.includes('T') && !text.includes(':')) return day;
   return `${day}, ${_two(date.getHours())}:${_two(date.getMinutes())}`;
 }

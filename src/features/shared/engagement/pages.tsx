@@ -1,7 +1,9 @@
 import { useParams, useRouterState } from '@tanstack/react-router';
+import type { ReactNode } from 'react';
 import { int } from '@/core/models/readers';
-import { childSubtitle, useSelectedChild } from '@/features/parent';
 import { AchievementsScreen } from '@/features/shared/engagement/AchievementsScreen';
+import { EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
+import styles from '@/features/shared/engagement/engagement.module.css';
 import { FeedbackCampaignScreen, FeedbackScreen } from '@/features/shared/engagement/FeedbackScreen';
 import { InviteesScreen } from '@/features/shared/engagement/InviteesScreen';
 import {
@@ -10,7 +12,8 @@ import {
 } from '@/features/shared/engagement/SkillProgramsScreen';
 
 // The engagement pages as the student and parent routes show them. A parent's pages follow the
-// selected child; with none selected they ask for the signed-in account's own record.
+// selected child, which the parent's routes pass in (`engagementPageFor`); with none selected they
+// ask for the signed-in account's own record.
 
 /** The page's "id" segment as a whole number; 0 when it is missing or not a number. */
 function useIdParam(): number {
@@ -23,9 +26,18 @@ function useAlreadySubmitted(): boolean {
   return typeof state.alreadySubmitted === 'boolean' ? state.alreadySubmitted : false;
 }
 
-function useChild(): { studentId: string | null; subtitle: string | null } {
-  const child = useSelectedChild();
-  return { studentId: child?.id ?? null, subtitle: childSubtitle(child) };
+/** The child a parent's page is about: its id and the bar's second line (null: none selected). */
+export interface ChildPageProps {
+  readonly studentId: string | null;
+  readonly subtitle: string | null;
+  /** What the page shows instead when the role cannot tell which child it is about (its error state). */
+  readonly failure?: ReactNode;
+}
+
+/** A parent's page of the selected child, or the role's failure in the page's frame. */
+function ChildPage({ title, failure, children }: { title: string; failure: ReactNode; children: ReactNode }) {
+  if (failure === undefined || failure === null) return <>{children}</>;
+  return <EngagementScaffold title={title} body={<div className={styles.stateBox}>{failure}</div>} />;
 }
 
 export function StudentFeedbackPage() {
@@ -46,28 +58,37 @@ export function StudentAchievementsPage() {
   return <AchievementsScreen />;
 }
 
-export function ParentAchievementsPage() {
-  const { studentId, subtitle } = useChild();
-  return <AchievementsScreen studentId={studentId} subtitle={subtitle} />;
+export function ParentAchievementsPage({ studentId, subtitle, failure }: ChildPageProps) {
+  return (
+    <ChildPage title="Achievements" failure={failure}>
+      <AchievementsScreen studentId={studentId} subtitle={subtitle} />
+    </ChildPage>
+  );
 }
 
 export function StudentSkillProgramsPage() {
   return <SkillProgramsScreen basePath="/student/skill-programs" />;
 }
 
-export function ParentSkillProgramsPage() {
-  const { studentId, subtitle } = useChild();
-  return <SkillProgramsScreen basePath="/parent/skill-programs" studentId={studentId} subtitle={subtitle} />;
+export function ParentSkillProgramsPage({ studentId, subtitle, failure }: ChildPageProps) {
+  return (
+    <ChildPage title="Skill programs" failure={failure}>
+      <SkillProgramsScreen basePath="/parent/skill-programs" studentId={studentId} subtitle={subtitle} />
+    </ChildPage>
+  );
 }
 
 export function StudentSkillProgramPage() {
   return <SkillProgramDetailScreen id={useIdParam()} />;
 }
 
-export function ParentSkillProgramPage() {
+export function ParentSkillProgramPage({ studentId, subtitle, failure }: ChildPageProps) {
   const id = useIdParam();
-  const { studentId, subtitle } = useChild();
-  return <SkillProgramDetailScreen id={id} studentId={studentId} subtitle={subtitle} />;
+  return (
+    <ChildPage title="Program" failure={failure}>
+      <SkillProgramDetailScreen id={id} studentId={studentId} subtitle={subtitle} />
+    </ChildPage>
+  );
 }
 
 export function ParentInviteesPage() {

@@ -3,6 +3,7 @@ import {
   ApiException,
   GENERIC_ERROR,
   recordOf,
+  tolerantRecordOf,
   UnreadableAnswerError,
 } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
@@ -100,7 +101,7 @@ export class EngagementRepository {
 
   async fetchSkillProgram(id: number, studentId: string | null): Promise<SkillProgramDetail> {
     const envelope = await this.client.get(_scoped(Endpoints.skillProgram(id), studentId));
-    return SkillProgramDetail.fromJson(recordOf(envelope));
+    return SkillProgramDetail.fromJson(tolerantRecordOf(envelope));
   }
 
   fetchAchievements(studentId: string | null): Promise<AchievementsInfo> {

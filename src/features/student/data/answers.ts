@@ -1,7 +1,8 @@
-import { isJsonObject, type JsonObject } from '@/core/models/json';
+import { isJsonObject, type JsonObject, recordValue } from '@/core/models/json';
 
 // What a page needs of an answer before it can show it: a record or a list. Anything else (no
-// data at all, a text) is a failed load, shown with the error state and "Try again".
+// data at all, a text) is a failed load, shown with the error state and "Try again". An empty
+// list where a record is read is the empty record (a PHP server's empty map).
 
 export class UnreadableAnswer extends Error {
   constructor(readonly path: string) {
@@ -11,8 +12,9 @@ export class UnreadableAnswer extends Error {
 }
 
 export function recordOf(data: unknown, path: string): JsonObject {
-  if (!isJsonObject(data)) throw new UnreadableAnswer(path);
-  return data;
+  const record = recordValue(data);
+  if (record === null) throw new UnreadableAnswer(path);
+  return record;
 }
 
 /** A list, or a record that may hold one (a page whose "data" is the list). */

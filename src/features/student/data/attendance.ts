@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { type ApiClient, ApiException } from '@/core/api/apiClient';
+import { monthName } from '@/core/models/format';
 import { isJsonObject } from '@/core/models/json';
 import { jsonList } from '@/core/models/readers';
 import { HealthRecord } from '@/core/models/records';
@@ -8,7 +9,7 @@ import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
 import { type DayStatus, dayStatus, type HeatDay, monthGrid } from '@/design/widgets/heatmap/monthGrid';
 import { listOf, recordOf, UnreadableAnswer } from '@/features/student/data/answers';
-import { MONTH_NAMES } from '@/features/student/data/calendar';
+import { studentKeys } from '@/features/student/data/keys';
 
 // The student's attendance for one month (the term's percentage, the month grid and the month's
 // absences, late arrivals and half days), and the health record the behaviour page shows.
@@ -47,9 +48,9 @@ export function attendanceDataOf(
   const m = isJsonObject(meta) ? meta : {};
   const year = _whole(m.year, now.getFullYear());
   const month = _whole(m.month, now.getMonth() + 1);
-  const name = MONTH_NAMES[month - 1];
+  const name = monthName(month);
   // A month the calendar does not know cannot be shown.
-  if (name === undefined) throw new UnreadableAnswer('/attendance');
+  if (name === '') throw new UnreadableAnswer('/attendance');
   const statuses = new Map<number, DayStatus>();
   for (const r of records) statuses.set(_dayNumber(r.date), dayStatus(r.status));
   const today = year === now.getFullYear() && month === now.getMonth() + 1 ? now.getDate() : null;
@@ -72,7 +73,7 @@ export function attendanceDataOf(
 
 export function attendanceQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: ['student', 'attendance'] as const,
+    queryKey: studentKeys.attendance,
     queryFn: async (): Promise<AttendanceData> => {
       const [report, list] = await Promise.all([client.get('/attendance/report'), client.get('/attendance')]);
       return attendanceDataOf(
@@ -87,7 +88,7 @@ export function attendanceQuery(client: ApiClient) {
 /** The health record; a school without one (404) gives the empty record. */
 export function healthQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: ['student', 'health'] as const,
+    queryKey: studentKeys.health,
     queryFn: async (): Promise<HealthRecord> => {
       try {
         const { data } = await client.get('/health');
@@ -99,5 +100,3 @@ export function healthQuery(client: ApiClient) {
     },
   });
 }
-
-export const pageQueries = (client: ApiClient) => [attendanceQuery(client)];

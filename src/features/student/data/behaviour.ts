@@ -1,11 +1,13 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
+import { telLink } from '@/core/models/format';
 import { jsonList } from '@/core/models/readers';
 import { StudentBehaviourModel } from '@/core/models/records';
 import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
 import { listOf } from '@/features/student/data/answers';
 import { healthQuery } from '@/features/student/data/attendance';
+import { studentKeys } from '@/features/student/data/keys';
 
 // Merits and behaviour notes recorded by teachers, with the points total and the standing.
 
@@ -69,14 +71,12 @@ export function behaviourDataOf(records: readonly StudentBehaviourModel[]): Beha
  * spaces dropped. Anything else gives null, so no other kind of address can be opened.
  */
 export function telUri(number: string | null | undefined): string | null {
-  const text = (number ?? '').trim();
-  if (!/^[0-9+\-() ]+$/.test(text) || !/\d/.test(text)) return null;
-  return `tel:${text.replace(/ /g, '')}`;
+  return telLink(number);
 }
 
 export function behaviourQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: ['student', 'behaviour'] as const,
+    queryKey: studentKeys.behaviour,
     queryFn: async (): Promise<BehaviourData> => {
       const { data } = await client.get('/behaviour');
       return behaviourDataOf(jsonList(listOf(data, '/behaviour')).map(StudentBehaviourModel.fromJson));
@@ -85,4 +85,3 @@ export function behaviourQuery(client: ApiClient) {
 }
 
 export { healthQuery };
-export const pageQueries = (client: ApiClient) => [behaviourQuery(client)];

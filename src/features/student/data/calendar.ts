@@ -1,30 +1,17 @@
 import { queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import type { ApiClient } from '@/core/api/apiClient';
+import { monthName } from '@/core/models/format';
 import { jsonList } from '@/core/models/readers';
 import { EventModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
 import { type DayStatus, type HeatDay, monthGrid } from '@/design/widgets/heatmap/monthGrid';
 import { listOf } from '@/features/student/data/answers';
+import { studentKeys } from '@/features/student/data/keys';
 
 // The school calendar, one month at a time: the month grid with event days and holidays, and the
 // month's events.
-
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 /** A month as its year and number (1 to 12). */
 export interface Month {
@@ -90,7 +77,7 @@ export function calendarDataOf(
   }
   const today = now.getFullYear() === year && now.getMonth() + 1 === month ? now.getDate() : null;
   return {
-    title: `${MONTH_NAMES[month - 1] ?? ''} ${year}`,
+    title: `${monthName(month)} ${year}`,
     days: monthGrid(year, month, statuses, today),
     events: kept.map(({ event, day }) => ({
       icon: event.isHoliday ? 'star' : 'award',
@@ -105,7 +92,7 @@ export function calendarDataOf(
 export function calendarQuery(client: ApiClient, month: Month) {
   const key = monthKey(month);
   return queryOptions({
-    queryKey: ['student', 'calendar', key] as const,
+    queryKey: studentKeys.calendar(key),
     queryFn: async (): Promise<CalendarData> => {
       const { data } = await client.get('/events', { query: { month: key } });
       return calendarDataOf(jsonList(listOf(data, '/events')).map(EventModel.fromJson), month);

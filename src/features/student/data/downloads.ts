@@ -5,6 +5,7 @@ import { CertificateModel, DownloadModel } from '@/core/models/records';
 import { dayMon } from '@/core/models/textHelpers';
 import { listOf } from '@/features/student/data/answers';
 import { datePart } from '@/features/student/data/format';
+import { studentKeys } from '@/features/student/data/keys';
 
 // The download centre's material by section, and the certificates issued to the student.
 
@@ -72,7 +73,7 @@ export function certificatesOf(models: readonly CertificateModel[]): Certificate
 
 export function downloadsQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: ['student', 'downloads'] as const,
+    queryKey: studentKeys.downloads,
     queryFn: async (): Promise<MaterialSection[]> => {
       const { data } = await client.get('/downloads');
       return sectionsOf(jsonList(listOf(data, '/downloads')).map(DownloadModel.fromJson));
@@ -82,7 +83,7 @@ export function downloadsQuery(client: ApiClient) {
 
 export function certificatesQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: ['student', 'certificates'] as const,
+    queryKey: studentKeys.certificates,
     queryFn: async (): Promise<CertificateItem[]> => {
       const { data } = await client.get('/certificates');
       return certificatesOf(jsonList(listOf(data, '/certificates')).map(CertificateModel.fromJson));

@@ -7,6 +7,7 @@ import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
 import { listOf, recordOf } from '@/features/student/data/answers';
 import { trimNumber } from '@/features/student/data/format';
+import { studentKeys } from '@/features/student/data/keys';
 
 // The school's term exams and the full result of one of them.
 
@@ -80,7 +81,7 @@ export function examResultOf(m: ExamResultModel): ExamResultData {
 
 export function examsQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: ['student', 'exams', 'list'] as const,
+    queryKey: studentKeys.examsList,
     queryFn: async (): Promise<ExamCard[]> => {
       const { data } = await client.get('/exams');
       return examCardsOf(jsonList(listOf(data, '/exams')).map(ExamSummary.fromJson));
@@ -90,7 +91,7 @@ export function examsQuery(client: ApiClient) {
 
 export function examResultQuery(client: ApiClient, id: string) {
   return queryOptions({
-    queryKey: ['student', 'exams', 'result', id] as const,
+    queryKey: studentKeys.examResult(id),
     queryFn: async (): Promise<ExamResultData> => {
       const path = Endpoints.examResult(id);
       const { data } = await client.get(path);

@@ -7,9 +7,10 @@ import {
   FeesSummary,
   feeDueDateIsUpcoming,
 } from '@/core/models/fees';
-import { isJsonObject, type JsonObject } from '@/core/models/json';
+import { isJsonObject, type JsonObject, recordValue } from '@/core/models/json';
 import { jsonList, jsonMap } from '@/core/models/readers';
 import { dayMon } from '@/core/models/textHelpers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import { datePart, inr, paiseOf } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
 
@@ -147,11 +148,11 @@ export function monthDetailQuery(client: ApiClient, month: string) {
     queryKey: studentKeys.feesMonth(month),
     queryFn: async (): Promise<FeeMonthDetail> => {
       const { data } = await client.get('/fees/installments/detail', { query: { month } });
-      if (!isJsonObject(data)) throw new MissingDataError('No data');
-      return FeeMonthDetail.fromJson({ ...data });
+      const record = recordValue(data);
+      if (record === null) throw new MissingDataError('No data');
+      return FeeMonthDetail.fromJson({ ...record });
     },
-    gcTime: 0,
-    retry: false,
+    ...CACHE.page,
   });
 }
 
@@ -167,8 +168,7 @@ export function historyQuery(client: ApiClient) {
   return queryOptions({
     queryKey: studentKeys.feesHistory,
     queryFn: async (): Promise<FeePayment[]> => historyPaymentsOf((await client.get('/fees/history')).data),
-    gcTime: 0,
-    retry: false,
+    ...CACHE.page,
   });
 }
 
@@ -184,6 +184,24 @@ export interface GatewayReceipt {
 /** The sum of the payable balances in whole paise: what is shown, charged and recorded. */
 export function totalPaise(allocations: readonly FeeAllocation[]): number {
   return allocations.reduce((sum, a) => sum + paiseOf(a.balance), 0);
+}
+
+/** Shown when a payment's amount is beyond what the app can charge and record exactly. */
+export const AMOUNT_TOO_LARGE = 'This fee can’t be paid in the app yet — please pay at the school office.';
+
+/**
+ * Why these allocations cannot be paid in one payment, or null. Every line, and their sum, must be
+ * a whole number of paise that a number holds exactly, or the charge and the record drift apart.
+ */
+export function payProblem(allocations: readonly FeeAllocation[]): string | null {
+  let sum = 0;
+  for (const a of allocations) {
+    const paise = paiseOf(a.balance);
+    if (!Number.isSafeInteger(paise)) return AMOUNT_TOO_LARGE;
+    sum += paise;
+    if (!Number.isSafeInteger(sum)) return AMOUNT_TOO_LARGE;
+  }
+  return null;
 }
 
 const _WHOLE_ID = /^-?\d+$/;

@@ -1,20 +1,12 @@
+import { formatRupees, stripMarkup } from '@/core/models/format';
+
 // Text helpers of the student pages: rupees, numbers without needless decimals, times of day and
 // server texts that may carry markup.
 
 /** Rupees with Indian digit grouping, rounded to whole rupees (halves away from zero). */
 export function inr(amount: number): string {
-  const value = Number.isFinite(amount) ? amount : 0;
-  const sign = value < 0 ? '- ' : '';
-  const digits = String(Math.round(Math.abs(value)));
-  if (digits.length <= 3) return `${sign}₹${digits}`;
-  const groups = [digits.slice(-3)];
-  let rest = digits.slice(0, -3);
-  while (rest.length >= 3) {
-    groups.unshift(rest.slice(-2));
-    rest = rest.slice(0, -2);
-  }
-  if (rest !== '') groups.unshift(rest);
-  return `${sign}₹${groups.join(',')}`;
+  // A negative amount reads "- ₹1,500": a hyphen and a space before the rupee sign.
+  return formatRupees(amount, { minus: '- ' });
 }
 
 /** Whole rupees without grouping, for the compact month and receipt lines ("₹12500"). */
@@ -32,11 +24,7 @@ export function trimNumber(value: number): string {
 
 /** Removes markup tags, turns "&nbsp;" into a space and trims; nothing else is decoded. */
 export function stripHtml(text: string | null | undefined): string {
-  if (!text) return '';
-  return text
-    .replace(/<[^>]*>/g, '')
-    .replaceAll('&nbsp;', ' ')
-    .trim();
+  return stripMarkup(text);
 }
 
 /** Minutes since midnight of "HH:MM[:SS]"; -1 when there is no usable time. */

@@ -10,7 +10,7 @@ import { studentKeys } from '@/features/student/data/keys';
 
 export function dashboardQuery(client: ApiClient, user: User | null) {
   return queryOptions({
-    queryKey: [...studentKeys.home, 'dashboard'] as const,
+    queryKey: studentKeys.dashboard,
     queryFn: async (): Promise<DashboardData> => {
       const [dashboard, fees, timetable, notices, view] = await Promise.all([
         client.get('/dashboard'),

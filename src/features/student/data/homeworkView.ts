@@ -1,9 +1,7 @@
-import type { AxiosProgressEvent } from 'axios';
 import { isValid, parseISO, startOfDay } from 'date-fns';
-import { type ApiClient, ApiException } from '@/core/api/apiClient';
+import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import { HomeworkModel, type HomeworkSubmissionModel } from '@/core/models/homework';
-import { isJsonObject } from '@/core/models/json';
 import { jsonList } from '@/core/models/readers';
 import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
@@ -191,25 +189,12 @@ export async function submitHomework(
   files: readonly PickedFile[],
   onProgress: (fraction: number) => void,
 ): Promise<void> {
-  const form = new FormData();
-  form.append('content', content);
-  for (const f of files) form.append('attachments[]', f.file, f.name);
-  const response = await client.rawClient.post(Endpoints.homeworkSubmit(id), form, {
-    // Large files on slow links need longer than the client's usual wait.
-    timeout: 300_000,
-    onUploadProgress: (event: AxiosProgressEvent) => {
-      if (event.total && event.total > 0) onProgress(Math.min(1, Math.max(0, event.loaded / event.total)));
-    },
-  });
-  const status = typeof response.status === 'number' ? response.status : 0;
-  if (status < 200 || status > 299) {
-    const body: unknown = response.data;
-    const message =
-      isJsonObject(body) && body.message !== undefined && body.message !== null && String(body.message) !== ''
-        ? String(body.message)
-        : SUBMIT_FAILED;
-    throw new ApiException(message, status);
-  }
+  await client.postForm(
+    Endpoints.homeworkSubmit(id),
+    { content },
+    files.map((f) => ({ field: 'attachments[]', file: f.file, name: f.name })),
+    { onProgress, refused: SUBMIT_FAILED },
+  );
 }
 
 /** The homework models of a list answer. */

@@ -1,9 +1,10 @@
-// The student pages' query keys. Every key starts with the role, so sign-out and the fee and
-// homework writes can drop whole families at once.
+// The student pages' query keys, the one place they are written. Every key starts with the role,
+// so sign-out and the fee and homework writes can drop whole families at once.
 
 export const studentKeys = {
   all: ['student'] as const,
   home: ['student', 'home'] as const,
+  dashboard: ['student', 'home', 'dashboard'] as const,
   fees: ['student', 'fees'] as const,
   feesOverview: ['student', 'fees', 'overview'] as const,
   feesPayable: ['student', 'fees', 'payable'] as const,
@@ -13,4 +14,23 @@ export const studentKeys = {
   homework: ['student', 'homework'] as const,
   homeworkList: ['student', 'homework', 'list'] as const,
   homeworkDetail: (id: string) => ['student', 'homework', 'detail', id] as const,
+  attendance: ['student', 'attendance'] as const,
+  health: ['student', 'health'] as const,
+  behaviour: ['student', 'behaviour'] as const,
+  /** One month of the calendar, by its "YYYY-MM" key. */
+  calendar: (month: string) => ['student', 'calendar', month] as const,
+  downloads: ['student', 'downloads'] as const,
+  certificates: ['student', 'certificates'] as const,
+  examsList: ['student', 'exams', 'list'] as const,
+  examResult: (id: string) => ['student', 'exams', 'result', id] as const,
+  leave: ['student', 'leave'] as const,
+  libraryBooks: ['student', 'library', 'books'] as const,
+  libraryEbooks: ['student', 'library', 'ebooks'] as const,
+  liveClasses: ['student', 'liveClasses'] as const,
+  /** Every chat of the device (whoever signed in). */
+  messagesAll: ['student', 'messages'] as const,
+  messages: (userId: string) => ['student', 'messages', userId] as const,
+  notices: ['student', 'notices'] as const,
+  timetable: ['student', 'timetable'] as const,
+  transport: ['student', 'transport'] as const,
 };

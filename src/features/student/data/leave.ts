@@ -1,12 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
 import { addYears, format } from 'date-fns';
-import { type ApiClient, ApiException } from '@/core/api/apiClient';
-import { isJsonObject } from '@/core/models/json';
+import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList } from '@/core/models/readers';
 import { LeaveRequestModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
 import { listOf } from '@/features/student/data/answers';
+import { studentKeys } from '@/features/student/data/keys';
 
 // The student's leave requests and the request itself (JSON, or multipart with the attachment).
 
@@ -80,34 +80,25 @@ export function leaveProblem(input: LeaveInput, today: Date): string | null {
 
 export async function sendLeave(client: ApiClient, input: LeaveInput): Promise<void> {
   const typeId = /^\d+$/.test(input.typeId) ? Number(input.typeId) : input.typeId;
-  const reason = input.reason.trim();
+  // The reason goes as typed; only the check that one was written looks at the trimmed text.
+  const reason = input.reason;
   if (!input.attachment) {
     await client.post('/leaves', {
       body: { leave_type_id: typeId, from_date: input.from, to_date: input.to, reason },
     });
     return;
   }
-  const form = new FormData();
-  form.append('leave_type_id', String(typeId));
-  form.append('from_date', input.from);
-  form.append('to_date', input.to);
-  form.append('reason', reason);
-  form.append('attachment', input.attachment, input.attachment.name);
-  const response = await client.rawClient.post('/leaves', form, { timeout: 120_000 });
-  const status = typeof response.status === 'number' ? response.status : 0;
-  if (status < 200 || status > 299) {
-    const body: unknown = response.data;
-    const message =
-      isJsonObject(body) && typeof body.message === 'string' && body.message !== ''
-        ? body.message
-        : LEAVE_FAILED;
-    throw new ApiException(message, status);
-  }
+  await client.postForm(
+    '/leaves',
+    { leave_type_id: typeId, from_date: input.from, to_date: input.to, reason },
+    [{ field: 'attachment', file: input.attachment, name: input.attachment.name }],
+    { refused: LEAVE_FAILED },
+  );
 }
 
 export function leaveQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: ['student', 'leave'] as const,
+    queryKey: studentKeys.leave,
     queryFn: async (): Promise<LeaveRequest[]> => {
       const { data } = await client.get('/leaves');
       return leaveRequestsOf(jsonList(listOf(data, '/leaves')).map(LeaveRequestModel.fromJson));

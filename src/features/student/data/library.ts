@@ -7,6 +7,7 @@ import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
 import { listOf } from '@/features/student/data/answers';
 import { inr } from '@/features/student/data/format';
+import { studentKeys } from '@/features/student/data/keys';
 
 // The library: issued books with any overdue fine, the first books of the catalogue, e-books, and
 // reserving a book or joining its queue.
@@ -88,7 +89,7 @@ export function ebookAddress(link: string, resolve: (path: string) => string): s
 
 export function libraryQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: ['student', 'library', 'books'] as const,
+    queryKey: studentKeys.libraryBooks,
     queryFn: async (): Promise<LibraryData> => {
       const [issued, books] = await Promise.all([
         client.get('/library/issued'),
@@ -104,12 +105,10 @@ export function libraryQuery(client: ApiClient) {
 
 export function ebooksQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: ['student', 'library', 'ebooks'] as const,
+    queryKey: studentKeys.libraryEbooks,
     queryFn: async (): Promise<EbookModel[]> => {
       const { data } = await client.get('/library/ebooks');
       return jsonList(listOf(data, '/library/ebooks')).map(EbookModel.fromJson);
     },
   });
 }
-
-export const pageQueries = (client: ApiClient) => [libraryQuery(client)];

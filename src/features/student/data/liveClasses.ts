@@ -5,6 +5,7 @@ import { jsonList } from '@/core/models/readers';
 import { LiveClassModel } from '@/core/models/teaching';
 import { dayMon } from '@/core/models/textHelpers';
 import { listOf } from '@/features/student/data/answers';
+import { studentKeys } from '@/features/student/data/keys';
 
 // Live classes: the one running now, those coming up with their meeting links, and past ones with
 // their recordings.
@@ -82,12 +83,10 @@ export function liveClassDataOf(models: readonly LiveClassModel[], now: Date = n
 
 export function liveClassQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: ['student', 'liveClasses'] as const,
+    queryKey: studentKeys.liveClasses,
     queryFn: async (): Promise<LiveClassData> => {
       const { data } = await client.get('/live-classes');
       return liveClassDataOf(jsonList(listOf(data, '/live-classes')).map(LiveClassModel.fromJson));
     },
   });
 }
-
-export const pageQueries = (client: ApiClient) => [liveClassQuery(client)];

@@ -1,10 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
+import { initials as _initials } from '@/core/models/format';
 import { jsonList } from '@/core/models/readers';
 import { MessageModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
 import { listOf } from '@/features/student/data/answers';
 import { datePart, stripHtml } from '@/features/student/data/format';
+import { studentKeys } from '@/features/student/data/keys';
 
 // The student's conversation with the school: the messages as bubbles, whom a reply goes to, and
 // what a poll adds to the bubbles on screen.
@@ -77,13 +79,7 @@ export function ownIdOf(messages: readonly MessageModel[], user: ChatUser | null
 }
 
 export function initials(name: string): string {
-  const words = name
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== '');
-  if (words.length === 0) return '?';
-  if (words.length === 1) return [...words[0]!].slice(0, 2).join('').toUpperCase();
-  return `${[...words[0]!][0]}${[...words[words.length - 1]!][0]}`.toUpperCase();
+  return _initials(name);
 }
 
 /**
@@ -182,7 +178,7 @@ export function todayKey(now: Date = new Date()): string {
 
 export function messagesQuery(client: ApiClient, user: ChatUser | null) {
   return queryOptions({
-    queryKey: ['student', 'messages', user?.id ?? ''] as const,
+    queryKey: studentKeys.messages(user?.id ?? ''),
     queryFn: async (): Promise<ChatData> => chatDataOf(await fetchMessages(client), user, todayKey()),
   });
 }

@@ -6,6 +6,7 @@ import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
 import { listOf } from '@/features/student/data/answers';
 import { datePart, stripHtml } from '@/features/student/data/format';
+import { studentKeys } from '@/features/student/data/keys';
 
 // The school's notices: the first the server lists in full, the others as rows.
 
@@ -54,12 +55,10 @@ export function noticesDataOf(notices: readonly NoticeModel[]): NoticesData {
 
 export function noticesQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: ['student', 'notices'] as const,
+    queryKey: studentKeys.notices,
     queryFn: async (): Promise<NoticesData> => {
       const { data } = await client.get('/notices');
       return noticesDataOf(jsonList(listOf(data, '/notices')).map(NoticeModel.fromJson));
     },
   });
 }
-
-export const pageQueries = (client: ApiClient) => [noticesQuery(client)];

@@ -24,13 +24,14 @@ import { behaviourDataOf, telUri } from '@/features/student/data/behaviour';
 import { calendarDataOf, monthKey, nextMonth, prevMonth } from '@/features/student/data/calendar';
 import { certificatesOf, filterSections, sectionsOf } from '@/features/student/data/downloads';
 import { examCardsOf, examResultOf } from '@/features/student/data/exams';
-import { leaveProblem, leaveRequestsOf } from '@/features/student/data/leave';
+import { leaveProblem, leaveRequestsOf, sendLeave } from '@/features/student/data/leave';
 import { ebookAddress, libraryDataOf, reservationText } from '@/features/student/data/library';
 import { liveClassDataOf, liveWhen, startedAgo } from '@/features/student/data/liveClasses';
 import { chatDataOf, newBubbles, ownIdOf } from '@/features/student/data/messages';
 import { noticesDataOf } from '@/features/student/data/notices';
 import { timetableDataOf } from '@/features/student/data/timetable';
 import { transportDataOf } from '@/features/student/data/transport';
+import { fakeApi } from '../../../../test/fakeApi';
 
 // A Wednesday in August, 10:15 local time.
 const NOW = new Date(2026, 7, 5, 10, 15);
@@ -326,6 +327,18 @@ describe('leave', () => {
     [{ from: '2025-08-05' }, null],
   ])('a request changed by %j is refused with %j', (change, problem) => {
     expect(leaveProblem({ ...ok, ...change }, NOW)).toBe(problem);
+  });
+
+  it('sends the reason as typed, with or without a note attached', async () => {
+    const reason = '  Fever since Monday.\n\n';
+    const { client, seen } = fakeApi(() => ({ body: { status: 'success', data: {} } }));
+    await sendLeave(client, { ...ok, reason });
+    const note = new File(['x'], 'note.pdf', { type: 'application/pdf' });
+    await sendLeave(client, { ...ok, reason, attachment: note });
+    expect(seen[0]?.data).toEqual({ leave_type_id: 1, from_date: ok.from, to_date: ok.to, reason });
+    const form = seen[1]?.data;
+    expect(form).toBeInstanceOf(FormData);
+    expect((form as FormData).get('reason')).toBe(reason);
   });
 });
 

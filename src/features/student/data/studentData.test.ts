@@ -4,10 +4,12 @@ import { HomeworkModel } from '@/core/models/homework';
 import { TimetablePeriodModel } from '@/core/models/schoolDay';
 import { User } from '@/core/models/user';
 import {
+  AMOUNT_TOO_LARGE,
   buildFeesData,
   payableOf,
   payBody,
   paymentOfAnswer,
+  payProblem,
   totalPaise,
 } from '@/features/student/data/feesView';
 import { buildDashboard, crestLetters, noticeBrief, nowNext } from '@/features/student/data/homeView';
@@ -318,6 +320,17 @@ describe('paying', () => {
     const body = payBody(odd, 'upi', null) as { lines: Array<{ amount: number }> };
     const sent = body.lines.reduce((s, l) => s + Math.round(l.amount * 100), 0);
     expect(sent).toBe(totalPaise(odd));
+  });
+
+  it.each([
+    [[4500, 1200.5], null],
+    [[0.335, 1234.567], null],
+    [[90_000_000_000_000], null],
+    [[1e15], AMOUNT_TOO_LARGE],
+    [[60_000_000_000_000, 60_000_000_000_000], AMOUNT_TOO_LARGE],
+    [[Number.MAX_VALUE], AMOUNT_TOO_LARGE],
+  ])('balances %j: refused with %j', (balances, problem) => {
+    expect(payProblem(balances.map((balance, i) => alloc({ id: i + 1, balance })))).toBe(problem);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { TimetablePeriodModel } from '@/core/models/schoolDay';
 import { hhmm } from '@/core/models/textHelpers';
 import { recordOf } from '@/features/student/data/answers';
 import { minutesOf } from '@/features/student/data/format';
+import { studentKeys } from '@/features/student/data/keys';
 
 // The class timetable as six school days, Monday to Saturday, each in time order, with the period
 // running now marked.
@@ -61,7 +62,7 @@ export function timetableDataOf(
 
 export function timetableQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: ['student', 'timetable'] as const,
+    queryKey: studentKeys.timetable,
     queryFn: async (): Promise<TimetableData> => {
       const { data } = await client.get('/timetable');
       return timetableDataOf(
@@ -70,5 +71,3 @@ export function timetableQuery(client: ApiClient) {
     },
   });
 }
-
-export const pageQueries = (client: ApiClient) => [timetableQuery(client)];

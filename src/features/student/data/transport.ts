@@ -3,6 +3,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { TransportAssignment, TransportLive } from '@/core/models/records';
 import { hhmm } from '@/core/models/textHelpers';
 import { recordOf } from '@/features/student/data/answers';
+import { studentKeys } from '@/features/student/data/keys';
 import type { DaySlot } from '@/features/student/data/timetable';
 
 // The student's bus: the route, the bus, the first stop's times and the stops in order, the
@@ -48,7 +49,7 @@ export function transportDataOf(a: TransportAssignment | null): TransportData {
 
 export function transportQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: ['student', 'transport'] as const,
+    queryKey: studentKeys.transport,
     queryFn: async (): Promise<TransportData> => {
       const { data } = await client.get('/transport/route');
       return transportDataOf(TransportAssignment.fromData(recordOf(data, '/transport/route')));
@@ -60,5 +61,3 @@ export async function fetchLive(client: ApiClient): Promise<TransportLive> {
   const { data } = await client.get('/transport/live');
   return TransportLive.fromData(recordOf(data, '/transport/live'));
 }
-
-export const pageQueries = (client: ApiClient) => [transportQuery(client)];

@@ -17,8 +17,9 @@ import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/w
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { Skeleton } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
+import { useWrite } from '@/features/shared';
 import { payableQuery } from '@/features/student/data/fees';
-import { type GatewayReceipt, payBody, totalPaise } from '@/features/student/data/feesView';
+import { type GatewayReceipt, payBody, payProblem, totalPaise } from '@/features/student/data/feesView';
 import { inr } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
 import { pendingRecordingProvider, recordPayment } from '@/features/student/data/recording';
@@ -50,7 +51,7 @@ function Kv({
   total?: boolean;
   last?: boolean;
 }) {
-  const size = total ? 14.5 : 12.5;
+  const size = total ? 'md-lg' : 'meta';
   return (
     <div className={cx(styles.kvRow, !last && styles.kvDivider)} style={{ paddingTop: total ? 11 : 7 }}>
       <span style={T.body('ink3', size)}>{label}</span>
@@ -75,7 +76,7 @@ function ConfirmSheet({ amountText }: { amountText: string }) {
   const close = useSheetClose<boolean>();
   return (
     <div className={styles.stack} style={{ gap: 0 }}>
-      <p style={{ margin: 0, ...T.body('ink', 13, { height: 1.5 }) }}>
+      <p style={{ margin: 0, ...T.body('ink', 'body', { height: 1.5 }) }}>
         {`You are about to pay ${amountText} towards school fees.`}
       </p>
       <div className={styles.gap12} />
@@ -100,10 +101,10 @@ function ReceiptSheet({ payment, amountText }: { payment: FeePayment; amountText
         <AppIcon name="check" size={28} color="success" />
       </div>
       <div className={styles.gap14} />
-      <p className={styles.centerText} style={T.display('ink', 18, { tracking: -0.02 })}>
+      <p className={styles.centerText} style={T.display('ink', 'xxl', { tracking: -0.02 })}>
         {`${amountText} paid`}
       </p>
-      <p className={styles.centerText} style={{ marginTop: 4, ...T.body('ink3', 12.5) }}>
+      <p className={styles.centerText} style={{ marginTop: 4, ...T.body('ink3', 'meta') }}>
         {`Receipt #${payment.receiptNo}`}
       </p>
       <div style={{ height: 16 }} />
@@ -130,8 +131,11 @@ export function StudentFeesCheckoutScreen() {
   const options = payableQuery(client);
   const query = useQuery(options);
   const [method, setMethod] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  // One payment at a time: the guard holds from the tap until the receipt has been shown and closed
+  // (or the failure told), so a tap on "Pay" meanwhile pays nothing twice. Each step reports its
+  // own outcome; the write only carries the guard and the busy flag.
+  const paying = useWrite<() => Promise<void>, void>({ run: (steps) => steps(), errorToast: false });
+  const busy = paying.busy;
   const asking = useRef(false);
 
   const config = payment.config;
@@ -156,19 +160,27 @@ export function StudentFeesCheckoutScreen() {
     else showAppToast(charged ? NOT_RECORDED : PAY_FAILED, 'danger');
   };
 
-  const start = (): boolean => {
-    if (running.current) return false;
-    running.current = true;
-    setBusy(true);
-    return true;
-  };
-  const stop = () => {
-    running.current = false;
-    if (isOpen()) setBusy(false);
+  /** Records the payment and shows its receipt; runs to the end even when the page closes. */
+  const record = async (lines: readonly FeeAllocation[], text: string, gateway: GatewayReceipt | null) => {
+    const mode = gateway ? PaymentConfig.payMode(config) : METHODS[method]!.mode;
+    const body = payBody(lines, mode, gateway);
+    try {
+      // A payment the gateway took must be recorded, whether or not the page is still open.
+      const paid = await recordPayment(
+        store,
+        queryClient,
+        client,
+        body,
+        gateway ? { referenceNo: gateway.referenceNo, amountText: text } : null,
+      );
+      await finish(paid, text);
+    } catch (error) {
+      failed(error, gateway !== null);
+    }
   };
 
   const pay = async () => {
-    if (running.current || !payable || amountText === null) return;
+    if (busy || !payable || amountText === null) return;
     if (config.route === 'unavailable') {
       showAppToast(config.notice, 'danger');
       return;
@@ -178,69 +190,57 @@ export function StudentFeesCheckoutScreen() {
       return;
     }
     const lines = [...payable];
+    const problem = payProblem(lines);
+    if (problem !== null) {
+      showAppToast(problem, 'danger');
+      return;
+    }
     const paise = totalPaise(lines);
     const text = amountText;
-    let gateway: GatewayReceipt | null = null;
     if (config.route === 'razorpay') {
-      if (!start()) return;
-      const user = store.get(authProvider).user;
-      const result = await PaymentConfig.checkout(config).open({
-        amount: paise,
-        contact: user?.phone ?? null,
-        description: 'School fees',
-        email: user?.email ?? null,
+      await paying.submit(async () => {
+        const user = store.get(authProvider).user;
+        const result = await PaymentConfig.checkout(config).open({
+          amount: paise,
+          contact: user?.phone ?? null,
+          description: 'School fees',
+          email: user?.email ?? null,
+        });
+        if (result.status !== 'success') {
+          if (!isOpen()) return;
+          if (result.status === 'cancelled') showAppToast('Payment cancelled.', 'neutral');
+          else showAppToast(result.message ?? PAY_FAILED, 'danger');
+          return;
+        }
+        await record(lines, text, {
+          referenceNo: result.referenceNo ?? '',
+          orderId: result.orderId,
+          signature: result.signature,
+        });
       });
-      if (result.status !== 'success') {
-        stop();
-        if (!isOpen()) return;
-        if (result.status === 'cancelled') showAppToast('Payment cancelled.', 'neutral');
-        else showAppToast(result.message ?? PAY_FAILED, 'danger');
-        return;
-      }
-      gateway = {
-        referenceNo: result.referenceNo ?? '',
-        orderId: result.orderId,
-        signature: result.signature,
-      };
-    } else {
-      if (asking.current) return;
-      asking.current = true;
-      const confirmed = await showAppSheet<boolean>('Confirm payment', <ConfirmSheet amountText={text} />);
-      asking.current = false;
-      if (confirmed !== true || !isOpen() || !start()) return;
+      return;
     }
-    const mode = gateway ? PaymentConfig.payMode(config) : METHODS[method]!.mode;
-    const body = payBody(lines, mode, gateway);
-    try {
-      // Runs to the end even when the page closes: a payment the gateway took must be recorded.
-      const paid = await recordPayment(
-        store,
-        queryClient,
-        client,
-        body,
-        gateway ? { referenceNo: gateway.referenceNo, amountText: text } : null,
-      );
-      stop();
-      await finish(paid, text);
-    } catch (error) {
-      stop();
-      failed(error, gateway !== null);
-    }
+    if (asking.current) return;
+    asking.current = true;
+    const confirmed = await showAppSheet<boolean>('Confirm payment', <ConfirmSheet amountText={text} />);
+    asking.current = false;
+    if (confirmed !== true || !isOpen()) return;
+    await paying.submit(() => record(lines, text, null));
   };
 
   const retryRecording = async () => {
-    if (!pending || !start()) return;
-    try {
-      const paid = await recordPayment(store, queryClient, client, pending.body, {
-        referenceNo: pending.referenceNo,
-        amountText: pending.amountText,
-      });
-      stop();
-      await finish(paid, pending.amountText);
-    } catch (error) {
-      stop();
-      failed(error, true);
-    }
+    if (!pending) return;
+    await paying.submit(async () => {
+      try {
+        const paid = await recordPayment(store, queryClient, client, pending.body, {
+          referenceNo: pending.referenceNo,
+          amountText: pending.amountText,
+        });
+        await finish(paid, pending.amountText);
+      } catch (error) {
+        failed(error, true);
+      }
+    });
   };
 
   const refresh = () => {

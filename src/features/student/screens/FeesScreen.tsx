@@ -1,11 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import { type FeeInstallmentMonth, type FeePayment, FeeInstallmentMonth as Month } from '@/core/models/fees';
 import { apiClientProvider } from '@/core/providers/appState';
 import { useDownloadService } from '@/core/providers/shared';
+import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
@@ -40,8 +40,6 @@ import styles from './screens.module.css';
 
 // The student's fees: the session's total and progress in the bar, what is due this month, the
 // break-up, the installment months with their detail, and the receipts with their PDFs.
-
-const _barSubtle = '#b9bee4';
 
 export function StudentFeesTab() {
   return <StudentFeesScreen showBack={false} />;
@@ -93,8 +91,8 @@ function CanopySummary({ data }: { data: FeesData }) {
   const percent = Math.min(100, Math.max(0, data.paidPercent));
   return (
     <div className={styles.canopySummary}>
-      <p style={{ margin: 0, ...T.body('white', 12), color: _barSubtle }}>Total payable this session</p>
-      <p style={{ margin: '4px 0 0', ...T.display('white', 30, { tnum: true }) }}>{data.total}</p>
+      <p style={{ margin: 0, ...T.body('white', 'sm'), color: barSubtle }}>Total payable this session</p>
+      <p style={{ margin: '4px 0 0', ...T.display('white', 'hero-lg', { tnum: true }) }}>{data.total}</p>
       <div
         className={styles.progressTrack}
         role="progressbar"
@@ -106,8 +104,8 @@ function CanopySummary({ data }: { data: FeesData }) {
         <div className={styles.progressFill} style={{ width: `${percent}%` }} />
       </div>
       <div className={styles.spread} style={{ marginTop: 7 }}>
-        <span style={{ ...T.body('white', 11.5), color: _barSubtle }}>{data.paidLine}</span>
-        <span style={{ ...T.body('white', 11.5), color: _barSubtle }}>{data.outstandingLine}</span>
+        <span style={{ ...T.body('white', 'caption'), color: barSubtle }}>{data.paidLine}</span>
+        <span style={{ ...T.body('white', 'caption'), color: barSubtle }}>{data.outstandingLine}</span>
       </div>
     </div>
   );
@@ -139,8 +137,10 @@ function FeesBody({ data }: { data: FeesData }) {
           <div className={styles.row}>
             <IconWell icon="checkc" tone="success" />
             <div className={styles.grow}>
-              <p style={{ margin: 0, ...T.body('ink', 13.5, { weight: 700 }) }}>No fees due this month</p>
-              <p style={{ margin: '2px 0 0', ...T.body('ink3', 12) }}>
+              <p style={{ margin: 0, ...T.body('ink', 'body-lg', { weight: 700 }) }}>
+                No fees due this month
+              </p>
+              <p style={{ margin: '2px 0 0', ...T.body('ink3', 'sm') }}>
                 Upcoming months are optional — see Installments below.
               </p>
             </div>
@@ -173,7 +173,7 @@ function FeesBody({ data }: { data: FeesData }) {
             leading={<IconWell icon="checkc" tone="success" />}
             title={r.title}
             subtitle={r.subtitle}
-            trailing={<span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>{r.amount}</span>}
+            trailing={<span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{r.amount}</span>}
           />
         ))}
       />
@@ -185,7 +185,7 @@ function Breakdown({ lines }: { lines: readonly FeeLine[] }) {
   return (
     <div>
       {lines.map((line, i) => {
-        const size = line.isTotal ? 14.5 : 12.5;
+        const size = line.isTotal ? 'md-lg' : 'meta';
         return (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: lines are positional
@@ -264,14 +264,15 @@ function MonthDetailSheet({ month }: { month: FeeInstallmentMonth }) {
   const options = monthDetailQuery(client, month.month);
   const query = useQuery(options);
   const [label, tone] = feeMonthStatus(month.status);
-  let content: ReactNode;
-  if (query.status === 'pending') content = <Spinner />;
-  else
-    content = studentAsync(query, options.queryKey, (d) => (
+  // The spinner only while there is no result yet: a reload after a failure keeps the error shown.
+  const content = studentAsync(
+    query,
+    options.queryKey,
+    (d) => (
       <div>
         <div className={styles.spread}>
           <AppBadge label={label} tone={tone} />
-          <span style={T.body(d.balance > 0 ? 'danger' : 'success', 13.5, { weight: 700, tnum: true })}>
+          <span style={T.body(d.balance > 0 ? 'danger' : 'success', 'body-lg', { weight: 700, tnum: true })}>
             {`Balance ${rupees(d.balance)}`}
           </span>
         </div>
@@ -296,7 +297,9 @@ function MonthDetailSheet({ month }: { month: FeeInstallmentMonth }) {
         <KvRow label="Paid" value={rupees(d.paid)} />
         <KvRow label="Balance" value={rupees(d.balance)} danger />
       </div>
-    ));
+    ),
+    { loading: <Spinner /> },
+  );
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reachable by keyboard
     <div className={styles.sheetBody} style={{ height: 420 }} tabIndex={0}>
@@ -313,10 +316,11 @@ function ReceiptsSheet() {
   const runDownload = useRunDownload();
   const download = (p: FeePayment) =>
     void runDownload(`Receipt #${p.receiptNo}`, () => downloads.downloadFeeReceipt(p.id, p.receiptNo));
-  let content: ReactNode;
-  if (query.status === 'pending') content = <Spinner />;
-  else
-    content = studentAsync(query, options.queryKey, (payments) =>
+  // The spinner only while there is no result yet: a reload after a failure keeps the error shown.
+  const content = studentAsync(
+    query,
+    options.queryKey,
+    (payments) =>
       payments.length === 0 ? (
         <EmptyState
           icon="file"
@@ -337,7 +341,9 @@ function ReceiptsSheet() {
                 .join(' · ')}
               trailing={
                 <span className={styles.row} style={{ gap: 10 }}>
-                  <span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>{rupees(p.paidAmount)}</span>
+                  <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>
+                    {rupees(p.paidAmount)}
+                  </span>
                   <AppIcon name="download" size={16} color="indigo" />
                 </span>
               }
@@ -346,7 +352,8 @@ function ReceiptsSheet() {
           ))}
         />
       ),
-    );
+    { loading: <Spinner /> },
+  );
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reachable by keyboard
     <div className={styles.sheetBody} style={{ height: 360 }} tabIndex={0}>

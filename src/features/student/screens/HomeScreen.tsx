@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { User } from '@/core/models/user';
 import { apiClientProvider, schoolSettingsProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
+import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest, PullBody } from '@/design/widgets/canopy';
@@ -18,6 +19,7 @@ import {
   SectionHeader,
   TrailingValue,
 } from '@/design/widgets/cards';
+import { donutCenterText } from '@/design/widgets/charts/chartRules';
 import { DonutStat } from '@/design/widgets/charts/charts';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
@@ -29,8 +31,6 @@ import styles from './screens.module.css';
 
 // The student's Home tab: the school bar with the greeting and attendance ring, the fees due this
 // month, the period running now and the next one, shortcuts, the latest notice and every module.
-
-const _barSubtle = '#b9bee4';
 
 export function StudentHomeScreen() {
   const user = useAtomValue(authProvider).user;
@@ -76,17 +76,24 @@ export function StudentHomeScreen() {
               onDark
             />
             <div className={styles.grow}>
-              <p className={styles.oneLine} style={T.display('white', 20)}>
+              <p className={styles.oneLine} style={T.display('white', 'h3')}>
                 {firstName !== '' ? `Hi, ${firstName}` : 'Hi'}
               </p>
               <p
                 className={styles.oneLine}
-                style={{ marginTop: 3, ...T.body('white', 12.5), color: _barSubtle }}
+                style={{ marginTop: 3, ...T.body('white', 'meta'), color: barSubtle }}
               >
                 {query.data.classLine}
               </p>
             </div>
-            <DonutStat value={query.data.attendance} label="Present" variant="dark" size={62} />
+            <button
+              type="button"
+              className={styles.ringButton}
+              aria-label={`Attendance ${donutCenterText(query.data.attendance)} present`}
+              onClick={go('/student/attendance')}
+            >
+              <DonutStat value={query.data.attendance} label="Present" variant="dark" size={62} />
+            </button>
           </div>
         ) : undefined
       }
@@ -156,11 +163,11 @@ function Dashboard({ data, go }: { data: DashboardData; go: (to: string) => () =
         <AppCard key={n.title} onTap={go('/student/notices')}>
           <div className={styles.noticeHead}>
             <AppBadge label={n.label} tone={n.tone} />
-            <span style={T.body('ink4', 11)}>{n.date}</span>
+            <span style={T.body('ink4', 'xs')}>{n.date}</span>
           </div>
-          <p style={{ margin: 0, ...T.body('ink', 13.5, { weight: 700 }) }}>{n.title}</p>
+          <p style={{ margin: 0, ...T.body('ink', 'body-lg', { weight: 700 }) }}>{n.title}</p>
           {n.body !== '' && (
-            <p style={{ margin: '4px 0 0', ...T.body('ink3', 12, { height: 1.45 }) }}>{n.body}</p>
+            <p style={{ margin: '4px 0 0', ...T.body('ink3', 'sm', { height: 1.45 }) }}>{n.body}</p>
           )}
         </AppCard>
       ))}
@@ -176,13 +183,13 @@ function FeeDueCard({ data, go }: { data: DashboardData; go: (to: string) => () 
       <AppCard variant="ink">
         <div className={styles.feeRow}>
           <div className={styles.grow}>
-            <p style={{ margin: 0, ...T.body('white', 11.5), color: _barSubtle }}>Fees</p>
-            <p style={{ margin: '2px 0 0', ...T.body('white', 14, { weight: 700 }) }}>
+            <p style={{ margin: 0, ...T.body('white', 'caption'), color: barSubtle }}>Fees</p>
+            <p style={{ margin: '2px 0 0', ...T.body('white', 'md', { weight: 700 }) }}>
               No fees due this month
             </p>
           </div>
           <button type="button" className={styles.textButton} onClick={go('/student/fees/overview')}>
-            <span style={T.body('white', 12.5, { weight: 700 })}>View fees</span>
+            <span style={T.body('white', 'meta', { weight: 700 })}>View fees</span>
           </button>
         </div>
       </AppCard>
@@ -192,10 +199,10 @@ function FeeDueCard({ data, go }: { data: DashboardData; go: (to: string) => () 
     <AppCard variant="ink">
       <div className={styles.feeRow}>
         <div className={styles.grow}>
-          <p className={styles.oneLine} style={{ ...T.body('white', 11.5), color: _barSubtle }}>
+          <p className={styles.oneLine} style={{ ...T.body('white', 'caption'), color: barSubtle }}>
             {data.feeLabel}
           </p>
-          <p style={{ margin: '2px 0 0', ...T.display('white', 24, { tnum: true }) }}>{data.feeAmount}</p>
+          <p style={{ margin: '2px 0 0', ...T.display('white', 'h1', { tnum: true }) }}>{data.feeAmount}</p>
         </div>
         <AppButton label="Pay now" variant="amber" small onPressed={go('/student/fees/checkout')} />
       </div>

@@ -133,13 +133,13 @@ export function StudentHomeworkSubmitScreen({ id }: { id: string }) {
             <AppCard>
               <div className={styles.spread}>
                 <AppBadge label={d.dueLine} tone={d.overdue ? 'danger' : 'neutral'} />
-                <span style={T.body('ink3', 11.5)}>{d.marksLine}</span>
+                <span style={T.body('ink3', 'caption')}>{d.marksLine}</span>
               </div>
               {d.description !== '' && (
                 <p
                   style={{
                     margin: '10px 0 0',
-                    ...T.body('ink2', 11.5, { height: 1.55 }),
+                    ...T.body('ink2', 'caption', { height: 1.55 }),
                     whiteSpace: 'pre-line',
                   }}
                 >
@@ -152,7 +152,7 @@ export function StudentHomeworkSubmitScreen({ id }: { id: string }) {
                 <div className={styles.gap14} />
                 <SubmissionCard submission={d.submission} max={d.maxMarks} />
                 <div className={styles.gap14} />
-                <h2 style={{ margin: 0, ...T.body('ink', 12.5, { weight: 700 }) }}>Update your answer</h2>
+                <h2 style={{ margin: 0, ...T.body('ink', 'meta', { weight: 700 }) }}>Update your answer</h2>
                 <div style={{ height: 8 }} />
               </>
             )}
@@ -234,11 +234,11 @@ function AttachmentRow({ file, onRemove }: { file: PickedFile; onRemove?: () => 
     <div className={styles.attachment}>
       <IconWell icon="file" tone="info" />
       <div className={styles.grow}>
-        <p className={styles.oneLine} style={T.body('ink', 13, { weight: 700 })}>
+        <p className={styles.oneLine} style={T.body('ink', 'body', { weight: 700 })}>
           {file.name}
         </p>
         {size !== '' && (
-          <p style={{ margin: '2px 0 0', ...T.body('ink3', 11.5) }}>{`${size} · ready to upload`}</p>
+          <p style={{ margin: '2px 0 0', ...T.body('ink3', 'caption') }}>{`${size} · ready to upload`}</p>
         )}
       </div>
       {onRemove && (
@@ -272,10 +272,10 @@ function SubmissionCard({ submission, max }: { submission: HomeworkSubmissionMod
           label={submission.statusLabel ?? (evaluated ? 'Marked' : 'Submitted')}
           tone={evaluated ? 'success' : 'info'}
         />
-        {at && <span style={T.body('ink3', 11)}>{at}</span>}
+        {at && <span style={T.body('ink3', 'xs')}>{at}</span>}
       </div>
       {submission.content && (
-        <p style={{ margin: '10px 0 0', ...T.body('ink2', 12, { height: 1.5 }), whiteSpace: 'pre-line' }}>
+        <p style={{ margin: '10px 0 0', ...T.body('ink2', 'sm', { height: 1.5 }), whiteSpace: 'pre-line' }}>
           {submission.content}
         </p>
       )}
@@ -283,9 +283,9 @@ function SubmissionCard({ submission, max }: { submission: HomeworkSubmissionMod
         <div className={styles.row} style={{ marginTop: 12 }}>
           <IconWell icon="award" tone="success" />
           <div className={styles.grow}>
-            <p style={{ margin: 0, ...T.body('ink', 13, { weight: 800 }) }}>{`Marks: ${marks ?? '—'}`}</p>
+            <p style={{ margin: 0, ...T.body('ink', 'body', { weight: 800 }) }}>{`Marks: ${marks ?? '—'}`}</p>
             {submission.remarks && (
-              <p style={{ margin: '3px 0 0', ...T.body('ink2', 11.5, { height: 1.45 }) }}>
+              <p style={{ margin: '3px 0 0', ...T.body('ink2', 'caption', { height: 1.45 }) }}>
                 {submission.remarks}
               </p>
             )}

@@ -41,11 +41,11 @@ export function StudentMoreScreen() {
                 tone="neutral"
               />
               <div className={styles.grow}>
-                <p className={styles.oneLine} style={T.body('ink', 14, { weight: 700 })}>
+                <p className={styles.oneLine} style={T.body('ink', 'md', { weight: 700 })}>
                   {user?.name ?? ''}
                 </p>
                 {user?.admissionNo && (
-                  <p className={styles.oneLine} style={{ marginTop: 2, ...T.body('ink3', 12) }}>
+                  <p className={styles.oneLine} style={{ marginTop: 2, ...T.body('ink3', 'sm') }}>
                     {user.admissionNo}
                   </p>
                 )}

@@ -2,19 +2,20 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { HealthRecord } from '@/core/models/records';
-import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
 import { AppCard, AppList, AppListRow, IconWell } from '@/design/widgets/cards';
 import { KvList } from '@/design/widgets/feeCard/feeCard';
-import { AppBanner, showAppToast } from '@/design/widgets/feedback';
+import { AppBanner } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
-import { behaviourQuery, healthQuery, telUri } from '@/features/student/data/behaviour';
+import { useDial } from '@/features/shared';
+import { behaviourQuery, healthQuery } from '@/features/student/data/behaviour';
 import styles from '@/features/student/widgets/life.module.css';
 import { RingSummary, TallShell } from '@/features/student/widgets/lifeParts';
-import { studentAsync, useIsOpen } from '@/features/student/widgets/StudentScaffold';
+import { studentAsync } from '@/features/student/widgets/StudentScaffold';
 
 // Merits and notes from teachers with the points total, and on a second tab the health record
 // with the emergency contact, who can be called.
@@ -69,7 +70,7 @@ export function StudentBehaviourScreen() {
                     trailing={
                       <span
                         style={{
-                          ...T.body('ink', 14, { weight: 800, tnum: true }),
+                          ...T.body('ink', 'md', { weight: 800, tnum: true }),
                           color: item.positive ? c.success : c.danger,
                         }}
                       >
@@ -91,21 +92,9 @@ export function StudentBehaviourScreen() {
 
 function HealthTab() {
   const client = useAtomValue(apiClientProvider);
-  const launcher = useAtomValue(platformProvider).launcher;
-  const isOpen = useIsOpen();
+  const dial = useDial("Couldn't open the dialer on this device.");
   const options = healthQuery(client);
   const query = useQuery(options);
-
-  const dial = async (number: string) => {
-    const uri = telUri(number);
-    let opened = false;
-    try {
-      opened = uri !== null && (await launcher.open(uri));
-    } catch {
-      opened = false;
-    }
-    if (!opened && isOpen()) showAppToast("Couldn't open the dialer on this device.", 'danger');
-  };
 
   return studentAsync(
     query,
@@ -133,7 +122,7 @@ function HealthTab() {
       return (
         <>
           <AppCard>
-            <h2 style={{ margin: '0 0 8px', ...T.body('ink', 14.5, { weight: 700 }) }}>Health record</h2>
+            <h2 style={{ margin: '0 0 8px', ...T.body('ink', 'md-lg', { weight: 700 }) }}>Health record</h2>
             <KvList
               rows={rows.map(([label, value], i) => ({ label, value, divider: i < rows.length - 1 }))}
             />

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { DownloadService } from '@/core/api/downloadService';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { useDownloadService } from '@/core/providers/shared';
+import { barSubtle } from '@/design/theme/palette';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppList, AppListRow, Eyebrow, IconWell } from '@/design/widgets/cards';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
@@ -65,7 +66,7 @@ export function StudentDownloadsScreen() {
       title="Study material"
       underBar={
         <div className={styles.search}>
-          <AppIcon name="search" size={16} style={{ color: 'var(--bar-subtle)' }} />
+          <AppIcon name="search" size={16} style={{ color: barSubtle }} />
           <input
             type="search"
             className={styles.searchInput}
@@ -81,7 +82,7 @@ export function StudentDownloadsScreen() {
               aria-label="Clear search"
               onClick={() => setText('')}
             >
-              <AppIcon name="x" size={16} style={{ color: 'var(--bar-subtle)' }} />
+              <AppIcon name="x" size={16} style={{ color: barSubtle }} />
             </button>
           )}
         </div>

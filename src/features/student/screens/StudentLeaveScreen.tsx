@@ -65,11 +65,11 @@ function DateField({
   const id = useId();
   return (
     <div className={styles.tapField}>
-      <label htmlFor={id} style={T.body('ink3', 11.5, { weight: 700 })}>
+      <label htmlFor={id} style={T.body('ink3', 'caption', { weight: 700 })}>
         {label}
       </label>
       <div className={styles.tapBox} style={{ position: 'relative' }}>
-        <span className={styles.oneLine} style={{ flex: 1, ...T.body('ink', 14, { weight: 600 }) }}>
+        <span className={styles.oneLine} style={{ flex: 1, ...T.body('ink', 'md', { weight: 600 }) }}>
           {_label(value)}
         </span>
         <AppIcon name="cal" size={16} color="ink4" />
@@ -184,7 +184,7 @@ export function StudentLeaveScreen() {
               }}
             >
               <div className={styles.tapField}>
-                <span id="leave-type-label" style={T.body('ink3', 11.5, { weight: 700 })}>
+                <span id="leave-type-label" style={T.body('ink3', 'caption', { weight: 700 })}>
                   Type of leave
                 </span>
                 <button
@@ -194,7 +194,7 @@ export function StudentLeaveScreen() {
                   onClick={() => void chooseType()}
                   style={{ cursor: 'pointer', textAlign: 'left' }}
                 >
-                  <span id="leave-type-value" style={{ flex: 1, ...T.body('ink', 14, { weight: 600 }) }}>
+                  <span id="leave-type-value" style={{ flex: 1, ...T.body('ink', 'md', { weight: 600 }) }}>
                     {shown}
                   </span>
                   <AppIcon name="right" size={16} color="ink4" />

@@ -15,6 +15,7 @@ import { AppBanner, showAppToast } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { useWrite } from '@/features/shared';
+import { studentKeys } from '@/features/student/data/keys';
 import {
   ebookAddress,
   ebookLink,
@@ -99,13 +100,13 @@ function MyBooks({ data, suggested }: { data: LibraryData; suggested: string }) 
               <div className={styles.tail}>
                 <span
                   style={{
-                    ...T.body('ink', 13.5, { weight: 700, tnum: true }),
+                    ...T.body('ink', 'body-lg', { weight: 700, tnum: true }),
                     ...(b.overdue ? { color: c.danger } : {}),
                   }}
                 >
                   {b.dueText ?? ''}
                 </span>
-                {b.dueCaption && <span style={T.body('ink3', 11.5)}>{b.dueCaption}</span>}
+                {b.dueCaption && <span style={T.body('ink3', 'caption')}>{b.dueCaption}</span>}
               </div>
             }
           />
@@ -157,7 +158,7 @@ function BookRow({ book }: { book: LibraryBook }) {
           : RESERVE_FAILED,
         'danger',
       ),
-    invalidate: () => [['student', 'library', 'books']],
+    invalidate: () => [studentKeys.libraryBooks],
   });
   const tap = () => {
     if (reserve.busy) return;

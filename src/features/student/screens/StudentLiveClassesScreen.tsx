@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
+import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
@@ -36,15 +37,13 @@ export function StudentLiveClassesScreen() {
                   <section aria-label="Live now">
                     <div className={styles.spread}>
                       <AppBadge label="Live now" tone="warn" />
-                      <span style={{ ...T.body('white', 11.5), color: 'var(--bar-subtle)' }}>
+                      <span style={{ ...T.body('white', 'caption'), color: barSubtle }}>
                         {data.live.startedText}
                       </span>
                     </div>
-                    <h2 style={{ margin: '10px 0 0', ...T.display('white', 16) }}>{data.live.title}</h2>
+                    <h2 style={{ margin: '10px 0 0', ...T.display('white', 'xl') }}>{data.live.title}</h2>
                     {data.live.host !== '' && (
-                      <p
-                        style={{ margin: '3px 0 13px', ...T.body('white', 11.5), color: 'var(--bar-subtle)' }}
-                      >
+                      <p style={{ margin: '3px 0 13px', ...T.body('white', 'caption'), color: barSubtle }}>
                         {data.live.host}
                       </p>
                     )}
@@ -99,7 +98,7 @@ export function StudentLiveClassesScreen() {
                         _has(row.link) ? (
                           <SIcon name="play" size={16} color="indigo" />
                         ) : (
-                          <span style={T.body('ink4', 11.5, { weight: 500 })}>No recording</span>
+                          <span style={T.body('ink4', 'caption', { weight: 500 })}>No recording</span>
                         )
                       }
                       onTap={_has(row.link) ? () => void openExternal(row.link, 'recording') : undefined}

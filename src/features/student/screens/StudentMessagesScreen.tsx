@@ -5,14 +5,15 @@ import { ApiException } from '@/core/api/apiClient';
 import { dayMon } from '@/core/models/textHelpers';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
+import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { InitialsAvatar } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { SkeletonLoader } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
+import { studentKeys } from '@/features/student/data/keys';
 import {
   type ChatData,
   type ChatMsg,
@@ -54,11 +55,7 @@ export function StudentMessagesScreen() {
   const options = messagesQuery(client, user);
   const query = useQuery(options);
   if (query.status === 'success') return <ChatView data={query.data} />;
-  return (
-    <_Shell>
-      {studentAsync(query, options.queryKey, () => null, { loading: <SkeletonLoader count={4} /> })}
-    </_Shell>
-  );
+  return <_Shell>{studentAsync(query, options.queryKey, () => null, { skeleton: 4 })}</_Shell>;
 }
 
 function ChatView({ data }: { data: ChatData }) {
@@ -164,10 +161,10 @@ function ChatView({ data }: { data: ChatData }) {
           <div className={styles.chatHead}>
             <InitialsAvatar text={data.initials} size={34} radius={11} tone="neutral" onDark />
             <div style={{ minWidth: 0 }}>
-              <h1 className={styles.oneLine} style={T.body('white', 14.5, { weight: 700 })}>
+              <h1 className={styles.oneLine} style={T.body('white', 'md-lg', { weight: 700 })}>
                 {data.title}
               </h1>
-              <p className={styles.oneLine} style={{ ...T.body('white', 11.5), color: 'var(--bar-subtle)' }}>
+              <p className={styles.oneLine} style={{ ...T.body('white', 'caption'), color: barSubtle }}>
                 {data.subtitle}
               </p>
             </div>
@@ -177,7 +174,7 @@ function ChatView({ data }: { data: ChatData }) {
       <main className={pageStyles.body}>
         <PullToRefresh
           className={styles.chatList}
-          onRefresh={() => void queryClient.invalidateQueries({ queryKey: ['student', 'messages'] })}
+          onRefresh={() => void queryClient.invalidateQueries({ queryKey: studentKeys.messagesAll })}
         >
           <ol
             className={styles.chatList}
@@ -188,7 +185,7 @@ function ChatView({ data }: { data: ChatData }) {
               // biome-ignore lint/suspicious/noArrayIndexKey: a bubble keeps its place in the list
               <li key={i} style={{ display: 'contents' }}>
                 {m.day !== (messages[i - 1]?.day ?? '') && m.day !== null && (
-                  <p className={styles.dayLabel} style={T.body('ink4', 11.5)}>
+                  <p className={styles.dayLabel} style={T.body('ink4', 'caption')}>
                     {m.day === todayKey() ? 'Today' : dayMon(m.day)}
                   </p>
                 )}
@@ -238,17 +235,13 @@ function Bubble({ msg, onRetry }: { msg: ChatMsg; onRetry: () => void }) {
         ? 'Failed — tap to retry'
         : msg.time
     : msg.time;
-  const footColor = msg.mine
-    ? msg.status === 'failed'
-      ? 'var(--c-danger-soft)'
-      : 'var(--bar-subtle)'
-    : undefined;
+  const footColor = msg.mine ? (msg.status === 'failed' ? 'var(--c-danger-soft)' : barSubtle) : undefined;
   const content = (
     <>
       <span
         style={{
           display: 'block',
-          ...T.body(msg.mine ? 'white' : 'ink', 12.5, { height: 1.45 }),
+          ...T.body(msg.mine ? 'white' : 'ink', 'meta', { height: 1.45 }),
           whiteSpace: 'pre-wrap',
         }}
       >
@@ -260,7 +253,7 @@ function Bubble({ msg, onRetry }: { msg: ChatMsg; onRetry: () => void }) {
           alignItems: 'center',
           gap: 4,
           marginTop: 5,
-          ...T.body('ink4', 9.5, { weight: 600 }),
+          ...T.body('ink4', 'micro-lg', { weight: 600 }),
           ...(footColor ? { color: footColor } : {}),
         }}
       >

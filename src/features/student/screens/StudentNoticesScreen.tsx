@@ -29,14 +29,16 @@ export function StudentNoticesScreen() {
                 <article>
                   <div className={styles.spread}>
                     {data.tag !== '' ? <AppBadge label={data.tag} tone={data.tone} /> : <span />}
-                    <span style={T.body('ink3', 11.5)}>{data.date}</span>
+                    <span style={T.body('ink3', 'caption')}>{data.date}</span>
                   </div>
-                  <h2 style={{ margin: '10px 0 0', ...T.display('ink', 18) }}>{data.title}</h2>
+                  <h2 style={{ margin: '10px 0 0', ...T.display('ink', 'xxl') }}>{data.title}</h2>
                   {data.from !== '' && (
-                    <p style={{ margin: '3px 0 0', ...T.body('ink3', 11.5) }}>{data.from}</p>
+                    <p style={{ margin: '3px 0 0', ...T.body('ink3', 'caption') }}>{data.from}</p>
                   )}
                   <hr style={{ border: 0, borderTop: '1px solid var(--c-divider)', margin: '12px 0' }} />
-                  <p style={{ margin: 0, ...T.body('ink2', 12.5, { height: 1.55 }), whiteSpace: 'pre-line' }}>
+                  <p
+                    style={{ margin: 0, ...T.body('ink2', 'meta', { height: 1.55 }), whiteSpace: 'pre-line' }}
+                  >
                     {data.body}
                   </p>
                 </article>

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
+import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
@@ -31,10 +32,10 @@ export function StudentTimetableScreen() {
           role="tab"
           aria-selected={i === index}
           className={cx(styles.pill, i === index && styles.pillOn)}
-          style={{ ...T.body('white', 10, { weight: 700 }), letterSpacing: 0.6 }}
+          style={{ ...T.body('white', 'tiny', { weight: 700 }), letterSpacing: 0.6 }}
           onClick={() => setSelected(i)}
         >
-          <span style={{ color: 'var(--bar-subtle)' }}>{day.label}</span>
+          <span style={{ color: barSubtle }}>{day.label}</span>
         </button>
       ))}
     </div>

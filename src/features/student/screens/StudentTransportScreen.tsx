@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useCallback } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
+import { barSubtle, onBrandAlpha } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppCard, SectionHeader } from '@/design/widgets/cards';
@@ -27,8 +28,8 @@ const _tight = { display: 'flex', flexDirection: 'column', gap: 6 } as const;
 function _InkRow({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ ..._spread, marginTop: 8 }}>
-      <span style={{ ...T.body('white', 11.5), color: 'var(--bar-subtle)' }}>{label}</span>
-      <span style={T.body('white', 13.5, { weight: 700, tnum: true })}>{value}</span>
+      <span style={{ ...T.body('white', 'caption'), color: barSubtle }}>{label}</span>
+      <span style={T.body('white', 'body-lg', { weight: 700, tnum: true })}>{value}</span>
     </div>
   );
 }
@@ -55,15 +56,15 @@ export function StudentTransportScreen() {
                 <AppCard variant="ink">
                   <div style={_spread}>
                     <div style={{ minWidth: 0 }}>
-                      <p style={{ margin: 0, ...T.body('white', 11.5), color: 'var(--bar-subtle)' }}>
+                      <p style={{ margin: 0, ...T.body('white', 'caption'), color: barSubtle }}>
                         {data.title}
                       </p>
-                      <p style={{ margin: '3px 0 0', ...T.display('white', 18) }}>{data.subtitle}</p>
+                      <p style={{ margin: '3px 0 0', ...T.display('white', 'xxl') }}>{data.subtitle}</p>
                     </div>
                     <AppIcon name="bus" size={28} color="amber" />
                   </div>
                   <hr
-                    style={{ border: 0, borderTop: '1px solid rgb(255 255 255 / 18%)', margin: '12px 0 4px' }}
+                    style={{ border: 0, borderTop: `1px solid ${onBrandAlpha('18%')}`, margin: '12px 0 4px' }}
                   />
                   <_InkRow label="Morning pickup" value={data.pickup} />
                   <_InkRow label="Afternoon drop" value={data.drop} />

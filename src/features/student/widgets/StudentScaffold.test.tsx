@@ -5,21 +5,13 @@ import * as feedback from '@/design/widgets/feedback';
 import { SIcon } from '@/features/student/widgets/SIcon';
 import { openExternal, runDownload } from '@/features/student/widgets/StudentScaffold';
 import { CanopySegmented } from '@/features/student/widgets/studentBits';
+import { fakeLauncher as launcher } from '../../../../test/fakes';
 
 const toast = vi.spyOn(feedback, 'showAppToast');
 
 beforeEach(() => {
   toast.mockReset();
 });
-
-function launcher(result: boolean | 'throw' = true) {
-  return {
-    open: vi.fn(async () => {
-      if (result === 'throw') throw new Error('no');
-      return result;
-    }),
-  };
-}
 
 describe('opening a link outside the app', () => {
   it.each([

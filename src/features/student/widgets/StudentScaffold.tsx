@@ -1,12 +1,17 @@
 import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import type { DownloadResult } from '@/core/api/downloadService';
+import { type ReactNode, useCallback } from 'react';
 import { platformProvider } from '@/core/providers/appState';
 import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/design/widgets/canopy';
 import { showAppToast } from '@/design/widgets/feedback';
-import { SkeletonLoader } from '@/design/widgets/states';
-import { AsyncView } from '@/features/shared';
+import {
+  AsyncView,
+  launchLink,
+  DOWNLOAD_FAILED as SHARED_DOWNLOAD_FAILED,
+  useIsOpen as sharedIsOpen,
+  runDownload as sharedRunDownload,
+  useDownload,
+} from '@/features/shared';
 import styles from '@/features/student/widgets/student.module.css';
 import type { Launcher } from '@/platform/types';
 
@@ -56,48 +61,21 @@ export function studentAsync<T>(
   { skeleton = 3, loading }: { skeleton?: number; loading?: ReactNode } = {},
 ): ReactNode {
   return (
-    <AsyncView query={query} queryKey={queryKey} loading={loading ?? <SkeletonLoader count={skeleton} />}>
+    <AsyncView query={query} queryKey={queryKey} loading={loading} skeleton={skeleton}>
       {data}
     </AsyncView>
   );
 }
 
-/** A function that tells whether the component that made it is still on screen. */
-export function useIsOpen(): () => boolean {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return useCallback(() => open.current, []);
-}
+/** The shared "still open" hook, under the name the student screens use. */
+export const useIsOpen = sharedIsOpen;
 
-export const DOWNLOAD_FAILED = 'Download failed. Please try again.';
+export const DOWNLOAD_FAILED = SHARED_DOWNLOAD_FAILED;
 
 /** Runs a download with its three toasts; nothing is shown once the screen has closed. */
-export async function runDownload(
-  name: string,
-  task: () => Promise<DownloadResult>,
-  isOpen: () => boolean,
-): Promise<void> {
-  showAppToast(`Downloading ${name}…`, 'neutral');
-  const result = await task();
-  if (!isOpen()) return;
-  if (result.ok) {
-    showAppToast(result.opened ? `Opened "${name}"` : `Saved "${name}" to your device`, 'success');
-  } else {
-    showAppToast(result.message ?? DOWNLOAD_FAILED, 'danger');
-  }
-}
+export const runDownload = sharedRunDownload;
 
-export function useRunDownload(): (name: string, task: () => Promise<DownloadResult>) => Promise<void> {
-  const isOpen = useIsOpen();
-  return useCallback((name, task) => runDownload(name, task, isOpen), [isOpen]);
-}
-
-const _WEB_SCHEMES = new Set(['https:', 'http:']);
+export const useRunDownload = useDownload;
 
 /**
  * Opens a web link (https or http only) in another app. An empty link, a link of another scheme
@@ -109,18 +87,11 @@ export async function openExternal(
   launcher: Launcher,
   isOpen: () => boolean,
 ): Promise<void> {
-  const text = (url ?? '').trim();
-  if (text === '') {
+  if ((url ?? '').trim() === '') {
     showAppToast(`No ${noun} is available yet.`, 'danger');
     return;
   }
-  let opened = false;
-  try {
-    const parsed = new URL(text);
-    if (_WEB_SCHEMES.has(parsed.protocol)) opened = await launcher.open(parsed.href);
-  } catch {
-    opened = false;
-  }
+  const opened = await launchLink(launcher, url, 'web');
   if (!opened && isOpen()) showAppToast(`Couldn't open the ${noun}.`, 'danger');
 }
 

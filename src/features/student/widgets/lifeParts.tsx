@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { DonutStat } from '@/design/widgets/charts/charts';
@@ -42,8 +43,8 @@ export function RingSummary({
     <div className={styles.summary}>
       <DonutStat value={value} centerText={centerText} label={label} variant="dark" size={84} />
       <div className={styles.summaryText}>
-        <p style={{ margin: 0, ...T.body('white', 16, { weight: 700 }) }}>{line}</p>
-        <p style={{ margin: '4px 0 0', ...T.body('white', 12), color: 'var(--bar-subtle)' }}>{subline}</p>
+        <p style={{ margin: 0, ...T.body('white', 'xl', { weight: 700 }) }}>{line}</p>
+        <p style={{ margin: '4px 0 0', ...T.body('white', 'sm'), color: barSubtle }}>{subline}</p>
       </div>
     </div>
   );

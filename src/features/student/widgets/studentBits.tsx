@@ -1,4 +1,4 @@
-import { c, type Tone } from '@/design/theme/palette';
+import { barSubtle, c, type Tone } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { IconWell } from '@/design/widgets/cards';
@@ -8,9 +8,6 @@ import styles from '@/features/student/widgets/student.module.css';
 
 // Small pieces of the student pages: the tinted icon square, the bar's segmented switch and glyph
 // button, and the month header and legend of the calendars.
-
-/** The bar's fixed light text colour for unselected segments. */
-const _segIdle = '#b9bee4';
 
 /** The shared icon well, drawing the student pages' own glyphs too. */
 export function SIconWell(props: { icon: string; tone: Tone; size?: number; radius?: number }) {
@@ -45,8 +42,8 @@ export function CanopySegmented({
             <span
               className={styles.segInner}
               style={{
-                ...T.body('indigo', 12, { weight: 700, height: 1.2 }),
-                color: selected ? c.indigo : _segIdle,
+                ...T.body('indigo', 'sm', { weight: 700, height: 1.2 }),
+                color: selected ? c.indigo : barSubtle,
               }}
             >
               {label}
@@ -94,7 +91,7 @@ export function HeatLegend({ items }: { items: readonly HeatLegendItem[] }) {
       {items.map((item) => (
         <li key={item.label} className={styles.legendItem}>
           <span className={styles.swatch} style={{ background: item.color }} aria-hidden="true" />
-          <span style={T.body('ink3', 10.5, { weight: 600 })}>{item.label}</span>
+          <span style={T.body('ink3', 'eyebrow', { weight: 600 })}>{item.label}</span>
         </li>
       ))}
     </ul>
@@ -116,7 +113,11 @@ export function MonthHeader({
       <button type="button" className={styles.monthButton} aria-label="Previous month" onClick={onPrevious}>
         <AppIcon name="left" size={20} color="ink4" />
       </button>
-      <h2 className={styles.monthTitle} style={T.display('ink', 14, { tracking: -0.02 })} aria-live="polite">
+      <h2
+        className={styles.monthTitle}
+        style={T.display('ink', 'md', { tracking: -0.02 })}
+        aria-live="polite"
+      >
         {title}
       </h2>
       <button type="button" className={styles.monthButton} aria-label="Next month" onClick={onNext}>

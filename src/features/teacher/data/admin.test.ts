@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, ApiException } from '@/core/api/apiClient';
 import { SecureStore } from '@/core/api/secureStore';
 import { LiveClassModel, PayslipModel } from '@/core/models/teaching';
@@ -9,6 +9,7 @@ import {
   BAD_TIME,
   composeStartAt,
   boardFrom as liveBoardFrom,
+  PAST_START,
   scheduleLiveClass,
   whenLabel,
 } from '@/features/teacher/data/liveClasses';
@@ -300,6 +301,32 @@ describe('live classes', () => {
       start_at: '2099-08-14T16:00:00.000',
       record: true,
     });
+  });
+});
+
+describe('scheduling a live class against the clock', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // The form starts at today and "4:00 PM": opened later in the day that start is already over.
+  it.each([
+    ['4:00 PM', '14 Aug 2026', false],
+    ['4:29 PM', '14 Aug 2026', false],
+    ['4:00 PM', '13 Aug 2026', false],
+    ['4:30 PM', '14 Aug 2026', true],
+    ['4:31 PM', '14 Aug 2026', true],
+    ['9:00 AM', '15 Aug 2026', true],
+  ])('at 16:30:40 a start at %s on %s is sent: %s', async (time, date, sent) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 7, 14, 16, 30, 40));
+    const { repo, seen } = repoWith();
+    const outcome = await scheduleLiveClass(repo, { class_id: '12', topic: 'Graphs', date, time }).then(
+      () => 'sent',
+      (e: ApiException) => `${e.statusCode} ${e.message}`,
+    );
+    expect(outcome).toBe(sent ? 'sent' : `422 ${PAST_START}`);
+    expect(seen).toHaveLength(sent ? 1 : 0);
   });
 });
 

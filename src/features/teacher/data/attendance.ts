@@ -4,12 +4,12 @@ import { Endpoints } from '@/core/api/endpoints';
 import { jsonList, jsonMap, textForm } from '@/core/models/readers';
 import type { TimetablePeriodModel } from '@/core/models/schoolDay';
 import { Student } from '@/core/models/students';
+import { CACHE } from '@/core/providers/cacheTimes';
 import { classIdOf, classIdsByName, fetchClassModels, fetchTimetable } from '@/features/teacher/data/classes';
 import { isoWeekday, parseDayKey } from '@/features/teacher/data/days';
 import type { PeriodStatus } from '@/features/teacher/data/teacherModels';
 import {
   intOf,
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -67,8 +67,7 @@ export function buildBoard(
   now: Date = new Date(),
 ): AttendanceBoard {
   const byName = classIdsByName(classModels);
-  const ids = jsonMap(takenData).class_section_ids;
-  const taken = new Set<string>(Array.isArray(ids) ? ids.map((id) => textForm(id)) : []);
+  const taken = takenIdsOf(takenData);
   const weekday = isoWeekday(parseDayKey(date) ?? now);
   const kept = byStart(periods.filter((p) => p.dayOfWeek === weekday && !p.isBreak));
   return {
@@ -84,6 +83,17 @@ export function buildBoard(
       };
     }),
   };
+}
+
+/** The class-section ids whose attendance is already recorded for the day, as texts. */
+export function takenIdsOf(data: unknown): Set<string> {
+  const ids = jsonMap(data).class_section_ids;
+  return new Set<string>(Array.isArray(ids) ? ids.map((id) => textForm(id)) : []);
+}
+
+/** The class-sections whose attendance is already recorded for `date` ("yyyy-MM-dd"). */
+export async function takenClassIds(repo: TeacherRepository, date: string): Promise<Set<string>> {
+  return takenIdsOf((await repo.get('/attendance/taken', { date })).data);
 }
 
 export async function attendanceBoard(repo: TeacherRepository, date = ''): Promise<AttendanceBoard> {
@@ -121,12 +131,12 @@ export function rosterOf(classId: string, items: readonly Student[]): Attendance
 /** Every student of a class-section's roster: each page the server's paging names is read. */
 export async function rosterStudents(repo: TeacherRepository, classId: string): Promise<Student[]> {
   const path = Endpoints.teacherClassStudents(classId);
-  const first = await repo.get(path, { per_page: 100 });
+  const first = await repo.getList(path, { per_page: 100 });
   const last = _lastPage(first.meta);
   const current = first.meta ? Math.max(intOf(first.meta.current_page), 1) : 1;
   const rest = await Promise.all(
     Array.from({ length: Math.max(last - current, 0) }, (_, i) =>
-      repo.get(path, { per_page: 100, page: current + i + 1 }),
+      repo.getList(path, { per_page: 100, page: current + i + 1 }),
     ),
   );
   const seen = new Set<string>();
@@ -164,6 +174,8 @@ export async function submitAttendance(
 export const attendanceKeys = {
   boards: () => teacherKey('attendance', 'board'),
   board: (date: string) => teacherKey('attendance', 'board', date),
+  /** Under the day's board: whatever reloads the boards (a submission, a refresh) reloads it too. */
+  taken: (date: string) => teacherKey('attendance', 'board', date, 'taken'),
   rosters: () => teacherKey('attendance', 'roster'),
   roster: (classId: string) => teacherKey('attendance', 'roster', classId),
 };
@@ -172,7 +184,7 @@ export function attendanceBoardQuery(client: ApiClient, date: string) {
   return queryOptions({
     queryKey: attendanceKeys.board(date),
     queryFn: () => attendanceBoard(teacherRepositoryOf(client), date),
-    ...KEEP,
+    ...CACHE.keep,
   });
 }
 
@@ -180,6 +192,14 @@ export function attendanceRosterQuery(client: ApiClient, classId: string) {
   return queryOptions({
     queryKey: attendanceKeys.roster(classId),
     queryFn: () => attendanceRoster(teacherRepositoryOf(client), classId),
-    ...KEEP,
+    ...CACHE.keep,
+  });
+}
+
+export function attendanceTakenQuery(client: ApiClient, date: string) {
+  return queryOptions({
+    queryKey: attendanceKeys.taken(date),
+    queryFn: () => takenClassIds(teacherRepositoryOf(client), date),
+    ...CACHE.keep,
   });
 }

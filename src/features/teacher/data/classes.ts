@@ -3,9 +3,9 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList } from '@/core/models/readers';
 import { TimetablePeriodModel } from '@/core/models/schoolDay';
 import { TeacherClassModel } from '@/core/models/teaching';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { ClassSection, SubjectOption } from '@/features/teacher/data/teacherModels';
 import {
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -14,7 +14,7 @@ import {
 // The teacher's class-sections, and the subjects taught in each (from the timetable).
 
 export async function fetchClassModels(repo: TeacherRepository): Promise<TeacherClassModel[]> {
-  const answer = await repo.get('/teacher/classes');
+  const answer = await repo.getList('/teacher/classes');
   return jsonList(answer.data).map(TeacherClassModel.fromJson);
 }
 
@@ -42,7 +42,7 @@ export function classIdOf(label: string | null, byName: ReadonlyMap<string, stri
 }
 
 export async function fetchTimetable(repo: TeacherRepository): Promise<TimetablePeriodModel[]> {
-  const answer = await repo.get('/teacher-timetable');
+  const answer = await repo.getList('/teacher-timetable');
   return jsonList(answer.data).map(TimetablePeriodModel.fromJson);
 }
 
@@ -70,7 +70,7 @@ export function teacherClassesQuery(client: ApiClient) {
   return queryOptions({
     queryKey: classesKeys.classes(),
     queryFn: () => classes(teacherRepositoryOf(client)),
-    ...KEEP,
+    ...CACHE.keep,
   });
 }
 
@@ -81,6 +81,6 @@ export function teacherSubjectsQuery(client: ApiClient) {
       const answer = await client.get('/teacher-timetable');
       return subjectOptions(jsonList(answer.data).map(TimetablePeriodModel.fromJson));
     },
-    ...KEEP,
+    ...CACHE.keep,
   });
 }

@@ -3,12 +3,12 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { jsonMap, textForm } from '@/core/models/readers';
 import { DashboardSummary } from '@/core/models/schoolDay';
 import { hhmm, min } from '@/core/models/textHelpers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { Tone } from '@/design/theme/palette';
 import { classIdOf, classIdsByName, fetchClassModels, fetchTimetable } from '@/features/teacher/data/classes';
 import { isoWeekday, minuteOfDay } from '@/features/teacher/data/days';
 import type { PeriodStatus } from '@/features/teacher/data/teacherModels';
 import {
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -163,6 +163,6 @@ export function teacherDashboardQuery(client: ApiClient) {
   return queryOptions({
     queryKey: dashboardKeys.dashboard(),
     queryFn: () => dashboard(teacherRepositoryOf(client)),
-    ...KEEP,
+    ...CACHE.keep,
   });
 }

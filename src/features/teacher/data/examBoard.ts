@@ -2,9 +2,9 @@ import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { ExamSummary } from '@/core/models/homework';
 import { jsonList } from '@/core/models/readers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { Tone } from '@/design/theme/palette';
 import {
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -41,7 +41,7 @@ export function boardFrom(exams: readonly ExamSummary[]): ExamBoard {
 }
 
 export async function examBoard(repo: TeacherRepository): Promise<ExamBoard> {
-  const answer = await repo.get('/exams');
+  const answer = await repo.getList('/exams');
   return boardFrom(jsonList(answer.data).map(ExamSummary.fromJson));
 }
 
@@ -49,5 +49,5 @@ export const examBoardQuery = (client: ApiClient) =>
   queryOptions({
     queryKey: examBoardKeys.board(),
     queryFn: () => examBoard(teacherRepositoryOf(client)),
-    ...KEEP,
+    ...CACHE.keep,
   });

@@ -11,7 +11,7 @@ import { leaveBoardQuery } from '@/features/teacher/data/leave';
 import { TeacherRepository, teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 
 // What the teacher's home tab starts fetching as soon as the teacher is known: its own small chunk,
-// fetched before the sign-in with the home's code (each other page has its own in pageStarts/).
+// fetched before the sign-in with the home's code (each other page starts its own from its route).
 
 /**
  * The repository of one start of the home: the day's board, the dashboard and the Classes tab read

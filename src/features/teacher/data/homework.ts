@@ -1,13 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
-import { type ApiClient, apiExceptionFrom } from '@/core/api/apiClient';
+import type { ApiClient, FormFile } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import { HomeworkModel, HomeworkSubmissionModel } from '@/core/models/homework';
-import { isJsonObject } from '@/core/models/json';
 import { jsonList, strOrNull } from '@/core/models/readers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import { J } from '@/features/teacher/data/teacherModels';
 import {
   idNum,
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -90,7 +89,7 @@ export function toSubmission(json: Record<string, unknown>): Submission {
 }
 
 export async function homeworkList(repo: TeacherRepository): Promise<HomeworkAssignment[]> {
-  const answer = await repo.get('/homework');
+  const answer = await repo.getList('/homework');
   return jsonList(answer.data).map((json) => {
     const m = HomeworkModel.fromJson(json);
     return {
@@ -104,8 +103,8 @@ export async function homeworkList(repo: TeacherRepository): Promise<HomeworkAss
 
 export async function homeworkBoard(repo: TeacherRepository, id: string): Promise<HomeworkBoard> {
   const [list, subs] = await Promise.all([
-    repo.get('/homework'),
-    repo.get(Endpoints.homeworkSubmissions(id)),
+    repo.getList('/homework'),
+    repo.getList(Endpoints.homeworkSubmissions(id)),
   ]);
   const raw = jsonList(list.data).find((json) => HomeworkModel.fromJson(json).id === id);
   const model = raw ? HomeworkModel.fromJson(raw) : null;
@@ -209,27 +208,27 @@ export async function assignHomework(repo: TeacherRepository, input: AssignInput
   if (title === '') repo.refuse('Add a title for the homework.');
   if (due === '') repo.refuse('Enter a valid due date.');
 
-  const form = new FormData();
-  form.append('class_section_id', String(idNum(classId)));
-  form.append('subject_id', String(idNum(subjectId)));
-  form.append('title', title);
-  form.append('due_date', due);
+  const fields: Record<string, string> = {
+    class_section_id: String(idNum(classId)),
+    subject_id: String(idNum(subjectId)),
+    title,
+    due_date: due,
+  };
   const description = textOf(input.description).trim();
-  if (description !== '') form.append('description', description);
+  if (description !== '') fields.description = description;
   const max = decimalOf(textOf(input.max_marks));
-  if (max !== null) form.append('max_marks', _real(max));
+  if (max !== null) fields.max_marks = _real(max);
+  const files: FormFile[] = [];
   const attachment = input.attachment;
   if (attachment) {
     const name = attachment.name !== '' ? attachment.name : 'attachment';
     // A File of its own, so the part carries the name and the type even when the picked one had none.
     const part = new File([attachment.file], name, { type: attachmentType(attachment.file, name) });
-    form.append('attachment', part, name);
+    files.push({ field: 'attachment', file: part, name });
   }
 
-  const response = await repo.client.rawClient.post('/homework', form);
-  if (response.status < 200 || response.status > 299) throw apiExceptionFrom(response);
-  const body: unknown = response.data;
-  return isJsonObject(body) && typeof body.message === 'string' ? body.message : 'Homework assigned.';
+  const { message } = await repo.client.postForm('/homework', fields, files);
+  return message ?? 'Homework assigned.';
 }
 
 export interface EvaluateInput {
@@ -268,7 +267,7 @@ export function homeworkListQuery(client: ApiClient) {
   return queryOptions({
     queryKey: homeworkKeys.list(),
     queryFn: () => homeworkList(teacherRepositoryOf(client)),
-    ...KEEP,
+    ...CACHE.keep,
   });
 }
 
@@ -276,6 +275,6 @@ export function homeworkBoardQuery(client: ApiClient, id: string) {
   return queryOptions({
     queryKey: homeworkKeys.board(id),
     queryFn: () => homeworkBoard(teacherRepositoryOf(client), id),
-    ...KEEP,
+    ...CACHE.keep,
   });
 }

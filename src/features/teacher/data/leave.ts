@@ -4,11 +4,11 @@ import { Endpoints } from '@/core/api/endpoints';
 import { isJsonObject } from '@/core/models/json';
 import { jsonList } from '@/core/models/readers';
 import { LeaveRequestModel } from '@/core/models/schoolDay';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { Tone } from '@/design/theme/palette';
 import {
   idNum,
   intOf,
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -112,7 +112,7 @@ export function boardFrom(students: unknown, own: unknown, meta: Record<string, 
 }
 
 export async function leave(repo: TeacherRepository): Promise<LeaveBoard> {
-  const [students, own] = await Promise.all([repo.get('/leaves'), repo.get('/staff-leaves')]);
+  const [students, own] = await Promise.all([repo.getList('/leaves'), repo.getList('/staff-leaves')]);
   return boardFrom(students.data, own.data, own.meta);
 }
 
@@ -137,5 +137,5 @@ export const leaveBoardQuery = (client: ApiClient) =>
   queryOptions({
     queryKey: leaveKeys.board(),
     queryFn: () => leave(teacherRepositoryOf(client)),
-    ...KEEP,
+    ...CACHE.keep,
   });

@@ -3,8 +3,8 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import { jsonList } from '@/core/models/readers';
 import { LessonPlanModel } from '@/core/models/teaching';
+import { CACHE } from '@/core/providers/cacheTimes';
 import {
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -75,7 +75,7 @@ export function planFrom(lessons: readonly LessonPlanModel[], classId: string): 
 }
 
 export async function lessonPlan(repo: TeacherRepository, classId: string): Promise<LessonPlan> {
-  const answer = await repo.get('/lesson-plan');
+  const answer = await repo.getList('/lesson-plan');
   return planFrom(jsonList(answer.data).map(LessonPlanModel.fromJson), classId);
 }
 
@@ -88,5 +88,5 @@ export const lessonPlanQuery = (client: ApiClient, classId: string) =>
   queryOptions({
     queryKey: lessonPlanKeys.plan(classId),
     queryFn: () => lessonPlan(teacherRepositoryOf(client), classId),
-    ...KEEP,
+    ...CACHE.keep,
   });

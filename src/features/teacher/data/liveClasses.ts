@@ -2,11 +2,11 @@ import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList } from '@/core/models/readers';
 import { LiveClassModel } from '@/core/models/teaching';
+import { CACHE } from '@/core/providers/cacheTimes';
 import { localIso, MONTHS, parseIsoMoment } from '@/features/teacher/data/meetings';
 import { dayMonOf } from '@/features/teacher/data/payslips';
 import {
   idNum,
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -76,7 +76,7 @@ export function boardFrom(models: readonly LiveClassModel[], now: Date): LiveCla
 }
 
 export async function liveClasses(repo: TeacherRepository): Promise<LiveClassBoard> {
-  const answer = await repo.get('/live-classes');
+  const answer = await repo.getList('/live-classes');
   const models = jsonList(answer.data).map(LiveClassModel.fromJson);
   return boardFrom(models, new Date());
 }
@@ -142,22 +142,43 @@ function _time(text: string): { hour: number; minute: number } | null {
 }
 
 /**
- * The start of a class from the two fields, as local ISO text without a zone
- * (2026-08-14T16:00:00.000), or a message when the date or the time cannot be read: nothing is
- * guessed (no fallback to today or to a default hour).
+ * The start of a class from the two fields as a local moment, or a message when the date or the
+ * time cannot be read: nothing is guessed (no fallback to today or to a default hour).
  */
-export function composeStartAt(
+function _start(
   date: string | null | undefined,
   time: string | null | undefined,
-  today: Date = new Date(),
-): { ok: true; startAt: string } | { ok: false; message: string } {
+  today: Date,
+): { ok: true; start: Date } | { ok: false; message: string } {
   const d = _date(date ?? '', today);
   if (d === null) return { ok: false, message: BAD_DATE };
   const t = _time(time ?? '');
   if (t === null) return { ok: false, message: BAD_TIME };
   const start = new Date(d.year, d.month - 1, d.day, t.hour, t.minute, 0, 0);
   start.setFullYear(d.year);
-  return { ok: true, startAt: localIso(start) };
+  return { ok: true, start };
+}
+
+/**
+ * The start of a class from the two fields, as local ISO text without a zone
+ * (2026-08-14T16:00:00.000), or a message when the date or the time cannot be read.
+ */
+export function composeStartAt(
+  date: string | null | undefined,
+  time: string | null | undefined,
+  today: Date = new Date(),
+): { ok: true; startAt: string } | { ok: false; message: string } {
+  const start = _start(date, time, today);
+  return start.ok ? { ok: true, startAt: localIso(start.start) } : start;
+}
+
+export const PAST_START = 'This class would start in the past. Choose a time that is still to come.';
+
+/** True when a class starting at `start` would already have begun: before the current minute. */
+export function startHasPassed(start: Date, now: Date): boolean {
+  const minute = new Date(now);
+  minute.setSeconds(0, 0);
+  return start.getTime() < minute.getTime();
 }
 
 export async function scheduleLiveClass(
@@ -168,15 +189,20 @@ export async function scheduleLiveClass(
   const topic = textOf(input.topic).trim();
   if (classText === '') repo.refuse('Choose a class for the live session.');
   if (topic === '') repo.refuse('Add a topic for the live session.');
-  const start = composeStartAt(
+  const now = new Date();
+  const start = _start(
     input.date === undefined ? null : textOf(input.date),
     input.time === undefined ? null : textOf(input.time),
+    now,
   );
   if (!start.ok) repo.refuse(start.message);
+  // Students are told of the class as it is scheduled: one that has already begun is refused here,
+  // whatever the server would do with it.
+  if (startHasPassed(start.start, now)) repo.refuse(PAST_START);
   await repo.post('/live-classes', {
     class_section_id: idNum(classText),
     title: topic,
-    start_at: start.startAt,
+    start_at: localIso(start.start),
     record: input.record === true,
   });
 }
@@ -187,5 +213,5 @@ export const liveClassBoardQuery = (client: ApiClient) =>
   queryOptions({
     queryKey: liveClassKeys.board(),
     queryFn: () => liveClasses(teacherRepositoryOf(client)),
-    ...KEEP,
+    ...CACHE.keep,
   });

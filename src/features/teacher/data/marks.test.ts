@@ -89,6 +89,23 @@ describe('saveMarks', () => {
     expect(seen).toEqual([]);
   });
 
+  // A subject scheduled without full marks has the maximum 0: only the lower bound holds.
+  it.each<[string, number | null]>([
+    ['120', 1],
+    ['0', 1],
+    ['12.5', 1],
+    ['-1', null],
+    ['x', null],
+    ['1e999', null],
+  ])('without full marks the mark %j is sent (%j) or refused', async (mark, sent) => {
+    const { client, seen } = setup(() => ({ body: { status: 'success' } }));
+    const outcome = await saveMarks(client, key, [row('1', mark, 'Om')], '11', 0, true).catch(
+      (e: { message: string; statusCode: number }) => `${e.statusCode} ${e.message}`,
+    );
+    expect(outcome).toBe(sent ?? '422 Om: marks must be 0 or more.');
+    expect(seen).toHaveLength(sent === null ? 0 : 1);
+  });
+
   it('sends a draft without marks, and counts only the marks it sent', async () => {
     const { client, seen } = setup(() => ({ body: { status: 'success' } }));
     expect(await saveMarks(client, key, [row('1', '')], '11', 50, false)).toBe(0);

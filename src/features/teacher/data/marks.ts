@@ -3,10 +3,10 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import { ExamScheduleRow, ExamSummary } from '@/core/models/homework';
 import { jsonList } from '@/core/models/readers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import { attendanceRoster } from '@/features/teacher/data/attendance';
 import {
   idNum,
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -63,7 +63,7 @@ function _round(n: number): number {
 }
 
 export async function examOptions(repo: TeacherRepository): Promise<ExamOption[]> {
-  const answer = await repo.get('/exams');
+  const answer = await repo.getList('/exams');
   return jsonList(answer.data)
     .map(ExamSummary.fromJson)
     .map((exam) => ({ id: exam.id, name: exam.name, locked: exam.resultPublished }));
@@ -104,11 +104,11 @@ export async function marksSheet(repo: TeacherRepository, key: MarksSheetKey): P
   // The roster follows the server's pages, so a class over one page is marked whole.
   const [roster, schedule] = await Promise.all([
     attendanceRoster(repo, key.classId),
-    repo.get(Endpoints.examSchedule(key.examId)),
+    repo.getList(Endpoints.examSchedule(key.examId)),
   ]);
   let locked = false;
   try {
-    const exams = await repo.get('/exams');
+    const exams = await repo.getList('/exams');
     const exam = jsonList(exams.data)
       .map(ExamSummary.fromJson)
       .find((e) => e.id === key.examId);
@@ -161,21 +161,26 @@ export function buildMarksPayload(
   };
 }
 
-/** The first typed mark outside 0 to `max`, as the message the teacher sees; null when all fit. */
+/**
+ * The first typed mark outside 0 to `max`, as the message the teacher sees; null when all fit. A
+ * subject scheduled without full marks has a maximum of 0: its marks have only the lower bound.
+ */
 export function markOutOfRange(rows: readonly MarkStudent[], max: number): string | null {
+  const bounded = max > 0;
   for (const row of rows) {
     const text = row.mark.trim();
     if (text === '') continue;
     const value = _DECIMAL.test(text) ? Number(text) : Number.NaN;
-    if (!(value >= 0 && value <= max)) return `${row.name}: marks must be between 0 and ${max}.`;
+    if (bounded && !(value >= 0 && value <= max)) return `${row.name}: marks must be between 0 and ${max}.`;
+    if (!bounded && !(value >= 0 && Number.isFinite(value))) return `${row.name}: marks must be 0 or more.`;
   }
   return null;
 }
 
 /**
  * Saves the sheet's marks as a draft or the final submission. Refuses (422, nothing sent) a
- * missing subject, a submission without marks, and any mark outside 0 to `maxMarks`. Completes
- * with the number of marks sent.
+ * missing subject, a submission without marks, and any mark outside 0 to `maxMarks` (below 0 only,
+ * when the subject has no full marks). Completes with the number of marks sent.
  */
 export async function saveMarks(
   repo: TeacherRepository,
@@ -200,12 +205,12 @@ export const marksExamOptionsQuery = (client: ApiClient) =>
   queryOptions({
     queryKey: marksKeys.exams(),
     queryFn: () => examOptions(teacherRepositoryOf(client)),
-    ...KEEP,
+    ...CACHE.keep,
   });
 
 export const marksSheetQuery = (client: ApiClient, key: MarksSheetKey) =>
   queryOptions({
     queryKey: marksKeys.sheet(key),
     queryFn: () => marksSheet(teacherRepositoryOf(client), key),
-    ...KEEP,
+    ...CACHE.keep,
   });

@@ -4,10 +4,10 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import type { JsonObject } from '@/core/models/json';
 import { jsonList } from '@/core/models/readers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { Tone } from '@/design/theme/palette';
 import { J } from '@/features/teacher/data/teacherModels';
 import {
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -90,7 +90,7 @@ export function localIso(d: Date): string {
 }
 
 export async function meetings(repo: TeacherRepository): Promise<TeacherMeeting[]> {
-  const answer = await repo.get('/meetings');
+  const answer = await repo.getList('/meetings');
   return jsonList(answer.data).map(TeacherMeeting.fromJson);
 }
 
@@ -113,5 +113,5 @@ export const teacherMeetingsQuery = (client: ApiClient) =>
   queryOptions({
     queryKey: meetingsKeys.list(),
     queryFn: () => meetings(teacherRepositoryOf(client)),
-    ...KEEP,
+    ...CACHE.keep,
   });

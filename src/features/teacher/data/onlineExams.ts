@@ -4,12 +4,12 @@ import { Endpoints } from '@/core/api/endpoints';
 import type { JsonObject } from '@/core/models/json';
 import { firstPresent } from '@/core/models/optional';
 import { jsonList, jsonMap, numOrNull } from '@/core/models/readers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { Tone } from '@/design/theme/palette';
 import { J } from '@/features/teacher/data/teacherModels';
 import {
   idNum,
   intOf,
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -160,7 +160,7 @@ export const onlineExamKeys = {
 };
 
 export async function onlineExams(repo: TeacherRepository): Promise<TeacherOnlineExam[]> {
-  const answer = await repo.get('/online-exams');
+  const answer = await repo.getList('/online-exams');
   return jsonList(answer.data).map(TeacherOnlineExam.fromJson);
 }
 
@@ -226,7 +226,7 @@ export async function questionBank(
   const query: Record<string, unknown> = {};
   if (subjectId !== null && subjectId !== '') query.subject_id = idNum(subjectId);
   query.per_page = 100;
-  const answer = await repo.get('/question-banks', query);
+  const answer = await repo.getList('/question-banks', query);
   return jsonList(answer.data).map(BankQuestion.fromJson);
 }
 
@@ -277,12 +277,12 @@ export const onlineExamsQuery = (client: ApiClient) =>
   queryOptions({
     queryKey: onlineExamKeys.exams(),
     queryFn: () => onlineExams(teacherRepositoryOf(client)),
-    ...KEEP,
+    ...CACHE.keep,
   });
 
 export const questionBankQuery = (client: ApiClient, subjectId: string) =>
   queryOptions({
     queryKey: onlineExamKeys.bank(subjectId),
     queryFn: () => questionBank(teacherRepositoryOf(client), subjectId === '' ? null : subjectId),
-    ...KEEP,
+    ...CACHE.keep,
   });

@@ -5,6 +5,7 @@ import { TimetablePeriodModel } from '@/core/models/schoolDay';
 import { attendanceBoard, attendanceRoster, submitAttendance } from '@/features/teacher/data/attendance';
 import { subjectOptions } from '@/features/teacher/data/classes';
 import { dashboard } from '@/features/teacher/data/dashboard';
+import { studentProfile } from '@/features/teacher/data/rosters';
 import { TeacherRepository } from '@/features/teacher/data/teacherRepository';
 import { timetableEntries } from '@/features/teacher/data/timetable';
 import { type FakeAnswer, fakeAdapter, MemorySecureStorage, type SeenRequest } from '../../../../test/fakes';
@@ -193,10 +194,24 @@ describe('attendance roster', () => {
 describe('unreadable answers', () => {
   it.each([
     ['a cut-off body', { body: '{"status":"success","data":[' }],
-    ['data null', { body: { status: 'success', data: null } }],
+    ['a body of null', { body: null }],
   ])('%s fails the read instead of giving an empty roster', async (_, answer) => {
     const { repo } = repoWith({ '/teacher/classes/12/students': () => answer });
     await expect(attendanceRoster(repo, '12')).rejects.toThrow('Unreadable answer');
+  });
+
+  it('a list whose data is null is the empty list; a record whose data is null still fails', async () => {
+    const none = () => ({ body: { status: 'success', data: null } });
+    const { repo } = repoWith({
+      '/teacher/classes/12/students': none,
+      '/teacher-timetable': none,
+      '/teacher/classes': none,
+      '/attendance/taken': ok({ class_section_ids: [] }),
+      '/students/5': none,
+    });
+    expect((await attendanceRoster(repo, '12')).students).toEqual([]);
+    expect((await attendanceBoard(repo, '2026-12-21')).periods).toEqual([]);
+    await expect(studentProfile(repo, '5')).rejects.toThrow('Unreadable answer');
   });
 });
 

@@ -1,10 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
+import { webLink as _webLink, formatRupees, monthName } from '@/core/models/format';
 import { jsonList } from '@/core/models/readers';
 import { PayslipModel } from '@/core/models/teaching';
 import { dayMon } from '@/core/models/textHelpers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import {
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -29,35 +30,9 @@ export interface Payslip {
   readonly lines: readonly PayslipLine[];
 }
 
-const _MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** Rupees with Indian digit grouping, rounded to whole rupees (halves away from zero). */
+/** Rupees with Indian digit grouping, rounded to whole rupees (halves away from zero): "-₹1,500". */
 export function inr(amount: number): string {
-  const sign = amount < 0 ? '-' : '';
-  const digits = String(Math.round(Math.abs(amount)));
-  if (digits.length <= 3) return `${sign}₹${digits}`;
-  const tail = digits.slice(-3);
-  let head = digits.slice(0, -3);
-  const groups: string[] = [];
-  while (head.length >= 3) {
-    groups.unshift(head.slice(-2));
-    head = head.slice(0, -2);
-  }
-  if (head !== '') groups.unshift(head);
-  return `${sign}₹${groups.join(',')},${tail}`;
+  return formatRupees(amount);
 }
 
 /** "5 Aug" of a date or date-time text (the date part as written). */
@@ -68,7 +43,7 @@ export function dayMonOf(text: string): string {
 }
 
 export function toPayslip(model: PayslipModel, isLatest: boolean): Payslip {
-  const month = model.month >= 1 && model.month <= 12 ? (_MONTH_NAMES[model.month - 1] ?? '') : '';
+  const month = monthName(model.month);
   const title = model.period ?? `${month} ${model.year}`.trim();
   const statusText =
     model.paymentDate !== null ? `Paid ${dayMonOf(model.paymentDate)}` : isLatest ? null : model.statusLabel;
@@ -91,7 +66,7 @@ export function toPayslip(model: PayslipModel, isLatest: boolean): Payslip {
 }
 
 export async function payslips(repo: TeacherRepository): Promise<Payslip[]> {
-  const answer = await repo.get('/payslips');
+  const answer = await repo.getList('/payslips');
   return jsonList(answer.data).map((json, i) => toPayslip(PayslipModel.fromJson(json), i === 0));
 }
 
@@ -100,14 +75,7 @@ export async function payslips(repo: TeacherRepository): Promise<Payslip[]> {
  * nothing else (a script, a file, another app's scheme) is handed to the launcher.
  */
 export function webLink(text: string | null | undefined): string | null {
-  const t = (text ?? '').trim();
-  if (t === '') return null;
-  try {
-    const url = new URL(t);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-  } catch {
-    return null;
-  }
+  return _webLink(text);
 }
 
 export const payslipsKeys = { list: () => teacherKey('payslips') };
@@ -116,5 +84,5 @@ export const payslipsQuery = (client: ApiClient) =>
   queryOptions({
     queryKey: payslipsKeys.list(),
     queryFn: () => payslips(teacherRepositoryOf(client)),
-    ...KEEP,
+    ...CACHE.keep,
   });

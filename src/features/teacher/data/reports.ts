@@ -2,11 +2,11 @@ import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList, jsonMap, num, strOrNull } from '@/core/models/readers';
 import { dayMon } from '@/core/models/textHelpers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import { roundHalfAway } from '@/features/teacher/data/homework';
 import {
   idNum,
   intOf,
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -84,8 +84,8 @@ export function reportOf(classId: string, data: unknown, meta: Record<string, un
 export async function reports(repo: TeacherRepository, classId: string): Promise<ReportBoard> {
   const answer =
     classId !== ''
-      ? await repo.get('/reports', { class_section_id: idNum(classId) })
-      : await repo.get('/reports');
+      ? await repo.getList('/reports', { class_section_id: idNum(classId) })
+      : await repo.getList('/reports');
   return reportOf(classId, answer.data, answer.meta);
 }
 
@@ -118,6 +118,6 @@ export function reportBoardQuery(client: ApiClient, classId: string) {
   return queryOptions({
     queryKey: reportKeys.board(classId),
     queryFn: () => reports(teacherRepositoryOf(client), classId),
-    ...KEEP,
+    ...CACHE.keep,
   });
 }

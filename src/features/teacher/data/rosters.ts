@@ -3,11 +3,11 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import { jsonList, jsonMap, textForm } from '@/core/models/readers';
 import { Student } from '@/core/models/students';
+import { CACHE } from '@/core/providers/cacheTimes';
 import { rosterStudents } from '@/features/teacher/data/attendance';
 import { type ClassSection, J } from '@/features/teacher/data/teacherModels';
 import {
   idNum,
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -82,7 +82,7 @@ export async function classRoster(repo: TeacherRepository, classId: string): Pro
 export async function searchStudents(repo: TeacherRepository, query: string): Promise<ClassStudent[]> {
   const text = query.trim();
   if (text === '') return [];
-  const answer = await repo.get('/students', { search: text });
+  const answer = await repo.getList('/students', { search: text });
   return jsonList(answer.data).map((json) => _classStudent(Student.fromJson(json)));
 }
 
@@ -156,7 +156,7 @@ export function classRosterQuery(client: ApiClient, classId: string) {
   return queryOptions({
     queryKey: rosterKeys.roster(classId),
     queryFn: () => classRoster(teacherRepositoryOf(client), classId),
-    ...KEEP,
+    ...CACHE.keep,
   });
 }
 
@@ -164,6 +164,6 @@ export function studentProfileQuery(client: ApiClient, studentId: string) {
   return queryOptions({
     queryKey: rosterKeys.profile(studentId),
     queryFn: () => studentProfile(teacherRepositoryOf(client), studentId),
-    ...KEEP,
+    ...CACHE.keep,
   });
 }

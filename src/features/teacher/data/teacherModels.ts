@@ -1,29 +1,15 @@
-import { isJsonObject, type JsonObject } from '@/core/models/json';
-import { textForm } from '@/core/models/readers';
+import { initials } from '@/core/models/format';
+import type { JsonObject } from '@/core/models/json';
+import { firstText, jsonList, jsonMap } from '@/core/models/readers';
 import type { Tone } from '@/design/theme/palette';
 
 // The view records shared by several teacher areas, and `J`, the reader the teacher records use
 // when they read JSON themselves. Records of one area live in that area's own file.
 
-const _EMPTY_LIST: readonly JsonObject[] = Object.freeze([]);
-const _EMPTY_MAP: JsonObject = Object.freeze({});
-
-function _maps(items: unknown[]): JsonObject[] {
-  const out: JsonObject[] = [];
-  for (const item of items) if (isJsonObject(item)) out.push({ ...item });
-  return out;
-}
-
 export const J = {
   /** The text form of the first key whose value is present and not empty; null when none is. */
   str(map: JsonObject, keys: readonly string[]): string | null {
-    for (const key of keys) {
-      const value = map[key];
-      if (value === null || value === undefined) continue;
-      const text = textForm(value);
-      if (text !== '') return text;
-    }
-    return null;
+    return firstText(map, keys);
   },
 
   /** A flag from a flag, a number (not 0) or one of the words "1", "true", "yes", "on". */
@@ -37,27 +23,17 @@ export const J = {
 
   /** The maps of a list, or of a map's "data" list; anything else gives an empty list. */
   list(value: unknown): readonly JsonObject[] {
-    if (Array.isArray(value)) return _maps(value);
-    if (isJsonObject(value) && Array.isArray(value.data)) return _maps(value.data);
-    return _EMPTY_LIST;
+    return jsonList(value);
   },
 
   /** A copy of a map; anything else gives an empty map. */
   map(value: unknown): JsonObject {
-    return isJsonObject(value) ? { ...value } : _EMPTY_MAP;
+    return jsonMap(value);
   },
 
   /** Avatar initials: "?" without a word, two letters of one word, first and last word's first. */
   initials(name: string): string {
-    const parts = name
-      .trim()
-      .split(/\s+/)
-      .filter((p) => p !== '');
-    const first = parts[0];
-    if (first === undefined) return '?';
-    if (parts.length === 1) return Array.from(first).slice(0, 2).join('').toUpperCase();
-    const last = parts[parts.length - 1] ?? first;
-    return ((Array.from(first)[0] ?? '') + (Array.from(last)[0] ?? '')).toUpperCase();
+    return initials(name);
   },
 } as const;
 

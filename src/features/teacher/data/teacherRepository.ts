@@ -1,7 +1,8 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { type ApiClient, type ApiEnvelope, ApiException } from '@/core/api/apiClient';
-import { textForm } from '@/core/models/readers';
+import { perClient } from '@/core/api/perClient';
+import { str } from '@/core/models/readers';
 import { apiClientProvider } from '@/core/providers/appStore';
 
 // The teacher role's gateway to the school server.
@@ -16,9 +17,9 @@ import { apiClientProvider } from '@/core/providers/appStore';
 //   - its writes, which call `repo.refuse(...)` at the first failing input check, before anything
 //     is built or sent.
 // To add an area, add `data/<area>.ts` in that shape; nothing in this file needs to change. A page
-// starts its data from its route's loader through its own `data/pageStarts/<page>.ts` (loaded
-// lazily beside the page's code, so neither the start-up bundle nor another page carries it).
-// Every teacher query spreads `KEEP` (teacher data stays cached until invalidated).
+// starts its data from its route's loader (`pageStart`), which loads the page's query modules
+// beside the page's code, so neither the start-up bundle nor another page carries them.
+// Every teacher query spreads `CACHE.keep` (teacher data stays cached until invalidated).
 
 /** The school server's answer could not be read (the screens show the generic failure text). */
 export class UnreadableAnswer extends Error {
@@ -36,15 +37,30 @@ export class TeacherRepository {
    * Reads an answer. One that is not JSON (cut off on the way) or carries no data is a failure,
    * so a screen shows its error state instead of an empty list it cannot tell from a real one.
    */
-  async get(path: string, query?: Record<string, unknown>): Promise<ApiEnvelope> {
+  get(path: string, query?: Record<string, unknown>): Promise<ApiEnvelope> {
+    return this._read(path, query, false);
+  }
+
+  /**
+   * Reads an answer that holds a list: as `get`, but a `data` of null is the empty list (what a
+   * server sends for nothing to list), so the screen shows its empty state.
+   */
+  getList(path: string, query?: Record<string, unknown>): Promise<ApiEnvelope> {
+    return this._read(path, query, true);
+  }
+
+  private async _read(
+    path: string,
+    query: Record<string, unknown> | undefined,
+    list: boolean,
+  ): Promise<ApiEnvelope> {
     const answer = query ? await this.client.get(path, { query }) : await this.client.get(path);
-    if (
-      typeof answer.raw === 'string' ||
-      answer.raw === null ||
-      answer.data === null ||
-      answer.data === undefined
-    )
+    if (typeof answer.raw === 'string' || answer.raw === null || answer.data === undefined)
       throw new UnreadableAnswer(path);
+    if (answer.data === null) {
+      if (!list) throw new UnreadableAnswer(path);
+      return { ...answer, data: [] };
+    }
     return answer;
   }
 
@@ -58,17 +74,8 @@ export class TeacherRepository {
   }
 }
 
-const _byClient = new WeakMap<ApiClient, TeacherRepository>();
-
 /** The repository over `client`; the same object for the same client. */
-export function teacherRepositoryOf(client: ApiClient): TeacherRepository {
-  let repo = _byClient.get(client);
-  if (!repo) {
-    repo = new TeacherRepository(client);
-    _byClient.set(client, repo);
-  }
-  return repo;
-}
+export const teacherRepositoryOf = perClient((client) => new TeacherRepository(client));
 
 /** The repository over the app's client; a new client gives a new repository. */
 export const teacherRepositoryProvider = atom((get) => teacherRepositoryOf(get(apiClientProvider)));
@@ -81,19 +88,11 @@ export function teacherKey(...parts: readonly unknown[]): QueryKey {
 /** Everything the teacher role has fetched (for a reset of the whole role). */
 export const TEACHER_ROOT_KEY: QueryKey = ['teacher'];
 
-/**
- * Teacher data stays cached once fetched, until a screen invalidates it (pull-to-refresh, "Try
- * again", or its own write): spread this into each teacher query's options.
- */
-export const KEEP = { gcTime: Number.POSITIVE_INFINITY, staleTime: Number.POSITIVE_INFINITY } as const;
-
 // Readers for the repository's operations.
 
 /** The value's text form, or `fallback` when it is absent or its text form is empty. No trimming. */
 export function textOf(value: unknown, fallback = ''): string {
-  if (value === null || value === undefined) return fallback;
-  const text = textForm(value);
-  return text === '' ? fallback : text;
+  return str(value, fallback);
 }
 
 const _INT = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;

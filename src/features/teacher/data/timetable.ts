@@ -2,10 +2,10 @@ import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import type { TimetablePeriodModel } from '@/core/models/schoolDay';
 import { hhmm, min, NO_TIME_MINUTES } from '@/core/models/textHelpers';
+import { CACHE } from '@/core/providers/cacheTimes';
 import { fetchTimetable } from '@/features/teacher/data/classes';
 import { isoWeekday, minuteOfDay, parseDayKey } from '@/features/teacher/data/days';
 import {
-  KEEP,
   type TeacherRepository,
   teacherKey,
   teacherRepositoryOf,
@@ -74,6 +74,6 @@ export function teacherTimetableQuery(client: ApiClient, date: string) {
   return queryOptions({
     queryKey: timetableKeys.day(date),
     queryFn: () => timetable(teacherRepositoryOf(client), date),
-    ...KEEP,
+    ...CACHE.keep,
   });
 }

@@ -21,9 +21,12 @@ import { AsyncStateView } from '@/features/teacher/widgets/teacherWidgets';
 // The Attendance tab: for a chosen day, the periods still to mark and those done, and the way into
 // marking by list or by camera. The chosen day travels to both, so marks are recorded for it.
 
-/** The first and last day the date picker offers: 1 January of last year and of next year. */
+/**
+ * The first and last day the date picker offers: 1 January of last year, and today (attendance is
+ * not recorded ahead of the day).
+ */
 export function pickerRange(now: Date = new Date()): { min: string; max: string } {
-  return { min: `${now.getFullYear() - 1}-01-01`, max: `${now.getFullYear() + 1}-01-01` };
+  return { min: `${now.getFullYear() - 1}-01-01`, max: dayKey(now) };
 }
 
 function PeriodRow({ period, date }: { period: AttendancePeriod; date: string }) {
@@ -53,10 +56,10 @@ function ScannerCard({ date }: { date: string }) {
   return (
     <AppCard>
       <div className={styles.section}>
-        <h2 className={styles.text} style={T.display('ink', 14.5, { tracking: -0.02 })}>
+        <h2 className={styles.text} style={T.display('ink', 'md-lg', { tracking: -0.02 })}>
           Or scan student ID cards
         </h2>
-        <p className={styles.text} style={T.body('ink3', 12.5, { height: 1.5 })}>
+        <p className={styles.text} style={T.body('ink3', 'meta', { height: 1.5 })}>
           Point the camera at each QR code. The list fills in as students scan themselves at the door.
         </p>
         <AppButton
@@ -147,7 +150,7 @@ export function AttendancePickScreen() {
           <PullBody gap={14}>
             <AppCard>
               <div className={styles.dateCard}>
-                <p className={`${styles.text} ${styles.grow}`} style={T.body('ink', 14, { weight: 700 })}>
+                <p className={`${styles.text} ${styles.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
                   {longDay(date)}
                 </p>
                 <AppButton label="Change date" variant="ghost" small onPressed={changeDate} />

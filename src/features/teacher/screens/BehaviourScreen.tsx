@@ -118,12 +118,12 @@ export function BehaviourScreen() {
           <SegmentedControl labels={['Merit', 'Concern']} index={kind} onChanged={setKind} ariaLabel="Kind" />
           <AppCard>
             <div className={styles.stack}>
-              <span style={T.body('ink2', 11.5, { weight: 700 })}>Students</span>
+              <span style={T.body('ink2', 'caption', { weight: 700 })}>Students</span>
               {classes.status === 'error' && (
                 <div className={styles.row}>
                   <p
                     className={`${styles.text} ${styles.grow}`}
-                    style={T.body('danger', 12.5, { weight: 600 })}
+                    style={T.body('danger', 'meta', { weight: 600 })}
                   >
                     Classes unavailable
                   </p>
@@ -137,7 +137,7 @@ export function BehaviourScreen() {
               )}
               <div className={styles.chips}>
                 {picked.map((s) => (
-                  <span key={s.id} className={styles.chip} style={T.body('ink', 12.5, { weight: 600 })}>
+                  <span key={s.id} className={styles.chip} style={T.body('ink', 'meta', { weight: 600 })}>
                     {s.name}
                     <button
                       type="button"
@@ -156,11 +156,11 @@ export function BehaviourScreen() {
                   onClick={() => void pick()}
                 >
                   <AppIcon name="plus" size={16} color="indigo" />
-                  <span style={T.body('indigo', 12.5, { weight: 700 })}>Add</span>
+                  <span style={T.body('indigo', 'meta', { weight: 700 })}>Add</span>
                 </button>
               </div>
               <PickerField label="Reason" value={reason} options={reasons} onChanged={setReason} />
-              <span style={T.body('ink2', 11.5, { weight: 700 })}>Points</span>
+              <span style={T.body('ink2', 'caption', { weight: 700 })}>Points</span>
               <ChipRow>
                 {POINTS.map((p) => (
                   <AppChip key={p} label={`+${p}`} selected={p === points} onTap={() => setPoints(p)} />

@@ -77,7 +77,7 @@ export function CommunicationScreen() {
   else if (classes.status === 'error')
     choices = (
       <div className={styles.row}>
-        <p className={`${styles.text} ${styles.grow}`} style={T.body('danger', 12.5, { weight: 600 })}>
+        <p className={`${styles.text} ${styles.grow}`} style={T.body('danger', 'meta', { weight: 600 })}>
           Classes unavailable
         </p>
         <AppButton label="Try again" variant="ghost" small onPressed={() => void classes.refetch()} />
@@ -105,10 +105,10 @@ export function CommunicationScreen() {
         <div className={styles.scroll}>
           <AppCard>
             <div className={styles.stack}>
-              <span style={T.body('ink2', 11.5, { weight: 700 })}>Send to</span>
+              <span style={T.body('ink2', 'caption', { weight: 700 })}>Send to</span>
               {choices}
               {target !== null && (
-                <p className={styles.text} style={T.body('ink3', 12)}>
+                <p className={styles.text} style={T.body('ink3', 'sm')}>
                   {`${target.count} ${target.audience} will receive this.`}
                 </p>
               )}

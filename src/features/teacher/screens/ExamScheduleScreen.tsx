@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
@@ -6,7 +6,6 @@ import { T } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, Eyebrow, IconWell } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { type ExamBoard, examBoardKeys, examBoardQuery } from '@/features/teacher/data/examBoard';
 import styles from '@/features/teacher/screens/marks.module.css';
@@ -16,10 +15,8 @@ import { AsyncStateView, TeacherDetailScaffold } from '@/features/teacher/widget
 
 export function ExamScheduleScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const [tab, setTab] = useState(0);
   const query = useQuery(examBoardQuery(client));
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: examBoardKeys.board() });
   return (
     <TeacherDetailScaffold
       title="Exams"
@@ -32,18 +29,17 @@ export function ExamScheduleScreen() {
         />
       }
       body={
-        <PullToRefresh onRefresh={refresh} className={styles.scroll}>
-          <AsyncStateView
-            query={query}
-            queryKey={examBoardKeys.board()}
-            skeletonCount={3}
-            isEmpty={(board) => board.papers.length === 0}
-            emptyIcon="file"
-            emptyTitle="No exams scheduled"
-            emptyMessage="Papers and duties appear here once the term exam timetable is published."
-            data={(board) => (tab === 0 ? <Schedule board={board} /> : <Register />)}
-          />
-        </PullToRefresh>
+        <AsyncStateView
+          pullToRefresh={{ className: styles.scroll }}
+          query={query}
+          queryKey={examBoardKeys.board()}
+          skeletonCount={3}
+          isEmpty={(board) => board.papers.length === 0}
+          emptyIcon="file"
+          emptyTitle="No exams scheduled"
+          emptyMessage="Papers and duties appear here once the term exam timetable is published."
+          data={(board) => (tab === 0 ? <Schedule board={board} /> : <Register />)}
+        />
       }
     />
   );
@@ -54,7 +50,7 @@ function Schedule({ board }: { board: ExamBoard }) {
     <>
       {board.title !== null && (
         <AppCard>
-          <h2 className={styles.line} style={T.display('ink', 16)}>
+          <h2 className={styles.line} style={T.display('ink', 'xl')}>
             {board.title}
           </h2>
         </AppCard>

@@ -17,8 +17,7 @@ import {
 import { DonutStat } from '@/design/widgets/charts/charts';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { useWrite } from '@/features/shared';
+import { useIsOpen, useWrite } from '@/features/shared';
 import {
   applyLeave,
   isPendingLeave,
@@ -34,7 +33,6 @@ import { MONTHS } from '@/features/teacher/data/meetings';
 import { J } from '@/features/teacher/data/teacherModels';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/admin.module.css';
-import { useMounted } from '@/features/teacher/screens/useMounted';
 import { TapPickerField } from '@/features/teacher/widgets/TapPickerField';
 import { AsyncStateView, MiniIconButton, PickerField } from '@/features/teacher/widgets/teacherWidgets';
 
@@ -62,9 +60,7 @@ export function balancePercent(left: number, allowed: number): number {
 
 export function LeaveScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const query = useQuery(leaveBoardQuery(client));
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: leaveKeys.board() });
   return (
     <div className={styles.page}>
       <AppCanopyBar
@@ -74,13 +70,12 @@ export function LeaveScreen() {
         bottom={query.data ? <BalanceHeader board={query.data} /> : undefined}
       />
       <main className={styles.main}>
-        <PullToRefresh onRefresh={refresh} className={styles.scroll}>
-          <AsyncStateView
-            query={query}
-            queryKey={leaveKeys.board()}
-            data={(board) => <Body board={board} />}
-          />
-        </PullToRefresh>
+        <AsyncStateView
+          pullToRefresh={{ className: styles.scroll }}
+          query={query}
+          queryKey={leaveKeys.board()}
+          data={(board) => <Body board={board} />}
+        />
       </main>
     </div>
   );
@@ -97,11 +92,11 @@ function BalanceHeader({ board }: { board: LeaveBoard }) {
         label="Days left"
       />
       <div className={styles.grow}>
-        <p className={styles.text} style={T.body('white', 14, { weight: 700 })}>
+        <p className={styles.text} style={T.body('white', 'md', { weight: 700 })}>
           {`${board.daysLeft} of ${board.daysAllowed} days remaining`}
         </p>
         {board.balanceText !== null && (
-          <p className={styles.text} style={{ ...T.body('white', 12), opacity: 0.75 }}>
+          <p className={styles.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
             {board.balanceText}
           </p>
         )}
@@ -112,7 +107,7 @@ function BalanceHeader({ board }: { board: LeaveBoard }) {
 
 function Body({ board }: { board: LeaveBoard }) {
   const queryClient = useQueryClient();
-  const mounted = useMounted();
+  const isOpen = useIsOpen();
   const pending = board.studentRequests.filter(isPendingLeave);
   const openApply = async () => {
     if (board.leaveTypes.length === 0) {
@@ -123,7 +118,7 @@ function Body({ board }: { board: LeaveBoard }) {
       <ApplySheet leaveTypes={board.leaveTypes} />
     ));
     if (done === true) void queryClient.invalidateQueries({ queryKey: leaveKeys.board() });
-    if (done === true && mounted.current) {
+    if (done === true && isOpen()) {
       showAppToast('Leave request submitted', 'success');
     }
   };
@@ -246,7 +241,7 @@ function DateTapField({
       max={bounds.max}
       onPicked={(picked) => onPicked(_clamp(picked, bounds))}
       classes={styles}
-      textSize={13.5}
+      textSize="body-lg"
     />
   );
 }

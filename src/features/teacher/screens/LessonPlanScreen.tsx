@@ -7,7 +7,6 @@ import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { SkeletonLoader } from '@/design/widgets/states';
 import { AsyncView, useWrite } from '@/features/shared';
 import { classesKeys, teacherClassesQuery } from '@/features/teacher/data/classes';
 import {
@@ -40,7 +39,7 @@ export function LessonPlanScreen() {
   const shown = classId !== null && plan.status === 'success' ? plan.data : undefined;
 
   let body: ReactNode;
-  if (classes.status === 'error' || (classes.status === 'success' && list.length === 0)) {
+  if (classes.status === 'error' || classId === null) {
     // Without a class-section there is no plan to show: the class list's own state instead.
     body = (
       <div className={styles.scroll}>
@@ -53,12 +52,6 @@ export function LessonPlanScreen() {
           emptyMessage="Your lesson plan shows here once the office assigns you a class-section."
           data={() => null}
         />
-      </div>
-    );
-  } else if (classId === null) {
-    body = (
-      <div className={styles.scroll}>
-        <SkeletonLoader count={3} />
       </div>
     );
   } else {
@@ -74,11 +67,7 @@ export function LessonPlanScreen() {
             ))}
           </ChipRow>
         )}
-        <AsyncView
-          query={plan}
-          queryKey={lessonPlanKeys.plan(classId)}
-          loading={<SkeletonLoader count={3} />}
-        >
+        <AsyncView query={plan} queryKey={lessonPlanKeys.plan(classId)}>
           {(p: LessonPlan) => <Body key={classId} classId={classId} plan={p} />}
         </AsyncView>
       </PullToRefresh>
@@ -103,8 +92,8 @@ function ProgressHeader({ plan }: { plan: LessonPlan }) {
   return (
     <div className={styles.progress}>
       <div className={styles.progressRow}>
-        <span style={T.body('white', 12, { weight: 600 })}>Syllabus completed</span>
-        <span style={T.display('white', 20, { tnum: true })}>{`${Math.round(plan.percent)}%`}</span>
+        <span style={T.body('white', 'sm', { weight: 600 })}>Syllabus completed</span>
+        <span style={T.display('white', 'h3', { tnum: true })}>{`${Math.round(plan.percent)}%`}</span>
       </div>
       <div
         className={styles.track}
@@ -143,7 +132,7 @@ function Body({ classId, plan }: { classId: string; plan: LessonPlan }) {
   return (
     <AppCard>
       <div className={styles.unit}>
-        <h2 className={styles.line} style={T.display('ink', 15)}>
+        <h2 className={styles.line} style={T.display('ink', 'lg')}>
           {plan.currentUnit ?? 'Current unit'}
         </h2>
         {plan.total > 0 && <AppBadge label={`${plan.done} of ${plan.total}`} tone="neutral" />}

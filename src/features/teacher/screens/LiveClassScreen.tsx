@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
@@ -7,8 +7,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { useWrite } from '@/features/shared';
+import { useIsOpen, useOpenLink, useWrite } from '@/features/shared';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import {
   dateFieldText,
@@ -22,7 +21,6 @@ import { webLink } from '@/features/teacher/data/payslips';
 import { ClassSection } from '@/features/teacher/data/teacherModels';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/admin.module.css';
-import { useMounted } from '@/features/teacher/screens/useMounted';
 import {
   AsyncStateView,
   PickerField,
@@ -36,35 +34,23 @@ import {
 const _BAD_LINK = "Couldn't open the link. Try again.";
 
 /** Opens a meeting or recording link in another app; only web addresses are handed on. */
-function useLaunch(): (link: string | null) => Promise<void> {
-  const launcher = useAtomValue(platformProvider).launcher;
-  const mounted = useMounted();
-  return async (link) => {
-    const url = webLink(link);
-    let opened = false;
-    if (url !== null) {
-      try {
-        opened = await launcher.open(url);
-      } catch {
-        opened = false;
-      }
-    }
-    if (!opened && mounted.current) showAppToast(_BAD_LINK, 'danger');
-  };
+function useLaunch(): (link: string | null) => Promise<boolean> {
+  return useOpenLink(_BAD_LINK);
 }
 
 export function LiveClassScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const board = useQuery(liveClassBoardQuery(client));
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: liveClassKeys.board() });
   return (
     <TeacherDetailScaffold
       title="Live classes"
       body={
-        <PullToRefresh onRefresh={refresh} className={styles.scroll}>
-          <AsyncStateView query={board} queryKey={liveClassKeys.board()} data={(b) => <Body board={b} />} />
-        </PullToRefresh>
+        <AsyncStateView
+          pullToRefresh={{ className: styles.scroll }}
+          query={board}
+          queryKey={liveClassKeys.board()}
+          data={(b) => <Body board={b} />}
+        />
       }
     />
   );
@@ -109,7 +95,7 @@ function Body({ board }: { board: LiveClassBoard }) {
 function UpcomingCard({ session }: { session: LiveSession }) {
   const launch = useLaunch();
   const clipboard = useAtomValue(platformProvider).clipboard;
-  const mounted = useMounted();
+  const isOpen = useIsOpen();
   const copy = async () => {
     const url = webLink(session.link);
     if (url === null) {
@@ -121,7 +107,7 @@ function UpcomingCard({ session }: { session: LiveSession }) {
     } catch {
       return;
     }
-    if (mounted.current) showAppToast('Meeting link copied', 'success');
+    if (isOpen()) showAppToast('Meeting link copied', 'success');
   };
   const title = [session.title, session.classSection].filter((p) => p !== null && p !== '').join(' · ');
   return (
@@ -131,14 +117,14 @@ function UpcomingCard({ session }: { session: LiveSession }) {
           <AppBadge label="Scheduled" tone="warn" />
           <span className={styles.grow} />
           {session.when !== null && (
-            <span style={T.body('white', 12, { weight: 700, tnum: true })}>{session.when}</span>
+            <span style={T.body('white', 'sm', { weight: 700, tnum: true })}>{session.when}</span>
           )}
         </div>
-        <h2 className={styles.text} style={T.display('white', 16)}>
+        <h2 className={styles.text} style={T.display('white', 'xl')}>
           {title}
         </h2>
         {session.meta !== '' && (
-          <p className={styles.text} style={{ ...T.body('white', 12), opacity: 0.75 }}>
+          <p className={styles.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
             {session.meta}
           </p>
         )}
@@ -191,7 +177,7 @@ function ScheduleCard() {
   return (
     <AppCard>
       <div className={styles.stack}>
-        <h2 className={styles.text} style={T.display('ink', 15)}>
+        <h2 className={styles.text} style={T.display('ink', 'lg')}>
           Schedule a new class
         </h2>
         <PickerField

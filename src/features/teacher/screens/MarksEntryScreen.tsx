@@ -1,14 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { errorMessage } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
-import { EmptyState, ErrorState, Skeleton, SkeletonLoader } from '@/design/widgets/states';
-import { useWrite } from '@/features/shared';
+import { EmptyState, Skeleton, SkeletonLoader } from '@/design/widgets/states';
+import { AsyncView, useWrite } from '@/features/shared';
 import { classesKeys, teacherClassesQuery } from '@/features/teacher/data/classes';
 import {
   type MarksSheet,
@@ -95,7 +94,7 @@ function Picker({
     );
   else if (exams.data.length === 0)
     examField = (
-      <p className={styles.line} style={T.body('ink3', 12.5)}>
+      <p className={styles.line} style={T.body('ink3', 'meta')}>
         No exams to mark yet.
       </p>
     );
@@ -125,7 +124,7 @@ function Picker({
     );
   else if (classes.data.length === 0)
     classField = (
-      <p className={styles.line} style={T.body('ink3', 12.5)}>
+      <p className={styles.line} style={T.body('ink3', 'meta')}>
         No class-sections are assigned to you yet.
       </p>
     );
@@ -148,14 +147,14 @@ function Picker({
     <div className={styles.scroll}>
       <AppCard>
         <div className={styles.card}>
-          <h2 className={styles.line} style={T.display('ink', 15)}>
+          <h2 className={styles.line} style={T.display('ink', 'lg')}>
             Choose what to mark
           </h2>
           {examField}
           {chosenExam && (
             <p
               className={styles.line}
-              style={T.body(chosenExam.locked ? 'danger' : 'success', 12, { weight: 600 })}
+              style={T.body(chosenExam.locked ? 'danger' : 'success', 'sm', { weight: 600 })}
             >
               {chosenExam.locked ? 'Results published — the sheet opens read-only.' : 'Open for marks entry.'}
             </p>
@@ -180,7 +179,6 @@ function _selectedSubject(sheet: MarksSheet, subjectId: string | null): MarksSub
 function MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
   const client = useAtomValue(apiClientProvider);
   const query = useQuery(marksSheetQuery(client, sheetKey));
-  const queryClient = useQueryClient();
   const back = useBack();
   const store = useMemo(() => new MarksStore(), []);
   const [seeded, setSeeded] = useState<MarksSheet | null>(null);
@@ -211,10 +209,15 @@ function MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
     },
   });
 
-  const retry = () => void queryClient.invalidateQueries({ queryKey: marksKeys.sheet(sheetKey) });
-  if (query.status === 'error') return <ErrorState message={errorMessage(query.error)} onRetry={retry} />;
   const sheet = seeded;
-  if (query.isFetching || !sheet || sheet !== data) return <SkeletonLoader count={6} />;
+  if (query.status !== 'success' || query.isFetching || !sheet || sheet !== data) {
+    // Loading, a failure with "Try again", or a sheet whose rows are not seeded yet.
+    return (
+      <AsyncView query={query} queryKey={marksKeys.sheet(sheetKey)} skeleton={6}>
+        {() => <SkeletonLoader count={6} />}
+      </AsyncView>
+    );
+  }
   if (sheet.students.length === 0) {
     return (
       <EmptyState

@@ -8,7 +8,7 @@ import { AppBadge, AppCard, SectionHeader } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import { Skeleton } from '@/design/widgets/states';
-import { useWrite } from '@/features/shared';
+import { useIsOpen, useWrite } from '@/features/shared';
 import { classesKeys, teacherClassesQuery, teacherSubjectsQuery } from '@/features/teacher/data/classes';
 import {
   type BankQuestion,
@@ -33,7 +33,6 @@ import {
   pickerBounds,
   withOpens,
 } from '@/features/teacher/screens/onlineExamRules';
-import { useMounted } from '@/features/teacher/screens/useMounted';
 import { TapPickerField } from '@/features/teacher/widgets/TapPickerField';
 import {
   CheckRow,
@@ -69,7 +68,7 @@ function TapField({
       max={bounds.max}
       onPicked={(picked) => onPicked(clampInto(picked, bounds))}
       classes={styles}
-      textSize={13}
+      textSize="body"
     />
   );
 }
@@ -83,7 +82,7 @@ interface Publish {
 export function OnlineExamScreen() {
   const client = useAtomValue(apiClientProvider);
   const queryClient = useQueryClient();
-  const mounted = useMounted();
+  const isOpen = useIsOpen();
   const classes = useQuery(teacherClassesQuery(client));
   const subjects = useQuery(teacherSubjectsQuery(client));
 
@@ -168,7 +167,7 @@ export function OnlineExamScreen() {
     const picked = await showAppSheet<BankQuestion[]>('Question bank', () => (
       <QuestionPickerSheet subjectId={subject} initial={questions} />
     ));
-    if (picked === undefined || !mounted.current) return;
+    if (picked === undefined || !isOpen()) return;
     setPaper(new Map(picked.map((q) => [q.id, q])));
   };
 
@@ -176,7 +175,7 @@ export function OnlineExamScreen() {
     const result = await showAppSheet<{ question: BankQuestion; subjectId: string }>('New question', () => (
       <NewQuestionSheet subjects={list} subjectId={subject} />
     ));
-    if (result === undefined || !mounted.current) return;
+    if (result === undefined || !isOpen()) return;
     void queryClient.invalidateQueries({ queryKey: onlineExamKeys.bankAll() });
     if (result.question.id !== '' && result.subjectId === subjectId) {
       setPaper((current) => new Map(current).set(result.question.id, result.question));
@@ -199,7 +198,7 @@ export function OnlineExamScreen() {
     );
   else if (classList.length === 0)
     classField = (
-      <p className={styles.line} style={T.body('ink3', 12.5)}>
+      <p className={styles.line} style={T.body('ink3', 'meta')}>
         No class-sections are assigned to you yet.
       </p>
     );
@@ -284,13 +283,13 @@ export function OnlineExamScreen() {
 
           <AppCard>
             <div className={styles.questionsHead}>
-              <h2 className={styles.line} style={T.display('ink', 14)}>
+              <h2 className={styles.line} style={T.display('ink', 'md')}>
                 Questions
               </h2>
               {questions.length > 0 && <AppBadge label={paperBadge(questions)} tone="neutral" solid />}
             </div>
             {questions.length === 0 ? (
-              <p className={styles.line} style={T.body('ink3', 12)}>
+              <p className={styles.line} style={T.body('ink3', 'sm')}>
                 {subjectId === null
                   ? 'Choose a class and subject first, then add questions.'
                   : 'No questions added yet. Pick from the bank or write a new one.'}

@@ -1,16 +1,15 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useRef, useState } from 'react';
-import { errorMessage } from '@/core/api/apiClient';
+import { useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppCheck, AppField } from '@/design/widgets/fields';
-import { EmptyState, ErrorState, SkeletonLoader } from '@/design/widgets/states';
+import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
-import { useWrite } from '@/features/shared';
+import { AsyncView, useWrite } from '@/features/shared';
 import {
   BankQuestion,
   createBankQuestion,
@@ -35,7 +34,6 @@ export function QuestionPickerSheet({
   initial: readonly BankQuestion[];
 }) {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const close = useSheetClose<BankQuestion[]>();
   const bank = useQuery(questionBankQuery(client, subjectId));
   const [typed, setTyped] = useState('');
@@ -44,55 +42,53 @@ export function QuestionPickerSheet({
   );
   const picked = [...selected.values()];
 
-  let list: ReactNode;
-  if (bank.status === 'pending') list = <SkeletonLoader count={4} />;
-  else if (bank.status === 'error')
-    list = (
-      <ErrorState
-        message={errorMessage(bank.error)}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: onlineExamKeys.bank(subjectId) })}
-      />
-    );
-  else if (bank.data.length === 0)
-    list = (
-      <EmptyState
-        icon="grid"
-        title="No questions for this subject"
-        message={
-          'The question bank has nothing tagged to this subject yet. Close this and use "New question" to write the first one.'
-        }
-        tone="neutral"
-      />
-    );
-  else {
-    const shown = searchBank(bank.data, typed);
-    list =
-      shown.length === 0 ? (
+  const list = (
+    <AsyncView
+      query={bank}
+      queryKey={onlineExamKeys.bank(subjectId)}
+      skeleton={4}
+      isEmpty={(questions) => questions.length === 0}
+      empty={
         <EmptyState
-          icon="search"
-          title="No matches"
-          message={`No questions match "${typed}".`}
+          icon="grid"
+          title="No questions for this subject"
+          message={
+            'The question bank has nothing tagged to this subject yet. Close this and use "New question" to write the first one.'
+          }
           tone="neutral"
         />
-      ) : (
-        <div>
-          {shown.map((q, i) => (
-            // biome-ignore lint/a11y/noLabelWithoutControl: the label wraps its check box
-            // biome-ignore lint/suspicious/noArrayIndexKey: two bank entries may share an id
-            <label key={`${q.id}#${i}`} className={styles.bankRow}>
-              <AppCheck
-                value={selected.has(q.id)}
-                onChanged={() => setSelected((s) => toggleQuestion(s, q))}
-              />
-              <span className={styles.bankText}>
-                <span style={T.body('ink', 13, { weight: 600 })}>{q.text}</span>
-                <span style={T.body('ink3', 11.5)}>{BankQuestion.meta(q)}</span>
-              </span>
-            </label>
-          ))}
-        </div>
-      );
-  }
+      }
+    >
+      {(questions) => {
+        const shown = searchBank(questions, typed);
+        return shown.length === 0 ? (
+          <EmptyState
+            icon="search"
+            title="No matches"
+            message={`No questions match "${typed}".`}
+            tone="neutral"
+          />
+        ) : (
+          <div>
+            {shown.map((q, i) => (
+              // biome-ignore lint/a11y/noLabelWithoutControl: the label wraps its check box
+              // biome-ignore lint/suspicious/noArrayIndexKey: two bank entries may share an id
+              <label key={`${q.id}#${i}`} className={styles.bankRow}>
+                <AppCheck
+                  value={selected.has(q.id)}
+                  onChanged={() => setSelected((s) => toggleQuestion(s, q))}
+                />
+                <span className={styles.bankText}>
+                  <span style={T.body('ink', 'body', { weight: 600 })}>{q.text}</span>
+                  <span style={T.body('ink3', 'caption')}>{BankQuestion.meta(q)}</span>
+                </span>
+              </label>
+            ))}
+          </div>
+        );
+      }}
+    </AsyncView>
+  );
 
   return (
     <div className={styles.sheetBox} style={{ height: '72dvh' }}>
@@ -183,7 +179,7 @@ export function NewQuestionSheet({
           />
           <div>
             <PickerField label="Type" value="MCQ" options={['MCQ']} onChanged={() => {}} />
-            <p className={styles.line} style={{ marginTop: 5, ...T.body('ink4', 11) }}>
+            <p className={styles.line} style={{ marginTop: 5, ...T.body('ink4', 'xs') }}>
               Only MCQ can be authored here — the student exam player renders option-based questions only.
             </p>
           </div>
@@ -195,7 +191,10 @@ export function NewQuestionSheet({
             onChanged={setQuestion}
           />
           <div>
-            <p className={styles.line} style={{ marginBottom: 6, ...T.body('ink3', 11.5, { weight: 700 }) }}>
+            <p
+              className={styles.line}
+              style={{ marginBottom: 6, ...T.body('ink3', 'caption', { weight: 700 }) }}
+            >
               Options
             </p>
             <div className={styles.form} style={{ gap: 9 }}>
@@ -229,7 +228,7 @@ export function NewQuestionSheet({
                 </div>
               ))}
             </div>
-            <p className={styles.line} style={{ marginTop: 5, ...T.body('ink4', 11) }}>
+            <p className={styles.line} style={{ marginTop: 5, ...T.body('ink4', 'xs') }}>
               Tap the circle to mark the correct answer.
             </p>
           </div>

@@ -1,15 +1,14 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
 import { FeeCard, KvList } from '@/design/widgets/feeCard/feeCard';
 import { showAppToast } from '@/design/widgets/feedback';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { type Payslip, payslipsKeys, payslipsQuery, webLink } from '@/features/teacher/data/payslips';
+import { useOpenLink } from '@/features/shared';
+import { type Payslip, payslipsKeys, payslipsQuery } from '@/features/teacher/data/payslips';
 import styles from '@/features/teacher/screens/admin.module.css';
-import { useMounted } from '@/features/teacher/screens/useMounted';
 import {
   AsyncStateView,
   MiniIconButton,
@@ -21,32 +20,29 @@ import {
 
 export function PayslipsScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const query = useQuery(payslipsQuery(client));
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: payslipsKeys.list() });
   return (
     <TeacherDetailScaffold
       title="Payslips"
       body={
-        <PullToRefresh onRefresh={refresh} className={styles.padded}>
-          <AsyncStateView
-            query={query}
-            queryKey={payslipsKeys.list()}
-            isEmpty={(list) => list.length === 0}
-            emptyIcon="file"
-            emptyTitle="No payslips yet"
-            emptyMessage="Your monthly payslips appear here once payroll runs."
-            data={(list) => <Body payslips={list} />}
-          />
-        </PullToRefresh>
+        <AsyncStateView
+          pullToRefresh={{ className: styles.padded }}
+          query={query}
+          queryKey={payslipsKeys.list()}
+          isEmpty={(list) => list.length === 0}
+          emptyIcon="file"
+          emptyTitle="No payslips yet"
+          emptyMessage="Your monthly payslips appear here once payroll runs."
+          data={(list) => <Body payslips={list} />}
+        />
       }
     />
   );
 }
 
 function Body({ payslips }: { payslips: readonly Payslip[] }) {
-  const launcher = useAtomValue(platformProvider).launcher;
-  const mounted = useMounted();
+  // Only a web address is handed on, as it is: no token or other credential goes with it.
+  const openLink = useOpenLink("Couldn't open the payslip. Try again.");
   const shown = payslips.find((p) => p.isLatest) ?? payslips[0];
   if (!shown) return null;
   const earlier = payslips.filter((p) => p.id !== shown.id);
@@ -56,17 +52,7 @@ function Body({ payslips }: { payslips: readonly Payslip[] }) {
       showAppToast('This payslip has no file to open yet.', 'danger');
       return;
     }
-    // Only a web address is handed on, as it is: no token or other credential goes with it.
-    const link = webLink(payslip.fileUrl);
-    let opened = false;
-    if (link !== null) {
-      try {
-        opened = await launcher.open(link);
-      } catch {
-        opened = false;
-      }
-    }
-    if (!opened && mounted.current) showAppToast("Couldn't open the payslip. Try again.", 'danger');
+    await openLink(payslip.fileUrl);
   };
 
   return (
@@ -104,7 +90,7 @@ function Body({ payslips }: { payslips: readonly Payslip[] }) {
                 subtitle={p.statusText ?? undefined}
                 trailing={
                   <div className={styles.trailing}>
-                    <span style={T.body('ink', 13.5, { weight: 700, tnum: true })}>{p.netText}</span>
+                    <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{p.netText}</span>
                     <MiniIconButton
                       icon="download"
                       tone="neutral"

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCanGoBack, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -18,6 +18,7 @@ import {
   type AttendanceStudent,
   attendanceKeys,
   attendanceRosterQuery,
+  attendanceTakenQuery,
   submitAttendance,
 } from '@/features/teacher/data/attendance';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
@@ -31,6 +32,8 @@ import {
 import type { ClassSection } from '@/features/teacher/data/teacherModels';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import { useSearchParam } from '@/features/teacher/routes';
+import { useKeptOnFailedRefresh } from '@/features/teacher/screens/keptRoster';
+import { confirmOverwrite } from '@/features/teacher/screens/overwriteAttendance';
 import styles from '@/features/teacher/screens/qrCheckin.module.css';
 
 // Roll-call by camera: students show the identity QR of their profile, the matching student of the
@@ -90,14 +93,14 @@ function Camera({ onCode, caption }: { onCode: (code: string) => void; caption: 
       <div ref={host} className={styles.cameraHost} data-testid="camera" />
       {problem !== null ? (
         <div className={styles.cameraMessage} role="status">
-          <p className={styles.text} style={T.body('white', 12.5, { weight: 600, height: 1.5 })}>
+          <p className={styles.text} style={T.body('white', 'meta', { weight: 600, height: 1.5 })}>
             {problem}
           </p>
         </div>
       ) : (
         <div className={styles.frame} aria-hidden="true" />
       )}
-      <p className={styles.caption} style={T.body('white', 12.5, { weight: 700 })} aria-live="polite">
+      <p className={styles.caption} style={T.body('white', 'meta', { weight: 700 })} aria-live="polite">
         {caption}
       </p>
     </div>
@@ -132,7 +135,7 @@ function PickClass({
   if (classes.status === 'error' || !classes.data)
     return (
       <div className={styles.center} role="alert">
-        <p className={styles.text} style={T.body('white', 13.5, { weight: 600 })}>
+        <p className={styles.text} style={T.body('white', 'body-lg', { weight: 600 })}>
           Couldn't load your classes
         </p>
       </div>
@@ -140,24 +143,24 @@ function PickClass({
   if (classes.data.length === 0)
     return (
       <div className={styles.center}>
-        <p className={styles.text} style={T.body('white', 13.5, { weight: 600 })}>
+        <p className={styles.text} style={T.body('white', 'body-lg', { weight: 600 })}>
           You have no class-sections to check in
         </p>
       </div>
     );
   return (
     <div className={styles.prompt}>
-      <h2 className={styles.text} style={{ ...T.display('white', 17), marginBottom: 6 }}>
+      <h2 className={styles.text} style={{ ...T.display('white', 'title'), marginBottom: 6 }}>
         Which class are you checking in?
       </h2>
-      <p className={styles.text} style={{ ...T.body('white', 12.5), opacity: 0.75, marginBottom: 6 }}>
+      <p className={styles.text} style={{ ...T.body('white', 'meta'), opacity: 0.75, marginBottom: 6 }}>
         {`Attendance for ${dayText}`}
       </p>
       {classes.data.map((c) => (
         <button key={c.id} type="button" className={styles.classTile} onClick={() => onPick(c.id)}>
           <span className={styles.grow}>
-            <span style={{ display: 'block', ...T.body('white', 14, { weight: 700 }) }}>{c.name}</span>
-            <span style={{ display: 'block', ...T.body('white', 11.5), opacity: 0.7 }}>
+            <span style={{ display: 'block', ...T.body('white', 'md', { weight: 700 }) }}>{c.name}</span>
+            <span style={{ display: 'block', ...T.body('white', 'caption'), opacity: 0.7 }}>
               {`${c.studentCount} students`}
             </span>
           </span>
@@ -177,16 +180,24 @@ function _detail(s: AttendanceStudent): string {
 function Scanner({
   roster,
   classId,
+  className,
   date,
+  dayText,
   onDone,
 }: {
   roster: AttendanceRoster;
   classId: string;
+  className: string;
   date: string;
+  dayText: string;
   onDone: () => void;
 }) {
   const client = useAtomValue(apiClientProvider);
+  const queryClient = useQueryClient();
   const rows = roster.students;
+  // Read ahead, so the question before overwriting a recorded day comes without a wait.
+  const takenOptions = attendanceTakenQuery(client, date);
+  useQuery(takenOptions);
   const [scanned, setScanned] = useState<readonly AttendanceStudent[]>([]);
   const scannedIds = useRef(new Set<string>());
   const last = useRef<{ code: string | null; at: number }>({ code: null, at: 0 });
@@ -236,7 +247,36 @@ function Scanner({
     onSuccess: onDone,
   });
 
+  const asking = useRef(false);
+  const submit = async () => {
+    if (scannedIds.current.size === 0 || write.busy || asking.current) return;
+    // Everyone not scanned is recorded absent: a day already recorded is replaced only when the
+    // teacher says so.
+    const sent = checkinRoster(rows, scannedIds.current);
+    asking.current = true;
+    try {
+      const recorded = await queryClient.fetchQuery(takenOptions).then(
+        (taken) => taken.has(classId),
+        () => null,
+      );
+      if (recorded !== false) {
+        const present = sent.filter((r) => r.status === 'present').length;
+        const yes = await confirmOverwrite({
+          className,
+          dayText,
+          replacement: `this check-in: ${present} present and ${sent.length - present} absent`,
+          recorded: recorded === true,
+        });
+        if (!yes) return;
+      }
+    } finally {
+      asking.current = false;
+    }
+    await write.submit(sent);
+  };
+
   const count = scanned.length;
+  const absent = rows.length - count;
   return (
     <>
       <Camera onCode={onCode} caption={`${count} of ${rows.length} scanned present`} />
@@ -277,12 +317,10 @@ function Scanner({
         </div>
         <div className={styles.footer}>
           <AppButton
-            label={`Submit check-in (${count} present)`}
+            label={`Submit check-in (${count} present · ${absent} absent)`}
             expand
             loading={write.busy}
-            onPressed={
-              count > 0 ? () => void write.submit(checkinRoster(rows, scannedIds.current)) : undefined
-            }
+            onPressed={count > 0 ? () => void submit() : undefined}
           />
         </div>
       </div>
@@ -299,7 +337,9 @@ export function QrCheckinScreen() {
   const client = useAtomValue(apiClientProvider);
   const classes = useQuery(teacherClassesQuery(client));
   const rosterOptions = attendanceRosterQuery(client, classId ?? '');
-  const roster = useQuery({ ...rosterOptions, enabled: classId !== null });
+  const rosterQuery = useQuery({ ...rosterOptions, enabled: classId !== null });
+  // A failed refresh keeps the scanner and its check-ins.
+  const roster = useKeptOnFailedRefresh(rosterQuery);
   const router = useRouter();
   const canGoBack = useCanGoBack();
   const close = () => {
@@ -352,7 +392,9 @@ export function QrCheckinScreen() {
                   key={`${classId}|${round}`}
                   roster={loaded}
                   classId={classId}
+                  className={chosen?.name ?? loaded.title}
                   date={date}
+                  dayText={dayText}
                   onDone={close}
                 />
               )}

@@ -8,10 +8,9 @@ import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { InitialsAvatar } from '@/design/widgets/cards';
-import { showConfirmSheet } from '@/design/widgets/confirm';
 import { AppBanner } from '@/design/widgets/feedback';
 import { AttMarker } from '@/design/widgets/marks/marks';
-import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
+import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { AsyncView, useWrite } from '@/features/shared';
 import {
@@ -20,11 +19,14 @@ import {
   type AttendanceStudent,
   attendanceKeys,
   attendanceRosterQuery,
+  attendanceTakenQuery,
   submitAttendance,
 } from '@/features/teacher/data/attendance';
 import { dayOrToday, longDay, parseDayKey } from '@/features/teacher/data/days';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import { scanHref, useSearchParam } from '@/features/teacher/routes';
+import { useKeptOnFailedRefresh } from '@/features/teacher/screens/keptRoster';
+import { confirmOverwrite } from '@/features/teacher/screens/overwriteAttendance';
 import styles from '@/features/teacher/screens/teacherScreens.module.css';
 import { TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
 
@@ -85,10 +87,10 @@ const AttendanceRow = memo(function AttendanceRow({
         tone={_rowTone[student.status]}
       />
       <div className={styles.grow}>
-        <p className={styles.text} style={T.body('ink', 13.5, { weight: 700 })}>
+        <p className={styles.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
           {student.name}
         </p>
-        <p className={styles.text} style={T.body('ink3', 11.5)}>
+        <p className={styles.text} style={T.body('ink3', 'caption')}>
           {student.roll !== null ? `Roll ${student.roll}` : '\u00a0'}
         </p>
       </div>
@@ -98,8 +100,8 @@ const AttendanceRow = memo(function AttendanceRow({
 });
 
 function CountLine({ counts, onReset }: { counts: MarkCounts; onReset: () => void }) {
-  const figure = (n: number) => <span style={T.body('white', 13, { weight: 800, tnum: true })}>{n}</span>;
-  const words = (text: string) => <span style={{ ...T.body('white', 12.5), opacity: 0.72 }}>{text}</span>;
+  const figure = (n: number) => <span style={T.body('white', 'body', { weight: 800, tnum: true })}>{n}</span>;
+  const words = (text: string) => <span style={{ ...T.body('white', 'meta'), opacity: 0.72 }}>{text}</span>;
   return (
     <div className={styles.countLine}>
       <p className={`${styles.text} ${styles.grow}`} aria-live="polite">
@@ -111,7 +113,7 @@ function CountLine({ counts, onReset }: { counts: MarkCounts; onReset: () => voi
         {words(' late')}
       </p>
       <button type="button" className={styles.resetLink} onClick={onReset}>
-        <span style={T.body('amber', 12.5, { weight: 700 })}>Reset all to present</span>
+        <span style={T.body('amber', 'meta', { weight: 700 })}>Reset all to present</span>
       </button>
     </div>
   );
@@ -119,14 +121,19 @@ function CountLine({ counts, onReset }: { counts: MarkCounts; onReset: () => voi
 
 export function TakeAttendanceScreen() {
   const classId = useParams({ strict: false }).classId ?? '';
-  const alreadyTaken = useSearchParam('taken') === '1';
+  const takenParam = useSearchParam('taken') === '1';
   const date = dayOrToday(useSearchParam('date'));
   const dayText = longDay(parseDayKey(date) as Date);
 
   const client = useAtomValue(apiClientProvider);
+  // Opened from a period marked done, or from anywhere on a day already recorded for this class:
+  // saving replaces that roll call, so the sheet says so and asks first.
+  const recorded = useQuery(attendanceTakenQuery(client, date)).data?.has(classId) === true;
+  const alreadyTaken = takenParam || recorded;
   const options = attendanceRosterQuery(client, classId);
   const query = useQuery(options);
   const roster = query.data;
+  const shown = useKeptOnFailedRefresh(query);
   const [marks, setMarks] = useState<ReadonlyMap<string, AttendanceStatus>>(() => new Map());
   // A row keeps its object while its mark stays, so a tap repaints only the row it changed.
   const previous = useRef(new Map<string, AttendanceStudent>());
@@ -171,12 +178,10 @@ export function TakeAttendanceScreen() {
     if (alreadyTaken) {
       asking.current = true;
       try {
-        const yes = await showConfirmSheet({
-          title: 'Overwrite attendance?',
-          message: `Attendance for ${roster?.title ?? classId} on ${dayText} is already recorded. Saving replaces it with the marks on this sheet.`,
-          confirmLabel: 'Overwrite',
-          cancelLabel: 'Keep editing',
-          danger: true,
+        const yes = await confirmOverwrite({
+          className: roster?.title ?? classId,
+          dayText,
+          replacement: 'the marks on this sheet',
         });
         if (!yes) return;
       } finally {
@@ -217,7 +222,7 @@ export function TakeAttendanceScreen() {
                 message="The marks recorded earlier are not shown here: every student starts present. Review and resubmit if needed — saving again overwrites the day."
               />
             )}
-            <AsyncView query={query} queryKey={options.queryKey} loading={<SkeletonLoader count={6} />}>
+            <AsyncView query={shown} queryKey={options.queryKey} skeleton={6}>
               {(loaded: AttendanceRoster) =>
                 loaded.students.length === 0 ? (
                   <EmptyState

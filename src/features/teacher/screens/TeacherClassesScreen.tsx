@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/apiClient';
 import { errorMessage } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/core/providers/appStore';
@@ -23,6 +23,7 @@ import { AppBanner, showAppSheet, useSheetClose } from '@/design/widgets/feedbac
 import { AppField } from '@/design/widgets/fields';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
+import { useIsOpen } from '@/features/shared';
 import { classDetailHref, studentHref } from '@/features/teacher/classworkHrefs';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import { ClassStudent, classRosterQuery, searchStudents } from '@/features/teacher/data/rosters';
@@ -45,10 +46,10 @@ function HeroCard({ section, onTap }: { section: ClassSection; onTap: () => void
   return (
     <AppCard variant="ink" onTap={onTap}>
       {section.isPrimary && <AppBadge label="Class teacher" tone="warn" />}
-      <p className={styles.heroLine} style={T.display('white', 18)}>
+      <p className={styles.heroLine} style={T.display('white', 'xxl')}>
         {`Class ${section.name}`}
       </p>
-      <p className={styles.text} style={{ ...T.body('white', 12), opacity: 0.75 }}>
+      <p className={styles.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
         {studentCountText(section.studentCount)}
       </p>
     </AppCard>
@@ -120,15 +121,9 @@ function SearchSheet({ client }: { client: ApiClient }) {
   const [text, setText] = useState('');
   const [result, setResult] = useState<SearchResult>({ kind: 'none' });
   const [ranQuery, setRanQuery] = useState('');
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   // Only the latest run's answer is shown: an earlier one that arrives late is dropped.
   const run = useRef(0);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const search = async () => {
     const query = text.trim();
@@ -141,9 +136,9 @@ function SearchSheet({ client }: { client: ApiClient }) {
     setResult({ kind: 'loading' });
     try {
       const students = await searchStudents(teacherRepositoryOf(client), query);
-      if (open.current && ticket === run.current) setResult({ kind: 'list', students });
+      if (isOpen() && ticket === run.current) setResult({ kind: 'list', students });
     } catch (error) {
-      if (open.current && ticket === run.current) setResult({ kind: 'error', error });
+      if (isOpen() && ticket === run.current) setResult({ kind: 'error', error });
     }
   };
 

@@ -99,7 +99,7 @@ function _pendingRow(item: PendingItem) {
 function MiniEmpty({ text }: { text: string }) {
   return (
     <AppCard variant="flat">
-      <p className={styles.text} style={T.body('ink3', 12.5)}>
+      <p className={styles.text} style={T.body('ink3', 'meta')}>
         {text}
       </p>
     </AppCard>
@@ -111,10 +111,10 @@ function NextPeriodCard({ next, onMark }: { next: NextPeriod; onMark: (() => voi
     <AppCard variant="amber">
       <div className={styles.row}>
         <div className={styles.grow}>
-          <p className={styles.nextLabel} style={T.body('indigoDeep', 11.5, { weight: 700 })}>
+          <p className={styles.nextLabel} style={T.body('indigoDeep', 'caption', { weight: 700 })}>
             {next.label}
           </p>
-          <p className={styles.nextLine} style={T.display('indigoDeep', 18)}>
+          <p className={styles.nextLine} style={T.display('indigoDeep', 'xxl')}>
             {NextPeriod.line(next)}
           </p>
         </div>
@@ -125,7 +125,7 @@ function NextPeriodCard({ next, onMark }: { next: NextPeriod; onMark: (() => voi
           disabled={!onMark}
           aria-label={`Mark attendance for ${next.classSection || 'the next period'}`}
         >
-          <span style={T.body('white', 13.5, { weight: 800 })}>Mark</span>
+          <span style={T.body('white', 'body-lg', { weight: 800 })}>Mark</span>
         </button>
       </div>
     </AppCard>

@@ -21,6 +21,7 @@ import {
 import { ClassSection, type SubjectOption } from '@/features/teacher/data/teacherModels';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/classwork.module.css';
+import { pickerBounds } from '@/features/teacher/screens/onlineExamRules';
 import { PickerField, TeacherDetailScaffold, useBack } from '@/features/teacher/widgets/teacherWidgets';
 
 // Setting homework for one class-section and subject: title, instructions, due date, maximum
@@ -33,12 +34,10 @@ export function dueLabel(day: Date): string {
   return `${day.getDate()} ${_MONTHS[day.getMonth()]} ${day.getFullYear()}`;
 }
 
-/** The days the due-date picker offers: from yesterday to the last day of 2027. */
+/** The days the due-date picker offers, as the teacher's other pickers do: today to two years on. */
 export function dueRange(now: Date = new Date()): { min: string; max: string } {
-  return {
-    min: dayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)),
-    max: '2027-12-31',
-  };
+  const bounds = pickerBounds(now);
+  return { min: dayKey(bounds.min), max: dayKey(bounds.max) };
 }
 
 /** The subjects offered for a class: those timetabled for its name; all while none is chosen. */
@@ -55,7 +54,7 @@ function Loading() {
 
 function Unavailable({ text }: { text: string }) {
   return (
-    <p className={styles.muted} style={T.body('ink3', 12)}>
+    <p className={styles.muted} style={T.body('ink3', 'sm')}>
       {text}
     </p>
   );
@@ -207,7 +206,7 @@ export function HomeworkCreateScreen() {
               />
               <div className={styles.halves}>
                 <div>
-                  <span className={styles.fieldLabel} style={T.body('ink3', 11.5, { weight: 700 })}>
+                  <span className={styles.fieldLabel} style={T.body('ink3', 'caption', { weight: 700 })}>
                     Due date
                   </span>
                   <button
@@ -216,7 +215,7 @@ export function HomeworkCreateScreen() {
                     aria-label={`Due date: ${dueLabel(due)}`}
                     onClick={pickDue}
                   >
-                    <span className={styles.grow} style={T.body('ink', 14, { weight: 600 })}>
+                    <span className={styles.grow} style={T.body('ink', 'md', { weight: 600 })}>
                       {dueLabel(due)}
                     </span>
                     <AppIcon name="cal" size={18} color="ink3" />

@@ -10,7 +10,7 @@ import { AppBadge, AppCard, AppList, AppListRow, Eyebrow, InitialsAvatar } from 
 import { showAppSheet } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
+import { EmptyState } from '@/design/widgets/states';
 import { AsyncView, useWrite } from '@/features/shared';
 import {
   type EvaluateInput,
@@ -44,12 +44,12 @@ function showSubmission(submission: Submission) {
   void showAppSheet<void>(submission.name, () => (
     <div className={styles.column}>
       {submission.submittedAt !== null && (
-        <p className={styles.text} style={T.body('ink3', 11.5, { tnum: true })}>
+        <p className={styles.text} style={T.body('ink3', 'caption', { tnum: true })}>
           {submission.submittedAt}
         </p>
       )}
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the text scrolls */}
-      <p className={styles.sheetText} tabIndex={0} style={T.body('ink', 13.5, { height: 1.5 })}>
+      <p className={styles.sheetText} tabIndex={0} style={T.body('ink', 'body-lg', { height: 1.5 })}>
         {submission.content ?? ''}
       </p>
     </div>
@@ -143,7 +143,7 @@ function ToMark({ board, position, marks, remark, onMarks, onRemark, busy, onSki
           />
           <div className={styles.submissionBox}>
             <div className={styles.row}>
-              <span className={styles.grow} style={T.body('ink3', 11.5, { weight: 700 })}>
+              <span className={styles.grow} style={T.body('ink3', 'caption', { weight: 700 })}>
                 Submission
               </span>
               {Submission.hasContent(current) && (
@@ -151,11 +151,11 @@ function ToMark({ board, position, marks, remark, onMarks, onRemark, busy, onSki
               )}
             </div>
             {Submission.hasContent(current) ? (
-              <p className={styles.clamp} style={T.body('ink', 13, { height: 1.45 })}>
+              <p className={styles.clamp} style={T.body('ink', 'body', { height: 1.45 })}>
                 {current.content}
               </p>
             ) : (
-              <p className={styles.text} style={T.body('ink3', 12.5)}>
+              <p className={styles.text} style={T.body('ink3', 'meta')}>
                 No text was submitted — there is nothing to open.
               </p>
             )}
@@ -165,8 +165,8 @@ function ToMark({ board, position, marks, remark, onMarks, onRemark, busy, onSki
               <AppField label="Marks" keyboard="decimal" value={marks} onChanged={onMarks} />
             </div>
             <div className={styles.outOf}>
-              <span style={T.body('ink3', 11.5, { weight: 700 })}>Out of</span>
-              <div className={styles.outOfBox} style={T.body('ink', 14, { weight: 700, tnum: true })}>
+              <span style={T.body('ink3', 'caption', { weight: 700 })}>Out of</span>
+              <div className={styles.outOfBox} style={T.body('ink', 'md', { weight: 700, tnum: true })}>
                 {board.maxMarks}
               </div>
             </div>
@@ -213,7 +213,7 @@ function MissingOf({ board, classId, nobody }: { board: HomeworkBoard; classId: 
   const options = classRosterQuery(client, classId);
   const query = useQuery(options);
   return (
-    <AsyncView query={query} queryKey={options.queryKey} loading={<SkeletonLoader count={3} />}>
+    <AsyncView query={query} queryKey={options.queryKey} skeleton={3}>
       {(roster) => {
         const missing = missingStudents(roster.students, board);
         if (missing.length === 0) return nobody;

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { addDays, min as earliest, max as latest } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -10,7 +10,6 @@ import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, InitialsAvatar, SectionHeader } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { useWrite } from '@/features/shared';
 import {
   MONTHS,
@@ -51,24 +50,21 @@ export function clampInto(value: Date, bounds: { min: Date; max: Date }): Date {
 
 export function TeacherMeetingsScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const query = useQuery(teacherMeetingsQuery(client));
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: meetingsKeys.list() });
   return (
     <div className={styles.page}>
       <AppCanopyBar variant="tall" leading={<CanopyBackButton />} title="Meetings" />
       <main className={styles.main}>
-        <PullToRefresh onRefresh={refresh} className={styles.scroll}>
-          <AsyncStateView
-            query={query}
-            queryKey={meetingsKeys.list()}
-            isEmpty={(list) => list.length === 0}
-            emptyIcon="users"
-            emptyTitle="No meeting requests"
-            emptyMessage="When a parent books a parent–teacher meeting, it shows up here for you to accept or decline."
-            data={(list) => <Body meetings={list} />}
-          />
-        </PullToRefresh>
+        <AsyncStateView
+          pullToRefresh={{ className: styles.scroll }}
+          query={query}
+          queryKey={meetingsKeys.list()}
+          isEmpty={(list) => list.length === 0}
+          emptyIcon="users"
+          emptyTitle="No meeting requests"
+          emptyMessage="When a parent books a parent–teacher meeting, it shows up here for you to accept or decline."
+          data={(list) => <Body meetings={list} />}
+        />
       </main>
     </div>
   );
@@ -136,11 +132,11 @@ function MeetingCard({ meeting, actionable }: { meeting: TeacherMeeting; actiona
           <div className={styles.row}>
             <InitialsAvatar text={J.initials(meeting.parent)} size={38} radius={12} tone="neutral" />
             <div className={styles.grow}>
-              <p className={styles.text} style={T.body('ink', 13.5, { weight: 700 })}>
+              <p className={styles.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
                 {meeting.parent}
               </p>
               {meeting.student !== '' && (
-                <p className={styles.text} style={T.body('ink3', 11.5)}>
+                <p className={styles.text} style={T.body('ink3', 'caption')}>
                   {`For ${meeting.student}`}
                 </p>
               )}
@@ -154,15 +150,15 @@ function MeetingCard({ meeting, actionable }: { meeting: TeacherMeeting; actiona
           </div>
           <div className={styles.row}>
             <AppIcon name="clock" size={16} color="ink3" />
-            <span style={T.body('ink2', 12.5, { weight: 600 })}>{meeting.when}</span>
+            <span style={T.body('ink2', 'meta', { weight: 600 })}>{meeting.when}</span>
           </div>
           {meeting.note !== null && (
-            <p className={styles.text} style={T.body('ink2', 12.5)}>
+            <p className={styles.text} style={T.body('ink2', 'meta')}>
               {meeting.note}
             </p>
           )}
           {meeting.responseNote !== null && (
-            <p className={styles.text} style={T.body('ink3', 12.5)}>
+            <p className={styles.text} style={T.body('ink3', 'meta')}>
               {`Your reply: ${meeting.responseNote}`}
             </p>
           )}
@@ -202,7 +198,7 @@ function AcceptSheet({ meeting }: { meeting: TeacherMeeting }) {
   };
   return (
     <div className={styles.stack}>
-      <p className={styles.text} style={T.body('ink2', 13)}>
+      <p className={styles.text} style={T.body('ink2', 'body')}>
         {`Requested: ${meeting.when}`}
       </p>
       <SwitchRow label="Propose a different time" value={propose} onChanged={setPropose} />
@@ -216,7 +212,7 @@ function AcceptSheet({ meeting }: { meeting: TeacherMeeting }) {
           max={bounds.max}
           onPicked={(picked) => setSlot(clampInto(picked, slotBounds(new Date())))}
           classes={styles}
-          textSize={13.5}
+          textSize="body-lg"
         />
       )}
       <AppField

@@ -1,7 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useState } from 'react';
-import { errorMessage } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
@@ -9,7 +8,8 @@ import { AppCard } from '@/design/widgets/cards';
 import { MiniBar } from '@/design/widgets/charts/charts';
 import { AppBanner } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { EmptyState, ErrorState, SkeletonLoader } from '@/design/widgets/states';
+import { EmptyState } from '@/design/widgets/states';
+import { AsyncView } from '@/features/shared';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import {
   type NamedBar,
@@ -31,10 +31,10 @@ function Metric({ label, value, caption }: { label: string; value: string; capti
       <p className={styles.text} style={T.eyebrow('ink3')}>
         {label.toUpperCase()}
       </p>
-      <p className={styles.text} style={{ marginTop: 6, ...T.display('ink', 24, { tnum: true }) }}>
+      <p className={styles.text} style={{ marginTop: 6, ...T.display('ink', 'h1', { tnum: true }) }}>
         {value}
       </p>
-      <p className={styles.text} style={{ marginTop: 2, ...T.body('ink3', 11) }}>
+      <p className={styles.text} style={{ marginTop: 2, ...T.body('ink3', 'xs') }}>
         {caption}
       </p>
     </AppCard>
@@ -53,10 +53,10 @@ function ChartCard({
   return (
     <AppCard>
       <div className={styles.chartHead}>
-        <h2 className={styles.text} style={T.body('ink', 13.5, { weight: 700 })}>
+        <h2 className={styles.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
           {title}
         </h2>
-        {period !== null && <span style={T.body('ink3', 11, { tnum: true })}>{period}</span>}
+        {period !== null && <span style={T.body('ink3', 'xs', { tnum: true })}>{period}</span>}
       </div>
       <MiniBar data={bars} height={74} />
     </AppCard>
@@ -121,7 +121,6 @@ function Board({ classId }: { classId: string }) {
 
 export function ReportsScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const classesOptions = teacherClassesQuery(client);
   const classes = useQuery(classesOptions);
   const [chosen, setChosen] = useState<string | null>(null);
@@ -134,31 +133,19 @@ export function ReportsScreen() {
   // Without classes there is nothing to report on: the class list's own failure or emptiness shows.
   let body: ReactNode;
   if (chosenId !== null) body = <Board classId={chosenId} />;
-  else if (classes.status === 'error')
-    body = (
-      <div className={styles.body} style={{ padding: 16 }}>
-        <ErrorState
-          message={errorMessage(classes.error)}
-          retryLabel="Try again"
-          onRetry={() => void queryClient.invalidateQueries({ queryKey: classesOptions.queryKey })}
-        />
-      </div>
-    );
-  else if (classes.status === 'success')
-    body = (
-      <div className={styles.body} style={{ padding: 16 }}>
-        <EmptyState
-          icon="users"
-          title="No classes assigned"
-          message="Reports appear here once the office assigns you class-sections."
-          tone="neutral"
-        />
-      </div>
-    );
   else
     body = (
       <div className={styles.body} style={{ padding: 16 }}>
-        <SkeletonLoader count={3} />
+        <AsyncView query={classes} queryKey={classesOptions.queryKey}>
+          {() => (
+            <EmptyState
+              icon="users"
+              title="No classes assigned"
+              message="Reports appear here once the office assigns you class-sections."
+              tone="neutral"
+            />
+          )}
+        </AsyncView>
       </div>
     );
 

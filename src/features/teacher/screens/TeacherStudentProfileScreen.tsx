@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useParams } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ApiClient } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { AppButton } from '@/design/widgets/buttons';
@@ -24,7 +24,7 @@ import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/w
 import { AppField } from '@/design/widgets/fields';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { StatRow, StatTile } from '@/design/widgets/tiles';
-import { writeFailureText } from '@/features/shared';
+import { useIsOpen, useWrite } from '@/features/shared';
 import {
   Guardian,
   messageGuardian,
@@ -103,33 +103,18 @@ function MessageSheet({ client, guardian }: { client: ApiClient; guardian: Guard
   const close = useSheetClose<boolean>();
   const [subject, setSubject] = useState('');
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Taken synchronously, so a second tap while one message is on its way sends nothing.
-  const sending = useRef(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  // A second tap while one message is on its way sends nothing.
+  const { busy, submit } = useWrite({
+    run: () => messageGuardian(teacherRepositoryOf(client), guardian, { subject, body: text }),
+    onSuccess: () => close(true),
+  });
   const send = async () => {
-    if (sending.current) return;
+    if (busy) return;
     if (text.trim() === '') {
       showAppToast('Write a message first', 'danger');
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    try {
-      await messageGuardian(teacherRepositoryOf(client), guardian, { subject, body: text });
-      if (open.current) close(true);
-    } catch (error) {
-      if (open.current) showAppToast(writeFailureText(error), 'danger');
-    } finally {
-      sending.current = false;
-      if (open.current) setBusy(false);
-    }
+    await submit();
   };
   return (
     <div className={styles.column}>
@@ -147,13 +132,7 @@ export function StudentProfileScreen() {
   const options = studentProfileQuery(client, id);
   const query = useQuery(options);
   const profile = query.status === 'success' ? query.data : undefined;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isOpen = useIsOpen();
   const refresh = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
 
   const messageGuardians = async () => {
@@ -165,7 +144,7 @@ export function StudentProfileScreen() {
     const sent = await showAppSheet<boolean>(`Message ${guardian.name}`, () => (
       <MessageSheet client={client} guardian={guardian} />
     ));
-    if (sent === true && mounted.current) showAppToast(`Message sent to ${guardian.name}`, 'success');
+    if (sent === true && isOpen()) showAppToast(`Message sent to ${guardian.name}`, 'success');
   };
 
   return (

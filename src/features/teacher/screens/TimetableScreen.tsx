@@ -43,10 +43,12 @@ function DayStrip({
             title={format(day, 'EEEE d MMMM')}
             onClick={() => onSelect(day)}
           >
-            <span style={{ ...T.body(on ? 'ink3' : 'white', 10.5, { weight: 700 }), opacity: on ? 1 : 0.72 }}>
+            <span
+              style={{ ...T.body(on ? 'ink3' : 'white', 'eyebrow', { weight: 700 }), opacity: on ? 1 : 0.72 }}
+            >
               {format(day, 'EEE').toUpperCase()}
             </span>
-            <span style={T.display(on ? 'indigo' : 'white', 16, { tnum: true })}>{format(day, 'd')}</span>
+            <span style={T.display(on ? 'indigo' : 'white', 'xl', { tnum: true })}>{format(day, 'd')}</span>
           </button>
         );
       })}

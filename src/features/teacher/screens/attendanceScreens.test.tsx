@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiOrigin } from '@/core/api/config';
@@ -16,9 +16,14 @@ const student = (n: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function school(options: { students: unknown[]; submit?: (r: SeenRequest) => FakeAnswer }) {
+function school(options: {
+  students: unknown[];
+  submit?: (r: SeenRequest) => FakeAnswer;
+  taken?: (r: SeenRequest) => FakeAnswer;
+}) {
   let students = options.students;
   const server = (r: SeenRequest): FakeAnswer => {
+    if (r.url === '/attendance/taken') return options.taken?.(r) ?? okBody({ class_section_ids: [] });
     if (r.url === '/teacher/classes/12/students') return okBody(students);
     if (r.url === '/teacher/classes')
       return okBody([
@@ -36,6 +41,31 @@ const rowOf = (name: string) => within(screen.getByRole('listitem', { name }));
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+describe('the Attendance tab', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('offers days up to today: a later day is not taken, an earlier one is', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 14, 10, 0));
+    const { server } = school({ students: [student(1)] });
+    const { seen } = renderTeacherPage('/home', server);
+    await userEvent.click(await screen.findByRole('tab', { name: 'Attendance' }));
+    const tab = within(document.querySelector<HTMLElement>('[data-tab-name="Attendance"]')!);
+    const input = await tab.findByLabelText('Attendance date');
+    expect(input).toHaveAttribute('max', '2026-12-14');
+    fireEvent.change(input, { target: { value: '2026-12-15' } });
+    expect(tab.getByText('Mon, 14 Dec 2026')).toBeInTheDocument();
+    fireEvent.change(input, { target: { value: '2026-12-11' } });
+    expect(await tab.findByText('Fri, 11 Dec 2026')).toBeInTheDocument();
+    const days = seen
+      .filter((r) => r.url === '/attendance/taken')
+      .map((r) => (r.params as { date?: string } | undefined)?.date);
+    expect(days).not.toContain('2026-12-15');
+  });
 });
 
 describe('take attendance', () => {
@@ -106,6 +136,22 @@ describe('take attendance', () => {
     await waitFor(() => expect(posts(seen)).toHaveLength(1));
   });
 
+  it('opened without the flag on a day already recorded for the class, says so and asks too', async () => {
+    const user = userEvent.setup();
+    const { server } = school({
+      students: [student(1)],
+      taken: (r) =>
+        okBody({ class_section_ids: (r.params as { date?: string }).date === '2026-12-14' ? [12] : [] }),
+    });
+    const { seen } = renderTeacherPage('/teacher/attendance/take/12?date=2026-12-14', server);
+    await screen.findByText(/The marks recorded earlier are not shown here/);
+    await user.click(screen.getByRole('button', { name: 'Submit attendance for 1 students' }));
+    const question = await screen.findByRole('dialog', { name: 'Overwrite attendance?' });
+    expect(question).toHaveTextContent('Attendance for 7-A on Mon, 14 Dec 2026 is already recorded.');
+    await user.click(within(question).getByRole('button', { name: 'Keep editing' }));
+    expect(posts(seen)).toHaveLength(0);
+  });
+
   it('sends one request for a double tap, and a refused one keeps the marks for another try', async () => {
     const user = userEvent.setup();
     let answer: (a: FakeAnswer) => void = () => {};
@@ -123,6 +169,27 @@ describe('take attendance', () => {
     await screen.findByText("Attendance can't be recorded for a future date.");
     expect(posts(seen)).toHaveLength(1);
     expect(rowOf('Student 1').getByRole('button', { name: 'Late' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('a failed refresh keeps the sheet and its marks, and says so', async () => {
+    const user = userEvent.setup();
+    let fail = false;
+    const { server } = school({ students: [student(1), student(2)] });
+    const { queryClient } = renderTeacherPage('/teacher/attendance/take/12', (r) =>
+      fail ? { network: true } : server(r),
+    );
+    await user.click(
+      (await screen.findByRole('listitem', { name: 'Student 2' })).querySelector('[aria-label="Absent"]')!,
+    );
+    fail = true;
+    await act(() => queryClient.invalidateQueries({ queryKey: attendanceKeys.roster('12') }));
+    await screen.findByText("Couldn't refresh the roster. What you've marked is kept.");
+    expect(screen.queryByText("Couldn't reach the school server")).toBeNull();
+    expect(rowOf('Student 2').getByRole('button', { name: 'Absent' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(screen.getByRole('button', { name: 'Submit attendance for 2 students' })).toBeEnabled();
   });
 
   it('shows the error state for a failed roster and recovers with "Try again"', async () => {
@@ -204,7 +271,7 @@ describe('QR check-in', () => {
     await screen.findByText('Meera Iyer marked present');
     expect(screen.getByLabelText('Admission number')).toHaveValue('');
 
-    await user.click(screen.getByRole('button', { name: 'Submit check-in (2 present)' }));
+    await user.click(screen.getByRole('button', { name: 'Submit check-in (2 present · 1 absent)' }));
     await screen.findByText('Checked in 2 present · 1 absent');
     const body = posts(seen)[0]?.data as { date: string; rows: { student_id: string; status: string }[] };
     expect(body.date).toBe('2026-12-14');
@@ -239,6 +306,51 @@ describe('QR check-in', () => {
     await user.click(screen.getByRole('button', { name: 'Switch class' }));
     await user.click(await screen.findByRole('button', { name: '7-A' }));
     await screen.findByText('0 of 3 scanned present');
-    expect(screen.getByRole('button', { name: 'Submit check-in (0 present)' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Submit check-in (0 present · 3 absent)' })).toBeDisabled();
+  });
+  it.each([
+    ['recorded', okBody({ class_section_ids: [12] }), 'is already recorded'],
+    ['that cannot be checked', { status: 500, body: {} } as FakeAnswer, 'may already be recorded'],
+  ])('on a day %s, asks before recording everyone not scanned absent', async (_, taken, state) => {
+    const user = userEvent.setup();
+    const { scanner } = fakeScanner();
+    const { server } = school({ students: roster, taken: () => taken });
+    const { seen } = renderTeacherPage('/teacher/attendance/scan?classId=12&date=2026-12-14', server, {
+      qrScanner: scanner,
+    });
+    await screen.findByText('0 of 3 scanned present');
+    await user.type(screen.getByLabelText('Admission number'), 'ADM0003{Enter}');
+    const submit = await screen.findByRole('button', { name: 'Submit check-in (1 present · 2 absent)' });
+    await user.click(submit);
+    const question = await screen.findByRole('dialog', { name: 'Overwrite attendance?' });
+    expect(question).toHaveTextContent(`Attendance for 7-A on Mon, 14 Dec 2026 ${state}`);
+    expect(question).toHaveTextContent('Saving replaces it with this check-in: 1 present and 2 absent.');
+    await user.click(within(question).getByRole('button', { name: 'Keep editing' }));
+    expect(posts(seen)).toHaveLength(0);
+    expect(screen.getByText('Student 3')).toBeInTheDocument();
+
+    await user.click(submit);
+    await user.click(await screen.findByRole('button', { name: 'Overwrite' }));
+    await screen.findByText('Checked in 1 present · 2 absent');
+    expect(posts(seen)).toHaveLength(1);
+  });
+  it('a failed refresh of the roster keeps the check-ins', async () => {
+    const user = userEvent.setup();
+    const { scanner } = fakeScanner();
+    let fail = false;
+    const { server } = school({ students: roster });
+    const { queryClient } = renderTeacherPage(
+      '/teacher/attendance/scan?classId=12',
+      (r) => (fail ? { network: true } : server(r)),
+      { qrScanner: scanner },
+    );
+    await screen.findByText('0 of 3 scanned present');
+    await user.type(screen.getByLabelText('Admission number'), 'ADM0003{Enter}');
+    await screen.findByText('1 of 3 scanned present');
+    fail = true;
+    await act(() => queryClient.invalidateQueries({ queryKey: attendanceKeys.roster('12') }));
+    await screen.findByText("Couldn't refresh the roster. What you've marked is kept.");
+    expect(screen.getByText('1 of 3 scanned present')).toBeInTheDocument();
+    expect(screen.queryByText("Couldn't reach the school server")).toBeNull();
   });
 });

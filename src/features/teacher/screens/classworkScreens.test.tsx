@@ -1,6 +1,6 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { homeworkKeys } from '@/features/teacher/data/homework';
 import type { FakeAnswer, SeenRequest } from '../../../../test/fakes';
 import { okBody, renderTeacherPage } from '../../../../test/teacherHarness';
@@ -128,5 +128,42 @@ describe('the evaluation board', () => {
     const queue = within(screen.getByRole('region', { name: 'Queue' }));
     expect(queue.getByText('Student 3')).toBeInTheDocument();
     expect(queue.queryByText('Student 2')).toBeNull();
+  });
+});
+
+describe('the homework due date', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('offers today to two years on, whatever the year, and drops a day outside that', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2028, 0, 5, 10, 0));
+    renderTeacherPage('/teacher/homework/new', (r) =>
+      r.url === '/teacher/classes' ? okBody([{ id: 12, name: '7-A', students_count: 34 }]) : okBody([]),
+    );
+    const input = await screen.findByLabelText('Pick the due date');
+    expect(screen.getByRole('button', { name: 'Due date: 8 Jan 2028' })).toBeInTheDocument();
+    expect(input).toHaveAttribute('min', '2028-01-05');
+    expect(input).toHaveAttribute('max', '2030-01-05');
+    fireEvent.change(input, { target: { value: '2029-06-01' } });
+    expect(screen.getByRole('button', { name: 'Due date: 1 Jun 2029' })).toBeInTheDocument();
+    for (const outside of ['2028-01-04', '2030-01-06']) {
+      fireEvent.change(input, { target: { value: outside } });
+      expect(screen.getByRole('button', { name: 'Due date: 1 Jun 2029' })).toBeInTheDocument();
+    }
+  });
+});
+
+describe('a list the server answers with data null', () => {
+  it.each([
+    ['/teacher/homework', 'No homework yet'],
+    ['/teacher/payslips', 'No payslips yet'],
+    ['/teacher/meetings', 'No meeting requests'],
+    ['/teacher/exams', 'No exams scheduled'],
+  ])('%s shows its empty state, not the error state', async (path, empty) => {
+    renderTeacherPage(path, () => ({ body: { status: 'success', data: null } }));
+    expect(await screen.findByText(empty)).toBeInTheDocument();
+    expect(screen.queryByText("Couldn't reach the school server")).toBeNull();
   });
 });

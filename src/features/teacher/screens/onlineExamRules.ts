@@ -1,17 +1,16 @@
 import { addHours, addYears, endOfDay, startOfDay } from 'date-fns';
+import { dayLabel } from '@/core/models/format';
 import type { BankQuestion } from '@/features/teacher/data/onlineExams';
 
 // The exam builder's rules, apart from its screen: the paper, its totals, the exam window and
 // the date-time label.
-
-const _MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "5 Aug, 9:05 AM". */
 export function examTimeLabel(date: Date): string {
   const h = date.getHours();
   const hour12 = h % 12 === 0 ? 12 : h % 12;
   const minute = String(date.getMinutes()).padStart(2, '0');
-  return `${date.getDate()} ${_MONTHS[date.getMonth()]}, ${hour12}:${minute} ${h < 12 ? 'AM' : 'PM'}`;
+  return `${dayLabel(date)}, ${hour12}:${minute} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The sum of the questions' marks. */

@@ -38,8 +38,12 @@ describe('home and timetable rules', () => {
     expect(newYear.every((d) => d.getHours() === 0 && d.getMinutes() === 0)).toBe(true);
   });
 
-  it('offers dates from 1 January of last year to 1 January of next year', () => {
-    expect(pickerRange(new Date(2026, 5, 1))).toEqual({ min: '2025-01-01', max: '2027-01-01' });
+  it.each([
+    [new Date(2026, 5, 1, 9, 0), '2025-01-01', '2026-06-01'],
+    [new Date(2026, 11, 31, 23, 59), '2025-01-01', '2026-12-31'],
+    [new Date(2027, 0, 1, 0, 0), '2026-01-01', '2027-01-01'],
+  ])('on %s the attendance dates run from %s to today', (now, min, max) => {
+    expect(pickerRange(now)).toEqual({ min, max });
   });
 
   it.each([

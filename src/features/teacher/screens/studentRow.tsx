@@ -27,10 +27,16 @@ export const StudentRow = memo(function StudentRow({ student }: { student: Class
       >
         <InitialsAvatar text={ClassStudent.initials(student)} size={40} radius={13} tone="neutral" />
         <span className={styles.grow}>
-          <span className={styles.line} style={{ display: 'block', ...T.body('ink', 13.5, { weight: 700 }) }}>
+          <span
+            className={styles.line}
+            style={{ display: 'block', ...T.body('ink', 'body-lg', { weight: 700 }) }}
+          >
             {student.name}
           </span>
-          <span className={styles.line} style={{ display: 'block', marginTop: 2, ...T.body('ink3', 11.5) }}>
+          <span
+            className={styles.line}
+            style={{ display: 'block', marginTop: 2, ...T.body('ink3', 'caption') }}
+          >
             {student.roll !== null ? `Roll ${student.roll}` : '\u00a0'}
           </span>
         </span>

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { useId, useRef } from 'react';
-import { T } from '@/design/theme/typography';
+import { T, type TypeStep } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 
 // A date (or date and time) field of the teacher pages: the label over a box with the value as the
@@ -41,14 +41,14 @@ export function TapPickerField({
   onPicked: (picked: Date) => void;
   /** The page's own look for the field, the box, the value and the input laid over the box. */
   classes: { readonly [name: string]: string };
-  textSize: number;
+  textSize: TypeStep;
 }) {
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
   const shape = _FORMATS[kind];
   return (
     <div className={classes.tapField}>
-      <label htmlFor={id} style={T.body('ink2', 11.5, { weight: 700 })}>
+      <label htmlFor={id} style={T.body('ink2', 'caption', { weight: 700 })}>
         {label}
       </label>
       <div className={classes.tapBox}>

@@ -1,8 +1,7 @@
 import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
 import { useCanGoBack, useRouter } from '@tanstack/react-router';
-import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback } from 'react';
-import { platformProvider } from '@/core/providers/appStore';
+import { telLink } from '@/core/models/format';
 import { c, type Tone, toneColors } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
@@ -11,9 +10,9 @@ import { AppCanopyBar, CanopyBackButton, CanopyIconButton } from '@/design/widge
 import { AppListRow } from '@/design/widgets/cards';
 import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
 import { AppSwitch } from '@/design/widgets/fields';
-import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
+import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
-import { AsyncView } from '@/features/shared';
+import { AsyncView, useDial } from '@/features/shared';
 import styles from '@/features/teacher/widgets/teacherWidgets.module.css';
 
 // The pieces every teacher page shares: the data states, the page frame, form rows, a small round
@@ -32,6 +31,8 @@ export interface AsyncStateViewProps<T> {
   readonly emptyIcon?: string;
   readonly emptyTitle?: string;
   readonly emptyMessage?: string;
+  /** Pull to refresh around every state, with this layout class (see `AsyncView`). */
+  readonly pullToRefresh?: { readonly className?: string };
 }
 
 /** Loading, error, empty and data of one query, the same way on every teacher page. */
@@ -46,23 +47,25 @@ export function AsyncStateView<T>({
   emptyIcon = 'book',
   emptyTitle = 'Nothing here yet',
   emptyMessage = 'It will show up here once there is something to see.',
+  pullToRefresh,
 }: AsyncStateViewProps<T>) {
   return (
     <AsyncView
       query={query}
       queryKey={queryKey}
       onRetry={onRetry}
-      loading={<SkeletonLoader count={skeletonCount} />}
+      skeleton={skeletonCount}
+      pullToRefresh={pullToRefresh}
+      isEmpty={isEmpty}
+      empty={
+        isEmpty
+          ? (empty?.() ?? (
+              <EmptyState icon={emptyIcon} title={emptyTitle} message={emptyMessage} tone="neutral" />
+            ))
+          : null
+      }
     >
-      {(value: T) => {
-        if (isEmpty?.(value)) {
-          const custom = empty?.();
-          return (
-            custom ?? <EmptyState icon={emptyIcon} title={emptyTitle} message={emptyMessage} tone="neutral" />
-          );
-        }
-        return data(value);
-      }}
+      {data}
     </AsyncView>
   );
 }
@@ -152,14 +155,14 @@ export function PickerField({
   };
   return (
     <div className={styles.picker}>
-      <span style={T.body('ink2', 11.5, { weight: 700 })}>{label}</span>
+      <span style={T.body('ink2', 'caption', { weight: 700 })}>{label}</span>
       <button
         type="button"
         className={styles.pickerBox}
         aria-label={`${label}: ${value}`}
         onClick={() => void open()}
       >
-        <span className={styles.pickerValue} style={T.body('ink', 13.5, { weight: 600 })}>
+        <span className={styles.pickerValue} style={T.body('ink', 'body-lg', { weight: 600 })}>
           {value}
         </span>
         <AppIcon name="right" size={18} color="ink3" />
@@ -179,7 +182,7 @@ export function SwitchRow({
 }) {
   return (
     <div className={styles.switchRow}>
-      <span className={styles.grow} style={T.body('ink', 13.5, { weight: 600 })}>
+      <span className={styles.grow} style={T.body('ink', 'body-lg', { weight: 600 })}>
         {label}
       </span>
       <AppSwitch value={value} onChanged={onChanged} ariaLabel={label} />
@@ -191,7 +194,7 @@ export function SwitchRow({
 export function InlineRetry({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <div className={styles.inlineRetry}>
-      <p className={styles.text} style={T.body('danger', 12.5, { weight: 600 })}>
+      <p className={styles.text} style={T.body('danger', 'meta', { weight: 600 })}>
         {text}
       </p>
       <AppButton label="Try again" variant="ghost" small onPressed={onRetry} />
@@ -222,11 +225,11 @@ export function CheckRow({
         {selected && <AppIcon name="check" size={14} color="white" />}
       </span>
       <div className={styles.grow}>
-        <p className={styles.text} style={T.body('ink', 13.5, { weight: 700 })}>
+        <p className={styles.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
           {title}
         </p>
         {subtitle !== undefined && (
-          <p className={styles.text} style={T.body('ink3', 11.5)}>
+          <p className={styles.text} style={T.body('ink3', 'caption')}>
             {subtitle}
           </p>
         )}
@@ -264,31 +267,16 @@ export function MiniIconButton({
   );
 }
 
-const _PHONE = /^[0-9+\-() ]+$/;
-
 /**
  * The dialler address of a telephone number: only digits, "+", "-", "(", ")" and blanks are
  * accepted (blanks are dropped); anything else gives null, so no other address can be opened.
  */
 export function telUri(number: string | null | undefined): string | null {
-  const text = (number ?? '').trim();
-  if (!_PHONE.test(text) || !/\d/.test(text)) return null;
-  return `tel:${text.replace(/ /g, '')}`;
+  return telLink(number);
 }
 
 /** Hands a number to the phone's dialler; a number that cannot be dialled does nothing. */
-export function useDialPhone(): (number: string | null | undefined) => Promise<void> {
-  const launcher = useAtomValue(platformProvider).launcher;
-  return useCallback(
-    async (number) => {
-      const uri = telUri(number);
-      if (uri === null) return;
-      try {
-        await launcher.open(uri);
-      } catch {
-        // Nothing to show: the dialler is a convenience.
-      }
-    },
-    [launcher],
-  );
+export function useDialPhone(): (number: string | null | undefined) => Promise<boolean> {
+  // Nothing to show when it fails: the dialler is a convenience.
+  return useDial();
 }

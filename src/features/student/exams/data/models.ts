@@ -5,7 +5,7 @@ import {
   OnlineExamPaper,
 } from '@/core/models/homework';
 import { isJsonObject } from '@/core/models/json';
-import { int, jsonList, jsonMap, numOrNull, strOrNull, textForm } from '@/core/models/readers';
+import { int, jsonList, jsonMap, num, str, strOrNull, textForm } from '@/core/models/readers';
 import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
 import { trimNumber } from '@/features/student/data/format';
@@ -151,15 +151,8 @@ export interface OnlineExamResultData {
   readonly review: readonly ReviewItem[];
 }
 
-function _s(value: unknown, fallback: string): string {
-  if (value === null || value === undefined) return fallback;
-  const text = textForm(value);
-  return text === '' ? fallback : text;
-}
-
-function _numOf(value: unknown): number {
-  return numOrNull(value) ?? 0;
-}
+const _s = str;
+const _numOf = num;
 
 function _texts(value: unknown): string[] {
   if (value === null || value === undefined) return [];

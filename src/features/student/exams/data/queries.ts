@@ -1,7 +1,8 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
-import { isJsonObject } from '@/core/models/json';
+import { isJsonObject, recordValue } from '@/core/models/json';
+import { CACHE } from '@/core/providers/cacheTimes';
 import type { AnswerBody } from '@/features/student/exams/data/answerIds';
 import type {
   ExamPaper,
@@ -32,6 +33,13 @@ function _map(data: unknown): Record<string, unknown> {
   return data;
 }
 
+/** A record nothing is written against: `[]` (a PHP server's empty map) is the empty record. */
+function _tolerantMap(data: unknown): Record<string, unknown> {
+  const record = recordValue(data);
+  if (record === null) throw new UnreadableAnswerError();
+  return record;
+}
+
 function _list(data: unknown): unknown {
   if (Array.isArray(data) || (isJsonObject(data) && Array.isArray(data.data))) return data;
   throw new UnreadableAnswerError();
@@ -56,7 +64,7 @@ export function onlineExamsQuery(client: ApiClient) {
     queryKey: onlineExamKeys.list(),
     queryFn: () => _fetchList(client),
     // The list is kept until it is refreshed.
-    gcTime: Number.POSITIVE_INFINITY,
+    ...CACHE.signIn,
   });
 }
 
@@ -97,17 +105,16 @@ export function examPaperQuery(client: ApiClient, queryClient: QueryClient, id: 
       return ExamPaper.fromStart(data, minutes, startedAt);
     },
     retry: false,
-    staleTime: Number.POSITIVE_INFINITY,
+    ...CACHE.pageOnce,
     refetchOnMount: false,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
-    gcTime: 0,
   });
 }
 
 async function _fetchResult(client: ApiClient, id: string): Promise<OnlineExamResultData> {
   const envelope = await client.get(Endpoints.onlineExamResult(id));
-  const data = _map(envelope.data);
+  const data = _tolerantMap(envelope.data);
   const { OnlineExamResultData, attemptFromData, reviewItems } = await _models();
   const attempt = attemptFromData(data);
   // The review comes after the result; without it the result still shows.
@@ -124,7 +131,7 @@ export function onlineExamResultQuery(client: ApiClient, id: string) {
   return queryOptions({
     queryKey: onlineExamKeys.result(id),
     queryFn: () => _fetchResult(client, id),
-    gcTime: Number.POSITIVE_INFINITY,
+    ...CACHE.signIn,
   });
 }
 

@@ -18,7 +18,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast } from '@/design/widgets/feedback';
-import { EmptyState, SkeletonLoader } from '@/design/widgets/states';
+import { EmptyState } from '@/design/widgets/states';
 import { AsyncView, useWrite } from '@/features/shared';
 import { answerBody } from '@/features/student/exams/data/answerIds';
 import { AnswerQueue } from '@/features/student/exams/data/answerQueue';
@@ -99,7 +99,7 @@ export function StudentOnlineExamPlayerScreen({ id }: { id: string }) {
     return (
       <PlayerShell>
         <div className={styles.shellBody} style={{ paddingTop: query.status === 'error' ? 60 : 16 }}>
-          <AsyncView query={query} queryKey={options.queryKey} loading={<SkeletonLoader count={4} />}>
+          <AsyncView query={query} queryKey={options.queryKey} skeleton={4}>
             {() => null}
           </AsyncView>
         </div>
@@ -351,8 +351,8 @@ function TimerChip({ seconds }: { seconds: number }) {
       aria-label={`Time left ${text}`}
       data-warning={warn || undefined}
     >
-      <span style={T.body('white', 13, { weight: 700 })}>
-        <span style={T.display('inherit', 13, { tnum: true })}>{text}</span>
+      <span style={T.body('white', 'body', { weight: 700 })}>
+        <span style={T.display('inherit', 'body', { tnum: true })}>{text}</span>
       </span>
     </span>
   );
@@ -364,11 +364,11 @@ function QuestionCard({ question }: { question: ExamQuestion }) {
       <div className={styles.questionHead}>
         <AppBadge label={question.marksLabel} tone="neutral" />
       </div>
-      <h2 className={styles.questionText} style={T.body('ink', 14, { weight: 700, height: 1.5 })}>
+      <h2 className={styles.questionText} style={T.body('ink', 'md', { weight: 700, height: 1.5 })}>
         {question.text}
       </h2>
       {!isAnswerable(question) && (
-        <p className={styles.note} style={{ marginTop: 8, ...T.body('ink3', 12, { height: 1.45 }) }}>
+        <p className={styles.note} style={{ marginTop: 8, ...T.body('ink3', 'sm', { height: 1.45 }) }}>
           {question.optionIds.length === 0
             ? 'This question has no answer choices.'
             : 'This question cannot be answered here. Tell your teacher about it.'}
@@ -406,9 +406,9 @@ function OptionTiles({
             onClick={() => onChoose(i)}
           >
             <span className={styles.letter} aria-hidden="true">
-              <span style={T.body(selected ? 'white' : 'indigo', 12, { weight: 700 })}>{letter}</span>
+              <span style={T.body(selected ? 'white' : 'indigo', 'sm', { weight: 700 })}>{letter}</span>
             </span>
-            <span className={styles.optionText} style={T.body('ink', 13, { weight: 600 })}>
+            <span className={styles.optionText} style={T.body('ink', 'body', { weight: 600 })}>
               {text}
             </span>
           </button>
@@ -452,7 +452,7 @@ function Palette({
             data-state={state}
             onClick={() => onTap(i)}
           >
-            <span style={T.display(colors.fg, 11.5, { tnum: true })}>{i + 1}</span>
+            <span style={T.display(colors.fg, 'caption', { tnum: true })}>{i + 1}</span>
           </button>
         );
       })}
@@ -462,15 +462,17 @@ function Palette({
 
 function ExitSheet({ queue, close }: { queue: AnswerQueue; close: (leave?: boolean) => void }) {
   useSyncExternalStore(queue.subscribe, queue.version);
-  const [busy, setBusy] = useState(false);
   const [triedOnce, setTriedOnce] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
+  // The answers still unsaved are sent once more before leaving; what failed is counted after.
+  const saving = useWrite({
+    run: () => queue.saveAll().catch(() => {}),
+    errorToast: false,
+    onSuccess: () => {
+      if (queue.unsaved().length === 0) close(true);
+      else setTriedOnce(true);
     },
-    [],
-  );
+  });
+  const busy = saving.busy;
   const notSaved = queue.notSavedCount();
   const sentence = _unsavedSentence(triedOnce ? queue.unsaved().length : notSaved, triedOnce);
   const onLeave = async () => {
@@ -479,20 +481,11 @@ function ExitSheet({ queue, close }: { queue: AnswerQueue; close: (leave?: boole
       close(true);
       return;
     }
-    setBusy(true);
-    try {
-      await queue.saveAll();
-    } catch {
-      // Counted below.
-    }
-    if (!open.current) return;
-    setBusy(false);
-    if (queue.unsaved().length === 0) close(true);
-    else setTriedOnce(true);
+    await saving.submit();
   };
   return (
     <div className={styles.sheetBody}>
-      <p className={styles.note} style={T.body('ink2', 13, { height: 1.5 })}>
+      <p className={styles.note} style={T.body('ink2', 'body', { height: 1.5 })}>
         {sentence === null
           ? 'The timer keeps running while you are away. Your answers so far are saved.'
           : `The timer keeps running while you are away. ${sentence} ${

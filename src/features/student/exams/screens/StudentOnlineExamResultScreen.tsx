@@ -3,7 +3,7 @@ import { useCanGoBack, useNavigate, useParams, useRouter } from '@tanstack/react
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { c } from '@/design/theme/palette';
+import { barSubtle, c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppButton, AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton, PullBody } from '@/design/widgets/canopy';
@@ -105,10 +105,10 @@ function ScoreRow({ data }: { data: OnlineExamResultData }) {
     <div className={styles.resultRow}>
       <DonutStat value={ring.value} label={ring.label} centerText={ring.center} variant="dark" size={84} />
       <div className={styles.resultText}>
-        <p className={styles.note} style={T.body('white', 16, { weight: 700 })}>
+        <p className={styles.note} style={T.body('white', 'xl', { weight: 700 })}>
           {`${data.correct} correct · ${data.wrong} wrong · ${data.skipped} skipped`}
         </p>
-        <p className={styles.note} style={{ ...T.body('white', 12, { height: 1.45 }), color: '#b9bee4' }}>
+        <p className={styles.note} style={{ ...T.body('white', 'sm', { height: 1.45 }), color: barSubtle }}>
           {data.summary}
         </p>
       </div>
@@ -125,7 +125,7 @@ function ReviewCard({ item }: { item: ReviewItem }) {
         </h2>
         <AppBadge label={item.marksLabel} tone={item.tone} />
       </div>
-      <p className={styles.reviewText} style={T.body('ink', 13, { weight: 700, height: 1.5 })}>
+      <p className={styles.reviewText} style={T.body('ink', 'body', { weight: 700, height: 1.5 })}>
         {item.text}
       </p>
       <div className={styles.reviewOptions}>
@@ -149,9 +149,9 @@ function ReviewOptionLine({ option }: { option: ReviewOption }) {
   return (
     <div className={styles.reviewOption} style={{ background: colors.bg, borderColor: colors.border }}>
       <span className={styles.mark} style={{ background: colors.box }} aria-hidden="true">
-        <span style={T.body(colors.mark, 10.5, { weight: 700 })}>{option.mark}</span>
+        <span style={T.body(colors.mark, 'eyebrow', { weight: 700 })}>{option.mark}</span>
       </span>
-      <p className={styles.reviewOptionText} style={T.body('ink', 12.5, { weight: 600 })}>
+      <p className={styles.reviewOptionText} style={T.body('ink', 'meta', { weight: 600 })}>
         {option.text}
       </p>
       {option.label !== null && <AppBadge label={option.label} tone={option.tone ?? 'neutral'} />}

@@ -66,7 +66,7 @@ export function StudentOnlineExamsScreen() {
                           // The whole row opens the result; this only shows where it leads.
                           <span
                             className={styles.viewResult}
-                            style={T.body('inherit', 12.5, { weight: 700 })}
+                            style={T.body('inherit', 'meta', { weight: 700 })}
                           >
                             View result
                           </span>
@@ -110,7 +110,7 @@ async function _instructions(go: Go, card: OnlineExamCard): Promise<void> {
     _openSheet = () => close(false);
     return (
       <div className={styles.sheetBody}>
-        <p className={styles.note} style={T.body('ink3', 12.5, { weight: 600 })}>
+        <p className={styles.note} style={T.body('ink3', 'meta', { weight: 600 })}>
           {card.meta}
         </p>
         <AppBanner

@@ -1,0 +1,297 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createDemoApp } from './app.ts';
+
+// The demo school read as a newcomer reads it: what one endpoint says must agree with what the
+// others say, on any day the server is started. Each check runs on a clock fixed to a few days
+// (early, middle and end of a month, a Sunday, the turn of a year).
+
+type App = ReturnType<typeof createDemoApp>['app'];
+type Json = Record<string, unknown>;
+
+async function signIn(app: App, identifier: string) {
+  const res = await app.request('http://demo.test/api/v1/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier, password: 'tembrola' }),
+  });
+  const authorization = `Bearer ${(await res.json()).data.token as string}`;
+  return async (path: string) => {
+    const r = await app.request(`http://demo.test/api/v1${path}`, { headers: { authorization } });
+    const text = await r.text();
+    return { status: r.status, text, json: JSON.parse(text) as { data: unknown; meta?: Json } };
+  };
+}
+
+const DAYS: Array<[string, Date]> = [
+  ['the 2nd', new Date(2026, 8, 2, 9, 30)],
+  ['mid-month', new Date(2026, 7, 14, 10, 15)],
+  ['a Sunday', new Date(2026, 11, 27, 11, 0)],
+  ['the last day of a year', new Date(2026, 11, 31, 15, 45)],
+];
+
+function at(now: Date) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+  return createDemoApp().app;
+}
+
+afterEach(() => vi.useRealTimers());
+
+const dayText = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** The summary a list of day records gives: lates are days present; holidays and leave do not count. */
+function countsOf(records: Array<{ status: string }>) {
+  const of = (s: string) => records.filter((r) => r.status === s).length;
+  const countable = records.filter((r) =>
+    ['present', 'late', 'absent', 'half_day'].includes(r.status),
+  ).length;
+  return { present: of('present') + of('late'), absent: of('absent'), late: of('late'), countable };
+}
+
+describe.each(DAYS)('the demo school on %s', (_label, now) => {
+  it("attendance: every pupil's summary and dashboard figure are those of the day list", async () => {
+    const app = at(now);
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    const cases: Array<[string, typeof parent, string, (d: Json) => number]> = [
+      ['Aarav', parent, '?student_id=101', (d) => _child(d, 101).attendance_percentage as number],
+      ['Diya', parent, '?student_id=102', (d) => _child(d, 102).attendance_percentage as number],
+      ['Meera', student, '', (d) => (d.student as Json).attendance_percentage as number],
+    ];
+    for (const [who, call, scope, dashboardFigure] of cases) {
+      const records = (await call(`/attendance${scope}`)).json.data as Array<{ status: string }>;
+      const report = (await call(`/attendance/report${scope}`)).json.data as {
+        percentage: number;
+        summary: { counts: Record<string, number>; countable: number };
+      };
+      const expected = countsOf(records);
+      expect(report.summary.counts, who).toMatchObject({
+        present: expected.present,
+        absent: expected.absent,
+        late: expected.late,
+      });
+      expect(report.summary.countable, who).toBe(expected.countable);
+      const percent = expected.countable === 0 ? 0 : (100 * expected.present) / expected.countable;
+      expect(report.percentage, who).toBeCloseTo(percent, 1);
+      // A pupil with an absence on record never reads as fully present.
+      if (expected.absent > 0) expect(report.percentage, who).toBeLessThan(100);
+      expect(dashboardFigure((await call('/dashboard')).json.data as Json), who).toBe(report.percentage);
+    }
+  });
+
+  it("fees: each month's row on the fee list is its own page's summary", async () => {
+    const app = at(now);
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    const cases: Array<[string, typeof parent, string]> = [
+      ['Aarav', parent, '&student_id=101'],
+      ['Diya', parent, '&student_id=102'],
+      ['Meera', student, ''],
+    ];
+    for (const [who, call, scope] of cases) {
+      const months = ((await call(`/fees/installments?${scope.slice(1)}`)).json.data as { months: Json[] })
+        .months;
+      expect(months.length, who).toBeGreaterThan(0);
+      for (const row of months) {
+        const page = (await call(`/fees/installments/detail?month=${String(row.month)}${scope}`)).json
+          .data as {
+          summary: Record<'total' | 'discount' | 'fine' | 'paid' | 'balance', number>;
+          lines: Json[];
+        };
+        const { summary } = page;
+        const label = `${who} ${String(row.month)}`;
+        for (const key of ['total', 'discount', 'fine', 'paid', 'balance'] as const) {
+          expect(summary[key], `${label} ${key}`).toBe(row[key]);
+        }
+        expect(summary.total - summary.discount + summary.fine - summary.paid, label).toBeCloseTo(
+          summary.balance,
+          2,
+        );
+        const lineTotal = page.lines.reduce((s, l) => s + Number(l.amount ?? 0), 0);
+        expect(lineTotal, label).toBe(summary.total);
+      }
+    }
+  });
+
+  it('dates: events called upcoming are still to come, and notifications speak of what exists', async () => {
+    const app = at(now);
+    const today = dayText(now);
+    const parent = await signIn(app, 'parent');
+    const events = (await parent('/events')).json.data as Array<{ start_date: string }>;
+    expect(events.length).toBeGreaterThan(0);
+    for (const e of events) expect(e.start_date >= today, e.start_date).toBe(true);
+
+    const notes = (await parent('/notifications')).json.data as Array<{
+      data: { title: string; body: string };
+    }>;
+    const fee = notes.find((n) => n.data.title.startsWith('Fee due:'));
+    if (fee) {
+      const month = now.toLocaleString('en-US', { month: 'long' });
+      expect(fee.data.title).toBe(`Fee due: ${month} tuition`);
+      const fees = (await parent('/fees?student_id=101')).json.data as {
+        allocations: Array<{ head: string; balance: number; due_date: string }>;
+      };
+      const named = fees.allocations.find(
+        (a) =>
+          a.head.startsWith('Tuition') &&
+          a.due_date.startsWith(today.slice(0, 7)) &&
+          fee.data.body.startsWith(
+            `₹${a.balance.toLocaleString('en-IN')} is due on ${Number(a.due_date.slice(8))} `,
+          ),
+      );
+      expect(named, fee.data.body).toBeDefined();
+    }
+    const homework = notes.find((n) => n.data.title.startsWith('New homework: '));
+    if (homework) {
+      const title = homework.data.title.slice('New homework: '.length);
+      const set = (await parent('/homework?student_id=101')).json.data as Array<{
+        title: string;
+        submission_date: string;
+      }>;
+      const item = set.find((h) => h.title === title);
+      expect(item, title).toBeDefined();
+      const due = new Date(`${item!.submission_date}T12:00:00`);
+      expect(homework.data.body).toContain(due.toLocaleString('en-US', { weekday: 'long' }));
+    }
+
+    const student = await signIn(app, 'student');
+    const exams = (await student('/online-exams')).json.data as Array<{
+      title: string;
+      is_open: boolean;
+      attempted: boolean;
+      question_count: number;
+    }>;
+    const studentNotes = (await student('/notifications')).json.data as Array<{ data: { body: string } }>;
+    const live = exams.filter((e) => e.is_open && !e.attempted);
+    for (const n of studentNotes.filter((x) => /minutes\.$/.test(x.data.body))) {
+      expect(
+        live.some((e) => n.data.body.startsWith(`${e.title},`)),
+        n.data.body,
+      ).toBe(true);
+    }
+    const books = (await student('/library/issued')).json.data as Array<{
+      book: string;
+      is_overdue: boolean;
+    }>;
+    for (const n of studentNotes.filter((x) => x.data.body.startsWith('Return '))) {
+      expect(
+        books.some((b) => !b.is_overdue && n.data.body.startsWith(`Return "${b.book}"`)),
+        n.data.body,
+      ).toBe(true);
+    }
+  });
+
+  it('online exams: a taken exam is not offered as live, and no paper without questions is listed', async () => {
+    const app = at(now);
+    const student = await signIn(app, 'student');
+    const exams = (await student('/online-exams')).json.data as Array<{
+      id: number;
+      attempted: boolean;
+      question_count: number;
+    }>;
+    for (const exam of exams) {
+      expect(exam.question_count, String(exam.id)).toBeGreaterThan(0);
+      const result = await student(`/online-exams/${exam.id}/result`);
+      expect(exam.attempted, String(exam.id)).toBe(result.status === 200);
+      if (result.status === 200) {
+        const submitted = String((result.json.data as Json).submitted_at);
+        expect(submitted.slice(0, 10) <= dayText(now), submitted).toBe(true);
+      }
+    }
+  });
+
+  it("names: a student's guardian is the same person wherever the school names them", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const profileOf = async (name: string) => {
+      const found = (await teacher(`/students?search=${encodeURIComponent(name)}`)).json.data as Json[];
+      const match = found.find((s) => s.full_name === name);
+      expect(match, name).toBeDefined();
+      return (await teacher(`/students/${String(match!.id)}`)).json.data as {
+        roll_no: string;
+        class_section: string;
+        guardian: { name: string; phone: string; relation: string };
+      };
+    };
+
+    // The parent account's son, on his class's roster.
+    const parent = await signIn(app, 'parent');
+    const father = (await parent('/profile')).json.data as Json;
+    const aarav = await profileOf('Aarav Sharma');
+    const child = ((await parent('/students')).json.data as Json[]).find((s) => s.id === 101)!;
+    expect(aarav.class_section).toBe(`${String(child.class_name)}-${String(child.section)}`);
+    expect(aarav.roll_no).toBe(child.roll_no);
+    expect(aarav.guardian.name).toBe(_userName(father));
+
+    // The student account, on hers; her health card's emergency contact is the same guardian.
+    const student = await signIn(app, 'student');
+    const meera = await profileOf('Meera Iyer');
+    const health = (await student('/health')).json.data as {
+      emergency_contact: { name: string; phone: string };
+    };
+    expect(health.emergency_contact.name).toBe(
+      `${meera.guardian.name} (${meera.guardian.relation.toLowerCase()})`,
+    );
+    expect(health.emergency_contact.phone).toBe(meera.guardian.phone);
+
+    // A staff account is one person: the student's chat partner never shares an id with another
+    // teacher of the parent's children, and the teacher account teaches the student maths.
+    const staff = new Map<unknown, string>();
+    for (const id of [101, 102]) {
+      for (const s of (await parent(`/staff?student_id=${id}`)).json.data as Json[]) {
+        staff.set(s.user_id, String(s.name));
+      }
+    }
+    for (const m of (await student('/messages')).json.data as Json[]) {
+      for (const [id, name] of [
+        ['from_user_id', 'sender'],
+        ['to_user_id', 'recipient'],
+      ] as const) {
+        const known = staff.get(m[id]);
+        if (known !== undefined) expect(m[name], `user ${String(m[id])}`).toBe(known);
+      }
+    }
+    const teacherName = _userName((await teacher('/profile')).json.data as Json);
+    const teaching = (await teacher('/teacher-timetable')).json.data as Json[];
+    expect(teaching.some((p) => p.class_section === '9-A' && p.subject === 'Mathematics')).toBe(true);
+    const routine = ((await student('/timetable')).json.data as { periods: Json[] }).periods;
+    const maths = routine.filter((p) => p.subject === 'Mathematics');
+    expect(maths.length).toBeGreaterThan(0);
+    for (const p of maths) expect(String(p.teacher)).toContain(teacherName);
+
+    // The families asking the teacher for a meeting are those students' guardians.
+    const meetings = (await teacher('/meetings')).json.data as Array<Json>;
+    expect(meetings.length).toBeGreaterThan(0);
+    for (const m of meetings) {
+      const profile = await profileOf(String(m.student));
+      expect(m.parent ?? m.guardian, String(m.student)).toBe(profile.guardian.name);
+    }
+  });
+
+  it('holds no test strings: no answer of any role carries a script tag', async () => {
+    const app = at(now);
+    const paths: Record<string, string[]> = {
+      parent: ['/notices', '/events', '/messages', '/notifications', '/homework?student_id=101'],
+      student: ['/notices', '/events', '/messages', '/notifications', '/homework', '/online-exams'],
+      teacher: ['/notifications', '/meetings', '/leaves'],
+    };
+    for (const [account, list] of Object.entries(paths)) {
+      const call = await signIn(app, account);
+      for (const path of list) {
+        const { status, text } = await call(path);
+        expect(status, `${account} ${path}`).toBe(200);
+        expect(text.toLowerCase(), `${account} ${path}`).not.toMatch(/<\s*script|javascript:|onerror=/);
+      }
+    }
+  });
+});
+
+function _child(dashboard: Json, id: number): Json {
+  return ((dashboard.children as Json[]) ?? []).find((ch) => ch.id === id) ?? {};
+}
+
+function _userName(profile: Json): string {
+  const user = (profile.user as Json | undefined) ?? profile;
+  return String(user.name ?? '');
+}

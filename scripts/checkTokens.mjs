@@ -1,0 +1,273 @@
+// Checks that src/ draws with the design tokens only.
+//
+// Colours: outside the theme (src/design/theme/), no file of src writes a colour of its own: no hex
+// colour (#rgb, #rgba, #rrggbb, #rrggbbaa) and no colour function of literal channels (rgb(),
+// rgba(), hsl(), hsla(), hwb(), lab(), lch(), oklab(), oklch()). Colours come from the palette
+// (`c.*`, `var(--c-…)`) and the theme's fixed colours; a token at another alpha is written relative
+// to the token, `rgb(from var(--c-on-brand) r g b / 0.16)`. Scripts are read by the bundler's own
+// parser, so only string literals, template parts and JSX text count (never comments); style
+// sheets are read declaration by declaration, comments left out. Test files are not checked.
+//
+// Spacing: in CSS modules, a length that has a step in a scale of the theme (base.css) is written
+// as that step:
+// - spacing, `--space-*`: a padding, margin, gap or edge offset (padding*, margin*, scroll-padding*,
+//   scroll-margin*, gap, row-gap, column-gap, inset*, top, right, bottom, left);
+// - radius, `--radius-*`: border-radius and the per-corner radii;
+// - type size, `--text-*`: font-size.
+// Every non-negative px length in such a property counts, inside calc() and env() fallbacks too.
+// Not spacing, so not checked: a length no step holds (1px, 3px, 13px: there is nothing to write
+// instead), a negative length (an overhang or overlap, not a space), and lengths of every other
+// property (width, height, border widths, outlines, shadows, transforms).
+//
+// Custom properties: every `var(--name)` in src names a property that src defines: one declared in
+// a style sheet (`--name: …`), set from a script (a '--name' string: a style key, setProperty), or
+// one of the palette's colours (`COLOR_NAMES` in the theme's palette.ts, set on the document at run
+// time). A misspelt or removed token would otherwise draw nothing, silently.
+//
+// EXCEPTIONS lists the few literals that stay, each with its file and reason; an exception that
+// matches nothing any more is itself a problem, so the list cannot outlive its reasons. Run as a
+// script (`node scripts/checkTokens.mjs src`): prints each problem and exits 1 when there is one.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseSync, Visitor } from 'vite';
+
+/**
+ * Literals allowed outside the theme: the file (relative to src), the literal (a colour as written,
+ * or for a length `property: 16px`), and why.
+ */
+export const EXCEPTIONS = [
+  {
+    file: 'core/api/payment.ts',
+    value: '#4F46E5',
+    reason:
+      "the payment gateway's checkout options carry this fixed theme colour; it is the gateway's " +
+      'modal, not a screen of the app, and core cannot read the palette',
+  },
+  {
+    file: 'features/shared/ProfileScreen.tsx',
+    value: '#171D33',
+    reason:
+      'the identity QR code keeps dark modules on white in both modes and under any branding, so scanners read it',
+  },
+  {
+    file: 'features/shared/ProfileScreen.tsx',
+    value: '#ffffff',
+    reason: "the identity QR code's quiet zone: fixed white, as its modules are fixed dark",
+  },
+];
+
+const THEME = 'design/theme/';
+const SCRIPT = /\.(ts|tsx|mts|js|jsx|mjs)$/;
+const STYLE = /\.css$/;
+const MODULE = /\.module\.css$/;
+const TEST = /\.test\.(ts|tsx)$|(^|\/)__tests__\//;
+
+const HEX = /(?<![\w&#])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi;
+const FUNCTION = /\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\((?!\s*from\b)[^()]*\)/gi;
+
+/** The colours a text writes with literal values: hex colours and colour functions of literal channels. */
+export function coloursIn(text) {
+  return [...text.matchAll(HEX), ...text.matchAll(FUNCTION)]
+    .sort((a, b) => a.index - b.index)
+    .map((m) => ({ value: m[0], index: m.index }));
+}
+
+function lineAt(text, index) {
+  let line = 1;
+  for (let i = 0; i < index; i += 1) if (text.charCodeAt(i) === 10) line += 1;
+  return line;
+}
+
+/** The texts of a script that can hold a colour (strings, template parts, JSX text), with offsets. */
+function scriptTexts(source, file) {
+  const name = SCRIPT.test(file) ? file : `${file}.tsx`;
+  const parsed = parseSync(name, source);
+  if (parsed.errors.length) return { error: parsed.errors[0].message, texts: [] };
+  const texts = [];
+  new Visitor({
+    Literal: (node) => {
+      if (typeof node.value === 'string') texts.push({ text: node.value, start: node.start });
+    },
+    TemplateElement: (node) => texts.push({ text: node.value.cooked ?? node.value.raw, start: node.start }),
+    JSXText: (node) => texts.push({ text: node.value, start: node.start }),
+  }).visit(parsed.program);
+  return { error: null, texts };
+}
+
+/** The declarations of a style sheet, comments left out: property, value, line and the value's offset. */
+export function declarations(source) {
+  // Comments become blanks of the same length, so offsets (and lines) stay those of the source.
+  const text = source.replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, ' '));
+  const found = [];
+  for (const m of text.matchAll(/([-\w]+)\s*:\s*([^;{}]*)(?=[;}])/g)) {
+    // A selector such as `a:hover {` ends at a brace, not a semicolon: the look-ahead skips it.
+    const start = m.index + m[0].length - m[2].length;
+    found.push({ property: m[1].toLowerCase(), value: m[2], line: lineAt(text, m.index), start });
+  }
+  return found;
+}
+
+/** The colours a file writes of its own: `{ line, value }` each. */
+export function colourFindings(source, file) {
+  if (STYLE.test(file)) {
+    return declarations(source).flatMap((d) =>
+      coloursIn(d.value).map((c) => ({ line: lineAt(source, d.start + c.index), value: c.value })),
+    );
+  }
+  if (!SCRIPT.test(file)) return [];
+  const { error, texts } = scriptTexts(source, file);
+  if (error) return [{ line: 1, value: null, error: `cannot be parsed: ${error}` }];
+  return texts.flatMap(({ text, start }) =>
+    coloursIn(text).map((c) => ({ line: lineAt(source, start), value: c.value })),
+  );
+}
+
+const VAR_USE = /var\(\s*(--[\w-]+)(?=\s*[,)])/g;
+
+/** The custom properties a file defines and uses: `{ defines: Set, uses: [{ name, line }] }`. */
+export function customProperties(source, file) {
+  const defines = new Set();
+  const uses = [];
+  if (STYLE.test(file)) {
+    for (const d of declarations(source)) {
+      if (d.property.startsWith('--')) defines.add(d.property);
+      for (const m of d.value.matchAll(VAR_USE))
+        uses.push({ name: m[1], line: lineAt(source, d.start + m.index) });
+    }
+  } else if (SCRIPT.test(file)) {
+    for (const { text, start } of scriptTexts(source, file).texts) {
+      if (/^--[\w-]+$/.test(text)) defines.add(text);
+      for (const m of text.matchAll(VAR_USE)) uses.push({ name: m[1], line: lineAt(source, start) });
+    }
+  }
+  return { defines, uses };
+}
+
+/** The palette's colour properties (`--c-indigo-deep` for `indigoDeep`), read from its `COLOR_NAMES`. */
+export function paletteProperties(paletteTs) {
+  const list = /COLOR_NAMES\s*=\s*\[([^\]]*)\]/.exec(paletteTs ?? '');
+  if (!list) return null;
+  return new Set(
+    [...list[1].matchAll(/'(\w+)'/g)].map(
+      (m) => `--c-${m[1].replace(/[A-Z]/g, (x) => `-${x.toLowerCase()}`)}`,
+    ),
+  );
+}
+
+/** The three scales of the theme, read from its base.css: for each, px value → custom property. */
+export function scaleOf(baseCss) {
+  const scale = { space: new Map(), radius: new Map(), text: new Map() };
+  for (const m of baseCss.matchAll(/--(space|radius|text)-([\w-]+)\s*:\s*(\d*\.?\d+)px\s*;/g)) {
+    scale[m[1]].set(Number(m[3]), `--${m[1]}-${m[2]}`);
+  }
+  return scale;
+}
+
+/** Which scale a property's lengths belong to, or null when its lengths are not checked. */
+export function scaleFor(property) {
+  if (/^(padding|margin|scroll-padding|scroll-margin|inset)(-[a-z]+)*$/.test(property)) return 'space';
+  if (/^(gap|row-gap|column-gap|top|right|bottom|left)$/.test(property)) return 'space';
+  if (/^border(-[a-z]+)*-radius$/.test(property)) return 'radius';
+  if (property === 'font-size') return 'text';
+  return null;
+}
+
+/** The lengths of a CSS module written in px where the theme has a step: `{ line, property, value, token }`. */
+export function spacingFindings(source, scale) {
+  const found = [];
+  for (const d of declarations(source)) {
+    const kind = scaleFor(d.property);
+    if (!kind) continue;
+    for (const m of d.value.matchAll(/(?<![\w.-])(\d*\.?\d+)px\b/g)) {
+      const token = scale[kind].get(Number(m[1]));
+      if (token) found.push({ line: d.line, property: d.property, value: m[0], token });
+    }
+  }
+  return found;
+}
+
+function excepted(exceptions, file, value) {
+  return exceptions.find((e) => e.file === file && e.value.toLowerCase() === value?.toLowerCase());
+}
+
+/**
+ * The problems of a tree (paths relative to src → text). The scales come from the tree's own
+ * design/theme/base.css; a tree without it is a problem, not a pass.
+ */
+export function checkTree(sources, { exceptions = EXCEPTIONS } = {}) {
+  const problems = [];
+  const base = sources.get(`${THEME}base.css`);
+  if (base === undefined) problems.push(`src/${THEME}base.css: missing, so the scales are unknown`);
+  const scale = scaleOf(base ?? '');
+  const palette = paletteProperties(sources.get(`${THEME}palette.ts`));
+  if (!palette)
+    problems.push(`src/${THEME}palette.ts: no COLOR_NAMES, so the palette's properties are unknown`);
+  const defined = new Set(palette ?? []);
+  const uses = [];
+  for (const [file, source] of sources) {
+    if (TEST.test(file)) continue;
+    const found = customProperties(source, file);
+    for (const name of found.defines) defined.add(name);
+    for (const use of found.uses) uses.push({ file, ...use });
+  }
+  for (const use of uses) {
+    if (!defined.has(use.name)) {
+      problems.push(
+        `src/${use.file}:${use.line}: var(${use.name}) names no custom property that src defines`,
+      );
+    }
+  }
+  const used = new Set();
+  for (const [file, source] of [...sources].sort(([a], [b]) => a.localeCompare(b))) {
+    if (file.startsWith(THEME) || TEST.test(file)) continue;
+    for (const f of colourFindings(source, file)) {
+      if (f.error) {
+        problems.push(`src/${file}: ${f.error}`);
+        continue;
+      }
+      const exception = excepted(exceptions, file, f.value);
+      if (exception) used.add(exception);
+      else problems.push(`src/${file}:${f.line}: colour ${f.value} outside the theme: use the palette`);
+    }
+    if (!MODULE.test(file)) continue;
+    for (const f of spacingFindings(source, scale)) {
+      const exception = excepted(exceptions, file, `${f.property}: ${f.value}`);
+      if (exception) used.add(exception);
+      else problems.push(`src/${file}:${f.line}: ${f.property} ${f.value} has a step: use var(${f.token})`);
+    }
+  }
+  for (const e of exceptions) {
+    if (!used.has(e)) problems.push(`src/${e.file}: the exception for ${e.value} matches nothing: remove it`);
+  }
+  return problems;
+}
+
+/** Every script and style sheet under root, by its path relative to root ('/'-separated). */
+export function readTree(root) {
+  const sources = new Map();
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (SCRIPT.test(name) || STYLE.test(name)) {
+        sources.set(relative(root, path).split(sep).join('/'), readFileSync(path, 'utf8'));
+      }
+    }
+  };
+  walk(root);
+  return sources;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const root = process.argv[2] ?? 'src';
+  const sources = readTree(root);
+  const problems = checkTree(sources);
+  for (const problem of problems) console.error(problem);
+  console.log(
+    problems.length
+      ? `${problems.length} token problem(s) in ${sources.size} files`
+      : `Colours, spacing, radii and type sizes come from the theme (${sources.size} files)`,
+  );
+  process.exit(problems.length ? 1 : 0);
+}

@@ -1,0 +1,118 @@
+import { format } from 'date-fns';
+
+// How the app writes values for people: rupees, server texts that may carry markup, addresses
+// handed to the phone (a number to dial, a web page), month names, avatar letters and day labels.
+// Every role's own formatter is this one piece in its role's configuration.
+
+/** How a role writes a negative amount of rupees. */
+export interface RupeeStyle {
+  /** What stands before the rupee sign of a negative amount: "-" gives "-₹5", "- " gives "- ₹5". */
+  readonly minus?: '-' | '- ';
+  /**
+   * Whether the sign is that of the amount as given (-0.4 gives "-₹0") rather than of the whole
+   * rupees it rounds to (-0.4 gives "₹0").
+   */
+  readonly signOfAmount?: boolean;
+}
+
+/** Whole rupees, halves away from zero (2.5 gives 3, -2.5 gives -3); a bad number gives 0. */
+export function wholeRupees(amount: unknown): number {
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return 0;
+  return Math.sign(amount) * Math.round(Math.abs(amount)) || 0;
+}
+
+/** Digits in Indian grouping: the last three, then pairs ("12345678" gives "1,23,45,678"). */
+export function groupIndian(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const groups = [digits.slice(-3)];
+  let head = digits.slice(0, -3);
+  while (head.length >= 3) {
+    groups.unshift(head.slice(-2));
+    head = head.slice(0, -2);
+  }
+  if (head !== '') groups.unshift(head);
+  return groups.join(',');
+}
+
+/**
+ * An amount as whole rupees with the rupee sign and Indian digit grouping: 123456 gives
+ * "₹1,23,456". A value that is no finite number (NaN, Infinity, a text) is written as "₹0".
+ */
+export function formatRupees(amount: unknown, { minus = '-', signOfAmount = true }: RupeeStyle = {}): string {
+  const whole = wholeRupees(amount);
+  const negative = signOfAmount
+    ? typeof amount === 'number' && Number.isFinite(amount) && amount < 0
+    : whole < 0;
+  // Whole numbers beyond 2^53 still print as digits, not as "1e+21".
+  const digits = BigInt(Math.abs(whole)).toString();
+  return `${negative ? minus : ''}₹${groupIndian(digits)}`;
+}
+
+/**
+ * A server text that may hold markup, as plain text: every "<" up to the next ">" removed, each
+ * "&nbsp;" turned into a space, trimmed. Nothing else is decoded. Absent text gives "".
+ */
+export function stripMarkup(text: string | null | undefined): string {
+  if (!text) return '';
+  return text
+    .replace(/<[^>]*>/g, '')
+    .replaceAll('&nbsp;', ' ')
+    .trim();
+}
+
+const _PHONE = /^[0-9+\-() ]+$/;
+
+/**
+ * The dialler address of a phone number: only digits, "+", "-", "(", ")" and blanks (with at
+ * least one digit) are accepted, the blanks dropped; anything else gives null, so no other kind
+ * of address is ever opened.
+ */
+export function telLink(phone: string | null | undefined): string | null {
+  const text = (phone ?? '').trim();
+  if (!_PHONE.test(text) || !/\d/.test(text)) return null;
+  return `tel:${text.replace(/ /g, '')}`;
+}
+
+/**
+ * A web address (http or https) as the browser writes it; null for anything else (an empty
+ * text, a script, a file, another app's scheme), which is never handed to the launcher.
+ */
+export function webLink(text: string | null | undefined): string | null {
+  const t = (text ?? '').trim();
+  if (t === '') return null;
+  try {
+    const url = new URL(t);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The English name of a month, 1 to 12 ("January", short "Jan"); "" for any other number. */
+export function monthName(month: number, width: 'long' | 'short' = 'long'): string {
+  if (!Number.isInteger(month) || month < 1 || month > 12) return '';
+  return format(new Date(2000, month - 1, 1), width === 'long' ? 'MMMM' : 'MMM');
+}
+
+/**
+ * Avatar letters of a name: split at runs of white space, empty words dropped; no word gives "?",
+ * one word its first two characters, more words the first characters of the first and the last.
+ * Upper-cased.
+ */
+export function initials(name: string): string {
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  const first = words[0];
+  const last = words[words.length - 1];
+  if (first === undefined || last === undefined) return '?';
+  if (words.length === 1) return Array.from(first).slice(0, 2).join('').toUpperCase();
+  return `${Array.from(first)[0] ?? ''}${Array.from(last)[0] ?? ''}`.toUpperCase();
+}
+
+/** A local day as "5 Aug", or with its year "5 Aug 2026"; "" for an invalid date. */
+export function dayLabel(date: Date, withYear = false): string {
+  if (Number.isNaN(date.getTime())) return '';
+  return format(date, withYear ? 'd MMM yyyy' : 'd MMM');
+}

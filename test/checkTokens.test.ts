@@ -1,0 +1,243 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { checkTree, type EXCEPTIONS, readTree, scaleOf } from '../scripts/checkTokens.mjs';
+
+// A small theme: three spacing steps, two radii and two type sizes.
+const BASE = `
+:root {
+  --text-sm: 12px;
+  --text-body-lg: 13.5px;
+  --space-4: 4px;
+  --space-8: 8px;
+  --space-16: 16px;
+  --radius-16: 16px;
+  --radius-full: 999px;
+  --c-on-brand: #ffffff;
+}`;
+
+const PALETTE = "export const COLOR_NAMES = ['ink', 'indigoDeep'] as const;";
+
+const tree = (files: Record<string, string>) =>
+  new Map(Object.entries({ 'design/theme/base.css': BASE, 'design/theme/palette.ts': PALETTE, ...files }));
+const check = (files: Record<string, string>, exceptions: typeof EXCEPTIONS = []) =>
+  checkTree(tree(files), { exceptions });
+
+describe('checkTokens: colours', () => {
+  it.each([
+    [
+      'a hex colour in a CSS module',
+      'w/a.module.css',
+      '.a { color: #fff; }',
+      /a\.module\.css:1: colour #fff/,
+    ],
+    ['a hex colour in plain CSS', 'w/a.css', '.a {\n  background: #12AB34;\n}', /a\.css:2: colour #12AB34/],
+    ['an eight-digit hex', 'w/a.css', '.a { color: #12345678; }', /#12345678/],
+    [
+      'rgb() of literal channels',
+      'w/a.css',
+      '.a { background: rgb(255 255 255 / 0.13); }',
+      /rgb\(255 255 255/,
+    ],
+    ['rgba() with commas', 'w/a.css', '.a { color: rgba(0, 0, 0, 0.2); }', /rgba\(0, 0, 0/],
+    ['hsl()', 'w/a.css', '.a { color: hsl(200 50% 40%); }', /hsl\(/],
+    [
+      'a colour inside a shadow list',
+      'w/a.css',
+      '.a { box-shadow: 0 1px 2px rgb(0 0 0 / 0.2); }',
+      /rgb\(0 0 0/,
+    ],
+    ['a colour in a custom property of a module', 'w/a.module.css', '.a { --x: #abcdef; }', /#abcdef/],
+    [
+      'a hex in a style object',
+      'w/a.tsx',
+      "export const s = { color: '#8a5a05' };",
+      /a\.tsx:1: colour #8a5a05/,
+    ],
+    ['a hex in a JSX attribute', 'w/a.tsx', 'export const e = <rect fill="#000" />;', /colour #000/],
+    ['a colour in a template', 'w/a.ts', `export const b = \`1px solid $\{"x"} #fff\`;`, /colour #fff/],
+    ['rgb() in a script string', 'w/a.ts', "export const t = 'rgb(255 255 255 / 18%)';", /rgb\(255/],
+  ])('finds %s', (_, file, source, message) => {
+    const problems = check({ [file]: source });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(message);
+  });
+
+  it.each([
+    ['a palette variable', 'w/a.module.css', '.a { color: var(--c-ink); background: var(--c-on-brand); }'],
+    [
+      'a token at another alpha',
+      'w/a.module.css',
+      '.a { background: rgb(from var(--c-on-brand) r g b / 0.13); }',
+    ],
+    ['a colour in a comment of a sheet', 'w/a.css', '/* was #fff */ .a { color: var(--c-ink); }'],
+    [
+      'a colour in a comment of a script',
+      'w/a.tsx',
+      '// white (#fff) on the bar\n/* rgb(0 0 0) */\nexport {};',
+    ],
+    ['an id selector that reads as hex', 'w/a.css', '#add { color: var(--c-ink); }'],
+    ['an HTML entity', 'w/a.tsx', "export const s = 'a &#123; b';"],
+    ['a word after a hash', 'w/a.ts', "export const s = '#section-fed';"],
+    ['a colour in the theme', 'design/theme/tints.ts', "export const x = '#171d33';"],
+    ['a colour in a test', 'w/a.test.ts', "expect(x).toBe('#ffffff');"],
+  ])('allows %s', (_, file, source) => {
+    expect(check({ [file]: source })).toEqual([]);
+  });
+
+  it('allows a listed exception in its one file only, and reports an exception that matches nothing', () => {
+    const exceptions = [{ file: 'core/pay.ts', value: '#4F46E5', reason: 'fixed by the gateway' }];
+    const pay = "export const COLOR = '#4F46E5';";
+    expect(check({ 'core/pay.ts': pay }, exceptions)).toEqual([]);
+    // The same literal elsewhere is still a problem, and the unused entry is reported.
+    expect(check({ 'core/other.ts': pay }, exceptions)).toEqual([
+      expect.stringMatching(/other\.ts:1: colour #4F46E5/),
+      expect.stringMatching(/core\/pay\.ts: the exception for #4F46E5 matches nothing/),
+    ]);
+    // Another colour in the excepted file is not covered.
+    expect(check({ 'core/pay.ts': `${pay}\nexport const B = '#000';` }, exceptions)).toEqual([
+      expect.stringMatching(/pay\.ts:2: colour #000/),
+    ]);
+  });
+
+  it('reports a script it cannot parse instead of passing it', () => {
+    expect(check({ 'w/a.ts': 'export const = ;' })).toEqual([
+      expect.stringMatching(/a\.ts: cannot be parsed/),
+    ]);
+  });
+});
+
+describe('checkTokens: spacing, radii and type sizes in CSS modules', () => {
+  it.each([
+    ['padding', '.a { padding: 16px; }', 'padding 16px has a step: use var(--space-16)'],
+    ['a side of a margin', '.a { margin-top: 8px; }', 'margin-top 8px has a step: use var(--space-8)'],
+    ['a logical padding', '.a { padding-inline: 4px; }', 'padding-inline 4px has a step: use var(--space-4)'],
+    ['a gap', '.a { gap: 8px; }', 'gap 8px has a step: use var(--space-8)'],
+    ['a column gap', '.a { column-gap: 4px; }', 'column-gap 4px has a step'],
+    ['an edge offset', '.a { top: 16px; }', 'top 16px has a step'],
+    ['an inset', '.a { inset: 4px; }', 'inset 4px has a step'],
+    [
+      'a length inside calc()',
+      '.a { padding-bottom: calc(env(safe-area-inset-bottom) + 16px); }',
+      'padding-bottom 16px',
+    ],
+    ['a radius', '.a { border-radius: 16px; }', 'border-radius 16px has a step: use var(--radius-16)'],
+    ['a corner radius', '.a { border-top-left-radius: 999px; }', 'use var(--radius-full)'],
+    ['a type size', '.a { font-size: 13.5px; }', 'font-size 13.5px has a step: use var(--text-body-lg)'],
+  ])('finds %s', (_, source, message) => {
+    expect(check({ 'w/a.module.css': source })).toEqual([expect.stringContaining(message)]);
+  });
+
+  it('reports each length of a shorthand that has a step, on its own line', () => {
+    expect(
+      check({ 'w/a.module.css': '.a {\n  color: var(--c-ink);\n  padding: 3px 8px 16px 4px;\n}' }),
+    ).toEqual([
+      'src/w/a.module.css:3: padding 8px has a step: use var(--space-8)',
+      'src/w/a.module.css:3: padding 16px has a step: use var(--space-16)',
+      'src/w/a.module.css:3: padding 4px has a step: use var(--space-4)',
+    ]);
+  });
+
+  it.each([
+    ['tokens', '.a { padding: var(--space-16) var(--space-8); border-radius: var(--radius-16); }'],
+    ['a length between steps', '.a { padding: 3px 13px; gap: 5px; font-size: 12.5px; border-radius: 11px; }'],
+    ['a negative offset (an overhang)', '.a { top: -4px; margin-left: -8px; }'],
+    [
+      'a size, a border and a shadow',
+      '.a { width: 16px; height: 8px; border: 4px solid; box-shadow: 0 4px 8px var(--c-ink); }',
+    ],
+    ['a radius length in padding that is no spacing step', '.a { padding: 999px; }'],
+    ['a spacing length in a radius that is no radius step', '.a { border-radius: 4px; }'],
+    ['a length in a comment', '.a { /* padding: 16px */ color: var(--c-ink); }'],
+    ['a selector with a pseudo-class', '.a:hover { color: var(--c-ink); }'],
+    ['zero', '.a { margin: 0; padding: 0 var(--space-4); }'],
+  ])('allows %s', (_, source) => {
+    expect(check({ 'w/a.module.css': source })).toEqual([]);
+  });
+
+  it('checks lengths in CSS modules only', () => {
+    expect(check({ 'w/global.css': '.a { padding: 16px; }' })).toEqual([]);
+  });
+
+  it('allows a listed length in its file', () => {
+    const exceptions = [
+      { file: 'w/a.module.css', value: 'top: 16px', reason: 'aligned with the camera frame' },
+    ];
+    expect(check({ 'w/a.module.css': '.a { top: 16px; }' }, exceptions)).toEqual([]);
+    expect(check({ 'w/a.module.css': '.a { left: 16px; }' }, exceptions)).toHaveLength(2);
+  });
+
+  it('fails without the theme, whose scales and palette it needs', () => {
+    expect(checkTree(new Map([['w/a.module.css', '.a { padding: 16px; }']]), { exceptions: [] })).toEqual([
+      expect.stringMatching(/base\.css: missing/),
+      expect.stringMatching(/palette\.ts: no COLOR_NAMES/),
+    ]);
+  });
+
+  it('reads the scales from the theme', () => {
+    const scale = scaleOf(BASE);
+    expect([...scale.space.keys()]).toEqual([4, 8, 16]);
+    expect(scale.radius.get(999)).toBe('--radius-full');
+    expect(scale.text.get(13.5)).toBe('--text-body-lg');
+  });
+});
+
+describe('checkTokens: custom properties', () => {
+  it.each([
+    [
+      'a removed token in a module',
+      'w/a.module.css',
+      '.a { color: var(--bar-subtle); }',
+      'a.module.css:1: var(--bar-subtle)',
+    ],
+    [
+      'a misspelt palette colour',
+      'w/a.tsx',
+      "export const s = { color: 'var(--c-indigo-dep)' };",
+      'var(--c-indigo-dep)',
+    ],
+    ['a token with a fallback', 'w/a.css', '.a { padding: var(--space-5, 5px); }', 'var(--space-5)'],
+    ['a token in a template', 'w/a.ts', 'export const b = `1px solid var(--c-lin)`;', 'var(--c-lin)'],
+  ])('finds %s', (_, file, source, message) => {
+    expect(check({ [file]: source })).toEqual([
+      expect.stringContaining(`${message} names no custom property`),
+    ]);
+  });
+
+  it.each([
+    ['a palette colour', 'w/a.tsx', "export const s = { color: 'var(--c-indigo-deep)' };"],
+    ['a token of the theme', 'w/a.module.css', '.a { gap: var(--space-8); }'],
+    ['a property of a module', 'w/a.module.css', '.a { --fill: 0; width: calc(var(--fill) * 1%); }'],
+    ['a property set from a script', 'w/a.module.css', '.a { width: var(--fill); }'],
+    ['a name built at run time', 'w/a.ts', `export const v = (n: number) => \`var(--space-$\{n})\`;`],
+  ])('allows %s', (_, file, source) => {
+    const setter = { 'w/set.tsx': "export const s = { '--fill': '40%' };" };
+    expect(check({ ...setter, [file]: source })).toEqual([]);
+  });
+});
+
+describe('checkTokens: the tree', () => {
+  it('reads scripts and style sheets under a folder by their paths', () => {
+    const root = mkdtempSync(join(tmpdir(), 'tokens-'));
+    try {
+      mkdirSync(join(root, 'design', 'theme'), { recursive: true });
+      mkdirSync(join(root, 'w'), { recursive: true });
+      writeFileSync(join(root, 'design', 'theme', 'base.css'), BASE);
+      writeFileSync(join(root, 'design', 'theme', 'palette.ts'), PALETTE);
+      writeFileSync(join(root, 'w', 'a.module.css'), '.a { gap: 8px; }');
+      writeFileSync(join(root, 'w', 'notes.md'), 'color: #fff;');
+      const sources = readTree(root);
+      expect([...sources.keys()].sort()).toEqual([
+        'design/theme/base.css',
+        'design/theme/palette.ts',
+        'w/a.module.css',
+      ]);
+      expect(checkTree(sources, { exceptions: [] })).toEqual([
+        'src/w/a.module.css:1: gap 8px has a step: use var(--space-8)',
+      ]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
