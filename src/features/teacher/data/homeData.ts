@@ -24,21 +24,29 @@ export class HomeStartRepository extends TeacherRepository {
 
   constructor(base: TeacherRepository, profile: ApiEnvelope | null) {
     super(base.client);
-    if (profile !== null) this._reads.set(HomeStartRepository._key('/profile'), Promise.resolve(profile));
+    if (profile !== null)
+      this._reads.set(HomeStartRepository._key('get', '/profile'), Promise.resolve(profile));
   }
 
-  private static _key(path: string, query?: Record<string, unknown>): string {
-    return query ? `${path}?${JSON.stringify(query)}` : path;
+  private static _key(kind: 'get' | 'list', path: string, query?: Record<string, unknown>): string {
+    return query ? `${kind} ${path}?${JSON.stringify(query)}` : `${kind} ${path}`;
+  }
+
+  private _shared(key: string, read: () => Promise<ApiEnvelope>): Promise<ApiEnvelope> {
+    let answer = this._reads.get(key);
+    if (!answer) {
+      answer = read();
+      this._reads.set(key, answer);
+    }
+    return answer;
   }
 
   override get(path: string, query?: Record<string, unknown>): Promise<ApiEnvelope> {
-    const key = HomeStartRepository._key(path, query);
-    let read = this._reads.get(key);
-    if (!read) {
-      read = super.get(path, query);
-      this._reads.set(key, read);
-    }
-    return read;
+    return this._shared(HomeStartRepository._key('get', path, query), () => super.get(path, query));
+  }
+
+  override getList(path: string, query?: Record<string, unknown>): Promise<ApiEnvelope> {
+    return this._shared(HomeStartRepository._key('list', path, query), () => super.getList(path, query));
   }
 }
 
