@@ -131,8 +131,15 @@ test('a sign-in shows the home once, with its data: never its loading state', as
     };
     requestAnimationFrame(frame);
   });
+  const report = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/attendance/report');
   await signIn(page, 'parent');
-  await expect(page.locator('[data-tab-name="Home"]').getByText('21 of 23 days')).toBeVisible();
+  // The month so far, as the school's day records count it.
+  const { summary } = (await (await report).json()).data;
+  await expect(
+    page
+      .locator('[data-tab-name="Home"]')
+      .getByText(`${summary.counts.present} of ${summary.countable} days`),
+  ).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { sawLoading?: boolean }).sawLoading ?? false)).toBe(
     false,
   );
