@@ -39,9 +39,20 @@ test("a first visit: the splash is drawn by the page at once and holds its wait;
     await held;
     await route.continue();
   });
+  // The scripts that came before the form: none of them carries the HTTP stack.
+  const scripts: Array<Promise<string>> = [];
+  let formShown = false;
+  page.on('response', (response) => {
+    if (!formShown && /\.js$/.test(new URL(response.url()).pathname))
+      scripts.push(response.text().catch(() => ''));
+  });
   await page.goto('/');
   const password = page.getByLabel('Password', { exact: true });
   await expect(password).toBeVisible({ timeout: 10_000 });
+  formShown = true;
+  const bodies = await Promise.all(scripts);
+  expect(bodies.length).toBeGreaterThan(0);
+  expect(bodies.filter((b) => b.includes('The answer of the school server could not be read'))).toEqual([]);
   // The page's own splash gave way to the app's, and the wait ran its full time from its frame.
   await expect(page.locator('#launch-splash')).toHaveCount(0);
   const [drawn, now] = await page.evaluate(() => [

@@ -1,6 +1,7 @@
 import { Link, useNavigate, useRouterState } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
 import { type FormEvent, startTransition, useEffect, useState } from 'react';
+import { errorMessage, NETWORK_ERROR } from '@/core/api/apiErrors';
 import {
   type AppStore,
   installedServicesProvider,
@@ -25,10 +26,13 @@ const EMPTY_INPUT = 'Enter your ID and password to continue.';
 // The sign-in's own code (the notifiers, the HTTP stack) is not needed to show the form: on a first
 // visit the form takes input before it has arrived, and it is fetched while the user types. A tap
 // that comes before it waits for it; once it is in, the request goes out in the tap's own turn.
+// (The failures' texts come without the HTTP stack.)
 const _stateCode = heldImport(() => import('@/core/providers/appStore'));
-const _apiCode = heldImport(() => import('@/core/api/apiClient'));
 
 type _StateCode = typeof import('@/core/providers/appStore');
+
+/** The sign-in's code could not be fetched: the connection is what failed. */
+class _CodeUnavailable extends Error {}
 
 /** The notifiers' code with the services installed: at hand once both are in. */
 function _signInCode(store: AppStore): _StateCode | undefined {
@@ -50,13 +54,6 @@ function _whenSignInCode(store: AppStore): Promise<_StateCode> {
       });
     }),
   ]).then(([code]) => code);
-}
-
-/** The failure's message for the user, from the HTTP stack's own wording. */
-async function _failureText(error: unknown): Promise<string> {
-  const api = _apiCode.now() ?? (await _apiCode().catch(() => undefined));
-  // Without it, the code itself could not be fetched: the connection is what failed.
-  return api ? api.errorMessage(error) : 'Network error. Check your connection and try again.';
 }
 
 /** The bar's second line: the school code in force. */
@@ -103,24 +100,21 @@ export function LoginScreen() {
       const send = (code: _StateCode) =>
         new code.AuthNotifier(store).login(who, password, schoolCode ? schoolCode : null);
       const held = _signInCode(store);
-      return held ? send(held) : _whenSignInCode(store).then(send);
+      if (held) return send(held);
+      return _whenSignInCode(store).then(send, () => {
+        throw new _CodeUnavailable();
+      });
     },
     busyInTransition: true,
     errorToast: false,
-    onError: (e) =>
-      void _failureText(e).then((text) => {
-        if (isOpen()) setError(text);
-      }),
+    onError: (e) => setError(e instanceof _CodeUnavailable ? NETWORK_ERROR : errorMessage(e)),
   });
   const busy = login.busy;
 
   useEffect(() => {
     _covered = null;
     // The sign-in's code, held at hand before the tap (fetched after the form's first frame).
-    const warm = setTimeout(() => {
-      void _stateCode().catch(() => {});
-      void _apiCode().catch(() => {});
-    }, 0);
+    const warm = setTimeout(() => void _stateCode().catch(() => {}), 0);
     return () => clearTimeout(warm);
   }, []);
 

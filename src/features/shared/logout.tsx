@@ -1,5 +1,5 @@
+import { useStore } from 'jotai';
 import type { AuthNotifier } from '@/core/providers/appStore';
-import { useAuthNotifier } from '@/core/providers/hooks';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { showConfirmSheet } from '@/design/widgets/confirm';
@@ -22,13 +22,13 @@ export async function confirmAndLogout(auth: AuthNotifier): Promise<void> {
 
 /** The ready-made "Log out" row. */
 export function LogoutRow() {
-  const auth = useAuthNotifier();
+  const store = useStore();
+  // The notifiers' code is in by the time a signed-in page shows this row: it is not carried by
+  // the shared code (the login page, drawn before it arrives, is built from that code too).
+  const logout = () =>
+    void import('@/core/providers/appStore').then((code) => confirmAndLogout(new code.AuthNotifier(store)));
   return (
-    <button
-      type="button"
-      className={cx(styles.logout, shared.pressable)}
-      onClick={() => void confirmAndLogout(auth)}
-    >
+    <button type="button" className={cx(styles.logout, shared.pressable)} onClick={logout}>
       <span className={styles.logoutWell}>
         <AppIcon name="out" size={20} color="danger" />
       </span>

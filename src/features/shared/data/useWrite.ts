@@ -1,6 +1,6 @@
 import { QueryClientContext, type QueryKey } from '@tanstack/react-query';
 import { startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ApiException, errorMessage } from '@/core/api/apiClient';
+import { ApiException, errorMessage } from '@/core/api/apiErrors';
 import { showAppToast } from '@/design/widgets/feedback';
 import { useIsOpen } from '@/features/shared/links';
 
