@@ -1,9 +1,11 @@
 import { expect, signIn, test } from './fixtures';
 
-test('the home loads in one wave after the children; a child switch re-scopes every request and a switch back asks nothing', async ({
+test('the home loads in one wave with the children; a child switch re-scopes every request and a switch back asks nothing', async ({
   page,
   demo,
 }) => {
+  // A slow children list: the first child's requests (named by the sign-in's answer) do not wait for it.
+  await demo.fault('/students', 'delay=400', { method: 'GET' });
   const report = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/attendance/report');
   await signIn(page, 'parent');
   const home = page.locator('[data-tab-name="Home"]');
@@ -17,10 +19,26 @@ test('the home loads in one wave after the children; a child switch re-scopes ev
 
   const log = await demo.requests();
   const paths = log.map((r) => r.path);
-  expect(paths.filter((p) => p === '/students')).toHaveLength(1);
-  const children = paths.indexOf('/students');
-  for (const p of ['/attendance/report', '/timetable', '/dashboard']) {
-    expect(paths.indexOf(p)).toBeGreaterThan(children);
+  for (const p of ['/students', '/attendance/report', '/timetable', '/dashboard'])
+    expect(
+      paths.filter((q) => q === p),
+      `requests to ${p}`,
+    ).toHaveLength(1);
+  const timing = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((r) => r.name.includes('/api/v1/'))
+      .map((r) => ({
+        path: new URL(r.name).pathname.replace('/api/v1', ''),
+        start: r.startTime,
+        end: r.responseEnd,
+      })),
+  );
+  const at = (path: string) => timing.find((t) => t.path === path);
+  for (const p of ['/attendance/report', '/fees', '/timetable', '/dashboard']) {
+    expect(at(p)?.start, `${p} after the sign-in`).toBeGreaterThanOrEqual(
+      at('/login')?.end ?? Number.POSITIVE_INFINITY,
+    );
+    expect(at(p)?.start, `${p} before the children's answer`).toBeLessThan(at('/students')?.end ?? 0);
   }
 
   await home.getByRole('button', { name: 'Switch to Diya Sharma' }).click();

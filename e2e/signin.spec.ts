@@ -24,6 +24,52 @@ test('a first start shows the splash, then onboarding once; skipping it ends on 
   await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
 });
 
+test("a first visit: the splash is drawn by the page at once and holds its wait; the login form takes input before the services' code is in", async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('tembrola.pref.onboarding_seen', 'true'));
+  // The services' code (the HTTP stack, the stores) is held back until the form has been used.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const servicesAsked: string[] = [];
+  await page.route(/\/assets\/wait-[\w-]+\.js$/, async (route) => {
+    servicesAsked.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  // The scripts that came before the form: none of them carries the HTTP stack.
+  const scripts: Array<Promise<string>> = [];
+  let formShown = false;
+  page.on('response', (response) => {
+    if (!formShown && /\.js$/.test(new URL(response.url()).pathname))
+      scripts.push(response.text().catch(() => ''));
+  });
+  await page.goto('/');
+  const password = page.getByLabel('Password', { exact: true });
+  await expect(password).toBeVisible({ timeout: 10_000 });
+  formShown = true;
+  const bodies = await Promise.all(scripts);
+  expect(bodies.length).toBeGreaterThan(0);
+  expect(bodies.filter((b) => b.includes('The answer of the school server could not be read'))).toEqual([]);
+  // The page's own splash gave way to the app's, and the wait ran its full time from its frame.
+  await expect(page.locator('#launch-splash')).toHaveCount(0);
+  const [drawn, now] = await page.evaluate(() => [
+    performance.getEntriesByName('tembrola:splash-drawn')[0]?.startTime ?? Number.NaN,
+    performance.now(),
+  ]);
+  expect(now - drawn).toBeGreaterThanOrEqual(1200);
+  await page.getByLabel('Admission number or phone').fill('parent');
+  await password.fill(DEMO_PASSWORD);
+  await expect(password).toHaveValue(DEMO_PASSWORD);
+  // A tap before the code is in waits for it, then signs in.
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect.poll(() => servicesAsked.length).toBeGreaterThan(0);
+  release();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+});
+
 test('"Next" walks the slides one by one and "Get started" finishes', async ({ page }) => {
   await page.goto('/onboarding');
   await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
@@ -83,6 +129,32 @@ for (const [account, tabs] of ROLE_TABS) {
     await expect(nav.getByRole('tab')).toHaveText([...tabs]);
   });
 }
+
+test('a sign-in shows the home once, with its data: never its loading state', async ({ page, demo }) => {
+  await demo.fault('/attendance/report', 'delay=600', { method: 'GET' });
+  await page.addInitScript(() => {
+    const w = window as unknown as { sawLoading?: boolean };
+    const frame = () => {
+      const panel = document.querySelector('[data-tab="0"]');
+      const shown = panel && !panel.closest('[inert]') && !panel.closest('[aria-hidden="true"]');
+      if (shown && panel.querySelector('[aria-busy="true"]')) w.sawLoading = true;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const report = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/attendance/report');
+  await signIn(page, 'parent');
+  // The month so far, as the school's day records count it.
+  const { summary } = (await (await report).json()).data;
+  await expect(
+    page
+      .locator('[data-tab-name="Home"]')
+      .getByText(`${summary.counts.present} of ${summary.countable} days`),
+  ).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { sawLoading?: boolean }).sawLoading ?? false)).toBe(
+    false,
+  );
+});
 
 test('the role comes from the account, not from the segment chosen', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('tembrola.pref.onboarding_seen', 'true'));
@@ -187,7 +259,7 @@ test('a reload while signed in passes the splash with one GET /profile of its ow
 }) => {
   await signIn(page, 'teacher');
   // The teacher's home reads the staff record (name, designation) from the profile as well: wait
-  // for it, so the count below holds the restore's request and the home's one.
+  // for it, so the count below holds the restore's request (which the home then reads too).
   const home = page.locator('[data-tab-name="Home"]');
   await expect(home.getByText('Mathematics Teacher')).toBeVisible();
   const before = (await demo.requests()).filter((r) => r.method === 'GET' && r.path === '/profile').length;
@@ -197,7 +269,49 @@ test('a reload while signed in passes the splash with one GET /profile of its ow
   await expect(page.getByRole('tab', { name: 'Classes' })).toBeVisible();
   await expect(home.getByText('Mathematics Teacher')).toBeVisible();
   const after = (await demo.requests()).filter((r) => r.method === 'GET' && r.path === '/profile').length;
-  expect(after - before).toBe(2);
+  expect(after - before).toBe(1);
+});
+
+test("a teacher's signed-in start asks for each answer once, all together once the profile is in", async ({
+  page,
+  demo,
+}) => {
+  await signIn(page, 'teacher');
+  const home = page.locator('[data-tab-name="Home"]');
+  await expect(home.getByText('Mathematics Teacher')).toBeVisible();
+  const before = (await demo.requests()).length;
+  // Slow answers for what both the dashboard and the day's board read: a request that waited for
+  // another's answer would start only after them.
+  for (const path of ['/teacher-timetable', '/teacher/classes', '/profile'])
+    await demo.fault(path, 'delay=400', { method: 'GET' });
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  await expect(home.getByText('Mathematics Teacher')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Classes' })).toBeVisible();
+  const start = (await demo.requests()).slice(before).map((r) => r.path);
+  const counts = new Map<string, number>();
+  for (const path of start) counts.set(path, (counts.get(path) ?? 0) + 1);
+  for (const path of ['/profile', '/teacher-timetable', '/teacher/classes', '/dashboard'])
+    expect(counts.get(path), `requests to ${path}`).toBe(1);
+  const timing = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((r) => r.name.includes('/api/v1/'))
+      .map((r) => ({
+        path: new URL(r.name).pathname.replace('/api/v1', ''),
+        start: r.startTime,
+        end: r.responseEnd,
+      })),
+  );
+  const at = (path: string) => timing.find((t) => t.path === path);
+  const profile = at('/profile');
+  expect(profile).toBeDefined();
+  const wave = ['/teacher-timetable', '/teacher/classes', '/dashboard', '/leaves', '/staff-leaves'].map(at);
+  const firstAnswer = Math.min(...wave.map((t) => t?.end ?? Number.POSITIVE_INFINITY));
+  for (const request of wave) {
+    // After the profile's answer (the role comes from it), and before any answer of the wave.
+    expect(request?.start).toBeGreaterThanOrEqual(profile?.end ?? Number.POSITIVE_INFINITY);
+    expect(request?.start).toBeLessThan(firstAnswer);
+  }
 });
 
 test('a failed restore signs out: the token is dropped and the login page shows', async ({ page, demo }) => {

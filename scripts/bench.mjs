@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo-server/serve.ts';
+import { firstVisit } from './benchFirstVisit.mjs';
 import { benchLists } from './benchLists.mjs';
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM_HELP } from './chromium.mjs';
 import { startupJavaScript } from './startupSize.mjs';
@@ -18,7 +19,9 @@ const BUDGETS = {
   startupKib: 115,
   signedInStart: 150,
   profileToHome: 100,
-  signInTap: 800,
+  signInTap: 600,
+  firstVisitInput: 2200,
+  firstVisitJsKib: 150,
   tabTapP90: 100,
 };
 
@@ -38,13 +41,18 @@ function pageProbe() {
     [...(document.getElementById('root')?.children ?? [])].find(
       (el) => shown(el) && el.getAttribute('role') !== 'status',
     );
+  const shownTab0 = () => {
+    const tab = document.querySelector('[data-tab="0"]');
+    return tab && shown(tab) ? tab : null;
+  };
   const settled = (el) => !!el && el.textContent.trim().length > 0 && !el.querySelector('[aria-busy="true"]');
   const checks = {
     splash: () =>
       location.pathname === '/splash' && !!visibleMain()?.textContent.includes('Powered by Tembrola'),
     login: () => !!document.querySelector('input[type="password"]'),
-    home: () => location.pathname === '/home' && !!document.querySelector('[data-tab="0"]'),
-    dashboard: () => location.pathname === '/home' && settled(document.querySelector('[data-tab="0"]')),
+    // The home's first tab as shown (the shell is built unseen under the splash or the sign-in page).
+    home: () => location.pathname === '/home' && shownTab0() !== null,
+    dashboard: () => location.pathname === '/home' && settled(shownTab0()),
     page: () => location.pathname === window.__bench.target && settled(visibleMain()),
   };
   function frame() {
@@ -144,12 +152,17 @@ async function oneRun(browser, baseURL, throttled, cold) {
   await page.goto('/');
   await waitStamp(page, 'dashboard');
   s = await stamps(page);
-  const waitEnd = s.splash + SPLASH_MS;
+  // The wait counts from the splash's first frame: the page's own, drawn before the app's code.
+  const drawn = await page.evaluate(
+    () => performance.getEntriesByName('tembrola:splash-drawn')[0]?.startTime,
+  );
+  const waitEnd = (drawn ?? s.splash) + SPLASH_MS;
   const profile = await page.evaluate(
     () =>
       performance.getEntriesByType('resource').find((r) => r.name.includes('/api/v1/profile'))?.responseEnd,
   );
   result.signedInStart = s.dashboard - waitEnd;
+  result.sessionStart = s.dashboard;
   result.profileToHome = s.home - Math.max(waitEnd, profile ?? 0);
   // Tab taps, once the shell has settled.
   await page.waitForTimeout(800);
@@ -211,6 +224,7 @@ async function series(browser, baseURL, throttled, cold) {
   return {
     startupKib: median(runs.map((r) => r.startupKib)),
     signedInStart: median(runs.map((r) => r.signedInStart)),
+    sessionStart: median(runs.map((r) => r.sessionStart)),
     profileToHome: median(runs.map((r) => r.profileToHome)),
     signInTap: median(runs.map((r) => r.signInTap)),
     tabTapP90: p90(runs.flatMap((r) => r.tabTaps)),
@@ -244,6 +258,16 @@ async function main() {
     console.log(
       `Bench: ${RUNS} runs each, medians; phone profile = ${PHONE.cpu}x CPU, ${PHONE.latencyMs} ms, 1.6 Mbit/s`,
     );
+    const visits = async (throttled) => {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++)
+        runs.push(await firstVisit(browser, server.url, (p) => throttle(p, throttled)));
+      return Object.fromEntries(
+        ['inputReady', 'jsKib', 'jsFiles', 'fontKib'].map((k) => [k, median(runs.map((r) => r[k]))]),
+      );
+    };
+    const firstBase = await visits(false);
+    const first = await visits(true);
     const base = await series(browser, server.url, false, false);
     const warm = await series(browser, server.url, true, false);
     const cold = await series(browser, server.url, true, true);
@@ -251,6 +275,16 @@ async function main() {
     console.log(
       `\nStart-up JavaScript in the build: ${built.toFixed(1)} KiB gzipped (budget ${BUDGETS.startupKib} KiB)`,
     );
+    console.log('\nFirst visit (empty cache, nothing stored), phone profile:');
+    row('login form takes input', first.inputReady, BUDGETS.firstVisitInput, firstBase.inputReady);
+    row(
+      `JS on the wire before it (${first.jsFiles} files)`,
+      first.jsKib,
+      BUDGETS.firstVisitJsKib,
+      firstBase.jsKib,
+      'KiB',
+    );
+    row('fonts on the wire before it', first.fontKib, undefined, firstBase.fontKib, 'KiB');
     for (const [title, figures] of [
       ['Phone profile, warm cache', warm],
       ['Phone profile, cold cache', cold],
@@ -269,6 +303,7 @@ async function main() {
         BUDGETS.signedInStart,
         base.signedInStart,
       );
+      row('signed-in start: opening -> dashboard', figures.sessionStart, undefined, base.sessionStart);
       row(
         '/profile answer (or wait end) -> /home',
         figures.profileToHome,

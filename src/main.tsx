@@ -12,12 +12,15 @@ import {
   type AppStore,
   createStartupStore,
   installedServicesProvider,
+  nothingStoredProvider,
   restoreAskedProvider,
+  secureStoreProvider,
   userKnownProvider,
 } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import type { RouterContext } from '@/core/router/rootRoute';
 import { runsInNativeShell } from '@/platform/shell';
+import { secureStorageNeverUsed } from '@/platform/web/firstRun';
 import { WebPreferenceStore } from '@/platform/web/preferences';
 
 /** The root app: one state container, the theme, and the router. */
@@ -56,23 +59,53 @@ async function loadServicesCode(): Promise<typeof import('@/app/services')> {
   }
 }
 
+/**
+ * Resolves once the first page after the splash has been drawn and a moment has passed for the
+ * user's first key press (a task after that frame).
+ */
+function afterFirstPage(router: AppRouter): Promise<void> {
+  return new Promise((resolve) => {
+    const shown = () => {
+      stop();
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    };
+    const stop = router.subscribe('onResolved', ({ toLocation }) => {
+      if (toLocation.pathname !== '/splash') shown();
+    });
+  });
+}
+
 async function main(): Promise<void> {
-  // Started at once: the splash shows while this code arrives. With it, every role's home data code
-  // (a few KiB; the profile request that names the role goes out as soon as the services are in),
-  // so that a signed-in start sends the home's requests as soon as the profile answers.
-  const servicesCode = loadServicesCode();
-  for (const module of roleModules) void module.preloadHomeData?.().catch(() => {});
   const native = runsInNativeShell();
+  // A browser that has never kept a sign-in has none to restore: its first page is the login (or
+  // the onboarding), which shows before the services' code, the homes' code and the fonts it does
+  // not draw with have loaded; they follow once it is on screen and can take input.
+  const nothingStored = native ? Promise.resolve(false) : secureStorageNeverUsed();
+  let startRouter: (router: AppRouter) => void = () => {};
+  const routerReady = new Promise<AppRouter>((resolve) => {
+    startRouter = resolve;
+  });
+  // Otherwise started at once: the splash shows while this code arrives. With it, every role's home
+  // data code (a few KiB; the profile request that names the role goes out as soon as the services
+  // are in), so that a signed-in start sends the home's requests as soon as the profile answers.
+  const firstVisit = nothingStored.then(async (first) => {
+    if (first) await afterFirstPage(await routerReady);
+    for (const module of roleModules) void module.preloadHomeData?.().catch(() => {});
+    return first;
+  });
+  const servicesCode = firstVisit.then(() => loadServicesCode());
   // Inside the shell the preferences come from the native store, so the services load first; the
   // files are local there. A browser reads its preferences at once and renders the splash.
   const nativePlatform = native ? await servicesCode.then((m) => m.loadAppPlatform()) : null;
   const store = createStartupStore(nativePlatform?.preferences ?? WebPreferenceStore.load());
+  store.set(nothingStoredProvider, nothingStored);
   // The normal launch opens "/": the app starts at the splash. A deeper link is kept and the
   // redirect applies to it.
   if (window.location.pathname === '/') window.history.replaceState(null, '', '/splash');
   const router = createAppRouter(store);
+  startRouter(router);
   const context = (): RouterContext => router.options.context;
-  store.set(userKnownProvider, { run: (user) => warmUpHome(context(), user) });
+  store.set(userKnownProvider, { run: (user, from) => warmUpHome(context(), user, from) });
   // A sign-in starts the home as its answer arrives (a restored one already did, from the splash).
   store.sub(authProvider, () => {
     const { status, user } = store.get(authProvider);
@@ -87,9 +120,17 @@ async function main(): Promise<void> {
   );
   const services = await servicesCode;
   // The shared page code and the text fonts, fetched once the restore's profile request is out,
-  // while its answer is on the way.
-  store.set(restoreAskedProvider, { run: services.loadSplashWaitCode });
+  // while its answer is on the way (on a first visit, with the services: the login page is up).
+  if (await firstVisit) services.loadSplashWaitCode();
+  else store.set(restoreAskedProvider, { run: services.loadSplashWaitCode });
   services.startServices(store, nativePlatform ?? (await services.loadAppPlatform()), router);
+  // What the restore would have done: the token read once (none; held so that the sign-in's request
+  // does not wait for the storage), which also makes the key the sign-in will store it under.
+  if (await firstVisit)
+    void store
+      .get(secureStoreProvider)
+      .readToken()
+      .catch(() => {});
 }
 
 void main();

@@ -57,6 +57,10 @@ describe('chunk groups', () => {
     'src/app/router.ts => src/features/shared/Notifications.tsx',
     'src/features/shared/Notifications.tsx -> src/design/widgets/badge.tsx',
     'src/features/shared/Notifications.tsx -> src/core/models/students.ts',
+    'src/app/router.ts => src/features/auth/LoginScreen.tsx',
+    'src/features/auth/LoginScreen.tsx -> src/design/widgets/fields.tsx',
+    'src/app/commonCode.ts -> src/design/widgets/fields.tsx',
+    'src/app/services.ts -> src/design/widgets/fields.tsx',
   ]);
   // What the bundler puts in the entry once the barrel's unused names are shaken off.
   const initial = new Set(
@@ -102,6 +106,10 @@ describe('chunk groups', () => {
     // A shared page loads it too: it goes with the common code, which every page finds loaded.
     ['src/design/widgets/badge.tsx', 'common'],
     ['src/features/parent/screens/FeesPage.tsx', null],
+    // The login page and what it is drawn with, even what the splash-wait and the common code use:
+    // a first visit shows the form with no other file.
+    ['src/features/auth/LoginScreen.tsx', 'signin'],
+    ['src/design/widgets/fields.tsx', 'signin'],
   ])('%s goes to %s', (path, group) => {
     expect(groupOf(path)).toBe(group);
   });

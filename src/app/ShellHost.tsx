@@ -5,6 +5,7 @@ import { moduleForRole, roleModules } from '@/app/registry';
 import { primeHomeOf, LazyRoleShell as RoleShell } from '@/app/warmUp';
 import { authStatusVersionProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
+import { isPublicPath } from '@/core/router/redirect';
 import { loadHomeFonts } from '@/design/theme/typography';
 import styles from './ShellHost.module.css';
 
@@ -25,22 +26,26 @@ export function ShellHost() {
   // A sign-in restored while the splash still shows builds the home underneath, unseen, so that
   // the splash gives way to a finished dashboard.
   const atSplash = useRouterState({ select: (s) => s.resolvedLocation?.pathname === SPLASH_PATH });
+  // So does a sign-in through a form, under its page, while the "/home" loader waits for the home's
+  // first answers.
+  const atSignIn = useRouterState({ select: (s) => isPublicPath(s.resolvedLocation?.pathname ?? '') });
   const [shownFor, setShownFor] = useState<number | null>(null);
   const signedIn = status === 'authenticated';
   if (signedIn && onHome && shownFor !== signIn) setShownFor(signIn);
-  const keep = signedIn && (shownFor === signIn || atSplash);
+  const keep = signedIn && (shownFor === signIn || atSplash || atSignIn);
 
   // Signed out, the next step is a sign-in: fetch the code of the shell and of each role's home tab,
   // and the font faces the homes and the roles' tabs draw, while the user types (the role is known
-  // only from the answer).
+  // only from the answer). Not while the splash still shows: the login page's own code and faces
+  // come first.
   useEffect(() => {
-    if (status !== 'unauthenticated') return;
+    if (status !== 'unauthenticated' || atSplash) return;
     const timer = setTimeout(() => {
       loadHomeFonts();
       for (const module of roleModules) void primeHomeOf(module).then(() => module.loadTabFonts?.());
     }, 300);
     return () => clearTimeout(timer);
-  }, [status]);
+  }, [status, atSplash]);
 
   return (
     <>

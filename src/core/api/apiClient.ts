@@ -7,13 +7,20 @@ import axios, {
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from 'axios';
+import {
+  ApiException,
+  errorMessage,
+  GENERIC_ERROR,
+  isTransportError,
+  NETWORK_ERROR,
+} from '@/core/api/apiErrors';
 import { apiBaseUrl, apiOrigin, httpTimeoutMs } from '@/core/api/config';
-import { type SecureStore, SecureStoreError } from '@/core/api/secureStore';
+import type { SecureStore } from '@/core/api/secureStore';
 import { isJsonObject, parseJson, recordValue } from '@/core/models/json';
 import { textForm } from '@/core/models/readers';
 
-export const GENERIC_ERROR = 'Something went wrong. Please try again.';
-export const NETWORK_ERROR = 'Network error. Check your connection and try again.';
+// The failures and their texts live apart from the HTTP stack; its callers read them here too.
+export { ApiException, errorMessage, GENERIC_ERROR, isTransportError, NETWORK_ERROR };
 
 /**
  * How long a form that carries files may take: files from a phone on a slow link take minutes,
@@ -38,17 +45,6 @@ export interface PostFormOptions {
   readonly onProgress?: (fraction: number) => void;
   /** The message of a refusal whose answer names none (absent: the generic text). */
   readonly refused?: string;
-}
-
-/** A refused request: a message the screens show unchanged, and the HTTP status when there was one. */
-export class ApiException extends Error {
-  constructor(
-    message: string,
-    readonly statusCode: number | null = null,
-  ) {
-    super(message);
-    this.name = 'ApiException';
-  }
 }
 
 /** The unwrapped answer of a 2xx request. */
@@ -91,11 +87,6 @@ export function tolerantRecordOf(envelope: ApiEnvelope): Record<string, unknown>
   return record;
 }
 
-/** True for a failure of the connection itself: no answer, a time-out or a 5xx. */
-export function isTransportError(error: unknown): boolean {
-  return isAxiosError(error);
-}
-
 /**
  * True for a request that the server took and never answered in time (the client's time-out), as
  * against a refused or broken connection or a 5xx: asking again would wait as long once more.
@@ -104,13 +95,6 @@ export function isTimeoutError(error: unknown): boolean {
   if (!isAxiosError(error)) return false;
   if (error.code === AxiosError.ETIMEDOUT) return true;
   return error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message);
-}
-
-/** The text a screen shows for a failure, with the generic texts for everything but `ApiException`. */
-export function errorMessage(error: unknown, otherwise: string = GENERIC_ERROR): string {
-  if (error instanceof ApiException || error instanceof SecureStoreError) return error.message;
-  if (isTransportError(error)) return NETWORK_ERROR;
-  return otherwise;
 }
 
 /**

@@ -9,10 +9,25 @@ export const DEVICE_NAME = 'tembrola-mobile';
 
 /** Signing in and out, the one-time code, the password, the profile and the school settings. */
 export class AuthRepository {
+  /** The last sign-in or profile answer, with the user read from it (see `takeAnswerOf`). */
+  private _answer: { user: User; path: '/login' | '/profile'; answer: ApiEnvelope } | null = null;
+
   constructor(
     private readonly client: ApiClient,
     private readonly store: SecureStore,
   ) {}
+
+  /**
+   * The answer that gave `user` (the sign-in's, or the restore's profile), once: a home starting
+   * its data reads what it already says (the children of a guardian, the staff record) instead of
+   * waiting to ask again. Null for any other user, after a new sign-in and after a sign-out.
+   */
+  takeAnswerOf(user: User): { path: '/login' | '/profile'; answer: ApiEnvelope } | null {
+    const held = this._answer;
+    if (held === null || held.user !== user) return null;
+    this._answer = null;
+    return { path: held.path, answer: held.answer };
+  }
 
   /**
    * Signs in. `onUser` hears the user as soon as the answer is in and its token held for this run's
@@ -24,6 +39,7 @@ export class AuthRepository {
     schoolCode: string | null,
     onUser?: (user: User) => void,
   ): Promise<User> {
+    this._answer = null;
     const envelope = await this.client.post('/login', {
       body: { identifier, password, device_name: DEVICE_NAME },
     });
@@ -35,6 +51,7 @@ export class AuthRepository {
       await this.client.revoke(token);
       throw new ApiException(GENERIC_ERROR, 401);
     }
+    this._answer = { user, path: '/login', answer: envelope };
     const kept = this._keep(token, async () => {
       // Both at once: the sign-in counts once both are stored, and fails if either is not.
       await Promise.all([
@@ -79,8 +96,10 @@ export class AuthRepository {
 
   /** The signed-in user; an answer that names no user is refused (nobody to be signed in as). */
   async fetchProfile(): Promise<User> {
-    const user = _userFrom(await this.client.get('/profile'));
+    const answer = await this.client.get('/profile');
+    const user = _userFrom(answer);
     if (user === null) throw new ApiException(GENERIC_ERROR);
+    this._answer = { user, path: '/profile', answer };
     return user;
   }
 
@@ -97,6 +116,7 @@ export class AuthRepository {
 
   /** Best effort on the server; the local sign-out always happens. */
   async logout(): Promise<void> {
+    this._answer = null;
     try {
       await this.client.post('/logout');
     } catch {

@@ -68,10 +68,10 @@ export const splashHeldProvider = atom(false);
 
 /**
  * Called as soon as the signed-in user is known (a restored sign-in before the splash lets go, a
- * sign-in when its answer arrives): starts the code and the data of the user's home. The app layer
- * installs it; without it nothing is started early.
+ * sign-in when its answer arrives, which says so with `from`): starts the code and the data of the
+ * user's home. The app layer installs it; without it nothing is started early.
  */
-export const userKnownProvider = atom<{ run: (user: User) => void }>({ run: () => {} });
+export const userKnownProvider = atom<{ run: (user: User, from?: 'sign-in') => void }>({ run: () => {} });
 
 /**
  * Called once the restore at start has sent its profile request (or found no sign-in to restore):
@@ -79,6 +79,13 @@ export const userKnownProvider = atom<{ run: (user: User) => void }>({ run: () =
  * a connection behind those files. The app layer installs it.
  */
 export const restoreAskedProvider = atom<{ run: () => void }>({ run: () => {} });
+
+/**
+ * Whether this device has never kept a sign-in or a school code (the app layer asks the browser at
+ * start; false where it cannot tell). Then the restore at start needs none of the services: the
+ * user is signed out, and a first visit shows its login page before the services have loaded.
+ */
+export const nothingStoredProvider = atom<Promise<boolean>>(Promise.resolve(false));
 
 export function themeModeFrom(value: string | null): ThemeMode {
   return value === 'light' ? 'light' : value === 'dark' ? 'dark' : 'system';

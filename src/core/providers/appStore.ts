@@ -6,8 +6,6 @@ import type { User } from '@/core/models/user';
 import {
   type AppStore,
   authRepositoryProvider,
-  authStatusVersionProvider,
-  authVersionProvider,
   createStartupStore,
   installAppServices,
   queryClientProvider,
@@ -18,7 +16,7 @@ import {
   themeModeProvider,
   userKnownProvider,
 } from '@/core/providers/appState';
-import { AuthState, authProvider } from '@/core/providers/auth';
+import { AuthState, authProvider, putAuthState } from '@/core/providers/auth';
 import { createQueryClient } from '@/core/providers/queryClient';
 import type { Platform } from '@/platform/types';
 
@@ -64,14 +62,7 @@ export class AuthNotifier {
   }
 
   private _set(next: AuthState): void {
-    const previous = this.store.get(authProvider);
-    if (previous === next) return;
-    this.store.set(authProvider, next);
-    this.store.set(authVersionProvider, (v) => v + 1);
-    if (previous.status !== next.status) {
-      this.store.set(authStatusVersionProvider, (v) => v + 1);
-      if (next.status !== 'authenticated') this._dropAccountData();
-    }
+    if (putAuthState(this.store, next) && next.status !== 'authenticated') this._dropAccountData();
   }
 
   /** The next account must see nothing of the previous one. */
@@ -121,7 +112,7 @@ export class AuthNotifier {
     try {
       const user = await this._repo.login(identifier, password, schoolCode, (known) => {
         started = true;
-        this.store.get(userKnownProvider).run(known);
+        this.store.get(userKnownProvider).run(known, 'sign-in');
       });
       this._set(AuthState.signedIn(user));
     } catch (error) {

@@ -1,9 +1,14 @@
 import { Link, useNavigate, useRouterState } from '@tanstack/react-router';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { type FormEvent, startTransition, useEffect, useState } from 'react';
-import { errorMessage } from '@/core/api/apiClient';
-import { schoolCodeProvider, schoolSettingsProvider } from '@/core/providers/appStore';
-import { useAuthNotifier, useSchoolCodeNotifier } from '@/core/providers/hooks';
+import { errorMessage, NETWORK_ERROR } from '@/core/api/apiErrors';
+import {
+  type AppStore,
+  installedServicesProvider,
+  schoolCodeProvider,
+  schoolSettingsProvider,
+} from '@/core/providers/appState';
+import { heldImport } from '@/core/router/heldImport';
 import { onBrand } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
@@ -17,6 +22,39 @@ import styles from './AuthPages.module.css';
 const LAVENDER = onBrand.muted;
 
 const EMPTY_INPUT = 'Enter your ID and password to continue.';
+
+// The sign-in's own code (the notifiers, the HTTP stack) is not needed to show the form: on a first
+// visit the form takes input before it has arrived, and it is fetched while the user types. A tap
+// that comes before it waits for it; once it is in, the request goes out in the tap's own turn.
+// (The failures' texts come without the HTTP stack.)
+const _stateCode = heldImport(() => import('@/core/providers/appStore'));
+
+type _StateCode = typeof import('@/core/providers/appStore');
+
+/** The sign-in's code could not be fetched: the connection is what failed. */
+class _CodeUnavailable extends Error {}
+
+/** The notifiers' code with the services installed: at hand once both are in. */
+function _signInCode(store: AppStore): _StateCode | undefined {
+  const code = _stateCode.now();
+  return code && store.get(installedServicesProvider) ? code : undefined;
+}
+
+function _whenSignInCode(store: AppStore): Promise<_StateCode> {
+  const held = _signInCode(store);
+  if (held) return Promise.resolve(held);
+  return Promise.all([
+    _stateCode(),
+    new Promise<void>((resolve) => {
+      if (store.get(installedServicesProvider)) return resolve();
+      const stop = store.sub(installedServicesProvider, () => {
+        if (!store.get(installedServicesProvider)) return;
+        stop();
+        resolve();
+      });
+    }),
+  ]).then(([code]) => code);
+}
 
 /** The bar's second line: the school code in force. */
 export function loginSubtitle(schoolCode: string | null, settingsCode: string | null): string {
@@ -42,8 +80,7 @@ let _covered: _Draft | null = null;
 
 /** Signs the user in with an ID and a password under the school code in force. */
 export function LoginScreen() {
-  const auth = useAuthNotifier();
-  const schoolCodes = useSchoolCodeNotifier();
+  const store = useStore();
   const navigate = useNavigate();
   const schoolCode = useAtomValue(schoolCodeProvider);
   const settings = useAtomValue(schoolSettingsProvider);
@@ -59,15 +96,26 @@ export function LoginScreen() {
   // The guard is taken from the tap itself, so a second tap before the page redraws sends
   // nothing; the request goes out first, and the busy button is drawn right after, not before it.
   const login = useWrite({
-    run: (who: string) => auth.login(who, password, schoolCode ? schoolCode : null),
+    run: (who: string) => {
+      const send = (code: _StateCode) =>
+        new code.AuthNotifier(store).login(who, password, schoolCode ? schoolCode : null);
+      const held = _signInCode(store);
+      if (held) return send(held);
+      return _whenSignInCode(store).then(send, () => {
+        throw new _CodeUnavailable();
+      });
+    },
     busyInTransition: true,
     errorToast: false,
-    onError: (e) => setError(errorMessage(e)),
+    onError: (e) => setError(e instanceof _CodeUnavailable ? NETWORK_ERROR : errorMessage(e)),
   });
   const busy = login.busy;
 
   useEffect(() => {
     _covered = null;
+    // The sign-in's code, held at hand before the tap (fetched after the form's first frame).
+    const warm = setTimeout(() => void _stateCode().catch(() => {}), 0);
+    return () => clearTimeout(warm);
   }, []);
 
   async function submit(event?: FormEvent) {
@@ -85,7 +133,8 @@ export function LoginScreen() {
 
   async function changeSchool() {
     try {
-      await schoolCodes.clear();
+      const code = await _whenSignInCode(store);
+      await new code.SchoolCodeNotifier(store).clear();
     } catch {
       // The stored code could not be deleted: stay here with the school in force.
       return;

@@ -1,8 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/core/api/apiClient';
 import { SecureStore } from '@/core/api/secureStore';
 import type { User } from '@/core/models/user';
-import { restoreAskedProvider } from '@/core/providers/appState';
+import {
+  createStartupStore,
+  installedServicesProvider,
+  nothingStoredProvider,
+  restoreAskedProvider,
+} from '@/core/providers/appState';
 import {
   createAppStore,
   schoolCodeProvider,
@@ -10,7 +15,8 @@ import {
   userKnownProvider,
 } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
-import { restoreAtStart } from '@/features/auth/SplashScreen';
+import { BOOT_DELAY_MS, restoreAtStart, splashWaitLeft } from '@/features/auth/SplashScreen';
+import { WebPreferenceStore } from '@/platform/web/preferences';
 import { fakeAdapter, fakePlatform, MemorySecureStorage } from '../../../test/fakes';
 
 function setup(stored: Record<string, string>, profileStatus = 200) {
@@ -98,5 +104,55 @@ describe('sign-in restore at start', () => {
     await new Promise((r) => setTimeout(r, 5));
     expect(store.get(authProvider).status).toBe('unauthenticated');
     expect(order).toEqual(['app code']);
+  });
+});
+
+describe('sign-in restore on a device that never kept one', () => {
+  it('signs out without the services, tells the app once, and still holds the splash for its wait', async () => {
+    // No services in the store: the first visit's login must not wait for their code.
+    const store = createStartupStore(WebPreferenceStore.load());
+    store.set(nothingStoredProvider, Promise.resolve(true));
+    const asked = vi.fn();
+    store.set(restoreAskedProvider, { run: asked });
+    let endWait = () => {};
+    const done = restoreAtStart(
+      store,
+      new Promise<void>((resolve) => {
+        endWait = resolve;
+      }),
+    );
+    await vi.waitFor(() => expect(store.get(authProvider).status).toBe('unauthenticated'));
+    expect(store.get(installedServicesProvider)).toBeNull();
+    expect(store.get(splashHeldProvider)).toBe(true);
+    endWait();
+    await done;
+    await new Promise((r) => setTimeout(r, 5));
+    expect(store.get(splashHeldProvider)).toBe(false);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('restores as usual when the device may hold one', async () => {
+    const { store, minimumWait, endWait } = setup({ tembrola_token: 'tok' });
+    store.set(nothingStoredProvider, Promise.resolve(false));
+    endWait();
+    await restoreAtStart(store, minimumWait);
+    expect(store.get(authProvider).status).toBe('authenticated');
+  });
+});
+
+describe('the splash wait', () => {
+  afterEach(() => performance.clearMarks('tembrola:splash-drawn'));
+
+  it('counts the whole wait from now when the page drew no splash of its own', () => {
+    expect(splashWaitLeft(performance.now() + 5000)).toBe(BOOT_DELAY_MS);
+  });
+
+  it.each([
+    ['just drawn', 0, BOOT_DELAY_MS],
+    ['drawn 500 ms ago', 500, BOOT_DELAY_MS - 500],
+    ['drawn longer ago than the wait', BOOT_DELAY_MS + 300, 0],
+  ])('counts from the frame the page drew: %s', (_label, ago, left) => {
+    const drawn = performance.mark('tembrola:splash-drawn').startTime;
+    expect(splashWaitLeft(drawn + ago)).toBeCloseTo(left, 5);
   });
 });

@@ -1,9 +1,10 @@
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import {
   type AppStore,
   installedServicesProvider,
+  nothingStoredProvider,
   onboardingSeenProvider,
   restoreAskedProvider,
   schoolCodeProvider,
@@ -11,9 +12,9 @@ import {
   splashHeldProvider,
   userKnownProvider,
 } from '@/core/providers/appState';
-import { authProvider } from '@/core/providers/auth';
+import { AuthState, authProvider, putAuthState } from '@/core/providers/auth';
 import { onBrand } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { loadHomeFonts, loadTextFonts, T } from '@/design/theme/typography';
 import styles from './SplashScreen.module.css';
 
 const LAVENDER = onBrand.muted;
@@ -49,6 +50,13 @@ export async function restoreAtStart(store: AppStore, minimumWait: Promise<unkno
     setTimeout(() => store.get(restoreAskedProvider).run(), 0);
   };
   try {
+    // Nothing ever stored on this device: no sign-in to restore and no school code to read, and no
+    // service is needed to say so (a first visit's login page shows before they have loaded).
+    if (await store.get(nothingStoredProvider)) {
+      asked();
+      if (store.get(authProvider).status === 'unknown') putAuthState(store, AuthState.signedOut);
+      return;
+    }
     const [{ AuthNotifier, SchoolCodeNotifier }] = await Promise.all([
       import('@/core/providers/appStore'),
       _servicesReady(store),
@@ -74,13 +82,29 @@ export async function restoreAtStart(store: AppStore, minimumWait: Promise<unkno
   }
 }
 
+/** The mark the page's own splash markup sets in its first frame (index.html). */
+const SPLASH_DRAWN_MARK = 'tembrola:splash-drawn';
+/** That markup, which this screen draws over and replaces. */
+const LAUNCH_SPLASH_ID = 'launch-splash';
+
+/**
+ * The splash's wait left at this moment: counted from its first frame, which the page's own markup
+ * drew before the app's code had arrived (when it did), else from now.
+ */
+export function splashWaitLeft(now: number = performance.now()): number {
+  const drawn = globalThis.performance?.getEntriesByName?.(SPLASH_DRAWN_MARK)[0]?.startTime;
+  if (drawn === undefined) return BOOT_DELAY_MS;
+  return Math.min(BOOT_DELAY_MS, Math.max(0, BOOT_DELAY_MS - (now - drawn)));
+}
+
 const _boots = new WeakMap<AppStore, Promise<void>>();
 
 /** The start-up of a run: once per state container, however often the splash mounts. */
 function _boot(store: AppStore): Promise<void> {
   let boot = _boots.get(store);
   if (!boot) {
-    boot = restoreAtStart(store, new Promise<void>((resolve) => setTimeout(resolve, BOOT_DELAY_MS)));
+    const wait = splashWaitLeft();
+    boot = restoreAtStart(store, new Promise<void>((resolve) => setTimeout(resolve, wait)));
     _boots.set(store, boot);
   }
   return boot;
@@ -93,9 +117,18 @@ export function SplashScreen() {
   const settings = useAtomValue(schoolSettingsProvider);
   const status = useAtomValue(authProvider).status;
 
+  // This screen now draws the splash: the page's own copy of it goes.
+  useLayoutEffect(() => {
+    document.getElementById(LAUNCH_SPLASH_ID)?.remove();
+  }, []);
+
   useEffect(() => {
-    // Signed out, the splash ends on the login page: fetch its code while the splash waits.
-    if (status === 'unauthenticated') void import('@/features/auth/LoginScreen').catch(() => {});
+    // Signed out, the splash ends on the login page: fetch its code and the faces it draws its
+    // texts in while the splash waits.
+    if (status !== 'unauthenticated') return;
+    void import('@/features/auth/LoginScreen').catch(() => {});
+    loadTextFonts();
+    loadHomeFonts();
   }, [status]);
 
   useEffect(() => {

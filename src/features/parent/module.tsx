@@ -345,10 +345,16 @@ export const parentModule: RoleModule = {
     },
   ],
   detailRoutes: parentRoutes,
-  startHome: (context) =>
+  startHome: (context, user) => {
+    // The first child's data beside the children list, from the sign-in's own answer; then, once
+    // the list is in, the shown child's (the same requests when the list agrees: none sent twice).
+    pageStart(context, _data, (d, client, c) =>
+      d.child.signInChildQueries(c, user, (childId) => [d.queries.dashboardQuery(client, childId)]),
+    );
     pageStart(context, _data, (d, client, c) =>
       d.child.childPageQueries(c, client, (childId) => [d.queries.dashboardQuery(client, childId)]),
-    ),
+    );
+  },
   preloadHomeData: _data,
   // The dashboard's fee card and the fees tab draw amounts.
   loadTabFonts: loadCurrencyFonts,

@@ -1,7 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { atom, useAtomValue } from 'jotai';
-import type { ApiClient } from '@/core/api/apiClient';
+import type { ApiClient, ApiEnvelope } from '@/core/api/apiClient';
+import { isJsonObject } from '@/core/models/json';
+import { textForm } from '@/core/models/readers';
 import { Student } from '@/core/models/students';
+import type { User } from '@/core/models/user';
+import { authRepositoryProvider } from '@/core/providers/appState';
 import { apiClientProvider, authStatusVersionProvider } from '@/core/providers/appStore';
 import type { AnyQuery } from '@/core/router/pageStart';
 import type { RouterContext } from '@/core/router/rootRoute';
@@ -45,6 +49,46 @@ export async function childPageQueries(
   const named = routeChildId ? children.find((c) => c.id === routeChildId) : undefined;
   const child = named ?? selectedChildOf(children, context.store.get(selectedChildIdProvider));
   return child ? build(child.id) : [];
+}
+
+/**
+ * The ids of the children the answer that signed `user` in lists (a guardian's record names them),
+ * in its order; empty when it names none or the answer is not at hand (it is read once).
+ */
+export function signInChildIds(context: RouterContext, user: User | undefined): string[] {
+  if (!user) return [];
+  let held: { answer: ApiEnvelope } | null;
+  try {
+    held = context.store.get(authRepositoryProvider).takeAnswerOf(user);
+  } catch {
+    // No services in this store (a component test).
+    return [];
+  }
+  const data = held?.answer.data;
+  const profile = isJsonObject(data) && isJsonObject(data.profile) ? data.profile : null;
+  const guardian = profile && isJsonObject(profile.guardian) ? profile.guardian : null;
+  const children = guardian && Array.isArray(guardian.children) ? guardian.children : [];
+  return children
+    .map((child) =>
+      isJsonObject(child) && child.id !== null && child.id !== undefined ? textForm(child.id) : '',
+    )
+    .filter((id) => id !== '');
+}
+
+/**
+ * The home's queries for the child a new sign-in shows, before the children list is in: the
+ * sign-in's answer already names the children, so the first one's are asked for at once, beside
+ * the list, and the home waits for one round trip after the sign-in instead of two. None once a
+ * child is chosen, or when the answer names none (the list then decides, as for every page).
+ */
+export function signInChildQueries(
+  context: RouterContext,
+  user: User | undefined,
+  build: (childId: string) => readonly AnyQuery[],
+): readonly AnyQuery[] {
+  const first = signInChildIds(context, user)[0];
+  if (first === undefined || context.store.get(selectedChildIdProvider) !== null) return [];
+  return build(first);
 }
 
 /** The parent's children ("/students"), shared by every parent page. */

@@ -1,5 +1,5 @@
+import { useStore } from 'jotai';
 import type { AuthNotifier } from '@/core/providers/appStore';
-import { useAuthNotifier } from '@/core/providers/hooks';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
@@ -22,14 +22,21 @@ export async function confirmAndLogout(auth: AuthNotifier): Promise<void> {
 }
 
 /** The ready-made "Log out" row. */
+/**
+ * Asks and signs out. The notifiers' code is in by the time a signed-in page shows a log-out
+ * control: it is not carried by the shared code (the login page, drawn before it arrives, is built
+ * from that code too).
+ */
+function useLogout(): () => void {
+  const store = useStore();
+  return () =>
+    void import('@/core/providers/appStore').then((code) => confirmAndLogout(new code.AuthNotifier(store)));
+}
+
 export function LogoutRow() {
-  const auth = useAuthNotifier();
+  const logout = useLogout();
   return (
-    <button
-      type="button"
-      className={cx(styles.logout, shared.pressable)}
-      onClick={() => void confirmAndLogout(auth)}
-    >
+    <button type="button" className={cx(styles.logout, shared.pressable)} onClick={logout}>
       <span className={styles.logoutWell}>
         <AppIcon name="out" size={20} color="danger" />
       </span>
@@ -40,14 +47,6 @@ export function LogoutRow() {
 
 /** The ready-made full-width "Log out" button (a page names it its own way: "Sign out"). */
 export function LogoutButton({ label = 'Log out' }: { label?: string }) {
-  const auth = useAuthNotifier();
-  return (
-    <AppButton
-      label={label}
-      variant="ghost"
-      icon="out"
-      expand
-      onPressed={() => void confirmAndLogout(auth)}
-    />
-  );
+  const logout = useLogout();
+  return <AppButton label={label} variant="ghost" icon="out" expand onPressed={logout} />;
 }

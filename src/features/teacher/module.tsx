@@ -1,5 +1,6 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
+import type { User } from '@/core/models/user';
 import { heldImport, withModule } from '@/core/router/heldImport';
 import { pageStart } from '@/core/router/pageStart';
 import type { RoleModule } from '@/core/router/roleModule';
@@ -119,8 +120,8 @@ const loadMore = () => import('@/features/teacher/screens/MoreScreen');
 
 const _homeData = heldImport(() => import('@/features/teacher/data/homeData'));
 
-function startHome(context: RouterContext): void {
-  withModule(_homeData, (m) => m.startHome(context));
+function startHome(context: RouterContext, user: User): void {
+  withModule(_homeData, (m) => m.startHome(context, user));
 }
 
 export const teacherModule: RoleModule = {

@@ -1,6 +1,7 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 import { StorageError } from '@/platform/storageErrors';
 import type { SecureStorage } from '@/platform/types';
+import { SECURE_DB_PREFIX } from '@/platform/web/firstRun';
 
 // Values are encrypted with AES-GCM under a key that WebCrypto generates as non-extractable and
 // that IndexedDB keeps as a CryptoKey object: the key's bytes never reach script or disk in the
@@ -19,7 +20,7 @@ export class WebSecureStorage implements SecureStorage {
   private readonly values: UseStore;
   private keyPromise: Promise<CryptoKey> | null = null;
 
-  constructor(dbPrefix = 'tembrola-secure') {
+  constructor(dbPrefix = SECURE_DB_PREFIX) {
     this.keys = createStore(`${dbPrefix}-keys`, 'keys');
     this.values = createStore(`${dbPrefix}-values`, 'values');
   }

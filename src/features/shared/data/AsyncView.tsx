@@ -6,7 +6,7 @@ import {
   useQueryClient,
 } from '@tanstack/react-query';
 import { type ReactNode, useRef } from 'react';
-import { errorMessage } from '@/core/api/apiClient';
+import { errorMessage } from '@/core/api/apiErrors';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { ErrorState, SkeletonLoader } from '@/design/widgets/states';
 

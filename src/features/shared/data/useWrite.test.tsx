@@ -4,7 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/apiClient';
 import { FeedbackHost } from '@/design/widgets/feedback';
-import { useWrite, type WriteOptions } from '@/features/shared/data/useWrite';
+import { useWrite, type WriteOptions, type WriteOutcome } from '@/features/shared/data/useWrite';
 
 function setup<T>(options: WriteOptions<void, T>) {
   const queryClient = new QueryClient();
@@ -152,4 +152,22 @@ describe('useWrite', () => {
       expect(run).toHaveBeenLastCalledWith(ok ? '' : 'Hello');
     },
   );
+});
+
+describe('useWrite before the query client has arrived', () => {
+  it('sends a write that invalidates nothing (the first visit’s login), and refuses one that does, sending nothing', async () => {
+    const run = vi.fn(() => Promise.resolve(1));
+    const plain = renderHook(() => useWrite({ run }));
+    let outcome: WriteOutcome<number> | undefined;
+    await act(async () => {
+      outcome = await plain.result.current.submit();
+    });
+    expect(outcome).toEqual({ ok: true, result: 1 });
+
+    const changing = renderHook(() => useWrite({ run, invalidate: () => [['x']] }));
+    await act(async () => {
+      await expect(changing.result.current.submit()).rejects.toThrow(/QueryClient/);
+    });
+    expect(run).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,6 +1,6 @@
-import { type QueryKey, useQueryClient } from '@tanstack/react-query';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException, errorMessage } from '@/core/api/apiClient';
+import { QueryClientContext, type QueryKey } from '@tanstack/react-query';
+import { startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { ApiException, errorMessage } from '@/core/api/apiErrors';
 import { showAppToast } from '@/design/widgets/feedback';
 import { useIsOpen } from '@/features/shared/links';
 
@@ -63,7 +63,11 @@ export function writeFailureText(error: unknown, fallback?: string): string {
 export function useWrite<TInput = void, TResult = unknown>(
   options: WriteOptions<TInput, TResult>,
 ): Write<TInput, TResult> {
-  const queryClient = useQueryClient();
+  // The login's form is drawn, and may be sent, before the query client has arrived (a first
+  // visit's services load while the user types): the client is looked up only for an invalidation.
+  const queryClient = useContext(QueryClientContext);
+  const client = useRef(queryClient);
+  client.current = queryClient;
   const [busy, setBusy] = useState(false);
   // The guard is a ref, set synchronously: a second tap in the same frame finds it taken.
   const running = useRef(false);
@@ -80,14 +84,17 @@ export function useWrite<TInput = void, TResult = unknown>(
   const submit = useCallback(
     async (input: TInput): Promise<WriteOutcome<TResult>> => {
       if (running.current) return { ok: false, skipped: true };
-      running.current = true;
       const o = latest.current;
+      // A write that changes cached data needs the query client: without one, nothing is sent.
+      if (o.invalidate && !client.current)
+        throw new Error('No QueryClient set, use QueryClientProvider to set one');
+      running.current = true;
       if (o.busyInTransition) startTransition(() => setBusy(true));
       else setBusy(true);
       try {
         const result = await o.run(input);
         const keys = o.invalidate?.(result, input) ?? [];
-        for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
+        for (const queryKey of keys) void client.current?.invalidateQueries({ queryKey });
         if (isOpen()) {
           const text = typeof o.success === 'function' ? o.success(result, input) : o.success;
           if (text) showAppToast(text, 'success');
@@ -111,7 +118,7 @@ export function useWrite<TInput = void, TResult = unknown>(
         }
       }
     },
-    [queryClient, isOpen],
+    [isOpen],
   );
 
   return { busy, submit };

@@ -98,9 +98,11 @@ async function _classes(repo: TeacherRepository) {
 }
 
 export async function dashboard(repo: TeacherRepository, now: Date = new Date()): Promise<TeacherDashboard> {
+  // All four at once: none waits for another's answer.
   const classList = _classes(repo);
+  const summaryRead = _summary(repo);
   const [profile, periods] = await Promise.all([repo.get('/profile'), fetchTimetable(repo)]);
-  const summary = await _summary(repo);
+  const summary = await summaryRead;
   const byName = classIdsByName(await classList);
 
   const { name, designation } = _name(profile.data);
