@@ -7,6 +7,7 @@ import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo-server/serve.ts';
 import { firstVisit } from './benchFirstVisit.mjs';
 import { benchLists } from './benchLists.mjs';
+import { median, p90 } from './benchStats.mjs';
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM_HELP } from './chromium.mjs';
 import { startupJavaScript } from './startupSize.mjs';
 
@@ -205,15 +206,6 @@ async function oneRun(browser, baseURL, throttled, cold) {
   await context.close();
   return result;
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-const p90 = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.9) - 1)];
-};
 
 async function series(browser, baseURL, throttled, cold) {
   const runs = [];

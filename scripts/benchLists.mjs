@@ -10,6 +10,7 @@
 import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
+import { median, p90 } from './benchStats.mjs';
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM_HELP } from './chromium.mjs';
 
 const PASSWORD = 'tembrola';
@@ -169,15 +170,6 @@ async function marksFieldTaps(page) {
   }
   return taps;
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-const p90 = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.9) - 1)];
-};
 
 async function oneRun(browser, baseURL, throttled) {
   const context = await browser.newContext({ baseURL, viewport: VIEWPORT });

@@ -1,47 +1,11 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { createAppRouter } from '@/app/router';
-import { ThemeRoot } from '@/app/ThemeRoot';
-import { ApiClient } from '@/core/api/apiClient';
-import { SecureStore } from '@/core/api/secureStore';
-import { User } from '@/core/models/user';
-import { createAppStore } from '@/core/providers/appStore';
-import { AuthState, authProvider } from '@/core/providers/auth';
-import { createQueryClient } from '@/core/providers/queryClient';
-import {
-  type FakeAnswer,
-  fakeAdapter,
-  fakePlatform,
-  MemorySecureStorage,
-  type SeenRequest,
-} from '../../../../test/fakes';
+import type { FakeAnswer, SeenRequest } from '../../../../test/fakes';
+import { renderParentAt } from '../../../../test/renderParentAt';
 
 function renderAt(path: string, answer: (r: SeenRequest) => FakeAnswer) {
-  const { adapter, seen } = fakeAdapter(answer);
-  const apiClient = new ApiClient(new SecureStore(new MemorySecureStorage()), undefined, {
-    baseURL: 'https://s.example/api/v1',
-    adapter,
-  });
-  // The app's own cache rules (a refusal is not retried).
-  const queryClient = createQueryClient();
-  const store = createAppStore({ platform: fakePlatform(), apiClient, queryClient });
-  store.set(authProvider, AuthState.signedIn(User.fromJson({ id: 501, name: 'Rohan', role: 'parent' })));
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={queryClient}>
-        <ThemeRoot>
-          <RouterProvider
-            router={createAppRouter(store, queryClient, createMemoryHistory({ initialEntries: [path] }))}
-          />
-        </ThemeRoot>
-      </QueryClientProvider>
-    </Provider>,
-  );
-  return seen;
+  return renderParentAt(path, answer).seen;
 }
 
 const ok = (data: unknown): FakeAnswer => ({ body: { status: 'success', data } });

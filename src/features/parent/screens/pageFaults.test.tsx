@@ -1,25 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppRouter } from '@/app/router';
-import { ThemeRoot } from '@/app/ThemeRoot';
-import { ApiClient } from '@/core/api/apiClient';
-import { SecureStore } from '@/core/api/secureStore';
-import { User } from '@/core/models/user';
-import { apiClientProvider, createAppStore } from '@/core/providers/appStore';
-import { AuthState, authProvider } from '@/core/providers/auth';
-import { createQueryClient } from '@/core/providers/queryClient';
+import { apiClientProvider } from '@/core/providers/appStore';
 import { feesOverviewQuery } from '@/features/parent/data/queries';
-import {
-  type FakeAnswer,
-  fakeAdapter,
-  fakePlatform,
-  MemorySecureStorage,
-  type SeenRequest,
-} from '../../../../test/fakes';
+import type { FakeAnswer, SeenRequest } from '../../../../test/fakes';
+import { renderParentAt } from '../../../../test/renderParentAt';
 
 // The children list ("/students") failing: every page that waits for it ends on the error state
 // with "Try again" (which asks for the children again), and no page shows an amount meanwhile.
@@ -51,27 +36,7 @@ function school(fault: FakeAnswer, state: { failing: boolean }) {
 }
 
 function renderAt(path: string, answer: (r: SeenRequest) => FakeAnswer) {
-  const { adapter, seen } = fakeAdapter(answer);
-  const apiClient = new ApiClient(new SecureStore(new MemorySecureStorage()), undefined, {
-    baseURL: 'https://s.example/api/v1',
-    adapter,
-  });
-  // The app's own cache rules, retries and their delays included.
-  const queryClient = createQueryClient();
-  const store = createAppStore({ platform: fakePlatform(), apiClient, queryClient });
-  store.set(authProvider, AuthState.signedIn(User.fromJson({ id: 501, name: 'Rohan', role: 'parent' })));
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={queryClient}>
-        <ThemeRoot>
-          <RouterProvider
-            router={createAppRouter(store, queryClient, createMemoryHistory({ initialEntries: [path] }))}
-          />
-        </ThemeRoot>
-      </QueryClientProvider>
-    </Provider>,
-  );
-  return { seen, store, queryClient };
+  return renderParentAt(path, answer);
 }
 
 /** Lets every retry of the app's rules run out (the clock is fake); checks `each` between steps. */
