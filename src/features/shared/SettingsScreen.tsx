@@ -14,6 +14,7 @@ import {
   TrailingValue,
 } from '@/design/widgets/cards';
 import { AppSwitch } from '@/design/widgets/fields';
+import { Spinner } from '@/design/widgets/indicators';
 import { useWrite } from '@/features/shared/data/useWrite';
 import { LogoutRow } from '@/features/shared/logout';
 import styles from '@/features/shared/screens.module.css';
@@ -162,7 +163,7 @@ export function SettingsScreen() {
       title="Clear cached files"
       subtitle="Remove downloaded notes, certificates & payslips"
       trailing={
-        busy ? <span className={styles.spinner} role="status" aria-label="Clearing" /> : <TrailingChevron />
+        busy ? <Spinner size={18} weight={2} tone="indigoLine" label="Clearing" /> : <TrailingChevron />
       }
       onTap={busy ? undefined : () => void clearCache.submit()}
     />,

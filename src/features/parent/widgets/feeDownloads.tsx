@@ -8,6 +8,7 @@ import { downloadServiceProvider } from '@/core/providers/shared';
 import { AppButton } from '@/design/widgets/buttons';
 import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
+import { Spinner } from '@/design/widgets/indicators';
 import { type FeeReceipt, formatInr } from '@/features/parent/data/models';
 import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
 import styles from '@/features/parent/widgets/parent.module.css';
@@ -32,7 +33,7 @@ function ReceiptBody({ receipt, opening }: { receipt: FeeReceipt; opening: numbe
   if (query.status === 'pending') {
     content = (
       <div className={styles.center} role="status" aria-label="Loading">
-        <span className={styles.spinner} />
+        <Spinner size={24} weight={3} tone="indigoSoft" />
       </div>
     );
   } else if (query.status === 'error') {

@@ -14,6 +14,7 @@ import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCard, AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
+import { RoundCheck } from '@/design/widgets/indicators';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { Skeleton } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
@@ -61,15 +62,7 @@ function Kv({
 }
 
 function Radio({ selected }: { selected: boolean }) {
-  return (
-    <span
-      className={cx(styles.radio, selected && styles.radioOn)}
-      role="img"
-      aria-label={selected ? 'Selected' : 'Not selected'}
-    >
-      {selected && <AppIcon name="check" size={16} color="white" />}
-    </span>
-  );
+  return <RoundCheck selected={selected} tickSize={16} label={selected ? 'Selected' : 'Not selected'} />;
 }
 
 function ConfirmSheet({ amountText }: { amountText: string }) {

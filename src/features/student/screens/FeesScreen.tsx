@@ -23,6 +23,7 @@ import {
 import { FeeCard, KvRow } from '@/design/widgets/feeCard/feeCard';
 import { feeMonthStatus } from '@/design/widgets/feeCard/feeMonthStatus';
 import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
+import { ProgressBar, Spinner } from '@/design/widgets/indicators';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState, SkeletonCard } from '@/design/widgets/states';
 import { feesQuery, installmentsQuery } from '@/features/student/data/fees';
@@ -88,21 +89,16 @@ export function StudentFeesScreen({ showBack }: { showBack: boolean }) {
 }
 
 function CanopySummary({ data }: { data: FeesData }) {
-  const percent = Math.min(100, Math.max(0, data.paidPercent));
   return (
     <div className={styles.canopySummary}>
       <p style={{ margin: 0, ...T.body('white', 'sm'), color: barSubtle }}>Total payable this session</p>
       <p style={{ margin: '4px 0 0', ...T.display('white', 'hero-lg', { tnum: true }) }}>{data.total}</p>
-      <div
-        className={styles.progressTrack}
-        role="progressbar"
-        aria-label="Paid this session"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(percent)}
-      >
-        <div className={styles.progressFill} style={{ width: `${percent}%` }} />
-      </div>
+      <ProgressBar
+        label="Paid this session"
+        value={data.paidPercent}
+        tone="onBrand"
+        className={styles.paidBar}
+      />
       <div className={styles.spread} style={{ marginTop: 7 }}>
         <span style={{ ...T.body('white', 'caption'), color: barSubtle }}>{data.paidLine}</span>
         <span style={{ ...T.body('white', 'caption'), color: barSubtle }}>{data.outstandingLine}</span>
@@ -251,10 +247,10 @@ function InstallmentsSection() {
   );
 }
 
-function Spinner() {
+function SheetSpinner() {
   return (
     <div className={styles.center} role="status" aria-label="Loading">
-      <span className={styles.spinner} />
+      <Spinner size={28} weight={3} tone="indigoSoft" />
     </div>
   );
 }
@@ -298,7 +294,7 @@ function MonthDetailSheet({ month }: { month: FeeInstallmentMonth }) {
         <KvRow label="Balance" value={rupees(d.balance)} danger />
       </div>
     ),
-    { loading: <Spinner /> },
+    { loading: <SheetSpinner /> },
   );
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reachable by keyboard
@@ -352,7 +348,7 @@ function ReceiptsSheet() {
           ))}
         />
       ),
-    { loading: <Spinner /> },
+    { loading: <SheetSpinner /> },
   );
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reachable by keyboard

@@ -13,6 +13,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, IconWell } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import { AppField, DropZone } from '@/design/widgets/fields';
+import { ProgressBar } from '@/design/widgets/indicators';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { useWrite } from '@/features/shared';
 import { homeworkDetailQuery } from '@/features/student/data/homework';
@@ -209,22 +210,13 @@ export function StudentHomeworkSubmitScreen({ id }: { id: string }) {
 }
 
 function UploadProgress({ value }: { value: number }) {
-  const known = value > 0;
   return (
-    <div
+    <ProgressBar
+      label="Uploading"
+      value={value > 0 ? value * 100 : null}
+      tone="indigo"
       className={styles.uploadBar}
-      role="progressbar"
-      aria-label="Uploading"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={known ? Math.round(value * 100) : undefined}
-    >
-      {known ? (
-        <div className={styles.uploadFill} style={{ width: `${value * 100}%` }} />
-      ) : (
-        <div className={styles.uploadMoving} />
-      )}
-    </div>
+    />
   );
 }
 

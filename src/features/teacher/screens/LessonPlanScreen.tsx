@@ -6,6 +6,7 @@ import { T } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
+import { ProgressBar } from '@/design/widgets/indicators';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { AsyncView, useWrite } from '@/features/shared';
 import { classesKeys, teacherClassesQuery } from '@/features/teacher/data/classes';
@@ -88,23 +89,13 @@ export function LessonPlanScreen() {
 }
 
 function ProgressHeader({ plan }: { plan: LessonPlan }) {
-  const fill = Math.min(Math.max(plan.percent, 0), 100);
   return (
     <div className={styles.progress}>
       <div className={styles.progressRow}>
         <span style={T.body('white', 'sm', { weight: 600 })}>Syllabus completed</span>
         <span style={T.display('white', 'h3', { tnum: true })}>{`${Math.round(plan.percent)}%`}</span>
       </div>
-      <div
-        className={styles.track}
-        role="progressbar"
-        aria-label="Syllabus completed"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(fill)}
-      >
-        <div className={styles.fill} style={{ width: `${fill}%` }} />
-      </div>
+      <ProgressBar label="Syllabus completed" value={plan.percent} tone="onBrand" />
     </div>
   );
 }

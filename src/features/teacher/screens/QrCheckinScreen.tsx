@@ -11,6 +11,7 @@ import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { AppList, AppListRow, IconWell } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
+import { Spinner } from '@/design/widgets/indicators';
 import { EmptyState } from '@/design/widgets/states';
 import { AsyncView, useWrite } from '@/features/shared';
 import {
@@ -129,7 +130,7 @@ function PickClass({
   if (classes.status === 'pending')
     return (
       <div className={styles.center}>
-        <span className={styles.spinner} role="progressbar" aria-label="Loading your classes" />
+        <Spinner size={28} weight={3} tone="onBrand" role="progressbar" label="Loading your classes" />
       </div>
     );
   if (classes.status === 'error' || !classes.data)
@@ -383,7 +384,7 @@ export function QrCheckinScreen() {
               queryKey={rosterOptions.queryKey}
               loading={
                 <div className={styles.center}>
-                  <span className={styles.spinner} role="progressbar" aria-label="Loading the class" />
+                  <Spinner size={28} weight={3} tone="onBrand" role="progressbar" label="Loading the class" />
                 </div>
               }
             >

@@ -21,6 +21,7 @@ import {
 } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
+import { Spinner } from '@/design/widgets/indicators';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { useIsOpen } from '@/features/shared';
@@ -172,7 +173,7 @@ function SearchSheet({ client }: { client: ApiClient }) {
       />
       {result.kind === 'loading' && (
         <div className={styles.spinnerBox} role="status" aria-label="Searching">
-          <span className={styles.spinner} />
+          <Spinner size={22} weight={2} tone="line" />
         </div>
       )}
       {result.kind === 'error' && (

@@ -9,8 +9,8 @@ import { CanopyIconButton } from '@/design/widgets/canopy';
 import { DetailFrame } from '@/design/widgets/detailFrame';
 import { AppSwitch } from '@/design/widgets/fields';
 import { SelectField } from '@/design/widgets/formFields';
+import { RoundCheck } from '@/design/widgets/indicators';
 import { EmptyState } from '@/design/widgets/states';
-import { cx } from '@/design/widgets/tap';
 import { AsyncView, useDial } from '@/features/shared';
 import styles from '@/features/teacher/widgets/teacherWidgets.module.css';
 
@@ -165,9 +165,7 @@ export function CheckRow({
       onClick={onTap}
       disabled={!onTap}
     >
-      <span className={cx(styles.checkCircle, selected && styles.checkCircleOn)}>
-        {selected && <AppIcon name="check" size={14} color="white" />}
-      </span>
+      <RoundCheck selected={selected} tickSize={14} />
       <div className={styles.grow}>
         <p className={styles.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
           {title}
