@@ -11,6 +11,7 @@ import {
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/fields.module.css';
+import marks from '@/design/widgets/indicators.module.css';
 import shared from '@/design/widgets/shared.module.css';
 import { cx } from '@/design/widgets/tap';
 
@@ -256,7 +257,13 @@ export function AppCheck({ value, onChanged, ariaLabel }: AppCheckProps) {
       aria-checked={value}
       aria-label={ariaLabel}
       aria-disabled={onChanged ? undefined : true}
-      className={cx(styles.check, value && styles.checkOn, shared.target44, !onChanged && styles.inert)}
+      className={cx(
+        marks.markBox,
+        styles.check,
+        value && styles.checkOn,
+        shared.target44,
+        !onChanged && styles.inert,
+      )}
       onClick={() => onChanged?.(!value)}
     >
       {value && <AppIcon name="check" size={16} color="white" />}

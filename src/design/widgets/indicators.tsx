@@ -82,7 +82,7 @@ export interface RoundCheckProps {
 
 /** A 22 px round selection mark: an empty ring, or filled with a tick when chosen. */
 export function RoundCheck({ selected, tickSize, label }: RoundCheckProps) {
-  const className = cx(styles.check, selected && styles.checkOn);
+  const className = cx(styles.markBox, styles.check, selected && styles.checkOn);
   const tick = selected && <AppIcon name="check" size={tickSize} color="white" />;
   if (label === undefined) return <span className={className}>{tick}</span>;
   return (

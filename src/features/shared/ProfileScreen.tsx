@@ -9,6 +9,7 @@ import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/de
 import { AppCard, NetworkAvatar } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
+import layout from '@/design/widgets/layout.module.css';
 import { type MenuItem, MenuList } from '@/design/widgets/moreMenu';
 import { useWrite, writeFailureText } from '@/features/shared/data/useWrite';
 import { qrModules, qrPayload } from '@/features/shared/identityQr';
@@ -131,7 +132,7 @@ function EditProfileSheet({ user, close }: { user: User; close: () => void }) {
   };
 
   return (
-    <div className={styles.sheet}>
+    <div className={layout.stack14}>
       <AppField label="Full name" value={name} onChanged={setName} autoComplete="name" />
       <AppField label="Phone" value={phone} onChanged={setPhone} keyboard="phone" autoComplete="tel" />
       <AppField label="Email" value={email} onChanged={setEmail} keyboard="email" autoComplete="email" />
@@ -170,7 +171,7 @@ function ChangePasswordSheet({ close }: { close: () => void }) {
   };
 
   return (
-    <div className={styles.sheet}>
+    <div className={layout.stack14}>
       <AppField
         label="Current password"
         value={current}

@@ -3,6 +3,7 @@ import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppCard, Eyebrow } from '@/design/widgets/cards';
 import { DonutStat, MiniBar, type MiniBarDatum } from '@/design/widgets/charts/charts';
 import { AppBanner, showAppSheet, showAppToast } from '@/design/widgets/feedback';
+import layout from '@/design/widgets/layout.module.css';
 import { EmptyState, ErrorState, SkeletonCard } from '@/design/widgets/states';
 import { StatRow, StatTile } from '@/design/widgets/tiles';
 import styles from '@/features/shared/StatesDemoScreen.module.css';
@@ -22,7 +23,7 @@ const _nothing = () => {};
 
 function _openFilterSheet() {
   void showAppSheet<void>('Filter results', (close) => (
-    <div className={styles.sheet}>
+    <div className={layout.stack14}>
       <ChipRow>
         <AppChip label="All" selected onTap={_nothing} />
         <AppChip label="Term 1" onTap={_nothing} />

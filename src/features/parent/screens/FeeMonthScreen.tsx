@@ -11,6 +11,7 @@ import { AppBadge, AppCard, Eyebrow } from '@/design/widgets/cards';
 import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
 import { feeMonthStatus } from '@/design/widgets/feeCard/feeMonthStatus';
 import { AppBanner } from '@/design/widgets/feedback';
+import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { formatInr, formatPaise } from '@/features/parent/data/models';
 import { monthDetailQuery, parentKeys } from '@/features/parent/data/queries';
@@ -65,8 +66,8 @@ function LineBlock({ line }: { line: FeeMonthLine }) {
     .join(' · ');
   return (
     <div>
-      <div className={styles.row}>
-        <div className={styles.grow}>
+      <div className={layout.row}>
+        <div className={layout.grow}>
           <p className={styles.plain} style={T.body('ink', 'body-lg', { weight: 700 })}>
             {line.head}
           </p>
@@ -106,8 +107,8 @@ function Body({ month }: { month: FeeMonthDetail }) {
   return (
     <div className={styles.pad}>
       <AppCard variant="ink">
-        <div className={styles.row} style={{ alignItems: 'flex-start' }}>
-          <div className={styles.grow}>
+        <div className={layout.row} style={{ alignItems: 'flex-start' }}>
+          <div className={layout.grow}>
             <p className={styles.plain} style={T.body('white', 'body', { weight: 600 })}>
               {month.label}
             </p>

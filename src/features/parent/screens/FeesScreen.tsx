@@ -27,6 +27,7 @@ import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
 import { feeMonthStatus } from '@/design/widgets/feeCard/feeMonthStatus';
 import { AppBanner } from '@/design/widgets/feedback';
 import { AppCheck } from '@/design/widgets/fields';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState, SkeletonCard } from '@/design/widgets/states';
 import {
@@ -72,9 +73,9 @@ function FeeLineRow({
   onToggle: () => void;
 }) {
   return (
-    <div className={styles.row}>
+    <div className={layout.row}>
       <InitialsAvatar text={line.initials} size={40} radius={13} tone={line.tone} />
-      <div className={styles.grow}>
+      <div className={layout.grow}>
         <p className={styles.line} style={T.body('ink', 'body-lg', { weight: 700 })}>
           {line.classSection !== '' ? `${line.firstName} · ${line.classSection}` : line.firstName}
         </p>
@@ -105,7 +106,7 @@ function MonthRow({
       ? `Paid ${formatInr(month.paid)}`
       : `Total ${formatInr(month.total)} · Balance ${formatInr(month.balance)}`;
   return (
-    <div className={styles.row} style={{ paddingLeft: 12 }}>
+    <div className={layout.row} style={{ paddingLeft: 12 }}>
       {Month.isPayable(month) ? (
         <AppCheck value={ticked} onChanged={onTick} ariaLabel={`Pay ${month.label}`} />
       ) : (
@@ -116,12 +117,12 @@ function MonthRow({
           <AppIcon name="checkc" size={16} color="success" />
         </span>
       )}
-      <div className={styles.grow}>
+      <div className={layout.grow}>
         <AppListRow
           title={month.label}
           subtitle={subtitle}
           trailing={
-            <span className={styles.row} style={{ gap: 6 }}>
+            <span className={layout.row} style={{ gap: 6 }}>
               <AppBadge label={label} tone={tone} />
               <TrailingChevron />
             </span>
@@ -143,7 +144,7 @@ function ReceiptRows({ receipts }: { receipts: readonly FeeReceipt[] }) {
           title={r.title}
           subtitle={r.subtitle}
           trailing={
-            <span className={styles.row} style={{ gap: 6 }}>
+            <span className={layout.row} style={{ gap: 6 }}>
               <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{formatInr(r.amount)}</span>
               <AppIcon name="right" size={16} color="ink4" />
             </span>

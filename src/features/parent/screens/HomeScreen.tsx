@@ -19,6 +19,7 @@ import {
 } from '@/design/widgets/cards';
 import { DonutStat } from '@/design/widgets/charts/charts';
 import { AppBanner } from '@/design/widgets/feedback';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
 import { firstNameOf, formatInr, type ParentDashboard } from '@/features/parent/data/models';
@@ -91,7 +92,7 @@ function Body({ dashboard, firstName }: { dashboard: ParentDashboard; firstName:
           <AppBanner message={dashboard.alert} tone="danger" icon="alert" />
         </button>
       )}
-      <div className={styles.twoUp}>
+      <div className={layout.twoUp}>
         <AppCard>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <DonutStat value={dashboard.attendancePercent} label="Attend" variant="light" size={88} />

@@ -11,6 +11,7 @@ import { DonutStat, MiniBar } from '@/design/widgets/charts/charts';
 import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import { CalendarHeatmap, Legend } from '@/design/widgets/heatmap/CalendarHeatmap';
+import layout from '@/design/widgets/layout.module.css';
 import {
   type AbsenceToAck,
   type AttendanceInfo,
@@ -30,9 +31,9 @@ import { useWrite } from '@/features/shared';
 
 function Summary({ info }: { info: AttendanceInfo }) {
   return (
-    <div className={styles.row} style={{ marginTop: 16, gap: 16 }}>
+    <div className={layout.row} style={{ marginTop: 16, gap: 16 }}>
       <DonutStat value={info.percent} label="This term" variant="dark" size={76} />
-      <div className={styles.grow}>
+      <div className={layout.grow}>
         <p className={styles.plain} style={T.display('white', 'xl')}>
           {`${info.present} present · ${info.absent} absent`}
         </p>
@@ -80,8 +81,8 @@ function AckCard({ absence, childId }: { absence: AbsenceToAck; childId: string 
   const reason = absence.reason ?? '';
   return (
     <LeftAccentCard accent={c.danger}>
-      <div className={styles.row}>
-        <p className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
+      <div className={layout.row}>
+        <p className={`${styles.plain} ${layout.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
           {`Absent on ${absence.dayLabel}`}
         </p>
         <AppBadge label="Marked absent" tone="danger" />
@@ -91,7 +92,7 @@ function AckCard({ absence, childId }: { absence: AbsenceToAck; childId: string 
           ? `Note: ${reason}`
           : 'Please confirm you are aware, or send a reason to the class teacher.'}
       </p>
-      <div className={styles.twoUp} style={{ marginTop: 12 }}>
+      <div className={layout.twoUp} style={{ marginTop: 12 }}>
         <AppButton
           label="I'm aware"
           variant="ghost"
@@ -134,8 +135,8 @@ function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
         </div>
       </AppCard>
       <AppCard>
-        <div className={styles.row}>
-          <h2 className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
+        <div className={layout.row}>
+          <h2 className={`${styles.plain} ${layout.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
             Month by month
           </h2>
           <span style={T.body('ink3', 'caption')}>Session 2026–27</span>

@@ -8,6 +8,7 @@ import { leaveTypesQuery, sharedKeys } from '@/core/providers/shared';
 import { SectionHeader } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import { TapField } from '@/design/widgets/formFields';
+import layout from '@/design/widgets/layout.module.css';
 import { ErrorState } from '@/design/widgets/states';
 import { dayFrom, isoDay, yearsFrom } from '@/features/parent/data/childText';
 import { applyLeave, leaveQuery, leaveTypeIdOf } from '@/features/parent/data/leave';
@@ -168,7 +169,7 @@ export function ParentLeaveScreen() {
                 onTo={setToDate}
                 range={{ min: first, max: last }}
                 days={{ kind: 'input' }}
-                dayRow={styles.twoUp}
+                dayRow={layout.twoUp}
                 reason={reason}
                 onReason={setReason}
                 reasonField={{ label: 'Reason for the class teacher', keyboard: 'multiline', caps: 'none' }}

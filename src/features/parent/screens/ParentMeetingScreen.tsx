@@ -9,6 +9,7 @@ import { AppBadge, AppCard, AppList, AppListRow, NetworkAvatar, SectionHeader } 
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import { DateTimeField, TapField } from '@/design/widgets/formFields';
+import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { dayFrom, isoDay, parseDay, yearsFrom } from '@/features/parent/data/childText';
 import {
@@ -30,8 +31,8 @@ import { useWrite } from '@/features/shared';
 function MeetingCard({ row }: { row: MeetingRow }) {
   return (
     <AppCard>
-      <div className={styles.row}>
-        <p className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
+      <div className={layout.row}>
+        <p className={`${styles.plain} ${layout.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
           {row.staff}
         </p>
         <AppBadge label={row.statusLabel} tone={row.tone} />
@@ -133,7 +134,7 @@ function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
           icon="user"
           onTap={() => void chooseTeacher()}
         />
-        <div className={styles.twoUp}>
+        <div className={layout.twoUp}>
           <DateTimeField label="Date" type="date" value={date} min={first} max={last} onChanged={setDate} />
           <DateTimeField label="Time" type="time" value={time} onChanged={setTime} />
         </div>

@@ -8,6 +8,7 @@ import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { CanopyIconButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, AppList, AppListRow, Eyebrow, IconWell } from '@/design/widgets/cards';
 import { showAppSheet } from '@/design/widgets/feedback';
+import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { type CalendarEvent, type NoticeItem, noticesQuery } from '@/features/parent/data/notices';
 import { parentKeys } from '@/features/parent/data/queries';
@@ -40,8 +41,8 @@ function EventRows({ events }: { events: readonly CalendarEvent[] }) {
 function NoticeCard({ notice }: { notice: NoticeItem }) {
   const content = (
     <article>
-      <div className={styles.row}>
-        <div className={styles.grow}>
+      <div className={layout.row}>
+        <div className={layout.grow}>
           <AppBadge label={notice.audience} tone={notice.tone} />
         </div>
         <span style={T.body('ink3', 'caption')}>{notice.date}</span>
@@ -53,7 +54,7 @@ function NoticeCard({ notice }: { notice: NoticeItem }) {
         {notice.body}
       </p>
       {notice.attachment !== null && (
-        <div className={styles.row} style={{ marginTop: 10 }}>
+        <div className={layout.row} style={{ marginTop: 10 }}>
           <IconWell icon="file" tone="info" size={32} radius={10} />
           <span style={T.body('ink', 'meta', { weight: 600 })}>{notice.attachment}</span>
         </div>

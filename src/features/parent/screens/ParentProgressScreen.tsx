@@ -4,6 +4,7 @@ import { T } from '@/design/theme/typography';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
 import { MiniBar } from '@/design/widgets/charts/charts';
 import { AppBanner } from '@/design/widgets/feedback';
+import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { type ProgressReport, progressQuery } from '@/features/parent/data/progress';
 import { ChildGate } from '@/features/parent/widgets/childGate';
@@ -15,8 +16,8 @@ import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 
 function Kv({ label, value, success = false }: { label: string; value: string; success?: boolean }) {
   return (
-    <div className={styles.row} style={{ padding: '4px 0' }}>
-      <span className={styles.grow} style={T.body('ink3', 'meta')}>
+    <div className={layout.row} style={{ padding: '4px 0' }}>
+      <span className={layout.grow} style={T.body('ink3', 'meta')}>
         {label}
       </span>
       <span style={T.body(success ? 'success' : 'ink', 'meta', { weight: 700, tnum: true })}>{value}</span>
@@ -37,8 +38,8 @@ function Body({ report }: { report: ProgressReport }) {
   return (
     <Column>
       <AppCard>
-        <div className={styles.row}>
-          <h2 className={`${styles.plain} ${styles.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
+        <div className={layout.row}>
+          <h2 className={`${styles.plain} ${layout.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
             Overall percentage
           </h2>
           <AppBadge label={report.trend} tone="success" />
@@ -52,8 +53,8 @@ function Body({ report }: { report: ProgressReport }) {
           Subject movement since Unit Test 1
         </h2>
         {report.movements.map((m) => (
-          <div key={m.subject} className={styles.row} style={{ padding: '8px 0' }}>
-            <span className={styles.grow} style={T.body('ink', 'body', { weight: 700 })}>
+          <div key={m.subject} className={layout.row} style={{ padding: '8px 0' }}>
+            <span className={layout.grow} style={T.body('ink', 'body', { weight: 700 })}>
               {m.subject}
             </span>
             <AppBadge

@@ -6,6 +6,7 @@ import { T } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
+import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { type RecordEntry, recordQuery, type SchoolRecord } from '@/features/parent/data/record';
 import { ChildGate } from '@/features/parent/widgets/childGate';
@@ -71,7 +72,7 @@ function Segments({ record, segment }: { record: SchoolRecord; segment: number }
     <>
       <div hidden={segment !== 0}>
         <Column>
-          <div className={styles.twoUp}>
+          <div className={layout.twoUp}>
             <CenterStat
               value={record.meritPoints >= 0 ? `+${record.meritPoints}` : String(record.meritPoints)}
               label="Merit points"

@@ -10,6 +10,7 @@ import { AppCard, Eyebrow } from '@/design/widgets/cards';
 import { DonutStat } from '@/design/widgets/charts/charts';
 import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
+import layout from '@/design/widgets/layout.module.css';
 import { MarkRow } from '@/design/widgets/marks/marks';
 import {
   type ExamResultView,
@@ -34,7 +35,7 @@ function Summary({ exam }: { exam: ExamResultView }) {
       ? `Class average ${percentText(exam.classAverage)}% · highest ${percentText(exam.classHighest)}%`
       : null;
   return (
-    <div className={styles.row} style={{ marginTop: 16, gap: 16 }}>
+    <div className={layout.row} style={{ marginTop: 16, gap: 16 }}>
       <DonutStat
         value={exam.percent}
         label="Overall"
@@ -42,7 +43,7 @@ function Summary({ exam }: { exam: ExamResultView }) {
         variant="dark"
         size={76}
       />
-      <div className={styles.grow}>
+      <div className={layout.grow}>
         <p className={styles.plain} style={T.display('white', 'xl')}>
           {`${exam.obtained} / ${exam.outOf}${rank}`}
         </p>

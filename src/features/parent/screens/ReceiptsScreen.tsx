@@ -6,6 +6,7 @@ import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppList, AppListRow, IconWell } from '@/design/widgets/cards';
+import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { formatInr } from '@/features/parent/data/models';
 import { feeHistoryQuery, feeSessionsQuery, parentKeys } from '@/features/parent/data/queries';
@@ -72,10 +73,10 @@ function ChildReceipts({ child }: { child: Student }) {
                 rows={receipts.map((r) => (
                   <div
                     key={`${r.paymentId}-${r.receiptNo}`}
-                    className={styles.row}
+                    className={layout.row}
                     style={{ paddingRight: 12 }}
                   >
-                    <div className={styles.grow}>
+                    <div className={layout.grow}>
                       <AppListRow
                         leading={<IconWell icon="checkc" tone="success" size={38} radius={12} />}
                         title={r.title}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { T } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell } from '@/design/widgets/cards';
+import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { StatRow, StatTile } from '@/design/widgets/tiles';
 import { AsyncView } from '@/features/shared/data/AsyncView';
@@ -108,7 +109,7 @@ function AchievementCard({ achievement: a }: { achievement: Achievement }) {
         badge={a.points !== 0 ? <AppBadge label={`+${a.points} pts`} tone="success" /> : null}
       />
       {a.description !== null && (
-        <p className={styles.text} style={{ marginTop: 8, ...T.body('ink3', 'sm', { height: 1.5 }) }}>
+        <p className={layout.text} style={{ marginTop: 8, ...T.body('ink3', 'sm', { height: 1.5 }) }}>
           {a.description}
         </p>
       )}

@@ -5,6 +5,7 @@ import { AppIcon } from '@/design/widgets/AppIcon';
 import { BarIdentity } from '@/design/widgets/canopy';
 import { IconWell } from '@/design/widgets/cards';
 import { DetailFrame } from '@/design/widgets/detailFrame';
+import layout from '@/design/widgets/layout.module.css';
 import styles from '@/features/shared/engagement/engagement.module.css';
 
 /** The page frame of the engagement screens: the plain bar with a back button, then the body. */
@@ -82,12 +83,12 @@ export function EngagementCardHead({
   return (
     <div className={styles.rowTop}>
       <IconWell icon={icon} tone={tone} size={38} radius={12} />
-      <div className={styles.grow} style={{ marginLeft: 12 }}>
-        <p className={styles.text} style={T.display('ink', titleSize, { tracking: -0.02 })}>
+      <div className={layout.grow} style={{ marginLeft: 12 }}>
+        <p className={layout.text} style={T.display('ink', titleSize, { tracking: -0.02 })}>
           {title}
         </p>
         {meta !== '' && (
-          <p className={styles.text} style={{ marginTop: 2, ...T.body('ink3', 'caption') }}>
+          <p className={layout.text} style={{ marginTop: 2, ...T.body('ink3', 'caption') }}>
             {meta}
           </p>
         )}

@@ -7,6 +7,7 @@ import { AppButton, AppChip } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, IconWell, TrailingChevron } from '@/design/widgets/cards';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { AsyncView } from '@/features/shared/data/AsyncView';
@@ -89,7 +90,7 @@ function CampaignCard({ campaign, onTap }: { campaign: FeedbackCampaign; onTap: 
       <div className={styles.row}>
         <IconWell icon={campaign.type === 'survey' ? 'chart' : 'edit'} tone="neutral" size={38} radius={12} />
         <p
-          className={`${styles.grow} ${styles.text}`}
+          className={`${layout.grow} ${layout.text}`}
           style={{ marginLeft: 12, ...T.display('ink', 'md-lg', { tracking: -0.02 }) }}
         >
           {campaign.title}
@@ -181,11 +182,11 @@ function CampaignForm({
   return (
     <div className={styles.list} style={{ gap: 0 }}>
       <AppCard>
-        <h2 className={styles.text} style={T.display('ink', 'title', { tracking: -0.02 })}>
+        <h2 className={layout.text} style={T.display('ink', 'title', { tracking: -0.02 })}>
           {campaign.title}
         </h2>
         {campaign.description !== null && (
-          <p className={styles.text} style={{ marginTop: 6, ...T.body('ink3', 'meta', { height: 1.5 }) }}>
+          <p className={layout.text} style={{ marginTop: 6, ...T.body('ink3', 'meta', { height: 1.5 }) }}>
             {campaign.description}
           </p>
         )}
@@ -235,7 +236,7 @@ function CampaignForm({
             </div>
           ))}
           <AppCard>
-            <p className={styles.text} style={T.body('ink', 'body', { weight: 700 })}>
+            <p className={layout.text} style={T.body('ink', 'body', { weight: 700 })}>
               Overall rating (optional)
             </p>
             <div style={{ marginTop: 8 }}>
@@ -321,7 +322,7 @@ function QuestionCard({
   return (
     <AppCard>
       <div className={styles.rowTop}>
-        <p className={`${styles.grow} ${styles.text}`} style={T.body('ink', 'body-lg', { weight: 700 })}>
+        <p className={`${layout.grow} ${layout.text}`} style={T.body('ink', 'body-lg', { weight: 700 })}>
           {question.text}
         </p>
         {question.required && (

@@ -6,6 +6,7 @@ import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton, type AppButtonVariant } from '@/design/widgets/buttons';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { AsyncView } from '@/features/shared/data/AsyncView';
@@ -140,7 +141,7 @@ function EventCard({
       )}
       {event.rsvpDeadline !== null && (
         <p
-          className={styles.text}
+          className={layout.text}
           style={{ marginTop: 8, ...T.body(closed ? 'danger' : 'amberDeep', 'caption', { weight: 700 }) }}
         >
           {closed ? 'RSVP closed on ' : 'RSVP by '}
@@ -160,7 +161,7 @@ function EventCard({
       </div>
       {!closed && (
         <div className={styles.row} style={{ marginTop: 12 }}>
-          <p className={`${styles.grow} ${styles.text}`} style={T.body('ink3', 'sm', { weight: 600 })}>
+          <p className={`${layout.grow} ${layout.text}`} style={T.body('ink3', 'sm', { weight: 600 })}>
             People attending
           </p>
           <Stepper value={headcount} onChanged={busy ? undefined : onHeadcount} />

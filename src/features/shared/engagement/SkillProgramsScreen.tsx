@@ -12,6 +12,7 @@ import {
 } from '@/design/widgets/cards';
 import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner } from '@/design/widgets/feedback';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { AsyncView } from '@/features/shared/data/AsyncView';
@@ -108,7 +109,7 @@ function ProgramCard({ program: p, onTap }: { program: SkillProgram; onTap: () =
       <div className={styles.row}>
         <IconWell icon="flask" tone="neutral" size={38} radius={12} />
         <p
-          className={`${styles.grow} ${styles.text}`}
+          className={`${layout.grow} ${layout.text}`}
           style={{ marginLeft: 12, ...T.display('ink', 'md-lg', { tracking: -0.02 }) }}
         >
           {p.name}
@@ -204,11 +205,11 @@ function HeaderCard({ detail: d }: { detail: SkillProgramDetail }) {
     rows.push({ label: 'Enrolled on', value: engDayMon(d.myEnrollment.enrolledAt) });
   return (
     <AppCard>
-      <h2 className={styles.text} style={T.display('ink', 'title', { tracking: -0.02 })}>
+      <h2 className={layout.text} style={T.display('ink', 'title', { tracking: -0.02 })}>
         {d.name}
       </h2>
       {d.description !== null && (
-        <p className={styles.text} style={{ marginTop: 6, ...T.body('ink3', 'meta', { height: 1.5 }) }}>
+        <p className={layout.text} style={{ marginTop: 6, ...T.body('ink3', 'meta', { height: 1.5 }) }}>
           {d.description}
         </p>
       )}

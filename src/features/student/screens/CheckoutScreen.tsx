@@ -15,6 +15,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppCard, AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { RoundCheck } from '@/design/widgets/indicators';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { Skeleton } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
@@ -68,7 +69,7 @@ function Radio({ selected }: { selected: boolean }) {
 function ConfirmSheet({ amountText }: { amountText: string }) {
   const close = useSheetClose<boolean>();
   return (
-    <div className={styles.stack} style={{ gap: 0 }}>
+    <div className={layout.stack4} style={{ gap: 0 }}>
       <p style={{ margin: 0, ...T.body('ink', 'body', { height: 1.5 }) }}>
         {`You are about to pay ${amountText} towards school fees.`}
       </p>
@@ -89,7 +90,7 @@ function ConfirmSheet({ amountText }: { amountText: string }) {
 function ReceiptSheet({ payment, amountText }: { payment: FeePayment; amountText: string }) {
   const close = useSheetClose();
   return (
-    <div className={styles.stack} style={{ gap: 0 }}>
+    <div className={layout.stack4} style={{ gap: 0 }}>
       <div className={styles.circle}>
         <AppIcon name="check" size={28} color="success" />
       </div>
@@ -285,7 +286,7 @@ export function StudentFeesCheckoutScreen() {
             ),
             {
               loading: (
-                <div className={styles.stack} role="status" aria-label="Loading" style={{ gap: 10 }}>
+                <div className={layout.stack4} role="status" aria-label="Loading" style={{ gap: 10 }}>
                   <Skeleton height={12} />
                   <Skeleton height={12} />
                   <Skeleton width={140} height={16} />

@@ -24,6 +24,7 @@ import { FeeCard, KvRow } from '@/design/widgets/feeCard/feeCard';
 import { feeMonthStatus } from '@/design/widgets/feeCard/feeMonthStatus';
 import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import { ProgressBar, Spinner } from '@/design/widgets/indicators';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState, SkeletonCard } from '@/design/widgets/states';
 import { feesQuery, installmentsQuery } from '@/features/student/data/fees';
@@ -130,9 +131,9 @@ function FeesBody({ data }: { data: FeesData }) {
       )}
       {data.currentDueAmount <= 0 ? (
         <AppCard>
-          <div className={styles.row}>
+          <div className={layout.row}>
             <IconWell icon="checkc" tone="success" />
-            <div className={styles.grow}>
+            <div className={layout.grow}>
               <p style={{ margin: 0, ...T.body('ink', 'body-lg', { weight: 700 }) }}>
                 No fees due this month
               </p>
@@ -233,7 +234,7 @@ function InstallmentsSection() {
               title={month.label}
               subtitle={_monthSubtitle(month)}
               trailing={
-                <span className={styles.row} style={{ gap: 6 }}>
+                <span className={layout.row} style={{ gap: 6 }}>
                   <AppBadge label={label} tone={tone} />
                   <TrailingChevron />
                 </span>
@@ -336,7 +337,7 @@ function ReceiptsSheet() {
                 .filter((t) => t !== null && t !== '')
                 .join(' · ')}
               trailing={
-                <span className={styles.row} style={{ gap: 10 }}>
+                <span className={layout.row} style={{ gap: 10 }}>
                   <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>
                     {rupees(p.paidAmount)}
                   </span>

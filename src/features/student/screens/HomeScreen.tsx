@@ -21,6 +21,7 @@ import {
 } from '@/design/widgets/cards';
 import { donutCenterText } from '@/design/widgets/charts/chartRules';
 import { DonutStat } from '@/design/widgets/charts/charts';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
 import { ModuleGrid, studentModules } from '@/features/shared';
@@ -67,7 +68,7 @@ export function StudentHomeScreen() {
       }
       bottom={
         hasData ? (
-          <div className={styles.helloRow} style={{ marginTop: 18 }}>
+          <div className={layout.row} style={{ marginTop: 18 }}>
             <NetworkAvatar
               initials={user ? User.initials(user) : '?'}
               url={user?.avatarUrl}
@@ -75,7 +76,7 @@ export function StudentHomeScreen() {
               radius={16}
               onDark
             />
-            <div className={styles.grow}>
+            <div className={layout.grow}>
               <p className={styles.oneLine} style={T.display('white', 'h3')}>
                 {firstName !== '' ? `Hi, ${firstName}` : 'Hi'}
               </p>
@@ -181,8 +182,8 @@ function FeeDueCard({ data, go }: { data: DashboardData; go: (to: string) => () 
   if (data.dueAmount <= 0) {
     return (
       <AppCard variant="ink">
-        <div className={styles.feeRow}>
-          <div className={styles.grow}>
+        <div className={layout.row}>
+          <div className={layout.grow}>
             <p style={{ margin: 0, ...T.body('white', 'caption'), color: barSubtle }}>Fees</p>
             <p style={{ margin: '2px 0 0', ...T.body('white', 'md', { weight: 700 }) }}>
               No fees due this month
@@ -197,8 +198,8 @@ function FeeDueCard({ data, go }: { data: DashboardData; go: (to: string) => () 
   }
   return (
     <AppCard variant="ink">
-      <div className={styles.feeRow}>
-        <div className={styles.grow}>
+      <div className={layout.row}>
+        <div className={layout.grow}>
           <p className={styles.oneLine} style={{ ...T.body('white', 'caption'), color: barSubtle }}>
             {data.feeLabel}
           </p>

@@ -14,6 +14,7 @@ import { AppBadge, AppCard, IconWell } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import { AppField, DropZone } from '@/design/widgets/fields';
 import { ProgressBar } from '@/design/widgets/indicators';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { useWrite } from '@/features/shared';
 import { homeworkDetailQuery } from '@/features/student/data/homework';
@@ -225,7 +226,7 @@ function AttachmentRow({ file, onRemove }: { file: PickedFile; onRemove?: () => 
   return (
     <div className={styles.attachment}>
       <IconWell icon="file" tone="info" />
-      <div className={styles.grow}>
+      <div className={layout.grow}>
         <p className={styles.oneLine} style={T.body('ink', 'body', { weight: 700 })}>
           {file.name}
         </p>
@@ -272,9 +273,9 @@ function SubmissionCard({ submission, max }: { submission: HomeworkSubmissionMod
         </p>
       )}
       {evaluated && (
-        <div className={styles.row} style={{ marginTop: 12 }}>
+        <div className={layout.row} style={{ marginTop: 12 }}>
           <IconWell icon="award" tone="success" />
-          <div className={styles.grow}>
+          <div className={layout.grow}>
             <p style={{ margin: 0, ...T.body('ink', 'body', { weight: 800 }) }}>{`Marks: ${marks ?? '—'}`}</p>
             {submission.remarks && (
               <p style={{ margin: '3px 0 0', ...T.body('ink2', 'caption', { height: 1.45 }) }}>

@@ -5,6 +5,7 @@ import { authProvider } from '@/core/providers/auth';
 import { T } from '@/design/theme/typography';
 import { AppCanopyBar } from '@/design/widgets/canopy';
 import { Eyebrow, NetworkAvatar, TrailingChevron } from '@/design/widgets/cards';
+import layout from '@/design/widgets/layout.module.css';
 import { MenuHead, MenuSection } from '@/design/widgets/moreMenu';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
 import { LogoutRow } from '@/features/shared';
@@ -70,13 +71,13 @@ export function StudentMoreScreen() {
               ],
             ] as const
           ).map(([title, tiles]) => (
-            <section key={title} className={styles.stack} aria-label={title} style={{ gap: 8 }}>
+            <section key={title} className={layout.stack4} aria-label={title} style={{ gap: 8 }}>
               <Eyebrow text={title} />
               <TileGrid columns={4} tiles={tiles} />
             </section>
           ))}
           <MenuSection
-            className={styles.stack}
+            className={layout.stack4}
             style={{ gap: 8 }}
             title="Me"
             items={[

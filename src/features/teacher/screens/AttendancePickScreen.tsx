@@ -8,6 +8,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
 import { AppCard, AppList, AppListRow, Eyebrow, IconWell } from '@/design/widgets/cards';
 import { HiddenDateInput, openPicker } from '@/design/widgets/formFields';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import {
   AttendanceBoard,
@@ -56,7 +57,7 @@ function ScannerCard({ date }: { date: string }) {
   const router = useRouter();
   return (
     <AppCard>
-      <div className={styles.section}>
+      <div className={layout.stack8}>
         <h2 className={styles.text} style={T.display('ink', 'md-lg', { tracking: -0.02 })}>
           Or scan student ID cards
         </h2>
@@ -81,7 +82,7 @@ function Body({ board, date }: { board: AttendanceBoard; date: string }) {
   return (
     <>
       {pending.length > 0 && (
-        <section className={styles.section} aria-label="Pending">
+        <section className={layout.stack8} aria-label="Pending">
           <Eyebrow text="Pending today" />
           <AppList
             rows={pending.map((p, i) => (
@@ -92,7 +93,7 @@ function Body({ board, date }: { board: AttendanceBoard; date: string }) {
         </section>
       )}
       {done.length > 0 && (
-        <section className={styles.section} aria-label="Done">
+        <section className={layout.stack8} aria-label="Done">
           <Eyebrow text="Done" />
           <AppList
             rows={done.map((p, i) => (
@@ -142,8 +143,8 @@ export function AttendancePickScreen() {
         <PullToRefresh onRefresh={refresh}>
           <PullBody gap={14}>
             <AppCard>
-              <div className={styles.dateCard}>
-                <p className={`${styles.text} ${styles.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
+              <div className={layout.row}>
+                <p className={`${styles.text} ${layout.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
                   {longDay(date)}
                 </p>
                 <AppButton label="Change date" variant="ghost" small onPressed={changeDate} />

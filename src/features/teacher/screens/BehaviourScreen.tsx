@@ -9,6 +9,7 @@ import { AppButton, AppChip, ChipRow, SegmentedControl } from '@/design/widgets/
 import { AppCard, AppListRow, InitialsAvatar } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
+import layout from '@/design/widgets/layout.module.css';
 import { useWrite, writeFailureText } from '@/features/shared';
 import { attendanceKeys, attendanceRosterQuery } from '@/features/teacher/data/attendance';
 import { BehaviourPartlyRecorded, recordBehaviour } from '@/features/teacher/data/behaviour';
@@ -117,12 +118,12 @@ export function BehaviourScreen() {
         <div className={styles.scroll}>
           <SegmentedControl labels={['Merit', 'Concern']} index={kind} onChanged={setKind} ariaLabel="Kind" />
           <AppCard>
-            <div className={styles.stack}>
+            <div className={layout.stack12}>
               <span style={T.body('ink2', 'caption', { weight: 700 })}>Students</span>
               {classes.status === 'error' && (
-                <div className={styles.row}>
+                <div className={layout.row}>
                   <p
-                    className={`${styles.text} ${styles.grow}`}
+                    className={`${layout.text} ${layout.grow}`}
                     style={T.body('danger', 'meta', { weight: 600 })}
                   >
                     Classes unavailable
@@ -204,7 +205,7 @@ function StudentSheet({
   const [classId, setClassId] = useState(initialClass);
   const roster = useQuery(attendanceRosterQuery(client, classId));
   return (
-    <div className={styles.stack}>
+    <div className={layout.stack12}>
       {classes.length > 1 && (
         <ChipRow>
           {classes.map((k) => (

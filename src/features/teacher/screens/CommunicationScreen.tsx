@@ -6,6 +6,7 @@ import { T } from '@/design/theme/typography';
 import { AppButton, AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
 import { AppField, DropZone } from '@/design/widgets/fields';
+import layout from '@/design/widgets/layout.module.css';
 import { Skeleton } from '@/design/widgets/states';
 import { useWrite } from '@/features/shared';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
@@ -76,8 +77,8 @@ export function CommunicationScreen() {
   if (classes.status === 'pending') choices = <Skeleton height={36} radius={18} />;
   else if (classes.status === 'error')
     choices = (
-      <div className={styles.row}>
-        <p className={`${styles.text} ${styles.grow}`} style={T.body('danger', 'meta', { weight: 600 })}>
+      <div className={layout.row}>
+        <p className={`${layout.text} ${layout.grow}`} style={T.body('danger', 'meta', { weight: 600 })}>
           Classes unavailable
         </p>
         <AppButton label="Try again" variant="ghost" small onPressed={() => void classes.refetch()} />
@@ -104,11 +105,11 @@ export function CommunicationScreen() {
       body={
         <div className={styles.scroll}>
           <AppCard>
-            <div className={styles.stack}>
+            <div className={layout.stack12}>
               <span style={T.body('ink2', 'caption', { weight: 700 })}>Send to</span>
               {choices}
               {target !== null && (
-                <p className={styles.text} style={T.body('ink3', 'sm')}>
+                <p className={layout.text} style={T.body('ink3', 'sm')}>
                   {`${target.count} ${target.audience} will receive this.`}
                 </p>
               )}

@@ -17,6 +17,7 @@ import {
 import { DonutStat } from '@/design/widgets/charts/charts';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
+import layout from '@/design/widgets/layout.module.css';
 import { useIsOpen, useWrite } from '@/features/shared';
 import {
   applyLeave,
@@ -91,12 +92,12 @@ function BalanceHeader({ board }: { board: LeaveBoard }) {
         centerText={String(board.daysLeft)}
         label="Days left"
       />
-      <div className={styles.grow}>
-        <p className={styles.text} style={T.body('white', 'md', { weight: 700 })}>
+      <div className={layout.grow}>
+        <p className={layout.text} style={T.body('white', 'md', { weight: 700 })}>
           {`${board.daysLeft} of ${board.daysAllowed} days remaining`}
         </p>
         {board.balanceText !== null && (
-          <p className={styles.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
+          <p className={layout.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
             {board.balanceText}
           </p>
         )}
@@ -126,7 +127,7 @@ function Body({ board }: { board: LeaveBoard }) {
     <>
       <AppButton label="Apply for leave" icon="plus" expand onPressed={() => void openApply()} />
       {board.studentRequests.length > 0 && (
-        <section className={styles.stack} aria-label="Student requests">
+        <section className={layout.stack12} aria-label="Student requests">
           <SectionHeader
             title="Student requests"
             action={pending.length > 0 ? `${pending.length} new` : undefined}
@@ -139,7 +140,7 @@ function Body({ board }: { board: LeaveBoard }) {
         </section>
       )}
       {board.myRequests.length > 0 && (
-        <section className={styles.stack} aria-label="My requests">
+        <section className={layout.stack12} aria-label="My requests">
           <SectionHeader title="My requests" />
           <AppList
             rows={board.myRequests.map((r, i) => (
@@ -283,7 +284,7 @@ function ApplySheet({ leaveTypes }: { leaveTypes: readonly StaffLeaveTypeOption[
   };
   const chosen = leaveTypes.find((t) => t.id === typeId);
   return (
-    <div className={styles.stack}>
+    <div className={layout.stack12}>
       <PickerField
         label="Leave type"
         value={chosen?.name ?? 'Select a leave type'}

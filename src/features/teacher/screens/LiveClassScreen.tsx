@@ -7,6 +7,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
+import layout from '@/design/widgets/layout.module.css';
 import { useIsOpen, useOpenLink, useWrite } from '@/features/shared';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import {
@@ -63,7 +64,7 @@ function Body({ board }: { board: LiveClassBoard }) {
       {board.next !== null && <UpcomingCard session={board.next} />}
       <ScheduleCard />
       {board.past.length > 0 && (
-        <section className={styles.stack} aria-label="Past sessions">
+        <section className={layout.stack12} aria-label="Past sessions">
           <SectionHeader title="Past sessions" />
           <AppList
             rows={board.past.map((s, i) => {
@@ -112,19 +113,19 @@ function UpcomingCard({ session }: { session: LiveSession }) {
   const title = [session.title, session.classSection].filter((p) => p !== null && p !== '').join(' · ');
   return (
     <AppCard variant="ink">
-      <div className={styles.stack}>
-        <div className={styles.row}>
+      <div className={layout.stack12}>
+        <div className={layout.row}>
           <AppBadge label="Scheduled" tone="warn" />
-          <span className={styles.grow} />
+          <span className={layout.grow} />
           {session.when !== null && (
             <span style={T.body('white', 'sm', { weight: 700, tnum: true })}>{session.when}</span>
           )}
         </div>
-        <h2 className={styles.text} style={T.display('white', 'xl')}>
+        <h2 className={layout.text} style={T.display('white', 'xl')}>
           {title}
         </h2>
         {session.meta !== '' && (
-          <p className={styles.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
+          <p className={layout.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
             {session.meta}
           </p>
         )}
@@ -176,8 +177,8 @@ function ScheduleCard() {
   });
   return (
     <AppCard>
-      <div className={styles.stack}>
-        <h2 className={styles.text} style={T.display('ink', 'lg')}>
+      <div className={layout.stack12}>
+        <h2 className={layout.text} style={T.display('ink', 'lg')}>
           Schedule a new class
         </h2>
         <PickerField

@@ -3,6 +3,7 @@ import { User } from '@/core/models/user';
 import { authProvider } from '@/core/providers/auth';
 import { AppCanopyBar, BarIdentity, PullBody } from '@/design/widgets/canopy';
 import { NetworkAvatar } from '@/design/widgets/cards';
+import layout from '@/design/widgets/layout.module.css';
 import { type MenuItem, MenuSection } from '@/design/widgets/moreMenu';
 import { LogoutButton } from '@/features/shared';
 import styles from '@/features/teacher/screens/teacherScreens.module.css';
@@ -69,9 +70,9 @@ export function MoreScreen() {
       />
       <div className={styles.main}>
         <PullBody gap={14}>
-          <MenuSection className={styles.section} title="Teaching" items={_teaching} />
-          <MenuSection className={styles.section} title="Your account" items={_account} />
-          <MenuSection className={styles.section} title="App" items={_app} />
+          <MenuSection className={layout.stack8} title="Teaching" items={_teaching} />
+          <MenuSection className={layout.stack8} title="Your account" items={_account} />
+          <MenuSection className={layout.stack8} title="App" items={_app} />
           <LogoutButton label="Sign out" />
         </PullBody>
       </div>

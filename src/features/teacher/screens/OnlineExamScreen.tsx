@@ -7,6 +7,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, SectionHeader } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
+import layout from '@/design/widgets/layout.module.css';
 import { QueryField, useIsOpen, useWrite } from '@/features/shared';
 import { classesKeys, teacherClassesQuery, teacherSubjectsQuery } from '@/features/teacher/data/classes';
 import {
@@ -250,12 +251,12 @@ export function OnlineExamScreen() {
                 onChanged={setTitle}
                 caps="sentences"
               />
-              <div className={styles.halves}>
+              <div className={layout.halves}>
                 <div>{classField}</div>
                 <AppField label="Duration (min)" keyboard="number" value={duration} onChanged={setDuration} />
               </div>
               {subjectField}
-              <div className={styles.halves}>
+              <div className={layout.halves}>
                 <TapField
                   label="Opens"
                   value={times.opens}
@@ -301,7 +302,7 @@ export function OnlineExamScreen() {
                 />
               ))
             )}
-            <div className={`${styles.halves} ${styles.gapTop}`}>
+            <div className={`${layout.halves} ${styles.gapTop}`}>
               <AppButton
                 label="Add from bank"
                 icon="plus"

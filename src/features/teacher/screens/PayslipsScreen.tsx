@@ -6,6 +6,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
 import { FeeCard, KvList } from '@/design/widgets/feeCard/feeCard';
 import { showAppToast } from '@/design/widgets/feedback';
+import layout from '@/design/widgets/layout.module.css';
 import { useOpenLink } from '@/features/shared';
 import { type Payslip, payslipsKeys, payslipsQuery } from '@/features/teacher/data/payslips';
 import styles from '@/features/teacher/screens/admin.module.css';
@@ -79,7 +80,7 @@ function Body({ payslips }: { payslips: readonly Payslip[] }) {
         </AppCard>
       )}
       {earlier.length > 0 && (
-        <section className={styles.stack} aria-label="Earlier months">
+        <section className={layout.stack12} aria-label="Earlier months">
           <SectionHeader title="Earlier months" />
           <AppList
             rows={earlier.map((p, i) => (

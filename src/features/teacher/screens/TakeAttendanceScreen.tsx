@@ -8,6 +8,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { InitialsAvatar } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
+import layout from '@/design/widgets/layout.module.css';
 import { AttMarker } from '@/design/widgets/marks/marks';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
@@ -89,7 +90,7 @@ const AttendanceRow = memo(function AttendanceRow({
         radius={12}
         tone={_rowTone[student.status]}
       />
-      <div className={styles.grow}>
+      <div className={layout.grow}>
         <p className={styles.attName}>{student.name}</p>
         <p className={styles.attRoll}>{student.roll !== null ? `Roll ${student.roll}` : '\u00a0'}</p>
       </div>
@@ -102,8 +103,8 @@ function CountLine({ counts, onReset }: { counts: MarkCounts; onReset: () => voi
   const figure = (n: number) => <span style={T.body('white', 'body', { weight: 800, tnum: true })}>{n}</span>;
   const words = (text: string) => <span style={{ ...T.body('white', 'meta'), opacity: 0.72 }}>{text}</span>;
   return (
-    <div className={styles.countLine}>
-      <p className={`${styles.text} ${styles.grow}`} aria-live="polite">
+    <div className={`${layout.row} ${styles.countLine}`}>
+      <p className={`${styles.text} ${layout.grow}`} aria-live="polite">
         {figure(counts.present)}
         {words(' present · ')}
         {figure(counts.absent)}
@@ -217,7 +218,7 @@ export function TakeAttendanceScreen() {
       bottom={hasRows ? <CountLine counts={counts} onReset={reset} /> : undefined}
       body={
         <>
-          <div className={styles.grow} style={_sheetStyle}>
+          <div className={layout.grow} style={_sheetStyle}>
             {alreadyTaken && hasRows && (
               <AppBanner
                 tone="info"

@@ -23,6 +23,7 @@ import {
   SectionHeader,
   TrailingValue,
 } from '@/design/widgets/cards';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { StatRow, StatTile } from '@/design/widgets/tiles';
 import { ModuleGrid, teacherModules } from '@/features/shared';
@@ -109,8 +110,8 @@ function MiniEmpty({ text }: { text: string }) {
 function NextPeriodCard({ next, onMark }: { next: NextPeriod; onMark: (() => void) | undefined }) {
   return (
     <AppCard variant="amber">
-      <div className={styles.row}>
-        <div className={styles.grow}>
+      <div className={layout.row}>
+        <div className={layout.grow}>
           <p className={styles.nextLabel} style={T.body('indigoDeep', 'caption', { weight: 700 })}>
             {next.label}
           </p>

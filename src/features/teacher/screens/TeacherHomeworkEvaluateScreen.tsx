@@ -9,6 +9,7 @@ import { BarIdentity } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, AppList, AppListRow, Eyebrow, InitialsAvatar } from '@/design/widgets/cards';
 import { showAppSheet } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { AsyncView, useWrite } from '@/features/shared';
@@ -164,7 +165,7 @@ function ToMark({ board, position, marks, remark, onMarks, onRemark, busy, onSki
             <div className={styles.marksField}>
               <AppField label="Marks" keyboard="decimal" value={marks} onChanged={onMarks} />
             </div>
-            <div className={styles.outOf}>
+            <div className={layout.stack6}>
               <span style={T.body('ink3', 'caption', { weight: 700 })}>Out of</span>
               <div className={styles.outOfBox} style={T.body('ink', 'md', { weight: 700, tnum: true })}>
                 {board.maxMarks}

@@ -10,6 +10,7 @@ import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, InitialsAvatar, SectionHeader } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
+import layout from '@/design/widgets/layout.module.css';
 import { useWrite } from '@/features/shared';
 import {
   MONTHS,
@@ -76,7 +77,7 @@ function Body({ meetings }: { meetings: readonly TeacherMeeting[] }) {
   return (
     <>
       {requests.length > 0 && (
-        <section className={styles.stack} aria-label="Requests">
+        <section className={layout.stack12} aria-label="Requests">
           <SectionHeader title="Requests" action={`${requests.length} new`} />
           {requests.map((m, i) => (
             <MeetingCard key={m.id === '' ? `#${i}` : m.id} meeting={m} actionable />
@@ -84,7 +85,7 @@ function Body({ meetings }: { meetings: readonly TeacherMeeting[] }) {
         </section>
       )}
       {answered.length > 0 && (
-        <section className={styles.stack} aria-label="Responded">
+        <section className={layout.stack12} aria-label="Responded">
           <SectionHeader title="Responded" />
           {answered.map((m, i) => (
             <MeetingCard key={m.id === '' ? `#${i}` : m.id} meeting={m} actionable={false} />
@@ -128,15 +129,15 @@ function MeetingCard({ meeting, actionable }: { meeting: TeacherMeeting; actiona
   return (
     <article aria-label={`Meeting with ${meeting.parent}`}>
       <AppCard>
-        <div className={styles.stack}>
-          <div className={styles.row}>
+        <div className={layout.stack12}>
+          <div className={layout.row}>
             <InitialsAvatar text={J.initials(meeting.parent)} size={38} radius={12} tone="neutral" />
-            <div className={styles.grow}>
-              <p className={styles.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
+            <div className={layout.grow}>
+              <p className={layout.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
                 {meeting.parent}
               </p>
               {meeting.student !== '' && (
-                <p className={styles.text} style={T.body('ink3', 'caption')}>
+                <p className={layout.text} style={T.body('ink3', 'caption')}>
                   {`For ${meeting.student}`}
                 </p>
               )}
@@ -148,17 +149,17 @@ function MeetingCard({ meeting, actionable }: { meeting: TeacherMeeting; actiona
               />
             )}
           </div>
-          <div className={styles.row}>
+          <div className={layout.row}>
             <AppIcon name="clock" size={16} color="ink3" />
             <span style={T.body('ink2', 'meta', { weight: 600 })}>{meeting.when}</span>
           </div>
           {meeting.note !== null && (
-            <p className={styles.text} style={T.body('ink2', 'meta')}>
+            <p className={layout.text} style={T.body('ink2', 'meta')}>
               {meeting.note}
             </p>
           )}
           {meeting.responseNote !== null && (
-            <p className={styles.text} style={T.body('ink3', 'meta')}>
+            <p className={layout.text} style={T.body('ink3', 'meta')}>
               {`Your reply: ${meeting.responseNote}`}
             </p>
           )}
@@ -197,8 +198,8 @@ function AcceptSheet({ meeting }: { meeting: TeacherMeeting }) {
     close({ slotAt: propose ? shown : null, note: text === '' ? null : text });
   };
   return (
-    <div className={styles.stack}>
-      <p className={styles.text} style={T.body('ink2', 'body')}>
+    <div className={layout.stack12}>
+      <p className={layout.text} style={T.body('ink2', 'body')}>
         {`Requested: ${meeting.when}`}
       </p>
       <SwitchRow label="Propose a different time" value={propose} onChanged={setPropose} />
