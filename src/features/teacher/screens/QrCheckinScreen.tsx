@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { apiOrigin } from '@/core/api/config';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
@@ -155,10 +155,13 @@ function PickClass({
     >
       {(list) => (
         <div className={styles.prompt}>
-          <h2 className={styles.text} style={{ ...T.display('white', 'title'), marginBottom: 6 }}>
+          <h2 className={styles.text} style={{ ...T.display('white', 'title'), marginBottom: space(6) }}>
             Which class are you checking in?
           </h2>
-          <p className={styles.text} style={{ ...T.body('white', 'meta'), opacity: 0.75, marginBottom: 6 }}>
+          <p
+            className={styles.text}
+            style={{ ...T.body('white', 'meta'), opacity: 0.75, marginBottom: space(6) }}
+          >
             {`Attendance for ${dayText}`}
           </p>
           {list.map((c) => (
