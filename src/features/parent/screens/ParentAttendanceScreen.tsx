@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { barSubtle, c } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
@@ -31,13 +31,16 @@ import { useWrite } from '@/features/shared';
 
 function Summary({ info }: { info: AttendanceInfo }) {
   return (
-    <div className={layout.row} style={{ marginTop: 16, gap: 16 }}>
+    <div className={layout.row} style={{ marginTop: space(16), gap: space(16) }}>
       <DonutStat value={info.percent} label="This term" variant="dark" size={76} />
       <div className={layout.grow}>
         <p className={styles.plain} style={T.display('white', 'xl')}>
           {`${info.present} present · ${info.absent} absent`}
         </p>
-        <p className={styles.plain} style={{ ...T.body('white', 'sm'), color: barSubtle, marginTop: 4 }}>
+        <p
+          className={styles.plain}
+          style={{ ...T.body('white', 'sm'), color: barSubtle, marginTop: space(4) }}
+        >
           {`School requires ${info.threshold}% to sit the exams.`}
         </p>
       </div>
@@ -59,7 +62,7 @@ function ReasonSheet() {
         value={text}
         onChanged={setText}
       />
-      <div style={{ marginTop: 14 }}>
+      <div style={{ marginTop: space(14) }}>
         <AppButton label="Send to the class teacher" expand onPressed={() => close(text)} />
       </div>
     </div>
@@ -92,7 +95,7 @@ function AckCard({ absence, childId }: { absence: AbsenceToAck; childId: string 
           ? `Note: ${reason}`
           : 'Please confirm you are aware, or send a reason to the class teacher.'}
       </p>
-      <div className={layout.twoUp} style={{ marginTop: 12 }}>
+      <div className={layout.twoUp} style={{ marginTop: space(12) }}>
         <AppButton
           label="I'm aware"
           variant="ghost"
@@ -127,7 +130,7 @@ function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
         <h2 className={styles.plain} style={T.body('ink', 'md', { weight: 700 })}>
           {info.monthLabel}
         </h2>
-        <div style={{ marginTop: 12 }}>
+        <div style={{ marginTop: space(12) }}>
           <CalendarHeatmap days={info.days} weekdays={['M', 'T', 'W', 'T', 'F', 'S', 'S']} />
         </div>
         <div style={{ marginTop: 13 }}>
@@ -141,7 +144,7 @@ function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
           </h2>
           <span style={T.body('ink3', 'caption')}>Session 2026–27</span>
         </div>
-        <div style={{ marginTop: 14 }}>
+        <div style={{ marginTop: space(14) }}>
           <MiniBar data={info.monthly} height={74} />
         </div>
       </AppCard>
@@ -165,7 +168,7 @@ export function ParentAttendanceScreen() {
         <div className={styles.scroll}>
           <ChildGate>
             {(ch) => (
-              <div style={{ paddingTop: 14 }}>
+              <div style={{ paddingTop: space(14) }}>
                 <QueryBody options={attendanceQuery(client, ch.id)}>
                   {(info) => <Body info={info} childId={ch.id} />}
                 </QueryBody>

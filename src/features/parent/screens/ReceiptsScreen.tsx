@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import type { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppList, AppListRow, IconWell } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
@@ -51,7 +51,7 @@ function ChildReceipts({ child }: { child: Student }) {
                 />
               ))}
             </ChipRow>
-            <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink3', 'caption') }}>
+            <p className={styles.plain} style={{ marginTop: space(6), ...T.body('ink3', 'caption') }}>
               {sessionId === null ? 'Receipts from every academic session.' : `Receipts from ${chosenName}.`}
             </p>
           </div>
@@ -74,7 +74,7 @@ function ChildReceipts({ child }: { child: Student }) {
                   <div
                     key={`${r.paymentId}-${r.receiptNo}`}
                     className={layout.row}
-                    style={{ paddingRight: 12 }}
+                    style={{ paddingRight: space(12) }}
                   >
                     <div className={layout.grow}>
                       <AppListRow

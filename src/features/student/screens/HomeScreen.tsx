@@ -6,7 +6,7 @@ import { User } from '@/core/models/user';
 import { apiClientProvider, schoolSettingsProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import { barSubtle } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest, PullBody } from '@/design/widgets/canopy';
 import {
@@ -68,7 +68,7 @@ export function StudentHomeScreen() {
       }
       bottom={
         hasData ? (
-          <div className={layout.row} style={{ marginTop: 18 }}>
+          <div className={layout.row} style={{ marginTop: space(18) }}>
             <NetworkAvatar
               initials={user ? User.initials(user) : '?'}
               url={user?.avatarUrl}
@@ -168,7 +168,7 @@ function Dashboard({ data, go }: { data: DashboardData; go: (to: string) => () =
           </div>
           <p style={{ margin: 0, ...T.body('ink', 'body-lg', { weight: 700 }) }}>{n.title}</p>
           {n.body !== '' && (
-            <p style={{ margin: '4px 0 0', ...T.body('ink3', 'sm', { height: 1.45 }) }}>{n.body}</p>
+            <p style={{ margin: `${space(4)} 0 0`, ...T.body('ink3', 'sm', { height: 1.45 }) }}>{n.body}</p>
           )}
         </AppCard>
       ))}
@@ -185,7 +185,7 @@ function FeeDueCard({ data, go }: { data: DashboardData; go: (to: string) => () 
         <div className={layout.row}>
           <div className={layout.grow}>
             <p style={{ margin: 0, ...T.body('white', 'caption'), color: barSubtle }}>Fees</p>
-            <p style={{ margin: '2px 0 0', ...T.body('white', 'md', { weight: 700 }) }}>
+            <p style={{ margin: `${space(2)} 0 0`, ...T.body('white', 'md', { weight: 700 }) }}>
               No fees due this month
             </p>
           </div>
@@ -203,7 +203,9 @@ function FeeDueCard({ data, go }: { data: DashboardData; go: (to: string) => () 
           <p className={styles.oneLine} style={{ ...T.body('white', 'caption'), color: barSubtle }}>
             {data.feeLabel}
           </p>
-          <p style={{ margin: '2px 0 0', ...T.display('white', 'h1', { tnum: true }) }}>{data.feeAmount}</p>
+          <p style={{ margin: `${space(2)} 0 0`, ...T.display('white', 'h1', { tnum: true }) }}>
+            {data.feeAmount}
+          </p>
         </div>
         <AppButton label="Pay now" variant="amber" small onPressed={go('/student/fees/checkout')} />
       </div>

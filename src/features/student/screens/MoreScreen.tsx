@@ -2,7 +2,7 @@ import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { User } from '@/core/models/user';
 import { authProvider } from '@/core/providers/auth';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppCanopyBar } from '@/design/widgets/canopy';
 import { Eyebrow, NetworkAvatar, TrailingChevron } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
@@ -71,14 +71,14 @@ export function StudentMoreScreen() {
               ],
             ] as const
           ).map(([title, tiles]) => (
-            <section key={title} className={layout.stack4} aria-label={title} style={{ gap: 8 }}>
+            <section key={title} className={layout.stack4} aria-label={title} style={{ gap: space(8) }}>
               <Eyebrow text={title} />
               <TileGrid columns={4} tiles={tiles} />
             </section>
           ))}
           <MenuSection
             className={layout.stack4}
-            style={{ gap: 8 }}
+            style={{ gap: space(8) }}
             title="Me"
             items={[
               { icon: 'edit', title: 'Apply for leave', to: '/student/leave' },
