@@ -16,6 +16,7 @@ import {
 } from '@/design/widgets/cards';
 import { DetailFrame } from '@/design/widgets/detailFrame';
 import { AppBanner } from '@/design/widgets/feedback';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { downloadsQuery } from '@/features/student/data/downloads';
@@ -103,13 +104,13 @@ function HomeworkView() {
               />
             )}
             {hw.pending.length > 0 && (
-              <section className={styles.tight} aria-label="Due this week">
+              <section className={layout.stack6} aria-label="Due this week">
                 <Eyebrow text="Due this week" />
                 <AppList rows={hw.pending.map((item) => <HomeworkRow key={item.id} item={item} />)} />
               </section>
             )}
             {hw.done.length > 0 && (
-              <section className={styles.tight} aria-label="Submitted">
+              <section className={layout.stack6} aria-label="Submitted">
                 <Eyebrow text="Submitted" />
                 <AppList rows={hw.done.map((item) => <HomeworkRow key={item.id} item={item} />)} />
               </section>

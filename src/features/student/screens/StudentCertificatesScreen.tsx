@@ -7,6 +7,7 @@ import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { type CertificateItem, certificatesQuery } from '@/features/student/data/downloads';
@@ -111,7 +112,7 @@ export function StudentCertificatesScreen() {
                     />
                   </>
                 )}
-                <section className={styles.tight} aria-label="Issued to you">
+                <section className={layout.stack6} aria-label="Issued to you">
                   <SectionHeader title="Issued to you" />
                   {items.length > 0 ? (
                     <AppList

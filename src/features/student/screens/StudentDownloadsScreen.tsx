@@ -7,6 +7,7 @@ import { useDownloadService } from '@/core/providers/shared';
 import { barSubtle } from '@/design/theme/palette';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppList, AppListRow, Eyebrow, IconWell } from '@/design/widgets/cards';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { downloadsQuery, filterSections, type MaterialItem } from '@/features/student/data/downloads';
@@ -34,7 +35,7 @@ export function MaterialList({ sections }: { sections: ReturnType<typeof filterS
   return (
     <>
       {sections.map((s) => (
-        <section key={s.title} className={styles.tight} aria-label={s.title}>
+        <section key={s.title} className={layout.stack6} aria-label={s.title}>
           <Eyebrow text={s.title} />
           <AppList
             rows={s.items.map((item, i) => (

@@ -7,6 +7,7 @@ import { leaveTypesQuery } from '@/core/providers/shared';
 import { SectionHeader } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import type { DateFieldLook } from '@/design/widgets/formFields';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { type LeaveDays, LeaveForm, LeaveRequestList, showLeaveTypeSheet, useWrite } from '@/features/shared';
 import {
@@ -137,7 +138,7 @@ export function StudentLeaveScreen() {
             busy={write.busy}
             onSend={submit}
           />
-          <section className={styles.tight} aria-label="Your requests">
+          <section className={layout.stack6} aria-label="Your requests">
             <SectionHeader title="Your requests" />
             {studentAsync(
               query,

@@ -12,6 +12,7 @@ import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppList, AppListRow, Eyebrow, IconWell, SectionHeader } from '@/design/widgets/cards';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { useWrite } from '@/features/shared';
@@ -112,7 +113,7 @@ function MyBooks({ data, suggested }: { data: LibraryData; suggested: string }) 
           />
         ))}
       />
-      <section className={styles.tight} aria-label={suggested}>
+      <section className={layout.stack6} aria-label={suggested}>
         <SectionHeader title={suggested} />
         <SuggestList books={data.suggestions} />
       </section>
@@ -122,7 +123,7 @@ function MyBooks({ data, suggested }: { data: LibraryData; suggested: string }) 
 
 function Catalogue({ data }: { data: LibraryData }) {
   return (
-    <section className={styles.tight} aria-label="Popular in the library">
+    <section className={layout.stack6} aria-label="Popular in the library">
       <Eyebrow text="Popular in the library" />
       <SuggestList books={data.suggestions} />
     </section>
@@ -206,7 +207,7 @@ function Ebooks() {
         message="Digital books your school adds will appear here to read."
       />
     ) : (
-      <section className={styles.tight} aria-label="Available to read">
+      <section className={layout.stack6} aria-label="Available to read">
         <Eyebrow text="Available to read" />
         <AppList
           rows={list.map((e, i) => (

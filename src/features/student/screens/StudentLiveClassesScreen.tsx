@@ -5,6 +5,7 @@ import { barSubtle } from '@/design/theme/palette';
 import { space, T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { liveClassQuery } from '@/features/student/data/liveClasses';
 import styles from '@/features/student/widgets/life.module.css';
@@ -61,7 +62,7 @@ export function StudentLiveClassesScreen() {
                   </section>
                 </AppCard>
               )}
-              <section className={styles.tight} aria-label="Coming up">
+              <section className={layout.stack6} aria-label="Coming up">
                 <SectionHeader title="Coming up" />
                 <AppList
                   rows={data.upcoming.map((row, i) => (
@@ -86,7 +87,7 @@ export function StudentLiveClassesScreen() {
                   ))}
                 />
               </section>
-              <section className={styles.tight} aria-label="Recordings">
+              <section className={layout.stack6} aria-label="Recordings">
                 <SectionHeader title="Recordings" />
                 <AppList
                   rows={data.past.map((row, i) => (

@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { space, T } from '@/design/theme/typography';
 import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { noticesQuery } from '@/features/student/data/notices';
 import styles from '@/features/student/widgets/life.module.css';
@@ -45,7 +46,7 @@ export function StudentNoticesScreen() {
                   </p>
                 </article>
               </AppCard>
-              <section className={styles.tight} aria-label="Earlier notices">
+              <section className={layout.stack6} aria-label="Earlier notices">
                 <SectionHeader title="Earlier notices" />
                 <AppList
                   rows={data.rows.map((row, i) => (

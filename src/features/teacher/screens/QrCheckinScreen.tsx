@@ -12,6 +12,7 @@ import { AppList, AppListRow, IconWell } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import { Spinner } from '@/design/widgets/indicators';
+import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { AsyncView, QueryField, useWrite } from '@/features/shared';
 import {
@@ -167,7 +168,7 @@ function PickClass({
           </p>
           {list.map((c) => (
             <button key={c.id} type="button" className={styles.classTile} onClick={() => onPick(c.id)}>
-              <span className={styles.grow}>
+              <span className={layout.grow}>
                 <span style={{ display: 'block', ...T.body('white', 'md', { weight: 700 }) }}>{c.name}</span>
                 <span style={{ display: 'block', ...T.body('white', 'caption'), opacity: 0.7 }}>
                   {`${c.studentCount} students`}
@@ -293,7 +294,7 @@ function Scanner({
       <Camera onCode={onCode} caption={`${count} of ${rows.length} scanned present`} />
       <div className={styles.sheet}>
         <div className={styles.entry}>
-          <div className={styles.grow}>
+          <div className={layout.grow}>
             <AppField
               ariaLabel="Admission number"
               hint="Or type an admission no (e.g. ADM0001)"
@@ -375,7 +376,7 @@ export function QrCheckinScreen() {
     <div className={styles.page}>
       <header className={styles.header}>
         <CanopyIconButton icon="x" tooltip="Close scanner" onTap={close} />
-        <div className={styles.grow}>
+        <div className={layout.grow}>
           <BarIdentity
             title="Scan student IDs"
             subtitle={chosen ? `Checking in ${chosen.name} · ${dayText}` : 'Point the camera at each ID QR'}

@@ -22,6 +22,7 @@ import {
 import { AppBanner, showAppSheet, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import { Spinner } from '@/design/widgets/indicators';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { useIsOpen } from '@/features/shared';
@@ -144,7 +145,7 @@ function SearchSheet({ client }: { client: ApiClient }) {
   };
 
   return (
-    <div className={styles.column}>
+    <div className={layout.stack12}>
       <AppField
         ariaLabel="Name or roll number"
         hint="Name or roll number"

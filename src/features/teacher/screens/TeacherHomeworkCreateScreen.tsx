@@ -9,6 +9,7 @@ import { AppCard } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import { AppField, DropZone } from '@/design/widgets/fields';
 import { HiddenDateInput, openPicker } from '@/design/widgets/formFields';
+import layout from '@/design/widgets/layout.module.css';
 import { Skeleton } from '@/design/widgets/states';
 import { QueryField, useWrite } from '@/features/shared';
 import { classesKeys, teacherClassesQuery, teacherSubjectsQuery } from '@/features/teacher/data/classes';
@@ -189,7 +190,7 @@ export function HomeworkCreateScreen() {
       body={
         <div className={styles.body} style={{ padding: space(16) }}>
           <AppCard>
-            <div className={styles.column}>
+            <div className={layout.stack12}>
               {classField}
               {subjectField}
               <AppField
@@ -218,7 +219,7 @@ export function HomeworkCreateScreen() {
                     aria-label={`Due date: ${dueLabel(due)}`}
                     onClick={pickDue}
                   >
-                    <span className={styles.grow} style={T.body('ink', 'md', { weight: 600 })}>
+                    <span className={layout.grow} style={T.body('ink', 'md', { weight: 600 })}>
                       {dueLabel(due)}
                     </span>
                     <AppIcon name="cal" size={18} color="ink3" />

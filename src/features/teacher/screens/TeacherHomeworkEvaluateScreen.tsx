@@ -43,7 +43,7 @@ function StateBadge({ state }: { state: SubmissionState }) {
 
 function showSubmission(submission: Submission) {
   void showAppSheet<void>(submission.name, () => (
-    <div className={styles.column}>
+    <div className={layout.stack12}>
       {submission.submittedAt !== null && (
         <p className={styles.text} style={T.body('ink3', 'caption', { tnum: true })}>
           {submission.submittedAt}
@@ -133,7 +133,7 @@ function ToMark({ board, position, marks, remark, onMarks, onRemark, busy, onSki
   return (
     <>
       <AppCard>
-        <div className={styles.column}>
+        <div className={layout.stack12}>
           <AppListRow
             leading={
               <InitialsAvatar text={Submission.initials(current)} size={40} radius={13} tone="neutral" />
@@ -143,8 +143,8 @@ function ToMark({ board, position, marks, remark, onMarks, onRemark, busy, onSki
             trailing={<StateBadge state={current.state} />}
           />
           <div className={styles.submissionBox}>
-            <div className={styles.row}>
-              <span className={styles.grow} style={T.body('ink3', 'caption', { weight: 700 })}>
+            <div className={layout.row}>
+              <span className={layout.grow} style={T.body('ink3', 'caption', { weight: 700 })}>
                 Submission
               </span>
               {Submission.hasContent(current) && (
@@ -161,7 +161,7 @@ function ToMark({ board, position, marks, remark, onMarks, onRemark, busy, onSki
               </p>
             )}
           </div>
-          <div className={styles.row}>
+          <div className={layout.row}>
             <div className={styles.marksField}>
               <AppField label="Marks" keyboard="decimal" value={marks} onChanged={onMarks} />
             </div>
@@ -187,7 +187,7 @@ function ToMark({ board, position, marks, remark, onMarks, onRemark, busy, onSki
         </div>
       </AppCard>
       {rest.length > 0 && (
-        <section className={styles.column} aria-label="Queue">
+        <section className={layout.stack12} aria-label="Queue">
           <Eyebrow text="Queue" />
           <Queue submissions={rest} emptyText="" />
         </section>

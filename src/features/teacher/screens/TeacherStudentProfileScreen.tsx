@@ -23,6 +23,7 @@ import {
 } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { StatRow, StatTile } from '@/design/widgets/tiles';
 import { useIsOpen, useWrite } from '@/features/shared';
@@ -34,7 +35,6 @@ import {
 } from '@/features/teacher/data/rosters';
 import { J } from '@/features/teacher/data/teacherModels';
 import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
-import styles from '@/features/teacher/screens/classwork.module.css';
 import page from '@/features/teacher/screens/teacherScreens.module.css';
 import {
   AsyncStateView,
@@ -118,7 +118,7 @@ function MessageSheet({ client, guardian }: { client: ApiClient; guardian: Guard
     await submit();
   };
   return (
-    <div className={styles.column}>
+    <div className={layout.stack12}>
       <AppField label="Subject" value={subject} onChanged={setSubject} caps="sentences" />
       <AppField label="Message" value={text} onChanged={setText} maxLines={4} caps="sentences" />
       <AppButton label="Send message" expand loading={busy} onPressed={() => void send()} />

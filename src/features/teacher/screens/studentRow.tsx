@@ -2,6 +2,7 @@ import { useRouter } from '@tanstack/react-router';
 import { memo } from 'react';
 import { space, T } from '@/design/theme/typography';
 import { InitialsAvatar } from '@/design/widgets/cards';
+import layout from '@/design/widgets/layout.module.css';
 import { studentHref } from '@/features/teacher/classworkHrefs';
 import { ClassStudent } from '@/features/teacher/data/rosters';
 import styles from '@/features/teacher/screens/classwork.module.css';
@@ -26,7 +27,7 @@ export const StudentRow = memo(function StudentRow({ student }: { student: Class
         onClick={() => void router.navigate({ href: studentHref(student.id) })}
       >
         <InitialsAvatar text={ClassStudent.initials(student)} size={40} radius={13} tone="neutral" />
-        <span className={styles.grow}>
+        <span className={layout.grow}>
           <span
             className={styles.line}
             style={{ display: 'block', ...T.body('ink', 'body-lg', { weight: 700 }) }}

@@ -10,6 +10,7 @@ import { DetailFrame } from '@/design/widgets/detailFrame';
 import { AppSwitch } from '@/design/widgets/fields';
 import { SelectField } from '@/design/widgets/formFields';
 import { RoundCheck } from '@/design/widgets/indicators';
+import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { AsyncView, useDial } from '@/features/shared';
 import styles from '@/features/teacher/widgets/teacherWidgets.module.css';
@@ -138,7 +139,7 @@ export function SwitchRow({
 }) {
   return (
     <div className={styles.switchRow}>
-      <span className={styles.grow} style={T.body('ink', 'body-lg', { weight: 600 })}>
+      <span className={layout.grow} style={T.body('ink', 'body-lg', { weight: 600 })}>
         {label}
       </span>
       <AppSwitch value={value} onChanged={onChanged} ariaLabel={label} />
@@ -166,7 +167,7 @@ export function CheckRow({
       disabled={!onTap}
     >
       <RoundCheck selected={selected} tickSize={14} />
-      <div className={styles.grow}>
+      <div className={layout.grow}>
         <p className={styles.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
           {title}
         </p>
