@@ -6,10 +6,11 @@ import { useAuthNotifier } from '@/core/providers/hooks';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
-import { AppCard, NetworkAvatar } from '@/design/widgets/cards';
+import { AppCard } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import { type MenuItem, MenuList } from '@/design/widgets/moreMenu';
+import { PersonAvatar } from '@/design/widgets/personAvatar';
 import { useWrite, writeFailureText } from '@/features/shared/data/useWrite';
 import { qrModules, qrPayload } from '@/features/shared/identityQr';
 import { LogoutButton } from '@/features/shared/logout';
@@ -297,13 +298,7 @@ export function ProfileScreen() {
       <PullBody>
         <AppCard>
           <div className={styles.center}>
-            <NetworkAvatar
-              initials={user ? User.initials(user) : 'T'}
-              url={user?.avatarUrl ?? null}
-              size={76}
-              radius={24}
-              tone="neutral"
-            />
+            <PersonAvatar person={user} fallback="T" size={76} radius={24} tone="neutral" />
             <p style={T.display('ink', 'h3')}>{user?.name ?? 'Member'}</p>
             <p style={T.body('ink3', 'meta')}>{classLine}</p>
             <IdQr payload={qrPayload(user)} />

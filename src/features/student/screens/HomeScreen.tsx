@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { User } from '@/core/models/user';
 import { apiClientProvider, schoolSettingsProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import { barSubtle } from '@/design/theme/palette';
@@ -15,12 +14,12 @@ import {
   AppList,
   AppListRow,
   IconWell,
-  NetworkAvatar,
   SectionHeader,
   TrailingValue,
 } from '@/design/widgets/cards';
 import { donutCenterText } from '@/design/widgets/charts/chartRules';
 import { DonutStat } from '@/design/widgets/charts/charts';
+import { PersonAvatar } from '@/design/widgets/personAvatar';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
 import { ModuleGrid, studentModules } from '@/features/shared';
@@ -68,13 +67,7 @@ export function StudentHomeScreen() {
       bottom={
         hasData ? (
           <div className={styles.helloRow} style={{ marginTop: 18 }}>
-            <NetworkAvatar
-              initials={user ? User.initials(user) : '?'}
-              url={user?.avatarUrl}
-              size={52}
-              radius={16}
-              onDark
-            />
+            <PersonAvatar person={user} size={52} radius={16} onDark />
             <div className={styles.grow}>
               <p className={styles.oneLine} style={T.display('white', 'h3')}>
                 {firstName !== '' ? `Hi, ${firstName}` : 'Hi'}

@@ -2,9 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useParams, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { AppBadge, AppCard, AppList, AppListRow, IconWell, TrailingChevron } from '@/design/widgets/cards';
+import { AppBadge, AppList, AppListRow, IconWell, TrailingChevron } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
-import { MarkRow } from '@/design/widgets/marks/marks';
+import { SubjectMarks } from '@/design/widgets/marks/marks';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { examResultQuery, examsQuery } from '@/features/student/data/exams';
@@ -95,21 +95,7 @@ export function StudentExamResultScreen({ id }: { id: string }) {
       >
         {studentAsync(query, options.queryKey, (result) => (
           <>
-            <AppCard flush>
-              {result.subjects.map((s, i) => (
-                <MarkRow
-                  // biome-ignore lint/suspicious/noArrayIndexKey: subjects may repeat a name
-                  key={i}
-                  subject={s.subject}
-                  score={s.score}
-                  grade={s.grade}
-                  percent={s.value}
-                  tone={s.tone}
-                  barTone="indigo"
-                  divider={i < result.subjects.length - 1}
-                />
-              ))}
-            </AppCard>
+            <SubjectMarks marks={result.subjects} />
             <AppBanner
               tone="info"
               icon="file"

@@ -19,10 +19,10 @@ import {
   AppList,
   AppListRow,
   IconWell,
-  NetworkAvatar,
   SectionHeader,
   TrailingValue,
 } from '@/design/widgets/cards';
+import { PersonAvatar } from '@/design/widgets/personAvatar';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { StatRow, StatTile } from '@/design/widgets/tiles';
 import { ModuleGrid, teacherModules } from '@/features/shared';
@@ -233,15 +233,7 @@ export function TeacherHomeScreen() {
         ]}
         bottom={
           <HelloBlock
-            avatar={
-              <NetworkAvatar
-                initials={user ? User.initials(user) : 'T'}
-                url={user?.avatarUrl}
-                size={46}
-                radius={15}
-                onDark
-              />
-            }
+            avatar={<PersonAvatar person={user} fallback="T" size={46} radius={15} onDark />}
             greeting={greeting(name)}
             sub={_sub(query.data, user)}
           />
