@@ -4,9 +4,9 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
 import { leaveTypesQuery } from '@/core/providers/shared';
-import { SectionHeader } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import type { DateFieldLook } from '@/design/widgets/formFields';
+import { ListSection } from '@/design/widgets/listSection';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { type LeaveDays, LeaveForm, LeaveRequestList, showLeaveTypeSheet, useWrite } from '@/features/shared';
 import {
@@ -137,8 +137,7 @@ export function StudentLeaveScreen() {
             busy={write.busy}
             onSend={submit}
           />
-          <section className={styles.tight} aria-label="Your requests">
-            <SectionHeader title="Your requests" />
+          <ListSection title="Your requests">
             {studentAsync(
               query,
               options.queryKey,
@@ -153,7 +152,7 @@ export function StudentLeaveScreen() {
               ),
               { skeleton: 2 },
             )}
-          </section>
+          </ListSection>
         </PullToRefresh>
       }
     />

@@ -10,8 +10,9 @@ import { useDownloadService } from '@/core/providers/shared';
 import { c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppList, AppListRow, Eyebrow, IconWell, SectionHeader } from '@/design/widgets/cards';
+import { AppList, AppListRow, Eyebrow, IconWell } from '@/design/widgets/cards';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
+import { ListSection } from '@/design/widgets/listSection';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { useWrite } from '@/features/shared';
@@ -112,10 +113,9 @@ function MyBooks({ data, suggested }: { data: LibraryData; suggested: string }) 
           />
         ))}
       />
-      <section className={styles.tight} aria-label={suggested}>
-        <SectionHeader title={suggested} />
+      <ListSection title={suggested}>
         <SuggestList books={data.suggestions} />
-      </section>
+      </ListSection>
     </>
   );
 }
