@@ -92,24 +92,33 @@ export function StudentDownloadsScreen() {
           className={styles.list}
           onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
         >
-          {studentAsync(query, options.queryKey, (sections) => {
-            if (sections.length === 0) {
-              return (
+          {studentAsync(
+            query,
+            options.queryKey,
+            (sections) => {
+              const shown = filterSections(sections, text);
+              if (shown.length === 0) {
+                return (
+                  <EmptyState
+                    icon="search"
+                    title="No matches"
+                    message={`Nothing matches "${text.trim()}".`}
+                  />
+                );
+              }
+              return <MaterialList sections={shown} />;
+            },
+            {
+              isEmpty: (sections) => sections.length === 0,
+              empty: (
                 <EmptyState
                   icon="file"
                   title="Nothing shared yet"
                   message="Notes and papers your teachers upload will show here."
                 />
-              );
-            }
-            const shown = filterSections(sections, text);
-            if (shown.length === 0) {
-              return (
-                <EmptyState icon="search" title="No matches" message={`Nothing matches "${text.trim()}".`} />
-              );
-            }
-            return <MaterialList sections={shown} />;
-          })}
+              ),
+            },
+          )}
         </PullToRefresh>
       }
     />

@@ -28,14 +28,10 @@ export function StudentExamsScreen() {
           className={styles.list}
           onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
         >
-          {studentAsync(query, options.queryKey, (cards) =>
-            cards.length === 0 ? (
-              <EmptyState
-                icon="award"
-                title="No results published yet"
-                message="Your exam results will appear here once the office publishes them."
-              />
-            ) : (
+          {studentAsync(
+            query,
+            options.queryKey,
+            (cards) => (
               <AppList
                 rows={cards.map((card) => (
                   <AppListRow
@@ -55,6 +51,16 @@ export function StudentExamsScreen() {
                 ))}
               />
             ),
+            {
+              isEmpty: (cards) => cards.length === 0,
+              empty: (
+                <EmptyState
+                  icon="award"
+                  title="No results published yet"
+                  message="Your exam results will appear here once the office publishes them."
+                />
+              ),
+            },
           )}
         </PullToRefresh>
       }
