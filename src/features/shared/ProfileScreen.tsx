@@ -137,12 +137,7 @@ function EditProfileSheet({ user, close }: { user: User; close: () => void }) {
       <AppField label="Phone" value={phone} onChanged={setPhone} keyboard="phone" autoComplete="tel" />
       <AppField label="Email" value={email} onChanged={setEmail} keyboard="email" autoComplete="email" />
       {error !== null && <AppBanner tone="danger" icon="alert" message={error} />}
-      <AppButton
-        label="Save changes"
-        expand
-        loading={busy}
-        onPressed={busy ? undefined : () => void save()}
-      />
+      <AppButton label="Save changes" expand loading={busy} onPressed={() => void save()} />
     </div>
   );
 }
@@ -195,12 +190,7 @@ function ChangePasswordSheet({ close }: { close: () => void }) {
         autoComplete="new-password"
       />
       {error !== null && <AppBanner tone="danger" icon="alert" message={error} />}
-      <AppButton
-        label="Update password"
-        expand
-        loading={busy}
-        onPressed={busy ? undefined : () => void save()}
-      />
+      <AppButton label="Update password" expand loading={busy} onPressed={() => void save()} />
     </div>
   );
 }

@@ -260,7 +260,7 @@ function CampaignForm({
             variant="primary"
             expand
             loading={busy}
-            onPressed={busy ? undefined : () => void submit()}
+            onPressed={() => void submit()}
           />
         </>
       )}

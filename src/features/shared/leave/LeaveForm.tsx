@@ -115,7 +115,7 @@ export function LeaveForm(p: LeaveFormProps) {
         icon={p.attachment ? 'file' : 'upload'}
         onTap={p.onAttach}
       />
-      <AppButton label={p.sendLabel} expand loading={p.busy} onPressed={p.busy ? undefined : p.onSend} />
+      <AppButton label={p.sendLabel} expand loading={p.busy} onPressed={p.onSend} />
     </>
   );
   return (

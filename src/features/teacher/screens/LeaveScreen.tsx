@@ -297,12 +297,7 @@ function ApplySheet({ leaveTypes }: { leaveTypes: readonly StaffLeaveTypeOption[
         keyboard="multiline"
         maxLines={3}
       />
-      <AppButton
-        label="Submit leave request"
-        expand
-        loading={write.busy}
-        onPressed={write.busy ? undefined : submit}
-      />
+      <AppButton label="Submit leave request" expand loading={write.busy} onPressed={submit} />
     </div>
   );
 }
