@@ -27,7 +27,8 @@ function EventRows({ events }: { events: readonly CalendarEvent[] }) {
         <AppListRow
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
           key={i}
-          leading={<IconWell icon={e.icon} tone={e.tone} />}
+          icon={e.icon}
+          tone={e.tone}
           title={e.title}
           subtitle={e.date}
           trailing={<span style={T.body('ink', 'md', { weight: 700, tnum: true })}>{e.day}</span>}

@@ -5,7 +5,7 @@ import type { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
-import { AppList, AppListRow, IconWell } from '@/design/widgets/cards';
+import { AppList, AppListRow } from '@/design/widgets/cards';
 import { EmptyState } from '@/design/widgets/states';
 import { formatInr } from '@/features/parent/data/models';
 import { feeHistoryQuery, feeSessionsQuery, parentKeys } from '@/features/parent/data/queries';
@@ -82,7 +82,8 @@ function ChildReceipts({ child }: { child: Student }) {
                 >
                   <div className={styles.grow}>
                     <AppListRow
-                      leading={<IconWell icon="checkc" tone="success" size={38} radius={12} />}
+                      icon="checkc"
+                      tone="success"
                       title={r.title}
                       subtitle={r.subtitle}
                       trailing={

@@ -231,7 +231,7 @@ function SessionRow({ session }: { session: SkillSession }) {
   const subtitle = sessionSubtitle(session);
   return (
     <AppListRow
-      leading={<IconWell icon="cal" tone="neutral" size={38} radius={12} />}
+      icon="cal"
       title={session.topic ?? 'Session'}
       subtitle={subtitle === '' ? undefined : subtitle}
       trailing={badge ? <AppBadge label={badge.label} tone={badge.tone} /> : undefined}
@@ -249,7 +249,8 @@ function AssessmentRow({ assessment: a }: { assessment: SkillAssessment }) {
     .join(' · ');
   return (
     <AppListRow
-      leading={<IconWell icon="award" tone="warn" size={38} radius={12} />}
+      icon="award"
+      tone="warn"
       title={title}
       subtitle={subtitle === '' ? undefined : subtitle}
       trailing={

@@ -8,15 +8,7 @@ import { barSubtle } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest, PullBody } from '@/design/widgets/canopy';
-import {
-  AppBadge,
-  AppCard,
-  AppList,
-  AppListRow,
-  IconWell,
-  SectionHeader,
-  TrailingValue,
-} from '@/design/widgets/cards';
+import { AppBadge, AppCard, AppList, AppListRow, SectionHeader, TrailingValue } from '@/design/widgets/cards';
 import { donutCenterText } from '@/design/widgets/charts/chartRules';
 import { DonutStat } from '@/design/widgets/charts/charts';
 import { PersonAvatar } from '@/design/widgets/personAvatar';
@@ -118,7 +110,8 @@ function Dashboard({ data, go }: { data: DashboardData; go: (to: string) => () =
   const periods: ReactNode[] = data.periods.map((p) => (
     <AppListRow
       key={`${p.tag}${p.time}${p.title}`}
-      leading={<IconWell icon="book" tone={p.tone} />}
+      icon="book"
+      tone={p.tone}
       title={p.title}
       subtitle={p.detail}
       trailing={<TrailingValue value={p.time} sub={p.tag} />}

@@ -6,7 +6,7 @@ import { apiClientProvider } from '@/core/providers/appStore';
 import { c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
-import { AppCard, AppList, AppListRow, IconList, IconWell } from '@/design/widgets/cards';
+import { AppCard, AppList, AppListRow, IconList } from '@/design/widgets/cards';
 import { KvList } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
@@ -124,7 +124,8 @@ function HealthTab() {
               rows={[
                 <AppListRow
                   key="contact"
-                  leading={<IconWell icon="phone" tone="danger" />}
+                  icon="phone"
+                  tone="danger"
                   title={name || 'Emergency contact'}
                   subtitle={phone || 'No number on file'}
                   trailing={

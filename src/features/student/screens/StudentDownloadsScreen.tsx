@@ -6,7 +6,7 @@ import { apiClientProvider } from '@/core/providers/appStore';
 import { useDownloadService } from '@/core/providers/shared';
 import { barSubtle } from '@/design/theme/palette';
 import { AppIcon } from '@/design/widgets/AppIcon';
-import { AppList, AppListRow, Eyebrow, IconWell } from '@/design/widgets/cards';
+import { AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { downloadsQuery, filterSections, type MaterialItem } from '@/features/student/data/downloads';
@@ -41,7 +41,7 @@ export function MaterialList({ sections }: { sections: ReturnType<typeof filterS
               <AppListRow
                 // biome-ignore lint/suspicious/noArrayIndexKey: items are listed in the server's order
                 key={i}
-                leading={<IconWell icon="file" tone="neutral" />}
+                icon="file"
                 title={item.title}
                 subtitle={item.meta}
                 trailing={<AppIcon name="download" size={16} color="indigo" />}

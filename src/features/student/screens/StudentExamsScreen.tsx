@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useParams, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { AppBadge, AppList, AppListRow, IconWell, TrailingChevron } from '@/design/widgets/cards';
+import { AppBadge, AppList, AppListRow, TrailingChevron } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import { SubjectMarks } from '@/design/widgets/marks/marks';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
@@ -36,7 +36,8 @@ export function StudentExamsScreen() {
                 rows={cards.map((card) => (
                   <AppListRow
                     key={card.id}
-                    leading={<IconWell icon="award" tone="warn" />}
+                    icon="award"
+                    tone="warn"
                     title={card.title}
                     subtitle={card.meta}
                     trailing={

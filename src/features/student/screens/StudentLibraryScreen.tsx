@@ -10,7 +10,7 @@ import { useDownloadService } from '@/core/providers/shared';
 import { c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppList, AppListRow, Eyebrow, IconWell } from '@/design/widgets/cards';
+import { AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
 import { ListSection } from '@/design/widgets/listSection';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
@@ -94,7 +94,8 @@ function MyBooks({ data, suggested }: { data: LibraryData; suggested: string }) 
           <AppListRow
             // biome-ignore lint/suspicious/noArrayIndexKey: issued books carry no id here
             key={i}
-            leading={<IconWell icon="lib" tone={b.tone} />}
+            icon="lib"
+            tone={b.tone}
             title={b.title}
             subtitle={b.meta}
             trailing={
@@ -171,7 +172,8 @@ function BookRow({ book }: { book: LibraryBook }) {
   };
   return (
     <AppListRow
-      leading={<IconWell icon="lib" tone={book.tone} />}
+      icon="lib"
+      tone={book.tone}
       title={book.title}
       subtitle={book.meta}
       trailing={
@@ -213,7 +215,8 @@ function Ebooks() {
             <AppListRow
               // biome-ignore lint/suspicious/noArrayIndexKey: e-books are listed in the server's order
               key={i}
-              leading={<IconWell icon="lib" tone="info" />}
+              icon="lib"
+              tone="info"
               title={e.title}
               subtitle={[e.author, e.format || e.category].filter((t) => t !== null && t !== '').join(' · ')}
               trailing={

@@ -13,15 +13,7 @@ import {
   HelloBlock,
   PullBody,
 } from '@/design/widgets/canopy';
-import {
-  AppBadge,
-  AppCard,
-  AppList,
-  AppListRow,
-  IconWell,
-  SectionHeader,
-  TrailingValue,
-} from '@/design/widgets/cards';
+import { AppBadge, AppCard, AppList, AppListRow, SectionHeader, TrailingValue } from '@/design/widgets/cards';
 import { PersonAvatar } from '@/design/widgets/personAvatar';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { StatRow, StatTile } from '@/design/widgets/tiles';
@@ -77,7 +69,8 @@ function _periodRow(period: TeacherPeriod) {
   const look = _statusLook[PERIOD_STATUSES.indexOf(period.status)] ?? _statusLook[2];
   return (
     <AppListRow
-      leading={<IconWell icon={look.icon} tone={look.tone} />}
+      icon={look.icon}
+      tone={look.tone}
       title={`${period.label} · ${period.title}`}
       subtitle={period.room ?? undefined}
       trailing={<TrailingValue value={period.time} />}
@@ -88,7 +81,8 @@ function _periodRow(period: TeacherPeriod) {
 function _pendingRow(item: PendingItem) {
   return (
     <AppListRow
-      leading={<IconWell icon={item.icon} tone={item.iconTone} />}
+      icon={item.icon}
+      tone={item.iconTone}
       title={item.title}
       subtitle={item.subtitle}
       trailing={<AppBadge label={item.count} tone={item.countTone} solid={item.solidBadge} />}
