@@ -19,12 +19,26 @@
 // instead), a negative length (an overhang or overlap, not a space), and lengths of every other
 // property (width, height, border widths, outlines, shadows, transforms).
 //
+// The same holds for style objects in scripts (outside the theme): a key of those properties
+// (`padding`, `marginTop`, `gap`, `rowGap`, `borderRadius`, `borderTopLeftRadius`, `fontSize`,
+// `top`, `inset`…) set to a number (React's px) or to a string whose px lengths have a step is
+// written with the theme's helpers instead: `space(16)`, `radius(16)`, a type step through `T` (or
+// `var(--text-…)`). Both branches of a `?:` count, and the fixed text of a template. A style object
+// is an object literal given to a `style` or `…Style` attribute, typed, asserted or returned as
+// `CSSProperties` (the values of a `Record<…, CSSProperties>` too), set as a `style` member, spread
+// into a style object, or held in a variable of the file used as one of these (`style={_row}`,
+// `{ ..._row }`, `style={sheet.row}`); names are matched within the file, by name. Not checked:
+// computed values (`${pct}%`, a variable, a call, the digits of a template right after an
+// expression), zero, negative offsets, percentages, other objects (`scrollTo({ top })`, a chart's
+// margins) and a widget's own size props (`radius={12}`).
+//
 // Custom properties: every `var(--name)` in src names a property that src defines: one declared in
 // a style sheet (`--name: …`), set from a script (a '--name' string: a style key, setProperty), or
 // one of the palette's colours (`COLOR_NAMES` in the theme's palette.ts, set on the document at run
 // time). A misspelt or removed token would otherwise draw nothing, silently.
 //
-// EXCEPTIONS lists the few literals that stay, each with its file and reason; an exception that
+// EXCEPTIONS lists the few literals that stay, each with its file and reason (a length as
+// `padding: 16px` in a sheet, `marginTop: 8` or `padding: 16px` in a style object); an exception that
 // matches nothing any more is itself a problem, so the list cannot outlive its reasons. Run as a
 // script (`node scripts/checkTokens.mjs src`): prints each problem and exits 1 when there is one.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -34,7 +48,7 @@ import { parseSync, Visitor } from 'vite';
 
 /**
  * Literals allowed outside the theme: the file (relative to src), the literal (a colour as written,
- * or for a length `property: 16px`), and why.
+ * or for a length `property: 16px` in a sheet, `key: 16` or `key: 16px` in a style object), and why.
  */
 export const EXCEPTIONS = [
   {
@@ -187,6 +201,204 @@ export function spacingFindings(source, scale) {
   return found;
 }
 
+/** A style object's key as the CSS property it sets: `paddingTop` → `padding-top`. */
+export function cssPropertyOf(key) {
+  return key.replace(/[A-Z]/g, (x) => `-${x.toLowerCase()}`);
+}
+
+/** How a style object writes a step: `space(16)`, `radius('full')`, or the type step's property. */
+export function styleToken(kind, token) {
+  const step = token.slice(`--${kind}-`.length);
+  if (kind === 'text') return `T's '${step}' step (var(${token}))`;
+  const helper = kind === 'space' ? 'space' : 'radius';
+  return /^\d+$/.test(step) ? `${helper}(${step})` : `${helper}('${step}')`;
+}
+
+const CSS_PROPERTIES = /^(React\.)?CSSProperties$/;
+const CSS_PROPERTIES_MAP = /^Record<[\s\S]*,\s*(React\.)?CSSProperties\s*>$/;
+/** JSX attributes that take a style object: `style`, and a widget's `titleStyle`, `labelStyle`… */
+const STYLE_ATTRIBUTE = /^(style|[a-z]\w*Style)$/;
+
+function isNode(value) {
+  return value !== null && typeof value === 'object' && typeof value.type === 'string';
+}
+
+function children(node) {
+  const out = [];
+  for (const [key, value] of Object.entries(node)) {
+    if (key === 'type') continue;
+    if (Array.isArray(value)) for (const v of value) if (isNode(v)) out.push(v);
+    if (isNode(value)) out.push(value);
+  }
+  return out;
+}
+
+function keyName(property) {
+  if (property.computed) return null;
+  if (property.key.type === 'Identifier') return property.key.name;
+  if (property.key.type === 'Literal' && typeof property.key.value === 'string') return property.key.value;
+  return null;
+}
+
+/** The expressions a value may take: through parentheses, type assertions, `?:`, `&&`, `||`, `??`. */
+function leaves(node) {
+  switch (node?.type) {
+    case 'ParenthesizedExpression':
+    case 'TSAsExpression':
+    case 'TSSatisfiesExpression':
+    case 'TSNonNullExpression':
+    case 'TSTypeAssertion':
+      return leaves(node.expression);
+    case 'ConditionalExpression':
+      return [...leaves(node.consequent), ...leaves(node.alternate)];
+    case 'LogicalExpression':
+      return [...leaves(node.left), ...leaves(node.right)];
+    case 'SequenceExpression':
+      return leaves(node.expressions.at(-1));
+    default:
+      return node ? [node] : [];
+  }
+}
+
+/**
+ * The style objects of a script: object literals given to a `style` (or `…Style`) attribute,
+ * typed, asserted or returned as `CSSProperties` (the values of a `Record<…, CSSProperties>`), set
+ * as a `style` member, spread into another style object, or held in a variable of the file that is
+ * used as one of these (`style={_row}`, `style={{ ..._row }}`, `style={sheet.row}`).
+ */
+function styleObjects(program, source) {
+  const typeText = (annotation) =>
+    annotation ? source.slice(annotation.typeAnnotation.start, annotation.typeAnnotation.end).trim() : '';
+  const declared = new Map();
+  const roots = [];
+  const mapRoots = [];
+  const visit = (node, fn) => {
+    switch (node.type) {
+      case 'VariableDeclarator': {
+        if (node.id.type === 'Identifier' && node.init) {
+          declared.set(node.id.name, node.init);
+          const type = typeText(node.id.typeAnnotation);
+          if (CSS_PROPERTIES.test(type)) roots.push(node.init);
+          else if (CSS_PROPERTIES_MAP.test(type)) mapRoots.push(node.init);
+        }
+        break;
+      }
+      case 'TSAsExpression':
+      case 'TSSatisfiesExpression': {
+        const type = source.slice(node.typeAnnotation.start, node.typeAnnotation.end).trim();
+        if (CSS_PROPERTIES.test(type)) roots.push(node.expression);
+        else if (CSS_PROPERTIES_MAP.test(type)) mapRoots.push(node.expression);
+        break;
+      }
+      case 'JSXAttribute':
+        if (
+          node.name.type === 'JSXIdentifier' &&
+          STYLE_ATTRIBUTE.test(node.name.name) &&
+          node.value?.type === 'JSXExpressionContainer'
+        )
+          roots.push(node.value.expression);
+        break;
+      case 'Property': {
+        const name = keyName(node);
+        if (name !== null && STYLE_ATTRIBUTE.test(name) && node.kind === 'init') roots.push(node.value);
+        break;
+      }
+      case 'ReturnStatement':
+        if (fn && node.argument && CSS_PROPERTIES.test(typeText(fn.returnType))) roots.push(node.argument);
+        break;
+      case 'ArrowFunctionExpression':
+        if (node.body.type !== 'BlockStatement' && CSS_PROPERTIES.test(typeText(node.returnType)))
+          roots.push(node.body);
+        break;
+    }
+    const inner = /^(FunctionDeclaration|FunctionExpression|ArrowFunctionExpression)$/.test(node.type)
+      ? node
+      : fn;
+    for (const child of children(node)) visit(child, inner);
+  };
+  visit(program, null);
+
+  const objects = new Set();
+  const seen = new Set();
+  const pending = [...roots];
+  for (const map of mapRoots) {
+    for (const leaf of leaves(map)) {
+      if (leaf.type !== 'ObjectExpression') continue;
+      for (const p of leaf.properties) if (p.type === 'Property') pending.push(p.value);
+    }
+  }
+  const memberOf = (object, name) => {
+    const found = [];
+    for (const leaf of leaves(object)) {
+      if (leaf.type !== 'ObjectExpression') continue;
+      for (const p of leaf.properties) {
+        if (p.type === 'Property' && (name === null || keyName(p) === name)) found.push(p.value);
+      }
+    }
+    return found;
+  };
+  while (pending.length > 0) {
+    const expression = pending.pop();
+    if (seen.has(expression)) continue;
+    seen.add(expression);
+    for (const leaf of leaves(expression)) {
+      if (leaf.type === 'ObjectExpression') {
+        objects.add(leaf);
+        for (const p of leaf.properties) if (p.type === 'SpreadElement') pending.push(p.argument);
+      } else if (leaf.type === 'Identifier' && declared.has(leaf.name)) {
+        pending.push(declared.get(leaf.name));
+      } else if (
+        leaf.type === 'MemberExpression' &&
+        leaf.object.type === 'Identifier' &&
+        declared.has(leaf.object.name)
+      ) {
+        const name = leaf.computed ? null : (leaf.property.name ?? null);
+        pending.push(...memberOf(declared.get(leaf.object.name), name));
+      }
+    }
+  }
+  return objects;
+}
+
+/**
+ * The lengths of a script's style objects written in px (a number, or a px length in a string or
+ * a template's fixed text) where the theme has a step: `{ line, key, value, token }`. A computed
+ * value (`${pct}%`, a variable, a call), zero and a negative offset are not checked.
+ */
+export function styleFindings(source, file, scale) {
+  const parsed = parseSync(SCRIPT.test(file) ? file : `${file}.tsx`, source);
+  if (parsed.errors.length) return [];
+  const found = [];
+  const step = (at, key, kind, px, value) => {
+    const token = scale[kind].get(px);
+    if (token) found.push({ at, key, value, token: styleToken(kind, token) });
+  };
+  const lengths = (text, at, key, kind, afterExpression) => {
+    for (const m of text.matchAll(/(?<![\w.-])(\d*\.?\d+)px\b/g)) {
+      // Digits right after a template's expression are part of a computed value.
+      if (!(afterExpression && m.index === 0)) step(at, key, kind, Number(m[1]), m[0]);
+    }
+  };
+  for (const object of styleObjects(parsed.program, source)) {
+    for (const property of object.properties) {
+      const key = property.type === 'Property' ? keyName(property) : null;
+      const kind = key === null ? null : scaleFor(cssPropertyOf(key));
+      if (!kind) continue;
+      for (const value of leaves(property.value)) {
+        if (value.type === 'Literal' && typeof value.value === 'number')
+          step(value.start, key, kind, value.value, String(value.value));
+        else if (value.type === 'Literal' && typeof value.value === 'string')
+          lengths(value.value, value.start, key, kind, false);
+        else if (value.type === 'TemplateLiteral')
+          value.quasis.forEach((q, i) => {
+            lengths(q.value.cooked ?? q.value.raw, q.start, key, kind, i > 0);
+          });
+      }
+    }
+  }
+  return found.sort((x, y) => x.at - y.at).map(({ at, ...f }) => ({ line: lineAt(source, at), ...f }));
+}
+
 function excepted(exceptions, file, value) {
   return exceptions.find((e) => e.file === file && e.value.toLowerCase() === value?.toLowerCase());
 }
@@ -229,6 +441,13 @@ export function checkTree(sources, { exceptions = EXCEPTIONS } = {}) {
       const exception = excepted(exceptions, file, f.value);
       if (exception) used.add(exception);
       else problems.push(`src/${file}:${f.line}: colour ${f.value} outside the theme: use the palette`);
+    }
+    if (SCRIPT.test(file)) {
+      for (const f of styleFindings(source, file, scale)) {
+        const exception = excepted(exceptions, file, `${f.key}: ${f.value}`);
+        if (exception) used.add(exception);
+        else problems.push(`src/${file}:${f.line}: ${f.key} ${f.value} has a step: use ${f.token}`);
+      }
     }
     if (!MODULE.test(file)) continue;
     for (const f of spacingFindings(source, scale)) {

@@ -183,6 +183,171 @@ describe('checkTokens: spacing, radii and type sizes in CSS modules', () => {
   });
 });
 
+describe('checkTokens: spacing, radii and type sizes in style objects', () => {
+  const tsx = (source: string) => check({ 'w/a.tsx': source });
+
+  it.each([
+    [
+      'a number in an inline style',
+      'export const e = <p style={{ marginTop: 8 }} />;',
+      'marginTop 8',
+      'space(8)',
+    ],
+    ['a px string', "export const e = <p style={{ gap: '16px' }} />;", 'gap 16px', 'space(16)'],
+    ['a radius', 'export const e = <p style={{ borderRadius: 16 }} />;', 'borderRadius 16', 'radius(16)'],
+    [
+      'a corner radius',
+      'export const e = <p style={{ borderTopLeftRadius: 999 }} />;',
+      'borderTopLeftRadius 999',
+      "radius('full')",
+    ],
+    [
+      'a type size',
+      'export const e = <p style={{ fontSize: 13.5 }} />;',
+      'fontSize 13.5',
+      "T's 'body-lg' step (var(--text-body-lg))",
+    ],
+    [
+      'a logical padding',
+      'export const e = <p style={{ paddingInline: 4 }} />;',
+      'paddingInline 4',
+      'space(4)',
+    ],
+    ['an edge offset', 'export const e = <p style={{ top: 4 }} />;', 'top 4', 'space(4)'],
+    ['an inset', 'export const e = <p style={{ inset: 8 }} />;', 'inset 8', 'space(8)'],
+    [
+      'a branch of a condition',
+      'export const e = (on: boolean) => <p style={{ marginLeft: on ? 8 : 0 }} />;',
+      'marginLeft 8',
+      'space(8)',
+    ],
+    [
+      'a style beside a spread',
+      "export const e = <p style={{ ...T.body('ink', 'md'), marginTop: 16 }} />;",
+      'marginTop 16',
+      'space(16)',
+    ],
+    [
+      'a style in a condition',
+      'export const e = (on: boolean) => <p style={on ? { gap: 8 } : undefined} />;',
+      'gap 8',
+      'space(8)',
+    ],
+    [
+      "a widget's style prop",
+      'export const e = <Menu titleStyle={{ padding: 16 }} />;',
+      'padding 16',
+      'space(16)',
+    ],
+    [
+      'a typed style',
+      "import type { CSSProperties } from 'react';\nexport const s: CSSProperties = { margin: 4 };",
+      'margin 4',
+      'space(4)',
+    ],
+    ['an asserted style', 'export const s = { gap: 8 } as React.CSSProperties;', 'gap 8', 'space(8)'],
+    [
+      'a returned style',
+      'export function s(): CSSProperties {\n  return { padding: 8 };\n}',
+      'padding 8',
+      'space(8)',
+    ],
+    [
+      'a style map',
+      'const m: Record<string, CSSProperties> = { row: { gap: 4 } };\nexport { m };',
+      'gap 4',
+      'space(4)',
+    ],
+    [
+      'a style object held in a constant',
+      'const _row = { display: "flex", gap: 16 } as const;\nexport const e = <p style={_row} />;',
+      'gap 16',
+      'space(16)',
+    ],
+    [
+      'a constant spread into a style',
+      'const _row = { gap: 16 };\nexport const e = <p style={{ ..._row, color: "red" }} />;',
+      'gap 16',
+      'space(16)',
+    ],
+    [
+      'a member of a constant',
+      'const sheet = { row: { gap: 8 } };\nexport const e = <p style={sheet.row} />;',
+      'gap 8',
+      'space(8)',
+    ],
+    [
+      'a fixed length in a template',
+      `export const e = (n: number) => <p style={{ padding: \`\${n}px 16px\` }} />;`,
+      'padding 16px',
+      'space(16)',
+    ],
+  ])('finds %s', (_, source, what, token) => {
+    expect(tsx(source)).toEqual([
+      expect.stringMatching(
+        new RegExp(`^src/w/a\\.tsx:\\d+: ${what} has a step: use ${token.replace(/[()'.]/g, '\\$&')}$`),
+      ),
+    ]);
+  });
+
+  it('reports each length of a shorthand string, on its line', () => {
+    expect(tsx("export const e = (\n  <p style={{ margin: '4px 0 16px 3px' }} />\n);")).toEqual([
+      'src/w/a.tsx:2: margin 4px has a step: use space(4)',
+      'src/w/a.tsx:2: margin 16px has a step: use space(16)',
+    ]);
+  });
+
+  it.each([
+    [
+      'tokens',
+      "export const e = <p style={{ padding: space(16), gap: 'var(--space-8)', borderRadius: radius(16) }} />;",
+    ],
+    [
+      'a computed value',
+      `export const e = (pct: number, n: number) => <p style={{ width: \`\${pct}%\`, marginTop: n, fontSize: \`\${n}px\` }} />;`,
+    ],
+    [
+      'digits right after an expression',
+      `export const e = (n: number) => <p style={{ padding: \`\${n}16px\` }} />;`,
+    ],
+    [
+      'zero and a negative offset',
+      "export const e = <p style={{ margin: 0, padding: '0', marginTop: -8, top: '-4px' }} />;",
+    ],
+    ['a percentage', "export const e = <p style={{ left: '16%', top: '50%' }} />;"],
+    ['a length between steps', 'export const e = <p style={{ marginTop: 3, padding: 13, gap: 5 }} />;'],
+    [
+      'a size and a border',
+      "export const e = <p style={{ width: 16, height: 8, borderWidth: 4, lineHeight: '16px' }} />;",
+    ],
+    ['a length of the wrong scale', 'export const e = <p style={{ padding: 999, borderRadius: 6 }} />;'],
+    [
+      'an object that is no style',
+      'window.scrollTo({ top: 16 });\nexport const chart = { margin: { top: 8 }, gap: 4 };',
+    ],
+    ["a widget's size props", 'export const e = <IconWell size={38} radius={12} padding={16} />;'],
+    ['a style in a test', 'export const e = <p style={{ padding: 16 }} />;'],
+  ])('allows %s', (name, source) => {
+    const file = name === 'a style in a test' ? 'w/a.test.tsx' : 'w/a.tsx';
+    expect(check({ [file]: source })).toEqual([]);
+  });
+
+  it('allows a listed length in its file, and reports one that matches nothing', () => {
+    const exceptions = [{ file: 'w/a.tsx', value: 'fontSize: 12', reason: 'a canvas font in px' }];
+    expect(check({ 'w/a.tsx': 'export const e = <p style={{ fontSize: 12 }} />;' }, exceptions)).toEqual([]);
+    expect(check({ 'w/a.tsx': 'export const e = <p style={{ fontSize: 13.5 }} />;' }, exceptions)).toEqual([
+      expect.stringContaining('fontSize 13.5 has a step'),
+      expect.stringMatching(/w\/a\.tsx: the exception for fontSize: 12 matches nothing/),
+    ]);
+  });
+
+  it('reads the style objects of the theme as its own', () => {
+    expect(
+      check({ 'design/theme/DesignRoot.tsx': 'export const e = <p style={{ padding: 16 }} />;' }),
+    ).toEqual([]);
+  });
+});
+
 describe('checkTokens: custom properties', () => {
   it.each([
     [

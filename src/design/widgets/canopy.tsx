@@ -1,7 +1,7 @@
 import { useCanGoBack, useRouter } from '@tanstack/react-router';
 import type { CSSProperties, ReactNode } from 'react';
 import { onBrand } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/canopy.module.css';
 import shared from '@/design/widgets/shared.module.css';
@@ -125,7 +125,7 @@ export function BarIdentity({ title, subtitle }: { title: string; subtitle?: str
         <p
           style={{
             ..._line,
-            marginTop: 2,
+            marginTop: space(2),
             ...T.body('white', 'caption', { height: 1.25 }),
             color: _barSubtle,
           }}

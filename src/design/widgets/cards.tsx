@@ -1,7 +1,7 @@
 import { type ComponentType, type CSSProperties, type ReactNode, useState } from 'react';
 import { designServices } from '@/design/services';
 import { avatarTint, c, type Tone, toneColors } from '@/design/theme/palette';
-import { fitted, T } from '@/design/theme/typography';
+import { fitted, space, T } from '@/design/theme/typography';
 import { AppIcon, type AppIconProps } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/cards.module.css';
 import shared from '@/design/widgets/shared.module.css';
@@ -164,7 +164,7 @@ export function AppListRow({
           </div>
         )}
         {subtitle !== undefined && (
-          <p className={styles.line} style={{ marginTop: 2, ...T.body('ink3', 'caption') }}>
+          <p className={styles.line} style={{ marginTop: space(2), ...T.body('ink3', 'caption') }}>
             {subtitle}
           </p>
         )}

@@ -1,6 +1,6 @@
 import { type RefObject, useId, useRef } from 'react';
 import type { ColorName } from '@/design/theme/palette';
-import { T, type TypeStep } from '@/design/theme/typography';
+import { space, T, type TypeStep } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppListRow } from '@/design/widgets/cards';
@@ -35,7 +35,7 @@ export function TapField({
       <p
         id={id}
         className={styles.plain}
-        style={{ ...T.body('ink3', 'caption', { weight: 700 }), marginBottom: own ? undefined : 6 }}
+        style={{ ...T.body('ink3', 'caption', { weight: 700 }), marginBottom: own ? undefined : space(6) }}
       >
         {label}
       </p>
@@ -82,7 +82,7 @@ export function DateTimeField({
       <label
         htmlFor={id}
         className={styles.plain}
-        style={{ display: 'block', ...T.body('ink3', 'caption', { weight: 700 }), marginBottom: 6 }}
+        style={{ display: 'block', ...T.body('ink3', 'caption', { weight: 700 }), marginBottom: space(6) }}
       >
         {label}
       </label>

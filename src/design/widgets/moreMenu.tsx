@@ -1,6 +1,6 @@
 import { useRouter } from '@tanstack/react-router';
 import type { CSSProperties, ReactNode } from 'react';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppCard, AppList, AppListRow, Eyebrow, IconWell, TrailingChevron } from '@/design/widgets/cards';
 import styles from '@/design/widgets/moreMenu.module.css';
 
@@ -102,7 +102,7 @@ export function MenuHead({
             {title}
           </p>
           {subtitle !== null && (
-            <p className={styles.line} style={{ marginTop: 2, ...T.body('ink3', 'sm') }}>
+            <p className={styles.line} style={{ marginTop: space(2), ...T.body('ink3', 'sm') }}>
               {subtitle}
             </p>
           )}

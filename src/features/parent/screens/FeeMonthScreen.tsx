@@ -5,7 +5,7 @@ import type { FeeMonthDetail, FeeMonthLine } from '@/core/models/fees';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { usePaymentConfig } from '@/core/providers/shared';
 import { c } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, Eyebrow } from '@/design/widgets/cards';
 import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
@@ -78,7 +78,15 @@ function LineBlock({ line }: { line: FeeMonthLine }) {
         </div>
         <AppBadge label={label} tone={tone} />
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 18, rowGap: 8, marginTop: 10 }}>
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          columnGap: space(18),
+          rowGap: space(8),
+          marginTop: space(10),
+        }}
+      >
         <MiniKv label="Amount" value={formatInr(line.amount)} />
         {line.discount > 0 && (
           <MiniKv label="Discount" value={`− ${formatInr(line.discount)}`} color={c.success} />
@@ -151,7 +159,7 @@ function PayArea({ childId, month }: { childId: string; month: FeeMonthDetail })
   if (month.balance <= 0) return null;
   if (payment.config.route === 'unavailable' && !payment.loading) {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: space(10) }}>
         <AppBanner message={payment.config.notice} tone="warn" icon="lock" />
         <AppButton label="Online payment unavailable" expand />
       </div>

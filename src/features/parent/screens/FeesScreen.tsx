@@ -9,7 +9,7 @@ import type { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { usePaymentConfig } from '@/core/providers/shared';
 import { barSubtle } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton, CanopyIconButton } from '@/design/widgets/canopy';
@@ -77,7 +77,7 @@ function FeeLineRow({
         <p className={styles.line} style={T.body('ink', 'body-lg', { weight: 700 })}>
           {line.classSection !== '' ? `${line.firstName} · ${line.classSection}` : line.firstName}
         </p>
-        <p className={styles.line} style={{ marginTop: 2, ...T.body('ink3', 'caption') }}>
+        <p className={styles.line} style={{ marginTop: space(2), ...T.body('ink3', 'caption') }}>
           {line.title}
         </p>
       </div>
@@ -104,7 +104,7 @@ function MonthRow({
       ? `Paid ${formatInr(month.paid)}`
       : `Total ${formatInr(month.total)} · Balance ${formatInr(month.balance)}`;
   return (
-    <div className={styles.row} style={{ paddingLeft: 12 }}>
+    <div className={styles.row} style={{ paddingLeft: space(12) }}>
       {Month.isPayable(month) ? (
         <AppCheck value={ticked} onChanged={onTick} ariaLabel={`Pay ${month.label}`} />
       ) : (
@@ -120,7 +120,7 @@ function MonthRow({
           title={month.label}
           subtitle={subtitle}
           trailing={
-            <span className={styles.row} style={{ gap: 6 }}>
+            <span className={styles.row} style={{ gap: space(6) }}>
               <AppBadge label={label} tone={tone} />
               <TrailingChevron />
             </span>
@@ -143,7 +143,7 @@ function ReceiptRows({ receipts }: { receipts: readonly FeeReceipt[] }) {
           title={r.title}
           subtitle={r.subtitle}
           trailing={
-            <span className={styles.row} style={{ gap: 6 }}>
+            <span className={styles.row} style={{ gap: space(6) }}>
               <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{formatInr(r.amount)}</span>
               <AppIcon name="right" size={16} color="ink4" />
             </span>
@@ -282,7 +282,7 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
       rows.push({ label: 'Sibling discount', value: `− ${formatInr(overview.siblingDiscount)}` });
     rows.push({ label: 'Total to pay', value: formatPaise(total), danger: true });
     return (
-      <div className={styles.pad} style={{ paddingTop: 14 }}>
+      <div className={styles.pad} style={{ paddingTop: space(14) }}>
         {overview.lines.length === 0 ? (
           <EmptyState
             icon="rupee"
@@ -386,7 +386,7 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
           />,
         ]}
         bottom={
-          <div style={{ marginTop: 14 }}>
+          <div style={{ marginTop: space(14) }}>
             <p className={styles.plain} style={{ ...T.body('white', 'sm'), color: barSubtle }}>
               {status}
             </p>

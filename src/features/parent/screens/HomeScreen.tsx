@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { apiClientProvider, schoolSettingsProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest } from '@/design/widgets/canopy';
@@ -45,7 +45,7 @@ function FeeDueCard({ dashboard }: { dashboard: ParentDashboard }) {
   const pay = () => void navigate({ to: '/parent/fees/checkout' });
   return (
     <AppCard>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 6 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: space(6) }}>
         <Eyebrow text="Fee due" />
         {amount > 0 ? (
           <>
@@ -77,7 +77,7 @@ function Body({ dashboard, firstName }: { dashboard: ParentDashboard; firstName:
   const navigate = useNavigate();
   const go = (to: string) => () => void navigate({ to });
   return (
-    <div className={styles.pad} style={{ paddingTop: 14 }}>
+    <div className={styles.pad} style={{ paddingTop: space(14) }}>
       {dashboard.alert !== null && (
         <button type="button" className={styles.bannerButton} onClick={go('/parent/attendance')}>
           <AppBanner message={dashboard.alert} tone="danger" icon="alert" />

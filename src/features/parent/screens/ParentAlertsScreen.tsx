@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCard, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
@@ -36,12 +36,12 @@ function Matrix({
   onToggle?: (index: number, channel: AlertChannel) => void;
 }) {
   return (
-    <div style={{ padding: 16 }}>
+    <div style={{ padding: space(16) }}>
       <p className={styles.plain} style={T.body('ink3', 'meta')}>
         Choose how the school reaches you. SMS charges are borne by the school.
       </p>
       {!editable && (
-        <div style={{ marginTop: 12 }}>
+        <div style={{ marginTop: space(12) }}>
           <AppBanner
             tone="info"
             icon="alert"
@@ -49,7 +49,7 @@ function Matrix({
           />
         </div>
       )}
-      <div style={{ marginTop: 12 }}>
+      <div style={{ marginTop: space(12) }}>
         <AppCard>
           <table style={{ width: '100%', borderCollapse: 'collapse' }}>
             <thead>

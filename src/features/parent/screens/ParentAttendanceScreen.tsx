@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { barSubtle, c } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
@@ -30,13 +30,16 @@ import { useWrite } from '@/features/shared';
 
 function Summary({ info }: { info: AttendanceInfo }) {
   return (
-    <div className={styles.row} style={{ marginTop: 16, gap: 16 }}>
+    <div className={styles.row} style={{ marginTop: space(16), gap: space(16) }}>
       <DonutStat value={info.percent} label="This term" variant="dark" size={76} />
       <div className={styles.grow}>
         <p className={styles.plain} style={T.display('white', 'xl')}>
           {`${info.present} present · ${info.absent} absent`}
         </p>
-        <p className={styles.plain} style={{ ...T.body('white', 'sm'), color: barSubtle, marginTop: 4 }}>
+        <p
+          className={styles.plain}
+          style={{ ...T.body('white', 'sm'), color: barSubtle, marginTop: space(4) }}
+        >
           {`School requires ${info.threshold}% to sit the exams.`}
         </p>
       </div>
@@ -58,7 +61,7 @@ function ReasonSheet() {
         value={text}
         onChanged={setText}
       />
-      <div style={{ marginTop: 14 }}>
+      <div style={{ marginTop: space(14) }}>
         <AppButton label="Send to the class teacher" expand onPressed={() => close(text)} />
       </div>
     </div>
@@ -91,7 +94,7 @@ function AckCard({ absence, childId }: { absence: AbsenceToAck; childId: string 
           ? `Note: ${reason}`
           : 'Please confirm you are aware, or send a reason to the class teacher.'}
       </p>
-      <div className={styles.twoUp} style={{ marginTop: 12 }}>
+      <div className={styles.twoUp} style={{ marginTop: space(12) }}>
         <AppButton
           label="I'm aware"
           variant="ghost"
@@ -126,7 +129,7 @@ function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
         <h2 className={styles.plain} style={T.body('ink', 'md', { weight: 700 })}>
           {info.monthLabel}
         </h2>
-        <div style={{ marginTop: 12 }}>
+        <div style={{ marginTop: space(12) }}>
           <CalendarHeatmap days={info.days} weekdays={['M', 'T', 'W', 'T', 'F', 'S', 'S']} />
         </div>
         <div style={{ marginTop: 13 }}>
@@ -140,7 +143,7 @@ function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
           </h2>
           <span style={T.body('ink3', 'caption')}>Session 2026–27</span>
         </div>
-        <div style={{ marginTop: 14 }}>
+        <div style={{ marginTop: space(14) }}>
           <MiniBar data={info.monthly} height={74} />
         </div>
       </AppCard>
@@ -164,7 +167,7 @@ export function ParentAttendanceScreen() {
         <div className={styles.scroll}>
           <ChildGate>
             {(ch) => (
-              <div style={{ paddingTop: 14 }}>
+              <div style={{ paddingTop: space(14) }}>
                 <QueryBody options={attendanceQuery(client, ch.id)}>
                   {(info) => <Body info={info} childId={ch.id} />}
                 </QueryBody>

@@ -5,6 +5,7 @@ import { errorMessage } from '@/core/api/apiClient';
 import { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { leaveTypesQuery, sharedKeys } from '@/core/providers/shared';
+import { space } from '@/design/theme/typography';
 import { SectionHeader } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import { TapField } from '@/design/widgets/formFields';
@@ -142,7 +143,7 @@ export function ParentLeaveScreen() {
       title="Apply for leave"
       body={
         <RefreshArea keys={refreshKeys}>
-          <div style={{ padding: 16 }}>
+          <div style={{ padding: space(16) }}>
             {failures.length > 0 ? (
               <ErrorState
                 message={errorMessage(failures[0]!.query.error)}
@@ -195,10 +196,10 @@ export function ParentLeaveScreen() {
                 onSend={submit}
               />
             )}
-            <div style={{ marginTop: 6 }}>
+            <div style={{ marginTop: space(6) }}>
               <SectionHeader title="Earlier requests" />
             </div>
-            <div style={{ marginTop: 6 }}>{child && <EarlierRequests childId={child.id} />}</div>
+            <div style={{ marginTop: space(6) }}>{child && <EarlierRequests childId={child.id} />}</div>
           </div>
         </RefreshArea>
       }

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import type { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, NetworkAvatar, SectionHeader } from '@/design/widgets/cards';
@@ -36,16 +36,16 @@ function MeetingCard({ row }: { row: MeetingRow }) {
         </p>
         <AppBadge label={row.statusLabel} tone={row.tone} />
       </div>
-      <p className={styles.plain} style={{ marginTop: 4, ...T.body('ink3', 'sm') }}>
+      <p className={styles.plain} style={{ marginTop: space(4), ...T.body('ink3', 'sm') }}>
         {row.when}
       </p>
       {row.note !== null && (
-        <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink2', 'sm', { height: 1.4 }) }}>
+        <p className={styles.plain} style={{ marginTop: space(6), ...T.body('ink2', 'sm', { height: 1.4 }) }}>
           {row.note}
         </p>
       )}
       {row.reply !== null && (
-        <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink3', 'sm', { height: 1.4 }) }}>
+        <p className={styles.plain} style={{ marginTop: space(6), ...T.body('ink3', 'sm', { height: 1.4 }) }}>
           {`Reply: ${row.reply}`}
         </p>
       )}
@@ -126,7 +126,7 @@ function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
   };
   return (
     <AppCard>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: space(12) }}>
         <TapField
           label="Teacher"
           value={teacher?.name ?? 'Select a teacher'}
@@ -146,7 +146,7 @@ function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
           value={note}
           onChanged={setNote}
         />
-        <div style={{ marginTop: 2 }}>
+        <div style={{ marginTop: space(2) }}>
           <AppButton label="Request slot" expand loading={write.busy} onPressed={submit} />
         </div>
       </div>
@@ -156,7 +156,7 @@ function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
 
 function Body({ info, child }: { info: PtmInfo; child: Student }) {
   return (
-    <div style={{ padding: 16 }}>
+    <div style={{ padding: space(16) }}>
       {info.staff.length > 0 ? (
         <RequestForm info={info} child={child} />
       ) : (
@@ -167,9 +167,9 @@ function Body({ info, child }: { info: PtmInfo; child: Student }) {
         />
       )}
       {info.meetings.length > 0 && (
-        <div style={{ marginTop: 18 }}>
+        <div style={{ marginTop: space(18) }}>
           <SectionHeader title="Your meetings" />
-          <div style={{ marginTop: 6, display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div style={{ marginTop: space(6), display: 'flex', flexDirection: 'column', gap: space(10) }}>
             {info.meetings.map((m, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: meetings are positional
               <MeetingCard key={i} row={m} />

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppList, AppListRow, Eyebrow, InitialsAvatar } from '@/design/widgets/cards';
@@ -21,7 +21,7 @@ import styles from '@/features/parent/widgets/parent.module.css';
 function showMessage(thread: ChatThread) {
   void showAppSheet<void>(
     thread.name,
-    <div className={styles.sheetBody} style={{ gap: 12 }}>
+    <div className={styles.sheetBody} style={{ gap: space(12) }}>
       {thread.time !== '' && (
         <p className={styles.plain} style={T.body('ink3', 'caption')}>
           {thread.time}
@@ -64,7 +64,9 @@ function Chats({ info, firstName }: { info: MessagesInfo; firstName: string }) {
             subtitle={t.preview}
             unread={t.unread > 0}
             trailing={
-              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
+              <div
+                style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: space(4) }}
+              >
                 {t.unread > 0 && <AppBadge label={String(t.unread)} solid />}
                 <span style={T.body('ink3', 'xs')}>{t.time}</span>
               </div>
@@ -118,7 +120,7 @@ export function ParentMessagesScreen({ showBack }: { showBack: boolean }) {
         title="Messages"
         actions={[<ChildAvatarAction key="child" />]}
         bottom={
-          <div style={{ marginTop: 14 }}>
+          <div style={{ marginTop: space(14) }}>
             <SegmentedControl
               labels={['Chats', 'Teachers']}
               index={segment}

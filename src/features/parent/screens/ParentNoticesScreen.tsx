@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { c } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { CanopyIconButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, Eyebrow, IconList, IconWell } from '@/design/widgets/cards';
@@ -38,14 +38,14 @@ function NoticeCard({ notice }: { notice: NoticeItem }) {
         </div>
         <span style={T.body('ink3', 'caption')}>{notice.date}</span>
       </div>
-      <h2 className={styles.plain} style={{ marginTop: 8, ...T.body('ink', 'md', { weight: 700 }) }}>
+      <h2 className={styles.plain} style={{ marginTop: space(8), ...T.body('ink', 'md', { weight: 700 }) }}>
         {notice.title}
       </h2>
-      <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink2', 'meta', { height: 1.5 }) }}>
+      <p className={styles.plain} style={{ marginTop: space(6), ...T.body('ink2', 'meta', { height: 1.5 }) }}>
         {notice.body}
       </p>
       {notice.attachment !== null && (
-        <div className={styles.row} style={{ marginTop: 10 }}>
+        <div className={styles.row} style={{ marginTop: space(10) }}>
           <IconWell icon="file" tone="info" size={32} radius={10} />
           <span style={T.body('ink', 'meta', { weight: 600 })}>{notice.attachment}</span>
         </div>
@@ -97,7 +97,7 @@ export function ParentNoticesScreen() {
               return (
                 <Column gap={12}>
                   {shown.length === 0 ? (
-                    <div style={{ marginTop: 24 }}>
+                    <div style={{ marginTop: space(24) }}>
                       <EmptyState
                         icon="file"
                         title="No notices here"

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
 import { MiniBar } from '@/design/widgets/charts/charts';
 import { AppBanner } from '@/design/widgets/feedback';
@@ -15,7 +15,7 @@ import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 
 function Kv({ label, value, success = false }: { label: string; value: string; success?: boolean }) {
   return (
-    <div className={styles.row} style={{ padding: '4px 0' }}>
+    <div className={styles.row} style={{ padding: `${space(4)} 0` }}>
       <span className={styles.grow} style={T.body('ink3', 'meta')}>
         {label}
       </span>
@@ -43,7 +43,7 @@ function Body({ report }: { report: ProgressReport }) {
           </h2>
           <AppBadge label={report.trend} tone="success" />
         </div>
-        <div style={{ marginTop: 14 }}>
+        <div style={{ marginTop: space(14) }}>
           <MiniBar data={report.terms} height={74} />
         </div>
       </AppCard>
@@ -52,7 +52,7 @@ function Body({ report }: { report: ProgressReport }) {
           Subject movement since Unit Test 1
         </h2>
         {report.movements.map((m) => (
-          <div key={m.subject} className={styles.row} style={{ padding: '8px 0' }}>
+          <div key={m.subject} className={styles.row} style={{ padding: `${space(8)} 0` }}>
             <span className={styles.grow} style={T.body('ink', 'body', { weight: 700 })}>
               {m.subject}
             </span>

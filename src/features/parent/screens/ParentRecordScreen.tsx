@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { toneColors } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, IconList } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
@@ -46,7 +46,7 @@ function CenterStat({ value, label, color }: { value: string; label: string; col
         <p className={styles.plain} style={T.display(color, 'h1', { tnum: true })}>
           {value}
         </p>
-        <p className={styles.plain} style={{ marginTop: 2, ...T.body('ink3', 'caption') }}>
+        <p className={styles.plain} style={{ marginTop: space(2), ...T.body('ink3', 'caption') }}>
           {label}
         </p>
       </div>

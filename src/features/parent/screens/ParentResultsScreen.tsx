@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { barSubtle } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton, CanopyIconButton } from '@/design/widgets/canopy';
 import { AppCard, Eyebrow } from '@/design/widgets/cards';
@@ -34,7 +34,7 @@ function Summary({ exam }: { exam: ExamResultView }) {
       ? `Class average ${percentText(exam.classAverage)}% · highest ${percentText(exam.classHighest)}%`
       : null;
   return (
-    <div className={styles.row} style={{ marginTop: 16, gap: 16 }}>
+    <div className={styles.row} style={{ marginTop: space(16), gap: space(16) }}>
       <DonutStat
         value={exam.percent}
         label="Overall"
@@ -47,7 +47,10 @@ function Summary({ exam }: { exam: ExamResultView }) {
           {`${exam.obtained} / ${exam.outOf}${rank}`}
         </p>
         {figures && (
-          <p className={styles.plain} style={{ ...T.body('white', 'sm'), color: barSubtle, marginTop: 4 }}>
+          <p
+            className={styles.plain}
+            style={{ ...T.body('white', 'sm'), color: barSubtle, marginTop: space(4) }}
+          >
             {figures}
           </p>
         )}
@@ -72,13 +75,13 @@ function showMarksheet(exam: ExamResultView) {
       <p className={styles.plain} style={T.body('ink3', 'sm', { height: 1.5 })}>
         This marksheet isn't available as a PDF yet — here's the full result.
       </p>
-      <div style={{ marginTop: 12 }}>
+      <div style={{ marginTop: space(12) }}>
         <KvList rows={rows} />
       </div>
       {exam.subjects.length > 0 && (
-        <div style={{ marginTop: 12 }}>
+        <div style={{ marginTop: space(12) }}>
           <Eyebrow text="Subjects" />
-          <div style={{ marginTop: 4 }}>
+          <div style={{ marginTop: space(4) }}>
             <KvList
               rows={exam.subjects.map((s) => ({ label: s.subject, value: `${s.score} · ${s.grade}` }))}
             />
@@ -107,7 +110,10 @@ function Body({ info, index, onSelect }: { info: ResultInfo; index: number; onSe
           <h2 className={styles.plain} style={T.display('ink', 'md')}>
             {exam.remarkBy !== '' ? `Remark from ${exam.remarkBy}` : "Class teacher's remark"}
           </h2>
-          <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink3', 'sm', { height: 1.5 }) }}>
+          <p
+            className={styles.plain}
+            style={{ marginTop: space(6), ...T.body('ink3', 'sm', { height: 1.5 }) }}
+          >
             {exam.remark}
           </p>
         </AppCard>
@@ -148,7 +154,7 @@ export function ParentResultsScreen() {
         <div className={styles.scroll}>
           <ChildGate>
             {(ch) => (
-              <div style={{ paddingTop: 14 }}>
+              <div style={{ paddingTop: space(14) }}>
                 <QueryBody options={resultsQuery(client, ch.id)}>
                   {(data) => <Body info={data} index={index} onSelect={setIndex} />}
                 </QueryBody>

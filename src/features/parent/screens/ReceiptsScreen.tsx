@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import type { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppList, AppListRow } from '@/design/widgets/cards';
 import { EmptyState } from '@/design/widgets/states';
@@ -50,7 +50,7 @@ function ChildReceipts({ child }: { child: Student }) {
                 />
               ))}
             </ChipRow>
-            <p className={styles.plain} style={{ marginTop: 6, ...T.body('ink3', 'caption') }}>
+            <p className={styles.plain} style={{ marginTop: space(6), ...T.body('ink3', 'caption') }}>
               {sessionId === null ? 'Receipts from every academic session.' : `Receipts from ${chosenName}.`}
             </p>
           </div>
@@ -78,7 +78,7 @@ function ChildReceipts({ child }: { child: Student }) {
                 <div
                   key={`${r.paymentId}-${r.receiptNo}`}
                   className={styles.row}
-                  style={{ paddingRight: 12 }}
+                  style={{ paddingRight: space(12) }}
                 >
                   <div className={styles.grow}>
                     <AppListRow

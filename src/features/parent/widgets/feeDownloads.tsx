@@ -5,6 +5,7 @@ import type { DownloadService } from '@/core/api/downloadService';
 import type { AppStore } from '@/core/providers/appStore';
 import { CACHE } from '@/core/providers/cacheTimes';
 import { downloadServiceProvider } from '@/core/providers/shared';
+import { space } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
@@ -53,7 +54,7 @@ function ReceiptBody({ receipt, opening }: { receipt: FeeReceipt; opening: numbe
     <div className={styles.sheetBody}>
       {content}
       {receipt.paymentId !== '' && (
-        <div style={{ marginTop: 14 }}>
+        <div style={{ marginTop: space(14) }}>
           <AppButton
             label="Download PDF"
             icon="download"

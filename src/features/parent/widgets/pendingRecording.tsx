@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { formatPaise } from '@/features/parent/data/models';
@@ -47,7 +47,7 @@ function PendingBody({ id }: { id: number }) {
   }, [recording, join]);
   if (!entry) return null;
   return (
-    <div className={styles.sheetBody} style={{ gap: 12 }}>
+    <div className={styles.sheetBody} style={{ gap: space(12) }}>
       <p className={styles.plain} style={T.body('ink2', 'body', { height: 1.5 })}>
         {`Your payment of ${formatPaise(pendingPaise(entry))} was received (reference ${entry.reference.referenceNo}) but the school has not recorded it yet. Retrying records the same payment; you will not be charged again.`}
       </p>
@@ -73,7 +73,7 @@ export function PendingRecordingsBanner() {
   return (
     <div className={styles.pad} style={{ paddingBottom: 0 }}>
       {pending.map((p) => (
-        <div key={p.id} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div key={p.id} style={{ display: 'flex', flexDirection: 'column', gap: space(8) }}>
           <AppBanner
             tone="danger"
             icon="alert"

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow } from '@/design/widgets/cards';
 import { EmptyState } from '@/design/widgets/states';
@@ -68,7 +68,7 @@ function AchievementsTab({ studentId }: { studentId: string | null }) {
       }
     >
       {(info) => (
-        <div className={styles.column} style={{ gap: 12 }}>
+        <div className={styles.column} style={{ gap: space(12) }}>
           <StatRow
             columns={2}
             tiles={[
@@ -102,12 +102,12 @@ function AchievementCard({ achievement: a }: { achievement: Achievement }) {
         badge={a.points !== 0 ? <AppBadge label={`+${a.points} pts`} tone="success" /> : null}
       />
       {a.description !== null && (
-        <p className={styles.text} style={{ marginTop: 8, ...T.body('ink3', 'sm', { height: 1.5 }) }}>
+        <p className={styles.text} style={{ marginTop: space(8), ...T.body('ink3', 'sm', { height: 1.5 }) }}>
           {a.description}
         </p>
       )}
       {hasBadges && (
-        <div className={styles.wrap} style={{ marginTop: 10 }}>
+        <div className={styles.wrap} style={{ marginTop: space(10) }}>
           {a.category !== null && <AppBadge label={engLabel(a.category)} tone="info" />}
           {a.level !== '' && <AppBadge label={engLabel(a.level)} tone="neutral" />}
           {a.position !== '' && <AppBadge label={engLabel(a.position)} tone="warn" />}

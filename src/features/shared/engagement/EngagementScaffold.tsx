@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Tone } from '@/design/theme/palette';
-import { T, type TypeStep } from '@/design/theme/typography';
+import { space, T, type TypeStep } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { BarIdentity } from '@/design/widgets/canopy';
 import { IconWell } from '@/design/widgets/cards';
@@ -82,17 +82,19 @@ export function EngagementCardHead({
   return (
     <div className={styles.rowTop}>
       <IconWell icon={icon} tone={tone} size={38} radius={12} />
-      <div className={styles.grow} style={{ marginLeft: 12 }}>
+      <div className={styles.grow} style={{ marginLeft: space(12) }}>
         <p className={styles.text} style={T.display('ink', titleSize, { tracking: -0.02 })}>
           {title}
         </p>
         {meta !== '' && (
-          <p className={styles.text} style={{ marginTop: 2, ...T.body('ink3', 'caption') }}>
+          <p className={styles.text} style={{ marginTop: space(2), ...T.body('ink3', 'caption') }}>
             {meta}
           </p>
         )}
       </div>
-      {badge !== undefined && badge !== null && <span style={{ marginLeft: 8, flex: 'none' }}>{badge}</span>}
+      {badge !== undefined && badge !== null && (
+        <span style={{ marginLeft: space(8), flex: 'none' }}>{badge}</span>
+      )}
     </div>
   );
 }

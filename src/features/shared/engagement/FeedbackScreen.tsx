@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppButton, AppChip } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, IconWell, TrailingChevron } from '@/design/widgets/cards';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
@@ -94,11 +94,11 @@ function CampaignCard({ campaign, onTap }: { campaign: FeedbackCampaign; onTap: 
         <IconWell icon={campaign.type === 'survey' ? 'chart' : 'edit'} tone="neutral" size={38} radius={12} />
         <p
           className={`${styles.grow} ${styles.text}`}
-          style={{ marginLeft: 12, ...T.display('ink', 'md-lg', { tracking: -0.02 }) }}
+          style={{ marginLeft: space(12), ...T.display('ink', 'md-lg', { tracking: -0.02 }) }}
         >
           {campaign.title}
         </p>
-        <div style={{ marginLeft: 8, flex: 'none' }}>
+        <div style={{ marginLeft: space(8), flex: 'none' }}>
           {campaign.alreadySubmitted ? (
             <AppBadge label="Submitted" tone="success" icon="checkc" />
           ) : (
@@ -107,14 +107,17 @@ function CampaignCard({ campaign, onTap }: { campaign: FeedbackCampaign; onTap: 
         </div>
       </div>
       {campaign.description !== null && (
-        <p className={styles.twoLines} style={{ marginTop: 8, ...T.body('ink3', 'sm', { height: 1.5 }) }}>
+        <p
+          className={styles.twoLines}
+          style={{ marginTop: space(8), ...T.body('ink3', 'sm', { height: 1.5 }) }}
+        >
           {campaign.description}
         </p>
       )}
-      <div className={styles.row} style={{ marginTop: 10 }}>
+      <div className={styles.row} style={{ marginTop: space(10) }}>
         {campaign.audience !== '' && <AppBadge label={engLabel(campaign.audience)} tone="info" />}
         {campaign.isAnonymous && (
-          <span style={{ marginLeft: campaign.audience !== '' ? 6 : 0 }}>
+          <span style={{ marginLeft: campaign.audience !== '' ? space(6) : 0 }}>
             <AppBadge label="Anonymous" tone="neutral" icon="lock" />
           </span>
         )}
@@ -189,14 +192,17 @@ function CampaignForm({
           {campaign.title}
         </h2>
         {campaign.description !== null && (
-          <p className={styles.text} style={{ marginTop: 6, ...T.body('ink3', 'meta', { height: 1.5 }) }}>
+          <p
+            className={styles.text}
+            style={{ marginTop: space(6), ...T.body('ink3', 'meta', { height: 1.5 }) }}
+          >
             {campaign.description}
           </p>
         )}
-        <div className={styles.row} style={{ marginTop: 10 }}>
+        <div className={styles.row} style={{ marginTop: space(10) }}>
           {campaign.audience !== '' && <AppBadge label={engLabel(campaign.audience)} tone="info" />}
           {campaign.closesAt !== null && (
-            <span style={{ marginLeft: campaign.audience !== '' ? 6 : 0 }}>
+            <span style={{ marginLeft: campaign.audience !== '' ? space(6) : 0 }}>
               <AppBadge label={`Closes ${engDayMon(campaign.closesAt)}`} tone="warn" />
             </span>
           )}
@@ -227,7 +233,7 @@ function CampaignForm({
         <>
           {campaign.questions.map((q, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: question ids may repeat
-            <div key={i} className={styles.column} style={{ marginBottom: 12 }}>
+            <div key={i} className={styles.column} style={{ marginBottom: space(12) }}>
               <QuestionCard
                 question={q}
                 rating={ratings.get(q.id) ?? 0}
@@ -242,7 +248,7 @@ function CampaignForm({
             <p className={styles.text} style={T.body('ink', 'body', { weight: 700 })}>
               Overall rating (optional)
             </p>
-            <div style={{ marginTop: 8 }}>
+            <div style={{ marginTop: space(8) }}>
               <StarRating value={overall} onChanged={setOverall} label="Overall rating" />
             </div>
           </AppCard>
@@ -329,12 +335,14 @@ function QuestionCard({
           {question.text}
         </p>
         {question.required && (
-          <span style={{ marginLeft: 8, marginTop: 1, ...T.body('danger', 'eyebrow', { weight: 700 }) }}>
+          <span
+            style={{ marginLeft: space(8), marginTop: 1, ...T.body('danger', 'eyebrow', { weight: 700 }) }}
+          >
             Required
           </span>
         )}
       </div>
-      <div style={{ marginTop: 10 }}>{input}</div>
+      <div style={{ marginTop: space(10) }}>{input}</div>
     </AppCard>
   );
 }

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import type { Tone } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton, type AppButtonVariant } from '@/design/widgets/buttons';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
@@ -138,14 +138,20 @@ function EventCard({
         badge={badge}
       />
       {event.description !== null && (
-        <p className={styles.twoLines} style={{ marginTop: 8, ...T.body('ink3', 'sm', { height: 1.5 }) }}>
+        <p
+          className={styles.twoLines}
+          style={{ marginTop: space(8), ...T.body('ink3', 'sm', { height: 1.5 }) }}
+        >
           {event.description}
         </p>
       )}
       {event.rsvpDeadline !== null && (
         <p
           className={styles.text}
-          style={{ marginTop: 8, ...T.body(closed ? 'danger' : 'amberDeep', 'caption', { weight: 700 }) }}
+          style={{
+            marginTop: space(8),
+            ...T.body(closed ? 'danger' : 'amberDeep', 'caption', { weight: 700 }),
+          }}
         >
           {closed ? 'RSVP closed on ' : 'RSVP by '}
           {engDayMon(event.rsvpDeadline)}
@@ -154,7 +160,7 @@ function EventCard({
       {/* biome-ignore lint/a11y/useSemanticElements: a fieldset cannot be laid out as this row */}
       <div
         className={styles.equalRow}
-        style={{ marginTop: 12 }}
+        style={{ marginTop: space(12) }}
         role="group"
         aria-label={`RSVP for ${event.title}`}
       >
@@ -163,7 +169,7 @@ function EventCard({
         <RsvpButton label="No" value="no" current={event.status} disabled={disabled} onRsvp={onRsvp} />
       </div>
       {!closed && (
-        <div className={styles.row} style={{ marginTop: 12 }}>
+        <div className={styles.row} style={{ marginTop: space(12) }}>
           <p className={`${styles.grow} ${styles.text}`} style={T.body('ink3', 'sm', { weight: 600 })}>
             People attending
           </p>
@@ -215,7 +221,7 @@ function Stepper({ value, onChanged }: { value: number; onChanged?: ((n: number)
         <span style={{ ...T.display('inherit', 'xxl', { tracking: 0 }), lineHeight: 1 }}>–</span>
       </button>
       <span
-        style={{ margin: '0 12px', ...T.display('ink', 'xl', { tracking: 0, tnum: true }) }}
+        style={{ margin: `0 ${space(12)}`, ...T.display('ink', 'xl', { tracking: 0, tnum: true }) }}
         aria-live="polite"
       >
         {value}

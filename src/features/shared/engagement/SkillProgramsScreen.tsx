@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import {
   AppBadge,
   AppCard,
@@ -91,7 +91,7 @@ function Badges({
   enrollment: SkillEnrollment | null;
 }) {
   return (
-    <div className={styles.wrap} style={{ marginTop: 10 }}>
+    <div className={styles.wrap} style={{ marginTop: space(10) }}>
       {category !== null && <AppBadge label={engLabel(category)} tone="info" />}
       {status !== '' && <AppBadge label={engLabel(status)} tone={engStatusTone(status)} />}
       {enrollment !== null && (
@@ -113,18 +113,18 @@ function ProgramCard({ program: p, onTap }: { program: SkillProgram; onTap: () =
         <IconWell icon="flask" tone="neutral" size={38} radius={12} />
         <p
           className={`${styles.grow} ${styles.text}`}
-          style={{ marginLeft: 12, ...T.display('ink', 'md-lg', { tracking: -0.02 }) }}
+          style={{ marginLeft: space(12), ...T.display('ink', 'md-lg', { tracking: -0.02 }) }}
         >
           {p.name}
         </p>
-        <span style={{ marginLeft: 8, flex: 'none' }}>
+        <span style={{ marginLeft: space(8), flex: 'none' }}>
           <TrailingChevron />
         </span>
       </div>
       {meta !== '' && (
         <p
           className={styles.twoLines}
-          style={{ marginTop: 8, ...T.body('ink3', 'caption', { height: 1.4 }) }}
+          style={{ marginTop: space(8), ...T.body('ink3', 'caption', { height: 1.4 }) }}
         >
           {meta}
         </p>
@@ -212,13 +212,16 @@ function HeaderCard({ detail: d }: { detail: SkillProgramDetail }) {
         {d.name}
       </h2>
       {d.description !== null && (
-        <p className={styles.text} style={{ marginTop: 6, ...T.body('ink3', 'meta', { height: 1.5 }) }}>
+        <p
+          className={styles.text}
+          style={{ marginTop: space(6), ...T.body('ink3', 'meta', { height: 1.5 }) }}
+        >
           {d.description}
         </p>
       )}
       <Badges category={d.category} status={d.status} enrollment={d.myEnrollment} />
       {rows.length > 0 && (
-        <div style={{ marginTop: 12 }}>
+        <div style={{ marginTop: space(12) }}>
           <KvList rows={rows} />
         </div>
       )}

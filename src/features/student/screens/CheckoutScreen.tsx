@@ -9,7 +9,7 @@ import { apiClientProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import { usePaymentConfig } from '@/core/providers/shared';
 import { c } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCard, AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
@@ -104,7 +104,7 @@ function ReceiptSheet({ payment, amountText }: { payment: FeePayment; amountText
       <p className={styles.centerText} style={T.display('ink', 'xxl', { tracking: -0.02 })}>
         {`${amountText} paid`}
       </p>
-      <p className={styles.centerText} style={{ marginTop: 4, ...T.body('ink3', 'meta') }}>
+      <p className={styles.centerText} style={{ marginTop: space(4), ...T.body('ink3', 'meta') }}>
         {`Receipt #${payment.receiptNo}`}
       </p>
       <div style={{ height: 16 }} />
@@ -292,7 +292,7 @@ export function StudentFeesCheckoutScreen() {
             ),
             {
               loading: (
-                <div className={styles.stack} role="status" aria-label="Loading" style={{ gap: 10 }}>
+                <div className={styles.stack} role="status" aria-label="Loading" style={{ gap: space(10) }}>
                   <Skeleton height={12} />
                   <Skeleton height={12} />
                   <Skeleton width={140} height={16} />

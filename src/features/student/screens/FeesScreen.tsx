@@ -6,7 +6,7 @@ import { type FeeInstallmentMonth, type FeePayment, FeeInstallmentMonth as Month
 import { apiClientProvider } from '@/core/providers/appState';
 import { useDownloadService } from '@/core/providers/shared';
 import { barSubtle } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
@@ -92,7 +92,9 @@ function CanopySummary({ data }: { data: FeesData }) {
   return (
     <div className={styles.canopySummary}>
       <p style={{ margin: 0, ...T.body('white', 'sm'), color: barSubtle }}>Total payable this session</p>
-      <p style={{ margin: '4px 0 0', ...T.display('white', 'hero-lg', { tnum: true }) }}>{data.total}</p>
+      <p style={{ margin: `${space(4)} 0 0`, ...T.display('white', 'hero-lg', { tnum: true }) }}>
+        {data.total}
+      </p>
       <div
         className={styles.progressTrack}
         role="progressbar"
@@ -140,7 +142,7 @@ function FeesBody({ data }: { data: FeesData }) {
               <p style={{ margin: 0, ...T.body('ink', 'body-lg', { weight: 700 }) }}>
                 No fees due this month
               </p>
-              <p style={{ margin: '2px 0 0', ...T.body('ink3', 'sm') }}>
+              <p style={{ margin: `${space(2)} 0 0`, ...T.body('ink3', 'sm') }}>
                 Upcoming months are optional — see Installments below.
               </p>
             </div>
@@ -239,7 +241,7 @@ function InstallmentsSection() {
               title={month.label}
               subtitle={_monthSubtitle(month)}
               trailing={
-                <span className={styles.row} style={{ gap: 6 }}>
+                <span className={styles.row} style={{ gap: space(6) }}>
                   <AppBadge label={label} tone={tone} />
                   <TrailingChevron />
                 </span>
@@ -343,7 +345,7 @@ function ReceiptsSheet() {
                 .filter((t) => t !== null && t !== '')
                 .join(' · ')}
               trailing={
-                <span className={styles.row} style={{ gap: 10 }}>
+                <span className={styles.row} style={{ gap: space(10) }}>
                   <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>
                     {rupees(p.paidAmount)}
                   </span>

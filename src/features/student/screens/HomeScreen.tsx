@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { apiClientProvider, schoolSettingsProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import { barSubtle } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest, PullBody } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, AppList, AppListRow, SectionHeader, TrailingValue } from '@/design/widgets/cards';
@@ -58,7 +58,7 @@ export function StudentHomeScreen() {
       }
       bottom={
         hasData ? (
-          <div className={styles.helloRow} style={{ marginTop: 18 }}>
+          <div className={styles.helloRow} style={{ marginTop: space(18) }}>
             <PersonAvatar person={user} size={52} radius={16} onDark />
             <div className={styles.grow}>
               <p className={styles.oneLine} style={T.display('white', 'h3')}>
@@ -153,7 +153,7 @@ function Dashboard({ data, go }: { data: DashboardData; go: (to: string) => () =
           </div>
           <p style={{ margin: 0, ...T.body('ink', 'body-lg', { weight: 700 }) }}>{n.title}</p>
           {n.body !== '' && (
-            <p style={{ margin: '4px 0 0', ...T.body('ink3', 'sm', { height: 1.45 }) }}>{n.body}</p>
+            <p style={{ margin: `${space(4)} 0 0`, ...T.body('ink3', 'sm', { height: 1.45 }) }}>{n.body}</p>
           )}
         </AppCard>
       ))}
@@ -170,7 +170,7 @@ function FeeDueCard({ data, go }: { data: DashboardData; go: (to: string) => () 
         <div className={styles.feeRow}>
           <div className={styles.grow}>
             <p style={{ margin: 0, ...T.body('white', 'caption'), color: barSubtle }}>Fees</p>
-            <p style={{ margin: '2px 0 0', ...T.body('white', 'md', { weight: 700 }) }}>
+            <p style={{ margin: `${space(2)} 0 0`, ...T.body('white', 'md', { weight: 700 }) }}>
               No fees due this month
             </p>
           </div>
@@ -188,7 +188,9 @@ function FeeDueCard({ data, go }: { data: DashboardData; go: (to: string) => () 
           <p className={styles.oneLine} style={{ ...T.body('white', 'caption'), color: barSubtle }}>
             {data.feeLabel}
           </p>
-          <p style={{ margin: '2px 0 0', ...T.display('white', 'h1', { tnum: true }) }}>{data.feeAmount}</p>
+          <p style={{ margin: `${space(2)} 0 0`, ...T.display('white', 'h1', { tnum: true }) }}>
+            {data.feeAmount}
+          </p>
         </div>
         <AppButton label="Pay now" variant="amber" small onPressed={go('/student/fees/checkout')} />
       </div>

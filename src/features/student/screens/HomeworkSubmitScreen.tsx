@@ -7,7 +7,7 @@ import type { HomeworkSubmissionModel } from '@/core/models/homework';
 import { HomeworkSubmissionModel as Submission } from '@/core/models/homework';
 import { apiClientProvider, platformProvider } from '@/core/providers/appState';
 import { c } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, IconWell } from '@/design/widgets/cards';
@@ -138,7 +138,7 @@ export function StudentHomeworkSubmitScreen({ id }: { id: string }) {
               {d.description !== '' && (
                 <p
                   style={{
-                    margin: '10px 0 0',
+                    margin: `${space(10)} 0 0`,
                     ...T.body('ink2', 'caption', { height: 1.55 }),
                     whiteSpace: 'pre-line',
                   }}
@@ -238,7 +238,9 @@ function AttachmentRow({ file, onRemove }: { file: PickedFile; onRemove?: () => 
           {file.name}
         </p>
         {size !== '' && (
-          <p style={{ margin: '2px 0 0', ...T.body('ink3', 'caption') }}>{`${size} · ready to upload`}</p>
+          <p
+            style={{ margin: `${space(2)} 0 0`, ...T.body('ink3', 'caption') }}
+          >{`${size} · ready to upload`}</p>
         )}
       </div>
       {onRemove && (
@@ -275,12 +277,18 @@ function SubmissionCard({ submission, max }: { submission: HomeworkSubmissionMod
         {at && <span style={T.body('ink3', 'xs')}>{at}</span>}
       </div>
       {submission.content && (
-        <p style={{ margin: '10px 0 0', ...T.body('ink2', 'sm', { height: 1.5 }), whiteSpace: 'pre-line' }}>
+        <p
+          style={{
+            margin: `${space(10)} 0 0`,
+            ...T.body('ink2', 'sm', { height: 1.5 }),
+            whiteSpace: 'pre-line',
+          }}
+        >
           {submission.content}
         </p>
       )}
       {evaluated && (
-        <div className={styles.row} style={{ marginTop: 12 }}>
+        <div className={styles.row} style={{ marginTop: space(12) }}>
           <IconWell icon="award" tone="success" />
           <div className={styles.grow}>
             <p style={{ margin: 0, ...T.body('ink', 'body', { weight: 800 }) }}>{`Marks: ${marks ?? '—'}`}</p>

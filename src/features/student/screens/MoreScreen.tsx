@@ -1,7 +1,7 @@
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { authProvider } from '@/core/providers/auth';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppCanopyBar } from '@/design/widgets/canopy';
 import { Eyebrow, TrailingChevron } from '@/design/widgets/cards';
 import { MenuHead, MenuSection } from '@/design/widgets/moreMenu';
@@ -62,14 +62,14 @@ export function StudentMoreScreen() {
               ],
             ] as const
           ).map(([title, tiles]) => (
-            <section key={title} className={styles.stack} aria-label={title} style={{ gap: 8 }}>
+            <section key={title} className={styles.stack} aria-label={title} style={{ gap: space(8) }}>
               <Eyebrow text={title} />
               <TileGrid columns={4} tiles={tiles} />
             </section>
           ))}
           <MenuSection
             className={styles.stack}
-            style={{ gap: 8 }}
+            style={{ gap: space(8) }}
             title="Me"
             items={[
               { icon: 'edit', title: 'Apply for leave', to: '/student/leave' },

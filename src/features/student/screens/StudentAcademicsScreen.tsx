@@ -3,7 +3,7 @@ import { useCanGoBack, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import {
   AppBadge,
@@ -127,7 +127,7 @@ function MaterialView() {
   return (
     <div className={styles.list}>
       <AppCard>
-        <div className={styles.spread} style={{ justifyContent: 'flex-start', gap: 12 }}>
+        <div className={styles.spread} style={{ justifyContent: 'flex-start', gap: space(12) }}>
           <IconWell icon="file" tone="info" />
           <div>
             <p style={{ margin: 0, ...T.body('ink', 'body-lg', { weight: 700 }) }}>
@@ -138,7 +138,7 @@ function MaterialView() {
             </p>
           </div>
         </div>
-        <div style={{ marginTop: 12 }}>
+        <div style={{ marginTop: space(12) }}>
           <AppButton
             label="Open study material"
             icon="file"

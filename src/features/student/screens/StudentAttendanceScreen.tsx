@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { c } from '@/design/theme/palette';
+import { space } from '@/design/theme/typography';
 import { AppCard, IconList } from '@/design/widgets/cards';
 import { CalendarHeatmap } from '@/design/widgets/heatmap/CalendarHeatmap';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
@@ -57,7 +58,9 @@ export function StudentAttendanceScreen() {
         {studentAsync(query, options.queryKey, (att) => (
           <>
             <AppCard>
-              <h2 style={{ margin: '0 0 12px', textAlign: 'center', font: 'inherit', fontWeight: 800 }}>
+              <h2
+                style={{ margin: `0 0 ${space(12)}`, textAlign: 'center', font: 'inherit', fontWeight: 800 }}
+              >
                 {att.monthLabel}
               </h2>
               <CalendarHeatmap days={att.days} weekdays={_weekdays} />

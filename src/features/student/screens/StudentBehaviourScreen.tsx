@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { HealthRecord } from '@/core/models/records';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { c } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
 import { AppCard, AppList, AppListRow, IconList } from '@/design/widgets/cards';
 import { KvList } from '@/design/widgets/feeCard/feeCard';
@@ -114,7 +114,9 @@ function HealthTab() {
       return (
         <>
           <AppCard>
-            <h2 style={{ margin: '0 0 8px', ...T.body('ink', 'md-lg', { weight: 700 }) }}>Health record</h2>
+            <h2 style={{ margin: `0 0 ${space(8)}`, ...T.body('ink', 'md-lg', { weight: 700 }) }}>
+              Health record
+            </h2>
             <KvList
               rows={rows.map(([label, value], i) => ({ label, value, divider: i < rows.length - 1 }))}
             />

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { barSubtle } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppListRow } from '@/design/widgets/cards';
 import { ListSection } from '@/design/widgets/listSection';
@@ -41,7 +41,9 @@ export function StudentLiveClassesScreen() {
                         {data.live.startedText}
                       </span>
                     </div>
-                    <h2 style={{ margin: '10px 0 0', ...T.display('white', 'xl') }}>{data.live.title}</h2>
+                    <h2 style={{ margin: `${space(10)} 0 0`, ...T.display('white', 'xl') }}>
+                      {data.live.title}
+                    </h2>
                     {data.live.host !== '' && (
                       <p style={{ margin: '3px 0 13px', ...T.body('white', 'caption'), color: barSubtle }}>
                         {data.live.host}

@@ -6,7 +6,7 @@ import { dayMon } from '@/core/models/textHelpers';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
 import { barSubtle } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { InitialsAvatar } from '@/design/widgets/cards';
 import { DetailFrame } from '@/design/widgets/detailFrame';
@@ -243,7 +243,7 @@ function Bubble({ msg, onRetry }: { msg: ChatMsg; onRetry: () => void }) {
         style={{
           display: 'flex',
           alignItems: 'center',
-          gap: 4,
+          gap: space(4),
           marginTop: 5,
           ...T.body('ink4', 'micro-lg', { weight: 600 }),
           ...(footColor ? { color: footColor } : {}),

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppBadge, AppCard, AppListRow } from '@/design/widgets/cards';
 import { ListSection } from '@/design/widgets/listSection';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
@@ -32,11 +32,13 @@ export function StudentNoticesScreen() {
                     {data.tag !== '' ? <AppBadge label={data.tag} tone={data.tone} /> : <span />}
                     <span style={T.body('ink3', 'caption')}>{data.date}</span>
                   </div>
-                  <h2 style={{ margin: '10px 0 0', ...T.display('ink', 'xxl') }}>{data.title}</h2>
+                  <h2 style={{ margin: `${space(10)} 0 0`, ...T.display('ink', 'xxl') }}>{data.title}</h2>
                   {data.from !== '' && (
                     <p style={{ margin: '3px 0 0', ...T.body('ink3', 'caption') }}>{data.from}</p>
                   )}
-                  <hr style={{ border: 0, borderTop: '1px solid var(--c-divider)', margin: '12px 0' }} />
+                  <hr
+                    style={{ border: 0, borderTop: '1px solid var(--c-divider)', margin: `${space(12)} 0` }}
+                  />
                   <p
                     style={{ margin: 0, ...T.body('ink2', 'meta', { height: 1.55 }), whiteSpace: 'pre-line' }}
                   >

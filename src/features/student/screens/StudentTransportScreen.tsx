@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useCallback } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { barSubtle, onBrandAlpha } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppCard, SectionHeader } from '@/design/widgets/cards';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
@@ -21,13 +21,18 @@ const LiveBusMap = lazy(() =>
 );
 
 // Plain layout styles: this page keeps to the frame's own style sheet, beside the map's.
-const _spread = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 } as const;
-const _list = { display: 'flex', flexDirection: 'column', gap: 14, padding: 16 } as const;
-const _tight = { display: 'flex', flexDirection: 'column', gap: 6 } as const;
+const _spread = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: space(8),
+} as const;
+const _list = { display: 'flex', flexDirection: 'column', gap: space(14), padding: space(16) } as const;
+const _tight = { display: 'flex', flexDirection: 'column', gap: space(6) } as const;
 
 function _InkRow({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ ..._spread, marginTop: 8 }}>
+    <div style={{ ..._spread, marginTop: space(8) }}>
       <span style={{ ...T.body('white', 'caption'), color: barSubtle }}>{label}</span>
       <span style={T.body('white', 'body-lg', { weight: 700, tnum: true })}>{value}</span>
     </div>
@@ -64,7 +69,11 @@ export function StudentTransportScreen() {
                     <AppIcon name="bus" size={28} color="amber" />
                   </div>
                   <hr
-                    style={{ border: 0, borderTop: `1px solid ${onBrandAlpha('18%')}`, margin: '12px 0 4px' }}
+                    style={{
+                      border: 0,
+                      borderTop: `1px solid ${onBrandAlpha('18%')}`,
+                      margin: `${space(12)} 0 ${space(4)}`,
+                    }}
                   />
                   <_InkRow label="Morning pickup" value={data.pickup} />
                   <_InkRow label="Afternoon drop" value={data.drop} />

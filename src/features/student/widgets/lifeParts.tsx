@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { barSubtle } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { DonutStat } from '@/design/widgets/charts/charts';
 import { DetailFrame } from '@/design/widgets/detailFrame';
 import styles from '@/features/student/widgets/life.module.css';
@@ -38,7 +38,7 @@ export function RingSummary({
       <DonutStat value={value} centerText={centerText} label={label} variant="dark" size={84} />
       <div className={styles.summaryText}>
         <p style={{ margin: 0, ...T.body('white', 'xl', { weight: 700 }) }}>{line}</p>
-        <p style={{ margin: '4px 0 0', ...T.body('white', 'sm'), color: barSubtle }}>{subline}</p>
+        <p style={{ margin: `${space(4)} 0 0`, ...T.body('white', 'sm'), color: barSubtle }}>{subline}</p>
       </div>
     </div>
   );

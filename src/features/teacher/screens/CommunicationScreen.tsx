@@ -1,13 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton, AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
 import { AppField, DropZone } from '@/design/widgets/fields';
 import { Skeleton } from '@/design/widgets/states';
-import { useWrite } from '@/features/shared';
+import { QueryField, useWrite } from '@/features/shared';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import { sendNotice } from '@/features/teacher/data/notices';
 import type { ClassSection } from '@/features/teacher/data/teacherModels';
@@ -46,7 +46,8 @@ export function targetIndex(stored: number, count: number): number | null {
 export function CommunicationScreen() {
   const client = useAtomValue(apiClientProvider);
   const back = useBack();
-  const classes = useQuery(teacherClassesQuery(client));
+  const classesOptions = teacherClassesQuery(client);
+  const classes = useQuery(classesOptions);
   const targets = noticeTargets(classes.data ?? []);
   const [stored, setStored] = useState(0);
   const [title, setTitle] = useState('');
@@ -72,30 +73,29 @@ export function CommunicationScreen() {
     onSuccess: () => back(),
   });
 
-  let choices: ReactNode;
-  if (classes.status === 'pending') choices = <Skeleton height={36} radius={18} />;
-  else if (classes.status === 'error')
-    choices = (
-      <div className={styles.row}>
-        <p className={`${styles.text} ${styles.grow}`} style={T.body('danger', 'meta', { weight: 600 })}>
-          Classes unavailable
-        </p>
-        <AppButton label="Try again" variant="ghost" small onPressed={() => void classes.refetch()} />
-      </div>
-    );
-  else
-    choices = (
-      <ChipRow>
-        {targets.map((t, i) => (
-          <AppChip
-            key={`${t.classSectionId}|${t.audience}`}
-            label={t.label}
-            selected={i === index}
-            onTap={() => setStored(i)}
-          />
-        ))}
-      </ChipRow>
-    );
+  // The chips stand in the field's place: a bar while the list loads, its failure with "Try again".
+  const choices = (
+    <QueryField
+      query={classes}
+      queryKey={classesOptions.queryKey}
+      onRetry={() => void classes.refetch()}
+      loading={<Skeleton height={36} radius={18} />}
+      errorText="Classes unavailable"
+    >
+      {() => (
+        <ChipRow>
+          {targets.map((t, i) => (
+            <AppChip
+              key={`${t.classSectionId}|${t.audience}`}
+              label={t.label}
+              selected={i === index}
+              onTap={() => setStored(i)}
+            />
+          ))}
+        </ChipRow>
+      )}
+    </QueryField>
+  );
 
   return (
     <TeacherDetailScaffold

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { showAppToast, useSheetClose } from '@/design/widgets/feedback';
@@ -93,10 +93,10 @@ export function QuestionPickerSheet({
   return (
     <div className={styles.sheetBox} style={{ height: '72dvh' }}>
       <AppField ariaLabel="Search questions" hint="Search questions" value={typed} onChanged={setTyped} />
-      <div className={styles.sheetList} style={{ marginTop: 12 }}>
+      <div className={styles.sheetList} style={{ marginTop: space(12) }}>
         {list}
       </div>
-      <div style={{ marginTop: 10 }}>
+      <div style={{ marginTop: space(10) }}>
         <AppButton
           label={picked.length === 0 ? 'Add questions' : `Add ${picked.length} · ${totalMarks(picked)} marks`}
           variant="primary"
@@ -193,7 +193,7 @@ export function NewQuestionSheet({
           <div>
             <p
               className={styles.line}
-              style={{ marginBottom: 6, ...T.body('ink3', 'caption', { weight: 700 }) }}
+              style={{ marginBottom: space(6), ...T.body('ink3', 'caption', { weight: 700 }) }}
             >
               Options
             </p>
@@ -250,7 +250,7 @@ export function NewQuestionSheet({
           <AppField label="Marks" keyboard="number" value={marks} onChanged={setMarks} />
         </div>
       </div>
-      <div style={{ marginTop: 12 }}>
+      <div style={{ marginTop: space(12) }}>
         <AppButton
           label="Add to bank & paper"
           variant="primary"

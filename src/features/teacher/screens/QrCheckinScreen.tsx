@@ -1,10 +1,10 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryKey, type UseQueryResult, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCanGoBack, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { apiOrigin } from '@/core/api/config';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
@@ -12,7 +12,7 @@ import { AppList, AppListRow, IconWell } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import { EmptyState } from '@/design/widgets/states';
-import { AsyncView, useWrite } from '@/features/shared';
+import { AsyncView, QueryField, useWrite } from '@/features/shared';
 import {
   type AttendanceRoster,
   type AttendanceStudent,
@@ -117,57 +117,67 @@ function ClassSheet({ classes }: { classes: readonly ClassSection[] }) {
   );
 }
 
+/** A line of the dark page in place of the class list. */
+function _Notice({ text, alert = false }: { text: string; alert?: boolean }) {
+  return (
+    <div className={styles.center} role={alert ? 'alert' : undefined}>
+      <p className={styles.text} style={T.body('white', 'body-lg', { weight: 600 })}>
+        {text}
+      </p>
+    </div>
+  );
+}
+
 function PickClass({
   classes,
+  queryKey,
   onPick,
   dayText,
 }: {
-  classes: { status: string; data?: readonly ClassSection[] };
+  classes: Pick<UseQueryResult<readonly ClassSection[]>, 'status' | 'data'>;
+  queryKey: QueryKey;
   onPick: (id: string) => void;
   dayText: string;
 }) {
-  if (classes.status === 'pending')
-    return (
-      <div className={styles.center}>
-        <span className={styles.spinner} role="progressbar" aria-label="Loading your classes" />
-      </div>
-    );
-  if (classes.status === 'error' || !classes.data)
-    return (
-      <div className={styles.center} role="alert">
-        <p className={styles.text} style={T.body('white', 'body-lg', { weight: 600 })}>
-          Couldn't load your classes
-        </p>
-      </div>
-    );
-  if (classes.data.length === 0)
-    return (
-      <div className={styles.center}>
-        <p className={styles.text} style={T.body('white', 'body-lg', { weight: 600 })}>
-          You have no class-sections to check in
-        </p>
-      </div>
-    );
   return (
-    <div className={styles.prompt}>
-      <h2 className={styles.text} style={{ ...T.display('white', 'title'), marginBottom: 6 }}>
-        Which class are you checking in?
-      </h2>
-      <p className={styles.text} style={{ ...T.body('white', 'meta'), opacity: 0.75, marginBottom: 6 }}>
-        {`Attendance for ${dayText}`}
-      </p>
-      {classes.data.map((c) => (
-        <button key={c.id} type="button" className={styles.classTile} onClick={() => onPick(c.id)}>
-          <span className={styles.grow}>
-            <span style={{ display: 'block', ...T.body('white', 'md', { weight: 700 }) }}>{c.name}</span>
-            <span style={{ display: 'block', ...T.body('white', 'caption'), opacity: 0.7 }}>
-              {`${c.studentCount} students`}
-            </span>
-          </span>
-          <AppIcon name="right" size={18} color="white" />
-        </button>
-      ))}
-    </div>
+    <QueryField
+      query={classes}
+      queryKey={queryKey}
+      loading={
+        <div className={styles.center}>
+          <span className={styles.spinner} role="progressbar" aria-label="Loading your classes" />
+        </div>
+      }
+      errorText="Couldn't load your classes"
+      error={<_Notice text="Couldn't load your classes" alert />}
+      isEmpty={(list) => list.length === 0}
+      empty={<_Notice text="You have no class-sections to check in" />}
+    >
+      {(list) => (
+        <div className={styles.prompt}>
+          <h2 className={styles.text} style={{ ...T.display('white', 'title'), marginBottom: space(6) }}>
+            Which class are you checking in?
+          </h2>
+          <p
+            className={styles.text}
+            style={{ ...T.body('white', 'meta'), opacity: 0.75, marginBottom: space(6) }}
+          >
+            {`Attendance for ${dayText}`}
+          </p>
+          {list.map((c) => (
+            <button key={c.id} type="button" className={styles.classTile} onClick={() => onPick(c.id)}>
+              <span className={styles.grow}>
+                <span style={{ display: 'block', ...T.body('white', 'md', { weight: 700 }) }}>{c.name}</span>
+                <span style={{ display: 'block', ...T.body('white', 'caption'), opacity: 0.7 }}>
+                  {`${c.studentCount} students`}
+                </span>
+              </span>
+              <AppIcon name="right" size={18} color="white" />
+            </button>
+          ))}
+        </div>
+      )}
+    </QueryField>
   );
 }
 
@@ -334,7 +344,8 @@ export function QrCheckinScreen() {
   // A new class starts a new check-in: the scanner's state goes with it.
   const [round, setRound] = useState(0);
   const client = useAtomValue(apiClientProvider);
-  const classes = useQuery(teacherClassesQuery(client));
+  const classesOptions = teacherClassesQuery(client);
+  const classes = useQuery(classesOptions);
   const rosterOptions = attendanceRosterQuery(client, classId ?? '');
   const rosterQuery = useQuery({ ...rosterOptions, enabled: classId !== null });
   // A failed refresh keeps the scanner and its check-ins.
@@ -374,7 +385,7 @@ export function QrCheckinScreen() {
       </header>
       <main className={styles.main}>
         {classId === null ? (
-          <PickClass classes={classes} onPick={pick} dayText={dayText} />
+          <PickClass classes={classes} queryKey={classesOptions.queryKey} onPick={pick} dayText={dayText} />
         ) : (
           <div className={roster.status === 'error' ? styles.errorBox : styles.main}>
             <AsyncView

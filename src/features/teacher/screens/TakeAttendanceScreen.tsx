@@ -3,7 +3,7 @@ import { useCanGoBack, useParams, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { InitialsAvatar } from '@/design/widgets/cards';
@@ -60,7 +60,7 @@ export function markedRows(
 }
 
 // Made once: a tap re-renders the sheet, and a new style object is compared key by key.
-const _sheetStyle = { padding: 16, display: 'flex', flexDirection: 'column', gap: 12 } as const;
+const _sheetStyle = { padding: space(16), display: 'flex', flexDirection: 'column', gap: space(12) } as const;
 const _listStyle = { listStyle: 'none', margin: 0, padding: 0 } as const;
 
 const _rowTone = { present: 'neutral', absent: 'danger', late: 'warn' } as const;

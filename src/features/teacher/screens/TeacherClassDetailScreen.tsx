@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useParams, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { AppCard, AppList, Eyebrow } from '@/design/widgets/cards';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
@@ -56,7 +56,7 @@ export function ClassDetailScreen() {
       ]}
       body={
         <PullToRefresh onRefresh={refresh}>
-          <div className={styles.body} style={{ padding: 16, gap: 12 }}>
+          <div className={styles.body} style={{ padding: space(16), gap: space(12) }}>
             <AsyncStateView
               query={query}
               queryKey={options.queryKey}

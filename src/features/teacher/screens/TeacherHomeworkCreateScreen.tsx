@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
@@ -187,7 +187,7 @@ export function HomeworkCreateScreen() {
       title="New homework"
       closeButton
       body={
-        <div className={styles.body} style={{ padding: 16 }}>
+        <div className={styles.body} style={{ padding: space(16) }}>
           <AppCard>
             <div className={styles.column}>
               {classField}

@@ -3,7 +3,7 @@ import { useParams } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
 import { BarIdentity } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, AppList, AppListRow, Eyebrow, InitialsAvatar } from '@/design/widgets/cards';
@@ -322,7 +322,7 @@ export function HomeworkEvaluateScreen() {
       }
       body={
         <PullToRefresh onRefresh={refresh}>
-          <div className={styles.body} style={{ padding: 16 }}>
+          <div className={styles.body} style={{ padding: space(16) }}>
             <AsyncStateView
               query={query}
               queryKey={options.queryKey}

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
+import { space } from '@/design/theme/typography';
 import { AppFab } from '@/design/widgets/buttons';
 import { AppList, AppListRow, TrailingChevron } from '@/design/widgets/cards';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
@@ -25,7 +26,7 @@ export function HomeworkScreen() {
       body={
         <>
           <PullToRefresh onRefresh={refresh}>
-            <div className={styles.body} style={{ padding: '14px 16px 96px' }}>
+            <div className={styles.body} style={{ padding: `${space(14)} ${space(16)} 96px` }}>
               <AsyncStateView
                 query={query}
                 queryKey={options.queryKey}

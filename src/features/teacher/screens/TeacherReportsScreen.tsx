@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
 import { MiniBar } from '@/design/widgets/charts/charts';
@@ -31,10 +31,10 @@ function Metric({ label, value, caption }: { label: string; value: string; capti
       <p className={styles.text} style={T.eyebrow('ink3')}>
         {label.toUpperCase()}
       </p>
-      <p className={styles.text} style={{ marginTop: 6, ...T.display('ink', 'h1', { tnum: true }) }}>
+      <p className={styles.text} style={{ marginTop: space(6), ...T.display('ink', 'h1', { tnum: true }) }}>
         {value}
       </p>
-      <p className={styles.text} style={{ marginTop: 2, ...T.body('ink3', 'xs') }}>
+      <p className={styles.text} style={{ marginTop: space(2), ...T.body('ink3', 'xs') }}>
         {caption}
       </p>
     </AppCard>
@@ -107,7 +107,7 @@ function Board({ classId }: { classId: string }) {
   const refresh = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
   return (
     <PullToRefresh onRefresh={refresh}>
-      <div className={styles.body} style={{ padding: 16, gap: 12 }}>
+      <div className={styles.body} style={{ padding: space(16), gap: space(12) }}>
         <AsyncStateView
           key={classId}
           query={query}
@@ -135,7 +135,7 @@ export function ReportsScreen() {
   if (chosenId !== null) body = <Board classId={chosenId} />;
   else
     body = (
-      <div className={styles.body} style={{ padding: 16 }}>
+      <div className={styles.body} style={{ padding: space(16) }}>
         <AsyncView query={classes} queryKey={classesOptions.queryKey}>
           {() => (
             <EmptyState

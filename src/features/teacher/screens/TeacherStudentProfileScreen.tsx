@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import type { ApiClient } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/core/providers/appStore';
+import { space } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import {
   AppCanopyBar,
@@ -78,7 +79,7 @@ function Body({ profile }: { profile: StudentProfile }) {
       />
       {profile.guardians.length > 0 && (
         <AppCard flush>
-          <div style={{ padding: '14px 14px 0' }}>
+          <div style={{ padding: `${space(14)} ${space(14)} 0` }}>
             <SectionHeader title="Guardians" />
           </div>
           <AppList

@@ -3,7 +3,7 @@ import { addDays, format, isSameDay, startOfDay } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { cx } from '@/design/widgets/tap';
 import { TimetableSpine } from '@/design/widgets/timetable/timetable';
@@ -70,7 +70,9 @@ export function TimetableScreen() {
       bottom={<DayStrip days={days} selected={selected} onSelect={setSelected} />}
       body={
         <PullToRefresh onRefresh={refresh}>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 'var(--space-14)', padding: 16 }}>
+          <div
+            style={{ display: 'flex', flexDirection: 'column', gap: 'var(--space-14)', padding: space(16) }}
+          >
             <AsyncStateView
               key={options.queryKey.join('|')}
               query={query}

@@ -356,6 +356,22 @@ describe('QR check-in', () => {
     await screen.findByText('Checked in 1 present · 2 absent');
     expect(posts(seen)).toHaveLength(1);
   });
+  it.each([
+    ['fails', { network: true } as FakeAnswer, "Couldn't load your classes"],
+    ['is empty', okBody([]), 'You have no class-sections to check in'],
+  ])('opened without a class, says so when the class list %s', async (_, answer, text) => {
+    const { scanner } = fakeScanner();
+    renderTeacherPage(
+      '/teacher/attendance/scan',
+      (r) => (r.url === '/teacher/classes' ? answer : okBody([])),
+      { qrScanner: scanner },
+    );
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading your classes' })).toBeNull();
+    expect(screen.queryByText('Which class are you checking in?')).toBeNull();
+    expect(screen.getByText('Point the camera at each ID QR')).toBeInTheDocument();
+    if (answer.network) expect(screen.getByRole('alert')).toHaveTextContent(text);
+  });
   it('a failed refresh of the roster keeps the check-ins', async () => {
     const user = userEvent.setup();
     const { scanner } = fakeScanner();

@@ -1,6 +1,6 @@
 import { useRouter } from '@tanstack/react-router';
 import { memo } from 'react';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { InitialsAvatar } from '@/design/widgets/cards';
 import { studentHref } from '@/features/teacher/classworkHrefs';
 import { ClassStudent } from '@/features/teacher/data/rosters';
@@ -35,7 +35,7 @@ export const StudentRow = memo(function StudentRow({ student }: { student: Class
           </span>
           <span
             className={styles.line}
-            style={{ display: 'block', marginTop: 2, ...T.body('ink3', 'caption') }}
+            style={{ display: 'block', marginTop: space(2), ...T.body('ink3', 'caption') }}
           >
             {student.roll !== null ? `Roll ${student.roll}` : '\u00a0'}
           </span>

@@ -13,7 +13,7 @@ import {
 import { ApiException, errorMessage } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { c } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { space, T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, Eyebrow } from '@/design/widgets/cards';
@@ -98,7 +98,7 @@ export function StudentOnlineExamPlayerScreen({ id }: { id: string }) {
   if (query.status !== 'success') {
     return (
       <PlayerShell>
-        <div className={styles.shellBody} style={{ paddingTop: query.status === 'error' ? 60 : 16 }}>
+        <div className={styles.shellBody} style={{ paddingTop: query.status === 'error' ? 60 : space(16) }}>
           <AsyncView query={query} queryKey={options.queryKey} skeleton={4}>
             {() => null}
           </AsyncView>
@@ -368,7 +368,7 @@ function QuestionCard({ question }: { question: ExamQuestion }) {
         {question.text}
       </h2>
       {!isAnswerable(question) && (
-        <p className={styles.note} style={{ marginTop: 8, ...T.body('ink3', 'sm', { height: 1.45 }) }}>
+        <p className={styles.note} style={{ marginTop: space(8), ...T.body('ink3', 'sm', { height: 1.45 }) }}>
           {question.optionIds.length === 0
             ? 'This question has no answer choices.'
             : 'This question cannot be answered here. Tell your teacher about it.'}
@@ -494,7 +494,7 @@ function ExitSheet({ queue, close }: { queue: AnswerQueue; close: (leave?: boole
                 : 'They will be sent again before you leave.'
             }`}
       </p>
-      <div className={styles.column} style={{ gap: 8 }}>
+      <div className={styles.column} style={{ gap: space(8) }}>
         <AppButton label="Keep going" expand onPressed={() => close(false)} />
         <AppButton
           label={triedOnce && queue.unsaved().length > 0 ? 'Leave without saving' : 'Leave exam'}
