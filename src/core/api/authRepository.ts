@@ -1,4 +1,5 @@
 import { type ApiClient, type ApiEnvelope, ApiException, GENERIC_ERROR } from '@/core/api/apiClient';
+import { PROFILE_PATH } from '@/core/api/endpoints';
 import type { SecureStore } from '@/core/api/secureStore';
 import { AppSettings } from '@/core/models/appSettings';
 import { isJsonObject, type JsonObject } from '@/core/models/json';
@@ -96,7 +97,7 @@ export class AuthRepository {
 
   /** The signed-in user; an answer that names no user is refused (nobody to be signed in as). */
   async fetchProfile(): Promise<User> {
-    const answer = await this.client.get('/profile');
+    const answer = await this.client.get(PROFILE_PATH);
     const user = _userFrom(answer);
     if (user === null) throw new ApiException(GENERIC_ERROR);
     this._answer = { user, path: '/profile', answer };
