@@ -4,10 +4,10 @@ import { Provider as JotaiProvider, useAtomValue } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/design/theme/base.css';
-import { roleModules } from '@/app/registry';
+import { moduleForRole, roleModules } from '@/app/registry';
 import { type AppRouter, createAppRouter } from '@/app/router';
 import { ThemeRoot } from '@/app/ThemeRoot';
-import { warmUpHome } from '@/app/warmUp';
+import { primeHomeOf, warmUpHome } from '@/app/warmUp';
 import { askEarly } from '@/core/api/earlyAnswer';
 import { PROFILE_PATH } from '@/core/api/endpoints';
 import { SecureStore } from '@/core/api/secureStore';
@@ -91,7 +91,16 @@ async function main(): Promise<void> {
     void nothingStored.then(async (first) => {
       if (first) return;
       const token = await new SecureStore(webSecureStorage()).readToken().catch(() => null);
-      if (token) askEarly(PROFILE_PATH, token);
+      const answer = token ? askEarly(PROFILE_PATH, token) : null;
+      // The answer names the role: its home's code is fetched with the rest of the app's, so it is
+      // there when the home's data arrive.
+      void answer
+        ?.then(async ({ status, body }) => {
+          if (status !== 200) return;
+          const role = (await import('@/core/models/account')).roleInAnswer(body);
+          if (role !== 'unknown') await primeHomeOf(moduleForRole(role));
+        })
+        .catch(() => {});
     });
   let startRouter: (router: AppRouter) => void = () => {};
   const routerReady = new Promise<AppRouter>((resolve) => {

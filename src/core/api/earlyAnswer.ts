@@ -33,10 +33,11 @@ export function joinUrl(base: string, path: string): string {
 
 /**
  * Sends GET `path` on the school server with the stored sign-in now, for the client to take later.
- * Held to the client's time-out; a later call replaces an earlier one.
+ * Held to the client's time-out; a later call replaces an earlier one. Returns the answer on its
+ * way, for a look at it before the client takes it (null where the browser cannot send it).
  */
-export function askEarly(path: string, token: string): void {
-  if (typeof fetch !== 'function') return;
+export function askEarly(path: string, token: string): Promise<EarlyAnswer> | null {
+  if (typeof fetch !== 'function') return null;
   const url = joinUrl(apiBaseUrl(), path);
   const authorization = `Bearer ${token}`;
   const controller = new AbortController();
@@ -63,6 +64,7 @@ export function askEarly(path: string, token: string): void {
   // Nobody may ever take it (a sign-out first): its failure is then nobody's to report.
   answer.catch(() => {});
   _pending = { url, authorization, answer };
+  return answer;
 }
 
 /**
