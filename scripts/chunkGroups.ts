@@ -2,6 +2,9 @@
 // chunk per set of pages sharing a module: a signed-in start then fetched some fifty small files
 // after the profile answered, and over HTTP/1.1 (six connections to a host) the home's data requests
 // queued behind them. Code that is always fetched together goes into one file instead:
+// - `account`: how an answer names the signed-in account and its role, and the JSON readers under
+//   it: a restored start reads the role of its early profile answer with it (to fetch that role's
+//   home code), before the larger files below have arrived;
 // - `signin`: the login page and what it is drawn with, and the toast and sheet host (drawn from the
 //   start), so that a first visit shows the form without waiting for any other file (the pages
 //   that share its widgets then load it too);
@@ -21,6 +24,8 @@
 import { relative } from 'node:path';
 import type { RoleRoots } from './routeGraph.ts';
 
+/** The reading of the signed-in account from an answer. */
+export const ACCOUNT_ROOTS = ['src/core/models/account.ts'];
 /** The login page (on a first visit, the first page after the splash) and the toast host. */
 export const SIGNIN_ROOTS = ['src/features/auth/LoginScreen.tsx', 'src/design/widgets/feedback.tsx'];
 /** The modules loaded while the splash waits, and those loaded right after it. */
@@ -103,6 +108,7 @@ export function planGroups(
   const claim = (name: string, modules: Iterable<string>, accept: (id: string) => boolean = () => true) => {
     for (const id of modules) if (!plan.has(id) && accept(id)) plan.set(id, name);
   };
+  claim('account', staticClosure(ids(ACCOUNT_ROOTS)));
   claim('signin', staticClosure(ids(SIGNIN_ROOTS)));
   claim('wait', staticClosure(ids(WAIT_ROOTS)));
   // The home data code before the common code: what both use goes with the data, whose requests

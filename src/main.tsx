@@ -4,10 +4,13 @@ import { Provider as JotaiProvider, useAtomValue } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/design/theme/base.css';
-import { roleModules } from '@/app/registry';
+import { moduleForRole, roleModules } from '@/app/registry';
 import { type AppRouter, createAppRouter } from '@/app/router';
 import { ThemeRoot } from '@/app/ThemeRoot';
-import { warmUpHome } from '@/app/warmUp';
+import { primeHomeOf, warmUpHome } from '@/app/warmUp';
+import { askEarly } from '@/core/api/earlyAnswer';
+import { PROFILE_PATH } from '@/core/api/endpoints';
+import { SecureStore } from '@/core/api/secureStore';
 import {
   type AppStore,
   createStartupStore,
@@ -22,6 +25,7 @@ import type { RouterContext } from '@/core/router/rootRoute';
 import { runsInNativeShell } from '@/platform/shell';
 import { secureStorageNeverUsed } from '@/platform/web/firstRun';
 import { WebPreferenceStore } from '@/platform/web/preferences';
+import { webSecureStorage } from '@/platform/web/sharedSecureStorage';
 
 /** The root app: one state container, the theme, and the router. */
 export function TembrolaApp({ store, router }: { store: AppStore; router: AppRouter }) {
@@ -81,6 +85,23 @@ async function main(): Promise<void> {
   // the onboarding), which shows before the services' code, the homes' code and the fonts it does
   // not draw with have loaded; they follow once it is on screen and can take input.
   const nothingStored = native ? Promise.resolve(false) : secureStorageNeverUsed();
+  // A browser that keeps a sign-in asks for its profile at once: the answer is on its way while the
+  // HTTP client's code arrives, and the client's restore takes it instead of asking again.
+  if (!native)
+    void nothingStored.then(async (first) => {
+      if (first) return;
+      const token = await new SecureStore(webSecureStorage()).readToken().catch(() => null);
+      const answer = token ? askEarly(PROFILE_PATH, token) : null;
+      // The answer names the role: its home's code is fetched with the rest of the app's, so it is
+      // there when the home's data arrive.
+      void answer
+        ?.then(async ({ status, body }) => {
+          if (status !== 200) return;
+          const role = (await import('@/core/models/account')).roleInAnswer(body);
+          if (role !== 'unknown') await primeHomeOf(moduleForRole(role));
+        })
+        .catch(() => {});
+    });
   let startRouter: (router: AppRouter) => void = () => {};
   const routerReady = new Promise<AppRouter>((resolve) => {
     startRouter = resolve;

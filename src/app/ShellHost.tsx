@@ -5,7 +5,6 @@ import { moduleForRole, roleModules } from '@/app/registry';
 import { primeHomeOf, LazyRoleShell as RoleShell } from '@/app/warmUp';
 import { authStatusVersionProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
-import { isPublicPath } from '@/core/router/redirect';
 import { loadHomeFonts } from '@/design/theme/typography';
 import styles from './ShellHost.module.css';
 
@@ -26,13 +25,14 @@ export function ShellHost() {
   // A sign-in restored while the splash still shows builds the home underneath, unseen, so that
   // the splash gives way to a finished dashboard.
   const atSplash = useRouterState({ select: (s) => s.resolvedLocation?.pathname === SPLASH_PATH });
-  // So does a sign-in through a form, under its page, while the "/home" loader waits for the home's
-  // first answers.
-  const atSignIn = useRouterState({ select: (s) => isPublicPath(s.resolvedLocation?.pathname ?? '') });
+  // A sign-in through a form does not: its "/home" loader waits for the home's first answers, and
+  // the home is then built once, with them, in the render that shows it. Built under the sign-in
+  // page, it was drawn first with its loading state while the answers were on the way, and the
+  // browser then handled those answers only after that work.
   const [shownFor, setShownFor] = useState<number | null>(null);
   const signedIn = status === 'authenticated';
   if (signedIn && onHome && shownFor !== signIn) setShownFor(signIn);
-  const keep = signedIn && (shownFor === signIn || atSplash || atSignIn);
+  const keep = signedIn && (shownFor === signIn || atSplash);
 
   // Signed out, the next step is a sign-in: fetch the code of the shell and of each role's home tab,
   // and the font faces the homes and the roles' tabs draw, while the user types (the role is known

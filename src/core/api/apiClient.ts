@@ -1,9 +1,11 @@
 import axios, {
   type AxiosAdapter,
   AxiosError,
+  AxiosHeaders,
   type AxiosInstance,
   type AxiosProgressEvent,
   type AxiosResponse,
+  CanceledError,
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from 'axios';
@@ -15,6 +17,7 @@ import {
   NETWORK_ERROR,
 } from '@/core/api/apiErrors';
 import { apiBaseUrl, apiOrigin, httpTimeoutMs } from '@/core/api/config';
+import { type EarlyAnswer, EarlyTimeout, joinUrl, takeEarly } from '@/core/api/earlyAnswer';
 import type { SecureStore } from '@/core/api/secureStore';
 import { isJsonObject, parseJson, recordValue } from '@/core/models/json';
 import { textForm } from '@/core/models/readers';
@@ -193,6 +196,64 @@ function _withDeadline(adapter: AxiosAdapter): AxiosAdapter {
   };
 }
 
+/**
+ * Hands a GET the answer asked for it before this client had loaded (`askEarly`), read as the
+ * connection's own answer would be; without one, or when that early request failed on the way,
+ * the request goes to the network as usual.
+ */
+function _withEarlyAnswers(adapter: AxiosAdapter): AxiosAdapter {
+  return (config) => {
+    const url = config.url ?? '';
+    const plain = (config.method ?? 'get').toLowerCase() === 'get' && !config.params;
+    const absolute = /^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//');
+    const early =
+      plain && !absolute ? takeEarly(joinUrl(config.baseURL ?? '', url), _authorization(config)) : null;
+    if (!early) return adapter(config);
+    const signal = config.signal as AbortSignal | undefined;
+    return new Promise<AxiosResponse>((resolve, reject) => {
+      // The caller's abort ends the wait for the early answer as it would end a request.
+      const abort = () => reject(new CanceledError(undefined, undefined, config));
+      if (signal?.aborted) return abort();
+      signal?.addEventListener?.('abort', abort, { once: true });
+      early
+        .then(
+          (answer) => _settle(answer, config),
+          // Timed out, it stands for this request's time-out; failed on the way, it is sent again.
+          (error: unknown) => {
+            if (!(error instanceof EarlyTimeout)) return adapter(config);
+            throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ETIMEDOUT, config);
+          },
+        )
+        .then(resolve, reject)
+        .finally(() => signal?.removeEventListener?.('abort', abort));
+    });
+  };
+}
+
+function _authorization(config: InternalAxiosRequestConfig): string | null {
+  const value = config.headers.get('Authorization');
+  return typeof value === 'string' ? value : null;
+}
+
+/** An early answer as the connection gives one: refused by `validateStatus` as an HTTP error. */
+function _settle(answer: EarlyAnswer, config: InternalAxiosRequestConfig): AxiosResponse {
+  const response: AxiosResponse = {
+    data: answer.body,
+    status: answer.status,
+    statusText: '',
+    headers: AxiosHeaders.from({ ...answer.headers }),
+    config,
+  };
+  if (!config.validateStatus || config.validateStatus(answer.status)) return response;
+  throw new AxiosError(
+    `Request failed with status code ${answer.status}`,
+    answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+    config,
+    undefined,
+    response,
+  );
+}
+
 interface TokenAwareConfig extends InternalAxiosRequestConfig {
   _sentToken?: string | null;
   /** The request names its own sign-in (an "Authorization" set by the caller): the store is not used. */
@@ -222,7 +283,7 @@ export class ApiClient {
   ) {
     this._http = axios.create({
       baseURL: options.baseURL ?? apiBaseUrl(),
-      adapter: _withDeadline(options.adapter ?? axios.getAdapter(axios.defaults.adapter)),
+      adapter: _withDeadline(_withEarlyAnswers(options.adapter ?? axios.getAdapter(axios.defaults.adapter))),
       // The browser has one time-out for the whole request (no separate one for connecting).
       timeout: httpTimeoutMs(),
       // A time-out fails as ETIMEDOUT, told apart from a connection that was cut or refused.

@@ -1,8 +1,9 @@
 import { type ApiClient, type ApiEnvelope, ApiException, GENERIC_ERROR } from '@/core/api/apiClient';
+import { PROFILE_PATH } from '@/core/api/endpoints';
 import type { SecureStore } from '@/core/api/secureStore';
 import { AppSettings } from '@/core/models/appSettings';
-import { isJsonObject, type JsonObject } from '@/core/models/json';
-import { jsonMap as _asMap, textForm } from '@/core/models/readers';
+import { isJsonObject } from '@/core/models/json';
+import { jsonMap as _asMap } from '@/core/models/readers';
 import { User } from '@/core/models/user';
 
 export const DEVICE_NAME = 'tembrola-mobile';
@@ -45,7 +46,7 @@ export class AuthRepository {
     });
     const token = _extractToken(envelope);
     if (token === null) throw new ApiException(envelope.message ?? 'Invalid credentials', 401);
-    const user = _userFrom(envelope);
+    const user = User.fromAnswerData(envelope.data);
     if (user === null) {
       // Signed in to nobody: refused like a failed sign-in, and the unused token ended.
       await this.client.revoke(token);
@@ -96,8 +97,8 @@ export class AuthRepository {
 
   /** The signed-in user; an answer that names no user is refused (nobody to be signed in as). */
   async fetchProfile(): Promise<User> {
-    const answer = await this.client.get('/profile');
-    const user = _userFrom(answer);
+    const answer = await this.client.get(PROFILE_PATH);
+    const user = User.fromAnswerData(answer.data);
     if (user === null) throw new ApiException(GENERIC_ERROR);
     this._answer = { user, path: '/profile', answer };
     return user;
@@ -148,46 +149,4 @@ function _extractToken(envelope: ApiEnvelope): string | null {
     }
   }
   return null;
-}
-
-// Keys that name an account: a record with none of them describes nobody.
-const _USER_KEYS = [
-  'id',
-  'user_id',
-  'uuid',
-  'name',
-  'full_name',
-  'student_name',
-  'role',
-  'type',
-  'user_type',
-  'roles',
-];
-
-function _namesSomeone(record: JsonObject): boolean {
-  return _USER_KEYS.some(
-    (key) => record[key] !== null && record[key] !== undefined && textForm(record[key]) !== '',
-  );
-}
-
-/** The user of a sign-in or profile answer; null when the answer holds no user record. */
-function _userFrom(envelope: ApiEnvelope): User | null {
-  if (!isJsonObject(envelope.data)) return null;
-  const data = _asMap(envelope.data);
-  const base: JsonObject = isJsonObject(data.user) ? { ...data.user } : data;
-  const profile = _asMap(data.profile);
-  const role = isJsonObject(profile.student)
-    ? profile.student
-    : isJsonObject(profile.staff)
-      ? profile.staff
-      : profile.guardian;
-  if (isJsonObject(role)) {
-    for (const [key, value] of Object.entries(role)) {
-      if (value === null || value === undefined) continue;
-      Object.defineProperty(base, key, { value, enumerable: true, writable: true, configurable: true });
-    }
-    const name = role.full_name ?? role.name;
-    if (name !== null && name !== undefined && textForm(name) !== '') base.name = name;
-  }
-  return _namesSomeone(base) ? User.fromJson(base) : null;
 }

@@ -4,6 +4,9 @@
 
 type Id = string | number;
 
+/** The signed-in user's own record. */
+export const PROFILE_PATH = '/profile';
+
 function seg(id: Id): string {
   return encodeURIComponent(String(id));
 }

@@ -1,23 +1,9 @@
+import { accountRecord, roleOf, UserRole } from '@/core/models/account';
 import { initials } from '@/core/models/format';
 import type { JsonObject } from '@/core/models/json';
-import { firstText, textForm } from '@/core/models/readers';
+import { firstText } from '@/core/models/readers';
 
-export type UserRole = 'student' | 'parent' | 'teacher' | 'unknown';
-
-export const UserRole = {
-  /** Reads a role from any value by the words it contains. */
-  parse(value: unknown): UserRole {
-    if (value === null || value === undefined) return 'unknown';
-    const text = textForm(value).toLowerCase().trim();
-    if (text === '') return 'unknown';
-    if (text.includes('student')) return 'student';
-    if (text.includes('parent')) return 'parent';
-    if (text.includes('guardian')) return 'parent';
-    if (text.includes('teacher')) return 'teacher';
-    if (text.includes('staff')) return 'teacher';
-    return 'unknown';
-  },
-};
+export { UserRole };
 
 export interface User {
   readonly id: string;
@@ -37,15 +23,10 @@ export interface User {
 export const User = {
   fromJson(json: JsonObject): User {
     const s = (keys: string[]) => firstText(json, keys);
-    let roleValue: unknown = [json.role, json.type, json.user_type].find(
-      (v) => v !== null && v !== undefined,
-    );
-    if (roleValue === undefined && Array.isArray(json.roles) && json.roles.length > 0)
-      roleValue = json.roles[0];
     return {
       id: s(['id', 'user_id', 'uuid']) ?? '',
       name: s(['name', 'full_name', 'student_name']) ?? 'Member',
-      role: UserRole.parse(roleValue ?? null),
+      role: roleOf(json),
       email: s(['email']),
       phone: s(['phone', 'mobile', 'contact']),
       avatarUrl: s(['avatar_url', 'avatar', 'photo_url', 'photo', 'image']),
@@ -69,5 +50,15 @@ export const User = {
   /** Up to two letters for an avatar. */
   initials(user: User): string {
     return initials(user.name);
+  },
+
+  /**
+   * The user a sign-in or profile answer names, from the answer's `data`: the account record
+   * (itself or under "user") with its role's own record ("profile": student, staff or guardian)
+   * laid over it; null when it names nobody.
+   */
+  fromAnswerData(data: unknown): User | null {
+    const record = accountRecord(data);
+    return record ? User.fromJson(record) : null;
   },
 };

@@ -76,8 +76,16 @@ export function Eyebrow({ text }: { text: string }) {
   );
 }
 
+export interface AppListProps {
+  rows: readonly ReactNode[];
+  flat?: boolean;
+  /** Shown in place of the list when there are no rows (an `EmptyState`, say). */
+  empty?: ReactNode;
+}
+
 /** Rows separated by dividers, on a card unless `flat`. */
-export function AppList({ rows, flat = false }: { rows: readonly ReactNode[]; flat?: boolean }) {
+export function AppList({ rows, flat = false, empty }: AppListProps) {
+  if (rows.length === 0 && empty !== undefined) return <>{empty}</>;
   const items: ReactNode[] = [];
   rows.forEach((row, i) => {
     // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
@@ -115,6 +123,11 @@ export function IconWell({
 
 export interface AppListRowProps {
   leading?: ReactNode;
+  /** Leads the row with this icon in a well of `tone` (the usual 38 px well), unless `leading` is given. */
+  icon?: string;
+  tone?: Tone;
+  /** Draws `icon` (a page's own glyphs); the app's icons by default. */
+  iconAs?: ComponentType<AppIconProps>;
   title?: string;
   subtitle?: string;
   trailing?: ReactNode;
@@ -127,6 +140,9 @@ export interface AppListRowProps {
 /** The one list row: at least 44 high, tappable across its full width when it has an action. */
 export function AppListRow({
   leading,
+  icon,
+  tone = 'neutral',
+  iconAs,
   title,
   subtitle,
   trailing,
@@ -137,7 +153,7 @@ export function AppListRow({
   const background = color ?? (unread ? c.indigoSoft : undefined);
   return (
     <div className={cx(styles.row, onTap && shared.pressable)} style={{ background }} {...tapProps(onTap)}>
-      {leading}
+      {leading ?? (icon !== undefined && <IconWell icon={icon} tone={tone} iconAs={iconAs} />)}
       <div className={styles.rowText}>
         {title !== undefined && (
           <div className={styles.rowTitle}>
@@ -155,6 +171,45 @@ export function AppListRow({
       </div>
       {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}
     </div>
+  );
+}
+
+/** What an `IconList` row shows of its item. */
+export interface IconListItem {
+  readonly icon: string;
+  readonly tone: Tone;
+  readonly title: string;
+  readonly subtitle?: string;
+}
+
+export interface IconListProps<T extends IconListItem> {
+  /** Listed in their order (positional: the rows are keyed by index). */
+  items: readonly T[];
+  /** The row's trailing widget, if any. */
+  trailing?: (item: T) => ReactNode;
+  onTap?: (item: T) => void;
+  /** Shown in place of the list when there are no items. */
+  empty?: ReactNode;
+}
+
+/** A list of items that carry their own icon, tone, title and subtitle: one icon-led row each. */
+export function IconList<T extends IconListItem>({ items, trailing, onTap, empty }: IconListProps<T>) {
+  return (
+    <AppList
+      empty={empty}
+      rows={items.map((item, i) => (
+        <AppListRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: the items are positional
+          key={i}
+          icon={item.icon}
+          tone={item.tone}
+          title={item.title}
+          subtitle={item.subtitle}
+          trailing={trailing?.(item)}
+          onTap={onTap && (() => onTap(item))}
+        />
+      ))}
+    />
   );
 }
 

@@ -7,7 +7,7 @@ import { apiClientProvider } from '@/core/providers/appStore';
 import type { Tone } from '@/design/theme/palette';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
-import { AppList, AppListRow, IconWell, TrailingValue } from '@/design/widgets/cards';
+import { AppList, AppListRow, TrailingValue } from '@/design/widgets/cards';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { AsyncView } from '@/features/shared/data/AsyncView';
@@ -63,7 +63,8 @@ function _row(notification: AppNotification) {
   const look = notificationLook(notification.category);
   return (
     <AppListRow
-      leading={<IconWell icon={look.icon} tone={look.tone} size={38} radius={12} />}
+      icon={look.icon}
+      tone={look.tone}
       title={notification.title !== '' ? notification.title : 'Notification'}
       subtitle={notification.body ?? ''}
       trailing={

@@ -6,11 +6,12 @@ import { useAuthNotifier } from '@/core/providers/hooks';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
-import { AppCard, NetworkAvatar } from '@/design/widgets/cards';
+import { AppCard } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
 import { type MenuItem, MenuList } from '@/design/widgets/moreMenu';
+import { PersonAvatar } from '@/design/widgets/personAvatar';
 import { useWrite, writeFailureText } from '@/features/shared/data/useWrite';
 import { qrModules, qrPayload } from '@/features/shared/identityQr';
 import { LogoutButton } from '@/features/shared/logout';
@@ -137,12 +138,7 @@ function EditProfileSheet({ user, close }: { user: User; close: () => void }) {
       <AppField label="Phone" value={phone} onChanged={setPhone} keyboard="phone" autoComplete="tel" />
       <AppField label="Email" value={email} onChanged={setEmail} keyboard="email" autoComplete="email" />
       {error !== null && <AppBanner tone="danger" icon="alert" message={error} />}
-      <AppButton
-        label="Save changes"
-        expand
-        loading={busy}
-        onPressed={busy ? undefined : () => void save()}
-      />
+      <AppButton label="Save changes" expand loading={busy} onPressed={() => void save()} />
     </div>
   );
 }
@@ -195,12 +191,7 @@ function ChangePasswordSheet({ close }: { close: () => void }) {
         autoComplete="new-password"
       />
       {error !== null && <AppBanner tone="danger" icon="alert" message={error} />}
-      <AppButton
-        label="Update password"
-        expand
-        loading={busy}
-        onPressed={busy ? undefined : () => void save()}
-      />
+      <AppButton label="Update password" expand loading={busy} onPressed={() => void save()} />
     </div>
   );
 }
@@ -298,13 +289,7 @@ export function ProfileScreen() {
       <PullBody>
         <AppCard>
           <div className={styles.center}>
-            <NetworkAvatar
-              initials={user ? User.initials(user) : 'T'}
-              url={user?.avatarUrl ?? null}
-              size={76}
-              radius={24}
-              tone="neutral"
-            />
+            <PersonAvatar person={user} fallback="T" size={76} radius={24} tone="neutral" />
             <p style={T.display('ink', 'h3')}>{user?.name ?? 'Member'}</p>
             <p style={T.body('ink3', 'meta')}>{classLine}</p>
             <IdQr payload={qrPayload(user)} />

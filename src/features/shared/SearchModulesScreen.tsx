@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { authProvider } from '@/core/providers/auth';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppCanopyBar, CanopyBackButton, PullBody } from '@/design/widgets/canopy';
-import { AppList, AppListRow, Eyebrow, IconWell, TrailingChevron } from '@/design/widgets/cards';
+import { AppList, AppListRow, Eyebrow, TrailingChevron } from '@/design/widgets/cards';
 import { AppField } from '@/design/widgets/fields';
 import { EmptyState } from '@/design/widgets/states';
 import { type AppModule, modulesForRole } from '@/features/shared/modules';
@@ -64,7 +64,8 @@ export function SearchModulesScreen() {
               rows={shown.map((module) => (
                 <AppListRow
                   key={module.route}
-                  leading={<IconWell icon={module.icon} tone={module.tone} size={38} radius={12} />}
+                  icon={module.icon}
+                  tone={module.tone}
                   title={module.title}
                   subtitle={module.subtitle}
                   trailing={<TrailingChevron />}

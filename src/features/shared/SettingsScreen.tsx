@@ -5,14 +5,7 @@ import { useThemeModeNotifier } from '@/core/providers/hooks';
 import type { Tone } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppCanopyBar, CanopyBackButton, PullBody } from '@/design/widgets/canopy';
-import {
-  AppList,
-  AppListRow,
-  Eyebrow,
-  IconWell,
-  TrailingChevron,
-  TrailingValue,
-} from '@/design/widgets/cards';
+import { AppList, AppListRow, Eyebrow, TrailingChevron, TrailingValue } from '@/design/widgets/cards';
 import { AppSwitch } from '@/design/widgets/fields';
 import { Spinner } from '@/design/widgets/indicators';
 import { useWrite } from '@/features/shared/data/useWrite';
@@ -124,7 +117,8 @@ export function SettingsScreen() {
   const alertRows = _alerts.map((a) => (
     <AppListRow
       key={a.key}
-      leading={<IconWell icon={a.icon} tone={a.tone} size={38} radius={12} />}
+      icon={a.icon}
+      tone={a.tone}
       title={a.title}
       subtitle={a.subtitle}
       trailing={
@@ -138,15 +132,10 @@ export function SettingsScreen() {
   ));
 
   const appRows = [
-    <AppListRow
-      key="language"
-      leading={<IconWell icon="globe" tone="neutral" size={38} radius={12} />}
-      title="Language"
-      trailing={<TrailingValue value="English" />}
-    />,
+    <AppListRow key="language" icon="globe" title="Language" trailing={<TrailingValue value="English" />} />,
     <AppListRow
       key="dark"
-      leading={<IconWell icon="moon" tone="neutral" size={38} radius={12} />}
+      icon="moon"
       title="Dark mode"
       subtitle="Match device setting"
       trailing={
@@ -159,7 +148,7 @@ export function SettingsScreen() {
     />,
     <AppListRow
       key="cache"
-      leading={<IconWell icon="refresh" tone="neutral" size={38} radius={12} />}
+      icon="refresh"
       title="Clear cached files"
       subtitle="Remove downloaded notes, certificates & payslips"
       trailing={

@@ -1,11 +1,11 @@
-import { withDocumentTimeouts, withStorageTimeouts } from '@/platform/timeouts';
+import { withDocumentTimeouts } from '@/platform/timeouts';
 import type { Platform } from '@/platform/types';
 import { webPaymentCheckout } from '@/platform/web/checkout';
 import { createWebFileOpener, opfsDocuments } from '@/platform/web/documents';
 import { webFilePicker } from '@/platform/web/filePicker';
 import { WebPreferenceStore } from '@/platform/web/preferences';
 import { lazyCameraQrScanner } from '@/platform/web/qrScannerLazy';
-import { WebSecureStorage } from '@/platform/web/secureStorage';
+import { webSecureStorage } from '@/platform/web/sharedSecureStorage';
 import { webBackButton, webClipboard, webLauncher } from '@/platform/web/simple';
 
 /** The browser's implementations of the platform services. */
@@ -13,7 +13,7 @@ export function createWebPlatform(): Platform {
   const documents = withDocumentTimeouts(opfsDocuments);
   return {
     name: 'web',
-    secureStorage: withStorageTimeouts(new WebSecureStorage()),
+    secureStorage: webSecureStorage(),
     preferences: WebPreferenceStore.load(),
     documents,
     fileOpener: createWebFileOpener(documents),

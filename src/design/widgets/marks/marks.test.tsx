@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AttMarker, MarkInput } from '@/design/widgets/marks/marks';
+import { c } from '@/design/theme/palette';
+import { AttMarker, MarkInput, SubjectMarks } from '@/design/widgets/marks/marks';
 
 function Sheet({ onChanged }: { onChanged: (text: string) => void }) {
   const [mark, setMark] = useState('');
@@ -54,5 +55,29 @@ describe('AttMarker', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Absent' }));
     expect(onChanged.mock.calls).toEqual([['late'], ['absent']]);
     expect(screen.getByRole('button', { name: 'Late' })).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+describe('SubjectMarks', () => {
+  it('lists each subject with its score and grade, a divider under all but the last', () => {
+    const { container } = render(
+      <SubjectMarks
+        marks={[
+          { subject: 'Maths', score: '45/50', grade: 'A1', value: 90, tone: 'success', barTone: 'amber' },
+          { subject: 'Maths', score: '30/50', grade: 'B2', value: 60, tone: 'warn' },
+        ]}
+      />,
+    );
+    expect(screen.getAllByText('Maths')).toHaveLength(2);
+    expect(screen.getByText('45/50')).toBeInTheDocument();
+    expect(screen.getByText('B2')).toBeInTheDocument();
+    const rows = Array.from(container.querySelectorAll('[class*="markRow"]'));
+    expect(rows).toHaveLength(2);
+    expect(rows.map((r) => r.className.includes('divider'))).toEqual([true, false]);
+    // Each bar in its mark's colour; the brand's where the mark names none.
+    const fills = rows.map(
+      (r) => (r.querySelector('[aria-hidden="true"] > div') as HTMLElement).style.background,
+    );
+    expect(fills).toEqual([c.amber, c.indigo]);
   });
 });

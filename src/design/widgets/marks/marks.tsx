@@ -1,6 +1,7 @@
 import { c, type Tone, toneColors } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
+import { AppCard } from '@/design/widgets/cards';
 import { type BarTone, BarTrack } from '@/design/widgets/charts/charts';
 import styles from '@/design/widgets/marks/marks.module.css';
 import { markDigits } from '@/design/widgets/marks/markText';
@@ -36,6 +37,40 @@ export function MarkRow({ subject, score, grade, percent, tone, barTone, divider
         {grade}
       </span>
     </div>
+  );
+}
+
+/** One subject of a result, as a results page lists it. */
+export interface SubjectMark {
+  readonly subject: string;
+  /** "42/50". */
+  readonly score: string;
+  readonly grade: string;
+  /** 0-100, for the bar. */
+  readonly value: number;
+  readonly tone: Tone;
+  /** The bar's colour; the brand's when the mark names none. */
+  readonly barTone?: BarTone;
+}
+
+/** A result's subjects on one card, a row each. */
+export function SubjectMarks({ marks }: { marks: readonly SubjectMark[] }) {
+  return (
+    <AppCard flush>
+      {marks.map((m, i) => (
+        <MarkRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: subjects are positional (a name may repeat)
+          key={i}
+          subject={m.subject}
+          score={m.score}
+          grade={m.grade}
+          percent={m.value}
+          tone={m.tone}
+          barTone={m.barTone ?? 'indigo'}
+          divider={i < marks.length - 1}
+        />
+      ))}
+    </AppCard>
   );
 }
 

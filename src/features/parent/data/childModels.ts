@@ -1,6 +1,7 @@
 import type { Tone } from '@/design/theme/palette';
-import type { BarTone, MiniBarDatum } from '@/design/widgets/charts/charts';
+import type { MiniBarDatum } from '@/design/widgets/charts/charts';
 import type { HeatDay } from '@/design/widgets/heatmap/monthGrid';
+import type { SubjectMark } from '@/design/widgets/marks/marks';
 import type { GridRow } from '@/design/widgets/timetable/timetable';
 import type { TeacherContact } from '@/features/parent/widgets/bits';
 
@@ -177,14 +178,7 @@ export interface SchoolRecord {
   readonly health: readonly RecordEntry[];
 }
 
-export interface SubjectMark {
-  readonly subject: string;
-  readonly score: string;
-  readonly grade: string;
-  readonly value: number;
-  readonly tone: Tone;
-  readonly barTone: BarTone;
-}
+export type { SubjectMark };
 
 export interface ExamResultView {
   readonly title: string;

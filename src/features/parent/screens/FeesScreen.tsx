@@ -18,7 +18,6 @@ import {
   AppCard,
   AppList,
   AppListRow,
-  IconWell,
   InitialsAvatar,
   SectionHeader,
   TrailingChevron,
@@ -140,7 +139,8 @@ function ReceiptRows({ receipts }: { receipts: readonly FeeReceipt[] }) {
       rows={receipts.map((r) => (
         <AppListRow
           key={`${r.paymentId}-${r.receiptNo}`}
-          leading={<IconWell icon="checkc" tone="success" size={38} radius={12} />}
+          icon="checkc"
+          tone="success"
           title={r.title}
           subtitle={r.subtitle}
           trailing={

@@ -8,15 +8,7 @@ import { space, T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest } from '@/design/widgets/canopy';
-import {
-  AppCard,
-  AppList,
-  AppListRow,
-  Eyebrow,
-  IconWell,
-  SectionHeader,
-  TrailingValue,
-} from '@/design/widgets/cards';
+import { AppCard, AppList, AppListRow, Eyebrow, SectionHeader, TrailingValue } from '@/design/widgets/cards';
 import { DonutStat } from '@/design/widgets/charts/charts';
 import { AppBanner } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
@@ -108,7 +100,8 @@ function Body({ dashboard, firstName }: { dashboard: ParentDashboard; firstName:
         rows={dashboard.today.map((p) => (
           <AppListRow
             key={`${p.time}-${p.subject}`}
-            leading={<IconWell icon={p.icon} tone={p.tone} size={38} radius={12} />}
+            icon={p.icon}
+            tone={p.tone}
             title={p.subject}
             subtitle={p.place}
             trailing={<TrailingValue value={p.time} sub={p.tag !== '' ? p.tag : undefined} />}

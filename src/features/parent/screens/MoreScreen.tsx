@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { Student } from '@/core/models/students';
 import { authProvider } from '@/core/providers/auth';
 import { T } from '@/design/theme/typography';
 import { AppCanopyBar } from '@/design/widgets/canopy';
-import { AppBadge, NetworkAvatar } from '@/design/widgets/cards';
+import { AppBadge } from '@/design/widgets/cards';
 import { MenuHead, type MenuItem, MenuSection } from '@/design/widgets/moreMenu';
+import { PersonAvatar } from '@/design/widgets/personAvatar';
 import { firstNameOf } from '@/features/parent/data/models';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import {
@@ -98,15 +98,7 @@ export function MoreScreen() {
       <main className={styles.pad}>
         <MenuHead
           onTap={() => void showChildSwitcherSheet()}
-          avatar={
-            <NetworkAvatar
-              initials={child ? Student.initials(child) : '··'}
-              url={child?.photoUrl}
-              size={46}
-              radius={15}
-              tone="neutral"
-            />
-          }
+          avatar={<PersonAvatar person={child} fallback="··" size={46} radius={15} tone="neutral" />}
           title={child ? child.fullName : 'Loading…'}
           titleStyle={T.display('ink', 'xl', { tracking: -0.02 })}
           subtitle={child ? childLine(child) : ''}

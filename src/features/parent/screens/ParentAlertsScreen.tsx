@@ -149,7 +149,7 @@ export function ParentAlertsScreen() {
               label="Save preferences"
               expand
               loading={write.busy}
-              onPressed={write.busy ? undefined : () => void write.submit(copy.rows)}
+              onPressed={() => void write.submit(copy.rows)}
             />
           </FooterBar>
         ) : undefined

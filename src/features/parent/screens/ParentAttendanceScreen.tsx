@@ -102,7 +102,7 @@ function AckCard({ absence, childId }: { absence: AbsenceToAck; childId: string 
           small
           expand
           loading={write.busy}
-          onPressed={write.busy ? undefined : () => void write.submit(null)}
+          onPressed={() => void write.submit(null)}
         />
         <AppButton
           label="Send reason"

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { AppBadge, AppList, AppListRow, Eyebrow, IconWell, TrailingValue } from '@/design/widgets/cards';
+import { AppBadge, Eyebrow, IconList, TrailingValue } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
 import { StatRow, StatTile } from '@/design/widgets/tiles';
@@ -13,25 +13,17 @@ import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 
 function Rows({ items, marked }: { items: readonly HomeworkItem[]; marked: boolean }) {
   return (
-    <AppList
-      rows={items.map((item, i) => (
-        <AppListRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
-          key={i}
-          leading={<IconWell icon={item.icon} tone={item.tone} />}
-          title={item.title}
-          subtitle={item.subtitle}
-          trailing={
-            marked ? (
-              item.score !== null ? (
-                <TrailingValue value={item.score} />
-              ) : undefined
-            ) : item.status !== null ? (
-              <AppBadge label={item.status} tone={item.statusTone} />
-            ) : undefined
-          }
-        />
-      ))}
+    <IconList
+      items={items}
+      trailing={(item) =>
+        marked ? (
+          item.score !== null ? (
+            <TrailingValue value={item.score} />
+          ) : undefined
+        ) : item.status !== null ? (
+          <AppBadge label={item.status} tone={item.statusTone} />
+        ) : undefined
+      }
     />
   );
 }

@@ -148,12 +148,7 @@ function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
           onChanged={setNote}
         />
         <div style={{ marginTop: space(2) }}>
-          <AppButton
-            label="Request slot"
-            expand
-            loading={write.busy}
-            onPressed={write.busy ? undefined : submit}
-          />
+          <AppButton label="Request slot" expand loading={write.busy} onPressed={submit} />
         </div>
       </div>
     </AppCard>

@@ -6,7 +6,7 @@ import { c } from '@/design/theme/palette';
 import { space, T } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { CanopyIconButton } from '@/design/widgets/canopy';
-import { AppBadge, AppCard, AppList, AppListRow, Eyebrow, IconWell } from '@/design/widgets/cards';
+import { AppBadge, AppCard, Eyebrow, IconList, IconWell } from '@/design/widgets/cards';
 import { showAppSheet } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
@@ -23,17 +23,9 @@ import { AsyncView } from '@/features/shared';
 
 function EventRows({ events }: { events: readonly CalendarEvent[] }) {
   return (
-    <AppList
-      rows={events.map((e, i) => (
-        <AppListRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
-          key={i}
-          leading={<IconWell icon={e.icon} tone={e.tone} />}
-          title={e.title}
-          subtitle={e.date}
-          trailing={<span style={T.body('ink', 'md', { weight: 700, tnum: true })}>{e.day}</span>}
-        />
-      ))}
+    <IconList
+      items={events.map((e) => ({ ...e, subtitle: e.date }))}
+      trailing={(e) => <span style={T.body('ink', 'md', { weight: 700, tnum: true })}>{e.day}</span>}
     />
   );
 }

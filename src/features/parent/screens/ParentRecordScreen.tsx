@@ -4,7 +4,7 @@ import { apiClientProvider } from '@/core/providers/appStore';
 import { toneColors } from '@/design/theme/palette';
 import { space, T } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
-import { AppBadge, AppCard, AppList, AppListRow, IconWell } from '@/design/widgets/cards';
+import { AppBadge, AppCard, IconList } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
@@ -17,37 +17,25 @@ import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 // The selected child's school record: behaviour, library and health.
 
 function EntryList({ entries }: { entries: readonly RecordEntry[] }) {
-  if (entries.length === 0) {
-    return (
-      <EmptyState
-        icon="star"
-        title="Nothing recorded yet"
-        message="Entries logged by the school will show up here."
-      />
-    );
-  }
   return (
-    <AppList
-      rows={entries.map((e, i) => (
-        <AppListRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
-          key={i}
-          leading={<IconWell icon={e.icon} tone={e.tone} />}
-          title={e.title}
-          subtitle={e.subtitle}
-          trailing={
-            e.points !== null ? (
-              <span
-                style={T.body(toneColors[e.pointsTone ?? 'neutral'].fg, 'md', { weight: 700, tnum: true })}
-              >
-                {e.points}
-              </span>
-            ) : e.trailing !== null ? (
-              <AppBadge label={e.trailing} tone={e.trailingTone} />
-            ) : undefined
-          }
+    <IconList
+      items={entries}
+      trailing={(e) =>
+        e.points !== null ? (
+          <span style={T.body(toneColors[e.pointsTone ?? 'neutral'].fg, 'md', { weight: 700, tnum: true })}>
+            {e.points}
+          </span>
+        ) : e.trailing !== null ? (
+          <AppBadge label={e.trailing} tone={e.trailingTone} />
+        ) : undefined
+      }
+      empty={
+        <EmptyState
+          icon="star"
+          title="Nothing recorded yet"
+          message="Entries logged by the school will show up here."
         />
-      ))}
+      }
     />
   );
 }

@@ -11,7 +11,7 @@ import { DonutStat } from '@/design/widgets/charts/charts';
 import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
-import { MarkRow } from '@/design/widgets/marks/marks';
+import { SubjectMarks } from '@/design/widgets/marks/marks';
 import {
   type ExamResultView,
   examAt,
@@ -105,21 +105,7 @@ function Body({ info, index, onSelect }: { info: ResultInfo; index: number; onSe
           ))}
         </ChipRow>
       )}
-      <AppCard flush>
-        {exam.subjects.map((s, i) => (
-          <MarkRow
-            // biome-ignore lint/suspicious/noArrayIndexKey: subjects are positional
-            key={i}
-            subject={s.subject}
-            score={s.score}
-            grade={s.grade}
-            percent={s.value}
-            tone={s.tone}
-            barTone={s.barTone}
-            divider={i < exam.subjects.length - 1}
-          />
-        ))}
-      </AppCard>
+      <SubjectMarks marks={exam.subjects} />
       {exam.remark !== '' && (
         <AppCard>
           <h2 className={styles.plain} style={T.display('ink', 'md')}>

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { LiveBusMap } from '@/design/widgets/busMap/LiveBusMap';
-import { AppList, AppListRow, IconWell, InitialsAvatar } from '@/design/widgets/cards';
+import { AppList, AppListRow, InitialsAvatar } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import {
@@ -69,7 +69,8 @@ function Body({ info, childId }: { info: TransportInfo; childId: string }) {
             <AppListRow
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
               key={i}
-              leading={<IconWell icon="checkc" tone="success" />}
+              icon="checkc"
+              tone="success"
               title={e.title}
               subtitle={e.time}
             />

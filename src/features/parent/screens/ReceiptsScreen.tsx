@@ -5,7 +5,7 @@ import type { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { space, T } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
-import { AppList, AppListRow, IconWell } from '@/design/widgets/cards';
+import { AppList, AppListRow } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { formatInr } from '@/features/parent/data/models';
@@ -56,48 +56,53 @@ function ChildReceipts({ child }: { child: Student }) {
             </p>
           </div>
         )}
-        <AsyncView query={history} queryKey={historyKey} onRetry={() => void sessions.refetch()}>
-          {(receipts) =>
-            receipts.length === 0 ? (
-              <EmptyState
-                icon="file"
-                title="No receipts"
-                message={
-                  sessionId === null
-                    ? 'Payments you make will appear here with a receipt.'
-                    : 'No payments were recorded in this session.'
-                }
-              />
-            ) : (
-              <AppList
-                rows={receipts.map((r) => (
-                  <div
-                    key={`${r.paymentId}-${r.receiptNo}`}
-                    className={layout.row}
-                    style={{ paddingRight: space(12) }}
-                  >
-                    <div className={layout.grow}>
-                      <AppListRow
-                        leading={<IconWell icon="checkc" tone="success" size={38} radius={12} />}
-                        title={r.title}
-                        subtitle={r.subtitle}
-                        trailing={
-                          <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>
-                            {formatInr(r.amount)}
-                          </span>
-                        }
-                        onTap={() => void showReceiptDetailSheet(r)}
-                      />
-                    </div>
-                    <MsgButton
-                      label={`Download receipt ${r.receiptNo}`}
-                      onTap={() => void download.submit(r)}
+        <AsyncView
+          query={history}
+          queryKey={historyKey}
+          onRetry={() => void sessions.refetch()}
+          isEmpty={(receipts) => receipts.length === 0}
+          empty={
+            <EmptyState
+              icon="file"
+              title="No receipts"
+              message={
+                sessionId === null
+                  ? 'Payments you make will appear here with a receipt.'
+                  : 'No payments were recorded in this session.'
+              }
+            />
+          }
+        >
+          {(receipts) => (
+            <AppList
+              rows={receipts.map((r) => (
+                <div
+                  key={`${r.paymentId}-${r.receiptNo}`}
+                  className={layout.row}
+                  style={{ paddingRight: space(12) }}
+                >
+                  <div className={layout.grow}>
+                    <AppListRow
+                      icon="checkc"
+                      tone="success"
+                      title={r.title}
+                      subtitle={r.subtitle}
+                      trailing={
+                        <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>
+                          {formatInr(r.amount)}
+                        </span>
+                      }
+                      onTap={() => void showReceiptDetailSheet(r)}
                     />
                   </div>
-                ))}
-              />
-            )
-          }
+                  <MsgButton
+                    label={`Download receipt ${r.receiptNo}`}
+                    onTap={() => void download.submit(r)}
+                  />
+                </div>
+              ))}
+            />
+          )}
         </AsyncView>
       </div>
     </RefreshArea>

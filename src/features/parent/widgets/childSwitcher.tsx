@@ -3,8 +3,9 @@ import { Student } from '@/core/models/students';
 import { barSubtle, c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
-import { AppList, AppListRow, NetworkAvatar } from '@/design/widgets/cards';
+import { AppList, AppListRow } from '@/design/widgets/cards';
 import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
+import { PersonAvatar } from '@/design/widgets/personAvatar';
 import { cx } from '@/design/widgets/tap';
 import { firstNameOf } from '@/features/parent/data/models';
 import { selectedChildIdProvider, useChildrenList, useSelectedChild } from '@/features/parent/selectedChild';
@@ -48,9 +49,8 @@ function SwitcherBody() {
             <AppListRow
               key={child.id}
               leading={
-                <NetworkAvatar
-                  initials={Student.initials(child)}
-                  url={child.photoUrl}
+                <PersonAvatar
+                  person={child}
                   size={44}
                   radius={14}
                   tone={child.id === 'stu-mirel' ? 'warn' : 'neutral'}
@@ -94,7 +94,7 @@ function KidChip({ child, selected, onTap }: { child: Student; selected: boolean
       onClick={onTap}
     >
       <span aria-hidden="true">
-        <NetworkAvatar initials={Student.initials(child)} url={child.photoUrl} size={30} radius={10} onDark />
+        <PersonAvatar person={child} size={30} radius={10} onDark />
       </span>
       <span>
         <span
@@ -144,7 +144,7 @@ export function ChildAvatarAction() {
   return (
     <button type="button" className={styles.avatarAction} onClick={() => void showChildSwitcherSheet()}>
       <span aria-hidden="true">
-        <NetworkAvatar initials={Student.initials(child)} url={child.photoUrl} size={26} radius={9} onDark />
+        <PersonAvatar person={child} size={26} radius={9} onDark />
       </span>
       <span style={T.body('white', 'sm', { weight: 700, height: 1.2 })}>
         <span className={styles.srOnly}>Selected child </span>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { space, T } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
-import { AppBadge, AppCard, AppList, AppListRow, IconWell } from '@/design/widgets/cards';
+import { AppBadge, AppCard, AppList, AppListRow } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { StatRow, StatTile } from '@/design/widgets/tiles';
@@ -54,41 +54,35 @@ export function AchievementsScreen({
 function AchievementsTab({ studentId }: { studentId: string | null }) {
   const query = useAchievements(studentId);
   return (
-    <AsyncView query={query} queryKey={achievementsProvider.key(studentId)} {...engagementStates(3, true)}>
-      {(info) =>
-        info.items.length === 0 ? (
-          <EmptyState
-            icon="award"
-            title="No achievements yet"
-            message="Awards, competition wins and recognitions added by the school will appear here."
-            tone="neutral"
-          />
-        ) : (
-          <div className={styles.column} style={{ gap: space(12) }}>
-            <StatRow
-              columns={2}
-              tiles={[
-                <StatTile
-                  key="points"
-                  value={String(info.totalPoints)}
-                  label="Total points"
-                  tone="success"
-                />,
-                <StatTile
-                  key="count"
-                  value={String(info.items.length)}
-                  label="Achievements"
-                  tone="neutral"
-                />,
-              ]}
-            />
-            {info.items.map((a, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: achievements carry no id here
-              <AchievementCard key={i} achievement={a} />
-            ))}
-          </div>
-        )
+    <AsyncView
+      query={query}
+      queryKey={achievementsProvider.key(studentId)}
+      {...engagementStates(3, true)}
+      isEmpty={(info) => info.items.length === 0}
+      empty={
+        <EmptyState
+          icon="award"
+          title="No achievements yet"
+          message="Awards, competition wins and recognitions added by the school will appear here."
+          tone="neutral"
+        />
       }
+    >
+      {(info) => (
+        <div className={styles.column} style={{ gap: space(12) }}>
+          <StatRow
+            columns={2}
+            tiles={[
+              <StatTile key="points" value={String(info.totalPoints)} label="Total points" tone="success" />,
+              <StatTile key="count" value={String(info.items.length)} label="Achievements" tone="neutral" />,
+            ]}
+          />
+          {info.items.map((a, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: achievements carry no id here
+            <AchievementCard key={i} achievement={a} />
+          ))}
+        </div>
+      )}
     </AsyncView>
   );
 }
@@ -127,32 +121,37 @@ function AchievementCard({ achievement: a }: { achievement: Achievement }) {
 function TalentsTab({ studentId }: { studentId: string | null }) {
   const query = useTalents(studentId);
   return (
-    <AsyncView query={query} queryKey={talentsProvider.key(studentId)} {...engagementStates(2, true)}>
-      {(info) =>
-        info.items.length === 0 ? (
-          <EmptyState
-            icon="star"
-            title="No talents recorded"
-            message="Skills and interests noted by the school — music, sport, art and more — will show here."
-            tone="neutral"
-          />
-        ) : (
-          <AppList
-            rows={info.items.map((t, i) => (
-              <AppListRow
-                // biome-ignore lint/suspicious/noArrayIndexKey: talents carry no id here
-                key={i}
-                leading={<IconWell icon="star" tone="warn" size={38} radius={12} />}
-                title={t.talent}
-                subtitle={t.note ?? undefined}
-                trailing={
-                  t.proficiency !== '' ? <AppBadge label={engLabel(t.proficiency)} tone="info" /> : undefined
-                }
-              />
-            ))}
-          />
-        )
+    <AsyncView
+      query={query}
+      queryKey={talentsProvider.key(studentId)}
+      {...engagementStates(2, true)}
+      isEmpty={(info) => info.items.length === 0}
+      empty={
+        <EmptyState
+          icon="star"
+          title="No talents recorded"
+          message="Skills and interests noted by the school — music, sport, art and more — will show here."
+          tone="neutral"
+        />
       }
+    >
+      {(info) => (
+        <AppList
+          rows={info.items.map((t, i) => (
+            <AppListRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: talents carry no id here
+              key={i}
+              icon="star"
+              tone="warn"
+              title={t.talent}
+              subtitle={t.note ?? undefined}
+              trailing={
+                t.proficiency !== '' ? <AppBadge label={engLabel(t.proficiency)} tone="info" /> : undefined
+              }
+            />
+          ))}
+        />
+      )}
     </AsyncView>
   );
 }

@@ -49,34 +49,38 @@ export function FeedbackScreen({ basePath }: { basePath: string }) {
     <EngagementScaffold
       title="Feedback"
       body={
-        <AsyncView query={query} queryKey={feedbackCampaignsProvider.key()} {...engagementStates(3)}>
-          {(campaigns) =>
-            campaigns.length === 0 ? (
-              <div className={styles.stateBox}>
-                <EmptyState
-                  icon="edit"
-                  title="No feedback to give"
-                  message="Surveys and feedback forms shared by the school will appear here when they open."
-                  tone="neutral"
-                />
-              </div>
-            ) : (
-              <PullToRefresh onRefresh={reload} className={styles.list}>
-                {campaigns.map((campaign, i) => (
-                  <CampaignCard
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the server may repeat ids
-                    key={i}
-                    campaign={campaign}
-                    onTap={() =>
-                      router.history.push(`${basePath}/${campaign.id}`, {
-                        alreadySubmitted: campaign.alreadySubmitted,
-                      })
-                    }
-                  />
-                ))}
-              </PullToRefresh>
-            )
+        <AsyncView
+          query={query}
+          queryKey={feedbackCampaignsProvider.key()}
+          {...engagementStates(3)}
+          isEmpty={(campaigns) => campaigns.length === 0}
+          empty={
+            <div className={styles.stateBox}>
+              <EmptyState
+                icon="edit"
+                title="No feedback to give"
+                message="Surveys and feedback forms shared by the school will appear here when they open."
+                tone="neutral"
+              />
+            </div>
           }
+        >
+          {(campaigns) => (
+            <PullToRefresh onRefresh={reload} className={styles.list}>
+              {campaigns.map((campaign, i) => (
+                <CampaignCard
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the server may repeat ids
+                  key={i}
+                  campaign={campaign}
+                  onTap={() =>
+                    router.history.push(`${basePath}/${campaign.id}`, {
+                      alreadySubmitted: campaign.alreadySubmitted,
+                    })
+                  }
+                />
+              ))}
+            </PullToRefresh>
+          )}
         </AsyncView>
       }
     />
@@ -267,7 +271,7 @@ function CampaignForm({
             variant="primary"
             expand
             loading={busy}
-            onPressed={busy ? undefined : () => void submit()}
+            onPressed={() => void submit()}
           />
         </>
       )}

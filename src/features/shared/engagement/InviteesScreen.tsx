@@ -39,31 +39,35 @@ export function InviteesScreen() {
     <EngagementScaffold
       title="Invitations"
       body={
-        <AsyncView query={query} queryKey={inviteeEventsProvider.key()} {...engagementStates(3)}>
-          {(events) =>
-            events.length === 0 ? (
-              <div className={styles.stateBox}>
-                <EmptyState
-                  icon="cal"
-                  title="No invitations"
-                  message="Events the school invites you to — functions, meetings and celebrations — will appear here to RSVP."
-                  tone="neutral"
-                />
-              </div>
-            ) : (
-              <PullToRefresh onRefresh={reload} className={styles.list}>
-                {events.map((event, i) => (
-                  <InviteeRow
-                    // biome-ignore lint/suspicious/noArrayIndexKey: invitations keep the server's order
-                    key={i}
-                    event={event}
-                    headcount={headcountFor(event, headcounts)}
-                    onHeadcount={(n) => setHeadcounts((m) => new Map(m).set(event.inviteeId, n))}
-                  />
-                ))}
-              </PullToRefresh>
-            )
+        <AsyncView
+          query={query}
+          queryKey={inviteeEventsProvider.key()}
+          {...engagementStates(3)}
+          isEmpty={(events) => events.length === 0}
+          empty={
+            <div className={styles.stateBox}>
+              <EmptyState
+                icon="cal"
+                title="No invitations"
+                message="Events the school invites you to — functions, meetings and celebrations — will appear here to RSVP."
+                tone="neutral"
+              />
+            </div>
           }
+        >
+          {(events) => (
+            <PullToRefresh onRefresh={reload} className={styles.list}>
+              {events.map((event, i) => (
+                <InviteeRow
+                  // biome-ignore lint/suspicious/noArrayIndexKey: invitations keep the server's order
+                  key={i}
+                  event={event}
+                  headcount={headcountFor(event, headcounts)}
+                  onHeadcount={(n) => setHeadcounts((m) => new Map(m).set(event.inviteeId, n))}
+                />
+              ))}
+            </PullToRefresh>
+          )}
         </AsyncView>
       }
     />

@@ -52,26 +52,30 @@ export function SkillProgramsScreen({ studentId, subtitle, basePath }: ProgramsP
       title="Skill programs"
       subtitle={subtitle}
       body={
-        <AsyncView query={query} queryKey={skillProgramsProvider.key(studentId)} {...engagementStates(3)}>
-          {(programs) =>
-            programs.length === 0 ? (
-              <div className={styles.stateBox}>
-                <EmptyState
-                  icon="flask"
-                  title="No programs yet"
-                  message="Clubs, sports and skill programs enrolled in will appear here with their sessions and assessments."
-                  tone="neutral"
-                />
-              </div>
-            ) : (
-              <PullToRefresh onRefresh={reload} className={styles.list}>
-                {programs.map((p, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the server may repeat ids
-                  <ProgramCard key={i} program={p} onTap={() => router.history.push(`${basePath}/${p.id}`)} />
-                ))}
-              </PullToRefresh>
-            )
+        <AsyncView
+          query={query}
+          queryKey={skillProgramsProvider.key(studentId)}
+          {...engagementStates(3)}
+          isEmpty={(programs) => programs.length === 0}
+          empty={
+            <div className={styles.stateBox}>
+              <EmptyState
+                icon="flask"
+                title="No programs yet"
+                message="Clubs, sports and skill programs enrolled in will appear here with their sessions and assessments."
+                tone="neutral"
+              />
+            </div>
           }
+        >
+          {(programs) => (
+            <PullToRefresh onRefresh={reload} className={styles.list}>
+              {programs.map((p, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the server may repeat ids
+                <ProgramCard key={i} program={p} onTap={() => router.history.push(`${basePath}/${p.id}`)} />
+              ))}
+            </PullToRefresh>
+          )}
         </AsyncView>
       }
     />
@@ -231,7 +235,7 @@ function SessionRow({ session }: { session: SkillSession }) {
   const subtitle = sessionSubtitle(session);
   return (
     <AppListRow
-      leading={<IconWell icon="cal" tone="neutral" size={38} radius={12} />}
+      icon="cal"
       title={session.topic ?? 'Session'}
       subtitle={subtitle === '' ? undefined : subtitle}
       trailing={badge ? <AppBadge label={badge.label} tone={badge.tone} /> : undefined}
@@ -249,7 +253,8 @@ function AssessmentRow({ assessment: a }: { assessment: SkillAssessment }) {
     .join(' · ');
   return (
     <AppListRow
-      leading={<IconWell icon="award" tone="warn" size={38} radius={12} />}
+      icon="award"
+      tone="warn"
       title={title}
       subtitle={subtitle === '' ? undefined : subtitle}
       trailing={

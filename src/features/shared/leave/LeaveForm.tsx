@@ -3,7 +3,7 @@ import type { LeaveTypeModel } from '@/core/models/schoolDay';
 import type { Tone } from '@/design/theme/palette';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppBadge, AppCard, AppList, AppListRow, IconWell } from '@/design/widgets/cards';
+import { AppBadge, AppCard, AppList, AppListRow, IconList } from '@/design/widgets/cards';
 import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
 import { AppField, type AppFieldProps, DropZone } from '@/design/widgets/fields';
 import { DateField, type DateFieldLook, DateTimeField, TapField } from '@/design/widgets/formFields';
@@ -115,7 +115,7 @@ export function LeaveForm(p: LeaveFormProps) {
         icon={p.attachment ? 'file' : 'upload'}
         onTap={p.onAttach}
       />
-      <AppButton label={p.sendLabel} expand loading={p.busy} onPressed={p.busy ? undefined : p.onSend} />
+      <AppButton label={p.sendLabel} expand loading={p.busy} onPressed={p.onSend} />
     </>
   );
   return (
@@ -197,21 +197,11 @@ export function LeaveRequestList({
   requests: readonly LeaveRow[];
   empty: { readonly icon: string; readonly message: string };
 }) {
-  if (requests.length === 0) {
-    return <EmptyState icon={empty.icon} title="No leave requests yet" message={empty.message} />;
-  }
   return (
-    <AppList
-      rows={requests.map((r, i) => (
-        <AppListRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: requests are listed in the server's order
-          key={i}
-          leading={<IconWell icon={r.icon} tone={r.tone} size={38} radius={12} />}
-          title={r.title}
-          subtitle={r.subtitle}
-          trailing={<AppBadge label={r.statusLabel} tone={r.tone} />}
-        />
-      ))}
+    <IconList
+      items={requests}
+      trailing={(r) => <AppBadge label={r.statusLabel} tone={r.tone} />}
+      empty={<EmptyState icon={empty.icon} title="No leave requests yet" message={empty.message} />}
     />
   );
 }

@@ -5,6 +5,7 @@ import { ExamResultModel, ExamSummary } from '@/core/models/homework';
 import { jsonList } from '@/core/models/readers';
 import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
+import type { SubjectMark } from '@/design/widgets/marks/marks';
 import { listOf, recordOf } from '@/features/student/data/answers';
 import { trimNumber } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
@@ -20,13 +21,7 @@ export interface ExamCard {
   readonly tone: Tone;
 }
 
-export interface SubjectMark {
-  readonly subject: string;
-  readonly score: string;
-  readonly grade: string;
-  readonly value: number;
-  readonly tone: Tone;
-}
+export type { SubjectMark };
 
 export interface ExamResultData {
   readonly title: string;

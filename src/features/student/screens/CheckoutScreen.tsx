@@ -25,8 +25,8 @@ import { type GatewayReceipt, payBody, payProblem, totalPaise } from '@/features
 import { inr } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
 import { pendingRecordingProvider, recordPayment } from '@/features/student/data/recording';
+import { SIcon } from '@/features/student/widgets/SIcon';
 import { DetailScaffold, studentAsync, useIsOpen } from '@/features/student/widgets/StudentScaffold';
-import { SIconWell } from '@/features/student/widgets/studentBits';
 import styles from './screens.module.css';
 
 // Paying everything that is due now in one payment: through the gateway's checkout, or settled
@@ -303,7 +303,8 @@ export function StudentFeesCheckoutScreen() {
               rows={METHODS.map((m, i) => (
                 <AppListRow
                   key={m.mode}
-                  leading={<SIconWell icon={m.icon} tone="neutral" size={38} radius={12} />}
+                  icon={m.icon}
+                  iconAs={SIcon}
                   title={m.title}
                   subtitle={m.subtitle}
                   trailing={<Radio selected={i === method} />}

@@ -169,7 +169,8 @@ function FeesBody({ data }: { data: FeesData }) {
         rows={data.receipts.map((r) => (
           <AppListRow
             key={r.title}
-            leading={<IconWell icon="checkc" tone="success" />}
+            icon="checkc"
+            tone="success"
             title={r.title}
             subtitle={r.subtitle}
             trailing={<span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{r.amount}</span>}
@@ -232,7 +233,8 @@ function InstallmentsSection() {
           return (
             <AppListRow
               key={month.month}
-              leading={<IconWell icon="cal" tone={tone} />}
+              icon="cal"
+              tone={tone}
               title={month.label}
               subtitle={_monthSubtitle(month)}
               trailing={
@@ -333,7 +335,8 @@ function ReceiptsSheet() {
           rows={payments.map((p) => (
             <AppListRow
               key={`${p.id}${p.receiptNo}`}
-              leading={<IconWell icon="checkc" tone="success" />}
+              icon="checkc"
+              tone="success"
               title={`Receipt #${p.receiptNo}`}
               subtitle={[p.paymentDate, p.modeLabel, p.sessionName]
                 .filter((t) => t !== null && t !== '')

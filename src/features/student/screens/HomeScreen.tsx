@@ -2,26 +2,17 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { User } from '@/core/models/user';
 import { apiClientProvider, schoolSettingsProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import { barSubtle } from '@/design/theme/palette';
 import { space, T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest, PullBody } from '@/design/widgets/canopy';
-import {
-  AppBadge,
-  AppCard,
-  AppList,
-  AppListRow,
-  IconWell,
-  NetworkAvatar,
-  SectionHeader,
-  TrailingValue,
-} from '@/design/widgets/cards';
+import { AppBadge, AppCard, AppList, AppListRow, SectionHeader, TrailingValue } from '@/design/widgets/cards';
 import { donutCenterText } from '@/design/widgets/charts/chartRules';
 import { DonutStat } from '@/design/widgets/charts/charts';
 import layout from '@/design/widgets/layout.module.css';
+import { PersonAvatar } from '@/design/widgets/personAvatar';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
 import { ModuleGrid, studentModules } from '@/features/shared';
@@ -69,13 +60,7 @@ export function StudentHomeScreen() {
       bottom={
         hasData ? (
           <div className={layout.row} style={{ marginTop: space(18) }}>
-            <NetworkAvatar
-              initials={user ? User.initials(user) : '?'}
-              url={user?.avatarUrl}
-              size={52}
-              radius={16}
-              onDark
-            />
+            <PersonAvatar person={user} size={52} radius={16} onDark />
             <div className={layout.grow}>
               <p className={styles.oneLine} style={T.display('white', 'h3')}>
                 {firstName !== '' ? `Hi, ${firstName}` : 'Hi'}
@@ -126,7 +111,8 @@ function Dashboard({ data, go }: { data: DashboardData; go: (to: string) => () =
   const periods: ReactNode[] = data.periods.map((p) => (
     <AppListRow
       key={`${p.tag}${p.time}${p.title}`}
-      leading={<IconWell icon="book" tone={p.tone} />}
+      icon="book"
+      tone={p.tone}
       title={p.title}
       subtitle={p.detail}
       trailing={<TrailingValue value={p.time} sub={p.tag} />}

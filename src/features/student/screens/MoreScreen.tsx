@@ -1,12 +1,12 @@
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { User } from '@/core/models/user';
 import { authProvider } from '@/core/providers/auth';
 import { space, T } from '@/design/theme/typography';
 import { AppCanopyBar } from '@/design/widgets/canopy';
-import { Eyebrow, NetworkAvatar, TrailingChevron } from '@/design/widgets/cards';
+import { Eyebrow, TrailingChevron } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
 import { MenuHead, MenuSection } from '@/design/widgets/moreMenu';
+import { PersonAvatar } from '@/design/widgets/personAvatar';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
 import { LogoutRow } from '@/features/shared';
 import styles from './screens.module.css';
@@ -27,15 +27,7 @@ export function StudentMoreScreen() {
         <div className={styles.list}>
           <MenuHead
             onTap={go('/profile')}
-            avatar={
-              <NetworkAvatar
-                initials={user ? User.initials(user) : '?'}
-                url={user?.avatarUrl}
-                size={44}
-                radius={14}
-                tone="neutral"
-              />
-            }
+            avatar={<PersonAvatar person={user} size={44} radius={14} tone="neutral" />}
             title={user?.name ?? ''}
             titleStyle={T.body('ink', 'md', { weight: 700 })}
             subtitle={user?.admissionNo || null}

@@ -61,7 +61,8 @@ function HomeworkRow({ item }: { item: HwItem }) {
   const router = useRouter();
   return (
     <AppListRow
-      leading={<IconWell icon={item.icon} tone={item.iconTone} />}
+      icon={item.icon}
+      tone={item.iconTone}
       title={item.title}
       subtitle={item.subtitle}
       trailing={

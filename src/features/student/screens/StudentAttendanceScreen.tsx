@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { c } from '@/design/theme/palette';
 import { space } from '@/design/theme/typography';
-import { AppCard, AppList, AppListRow, IconWell } from '@/design/widgets/cards';
+import { AppCard, IconList } from '@/design/widgets/cards';
 import { CalendarHeatmap } from '@/design/widgets/heatmap/CalendarHeatmap';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { attendanceQuery } from '@/features/student/data/attendance';
@@ -68,17 +68,7 @@ export function StudentAttendanceScreen() {
                 <HeatLegend items={_legend} />
               </div>
             </AppCard>
-            <AppList
-              rows={att.events.map((e, i) => (
-                <AppListRow
-                  // biome-ignore lint/suspicious/noArrayIndexKey: records are listed in the server's order
-                  key={i}
-                  leading={<IconWell icon={e.icon} tone={e.tone} />}
-                  title={e.title}
-                  subtitle={e.subtitle}
-                />
-              ))}
-            />
+            <IconList items={att.events} />
           </>
         ))}
       </PullToRefresh>

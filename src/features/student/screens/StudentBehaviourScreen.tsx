@@ -6,7 +6,7 @@ import { apiClientProvider } from '@/core/providers/appStore';
 import { c } from '@/design/theme/palette';
 import { space, T } from '@/design/theme/typography';
 import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
-import { AppCard, AppList, AppListRow, IconWell } from '@/design/widgets/cards';
+import { AppCard, AppList, AppListRow, IconList } from '@/design/widgets/cards';
 import { KvList } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
@@ -59,26 +59,18 @@ export function StudentBehaviourScreen() {
               ariaLabel="Show"
             />
             {view === 0 ? (
-              <AppList
-                rows={b.items.map((item, i) => (
-                  <AppListRow
-                    // biome-ignore lint/suspicious/noArrayIndexKey: records are listed in the server's order
-                    key={i}
-                    leading={<IconWell icon={item.icon} tone={item.tone} />}
-                    title={item.title}
-                    subtitle={item.subtitle}
-                    trailing={
-                      <span
-                        style={{
-                          ...T.body('ink', 'md', { weight: 800, tnum: true }),
-                          color: item.positive ? c.success : c.danger,
-                        }}
-                      >
-                        {item.pointsLabel}
-                      </span>
-                    }
-                  />
-                ))}
+              <IconList
+                items={b.items}
+                trailing={(item) => (
+                  <span
+                    style={{
+                      ...T.body('ink', 'md', { weight: 800, tnum: true }),
+                      color: item.positive ? c.success : c.danger,
+                    }}
+                  >
+                    {item.pointsLabel}
+                  </span>
+                )}
               />
             ) : (
               <HealthTab />
@@ -134,7 +126,8 @@ function HealthTab() {
               rows={[
                 <AppListRow
                   key="contact"
-                  leading={<IconWell icon="phone" tone="danger" />}
+                  icon="phone"
+                  tone="danger"
                   title={name || 'Emergency contact'}
                   subtitle={phone || 'No number on file'}
                   trailing={

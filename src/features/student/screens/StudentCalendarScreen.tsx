@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { c } from '@/design/theme/palette';
-import { AppCard, AppList, AppListRow, Eyebrow, IconWell, TrailingValue } from '@/design/widgets/cards';
+import { AppCard, Eyebrow, IconList, TrailingValue } from '@/design/widgets/cards';
 import { CalendarHeatmap } from '@/design/widgets/heatmap/CalendarHeatmap';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
@@ -47,26 +47,17 @@ export function StudentCalendarScreen() {
                 <HeatLegend items={_legend} />
               </AppCard>
               <Eyebrow text="This month" />
-              {data.events.length > 0 ? (
-                <AppList
-                  rows={data.events.map((e, i) => (
-                    <AppListRow
-                      // biome-ignore lint/suspicious/noArrayIndexKey: events carry no id of their own
-                      key={i}
-                      leading={<IconWell icon={e.icon} tone={e.tone} />}
-                      title={e.title}
-                      subtitle={e.subtitle}
-                      trailing={<TrailingValue value={e.day} />}
-                    />
-                  ))}
-                />
-              ) : (
-                <EmptyState
-                  icon="cal"
-                  title="Nothing scheduled"
-                  message="Exams, events and activities will appear here."
-                />
-              )}
+              <IconList
+                items={data.events}
+                trailing={(e) => <TrailingValue value={e.day} />}
+                empty={
+                  <EmptyState
+                    icon="cal"
+                    title="Nothing scheduled"
+                    message="Exams, events and activities will appear here."
+                  />
+                }
+              />
             </>
           ))}
         </PullToRefresh>

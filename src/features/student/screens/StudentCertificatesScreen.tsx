@@ -5,9 +5,9 @@ import { useDownloadService } from '@/core/providers/shared';
 import { c } from '@/design/theme/palette';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppBadge, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
+import { AppBadge, AppListRow } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
-import layout from '@/design/widgets/layout.module.css';
+import { ListSection } from '@/design/widgets/listSection';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { type CertificateItem, certificatesQuery } from '@/features/student/data/downloads';
@@ -112,30 +112,28 @@ export function StudentCertificatesScreen() {
                     />
                   </>
                 )}
-                <section className={layout.stack6} aria-label="Issued to you">
-                  <SectionHeader title="Issued to you" />
-                  {items.length > 0 ? (
-                    <AppList
-                      rows={items.map((item, i) => (
-                        <AppListRow
-                          // biome-ignore lint/suspicious/noArrayIndexKey: certificates are listed in the server's order
-                          key={i}
-                          leading={<IconWell icon="award" tone="warn" />}
-                          title={item.title}
-                          subtitle={item.subtitle}
-                          trailing={<AppIcon name="download" size={16} color="indigo" />}
-                          onTap={() => download(item)}
-                        />
-                      ))}
+                <ListSection
+                  title="Issued to you"
+                  rows={items.map((item, i) => (
+                    <AppListRow
+                      // biome-ignore lint/suspicious/noArrayIndexKey: certificates are listed in the server's order
+                      key={i}
+                      icon="award"
+                      tone="warn"
+                      title={item.title}
+                      subtitle={item.subtitle}
+                      trailing={<AppIcon name="download" size={16} color="indigo" />}
+                      onTap={() => download(item)}
                     />
-                  ) : (
+                  ))}
+                  empty={
                     <EmptyState
                       icon="award"
                       title="No certificates yet"
                       message="Awards and documents issued to you will appear here."
                     />
-                  )}
-                </section>
+                  }
+                />
                 <AppButton
                   label="Request a new certificate"
                   variant="ghost"

@@ -6,7 +6,7 @@ import { apiClientProvider } from '@/core/providers/appStore';
 import { useDownloadService } from '@/core/providers/shared';
 import { barSubtle } from '@/design/theme/palette';
 import { AppIcon } from '@/design/widgets/AppIcon';
-import { AppList, AppListRow, Eyebrow, IconWell } from '@/design/widgets/cards';
+import { AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
@@ -42,7 +42,7 @@ export function MaterialList({ sections }: { sections: ReturnType<typeof filterS
               <AppListRow
                 // biome-ignore lint/suspicious/noArrayIndexKey: items are listed in the server's order
                 key={i}
-                leading={<IconWell icon="file" tone="neutral" />}
+                icon="file"
                 title={item.title}
                 subtitle={item.meta}
                 trailing={<AppIcon name="download" size={16} color="indigo" />}
@@ -93,24 +93,33 @@ export function StudentDownloadsScreen() {
           className={styles.list}
           onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
         >
-          {studentAsync(query, options.queryKey, (sections) => {
-            if (sections.length === 0) {
-              return (
+          {studentAsync(
+            query,
+            options.queryKey,
+            (sections) => {
+              const shown = filterSections(sections, text);
+              if (shown.length === 0) {
+                return (
+                  <EmptyState
+                    icon="search"
+                    title="No matches"
+                    message={`Nothing matches "${text.trim()}".`}
+                  />
+                );
+              }
+              return <MaterialList sections={shown} />;
+            },
+            {
+              isEmpty: (sections) => sections.length === 0,
+              empty: (
                 <EmptyState
                   icon="file"
                   title="Nothing shared yet"
                   message="Notes and papers your teachers upload will show here."
                 />
-              );
-            }
-            const shown = filterSections(sections, text);
-            if (shown.length === 0) {
-              return (
-                <EmptyState icon="search" title="No matches" message={`Nothing matches "${text.trim()}".`} />
-              );
-            }
-            return <MaterialList sections={shown} />;
-          })}
+              ),
+            },
+          )}
         </PullToRefresh>
       }
     />

@@ -2,9 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useParams, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { AppBadge, AppCard, AppList, AppListRow, IconWell, TrailingChevron } from '@/design/widgets/cards';
+import { AppBadge, AppList, AppListRow, TrailingChevron } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
-import { MarkRow } from '@/design/widgets/marks/marks';
+import { SubjectMarks } from '@/design/widgets/marks/marks';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { examResultQuery, examsQuery } from '@/features/student/data/exams';
@@ -28,19 +28,16 @@ export function StudentExamsScreen() {
           className={styles.list}
           onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
         >
-          {studentAsync(query, options.queryKey, (cards) =>
-            cards.length === 0 ? (
-              <EmptyState
-                icon="award"
-                title="No results published yet"
-                message="Your exam results will appear here once the office publishes them."
-              />
-            ) : (
+          {studentAsync(
+            query,
+            options.queryKey,
+            (cards) => (
               <AppList
                 rows={cards.map((card) => (
                   <AppListRow
                     key={card.id}
-                    leading={<IconWell icon="award" tone="warn" />}
+                    icon="award"
+                    tone="warn"
                     title={card.title}
                     subtitle={card.meta}
                     trailing={
@@ -55,6 +52,16 @@ export function StudentExamsScreen() {
                 ))}
               />
             ),
+            {
+              isEmpty: (cards) => cards.length === 0,
+              empty: (
+                <EmptyState
+                  icon="award"
+                  title="No results published yet"
+                  message="Your exam results will appear here once the office publishes them."
+                />
+              ),
+            },
           )}
         </PullToRefresh>
       }
@@ -95,21 +102,7 @@ export function StudentExamResultScreen({ id }: { id: string }) {
       >
         {studentAsync(query, options.queryKey, (result) => (
           <>
-            <AppCard flush>
-              {result.subjects.map((s, i) => (
-                <MarkRow
-                  // biome-ignore lint/suspicious/noArrayIndexKey: subjects may repeat a name
-                  key={i}
-                  subject={s.subject}
-                  score={s.score}
-                  grade={s.grade}
-                  percent={s.value}
-                  tone={s.tone}
-                  barTone="indigo"
-                  divider={i < result.subjects.length - 1}
-                />
-              ))}
-            </AppCard>
+            <SubjectMarks marks={result.subjects} />
             <AppBanner
               tone="info"
               icon="file"

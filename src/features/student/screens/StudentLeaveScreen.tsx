@@ -4,10 +4,9 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
 import { leaveTypesQuery } from '@/core/providers/shared';
-import { SectionHeader } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import type { DateFieldLook } from '@/design/widgets/formFields';
-import layout from '@/design/widgets/layout.module.css';
+import { ListSection } from '@/design/widgets/listSection';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { type LeaveDays, LeaveForm, LeaveRequestList, showLeaveTypeSheet, useWrite } from '@/features/shared';
 import {
@@ -138,8 +137,7 @@ export function StudentLeaveScreen() {
             busy={write.busy}
             onSend={submit}
           />
-          <section className={layout.stack6} aria-label="Your requests">
-            <SectionHeader title="Your requests" />
+          <ListSection title="Your requests">
             {studentAsync(
               query,
               options.queryKey,
@@ -154,7 +152,7 @@ export function StudentLeaveScreen() {
               ),
               { skeleton: 2 },
             )}
-          </section>
+          </ListSection>
         </PullToRefresh>
       }
     />

@@ -10,9 +10,10 @@ import { useDownloadService } from '@/core/providers/shared';
 import { c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppList, AppListRow, Eyebrow, IconWell, SectionHeader } from '@/design/widgets/cards';
+import { AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
+import { ListSection } from '@/design/widgets/listSection';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { useWrite } from '@/features/shared';
@@ -94,7 +95,8 @@ function MyBooks({ data, suggested }: { data: LibraryData; suggested: string }) 
           <AppListRow
             // biome-ignore lint/suspicious/noArrayIndexKey: issued books carry no id here
             key={i}
-            leading={<IconWell icon="lib" tone={b.tone} />}
+            icon="lib"
+            tone={b.tone}
             title={b.title}
             subtitle={b.meta}
             trailing={
@@ -113,10 +115,9 @@ function MyBooks({ data, suggested }: { data: LibraryData; suggested: string }) 
           />
         ))}
       />
-      <section className={layout.stack6} aria-label={suggested}>
-        <SectionHeader title={suggested} />
+      <ListSection title={suggested}>
         <SuggestList books={data.suggestions} />
-      </section>
+      </ListSection>
     </>
   );
 }
@@ -172,7 +173,8 @@ function BookRow({ book }: { book: LibraryBook }) {
   };
   return (
     <AppListRow
-      leading={<IconWell icon="lib" tone={book.tone} />}
+      icon="lib"
+      tone={book.tone}
       title={book.title}
       subtitle={book.meta}
       trailing={
@@ -214,7 +216,8 @@ function Ebooks() {
             <AppListRow
               // biome-ignore lint/suspicious/noArrayIndexKey: e-books are listed in the server's order
               key={i}
-              leading={<IconWell icon="lib" tone="info" />}
+              icon="lib"
+              tone="info"
               title={e.title}
               subtitle={[e.author, e.format || e.category].filter((t) => t !== null && t !== '').join(' · ')}
               trailing={

@@ -4,14 +4,13 @@ import { apiClientProvider } from '@/core/providers/appStore';
 import { barSubtle } from '@/design/theme/palette';
 import { space, T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
-import layout from '@/design/widgets/layout.module.css';
+import { AppBadge, AppCard, AppListRow } from '@/design/widgets/cards';
+import { ListSection } from '@/design/widgets/listSection';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { liveClassQuery } from '@/features/student/data/liveClasses';
 import styles from '@/features/student/widgets/life.module.css';
 import { SIcon } from '@/features/student/widgets/SIcon';
 import { DetailScaffold, studentAsync, useOpenExternal } from '@/features/student/widgets/StudentScaffold';
-import { SIconWell } from '@/features/student/widgets/studentBits';
 
 // Live classes: the one running now with its join button, those coming up, and the recordings.
 
@@ -62,53 +61,51 @@ export function StudentLiveClassesScreen() {
                   </section>
                 </AppCard>
               )}
-              <section className={layout.stack6} aria-label="Coming up">
-                <SectionHeader title="Coming up" />
-                <AppList
-                  rows={data.upcoming.map((row, i) => (
-                    <AppListRow
-                      // biome-ignore lint/suspicious/noArrayIndexKey: classes are listed by start
-                      key={i}
-                      leading={<IconWell icon="clock" tone="neutral" />}
-                      title={row.title}
-                      subtitle={row.meta}
-                      trailing={
-                        _has(row.link) ? (
-                          <AppButton
-                            label="Join"
-                            icon="video"
-                            variant="ghost"
-                            small
-                            onPressed={() => void openExternal(row.link, 'meeting link')}
-                          />
-                        ) : undefined
-                      }
-                    />
-                  ))}
-                />
-              </section>
-              <section className={layout.stack6} aria-label="Recordings">
-                <SectionHeader title="Recordings" />
-                <AppList
-                  rows={data.past.map((row, i) => (
-                    <AppListRow
-                      // biome-ignore lint/suspicious/noArrayIndexKey: classes are listed by start
-                      key={i}
-                      leading={<SIconWell icon="play" tone="info" />}
-                      title={row.title}
-                      subtitle={row.meta}
-                      trailing={
-                        _has(row.link) ? (
-                          <SIcon name="play" size={16} color="indigo" />
-                        ) : (
-                          <span style={T.body('ink4', 'caption', { weight: 500 })}>No recording</span>
-                        )
-                      }
-                      onTap={_has(row.link) ? () => void openExternal(row.link, 'recording') : undefined}
-                    />
-                  ))}
-                />
-              </section>
+              <ListSection
+                title="Coming up"
+                rows={data.upcoming.map((row, i) => (
+                  <AppListRow
+                    // biome-ignore lint/suspicious/noArrayIndexKey: classes are listed by start
+                    key={i}
+                    icon="clock"
+                    title={row.title}
+                    subtitle={row.meta}
+                    trailing={
+                      _has(row.link) ? (
+                        <AppButton
+                          label="Join"
+                          icon="video"
+                          variant="ghost"
+                          small
+                          onPressed={() => void openExternal(row.link, 'meeting link')}
+                        />
+                      ) : undefined
+                    }
+                  />
+                ))}
+              />
+              <ListSection
+                title="Recordings"
+                rows={data.past.map((row, i) => (
+                  <AppListRow
+                    // biome-ignore lint/suspicious/noArrayIndexKey: classes are listed by start
+                    key={i}
+                    icon="play"
+                    tone="info"
+                    iconAs={SIcon}
+                    title={row.title}
+                    subtitle={row.meta}
+                    trailing={
+                      _has(row.link) ? (
+                        <SIcon name="play" size={16} color="indigo" />
+                      ) : (
+                        <span style={T.body('ink4', 'caption', { weight: 500 })}>No recording</span>
+                      )
+                    }
+                    onTap={_has(row.link) ? () => void openExternal(row.link, 'recording') : undefined}
+                  />
+                ))}
+              />
             </>
           ))}
         </PullToRefresh>

@@ -2,8 +2,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { space, T } from '@/design/theme/typography';
-import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
-import layout from '@/design/widgets/layout.module.css';
+import { AppBadge, AppCard, AppListRow } from '@/design/widgets/cards';
+import { ListSection } from '@/design/widgets/listSection';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { noticesQuery } from '@/features/student/data/notices';
 import styles from '@/features/student/widgets/life.module.css';
@@ -46,20 +46,13 @@ export function StudentNoticesScreen() {
                   </p>
                 </article>
               </AppCard>
-              <section className={layout.stack6} aria-label="Earlier notices">
-                <SectionHeader title="Earlier notices" />
-                <AppList
-                  rows={data.rows.map((row, i) => (
-                    <AppListRow
-                      // biome-ignore lint/suspicious/noArrayIndexKey: notices are listed as the server orders them
-                      key={i}
-                      leading={<IconWell icon="file" tone="neutral" />}
-                      title={row.title}
-                      subtitle={row.date}
-                    />
-                  ))}
-                />
-              </section>
+              <ListSection
+                title="Earlier notices"
+                rows={data.rows.map((row, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: notices are listed as the server orders them
+                  <AppListRow key={i} icon="file" title={row.title} subtitle={row.date} />
+                ))}
+              />
             </>
           ))}
         </PullToRefresh>

@@ -7,6 +7,7 @@ import { DetailFooter, DetailFrame } from '@/design/widgets/detailFrame';
 import { showAppToast } from '@/design/widgets/feedback';
 import {
   AsyncView,
+  type AsyncViewProps,
   launchLink,
   DOWNLOAD_FAILED as SHARED_DOWNLOAD_FAILED,
   useIsOpen as sharedIsOpen,
@@ -46,16 +47,17 @@ export function DetailScaffold({
 
 /**
  * A query's states as the student pages show them: skeleton cards while there is no result yet,
- * the error state with "Try again" (which invalidates `queryKey`), else the data.
+ * the error state with "Try again" (which invalidates `queryKey`), `empty` for a result that
+ * `isEmpty` finds empty, else the data.
  */
 export function studentAsync<T>(
   query: Pick<UseQueryResult<T>, 'status' | 'data' | 'error'>,
   queryKey: QueryKey,
   data: (value: T) => ReactNode,
-  { skeleton = 3, loading }: { skeleton?: number; loading?: ReactNode } = {},
+  options: Pick<AsyncViewProps<T>, 'skeleton' | 'loading' | 'isEmpty' | 'empty'> = {},
 ): ReactNode {
   return (
-    <AsyncView query={query} queryKey={queryKey} loading={loading} skeleton={skeleton}>
+    <AsyncView query={query} queryKey={queryKey} {...options}>
       {data}
     </AsyncView>
   );

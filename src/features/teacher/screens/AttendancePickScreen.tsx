@@ -6,7 +6,7 @@ import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
-import { AppCard, AppList, AppListRow, Eyebrow, IconWell } from '@/design/widgets/cards';
+import { AppCard, AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
 import { HiddenDateInput, openPicker } from '@/design/widgets/formFields';
 import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
@@ -39,7 +39,8 @@ function PeriodRow({ period, date }: { period: AttendancePeriod; date: string })
   const onPressed = period.classId !== '' ? open : undefined;
   return (
     <AppListRow
-      leading={<IconWell icon={period.taken ? 'checkc' : 'clock'} tone={period.taken ? 'success' : 'warn'} />}
+      icon={period.taken ? 'checkc' : 'clock'}
+      tone={period.taken ? 'success' : 'warn'}
       title={`${period.label} · ${period.title}`}
       subtitle={period.room ?? undefined}
       trailing={

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
-import { AppBadge, AppCard, AppList, AppListRow, Eyebrow, IconWell } from '@/design/widgets/cards';
+import { AppBadge, AppCard, AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
 import { type ExamBoard, examBoardKeys, examBoardQuery } from '@/features/teacher/data/examBoard';
@@ -62,7 +62,8 @@ function Schedule({ board }: { board: ExamBoard }) {
             rows={board.papers.map((paper) => (
               <AppListRow
                 key={`${paper.title}|${paper.date}`}
-                leading={<IconWell icon="file" tone={paper.tone} />}
+                icon="file"
+                tone={paper.tone}
                 title={paper.title}
                 subtitle={paper.date ?? undefined}
                 trailing={<AppBadge label={paper.status} tone={paper.tone} />}

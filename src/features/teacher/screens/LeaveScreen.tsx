@@ -6,18 +6,12 @@ import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
-import {
-  AppBadge,
-  AppList,
-  AppListRow,
-  IconWell,
-  InitialsAvatar,
-  SectionHeader,
-} from '@/design/widgets/cards';
+import { AppBadge, AppListRow, InitialsAvatar } from '@/design/widgets/cards';
 import { DonutStat } from '@/design/widgets/charts/charts';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
+import { ListSection } from '@/design/widgets/listSection';
 import { useIsOpen, useWrite } from '@/features/shared';
 import {
   applyLeave,
@@ -127,41 +121,31 @@ function Body({ board }: { board: LeaveBoard }) {
     <>
       <AppButton label="Apply for leave" icon="plus" expand onPressed={() => void openApply()} />
       {board.studentRequests.length > 0 && (
-        <section className={layout.stack12} aria-label="Student requests">
-          <SectionHeader
-            title="Student requests"
-            action={pending.length > 0 ? `${pending.length} new` : undefined}
-          />
-          <AppList
-            rows={board.studentRequests.map((r, i) => (
-              <StudentRequestRow key={r.id === '' ? `#${i}` : r.id} request={r} />
-            ))}
-          />
-        </section>
+        <ListSection
+          title="Student requests"
+          action={pending.length > 0 ? `${pending.length} new` : undefined}
+          gap={12}
+          rows={board.studentRequests.map((r, i) => (
+            <StudentRequestRow key={r.id === '' ? `#${i}` : r.id} request={r} />
+          ))}
+        />
       )}
       {board.myRequests.length > 0 && (
-        <section className={layout.stack12} aria-label="My requests">
-          <SectionHeader title="My requests" />
-          <AppList
-            rows={board.myRequests.map((r, i) => (
-              <AppListRow
-                // biome-ignore lint/suspicious/noArrayIndexKey: own requests carry no id
-                key={i}
-                leading={
-                  <IconWell
-                    icon={r.tone === 'success' ? 'checkc' : 'clock'}
-                    tone={r.tone}
-                    size={38}
-                    radius={12}
-                  />
-                }
-                title={r.title}
-                subtitle={r.reason}
-                trailing={r.statusText === '' ? undefined : <AppBadge label={r.statusText} tone={r.tone} />}
-              />
-            ))}
-          />
-        </section>
+        <ListSection
+          title="My requests"
+          gap={12}
+          rows={board.myRequests.map((r, i) => (
+            <AppListRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: own requests carry no id
+              key={i}
+              icon={r.tone === 'success' ? 'checkc' : 'clock'}
+              tone={r.tone}
+              title={r.title}
+              subtitle={r.reason}
+              trailing={r.statusText === '' ? undefined : <AppBadge label={r.statusText} tone={r.tone} />}
+            />
+          ))}
+        />
       )}
     </>
   );
@@ -314,12 +298,7 @@ function ApplySheet({ leaveTypes }: { leaveTypes: readonly StaffLeaveTypeOption[
         keyboard="multiline"
         maxLines={3}
       />
-      <AppButton
-        label="Submit leave request"
-        expand
-        loading={write.busy}
-        onPressed={write.busy ? undefined : submit}
-      />
+      <AppButton label="Submit leave request" expand loading={write.busy} onPressed={submit} />
     </div>
   );
 }

@@ -4,10 +4,11 @@ import { useState } from 'react';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
+import { AppBadge, AppCard, AppListRow } from '@/design/widgets/cards';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
+import { ListSection } from '@/design/widgets/listSection';
 import { useIsOpen, useOpenLink, useWrite } from '@/features/shared';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import {
@@ -64,30 +65,30 @@ function Body({ board }: { board: LiveClassBoard }) {
       {board.next !== null && <UpcomingCard session={board.next} />}
       <ScheduleCard />
       {board.past.length > 0 && (
-        <section className={layout.stack12} aria-label="Past sessions">
-          <SectionHeader title="Past sessions" />
-          <AppList
-            rows={board.past.map((s, i) => {
-              const hasRecording = s.recording !== null && s.recording !== '';
-              return (
-                <AppListRow
-                  // biome-ignore lint/suspicious/noArrayIndexKey: sessions carry no id here
-                  key={i}
-                  leading={<IconWell icon="video" tone="info" />}
-                  title={s.title}
-                  subtitle={s.meta === '' ? undefined : s.meta}
-                  trailing={
-                    <AppBadge
-                      label={hasRecording ? 'Recording' : 'No recording'}
-                      tone={hasRecording ? 'info' : 'neutral'}
-                    />
-                  }
-                  onTap={hasRecording ? () => void launch(s.recording) : undefined}
-                />
-              );
-            })}
-          />
-        </section>
+        <ListSection
+          title="Past sessions"
+          gap={12}
+          rows={board.past.map((s, i) => {
+            const hasRecording = s.recording !== null && s.recording !== '';
+            return (
+              <AppListRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: sessions carry no id here
+                key={i}
+                icon="video"
+                tone="info"
+                title={s.title}
+                subtitle={s.meta === '' ? undefined : s.meta}
+                trailing={
+                  <AppBadge
+                    label={hasRecording ? 'Recording' : 'No recording'}
+                    tone={hasRecording ? 'info' : 'neutral'}
+                  />
+                }
+                onTap={hasRecording ? () => void launch(s.recording) : undefined}
+              />
+            );
+          })}
+        />
       )}
     </>
   );

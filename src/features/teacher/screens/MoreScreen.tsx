@@ -2,9 +2,9 @@ import { useAtomValue } from 'jotai';
 import { User } from '@/core/models/user';
 import { authProvider } from '@/core/providers/auth';
 import { AppCanopyBar, BarIdentity, PullBody } from '@/design/widgets/canopy';
-import { NetworkAvatar } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
 import { type MenuItem, MenuSection } from '@/design/widgets/moreMenu';
+import { PersonAvatar } from '@/design/widgets/personAvatar';
 import { LogoutButton } from '@/features/shared';
 import styles from '@/features/teacher/screens/teacherScreens.module.css';
 
@@ -57,15 +57,7 @@ export function MoreScreen() {
     <div className={styles.page}>
       <AppCanopyBar
         variant="tall"
-        leading={
-          <NetworkAvatar
-            initials={user ? User.initials(user) : 'T'}
-            url={user?.avatarUrl}
-            size={46}
-            radius={15}
-            onDark
-          />
-        }
+        leading={<PersonAvatar person={user} fallback="T" size={46} radius={15} onDark />}
         titleWidget={<BarIdentity title={user?.name ?? 'Teacher'} subtitle={subtitle} />}
       />
       <div className={styles.main}>

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppBadge, AppList, AppListRow, IconWell } from '@/design/widgets/cards';
+import { AppBadge, AppList, AppListRow } from '@/design/widgets/cards';
 import { useWrite } from '@/features/shared';
 import {
   onlineExamKeys,
@@ -47,7 +47,8 @@ function Row({ exam }: { exam: TeacherOnlineExam }) {
   const subtitle = TeacherOnlineExam.subtitle(exam);
   return (
     <AppListRow
-      leading={<IconWell icon="grid" tone={tone} size={38} radius={12} />}
+      icon="grid"
+      tone={tone}
       title={exam.title}
       subtitle={subtitle !== '' ? subtitle : label}
       trailing={

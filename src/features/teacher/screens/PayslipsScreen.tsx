@@ -3,10 +3,10 @@ import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppBadge, AppCard, AppList, AppListRow, IconWell, SectionHeader } from '@/design/widgets/cards';
+import { AppBadge, AppCard, AppListRow } from '@/design/widgets/cards';
 import { FeeCard, KvList } from '@/design/widgets/feeCard/feeCard';
 import { showAppToast } from '@/design/widgets/feedback';
-import layout from '@/design/widgets/layout.module.css';
+import { ListSection } from '@/design/widgets/listSection';
 import { useOpenLink } from '@/features/shared';
 import { type Payslip, payslipsKeys, payslipsQuery } from '@/features/teacher/data/payslips';
 import styles from '@/features/teacher/screens/admin.module.css';
@@ -80,30 +80,29 @@ function Body({ payslips }: { payslips: readonly Payslip[] }) {
         </AppCard>
       )}
       {earlier.length > 0 && (
-        <section className={layout.stack12} aria-label="Earlier months">
-          <SectionHeader title="Earlier months" />
-          <AppList
-            rows={earlier.map((p, i) => (
-              <AppListRow
-                key={p.id === '' ? `#${i}` : p.id}
-                leading={<IconWell icon="file" tone="neutral" size={38} radius={12} />}
-                title={p.title}
-                subtitle={p.statusText ?? undefined}
-                trailing={
-                  <div className={styles.trailing}>
-                    <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{p.netText}</span>
-                    <MiniIconButton
-                      icon="download"
-                      tone="neutral"
-                      label={`Open the payslip of ${p.title}`}
-                      onTap={p.fileUrl !== null && p.fileUrl !== '' ? () => void open(p) : undefined}
-                    />
-                  </div>
-                }
-              />
-            ))}
-          />
-        </section>
+        <ListSection
+          title="Earlier months"
+          gap={12}
+          rows={earlier.map((p, i) => (
+            <AppListRow
+              key={p.id === '' ? `#${i}` : p.id}
+              icon="file"
+              title={p.title}
+              subtitle={p.statusText ?? undefined}
+              trailing={
+                <div className={styles.trailing}>
+                  <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{p.netText}</span>
+                  <MiniIconButton
+                    icon="download"
+                    tone="neutral"
+                    label={`Open the payslip of ${p.title}`}
+                    onTap={p.fileUrl !== null && p.fileUrl !== '' ? () => void open(p) : undefined}
+                  />
+                </div>
+              }
+            />
+          ))}
+        />
       )}
     </>
   );

@@ -308,24 +308,23 @@ function Scanner({
           <AppButton label="Add" small onPressed={addTyped} />
         </div>
         <div className={styles.list}>
-          {count === 0 ? (
-            <EmptyState
-              icon="qr"
-              title="No scans yet"
-              message="Point the camera at a student ID QR, or type an admission number."
-            />
-          ) : (
-            <AppList
-              rows={scanned.map((s) => (
-                <AppListRow
-                  key={s.studentId}
-                  leading={<IconWell icon="checkc" tone="success" />}
-                  title={s.name}
-                  subtitle={_detail(s)}
-                />
-              ))}
-            />
-          )}
+          <AppList
+            rows={scanned.map((s) => (
+              <AppListRow
+                key={s.studentId}
+                leading={<IconWell icon="checkc" tone="success" />}
+                title={s.name}
+                subtitle={_detail(s)}
+              />
+            ))}
+            empty={
+              <EmptyState
+                icon="qr"
+                title="No scans yet"
+                message="Point the camera at a student ID QR, or type an admission number."
+              />
+            }
+          />
         </div>
         <div className={styles.footer}>
           <AppButton

@@ -227,29 +227,33 @@ export function TakeAttendanceScreen() {
                 message="The marks recorded earlier are not shown here: every student starts present. Review and resubmit if needed — saving again overwrites the day."
               />
             )}
-            <AsyncView query={shown} queryKey={options.queryKey} skeleton={6}>
-              {(loaded: AttendanceRoster) =>
-                loaded.students.length === 0 ? (
-                  <EmptyState
-                    icon="users"
-                    title="No students to mark"
-                    message="This class-section has no roster yet."
-                    tone="neutral"
-                  />
-                ) : (
-                  <ol className={styles.rosterCard} style={_listStyle}>
-                    {(rows ?? []).map((row, i, all) => (
-                      <AttendanceRow
-                        key={row.studentId || i}
-                        student={row}
-                        position={i + 1}
-                        divider={i < all.length - 1}
-                        onMark={onMark}
-                      />
-                    ))}
-                  </ol>
-                )
+            <AsyncView
+              query={shown}
+              queryKey={options.queryKey}
+              skeleton={6}
+              isEmpty={(loaded: AttendanceRoster) => loaded.students.length === 0}
+              empty={
+                <EmptyState
+                  icon="users"
+                  title="No students to mark"
+                  message="This class-section has no roster yet."
+                  tone="neutral"
+                />
               }
+            >
+              {() => (
+                <ol className={styles.rosterCard} style={_listStyle}>
+                  {(rows ?? []).map((row, i, all) => (
+                    <AttendanceRow
+                      key={row.studentId || i}
+                      student={row}
+                      position={i + 1}
+                      divider={i < all.length - 1}
+                      onMark={onMark}
+                    />
+                  ))}
+                </ol>
+              )}
             </AsyncView>
           </div>
           {hasRows && (

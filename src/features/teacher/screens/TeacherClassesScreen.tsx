@@ -15,7 +15,6 @@ import {
   AppList,
   AppListRow,
   Eyebrow,
-  IconWell,
   InitialsAvatar,
   TrailingChevron,
 } from '@/design/widgets/cards';
@@ -98,7 +97,7 @@ function Body({ sections }: { sections: readonly ClassSection[] }) {
             <AppListRow
               // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in odd answers
               key={`${s.id}|${i}`}
-              leading={<IconWell icon="users" tone="neutral" size={38} radius={12} />}
+              icon="users"
               title={ClassSection.titleLine(s)}
               subtitle={studentCountText(s.studentCount)}
               trailing={<TrailingChevron />}

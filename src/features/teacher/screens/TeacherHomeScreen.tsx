@@ -13,17 +13,9 @@ import {
   HelloBlock,
   PullBody,
 } from '@/design/widgets/canopy';
-import {
-  AppBadge,
-  AppCard,
-  AppList,
-  AppListRow,
-  IconWell,
-  NetworkAvatar,
-  SectionHeader,
-  TrailingValue,
-} from '@/design/widgets/cards';
+import { AppBadge, AppCard, AppList, AppListRow, SectionHeader, TrailingValue } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
+import { PersonAvatar } from '@/design/widgets/personAvatar';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { StatRow, StatTile } from '@/design/widgets/tiles';
 import { ModuleGrid, teacherModules } from '@/features/shared';
@@ -78,7 +70,8 @@ function _periodRow(period: TeacherPeriod) {
   const look = _statusLook[PERIOD_STATUSES.indexOf(period.status)] ?? _statusLook[2];
   return (
     <AppListRow
-      leading={<IconWell icon={look.icon} tone={look.tone} />}
+      icon={look.icon}
+      tone={look.tone}
       title={`${period.label} · ${period.title}`}
       subtitle={period.room ?? undefined}
       trailing={<TrailingValue value={period.time} />}
@@ -89,7 +82,8 @@ function _periodRow(period: TeacherPeriod) {
 function _pendingRow(item: PendingItem) {
   return (
     <AppListRow
-      leading={<IconWell icon={item.icon} tone={item.iconTone} />}
+      icon={item.icon}
+      tone={item.iconTone}
       title={item.title}
       subtitle={item.subtitle}
       trailing={<AppBadge label={item.count} tone={item.countTone} solid={item.solidBadge} />}
@@ -234,15 +228,7 @@ export function TeacherHomeScreen() {
         ]}
         bottom={
           <HelloBlock
-            avatar={
-              <NetworkAvatar
-                initials={user ? User.initials(user) : 'T'}
-                url={user?.avatarUrl}
-                size={46}
-                radius={15}
-                onDark
-              />
-            }
+            avatar={<PersonAvatar person={user} fallback="T" size={46} radius={15} onDark />}
             greeting={greeting(name)}
             sub={_sub(query.data, user)}
           />

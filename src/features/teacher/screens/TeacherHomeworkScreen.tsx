@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { space } from '@/design/theme/typography';
 import { AppFab } from '@/design/widgets/buttons';
-import { AppList, AppListRow, IconWell, TrailingChevron } from '@/design/widgets/cards';
+import { AppList, AppListRow, TrailingChevron } from '@/design/widgets/cards';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { homeworkHref } from '@/features/teacher/classworkHrefs';
 import { HomeworkAssignment, homeworkListQuery } from '@/features/teacher/data/homework';
@@ -40,7 +40,7 @@ export function HomeworkScreen() {
                       <AppListRow
                         // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in odd answers
                         key={`${h.id}|${i}`}
-                        leading={<IconWell icon="book" tone="neutral" size={38} radius={12} />}
+                        icon="book"
                         title={h.title}
                         subtitle={HomeworkAssignment.subtitle(h)}
                         trailing={<TrailingChevron />}

@@ -7,10 +7,11 @@ import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
-import { AppBadge, AppCard, InitialsAvatar, SectionHeader } from '@/design/widgets/cards';
+import { AppBadge, AppCard, InitialsAvatar } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
+import { ListSection } from '@/design/widgets/listSection';
 import { useWrite } from '@/features/shared';
 import {
   MONTHS,
@@ -77,20 +78,18 @@ function Body({ meetings }: { meetings: readonly TeacherMeeting[] }) {
   return (
     <>
       {requests.length > 0 && (
-        <section className={layout.stack12} aria-label="Requests">
-          <SectionHeader title="Requests" action={`${requests.length} new`} />
+        <ListSection title="Requests" action={`${requests.length} new`} gap={12}>
           {requests.map((m, i) => (
             <MeetingCard key={m.id === '' ? `#${i}` : m.id} meeting={m} actionable />
           ))}
-        </section>
+        </ListSection>
       )}
       {answered.length > 0 && (
-        <section className={layout.stack12} aria-label="Responded">
-          <SectionHeader title="Responded" />
+        <ListSection title="Responded" gap={12}>
           {answered.map((m, i) => (
             <MeetingCard key={m.id === '' ? `#${i}` : m.id} meeting={m} actionable={false} />
           ))}
-        </section>
+        </ListSection>
       )}
     </>
   );

@@ -203,6 +203,14 @@ describe('take attendance', () => {
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByRole('listitem', { name: 'Student 1' });
   });
+
+  it('an empty roster says so, with nothing to submit', async () => {
+    const { server } = school({ students: [] });
+    renderTeacherPage('/teacher/attendance/take/12', server);
+    expect(await screen.findByText('No students to mark')).toBeInTheDocument();
+    expect(screen.getByText('This class-section has no roster yet.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Submit attendance/ })).toBeNull();
+  });
 });
 
 function fakeScanner() {
@@ -286,6 +294,20 @@ describe('QR check-in', () => {
       expect(queryClient.getQueryState(attendanceKeys.roster('12'))?.dataUpdateCount).toBe(2),
     );
     await waitFor(() => expect(calls.stopped).toBe(true));
+  });
+
+  it('says no one is scanned until the first check-in, then lists it', async () => {
+    const user = userEvent.setup();
+    const { server } = school({ students: roster });
+    renderTeacherPage('/teacher/attendance/scan?classId=12&date=2026-12-14', server, {
+      qrScanner: fakeScanner().scanner,
+    });
+    expect(await screen.findByText('No scans yet')).toBeInTheDocument();
+    await screen.findByText('0 of 3 scanned present');
+    await user.type(screen.getByLabelText('Admission number'), 'GPS-2017-0077{Enter}');
+    await screen.findByText('1 of 3 scanned present');
+    expect(screen.queryByText('No scans yet')).toBeNull();
+    expect(screen.getAllByText('Meera Iyer').length).toBeGreaterThan(0);
   });
 
   it('asks for the class first, shows a blocked camera in its box, and typing still works', async () => {

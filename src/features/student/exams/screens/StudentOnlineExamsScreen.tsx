@@ -40,15 +40,10 @@ export function StudentOnlineExamsScreen() {
       body={
         <PullToRefresh onRefresh={refresh}>
           <div className={styles.listBody}>
-            {studentAsync(query, onlineExamKeys.list(), (data) =>
-              data.cards.length === 0 ? (
-                <EmptyState
-                  icon="award"
-                  title="No online exams"
-                  message="Timed tests assigned by your teachers will appear here."
-                  tone="neutral"
-                />
-              ) : (
+            {studentAsync(
+              query,
+              onlineExamKeys.list(),
+              (data) => (
                 <AppList
                   rows={data.cards.map((card) => (
                     <AppListRow
@@ -79,6 +74,17 @@ export function StudentOnlineExamsScreen() {
                   ))}
                 />
               ),
+              {
+                isEmpty: (data) => data.cards.length === 0,
+                empty: (
+                  <EmptyState
+                    icon="award"
+                    title="No online exams"
+                    message="Timed tests assigned by your teachers will appear here."
+                    tone="neutral"
+                  />
+                ),
+              },
             )}
           </div>
         </PullToRefresh>
