@@ -174,13 +174,15 @@ export function AppListRow({
   );
 }
 
-/** What an `IconList` row shows of its item. */
-export interface IconListItem {
+/**
+ * What an `IconList` row shows of its item. The well's tone is `tone`, or `iconTone` in the view
+ * records that keep a second tone for their badge.
+ */
+export type IconListItem = {
   readonly icon: string;
-  readonly tone: Tone;
   readonly title: string;
   readonly subtitle?: string;
-}
+} & ({ readonly tone: Tone } | { readonly iconTone: Tone });
 
 export interface IconListProps<T extends IconListItem> {
   /** Listed in their order (positional: the rows are keyed by index). */
@@ -202,7 +204,7 @@ export function IconList<T extends IconListItem>({ items, trailing, onTap, empty
           // biome-ignore lint/suspicious/noArrayIndexKey: the items are positional
           key={i}
           icon={item.icon}
-          tone={item.tone}
+          tone={'tone' in item ? item.tone : item.iconTone}
           title={item.title}
           subtitle={item.subtitle}
           trailing={trailing?.(item)}

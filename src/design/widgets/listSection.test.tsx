@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { c, toneColors } from '@/design/theme/palette';
 import { AppListRow, IconList } from '@/design/widgets/cards';
 import { ListSection } from '@/design/widgets/listSection';
 
@@ -57,5 +58,18 @@ describe('IconList', () => {
     rerender(<IconList items={items} empty={<p>Nothing recorded yet</p>} />);
     expect(screen.queryByText('Nothing recorded yet')).toBeNull();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it("takes the well's tone from `tone` or, in records that keep a badge tone beside it, `iconTone`", () => {
+    const { container } = render(
+      <IconList
+        items={[
+          { icon: 'star', tone: 'success' as const, title: 'Kept' },
+          { icon: 'book', iconTone: 'danger' as const, badgeTone: 'warn' as const, title: 'Overdue' },
+        ]}
+      />,
+    );
+    const wells = [...container.querySelectorAll<HTMLElement>('[style*="background"]')];
+    expect(wells.map((w) => w.style.background)).toEqual([c[toneColors.success.bg], c[toneColors.danger.bg]]);
   });
 });

@@ -5,15 +5,7 @@ import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { space, T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import {
-  AppBadge,
-  AppCard,
-  AppList,
-  AppListRow,
-  Eyebrow,
-  IconWell,
-  TrailingValue,
-} from '@/design/widgets/cards';
+import { AppBadge, AppCard, Eyebrow, IconList, IconWell, TrailingValue } from '@/design/widgets/cards';
 import { DetailFrame } from '@/design/widgets/detailFrame';
 import { AppBanner } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
@@ -57,22 +49,19 @@ export function StudentAcademicsTab() {
   return <StudentAcademicsScreen tab />;
 }
 
-function HomeworkRow({ item }: { item: HwItem }) {
+function HomeworkRows({ items }: { items: readonly HwItem[] }) {
   const router = useRouter();
   return (
-    <AppListRow
-      icon={item.icon}
-      tone={item.iconTone}
-      title={item.title}
-      subtitle={item.subtitle}
-      trailing={
+    <IconList
+      items={items}
+      trailing={(item) =>
         item.badge ? (
           <AppBadge label={item.badge} tone={item.badgeTone} />
         ) : item.marks ? (
           <TrailingValue value={item.marks} sub={item.marksLabel ?? undefined} />
         ) : undefined
       }
-      onTap={() => void router.navigate({ to: '/student/homework/$id', params: { id: item.id } })}
+      onTap={(item) => void router.navigate({ to: '/student/homework/$id', params: { id: item.id } })}
     />
   );
 }
@@ -107,13 +96,13 @@ function HomeworkView() {
             {hw.pending.length > 0 && (
               <section className={layout.stack6} aria-label="Due this week">
                 <Eyebrow text="Due this week" />
-                <AppList rows={hw.pending.map((item) => <HomeworkRow key={item.id} item={item} />)} />
+                <HomeworkRows items={hw.pending} />
               </section>
             )}
             {hw.done.length > 0 && (
               <section className={layout.stack6} aria-label="Submitted">
                 <Eyebrow text="Submitted" />
-                <AppList rows={hw.done.map((item) => <HomeworkRow key={item.id} item={item} />)} />
+                <HomeworkRows items={hw.done} />
               </section>
             )}
           </>

@@ -13,7 +13,15 @@ import {
   HelloBlock,
   PullBody,
 } from '@/design/widgets/canopy';
-import { AppBadge, AppCard, AppList, AppListRow, SectionHeader, TrailingValue } from '@/design/widgets/cards';
+import {
+  AppBadge,
+  AppCard,
+  AppList,
+  AppListRow,
+  IconList,
+  SectionHeader,
+  TrailingValue,
+} from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
 import { PersonAvatar } from '@/design/widgets/personAvatar';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
@@ -22,7 +30,6 @@ import { ModuleGrid, teacherModules } from '@/features/shared';
 import { AttendanceBoard, attendanceBoardQuery } from '@/features/teacher/data/attendance';
 import {
   NextPeriod,
-  type PendingItem,
   type TeacherDashboard,
   type TeacherPeriod,
   teacherDashboardQuery,
@@ -75,18 +82,6 @@ function _periodRow(period: TeacherPeriod) {
       title={`${period.label} · ${period.title}`}
       subtitle={period.room ?? undefined}
       trailing={<TrailingValue value={period.time} />}
-    />
-  );
-}
-
-function _pendingRow(item: PendingItem) {
-  return (
-    <AppListRow
-      icon={item.icon}
-      tone={item.iconTone}
-      title={item.title}
-      subtitle={item.subtitle}
-      trailing={<AppBadge label={item.count} tone={item.countTone} solid={item.solidBadge} />}
     />
   );
 }
@@ -158,17 +153,16 @@ function Body({
       )}
       <StatRow columns={tiles.length} tiles={tiles} />
       <SectionHeader title="Today's periods" action="Week" onAction={() => go('/teacher/timetable')} />
-      {dashboard.periods.length > 0 ? (
-        <AppList rows={dashboard.periods.map(_periodRow)} />
-      ) : (
-        <MiniEmpty text="No periods scheduled today." />
-      )}
+      <AppList
+        rows={dashboard.periods.map(_periodRow)}
+        empty={<MiniEmpty text="No periods scheduled today." />}
+      />
       <SectionHeader title="Needs you" />
-      {dashboard.pending.length > 0 ? (
-        <AppList rows={dashboard.pending.map(_pendingRow)} />
-      ) : (
-        <MiniEmpty text="You're all caught up." />
-      )}
+      <IconList
+        items={dashboard.pending}
+        trailing={(item) => <AppBadge label={item.count} tone={item.countTone} solid={item.solidBadge} />}
+        empty={<MiniEmpty text="You're all caught up." />}
+      />
       <SectionHeader title="All modules" />
       <ModuleGrid modules={teacherModules} />
     </>
