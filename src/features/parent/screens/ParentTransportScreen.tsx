@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { LiveBusMap } from '@/design/widgets/busMap/LiveBusMap';
-import { AppList, AppListRow, InitialsAvatar } from '@/design/widgets/cards';
+import { AppList, AppListRow, IconList, InitialsAvatar } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import {
@@ -64,17 +64,13 @@ function Body({ info, childId }: { info: TransportInfo; childId: string }) {
         />
       )}
       {info.events.length > 0 && (
-        <AppList
-          rows={info.events.map((e, i) => (
-            <AppListRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
-              key={i}
-              icon="checkc"
-              tone="success"
-              title={e.title}
-              subtitle={e.time}
-            />
-          ))}
+        <IconList
+          items={info.events.map((e) => ({
+            icon: 'checkc',
+            tone: 'success' as const,
+            title: e.title,
+            subtitle: e.time,
+          }))}
         />
       )}
     </Column>

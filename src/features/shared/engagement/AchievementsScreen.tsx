@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { space, T } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
-import { AppBadge, AppCard, AppList, AppListRow } from '@/design/widgets/cards';
+import { AppBadge, AppCard, IconList } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { StatRow, StatTile } from '@/design/widgets/tiles';
@@ -136,20 +136,17 @@ function TalentsTab({ studentId }: { studentId: string | null }) {
       }
     >
       {(info) => (
-        <AppList
-          rows={info.items.map((t, i) => (
-            <AppListRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: talents carry no id here
-              key={i}
-              icon="star"
-              tone="warn"
-              title={t.talent}
-              subtitle={t.note ?? undefined}
-              trailing={
-                t.proficiency !== '' ? <AppBadge label={engLabel(t.proficiency)} tone="info" /> : undefined
-              }
-            />
-          ))}
+        <IconList
+          items={info.items.map((t) => ({
+            ...t,
+            icon: 'star',
+            tone: 'warn' as const,
+            title: t.talent,
+            subtitle: t.note ?? undefined,
+          }))}
+          trailing={(t) =>
+            t.proficiency !== '' ? <AppBadge label={engLabel(t.proficiency)} tone="info" /> : undefined
+          }
         />
       )}
     </AsyncView>

@@ -5,7 +5,7 @@ import { useDownloadService } from '@/core/providers/shared';
 import { c } from '@/design/theme/palette';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppBadge, AppListRow } from '@/design/widgets/cards';
+import { AppBadge, IconList } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { ListSection } from '@/design/widgets/listSection';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
@@ -112,28 +112,20 @@ export function StudentCertificatesScreen() {
                     />
                   </>
                 )}
-                <ListSection
-                  title="Issued to you"
-                  rows={items.map((item, i) => (
-                    <AppListRow
-                      // biome-ignore lint/suspicious/noArrayIndexKey: certificates are listed in the server's order
-                      key={i}
-                      icon="award"
-                      tone="warn"
-                      title={item.title}
-                      subtitle={item.subtitle}
-                      trailing={<AppIcon name="download" size={16} color="indigo" />}
-                      onTap={() => download(item)}
-                    />
-                  ))}
-                  empty={
-                    <EmptyState
-                      icon="award"
-                      title="No certificates yet"
-                      message="Awards and documents issued to you will appear here."
-                    />
-                  }
-                />
+                <ListSection title="Issued to you">
+                  <IconList
+                    items={items.map((item) => ({ ...item, icon: 'award', tone: 'warn' as const }))}
+                    trailing={() => <AppIcon name="download" size={16} color="indigo" />}
+                    onTap={download}
+                    empty={
+                      <EmptyState
+                        icon="award"
+                        title="No certificates yet"
+                        message="Awards and documents issued to you will appear here."
+                      />
+                    }
+                  />
+                </ListSection>
                 <AppButton
                   label="Request a new certificate"
                   variant="ghost"
