@@ -43,15 +43,6 @@ function showMessage(thread: ChatThread) {
 }
 
 function Chats({ info, firstName }: { info: MessagesInfo; firstName: string }) {
-  if (info.threads.length === 0) {
-    return (
-      <EmptyState
-        icon="msg"
-        title="No messages yet"
-        message="Messages the school sends you will appear here."
-      />
-    );
-  }
   return (
     <Column>
       <AppList
@@ -91,15 +82,6 @@ function Chats({ info, firstName }: { info: MessagesInfo; firstName: string }) {
 }
 
 function Teachers({ info }: { info: MessagesInfo }) {
-  if (info.teachers.length === 0) {
-    return (
-      <EmptyState
-        icon="users"
-        title="No teacher contacts"
-        message="Teacher contacts for messaging aren’t available in the app yet."
-      />
-    );
-  }
   return (
     <Column>
       <AppList rows={info.teachers.map((t) => <TeacherContactRow key={t.name} contact={t} />)} />
@@ -134,7 +116,25 @@ export function ParentMessagesScreen({ showBack }: { showBack: boolean }) {
         <div className={styles.scroll}>
           <ChildGate>
             {(ch) => (
-              <QueryBody options={messagesQuery(client, ch.id)}>
+              <QueryBody
+                options={messagesQuery(client, ch.id)}
+                isEmpty={(info) => (segment === 1 ? info.teachers : info.threads).length === 0}
+                empty={
+                  segment === 1 ? (
+                    <EmptyState
+                      icon="users"
+                      title="No teacher contacts"
+                      message="Teacher contacts for messaging aren’t available in the app yet."
+                    />
+                  ) : (
+                    <EmptyState
+                      icon="msg"
+                      title="No messages yet"
+                      message="Messages the school sends you will appear here."
+                    />
+                  )
+                }
+              >
                 {(info) =>
                   segment === 1 ? <Teachers info={info} /> : <Chats info={info} firstName={firstName} />
                 }

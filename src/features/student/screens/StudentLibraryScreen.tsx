@@ -62,14 +62,28 @@ export function StudentLibraryScreen() {
             void queryClient.invalidateQueries({ queryKey: ebooks.queryKey });
           }}
         >
-          {studentAsync(query, options.queryKey, (data) =>
-            tab === 0 ? (
-              <MyBooks data={data} suggested={suggested} />
-            ) : tab === 1 ? (
-              <Catalogue data={data} />
-            ) : (
-              <Ebooks />
-            ),
+          {studentAsync(
+            query,
+            options.queryKey,
+            (data) =>
+              tab === 0 ? (
+                <MyBooks data={data} suggested={suggested} />
+              ) : tab === 1 ? (
+                <Catalogue data={data} />
+              ) : (
+                <Ebooks />
+              ),
+            {
+              // Nothing issued: My books is only its empty state (no fine, no suggestions).
+              isEmpty: (data) => tab === 0 && data.issued.length === 0,
+              empty: (
+                <EmptyState
+                  icon="lib"
+                  title="No books issued"
+                  message="Borrow a book at the library desk and it will show up here."
+                />
+              ),
+            },
           )}
         </PullToRefresh>
       }
@@ -78,15 +92,6 @@ export function StudentLibraryScreen() {
 }
 
 function MyBooks({ data, suggested }: { data: LibraryData; suggested: string }) {
-  if (data.issued.length === 0) {
-    return (
-      <EmptyState
-        icon="lib"
-        title="No books issued"
-        message="Borrow a book at the library desk and it will show up here."
-      />
-    );
-  }
   return (
     <>
       {data.fineText && <AppBanner tone="danger" icon="alert" message={data.fineText} />}
