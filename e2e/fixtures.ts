@@ -114,3 +114,17 @@ export async function openInApp(page: Page, path: string): Promise<void> {
 export function tabPanel(page: Page, label: string) {
   return page.locator(`[role="tabpanel"][data-tab-name="${label}"]`);
 }
+
+/** When each API request of the page started and got its answer, in the page's clock, by path. */
+export async function apiTimings(page: Page) {
+  const timing = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((r) => r.name.includes('/api/v1/'))
+      .map((r) => ({
+        path: new URL(r.name).pathname.replace('/api/v1', ''),
+        start: r.startTime,
+        end: r.responseEnd,
+      })),
+  );
+  return (path: string) => timing.find((t) => t.path === path);
+}

@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './fixtures';
+import { apiTimings, expect, signIn, test } from './fixtures';
 
 test('the home loads in one wave with the children; a child switch re-scopes every request and a switch back asks nothing', async ({
   page,
@@ -24,16 +24,7 @@ test('the home loads in one wave with the children; a child switch re-scopes eve
       paths.filter((q) => q === p),
       `requests to ${p}`,
     ).toHaveLength(1);
-  const timing = await page.evaluate(() =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((r) => r.name.includes('/api/v1/'))
-      .map((r) => ({
-        path: new URL(r.name).pathname.replace('/api/v1', ''),
-        start: r.startTime,
-        end: r.responseEnd,
-      })),
-  );
-  const at = (path: string) => timing.find((t) => t.path === path);
+  const at = await apiTimings(page);
   for (const p of ['/attendance/report', '/fees', '/timetable', '/dashboard']) {
     expect(at(p)?.start, `${p} after the sign-in`).toBeGreaterThanOrEqual(
       at('/login')?.end ?? Number.POSITIVE_INFINITY,

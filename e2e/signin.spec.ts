@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
+import { apiTimings, DEMO_PASSWORD, expect, signIn, test } from './fixtures';
 
 const ROLE_TABS = [
   ['parent', ['Home', 'Fees', 'Messages', 'More']],
@@ -293,16 +293,7 @@ test("a teacher's signed-in start asks for each answer once, all together once t
   for (const path of start) counts.set(path, (counts.get(path) ?? 0) + 1);
   for (const path of ['/profile', '/teacher-timetable', '/teacher/classes', '/dashboard'])
     expect(counts.get(path), `requests to ${path}`).toBe(1);
-  const timing = await page.evaluate(() =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((r) => r.name.includes('/api/v1/'))
-      .map((r) => ({
-        path: new URL(r.name).pathname.replace('/api/v1', ''),
-        start: r.startTime,
-        end: r.responseEnd,
-      })),
-  );
-  const at = (path: string) => timing.find((t) => t.path === path);
+  const at = await apiTimings(page);
   const profile = at('/profile');
   expect(profile).toBeDefined();
   const wave = ['/teacher-timetable', '/teacher/classes', '/dashboard', '/leaves', '/staff-leaves'].map(at);

@@ -2,19 +2,16 @@
 // phone profile (4x CPU slowdown, 150 ms latency, 1.6 Mbit/s) and unthrottled in the same process,
 // 7 runs each, medians. Each figure is printed against its budget, with the ratio of the throttled
 // to the unthrottled figure. Not part of `npm test`: timings on a shared machine are noisy.
-import { spawnSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo-server/serve.ts';
 import { firstVisit } from './benchFirstVisit.mjs';
 import { benchLists } from './benchLists.mjs';
-import { median, p90 } from './benchStats.mjs';
-import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM_HELP } from './chromium.mjs';
+import { launchBench, PHONE, phoneProfile } from './benchSetup.mjs';
+import { median, p90, row } from './benchStats.mjs';
 import { startupJavaScript } from './startupSize.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SPLASH_MS = 1200;
 const PASSWORD = 'tembrola';
-const PHONE = { cpu: 4, latencyMs: 150, bytesPerSecond: 1_600_000 / 8 };
 
 const BUDGETS = {
   startupKib: 115,
@@ -83,21 +80,6 @@ function pageProbe() {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 }
 
-async function throttle(page, on) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  if (on) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: PHONE.latencyMs,
-      downloadThroughput: PHONE.bytesPerSecond,
-      uploadThroughput: PHONE.bytesPerSecond,
-    });
-  }
-  return cdp;
-}
-
 const stamps = (page) => page.evaluate(() => window.__bench.stamps);
 const waitStamp = (page, key, timeout = 30_000) =>
   page.waitForFunction((k) => window.__bench?.stamps[k] !== undefined, key, { timeout });
@@ -127,7 +109,7 @@ async function oneRun(browser, baseURL, throttled, cold) {
   await context.addInitScript(() => localStorage.setItem('tembrola.pref.onboarding_seen', 'true'));
   await context.addInitScript(pageProbe);
   const page = await context.newPage();
-  const cdp = await throttle(page, throttled);
+  const cdp = await phoneProfile(page, throttled);
   const result = {};
 
   // Sign-in tap to dashboard (the login page loaded first).
@@ -225,27 +207,9 @@ async function series(browser, baseURL, throttled, cold) {
   };
 }
 
-function row(label, value, budget, base, unit = 'ms') {
-  const text = (v) => (v === undefined ? '-' : `${v.toFixed(unit === 'ms' ? 0 : 1)} ${unit}`);
-  const verdict = budget === undefined ? '' : value <= budget ? 'ok' : 'OVER';
-  const ratio = base > 0 ? `x${(value / base).toFixed(1)}` : '-';
-  console.log(
-    `  ${label.padEnd(40)} ${text(value).padStart(10)}  budget ${text(budget).padStart(9)}  ${verdict.padEnd(4)}  unthrottled ${text(base).padStart(9)}  ${ratio}`,
-  );
-}
-
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error(MISSING_CHROMIUM_HELP);
-    process.exit(1);
-  }
-  if (process.env.BENCH_NO_BUILD !== '1') {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-    if (build.status !== 0) process.exit(build.status ?? 1);
-  }
+  const browser = await launchBench();
   const server = await startDemoServer({ distDir: 'dist' });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     console.log(
       `Bench: ${RUNS} runs each, medians; phone profile = ${PHONE.cpu}x CPU, ${PHONE.latencyMs} ms, 1.6 Mbit/s`,
@@ -253,7 +217,7 @@ async function main() {
     const visits = async (throttled) => {
       const runs = [];
       for (let i = 0; i < RUNS; i++)
-        runs.push(await firstVisit(browser, server.url, (p) => throttle(p, throttled)));
+        runs.push(await firstVisit(browser, server.url, (p) => phoneProfile(p, throttled)));
       return Object.fromEntries(
         ['inputReady', 'jsKib', 'jsFiles', 'fontKib'].map((k) => [k, median(runs.map((r) => r[k]))]),
       );

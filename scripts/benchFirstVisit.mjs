@@ -81,28 +81,13 @@ export async function firstVisit(browser, baseURL, setUp, { listFiles = false } 
 }
 
 async function runAlone() {
-  const { spawnSync } = await import('node:child_process');
-  const { chromium } = await import('@playwright/test');
+  const { launchBench, phoneProfile } = await import('./benchSetup.mjs');
+  const { median } = await import('./benchStats.mjs');
   const { startDemoServer } = await import('../demo-server/serve.ts');
-  const { CHROMIUM_ARGS, findChromium } = await import('./chromium.mjs');
   const runs = Number(process.env.BENCH_RUNS ?? 5);
-  if (process.env.BENCH_NO_BUILD !== '1') {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-    if (build.status !== 0) process.exit(build.status ?? 1);
-  }
+  const browser = await launchBench();
   const server = await startDemoServer({ distDir: 'dist' });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const phone = async (page) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: 200_000,
-      uploadThroughput: 200_000,
-    });
-  };
+  const phone = (page) => phoneProfile(page, true);
   try {
     for (const [name, setUp] of [
       ['unthrottled', async () => {}],
@@ -111,7 +96,7 @@ async function runAlone() {
       const all = [];
       for (let i = 0; i < runs; i++)
         all.push(await firstVisit(browser, server.url, setUp, { listFiles: i === 0 }));
-      const med = (key) => all.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(all.length / 2)];
+      const med = (key) => median(all.map((r) => r[key]));
       console.log(
         `${name}: splash shown ${med('splashShown').toFixed(0)} ms, form shown ${med('formShown').toFixed(0)} ms, input ready ${med('inputReady').toFixed(0)} ms, ` +
           `JS ${med('jsKib').toFixed(1)} KiB in ${med('jsFiles')} files, fonts ${med('fontKib').toFixed(1)} KiB`,

@@ -7,14 +7,11 @@
 // input to the next frame painted); the taps of a run give its p90, and the runs their median.
 // Run alone: `npx tsx scripts/benchLists.mjs` (builds first unless BENCH_NO_BUILD=1; BENCH_DIST names
 // another build to measure).
-import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
-import { median, p90 } from './benchStats.mjs';
-import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM_HELP } from './chromium.mjs';
+import { launchBench, phoneProfile } from './benchSetup.mjs';
+import { median, p90, row } from './benchStats.mjs';
 
 const PASSWORD = 'tembrola';
-const PHONE = { cpu: 4, latencyMs: 150, bytesPerSecond: 1_600_000 / 8 };
 const VIEWPORT = { width: 390, height: 844 };
 const BIG = { id: '15', name: '10-C', size: 118 };
 const SMALL = { id: '13', name: '7-B', size: 32 };
@@ -53,19 +50,6 @@ function listProbe() {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-}
-
-async function profile(page, throttled) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttled ? PHONE.cpu : 1 });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: throttled ? PHONE.latencyMs : 0,
-    downloadThroughput: throttled ? PHONE.bytesPerSecond : -1,
-    uploadThroughput: throttled ? PHONE.bytesPerSecond : -1,
-  });
-  return cdp;
 }
 
 async function signInTeacher(page) {
@@ -178,7 +162,7 @@ async function oneRun(browser, baseURL, throttled) {
   const page = await context.newPage();
   try {
     await signInTeacher(page);
-    await profile(page, throttled);
+    await phoneProfile(page, throttled);
     const result = {};
     // The first open fetches the page's code and the roster; the second draws it from the cache,
     // as when the teacher comes back to the sheet: that one is the sheet's own cost.
@@ -215,7 +199,7 @@ async function heapGrowth(browser, baseURL) {
   const page = await context.newPage();
   try {
     await signInTeacher(page);
-    const cdp = await profile(page, false);
+    const cdp = await phoneProfile(page, false);
     await cdp.send('HeapProfiler.enable');
     const measure = async () => {
       // What the probe and the browser's timing buffers hold is not the app's.
@@ -259,15 +243,6 @@ async function heapGrowth(browser, baseURL) {
   } finally {
     await context.close();
   }
-}
-
-function row(label, value, budget, base, unit = 'ms') {
-  const text = (v) => (v === undefined ? '-' : `${v.toFixed(unit === 'ms' ? 0 : 1)} ${unit}`);
-  const verdict = budget === undefined ? '' : value <= budget ? 'ok' : 'OVER';
-  const ratio = base > 0 ? `x${(value / base).toFixed(1)}` : '-';
-  console.log(
-    `  ${label.padEnd(40)} ${text(value).padStart(10)}  budget ${text(budget).padStart(9)}  ${verdict.padEnd(4)}  unthrottled ${text(base).padStart(9)}  ${ratio}`,
-  );
 }
 
 async function series(browser, baseURL, throttled, runs) {
@@ -320,18 +295,9 @@ export async function benchLists(browser, baseURL, { runs = Number(process.env.B
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error(MISSING_CHROMIUM_HELP);
-    process.exit(1);
-  }
-  if (process.env.BENCH_NO_BUILD !== '1') {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-    if (build.status !== 0) process.exit(build.status ?? 1);
-  }
+  const browser = await launchBench();
   const { startDemoServer } = await import('../demo-server/serve.ts');
   const server = await startDemoServer({ distDir: process.env.BENCH_DIST ?? 'dist' });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const { within } = await benchLists(browser, server.url);
     process.exitCode = within ? 0 : 1;

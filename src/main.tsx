@@ -22,7 +22,6 @@ import {
 } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import type { RouterContext } from '@/core/router/rootRoute';
-import { loadFeedbackHost } from '@/design/theme/DesignRoot';
 import { runsInNativeShell } from '@/platform/shell';
 import { secureStorageNeverUsed } from '@/platform/web/firstRun';
 import { WebPreferenceStore } from '@/platform/web/preferences';
@@ -82,8 +81,8 @@ function afterFirstPage(router: AppRouter): Promise<void> {
 
 async function main(): Promise<void> {
   // The file with the toast host (and the login page) is wanted on every start: asked for now, it
-  // travels while the first render runs.
-  void loadFeedbackHost().catch(() => {});
+  // travels while the first render runs (whose own import of it then finds it on its way).
+  void import('@/design/widgets/feedback').catch(() => {});
   const native = runsInNativeShell();
   // A browser that has never kept a sign-in has none to restore: its first page is the login (or
   // the onboarding), which shows before the services' code, the homes' code and the fonts it does

@@ -3,6 +3,7 @@ import { lazy } from 'react';
 import { moduleForRole } from '@/app/registry';
 import type { User } from '@/core/models/user';
 import { authProvider } from '@/core/providers/auth';
+import { heldImport } from '@/core/router/heldImport';
 import { primeLazy, primeTab } from '@/core/router/lazyScreen';
 import type { RoleModule } from '@/core/router/roleModule';
 import type { RouterContext } from '@/core/router/rootRoute';
@@ -11,19 +12,11 @@ import type { RouterContext } from '@/core/router/rootRoute';
 // as soon as the user is known, and "/home" is shown only once the code is there, so React never
 // commits a loading fallback for it (which would hold the content back for a while after).
 
-let _shell: Promise<typeof import('@/features/home/RoleShell')> | null = null;
-
-/** The role shell's code, fetched once. */
-export function loadRoleShell(): Promise<typeof import('@/features/home/RoleShell')> {
-  _shell ??= import('@/features/home/RoleShell').catch((error: unknown) => {
-    _shell = null;
-    throw error;
-  });
-  return _shell;
-}
+/** The role shell's code, fetched once (again after a failed load). */
+const _roleShell = heldImport(() => import('@/features/home/RoleShell'));
 
 /** The role shell as the root layout shows it; primed with the home tab, so it never suspends there. */
-export const LazyRoleShell = lazy(() => loadRoleShell().then((m) => ({ default: m.RoleShell })));
+export const LazyRoleShell = lazy(() => _roleShell().then((m) => ({ default: m.RoleShell })));
 
 /** The code of a role's home: the shell and the first tab. */
 export function primeHomeOf(module: RoleModule): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isTimeoutError, isTransportError } from '@/core/api/apiClient';
 import { apiBaseUrl } from '@/core/api/config';
-import { askEarly, dropEarly, joinUrl } from '@/core/api/earlyAnswer';
+import { askEarly, joinUrl } from '@/core/api/earlyAnswer';
 import { fakeApi } from '../../../test/fakeApi';
 import { MemorySecureStorage } from '../../../test/fakes';
 
@@ -29,8 +29,8 @@ function client(token = 'tok') {
   return { ...api, storage, onUnauthorized };
 }
 
+// Each case asks anew: an answer not taken by the case before is replaced.
 afterEach(() => {
-  dropEarly();
   vi.unstubAllGlobals();
 });
 

@@ -77,8 +77,3 @@ export function takeEarly(url: string, authorization: string | null): Promise<Ea
   _pending = null;
   return pending.authorization === authorization ? pending.answer : null;
 }
-
-/** Drops an early answer nobody has taken (tests, and a sign-out before the restore asked). */
-export function dropEarly(): void {
-  _pending = null;
-}

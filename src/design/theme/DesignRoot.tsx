@@ -20,21 +20,10 @@ import {
   schoolColors,
 } from '@/design/theme/palette';
 
-let _feedbackCode: Promise<typeof import('@/design/widgets/feedback')> | null = null;
-
-/**
- * The toast and sheet host's code, fetched once. It loads beside the first screen (nothing can open
- * a sheet before it); the start-up asks for it before the first render, which would ask later.
- */
-export function loadFeedbackHost(): Promise<typeof import('@/design/widgets/feedback')> {
-  _feedbackCode ??= import('@/design/widgets/feedback').catch((error: unknown) => {
-    _feedbackCode = null;
-    throw error;
-  });
-  return _feedbackCode;
-}
-
-const FeedbackHost = lazy(() => loadFeedbackHost().then((m) => ({ default: m.FeedbackHost })));
+// The toast and sheet host loads beside the first screen: nothing can open a sheet before it.
+const FeedbackHost = lazy(() =>
+  import('@/design/widgets/feedback').then((m) => ({ default: m.FeedbackHost })),
+);
 
 /** Follow the system, or a fixed light or dark. */
 export type ThemeMode = 'system' | 'light' | 'dark';

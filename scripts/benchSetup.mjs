@@ -1,0 +1,35 @@
+// What every bench script starts with: the phone profile, the browser, and a fresh build.
+import { spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM_HELP } from './chromium.mjs';
+
+/** A mid-range phone: 4x CPU slowdown, 150 ms latency, 1.6 Mbit/s each way. */
+export const PHONE = { cpu: 4, latencyMs: 150, bytesPerSecond: 1_600_000 / 8 };
+
+/** Puts `page` on the phone profile, or on none; returns its CDP session. */
+export async function phoneProfile(page, throttled) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttled ? PHONE.cpu : 1 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: throttled ? PHONE.latencyMs : 0,
+    downloadThroughput: throttled ? PHONE.bytesPerSecond : -1,
+    uploadThroughput: throttled ? PHONE.bytesPerSecond : -1,
+  });
+  return cdp;
+}
+
+/** Builds the app (unless BENCH_NO_BUILD=1) and starts Chromium; exits when either cannot be had. */
+export async function launchBench() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(MISSING_CHROMIUM_HELP);
+    process.exit(1);
+  }
+  if (process.env.BENCH_NO_BUILD !== '1') {
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
