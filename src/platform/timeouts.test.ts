@@ -72,6 +72,20 @@ describe('storage that never answers', () => {
     await expect(guarded.write('k', 'v')).rejects.toBe(quota);
   });
 
+  it('keeps the preparation for a first write, so the key is made before the sign-in', async () => {
+    const prepare = vi.fn(async () => {});
+    const guarded = withStorageTimeouts({
+      read: async () => null,
+      write: async () => {},
+      delete: async () => {},
+      prepare,
+    });
+    await guarded.prepare?.();
+    expect(prepare).toHaveBeenCalledOnce();
+    // A storage without one gets none.
+    expect(withStorageTimeouts(hangingStorage().storage).prepare).toBeUndefined();
+  });
+
   it('a documents folder that hangs fails its calls instead of spinning', async () => {
     const never = () => new Promise<never>(() => {});
     const folder: DocumentsFolder = {

@@ -53,6 +53,8 @@ export function withStorageTimeouts(storage: SecureStorage, ms = STORAGE_TIMEOUT
     read: (key) => guarded(() => storage.read(key)),
     write: (key, value) => guarded(() => storage.write(key, value)),
     delete: (key) => guarded(() => storage.delete(key)),
+    // Never fails, and nothing waits on it: a hang only leaves the first write to make the key.
+    ...(storage.prepare && { prepare: () => storage.prepare!() }),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { type ColorName, c, onBrand } from '@/design/theme/palette';
+import styles from '@/design/widgets/AppIcon.module.css';
 import { iconPaths } from '@/design/widgets/icons';
 
 export interface AppIconProps {
@@ -27,20 +28,17 @@ export function AppIcon(props: AppIconProps) {
  */
 export function IconFrame({ name, size, color, style, children }: AppIconProps & { children: ReactNode }) {
   const paint = color === undefined ? undefined : color === 'white' ? onBrand.text : c[color];
+  // The stroke, fill and display come from the class: only a colour or a caller's style is inline.
+  const inline = paint === undefined ? style : { color: paint, ...style };
   return (
     <svg
+      className={styles.icon}
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.7}
-      strokeLinecap="round"
-      strokeLinejoin="round"
       aria-hidden="true"
-      focusable="false"
       data-icon={name}
-      style={{ display: 'block', flex: 'none', color: paint, ...style }}
+      style={inline}
     >
       {children}
     </svg>

@@ -1,11 +1,12 @@
 import { type ComponentType, type CSSProperties, type ReactNode, useState } from 'react';
 import { designServices } from '@/design/services';
-import { avatarTint, c, type Tone, toneColors } from '@/design/theme/palette';
-import { fitted, space, T } from '@/design/theme/typography';
+import { c, type Tone, toneColors } from '@/design/theme/palette';
+import { space, T } from '@/design/theme/typography';
 import { AppIcon, type AppIconProps } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/cards.module.css';
 import shared from '@/design/widgets/shared.module.css';
 import { cx, tapProps } from '@/design/widgets/tap';
+import { toneWell } from '@/design/widgets/tone';
 
 // Cards, list rows, badges and avatars.
 
@@ -110,13 +111,12 @@ export function IconWell({
   /** Draws the icon (a page's own glyphs beside the app's set); the app's icons by default. */
   iconAs?: ComponentType<AppIconProps>;
 }) {
-  const pair = toneColors[tone];
   return (
     <div
-      className={styles.well}
-      style={{ width: size, height: size, borderRadius: radius, background: c[pair.bg] }}
+      className={cx(styles.well, toneWell[tone])}
+      style={{ width: size, height: size, borderRadius: radius }}
     >
-      <Icon name={icon} size={20} color={pair.fg} />
+      <Icon name={icon} size={20} />
     </div>
   );
 }
@@ -228,19 +228,13 @@ export function TrailingChevron() {
   return <AppIcon name="right" size={16} color="ink4" />;
 }
 
-const _avatarFrom: { readonly [K in Tone]: string } = {
-  neutral: c.indigoLine,
-  success: avatarTint.success,
-  danger: avatarTint.danger,
-  warn: avatarTint.warn,
-  info: c.indigoLine,
-};
-const _avatarTo: { readonly [K in Tone]: string } = {
-  neutral: c.indigoSoft,
-  success: c.successSoft,
-  danger: c.dangerSoft,
-  warn: c.amberSoft,
-  info: c.indigoSoft,
+// The face of each tone (its gradient and its text colour), from the palette's variables.
+const _avatarTone: { readonly [K in Tone]: string | undefined } = {
+  neutral: styles.avatarNeutral,
+  success: styles.avatarSuccess,
+  danger: styles.avatarDanger,
+  warn: styles.avatarWarn,
+  info: styles.avatarInfo,
 };
 
 export interface InitialsAvatarProps {
@@ -259,21 +253,17 @@ export function InitialsAvatar({
   tone = 'neutral',
   onDark = false,
 }: InitialsAvatarProps) {
+  // Only what follows the drawn size is inline: a long list mounts its avatars all at once.
+  const px = size * 0.34;
   return (
     <div
-      className={cx(styles.avatar, onDark && styles.onDark)}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: radius,
-        background: onDark
-          ? undefined
-          : `linear-gradient(to bottom right, ${_avatarFrom[tone]}, ${_avatarTo[tone]})`,
-      }}
+      className={cx(styles.avatar, onDark ? styles.onDark : _avatarTone[tone])}
+      style={{ width: size, height: size, borderRadius: radius }}
       aria-hidden="true"
     >
       <span
-        style={T.display(onDark ? 'white' : toneColors[tone].fg, fitted(size * 0.34), { tracking: -0.02 })}
+        className={styles.initials}
+        style={{ fontSize: `${px}px`, letterSpacing: `${Math.round(px * -0.02 * 1000) / 1000}px` }}
       >
         {text}
       </span>

@@ -1,9 +1,9 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { c, toneColors } from '@/design/theme/palette';
 import { AppListRow, IconList } from '@/design/widgets/cards';
 import { ListSection } from '@/design/widgets/listSection';
+import { toneWell } from '@/design/widgets/tone';
 
 describe('ListSection', () => {
   it('is a region named by its header, with the rows under it', () => {
@@ -69,7 +69,11 @@ describe('IconList', () => {
         ]}
       />,
     );
-    const wells = [...container.querySelectorAll<HTMLElement>('[style*="background"]')];
-    expect(wells.map((w) => w.style.background)).toEqual([c[toneColors.success.bg], c[toneColors.danger.bg]]);
+    const wells = [...container.querySelectorAll('svg[data-icon]')].map((icon) => icon.parentElement!);
+    const tones = ['neutral', 'success', 'danger', 'warn', 'info'] as const;
+    expect(wells.map((w) => tones.filter((t) => w.classList.contains(toneWell[t]!)))).toEqual([
+      ['success'],
+      ['danger'],
+    ]);
   });
 });

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { type ColorName, c, type Tone, toneColors } from '@/design/theme/palette';
+import type { ColorName, Tone } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import shared from '@/design/widgets/shared.module.css';
 import { cx } from '@/design/widgets/tap';
 import styles from '@/design/widgets/tiles.module.css';
+import { toneWell } from '@/design/widgets/tone';
 
 // Stat tiles, quick tiles and the grid of equal cells they are laid out in.
 
@@ -59,7 +60,7 @@ export interface QuickTileProps {
 
 /** A tappable shortcut: an icon on a tinted square over a caption of up to two lines. */
 export function QuickTile({ icon, label, tone = 'neutral', onTap }: QuickTileProps) {
-  const pair = toneColors[tone];
+  // Styled by class names only: a home mounts a score of these in the render that shows it.
   return (
     <button
       type="button"
@@ -67,12 +68,10 @@ export function QuickTile({ icon, label, tone = 'neutral', onTap }: QuickTilePro
       onClick={onTap}
       disabled={!onTap}
     >
-      <span className={styles.square} style={{ background: c[pair.bg] }}>
-        <AppIcon name={icon} size={20} color={pair.fg} />
+      <span className={cx(styles.square, toneWell[tone])}>
+        <AppIcon name={icon} size={20} />
       </span>
-      <span className={styles.quickLabel} style={T.body('ink2', 'eyebrow', { weight: 600, height: 1.25 })}>
-        {label}
-      </span>
+      <span className={styles.quickLabel}>{label}</span>
     </button>
   );
 }
