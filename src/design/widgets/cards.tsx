@@ -253,20 +253,22 @@ export function InitialsAvatar({
   tone = 'neutral',
   onDark = false,
 }: InitialsAvatarProps) {
-  // Only what follows the drawn size is inline: a long list mounts its avatars all at once.
+  // Only what follows the drawn size is inline, and the initials are the box's own text: a long
+  // list mounts its avatars all at once.
   const px = size * 0.34;
   return (
     <div
       className={cx(styles.avatar, onDark ? styles.onDark : _avatarTone[tone])}
-      style={{ width: size, height: size, borderRadius: radius }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        fontSize: `${px}px`,
+        letterSpacing: `${Math.round(px * -0.02 * 1000) / 1000}px`,
+      }}
       aria-hidden="true"
     >
-      <span
-        className={styles.initials}
-        style={{ fontSize: `${px}px`, letterSpacing: `${Math.round(px * -0.02 * 1000) / 1000}px` }}
-      >
-        {text}
-      </span>
+      {text}
     </div>
   );
 }

@@ -143,11 +143,7 @@ export function AttMarker({ value, onChanged }: { value: AttMark; onChanged?: (m
             aria-pressed={chosen}
             onClick={() => onChanged?.(mark)}
           >
-            {mark === 'present' ? (
-              <AppIcon name="check" size={16} />
-            ) : (
-              <span className={styles.attLetter}>{mark === 'absent' ? 'A' : 'L'}</span>
-            )}
+            {mark === 'present' ? <AppIcon name="check" size={16} /> : mark === 'absent' ? 'A' : 'L'}
           </button>
         );
       })}
