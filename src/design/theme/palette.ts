@@ -208,10 +208,3 @@ export const bannerInk = {
   danger: 'var(--c-banner-danger)',
   info: 'var(--c-banner-info)',
 } as const;
-
-/** The first stop of the success, danger and warn avatars' gradients (fixed tints). */
-export const avatarTint = {
-  success: 'var(--c-avatar-success)',
-  danger: 'var(--c-avatar-danger)',
-  warn: 'var(--c-avatar-warn)',
-} as const;
