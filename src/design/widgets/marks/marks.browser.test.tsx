@@ -79,7 +79,7 @@ interface Edge {
 }
 
 describe('AttMarker', () => {
-  it('gives each 30 px button a 44 px tall target, and a press neither filters nor animates', () => {
+  it('gives each 30 px button a 44 px tall target, and a press neither filters nor eases', () => {
     render(<AttMarker value="present" onChanged={() => {}} />);
     const buttons = screen.getAllByRole('button');
     expect(buttons).toHaveLength(3);
@@ -95,6 +95,10 @@ describe('AttMarker', () => {
     for (const rule of pressed) {
       expect(rule.style.filter).toBe('');
       expect(rule.style.transition).toBe('');
+      // The veil comes in one step once the press has lasted a moment: no run of frames, and none
+      // at all for a quick tap.
+      expect(Number.parseFloat(rule.style.animationDuration)).toBe(0);
+      expect(Number.parseFloat(rule.style.animationDelay)).toBeGreaterThan(0);
     }
   });
 

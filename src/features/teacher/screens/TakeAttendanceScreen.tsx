@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCanGoBack, useParams, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { space, T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
@@ -60,7 +60,47 @@ export function markedRows(
   return roster.students.map((s) => ({ ...s, status: marks.get(s.studentId) ?? 'present' }));
 }
 
-// Made once: a tap re-renders the sheet, and a new style object is compared key by key.
+/**
+ * The marks made on one sheet, by student id, kept outside React state: a tap re-renders the row
+ * it changed and the totals, not the page around them, whatever the size of the class.
+ */
+export class RollMarks {
+  private marks: ReadonlyMap<string, AttendanceStatus> = new Map();
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Changes with every mark made or undone: what the totals listen to. */
+  readonly snapshot = () => this.marks;
+
+  status(studentId: string): AttendanceStatus {
+    return this.marks.get(studentId) ?? 'present';
+  }
+
+  set(studentId: string, status: AttendanceStatus): void {
+    if (this.status(studentId) === status) return;
+    const next = new Map(this.marks);
+    if (status === 'present') next.delete(studentId);
+    else next.set(studentId, status);
+    this.replace(next);
+  }
+
+  reset(): void {
+    if (this.marks.size > 0) this.replace(new Map());
+  }
+
+  private replace(next: ReadonlyMap<string, AttendanceStatus>): void {
+    this.marks = next;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+// Made once: a new style object is compared key by key.
 const _sheetStyle = { padding: space(16), display: 'flex', flexDirection: 'column', gap: space(12) } as const;
 const _listStyle = { listStyle: 'none', margin: 0, padding: 0 } as const;
 
@@ -71,33 +111,42 @@ const AttendanceRow = memo(function AttendanceRow({
   student,
   position,
   divider,
-  onMark,
+  marks,
 }: {
   student: AttendanceStudent;
   position: number;
   divider: boolean;
-  onMark: (studentId: string, status: AttendanceStatus) => void;
+  marks: RollMarks;
 }) {
+  const { studentId } = student;
+  const status = useSyncExternalStore(marks.subscribe, () => marks.status(studentId));
   return (
     // Styled by class names, not style objects: a long roll call mounts its rows at once.
     <li
-      className={cx(styles.attRow, divider && styles.attRowDivider, _rowMark[student.status])}
+      className={cx(styles.attRow, divider && styles.attRowDivider, _rowMark[status])}
       aria-label={student.name}
     >
       <InitialsAvatar
         text={String(position).padStart(2, '0')}
         size={36}
         radius={12}
-        tone={_rowTone[student.status]}
+        tone={_rowTone[status]}
       />
       <div className={layout.grow}>
         <p className={styles.attName}>{student.name}</p>
         <p className={styles.attRoll}>{student.roll !== null ? `Roll ${student.roll}` : '\u00a0'}</p>
       </div>
-      <AttMarker value={student.status} onChanged={(mark) => onMark(student.studentId, mark)} />
+      <AttMarker value={status} onChanged={(mark) => marks.set(studentId, mark)} />
     </li>
   );
 });
+
+/** The sheet's totals, drawn from the marks as they stand. */
+function SheetCount({ roster, marks }: { roster: AttendanceRoster; marks: RollMarks }) {
+  const made = useSyncExternalStore(marks.subscribe, marks.snapshot);
+  const counts = useMemo(() => countMarks(markedRows(roster, made)), [roster, made]);
+  return <CountLine counts={counts} onReset={() => marks.reset()} />;
+}
 
 function CountLine({ counts, onReset }: { counts: MarkCounts; onReset: () => void }) {
   const figure = (n: number) => <span style={T.body('white', 'body', { weight: 800, tnum: true })}>{n}</span>;
@@ -136,29 +185,9 @@ export function TakeAttendanceScreen() {
   const query = useQuery(options);
   const roster = query.data;
   const shown = useKeptOnFailedRefresh(query);
-  const [marks, setMarks] = useState<ReadonlyMap<string, AttendanceStatus>>(() => new Map());
-  // A row keeps its object while its mark stays, so a tap repaints only the row it changed.
-  const previous = useRef(new Map<string, AttendanceStudent>());
-  const rows = useMemo(() => {
-    if (!roster) return null;
-    const next = markedRows(roster, marks).map((row) => {
-      const old = previous.current.get(row.studentId);
-      return old && old.status === row.status && old.name === row.name && old.roll === row.roll ? old : row;
-    });
-    previous.current = new Map(next.map((row) => [row.studentId, row]));
-    return next;
-  }, [roster, marks]);
-  const counts = useMemo(() => countMarks(rows ?? []), [rows]);
-
-  const onMark = useCallback((studentId: string, status: AttendanceStatus) => {
-    setMarks((old) => {
-      if ((old.get(studentId) ?? 'present') === status) return old;
-      const next = new Map(old);
-      next.set(studentId, status);
-      return next;
-    });
-  }, []);
-  const reset = () => setMarks(new Map());
+  // Kept for the page's life: a roster that reloads keeps the marks made on it (a student new to
+  // the roster starts present).
+  const [marks] = useState(() => new RollMarks());
 
   const router = useRouter();
   const canGoBack = useCanGoBack();
@@ -175,8 +204,8 @@ export function TakeAttendanceScreen() {
   });
   const asking = useRef(false);
   const submit = async () => {
-    if (!rows || rows.length === 0 || write.busy || asking.current) return;
-    const sent = rows;
+    if (!roster || roster.students.length === 0 || write.busy || asking.current) return;
+    const sent = markedRows(roster, marks.snapshot());
     if (alreadyTaken) {
       asking.current = true;
       try {
@@ -193,7 +222,7 @@ export function TakeAttendanceScreen() {
     await write.submit(sent);
   };
 
-  const hasRows = rows !== null && rows.length > 0;
+  const hasRows = roster !== undefined && roster.students.length > 0;
   const title = roster?.title ?? 'Attendance';
   const subtitle = roster ? `${roster.subtitle} · ${dayText}` : dayText;
   // The bar stays as it is while marks are made: a tap re-renders the list and the totals only.
@@ -215,7 +244,7 @@ export function TakeAttendanceScreen() {
     <TeacherDetailScaffold
       identity={identity}
       actions={actions}
-      bottom={hasRows ? <CountLine counts={counts} onReset={reset} /> : undefined}
+      bottom={hasRows ? <SheetCount roster={roster} marks={marks} /> : undefined}
       body={
         <>
           <div className={layout.grow} style={_sheetStyle}>
@@ -243,13 +272,13 @@ export function TakeAttendanceScreen() {
             >
               {() => (
                 <ol className={styles.rosterCard} style={_listStyle}>
-                  {(rows ?? []).map((row, i, all) => (
+                  {(roster?.students ?? []).map((student, i, all) => (
                     <AttendanceRow
-                      key={row.studentId || i}
-                      student={row}
+                      key={student.studentId || i}
+                      student={student}
                       position={i + 1}
                       divider={i < all.length - 1}
-                      onMark={onMark}
+                      marks={marks}
                     />
                   ))}
                 </ol>
@@ -259,7 +288,7 @@ export function TakeAttendanceScreen() {
           {hasRows && (
             <div className={styles.footer}>
               <AppButton
-                label={`Submit attendance for ${rows.length} students`}
+                label={`Submit attendance for ${roster.students.length} students`}
                 expand
                 loading={write.busy}
                 onPressed={() => void submit()}
