@@ -40,16 +40,19 @@ export interface MarkCounts {
   readonly late: number;
 }
 
-export function countMarks(rows: readonly AttendanceStudent[]): MarkCounts {
-  let present = 0;
+/** The roster's totals with the marks made so far; a student without a mark is present. */
+export function countMarks(
+  roster: AttendanceRoster,
+  marks: ReadonlyMap<string, AttendanceStatus>,
+): MarkCounts {
   let absent = 0;
   let late = 0;
-  for (const row of rows) {
-    if (row.status === 'present') present++;
-    else if (row.status === 'absent') absent++;
-    else late++;
+  for (const student of roster.students) {
+    const mark = marks.get(student.studentId);
+    if (mark === 'absent') absent++;
+    else if (mark === 'late') late++;
   }
-  return { present, absent, late };
+  return { present: roster.students.length - absent - late, absent, late };
 }
 
 /** The roster's rows with the marks made so far; a student without a mark is present. */
@@ -64,7 +67,7 @@ export function markedRows(
  * The marks made on one sheet, by student id, kept outside React state: a tap re-renders the row
  * it changed and the totals, not the page around them, whatever the size of the class.
  */
-export class RollMarks {
+class RollMarks {
   private marks: ReadonlyMap<string, AttendanceStatus> = new Map();
   private readonly listeners = new Set<() => void>();
 
@@ -144,7 +147,7 @@ const AttendanceRow = memo(function AttendanceRow({
 /** The sheet's totals, drawn from the marks as they stand. */
 function SheetCount({ roster, marks }: { roster: AttendanceRoster; marks: RollMarks }) {
   const made = useSyncExternalStore(marks.subscribe, marks.snapshot);
-  const counts = useMemo(() => countMarks(markedRows(roster, made)), [roster, made]);
+  const counts = useMemo(() => countMarks(roster, made), [roster, made]);
   return <CountLine counts={counts} onReset={() => marks.reset()} />;
 }
 
@@ -185,8 +188,6 @@ export function TakeAttendanceScreen() {
   const query = useQuery(options);
   const roster = query.data;
   const shown = useKeptOnFailedRefresh(query);
-  // Kept for the page's life: a roster that reloads keeps the marks made on it (a student new to
-  // the roster starts present).
   const [marks] = useState(() => new RollMarks());
 
   const router = useRouter();
@@ -225,7 +226,7 @@ export function TakeAttendanceScreen() {
   const hasRows = roster !== undefined && roster.students.length > 0;
   const title = roster?.title ?? 'Attendance';
   const subtitle = roster ? `${roster.subtitle} · ${dayText}` : dayText;
-  // The bar stays as it is while marks are made: a tap re-renders the list and the totals only.
+  // The bar's parts are kept across the page's own renders (a roster refresh, the write's busy state).
   const identity = useMemo(() => <BarIdentity title={title} subtitle={subtitle} />, [title, subtitle]);
   const actions = useMemo(
     () => [
