@@ -79,7 +79,7 @@ interface Edge {
 }
 
 describe('AttMarker', () => {
-  it('gives each 30 px button a 44 px tall target, and a press neither filters nor eases', () => {
+  it('gives each 30 px button a 44 px tall target, and a held press a veil that neither filters nor eases', () => {
     render(<AttMarker value="present" onChanged={() => {}} />);
     const buttons = screen.getAllByRole('button');
     expect(buttons).toHaveLength(3);
@@ -90,15 +90,13 @@ describe('AttMarker', () => {
       expect(style.transitionDuration.split(',').every((d) => Number.parseFloat(d) === 0)).toBe(true);
       expect(style.filter).toBe('none');
     }
-    const pressed = rulesOf(styles.att as string, ':active');
-    expect(pressed).not.toHaveLength(0);
-    for (const rule of pressed) {
-      expect(rule.style.filter).toBe('');
-      expect(rule.style.transition).toBe('');
-      // The veil comes in one step once the press has lasted a moment: no run of frames, and none
-      // at all for a quick tap.
-      expect(Number.parseFloat(rule.style.animationDuration)).toBe(0);
-      expect(Number.parseFloat(rule.style.animationDelay)).toBeGreaterThan(0);
+    // A press changes no style rule by itself: the veil of a held press comes from an attribute.
+    expect(rulesOf(styles.att as string, ':active')).toEqual([]);
+    const held = rulesOf(styles.att as string, '[data-held]');
+    expect(held).toHaveLength(1);
+    for (const rule of held) {
+      expect(rule.style.backgroundImage).toMatch(/^linear-gradient\(/);
+      expect([rule.style.filter, rule.style.transition, rule.style.animation]).toEqual(['', '', '']);
     }
   });
 

@@ -56,6 +56,60 @@ describe('AttMarker', () => {
     expect(onChanged.mock.calls).toEqual([['late'], ['absent']]);
     expect(screen.getByRole('button', { name: 'Late' })).toHaveAttribute('aria-pressed', 'true');
   });
+
+  it('veils a held button until its release, a quick tap not at all, and keeps the focus put', () => {
+    vi.useFakeTimers();
+    try {
+      render(<AttMarker value="present" onChanged={() => {}} />);
+      const late = screen.getByRole('button', { name: 'Late' });
+      const absent = screen.getByRole('button', { name: 'Absent' });
+      const held = () => screen.getAllByRole('button').filter((b) => b.hasAttribute('data-held'));
+
+      fireEvent.pointerDown(late, { button: 0 });
+      vi.advanceTimersByTime(40);
+      fireEvent.pointerUp(late, { button: 0 });
+      vi.advanceTimersByTime(200);
+      expect(held()).toEqual([]);
+
+      fireEvent.pointerDown(late, { button: 0 });
+      vi.advanceTimersByTime(100);
+      expect(held()).toEqual([late]);
+      fireEvent.pointerUp(late, { button: 0 });
+      expect(held()).toEqual([]);
+
+      // A finger that starts a scroll, or slides off the button, lifts the veil as well.
+      for (const end of [fireEvent.pointerCancel, fireEvent.pointerLeave]) {
+        fireEvent.pointerDown(absent, { button: 0 });
+        vi.advanceTimersByTime(100);
+        expect(held()).toEqual([absent]);
+        end(absent);
+        expect(held()).toEqual([]);
+      }
+
+      // A secondary button draws none.
+      fireEvent.pointerDown(absent, { button: 2 });
+      vi.advanceTimersByTime(100);
+      expect(held()).toEqual([]);
+
+      // The press does not take the focus (its default is prevented); the click still comes.
+      expect(fireEvent.mouseDown(absent, { button: 0 })).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves no veil pending once it is gone', () => {
+    vi.useFakeTimers();
+    try {
+      const { unmount } = render(<AttMarker value="present" onChanged={() => {}} />);
+      const late = screen.getByRole('button', { name: 'Late' });
+      fireEvent.pointerDown(late, { button: 0 });
+      unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('SubjectMarks', () => {

@@ -1,3 +1,4 @@
+import { type MouseEvent, type PointerEvent, useEffect, useState } from 'react';
 import { c, type Tone, toneColors } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
@@ -128,8 +129,56 @@ const _marks: ReadonlyArray<{ mark: AttMark; label: string; cls: string | undefi
   { mark: 'late', label: 'Late', cls: styles.late },
 ];
 
+/** How long a press lasts before its veil shows: a quick tap draws none. */
+const _HOLD_MS = 60;
+
+interface _PressHandlers {
+  onMouseDown: (e: MouseEvent<HTMLButtonElement>) => void;
+  onPointerDown: (e: PointerEvent<HTMLButtonElement>) => void;
+  onPointerUp: () => void;
+  onPointerCancel: () => void;
+  onPointerLeave: () => void;
+}
+
+/**
+ * The markers' press feedback: a veil over the pressed button once the press has lasted a moment,
+ * gone at its release. Kept off the style rules (no `:active`), so a quick tap changes no style
+ * until its new mark; and a pointer press leaves the focus where it is, as a phone's own buttons
+ * do (the keyboard still reaches and presses every button). Both kept a tap on a long roll call
+ * busy for longer than drawing its mark.
+ */
+function usePressVeil(): _PressHandlers {
+  const [handlers] = useState(() => {
+    let held: { button: HTMLButtonElement; timer: ReturnType<typeof setTimeout> } | null = null;
+    const release = () => {
+      if (!held) return;
+      clearTimeout(held.timer);
+      held.button.removeAttribute('data-held');
+      held = null;
+    };
+    return {
+      release,
+      handlers: {
+        onMouseDown: (e: MouseEvent<HTMLButtonElement>) => e.preventDefault(),
+        onPointerDown: (e: PointerEvent<HTMLButtonElement>) => {
+          release();
+          if (e.button !== 0) return;
+          const button = e.currentTarget;
+          held = { button, timer: setTimeout(() => button.setAttribute('data-held', ''), _HOLD_MS) };
+        },
+        onPointerUp: release,
+        onPointerCancel: release,
+        onPointerLeave: release,
+      },
+    };
+  });
+  useEffect(() => handlers.release, [handlers]);
+  return handlers.handlers;
+}
+
 /** Present, absent and late: one of the three is always chosen. */
 export function AttMarker({ value, onChanged }: { value: AttMark; onChanged?: (mark: AttMark) => void }) {
+  const press = usePressVeil();
   return (
     <div className={styles.marker}>
       {_marks.map(({ mark, label, cls }) => {
@@ -142,6 +191,7 @@ export function AttMarker({ value, onChanged }: { value: AttMark; onChanged?: (m
             aria-label={label}
             aria-pressed={chosen}
             onClick={() => onChanged?.(mark)}
+            {...press}
           >
             {mark === 'present' ? <AppIcon name="check" size={16} /> : mark === 'absent' ? 'A' : 'L'}
           </button>
