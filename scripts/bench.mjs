@@ -5,7 +5,7 @@
 import { startDemoServer } from '../demo-server/serve.ts';
 import { firstVisit } from './benchFirstVisit.mjs';
 import { benchLists } from './benchLists.mjs';
-import { launchBench, PHONE, phoneProfile } from './benchSetup.mjs';
+import { launchBench, PHONE, phoneProfile, waitInPage } from './benchSetup.mjs';
 import { median, p90, row } from './benchStats.mjs';
 import { startupJavaScript } from './startupSize.mjs';
 
@@ -81,13 +81,13 @@ function pageProbe() {
 }
 
 const stamps = (page) => page.evaluate(() => window.__bench.stamps);
-const waitStamp = (page, key, timeout = 30_000) =>
-  page.waitForFunction((k) => window.__bench?.stamps[k] !== undefined, key, { timeout });
+const waitStamp = (cdp, key, timeout = 30_000) =>
+  waitInPage(cdp, `window.__bench?.stamps[${JSON.stringify(key)}] !== undefined`, timeout);
 
 /** A person's typing on a phone keyboard: about eight keys a second. */
 const KEY_DELAY_MS = 120;
 
-async function signInThroughForm(page, identifier) {
+async function signInThroughForm(page, cdp, identifier) {
   // Typed as a person types, not filled at once: the login page's prefetch of the home code runs
   // while they type, as it does for a real user.
   await page.getByLabel('Admission number or phone').pressSequentially(identifier, { delay: KEY_DELAY_MS });
@@ -100,7 +100,7 @@ async function signInThroughForm(page, identifier) {
     });
   });
   await page.getByRole('button', { name: 'Log in' }).click();
-  await waitStamp(page, 'dashboard');
+  await waitStamp(cdp, 'dashboard');
 }
 
 /** One run of every measurement, in a fresh browser context. */
@@ -114,7 +114,7 @@ async function oneRun(browser, baseURL, throttled, cold) {
 
   // Sign-in tap to dashboard (the login page loaded first).
   await page.goto('/');
-  await waitStamp(page, 'login');
+  await waitStamp(cdp, 'login');
   // The first load of a fresh context has an empty cache: what the entry costs on the wire.
   result.startupKib = await page.evaluate(() => {
     const entry = document.querySelector('script[type="module"][src]')?.src;
@@ -126,14 +126,14 @@ async function oneRun(browser, baseURL, throttled, cold) {
         .reduce((sum, r) => sum + r.transferSize, 0) / 1024
     );
   });
-  await signInThroughForm(page, 'parent');
+  await signInThroughForm(page, cdp, 'parent');
   let s = await stamps(page);
   result.signInTap = s.dashboard - s.tap;
 
   // A signed-in start: the app opened again with the sign-in stored.
   if (cold) await cdp.send('Network.clearBrowserCache');
   await page.goto('/');
-  await waitStamp(page, 'dashboard');
+  await waitStamp(cdp, 'dashboard');
   s = await stamps(page);
   // The wait counts from the splash's first frame: the page's own, drawn before the app's code.
   const drawn = await page.evaluate(
@@ -159,7 +159,7 @@ async function oneRun(browser, baseURL, throttled, cold) {
     await page.waitForTimeout(100);
     await page.mouse.down();
     await page.mouse.up();
-    await page.waitForFunction((t) => window.__bench.stamps.shownTab === t, tab);
+    await waitInPage(cdp, `window.__bench.stamps.shownTab === ${tab}`);
     await page.waitForTimeout(150);
     const events = await page.evaluate((n) => window.__bench.events.slice(n), before);
     result.tabTaps.push(events.reduce((max, e) => Math.max(max, e.duration), 0));
@@ -174,7 +174,7 @@ async function oneRun(browser, baseURL, throttled, cold) {
     // The router follows the history's own push, as it does for a link.
     history.pushState({ __TSR_index: (history.state?.__TSR_index ?? 0) + 1 }, '', t);
   }, target);
-  await waitStamp(page, `page:${target}`);
+  await waitStamp(cdp, `page:${target}`);
   s = await stamps(page);
   result.pageOpen = s[`page:${target}`] - s.open;
   result.oneWave = await page.evaluate((open) => {

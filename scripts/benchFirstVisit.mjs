@@ -11,6 +11,7 @@
 
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { waitInPage } from './benchSetup.mjs';
 
 /** In the page: stamps the login form's first frame and the moment it takes input after that. */
 function firstVisitProbe() {
@@ -45,12 +46,10 @@ export async function firstVisit(browser, baseURL, setUp, { listFiles = false } 
   await context.addInitScript(firstVisitProbe);
   const page = await context.newPage();
   await setUp(page);
+  const cdp = await context.newCDPSession(page);
   try {
     await page.goto('/');
-    await page.waitForFunction(() => window.__firstVisit?.inputReady !== undefined, null, {
-      timeout: 60_000,
-      polling: 100,
-    });
+    await waitInPage(cdp, 'window.__firstVisit?.inputReady !== undefined', 60_000);
     return await page.evaluate((list) => {
       const { splashShown, formShown, inputReady } = window.__firstVisit;
       const before = performance.getEntriesByType('resource').filter((r) => r.startTime <= inputReady);

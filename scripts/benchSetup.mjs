@@ -33,3 +33,22 @@ export async function launchBench() {
   }
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 }
+
+/**
+ * Waits until `expression` holds in the page, asked over the DevTools protocol every 50 ms. The test
+ * driver's own waits compile a helper script in each new document at their first use, about 13 ms
+ * of the page's main thread (50 at 4x) that would land in the work being measured.
+ */
+export async function waitInPage(cdp, expression, timeout = 30_000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    try {
+      const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+      if (result.value === true) return;
+    } catch {
+      // A document being replaced has no context to ask: ask the next one.
+    }
+    if (Date.now() > end) throw new Error(`Timed out after ${timeout} ms waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
