@@ -246,6 +246,15 @@ export interface InitialsAvatarProps {
   onDark?: boolean;
 }
 
+/** The box of each size the app draws with the radius it draws it with, as a class. */
+const _avatarBox: ReadonlyMap<string, string | undefined> = new Map([
+  ['34/11', styles.avatar34],
+  ['36/12', styles.avatar36],
+  ['38/12', styles.avatar38],
+  ['40/13', styles.avatar40],
+  ['44/14', styles.avatar44],
+]);
+
 export function InitialsAvatar({
   text,
   size,
@@ -253,19 +262,24 @@ export function InitialsAvatar({
   tone = 'neutral',
   onDark = false,
 }: InitialsAvatarProps) {
-  // Only what follows the drawn size is inline, and the initials are the box's own text: a long
-  // list mounts its avatars all at once.
+  // The initials are the box's own text, and a size the app draws is a class: a long list mounts
+  // its avatars all at once. Any other size is set inline.
+  const box = _avatarBox.get(`${size}/${radius}`);
   const px = size * 0.34;
   return (
     <div
-      className={cx(styles.avatar, onDark ? styles.onDark : _avatarTone[tone])}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: radius,
-        fontSize: `${px}px`,
-        letterSpacing: `${Math.round(px * -0.02 * 1000) / 1000}px`,
-      }}
+      className={cx(styles.avatar, box, onDark ? styles.onDark : _avatarTone[tone])}
+      style={
+        box
+          ? undefined
+          : {
+              width: size,
+              height: size,
+              borderRadius: radius,
+              fontSize: `${px}px`,
+              letterSpacing: `${Math.round(px * -0.02 * 1000) / 1000}px`,
+            }
+      }
       aria-hidden="true"
     >
       {text}

@@ -78,7 +78,7 @@ describe('AttMarker', () => {
       expect(held()).toEqual([]);
 
       // A finger that starts a scroll, or slides off the button, lifts the veil as well.
-      for (const end of [fireEvent.pointerCancel, fireEvent.pointerLeave]) {
+      for (const end of [fireEvent.pointerCancel, fireEvent.pointerOut]) {
         fireEvent.pointerDown(absent, { button: 0 });
         vi.advanceTimersByTime(100);
         expect(held()).toEqual([absent]);

@@ -133,19 +133,23 @@ const _marks: ReadonlyArray<{ mark: AttMark; label: string; cls: string | undefi
 const _HOLD_MS = 60;
 
 interface _PressHandlers {
-  onMouseDown: (e: MouseEvent<HTMLButtonElement>) => void;
-  onPointerDown: (e: PointerEvent<HTMLButtonElement>) => void;
+  onMouseDown: (e: MouseEvent<HTMLElement>) => void;
+  onPointerDown: (e: PointerEvent<HTMLElement>) => void;
   onPointerUp: () => void;
   onPointerCancel: () => void;
-  onPointerLeave: () => void;
+  onPointerOut: (e: PointerEvent<HTMLElement>) => void;
 }
+
+/** The marker's button a pointer event is on, if any. */
+const _buttonOf = (e: { target: EventTarget }): HTMLButtonElement | null =>
+  e.target instanceof Element ? e.target.closest('button') : null;
 
 /**
  * The markers' press feedback: a veil over the pressed button once the press has lasted a moment,
  * gone at its release. Kept off the style rules (no `:active`), so a quick tap changes no style
  * until its new mark; and a pointer press leaves the focus where it is, as a phone's own buttons
  * do (the keyboard still reaches and presses every button). Both kept a tap on a long roll call
- * busy for longer than drawing its mark.
+ * busy for longer than drawing its mark. Handled once for the marker's three buttons.
  */
 function usePressVeil(): _PressHandlers {
   const [handlers] = useState(() => {
@@ -159,16 +163,22 @@ function usePressVeil(): _PressHandlers {
     return {
       release,
       handlers: {
-        onMouseDown: (e: MouseEvent<HTMLButtonElement>) => e.preventDefault(),
-        onPointerDown: (e: PointerEvent<HTMLButtonElement>) => {
+        onMouseDown: (e: MouseEvent<HTMLElement>) => {
+          if (_buttonOf(e)) e.preventDefault();
+        },
+        onPointerDown: (e: PointerEvent<HTMLElement>) => {
           release();
-          if (e.button !== 0) return;
-          const button = e.currentTarget;
+          const button = _buttonOf(e);
+          if (!button || e.button !== 0) return;
           held = { button, timer: setTimeout(() => button.setAttribute('data-held', ''), _HOLD_MS) };
         },
         onPointerUp: release,
         onPointerCancel: release,
-        onPointerLeave: release,
+        // Off the held button (to its neighbour, or out of the marker).
+        onPointerOut: (e: PointerEvent<HTMLElement>) => {
+          const to = e.relatedTarget;
+          if (held && !(to instanceof Node && held.button.contains(to))) release();
+        },
       },
     };
   });
@@ -180,7 +190,7 @@ function usePressVeil(): _PressHandlers {
 export function AttMarker({ value, onChanged }: { value: AttMark; onChanged?: (mark: AttMark) => void }) {
   const press = usePressVeil();
   return (
-    <div className={styles.marker}>
+    <div className={styles.marker} {...press}>
       {_marks.map(({ mark, label, cls }) => {
         const chosen = mark === value;
         return (
@@ -191,7 +201,6 @@ export function AttMarker({ value, onChanged }: { value: AttMark; onChanged?: (m
             aria-label={label}
             aria-pressed={chosen}
             onClick={() => onChanged?.(mark)}
-            {...press}
           >
             {mark === 'present' ? <AppIcon name="check" size={16} /> : mark === 'absent' ? 'A' : 'L'}
           </button>
