@@ -352,8 +352,10 @@ test.describe('online exam result', () => {
   test('a failed result shows the error state; Try again recovers', async ({ page, demo }) => {
     await page.clock.install();
     await signIn(page, 'student');
-    // An answer cut short is not tried again by itself: the first load fails.
-    await demo.fault('/online-exams/102/result', 'malformed', { times: 1 });
+    // An answer cut short is not tried again by itself. The page's data starts with its code and
+    // again when the page mounts on a failed first load, so every load fails until the fault is
+    // lifted, whichever of the two comes first.
+    await demo.fault('/online-exams/102/result', 'malformed', { times: 10 });
     await open(page, '/student/online-exam/102/result');
     const error = page.getByText("Couldn't reach the school server");
     for (let i = 0; i < 40 && !(await error.isVisible()); i++) {
@@ -362,6 +364,7 @@ test.describe('online exam result', () => {
     }
     await expect(error).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Exam result' })).toBeVisible();
+    await fetch(`${demo.url}/__demo/faults`, { method: 'DELETE' });
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByText('3 correct · 1 wrong · 1 skipped')).toBeVisible();
   });
