@@ -5,7 +5,7 @@
 import { startDemoServer } from '../demo-server/serve.ts';
 import { firstVisit } from './benchFirstVisit.mjs';
 import { benchLists } from './benchLists.mjs';
-import { launchBench, PHONE, phoneProfile, waitInPage } from './benchSetup.mjs';
+import { frameWatch, launchBench, PHONE, phoneProfile, waitInPage } from './benchSetup.mjs';
 import { median, p90, row } from './benchStats.mjs';
 import { startupJavaScript } from './startupSize.mjs';
 
@@ -23,7 +23,8 @@ const BUDGETS = {
   tabTapP90: 100,
 };
 
-// Stamps, in the page's own clock, the first frame in which each state of the app is on screen.
+// Stamps, in the page's own clock, the first frame in which each state of the app is on screen
+// (needs `frameWatch` installed first).
 function pageProbe() {
   const stamps = {};
   const events = [];
@@ -44,35 +45,31 @@ function pageProbe() {
     return tab && shown(tab) ? tab : null;
   };
   const settled = (el) => !!el && el.textContent.trim().length > 0 && !el.querySelector('[aria-busy="true"]');
-  const checks = {
-    splash: () =>
-      location.pathname === '/splash' && !!visibleMain()?.textContent.includes('Powered by Tembrola'),
-    login: () => !!document.querySelector('input[type="password"]'),
-    // The home's first tab as shown (the shell is built unseen under the splash or the sign-in page).
-    home: () => location.pathname === '/home' && shownTab0() !== null,
-    dashboard: () => location.pathname === '/home' && settled(shownTab0()),
-    page: () => location.pathname === window.__bench.target && settled(visibleMain()),
-  };
-  function frame() {
-    const now = performance.now();
-    for (const [name, check] of Object.entries(checks)) {
-      const key = name === 'page' ? `page:${window.__bench.target}` : name;
-      if (stamps[key] === undefined || (name === 'page' && window.__bench.pageArmed)) {
-        try {
-          if (check()) {
-            stamps[key] = now;
-            if (name === 'page') window.__bench.pageArmed = false;
-          }
-        } catch {}
-      }
-    }
-    for (let i = 0; i < 4; i++) {
-      const section = document.querySelector(`[data-tab="${i}"]`);
-      if (section && section.getAttribute('aria-hidden') === 'false') stamps.shownTab = i;
-    }
-    requestAnimationFrame(frame);
-  }
-  requestAnimationFrame(frame);
+  const stampWhen = (key, check, then) =>
+    window.__whenDrawn(check, (now) => {
+      stamps[key] = now;
+      then?.();
+    });
+  const before = [
+    stampWhen(
+      'splash',
+      () => location.pathname === '/splash' && !!visibleMain()?.textContent.includes('Powered by Tembrola'),
+    ),
+    stampWhen('login', () => !!document.querySelector('input[type="password"]')),
+  ];
+  // The home's first tab as shown (the shell is built unseen under the splash or the sign-in page).
+  stampWhen('home', () => location.pathname === '/home' && shownTab0() !== null);
+  // Once the dashboard is drawn, the states before it are past: nothing is left watching the page.
+  stampWhen(
+    'dashboard',
+    () => location.pathname === '/home' && settled(shownTab0()),
+    () => {
+      for (const drop of before) drop();
+    },
+  );
+  // A page opened from the shell: its address and its content settled.
+  window.__bench.openPage = (target) =>
+    stampWhen(`page:${target}`, () => location.pathname === target && settled(visibleMain()));
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.interactionId)
@@ -107,6 +104,7 @@ async function signInThroughForm(page, cdp, identifier) {
 async function oneRun(browser, baseURL, throttled, cold) {
   const context = await browser.newContext({ baseURL });
   await context.addInitScript(() => localStorage.setItem('tembrola.pref.onboarding_seen', 'true'));
+  await context.addInitScript(frameWatch);
   await context.addInitScript(pageProbe);
   const page = await context.newPage();
   const cdp = await phoneProfile(page, throttled);
@@ -159,7 +157,10 @@ async function oneRun(browser, baseURL, throttled, cold) {
     await page.waitForTimeout(100);
     await page.mouse.down();
     await page.mouse.up();
-    await waitInPage(cdp, `window.__bench.stamps.shownTab === ${tab}`);
+    await waitInPage(
+      cdp,
+      `document.querySelector('[data-tab="${tab}"]')?.getAttribute('aria-hidden') === 'false'`,
+    );
     await page.waitForTimeout(150);
     const events = await page.evaluate((n) => window.__bench.events.slice(n), before);
     result.tabTaps.push(events.reduce((max, e) => Math.max(max, e.duration), 0));
@@ -168,8 +169,7 @@ async function oneRun(browser, baseURL, throttled, cold) {
   // One page open from the shell: its code and its data, and whether they came in one wave.
   const target = '/notifications';
   await page.evaluate((t) => {
-    window.__bench.target = t;
-    window.__bench.pageArmed = true;
+    window.__bench.openPage(t);
     window.__bench.stamps.open = performance.now();
     // The router follows the history's own push, as it does for a link.
     history.pushState({ __TSR_index: (history.state?.__TSR_index ?? 0) + 1 }, '', t);

@@ -11,9 +11,12 @@
 
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { waitInPage } from './benchSetup.mjs';
+import { frameWatch, waitInPage } from './benchSetup.mjs';
 
-/** In the page: stamps the login form's first frame and the moment it takes input after that. */
+/**
+ * In the page (after `frameWatch`): stamps the splash's and the login form's first frames, and the
+ * moment the page takes input after that.
+ */
 function firstVisitProbe() {
   const visit = { splashShown: undefined, formShown: undefined, inputReady: undefined };
   window.__firstVisit = visit;
@@ -21,18 +24,15 @@ function firstVisitProbe() {
     const field = document.querySelector('input[type="password"]');
     return !!field && !field.closest('[inert]') && !field.disabled;
   };
-  function frame() {
-    if (visit.splashShown === undefined && document.body?.textContent.includes('Powered by Tembrola'))
-      visit.splashShown = performance.now();
-    if (visit.formShown === undefined && formUp()) {
-      visit.formShown = performance.now();
-      // A key press now would wait for whatever task is running or queued, then for a frame.
-      setTimeout(() => requestAnimationFrame(() => (visit.inputReady = performance.now())), 0);
-      return;
-    }
-    requestAnimationFrame(frame);
-  }
-  requestAnimationFrame(frame);
+  window.__whenDrawn(
+    () => !!document.body?.textContent.includes('Powered by Tembrola'),
+    (now) => (visit.splashShown = now),
+  );
+  window.__whenDrawn(formUp, (now) => {
+    visit.formShown = now;
+    // A key press now would wait for whatever task is running or queued, then for a frame.
+    setTimeout(() => requestAnimationFrame(() => (visit.inputReady = performance.now())), 0);
+  });
 }
 
 /**
@@ -43,6 +43,7 @@ export async function firstVisit(browser, baseURL, setUp, { listFiles = false } 
   const context = await browser.newContext({ baseURL });
   // The onboarding was seen (its slides are a page of their own): the visit ends at the login.
   await context.addInitScript(() => localStorage.setItem('tembrola.pref.onboarding_seen', 'true'));
+  await context.addInitScript(frameWatch);
   await context.addInitScript(firstVisitProbe);
   const page = await context.newPage();
   await setUp(page);

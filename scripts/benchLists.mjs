@@ -8,7 +8,7 @@
 // Run alone: `npx tsx scripts/benchLists.mjs` (builds first unless BENCH_NO_BUILD=1; BENCH_DIST names
 // another build to measure).
 import { pathToFileURL } from 'node:url';
-import { launchBench, phoneProfile } from './benchSetup.mjs';
+import { frameWatch, launchBench, phoneProfile, waitInPage } from './benchSetup.mjs';
 import { median, p90, row } from './benchStats.mjs';
 
 const PASSWORD = 'tembrola';
@@ -27,29 +27,21 @@ export const LIST_BUDGETS = {
   sheetOpen: 300,
 };
 
-// Event Timing in the page: every event of an interaction above 16 ms, and a frame stamp for the
-// first frame drawn after a watched condition holds.
+// Event Timing in the page: every event of an interaction above 16 ms; and (after `frameWatch`) a
+// stamp for the frame after the first frame drawn once a watched condition holds.
 function listProbe() {
   const events = [];
-  window.__lists = { events, watch: null, shownAt: undefined };
+  window.__lists = {
+    events,
+    shownAt: undefined,
+    // The rows are in the tree of the frame after the change; the frame after it starts once that
+    // one is drawn.
+    watch: (check) => window.__whenDrawn(check, (now) => (window.__lists.shownAt = now), 2),
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.interactionId) events.push({ id: entry.interactionId, duration: entry.duration });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-  const frame = () => {
-    const w = window.__lists;
-    if (w.watch && w.shownAt === undefined) {
-      let ok = false;
-      try {
-        ok = w.watch();
-      } catch {}
-      // The rows are in this frame's tree; the next frame starts once this one is drawn.
-      if (ok) requestAnimationFrame(() => (w.shownAt = performance.now()));
-      if (ok) w.watch = null;
-    }
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
 }
 
 async function signInTeacher(page) {
@@ -73,16 +65,18 @@ const openInApp = (page, path) =>
 const rowsOf = (page) => page.locator('ol > li[aria-label]');
 
 /** From the push of the sheet's address to the first frame drawn with all `size` rows in it. */
-async function openSheet(page, klass) {
+async function openSheet(page, cdp, klass) {
   const started = await page.evaluate((size) => {
     window.__lists.shownAt = undefined;
-    window.__lists.watch = () =>
-      document.querySelectorAll('ol > li[aria-label]').length === size &&
-      !!document.querySelector('button[aria-label="Absent"]');
+    window.__lists.watch(
+      () =>
+        document.querySelectorAll('ol > li[aria-label]').length === size &&
+        !!document.querySelector('button[aria-label="Absent"]'),
+    );
     return performance.now();
   }, klass.size);
   await openInApp(page, `/teacher/attendance/take/${klass.id}`);
-  await page.waitForFunction(() => window.__lists.shownAt !== undefined, null, { timeout: 30_000 });
+  await waitInPage(cdp, 'window.__lists.shownAt !== undefined');
   return (await page.evaluate(() => window.__lists.shownAt)) - started;
 }
 
@@ -112,19 +106,17 @@ async function tap(page, target, settled) {
   return events.reduce((max, e) => Math.max(max, e.duration), 16);
 }
 
-async function rollCallTaps(page, klass) {
+// The waits after a tap ask the page over the DevTools protocol: the test driver's own waits poll
+// from animation frames, inside the frames being measured.
+async function rollCallTaps(page, cdp, klass) {
   const taps = [];
   for (let i = 0; i < TAPS; i++) {
     // Rows spread over the whole list, absent and late in turn.
-    const row = rowsOf(page).nth((i * 7) % klass.size);
-    const button = row.getByRole('button', { name: i % 2 === 0 ? 'Absent' : 'Late', exact: true });
-    taps.push(
-      await tap(page, button, async () =>
-        page.waitForFunction((b) => b.getAttribute('aria-pressed') === 'true', await button.elementHandle(), {
-          timeout: 10_000,
-        }),
-      ),
-    );
+    const index = (i * 7) % klass.size;
+    const label = i % 2 === 0 ? 'Absent' : 'Late';
+    const button = rowsOf(page).nth(index).getByRole('button', { name: label, exact: true });
+    const pressed = `document.querySelectorAll('ol > li[aria-label]')[${index}].querySelector('button[aria-label="${label}"]').getAttribute('aria-pressed') === 'true'`;
+    taps.push(await tap(page, button, () => waitInPage(cdp, pressed, 10_000)));
   }
   return taps;
 }
@@ -135,7 +127,7 @@ async function choose(page, field, option) {
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
-async function marksFieldTaps(page) {
+async function marksFieldTaps(page, cdp) {
   await openInApp(page, '/teacher/marks');
   await page.getByText('Choose what to mark').waitFor();
   await choose(page, 'Exam', 'Unit Test 2');
@@ -145,12 +137,9 @@ async function marksFieldTaps(page) {
   await page.waitForTimeout(500);
   const taps = [];
   for (let i = 0; i < FIELD_TAPS; i++) {
-    const field = fields.nth((i * 11 + 3) % BIG.size);
-    taps.push(
-      await tap(page, field, async () =>
-        page.waitForFunction((el) => document.activeElement === el, await field.elementHandle()),
-      ),
-    );
+    const index = (i * 11 + 3) % BIG.size;
+    const focused = `document.activeElement === document.querySelectorAll('input[aria-label^="Marks for "]')[${index}]`;
+    taps.push(await tap(page, fields.nth(index), () => waitInPage(cdp, focused)));
   }
   return taps;
 }
@@ -158,33 +147,34 @@ async function marksFieldTaps(page) {
 async function oneRun(browser, baseURL, throttled) {
   const context = await browser.newContext({ baseURL, viewport: VIEWPORT });
   await context.addInitScript(() => localStorage.setItem('tembrola.pref.onboarding_seen', 'true'));
+  await context.addInitScript(frameWatch);
   await context.addInitScript(listProbe);
   const page = await context.newPage();
   try {
     await signInTeacher(page);
-    await phoneProfile(page, throttled);
+    const cdp = await phoneProfile(page, throttled);
     const result = {};
     // The first open fetches the page's code and the roster; the second draws it from the cache,
     // as when the teacher comes back to the sheet: that one is the sheet's own cost.
-    result.sheetFirstOpen = await openSheet(page, BIG);
+    result.sheetFirstOpen = await openSheet(page, cdp, BIG);
     // Opened again a few times (a single open is at the mercy of a busy machine), the shell let
     // settle in between (its hidden tabs are built at idle moments); the median of them.
     const opens = [];
     for (let i = 0; i < SHEET_OPENS; i++) {
       await back(page);
       await page.waitForTimeout(1000);
-      opens.push(await openSheet(page, BIG));
+      opens.push(await openSheet(page, cdp, BIG));
     }
     result.sheetOpen = median(opens);
     result.domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     await page.waitForTimeout(300);
-    result.rollCallBig = p90(await rollCallTaps(page, BIG));
+    result.rollCallBig = p90(await rollCallTaps(page, cdp, BIG));
     await back(page);
-    await openSheet(page, SMALL);
+    await openSheet(page, cdp, SMALL);
     await page.waitForTimeout(300);
-    result.rollCallSmall = p90(await rollCallTaps(page, SMALL));
+    result.rollCallSmall = p90(await rollCallTaps(page, cdp, SMALL));
     await back(page);
-    result.marksFieldTap = p90(await marksFieldTaps(page));
+    result.marksFieldTap = p90(await marksFieldTaps(page, cdp));
     return result;
   } finally {
     await context.close();
@@ -195,6 +185,7 @@ async function oneRun(browser, baseURL, throttled) {
 async function heapGrowth(browser, baseURL) {
   const context = await browser.newContext({ baseURL, viewport: VIEWPORT });
   await context.addInitScript(() => localStorage.setItem('tembrola.pref.onboarding_seen', 'true'));
+  await context.addInitScript(frameWatch);
   await context.addInitScript(listProbe);
   const page = await context.newPage();
   try {
@@ -216,7 +207,7 @@ async function heapGrowth(browser, baseURL) {
       return { heap: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
     };
     const pass = async () => {
-      await openSheet(page, BIG);
+      await openSheet(page, cdp, BIG);
       await rowsOf(page).nth(2).getByRole('button', { name: 'Absent', exact: true }).click();
       await back(page);
       await openInApp(page, '/teacher/marks');

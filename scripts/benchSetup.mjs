@@ -35,6 +35,53 @@ export async function launchBench() {
 }
 
 /**
+ * In the page (an init script, before the page's own code): `window.__whenDrawn(check, stamp, frames)`
+ * calls `stamp(time)` at the start of the `frames`-th frame after the first DOM change after which
+ * `check()` holds (1: the frame that draws that state; 2: the frame after it, once it is drawn), and
+ * gives the function that drops the watch.
+ * The checks run when the DOM changes, not on every frame: a probe that polls from each animation
+ * frame keeps the page producing frames and runs its queries in each of them, main-thread work
+ * (several milliseconds a frame at 4x) that falls inside every timing taken. With no check waiting,
+ * nothing observes the page.
+ */
+export function frameWatch() {
+  const waiting = new Set();
+  let observer = null;
+  const idle = () => {
+    if (waiting.size > 0) return;
+    observer?.disconnect();
+    observer = null;
+  };
+  const run = () => {
+    for (const watch of waiting) {
+      let holds = false;
+      try {
+        holds = watch.check();
+      } catch {}
+      if (!holds) continue;
+      waiting.delete(watch);
+      let left = watch.frames;
+      const tick = () => (--left > 0 ? requestAnimationFrame(tick) : watch.stamp(performance.now()));
+      requestAnimationFrame(tick);
+    }
+    idle();
+  };
+  window.__whenDrawn = (check, stamp, frames = 1) => {
+    const watch = { check, stamp, frames };
+    waiting.add(watch);
+    if (!observer) {
+      observer = new MutationObserver(run);
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    }
+    queueMicrotask(run);
+    return () => {
+      waiting.delete(watch);
+      idle();
+    };
+  };
+}
+
+/**
  * Waits until `expression` holds in the page, asked over the DevTools protocol every 50 ms. The test
  * driver's own waits compile a helper script in each new document at their first use, about 13 ms
  * of the page's main thread (50 at 4x) that would land in the work being measured.
