@@ -7,6 +7,17 @@ async function markTab(page: import('@playwright/test').Page, name: string) {
   });
 }
 
+/** Scrolls a tab's panel by `by` pixels (as far as it goes); gives where it stands. */
+async function scrollTab(page: import('@playwright/test').Page, name: string, by: number) {
+  return page.locator(`[data-tab-name="${name}"]`).evaluate((el, px) => {
+    el.scrollTop = px;
+    return el.scrollTop;
+  }, by);
+}
+
+const tabScroll = (page: import('@playwright/test').Page, name: string) =>
+  page.locator(`[data-tab-name="${name}"]`).evaluate((el) => el.scrollTop);
+
 async function tabMarked(page: import('@playwright/test').Page, name: string) {
   return page
     .locator(`[data-tab-name="${name}"]`)
@@ -32,7 +43,10 @@ test('tabs keep their screens; back returns to the first tab; a pushed page retu
   await tab('Fees').click();
   expect(await tabMarked(page, 'Fees')).toBe(true);
 
-  // A page pushed from the Fees tab comes back to it, with the tab's screen as it was.
+  // A page pushed from the Fees tab comes back to it, with the tab's screen as it was, scrolled
+  // where it was left (the shell's contents are skipped while a page covers it).
+  const scrolled = await scrollTab(page, 'Fees', 160);
+  expect(scrolled).toBeGreaterThan(0);
   await page.evaluate(() => {
     window.history.pushState({}, '', '/nowhere');
     window.dispatchEvent(new PopStateEvent('popstate'));
@@ -45,6 +59,7 @@ test('tabs keep their screens; back returns to the first tab; a pushed page retu
   await expect(page).toHaveURL(/\/home$/);
   await expect(tab('Fees')).toHaveAttribute('aria-selected', 'true');
   expect(await tabMarked(page, 'Fees')).toBe(true);
+  expect(await tabScroll(page, 'Fees')).toBe(scrolled);
   await expect.poll(() => tabInert(page, 'Fees')).toBe(false);
 
   // Back on another tab selects the first.
