@@ -67,9 +67,14 @@ function pageProbe() {
       for (const drop of before) drop();
     },
   );
-  // A page opened from the shell: its address and its content settled.
+  // A page opened from the shell: its address and its own content settled (until the router has
+  // finished, the shell's tab still shows at the new address).
+  const pageMain = () => {
+    const main = visibleMain();
+    return main && !main.closest('[data-tab]') ? main : null;
+  };
   window.__bench.openPage = (target) =>
-    stampWhen(`page:${target}`, () => location.pathname === target && settled(visibleMain()));
+    stampWhen(`page:${target}`, () => location.pathname === target && settled(pageMain()));
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.interactionId)

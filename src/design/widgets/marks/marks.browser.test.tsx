@@ -2,6 +2,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AttMarker, MarkInput } from '@/design/widgets/marks/marks';
 import styles from '@/design/widgets/marks/marks.module.css';
+import { iconPaths } from '@/design/widgets/icons';
 
 // The rows in a real browser: what a long list draws, what a press repaints, where a tap lands.
 
@@ -98,6 +99,24 @@ describe('AttMarker', () => {
       expect(rule.style.backgroundImage).toMatch(/^linear-gradient\(/);
       expect([rule.style.filter, rule.style.transition, rule.style.animation]).toEqual(['', '', '']);
     }
+  });
+
+  it("draws present's tick as the icon set's check, 16 px in the text's colour, on either face", () => {
+    const { rerender } = render(<AttMarker value="absent" onChanged={() => {}} />);
+    for (const value of ['absent', 'present'] as const) {
+      rerender(<AttMarker value={value} onChanged={() => {}} />);
+      const present = screen.getByRole('button', { name: 'Present' });
+      expect(present.childElementCount).toBe(0);
+      const tick = getComputedStyle(present, '::before');
+      expect([tick.width, tick.height]).toEqual(['16px', '16px']);
+      expect(tick.backgroundColor).toBe(getComputedStyle(present).color);
+      const mask = decodeURIComponent(tick.maskImage);
+      expect(mask).toContain(`d='${iconPaths('check')[0]}'`);
+      expect(mask).toContain("viewBox='0 0 24 24'");
+      expect(mask).toContain("stroke-width='1.7'");
+    }
+    expect(screen.getByRole('button', { name: 'Absent' }).textContent).toBe('A');
+    expect(screen.getByRole('button', { name: 'Late' }).textContent).toBe('L');
   });
 
   it('lays its three buttons 5 px apart, as wide as the buttons', () => {

@@ -1,7 +1,6 @@
 import { type MouseEvent, type PointerEvent, useEffect, useState } from 'react';
 import { c, type Tone, toneColors } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
-import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppCard } from '@/design/widgets/cards';
 import { type BarTone, BarTrack } from '@/design/widgets/charts/charts';
 import styles from '@/design/widgets/marks/marks.module.css';
@@ -123,10 +122,17 @@ export function MarkInput({ number, name, sub, value, onChanged, max, divider = 
 
 export type AttMark = 'present' | 'absent' | 'late';
 
-const _marks: ReadonlyArray<{ mark: AttMark; label: string; cls: string | undefined }> = [
-  { mark: 'present', label: 'Present', cls: styles.present },
-  { mark: 'absent', label: 'Absent', cls: styles.absent },
-  { mark: 'late', label: 'Late', cls: styles.late },
+// Each button's face: present's tick is drawn by its class (no icon element in each of a roll
+// call's rows), absent's and late's letters are its text. Its class when chosen adds the fill.
+const _marks: ReadonlyArray<{ mark: AttMark; label: string; face: string; chosen: string }> = [
+  {
+    mark: 'present',
+    label: 'Present',
+    face: `${styles.att} ${styles.tick}`,
+    chosen: `${styles.att} ${styles.tick} ${styles.present}`,
+  },
+  { mark: 'absent', label: 'Absent', face: `${styles.att}`, chosen: `${styles.att} ${styles.absent}` },
+  { mark: 'late', label: 'Late', face: `${styles.att}`, chosen: `${styles.att} ${styles.late}` },
 ];
 
 /** How long a press lasts before its veil shows: a quick tap draws none. */
@@ -191,18 +197,18 @@ export function AttMarker({ value, onChanged }: { value: AttMark; onChanged?: (m
   const press = usePressVeil();
   return (
     <div className={styles.marker} {...press}>
-      {_marks.map(({ mark, label, cls }) => {
-        const chosen = mark === value;
+      {_marks.map(({ mark, label, face, chosen }) => {
+        const isChosen = mark === value;
         return (
           <button
             key={mark}
             type="button"
-            className={chosen ? `${styles.att} ${cls}` : styles.att}
+            className={isChosen ? chosen : face}
             aria-label={label}
-            aria-pressed={chosen}
+            aria-pressed={isChosen}
             onClick={() => onChanged?.(mark)}
           >
-            {mark === 'present' ? <AppIcon name="check" size={16} /> : mark === 'absent' ? 'A' : 'L'}
+            {mark === 'absent' ? 'A' : mark === 'late' ? 'L' : null}
           </button>
         );
       })}
