@@ -1,8 +1,8 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { iconPaths } from '@/design/widgets/icons';
 import { AttMarker, MarkInput } from '@/design/widgets/marks/marks';
 import styles from '@/design/widgets/marks/marks.module.css';
-import { iconPaths } from '@/design/widgets/icons';
 
 // The rows in a real browser: what a long list draws, what a press repaints, where a tap lands.
 
