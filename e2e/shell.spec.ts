@@ -24,6 +24,11 @@ async function tabMarked(page: import('@playwright/test').Page, name: string) {
     .evaluate((el) => (el.firstElementChild as HTMLElement & { __mark?: boolean }).__mark === true);
 }
 
+/** Whether a tab's screen is drawn at all (a shell under a page is hidden, not only transparent). */
+async function tabVisibility(page: import('@playwright/test').Page, name: string) {
+  return page.locator(`[data-tab-name="${name}"]`).evaluate((el) => getComputedStyle(el).visibility);
+}
+
 /** Whether a tab's screen takes no input (it, or the shell holding it, is inert). */
 async function tabInert(page: import('@playwright/test').Page, name: string) {
   return page.locator(`[data-tab-name="${name}"]`).evaluate((el) => el.closest('[inert]') !== null);
@@ -53,14 +58,16 @@ test('tabs keep their screens; back returns to the first tab; a pushed page retu
   });
   await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
   await expect(tab('Fees')).toBeHidden();
-  // The shell under the page takes no input.
+  // The shell under the page takes no input, and is neither painted nor hit-tested under it.
   await expect.poll(() => tabInert(page, 'Fees')).toBe(true);
+  await expect.poll(() => tabVisibility(page, 'Fees')).toBe('hidden');
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expect(tab('Fees')).toHaveAttribute('aria-selected', 'true');
   expect(await tabMarked(page, 'Fees')).toBe(true);
   expect(await tabScroll(page, 'Fees')).toBe(scrolled);
   await expect.poll(() => tabInert(page, 'Fees')).toBe(false);
+  expect(await tabVisibility(page, 'Fees')).toBe('visible');
 
   // Back on another tab selects the first.
   await page.goBack();

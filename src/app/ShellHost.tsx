@@ -47,10 +47,28 @@ export function ShellHost() {
     return () => clearTimeout(timer);
   }, [status, atSplash]);
 
+  // A page pushed above the shell is drawn first with the shell only faded out under it (a property
+  // its elements do not inherit); the shell is hidden and made inert from the next frame. Hidden and
+  // inert in the page's own frame, every element of every tab it had built was restyled before the
+  // page could show; left merely transparent, it kept being painted and hit-tested under every tap.
+  const [covered, setCovered] = useState(!onHome);
+  useEffect(() => {
+    if (onHome) return setCovered(false);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setCovered(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [onHome]);
+  const shellClass = onHome ? styles.shown : covered ? styles.hidden : styles.faded;
+
   return (
     <>
       {keep && (
-        <div className={onHome ? styles.shown : styles.hidden} aria-hidden={!onHome} inert={!onHome}>
+        <div className={shellClass} aria-hidden={!onHome} inert={!onHome && covered}>
           <Suspense fallback={null}>
             <RoleShell key={signIn} active={onHome} module={moduleForRole(auth.user?.role ?? 'unknown')} />
           </Suspense>
