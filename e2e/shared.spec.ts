@@ -161,8 +161,9 @@ test('the stand-in server serves receipts only to their account, as a PDF', asyn
 test('module search finds modules by subtitle and opens them in place of the search', async ({ page }) => {
   await signIn(page, 'parent');
   await open(page, '/search');
-  // The parent's home under the page has the same words: only the visible page counts.
-  const shown = (text: string) => page.getByText(text).filter({ visible: true });
+  // The parent's home under the page has the same words: only the page's own main landmark counts
+  // (the shell under it is hidden from screen readers at once, and from sight from the next frame).
+  const shown = (text: string) => page.getByRole('main').getByText(text);
   await expect(shown('All modules')).toBeVisible();
   await page.getByRole('textbox', { name: 'Search modules' }).fill('pdf');
   await expect(shown('Results · 1')).toBeVisible();
