@@ -6,7 +6,7 @@ import {
   createRouter,
   RouterProvider,
 } from '@tanstack/react-router';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { lazy, useState } from 'react';
@@ -82,6 +82,20 @@ describe('RoleShell', () => {
     back();
     await user.click(await screen.findByRole('button', { name: 'Exit app' }));
     expect(backButton.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page opened right after a tab tap keeps its address: the tab writes no history entry over it', async () => {
+    const { router } = setup('parent', true);
+    const more = await screen.findByRole('tab', { name: 'More' });
+    act(() => {
+      fireEvent.click(more);
+      // Before the tapped frame has painted (when the tab's own entry would be written).
+      router.history.push('/nowhere');
+    });
+    await waitFor(() => expect(router.state.location.pathname).toBe('/nowhere'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(router.state.location.pathname).toBe('/nowhere');
+    expect(router.history.length).toBe(2);
   });
 
   it('where the app cannot be closed, back on the first tab does nothing', async () => {

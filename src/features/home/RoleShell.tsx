@@ -1,5 +1,5 @@
 import { type QueryClient, QueryClientContext } from '@tanstack/react-query';
-import { useNavigate, useRouterState } from '@tanstack/react-router';
+import { useNavigate, useRouter, useRouterState } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import {
   type ComponentType,
@@ -32,6 +32,7 @@ function _tabOf(value: unknown): number {
 export function RoleShell({ module, active = true }: { module: RoleModule; active?: boolean }) {
   const backButton = useAtomValue(platformProvider).backButton;
   const navigate = useNavigate();
+  const router = useRouter();
   const routeTab = useRouterState({ select: (s) => _tabOf(s.location.state.shellTab) });
   const [tabIndex, setTabIndex] = useState(0);
   // A tapped tab shows at once; its history entry follows after that frame has painted, and until
@@ -54,6 +55,12 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
     setTabIndex(i);
     _afterPaint(() => {
       if (tapped.current !== i) return;
+      // A page opened in the meantime (a link, the back button) keeps its address: the tab's entry
+      // would otherwise be pushed over it and bring the home back.
+      if (router.state.location.pathname !== '/home') {
+        tapped.current = null;
+        return;
+      }
       const replace = entryTab.current !== 0;
       void navigate({ to: '/home', state: { shellTab: i }, replace }).finally(() => {
         if (tapped.current === i) tapped.current = null;
