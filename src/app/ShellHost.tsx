@@ -5,6 +5,7 @@ import { moduleForRole, roleModules } from '@/app/registry';
 import { primeHomeOf, LazyRoleShell as RoleShell } from '@/app/warmUp';
 import { authStatusVersionProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
+import { afterPaint } from '@/core/router/afterPaint';
 import { loadHomeFonts } from '@/design/theme/typography';
 import styles from './ShellHost.module.css';
 
@@ -54,14 +55,7 @@ export function ShellHost() {
   const [covered, setCovered] = useState(!onHome);
   useEffect(() => {
     if (onHome) return setCovered(false);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setCovered(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => setCovered(true));
   }, [onHome]);
   const shellClass = onHome ? styles.shown : covered ? styles.hidden : styles.faded;
 

@@ -13,6 +13,7 @@ import {
   useState,
 } from 'react';
 import { platformProvider } from '@/core/providers/appState';
+import { afterPaint } from '@/core/router/afterPaint';
 import { primeTab } from '@/core/router/lazyScreen';
 import type { RoleModule } from '@/core/router/roleModule';
 import { AppBottomTabs } from '@/design/widgets/buttons';
@@ -53,7 +54,7 @@ export function RoleShell({ module, active = true }: { module: RoleModule; activ
     // other tabs replace that entry.
     tapped.current = i;
     setTabIndex(i);
-    _afterPaint(() => {
+    afterPaint(() => {
       if (tapped.current !== i) return;
       // A page opened in the meantime (a link, the back button) keeps its address: the tab's entry
       // would otherwise be pushed over it and bring the home back.
@@ -181,18 +182,6 @@ function _whenSettled(queryClient: QueryClient | undefined, run: () => void): ()
   };
 }
 
-/** Runs `run` once the next frame has been painted; returns the cancel. */
-function _afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 function _onIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: 500 });
@@ -230,7 +219,7 @@ const TabPanel = memo(function TabPanel({
   const [live, setLive] = useState(shown);
   useEffect(() => {
     if (live === shown) return;
-    return _afterPaint(() => setLive(shown));
+    return afterPaint(() => setLive(shown));
   }, [live, shown]);
   const content = useMemo(
     () => (
