@@ -1,5 +1,6 @@
+import { isCancel } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, isTimeoutError, isTransportError } from '@/core/api/apiClient';
+import { ApiClient, ApiException, isTimeoutError, isTransportError } from '@/core/api/apiClient';
 import { SecureStore } from '@/core/api/secureStore';
 import { MemorySecureStorage } from '../../../test/fakes';
 
@@ -65,5 +66,57 @@ describe('a server that takes the request and never answers', () => {
     const refused = await client.rawClient.get('http://127.0.0.1:9/api/v1/profile').catch((e: unknown) => e);
     expect(isTransportError(refused)).toBe(true);
     expect(isTimeoutError(refused)).toBe(false);
+  });
+});
+
+describe('the connection under the client', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const client = () =>
+    new ApiClient(new SecureStore(new MemorySecureStorage()), () => {}, {
+      baseURL: `${location.origin}/api/v1`,
+    });
+
+  it('posts a JSON body under its type and reads a refusal as the server words it', async () => {
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send');
+    const setHeader = vi.spyOn(XMLHttpRequest.prototype, 'setRequestHeader');
+    const error = await client()
+      .post('/login', { body: { identifier: 'parent', password: 'not the password' } })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).statusCode).toBe(422);
+    // The server read the body: it names the credentials, not a missing field.
+    expect((error as ApiException).message).toBe('These credentials do not match our records.');
+    expect(JSON.parse(String(send.mock.calls[0]?.[0]))).toMatchObject({ identifier: 'parent' });
+    const headers = setHeader.mock.calls.map(([name, value]) => [name.toLowerCase(), value]);
+    expect(headers).toContainEqual(['content-type', 'application/json']);
+    expect(headers).toContainEqual(['accept', 'application/json']);
+  });
+
+  it('fails a 5xx as a transport error that keeps the answer', async () => {
+    const error = await client()
+      .rawClient.get('/app-settings', { headers: { 'X-Demo-Fault': '5xx' } })
+      .catch((e: unknown) => e);
+    expect(isTransportError(error)).toBe(true);
+    expect(isTimeoutError(error)).toBe(false);
+    expect((error as { response?: { status: number } }).response?.status).toBe(503);
+  });
+
+  it('gives the bytes of an answer asked as bytes, with its headers', async () => {
+    const response = await client().rawClient.get<ArrayBuffer>('/app-settings', {
+      responseType: 'arraybuffer',
+      transformResponse: [(data: unknown) => data],
+    });
+    expect(response.data).toBeInstanceOf(ArrayBuffer);
+    expect(JSON.parse(new TextDecoder().decode(response.data))).toHaveProperty('data');
+    expect(String(response.headers['content-type'])).toContain('application/json');
+  });
+
+  it("ends a request at the caller's abort", async () => {
+    const caller = new AbortController();
+    const pending = client()
+      .rawClient.get('/app-settings', { headers: { 'X-Demo-Fault': 'delay=5000' }, signal: caller.signal })
+      .catch((e: unknown) => e);
+    caller.abort();
+    expect(isCancel(await pending)).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import axios, {
   CanceledError,
   type InternalAxiosRequestConfig,
   isAxiosError,
+  type RawAxiosHeaders,
 } from 'axios';
 import {
   ApiException,
@@ -19,6 +20,7 @@ import {
 import { apiBaseUrl, apiOrigin, httpTimeoutMs } from '@/core/api/config';
 import { type EarlyAnswer, EarlyTimeout, joinUrl, takeEarly } from '@/core/api/earlyAnswer';
 import type { SecureStore } from '@/core/api/secureStore';
+import { xhrAdapter } from '@/core/api/xhrAdapter';
 import { isJsonObject, parseJson, recordValue } from '@/core/models/json';
 import { textForm } from '@/core/models/readers';
 
@@ -254,6 +256,9 @@ function _settle(answer: EarlyAnswer, config: InternalAxiosRequestConfig): Axios
   );
 }
 
+/** A time-out fails as ETIMEDOUT, told apart from a connection that was cut or refused. */
+const _TRANSITIONAL = { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true };
+
 interface TokenAwareConfig extends InternalAxiosRequestConfig {
   _sentToken?: string | null;
   /** The request names its own sign-in (an "Authorization" set by the caller): the store is not used. */
@@ -272,52 +277,69 @@ function _isSchoolServer(config: InternalAxiosRequestConfig): boolean {
   }
 }
 
+/** The statuses a request is answered with: below 500 (a 4xx is the server's refusal, read as one). */
+function _answered(status: number): boolean {
+  return typeof status === 'number' && status > 0 && status < 500;
+}
+
 /** The one HTTP client of the app. */
 export class ApiClient {
   private readonly _http: AxiosInstance;
+  /** The connection every request goes through, with the client's time-out and early answers. */
+  private readonly _adapter: AxiosAdapter;
+  private readonly _baseURL: string;
+  private readonly _timeout: number;
 
   constructor(
     private readonly store: SecureStore,
     public onUnauthorized: () => void = () => {},
     options: { baseURL?: string; adapter?: AxiosAdapter } = {},
   ) {
+    this._baseURL = options.baseURL ?? apiBaseUrl();
+    this._timeout = httpTimeoutMs();
+    this._adapter = _withDeadline(_withEarlyAnswers(options.adapter ?? xhrAdapter));
     this._http = axios.create({
-      baseURL: options.baseURL ?? apiBaseUrl(),
-      adapter: _withDeadline(_withEarlyAnswers(options.adapter ?? axios.getAdapter(axios.defaults.adapter))),
+      baseURL: this._baseURL,
+      adapter: this._adapter,
       // The browser has one time-out for the whole request (no separate one for connecting).
-      timeout: httpTimeoutMs(),
-      // A time-out fails as ETIMEDOUT, told apart from a connection that was cut or refused.
-      transitional: { clarifyTimeoutError: true },
+      timeout: this._timeout,
+      transitional: _TRANSITIONAL,
       headers: { Accept: 'application/json' },
       responseType: 'text',
       transformResponse: [_decode],
-      validateStatus: (status) => typeof status === 'number' && status > 0 && status < 500,
+      validateStatus: _answered,
       // The server knows a request by its bearer token, never by a cookie: no cookie is copied into
       // a header, and a request is sent at once instead of after an asynchronous read of the
       // browser's cookie store (which put a trip to the browser before each one).
       withXSRFToken: false,
     });
-    this._http.interceptors.request.use(async (config: TokenAwareConfig) => {
-      if (config.headers.has('Authorization')) {
-        config._ownAuthorization = true;
-        return config;
-      }
-      const token = await this.store.readToken();
-      config._sentToken = token;
-      if (token && _isSchoolServer(config)) config.headers.set('Authorization', `Bearer ${token}`);
+    this._http.interceptors.request.use((config: TokenAwareConfig) => this._signed(config));
+    this._http.interceptors.response.use((response) => this._checked(response));
+  }
+
+  /** Signs a request with the stored token, unless it names its own sign-in or leaves the school server. */
+  private async _signed<C extends TokenAwareConfig>(config: C): Promise<C> {
+    if (config.headers.has('Authorization')) {
+      config._ownAuthorization = true;
       return config;
-    });
-    this._http.interceptors.response.use(async (response) => {
-      const config = response.config as TokenAwareConfig;
-      if (response.status === 401 && !config._ownAuthorization && !_isAuthPath(config.url ?? '')) {
-        // Only the sign-in that made this request is ended: a late 401 from before a new sign-in
-        // finds another token held and leaves it alone, and a sign-in that another window has
-        // stored meanwhile stays stored. A store that cannot be read any more cannot hold a newer
-        // sign-in: the sign-out goes on.
-        if (await this.store.endSignIn(config._sentToken ?? null)) this.onUnauthorized();
-      }
-      return response;
-    });
+    }
+    const token = await this.store.readToken();
+    config._sentToken = token;
+    if (token && _isSchoolServer(config)) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  }
+
+  /** The 401 rule of every answer. */
+  private async _checked(response: AxiosResponse): Promise<AxiosResponse> {
+    const config = response.config as TokenAwareConfig;
+    if (response.status === 401 && !config._ownAuthorization && !_isAuthPath(config.url ?? '')) {
+      // Only the sign-in that made this request is ended: a late 401 from before a new sign-in
+      // finds another token held and leaves it alone, and a sign-in that another window has
+      // stored meanwhile stays stored. A store that cannot be read any more cannot hold a newer
+      // sign-in: the sign-out goes on.
+      if (await this.store.endSignIn(config._sentToken ?? null)) this.onUnauthorized();
+    }
+    return response;
   }
 
   /** The underlying connection: same base address, headers, time-outs and token; no envelope. */
@@ -376,6 +398,11 @@ export class ApiClient {
     });
   }
 
+  /**
+   * One call with the envelope: the same rules as the raw connection (token, time-out, status,
+   * decoding, 401), applied here directly rather than through the HTTP stack's request pipeline,
+   * whose merging of configurations and headers cost more on a phone than the browser's own send.
+   */
   private async _send(
     method: string,
     path: string,
@@ -387,13 +414,35 @@ export class ApiClient {
       onUploadProgress?: ((event: AxiosProgressEvent) => void) | undefined;
     },
   ): Promise<ApiEnvelope> {
-    const response = await this._http.request({
-      method,
+    const headers = new AxiosHeaders({ Accept: 'application/json' });
+    let data: unknown = options.body;
+    if (data !== undefined && !(data instanceof FormData)) {
+      headers.set('Content-Type', 'application/json');
+      data = JSON.stringify(data);
+    }
+    const config = {
+      method: method.toLowerCase(),
       url: path,
-      data: options.body,
+      baseURL: this._baseURL,
+      headers,
+      data,
       params: options.query,
-      ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
+      timeout: options.timeout ?? this._timeout,
+      responseType: 'text',
+      transitional: _TRANSITIONAL,
+      validateStatus: _answered,
+      withXSRFToken: false,
       ...(options.onUploadProgress ? { onUploadProgress: options.onUploadProgress } : {}),
+    } as TokenAwareConfig;
+    const answer = await this._adapter(await this._signed(config));
+    const responseHeaders =
+      answer.headers instanceof AxiosHeaders
+        ? answer.headers
+        : AxiosHeaders.from(answer.headers as RawAxiosHeaders);
+    const response = await this._checked({
+      ...answer,
+      headers: responseHeaders,
+      data: _decode(answer.data, responseHeaders),
     });
     if (response.status >= 200 && response.status <= 299) {
       if (response.data instanceof _Unreadable) throw new UnreadableAnswerError(response.status);
