@@ -129,6 +129,7 @@ export const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad';
 interface OutputChunk {
   type: 'chunk';
   code: string;
+  isEntry?: boolean;
   moduleIds: readonly string[];
 }
 
@@ -136,10 +137,13 @@ interface OutputChunk {
  * The bundler's chunk groups (`groups`): the first only notes the modules the entry holds (it takes
  * none), the second names the rest after `planGroups`, worked out on its first call.
  *
- * `plugin` marks the grouped files for compiling on load. They hold the code of the way to the
- * signed-in home; compiled a function at a time on first call, they took a good part of the
- * sign-in's main thread, while compiled as each file loads (the splash waits, the user types) they
- * cost nothing there. The hint stands first in the file.
+ * `plugin` marks the entry and the grouped files for compiling on load. The grouped files hold the
+ * code of the way to the signed-in home; compiled a function at a time on first call, they took a
+ * good part of the sign-in's main thread, while compiled as each file loads (the splash waits, the
+ * user types) they cost nothing there. Nearly all of the entry's code runs as the app starts:
+ * compiled on first call, it was compiled on the main thread inside the start-up's own work before
+ * the splash and the login page could draw, instead of while the file streamed in. The hint stands
+ * first in the file.
  */
 export function chunkGroups(root: string, roles: () => RoleRoots[]) {
   const initial = new Set<string>();
@@ -176,7 +180,8 @@ export function chunkGroups(root: string, roles: () => RoleRoots[]) {
       handler(_options: unknown, bundle: Record<string, OutputChunk | { type: 'asset' }>) {
         for (const file of Object.values(bundle)) {
           if (file.type !== 'chunk' || file.moduleIds.length === 0) continue;
-          if (file.moduleIds.every((id) => plan?.has(id))) file.code = `${COMPILE_ON_LOAD}\n${file.code}`;
+          if (file.isEntry || file.moduleIds.every((id) => plan?.has(id)))
+            file.code = `${COMPILE_ON_LOAD}\n${file.code}`;
         }
       },
     },

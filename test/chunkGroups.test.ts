@@ -114,7 +114,7 @@ describe('chunk groups', () => {
     expect(groupOf(path)).toBe(group);
   });
 
-  it('marks the grouped files, and only those, to be compiled on load, the hint on their first line', () => {
+  it('marks the entry and the grouped files, and only those, to be compiled on load, the hint on their first line', () => {
     const { groups, plugin } = chunkGroups('/r', () => roles);
     const [noteEntry, group] = groups as unknown as [
       { name: (id: string) => null },
@@ -134,7 +134,7 @@ describe('chunk groups', () => {
         'src/app/services.ts',
         'src/core/api/apiClient.ts',
       ),
-      'entry.js': chunk('import "y";', 'src/main.tsx', 'src/app/router.ts'),
+      'entry.js': { ...chunk('import "y";', 'src/main.tsx', 'src/app/router.ts'), isEntry: true },
       // A page's own file, with one module that also sits in a group.
       'page.js': chunk(
         'export {};',
@@ -144,7 +144,7 @@ describe('chunk groups', () => {
     };
     plugin.generateBundle.handler({}, bundle);
     expect(bundle['wait.js'].code).toBe(`${COMPILE_ON_LOAD}\nconst __vite__mapDeps=1;\nimport "x";`);
-    expect(bundle['entry.js'].code).toBe('import "y";');
+    expect(bundle['entry.js'].code).toBe(`${COMPILE_ON_LOAD}\nimport "y";`);
     expect(bundle['page.js'].code).toBe('export {};');
   });
 });
