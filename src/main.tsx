@@ -1,3 +1,4 @@
+import '@/app/firstFetch';
 import { QueryClientContext } from '@tanstack/react-query';
 import { RouterProvider } from '@tanstack/react-router';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
@@ -22,6 +23,7 @@ import {
 } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import type { RouterContext } from '@/core/router/rootRoute';
+import { loadHomeFonts, loadTextFonts } from '@/design/theme/typography';
 import { runsInNativeShell } from '@/platform/shell';
 import { secureStorageNeverUsed } from '@/platform/web/firstRun';
 import { WebPreferenceStore } from '@/platform/web/preferences';
@@ -80,14 +82,18 @@ function afterFirstPage(router: AppRouter): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // The file with the toast host (and the login page) is wanted on every start: asked for now, it
-  // travels while the first render runs (whose own import of it then finds it on its way).
-  void import('@/design/widgets/feedback').catch(() => {});
   const native = runsInNativeShell();
   // A browser that has never kept a sign-in has none to restore: its first page is the login (or
   // the onboarding), which shows before the services' code, the homes' code and the fonts it does
   // not draw with have loaded; they follow once it is on screen and can take input.
   const nothingStored = native ? Promise.resolve(false) : secureStorageNeverUsed();
+  // The login page draws with the text faces: asked for now, they arrive with its code, and its first
+  // layout neither looks up a stand-in face nor is laid out again once they are in.
+  void nothingStored.then((first) => {
+    if (!first) return;
+    loadTextFonts();
+    loadHomeFonts();
+  });
   // A browser that keeps a sign-in asks for its profile at once: the answer is on its way while the
   // HTTP client's code arrives, and the client's restore takes it instead of asking again.
   if (!native)
