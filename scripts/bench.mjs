@@ -101,7 +101,14 @@ async function signInThroughForm(page, cdp, identifier) {
       once: true,
     });
   });
-  await page.getByRole('button', { name: 'Log in' }).click();
+  // A tap as the input pipeline delivers it (the pointer already over the button, as a finger is),
+  // like the other taps: the test driver's own checks around a click (a hit test of the target in
+  // the page, under the same CPU slowdown) stay out of the measured sign-in.
+  const box = await page.getByRole('button', { name: 'Log in' }).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(100);
+  await page.mouse.down();
+  await page.mouse.up();
   await waitStamp(cdp, 'dashboard');
 }
 
