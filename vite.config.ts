@@ -29,43 +29,12 @@ function preloadSplashFonts(): Plugin {
   };
 }
 
-/** The entry's stylesheet: the name the build gives the entry's own CSS. */
-const ENTRY_CSS = /^assets\/index-[\w-]+\.css$/;
-
-/**
- * Writes the entry's stylesheet into the page. Linked, it held back the page's first frame (the
- * splash the markup draws, from which the splash's wait is counted) until it had crossed a link
- * shared with the entry's code and fonts; it is a few KiB. The pages loaded later no longer ask for
- * it: it is in the page.
- */
-function inlineEntryCss(): Plugin {
-  return {
-    name: 'tembrola-inline-entry-css',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        return html.replace(
-          /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g,
-          (tag, file: string) => {
-            const asset = context.bundle?.[file];
-            if (!ENTRY_CSS.test(file) || asset?.type !== 'asset') return tag;
-            const css =
-              typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
-            return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
-          },
-        );
-      },
-    },
-  };
-}
-
 const root = fileURLToPath(new URL('.', import.meta.url));
 const routeGraph = routeGraphPlugin(root);
 const loadTogether = chunkGroups(root, () => routeGraph.api.roleRoots());
 
 export default defineConfig({
-  plugins: [react(), preloadSplashFonts(), inlineEntryCss(), routeGraph, loadTogether.plugin],
+  plugins: [react(), preloadSplashFonts(), routeGraph, loadTogether.plugin],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -73,8 +42,6 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     assetsInlineLimit: 0,
-    // The entry's stylesheet is written into the page (`inlineEntryCss`): no page loads it again.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => !ENTRY_CSS.test(dep)) },
     rolldownOptions: {
       output: {
         codeSplitting: { groups: loadTogether.groups },

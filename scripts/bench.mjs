@@ -125,19 +125,15 @@ async function oneRun(browser, baseURL, throttled, cold) {
   // Sign-in tap to dashboard (the login page loaded first).
   await page.goto('/');
   await waitStamp(cdp, 'login');
-  // The first load of a fresh context has an empty cache: what the entry costs on the wire (with
-  // the page itself, which carries the entry's stylesheet).
+  // The first load of a fresh context has an empty cache: what the entry costs on the wire.
   result.startupKib = await page.evaluate(() => {
     const entry = document.querySelector('script[type="module"][src]')?.src;
     const css = window.__bench.entryCss;
-    const pageBytes = performance.getEntriesByType('navigation')[0]?.transferSize ?? 0;
     return (
-      (pageBytes +
-        performance
-          .getEntriesByType('resource')
-          .filter((r) => r.name === entry || css.includes(r.name))
-          .reduce((sum, r) => sum + r.transferSize, 0)) /
-      1024
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name === entry || css.includes(r.name))
+        .reduce((sum, r) => sum + r.transferSize, 0) / 1024
     );
   });
   await signInThroughForm(page, cdp, 'parent');
@@ -263,7 +259,7 @@ async function main() {
     ]) {
       console.log(`\n${title}:`);
       row(
-        'page, entry JS + CSS on the wire (compressed)',
+        'entry JS + CSS on the wire (compressed)',
         figures.startupKib,
         BUDGETS.startupKib,
         base.startupKib,
