@@ -124,3 +124,23 @@ test.describe('a session sees only its own role pages', () => {
     });
   }
 });
+
+// A stylesheet linked a second time lands at the end of the head, after the pages' own: its rules
+// then win where they tied with a page's, and the page is drawn otherwise than it was written.
+test('each stylesheet is linked once, the entry first, however many pages have loaded theirs', async ({
+  page,
+}) => {
+  await signIn(page, 'parent');
+  for (const path of ['/parent/notices', '/parent/attendance', '/parent/homework', '/notifications']) {
+    await openInApp(page, path);
+    await expect(page.getByRole('main')).toBeVisible();
+  }
+  const sheets = await page.evaluate(() =>
+    [...document.querySelectorAll('link[rel="stylesheet"]')].map(
+      (l) => new URL((l as HTMLLinkElement).href).pathname,
+    ),
+  );
+  expect(sheets.length).toBeGreaterThan(3);
+  expect(new Set(sheets).size).toBe(sheets.length);
+  expect(sheets[0]).toMatch(/^\/assets\/index-[\w-]+\.css$/);
+});
