@@ -6,6 +6,7 @@ import {
   CanceledError,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { joinUrl } from '@/core/api/earlyAnswer';
 
 // The connection under the HTTP client: one XMLHttpRequest a request, with the client's own rules
 // already applied (its body serialised, its headers set). Nothing here merges configurations or
@@ -24,7 +25,6 @@ function _encode(value: string): string {
 }
 
 function _text(value: unknown): string | null {
-  if (value === null) return '';
   if (value instanceof Date) return value.toISOString();
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
     return String(value);
@@ -64,12 +64,7 @@ export function queryString(params: unknown): string | null {
 export function requestUrl(config: Pick<InternalAxiosRequestConfig, 'baseURL' | 'url' | 'params'>): string {
   const url = config.url ?? '';
   const base = config.baseURL ?? '';
-  let full =
-    base === '' || /^([a-z][a-z\d+\-.]*:)?\/\//i.test(url)
-      ? url
-      : url === ''
-        ? base
-        : `${base.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}`;
+  let full = /^([a-z][a-z\d+\-.]*:)?\/\//i.test(url) ? url : url === '' ? base : joinUrl(base, url);
   const query = queryString(config.params);
   if (query === null) throw new TypeError('A query of nested values cannot be sent');
   if (query !== '') {
