@@ -153,6 +153,24 @@ describe('headers', () => {
     expect(seen[0]!.headers.accept).toBe('application/json');
   });
 
+  it("a request with the token at hand reaches the connection in the caller's own turn, signed", async () => {
+    const { client, seen, secureStore } = setup(() => ({ body: {} }), null);
+    // Before the token is read the request waits for the read.
+    const first = client.get('/a');
+    expect(seen).toHaveLength(0);
+    await first;
+    await secureStore.writeToken('issued');
+    const sent = [client.post('/b', { body: { x: 1 } }), client.get('/c')];
+    expect(seen.slice(1).map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['/b', 'Bearer issued'],
+      ['/c', 'Bearer issued'],
+    ]);
+    await Promise.all(sent);
+    await secureStore.clear();
+    void client.get('/d');
+    expect(seen[3]?.headers.authorization).toBeUndefined();
+  });
+
   it.each([[null], ['']])('sends no Authorization without a token (%j)', async (token) => {
     const { client, seen } = setup(() => ({ body: {} }), token);
     await client.get('/x');

@@ -323,7 +323,10 @@ export class ApiClient {
       config._ownAuthorization = true;
       return config;
     }
-    const token = await this.store.readToken();
+    return this._signedWith(config, await this.store.readToken());
+  }
+
+  private _signedWith<C extends TokenAwareConfig>(config: C, token: string | null): C {
     config._sentToken = token;
     if (token && _isSchoolServer(config)) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
@@ -434,7 +437,13 @@ export class ApiClient {
       withXSRFToken: false,
       ...(options.onUploadProgress ? { onUploadProgress: options.onUploadProgress } : {}),
     } as TokenAwareConfig;
-    const answer = await this._adapter(await this._signed(config));
+    // With this run's token at hand the request is signed and sent in the caller's own turn: a
+    // tap's request leaves before the page redraws for it, and a batch of queries started together
+    // leaves as they start, not after every one of them has been set up.
+    const held = this.store.heldToken();
+    const answer = await this._adapter(
+      held === undefined ? await this._signed(config) : this._signedWith(config, held),
+    );
     const responseHeaders =
       answer.headers instanceof AxiosHeaders
         ? answer.headers

@@ -84,6 +84,11 @@ export class SecureStore {
     return read;
   }
 
+  /** This run's token when it is at hand without a read: undefined until read or written. */
+  heldToken(): string | null | undefined {
+    return this._h.token;
+  }
+
   /** The token as the storage holds it now (another window of the app may have changed it). */
   readStoredToken(): Promise<string | null> {
     return _guarded(() => this.storage.read(TOKEN_KEY));

@@ -56,8 +56,12 @@ export function realText(n: number): string {
 // positives; they only send the text down the slower exact path).
 const REAL_HINT = /\d[.eE]/;
 
+// The strings of a JSON text. A time ("10:00:00.000Z") or an address ("v2.example") in one is not
+// a number, so the hint is looked for again with them emptied.
+const STRINGS = /"(?:[^"\\]|\\.)*"/g;
+
 export function parseJson(text: string): unknown {
-  if (!REAL_HINT.test(text)) return JSON.parse(text);
+  if (!REAL_HINT.test(text) || !REAL_HINT.test(text.replace(STRINGS, '""'))) return JSON.parse(text);
   return new _Parser(text).parseDocument();
 }
 

@@ -149,6 +149,17 @@ describe('parseJson', () => {
     );
   });
 
+  it.each<[string, string, string]>([
+    ['a time in a text beside an integer', '{"at":"2026-12-27T10:00:00.000Z","n":12}', '12'],
+    ['an escaped quote does not end the text', '{"s":"x\\"1.0","n":2.0}', '2.0'],
+    ['a text ending in a backslash, then a real', '{"s":"a\\\\","n":3.0}', '3.0'],
+    ['a real first, a time after it', '{"n":4.0,"at":"10:00:00.000"}', '4.0'],
+  ])('texts do not decide how a number is read: %s', (_label, text, expected) => {
+    const value = parseJson(text) as Record<string, unknown>;
+    expect(str(value.n)).toBe(expected);
+    expect(JSON.parse(JSON.stringify(value))).toEqual(JSON.parse(text));
+  });
+
   it('a "__proto__" key is data, not a prototype', () => {
     const value = parseJson('{"__proto__":{"polluted":1.0},"x":1.5}') as Record<string, unknown>;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
