@@ -56,12 +56,30 @@ export function realText(n: number): string {
 // positives; they only send the text down the slower exact path).
 const REAL_HINT = /\d[.eE]/;
 
-// The strings of a JSON text. A time ("10:00:00.000Z") or an address ("v2.example") in one is not
-// a number, so the hint is looked for again with them emptied.
-const STRINGS = /"(?:[^"\\]|\\.)*"/g;
+/**
+ * Whether a digit outside the text's strings is followed by ".", "e" or "E". A time
+ * ("10:00:00.000Z") or an address ("v2.example") inside a string is not a number. One pass, so a
+ * malformed text (a string left open, its quotes escaped) costs no more than a well-formed one.
+ */
+function _realOutsideStrings(text: string): boolean {
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) {
+      inString = true;
+    } else if (ch >= 0x30 && ch <= 0x39) {
+      const next = text.charCodeAt(i + 1);
+      if (next === 0x2e || next === 0x65 || next === 0x45) return true;
+    }
+  }
+  return false;
+}
 
 export function parseJson(text: string): unknown {
-  if (!REAL_HINT.test(text) || !REAL_HINT.test(text.replace(STRINGS, '""'))) return JSON.parse(text);
+  if (!REAL_HINT.test(text) || !_realOutsideStrings(text)) return JSON.parse(text);
   return new _Parser(text).parseDocument();
 }
 
