@@ -18,6 +18,10 @@ describe('icon set', () => {
     for (const name of NAMES) expect(iconPaths(name)).not.toEqual(ring);
   });
 
+  it('begins every piece of every drawing with an absolute move, as joining them into one path needs', () => {
+    for (const name of NAMES) for (const d of iconPaths(name)) expect(d, name).toMatch(/^M/);
+  });
+
   it('writes a complete SVG document', () => {
     expect(AppIcons.svg('check')).toBe(
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"><path d="M5 12.5l4.5 4.5L19 7"/></svg>',
@@ -40,6 +44,10 @@ describe('icon set', () => {
     expect(svg.getAttribute('width')).toBe('22');
     expect(svg.getAttribute('aria-hidden')).toBe('true');
     expect(svg.style.color).toBe('var(--c-indigo)');
-    expect(svg.querySelectorAll('path')).toHaveLength(3);
+    // The three strokes of the house, drawn by one path.
+    const paths = svg.querySelectorAll('path');
+    expect(paths).toHaveLength(1);
+    expect(paths[0]!.getAttribute('d')).toBe(iconPaths('home').join(''));
+    expect(paths[0]!.getAttribute('d')!.match(/M/g)).toHaveLength(3);
   });
 });

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { type ColorName, c, onBrand } from '@/design/theme/palette';
 import styles from '@/design/widgets/AppIcon.module.css';
-import { iconPaths } from '@/design/widgets/icons';
+import { iconPath } from '@/design/widgets/icons';
 
 export interface AppIconProps {
   name: string;
@@ -15,9 +15,7 @@ export interface AppIconProps {
 export function AppIcon(props: AppIconProps) {
   return (
     <IconFrame {...props}>
-      {iconPaths(props.name).map((d) => (
-        <path key={d} d={d} />
-      ))}
+      <path d={iconPath(props.name)} />
     </IconFrame>
   );
 }

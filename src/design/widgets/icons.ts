@@ -123,14 +123,28 @@ export function iconPaths(name: string): readonly string[] {
   return Object.hasOwn(_icons, name) ? _icons[name]! : _fallback;
 }
 
+const _joined = new Map<string, string>();
+
+/**
+ * An icon's drawing as the data of one path: its pieces each begin with an absolute move, so
+ * joined they draw the same strokes, from one element instead of one per piece.
+ */
+export function iconPath(name: string): string {
+  const known = Object.hasOwn(_icons, name) ? name : '';
+  let d = _joined.get(known);
+  if (d === undefined) {
+    d = iconPaths(known).join('');
+    _joined.set(known, d);
+  }
+  return d;
+}
+
 const _open =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round">';
 
 export const AppIcons = {
   /** The complete SVG document of an icon. */
   svg(name: string): string {
-    return `${_open}${iconPaths(name)
-      .map((d) => `<path d="${d}"/>`)
-      .join('')}</svg>`;
+    return `${_open}<path d="${iconPath(name)}"/></svg>`;
   },
 };

@@ -108,9 +108,20 @@ const _none: readonly Student[] = [];
 
 /** The selected child, or null while there is none. */
 export function useSelectedChild(): Student | null {
+  return useChildSelection().selected;
+}
+
+/**
+ * The children as `useChildrenList` counts them and the selected one among them, for a widget that
+ * shows both: one observer of the list instead of one for each.
+ */
+export function useChildSelection(): {
+  readonly children: readonly Student[];
+  readonly selected: Student | null;
+} {
   const children = useChildrenList();
   const id = useAtomValue(selectedChildIdProvider);
-  return selectedChildOf(children, id);
+  return { children, selected: selectedChildOf(children, id) };
 }
 
 /** The second line of a child's page bar: the name and the class, those present, joined by " · ". */

@@ -4,7 +4,7 @@ import type { TransportLiveStop } from '@/core/models/transportLive';
 import { designServices } from '@/design/services';
 import { type LatLng, MAX_ZOOM, MIN_ZOOM } from '@/design/widgets/busMap/busMapRules';
 import styles from '@/design/widgets/busMap/LiveBusMap.module.css';
-import { iconPaths } from '@/design/widgets/icons';
+import { iconPath } from '@/design/widgets/icons';
 
 // The map under the live bus map: raster tiles, the route line, the stop dots and the bus. This
 // module pulls in Leaflet, so the component loads it only when a map is on screen.
@@ -25,11 +25,9 @@ function _busIconElement(): HTMLElement {
     ['aria-hidden', 'true'],
   ])
     svg.setAttribute(name!, value!);
-  for (const d of iconPaths('bus')) {
-    const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
-    path.setAttribute('d', d);
-    svg.appendChild(path);
-  }
+  const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+  path.setAttribute('d', iconPath('bus'));
+  svg.appendChild(path);
   well.appendChild(svg);
   return well;
 }

@@ -15,7 +15,7 @@ import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { formatInr, formatPaise } from '@/features/parent/data/models';
 import { monthDetailQuery, parentKeys } from '@/features/parent/data/queries';
-import { useChildrenList, useSelectedChild } from '@/features/parent/selectedChild';
+import { useChildSelection } from '@/features/parent/selectedChild';
 import { planPaise, recordablePlan } from '@/features/parent/state/feeSelection';
 import { useCheckout } from '@/features/parent/state/useCheckout';
 import { ChildGate, RefreshArea } from '@/features/parent/widgets/childGate';
@@ -229,8 +229,7 @@ function MonthFooter({
 export function FeeMonthPage() {
   const { month } = useParams({ from: '/parent/parent/fees/month/$month' });
   const search = useSearch({ from: '/parent/parent/fees/month/$month' });
-  const children = useChildrenList();
-  const selected = useSelectedChild();
+  const { children, selected } = useChildSelection();
   const named = search.student_id ? children.find((ch) => ch.id === search.student_id) : undefined;
   const child = named ?? selected;
   const sessionId = search.session_id && search.session_id !== '' ? search.session_id : null;

@@ -8,7 +8,11 @@ import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
 import { PersonAvatar } from '@/design/widgets/personAvatar';
 import { cx } from '@/design/widgets/tap';
 import { firstNameOf } from '@/features/parent/data/models';
-import { selectedChildIdProvider, useChildrenList, useSelectedChild } from '@/features/parent/selectedChild';
+import {
+  selectedChildIdProvider,
+  useChildSelection,
+  useSelectedChild,
+} from '@/features/parent/selectedChild';
 import styles from '@/features/parent/widgets/parent.module.css';
 
 // The child switcher: the sheet, the chips under the home bar and the avatar pill of the tab bars.
@@ -32,8 +36,7 @@ function SelectedTick() {
 }
 
 function SwitcherBody() {
-  const children = useChildrenList();
-  const selected = useSelectedChild();
+  const { children, selected } = useChildSelection();
   const select = useSetAtom(selectedChildIdProvider);
   const close = useSheetClose();
   return (
@@ -119,8 +122,7 @@ function KidChip({ child, selected, onTap }: { child: Student; selected: boolean
 
 /** One chip per child under the home bar; a tap selects that child. */
 export function ChildSwitcherRow() {
-  const children = useChildrenList();
-  const selected = useSelectedChild();
+  const { children, selected } = useChildSelection();
   const select = useSetAtom(selectedChildIdProvider);
   if (children.length === 0) return <div className={styles.kidRow} />;
   return (
