@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, SVGProps } from 'react';
 import { type ColorName, c, onBrand } from '@/design/theme/palette';
 import styles from '@/design/widgets/AppIcon.module.css';
 import { iconPath } from '@/design/widgets/icons';
@@ -11,33 +11,41 @@ export interface AppIconProps {
   style?: CSSProperties;
 }
 
-/** One icon of the app's set, drawn in a single colour (currentColor). Decorative for screen readers. */
+/**
+ * The frame's attributes beside its name and its hiding from screen readers: a 24-unit box, stroked
+ * 1.7 in one colour. The stroke, fill and display come from the class: only a colour or a caller's
+ * style is inline.
+ */
+function _frame({ size, color, style }: AppIconProps): SVGProps<SVGSVGElement> {
+  const paint = color === undefined ? undefined : color === 'white' ? onBrand.text : c[color];
+  return {
+    className: styles.icon,
+    width: size,
+    height: size,
+    viewBox: '0 0 24 24',
+    style: paint === undefined ? style : { color: paint, ...style },
+  };
+}
+
+/**
+ * One icon of the app's set, drawn in a single colour (currentColor). Decorative for screen readers.
+ * Drawn directly, without the frame's own component: a home mounts dozens at once.
+ */
 export function AppIcon(props: AppIconProps) {
   return (
-    <IconFrame {...props}>
+    <svg {..._frame(props)} aria-hidden="true" data-icon={props.name}>
       <path d={iconPath(props.name)} />
-    </IconFrame>
+    </svg>
   );
 }
 
 /**
- * The frame every icon is drawn in (24-unit box, 1.7 stroke in one colour, hidden from screen
- * readers), around the glyph given as `children`: for a page's own glyphs beside the app's set.
+ * The frame every icon is drawn in, around the glyph given as `children`: for a page's own glyphs
+ * beside the app's set.
  */
-export function IconFrame({ name, size, color, style, children }: AppIconProps & { children: ReactNode }) {
-  const paint = color === undefined ? undefined : color === 'white' ? onBrand.text : c[color];
-  // The stroke, fill and display come from the class: only a colour or a caller's style is inline.
-  const inline = paint === undefined ? style : { color: paint, ...style };
+export function IconFrame({ children, ...props }: AppIconProps & { children: ReactNode }) {
   return (
-    <svg
-      className={styles.icon}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-icon={name}
-      style={inline}
-    >
+    <svg {..._frame(props)} aria-hidden="true" data-icon={props.name}>
       {children}
     </svg>
   );
