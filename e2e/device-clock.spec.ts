@@ -27,6 +27,10 @@ for (const [phone, shift] of [
       await expect(home.getByText('Hi, Meera')).toBeVisible();
       const day = `${WEEKDAYS[today.getDay()]}, ${today.getDate()} ${MONTHS[today.getMonth()]}`;
       await expect(home.getByText(new RegExp(`Roll 21 · ${day}$`))).toBeVisible();
+      // The app opened again: the restored start goes by the school's clock too.
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(home.getByText(new RegExp(`Roll 21 · ${day}$`))).toBeVisible();
     });
 
     test("the teacher's roll call shows and posts the school's today", async ({ page, demo }) => {

@@ -163,8 +163,8 @@ export const xhrAdapter: AxiosAdapter = (config) =>
     xhr.onload = () => {
       if (done) return;
       finish();
-      // Only the headers the page may read are listed (a "Date" the server does not expose to
-      // another origin is absent, without the warning asking for it by name would print).
+      // The list holds only the headers the page may read: a "Date" that a server on another
+      // origin does not expose is simply absent (asked for by name, it would print a warning).
       const headers = AxiosHeaders.from(xhr.getAllResponseHeaders());
       if (_onSchoolServer(url)) noteServerDate(headers.get('date') as string | null | undefined);
       const response: AxiosResponse = {
