@@ -11,6 +11,7 @@ import {
 } from '@/core/models/fees';
 import { isJsonObject } from '@/core/models/json';
 import { jsonList, jsonMap } from '@/core/models/readers';
+import { schoolNow } from '@/core/models/schoolClock';
 import { AttendanceReport, DashboardSummary, TimetablePeriodModel } from '@/core/models/schoolDay';
 import { Student } from '@/core/models/students';
 import { dayMon, hhmm, min } from '@/core/models/textHelpers';
@@ -108,7 +109,7 @@ export function receiptRow(payment: FeePayment, withSession = false): FeeReceipt
 }
 
 /** A child's fee line from its "/fees" answer; null when nothing is payable now. */
-export function feeLineOf(child: Student, data: unknown, now: Date = new Date()): FeeLine | null {
+export function feeLineOf(child: Student, data: unknown, now: Date = schoolNow()): FeeLine | null {
   const map = jsonMap(data);
   const summary = FeesSummary.fromJson(jsonMap(map.summary));
   const open = _sortByDue(
@@ -178,7 +179,7 @@ export class ParentRepository {
     return jsonList(data).map(Student.fromJson);
   }
 
-  async fetchDashboard(childId: string, now: Date = new Date()): Promise<ParentDashboard> {
+  async fetchDashboard(childId: string, now: Date = schoolNow()): Promise<ParentDashboard> {
     const client = this.client;
     if (!client) return (await _samples()).ParentSamples.dashboard(childId);
     const [attendance, fees, timetable, dashboard] = await Promise.all([
@@ -216,7 +217,7 @@ export class ParentRepository {
   }
 
   /** The fees of all children (in the children's order) and the account's receipts. */
-  async fetchFees(children: readonly Student[], now: Date = new Date()): Promise<ParentFees> {
+  async fetchFees(children: readonly Student[], now: Date = schoolNow()): Promise<ParentFees> {
     const client = this.client;
     if (!client) return (await _samples()).ParentSamples.fees();
     const answers = await Promise.all(children.map((child) => this._get('/fees', child.id)));

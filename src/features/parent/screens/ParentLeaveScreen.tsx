@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
+import { schoolNow } from '@/core/models/schoolClock';
 import { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { leaveTypesQuery, sharedKeys } from '@/core/providers/shared';
@@ -64,7 +65,7 @@ export function ParentLeaveScreen() {
     { query: children, queryKey: parentKeys.children() as readonly unknown[] },
     { query: types, queryKey: typesOptions.queryKey as readonly unknown[] },
   ].filter((f) => f.query.status === 'error' && f.query.data === undefined);
-  const [now] = useState(() => new Date());
+  const [now] = useState(() => schoolNow());
   const first = isoDay(yearsFrom(dayFrom(now), -1));
   const last = isoDay(yearsFrom(dayFrom(now), 1));
   const [chosenType, setChosenType] = useState<string | null>(null);

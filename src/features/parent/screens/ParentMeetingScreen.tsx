@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { schoolNow } from '@/core/models/schoolClock';
 import type { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { space, T } from '@/design/theme/typography';
@@ -86,7 +87,7 @@ function _time(text: string): [number, number] | null {
 
 function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
   const repo = useAtomValue(parentRepositoryProvider);
-  const [now] = useState(() => new Date());
+  const [now] = useState(() => schoolNow());
   const first = isoDay(dayFrom(now));
   const last = isoDay(yearsFrom(dayFrom(now), 1));
   const [teacher, setTeacher] = useState<MeetingStaff | null>(info.staff[0] ?? null);

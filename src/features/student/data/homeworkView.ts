@@ -3,6 +3,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import { HomeworkModel, type HomeworkSubmissionModel } from '@/core/models/homework';
 import { jsonList } from '@/core/models/readers';
+import { schoolNow } from '@/core/models/schoolClock';
 import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
 import { datePart, stripHtml, trimNumber } from '@/features/student/data/format';
@@ -60,7 +61,7 @@ function _marksText(marks: number | null, max: number | null, sep: string): stri
   return max !== null ? `${trimNumber(marks)}${sep}${trimNumber(max)}` : trimNumber(marks);
 }
 
-export function homeworkDataOf(models: readonly HomeworkModel[], now: Date = new Date()): HomeworkData {
+export function homeworkDataOf(models: readonly HomeworkModel[], now: Date = schoolNow()): HomeworkData {
   const pending: HwItem[] = [];
   const done: HwItem[] = [];
   let overdueCount = 0;
@@ -106,7 +107,7 @@ export function homeworkDataOf(models: readonly HomeworkModel[], now: Date = new
   return { overdueCount, pending, done };
 }
 
-export function homeworkDetailOf(m: HomeworkModel, now: Date = new Date()): HwDetail {
+export function homeworkDetailOf(m: HomeworkModel, now: Date = schoolNow()): HwDetail {
   const submitted = HomeworkModel.isSubmitted(m);
   const overdue = !submitted && isPastDue(m.submissionDate, now);
   return {

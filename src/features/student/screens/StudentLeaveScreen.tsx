@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { format, isValid, parseISO } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
 import { leaveTypesQuery } from '@/core/providers/shared';
 import { showAppToast } from '@/design/widgets/feedback';
@@ -56,7 +57,7 @@ export function StudentLeaveScreen() {
   const typesQuery = useQuery(typesOptions);
   const types = typesQuery.status === 'success' && !typesQuery.isFetching ? typesQuery.data : [];
 
-  const [today] = useState(() => new Date());
+  const [today] = useState(() => schoolNow());
   const range = leaveRange(today);
   const [typeId, setTypeId] = useState<string | null>(null);
   const [from, setFrom] = useState(() => wireDate(today));

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
+import { schoolNow } from '@/core/models/schoolClock';
 import { User } from '@/core/models/user';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
@@ -45,7 +46,7 @@ import { AsyncStateView } from '@/features/teacher/widgets/teacherWidgets';
 // counts, today's periods, what needs the teacher, and every teacher module.
 
 /** "Good morning" before noon, "Good afternoon" until five, then "Good evening". */
-export function greeting(name: string, now: Date = new Date()): string {
+export function greeting(name: string, now: Date = schoolNow()): string {
   const hour = now.getHours();
   const part = hour < 12 ? 'Good morning' : hour < 17 ? 'Good afternoon' : 'Good evening';
   return `${part}, ${name}`;
@@ -183,7 +184,7 @@ export function TeacherHomeScreen() {
   const options = teacherDashboardQuery(client);
   const query = useQuery(options);
   // The day's attendance still to take comes from today's board (shared with the Attendance tab).
-  const boardOptions = attendanceBoardQuery(client, dayKey(new Date()));
+  const boardOptions = attendanceBoardQuery(client, dayKey(schoolNow()));
   const board = useQuery(boardOptions);
   const attendanceLeft = board.data ? AttendanceBoard.pending(board.data).length : null;
   // The days of leave left come from the leave board (shared with the Leave page).
