@@ -43,8 +43,7 @@ function readState(c: Context<DemoEnv>): Set<string> {
 export function unreadNotificationCount(c: Context<DemoEnv>): number {
   const account = session(c).account.identifier;
   const read = readState(c);
-  return (notificationsOf(c)[account] ?? []).filter((n) => !n.read && !read.has(`${account}:${n.id}`))
-    .length;
+  return (notificationsOf(c)[account] ?? []).filter((n) => !n.read && !read.has(`${account}:${n.id}`)).length;
 }
 
 function pdfResponse(c: Context<DemoEnv>, name: string, lines: string[]) {

@@ -110,7 +110,10 @@ export function MonthHeader({
 }) {
   return (
     <div className={styles.monthHeader}>
-      <button type="button" className={styles.monthButton} aria-label="Previous month"
+      <button
+        type="button"
+        className={styles.monthButton}
+        aria-label="Previous month"
         disabled={!onPrevious}
         onClick={onPrevious}
       >
@@ -123,7 +126,10 @@ export function MonthHeader({
       >
         {title}
       </h2>
-      <button type="button" className={styles.monthButton} aria-label="Next month"
+      <button
+        type="button"
+        className={styles.monthButton}
+        aria-label="Next month"
         disabled={!onNext}
         onClick={onNext}
       >
