@@ -104,6 +104,8 @@ export function useCheckout() {
   const write = useWrite<CheckoutRequest, _Checkout>({
     run: (request) => _checkout(store, queryClient, repo, request),
     fallback: 'Payment failed. Please try again.',
+    // A second tap on Pay right after a recording pays the same lines again: nothing is sent.
+    repeatKey: (request) => ({ plan: request.plan, description: request.description }),
     onSuccess: _tell,
   });
   const submit = write.submit;
