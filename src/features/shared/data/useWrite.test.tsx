@@ -212,8 +212,10 @@ describe('useWrite against a double tap', () => {
     vi.useRealTimers();
   });
 
+  type Extra = Pick<WriteOptions<string, string>, 'repeatKey' | 'wrote'>;
+
   /** Two writes: the first answered at once, then `between` (on the fake clock), then the second. */
-  async function twoTaps(first: string, second: string, between: number, firstFails = false) {
+  async function twoTaps(first: string, second: string, between: number, firstFails: boolean, extra: Extra) {
     vi.useFakeTimers();
     const run = vi.fn((text: string) =>
       firstFails && run.mock.calls.length === 1
@@ -224,7 +226,7 @@ describe('useWrite against a double tap', () => {
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
     );
-    const hook = renderHook(() => useWrite({ run, fallback: false }), { wrapper });
+    const hook = renderHook(() => useWrite({ run, fallback: false, ...extra }), { wrapper });
     await act(async () => {
       await hook.result.current.submit(first);
     });
@@ -238,13 +240,32 @@ describe('useWrite against a double tap', () => {
     return { run, outcome };
   }
 
+  const none: Extra = {};
   it.each([
-    ['the same input 150 ms after its success is not sent again', 'Ill', 'Ill', 150, false, 1],
-    ['an edited input goes out', 'Ill', 'Ill, fever', 150, false, 2],
-    ['the same input after the window goes out', 'Ill', 'Ill', REPEAT_WINDOW_MS + 1, false, 2],
-    ['a failure does not hold the retry', 'Ill', 'Ill', 150, true, 2],
-  ])('%s', async (_, first, second, between, firstFails, sends) => {
-    const { run, outcome } = await twoTaps(first, second, between, firstFails);
+    ['the same input 150 ms after its success is not sent again', 'Ill', 'Ill', 150, false, none, 1],
+    ['an edited input goes out', 'Ill', 'Ill, fever', 150, false, none, 2],
+    ['the same input after the window goes out', 'Ill', 'Ill', REPEAT_WINDOW_MS + 1, false, none, 2],
+    ['a failure does not hold the retry', 'Ill', 'Ill', 150, true, none, 2],
+    [
+      'a success that changed nothing does not hold the next tap',
+      'Ill',
+      'Ill',
+      150,
+      false,
+      { wrote: () => false },
+      2,
+    ],
+    [
+      'with one key for every input, any second tap in the window is the first one’s',
+      'Pay for Diya',
+      'Pay for Aarav',
+      150,
+      false,
+      { repeatKey: () => 'checkout' },
+      1,
+    ],
+  ])('%s', async (_, first, second, between, firstFails, extra, sends) => {
+    const { run, outcome } = await twoTaps(first, second, between, firstFails, extra);
     expect(run).toHaveBeenCalledTimes(sends);
     if (sends === 1) expect(outcome).toEqual({ ok: false, skipped: true });
     else expect(outcome).toEqual({ ok: true, result: second });

@@ -62,6 +62,12 @@ export interface WriteOptions<TInput, TResult> {
    * new tap opens again): no repeat rules, only the busy guard.
    */
   readonly repeatable?: boolean;
+  /**
+   * Whether a success changed anything on the server. One that did not (a checkout cancelled at
+   * the gateway, a notice shown instead) leaves nothing to repeat: the next tap goes out. Absent:
+   * every success did.
+   */
+  readonly wrote?: (result: TResult, input: TInput) => boolean;
 }
 
 export type WriteOutcome<TResult> =
@@ -199,11 +205,10 @@ export function useWrite<TInput = void, TResult = unknown>(
       else setBusy(true);
       try {
         const result = await o.run(input);
-        lastSuccess.current = { sent, at: performance.now() };
-        if (o.values !== undefined) {
-          holding.current = { sent };
-          if (isOpen()) setHold(holding.current);
-        }
+        const wrote = o.wrote ? o.wrote(result, input) : true;
+        lastSuccess.current = wrote ? { sent, at: performance.now() } : null;
+        holding.current = wrote && o.values !== undefined ? { sent } : null;
+        if (isOpen()) setHold(holding.current);
         const keys = o.invalidate?.(result, input) ?? [];
         for (const queryKey of keys) void client.current?.invalidateQueries({ queryKey });
         if (isOpen()) {
