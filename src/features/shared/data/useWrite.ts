@@ -58,8 +58,9 @@ export interface WriteOptions<TInput, TResult> {
    */
   readonly repeatKey?: (input: TInput) => unknown;
   /**
-   * `true` for what changes nothing on the server and may run again at once (a download, which a
-   * new tap opens again): no repeat rules, only the busy guard.
+   * `true` for what a new tap runs again at once: a download (opened again), a clearing on the
+   * phone, an ask whose repeat the server answers with its reason. No repeat rules, only the busy
+   * guard.
    */
   readonly repeatable?: boolean;
   /**
