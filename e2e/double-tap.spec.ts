@@ -208,6 +208,24 @@ test.describe('parent', () => {
     await settled();
     expect(await writesTo(demo, /^\/fees\/pay$/)).toHaveLength(1);
   });
+
+  test('"I\'m aware": one absence is acknowledged, not the next one that takes its place', async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page, 'parent');
+    const settled = inFlight(page);
+    await openInApp(page, '/parent/attendance');
+    const main = page.getByRole('main');
+    const card = main.getByText(/^Absent on /);
+    const first = await card.textContent();
+    await answerIn20ms(demo, '/attendance/acknowledge');
+    await doubleTap(page, main.getByRole('button', { name: "I'm aware" }));
+    await expect(page.getByText('Marked as seen')).toBeVisible();
+    await expect(card).not.toHaveText(first ?? '');
+    await settled();
+    expect(await writesTo(demo, /^\/attendance\/acknowledge$/)).toHaveLength(1);
+  });
 });
 
 test.describe('teacher', () => {
@@ -254,5 +272,50 @@ test.describe('teacher', () => {
     await expect(page.getByText('Meeting with Sunita Sharma confirmed')).toBeVisible();
     await settled();
     expect(await writesTo(demo, /^\/meetings\//)).toHaveLength(1);
+  });
+
+  test('live class: one class is scheduled; the kept form waits for a change', async ({ page, demo }) => {
+    await signIn(page, 'teacher');
+    const settled = inFlight(page);
+    await openInApp(page, '/teacher/live-class');
+    await page.getByRole('textbox', { name: 'Topic' }).fill('Polynomials — practice');
+    await page.getByRole('textbox', { name: 'Date' }).fill('Aug 14, 2099');
+    await page.getByRole('textbox', { name: 'Time' }).fill('4:30 PM');
+    await answerIn20ms(demo, '/live-classes');
+    const schedule = page.getByRole('button', { name: 'Schedule and notify' });
+    await doubleTap(page, schedule);
+    await expect(page.getByText('Live class scheduled')).toBeVisible();
+    await settled();
+    expect(await writesTo(demo, /^\/live-classes$/)).toHaveLength(1);
+    await expect(schedule).toBeDisabled();
+    await page.getByRole('textbox', { name: 'Time' }).fill('5:30 PM');
+    await expect(schedule).toBeEnabled();
+  });
+
+  test('leave: one request is sent from the sheet', async ({ page, demo }) => {
+    await signIn(page, 'teacher');
+    const settled = inFlight(page);
+    await openInApp(page, '/teacher/leave');
+    await page.getByRole('button', { name: 'Apply for leave' }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByLabel('Reason').fill('Family function');
+    await answerIn20ms(demo, '/staff-leaves');
+    await doubleTap(page, sheet.getByRole('button', { name: 'Submit leave request' }));
+    await expect(page.getByText('Leave request submitted')).toBeVisible();
+    await settled();
+    expect(await writesTo(demo, /^\/staff-leaves$/)).toHaveLength(1);
+  });
+
+  test('class notice: one notice is sent', async ({ page, demo }) => {
+    await signIn(page, 'teacher');
+    const settled = inFlight(page);
+    await openInApp(page, '/teacher/communication');
+    await page.getByRole('textbox', { name: 'Title' }).fill('Bring geometry box on Friday');
+    await page.getByRole('textbox', { name: 'Message' }).fill('We start constructions in class.');
+    await answerIn20ms(demo, '/communication');
+    await doubleTap(page, page.getByRole('button', { name: 'Send to 34 parents' }));
+    await expect(page.getByText('Notice sent to 34 parents of 7-A.')).toBeVisible();
+    await settled();
+    expect(await writesTo(demo, /^\/communication$/)).toHaveLength(1);
   });
 });
