@@ -96,31 +96,26 @@ export interface Write<TInput, TResult> {
 export const REPEAT_WINDOW_MS = 1000;
 
 /**
- * Whether two inputs (or two sets of a form's values) are the same write: plain objects, arrays
- * and maps by their members, dates by their time, anything else (a picked file, a function) by
+ * Whether two inputs (or two sets of a form's values) are the same write: plain objects and arrays
+ * by their members, dates by their time, anything else (a picked file, a function, a map) by
  * identity.
  */
-export function sameWrite(a: unknown, b: unknown): boolean {
+function _sameWrite(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((x, i) => sameWrite(x, b[i]));
+    return a.every((x, i) => _sameWrite(x, b[i]));
   }
   if (a instanceof Date || b instanceof Date) {
     return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
-  }
-  if (a instanceof Map || b instanceof Map) {
-    if (!(a instanceof Map) || !(b instanceof Map) || a.size !== b.size) return false;
-    for (const [k, v] of a) if (!b.has(k) || !sameWrite(v, b.get(k))) return false;
-    return true;
   }
   if (!_isPlain(a) || !_isPlain(b)) return false;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
-  return keys.every((k) => Object.hasOwn(y, k) && sameWrite(x[k], y[k]));
+  return keys.every((k) => Object.hasOwn(y, k) && _sameWrite(x[k], y[k]));
 }
 
 function _isPlain(o: object): boolean {
@@ -167,7 +162,7 @@ export function useWrite<TInput = void, TResult = unknown>(
   const lastSuccess = useRef<_Success | null>(null);
   const [hold, setHold] = useState<{ readonly sent: unknown } | null>(null);
   const holding = useRef(hold);
-  const held = hold !== null && sameWrite(options.values, hold.sent);
+  const held = hold !== null && _sameWrite(options.values, hold.sent);
 
   useEffect(() => {
     if (finished === 0) return;
@@ -195,8 +190,8 @@ export function useWrite<TInput = void, TResult = unknown>(
       const recent = last !== null && performance.now() - last.at < REPEAT_WINDOW_MS;
       const repeated =
         last !== null &&
-        ((sameWrite(sent, last.sent) && (recent || holding.current !== null)) ||
-          (recent && last.left !== undefined && sameWrite(sent, last.left.values)));
+        ((_sameWrite(sent, last.sent) && (recent || holding.current !== null)) ||
+          (recent && last.left !== undefined && _sameWrite(sent, last.left.values)));
       if (repeated) return { ok: false, skipped: true };
       // A write that changes cached data needs the query client: without one, nothing is sent.
       if (o.invalidate && !client.current)
