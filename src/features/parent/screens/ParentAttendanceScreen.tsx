@@ -118,7 +118,9 @@ function AckCard({ absence, childId }: { absence: AbsenceToAck; childId: string 
 function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
   return (
     <Column padding="0 16px 16px">
-      {info.pending && <AckCard key={info.pending.date} absence={info.pending} childId={childId} />}
+      {/* One card for whichever absence is open: its write outlives an answer that brings up the
+          next absence, so a second tap of "I'm aware" lands on it as the first tap's. */}
+      {info.pending && <AckCard absence={info.pending} childId={childId} />}
       <AppCard>
         <h2 className={styles.plain} style={T.body('ink', 'md', { weight: 700 })}>
           {info.monthLabel}

@@ -93,6 +93,8 @@ export function ParentLeaveScreen() {
         leaveTypeId: s.leaveTypeId,
         attachment: s.attachment,
       }),
+    // The form keeps what it sent: the same request is not sent twice.
+    values: { childId: child?.id, fromDate, toDate, reason, typeId, file },
     success: 'Leave request sent to the class teacher',
     fallback: 'Could not send the request. Please try again.',
     invalidate: (_, s) => [parentKeys.leave(s.child.id)],
@@ -195,6 +197,7 @@ export function ParentLeaveScreen() {
                 onAttach={() => fileInput.current?.click()}
                 sendLabel="Send to the class teacher"
                 busy={write.busy}
+                held={write.held}
                 onSend={submit}
               />
             )}

@@ -99,6 +99,7 @@ function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
       requestMeeting(repo, { note: r.note, scheduledAt: r.at, staffId: r.staff.id, childId: child.id }),
     success: (_, r) => `Meeting requested with ${r.staff.name}`,
     invalidate: () => [parentKeys.meetings(child.id)],
+    values: { teacher: teacher?.id, date, time, note },
     onSuccess: () => setNote(''),
   });
   const submit = () => {
@@ -149,7 +150,12 @@ function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
           onChanged={setNote}
         />
         <div style={{ marginTop: space(2) }}>
-          <AppButton label="Request slot" expand loading={write.busy} onPressed={submit} />
+          <AppButton
+            label="Request slot"
+            expand
+            loading={write.busy}
+            onPressed={write.held ? undefined : submit}
+          />
         </div>
       </div>
     </AppCard>

@@ -71,6 +71,8 @@ export function StudentLeaveScreen() {
 
   const write = useWrite<LeaveInput, void>({
     run: (input) => sendLeave(client, input),
+    // The form keeps what it sent: the same request is not sent twice.
+    values: { typeId: chosen ?? '', from, to, reason, attachment },
     success: 'Leave request sent',
     fallback: LEAVE_FAILED,
     invalidate: () => [options.queryKey],
@@ -136,6 +138,7 @@ export function StudentLeaveScreen() {
             onAttach={write.busy ? undefined : () => void attach()}
             sendLabel="Send request"
             busy={write.busy}
+            held={write.held}
             onSend={submit}
           />
           <ListSection title="Your requests">

@@ -250,6 +250,7 @@ function ApplySheet({ leaveTypes }: { leaveTypes: readonly StaffLeaveTypeOption[
         to_date: format(shownTo, 'yyyy-MM-dd'),
         reason: reason.trim(),
       }),
+    values: { typeId, from: shownFrom, to: shownTo, reason: reason.trim() },
     onSuccess: () => close(true),
   });
   const submit = () => {

@@ -174,6 +174,8 @@ function ScheduleCard() {
         topic: topic.trim(),
         record,
       }),
+    // The form keeps what it scheduled: the same class is not scheduled twice.
+    values: { classId: chosen?.id, date: date.trim(), time: time.trim(), topic: topic.trim(), record },
     success: 'Live class scheduled',
     invalidate: () => [liveClassKeys.board()],
   });
@@ -207,7 +209,7 @@ function ScheduleCard() {
           label="Schedule and notify"
           expand
           loading={write.busy}
-          onPressed={() => void write.submit()}
+          onPressed={write.held ? undefined : () => void write.submit()}
         />
       </div>
     </AppCard>

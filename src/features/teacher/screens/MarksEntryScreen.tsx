@@ -184,7 +184,12 @@ function MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
     setSubjectId((current) => current ?? data.subjectId ?? data.subjects[0]?.id ?? null);
   }, [data, store]);
 
-  const save = useWrite<{ submit: boolean; sheet: MarksSheet; max: number }, number>({
+  // `subjectId` and `marks` are what the sheet held at the tap: the same sheet saved again is the
+  // same write.
+  const save = useWrite<
+    { submit: boolean; sheet: MarksSheet; max: number; subjectId: string | null; marks: readonly string[] },
+    number
+  >({
     run: ({ submit, sheet, max }) =>
       saveMarks(
         teacherRepositoryOf(client),
@@ -225,6 +230,8 @@ function MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
   const subjectless = sheet.subjects.length === 0;
   const editable = !sheet.locked && !subjectless;
   const busy = save.busy;
+  const send = (submit: boolean) =>
+    save.submit({ submit, sheet, max, subjectId, marks: store.all().map((r) => r.mark) });
 
   return (
     <div className={styles.sheet}>
@@ -285,14 +292,14 @@ function MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
             variant="ghost"
             expand
             loading={busy}
-            onPressed={subjectless ? undefined : () => void save.submit({ submit: false, sheet, max })}
+            onPressed={subjectless ? undefined : () => void send(false)}
           />
           <AppButton
             label="Submit marks"
             variant="primary"
             expand
             loading={busy}
-            onPressed={subjectless ? undefined : () => void save.submit({ submit: true, sheet, max })}
+            onPressed={subjectless ? undefined : () => void send(true)}
           />
         </div>
       )}

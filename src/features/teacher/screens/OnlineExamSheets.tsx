@@ -145,6 +145,7 @@ export function NewQuestionSheet({
         marks: /^[+-]?\d+$/.test(m) ? Number.parseInt(m, 10) : 1,
       });
     },
+    values: { subjectId, question, marks, options, correct },
     onSuccess: (created, subject) => close({ question: created, subjectId: subject }),
   });
 

@@ -278,6 +278,8 @@ export function HomeworkEvaluateScreen() {
   };
   const write = useWrite<{ input: EvaluateInput; submission: Submission }, void>({
     run: ({ input }) => evaluateSubmission(teacherRepositoryOf(client), input),
+    // The next submission comes up after a save: a second tap on it right away is the first one's.
+    values: { position, marks, remark },
     success: (_, { submission }) => `Saved marks for ${submission.name}`,
     onSuccess: advance,
   });
