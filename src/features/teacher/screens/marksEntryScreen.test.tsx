@@ -66,7 +66,7 @@ describe('the marks sheet', () => {
     expect(field('Aarav Shah')).toHaveValue('7.5');
     await user.click(screen.getByRole('button', { name: 'Save draft' }));
     await screen.findByText('Draft saved');
-    expect((markPosts(seen)[0]?.data as { marks: unknown[] }).marks).toEqual([
+    expect((markPosts(seen)[0]?.data as { marks?: unknown[] } | undefined)?.marks).toEqual([
       { student_id: 1001, marks_obtained: 7.5 },
     ]);
   });
