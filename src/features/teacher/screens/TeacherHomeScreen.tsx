@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { User } from '@/core/models/user';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
+import { notificationsQuery } from '@/core/providers/shared';
 import { T } from '@/design/theme/typography';
 import {
   AppCanopyBar,
@@ -191,6 +192,11 @@ export function TeacherHomeScreen() {
   const leave = useQuery(leaveOptions);
   const leaveDays = leave.data ? leave.data.daysLeft : null;
 
+  // The bell's dot only when a notification is unread, as the notifications say; asked for once the
+  // day's dashboard is in, so the home's own data goes first.
+  const notifications = useQuery({ ...notificationsQuery(client), enabled: query.data !== undefined });
+  const unread = notifications.data?.some((n) => !n.read) === true;
+
   const schoolName = user?.schoolName ?? '';
   const name = query.data?.firstName ?? (user ? _firstWord(user.name) : 'there');
   const refresh = () => {
@@ -215,7 +221,7 @@ export function TeacherHomeScreen() {
           <CanopyIconButton
             key="bell"
             icon="bell"
-            dot
+            dot={unread}
             tooltip="Notifications"
             onTap={() => void router.navigate({ to: '/notifications' })}
           />,
