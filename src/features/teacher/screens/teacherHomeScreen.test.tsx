@@ -35,7 +35,7 @@ describe("the teacher home's bell", () => {
     await screen.findByText('2 homework submissions to evaluate');
     // The list has been read (or has failed), and the home drawn after it.
     await waitFor(() => {
-      const state = queryClient.getQueryState(['notifications']);
+      const state = queryClient.getQueryState(['notifications', 'teacher-bell']);
       expect(state?.fetchStatus).toBe('idle');
       expect(state?.status).not.toBe('pending');
     });
