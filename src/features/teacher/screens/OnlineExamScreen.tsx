@@ -132,6 +132,7 @@ export function OnlineExamScreen() {
       endsAt: times.closes,
       negativeMarking,
       questionIds: questions.map((q) => q.id),
+      withoutChoices: questions.filter((q) => Question.unanswerable(q) !== null).length,
     };
     const signature = examSignature({
       title,
@@ -291,7 +292,9 @@ export function OnlineExamScreen() {
                 <CheckRow
                   key={q.id}
                   title={q.text}
-                  subtitle={Question.meta(q)}
+                  subtitle={[Question.meta(q), Question.unanswerable(q)]
+                    .filter((t) => t !== null)
+                    .join(' · ')}
                   selected
                   onTap={() =>
                     setPaper((current) => {
