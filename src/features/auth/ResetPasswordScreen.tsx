@@ -1,6 +1,6 @@
 import { useCanGoBack, useNavigate, useRouter } from '@tanstack/react-router';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiException } from '@/core/api/apiClient';
 import { SecureStoreError } from '@/core/api/secureStore';
 import { authRepositoryProvider } from '@/core/providers/appStore';
@@ -49,6 +49,7 @@ export function ResetPasswordScreen() {
     onError: (e) => showAppToast(_failureText(e, RESET_FAILED), 'danger'),
   });
   const busy = sending.busy || resetting.busy;
+  const sendingNow = useRef(false);
 
   async function sendCode() {
     const who = identifier.trim();
@@ -56,8 +57,16 @@ export function ResetPasswordScreen() {
       showAppToast('Enter your email, phone or admission number.', 'danger');
       return;
     }
-    if (busy) return;
-    await sending.submit(who);
+    if (busy || sendingNow.current) return;
+    sendingNow.current = true;
+    try {
+      const outcome = await sending.submit(who);
+      // Nothing else is under way here, so a send skipped is the same account sent again within
+      // a moment of its code: that code is the answer, and the page goes on to it as the first did.
+      if (!outcome.ok && 'skipped' in outcome) setStep(1);
+    } finally {
+      sendingNow.current = false;
+    }
   }
 
   async function resetPassword() {
