@@ -5,7 +5,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { ApiException } from '@/core/api/apiClient';
 import { PaymentConfig } from '@/core/api/payment';
 import type { FeeAllocation } from '@/core/models/fees';
-import { apiClientProvider } from '@/core/providers/appState';
+import { apiClientProvider, authStatusVersionProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import { usePaymentConfig } from '@/core/providers/shared';
 import { c } from '@/design/theme/palette';
@@ -160,6 +160,7 @@ export function StudentFeesCheckoutScreen() {
   const record = async (lines: readonly FeeAllocation[], text: string, gateway: GatewayReceipt | null) => {
     const mode = gateway ? PaymentConfig.payMode(config) : METHODS[method]!.mode;
     const body = payBody(lines, mode, gateway);
+    const signIn = store.get(authStatusVersionProvider);
     try {
       // A payment the gateway took must be recorded, whether or not the page is still open.
       const paid = await recordPayment(
@@ -172,6 +173,8 @@ export function StudentFeesCheckoutScreen() {
       );
       await finish(paid.receiptNo, text);
     } catch (error) {
+      // A session that ended meanwhile has been told by the recording; this page is going.
+      if (store.get(authStatusVersionProvider) !== signIn) return;
       failed(error, gateway !== null);
     }
   };
