@@ -42,6 +42,7 @@ export {
   failureText,
   heldLines,
   keepPending,
+  loadPendingPayments,
   PAYMENT_FAILED,
   type PaymentRole,
   type PayRequest,

@@ -19,12 +19,13 @@ import { monthDetailQuery, parentKeys } from '@/features/parent/data/queries';
 import { AMOUNT_TOO_LARGE, withinMoneyRange } from '@/features/parent/data/repository';
 import { useChildSelection } from '@/features/parent/selectedChild';
 import { planPaise, recordablePlan } from '@/features/parent/state/feeSelection';
+import { parentMoney } from '@/features/parent/state/payment';
 import { useCheckout } from '@/features/parent/state/useCheckout';
 import { ChildGate, RefreshArea } from '@/features/parent/widgets/childGate';
 import styles from '@/features/parent/widgets/parent.module.css';
-import { HeldPayNotice, planHeld } from '@/features/parent/widgets/pendingRecording';
+import { HeldPayNotice, planHeld, useParentPayments } from '@/features/parent/widgets/pendingRecording';
 import { FooterBar, ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
-import { AsyncView, heldLines, pendingPaymentsProvider } from '@/features/shared';
+import { AsyncView, heldLines, usePendingPayments } from '@/features/shared';
 
 // One installment month of one child: every fee line, the month's totals, and paying what is left.
 
@@ -160,7 +161,8 @@ function Body({ month }: { month: FeeMonthDetail }) {
 function PayArea({ childId, month }: { childId: string; month: FeeMonthDetail }) {
   const payment = usePaymentConfig();
   const checkout = useCheckout();
-  const pending = useAtomValue(pendingPaymentsProvider);
+  // Read back (and recorded once) here too: a page opened straight after a restart holds them.
+  const pending = usePendingPayments(useParentPayments(), parentMoney);
   if (month.balance <= 0) return null;
   if (payment.config.route === 'unavailable' && !payment.loading) {
     return (

@@ -52,6 +52,10 @@ export function parentPayments(repo: ParentRepository): PaymentRole {
 
 export const parentMoney = formatPaise;
 
+/** Why Pay is held for lines that a payment the school has not recorded yet holds. */
+export const PAY_HELD =
+  'These fees are in a payment that was received but is not recorded yet. Record it first; paying again would charge you twice.';
+
 type _Remaining = ReadonlyArray<readonly [string, readonly FeePayLine[]]>;
 
 /** One request per child of the plan, in order. */

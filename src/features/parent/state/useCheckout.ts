@@ -9,12 +9,19 @@ import { showAppToast, type ToastTone } from '@/design/widgets/feedback';
 import type { GatewayReference } from '@/features/parent/data/models';
 import { AMOUNT_TOO_LARGE, NOT_PAYABLE_IN_APP, withinMoneyRange } from '@/features/parent/data/repository';
 import { type PayPlan, planPaise, recordablePlan } from '@/features/parent/state/feeSelection';
-import { planRequests } from '@/features/parent/state/payment';
-import { showPendingRecordingSheet, useParentPayments } from '@/features/parent/widgets/pendingRecording';
+import { PAY_HELD, planRequests } from '@/features/parent/state/payment';
+import {
+  planHeld,
+  showPendingRecordingSheet,
+  useParentPayments,
+} from '@/features/parent/widgets/pendingRecording';
 import {
   failureText,
+  heldLines,
+  loadPendingPayments,
   type PaymentRole,
   type PendingPayment,
+  pendingPaymentsProvider,
   type RecordOutcome,
   recordedText,
   recordGatewayPayment,
@@ -60,6 +67,10 @@ async function _checkout(
   if (plan.size === 0) return { kind: 'notice', text: NOT_PAYABLE_IN_APP, tone: 'danger' };
   if (!withinMoneyRange([...plan.values()].flat()))
     return { kind: 'notice', text: AMOUNT_TOO_LARGE, tone: 'danger' };
+  // Lines a kept payment still holds are not charged again (the kept ones are read first).
+  await loadPendingPayments(store);
+  if (planHeld(plan, heldLines(store.get(pendingPaymentsProvider))))
+    return { kind: 'notice', text: PAY_HELD, tone: 'danger' };
   const mode = PaymentConfig.payMode(config);
   if (config.route !== 'razorpay') {
     const signIn = store.get(authStatusVersionProvider);

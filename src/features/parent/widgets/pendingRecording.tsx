@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBanner } from '@/design/widgets/feedback';
 import { parentRepositoryProvider } from '@/features/parent/data/queries';
-import { parentMoney, parentPayments } from '@/features/parent/state/payment';
+import { PAY_HELD, parentMoney, parentPayments } from '@/features/parent/state/payment';
 import { type PaymentRole, PendingPaymentsBanner, showPendingPaymentSheet } from '@/features/shared';
 
 // The parent's use of the shared sheet and banner of a payment the gateway took but the school has
@@ -49,7 +49,7 @@ export function HeldPayNotice({ pendingId }: { pendingId?: string }) {
         message={
           pendingId === undefined
             ? 'These fees are in a payment that was received but is not recorded yet. Record it with “Retry recording” above; paying again would charge you twice.'
-            : 'These fees are in a payment that was received but is not recorded yet. Record it first; paying again would charge you twice.'
+            : PAY_HELD
         }
       />
       {pendingId !== undefined && (

@@ -19,12 +19,12 @@ import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { Skeleton } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
-import { confirmDismissPending, retryPending, useWrite } from '@/features/shared';
+import { confirmDismissPending, loadPendingPayments, retryPending, useWrite } from '@/features/shared';
 import { payableQuery } from '@/features/student/data/fees';
 import { type GatewayReceipt, payBody, payProblem, totalPaise } from '@/features/student/data/feesView';
 import { inr } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
-import { recordPayment } from '@/features/student/data/recording';
+import { pendingRecordingProvider, recordPayment } from '@/features/student/data/recording';
 import { useStudentPayments, useStudentPending } from '@/features/student/widgets/pendingRecording';
 import { SIcon } from '@/features/student/widgets/SIcon';
 import { DetailScaffold, studentAsync, useIsOpen } from '@/features/student/widgets/StudentScaffold';
@@ -195,6 +195,9 @@ export function StudentFeesCheckoutScreen() {
       showAppToast(problem, 'danger');
       return;
     }
+    // A kept payment (read back first) is recorded, not paid again: the bar then offers that.
+    await loadPendingPayments(store);
+    if (store.get(pendingRecordingProvider)) return;
     const paise = totalPaise(lines);
     const text = amountText;
     if (config.route === 'razorpay') {
