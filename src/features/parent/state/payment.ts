@@ -167,10 +167,3 @@ export async function retryPending(
   const outcome = await retryPayment(store, parentPayments(repo), queryClient, id);
   return outcome && _outcome(outcome);
 }
-
-/** The amount of a kept payment still to record, in paise. */
-export function pendingPaise(entry: PendingRecording): number {
-  let sum = 0;
-  for (const [, lines] of entry.remaining) sum += linesPaise(lines);
-  return sum;
-}

@@ -243,7 +243,14 @@ export function loadPendingPayments(store: AppStore): Promise<void> {
   const secure = store.get(installedServicesProvider)?.secureStore;
   const read = (async () => {
     if (!secure) return;
-    const text = await secure.readPendingPayments(account).catch(() => null);
+    let text: string | null;
+    try {
+      text = await secure.readPendingPayments(account);
+    } catch {
+      // Not read this time (a store that did not answer): the next use reads again.
+      reads.delete(account);
+      return;
+    }
     const stored = paymentsOfStored(text, account);
     if (stored.length === 0) return;
     // What this run already holds for the account is newer than what it had stored.
