@@ -1,5 +1,7 @@
+import { get } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from './app.ts';
+import { startDemoServer } from './serve.ts';
 
 const api = (path: string) => `http://demo.test/api/v1${path}`;
 
@@ -98,5 +100,24 @@ describe('stand-in school server', () => {
   it('serves the app only from inside its folder', async () => {
     const { app } = createDemoApp({ distDir: 'demo-server' });
     expect((await app.request('http://demo.test/..%2Fpackage.json')).status).toBe(404);
+  });
+});
+
+describe("the stand-in server's clock", () => {
+  it('tells its time in every answer, readable by the app on another origin', async () => {
+    const running = await startDemoServer();
+    try {
+      const headers = await new Promise<Record<string, string | string[] | undefined>>((resolve, reject) => {
+        get(`${running.url}/api/v1/app-settings`, { headers: { origin: 'http://localhost:5173' } }, (res) => {
+          res.resume();
+          resolve(res.headers);
+        }).on('error', reject);
+      });
+      const date = Date.parse(String(headers.date));
+      expect(Math.abs(date - Date.now())).toBeLessThan(5_000);
+      expect(String(headers['access-control-expose-headers']).split(/,\s*/)).toContain('Date');
+    } finally {
+      await running.close();
+    }
   });
 });

@@ -152,6 +152,8 @@ export function createDemoApp(options: DemoAppOptions = {}) {
       origin: (origin) => (origins.includes(origin) ? origin : null),
       allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Demo-Fault'],
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      // The app takes the school's time from "Date", which a page on another origin reads only so.
+      exposeHeaders: ['Date'],
     }),
   );
 

@@ -1,27 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, openInApp, signIn, test } from './fixtures';
+import { swipe } from './touch';
 
 // Gestures with real touch input on a touch phone profile (the "touch phone" project).
-
-/** One finger from `from` to `to` in `steps` moves, through the browser's own touch input. */
-async function swipe(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 12,
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function centreOf(page: Page, target: string | ReturnType<Page['locator']>) {
   const locator = typeof target === 'string' ? page.locator(target) : target;

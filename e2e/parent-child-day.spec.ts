@@ -91,14 +91,14 @@ test('results: the exam chip chosen decides the rows, the summary and the marksh
   await expect(sheet.getByText('Class average')).toBeHidden();
 });
 
-test('results: a child without results shows the empty marksheet', async ({ page, demo: _ }) => {
-  const main = await openAs(page, 'parent2', '/parent/results', 'No results yet');
-  await expect(main.getByText(/A downloadable report-card PDF isn't available yet/)).toBeVisible();
-  await page.getByRole('button', { name: 'View marksheet' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Marksheet · No results yet' });
-  await expect(sheet.getByText('0.0%')).toBeVisible();
-  await expect(sheet.getByText('0 / 0')).toBeVisible();
-  await page.keyboard.press('Escape');
+test('results: a child without results shows the empty state, not a ring at 0', async ({ page, demo: _ }) => {
+  const main = await openAs(page, 'parent2', '/parent/results', 'Results');
+  await expect(main.getByRole('heading', { name: 'No results yet' })).toBeVisible();
+  const bar = page.getByRole('banner');
+  await expect(bar.getByText('0 / 0')).toHaveCount(0);
+  await expect(bar.getByText('0.0%')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'View marksheet' })).toBeDisabled();
+  await expect(main.getByText(/A downloadable report-card PDF isn't available yet/)).toHaveCount(0);
 });
 
 test('results: a failed marksheet shows the error state and "Try again" recovers', async ({ page, demo }) => {

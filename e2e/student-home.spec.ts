@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
+import { schoolServerClockAt } from './schoolServerClock';
 
 /** Lets the fetch retries run out on the page's installed clock until `until` shows. */
 async function runOutRetries(page: Page, until: Locator) {
@@ -98,7 +99,10 @@ test.describe('student home', () => {
     test(`at ${time} the now and next rows read ${rows.map((r) => `${r.subject} ${r.tag}`).join(', ') || 'nothing'}`, async ({
       page,
     }) => {
-      await page.clock.setFixedTime(schoolDayAt(time));
+      const at = schoolDayAt(time);
+      await page.clock.setFixedTime(at);
+      // The school's clock reads the same time (the app goes by the school's).
+      await schoolServerClockAt(page, at);
       await signIn(page, 'student');
       const home = page.locator('[data-tab="0"]');
       await expect(home.getByText('Latest notices')).toBeVisible();

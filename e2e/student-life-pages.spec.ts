@@ -6,7 +6,7 @@ import { expect, openInApp, signIn, test } from './fixtures';
 const pages: Array<{ path: string; heading: string; shows: RegExp | string; request: string }> = [
   { path: '/student/timetable', heading: 'My timetable', shows: 'Mathematics', request: '/timetable' },
   { path: '/student/calendar', heading: 'Calendar', shows: 'Inter-house quiz', request: '/events' },
-  { path: '/student/academics', heading: 'Academics', shows: 'Due this week', request: '/homework' },
+  { path: '/student/academics', heading: 'Academics', shows: 'Submitted', request: '/homework' },
   { path: '/student/exams', heading: 'Exams & results', shows: 'Half-yearly', request: '/exams' },
   {
     path: '/student/exam/12',

@@ -1,11 +1,15 @@
 import { expect, signIn, test } from './fixtures';
+import { schoolServerClockAt } from './schoolServerClock';
 import { dayKey, lastMonday } from './teacherDays';
 
 test('home at a fixed time: the next period, the counts, and "Mark" opens that class for today', async ({
   page,
 }) => {
   const monday = lastMonday();
-  await page.clock.setFixedTime(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate(), 9, 40));
+  const at = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate(), 9, 40);
+  await page.clock.setFixedTime(at);
+  // The school's clock reads the same time (the app goes by the school's).
+  await schoolServerClockAt(page, at);
   await signIn(page, 'teacher');
   const home = page.locator('[data-tab-name="Home"]');
   await expect(home.getByText('Good morning, Kavita')).toBeVisible();
@@ -14,7 +18,7 @@ test('home at a fixed time: the next period, the counts, and "Mark" opens that c
   await expect(home.getByText('Next: 10:30')).toBeVisible();
   await expect(home.getByText('10-C · Mathematics Lab · Lab 2')).toBeVisible();
   await expect(home.getByText('P1 · 7-A Mathematics')).toBeVisible();
-  await expect(home.getByText('7 homework submissions to evaluate')).toBeVisible();
+  await expect(home.getByText('5 homework submissions to evaluate')).toBeVisible();
   // That Monday's board has one class left to mark (7-B); 21 days of leave are left.
   await expect(home.getByText('Attendance left')).toBeVisible();
   await expect(home.getByText('Leave days')).toBeVisible();

@@ -120,21 +120,23 @@ test('evaluation: a mark out of range is refused, "Save & next" and "Skip" move 
     submission_id: 7001,
   });
   await expect(page.getByText('Saved marks for Student 7001')).toBeVisible();
+  // The board reloads with the save: its counts move, and the queue goes on to the next one.
+  await expect(segments.getByRole('button', { name: 'To mark 2' })).toBeVisible();
+  await expect(segments.getByRole('button', { name: 'Marked 3' })).toBeVisible();
   await expect(page.getByText('Student 7002').first()).toBeVisible();
   await expect(page.getByLabel('Marks')).toHaveValue('');
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByText('No text was submitted — there is nothing to open.')).toBeVisible();
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByText('All caught up')).toBeVisible();
-  // Nothing reloads until a refresh.
-  await expect(segments.getByRole('button', { name: 'To mark 3' })).toBeVisible();
   const evaluations = (await demo.requests()).filter(
     (r) => r.method === 'POST' && r.path.endsWith('/evaluate'),
   );
   expect(evaluations).toHaveLength(1);
 
-  await segments.getByRole('button', { name: 'Marked 2' }).click();
+  await segments.getByRole('button', { name: 'Marked 3' }).click();
   await expect(page.getByText('8/10')).toBeVisible();
+  await expect(page.getByText('9/10')).toBeVisible();
   await expect(page.getByText('Neat work')).toBeVisible();
 
   await expectAccessible(page, 'the marked segment');

@@ -14,7 +14,7 @@ import {
 import { createAttendanceRecords, type DemoAttendanceRecord } from '../fixtures/parentChild.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
 import type { DemoState } from '../state.ts';
-import { addReceiptSource } from './shared.ts';
+import { addReceiptSource, unreadNotificationCount } from './shared.ts';
 
 // The parent's school data: children, the day at a glance, fees by month, payments and receipts.
 // A parent reads and pays only for their own children. Other roles' requests to the same paths
@@ -234,6 +234,7 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
       const now = new Date();
       return ok(c, {
         role: 'parent',
+        unread_notifications: unreadNotificationCount(c),
         children: childrenOf(session(c).account).map((ch) => {
           const fees = _feesAnswer(book, String(ch.id), now);
           return {

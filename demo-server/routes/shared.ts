@@ -39,6 +39,13 @@ function readState(c: Context<DemoEnv>): Set<string> {
   return c.get('state').feature('shared.notificationsRead', () => new Set<string>());
 }
 
+/** How many of the signed-in account's notifications are still unread. */
+export function unreadNotificationCount(c: Context<DemoEnv>): number {
+  const account = session(c).account.identifier;
+  const read = readState(c);
+  return (notificationsOf(c)[account] ?? []).filter((n) => !n.read && !read.has(`${account}:${n.id}`)).length;
+}
+
 function pdfResponse(c: Context<DemoEnv>, name: string, lines: string[]) {
   const body = simplePdf(lines);
   return c.body(body, 200, {

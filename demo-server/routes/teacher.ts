@@ -7,6 +7,7 @@ import {
   demoTeacherTimetable,
 } from '../fixtures/teacher.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
+import { submissionsToEvaluate } from './teacherHomework.ts';
 
 // The teacher's day: timetable, classes with paged rosters, the dashboard summary, and attendance
 // recorded per class-section and day.
@@ -100,7 +101,7 @@ export function registerTeacherRoutes(api: Hono<DemoEnv>): void {
   // The role-neutral summary: for a teacher, the homework submissions waiting for evaluation.
   api.get('/dashboard', requireSession, async (c, next) => {
     if (String(session(c).account.user.role) !== 'teacher') return next();
-    return ok(c, { pending_homework: 7 });
+    return ok(c, { pending_homework: submissionsToEvaluate(c) });
   });
 
   api.get('/attendance/taken', requireSession, (c) => {

@@ -82,6 +82,8 @@ describe('teacher homework, classes and reports on the stand-in server', () => {
 
   it('range-checks an evaluation and stores it', async () => {
     const { call } = await as('teacher');
+    const toEvaluate = async () => (await call('/dashboard')).body.data.pending_homework;
+    expect(await toEvaluate()).toBe(5);
     const path = `/homework/${DEMO_HOMEWORK_ID}/evaluate`;
     expect((await call(path, { json: { submission_id: 7001, marks: 11, status: 'evaluated' } })).status).toBe(
       422,
@@ -96,6 +98,8 @@ describe('teacher homework, classes and reports on the stand-in server', () => {
       marks_obtained: 9,
       remarks: 'Good',
     });
+    // The summary's count of submissions to evaluate follows the evaluations.
+    expect(await toEvaluate()).toBe(4);
   });
 
   it('answers students only for their own role: a student keeps her own homework', async () => {

@@ -151,6 +151,14 @@ async function _evaluate(c: Context<DemoEnv>): Promise<Response> {
   return ok(c, sub, 'Evaluation saved.');
 }
 
+/** How many submissions of the teacher's homework wait for marks (none given, not evaluated). */
+export function submissionsToEvaluate(c: Context<DemoEnv>): number {
+  let count = 0;
+  for (const h of _store(c).homework)
+    for (const s of h.submissions) if (s.status !== 'evaluated' && s.marks_obtained === null) count++;
+  return count;
+}
+
 export function registerTeacherHomeworkRoutes(api: Hono<DemoEnv>): void {
   api.get(
     '/homework',

@@ -95,6 +95,11 @@ export function registerTeacherOnlineExamRoutes(api: Hono<DemoEnv>): void {
     }
     if (new Set(ids).size !== ids.length)
       return invalid(c, 'question_ids', 'A question is on the paper twice.');
+    // The student's player offers only answer choices: a question without any could not be answered.
+    const choiceless = ids.some((id) => store.bank.find((q) => q.id === id)?.options.length === 0);
+    if (choiceless) {
+      return invalid(c, 'question_ids', 'A question without answer choices can’t go on an exam.');
+    }
     const exam: DemoTeacherOnlineExam = {
       id: store.nextExamId++,
       title,

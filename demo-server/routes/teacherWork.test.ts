@@ -140,6 +140,8 @@ describe('stand-in online exam endpoints', () => {
       [{ ends_at: '2027-01-05T09:00:00.000' }, /close after it opens/],
       [{ question_ids: [6001] }, /this subject/],
       [{ duration_minutes: 0 }, /duration/],
+      // A short-answer question of the bank, without options.
+      [{ question_ids: [page1.json.data[0].id, 5005] }, /without answer choices/],
     ];
     for (const [change, message] of refused) {
       const answer = await call('/online-exams', { ...valid, ...change });

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
+import { typeOfExtension } from '@/core/models/fileTypes';
 import { isJsonObject } from '@/core/models/json';
 import type { DocumentsFolder, FileOpener, TempFile } from '@/platform/types';
 
@@ -61,41 +62,6 @@ export function safeName(name: string, url: string): string {
   if (!out.includes('.') && ext !== null) out = `${out}.${ext}`;
   return out;
 }
-
-const _MIME: Record<string, string> = {
-  pdf: 'application/pdf',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  txt: 'text/plain',
-  csv: 'text/csv',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  zip: 'application/zip',
-  mp4: 'video/mp4',
-  mp3: 'audio/mpeg',
-  // Documents that can carry script: named by their real type, so they never pass for another.
-  svg: 'image/svg+xml',
-  svgz: 'image/svg+xml',
-  html: 'text/html',
-  htm: 'text/html',
-  shtml: 'text/html',
-  xhtml: 'application/xhtml+xml',
-  xht: 'application/xhtml+xml',
-  xml: 'application/xml',
-  xsl: 'application/xml',
-  xslt: 'application/xml',
-  js: 'text/javascript',
-  mjs: 'text/javascript',
-  mht: 'multipart/related',
-  mhtml: 'multipart/related',
-};
 
 /** The type of a file that must only ever be saved, never shown: what a mismatch is given. */
 export const SAVE_ONLY_TYPE = 'application/octet-stream';
@@ -161,7 +127,7 @@ function _serverType(header: unknown): string | null {
  */
 function _mimeType(fileName: string, header: unknown): string | undefined {
   const ext = extFromUrl(fileName);
-  const byName = ext !== null && Object.hasOwn(_MIME, ext) ? _MIME[ext]! : null;
+  const byName = ext !== null ? typeOfExtension(ext) : null;
   const byServer = _serverType(header);
   if (byName !== null && byServer !== null && byName !== byServer) {
     return _passive(byName) && _passive(byServer) ? byName : SAVE_ONLY_TYPE;

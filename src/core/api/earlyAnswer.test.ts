@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isTimeoutError, isTransportError } from '@/core/api/apiClient';
 import { apiBaseUrl } from '@/core/api/config';
 import { askEarly, joinUrl } from '@/core/api/earlyAnswer';
+import { noteServerDate, schoolClockOffsetMs } from '@/core/models/schoolClock';
 import { fakeApi } from '../../../test/fakeApi';
 import { MemorySecureStorage } from '../../../test/fakes';
 
@@ -133,5 +134,20 @@ describe('an early request that hangs', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(isTimeoutError(outcome)).toBe(true);
     expect(seen).toHaveLength(0);
+  });
+
+  it("tells the school's clock as it arrives, before the client takes it", async () => {
+    const DAY = 86_400_000;
+    const school = new Date(Date.now() + DAY).toUTCString();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}', { status: 200, headers: { date: school } })),
+    );
+    try {
+      await askEarly('/profile', 'tok');
+      expect(Math.abs(schoolClockOffsetMs() - DAY)).toBeLessThan(2_000);
+    } finally {
+      noteServerDate(new Date().toUTCString());
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { apiBaseUrl, httpTimeoutMs } from '@/core/api/config';
+import { noteServerDate } from '@/core/models/schoolClock';
 
 // A restored start asks for the profile before the HTTP client's code has arrived: on a slow link
 // that code takes most of a second, and the profile's round trip then runs beside it instead of
@@ -55,6 +56,8 @@ export function askEarly(path: string, token: string): Promise<EarlyAnswer> | nu
       response.headers.forEach((value, name) => {
         headers[name] = value;
       });
+      // The school's time as it arrives, not as late as the client takes the answer.
+      noteServerDate(headers.date);
       return { status: response.status, headers, body: await response.text() };
     })
     .catch((error: unknown) => {

@@ -6,7 +6,9 @@ import {
   CanceledError,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { apiOrigin } from '@/core/api/config';
 import { joinUrl } from '@/core/api/earlyAnswer';
+import { noteServerDate } from '@/core/models/schoolClock';
 
 // The connection under the HTTP client: one XMLHttpRequest a request, with the client's own rules
 // already applied (its body serialised, its headers set). Nothing here merges configurations or
@@ -75,6 +77,15 @@ export function requestUrl(config: Pick<InternalAxiosRequestConfig, 'baseURL' | 
   return full;
 }
 
+/** Whether an address is on the school server, whose "Date" tells the school's time. */
+function _onSchoolServer(url: string): boolean {
+  try {
+    return new URL(url, globalThis.location?.href).origin === apiOrigin();
+  } catch {
+    return false;
+  }
+}
+
 function _body(data: unknown): XMLHttpRequestBodyInit | null {
   if (data === undefined || data === null) return null;
   if (typeof data === 'string' || data instanceof FormData || data instanceof Blob) return data;
@@ -93,7 +104,8 @@ export const xhrAdapter: AxiosAdapter = (config) =>
       return;
     }
     const body = _body(config.data);
-    xhr.open((config.method ?? 'get').toUpperCase(), requestUrl(config), true);
+    const url = requestUrl(config);
+    xhr.open((config.method ?? 'get').toUpperCase(), url, true);
     const timeout = config.timeout ?? 0;
     if (timeout > 0) xhr.timeout = timeout;
     const type = config.responseType;
@@ -151,11 +163,15 @@ export const xhrAdapter: AxiosAdapter = (config) =>
     xhr.onload = () => {
       if (done) return;
       finish();
+      // The list holds only the headers the page may read: a "Date" that a server on another
+      // origin does not expose is simply absent (asked for by name, it would print a warning).
+      const headers = AxiosHeaders.from(xhr.getAllResponseHeaders());
+      if (_onSchoolServer(url)) noteServerDate(headers.get('date') as string | null | undefined);
       const response: AxiosResponse = {
         data: type === 'arraybuffer' || type === 'blob' ? xhr.response : xhr.responseText,
         status: xhr.status,
         statusText: xhr.statusText,
-        headers: AxiosHeaders.from(xhr.getAllResponseHeaders()),
+        headers,
         config,
         request: xhr,
       };

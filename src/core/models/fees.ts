@@ -1,6 +1,7 @@
 import { parseISO } from 'date-fns';
 import { isJsonObject, type JsonObject, numberValue } from '@/core/models/json';
 import { flag, int as intOf, jsonList, jsonMap, num, numOrNull, str, strOrNull } from '@/core/models/readers';
+import { schoolNow } from '@/core/models/schoolClock';
 
 // A pupil's fees: the summary, the fee heads charged, payments with receipts, sessions, the
 // installment plan by month and one month's breakdown. Amounts are rupees exactly as sent.
@@ -38,7 +39,7 @@ const _ZONED = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
 const _ISO_START = /^\d{4}-\d{2}-\d{2}(?:$|[T ])/;
 
 /** Whether a due date lies in a later calendar month than today (by the phone's clock). */
-export function feeDueDateIsUpcoming(dueDate: string | null | undefined, now: Date = new Date()): boolean {
+export function feeDueDateIsUpcoming(dueDate: string | null | undefined, now: Date = schoolNow()): boolean {
   if (!dueDate) return false;
   const text = dueDate.trim();
   if (!_ISO_START.test(text)) return false;
@@ -87,13 +88,13 @@ export const FeeAllocation = {
     };
   },
 
-  isUpcomingEffective(allocation: FeeAllocation, now: Date = new Date()): boolean {
+  isUpcomingEffective(allocation: FeeAllocation, now: Date = schoolNow()): boolean {
     return allocation.isUpcoming ?? feeDueDateIsUpcoming(allocation.dueDate, now);
   },
 };
 
 /** The amount due now: the positive balances of allocations that are not upcoming. */
-export function currentDueOf(allocations: readonly FeeAllocation[], now: Date = new Date()): number {
+export function currentDueOf(allocations: readonly FeeAllocation[], now: Date = schoolNow()): number {
   let sum = 0;
   for (const a of allocations) {
     if (a.balance > 0 && !FeeAllocation.isUpcomingEffective(a, now)) sum += a.balance;

@@ -84,15 +84,18 @@ export const sharedKeys = {
   leaveTypes: () => ['leaveTypes'] as const,
 };
 
+/** Reads the signed-in user's notifications, in the server's order. */
+export async function fetchNotifications(client: ApiClient): Promise<AppNotification[]> {
+  const { data } = await client.get('/notifications');
+  if (!Array.isArray(data)) return [];
+  return data.filter(isJsonObject).map((item) => AppNotification.fromJson({ ...item }));
+}
+
 /** The signed-in user's notifications, in the server's order. */
 export function notificationsQuery(client: ApiClient) {
   return queryOptions({
     queryKey: sharedKeys.notifications(),
-    queryFn: async (): Promise<AppNotification[]> => {
-      const { data } = await client.get('/notifications');
-      if (!Array.isArray(data)) return [];
-      return data.filter(isJsonObject).map((item) => AppNotification.fromJson({ ...item }));
-    },
+    queryFn: () => fetchNotifications(client),
   });
 }
 

@@ -14,9 +14,11 @@ function _scrolledDown(element: HTMLElement | null): boolean {
 }
 
 /**
- * A scrolling area that refreshes when pulled down from its top. The refresh is only started:
- * the indicator goes away at once and the content stays as it is until new data arrives.
- * A pull that starts while the area (or the page) is scrolled down does nothing.
+ * An area that refreshes when a finger draws the screen down from its top. It does not scroll
+ * itself: the screen scrolls in the one box around it (a tab's panel, or the page), and the pull
+ * is that scroller's, at its top. The refresh is only started: the indicator goes away at once and
+ * the content stays as it is until new data arrives. A pull that starts while the screen (or any
+ * box around the area) is scrolled down does nothing.
  */
 export function PullToRefresh({
   onRefresh,
@@ -24,7 +26,7 @@ export function PullToRefresh({
   children,
 }: {
   onRefresh: () => void;
-  /** Layout of the scrolling area (padding, gaps). */
+  /** Layout of the area (padding, gaps). */
   className?: string;
   children: ReactNode;
 }) {

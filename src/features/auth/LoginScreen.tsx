@@ -106,6 +106,8 @@ export function LoginScreen() {
       });
     },
     busyInTransition: true,
+    // The password is read from the form, not the input: both stand for the sign-in.
+    values: { who: identifier.trim(), password, schoolCode },
     errorToast: false,
     onError: (e) => setError(e instanceof _CodeUnavailable ? NETWORK_ERROR : errorMessage(e)),
   });
@@ -229,7 +231,13 @@ export function LoginScreen() {
                 Forgot password
               </Link>
             </div>
-            <AppButton label="Log in" type="submit" expand loading={busy} onPressed={() => {}} />
+            <AppButton
+              label="Log in"
+              type="submit"
+              expand
+              loading={busy}
+              onPressed={login.held ? undefined : () => {}}
+            />
           </form>
         </AppCard>
         <button

@@ -39,6 +39,7 @@ export function OtpScreen() {
       await store.get(authRepositoryProvider).verifyOtp(code, who);
       await auth.bootstrap();
     },
+    values: { code, who: identifier },
     onSuccess: () => void navigate({ to: '/home', replace: true }),
     errorToast: false,
     onError: (e) => showAppToast(_failureText(e, VERIFY_FAILED), 'danger'),
@@ -65,7 +66,7 @@ export function OtpScreen() {
     else void navigate({ to: '/login', replace: true });
   }
 
-  const canVerify = identifier !== null && code.length >= 4 && !busy;
+  const canVerify = identifier !== null && code.length >= 4 && !busy && !verifying.held;
   return (
     <div className={styles.plainPage}>
       <AppCanopyBar variant="plain" leading={<CanopyBackButton />} title="Verify your number" />

@@ -42,6 +42,7 @@ export function ResetPasswordScreen() {
   });
   const resetting = useWrite({
     run: () => repo().verifyOtp(code, identifier.trim(), { newPassword: password }),
+    values: { code, who: identifier.trim(), password },
     success: 'Password reset. Sign in with your new password.',
     onSuccess: () => void navigate({ to: '/login', replace: true }),
     errorToast: false,
@@ -132,7 +133,9 @@ export function ResetPasswordScreen() {
         expand
         loading={busy}
         onPressed={
-          !busy && canResetPassword(password, confirm, code) ? () => void resetPassword() : undefined
+          !busy && !resetting.held && canResetPassword(password, confirm, code)
+            ? () => void resetPassword()
+            : undefined
         }
       />
       <AppButton

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { parseISO } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { schoolNow } from '@/core/models/schoolClock';
 import type { AppNotification } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
 import type { Tone } from '@/design/theme/palette';
@@ -46,7 +47,7 @@ export function notificationLook(category: string | null): { icon: string; tone:
 const _DATE_TIME = /^\d{4}-\d{2}-\d{2}/;
 
 /** "5m", "3h" or "2d" since the time; empty when the text is no date. A time ahead reads "0m". */
-export function ago(text: string, now: Date = new Date()): string {
+export function ago(text: string, now: Date = schoolNow()): string {
   const trimmed = text.trim();
   if (!_DATE_TIME.test(trimmed)) return '';
   const at = parseISO(trimmed);

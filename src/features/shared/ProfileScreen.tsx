@@ -100,10 +100,11 @@ function _detailPairs(user: User): Array<readonly [string, string]> {
  * closes with a success toast, or shows the failure in its error line; nothing is applied once the
  * sheet has closed.
  */
-function useSheetSubmit(close: () => void, success: string) {
+function useSheetSubmit(close: () => void, success: string, values: unknown) {
   const [error, setError] = useState<string | null>(null);
   const write = useWrite<() => Promise<unknown>>({
     run: (action) => action(),
+    values,
     success,
     errorToast: false,
     onSuccess: close,
@@ -113,7 +114,7 @@ function useSheetSubmit(close: () => void, success: string) {
     setError(null);
     return write.submit(action);
   };
-  return { busy: write.busy, error, setError, submit };
+  return { busy: write.busy, held: write.held, error, setError, submit };
 }
 
 function EditProfileSheet({ user, close }: { user: User; close: () => void }) {
@@ -121,7 +122,11 @@ function EditProfileSheet({ user, close }: { user: User; close: () => void }) {
   const [name, setName] = useState(user.name);
   const [phone, setPhone] = useState(user.phone ?? '');
   const [email, setEmail] = useState(user.email ?? '');
-  const { busy, error, setError, submit } = useSheetSubmit(close, 'Profile updated');
+  const { busy, held, error, setError, submit } = useSheetSubmit(close, 'Profile updated', {
+    name,
+    phone,
+    email,
+  });
 
   const save = async () => {
     const trimmedName = name.trim();
@@ -138,7 +143,12 @@ function EditProfileSheet({ user, close }: { user: User; close: () => void }) {
       <AppField label="Phone" value={phone} onChanged={setPhone} keyboard="phone" autoComplete="tel" />
       <AppField label="Email" value={email} onChanged={setEmail} keyboard="email" autoComplete="email" />
       {error !== null && <AppBanner tone="danger" icon="alert" message={error} />}
-      <AppButton label="Save changes" expand loading={busy} onPressed={() => void save()} />
+      <AppButton
+        label="Save changes"
+        expand
+        loading={busy}
+        onPressed={held ? undefined : () => void save()}
+      />
     </div>
   );
 }
@@ -148,7 +158,11 @@ function ChangePasswordSheet({ close }: { close: () => void }) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const { busy, error, setError, submit } = useSheetSubmit(close, 'Password changed');
+  const { busy, held, error, setError, submit } = useSheetSubmit(close, 'Password changed', {
+    current,
+    next,
+    confirm,
+  });
 
   const save = async () => {
     if (current === '' || next === '') {
@@ -191,7 +205,12 @@ function ChangePasswordSheet({ close }: { close: () => void }) {
         autoComplete="new-password"
       />
       {error !== null && <AppBanner tone="danger" icon="alert" message={error} />}
-      <AppButton label="Update password" expand loading={busy} onPressed={() => void save()} />
+      <AppButton
+        label="Update password"
+        expand
+        loading={busy}
+        onPressed={held ? undefined : () => void save()}
+      />
     </div>
   );
 }

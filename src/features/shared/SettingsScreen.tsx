@@ -110,6 +110,8 @@ export function SettingsScreen() {
 
   const clearCache = useWrite({
     run: () => clearDocuments(platform.documents),
+    // On the phone only: asked again, it clears (and reports) what is there by then.
+    repeatable: true,
     success: (freed) => clearedMessage(freed),
   });
   const busy = clearCache.busy;

@@ -1,5 +1,6 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { lazy } from 'react';
+import { schoolNow } from '@/core/models/schoolClock';
 import type { User } from '@/core/models/user';
 import { heldImport, withModule } from '@/core/router/heldImport';
 import { pageStart } from '@/core/router/pageStart';
@@ -96,7 +97,7 @@ export const teacherRoutes = [
         context,
         () =>
           Promise.all([import('@/features/teacher/data/timetable'), import('@/features/teacher/data/days')]),
-        ([timetable, days], client) => [timetable.teacherTimetableQuery(client, days.dayKey(new Date()))],
+        ([timetable, days], client) => [timetable.teacherTimetableQuery(client, days.dayKey(schoolNow()))],
       ),
     component: lazyRouteComponent(
       () => import('@/features/teacher/screens/TimetableScreen'),

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { CalendarHeatmap } from '@/design/widgets/heatmap/CalendarHeatmap';
+import { CalendarHeatmap, Legend } from '@/design/widgets/heatmap/CalendarHeatmap';
 import { type DayStatus, monthGrid } from '@/design/widgets/heatmap/monthGrid';
 
 const weekdays = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
@@ -18,4 +18,31 @@ it('draws only the letter row for no days', () => {
   const { container } = render(<CalendarHeatmap days={[]} weekdays={weekdays} />);
   expect(container.querySelector('[class*="grid"]')?.children).toHaveLength(0);
   expect(screen.getAllByText('T')).toHaveLength(2);
+});
+
+it('gives every status a record can give a square a legend entry in that square’s own fill', () => {
+  const statuses = new Map<number, DayStatus>([
+    [2, 'present'],
+    [3, 'absent'],
+    [4, 'late'],
+    [5, 'halfDay'],
+    [6, 'holiday'],
+  ]);
+  const { container } = render(
+    <>
+      <CalendarHeatmap days={monthGrid(2026, 3, statuses)} weekdays={weekdays} />
+      <Legend />
+    </>,
+  );
+  const entries = [...container.querySelectorAll('li')];
+  expect(entries.map((li) => li.textContent)).toEqual(['Present', 'Absent', 'Late', 'Half day', 'Holiday']);
+  const fillOf = (status: string) =>
+    (container.querySelector(`[role="img"][data-status="${status}"]`) as HTMLElement).style.background;
+  for (const li of entries) {
+    const swatch = li.querySelector('[data-status]') as HTMLElement;
+    const status = swatch.dataset.status ?? '';
+    expect(swatch.style.background, status).toBe(fillOf(status));
+  }
+  // A day without a record is not drawn like a holiday.
+  expect(fillOf('none')).not.toBe(fillOf('holiday'));
 });

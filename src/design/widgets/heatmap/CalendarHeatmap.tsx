@@ -1,4 +1,4 @@
-import { type ColorName, c, type Tone, toneColors } from '@/design/theme/palette';
+import { type ColorName, c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import styles from '@/design/widgets/heatmap/CalendarHeatmap.module.css';
 import type { DayStatus, HeatDay } from '@/design/widgets/heatmap/monthGrid';
@@ -6,7 +6,11 @@ import type { DayStatus, HeatDay } from '@/design/widgets/heatmap/monthGrid';
 // A month of attendance as coloured squares, seven columns from Monday, and its legend. Plain
 // CSS grid, one element per square, so a whole month draws in one frame.
 
-const _dayColors: { readonly [K in Exclude<DayStatus, 'blank'>]: readonly [ColorName, ColorName] } = {
+/** A status a square can be drawn in. */
+export type DrawnStatus = Exclude<DayStatus, 'blank'>;
+
+// Each status's fill and ink; the legend's swatches take the same fills.
+const _dayColors: { readonly [K in DrawnStatus]: readonly [ColorName, ColorName] } = {
   present: ['successSoft', 'success'],
   absent: ['dangerSoft', 'danger'],
   late: ['warnSoft', 'amberDeep'],
@@ -15,7 +19,7 @@ const _dayColors: { readonly [K in Exclude<DayStatus, 'blank'>]: readonly [Color
   none: ['indigoSoft', 'ink2'],
 };
 
-const _statusNames: { readonly [K in Exclude<DayStatus, 'blank'>]: string } = {
+const _statusNames: { readonly [K in DrawnStatus]: string } = {
   present: 'present',
   absent: 'absent',
   late: 'late',
@@ -70,18 +74,28 @@ export function CalendarHeatmap({
 
 export interface LegendItem {
   readonly label: string;
-  readonly tone: Tone;
+  /** The squares this entry names: its swatch is their fill. */
+  readonly status: DrawnStatus;
 }
 
-export function Legend({ items }: { items: readonly LegendItem[] }) {
+/** The legend of an attendance month: every status a record can give a square. */
+export const ATTENDANCE_LEGEND: readonly LegendItem[] = [
+  { label: 'Present', status: 'present' },
+  { label: 'Absent', status: 'absent' },
+  { label: 'Late', status: 'late' },
+  { label: 'Half day', status: 'halfDay' },
+  { label: 'Holiday', status: 'holiday' },
+];
+
+export function Legend({ items = ATTENDANCE_LEGEND }: { items?: readonly LegendItem[] }) {
   return (
     <ul className={styles.legend}>
-      {items.map((item, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: entries are positional
-        <li key={i} className={styles.legendItem}>
+      {items.map((item) => (
+        <li key={item.status} className={styles.legendItem}>
           <span
             className={styles.swatch}
-            style={{ background: c[toneColors[item.tone].bg] }}
+            style={{ background: c[_dayColors[item.status][0]] }}
+            data-status={item.status}
             aria-hidden="true"
           />
           <span style={T.body('ink3', 'eyebrow', { weight: 600, height: 1.4 })}>{item.label}</span>

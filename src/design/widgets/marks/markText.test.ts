@@ -1,8 +1,11 @@
 import { expect, it } from 'vitest';
-import { markDigits } from '@/design/widgets/marks/markText';
+import { markText } from '@/design/widgets/marks/markText';
 
 it.each<[string, string]>([
-  ['7.5', '75'],
+  ['7.5', '7.5'],
+  ['7,5', '7.5'],
+  ['.5', '.5'],
+  ['7.5.2', '7.5.2'],
   ['-3', '3'],
   ['12 marks', '12'],
   ['+4e2', '42'],
@@ -11,5 +14,5 @@ it.each<[string, string]>([
   ['', ''],
   ['105', '105'],
 ])('the marks field keeps %j as %j', (typed, kept) => {
-  expect(markDigits(typed)).toBe(kept);
+  expect(markText(typed)).toBe(kept);
 });

@@ -23,7 +23,8 @@ function Sheet({ onChanged }: { onChanged: (text: string) => void }) {
 
 describe('MarkInput', () => {
   it.each<[string, string]>([
-    ['7.5', '75'],
+    ['7.5', '7.5'],
+    ['7.5.2', '7.5.2'],
     ['-3', '3'],
     ['60', '60'],
   ])('typing %j leaves %j, even above the maximum', async (typed, kept) => {

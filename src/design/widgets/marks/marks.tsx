@@ -4,7 +4,7 @@ import { T } from '@/design/theme/typography';
 import { AppCard } from '@/design/widgets/cards';
 import { type BarTone, BarTrack } from '@/design/widgets/charts/charts';
 import styles from '@/design/widgets/marks/marks.module.css';
-import { markDigits } from '@/design/widgets/marks/markText';
+import { markText } from '@/design/widgets/marks/markText';
 
 // Rows for results, marks entry and roll call. They keep no state: the owner holds the values.
 
@@ -86,8 +86,9 @@ export interface MarkInputProps {
 }
 
 /**
- * One line of a marks sheet; the field keeps only the digits 0-9 of what is typed or pasted. Styled
- * by class names, not style objects: a sheet of a big class mounts its rows at once.
+ * One line of a marks sheet; the field keeps the digits 0-9 and the decimal points of what is typed
+ * or pasted (`markText`). Styled by class names, not style objects: a sheet of a big class mounts
+ * its rows at once.
  */
 export function MarkInput({ number, name, sub, value, onChanged, max, divider = false }: MarkInputProps) {
   return (
@@ -104,14 +105,14 @@ export function MarkInput({ number, name, sub, value, onChanged, max, divider = 
         <input
           className={styles.field}
           type="text"
-          inputMode="numeric"
+          inputMode="decimal"
           autoComplete="off"
           aria-label={`Marks for ${name}, out of ${max}`}
           value={value}
           onChange={(e) => {
-            const digits = markDigits(e.target.value);
-            if (digits !== e.target.value) e.target.value = digits;
-            if (digits !== value) onChanged(digits);
+            const kept = markText(e.target.value);
+            if (kept !== e.target.value) e.target.value = kept;
+            if (kept !== value) onChanged(kept);
           }}
         />
       </form>

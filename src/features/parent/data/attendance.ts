@@ -3,6 +3,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { monthName } from '@/core/models/format';
 import { isJsonObject } from '@/core/models/json';
 import { jsonList, jsonMap } from '@/core/models/readers';
+import { schoolNow } from '@/core/models/schoolClock';
 import { AttendanceRecord, AttendanceReport } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
 import { CACHE } from '@/core/providers/cacheTimes';
@@ -27,7 +28,7 @@ export function attendanceOf(
   report: unknown,
   records: unknown,
   meta: unknown,
-  now: Date = new Date(),
+  now: Date = schoolNow(),
 ): AttendanceInfo {
   const r = AttendanceReport.fromJson(jsonMap(report));
   const list = jsonList(records).map(AttendanceRecord.fromJson);

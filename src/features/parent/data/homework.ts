@@ -3,6 +3,7 @@ import { parseISO } from 'date-fns';
 import type { ApiClient } from '@/core/api/apiClient';
 import { HomeworkModel, HomeworkSubmissionModel } from '@/core/models/homework';
 import { jsonList } from '@/core/models/readers';
+import { schoolNow } from '@/core/models/schoolClock';
 import { dayMon } from '@/core/models/textHelpers';
 import { CACHE } from '@/core/providers/cacheTimes';
 import type { HomeworkInfo, HomeworkItem } from '@/features/parent/data/childModels';
@@ -32,7 +33,7 @@ export function isOverdue(due: string | null, now: Date): boolean {
   return !Number.isNaN(at.getTime()) && at.getTime() < now.getTime();
 }
 
-export function homeworkOf(data: unknown, now: Date = new Date()): HomeworkInfo {
+export function homeworkOf(data: unknown, now: Date = schoolNow()): HomeworkInfo {
   const list = jsonList(data).map(HomeworkModel.fromJson);
   const pending: HomeworkItem[] = [];
   const marked: HomeworkItem[] = [];

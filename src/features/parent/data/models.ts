@@ -65,6 +65,8 @@ export interface ParentDashboard {
   readonly currentDue: number | null;
   readonly dueLabel: string | null;
   readonly alert: string | null;
+  /** The account's unread notifications as the dashboard answer counts them; null when it does not say. */
+  readonly unreadNotifications: number | null;
 }
 
 export interface TodayPeriod {

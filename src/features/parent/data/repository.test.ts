@@ -98,8 +98,15 @@ describe('one child’s day', () => {
     if (r.url.startsWith('/timetable'))
       return {
         periods: [
-          { day_of_week: 4, start_time: '09:30:00', subject: 'English' },
-          { day_of_week: 4, start_time: '08:45:00', subject: null, room: 'Lab 1', teacher: 'Mr. Edo' },
+          { day_of_week: 4, start_time: '09:30:00', end_time: '10:15:00', subject: 'English' },
+          {
+            day_of_week: 4,
+            start_time: '08:45:00',
+            end_time: '09:30:00',
+            subject: null,
+            room: 'Lab 1',
+            teacher: 'Mr. Edo',
+          },
           { day_of_week: 4, start_time: null, subject: 'Art' },
           { day_of_week: 4, start_time: '08:00:00', subject: 'Break', is_break: true },
           { day_of_week: 5, start_time: '07:00:00', subject: 'Friday' },
@@ -131,10 +138,22 @@ describe('one child’s day', () => {
       currentDue: 18400,
       dueDayMon: '14 Aug',
     });
+    // Before school both of the day's first periods are still to come.
     expect(day.today.map((p) => [p.subject, p.place, p.time, p.tag])).toEqual([
-      ['Class', 'Lab 1 · Mr. Edo', '08:45', 'now'],
+      ['Class', 'Lab 1 · Mr. Edo', '08:45', 'next'],
       ['English', '', '09:30', 'next'],
     ]);
+  });
+
+  it.each([
+    ['08:00', 8, 0, ['Class next', 'English next']],
+    ['09:00', 9, 0, ['Class now', 'English next']],
+    ['09:40', 9, 40, ['English now']],
+    ['11:00', 11, 0, []],
+  ])('at %s the rows are tagged by the clock', async (_at, hours, minutes, rows) => {
+    const { repo } = repoWith(answers({}, fees));
+    const day = await repo.fetchDashboard('v1', new Date(2026, 7, 20, hours, minutes));
+    expect(day.today.map((p) => `${p.subject} ${p.tag}`)).toEqual(rows);
   });
 
   it.each([

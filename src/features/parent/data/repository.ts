@@ -11,10 +11,13 @@ import {
   FeesSummary,
 } from '@/core/models/fees';
 import { isJsonObject } from '@/core/models/json';
+import { nowAndNext } from '@/core/models/nowNext';
+import { intOrAbsent } from '@/core/models/optional';
 import { jsonList, jsonMap } from '@/core/models/readers';
+import { schoolNow } from '@/core/models/schoolClock';
 import { AttendanceReport, DashboardSummary, TimetablePeriodModel } from '@/core/models/schoolDay';
 import { Student } from '@/core/models/students';
-import { dayMon, hhmm, min } from '@/core/models/textHelpers';
+import { dayMon, hhmm } from '@/core/models/textHelpers';
 import {
   type FeeLine,
   type FeePayLine,
@@ -75,12 +78,6 @@ export function withinMoneyRange(lines: Iterable<FeePayLine>): boolean {
 
 const _samples = () => import('@/features/parent/data/samples');
 
-/** ISO weekday of a date: Monday 1 to Sunday 7. */
-function _isoWeekday(date: Date): number {
-  const day = date.getDay();
-  return day === 0 ? 7 : day;
-}
-
 function _sortByDue<T extends { readonly dueDate: string | null }>(items: readonly T[]): T[] {
   // A stable sort: equal dates keep the server's order.
   return [...items].sort((a, b) => {
@@ -108,7 +105,7 @@ export function receiptRow(payment: FeePayment, withSession = false): FeeReceipt
 }
 
 /** A child's fee line from its "/fees" answer; null when nothing is payable now. */
-export function feeLineOf(child: Student, data: unknown, now: Date = new Date()): FeeLine | null {
+export function feeLineOf(child: Student, data: unknown, now: Date = schoolNow()): FeeLine | null {
   const map = jsonMap(data);
   const summary = FeesSummary.fromJson(jsonMap(map.summary));
   const open = _sortByDue(
@@ -144,17 +141,14 @@ function _nextDue(entries: ReadonlyArray<{ line: FeeLine; dueDate: string | null
   return best?.label ?? '';
 }
 
+/** The period running now (or the next one) and the one after it, by the clock at `now`. */
 function _todayPeriods(data: unknown, now: Date): TodayPeriod[] {
-  const weekday = _isoWeekday(now);
-  const periods = jsonList(jsonMap(data).periods)
-    .map(TimetablePeriodModel.fromJson)
-    .filter((p) => p.dayOfWeek === weekday && !p.isBreak)
-    .sort((a, b) => min(a.startTime) - min(b.startTime));
-  return periods.slice(0, 2).map((p, i) => ({
+  const periods = jsonList(jsonMap(data).periods).map(TimetablePeriodModel.fromJson);
+  return nowAndNext(periods, now).map(({ period: p, tag }) => ({
     subject: p.subject ?? 'Class',
     place: [p.room, p.teacher].filter((x): x is string => x !== null).join(' · '),
     time: hhmm(p.startTime),
-    tag: i === 0 ? 'now' : 'next',
+    tag,
     icon: 'book',
     tone: 'neutral',
   }));
@@ -178,7 +172,7 @@ export class ParentRepository {
     return jsonList(data).map(Student.fromJson);
   }
 
-  async fetchDashboard(childId: string, now: Date = new Date()): Promise<ParentDashboard> {
+  async fetchDashboard(childId: string, now: Date = schoolNow()): Promise<ParentDashboard> {
     const client = this.client;
     if (!client) return (await _samples()).ParentSamples.dashboard(childId);
     const [attendance, fees, timetable, dashboard] = await Promise.all([
@@ -196,8 +190,9 @@ export class ParentRepository {
         .filter((a) => a.balance > 0),
     );
     const payable = open.filter((a) => !FeeAllocation.isUpcomingEffective(a, now));
+    const summaryAnswer = jsonMap(dashboard.data);
     let card = null;
-    for (const c of DashboardSummary.fromJson(jsonMap(dashboard.data)).children) {
+    for (const c of DashboardSummary.fromJson(summaryAnswer).children) {
       if (c.id === childId) card = c;
     }
     const due = card?.feesDueCurrent ?? summary.currentDue ?? currentDueOf(open, now);
@@ -212,11 +207,12 @@ export class ParentRepository {
       today: _todayPeriods(timetable.data, now),
       dueLabel: card?.feesDueLabel ?? null,
       alert: null,
+      unreadNotifications: intOrAbsent(summaryAnswer.unread_notifications),
     };
   }
 
   /** The fees of all children (in the children's order) and the account's receipts. */
-  async fetchFees(children: readonly Student[], now: Date = new Date()): Promise<ParentFees> {
+  async fetchFees(children: readonly Student[], now: Date = schoolNow()): Promise<ParentFees> {
     const client = this.client;
     if (!client) return (await _samples()).ParentSamples.fees();
     const answers = await Promise.all(children.map((child) => this._get('/fees', child.id)));

@@ -67,6 +67,7 @@ export const ParentSamples = {
         currentDue: null,
         dueLabel: null,
         alert: null,
+        unreadNotifications: null,
       };
     }
     return {
@@ -96,6 +97,7 @@ export const ParentSamples = {
       currentDue: null,
       dueLabel: null,
       alert: 'Veshan was marked absent on 5 Aug. Please confirm you’re aware.',
+      unreadNotifications: null,
     };
   },
 

@@ -5,6 +5,7 @@ import { selectAtom } from 'jotai/utils';
 import { lazy, Suspense } from 'react';
 import { apiClientProvider, schoolSettingsProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
+import { notificationsQuery } from '@/core/providers/shared';
 import { space, T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
@@ -17,6 +18,7 @@ import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
 import { firstNameOf, formatInr, type ParentDashboard } from '@/features/parent/data/models';
 import { dashboardQuery, parentKeys } from '@/features/parent/data/queries';
+import { useSelectedChild } from '@/features/parent/selectedChild';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { ChildSwitcherRow } from '@/features/parent/widgets/childSwitcher';
 import styles from '@/features/parent/widgets/parent.module.css';
@@ -38,6 +40,22 @@ export function crestOf(name: string): string {
     .toUpperCase();
   if (Array.from(letters).length >= 2) return letters;
   return Array.from(name.trim()).slice(0, 2).join('').toUpperCase();
+}
+
+/**
+ * Whether the bell shows its dot: the dashboard's count of unread notifications, or the inbox
+ * itself when it was read later in this sign-in (after "Mark all read", say). Nothing known, no dot.
+ */
+function useUnreadDot(childId: string | null): boolean {
+  const client = useAtomValue(apiClientProvider);
+  const dashboard = useQuery({ ...dashboardQuery(client, childId ?? ''), enabled: childId !== null });
+  // Only what the inbox page fetched: the home asks for nothing more.
+  const inbox = useQuery({ ...notificationsQuery(client), enabled: false });
+  const counted = dashboard.data?.unreadNotifications ?? null;
+  if (inbox.data && (counted === null || inbox.dataUpdatedAt >= dashboard.dataUpdatedAt)) {
+    return inbox.data.some((n) => !n.read);
+  }
+  return counted !== null && counted > 0;
 }
 
 function FeeDueCard({ dashboard }: { dashboard: ParentDashboard }) {
@@ -147,6 +165,7 @@ export function HomeScreen() {
   const queryClient = useQueryClient();
   const school = user?.schoolName ?? settings?.name ?? 'Tembrola';
   const parentName = user?.name ?? 'Member';
+  const unread = useUnreadDot(useSelectedChild()?.id ?? null);
 
   return (
     <div className={styles.page}>
@@ -165,7 +184,7 @@ export function HomeScreen() {
             key="n"
             icon="bell"
             tooltip="Notifications"
-            dot
+            dot={unread}
             onTap={() => void navigate({ to: '/notifications' })}
           />,
         ]}

@@ -112,6 +112,8 @@ export function ParentAlertsScreen() {
   if (copy === null && query.data && !query.isFetching) setCopy(query.data);
   const write = useWrite<readonly AlertPref[]>({
     run: (rows) => saveAlertPrefs(repo, rows),
+    // The page keeps its ticks after a save: Save waits for the next change.
+    values: copy?.rows,
     success: 'Notification preferences updated',
     fallback: 'Could not save preferences. Please try again.',
     // What was saved is what a later visit shows: the cache takes the saved rows at once and is
@@ -149,7 +151,7 @@ export function ParentAlertsScreen() {
               label="Save preferences"
               expand
               loading={write.busy}
-              onPressed={() => void write.submit(copy.rows)}
+              onPressed={write.held ? undefined : () => void write.submit(copy.rows)}
             />
           </FooterBar>
         ) : undefined

@@ -115,17 +115,12 @@ function AckCard({ absence, childId }: { absence: AbsenceToAck; childId: string 
   );
 }
 
-const _LEGEND = [
-  { label: 'Present', tone: 'success' },
-  { label: 'Absent', tone: 'danger' },
-  { label: 'Half day', tone: 'info' },
-  { label: 'Holiday', tone: 'neutral' },
-] as const;
-
 function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
   return (
     <Column padding="0 16px 16px">
-      {info.pending && <AckCard key={info.pending.date} absence={info.pending} childId={childId} />}
+      {/* One card for whichever absence is open: its write outlives an answer that brings up the
+          next absence, so a second tap of "I'm aware" lands on it as the first tap's. */}
+      {info.pending && <AckCard absence={info.pending} childId={childId} />}
       <AppCard>
         <h2 className={styles.plain} style={T.body('ink', 'md', { weight: 700 })}>
           {info.monthLabel}
@@ -133,21 +128,22 @@ function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
         <div style={{ marginTop: space(12) }}>
           <CalendarHeatmap days={info.days} weekdays={['M', 'T', 'W', 'T', 'F', 'S', 'S']} />
         </div>
-        <div style={{ marginTop: 13 }}>
-          <Legend items={_LEGEND} />
+        <div className={styles.legendGap}>
+          <Legend />
         </div>
       </AppCard>
-      <AppCard>
-        <div className={layout.row}>
-          <h2 className={`${styles.plain} ${layout.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
+      {/* The school's answers carry neither the session nor figures by month: the chart shows
+          only months the data holds. */}
+      {info.monthly.length > 0 && (
+        <AppCard>
+          <h2 className={styles.plain} style={T.body('ink', 'md', { weight: 700 })}>
             Month by month
           </h2>
-          <span style={T.body('ink3', 'caption')}>Session 2026–27</span>
-        </div>
-        <div style={{ marginTop: space(14) }}>
-          <MiniBar data={info.monthly} height={74} />
-        </div>
-      </AppCard>
+          <div className={styles.chartGap}>
+            <MiniBar data={info.monthly} height={74} />
+          </div>
+        </AppCard>
+      )}
     </Column>
   );
 }

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
+import { schoolNow } from '@/core/models/schoolClock';
 import { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { leaveTypesQuery, sharedKeys } from '@/core/providers/shared';
@@ -64,7 +65,7 @@ export function ParentLeaveScreen() {
     { query: children, queryKey: parentKeys.children() as readonly unknown[] },
     { query: types, queryKey: typesOptions.queryKey as readonly unknown[] },
   ].filter((f) => f.query.status === 'error' && f.query.data === undefined);
-  const [now] = useState(() => new Date());
+  const [now] = useState(() => schoolNow());
   const first = isoDay(yearsFrom(dayFrom(now), -1));
   const last = isoDay(yearsFrom(dayFrom(now), 1));
   const [chosenType, setChosenType] = useState<string | null>(null);
@@ -92,6 +93,8 @@ export function ParentLeaveScreen() {
         leaveTypeId: s.leaveTypeId,
         attachment: s.attachment,
       }),
+    // The form keeps what it sent: the same request is not sent twice.
+    values: { childId: child?.id, fromDate, toDate, reason, typeId, file },
     success: 'Leave request sent to the class teacher',
     fallback: 'Could not send the request. Please try again.',
     invalidate: (_, s) => [parentKeys.leave(s.child.id)],
@@ -194,6 +197,7 @@ export function ParentLeaveScreen() {
                 onAttach={() => fileInput.current?.click()}
                 sendLabel="Send to the class teacher"
                 busy={write.busy}
+                held={write.held}
                 onSend={submit}
               />
             )}

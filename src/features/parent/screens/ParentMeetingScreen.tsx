@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { schoolNow } from '@/core/models/schoolClock';
 import type { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { space, T } from '@/design/theme/typography';
@@ -86,7 +87,7 @@ function _time(text: string): [number, number] | null {
 
 function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
   const repo = useAtomValue(parentRepositoryProvider);
-  const [now] = useState(() => new Date());
+  const [now] = useState(() => schoolNow());
   const first = isoDay(dayFrom(now));
   const last = isoDay(yearsFrom(dayFrom(now), 1));
   const [teacher, setTeacher] = useState<MeetingStaff | null>(info.staff[0] ?? null);
@@ -98,6 +99,7 @@ function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
       requestMeeting(repo, { note: r.note, scheduledAt: r.at, staffId: r.staff.id, childId: child.id }),
     success: (_, r) => `Meeting requested with ${r.staff.name}`,
     invalidate: () => [parentKeys.meetings(child.id)],
+    values: { teacher: teacher?.id, date, time, note },
     onSuccess: () => setNote(''),
   });
   const submit = () => {
@@ -148,7 +150,12 @@ function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
           onChanged={setNote}
         />
         <div style={{ marginTop: space(2) }}>
-          <AppButton label="Request slot" expand loading={write.busy} onPressed={submit} />
+          <AppButton
+            label="Request slot"
+            expand
+            loading={write.busy}
+            onPressed={write.held ? undefined : submit}
+          />
         </div>
       </div>
     </AppCard>

@@ -12,6 +12,7 @@ import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { SubjectMarks } from '@/design/widgets/marks/marks';
+import { EmptyState } from '@/design/widgets/states';
 import {
   type ExamResultView,
   examAt,
@@ -134,7 +135,8 @@ export function ParentResultsScreen() {
   const [index, setIndex] = useState(0);
   const query = useQuery({ ...resultsQuery(client, child?.id ?? ''), enabled: child !== null });
   const info = child !== null ? query.data : undefined;
-  const exam = info ? examAt(info, index) : null;
+  // A child without results has no figures to show: the body says so instead.
+  const exam = info && info.exams.length > 0 ? examAt(info, index) : null;
   return (
     <div className={styles.page} style={{ height: '100%' }}>
       <AppCanopyBar
@@ -156,7 +158,17 @@ export function ParentResultsScreen() {
           <ChildGate>
             {(ch) => (
               <div style={{ paddingTop: space(14) }}>
-                <QueryBody options={resultsQuery(client, ch.id)}>
+                <QueryBody
+                  options={resultsQuery(client, ch.id)}
+                  isEmpty={(data) => data.exams.length === 0}
+                  empty={
+                    <EmptyState
+                      icon="award"
+                      title="No results yet"
+                      message="Exam results will appear here once the office publishes them."
+                    />
+                  }
+                >
                   {(data) => <Body info={data} index={index} onSelect={setIndex} />}
                 </QueryBody>
               </div>

@@ -135,6 +135,11 @@ export function useCheckout() {
   const write = useWrite<CheckoutRequest, _Checkout>({
     run: (request) => _checkout(store, queryClient, role, request),
     fallback: 'Payment failed. Please try again.',
+    // A payment changes the button's amount and names: a second tap right after one was recorded
+    // is the same tap's, never a payment of what the button shows next. Any checkout is the same
+    // write for that second, and one that recorded nothing leaves nothing to repeat.
+    repeatKey: () => 'checkout',
+    wrote: (done) => done.kind === 'recorded' && done.outcome.recorded.length > 0,
     onSuccess: (done, request) => _tell(done, request, role),
   });
   const submit = write.submit;

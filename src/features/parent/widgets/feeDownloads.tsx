@@ -122,6 +122,7 @@ export function useReceiptDownload(): Write<_ReceiptFile, string | null> {
   const store = useStore();
   return useWrite<_ReceiptFile, string | null>({
     run: (file) => _download(store, file),
+    repeatable: true,
     success: (text) => text,
     errorToast: false,
     onError: _failureToast,

@@ -1,10 +1,15 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/apiClient';
 import { FeedbackHost } from '@/design/widgets/feedback';
-import { useWrite, type WriteOptions, type WriteOutcome } from '@/features/shared/data/useWrite';
+import {
+  REPEAT_WINDOW_MS,
+  useWrite,
+  type WriteOptions,
+  type WriteOutcome,
+} from '@/features/shared/data/useWrite';
 
 function setup<T>(options: WriteOptions<void, T>) {
   const queryClient = new QueryClient();
@@ -36,6 +41,36 @@ function Form({ run }: { run: (text: string) => Promise<void> }) {
         Send
       </button>
     </>
+  );
+}
+
+/** A form that keeps its text after a success and gives it as its values. */
+function KeptForm({ run }: { run: (text: string) => Promise<void> }) {
+  const [text, setText] = useState('Ill');
+  const write = useWrite<void>({ run: () => run(text), values: { text } });
+  return (
+    <form
+      onSubmit={(e) => {
+        e.preventDefault();
+        void write.submit();
+      }}
+    >
+      <input aria-label="Reason" value={text} onChange={(e) => setText(e.target.value)} />
+      <button type="submit" disabled={write.held}>
+        Send
+      </button>
+    </form>
+  );
+}
+
+/** A form that empties its note after a success and keeps the rest (the day, say). */
+function NoteForm({ run }: { run: (sent: { day: string; note: string }) => Promise<void> }) {
+  const [note, setNote] = useState('After lunch');
+  const write = useWrite({ run, values: { day: 'Mon', note }, onSuccess: () => setNote('') });
+  return (
+    <button type="button" onClick={() => void write.submit({ day: 'Mon', note })}>
+      Request
+    </button>
   );
 }
 
@@ -169,5 +204,129 @@ describe('useWrite before the query client has arrived', () => {
       await expect(changing.result.current.submit()).rejects.toThrow(/QueryClient/);
     });
     expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useWrite against a double tap', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  type Extra = Pick<WriteOptions<string, string>, 'repeatKey' | 'wrote'>;
+
+  /** Two writes: the first answered at once, then `between` (on the fake clock), then the second. */
+  async function twoTaps(first: string, second: string, between: number, firstFails: boolean, extra: Extra) {
+    vi.useFakeTimers();
+    const run = vi.fn((text: string) =>
+      firstFails && run.mock.calls.length === 1
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve(text),
+    );
+    const queryClient = new QueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+    );
+    const hook = renderHook(() => useWrite({ run, fallback: false, ...extra }), { wrapper });
+    await act(async () => {
+      await hook.result.current.submit(first);
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(between);
+    });
+    let outcome: WriteOutcome<string> | undefined;
+    await act(async () => {
+      outcome = (await hook.result.current.submit(second)) as WriteOutcome<string>;
+    });
+    return { run, outcome };
+  }
+
+  const none: Extra = {};
+  it.each([
+    ['the same input 150 ms after its success is not sent again', 'Ill', 'Ill', 150, false, none, 1],
+    ['an edited input goes out', 'Ill', 'Ill, fever', 150, false, none, 2],
+    ['the same input after the window goes out', 'Ill', 'Ill', REPEAT_WINDOW_MS + 1, false, none, 2],
+    ['a failure does not hold the retry', 'Ill', 'Ill', 150, true, none, 2],
+    [
+      'a success that changed nothing does not hold the next tap',
+      'Ill',
+      'Ill',
+      150,
+      false,
+      { wrote: () => false },
+      2,
+    ],
+    [
+      'with one key for every input, any second tap in the window is the first one’s',
+      'Pay for Diya',
+      'Pay for Aarav',
+      150,
+      false,
+      { repeatKey: () => 'checkout' },
+      1,
+    ],
+  ])('%s', async (_, first, second, between, firstFails, extra, sends) => {
+    const { run, outcome } = await twoTaps(first, second, between, firstFails, extra);
+    expect(run).toHaveBeenCalledTimes(sends);
+    if (sends === 1) expect(outcome).toEqual({ ok: false, skipped: true });
+    else expect(outcome).toEqual({ ok: true, result: second });
+  });
+
+  it('holds a form that keeps its values after a success until a value changes; a repeat after an edit goes out', async () => {
+    vi.useFakeTimers();
+    const run = vi.fn((_text: string) => Promise.resolve());
+    render(
+      <QueryClientProvider client={new QueryClient()}>
+        <KeptForm run={run} />
+      </QueryClientProvider>,
+    );
+    const send = screen.getByRole('button', { name: 'Send' });
+    const reason = screen.getByLabelText('Reason');
+    await act(async () => {
+      fireEvent.click(send);
+    });
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(send).toBeDisabled();
+    // Long after the window, the form still holds what the server has (Enter sends nothing either).
+    await act(async () => {
+      vi.advanceTimersByTime(10 * REPEAT_WINDOW_MS);
+      fireEvent.submit(reason);
+    });
+    expect(run).toHaveBeenCalledTimes(1);
+    // An edit lets it go, and so does an edit back to what was sent: the person meant it.
+    fireEvent.change(reason, { target: { value: 'Ill, fever' } });
+    expect(send).toBeEnabled();
+    fireEvent.change(reason, { target: { value: 'Ill' } });
+    expect(send).toBeEnabled();
+    await act(async () => {
+      fireEvent.click(send);
+    });
+    expect(run).toHaveBeenCalledTimes(2);
+    expect(run).toHaveBeenLastCalledWith('Ill');
+    expect(send).toBeDisabled();
+  });
+
+  it('a second tap on the form as the success left it (its note emptied) is not sent; after the window it is', async () => {
+    vi.useFakeTimers();
+    const run = vi.fn((_sent: { day: string; note: string }) => Promise.resolve());
+    render(
+      <QueryClientProvider client={new QueryClient()}>
+        <NoteForm run={run} />
+      </QueryClientProvider>,
+    );
+    const request = screen.getByRole('button', { name: 'Request' });
+    await act(async () => {
+      fireEvent.click(request);
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(150);
+      fireEvent.click(request);
+    });
+    expect(run).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      vi.advanceTimersByTime(REPEAT_WINDOW_MS);
+      fireEvent.click(request);
+    });
+    expect(run).toHaveBeenCalledTimes(2);
+    expect(run).toHaveBeenLastCalledWith({ day: 'Mon', note: '' });
   });
 });

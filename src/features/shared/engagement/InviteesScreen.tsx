@@ -85,10 +85,11 @@ function InviteeRow({
   onHeadcount: (n: number) => void;
 }) {
   const store = useStore();
-  const answer = useWrite<RsvpStatus>({
-    run: (status) =>
-      store.get(engagementRepositoryProvider).rsvp(event.inviteeId, rsvpHeadcount(status, headcount), status),
-    success: (_, status) => `RSVP saved: ${engLabel(status)}`,
+  // The answer carries the headcount it was given with: the same answer again is the same write.
+  const answer = useWrite<{ status: RsvpStatus; headcount: number }>({
+    run: ({ status, headcount: n }) =>
+      store.get(engagementRepositoryProvider).rsvp(event.inviteeId, rsvpHeadcount(status, n), status),
+    success: (_, { status }) => `RSVP saved: ${engLabel(status)}`,
     invalidate: () => [inviteeEventsProvider.key()],
   });
   return (
@@ -97,7 +98,7 @@ function InviteeRow({
       headcount={headcount}
       busy={answer.busy}
       onHeadcount={onHeadcount}
-      onRsvp={(status) => void answer.submit(status)}
+      onRsvp={(status) => void answer.submit({ status, headcount })}
     />
   );
 }

@@ -1,3 +1,4 @@
+import { schoolNow } from '@/core/models/schoolClock';
 import { parseServerDateTime } from '@/features/shared/engagement/labels';
 import type { InviteeEvent } from '@/features/shared/engagement/models';
 
@@ -14,7 +15,7 @@ export function headcountFor(event: InviteeEvent, chosen: ReadonlyMap<number, nu
 }
 
 /** Whether the answer window has closed: the deadline is a readable date and lies before `now`. */
-export function deadlinePassed(event: InviteeEvent, now: Date = new Date()): boolean {
+export function deadlinePassed(event: InviteeEvent, now: Date = schoolNow()): boolean {
   const deadline = parseServerDateTime(event.rsvpDeadline);
   return deadline !== null && deadline.getTime() < now.getTime();
 }

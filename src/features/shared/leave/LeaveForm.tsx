@@ -48,7 +48,9 @@ export interface LeaveFormProps {
   readonly onAttach?: () => void;
   readonly sendLabel: string;
   readonly busy: boolean;
-  /** Runs the page's checks and sends; a second tap while busy does nothing. */
+  /** The request as it stands was just sent: Send waits for a change (the write's `held`). */
+  readonly held?: boolean;
+  /** Runs the page's checks and sends; a second tap while busy or held does nothing. */
   readonly onSend: () => void;
   /** Makes the card's column a form named by this text (Enter in a field sends). */
   readonly formLabel?: string;
@@ -115,7 +117,7 @@ export function LeaveForm(p: LeaveFormProps) {
         icon={p.attachment ? 'file' : 'upload'}
         onTap={p.onAttach}
       />
-      <AppButton label={p.sendLabel} expand loading={p.busy} onPressed={p.onSend} />
+      <AppButton label={p.sendLabel} expand loading={p.busy} onPressed={p.held ? undefined : p.onSend} />
     </>
   );
   return (
@@ -126,7 +128,7 @@ export function LeaveForm(p: LeaveFormProps) {
           aria-label={p.formLabel}
           onSubmit={(e) => {
             e.preventDefault();
-            if (!p.busy) p.onSend();
+            if (!p.busy && !p.held) p.onSend();
           }}
         >
           {fields}

@@ -4,6 +4,7 @@ import { monthName } from '@/core/models/format';
 import { isJsonObject } from '@/core/models/json';
 import { jsonList } from '@/core/models/readers';
 import { HealthRecord } from '@/core/models/records';
+import { schoolNow } from '@/core/models/schoolClock';
 import { AttendanceRecord, AttendanceReport } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
@@ -43,7 +44,7 @@ export function attendanceDataOf(
   report: AttendanceReport,
   records: readonly AttendanceRecord[],
   meta: unknown,
-  now: Date = new Date(),
+  now: Date = schoolNow(),
 ): AttendanceData {
   const m = isJsonObject(meta) ? meta : {};
   const year = _whole(m.year, now.getFullYear());

@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 import type { ApiClient } from '@/core/api/apiClient';
 import { monthName } from '@/core/models/format';
 import { jsonList } from '@/core/models/readers';
+import { schoolNow } from '@/core/models/schoolClock';
 import { EventModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
@@ -33,7 +34,7 @@ export interface CalendarData {
   readonly events: readonly CalEvent[];
 }
 
-export function thisMonth(now: Date = new Date()): Month {
+export function thisMonth(now: Date = schoolNow()): Month {
   return { year: now.getFullYear(), month: now.getMonth() + 1 };
 }
 
@@ -61,7 +62,7 @@ function _part(text: string | undefined): number {
 export function calendarDataOf(
   events: readonly EventModel[],
   { year, month }: Month,
-  now: Date = new Date(),
+  now: Date = schoolNow(),
 ): CalendarData {
   const statuses = new Map<number, DayStatus>();
   const kept: Array<{ event: EventModel; day: number }> = [];

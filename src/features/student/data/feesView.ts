@@ -10,6 +10,7 @@ import {
 } from '@/core/models/fees';
 import { isJsonObject, type JsonObject, recordValue } from '@/core/models/json';
 import { jsonList, jsonMap } from '@/core/models/readers';
+import { schoolNow } from '@/core/models/schoolClock';
 import { dayMon } from '@/core/models/textHelpers';
 import { CACHE } from '@/core/providers/cacheTimes';
 import { datePart, inr, paiseOf } from '@/features/student/data/format';
@@ -69,7 +70,7 @@ function _upcoming(a: FeeAllocation, now: Date): boolean {
 export function buildFeesData(
   feesData: unknown,
   payments: readonly FeePayment[],
-  now: Date = new Date(),
+  now: Date = schoolNow(),
 ): FeesData {
   const map = jsonMap(feesData);
   const summary = FeesSummary.fromJson(jsonMap(map.summary));
@@ -135,7 +136,7 @@ export function buildFeesData(
 }
 
 /** The allocations that can be paid now: a balance left and not upcoming, in the server's order. */
-export function payableOf(feesData: unknown, now: Date = new Date()): FeeAllocation[] {
+export function payableOf(feesData: unknown, now: Date = schoolNow()): FeeAllocation[] {
   return jsonList(jsonMap(feesData).allocations)
     .map(FeeAllocation.fromJson)
     .filter((a) => a.balance > 0 && !_upcoming(a, now));

@@ -28,19 +28,7 @@ export function stripHtml(text: string | null | undefined): string {
 }
 
 /** Minutes since midnight of "HH:MM[:SS]"; -1 when there is no usable time. */
-export function minutesOf(text: string | null | undefined): number {
-  if (!text) return -1;
-  const parts = text.split(':');
-  if (parts.length < 2) return -1;
-  const hours = _whole(parts[0]!) ?? 0;
-  const minutes = _whole(parts[1]!);
-  return minutes === null ? hours * 60 : hours * 60 + minutes;
-}
-
-function _whole(text: string): number | null {
-  const t = text.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
-}
+export { minutesOfDay as minutesOf } from '@/core/models/nowNext';
 
 /** Paise of a rupee amount, as a whole number. */
 export function paiseOf(rupeeAmount: number): number {

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
+import { schoolNow } from '@/core/models/schoolClock';
 import type { User } from '@/core/models/user';
 import { listOf, recordOf } from '@/features/student/data/answers';
 import type { DashboardData } from '@/features/student/data/homeView';
@@ -27,7 +28,7 @@ export function dashboardQuery(client: ApiClient, user: User | null) {
           notices: listOf(notices.data, '/notices'),
         },
         user,
-        new Date(),
+        schoolNow(),
       );
     },
   });

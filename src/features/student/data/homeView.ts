@@ -1,11 +1,12 @@
 import { currentDueOf, FeeAllocation, FeesSummary } from '@/core/models/fees';
+import { nowAndNext, type PeriodTag } from '@/core/models/nowNext';
 import { jsonList, jsonMap } from '@/core/models/readers';
 import { DashboardSummary, NoticeModel, TimetablePeriodModel } from '@/core/models/schoolDay';
 import { dayMon, hhmm } from '@/core/models/textHelpers';
 import { User } from '@/core/models/user';
 import type { Tone } from '@/design/theme/palette';
 import { openAllocations } from '@/features/student/data/feesView';
-import { datePart, inr, minutesOf, stripHtml } from '@/features/student/data/format';
+import { datePart, inr, stripHtml } from '@/features/student/data/format';
 
 // The home dashboard's record, joined from the four answers.
 
@@ -13,7 +14,7 @@ export interface PeriodBrief {
   readonly title: string;
   readonly detail: string;
   readonly time: string;
-  readonly tag: 'now' | 'next';
+  readonly tag: PeriodTag;
   readonly tone: Tone;
 }
 
@@ -37,13 +38,7 @@ export interface DashboardData {
 
 const _DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-/** 1 for Monday to 7 for Sunday. */
-function _weekday(date: Date): number {
-  const d = date.getDay();
-  return d === 0 ? 7 : d;
-}
-
-function _brief(period: TimetablePeriodModel, tag: 'now' | 'next'): PeriodBrief {
+function _brief(period: TimetablePeriodModel, tag: PeriodTag): PeriodBrief {
   return {
     title: period.subject ?? 'Class',
     detail: [period.room, period.teacher].filter((t): t is string => t !== null).join(' · '),
@@ -55,23 +50,7 @@ function _brief(period: TimetablePeriodModel, tag: 'now' | 'next'): PeriodBrief 
 
 /** The period running now (or the next one) and the one after it, from today's periods. */
 export function nowNext(periods: readonly TimetablePeriodModel[], now: Date): PeriodBrief[] {
-  const today = periods
-    .filter((p) => p.dayOfWeek === _weekday(now) && !p.isBreak)
-    .map((p) => ({ p, start: minutesOf(p.startTime), end: minutesOf(p.endTime) }))
-    .sort((a, b) => a.start - b.start);
-  const at = now.getHours() * 60 + now.getMinutes();
-  for (let i = 0; i < today.length; i++) {
-    const { p, start, end } = today[i]!;
-    let tag: 'now' | 'next' | null = null;
-    if (at < start) tag = 'next';
-    else if (at < end) tag = 'now';
-    if (tag === null) continue;
-    const out = [_brief(p, tag)];
-    const following = today[i + 1];
-    if (following) out.push(_brief(following.p, 'next'));
-    return out;
-  }
-  return [];
+  return nowAndNext(periods, now).map(({ period, tag }) => _brief(period, tag));
 }
 
 export function noticeBrief(notice: NoticeModel): NoticeBrief {

@@ -1,8 +1,9 @@
-import { isValid, parseISO, startOfDay } from 'date-fns';
+import { addWeeks, isValid, parseISO, startOfDay, startOfWeek } from 'date-fns';
 import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import { HomeworkModel, type HomeworkSubmissionModel } from '@/core/models/homework';
 import { jsonList } from '@/core/models/readers';
+import { schoolNow } from '@/core/models/schoolClock';
 import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
 import { datePart, stripHtml, trimNumber } from '@/features/student/data/format';
@@ -24,7 +25,12 @@ export interface HwItem {
 
 export interface HomeworkData {
   readonly overdueCount: number;
+  /** Everything not yet handed in, in the server's order. */
   readonly pending: readonly HwItem[];
+  /** Of `pending`, what is due from now to the end of this week (weeks start on Monday). */
+  readonly dueThisWeek: readonly HwItem[];
+  /** The rest of `pending`: overdue, due after this week, or without a usable due date. */
+  readonly otherPending: readonly HwItem[];
   readonly done: readonly HwItem[];
 }
 
@@ -55,13 +61,23 @@ export function isPastDue(due: string | null, now: Date): boolean {
   return at.getTime() < now.getTime();
 }
 
+/** Whether a due date not yet passed falls before the Monday after `now`. */
+export function isDueThisWeek(due: string | null, now: Date): boolean {
+  if (!due || isPastDue(due, now)) return false;
+  const at = parseISO(due.trim());
+  if (!isValid(at)) return false;
+  return at.getTime() < addWeeks(startOfWeek(now, { weekStartsOn: 1 }), 1).getTime();
+}
+
 function _marksText(marks: number | null, max: number | null, sep: string): string | null {
   if (marks === null) return null;
   return max !== null ? `${trimNumber(marks)}${sep}${trimNumber(max)}` : trimNumber(marks);
 }
 
-export function homeworkDataOf(models: readonly HomeworkModel[], now: Date = new Date()): HomeworkData {
+export function homeworkDataOf(models: readonly HomeworkModel[], now: Date = schoolNow()): HomeworkData {
   const pending: HwItem[] = [];
+  const dueThisWeek: HwItem[] = [];
+  const otherPending: HwItem[] = [];
   const done: HwItem[] = [];
   let overdueCount = 0;
   for (const m of models) {
@@ -70,7 +86,7 @@ export function homeworkDataOf(models: readonly HomeworkModel[], now: Date = new
     if (!submission || submission.id === '') {
       const overdue = isPastDue(m.submissionDate, now);
       if (overdue) overdueCount++;
-      pending.push({
+      const item: HwItem = {
         id: m.id,
         icon: 'book',
         title,
@@ -80,7 +96,9 @@ export function homeworkDataOf(models: readonly HomeworkModel[], now: Date = new
         marks: null,
         marksLabel: null,
         badgeTone: overdue ? 'danger' : 'warn',
-      });
+      };
+      pending.push(item);
+      (isDueThisWeek(m.submissionDate, now) ? dueThisWeek : otherPending).push(item);
       continue;
     }
     const marked = submission.status === 'evaluated';
@@ -103,10 +121,10 @@ export function homeworkDataOf(models: readonly HomeworkModel[], now: Date = new
       badgeTone: 'neutral',
     });
   }
-  return { overdueCount, pending, done };
+  return { overdueCount, pending, dueThisWeek, otherPending, done };
 }
 
-export function homeworkDetailOf(m: HomeworkModel, now: Date = new Date()): HwDetail {
+export function homeworkDetailOf(m: HomeworkModel, now: Date = schoolNow()): HwDetail {
   const submitted = HomeworkModel.isSubmitted(m);
   const overdue = !submitted && isPastDue(m.submissionDate, now);
   return {

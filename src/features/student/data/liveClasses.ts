@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { isValid, parseISO } from 'date-fns';
 import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList } from '@/core/models/readers';
+import { schoolNow } from '@/core/models/schoolClock';
 import { LiveClassModel } from '@/core/models/teaching';
 import { dayMon } from '@/core/models/textHelpers';
 import { listOf } from '@/features/student/data/answers';
@@ -53,7 +54,7 @@ function _isOver(m: LiveClassModel, now: Date): boolean {
   return at !== null && at.getTime() < now.getTime();
 }
 
-export function liveClassDataOf(models: readonly LiveClassModel[], now: Date = new Date()): LiveClassData {
+export function liveClassDataOf(models: readonly LiveClassModel[], now: Date = schoolNow()): LiveClassData {
   const sorted = [...models].sort((a, b) => (a.startAt ?? '').localeCompare(b.startAt ?? ''));
   let live: LiveNow | null = null;
   const upcoming: LiveRow[] = [];

@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { initials as _initials } from '@/core/models/format';
 import { jsonList } from '@/core/models/readers';
+import { schoolNow } from '@/core/models/schoolClock';
 import { MessageModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
 import { listOf } from '@/features/student/data/answers';
@@ -172,7 +173,7 @@ export function fetchMessages(client: ApiClient): Promise<MessageModel[]> {
   return client.get('/messages').then(({ data }) => messagesOf(data));
 }
 
-export function todayKey(now: Date = new Date()): string {
+export function todayKey(now: Date = schoolNow()): string {
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 }
 

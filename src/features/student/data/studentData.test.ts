@@ -18,6 +18,7 @@ import {
   answerText,
   homeworkDataOf,
   homeworkDetailOf,
+  isDueThisWeek,
   isPastDue,
   sizeLabel,
   submissionMarks,
@@ -388,6 +389,37 @@ describe('homework', () => {
     ]);
   });
 
+  // NOW is Tuesday 4 Aug; the week runs from Monday 3 Aug to Sunday 9 Aug.
+  it.each([
+    ['2026-08-04', true],
+    ['2026-08-09', true],
+    ['2026-08-09 23:30:00', true],
+    ['2026-08-10', false],
+    ['2026-08-03', false],
+    ['2026-08-04 09:00:00', false],
+    ['2026-08-04 18:00:00', true],
+    ['soon', false],
+    [null, false],
+  ])('due %s is due this week: %s', (due, thisWeek) => {
+    expect(isDueThisWeek(due, NOW)).toBe(thisWeek);
+  });
+
+  it('heads only what is due this week as such; overdue, later and undated work go apart', () => {
+    const data = homeworkDataOf(
+      [
+        hw({ id: 1, title: 'Late', submission_date: '2026-08-01' }),
+        hw({ id: 2, title: 'Friday', submission_date: '2026-08-07' }),
+        hw({ id: 3, title: 'Undated' }),
+        hw({ id: 4, title: 'Next week', submission_date: '2026-08-12' }),
+        hw({ id: 5, title: 'Sunday', submission_date: '2026-08-09' }),
+      ],
+      NOW,
+    );
+    expect(data.dueThisWeek.map((i) => i.title)).toEqual(['Friday', 'Sunday']);
+    expect(data.otherPending.map((i) => i.title)).toEqual(['Late', 'Undated', 'Next week']);
+    expect(data.pending).toHaveLength(5);
+  });
+
   it('describes one homework; an unknown id reads as a bare homework', () => {
     expect(
       homeworkDetailOf(
@@ -484,6 +516,12 @@ describe('answers without usable data fail the load', () => {
   it('an empty list or record is data', async () => {
     const { homeworkQuery } = await import('@/features/student/data/homework');
     const run = homeworkQuery(client([])).queryFn as () => Promise<unknown>;
-    await expect(run()).resolves.toEqual({ overdueCount: 0, pending: [], done: [] });
+    await expect(run()).resolves.toEqual({
+      overdueCount: 0,
+      pending: [],
+      dueThisWeek: [],
+      otherPending: [],
+      done: [],
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList } from '@/core/models/readers';
+import { schoolNow } from '@/core/models/schoolClock';
 import { TimetablePeriodModel } from '@/core/models/schoolDay';
 import { hhmm } from '@/core/models/textHelpers';
 import { recordOf } from '@/features/student/data/answers';
@@ -32,7 +33,7 @@ export const DAY_LABELS = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const;
 
 export function timetableDataOf(
   periods: readonly TimetablePeriodModel[],
-  now: Date = new Date(),
+  now: Date = schoolNow(),
 ): TimetableData {
   const nowMinutes = now.getHours() * 60 + now.getMinutes();
   const today = now.getDay() === 0 ? 7 : now.getDay();

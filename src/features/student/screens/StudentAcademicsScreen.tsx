@@ -93,10 +93,16 @@ function HomeworkView() {
                 message="Submit it today so it still counts."
               />
             )}
-            {hw.pending.length > 0 && (
+            {hw.dueThisWeek.length > 0 && (
               <section className={layout.stack6} aria-label="Due this week">
                 <Eyebrow text="Due this week" />
-                <HomeworkRows items={hw.pending} />
+                <HomeworkRows items={hw.dueThisWeek} />
+              </section>
+            )}
+            {hw.otherPending.length > 0 && (
+              <section className={layout.stack6} aria-label="Pending">
+                <Eyebrow text="Pending" />
+                <HomeworkRows items={hw.otherPending} />
               </section>
             )}
             {hw.done.length > 0 && (

@@ -1,28 +1,24 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { c } from '@/design/theme/palette';
-import { space } from '@/design/theme/typography';
+import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppCard, IconList } from '@/design/widgets/cards';
-import { CalendarHeatmap } from '@/design/widgets/heatmap/CalendarHeatmap';
+import { CalendarHeatmap, Legend } from '@/design/widgets/heatmap/CalendarHeatmap';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { attendanceQuery } from '@/features/student/data/attendance';
 import styles from '@/features/student/widgets/life.module.css';
 import { RingSummary, TallShell } from '@/features/student/widgets/lifeParts';
 import { studentAsync } from '@/features/student/widgets/StudentScaffold';
-import { HeatLegend } from '@/features/student/widgets/studentBits';
+import { MonthHeader } from '@/features/student/widgets/studentBits';
 
 // The student's attendance for the month: the term's percentage, the month grid and the days
 // missed, late or half.
 
 const _weekdays = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
-const _legend = [
-  { label: 'Present', color: c.successSoft },
-  { label: 'Absent', color: c.dangerSoft },
-  { label: 'Late', color: c.warnSoft },
-  { label: 'Half day', color: c.infoSoft },
-  { label: 'Holiday', color: c.divider },
-];
+
+/** The views of the month; the answers carry no figures by subject, so both show the same. */
+const _views = ['By month', 'By subject'] as const;
 
 /** The school's minimum, said only as far as the percentage bears it out. */
 export function minimumLine(percent: number): string {
@@ -36,6 +32,7 @@ export function StudentAttendanceScreen() {
   const queryClient = useQueryClient();
   const options = attendanceQuery(client);
   const query = useQuery(options);
+  const [view, setView] = useState(0);
   const data = query.data;
   return (
     <TallShell
@@ -58,16 +55,15 @@ export function StudentAttendanceScreen() {
         {studentAsync(query, options.queryKey, (att) => (
           <>
             <AppCard>
-              <h2
-                style={{ margin: `0 0 ${space(12)}`, textAlign: 'center', font: 'inherit', fontWeight: 800 }}
-              >
-                {att.monthLabel}
-              </h2>
-              <CalendarHeatmap days={att.days} weekdays={_weekdays} />
-              <div style={{ marginTop: 13 }}>
-                <HeatLegend items={_legend} />
+              <MonthHeader title={att.monthLabel} />
+              <div className={styles.monthGrid}>
+                <CalendarHeatmap days={att.days} weekdays={_weekdays} />
+              </div>
+              <div className={styles.monthLegend}>
+                <Legend />
               </div>
             </AppCard>
+            <SegmentedControl labels={_views} index={view} onChanged={setView} ariaLabel="Attendance view" />
             <IconList items={att.events} />
           </>
         ))}

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { format, isValid, parseISO } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
 import { leaveTypesQuery } from '@/core/providers/shared';
 import { showAppToast } from '@/design/widgets/feedback';
@@ -56,7 +57,7 @@ export function StudentLeaveScreen() {
   const typesQuery = useQuery(typesOptions);
   const types = typesQuery.status === 'success' && !typesQuery.isFetching ? typesQuery.data : [];
 
-  const [today] = useState(() => new Date());
+  const [today] = useState(() => schoolNow());
   const range = leaveRange(today);
   const [typeId, setTypeId] = useState<string | null>(null);
   const [from, setFrom] = useState(() => wireDate(today));
@@ -70,6 +71,8 @@ export function StudentLeaveScreen() {
 
   const write = useWrite<LeaveInput, void>({
     run: (input) => sendLeave(client, input),
+    // The form keeps what it sent: the same request is not sent twice.
+    values: { typeId: chosen ?? '', from, to, reason, attachment },
     success: 'Leave request sent',
     fallback: LEAVE_FAILED,
     invalidate: () => [options.queryKey],
@@ -135,6 +138,7 @@ export function StudentLeaveScreen() {
             onAttach={write.busy ? undefined : () => void attach()}
             sendLabel="Send request"
             busy={write.busy}
+            held={write.held}
             onSend={submit}
           />
           <ListSection title="Your requests">

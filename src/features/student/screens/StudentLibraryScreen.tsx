@@ -153,6 +153,9 @@ function BookRow({ book }: { book: LibraryBook }) {
   const queue = isQueue(book);
   const reserve = useWrite<string, Awaited<ReturnType<typeof reserveBook>>>({
     run: (id) => reserveBook(client, id),
+    // Asked again once the answer is on screen, the school says why not (already asked): that
+    // answer is for the person to read.
+    repeatable: true,
     success: (r) => reservationText(book, r),
     fallback: RESERVE_FAILED,
     errorToast: false,

@@ -98,19 +98,25 @@ export function HeatLegend({ items }: { items: readonly HeatLegendItem[] }) {
   );
 }
 
-/** A month title between the previous and next buttons. */
+/** A month title between the previous and next buttons; a button without its action is disabled. */
 export function MonthHeader({
   title,
   onPrevious,
   onNext,
 }: {
   title: string;
-  onPrevious: () => void;
-  onNext: () => void;
+  onPrevious?: () => void;
+  onNext?: () => void;
 }) {
   return (
     <div className={styles.monthHeader}>
-      <button type="button" className={styles.monthButton} aria-label="Previous month" onClick={onPrevious}>
+      <button
+        type="button"
+        className={styles.monthButton}
+        aria-label="Previous month"
+        disabled={!onPrevious}
+        onClick={onPrevious}
+      >
         <AppIcon name="left" size={20} color="ink4" />
       </button>
       <h2
@@ -120,7 +126,13 @@ export function MonthHeader({
       >
         {title}
       </h2>
-      <button type="button" className={styles.monthButton} aria-label="Next month" onClick={onNext}>
+      <button
+        type="button"
+        className={styles.monthButton}
+        aria-label="Next month"
+        disabled={!onNext}
+        onClick={onNext}
+      >
         <AppIcon name="right" size={20} color="ink4" />
       </button>
     </div>

@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import { jsonList, jsonMap, textForm } from '@/core/models/readers';
+import { schoolNow } from '@/core/models/schoolClock';
 import type { TimetablePeriodModel } from '@/core/models/schoolDay';
 import { Student } from '@/core/models/students';
 import { CACHE } from '@/core/providers/cacheTimes';
@@ -64,7 +65,7 @@ export function buildBoard(
   classModels: readonly { id: string; name: string }[],
   takenData: unknown,
   date: string,
-  now: Date = new Date(),
+  now: Date = schoolNow(),
 ): AttendanceBoard {
   const byName = classIdsByName(classModels);
   const taken = takenIdsOf(takenData);

@@ -1,9 +1,10 @@
+import { schoolNow } from '@/core/models/schoolClock';
 import { idNum, intOf, type TeacherRepository, textOf } from '@/features/teacher/data/teacherRepository';
 
 // Behaviour notes: a merit or a concern with points, recorded for each picked student.
 
 /** Today's local date: 2026-08-05. */
-export function todayIso(now: Date = new Date()): string {
+export function todayIso(now: Date = schoolNow()): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${String(now.getFullYear()).padStart(4, '0')}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }

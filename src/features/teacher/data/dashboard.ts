@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { jsonMap, textForm } from '@/core/models/readers';
+import { schoolNow } from '@/core/models/schoolClock';
 import { DashboardSummary } from '@/core/models/schoolDay';
 import { hhmm, min } from '@/core/models/textHelpers';
 import { CACHE } from '@/core/providers/cacheTimes';
@@ -97,7 +98,7 @@ async function _classes(repo: TeacherRepository) {
   }
 }
 
-export async function dashboard(repo: TeacherRepository, now: Date = new Date()): Promise<TeacherDashboard> {
+export async function dashboard(repo: TeacherRepository, now: Date = schoolNow()): Promise<TeacherDashboard> {
   // All four at once: none waits for another's answer.
   const classList = _classes(repo);
   const summaryRead = _summary(repo);

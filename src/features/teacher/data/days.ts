@@ -1,3 +1,5 @@
+import { schoolNow } from '@/core/models/schoolClock';
+
 // Days as the teacher role sends them: local calendar days written "yyyy-MM-dd". Written out by
 // hand (no date library) so the route loaders that use them stay small.
 
@@ -42,6 +44,6 @@ export function minuteOfDay(date: Date): number {
 }
 
 /** The day a page was opened for: `text` when it is a real day, else today. */
-export function dayOrToday(text: string | null | undefined, now: Date = new Date()): string {
+export function dayOrToday(text: string | null | undefined, now: Date = schoolNow()): string {
   return text && parseDayKey(text) ? text : dayKey(now);
 }

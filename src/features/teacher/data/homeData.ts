@@ -1,4 +1,5 @@
 import type { ApiEnvelope } from '@/core/api/apiClient';
+import { schoolNow } from '@/core/models/schoolClock';
 import type { User } from '@/core/models/user';
 import { authRepositoryProvider } from '@/core/providers/appState';
 import { clientOf, startQueries } from '@/core/router/prefetch';
@@ -66,7 +67,7 @@ export function startHome(context: RouterContext, user?: User): void {
   const client = clientOf(context);
   const profile = _restoredProfile(context, user);
   const repo = new HomeStartRepository(teacherRepositoryOf(client), profile);
-  const day = dayKey(new Date());
+  const day = dayKey(schoolNow());
   startQueries(
     context,
     { ...teacherDashboardQuery(client), queryFn: () => dashboard(repo) },

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient, FormFile } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
+import { typeOfExtension } from '@/core/models/fileTypes';
 import { HomeworkModel, HomeworkSubmissionModel } from '@/core/models/homework';
 import { jsonList, strOrNull } from '@/core/models/readers';
 import { CACHE } from '@/core/providers/cacheTimes';
@@ -141,35 +142,12 @@ export interface Attachment {
   readonly name: string;
 }
 
-const _MIME: Record<string, string> = {
-  pdf: 'application/pdf',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  txt: 'text/plain',
-  csv: 'text/csv',
-  rtf: 'application/rtf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  odt: 'application/vnd.oasis.opendocument.text',
-  zip: 'application/zip',
-  mp3: 'audio/mpeg',
-  mp4: 'video/mp4',
-};
-
 /** The content type of a file part: the file's own, else by its name's extension, else bytes. */
 export function attachmentType(file: Blob, name: string): string {
   if (file.type !== '') return file.type;
   const dot = name.lastIndexOf('.');
   const ext = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-  return Object.hasOwn(_MIME, ext) ? (_MIME[ext] as string) : 'application/octet-stream';
+  return typeOfExtension(ext) ?? 'application/octet-stream';
 }
 
 const _DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;

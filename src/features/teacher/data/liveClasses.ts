@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList } from '@/core/models/readers';
+import { schoolNow } from '@/core/models/schoolClock';
 import { LiveClassModel } from '@/core/models/teaching';
 import { CACHE } from '@/core/providers/cacheTimes';
 import { localIso, MONTHS, parseIsoMoment } from '@/features/teacher/data/meetings';
@@ -78,7 +79,7 @@ export function boardFrom(models: readonly LiveClassModel[], now: Date): LiveCla
 export async function liveClasses(repo: TeacherRepository): Promise<LiveClassBoard> {
   const answer = await repo.getList('/live-classes');
   const models = jsonList(answer.data).map(LiveClassModel.fromJson);
-  return boardFrom(models, new Date());
+  return boardFrom(models, schoolNow());
 }
 
 /** Today as the date field first shows it: "14 Aug 2026". */
@@ -166,7 +167,7 @@ function _start(
 export function composeStartAt(
   date: string | null | undefined,
   time: string | null | undefined,
-  today: Date = new Date(),
+  today: Date = schoolNow(),
 ): { ok: true; startAt: string } | { ok: false; message: string } {
   const start = _start(date, time, today);
   return start.ok ? { ok: true, startAt: localIso(start.start) } : start;
@@ -189,7 +190,7 @@ export async function scheduleLiveClass(
   const topic = textOf(input.topic).trim();
   if (classText === '') repo.refuse('Choose a class for the live session.');
   if (topic === '') repo.refuse('Add a topic for the live session.');
-  const now = new Date();
+  const now = schoolNow();
   const start = _start(
     input.date === undefined ? null : textOf(input.date),
     input.time === undefined ? null : textOf(input.time),

@@ -87,6 +87,16 @@ describe('createOnlineExam', () => {
       'The exam must close after it opens.',
     ],
     ['no questions', { questionIds: [] }, 'Pick at least one question from the bank.'],
+    [
+      'a question without answer choices',
+      { withoutChoices: 1 },
+      "A question on the paper has no answer choices, so students can't answer it. Take it off the paper.",
+    ],
+    [
+      'two of them',
+      { withoutChoices: 2 },
+      "2 questions on the paper have no answer choices, so students can't answer them. Take them off the paper.",
+    ],
   ])('refuses %s without sending', async (_label, change, message) => {
     const { client, seen } = setup();
     await expect(createOnlineExam(client, { ...valid, ...change })).rejects.toMatchObject({

@@ -143,6 +143,14 @@ export const BankQuestion = {
     }
   },
 
+  /**
+   * Why students could not answer the question, or null: their exam player offers answer choices
+   * only, so a question without options cannot be answered there.
+   */
+  unanswerable(q: BankQuestion): string | null {
+    return q.options.length === 0 ? "No answer choices — students can't answer it" : null;
+  },
+
   meta(q: BankQuestion): string {
     const marks = `+${numberLabel(q.marks)}${q.negativeMarks > 0 ? ` / −${numberLabel(q.negativeMarks)}` : ''}`;
     const parts = [BankQuestion.typeLabel(q)];
@@ -173,6 +181,8 @@ export interface NewOnlineExam {
   readonly endsAt: Date;
   readonly negativeMarking: boolean;
   readonly questionIds: readonly string[];
+  /** How many of those questions have no answer choices (`BankQuestion.unanswerable`). */
+  readonly withoutChoices?: number;
 }
 
 /** A local date-time as ISO-8601 without a zone (2026-12-18T09:00:00.000). */
@@ -192,6 +202,12 @@ export function onlineExamProblem(input: NewOnlineExam): string | null {
   if (input.durationMinutes < 1) return 'Set a duration in minutes.';
   if (!(input.endsAt.getTime() > input.startsAt.getTime())) return 'The exam must close after it opens.';
   if (input.questionIds.length === 0) return 'Pick at least one question from the bank.';
+  const choiceless = input.withoutChoices ?? 0;
+  if (choiceless > 0) {
+    return choiceless === 1
+      ? "A question on the paper has no answer choices, so students can't answer it. Take it off the paper."
+      : `${choiceless} questions on the paper have no answer choices, so students can't answer them. Take them off the paper.`;
+  }
   return null;
 }
 

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
+import { schoolNow } from '@/core/models/schoolClock';
 import type { TimetablePeriodModel } from '@/core/models/schoolDay';
 import { hhmm, min, NO_TIME_MINUTES } from '@/core/models/textHelpers';
 import { CACHE } from '@/core/providers/cacheTimes';
@@ -41,7 +42,7 @@ export function byStart<T extends Pick<TimetablePeriodModel, 'startTime'>>(perio
 export function timetableEntries(
   periods: readonly TimetablePeriodModel[],
   date: string,
-  now: Date = new Date(),
+  now: Date = schoolNow(),
 ): TimetableEntry[] {
   const day = parseDayKey(date);
   const weekday = isoWeekday(day ?? now);

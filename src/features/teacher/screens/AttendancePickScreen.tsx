@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
+import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
@@ -27,7 +28,7 @@ import { AsyncStateView } from '@/features/teacher/widgets/teacherWidgets';
  * The first and last day the date picker offers: 1 January of last year, and today (attendance is
  * not recorded ahead of the day).
  */
-export function pickerRange(now: Date = new Date()): { min: string; max: string } {
+export function pickerRange(now: Date = schoolNow()): { min: string; max: string } {
   return { min: `${now.getFullYear() - 1}-01-01`, max: dayKey(now) };
 }
 
@@ -110,7 +111,7 @@ function Body({ board, date }: { board: AttendanceBoard; date: string }) {
 }
 
 export function AttendancePickScreen() {
-  const [date, setDate] = useState(() => new Date());
+  const [date, setDate] = useState(() => schoolNow());
   const key = dayKey(date);
   const client = useAtomValue(apiClientProvider);
   const queryClient = useQueryClient();

@@ -68,6 +68,7 @@ export function BehaviourScreen() {
         notify_parent: notify,
         is_merit: merit,
       }),
+    values: { picked, points, reason, comment, notify, merit },
     success: (count) => behaviourToast(merit, count),
     fallback: false,
     onSuccess: () => back(),

@@ -70,6 +70,7 @@ export function CommunicationScreen() {
         message,
         channels: ['in_app', ...(push ? ['push'] : []), ...(sms ? ['sms'] : []), ...(email ? ['email'] : [])],
       }),
+    values: { target, title, message, push, sms, email },
     success: (text) => text,
     onSuccess: () => back(),
   });

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { addDays, min as earliest, format, max as latest, startOfDay } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
@@ -235,10 +236,10 @@ function ApplySheet({ leaveTypes }: { leaveTypes: readonly StaffLeaveTypeOption[
   const client = useAtomValue(apiClientProvider);
   const close = useSheetClose<boolean>();
   const [typeId, setTypeId] = useState<string | null>(leaveTypes[0]?.id ?? null);
-  const [from, setFrom] = useState(() => startOfDay(addDays(new Date(), 1)));
-  const [to, setTo] = useState(() => startOfDay(addDays(new Date(), 1)));
+  const [from, setFrom] = useState(() => startOfDay(addDays(schoolNow(), 1)));
+  const [to, setTo] = useState(() => startOfDay(addDays(schoolNow(), 1)));
   const [reason, setReason] = useState('');
-  const bounds = leaveBounds(new Date());
+  const bounds = leaveBounds(schoolNow());
   const shownFrom = _clamp(from, bounds);
   const shownTo = _clamp(to, bounds);
   const write = useWrite<void, void>({
@@ -249,6 +250,7 @@ function ApplySheet({ leaveTypes }: { leaveTypes: readonly StaffLeaveTypeOption[
         to_date: format(shownTo, 'yyyy-MM-dd'),
         reason: reason.trim(),
       }),
+    values: { typeId, from: shownFrom, to: shownTo, reason: reason.trim() },
     onSuccess: () => close(true),
   });
   const submit = () => {

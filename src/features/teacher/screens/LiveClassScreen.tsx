@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
@@ -158,7 +159,7 @@ function ScheduleCard() {
   const classes = useQuery(teacherClassesQuery(client));
   const list = classes.data ?? [];
   const [picked, setPicked] = useState<string | null>(null);
-  const [date, setDate] = useState(() => dateFieldText(new Date()));
+  const [date, setDate] = useState(() => dateFieldText(schoolNow()));
   const [time, setTime] = useState('4:00 PM');
   const [topic, setTopic] = useState('');
   const [record, setRecord] = useState(true);
@@ -173,6 +174,8 @@ function ScheduleCard() {
         topic: topic.trim(),
         record,
       }),
+    // The form keeps what it scheduled: the same class is not scheduled twice.
+    values: { classId: chosen?.id, date: date.trim(), time: time.trim(), topic: topic.trim(), record },
     success: 'Live class scheduled',
     invalidate: () => [liveClassKeys.board()],
   });
@@ -206,7 +209,7 @@ function ScheduleCard() {
           label="Schedule and notify"
           expand
           loading={write.busy}
-          onPressed={() => void write.submit()}
+          onPressed={write.held ? undefined : () => void write.submit()}
         />
       </div>
     </AppCard>

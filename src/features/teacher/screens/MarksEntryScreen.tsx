@@ -1,10 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
+import { useCanGoBack, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
-import { apiClientProvider } from '@/core/providers/appStore';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
+import { showConfirmSheet } from '@/design/widgets/confirm';
 import { AppBanner } from '@/design/widgets/feedback';
 import { EmptyState, Skeleton, SkeletonLoader } from '@/design/widgets/states';
 import { AsyncView, QueryField, useWrite } from '@/features/shared';
@@ -25,7 +27,47 @@ import { MarkRowItem, MarksStore, SheetHeader } from '@/features/teacher/screens
 import { PickerField, TeacherDetailScaffold, useBack } from '@/features/teacher/widgets/teacherWidgets';
 
 // Marks entry: pick an exam and a class-section, then type one mark per student for a subject
-// and save a draft or submit.
+// and save a draft or submit. Leaving with typed marks not yet sent asks first.
+
+/** Asks before typed marks that were never sent are left behind; true after "Discard". */
+function confirmDiscard(count: number): Promise<boolean> {
+  return showConfirmSheet({
+    title: `Discard ${count} unsaved ${count === 1 ? 'mark' : 'marks'}?`,
+    message: 'They have not been sent to the school. Save a draft to keep them.',
+    confirmLabel: 'Discard',
+    cancelLabel: 'Keep editing',
+    danger: true,
+  });
+}
+
+/**
+ * Back from the sheet, by the bar's arrow and by the system's back button alike: with typed marks
+ * the school has not been sent, only after "Discard".
+ */
+function useAskingBack(store: MarksStore): () => void {
+  const router = useRouter();
+  const canGoBack = useCanGoBack();
+  const backButton = useAtomValue(platformProvider).backButton;
+  const asking = useRef(false);
+  const leave = useRef<(system: boolean) => Promise<void>>(async () => {});
+  leave.current = async (system) => {
+    if (asking.current) return;
+    const unsent = store.unsent();
+    if (unsent > 0) {
+      asking.current = true;
+      try {
+        if (!(await confirmDiscard(unsent))) return;
+      } finally {
+        asking.current = false;
+      }
+    }
+    if (canGoBack) router.history.back();
+    // With no page to go back to, the system's back closes the app, as it does without this page.
+    else if (system && backButton.canExit) backButton.exitApp();
+  };
+  useEffect(() => backButton.onBack(() => void leave.current(true)), [backButton]);
+  return useMemo(() => () => void leave.current(false), []);
+}
 
 export function MarksEntryScreen({
   examId = null,
@@ -40,14 +82,19 @@ export function MarksEntryScreen({
   const [classId, setClassId] = useState<string | null>(classSectionId);
   const [initialSubject] = useState(subject);
   const chosen = exam !== null && classId !== null;
+  // One sheet's marks at a time: each editor seeds them afresh.
+  const store = useMemo(() => new MarksStore(), []);
+  const back = useAskingBack(store);
   return (
     <TeacherDetailScaffold
       title="Marks entry"
+      onBack={back}
       body={
         chosen ? (
           <MarksSheetEditor
             key={`${exam}/${classId}/${initialSubject}`}
             sheetKey={{ classId, examId: exam, subject: '' }}
+            store={store}
           />
         ) : (
           <Picker examId={exam} classSectionId={classId} onExam={setExam} onClass={setClassId} />
@@ -167,11 +214,10 @@ function _selectedSubject(sheet: MarksSheet, subjectId: string | null): MarksSub
   return sheet.subjects.find((s) => s.id === wanted) ?? sheet.subjects[0] ?? null;
 }
 
-function MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
+function MarksSheetEditor({ sheetKey, store }: { sheetKey: MarksSheetKey; store: MarksStore }) {
   const client = useAtomValue(apiClientProvider);
   const query = useQuery(marksSheetQuery(client, sheetKey));
   const back = useBack();
-  const store = useMemo(() => new MarksStore(), []);
   const [seeded, setSeeded] = useState<MarksSheet | null>(null);
   const [subjectId, setSubjectId] = useState<string | null>(null);
 
@@ -184,16 +230,25 @@ function MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
     setSubjectId((current) => current ?? data.subjectId ?? data.subjects[0]?.id ?? null);
   }, [data, store]);
 
-  const save = useWrite<{ submit: boolean; sheet: MarksSheet; max: number }, number>({
-    run: ({ submit, sheet, max }) =>
-      saveMarks(
+  // `subjectId` and `marks` are what the sheet held at the tap: the same sheet saved again is the
+  // same write.
+  const save = useWrite<
+    { submit: boolean; sheet: MarksSheet; max: number; subjectId: string | null; marks: readonly string[] },
+    number
+  >({
+    run: async ({ submit, sheet, max }) => {
+      const sending = store.sending();
+      const sent = await saveMarks(
         teacherRepositoryOf(client),
         sheetKey,
         store.all(),
         subjectId ?? sheet.subjectId,
         max,
         submit,
-      ),
+      );
+      store.markSent(sending);
+      return sent;
+    },
     success: (sent, { submit }) => (submit ? `Marks submitted for ${sent} students` : 'Draft saved'),
     onSuccess: (_sent, { submit }) => {
       if (submit) back();
@@ -225,6 +280,8 @@ function MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
   const subjectless = sheet.subjects.length === 0;
   const editable = !sheet.locked && !subjectless;
   const busy = save.busy;
+  const send = (submit: boolean) =>
+    save.submit({ submit, sheet, max, subjectId, marks: store.all().map((r) => r.mark) });
 
   return (
     <div className={styles.sheet}>
@@ -285,14 +342,14 @@ function MarksSheetEditor({ sheetKey }: { sheetKey: MarksSheetKey }) {
             variant="ghost"
             expand
             loading={busy}
-            onPressed={subjectless ? undefined : () => void save.submit({ submit: false, sheet, max })}
+            onPressed={subjectless ? undefined : () => void send(false)}
           />
           <AppButton
             label="Submit marks"
             variant="primary"
             expand
             loading={busy}
-            onPressed={subjectless ? undefined : () => void save.submit({ submit: true, sheet, max })}
+            onPressed={subjectless ? undefined : () => void send(true)}
           />
         </div>
       )}

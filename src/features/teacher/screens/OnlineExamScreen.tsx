@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
+import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
@@ -56,7 +57,7 @@ function TapField({
 }) {
   // The range is worked out when the field is drawn, so a page left open for days still offers
   // today onwards, and a value left behind comes back into the range.
-  const bounds = pickerBounds(new Date());
+  const bounds = pickerBounds(schoolNow());
   return (
     <TapPickerField
       label={label}
@@ -89,7 +90,7 @@ export function OnlineExamScreen() {
   const [duration, setDuration] = useState('30');
   const [pickedClass, setPickedClass] = useState<string | null>(null);
   const [pickedSubject, setPickedSubject] = useState<string | null>(null);
-  const [times, setTimes] = useState(() => defaultWindow(new Date()));
+  const [times, setTimes] = useState(() => defaultWindow(schoolNow()));
   const [negativeMarking, setNegativeMarking] = useState(false);
   const [paper, setPaper] = useState<ReadonlyMap<string, BankQuestion>>(new Map());
   // An exam created whose publish then failed: pressing again publishes it, creating nothing.
@@ -131,6 +132,7 @@ export function OnlineExamScreen() {
       endsAt: times.closes,
       negativeMarking,
       questionIds: questions.map((q) => q.id),
+      withoutChoices: questions.filter((q) => Question.unanswerable(q) !== null).length,
     };
     const signature = examSignature({
       title,
@@ -290,7 +292,9 @@ export function OnlineExamScreen() {
                 <CheckRow
                   key={q.id}
                   title={q.text}
-                  subtitle={Question.meta(q)}
+                  subtitle={[Question.meta(q), Question.unanswerable(q)]
+                    .filter((t) => t !== null)
+                    .join(' · ')}
                   selected
                   onTap={() =>
                     setPaper((current) => {

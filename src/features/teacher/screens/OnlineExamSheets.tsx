@@ -70,20 +70,30 @@ export function QuestionPickerSheet({
           />
         ) : (
           <div>
-            {shown.map((q, i) => (
-              // biome-ignore lint/a11y/noLabelWithoutControl: the label wraps its check box
-              // biome-ignore lint/suspicious/noArrayIndexKey: two bank entries may share an id
-              <label key={`${q.id}#${i}`} className={styles.bankRow}>
-                <AppCheck
-                  value={selected.has(q.id)}
-                  onChanged={() => setSelected((s) => toggleQuestion(s, q))}
-                />
-                <span className={styles.bankText}>
-                  <span style={T.body('ink', 'body', { weight: 600 })}>{q.text}</span>
-                  <span style={T.body('ink3', 'caption')}>{BankQuestion.meta(q)}</span>
-                </span>
-              </label>
-            ))}
+            {shown.map((q, i) => {
+              const ticked = selected.has(q.id);
+              // A question students could not answer is not ticked (one ticked before may be unticked).
+              const unanswerable = BankQuestion.unanswerable(q);
+              return (
+                // biome-ignore lint/a11y/noLabelWithoutControl: the label wraps its check box
+                // biome-ignore lint/suspicious/noArrayIndexKey: two bank entries may share an id
+                <label key={`${q.id}#${i}`} className={styles.bankRow}>
+                  <AppCheck
+                    value={ticked}
+                    onChanged={
+                      unanswerable === null || ticked
+                        ? () => setSelected((s) => toggleQuestion(s, q))
+                        : undefined
+                    }
+                  />
+                  <span className={styles.bankText}>
+                    <span style={T.body('ink', 'body', { weight: 600 })}>{q.text}</span>
+                    <span style={T.body('ink3', 'caption')}>{BankQuestion.meta(q)}</span>
+                    {unanswerable !== null && <span className={styles.bankReason}>{unanswerable}</span>}
+                  </span>
+                </label>
+              );
+            })}
           </div>
         );
       }}
@@ -145,6 +155,7 @@ export function NewQuestionSheet({
         marks: /^[+-]?\d+$/.test(m) ? Number.parseInt(m, 10) : 1,
       });
     },
+    values: { subjectId, question, marks, options, correct },
     onSuccess: (created, subject) => close({ question: created, subjectId: subject }),
   });
 

@@ -37,6 +37,7 @@ import { useSearchParam } from '@/features/teacher/routes';
 import { useKeptOnFailedRefresh } from '@/features/teacher/screens/keptRoster';
 import { confirmOverwrite } from '@/features/teacher/screens/overwriteAttendance';
 import styles from '@/features/teacher/screens/qrCheckin.module.css';
+import { rollKey, rollMarksProvider } from '@/features/teacher/screens/rollMarks';
 
 // Roll-call by camera: students show the identity QR of their profile, the matching student of the
 // chosen class is checked in; a typed admission number does the same. One submission records the
@@ -248,8 +249,13 @@ function Scanner({
     setTyped('');
   };
 
+  const keptSheets = useAtomValue(rollMarksProvider);
   const write = useWrite<readonly AttendanceStudent[], void>({
-    run: (sent) => submitAttendance(teacherRepositoryOf(client), classId, date, sent),
+    run: async (sent) => {
+      await submitAttendance(teacherRepositoryOf(client), classId, date, sent);
+      // The day is recorded by this check-in: a sheet of the class left open for it starts afresh.
+      keptSheets.delete(rollKey(classId, date));
+    },
     success: (_, sent) => {
       const present = sent.filter((r) => r.status === 'present').length;
       return `Checked in ${present} present · ${sent.length - present} absent`;

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCanGoBack, useParams, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { memo, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { space, T } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
@@ -27,12 +27,13 @@ import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import { scanHref, useSearchParam } from '@/features/teacher/routes';
 import { useKeptOnFailedRefresh } from '@/features/teacher/screens/keptRoster';
 import { confirmOverwrite } from '@/features/teacher/screens/overwriteAttendance';
+import { RollMarks, rollKey, rollMarksProvider } from '@/features/teacher/screens/rollMarks';
 import styles from '@/features/teacher/screens/teacherScreens.module.css';
 import { TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
 
 // The attendance sheet of one class-section for one day: every student present, absent or late,
 // one submission of the whole sheet. Marks are kept by student id, so a roster that reloads keeps
-// them (a student new to the roster starts present).
+// them (a student new to the roster starts present), and so does a visit to the scanner and back.
 
 export interface MarkCounts {
   readonly present: number;
@@ -61,46 +62,6 @@ export function markedRows(
   marks: ReadonlyMap<string, AttendanceStatus>,
 ): AttendanceStudent[] {
   return roster.students.map((s) => ({ ...s, status: marks.get(s.studentId) ?? 'present' }));
-}
-
-/**
- * The marks made on one sheet, by student id, kept outside React state: a tap re-renders the row
- * it changed and the totals, not the page around them, whatever the size of the class.
- */
-class RollMarks {
-  private marks: ReadonlyMap<string, AttendanceStatus> = new Map();
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  /** Changes with every mark made or undone: what the totals listen to. */
-  readonly snapshot = () => this.marks;
-
-  status(studentId: string): AttendanceStatus {
-    return this.marks.get(studentId) ?? 'present';
-  }
-
-  set(studentId: string, status: AttendanceStatus): void {
-    if (this.status(studentId) === status) return;
-    const next = new Map(this.marks);
-    if (status === 'present') next.delete(studentId);
-    else next.set(studentId, status);
-    this.replace(next);
-  }
-
-  reset(): void {
-    if (this.marks.size > 0) this.replace(new Map());
-  }
-
-  private replace(next: ReadonlyMap<string, AttendanceStatus>): void {
-    this.marks = next;
-    for (const listener of this.listeners) listener();
-  }
 }
 
 // Made once: a new style object is compared key by key.
@@ -171,6 +132,28 @@ function CountLine({ counts, onReset }: { counts: MarkCounts; onReset: () => voi
   );
 }
 
+/**
+ * The marks of the sheet of `classId` on `date`: those kept from its visit to the scanner, else new
+ * ones. They stay kept while the sheet is open or away at the scanner, and go when it closes for
+ * anything else (back, a submission).
+ */
+function useSheetMarks(classId: string, date: string): readonly [RollMarks, () => void] {
+  const kept = useAtomValue(rollMarksProvider);
+  const key = rollKey(classId, date);
+  const marks = useMemo(() => kept.get(key) ?? new RollMarks(), [kept, key]);
+  useEffect(() => {
+    kept.set(key, marks);
+    marks.awayAtScanner = false;
+    return () => {
+      if (!marks.awayAtScanner && kept.get(key) === marks) kept.delete(key);
+    };
+  }, [kept, key, marks]);
+  const forget = () => {
+    if (kept.get(key) === marks) kept.delete(key);
+  };
+  return [marks, forget] as const;
+}
+
 export function TakeAttendanceScreen() {
   const classId = useParams({ strict: false }).classId ?? '';
   const takenParam = useSearchParam('taken') === '1';
@@ -188,7 +171,7 @@ export function TakeAttendanceScreen() {
   const query = useQuery(options);
   const roster = query.data;
   const shown = useKeptOnFailedRefresh(query);
-  const [marks] = useState(() => new RollMarks());
+  const [marks, forgetSheet] = useSheetMarks(classId, date);
 
   const router = useRouter();
   const canGoBack = useCanGoBack();
@@ -198,7 +181,11 @@ export function TakeAttendanceScreen() {
   };
 
   const write = useWrite<readonly AttendanceStudent[], void>({
-    run: (sent) => submitAttendance(teacherRepositoryOf(client), classId, date, sent),
+    run: async (sent) => {
+      await submitAttendance(teacherRepositoryOf(client), classId, date, sent);
+      // Recorded: the marks are no longer kept, even when the answer comes after the sheet left.
+      forgetSheet();
+    },
     success: (_, sent) => `Attendance submitted for ${sent.length} students`,
     invalidate: () => [attendanceKeys.boards()],
     onSuccess: close,
@@ -235,10 +222,13 @@ export function TakeAttendanceScreen() {
         icon="qr"
         plain
         tooltip="Scan ID cards"
-        onTap={() => void router.navigate({ href: scanHref({ classId, date }) })}
+        onTap={() => {
+          marks.awayAtScanner = true;
+          void router.navigate({ href: scanHref({ classId, date }) });
+        }}
       />,
     ],
-    [router, classId, date],
+    [router, classId, date, marks],
   );
 
   return (

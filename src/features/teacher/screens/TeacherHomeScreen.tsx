@@ -1,9 +1,12 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
+import type { ApiClient } from '@/core/api/apiClient';
+import { schoolNow } from '@/core/models/schoolClock';
 import { User } from '@/core/models/user';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
+import { fetchNotifications, sharedKeys } from '@/core/providers/shared';
 import { T } from '@/design/theme/typography';
 import {
   AppCanopyBar,
@@ -45,7 +48,7 @@ import { AsyncStateView } from '@/features/teacher/widgets/teacherWidgets';
 // counts, today's periods, what needs the teacher, and every teacher module.
 
 /** "Good morning" before noon, "Good afternoon" until five, then "Good evening". */
-export function greeting(name: string, now: Date = new Date()): string {
+export function greeting(name: string, now: Date = schoolNow()): string {
   const hour = now.getHours();
   const part = hour < 12 ? 'Good morning' : hour < 17 ? 'Good afternoon' : 'Good evening';
   return `${part}, ${name}`;
@@ -175,6 +178,18 @@ function _sub(dashboard: TeacherDashboard | undefined, user: User | null): strin
   return classSection ?? "Your classes and today's periods";
 }
 
+/**
+ * Whether a notification is unread, for the bell's dot (no dot until the notifications say so).
+ * Kept under the notifications' key, so what reloads them (marking all read) reloads it too, but in
+ * an entry of its own: the notifications page still reads the list for itself.
+ */
+function bellQuery(client: ApiClient) {
+  return queryOptions({
+    queryKey: [...sharedKeys.notifications(), 'teacher-bell'] as const,
+    queryFn: async () => (await fetchNotifications(client)).some((n) => !n.read),
+  });
+}
+
 export function TeacherHomeScreen() {
   const router = useRouter();
   const queryClient = useQueryClient();
@@ -183,7 +198,7 @@ export function TeacherHomeScreen() {
   const options = teacherDashboardQuery(client);
   const query = useQuery(options);
   // The day's attendance still to take comes from today's board (shared with the Attendance tab).
-  const boardOptions = attendanceBoardQuery(client, dayKey(new Date()));
+  const boardOptions = attendanceBoardQuery(client, dayKey(schoolNow()));
   const board = useQuery(boardOptions);
   const attendanceLeft = board.data ? AttendanceBoard.pending(board.data).length : null;
   // The days of leave left come from the leave board (shared with the Leave page).
@@ -191,12 +206,16 @@ export function TeacherHomeScreen() {
   const leave = useQuery(leaveOptions);
   const leaveDays = leave.data ? leave.data.daysLeft : null;
 
+  const bellOptions = bellQuery(client);
+  const unread = useQuery(bellOptions).data === true;
+
   const schoolName = user?.schoolName ?? '';
   const name = query.data?.firstName ?? (user ? _firstWord(user.name) : 'there');
   const refresh = () => {
     void queryClient.invalidateQueries({ queryKey: options.queryKey });
     void queryClient.invalidateQueries({ queryKey: boardOptions.queryKey });
     void queryClient.invalidateQueries({ queryKey: leaveOptions.queryKey });
+    void queryClient.invalidateQueries({ queryKey: bellOptions.queryKey });
   };
 
   return (
@@ -215,7 +234,7 @@ export function TeacherHomeScreen() {
           <CanopyIconButton
             key="bell"
             icon="bell"
-            dot
+            dot={unread}
             tooltip="Notifications"
             onTap={() => void router.navigate({ to: '/notifications' })}
           />,

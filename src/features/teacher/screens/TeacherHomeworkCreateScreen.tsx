@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
+import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
 import { space, T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
@@ -37,7 +38,7 @@ export function dueLabel(day: Date): string {
 }
 
 /** The days the due-date picker offers, as the teacher's other pickers do: today to two years on. */
-export function dueRange(now: Date = new Date()): { min: string; max: string } {
+export function dueRange(now: Date = schoolNow()): { min: string; max: string } {
   const bounds = pickerBounds(now);
   return { min: dayKey(bounds.min), max: dayKey(bounds.max) };
 }
@@ -75,7 +76,7 @@ export function HomeworkCreateScreen() {
   const [classId, setClassId] = useState<string | null>(null);
   const [subjectId, setSubjectId] = useState<string | null>(null);
   const [due, setDue] = useState(() => {
-    const now = new Date();
+    const now = schoolNow();
     return new Date(now.getTime() + 259_200_000);
   });
   const [attachment, setAttachment] = useState<Attachment | null>(null);

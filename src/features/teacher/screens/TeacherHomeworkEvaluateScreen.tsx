@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useParams } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { space, T } from '@/design/theme/typography';
 import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
@@ -13,6 +13,7 @@ import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { AsyncView, useWrite } from '@/features/shared';
+import { dashboardKeys } from '@/features/teacher/data/dashboard';
 import {
   type EvaluateInput,
   evaluateSubmission,
@@ -30,8 +31,8 @@ import styles from '@/features/teacher/screens/classwork.module.css';
 import { AsyncStateView, TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
 
 // Marking the submissions of one homework, one at a time: "Save & next" sends the marks and moves
-// on, "Skip" only moves on. The board stays as loaded until it is refreshed; a refresh starts
-// again at the first submission still to mark.
+// on, "Skip" only moves on. A save reloads the board (its counts) and the home's figure, and the
+// queue stays where it is; a refresh starts again at the first submission still to mark.
 
 function StateBadge({ state }: { state: SubmissionState }) {
   return state === 'late' ? (
@@ -262,23 +263,48 @@ export function HomeworkEvaluateScreen() {
   const [position, setPosition] = useState(0);
   const [marks, setMarks] = useState('');
   const [remark, setRemark] = useState('');
-  // A reloaded board starts again at its first submission to mark.
+  // The submission the last move went on to (null: past the end), and whether the next board to
+  // arrive is the reload that follows a save.
+  const movedTo = useRef<string | null | undefined>(undefined);
+  const reloadAfterSave = useRef(false);
+  // A board reloaded after a save stays at the submission shown, with what is typed for it; any
+  // other reload (a refresh) starts again at its first submission to mark.
   const [loadedAt, setLoadedAt] = useState(query.dataUpdatedAt);
   if (loadedAt !== query.dataUpdatedAt) {
     setLoadedAt(query.dataUpdatedAt);
-    setPosition(0);
-    setMarks('');
-    setRemark('');
+    const shown = movedTo.current;
+    const at =
+      !reloadAfterSave.current || !board || shown === undefined
+        ? -1
+        : shown === null
+          ? board.toMark.length
+          : board.toMark.findIndex((s) => s.id === shown);
+    reloadAfterSave.current = false;
+    if (at >= 0) setPosition(at);
+    else {
+      setPosition(0);
+      setMarks('');
+      setRemark('');
+    }
   }
 
   const advance = () => {
+    movedTo.current = board?.toMark[position + 1]?.id ?? null;
     setMarks('');
     setRemark('');
     setPosition((p) => p + 1);
   };
   const write = useWrite<{ input: EvaluateInput; submission: Submission }, void>({
-    run: ({ input }) => evaluateSubmission(teacherRepositoryOf(client), input),
+    run: async ({ input }) => {
+      await evaluateSubmission(teacherRepositoryOf(client), input);
+      reloadAfterSave.current = true;
+    },
+    // The next submission comes up after a save: a second tap on it right away is the first one's.
+    // It is named by its id, which the reload that follows the save keeps while its place moves.
+    values: { shown: board?.toMark[position]?.id ?? null, marks, remark },
     success: (_, { submission }) => `Saved marks for ${submission.name}`,
+    // The board's counts and the home's figure of submissions to evaluate change with a save.
+    invalidate: () => [options.queryKey, dashboardKeys.dashboard()],
     onSuccess: advance,
   });
   const save = (submission: Submission) => {

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { addDays, min as earliest, max as latest } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
@@ -187,10 +188,10 @@ function MeetingCard({ meeting, actionable }: { meeting: TeacherMeeting; actiona
 function AcceptSheet({ meeting }: { meeting: TeacherMeeting }) {
   const close = useSheetClose<AcceptResult>();
   const [propose, setPropose] = useState(false);
-  const [slot, setSlot] = useState(() => addDays(new Date(), 1));
+  const [slot, setSlot] = useState(() => addDays(schoolNow(), 1));
   const [note, setNote] = useState('');
   // Worked out when drawn: a sheet left open still offers only times from now on.
-  const bounds = slotBounds(new Date());
+  const bounds = slotBounds(schoolNow());
   const shown = clampInto(slot, bounds);
   const confirm = () => {
     const text = note.trim();
@@ -210,7 +211,7 @@ function AcceptSheet({ meeting }: { meeting: TeacherMeeting }) {
           value={shown}
           min={bounds.min}
           max={bounds.max}
-          onPicked={(picked) => setSlot(clampInto(picked, slotBounds(new Date())))}
+          onPicked={(picked) => setSlot(clampInto(picked, slotBounds(schoolNow())))}
           classes={styles}
           textSize="body-lg"
         />

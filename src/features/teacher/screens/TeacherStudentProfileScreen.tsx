@@ -107,6 +107,7 @@ function MessageSheet({ client, guardian }: { client: ApiClient; guardian: Guard
   // A second tap while one message is on its way sends nothing.
   const { busy, submit } = useWrite({
     run: () => messageGuardian(teacherRepositoryOf(client), guardian, { subject, body: text }),
+    values: { subject, text },
     onSuccess: () => close(true),
   });
   const send = async () => {

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { addDays, format, isSameDay, startOfDay } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { space, T } from '@/design/theme/typography';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
@@ -15,7 +16,7 @@ import { AsyncStateView, TeacherDetailScaffold } from '@/features/teacher/widget
 // "My timetable": the periods of one of five days from today as a day timeline.
 
 /** Today and the next four calendar days, each at local midnight. */
-export function fiveDays(now: Date = new Date()): Date[] {
+export function fiveDays(now: Date = schoolNow()): Date[] {
   const today = startOfDay(now);
   return [0, 1, 2, 3, 4].map((n) => addDays(today, n));
 }

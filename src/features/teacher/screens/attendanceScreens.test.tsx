@@ -204,6 +204,60 @@ describe('take attendance', () => {
     await screen.findByRole('listitem', { name: 'Student 1' });
   });
 
+  describe('across the scanner', () => {
+    const pressed = (name: string, mark: string) =>
+      rowOf(name).getByRole('button', { name: mark }).getAttribute('aria-pressed');
+
+    async function markThenScan(path: string) {
+      const user = userEvent.setup();
+      const { server } = school({ students: [student(1), student(2), student(3)] });
+      const app = renderTeacherPage(path, server, { qrScanner: fakeScanner().scanner });
+      await screen.findByRole('listitem', { name: 'Student 3' });
+      await user.click(rowOf('Student 2').getByRole('button', { name: 'Absent' }));
+      await user.click(rowOf('Student 3').getByRole('button', { name: 'Late' }));
+      await user.click(screen.getByRole('button', { name: 'Scan ID cards' }));
+      await screen.findByText('0 of 3 scanned present');
+      return { user, ...app };
+    }
+
+    it('keeps the marks by student when the scanner closes, and drops them once the sheet is left', async () => {
+      const { user, router } = await markThenScan('/teacher/attendance/take/12?date=2026-12-14');
+      await user.click(screen.getByRole('button', { name: 'Close scanner' }));
+      await screen.findByRole('listitem', { name: 'Student 3' });
+      expect([pressed('Student 1', 'Present'), pressed('Student 2', 'Absent')]).toEqual(['true', 'true']);
+      expect(pressed('Student 3', 'Late')).toBe('true');
+      expect(screen.getByText('present ·', { exact: false }).closest('p')?.textContent).toBe(
+        '1 present · 1 absent · 1 late',
+      );
+
+      // Back to the tab, then the same sheet again: a new roll call.
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
+      await act(() => router.navigate({ href: '/teacher/attendance/take/12?date=2026-12-14' }));
+      await screen.findByRole('listitem', { name: 'Student 3' });
+      expect([pressed('Student 2', 'Present'), pressed('Student 3', 'Present')]).toEqual(['true', 'true']);
+    });
+
+    it('keeps them per day: the same class on another day starts present', async () => {
+      const { user, router } = await markThenScan('/teacher/attendance/take/12?date=2026-12-14');
+      await user.click(screen.getByRole('button', { name: 'Close scanner' }));
+      await screen.findByRole('listitem', { name: 'Student 3' });
+      await act(() => router.navigate({ href: '/teacher/attendance/take/12?date=2026-12-11' }));
+      await screen.findByText('3 students · Fri, 11 Dec 2026');
+      expect(pressed('Student 2', 'Present')).toBe('true');
+    });
+
+    it('a check-in submitted for the class and day replaces the kept marks', async () => {
+      const { user, seen } = await markThenScan('/teacher/attendance/take/12?date=2026-12-14');
+      await user.type(screen.getByLabelText('Admission number'), 'ADM0001{Enter}');
+      await user.click(screen.getByRole('button', { name: 'Submit check-in (1 present · 2 absent)' }));
+      await screen.findByText('Checked in 1 present · 2 absent');
+      await screen.findByRole('listitem', { name: 'Student 3' });
+      expect([pressed('Student 2', 'Present'), pressed('Student 3', 'Present')]).toEqual(['true', 'true']);
+      expect(posts(seen)).toHaveLength(1);
+    });
+  });
+
   it('an empty roster says so, with nothing to submit', async () => {
     const { server } = school({ students: [] });
     renderTeacherPage('/teacher/attendance/take/12', server);

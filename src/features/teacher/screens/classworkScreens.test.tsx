@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dashboardKeys } from '@/features/teacher/data/dashboard';
 import { homeworkKeys } from '@/features/teacher/data/homework';
 import type { FakeAnswer, SeenRequest } from '../../../../test/fakes';
 import { okBody, renderTeacherPage } from '../../../../test/teacherHarness';
@@ -128,6 +129,47 @@ describe('the evaluation board', () => {
     const queue = within(screen.getByRole('region', { name: 'Queue' }));
     expect(queue.getByText('Student 3')).toBeInTheDocument();
     expect(queue.queryByText('Student 2')).toBeNull();
+  });
+});
+
+describe('the evaluation board after a save', () => {
+  it('counts the saved submission as marked, refreshes the home figure, and keeps the queue in place', async () => {
+    const user = userEvent.setup();
+    const subs = [1, 2, 3, 4].map((id) => ({
+      id,
+      status: 'submitted',
+      marks_obtained: null as number | null,
+    }));
+    const server = (r: SeenRequest): FakeAnswer => {
+      if (r.url === '/homework') return okBody([{ id: 9, title: 'Fractions', max_marks: 10 }]);
+      if (r.url === '/homework/9/submissions') return okBody(subs);
+      if (r.url === '/homework/9/evaluate') {
+        const saved = subs.find((s) => s.id === (r.data as { submission_id: number }).submission_id)!;
+        saved.status = 'evaluated';
+        saved.marks_obtained = 7;
+        return okBody(null);
+      }
+      return okBody([]);
+    };
+    const { queryClient } = renderTeacherPage('/teacher/homework/9', server);
+    await screen.findByRole('button', { name: 'To mark 4' });
+    // The home's figure, as loaded earlier.
+    queryClient.setQueryData(dashboardKeys.dashboard(), { toEvaluate: 4 });
+    // Student 1 is skipped, Student 2 saved: the queue goes on to Student 3 while the board reloads.
+    await user.click(screen.getByRole('button', { name: 'Skip' }));
+    await user.type(screen.getByLabelText('Marks'), '7');
+    await user.click(screen.getByRole('button', { name: 'Save & next' }));
+    await screen.findByText('Saved marks for Student 2');
+    expect(await screen.findByRole('button', { name: 'To mark 3' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Marked 1' })).toBeInTheDocument();
+    const queue = within(screen.getByRole('region', { name: 'Queue' }));
+    expect(queue.getByText('Student 4')).toBeInTheDocument();
+    expect(queue.queryByText('Student 3')).toBeNull();
+    expect(screen.getAllByText('Student 3').length).toBeGreaterThan(0);
+    await user.type(screen.getByLabelText('Marks'), '8');
+    expect(screen.getByLabelText('Marks')).toHaveValue('8');
+    // The home's count of submissions to evaluate is to be read again.
+    expect(queryClient.getQueryState(dashboardKeys.dashboard())?.isInvalidated).toBe(true);
   });
 });
 

@@ -8,15 +8,40 @@ import styles from '@/features/teacher/screens/marks.module.css';
 // The marks sheet's rows and header. The typed marks live in a store outside React state, so a
 // keystroke repaints only the row it changed (and the header when the entered count moves).
 
-/** The typed marks of one sheet. */
+/** The typed marks of one sheet, and what of them the school has been sent. */
 export class MarksStore {
   private rows: MarkStudent[] = [];
   private readonly listeners = new Set<() => void>();
   private enteredCount = 0;
+  /** Each row's mark (trimmed) as last sent, or as seeded. */
+  private sent: readonly string[] = [];
+  private seeds = 0;
 
   seed(students: readonly MarkStudent[]): void {
     this.rows = students.map((s) => ({ ...s }));
+    this.sent = this.rows.map((r) => r.mark.trim());
+    this.seeds++;
     this.recount();
+  }
+
+  /** The marks as they stand now: hand them to `markSent` once the school has taken them. */
+  sending(): { readonly seed: number; readonly marks: readonly string[] } {
+    return { seed: this.seeds, marks: this.rows.map((r) => r.mark.trim()) };
+  }
+
+  /** The marks of `sending` reached the school (unless the rows were seeded anew since). */
+  markSent(sent: { readonly seed: number; readonly marks: readonly string[] }): void {
+    if (sent.seed === this.seeds) this.sent = sent.marks;
+  }
+
+  /** How many typed marks the school has not been sent: those entered or changed since. */
+  unsent(): number {
+    let count = 0;
+    this.rows.forEach((r, i) => {
+      const mark = r.mark.trim();
+      if (mark !== '' && mark !== this.sent[i]) count++;
+    });
+    return count;
   }
 
   readonly subscribe = (listener: () => void) => {

@@ -5,7 +5,7 @@ import { telLink } from '@/core/models/format';
 import { c, type Tone, toneColors } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
-import { CanopyIconButton } from '@/design/widgets/canopy';
+import { CanopyBackButton, CanopyIconButton } from '@/design/widgets/canopy';
 import { DetailFrame } from '@/design/widgets/detailFrame';
 import { AppSwitch } from '@/design/widgets/fields';
 import { SelectField } from '@/design/widgets/formFields';
@@ -80,6 +80,8 @@ export interface TeacherDetailScaffoldProps {
   readonly body: ReactNode;
   /** A close cross in place of the back arrow. */
   readonly closeButton?: boolean;
+  /** What the back arrow does, in place of going back (a page that asks first). */
+  readonly onBack?: () => void;
 }
 
 /** The frame of every teacher detail page: the plain bar, then the page's content. */
@@ -90,10 +92,11 @@ export function TeacherDetailScaffold({
   bottom,
   body,
   closeButton = false,
+  onBack,
 }: TeacherDetailScaffoldProps) {
   return (
     <DetailFrame
-      leading={closeButton ? <CloseButton /> : undefined}
+      leading={closeButton ? <CloseButton /> : onBack ? <CanopyBackButton onTap={onBack} /> : undefined}
       title={title}
       titleWidget={identity}
       actions={actions}
