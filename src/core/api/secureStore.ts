@@ -4,6 +4,8 @@ import type { SecureStorage } from '@/platform/types';
 export const TOKEN_KEY = 'tembrola_token';
 export const SCHOOL_CODE_KEY = 'tembrola_school_code';
 export const DEVICE_TOKEN_KEY = 'tembrola_device_token';
+/** Followed by a digest of the account: the gateway payments of that account not yet recorded. */
+export const PENDING_PAYMENTS_KEY = 'tembrola_pending_payments_';
 
 /** What the user is told when the sign-in cannot be kept on this device, by cause. */
 export const SECURE_STORE_MESSAGES: Record<StorageFailure, string> = {
@@ -35,6 +37,14 @@ async function _guarded<T>(operation: () => Promise<T>): Promise<T> {
       ? error
       : new SecureStoreError(storageFailureOf(error), { cause: error });
   }
+}
+
+async function _pendingKey(account: string): Promise<string> {
+  if (!globalThis.crypto?.subtle) throw new SecureStoreError('insecure');
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(account));
+  let hex = '';
+  for (const byte of new Uint8Array(digest)) hex += byte.toString(16).padStart(2, '0');
+  return PENDING_PAYMENTS_KEY + hex;
 }
 
 /** This run's token for one storage: undefined until read or written (or after a failed write). */
@@ -122,8 +132,27 @@ export class SecureStore {
   }
 
   /**
-   * Signs the device out: the token and the device token go, the school code stays. This run sends
-   * no token from now on, even when the storage fails to delete it.
+   * The gateway payments of one account (a text naming school, role and user) that the school has
+   * not recorded yet, as stored by `writePendingPayments`; null when there are none. Each account's
+   * are kept under a key of its own, made from a digest of the account: a sign-out keeps them, and
+   * no other account's read reaches them.
+   */
+  readPendingPayments(account: string): Promise<string | null> {
+    return _guarded(async () => this.storage.read(await _pendingKey(account)));
+  }
+
+  /** Stores the account's payments not yet recorded; null deletes them. */
+  writePendingPayments(account: string, value: string | null): Promise<void> {
+    return _guarded(async () => {
+      const key = await _pendingKey(account);
+      if (value === null) await this.storage.delete(key);
+      else await this.storage.write(key, value);
+    });
+  }
+
+  /**
+   * Signs the device out: the token and the device token go; the school code and the payments not
+   * yet recorded stay. This run sends no token from now on, even when the storage fails to delete it.
    */
   clear(): Promise<void> {
     this._h.read = null;

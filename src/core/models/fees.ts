@@ -62,6 +62,10 @@ export function feeDueDateIsUpcoming(dueDate: string | null | undefined, now: Da
   return month > thisMonth;
 }
 
+/** An amount past what one payment can hold exactly: it is not offered, and the school office takes it. */
+export const AMOUNT_TOO_LARGE =
+  'This amount is too large to pay in the app — please pay at the school office.';
+
 export interface FeeAllocation {
   readonly id: string;
   readonly head: string;

@@ -31,3 +31,28 @@ export {
 export { confirmAndLogout, LogoutButton, LogoutRow } from '@/features/shared/logout';
 export { ModuleGrid } from '@/features/shared/ModuleGrid';
 export { type AppModule, parentModules, studentModules, teacherModules } from '@/features/shared/modules';
+export {
+  confirmDismissPending,
+  type Money,
+  PendingPaymentsBanner,
+  showPendingPaymentSheet,
+  usePendingPayments,
+} from '@/features/shared/payments/PendingPayments';
+export {
+  failureText,
+  heldLines,
+  keepPending,
+  loadPendingPayments,
+  PAYMENT_FAILED,
+  type PaymentRole,
+  type PayRequest,
+  type PendingPayment,
+  pendingPaise,
+  pendingPaymentsProvider,
+  type RecordOutcome,
+  recordedText,
+  recordGatewayPayment,
+  recordingPaymentsProvider,
+  recordRequests,
+  retryPending,
+} from '@/features/shared/payments/pending';

@@ -1,6 +1,7 @@
 import { type ApiClient, type ApiEnvelope, ApiException } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import {
+  AMOUNT_TOO_LARGE,
   currentDueOf,
   FeeAllocation,
   FeeInstallmentsData,
@@ -61,8 +62,7 @@ export function payableLines(lines: readonly FeePayLine[]): FeePayLine[] {
   return lines.filter((l) => allocationIdOf(l.allocationId) !== null && toPaise(l.amount) > 0);
 }
 
-export const AMOUNT_TOO_LARGE =
-  'This amount is too large to pay in the app — please pay at the school office.';
+export { AMOUNT_TOO_LARGE };
 
 /** Whether the lines, each and together, stay within the amounts money is held exactly in. */
 export function withinMoneyRange(lines: Iterable<FeePayLine>): boolean {

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useParams, useSearch } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
 import type { FeeMonthDetail, FeeMonthLine } from '@/core/models/fees';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { usePaymentConfig } from '@/core/providers/shared';
@@ -15,13 +16,16 @@ import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { formatInr, formatPaise } from '@/features/parent/data/models';
 import { monthDetailQuery, parentKeys } from '@/features/parent/data/queries';
+import { AMOUNT_TOO_LARGE, withinMoneyRange } from '@/features/parent/data/repository';
 import { useChildSelection } from '@/features/parent/selectedChild';
 import { planPaise, recordablePlan } from '@/features/parent/state/feeSelection';
+import { parentMoney } from '@/features/parent/state/payment';
 import { useCheckout } from '@/features/parent/state/useCheckout';
 import { ChildGate, RefreshArea } from '@/features/parent/widgets/childGate';
 import styles from '@/features/parent/widgets/parent.module.css';
+import { HeldPayNotice, planHeld, useParentPayments } from '@/features/parent/widgets/pendingRecording';
 import { FooterBar, ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
-import { AsyncView } from '@/features/shared';
+import { AsyncView, heldLines, usePendingPayments } from '@/features/shared';
 
 // One installment month of one child: every fee line, the month's totals, and paying what is left.
 
@@ -157,6 +161,8 @@ function Body({ month }: { month: FeeMonthDetail }) {
 function PayArea({ childId, month }: { childId: string; month: FeeMonthDetail }) {
   const payment = usePaymentConfig();
   const checkout = useCheckout();
+  // Read back (and recorded once) here too: a page opened straight after a restart holds them.
+  const pending = usePendingPayments(useParentPayments(), parentMoney);
   if (month.balance <= 0) return null;
   if (payment.config.route === 'unavailable' && !payment.loading) {
     return (
@@ -170,18 +176,32 @@ function PayArea({ childId, month }: { childId: string; month: FeeMonthDetail })
     .filter((l) => l.balance > 0)
     .map((l) => ({ allocationId: l.allocationId, amount: l.balance }));
   const plan = new Map([[childId, lines]]);
-  const total = planPaise(recordablePlan(plan));
-  return (
+  const recordable = recordablePlan(plan);
+  const total = planPaise(recordable);
+  const tooLarge = !withinMoneyRange([...recordable.values()].flat());
+  // The first kept payment that holds a line of this month, if any.
+  const holder = pending.find((p) => planHeld(recordable, heldLines([p])));
+  let notice: ReactNode = null;
+  if (tooLarge) notice = <AppBanner tone="danger" icon="lock" message={AMOUNT_TOO_LARGE} />;
+  else if (holder) notice = <HeldPayNotice pendingId={holder.id} />;
+  const button = (
     <AppButton
       label={`Pay ${formatPaise(total > 0 ? total : Math.round(month.balance * 100))} for ${month.label}`}
       expand
       loading={checkout.busy}
       onPressed={
-        payment.loading
+        payment.loading || notice !== null
           ? undefined
           : () => void checkout.pay({ plan, description: `School fees — ${month.label}` })
       }
     />
+  );
+  if (notice === null) return button;
+  return (
+    <div className={layout.stack8}>
+      {notice}
+      {button}
+    </div>
   );
 }
 

@@ -39,7 +39,7 @@ import {
   type ParentFees,
 } from '@/features/parent/data/models';
 import { feesOverviewQuery, installmentsQuery, parentKeys } from '@/features/parent/data/queries';
-import { NOT_PAYABLE_IN_APP } from '@/features/parent/data/repository';
+import { AMOUNT_TOO_LARGE, NOT_PAYABLE_IN_APP, withinMoneyRange } from '@/features/parent/data/repository';
 import { useChildrenList, useParentChildren } from '@/features/parent/selectedChild';
 import {
   effectiveSelection,
@@ -56,8 +56,8 @@ import { useCheckout } from '@/features/parent/state/useCheckout';
 import { ChildAvatarAction } from '@/features/parent/widgets/childSwitcher';
 import { showReceiptDetailSheet } from '@/features/parent/widgets/feeDownloads';
 import styles from '@/features/parent/widgets/parent.module.css';
-import { PendingRecordingsBanner } from '@/features/parent/widgets/pendingRecording';
-import { AsyncView } from '@/features/shared';
+import { HeldPayNotice, PendingRecordingsBanner, planHeld } from '@/features/parent/widgets/pendingRecording';
+import { AsyncView, heldLines, pendingPaymentsProvider } from '@/features/shared';
 
 // The fees of all children: tick whose current dues and which installment months (future ones
 // too) to pay, see the total, pay in one checkout, and find the receipts.
@@ -198,6 +198,10 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
   const anyPayableMonth = sections.some((s) => s.data?.months.some(Month.isPayable));
   const canPay = selectedCount >= 1 || ticked.size > 0;
   const payees = [...plan.keys()];
+  // Lines in a payment the gateway took and the school has not recorded are not offered again,
+  // and an amount past what a payment can hold exactly is not offered at all.
+  const held = planHeld(plan, heldLines(useAtomValue(pendingPaymentsProvider)));
+  const tooLarge = !withinMoneyRange([...plan.values()].flat());
 
   const firstNameFor = (childId: string): string => {
     const line = data?.lines.find((l) => l.childId === childId);
@@ -339,6 +343,8 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
             message={NOT_PAYABLE_IN_APP}
           />
         )}
+        {tooLarge && <AppBanner tone="danger" icon="lock" message={AMOUNT_TOO_LARGE} />}
+        {held && !tooLarge && <HeldPayNotice />}
         {(overview.lines.length > 0 || anyPayableMonth) &&
           (payment.config.route === 'unavailable' && !payment.loading ? (
             <>
@@ -351,7 +357,13 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
               expand
               loading={checkout.busy}
               onPressed={
-                canPay && payees.length > 0 && total >= 100 && !checkout.busy && !payment.loading
+                canPay &&
+                payees.length > 0 &&
+                total >= 100 &&
+                !held &&
+                !tooLarge &&
+                !checkout.busy &&
+                !payment.loading
                   ? pay
                   : undefined
               }

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
+import { lazy, Suspense } from 'react';
 import { apiClientProvider, schoolSettingsProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
 import { notificationsQuery } from '@/core/providers/shared';
@@ -151,6 +152,12 @@ function ChildDay({ childId, firstName }: { childId: string; firstName: string }
   );
 }
 
+// After a sign-in, the account's payments the school has not recorded yet are recorded once by
+// themselves. The code loads once the home is drawn: it is not on the way to the first frame.
+const PendingRecordingsCheck = lazy(() =>
+  import('@/features/parent/widgets/pendingCheck').then((m) => ({ default: m.PendingRecordingsCheck })),
+);
+
 export function HomeScreen() {
   const user = useAtomValue(_user);
   const settings = useAtomValue(schoolSettingsProvider);
@@ -183,6 +190,9 @@ export function HomeScreen() {
         ]}
         bottom={<ChildSwitcherRow />}
       />
+      <Suspense fallback={null}>
+        <PendingRecordingsCheck />
+      </Suspense>
       <main className={styles.main}>
         <ChildGate>
           {(child) => (

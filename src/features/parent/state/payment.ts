@@ -1,48 +1,111 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { atom } from 'jotai';
-import { ApiException } from '@/core/api/apiClient';
-import { type AppStore, authStatusVersionProvider } from '@/core/providers/appStore';
-import type { FeePayLine, GatewayReference } from '@/features/parent/data/models';
+import type { AppStore } from '@/core/providers/appStore';
+import { type FeePayLine, formatPaise, type GatewayReference } from '@/features/parent/data/models';
 import { paidKeys } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
-import type { PayPlan } from '@/features/parent/state/feeSelection';
+import { linesPaise, type PayPlan } from '@/features/parent/state/feeSelection';
+import {
+  failureText,
+  keepPending as keepPayment,
+  type PaymentRole,
+  type PayRequest,
+  type PendingPayment,
+  pendingPaymentsProvider,
+  recordingPaymentsProvider,
+  recordRequests,
+  retryPending as retryPayment,
+  type RecordOutcome as SharedOutcome,
+} from '@/features/shared';
 
-// Recording a paid checkout on the school server, one child after another. The recording does not
-// depend on any screen: it runs to its end even when the page that started it has closed. A gateway
-// payment that could not be recorded is kept (in memory, for this sign-in) with its reference, so
-// it can be recorded later without charging again.
+// The parent's use of the shared payment recording: one request per child, in the plan's order,
+// each sent through the parent repository with the gateway's reference.
 
-export const PAYMENT_FAILED = 'Could not complete the payment. Please try again.';
+export { failureText, PAYMENT_FAILED, recordedText } from '@/features/shared';
 
-/** A gateway payment taken but not (fully) recorded yet. */
+/** What a child's request carries, kept as sent. */
+interface _Request {
+  readonly lines: readonly FeePayLine[];
+  readonly mode: string;
+  readonly reference: GatewayReference | null;
+}
+
+function _dataOf(request: PayRequest): _Request {
+  const d = (request.data ?? {}) as Partial<_Request>;
+  return {
+    lines: Array.isArray(d.lines) ? d.lines : [],
+    mode: typeof d.mode === 'string' ? d.mode : '',
+    reference: d.reference ?? null,
+  };
+}
+
+/** How the parent records a payment: `payFees` per child, then that child's fee views refreshed. */
+export function parentPayments(repo: ParentRepository): PaymentRole {
+  return {
+    send: async (request) => {
+      const d = _dataOf(request);
+      return (await repo.payFees(d.lines, d.mode, request.key, d.reference)).receiptNo;
+    },
+    invalidates: (request) => paidKeys([request.key]),
+  };
+}
+
+export const parentMoney = formatPaise;
+
+/** Why Pay is held for lines that a payment the school has not recorded yet holds. */
+export const PAY_HELD =
+  'These fees are in a payment that was received but is not recorded yet. Record it first; paying again would charge you twice.';
+
+type _Remaining = ReadonlyArray<readonly [string, readonly FeePayLine[]]>;
+
+/** One request per child of the plan, in order. */
+export function planRequests(
+  plan: PayPlan | _Remaining,
+  mode: string,
+  reference: GatewayReference | null,
+): PayRequest[] {
+  return [...plan].map(([childId, lines]) => ({
+    key: childId,
+    lines: lines.map((l) => l.allocationId),
+    paise: linesPaise(lines),
+    data: { lines, mode, reference } satisfies _Request,
+  }));
+}
+
+/** A gateway payment taken but not (fully) recorded yet, as the parent's screens read it. */
 export interface PendingRecording {
-  readonly id: number;
+  readonly id: string;
   readonly reference: GatewayReference;
   readonly mode: string;
   /** The children still to record, in order. */
-  readonly remaining: ReadonlyArray<readonly [string, readonly FeePayLine[]]>;
+  readonly remaining: _Remaining;
   /** Receipts of the children recorded so far. */
   readonly receipts: readonly string[];
   /** The last failure, for the user. */
   readonly message: string;
 }
 
-const _pending = atom<{ readonly signIn: number; readonly list: readonly PendingRecording[] }>({
-  signIn: -1,
-  list: [],
-});
+function _remaining(requests: readonly PayRequest[]): _Remaining {
+  return requests.map((r) => [r.key, _dataOf(r).lines] as const);
+}
 
-/** The payments received but not yet recorded, in this sign-in. */
-export const pendingRecordingsProvider = atom(
-  (get) => {
-    const value = get(_pending);
-    return value.signIn === get(authStatusVersionProvider) ? value.list : [];
-  },
-  (get, set, list: readonly PendingRecording[]) =>
-    set(_pending, { signIn: get(authStatusVersionProvider), list }),
-);
+function _recording(p: PendingPayment): PendingRecording {
+  const first = p.requests[0] ? _dataOf(p.requests[0]) : null;
+  return {
+    id: p.id,
+    reference: first?.reference ?? { referenceNo: p.referenceNo, orderId: null, signature: null },
+    mode: first?.mode ?? '',
+    remaining: _remaining(p.requests),
+    receipts: p.receipts,
+    message: p.message,
+  };
+}
 
-let _nextPending = 1;
+/** The payments received but not yet recorded, of the signed-in account. */
+export const pendingRecordingsProvider = atom((get) => get(pendingPaymentsProvider).map(_recording));
+
+/** The kept payments whose recording is under way (whichever button started it). */
+export const recordingPendingProvider = recordingPaymentsProvider;
 
 export type RecordOutcome =
   | { readonly ok: true; readonly receipts: readonly string[]; readonly recorded: readonly string[] }
@@ -51,8 +114,12 @@ export type RecordOutcome =
       readonly error: unknown;
       readonly receipts: readonly string[];
       readonly recorded: readonly string[];
-      readonly remaining: ReadonlyArray<readonly [string, readonly FeePayLine[]]>;
+      readonly remaining: _Remaining;
     };
+
+function _outcome(outcome: SharedOutcome): RecordOutcome {
+  return outcome.ok ? outcome : { ...outcome, remaining: _remaining(outcome.remaining) };
+}
 
 /**
  * Records each child's lines in order. A child recorded is invalidated at once (its dues, months,
@@ -61,36 +128,13 @@ export type RecordOutcome =
 export async function recordPlan(
   repo: ParentRepository,
   queryClient: QueryClient,
-  plan: PayPlan | ReadonlyArray<readonly [string, readonly FeePayLine[]]>,
+  plan: PayPlan | _Remaining,
   mode: string,
   reference: GatewayReference | null,
 ): Promise<RecordOutcome> {
-  const entries = [...plan];
-  const receipts: string[] = [];
-  const recorded: string[] = [];
-  for (let i = 0; i < entries.length; i++) {
-    const [childId, lines] = entries[i]!;
-    try {
-      const outcome = await repo.payFees(lines, mode, childId, reference);
-      if (outcome.receiptNo !== '') receipts.push(outcome.receiptNo);
-      recorded.push(childId);
-      for (const queryKey of paidKeys([childId])) void queryClient.invalidateQueries({ queryKey });
-    } catch (error) {
-      return { ok: false, error, receipts, recorded, remaining: entries.slice(i) };
-    }
-  }
-  return { ok: true, receipts, recorded };
-}
-
-/** "Payment recorded — receipt #R-1, #R-2", or "Payment recorded" without receipt numbers. */
-export function recordedText(receipts: readonly string[]): string {
-  return receipts.length === 0
-    ? 'Payment recorded'
-    : `Payment recorded — receipt ${receipts.map((r) => `#${r}`).join(', ')}`;
-}
-
-export function failureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : PAYMENT_FAILED;
+  return _outcome(
+    await recordRequests(parentPayments(repo), queryClient, planRequests(plan, mode, reference)),
+  );
 }
 
 /** Keeps a gateway payment whose recording failed; returns its entry. */
@@ -100,30 +144,13 @@ export function keepPending(
   mode: string,
   outcome: Extract<RecordOutcome, { ok: false }>,
 ): PendingRecording {
-  const entry: PendingRecording = {
-    id: _nextPending++,
-    reference,
-    mode,
-    remaining: outcome.remaining,
+  const { entry } = keepPayment(store, {
+    referenceNo: reference.referenceNo,
+    requests: planRequests(outcome.remaining, mode, reference),
     receipts: outcome.receipts,
     message: failureText(outcome.error),
-  };
-  store.set(pendingRecordingsProvider, [...store.get(pendingRecordingsProvider), entry]);
-  return entry;
-}
-
-/** The recordings of kept payments under way, by the payment's id (ids are unique in the run). */
-const _inFlight = new Map<number, Promise<RecordOutcome | null>>();
-const _recording = atom<ReadonlySet<number>>(new Set<number>());
-
-/** The kept payments whose recording is under way (whichever button started it). */
-export const recordingPendingProvider = atom((get) => get(_recording));
-
-function _markRecording(store: AppStore, id: number, on: boolean): void {
-  const next = new Set(store.get(_recording));
-  if (on) next.add(id);
-  else next.delete(id);
-  store.set(_recording, next);
+  });
+  return _recording(entry);
 }
 
 /**
@@ -131,60 +158,12 @@ function _markRecording(store: AppStore, id: number, on: boolean): void {
  * outcome; the entry is dropped once all is recorded, else updated with what is left. One
  * recording per payment at a time: asking again while one is out joins it.
  */
-export function retryPending(
+export async function retryPending(
   store: AppStore,
   repo: ParentRepository,
   queryClient: QueryClient,
-  id: number,
+  id: string,
 ): Promise<RecordOutcome | null> {
-  const running = _inFlight.get(id);
-  if (running) return running;
-  if (!store.get(pendingRecordingsProvider).some((p) => p.id === id)) return Promise.resolve(null);
-  const run = _retry(store, repo, queryClient, id).finally(() => {
-    _inFlight.delete(id);
-    _markRecording(store, id, false);
-  });
-  _inFlight.set(id, run);
-  _markRecording(store, id, true);
-  return run;
-}
-
-async function _retry(
-  store: AppStore,
-  repo: ParentRepository,
-  queryClient: QueryClient,
-  id: number,
-): Promise<RecordOutcome | null> {
-  const entry = store.get(pendingRecordingsProvider).find((p) => p.id === id);
-  if (!entry) return null;
-  const outcome = await recordPlan(repo, queryClient, entry.remaining, entry.mode, entry.reference);
-  const list = store.get(pendingRecordingsProvider);
-  if (outcome.ok) {
-    store.set(
-      pendingRecordingsProvider,
-      list.filter((p) => p.id !== id),
-    );
-    return { ...outcome, receipts: [...entry.receipts, ...outcome.receipts] };
-  }
-  store.set(
-    pendingRecordingsProvider,
-    list.map((p) =>
-      p.id === id
-        ? {
-            ...p,
-            remaining: outcome.remaining,
-            receipts: [...p.receipts, ...outcome.receipts],
-            message: failureText(outcome.error),
-          }
-        : p,
-    ),
-  );
-  return outcome;
-}
-
-/** The amount of a kept payment still to record, in paise. */
-export function pendingPaise(entry: PendingRecording): number {
-  let sum = 0;
-  for (const [, lines] of entry.remaining) for (const l of lines) sum += Math.round(l.amount * 100);
-  return sum;
+  const outcome = await retryPayment(store, parentPayments(repo), queryClient, id);
+  return outcome && _outcome(outcome);
 }

@@ -1,93 +1,65 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
-import { space, T } from '@/design/theme/typography';
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
-import { formatPaise } from '@/features/parent/data/models';
+import { AppBanner } from '@/design/widgets/feedback';
 import { parentRepositoryProvider } from '@/features/parent/data/queries';
-import {
-  pendingPaise,
-  pendingRecordingsProvider,
-  recordedText,
-  recordingPendingProvider,
-  retryPending,
-} from '@/features/parent/state/payment';
-import styles from '@/features/parent/widgets/parent.module.css';
-import { useWrite } from '@/features/shared';
+import { PAY_HELD, parentMoney, parentPayments } from '@/features/parent/state/payment';
+import { type PaymentRole, PendingPaymentsBanner, showPendingPaymentSheet } from '@/features/shared';
 
-// A payment the gateway took but the school has not recorded yet: the sheet that explains it and
-// records it again with the same reference, and the banner that leads back to it.
+// The parent's use of the shared sheet and banner of a payment the gateway took but the school has
+// not recorded yet.
 
-function PendingBody({ id }: { id: number }) {
-  const store = useStore();
-  const queryClient = useQueryClient();
+/** The parent's way of recording a payment, with the repository of this sign-in. */
+export function useParentPayments(): PaymentRole {
   const repo = useAtomValue(parentRepositoryProvider);
-  const entry = useAtomValue(pendingRecordingsProvider).find((p) => p.id === id);
-  // A recording started from an earlier opening of this sheet may still be out.
-  const recording = useAtomValue(recordingPendingProvider).has(id);
-  const close = useSheetClose();
-  // A failed retry keeps the payment, with the school's reason in the banner below.
-  const retry = useWrite({
-    run: () => retryPending(store, repo, queryClient, id),
-    onSuccess: (outcome) => {
-      if (!outcome?.ok) return;
-      close();
-      showAppToast(recordedText(outcome.receipts), 'success');
-    },
-  });
-  // Opened while a recording is out (asked from an earlier opening): this sheet waits for it and
-  // shows its outcome, without sending anything again.
-  const joined = useRef(false);
-  const join = retry.submit;
-  useEffect(() => {
-    if (!recording || joined.current) return;
-    joined.current = true;
-    void join();
-  }, [recording, join]);
-  if (!entry) return null;
-  return (
-    <div className={styles.sheetBody} style={{ gap: space(12) }}>
-      <p className={styles.plain} style={T.body('ink2', 'body', { height: 1.5 })}>
-        {`Your payment of ${formatPaise(pendingPaise(entry))} was received (reference ${entry.reference.referenceNo}) but the school has not recorded it yet. Retrying records the same payment; you will not be charged again.`}
-      </p>
-      <AppBanner message={entry.message} tone="danger" icon="alert" />
-      <AppButton
-        label="Retry recording"
-        expand
-        loading={retry.busy || recording}
-        onPressed={retry.busy || recording ? undefined : () => void retry.submit()}
-      />
-    </div>
-  );
+  return useMemo(() => parentPayments(repo), [repo]);
 }
 
-export function showPendingRecordingSheet(id: number): Promise<void> {
-  return showAppSheet<void>('Payment not yet recorded', <PendingBody id={id} />).then(() => undefined);
+export function showPendingRecordingSheet(id: string, role: PaymentRole): Promise<void> {
+  return showPendingPaymentSheet(id, role, parentMoney);
 }
 
 /** One line per payment still to record, each opening its sheet. */
 export function PendingRecordingsBanner() {
-  const pending = useAtomValue(pendingRecordingsProvider);
-  if (pending.length === 0) return null;
+  return <PendingPaymentsBanner role={useParentPayments()} money={parentMoney} />;
+}
+
+/** Whether a plan pays a line that a kept payment still holds. */
+export function planHeld(
+  plan: ReadonlyMap<string, readonly { readonly allocationId: string }[]>,
+  held: ReadonlySet<string>,
+): boolean {
+  for (const [childId, lines] of plan)
+    if (lines.some((l) => held.has(`${childId}:${l.allocationId}`))) return true;
+  return false;
+}
+
+/**
+ * Why Pay is held: the lines are in a payment the gateway took and the school has not recorded.
+ * With `pendingId` it offers the recording itself (where no banner above does).
+ */
+export function HeldPayNotice({ pendingId }: { pendingId?: string }) {
+  const role = useParentPayments();
   return (
-    <div className={styles.pad} style={{ paddingBottom: 0 }}>
-      {pending.map((p) => (
-        <div key={p.id} style={{ display: 'flex', flexDirection: 'column', gap: space(8) }}>
-          <AppBanner
-            tone="danger"
-            icon="alert"
-            lead="Payment not yet recorded."
-            message={`${formatPaise(pendingPaise(p))} was received (reference ${p.reference.referenceNo}) but is not on the school's books yet.`}
-          />
-          <AppButton
-            label="Retry recording"
-            variant="ghost"
-            small
-            onPressed={() => void showPendingRecordingSheet(p.id)}
-          />
-        </div>
-      ))}
-    </div>
+    <>
+      <AppBanner
+        tone="warn"
+        icon="lock"
+        lead="Pay is held."
+        message={
+          pendingId === undefined
+            ? 'These fees are in a payment that was received but is not recorded yet. Record it with “Retry recording” above; paying again would charge you twice.'
+            : PAY_HELD
+        }
+      />
+      {pendingId !== undefined && (
+        <AppButton
+          label="Retry recording"
+          variant="ghost"
+          small
+          onPressed={() => void showPendingRecordingSheet(pendingId, role)}
+        />
+      )}
+    </>
   );
 }

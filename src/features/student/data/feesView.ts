@@ -6,6 +6,7 @@ import {
   FeePayment,
   FeesSummary,
   feeDueDateIsUpcoming,
+  AMOUNT_TOO_LARGE as TOO_LARGE_TO_PAY,
 } from '@/core/models/fees';
 import { isJsonObject, type JsonObject, recordValue } from '@/core/models/json';
 import { jsonList, jsonMap } from '@/core/models/readers';
@@ -203,6 +204,11 @@ export function payProblem(allocations: readonly FeeAllocation[]): string | null
     if (!Number.isSafeInteger(sum)) return AMOUNT_TOO_LARGE;
   }
   return null;
+}
+
+/** Why a due of `amount` rupees cannot be paid in the app (as `payProblem` finds), or null. */
+export function dueProblem(amount: number): string | null {
+  return Number.isSafeInteger(paiseOf(amount)) ? null : TOO_LARGE_TO_PAY;
 }
 
 const _WHOLE_ID = /^-?\d+$/;

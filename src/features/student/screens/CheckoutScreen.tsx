@@ -4,8 +4,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
 import { ApiException } from '@/core/api/apiClient';
 import { PaymentConfig } from '@/core/api/payment';
-import type { FeeAllocation, FeePayment } from '@/core/models/fees';
-import { apiClientProvider } from '@/core/providers/appState';
+import type { FeeAllocation } from '@/core/models/fees';
+import { apiClientProvider, authStatusVersionProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import { usePaymentConfig } from '@/core/providers/shared';
 import { c } from '@/design/theme/palette';
@@ -19,12 +19,13 @@ import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { Skeleton } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
-import { useWrite } from '@/features/shared';
+import { confirmDismissPending, loadPendingPayments, retryPending, useWrite } from '@/features/shared';
 import { payableQuery } from '@/features/student/data/fees';
 import { type GatewayReceipt, payBody, payProblem, totalPaise } from '@/features/student/data/feesView';
 import { inr } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
 import { pendingRecordingProvider, recordPayment } from '@/features/student/data/recording';
+import { useStudentPayments, useStudentPending } from '@/features/student/widgets/pendingRecording';
 import { SIcon } from '@/features/student/widgets/SIcon';
 import { DetailScaffold, studentAsync, useIsOpen } from '@/features/student/widgets/StudentScaffold';
 import styles from './screens.module.css';
@@ -87,7 +88,7 @@ function ConfirmSheet({ amountText }: { amountText: string }) {
   );
 }
 
-function ReceiptSheet({ payment, amountText }: { payment: FeePayment; amountText: string }) {
+function ReceiptSheet({ receiptNo, amountText }: { receiptNo: string; amountText: string }) {
   const close = useSheetClose();
   return (
     <div className={layout.stack4} style={{ gap: 0 }}>
@@ -99,7 +100,7 @@ function ReceiptSheet({ payment, amountText }: { payment: FeePayment; amountText
         {`${amountText} paid`}
       </p>
       <p className={styles.centerText} style={{ marginTop: space(4), ...T.body('ink3', 'meta') }}>
-        {`Receipt #${payment.receiptNo}`}
+        {`Receipt #${receiptNo}`}
       </p>
       <div style={{ height: 16 }} />
       <AppBanner
@@ -121,7 +122,8 @@ export function StudentFeesCheckoutScreen() {
   const canGoBack = useCanGoBack();
   const isOpen = useIsOpen();
   const payment = usePaymentConfig();
-  const pending = useAtomValue(pendingRecordingProvider);
+  const role = useStudentPayments();
+  const pending = useStudentPending();
   const options = payableQuery(client);
   const query = useQuery(options);
   const [method, setMethod] = useState(0);
@@ -141,9 +143,9 @@ export function StudentFeesCheckoutScreen() {
     else void router.navigate({ to: '/home', replace: true });
   };
 
-  const finish = async (paid: FeePayment, text: string) => {
+  const finish = async (receiptNo: string, text: string) => {
     if (!isOpen()) return;
-    await showAppSheet('Payment successful', <ReceiptSheet payment={paid} amountText={text} />);
+    await showAppSheet('Payment successful', <ReceiptSheet receiptNo={receiptNo} amountText={text} />);
     if (isOpen()) close();
   };
 
@@ -158,6 +160,7 @@ export function StudentFeesCheckoutScreen() {
   const record = async (lines: readonly FeeAllocation[], text: string, gateway: GatewayReceipt | null) => {
     const mode = gateway ? PaymentConfig.payMode(config) : METHODS[method]!.mode;
     const body = payBody(lines, mode, gateway);
+    const signIn = store.get(authStatusVersionProvider);
     try {
       // A payment the gateway took must be recorded, whether or not the page is still open.
       const paid = await recordPayment(
@@ -165,10 +168,13 @@ export function StudentFeesCheckoutScreen() {
         queryClient,
         client,
         body,
-        gateway ? { referenceNo: gateway.referenceNo, amountText: text } : null,
+        gateway ? { referenceNo: gateway.referenceNo } : null,
+        (said) => showAppToast(said, 'danger'),
       );
-      await finish(paid, text);
+      await finish(paid.receiptNo, text);
     } catch (error) {
+      // A session that ended meanwhile has been told by the recording; this page is going.
+      if (store.get(authStatusVersionProvider) !== signIn) return;
       failed(error, gateway !== null);
     }
   };
@@ -189,6 +195,9 @@ export function StudentFeesCheckoutScreen() {
       showAppToast(problem, 'danger');
       return;
     }
+    // A kept payment (read back first) is recorded, not paid again: the bar then offers that.
+    await loadPendingPayments(store);
+    if (store.get(pendingRecordingProvider)) return;
     const paise = totalPaise(lines);
     const text = amountText;
     if (config.route === 'razorpay') {
@@ -224,16 +233,13 @@ export function StudentFeesCheckoutScreen() {
 
   const retryRecording = async () => {
     if (!pending) return;
+    const { id, amountText: text } = pending;
     await paying.submit(async () => {
-      try {
-        const paid = await recordPayment(store, queryClient, client, pending.body, {
-          referenceNo: pending.referenceNo,
-          amountText: pending.amountText,
-        });
-        await finish(paid, pending.amountText);
-      } catch (error) {
-        failed(error, true);
-      }
+      // The kept request again, with its reference: no new charge.
+      const outcome = await retryPending(store, role, queryClient, id);
+      if (!outcome) return;
+      if (outcome.ok) await finish(outcome.receipts[outcome.receipts.length - 1] ?? '', text);
+      else failed(outcome.error, true);
     });
   };
 
@@ -265,12 +271,20 @@ export function StudentFeesCheckoutScreen() {
     <PullToRefresh onRefresh={refresh}>
       <div className={styles.list}>
         {pending && (
-          <AppBanner
-            tone="warn"
-            icon="alert"
-            lead="Payment received, not yet recorded."
-            message={`Reference ${pending.referenceNo}. The school has not recorded your payment of ${pending.amountText} yet. Retrying does not charge you again.`}
-          />
+          <div className={layout.stack8}>
+            <AppBanner
+              tone="warn"
+              icon="alert"
+              lead="Payment received, not yet recorded."
+              message={`Reference ${pending.referenceNo}. The school has not recorded your payment of ${pending.amountText} yet. Retrying does not charge you again.`}
+            />
+            <AppButton
+              label="Dismiss"
+              variant="ghost"
+              small
+              onPressed={busy ? undefined : () => void confirmDismissPending(store, pending)}
+            />
+          </div>
         )}
         <AppCard>
           {studentAsync(

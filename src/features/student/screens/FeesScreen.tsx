@@ -29,6 +29,7 @@ import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState, SkeletonCard } from '@/design/widgets/states';
 import { feesQuery, installmentsQuery } from '@/features/student/data/fees';
 import {
+  dueProblem,
   type FeeLine,
   type FeesData,
   historyQuery,
@@ -36,7 +37,7 @@ import {
 } from '@/features/student/data/feesView';
 import { rupees } from '@/features/student/data/format';
 import { studentKeys } from '@/features/student/data/keys';
-import { pendingRecordingProvider } from '@/features/student/data/recording';
+import { useStudentPending } from '@/features/student/widgets/pendingRecording';
 import { studentAsync, useRunDownload } from '@/features/student/widgets/StudentScaffold';
 import styles from './screens.module.css';
 
@@ -112,7 +113,9 @@ function CanopySummary({ data }: { data: FeesData }) {
 
 function FeesBody({ data }: { data: FeesData }) {
   const router = useRouter();
-  const pending = useAtomValue(pendingRecordingProvider);
+  const pending = useStudentPending();
+  // A due past what one payment can hold exactly is not offered: the school office takes it.
+  const problem = dueProblem(data.currentDueAmount);
   return (
     <>
       {pending && (
@@ -155,10 +158,15 @@ function FeesBody({ data }: { data: FeesData }) {
             <AppButton
               label={`Pay ${data.currentDue}`}
               expand
-              onPressed={() => void router.navigate({ to: '/student/fees/checkout' })}
+              onPressed={
+                problem === null ? () => void router.navigate({ to: '/student/fees/checkout' }) : undefined
+              }
             />
           }
         />
+      )}
+      {data.currentDueAmount > 0 && problem !== null && (
+        <AppBanner tone="danger" icon="lock" message={problem} />
       )}
       <AppCard>
         <Breakdown lines={data.lines} />

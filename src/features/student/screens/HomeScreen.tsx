@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { apiClientProvider, schoolSettingsProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import { barSubtle } from '@/design/theme/palette';
@@ -23,6 +23,12 @@ import styles from './screens.module.css';
 
 // The student's Home tab: the school bar with the greeting and attendance ring, the fees due this
 // month, the period running now and the next one, shortcuts, the latest notice and every module.
+
+// After a sign-in, the account's payments the school has not recorded yet are recorded once by
+// themselves. The code loads once the home is drawn: it is not on the way to the first frame.
+const PendingRecordingCheck = lazy(() =>
+  import('@/features/student/widgets/pendingCheck').then((m) => ({ default: m.PendingRecordingCheck })),
+);
 
 export function StudentHomeScreen() {
   const user = useAtomValue(authProvider).user;
@@ -90,6 +96,9 @@ export function StudentHomeScreen() {
 
   return (
     <div className={styles.tab}>
+      <Suspense fallback={null}>
+        <PendingRecordingCheck />
+      </Suspense>
       {bar}
       <PullToRefresh onRefresh={refresh}>
         <PullBody>
