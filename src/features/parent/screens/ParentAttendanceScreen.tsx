@@ -34,10 +34,11 @@ function Summary({ info }: { info: AttendanceInfo }) {
     <div className={layout.row} style={{ marginTop: space(16), gap: space(16) }}>
       <DonutStat value={info.percent} label="This term" variant="dark" size={76} />
       <div className={layout.grow}>
-        <p className={styles.plain} style={T.display('white', 'xl')}>
+        <p dir="auto" className={styles.plain} style={T.display('white', 'xl')}>
           {`${info.present} present · ${info.absent} absent`}
         </p>
         <p
+          dir="auto"
           className={styles.plain}
           style={{ ...T.body('white', 'sm'), color: barSubtle, marginTop: space(4) }}
         >
@@ -85,12 +86,20 @@ function AckCard({ absence, childId }: { absence: AbsenceToAck; childId: string 
   return (
     <LeftAccentCard accent={c.danger}>
       <div className={layout.row}>
-        <p className={`${styles.plain} ${layout.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
+        <p
+          dir="auto"
+          className={`${styles.plain} ${layout.grow}`}
+          style={T.body('ink', 'md', { weight: 700 })}
+        >
           {`Absent on ${absence.dayLabel}`}
         </p>
         <AppBadge label="Marked absent" tone="danger" />
       </div>
-      <p className={styles.plain} style={{ marginTop: 7, ...T.body('ink3', 'sm', { height: 1.5 }) }}>
+      <p
+        dir="auto"
+        className={styles.plain}
+        style={{ marginTop: 7, ...T.body('ink3', 'sm', { height: 1.5 }) }}
+      >
         {reason !== ''
           ? `Note: ${reason}`
           : 'Please confirm you are aware, or send a reason to the class teacher.'}
@@ -127,7 +136,7 @@ function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
     <Column padding="0 16px 16px">
       {info.pending && <AckCard key={info.pending.date} absence={info.pending} childId={childId} />}
       <AppCard>
-        <h2 className={styles.plain} style={T.body('ink', 'md', { weight: 700 })}>
+        <h2 dir="auto" className={styles.plain} style={T.body('ink', 'md', { weight: 700 })}>
           {info.monthLabel}
         </h2>
         <div style={{ marginTop: space(12) }}>
@@ -139,7 +148,11 @@ function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
       </AppCard>
       <AppCard>
         <div className={layout.row}>
-          <h2 className={`${styles.plain} ${layout.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
+          <h2
+            dir="auto"
+            className={`${styles.plain} ${layout.grow}`}
+            style={T.body('ink', 'md', { weight: 700 })}
+          >
             Month by month
           </h2>
           <span style={T.body('ink3', 'caption')}>Session 2026–27</span>

@@ -48,7 +48,7 @@ function PendingBody({ id }: { id: number }) {
   if (!entry) return null;
   return (
     <div className={styles.sheetBody} style={{ gap: space(12) }}>
-      <p className={styles.plain} style={T.body('ink2', 'body', { height: 1.5 })}>
+      <p dir="auto" className={styles.plain} style={T.body('ink2', 'body', { height: 1.5 })}>
         {`Your payment of ${formatPaise(pendingPaise(entry))} was received (reference ${entry.reference.referenceNo}) but the school has not recorded it yet. Retrying records the same payment; you will not be charged again.`}
       </p>
       <AppBanner message={entry.message} tone="danger" icon="alert" />

@@ -59,6 +59,7 @@ export function StudentAttendanceScreen() {
           <>
             <AppCard>
               <h2
+                dir="auto"
                 style={{ margin: `0 0 ${space(12)}`, textAlign: 'center', font: 'inherit', fontWeight: 800 }}
               >
                 {att.monthLabel}
