@@ -24,21 +24,22 @@ function Phone({ children }: { children: React.ReactNode }) {
 
 const right = (el: Element) => el.getBoundingClientRect().right;
 
-describe('server texts on a phone-wide row', () => {
-  function Rows({ text }: { text: string }) {
-    return (
-      <Phone>
-        <SectionHeader title={text} action="See all" />
-        <AppListRow title={text} subtitle={text} trailing={<TrailingValue value="₹500" sub={text} />} />
-        <AppBadge label={text} />
-        <AppChip label={text} />
-        <KvRow label={text} value="₹500" />
-        <MarkRow subject={text} score="42/50" grade={text} percent={84} tone="success" barTone="indigo" />
-        <ServerText as="p">{text}</ServerText>
-      </Phone>
-    );
-  }
+/** The widgets that show server texts, each with `text`. */
+function Rows({ text }: { text: string }) {
+  return (
+    <Phone>
+      <SectionHeader title={text} action="See all" />
+      <AppListRow title={text} subtitle={text} trailing={<TrailingValue value="₹500" sub={text} />} />
+      <AppBadge label={text} />
+      <AppChip label={text} />
+      <KvRow label={text} value="₹500" />
+      <MarkRow subject={text} score="42/50" grade={text} percent={84} tone="success" barTone="indigo" />
+      <ServerText as="p">{text}</ServerText>
+    </Phone>
+  );
+}
 
+describe('server texts on a phone-wide row', () => {
   it('a long word wraps or ends in an ellipsis: nothing is wider than the row', () => {
     const { rerender } = render(<Rows text="A" />);
     const phone = screen.getByTestId('phone');
@@ -66,7 +67,7 @@ describe('server texts on a phone-wide row', () => {
         <MarkRow subject="Maths" score="42/50" grade="A" percent={84} tone="success" barTone="indigo" />
       </Phone>,
     );
-    const grade = screen.getByText('A').getBoundingClientRect();
+    const grade = (screen.getByText('A').parentElement as HTMLElement).getBoundingClientRect();
     expect([grade.width, grade.height]).toEqual([32, 32]);
   });
 
@@ -91,12 +92,15 @@ describe('server texts on a phone-wide row', () => {
     );
     const score = screen.getByText('42/50');
     const grade = screen.getByText(`${RTL} A1`);
-    const badge = grade.getBoundingClientRect();
+    const badge = (grade.parentElement as HTMLElement).getBoundingClientRect();
     const glyphs = document.createRange();
     glyphs.selectNodeContents(grade);
     const text = glyphs.getBoundingClientRect();
-    // The text is cut to the badge (it ends in an ellipsis), on one line.
-    expect(getComputedStyle(grade).overflow).toBe('hidden');
+    // The text is longer than the badge and cut inside it (it ends in an ellipsis), on one line.
+    const clip = grade.getBoundingClientRect();
+    expect(getComputedStyle(grade).textOverflow).toBe('ellipsis');
+    expect(text.width).toBeGreaterThan(clip.width);
+    expect([clip.left >= badge.left, clip.right <= badge.right]).toEqual([true, true]);
     expect(text.top).toBeGreaterThanOrEqual(badge.top);
     expect(text.bottom).toBeLessThanOrEqual(badge.bottom);
     expect(score.getBoundingClientRect().right).toBeLessThanOrEqual(badge.left);

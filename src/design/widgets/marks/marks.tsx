@@ -32,11 +32,10 @@ export function MarkRow({ subject, score, grade, percent, tone, barTone, divider
         {score}
       </span>
       <span
-        dir="auto"
         className={styles.grade}
         style={{ ...T.display(pair.fg, 'sm', { tracking: 0 }), background: c[pair.bg] }}
       >
-        {grade}
+        <ServerText line>{grade}</ServerText>
       </span>
     </div>
   );

@@ -261,8 +261,12 @@ function AssessmentRow({ assessment: a }: { assessment: SkillAssessment }) {
       trailing={
         a.grade === null && points === null ? undefined : (
           // The grade reads in its own direction; the points stay after it.
-          <span className={layout.line} style={T.body('ink', 'meta', { weight: 700, tnum: true })}>
-            {a.grade !== null && <span dir="auto">{a.grade}</span>}
+          <span style={T.body('ink', 'meta', { weight: 700, tnum: true })}>
+            {a.grade !== null && (
+              <span dir="auto" className={layout.wraps}>
+                {a.grade}
+              </span>
+            )}
             {a.grade !== null && points !== null && ' · '}
             {points}
           </span>
