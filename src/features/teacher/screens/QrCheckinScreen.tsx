@@ -179,7 +179,13 @@ function PickClass({
           {list.map((c) => (
             <button key={c.id} type="button" className={styles.classTile} onClick={() => onPick(c.id)}>
               <span className={layout.grow}>
-                <span style={{ display: 'block', ...T.body('white', 'md', { weight: 700 }) }}>{c.name}</span>
+                <span
+                  dir="auto"
+                  className={layout.wraps}
+                  style={{ display: 'block', ...T.body('white', 'md', { weight: 700 }) }}
+                >
+                  {c.name}
+                </span>
                 <span style={{ display: 'block', ...T.body('white', 'caption'), opacity: 0.7 }}>
                   {`${c.studentCount} students`}
                 </span>
