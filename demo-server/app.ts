@@ -11,6 +11,7 @@ import { featureRoutes } from './routes/index.ts';
 import { gatewayStubScript } from './routes/sharedGateway.ts';
 import { registerTileRoutes } from './routes/transport.ts';
 import { type ArmedFault, DemoState } from './state.ts';
+import { textsMode, withRewrittenTexts } from './texts.ts';
 
 export interface DemoAppOptions {
   state?: DemoState;
@@ -88,7 +89,8 @@ export const FAULT_MESSAGES = {
  * Fault switches, per request: the header "X-Demo-Fault" or a fault armed with
  * POST /__demo/faults. Faults: "delay=MS", "5xx", "status=NNN", "401", "403", "404", "422" (refusals
  * with the messages above), "malformed" (a JSON body cut off; "truncated" is the same), "data-null"
- * (a success envelope whose data is null), "hang"; any other name is left for the route itself
+ * (a success envelope whose data is null), "hang", "texts=long|rtl" (every human text of the answer
+ * made long or right-to-left: `texts.ts`); any other name is left for the route itself
  * (GET /app-settings: "payments=sandbox|disabled|unavailable").
  * DELETE /__demo/faults lifts every armed fault.
  */
@@ -196,6 +198,8 @@ export function createDemoApp(options: DemoAppOptions = {}) {
       c.set('fault', fault);
     }
     await next();
+    const texts = textsMode(fault);
+    if (texts) c.res = await withRewrittenTexts(c.res, texts);
   });
   for (const register of featureRoutes) register(api);
   api.notFound((c) => c.json({ status: 'error', message: 'Not found.' }, 404));

@@ -14,6 +14,8 @@ import { samplePath } from './routeSamples';
 // state instead): never a skeleton that does not end, never an amount or "paid", never a blank
 // screen or an uncaught error. After a 5xx, "Try again" brings each page back once the fault is
 // lifted; a 401 ends on the login page. Without a fault every page loads without an error.
+// With the server's texts made long or right-to-left, every page loads as without a fault and fits
+// the screen: nothing wider than it, and a figure beside a text where it belongs.
 
 type Role = 'student' | 'parent' | 'teacher';
 interface RegisteredRoute {
@@ -22,7 +24,14 @@ interface RegisteredRoute {
 }
 
 /** How the school server fails. "none" is the run without a fault every other run is read against. */
-type Kind = 'none' | '5xx' | 'offline' | 'hang' | 'malformed' | 'data-null' | '403' | '404' | '422' | '401';
+type Kind =
+  'none' | '5xx' | 'offline' | 'hang' | 'malformed' | 'data-null' | '403' | '404' | '422' | '401' | TextsKind;
+/** The server answers as without a fault, its texts rewritten: a word of 3,000 letters, or Arabic. */
+type TextsKind = 'texts=long' | 'texts=rtl';
+const TEXTS_KINDS: TextsKind[] = ['texts=long', 'texts=rtl'];
+const isTexts = (kind: Kind | null): kind is TextsKind => kind === 'texts=long' || kind === 'texts=rtl';
+/** A run whose answers are all successes. */
+const answersAll = (kind: Kind | null) => kind === 'none' || isTexts(kind);
 
 const ROLES: Role[] = ['student', 'parent', 'teacher'];
 /** Pages a signed-out user may open; every other page needs a sign-in. */
@@ -35,7 +44,7 @@ const GENERIC_ERROR = 'Something went wrong. Please try again.';
 const ERROR_TITLE = "Couldn't reach the school server";
 
 /** The message the error state shows for each kind; null where any message will do. */
-const MESSAGE: Record<Exclude<Kind, 'none' | '401'>, string | null> = {
+const MESSAGE: Record<Exclude<Kind, 'none' | '401' | TextsKind>, string | null> = {
   '5xx': NETWORK_ERROR,
   offline: NETWORK_ERROR,
   hang: NETWORK_ERROR,
@@ -212,6 +221,8 @@ async function answer(lane: Lane, route: Route): Promise<void> {
   const request = route.request();
   const path = new URL(request.url()).pathname.replace(/^\/api\/v1/, '');
   const kind = lane.fault;
+  // The texts of every answer, the profile's and the settings' too, are rewritten.
+  if (isTexts(kind)) return route.continue({ headers: { ...request.headers(), 'x-demo-fault': kind } });
   if (kind === null || kind === 'none' || LEFT_ALONE.has(path)) return route.continue();
   lane.faulted += 1;
   // No connection: the request fails at once.
@@ -372,7 +383,7 @@ async function verdict(page: Page, key: string, kind: Kind, start: number, extra
   for (;;) {
     seen = await look(page, key);
     const pattern = kind === 'data-null' ? MONEY_FROM_NOTHING : MONEY;
-    const money = kind === 'none' ? undefined : seen.text.split('\n').find((line) => pattern.test(line));
+    const money = answersAll(kind) ? undefined : seen.text.split('\n').find((line) => pattern.test(line));
     if (money !== undefined) wrong.add(`shows "${money}" under the fault`);
     const settled = seen.busy.length === 0 && seen.text.length > 0 && answered(key, kind, seen);
     if (settled && settledOnce) break;
@@ -391,9 +402,9 @@ async function verdict(page: Page, key: string, kind: Kind, start: number, extra
     );
   }
   if (seen.text.length === 0) wrong.add('a blank screen');
-  if (kind === 'none' && seen.errors.length + seen.inline.length > 0)
+  if (answersAll(kind) && seen.errors.length + seen.inline.length > 0)
     wrong.add(`fails without a fault: ${[...seen.errors, ...seen.inline].join(' | ')}`);
-  if (kind !== 'none' && kind !== '401') {
+  if (!answersAll(kind) && kind !== '401') {
     const expected = MESSAGE[kind];
     const others = seen.errors.filter((m) => expected !== null && m !== expected);
     if (others.length > 0) wrong.add(`error state says "${others.join('" | "')}", not "${expected}"`);
@@ -403,7 +414,7 @@ async function verdict(page: Page, key: string, kind: Kind, start: number, extra
 
 /** Whether the screen has given its answer to `kind`: its data, its error state or its empty state. */
 function answered(key: string, kind: Kind, seen: Seen): boolean {
-  if (kind === 'none' || kind === '401' || kind === 'data-null') return true;
+  if (answersAll(kind) || kind === '401' || kind === 'data-null') return true;
   if (SHOWS_STATES.has(key) || RENDER_ONLY[key] !== undefined) return true;
   // Where a 404 means "nothing yet", it is no failure: the empty state, not the error state.
   const failed = seen.errors.length > 0 || seen.inline.length > 0;
@@ -455,6 +466,7 @@ async function homeVerdicts(page: Page, kind: Kind, start: number): Promise<stri
       opened = Date.now();
     }
     const found = await verdict(page, `/home ${label}`, kind, opened, i === 0 ? BOOT_MS : 0);
+    if (isTexts(kind)) found.push(...(await layoutFaults(page, kind)));
     wrong.push(...found.map((w) => `tab "${label}": ${w}`));
   }
   return wrong;
@@ -511,6 +523,159 @@ function pagesOf(role: Role): string[] {
 
 const FAULT_KINDS: Kind[] = ['hang', '5xx', 'offline', 'malformed', 'data-null', '403', '404', '422'];
 
+/**
+ * What is out of place on the screen now: the page, or the element it scrolls in, wider than the
+ * screen (a text that neither wraps nor ends in an ellipsis); with right-to-left texts also a
+ * result's grade that covers the marks beside it.
+ */
+async function layoutFaults(page: Page, kind: TextsKind): Promise<string[]> {
+  return page.evaluate((rtl) => {
+    const wrong: string[] = [];
+    const root = document.documentElement;
+    if (root.scrollWidth > innerWidth) wrong.push(`the page is ${root.scrollWidth} px wide`);
+    const shown = (el: Element) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true } as CheckVisibilityOptions);
+    // The element each shown page scrolls in (or its body, where the page does not scroll).
+    const scrollers = new Set<Element>();
+    for (const main of document.querySelectorAll('main')) {
+      if (!shown(main)) continue;
+      let el: Element | null = main;
+      while (el && el !== document.body && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) {
+        el = el.parentElement;
+      }
+      scrollers.add(el && el !== document.body ? el : main);
+    }
+    const named = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${el.className.toString().split(' ')[0] ?? ''}`;
+    for (const el of scrollers) {
+      if (el.scrollWidth > el.clientWidth + 1) {
+        // The innermost element that reaches past it, to tell where to look.
+        const edge = el.getBoundingClientRect().right + 1;
+        const past = [...el.querySelectorAll('*')]
+          .filter((d) => d.getBoundingClientRect().right > edge)
+          .at(-1);
+        wrong.push(
+          `its scroller (${named(el)}) is ${el.scrollWidth} px wide in ${el.clientWidth} px${past ? ` (${named(past)})` : ''}`,
+        );
+      }
+    }
+    // A text that neither wraps nor ends in an ellipsis runs past the screen's edge (cut off by a
+    // box that clips it, or making its scroller wide); one in a row that scrolls sideways (a strip
+    // of chips) must still fit the screen.
+    const ellipsised = (el: Element | null): boolean => {
+      for (let at = el; at && at !== document.body; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.textOverflow === 'ellipsis' && style.overflowX !== 'visible') return true;
+        // A text clamped to a few lines ends in its ellipsis too.
+        if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') return true;
+      }
+      return false;
+    };
+    const inSideways = (el: Element | null): boolean => {
+      for (let at = el; at && at !== document.body; at = at.parentElement) {
+        if (/(auto|scroll)/.test(getComputedStyle(at).overflowX)) return true;
+      }
+      return false;
+    };
+    const cut = new Set<string>();
+    const texts = document.createTreeWalker(
+      document.getElementById('root') ?? document.body,
+      NodeFilter.SHOW_TEXT,
+    );
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const text = node.textContent?.trim();
+      const parent = node.parentElement;
+      if (!text || !parent || !shown(parent) || ellipsised(parent)) continue;
+      // Read out only (a box of 1 px that clips its text).
+      if (parent.getBoundingClientRect().width <= 1) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const past = inSideways(parent)
+        ? box.width > innerWidth + 1
+        : box.right > innerWidth + 1 || box.left < -1;
+      if (past) {
+        const where = [parent, parent.parentElement].map((el) => el?.className.toString().split(' ')[0]);
+        cut.add(
+          `"${text.slice(0, 24)}…" runs past the screen (${Math.round(box.left)} to ${Math.round(box.right)} px, in ${where.join(' < ')})`,
+        );
+      }
+    }
+    wrong.push(...[...cut].slice(0, 5));
+    if (!rtl) return wrong;
+    // Each right-to-left text reads in its own direction: set by the text itself (`dir="auto"` on
+    // its element), not by the row around it.
+    const unset = new Set<string>();
+    const rtlTexts = document.createTreeWalker(
+      document.getElementById('root') ?? document.body,
+      NodeFilter.SHOW_TEXT,
+    );
+    for (let node = rtlTexts.nextNode(); node; node = rtlTexts.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (!/^[\u0600-\u06ff]/.test(text) || !parent || !shown(parent) || parent.matches(':dir(rtl)'))
+        continue;
+      if (parent.getBoundingClientRect().width <= 1) continue;
+      const where = [parent, parent.parentElement].map((el) => el?.className.toString().split(' ')[0]);
+      unset.add(`"${text.slice(0, 24)}…" is laid out left to right (in ${where.join(' < ')})`);
+    }
+    wrong.push(...unset);
+    // Where a text shows on screen: its glyphs, cut to its box where the box clips them.
+    const painted = (el: Element): DOMRect => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const glyphs = range.getBoundingClientRect();
+      if (getComputedStyle(el).overflow === 'visible') return glyphs;
+      const box = el.getBoundingClientRect();
+      const left = Math.max(glyphs.left, box.left);
+      const top = Math.max(glyphs.top, box.top);
+      const right = Math.min(glyphs.right, box.right);
+      const bottom = Math.min(glyphs.bottom, box.bottom);
+      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+    };
+    const apart = (a: DOMRect, b: DOMRect) =>
+      a.width === 0 ||
+      b.width === 0 ||
+      a.right <= b.left + 0.5 ||
+      b.right <= a.left + 0.5 ||
+      a.bottom <= b.top + 0.5 ||
+      b.bottom <= a.top + 0.5;
+    // A result's rows: each subject's name and bar, its score and its grade, none over another
+    // (in its own row or the next).
+    const parts: { el: Element; box: DOMRect }[] = [];
+    for (const row of document.querySelectorAll('[class*="_markRow_"]')) {
+      if (!shown(row)) continue;
+      for (const cell of row.children) {
+        const pieces = cell.matches('[class*="_subject_"]') ? [...cell.children] : [cell];
+        for (const el of pieces) parts.push({ el, box: painted(el) });
+      }
+      // The grade stays inside its badge.
+      const grade = row.querySelector('[class*="_grade_"]');
+      if (grade) {
+        const box = grade.getBoundingClientRect();
+        const glyphs = painted(grade);
+        const inside =
+          glyphs.left >= box.left - 0.5 &&
+          glyphs.right <= box.right + 0.5 &&
+          glyphs.top >= box.top - 0.5 &&
+          glyphs.bottom <= box.bottom + 0.5;
+        if (!inside) wrong.push(`the grade "${grade.textContent?.slice(0, 24)}" spills out of its badge`);
+      }
+    }
+    for (const [i, a] of parts.entries()) {
+      for (const b of parts.slice(i + 1)) {
+        if (!apart(a.box, b.box)) {
+          const what = (el: Element) =>
+            `"${(el.textContent || el.className.toString().split(' ')[0])?.slice(0, 24)}"`;
+          wrong.push(`${what(a.el)} covers ${what(b.el)}`);
+        }
+      }
+    }
+    return wrong;
+  }, kind === 'texts=rtl');
+}
+
 /** Opens each page of `queue` in turn under `kind`, from one start of the app with it set. */
 async function walkUnder(lane: Lane, kind: Kind, queue: string[], wrong: string[]): Promise<void> {
   const { page } = lane;
@@ -533,6 +698,7 @@ async function walkUnder(lane: Lane, kind: Kind, queue: string[], wrong: string[
         found = (await openPage(page, samplePath(path)))
           ? await verdict(page, path, kind, opened)
           : ['the page before it stays on the screen'];
+        if (isTexts(kind)) found.push(...(await layoutFaults(page, kind)));
       }
       found.push(...errors.errors.splice(0).map((e) => `uncaught: ${e.message}`));
       wrong.push(...found.map((w) => `${path}: ${w}`));
@@ -603,7 +769,7 @@ walkTest.describe('fault walk', () => {
   });
 
   for (const role of ROLES) {
-    for (const kind of ['none', ...FAULT_KINDS, '401'] as Kind[]) {
+    for (const kind of ['none', ...FAULT_KINDS, '401', ...TEXTS_KINDS] as Kind[]) {
       walkTest(`${role} pages: ${kind}`, async ({ walker }) => {
         const queue = pagesOf(role);
         const perLane = Math.ceil(queue.length / LANES);

@@ -3,6 +3,7 @@ import type { TabItem } from '@/core/models/tabItem';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/buttons.module.css';
+import { ServerText } from '@/design/widgets/serverText';
 import shared from '@/design/widgets/shared.module.css';
 import { cx } from '@/design/widgets/tap';
 
@@ -147,7 +148,7 @@ export function AppChip({
       onClick={onTap}
       style={T.body(selected ? 'white' : 'ink2', 'sm', { weight: 600, height: 1.3 })}
     >
-      {label}
+      <ServerText line>{label}</ServerText>
     </button>
   );
 }

@@ -41,7 +41,7 @@ export function AppCanopyBar({
         {titleWidget !== undefined ? (
           <div className={styles.titleBox}>{titleWidget}</div>
         ) : title !== undefined ? (
-          <h1 className={styles.title} style={T.title()}>
+          <h1 dir="auto" className={styles.title} style={T.title()}>
             {title}
           </h1>
         ) : (
@@ -104,7 +104,9 @@ export function CanopyBackButton({ onTap }: { onTap?: () => void }) {
 export function Crest({ initials }: { initials: string }) {
   return (
     <div className={styles.crest}>
-      <span style={T.display('indigo', 'meta', { tracking: -0.02 })}>{initials}</span>
+      <span dir="auto" style={T.display('indigo', 'meta', { tracking: -0.02 })}>
+        {initials}
+      </span>
     </div>
   );
 }
@@ -120,9 +122,12 @@ const _line: CSSProperties = {
 export function BarIdentity({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
     <div className={styles.identity}>
-      <h1 style={{ ..._line, ...T.body('white', 'md-lg', { weight: 700, height: 1.25 }) }}>{title}</h1>
+      <h1 dir="auto" style={{ ..._line, ...T.body('white', 'md-lg', { weight: 700, height: 1.25 }) }}>
+        {title}
+      </h1>
       {subtitle !== undefined && (
         <p
+          dir="auto"
           style={{
             ..._line,
             marginTop: space(2),
@@ -143,8 +148,10 @@ export function HelloBlock({ avatar, greeting, sub }: { avatar: ReactNode; greet
     <div className={styles.hello}>
       {avatar}
       <div className={styles.helloText}>
-        <p style={{ ..._line, ...T.display('white', 'h3') }}>{greeting}</p>
-        <p className={styles.sub} style={{ ...T.body('white', 'meta'), color: _barSubtle }}>
+        <p dir="auto" style={{ ..._line, ...T.display('white', 'h3') }}>
+          {greeting}
+        </p>
+        <p dir="auto" className={styles.sub} style={{ ...T.body('white', 'meta'), color: _barSubtle }}>
           {sub}
         </p>
       </div>

@@ -4,6 +4,7 @@ import { c, type Tone, toneColors } from '@/design/theme/palette';
 import { space, T } from '@/design/theme/typography';
 import { AppIcon, type AppIconProps } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/cards.module.css';
+import layout from '@/design/widgets/layout.module.css';
 import shared from '@/design/widgets/shared.module.css';
 import { cx, tapProps } from '@/design/widgets/tap';
 import { toneWell } from '@/design/widgets/tone';
@@ -50,7 +51,11 @@ export function SectionHeader({
 }) {
   return (
     <div className={styles.sectionHeader}>
-      <h2 className={styles.sectionTitle} style={T.display('ink', 'md-lg', { tracking: -0.02 })}>
+      <h2
+        dir="auto"
+        className={cx(styles.sectionTitle, layout.wraps)}
+        style={T.display('ink', 'md-lg', { tracking: -0.02 })}
+      >
         {title}
       </h2>
       {action !== undefined && (
@@ -60,7 +65,9 @@ export function SectionHeader({
           onClick={onAction}
           aria-disabled={onAction ? undefined : true}
         >
-          <span style={T.body('indigo', 'sm', { weight: 700 })}>{action}</span>
+          <span dir="auto" style={T.body('indigo', 'sm', { weight: 700 })}>
+            {action}
+          </span>
           <AppIcon name="right" size={16} color="indigo" />
         </button>
       )}
@@ -71,7 +78,7 @@ export function SectionHeader({
 /** The small upper-case caption. */
 export function Eyebrow({ text }: { text: string }) {
   return (
-    <p className={styles.eyebrow} style={T.eyebrow('ink4')}>
+    <p dir="auto" className={cx(styles.eyebrow, layout.wraps)} style={T.eyebrow('ink4')}>
       {text}
     </p>
   );
@@ -157,14 +164,14 @@ export function AppListRow({
       <div className={styles.rowText}>
         {title !== undefined && (
           <div className={styles.rowTitle}>
-            <p className={styles.line} style={T.body('ink', 'body-lg', { weight: 700 })}>
+            <p dir="auto" className={styles.line} style={T.body('ink', 'body-lg', { weight: 700 })}>
               {title}
             </p>
             {unread && <span className={styles.unreadDot} role="img" aria-label="Unread" />}
           </div>
         )}
         {subtitle !== undefined && (
-          <p className={styles.line} style={{ marginTop: space(2), ...T.body('ink3', 'caption') }}>
+          <p dir="auto" className={styles.line} style={{ marginTop: space(2), ...T.body('ink3', 'caption') }}>
             {subtitle}
           </p>
         )}
@@ -218,8 +225,14 @@ export function IconList<T extends IconListItem>({ items, trailing, onTap, empty
 export function TrailingValue({ value, sub }: { value: string; sub?: string }) {
   return (
     <div className={styles.trailingValue}>
-      <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{value}</span>
-      {sub !== undefined && <span style={T.body('ink3', 'caption')}>{sub}</span>}
+      <span dir="auto" className={layout.line} style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>
+        {value}
+      </span>
+      {sub !== undefined && (
+        <span dir="auto" className={layout.line} style={T.body('ink3', 'caption')}>
+          {sub}
+        </span>
+      )}
     </div>
   );
 }
@@ -268,6 +281,7 @@ export function InitialsAvatar({
   const px = size * 0.34;
   return (
     <div
+      dir="auto"
       className={cx(styles.avatar, box, onDark ? styles.onDark : _avatarTone[tone])}
       style={
         box
@@ -341,7 +355,9 @@ export function AppBadge({ label, tone = 'neutral', solid = false, icon }: AppBa
   return (
     <span className={styles.badge} style={{ background: bg }}>
       {icon !== undefined && <AppIcon name={icon} size={16} color={fg} />}
-      <span style={T.body(fg, 'eyebrow', { weight: 700, height: 1.3 })}>{label}</span>
+      <span dir="auto" className={layout.line} style={T.body(fg, 'eyebrow', { weight: 700, height: 1.3 })}>
+        {label}
+      </span>
     </span>
   );
 }

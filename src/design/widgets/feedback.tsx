@@ -144,7 +144,12 @@ export function AppSheet({
     <>
       <div className={styles.grip}>
         <div className={styles.handle} aria-hidden="true" />
-        <h2 id={titleId} className={styles.sheetTitle} style={T.display('ink', 'xl', { tracking: -0.02 })}>
+        <h2
+          id={titleId}
+          dir="auto"
+          className={styles.sheetTitle}
+          style={T.display('ink', 'xl', { tracking: -0.02 })}
+        >
           {title}
         </h2>
       </div>
@@ -321,7 +326,11 @@ export function AppBanner({ message, tone, lead, icon }: AppBannerProps) {
   return (
     <div className={styles.banner} style={{ background: colors.bg, color: colors.fg }}>
       <AppIcon name={icon} size={20} />
-      <p className={styles.bannerText} style={{ ...T.body('inherit', 'sm', { weight: 600, height: 1.45 }) }}>
+      <p
+        dir="auto"
+        className={styles.bannerText}
+        style={{ ...T.body('inherit', 'sm', { weight: 600, height: 1.45 }) }}
+      >
         {lead !== undefined && <strong style={{ fontWeight: 800 }}>{`${lead} `}</strong>}
         {message}
       </p>

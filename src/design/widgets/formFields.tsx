@@ -49,6 +49,7 @@ export function TapField({
       >
         <span
           id={`${id}v`}
+          dir="auto"
           className={cx(styles.line, styles.grow)}
           style={T.body('ink', 'md', { weight: 600 })}
         >
@@ -141,7 +142,11 @@ export function SelectField({
         aria-label={`${label}: ${value}`}
         onClick={() => void open()}
       >
-        <span className={cx(styles.line, styles.grow)} style={T.body('ink', 'body-lg', { weight: 600 })}>
+        <span
+          dir="auto"
+          className={cx(styles.line, styles.grow)}
+          style={T.body('ink', 'body-lg', { weight: 600 })}
+        >
           {value}
         </span>
         <AppIcon name="right" size={18} color="ink3" />
@@ -239,7 +244,7 @@ export function DateField({
 export function FieldRetry({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <div className={styles.retry}>
-      <p className={styles.plain} style={T.body('danger', 'meta', { weight: 600 })}>
+      <p dir="auto" className={styles.plain} style={T.body('danger', 'meta', { weight: 600 })}>
         {text}
       </p>
       <AppButton label="Try again" variant="ghost" small onPressed={onRetry} />

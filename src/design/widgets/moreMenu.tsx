@@ -98,11 +98,11 @@ export function MenuHead({
       <div className={styles.row}>
         {avatar}
         <div className={styles.grow}>
-          <p className={styles.line} style={titleStyle}>
+          <p dir="auto" className={styles.line} style={titleStyle}>
             {title}
           </p>
           {subtitle !== null && (
-            <p className={styles.line} style={{ marginTop: space(2), ...T.body('ink3', 'sm') }}>
+            <p dir="auto" className={styles.line} style={{ marginTop: space(2), ...T.body('ink3', 'sm') }}>
               {subtitle}
             </p>
           )}

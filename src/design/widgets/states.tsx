@@ -64,10 +64,14 @@ export function EmptyState({
       <div className={styles.well} style={{ background: c[pair.bg] }}>
         <AppIcon name={icon} size={28} color={pair.fg} />
       </div>
-      <h2 className={styles.title} style={T.display('ink', 'lg', { tracking: -0.02 })}>
+      <h2 dir="auto" className={styles.title} style={T.display('ink', 'lg', { tracking: -0.02 })}>
         {title}
       </h2>
-      <p className={styles.message} style={{ maxWidth: 240, ...T.body('ink3', 'meta', { height: 1.5 }) }}>
+      <p
+        dir="auto"
+        className={styles.message}
+        style={{ maxWidth: 240, ...T.body('ink3', 'meta', { height: 1.5 }) }}
+      >
         {message}
       </p>
       {actionLabel !== undefined && (
@@ -106,7 +110,11 @@ export function ErrorState({
       >
         {title}
       </h2>
-      <p className={styles.message} style={{ maxWidth: 260, ...T.body('ink3', 'meta', { height: 1.5 }) }}>
+      <p
+        dir="auto"
+        className={styles.message}
+        style={{ maxWidth: 260, ...T.body('ink3', 'meta', { height: 1.5 }) }}
+      >
         {message}
       </p>
       <div className={styles.action}>

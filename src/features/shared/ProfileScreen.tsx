@@ -12,6 +12,7 @@ import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
 import { type MenuItem, MenuList } from '@/design/widgets/moreMenu';
 import { PersonAvatar } from '@/design/widgets/personAvatar';
+import { ServerText } from '@/design/widgets/serverText';
 import { useWrite, writeFailureText } from '@/features/shared/data/useWrite';
 import { qrModules, qrPayload } from '@/features/shared/identityQr';
 import { LogoutButton } from '@/features/shared/logout';
@@ -42,7 +43,12 @@ function IdQr({ payload }: { payload: string }) {
       return null;
     }
   }, [payload]);
-  if (!path) return <p style={T.body('danger', 'sm')}>This code is too long to show.</p>;
+  if (!path)
+    return (
+      <p dir="auto" style={T.body('danger', 'sm')}>
+        This code is too long to show.
+      </p>
+    );
   const margin = (path.size * 10) / 100;
   const box = path.size + margin * 2;
   return (
@@ -222,7 +228,7 @@ function _openDetails(user: User) {
 function _openGuardians() {
   return showAppSheet<void>(
     'Parents & guardians',
-    <p style={T.body('ink2', 'body', { height: 1.5 })}>
+    <p dir="auto" style={T.body('ink2', 'body', { height: 1.5 })}>
       Guardian records are maintained by the school office. Contact them to add or update a parent or guardian
       on your account.
     </p>,
@@ -309,10 +315,16 @@ export function ProfileScreen() {
         <AppCard>
           <div className={styles.center}>
             <PersonAvatar person={user} fallback="T" size={76} radius={24} tone="neutral" />
-            <p style={T.display('ink', 'h3')}>{user?.name ?? 'Member'}</p>
-            <p style={T.body('ink3', 'meta')}>{classLine}</p>
+            <ServerText as="p" style={T.display('ink', 'h3')}>
+              {user?.name ?? 'Member'}
+            </ServerText>
+            <ServerText as="p" style={T.body('ink3', 'meta')}>
+              {classLine}
+            </ServerText>
             <IdQr payload={qrPayload(user)} />
-            <p style={T.body('ink3', 'caption')}>Show this at the gate, library and exam hall.</p>
+            <p dir="auto" style={T.body('ink3', 'caption')}>
+              Show this at the gate, library and exam hall.
+            </p>
           </div>
         </AppCard>
         <MenuList items={rows} />

@@ -169,7 +169,7 @@ export function SettingsScreen() {
         <Eyebrow text="App" />
         <AppList rows={appRows} />
         <LogoutRow />
-        <p className={styles.version} style={T.body('ink3', 'caption')}>
+        <p dir="auto" className={styles.version} style={T.body('ink3', 'caption')}>
           Tembrola 1.0.0 (build 118)
         </p>
       </PullBody>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { T } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/feeCard/feeCard.module.css';
+import { ServerText } from '@/design/widgets/serverText';
 
 // A ticket-shaped card for one big amount, and label-value rows for breakdowns and details.
 
@@ -48,9 +49,9 @@ export function FeeCard({ amount, caption, badge, icon, action }: FeeCardProps) 
         <div className={styles.figure}>
           {badge ? <div className={styles.badge}>{badge}</div> : null}
           <span style={T.display('ink', 'h2', { tnum: true })}>{amount}</span>
-          <span className={styles.caption} style={T.body('ink3', 'caption')}>
+          <ServerText className={styles.caption} style={T.body('ink3', 'caption')}>
             {caption}
-          </span>
+          </ServerText>
         </div>
         <AppIcon name={icon} size={28} color="indigoLine" />
       </div>
@@ -75,13 +76,13 @@ export function KvRow({ label, value, danger = false, divider = true }: KvRowPro
       className={divider ? `${styles.kv} ${styles.kvDivider}` : styles.kv}
       style={{ paddingTop: danger ? 11 : 7 }}
     >
-      <span style={T.body('ink3', size)}>{label}</span>
-      <span
+      <ServerText style={T.body('ink3', size)}>{label}</ServerText>
+      <ServerText
         className={styles.kvValue}
         style={T.body(danger ? 'danger' : 'ink', size, { weight: 700, tnum: true })}
       >
         {value}
-      </span>
+      </ServerText>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { AppCard } from '@/design/widgets/cards';
 import { type BarTone, BarTrack } from '@/design/widgets/charts/charts';
 import styles from '@/design/widgets/marks/marks.module.css';
 import { markText } from '@/design/widgets/marks/markText';
+import { ServerText } from '@/design/widgets/serverText';
 
 // Rows for results, marks entry and roll call. They keep no state: the owner holds the values.
 
@@ -24,7 +25,7 @@ export function MarkRow({ subject, score, grade, percent, tone, barTone, divider
   return (
     <div className={divider ? `${styles.markRow} ${styles.divider}` : styles.markRow}>
       <div className={styles.subject}>
-        <span style={T.body('ink', 'body', { weight: 700 })}>{subject}</span>
+        <ServerText style={T.body('ink', 'body', { weight: 700 })}>{subject}</ServerText>
         <BarTrack value={percent} tone={barTone} height={7} />
       </div>
       <span className={styles.score} style={T.display('ink', 'body-lg', { tnum: true })}>
@@ -34,7 +35,7 @@ export function MarkRow({ subject, score, grade, percent, tone, barTone, divider
         className={styles.grade}
         style={{ ...T.display(pair.fg, 'sm', { tracking: 0 }), background: c[pair.bg] }}
       >
-        {grade}
+        <ServerText line>{grade}</ServerText>
       </span>
     </div>
   );
@@ -95,8 +96,14 @@ export function MarkInput({ number, name, sub, value, onChanged, max, divider = 
     <div className={divider ? `${styles.markInput} ${styles.divider}` : styles.markInput}>
       <span className={styles.number}>{number}</span>
       <div className={styles.who}>
-        <span className={styles.name}>{name}</span>
-        {sub ? <span className={styles.sub}>{sub}</span> : null}
+        <span dir="auto" className={styles.name}>
+          {name}
+        </span>
+        {sub ? (
+          <span dir="auto" className={styles.sub}>
+            {sub}
+          </span>
+        ) : null}
       </div>
       {/* The field sits in a form of its own: on every focus the browser's form filling reads the
           fields of the focused field's form, and all the fields outside any form as one, which on a

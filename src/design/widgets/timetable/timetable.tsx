@@ -1,5 +1,6 @@
 import { c } from '@/design/theme/palette';
 import { T } from '@/design/theme/typography';
+import { ServerText } from '@/design/widgets/serverText';
 import styles from '@/design/widgets/timetable/timetable.module.css';
 
 // A day as a vertical timeline and a week as a compact grid, drawn from records the caller
@@ -37,7 +38,7 @@ export function TimetableSpine({ slots }: { slots: readonly TimetableSlot[] }) {
           </div>
           {slot.isBreak ? (
             <div className={styles.breakCard}>
-              <span style={T.body('ink4', 'caption', { weight: 700 })}>{slot.subject}</span>
+              <ServerText style={T.body('ink4', 'caption', { weight: 700 })}>{slot.subject}</ServerText>
             </div>
           ) : (
             <div className={styles.card}>
@@ -45,8 +46,10 @@ export function TimetableSpine({ slots }: { slots: readonly TimetableSlot[] }) {
               <div
                 className={slot.current ? `${styles.cardBody} ${styles.cardBodyCurrent}` : styles.cardBody}
               >
-                <span style={T.body('ink', 'body-lg', { weight: 700 })}>{slot.subject}</span>
-                {slot.detail ? <span style={T.body('ink3', 'caption')}>{slot.detail}</span> : null}
+                <ServerText style={T.body('ink', 'body-lg', { weight: 700 })}>{slot.subject}</ServerText>
+                {slot.detail ? (
+                  <ServerText style={T.body('ink3', 'caption')}>{slot.detail}</ServerText>
+                ) : null}
               </div>
             </div>
           )}
@@ -101,7 +104,7 @@ export function TimetableGrid({ days, rows }: { days: readonly string[]; rows: r
           >
             {row.cells.map((cell, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
-              <span key={i} className={`${styles.cell} ${_cellStyles[cell.kind]}`}>
+              <span key={i} dir="auto" className={`${styles.cell} ${_cellStyles[cell.kind]}`}>
                 {cell.text}
               </span>
             ))}

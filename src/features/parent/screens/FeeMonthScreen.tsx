@@ -72,11 +72,11 @@ function LineBlock({ line }: { line: FeeMonthLine }) {
     <div>
       <div className={layout.row}>
         <div className={layout.grow}>
-          <p className={styles.plain} style={T.body('ink', 'body-lg', { weight: 700 })}>
+          <p dir="auto" className={styles.plain} style={T.body('ink', 'body-lg', { weight: 700 })}>
             {line.head}
           </p>
           {meta !== '' && (
-            <p className={styles.plain} style={T.body('ink3', 'caption')}>
+            <p dir="auto" className={styles.plain} style={T.body('ink3', 'caption')}>
               {meta}
             </p>
           )}
@@ -121,13 +121,13 @@ function Body({ month }: { month: FeeMonthDetail }) {
       <AppCard variant="ink">
         <div className={layout.row} style={{ alignItems: 'flex-start' }}>
           <div className={layout.grow}>
-            <p className={styles.plain} style={T.body('white', 'body', { weight: 600 })}>
+            <p dir="auto" className={styles.plain} style={T.body('white', 'body', { weight: 600 })}>
               {month.label}
             </p>
-            <p className={styles.plain} style={T.display('white', 'hero-lg', { tnum: true })}>
+            <p dir="auto" className={styles.plain} style={T.display('white', 'hero-lg', { tnum: true })}>
               {formatInr(month.balance)}
             </p>
-            <p className={styles.plain} style={T.body('white', 'sm')}>
+            <p dir="auto" className={styles.plain} style={T.body('white', 'sm')}>
               {month.balance <= 0 ? 'Nothing left to pay for this month' : 'Balance for this month'}
             </p>
           </div>

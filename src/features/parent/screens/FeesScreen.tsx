@@ -75,10 +75,10 @@ function FeeLineRow({
     <div className={layout.row}>
       <InitialsAvatar text={line.initials} size={40} radius={13} tone={line.tone} />
       <div className={layout.grow}>
-        <p className={styles.line} style={T.body('ink', 'body-lg', { weight: 700 })}>
+        <p dir="auto" className={styles.line} style={T.body('ink', 'body-lg', { weight: 700 })}>
           {line.classSection !== '' ? `${line.firstName} · ${line.classSection}` : line.firstName}
         </p>
-        <p className={styles.line} style={{ marginTop: space(2), ...T.body('ink3', 'caption') }}>
+        <p dir="auto" className={styles.line} style={{ marginTop: space(2), ...T.body('ink3', 'caption') }}>
           {line.title}
         </p>
       </div>
@@ -400,10 +400,11 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
         ]}
         bottom={
           <div style={{ marginTop: space(14) }}>
-            <p className={styles.plain} style={{ ...T.body('white', 'sm'), color: barSubtle }}>
+            <p dir="auto" className={styles.plain} style={{ ...T.body('white', 'sm'), color: barSubtle }}>
               {status}
             </p>
             <p
+              dir="auto"
               className={styles.plain}
               style={T.display('white', 'hero-lg', { tnum: true })}
               aria-live="polite"
@@ -412,7 +413,11 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
               {data && childrenFetch.data !== undefined ? formatPaise(total) : '\u00a0'}
             </p>
             {hint !== null && (
-              <p className={styles.plain} style={{ ...T.body('white', 'caption'), color: barSubtle }}>
+              <p
+                dir="auto"
+                className={styles.plain}
+                style={{ ...T.body('white', 'caption'), color: barSubtle }}
+              >
                 {hint}
               </p>
             )}
@@ -449,7 +454,7 @@ function InstallmentsSection({
     return (
       <>
         {header}
-        <p className={styles.plain} style={{ marginTop: -8, ...T.body('ink3', 'caption') }}>
+        <p dir="auto" className={styles.plain} style={{ marginTop: -8, ...T.body('ink3', 'caption') }}>
           {`${data.sessionName !== '' ? data.sessionName : 'This session'} · tick unpaid months (future ones too) to add them to this payment. Tap a month for its full break-up.`}
         </p>
         <AppList

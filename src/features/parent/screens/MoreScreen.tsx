@@ -108,7 +108,7 @@ export function MoreScreen() {
         <MenuSection bare title="School" items={school} />
         <MenuSection bare title="Account" items={account} />
         <LogoutRow />
-        <p className={styles.footerText} style={T.body('ink4', 'xs')}>
+        <p dir="auto" className={styles.footerText} style={T.body('ink4', 'xs')}>
           Tembrola · v1.0.0
         </p>
       </main>

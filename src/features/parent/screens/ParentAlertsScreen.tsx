@@ -7,6 +7,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppCard, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import { AppCheck } from '@/design/widgets/fields';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import {
   ALERT_CHANNELS,
@@ -37,7 +38,7 @@ function Matrix({
 }) {
   return (
     <div style={{ padding: space(16) }}>
-      <p className={styles.plain} style={T.body('ink3', 'meta')}>
+      <p dir="auto" className={styles.plain} style={T.body('ink3', 'meta')}>
         Choose how the school reaches you. SMS charges are borne by the school.
       </p>
       {!editable && (
@@ -73,6 +74,8 @@ function Matrix({
                 >
                   <th
                     scope="row"
+                    dir="auto"
+                    className={layout.wraps}
                     style={{
                       textAlign: 'left',
                       padding: '11px 0',

@@ -34,10 +34,11 @@ function Summary({ info }: { info: AttendanceInfo }) {
     <div className={layout.row} style={{ marginTop: space(16), gap: space(16) }}>
       <DonutStat value={info.percent} label="This term" variant="dark" size={76} />
       <div className={layout.grow}>
-        <p className={styles.plain} style={T.display('white', 'xl')}>
+        <p dir="auto" className={styles.plain} style={T.display('white', 'xl')}>
           {`${info.present} present · ${info.absent} absent`}
         </p>
         <p
+          dir="auto"
           className={styles.plain}
           style={{ ...T.body('white', 'sm'), color: barSubtle, marginTop: space(4) }}
         >
@@ -85,12 +86,20 @@ function AckCard({ absence, childId }: { absence: AbsenceToAck; childId: string 
   return (
     <LeftAccentCard accent={c.danger}>
       <div className={layout.row}>
-        <p className={`${styles.plain} ${layout.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
+        <p
+          dir="auto"
+          className={`${styles.plain} ${layout.grow}`}
+          style={T.body('ink', 'md', { weight: 700 })}
+        >
           {`Absent on ${absence.dayLabel}`}
         </p>
         <AppBadge label="Marked absent" tone="danger" />
       </div>
-      <p className={styles.plain} style={{ marginTop: 7, ...T.body('ink3', 'sm', { height: 1.5 }) }}>
+      <p
+        dir="auto"
+        className={styles.plain}
+        style={{ marginTop: 7, ...T.body('ink3', 'sm', { height: 1.5 }) }}
+      >
         {reason !== ''
           ? `Note: ${reason}`
           : 'Please confirm you are aware, or send a reason to the class teacher.'}
@@ -122,7 +131,7 @@ function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
           next absence, so a second tap of "I'm aware" lands on it as the first tap's. */}
       {info.pending && <AckCard absence={info.pending} childId={childId} />}
       <AppCard>
-        <h2 className={styles.plain} style={T.body('ink', 'md', { weight: 700 })}>
+        <h2 dir="auto" className={styles.plain} style={T.body('ink', 'md', { weight: 700 })}>
           {info.monthLabel}
         </h2>
         <div style={{ marginTop: space(12) }}>

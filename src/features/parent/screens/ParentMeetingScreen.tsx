@@ -33,21 +33,33 @@ function MeetingCard({ row }: { row: MeetingRow }) {
   return (
     <AppCard>
       <div className={layout.row}>
-        <p className={`${styles.plain} ${layout.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
+        <p
+          dir="auto"
+          className={`${styles.plain} ${layout.grow}`}
+          style={T.body('ink', 'md', { weight: 700 })}
+        >
           {row.staff}
         </p>
         <AppBadge label={row.statusLabel} tone={row.tone} />
       </div>
-      <p className={styles.plain} style={{ marginTop: space(4), ...T.body('ink3', 'sm') }}>
+      <p dir="auto" className={styles.plain} style={{ marginTop: space(4), ...T.body('ink3', 'sm') }}>
         {row.when}
       </p>
       {row.note !== null && (
-        <p className={styles.plain} style={{ marginTop: space(6), ...T.body('ink2', 'sm', { height: 1.4 }) }}>
+        <p
+          dir="auto"
+          className={styles.plain}
+          style={{ marginTop: space(6), ...T.body('ink2', 'sm', { height: 1.4 }) }}
+        >
           {row.note}
         </p>
       )}
       {row.reply !== null && (
-        <p className={styles.plain} style={{ marginTop: space(6), ...T.body('ink3', 'sm', { height: 1.4 }) }}>
+        <p
+          dir="auto"
+          className={styles.plain}
+          style={{ marginTop: space(6), ...T.body('ink3', 'sm', { height: 1.4 }) }}
+        >
           {`Reply: ${row.reply}`}
         </p>
       )}

@@ -23,11 +23,12 @@ function showMessage(thread: ChatThread) {
     thread.name,
     <div className={styles.sheetBody} style={{ gap: space(12) }}>
       {thread.time !== '' && (
-        <p className={styles.plain} style={T.body('ink3', 'caption')}>
+        <p dir="auto" className={styles.plain} style={T.body('ink3', 'caption')}>
           {thread.time}
         </p>
       )}
       <p
+        dir="auto"
         className={styles.plain}
         style={{ ...T.body('ink', 'body-lg', { height: 1.5 }), whiteSpace: 'pre-wrap' }}
       >

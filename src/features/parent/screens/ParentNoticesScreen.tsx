@@ -39,10 +39,18 @@ function NoticeCard({ notice }: { notice: NoticeItem }) {
         </div>
         <span style={T.body('ink3', 'caption')}>{notice.date}</span>
       </div>
-      <h2 className={styles.plain} style={{ marginTop: space(8), ...T.body('ink', 'md', { weight: 700 }) }}>
+      <h2
+        dir="auto"
+        className={styles.plain}
+        style={{ marginTop: space(8), ...T.body('ink', 'md', { weight: 700 }) }}
+      >
         {notice.title}
       </h2>
-      <p className={styles.plain} style={{ marginTop: space(6), ...T.body('ink2', 'meta', { height: 1.5 }) }}>
+      <p
+        dir="auto"
+        className={styles.plain}
+        style={{ marginTop: space(6), ...T.body('ink2', 'meta', { height: 1.5 }) }}
+      >
         {notice.body}
       </p>
       {notice.attachment !== null && (

@@ -39,7 +39,11 @@ function Body({ report }: { report: ProgressReport }) {
     <Column>
       <AppCard>
         <div className={layout.row}>
-          <h2 className={`${styles.plain} ${layout.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
+          <h2
+            dir="auto"
+            className={`${styles.plain} ${layout.grow}`}
+            style={T.body('ink', 'md', { weight: 700 })}
+          >
             Overall percentage
           </h2>
           <AppBadge label={report.trend} tone="success" />
@@ -49,7 +53,7 @@ function Body({ report }: { report: ProgressReport }) {
         </div>
       </AppCard>
       <AppCard>
-        <h2 className={styles.plain} style={T.display('ink', 'md')}>
+        <h2 dir="auto" className={styles.plain} style={T.display('ink', 'md')}>
           Subject movement since Unit Test 1
         </h2>
         {report.movements.map((m) => (
@@ -65,7 +69,7 @@ function Body({ report }: { report: ProgressReport }) {
         ))}
       </AppCard>
       <AppCard>
-        <h2 className={styles.plain} style={T.display('ink', 'md')}>
+        <h2 dir="auto" className={styles.plain} style={T.display('ink', 'md')}>
           Attendance &amp; conduct
         </h2>
         <Kv label="Attendance" value={`${report.attendance}%`} />

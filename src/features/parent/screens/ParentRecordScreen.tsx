@@ -44,10 +44,10 @@ function CenterStat({ value, label, color }: { value: string; label: string; col
   return (
     <AppCard>
       <div style={{ textAlign: 'center' }}>
-        <p className={styles.plain} style={T.display(color, 'h1', { tnum: true })}>
+        <p dir="auto" className={styles.plain} style={T.display(color, 'h1', { tnum: true })}>
           {value}
         </p>
-        <p className={styles.plain} style={{ marginTop: space(2), ...T.body('ink3', 'caption') }}>
+        <p dir="auto" className={styles.plain} style={{ marginTop: space(2), ...T.body('ink3', 'caption') }}>
           {label}
         </p>
       </div>

@@ -45,11 +45,12 @@ function Summary({ exam }: { exam: ExamResultView }) {
         size={76}
       />
       <div className={layout.grow}>
-        <p className={styles.plain} style={T.display('white', 'xl')}>
+        <p dir="auto" className={styles.plain} style={T.display('white', 'xl')}>
           {`${exam.obtained} / ${exam.outOf}${rank}`}
         </p>
         {figures && (
           <p
+            dir="auto"
             className={styles.plain}
             style={{ ...T.body('white', 'sm'), color: barSubtle, marginTop: space(4) }}
           >
@@ -74,7 +75,7 @@ function showMarksheet(exam: ExamResultView) {
   void showAppSheet<void>(
     `Marksheet · ${exam.title}`,
     <div className={styles.sheetBody}>
-      <p className={styles.plain} style={T.body('ink3', 'sm', { height: 1.5 })}>
+      <p dir="auto" className={styles.plain} style={T.body('ink3', 'sm', { height: 1.5 })}>
         This marksheet isn't available as a PDF yet — here's the full result.
       </p>
       <div style={{ marginTop: space(12) }}>
@@ -109,10 +110,11 @@ function Body({ info, index, onSelect }: { info: ResultInfo; index: number; onSe
       <SubjectMarks marks={exam.subjects} />
       {exam.remark !== '' && (
         <AppCard>
-          <h2 className={styles.plain} style={T.display('ink', 'md')}>
+          <h2 dir="auto" className={styles.plain} style={T.display('ink', 'md')}>
             {exam.remarkBy !== '' ? `Remark from ${exam.remarkBy}` : "Class teacher's remark"}
           </h2>
           <p
+            dir="auto"
             className={styles.plain}
             style={{ marginTop: space(6), ...T.body('ink3', 'sm', { height: 1.5 }) }}
           >

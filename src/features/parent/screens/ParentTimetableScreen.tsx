@@ -27,7 +27,7 @@ export function ParentTimetableScreen() {
                     <TimetableGrid days={info.days} rows={info.rows} />
                   </AppCard>
                   <AppCard>
-                    <h2 className={styles.plain} style={T.display('ink', 'md')}>
+                    <h2 dir="auto" className={styles.plain} style={T.display('ink', 'md')}>
                       Today's teachers
                     </h2>
                     <AppList

@@ -51,7 +51,11 @@ function ChildReceipts({ child }: { child: Student }) {
                 />
               ))}
             </ChipRow>
-            <p className={styles.plain} style={{ marginTop: space(6), ...T.body('ink3', 'caption') }}>
+            <p
+              dir="auto"
+              className={styles.plain}
+              style={{ marginTop: space(6), ...T.body('ink3', 'caption') }}
+            >
               {sessionId === null ? 'Receipts from every academic session.' : `Receipts from ${chosenName}.`}
             </p>
           </div>

@@ -41,7 +41,7 @@ function SwitcherBody() {
   const close = useSheetClose();
   return (
     <div className={styles.sheetBody}>
-      <p className={styles.plain} style={T.body('ink3', 'sm')}>
+      <p dir="auto" className={styles.plain} style={T.body('ink3', 'sm')}>
         The whole app switches to the child you pick.
       </p>
       <div style={{ height: 12 }} />
@@ -99,16 +99,17 @@ function KidChip({ child, selected, onTap }: { child: Student; selected: boolean
       <span aria-hidden="true">
         <PersonAvatar person={child} size={30} radius={10} onDark />
       </span>
-      <span>
+      <span className={styles.kidText}>
         <span
           className={styles.line}
           style={{ display: 'block', ...T.body('white', 'body', { weight: 700, height: 1.25 }) }}
         >
           <span className={styles.srOnly}>Switch to </span>
-          {firstNameOf(child.fullName)}
+          <span dir="auto">{firstNameOf(child.fullName)}</span>
           <span className={styles.srOnly}>{_restOfName(child.fullName)}</span>
         </span>
         <span
+          dir="auto"
           className={styles.line}
           aria-hidden="true"
           style={{ display: 'block', ...T.body('white', 'eyebrow', { height: 1.25 }), color: barSubtle }}
@@ -148,9 +149,12 @@ export function ChildAvatarAction() {
       <span aria-hidden="true">
         <PersonAvatar person={child} size={26} radius={9} onDark />
       </span>
-      <span style={T.body('white', 'sm', { weight: 700, height: 1.2 })}>
+      <span
+        className={styles.line}
+        style={{ display: 'block', ...T.body('white', 'sm', { weight: 700, height: 1.2 }) }}
+      >
         <span className={styles.srOnly}>Selected child </span>
-        {firstNameOf(child.fullName)}
+        <span dir="auto">{firstNameOf(child.fullName)}</span>
         <span className={styles.srOnly}>{`${_restOfName(child.fullName)}. Tap to switch.`}</span>
       </span>
       <AppIcon name="right" size={16} style={{ color: barSubtle }} />

@@ -42,6 +42,7 @@ export function ParentChildIdentity({ title, child }: { title: string; child?: S
   // the connecting words for screen readers only.
   const titleText = (
     <span
+      dir="auto"
       className={styles.line}
       style={{
         display: 'block',
@@ -56,6 +57,7 @@ export function ParentChildIdentity({ title, child }: { title: string; child?: S
     <>
       <span className={styles.srOnly}> for </span>
       <span
+        dir="auto"
         className={styles.line}
         style={{ ...T.body('white', 'caption', { height: 1.3 }), color: barSubtle }}
       >
@@ -65,7 +67,7 @@ export function ParentChildIdentity({ title, child }: { title: string; child?: S
   );
   if (!switchable) {
     return (
-      <h1 className={styles.heading}>
+      <h1 dir="auto" className={styles.heading}>
         <span className={styles.identity} style={{ cursor: 'default' }}>
           {titleText}
           <span className={styles.identityLine}>{forChild}</span>
@@ -74,7 +76,7 @@ export function ParentChildIdentity({ title, child }: { title: string; child?: S
     );
   }
   return (
-    <h1 className={styles.heading}>
+    <h1 dir="auto" className={styles.heading}>
       <button type="button" className={styles.identity} onClick={() => void showChildSwitcherSheet()}>
         {titleText}
         {line !== null && (

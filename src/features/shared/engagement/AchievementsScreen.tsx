@@ -103,7 +103,11 @@ function AchievementCard({ achievement: a }: { achievement: Achievement }) {
         badge={a.points !== 0 ? <AppBadge label={`+${a.points} pts`} tone="success" /> : null}
       />
       {a.description !== null && (
-        <p className={layout.text} style={{ marginTop: space(8), ...T.body('ink3', 'sm', { height: 1.5 }) }}>
+        <p
+          dir="auto"
+          className={layout.text}
+          style={{ marginTop: space(8), ...T.body('ink3', 'sm', { height: 1.5 }) }}
+        >
           {a.description}
         </p>
       )}

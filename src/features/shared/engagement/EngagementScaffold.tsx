@@ -84,11 +84,11 @@ export function EngagementCardHead({
     <div className={styles.rowTop}>
       <IconWell icon={icon} tone={tone} size={38} radius={12} />
       <div className={layout.grow} style={{ marginLeft: space(12) }}>
-        <p className={layout.text} style={T.display('ink', titleSize, { tracking: -0.02 })}>
+        <p dir="auto" className={layout.text} style={T.display('ink', titleSize, { tracking: -0.02 })}>
           {title}
         </p>
         {meta !== '' && (
-          <p className={layout.text} style={{ marginTop: space(2), ...T.body('ink3', 'caption') }}>
+          <p dir="auto" className={layout.text} style={{ marginTop: space(2), ...T.body('ink3', 'caption') }}>
             {meta}
           </p>
         )}

@@ -94,6 +94,7 @@ function CampaignCard({ campaign, onTap }: { campaign: FeedbackCampaign; onTap: 
       <div className={styles.row}>
         <IconWell icon={campaign.type === 'survey' ? 'chart' : 'edit'} tone="neutral" size={38} radius={12} />
         <p
+          dir="auto"
           className={`${layout.grow} ${layout.text}`}
           style={{ marginLeft: space(12), ...T.display('ink', 'md-lg', { tracking: -0.02 }) }}
         >
@@ -109,6 +110,7 @@ function CampaignCard({ campaign, onTap }: { campaign: FeedbackCampaign; onTap: 
       </div>
       {campaign.description !== null && (
         <p
+          dir="auto"
           className={styles.twoLines}
           style={{ marginTop: space(8), ...T.body('ink3', 'sm', { height: 1.5 }) }}
         >
@@ -122,7 +124,7 @@ function CampaignCard({ campaign, onTap }: { campaign: FeedbackCampaign; onTap: 
             <AppBadge label="Anonymous" tone="neutral" icon="lock" />
           </span>
         )}
-        <p className={`${styles.metaEnd} ${styles.oneLine}`} style={T.body('ink4', 'xs')}>
+        <p dir="auto" className={`${styles.metaEnd} ${styles.oneLine}`} style={T.body('ink4', 'xs')}>
           {meta}
         </p>
       </div>
@@ -189,11 +191,12 @@ function CampaignForm({
   return (
     <div className={styles.list} style={{ gap: 0 }}>
       <AppCard>
-        <h2 className={layout.text} style={T.display('ink', 'title', { tracking: -0.02 })}>
+        <h2 dir="auto" className={layout.text} style={T.display('ink', 'title', { tracking: -0.02 })}>
           {campaign.title}
         </h2>
         {campaign.description !== null && (
           <p
+            dir="auto"
             className={layout.text}
             style={{ marginTop: space(6), ...T.body('ink3', 'meta', { height: 1.5 }) }}
           >
@@ -246,7 +249,7 @@ function CampaignForm({
             </div>
           ))}
           <AppCard>
-            <p className={layout.text} style={T.body('ink', 'body', { weight: 700 })}>
+            <p dir="auto" className={layout.text} style={T.body('ink', 'body', { weight: 700 })}>
               Overall rating (optional)
             </p>
             <div style={{ marginTop: space(8) }}>
@@ -332,7 +335,11 @@ function QuestionCard({
   return (
     <AppCard>
       <div className={styles.rowTop}>
-        <p className={`${layout.grow} ${layout.text}`} style={T.body('ink', 'body-lg', { weight: 700 })}>
+        <p
+          dir="auto"
+          className={`${layout.grow} ${layout.text}`}
+          style={T.body('ink', 'body-lg', { weight: 700 })}
+        >
           {question.text}
         </p>
         {question.required && (

@@ -141,6 +141,7 @@ function EventCard({
       />
       {event.description !== null && (
         <p
+          dir="auto"
           className={styles.twoLines}
           style={{ marginTop: space(8), ...T.body('ink3', 'sm', { height: 1.5 }) }}
         >
@@ -149,6 +150,7 @@ function EventCard({
       )}
       {event.rsvpDeadline !== null && (
         <p
+          dir="auto"
           className={layout.text}
           style={{
             marginTop: space(8),
@@ -172,7 +174,11 @@ function EventCard({
       </div>
       {!closed && (
         <div className={styles.row} style={{ marginTop: space(12) }}>
-          <p className={`${layout.grow} ${layout.text}`} style={T.body('ink3', 'sm', { weight: 600 })}>
+          <p
+            dir="auto"
+            className={`${layout.grow} ${layout.text}`}
+            style={T.body('ink3', 'sm', { weight: 600 })}
+          >
             People attending
           </p>
           <Stepper value={headcount} onChanged={busy ? undefined : onHeadcount} />

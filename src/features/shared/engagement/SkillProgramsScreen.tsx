@@ -113,6 +113,7 @@ function ProgramCard({ program: p, onTap }: { program: SkillProgram; onTap: () =
       <div className={styles.row}>
         <IconWell icon="flask" tone="neutral" size={38} radius={12} />
         <p
+          dir="auto"
           className={`${layout.grow} ${layout.text}`}
           style={{ marginLeft: space(12), ...T.display('ink', 'md-lg', { tracking: -0.02 }) }}
         >
@@ -124,6 +125,7 @@ function ProgramCard({ program: p, onTap }: { program: SkillProgram; onTap: () =
       </div>
       {meta !== '' && (
         <p
+          dir="auto"
           className={styles.twoLines}
           style={{ marginTop: space(8), ...T.body('ink3', 'caption', { height: 1.4 }) }}
         >
@@ -209,11 +211,12 @@ function HeaderCard({ detail: d }: { detail: SkillProgramDetail }) {
     rows.push({ label: 'Enrolled on', value: engDayMon(d.myEnrollment.enrolledAt) });
   return (
     <AppCard>
-      <h2 className={layout.text} style={T.display('ink', 'title', { tracking: -0.02 })}>
+      <h2 dir="auto" className={layout.text} style={T.display('ink', 'title', { tracking: -0.02 })}>
         {d.name}
       </h2>
       {d.description !== null && (
         <p
+          dir="auto"
           className={layout.text}
           style={{ marginTop: space(6), ...T.body('ink3', 'meta', { height: 1.5 }) }}
         >
@@ -248,9 +251,7 @@ function AssessmentRow({ assessment: a }: { assessment: SkillAssessment }) {
   const subtitle = [a.remarks, a.date === null ? null : engDayMon(a.date)]
     .filter((p): p is string => p !== null)
     .join(' · ');
-  const score = [a.grade, a.points === null ? null : `${a.points} pts`]
-    .filter((p): p is string => p !== null)
-    .join(' · ');
+  const points = a.points === null ? null : `${a.points} pts`;
   return (
     <AppListRow
       icon="award"
@@ -258,8 +259,17 @@ function AssessmentRow({ assessment: a }: { assessment: SkillAssessment }) {
       title={title}
       subtitle={subtitle === '' ? undefined : subtitle}
       trailing={
-        score === '' ? undefined : (
-          <span style={T.body('ink', 'meta', { weight: 700, tnum: true })}>{score}</span>
+        a.grade === null && points === null ? undefined : (
+          // The grade reads in its own direction; the points stay after it.
+          <span style={T.body('ink', 'meta', { weight: 700, tnum: true })}>
+            {a.grade !== null && (
+              <span dir="auto" className={layout.wraps}>
+                {a.grade}
+              </span>
+            )}
+            {a.grade !== null && points !== null && ' · '}
+            {points}
+          </span>
         )
       }
     />

@@ -17,6 +17,7 @@ import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/w
 import { RoundCheck } from '@/design/widgets/indicators';
 import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { ServerText } from '@/design/widgets/serverText';
 import { Skeleton } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { confirmDismissPending, loadPendingPayments, retryPending, useWrite } from '@/features/shared';
@@ -57,7 +58,7 @@ function Kv({
   const size = total ? 'md-lg' : 'meta';
   return (
     <div className={cx(styles.kvRow, !last && styles.kvDivider)} style={{ paddingTop: total ? 11 : 7 }}>
-      <span style={T.body('ink3', size)}>{label}</span>
+      <ServerText style={T.body('ink3', size)}>{label}</ServerText>
       <span style={T.body('ink', size, { weight: 700, tnum: true })}>{value}</span>
     </div>
   );
@@ -71,7 +72,7 @@ function ConfirmSheet({ amountText }: { amountText: string }) {
   const close = useSheetClose<boolean>();
   return (
     <div className={layout.stack4} style={{ gap: 0 }}>
-      <p style={{ margin: 0, ...T.body('ink', 'body', { height: 1.5 }) }}>
+      <p dir="auto" style={{ margin: 0, ...T.body('ink', 'body', { height: 1.5 }) }}>
         {`You are about to pay ${amountText} towards school fees.`}
       </p>
       <div className={styles.gap12} />
@@ -96,10 +97,10 @@ function ReceiptSheet({ receiptNo, amountText }: { receiptNo: string; amountText
         <AppIcon name="check" size={28} color="success" />
       </div>
       <div className={styles.gap14} />
-      <p className={styles.centerText} style={T.display('ink', 'xxl', { tracking: -0.02 })}>
+      <p dir="auto" className={styles.centerText} style={T.display('ink', 'xxl', { tracking: -0.02 })}>
         {`${amountText} paid`}
       </p>
-      <p className={styles.centerText} style={{ marginTop: space(4), ...T.body('ink3', 'meta') }}>
+      <p dir="auto" className={styles.centerText} style={{ marginTop: space(4), ...T.body('ink3', 'meta') }}>
         {`Receipt #${receiptNo}`}
       </p>
       <div style={{ height: 16 }} />

@@ -26,6 +26,7 @@ import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import { ProgressBar, Spinner } from '@/design/widgets/indicators';
 import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { ServerText } from '@/design/widgets/serverText';
 import { EmptyState, SkeletonCard } from '@/design/widgets/states';
 import { feesQuery, installmentsQuery } from '@/features/student/data/fees';
 import {
@@ -93,8 +94,10 @@ export function StudentFeesScreen({ showBack }: { showBack: boolean }) {
 function CanopySummary({ data }: { data: FeesData }) {
   return (
     <div className={styles.canopySummary}>
-      <p style={{ margin: 0, ...T.body('white', 'sm'), color: barSubtle }}>Total payable this session</p>
-      <p style={{ margin: `${space(4)} 0 0`, ...T.display('white', 'hero-lg', { tnum: true }) }}>
+      <p dir="auto" style={{ margin: 0, ...T.body('white', 'sm'), color: barSubtle }}>
+        Total payable this session
+      </p>
+      <p dir="auto" style={{ margin: `${space(4)} 0 0`, ...T.display('white', 'hero-lg', { tnum: true }) }}>
         {data.total}
       </p>
       <ProgressBar
@@ -139,10 +142,10 @@ function FeesBody({ data }: { data: FeesData }) {
           <div className={layout.row}>
             <IconWell icon="checkc" tone="success" />
             <div className={layout.grow}>
-              <p style={{ margin: 0, ...T.body('ink', 'body-lg', { weight: 700 }) }}>
+              <p dir="auto" style={{ margin: 0, ...T.body('ink', 'body-lg', { weight: 700 }) }}>
                 No fees due this month
               </p>
-              <p style={{ margin: `${space(2)} 0 0`, ...T.body('ink3', 'sm') }}>
+              <p dir="auto" style={{ margin: `${space(2)} 0 0`, ...T.body('ink3', 'sm') }}>
                 Upcoming months are optional — see Installments below.
               </p>
             </div>
@@ -201,7 +204,7 @@ function Breakdown({ lines }: { lines: readonly FeeLine[] }) {
             className={i < lines.length - 1 ? `${styles.kvRow} ${styles.kvDivider}` : styles.kvRow}
             style={{ paddingTop: line.isTotal ? 11 : 7 }}
           >
-            <span style={T.body('ink3', size, { weight: 500, height: 1.4 })}>{line.label}</span>
+            <ServerText style={T.body('ink3', size, { weight: 500, height: 1.4 })}>{line.label}</ServerText>
             <span
               style={T.body(line.isCredit ? 'success' : 'ink', size, {
                 weight: 700,

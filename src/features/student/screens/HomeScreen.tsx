@@ -68,10 +68,11 @@ export function StudentHomeScreen() {
           <div className={layout.row} style={{ marginTop: space(18) }}>
             <PersonAvatar person={user} size={52} radius={16} onDark />
             <div className={layout.grow}>
-              <p className={styles.oneLine} style={T.display('white', 'h3')}>
+              <p dir="auto" className={styles.oneLine} style={T.display('white', 'h3')}>
                 {firstName !== '' ? `Hi, ${firstName}` : 'Hi'}
               </p>
               <p
+                dir="auto"
                 className={styles.oneLine}
                 style={{ marginTop: 3, ...T.body('white', 'meta'), color: barSubtle }}
               >
@@ -161,9 +162,13 @@ function Dashboard({ data, go }: { data: DashboardData; go: (to: string) => () =
             <AppBadge label={n.label} tone={n.tone} />
             <span style={T.body('ink4', 'xs')}>{n.date}</span>
           </div>
-          <p style={{ margin: 0, ...T.body('ink', 'body-lg', { weight: 700 }) }}>{n.title}</p>
+          <p dir="auto" style={{ margin: 0, ...T.body('ink', 'body-lg', { weight: 700 }) }}>
+            {n.title}
+          </p>
           {n.body !== '' && (
-            <p style={{ margin: `${space(4)} 0 0`, ...T.body('ink3', 'sm', { height: 1.45 }) }}>{n.body}</p>
+            <p dir="auto" style={{ margin: `${space(4)} 0 0`, ...T.body('ink3', 'sm', { height: 1.45 }) }}>
+              {n.body}
+            </p>
           )}
         </AppCard>
       ))}
@@ -179,8 +184,10 @@ function FeeDueCard({ data, go }: { data: DashboardData; go: (to: string) => () 
       <AppCard variant="ink">
         <div className={layout.row}>
           <div className={layout.grow}>
-            <p style={{ margin: 0, ...T.body('white', 'caption'), color: barSubtle }}>Fees</p>
-            <p style={{ margin: `${space(2)} 0 0`, ...T.body('white', 'md', { weight: 700 }) }}>
+            <p dir="auto" style={{ margin: 0, ...T.body('white', 'caption'), color: barSubtle }}>
+              Fees
+            </p>
+            <p dir="auto" style={{ margin: `${space(2)} 0 0`, ...T.body('white', 'md', { weight: 700 }) }}>
               No fees due this month
             </p>
           </div>
@@ -195,10 +202,14 @@ function FeeDueCard({ data, go }: { data: DashboardData; go: (to: string) => () 
     <AppCard variant="ink">
       <div className={layout.row}>
         <div className={layout.grow}>
-          <p className={styles.oneLine} style={{ ...T.body('white', 'caption'), color: barSubtle }}>
+          <p
+            dir="auto"
+            className={styles.oneLine}
+            style={{ ...T.body('white', 'caption'), color: barSubtle }}
+          >
             {data.feeLabel}
           </p>
-          <p style={{ margin: `${space(2)} 0 0`, ...T.display('white', 'h1', { tnum: true }) }}>
+          <p dir="auto" style={{ margin: `${space(2)} 0 0`, ...T.display('white', 'h1', { tnum: true }) }}>
             {data.feeAmount}
           </p>
         </div>

@@ -139,6 +139,7 @@ export function StudentHomeworkSubmitScreen({ id }: { id: string }) {
               </div>
               {d.description !== '' && (
                 <p
+                  dir="auto"
                   style={{
                     margin: `${space(10)} 0 0`,
                     ...T.body('ink2', 'caption', { height: 1.55 }),
@@ -154,7 +155,9 @@ export function StudentHomeworkSubmitScreen({ id }: { id: string }) {
                 <div className={styles.gap14} />
                 <SubmissionCard submission={d.submission} max={d.maxMarks} />
                 <div className={styles.gap14} />
-                <h2 style={{ margin: 0, ...T.body('ink', 'meta', { weight: 700 }) }}>Update your answer</h2>
+                <h2 dir="auto" style={{ margin: 0, ...T.body('ink', 'meta', { weight: 700 }) }}>
+                  Update your answer
+                </h2>
                 <div style={{ height: 8 }} />
               </>
             )}
@@ -227,11 +230,12 @@ function AttachmentRow({ file, onRemove }: { file: PickedFile; onRemove?: () => 
     <div className={styles.attachment}>
       <IconWell icon="file" tone="info" />
       <div className={layout.grow}>
-        <p className={styles.oneLine} style={T.body('ink', 'body', { weight: 700 })}>
+        <p dir="auto" className={styles.oneLine} style={T.body('ink', 'body', { weight: 700 })}>
           {file.name}
         </p>
         {size !== '' && (
           <p
+            dir="auto"
             style={{ margin: `${space(2)} 0 0`, ...T.body('ink3', 'caption') }}
           >{`${size} · ready to upload`}</p>
         )}
@@ -271,6 +275,7 @@ function SubmissionCard({ submission, max }: { submission: HomeworkSubmissionMod
       </div>
       {submission.content && (
         <p
+          dir="auto"
           style={{
             margin: `${space(10)} 0 0`,
             ...T.body('ink2', 'sm', { height: 1.5 }),
@@ -284,9 +289,12 @@ function SubmissionCard({ submission, max }: { submission: HomeworkSubmissionMod
         <div className={layout.row} style={{ marginTop: space(12) }}>
           <IconWell icon="award" tone="success" />
           <div className={layout.grow}>
-            <p style={{ margin: 0, ...T.body('ink', 'body', { weight: 800 }) }}>{`Marks: ${marks ?? '—'}`}</p>
+            <p
+              dir="auto"
+              style={{ margin: 0, ...T.body('ink', 'body', { weight: 800 }) }}
+            >{`Marks: ${marks ?? '—'}`}</p>
             {submission.remarks && (
-              <p style={{ margin: '3px 0 0', ...T.body('ink2', 'caption', { height: 1.45 }) }}>
+              <p dir="auto" style={{ margin: '3px 0 0', ...T.body('ink2', 'caption', { height: 1.45 }) }}>
                 {submission.remarks}
               </p>
             )}

@@ -126,10 +126,10 @@ function MaterialView() {
         <div className={styles.spread} style={{ justifyContent: 'flex-start', gap: space(12) }}>
           <IconWell icon="file" tone="info" />
           <div>
-            <p style={{ margin: 0, ...T.body('ink', 'body-lg', { weight: 700 }) }}>
+            <p dir="auto" style={{ margin: 0, ...T.body('ink', 'body-lg', { weight: 700 }) }}>
               Notes, syllabus &amp; past papers
             </p>
-            <p style={{ margin: '3px 0 0', ...T.body('ink3', 'caption') }}>
+            <p dir="auto" style={{ margin: '3px 0 0', ...T.body('ink3', 'caption') }}>
               Everything your teachers have shared, by subject.
             </p>
           </div>

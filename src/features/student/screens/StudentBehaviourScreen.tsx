@@ -114,7 +114,7 @@ function HealthTab() {
       return (
         <>
           <AppCard>
-            <h2 style={{ margin: `0 0 ${space(8)}`, ...T.body('ink', 'md-lg', { weight: 700 }) }}>
+            <h2 dir="auto" style={{ margin: `0 0 ${space(8)}`, ...T.body('ink', 'md-lg', { weight: 700 }) }}>
               Health record
             </h2>
             <KvList

@@ -41,11 +41,14 @@ export function StudentLiveClassesScreen() {
                         {data.live.startedText}
                       </span>
                     </div>
-                    <h2 style={{ margin: `${space(10)} 0 0`, ...T.display('white', 'xl') }}>
+                    <h2 dir="auto" style={{ margin: `${space(10)} 0 0`, ...T.display('white', 'xl') }}>
                       {data.live.title}
                     </h2>
                     {data.live.host !== '' && (
-                      <p style={{ margin: '3px 0 13px', ...T.body('white', 'caption'), color: barSubtle }}>
+                      <p
+                        dir="auto"
+                        style={{ margin: '3px 0 13px', ...T.body('white', 'caption'), color: barSubtle }}
+                      >
                         {data.live.host}
                       </p>
                     )}

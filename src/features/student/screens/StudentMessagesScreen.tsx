@@ -11,6 +11,7 @@ import { AppIcon } from '@/design/widgets/AppIcon';
 import { InitialsAvatar } from '@/design/widgets/cards';
 import { DetailFrame } from '@/design/widgets/detailFrame';
 import { showAppToast } from '@/design/widgets/feedback';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { cx } from '@/design/widgets/tap';
 import { studentKeys } from '@/features/student/data/keys';
@@ -152,10 +153,14 @@ function ChatView({ data }: { data: ChatData }) {
         <div className={styles.chatHead}>
           <InitialsAvatar text={data.initials} size={34} radius={11} tone="neutral" onDark />
           <div style={{ minWidth: 0 }}>
-            <h1 className={styles.oneLine} style={T.body('white', 'md-lg', { weight: 700 })}>
+            <h1 dir="auto" className={styles.oneLine} style={T.body('white', 'md-lg', { weight: 700 })}>
               {data.title}
             </h1>
-            <p className={styles.oneLine} style={{ ...T.body('white', 'caption'), color: barSubtle }}>
+            <p
+              dir="auto"
+              className={styles.oneLine}
+              style={{ ...T.body('white', 'caption'), color: barSubtle }}
+            >
               {data.subtitle}
             </p>
           </div>
@@ -176,7 +181,7 @@ function ChatView({ data }: { data: ChatData }) {
                 // biome-ignore lint/suspicious/noArrayIndexKey: a bubble keeps its place in the list
                 <li key={i} style={{ display: 'contents' }}>
                   {m.day !== (messages[i - 1]?.day ?? '') && m.day !== null && (
-                    <p className={styles.dayLabel} style={T.body('ink4', 'caption')}>
+                    <p dir="auto" className={styles.dayLabel} style={T.body('ink4', 'caption')}>
                       {m.day === todayKey() ? 'Today' : dayMon(m.day)}
                     </p>
                   )}
@@ -231,6 +236,8 @@ function Bubble({ msg, onRetry }: { msg: ChatMsg; onRetry: () => void }) {
   const content = (
     <>
       <span
+        dir="auto"
+        className={layout.wraps}
         style={{
           display: 'block',
           ...T.body(msg.mine ? 'white' : 'ink', 'meta', { height: 1.45 }),

@@ -32,14 +32,19 @@ export function StudentNoticesScreen() {
                     {data.tag !== '' ? <AppBadge label={data.tag} tone={data.tone} /> : <span />}
                     <span style={T.body('ink3', 'caption')}>{data.date}</span>
                   </div>
-                  <h2 style={{ margin: `${space(10)} 0 0`, ...T.display('ink', 'xxl') }}>{data.title}</h2>
+                  <h2 dir="auto" style={{ margin: `${space(10)} 0 0`, ...T.display('ink', 'xxl') }}>
+                    {data.title}
+                  </h2>
                   {data.from !== '' && (
-                    <p style={{ margin: '3px 0 0', ...T.body('ink3', 'caption') }}>{data.from}</p>
+                    <p dir="auto" style={{ margin: '3px 0 0', ...T.body('ink3', 'caption') }}>
+                      {data.from}
+                    </p>
                   )}
                   <hr
                     style={{ border: 0, borderTop: '1px solid var(--c-divider)', margin: `${space(12)} 0` }}
                   />
                   <p
+                    dir="auto"
                     style={{ margin: 0, ...T.body('ink2', 'meta', { height: 1.55 }), whiteSpace: 'pre-line' }}
                   >
                     {data.body}

@@ -61,10 +61,12 @@ export function StudentTransportScreen() {
                 <AppCard variant="ink">
                   <div style={_spread}>
                     <div style={{ minWidth: 0 }}>
-                      <p style={{ margin: 0, ...T.body('white', 'caption'), color: barSubtle }}>
+                      <p dir="auto" style={{ margin: 0, ...T.body('white', 'caption'), color: barSubtle }}>
                         {data.title}
                       </p>
-                      <p style={{ margin: '3px 0 0', ...T.display('white', 'xxl') }}>{data.subtitle}</p>
+                      <p dir="auto" style={{ margin: '3px 0 0', ...T.display('white', 'xxl') }}>
+                        {data.subtitle}
+                      </p>
                     </div>
                     <AppIcon name="bus" size={28} color="amber" />
                   </div>

@@ -37,8 +37,12 @@ export function RingSummary({
     <div className={styles.summary}>
       <DonutStat value={value} centerText={centerText} label={label} variant="dark" size={84} />
       <div className={styles.summaryText}>
-        <p style={{ margin: 0, ...T.body('white', 'xl', { weight: 700 }) }}>{line}</p>
-        <p style={{ margin: `${space(4)} 0 0`, ...T.body('white', 'sm'), color: barSubtle }}>{subline}</p>
+        <p dir="auto" style={{ margin: 0, ...T.body('white', 'xl', { weight: 700 }) }}>
+          {line}
+        </p>
+        <p dir="auto" style={{ margin: `${space(4)} 0 0`, ...T.body('white', 'sm'), color: barSubtle }}>
+          {subline}
+        </p>
       </div>
     </div>
   );

@@ -120,6 +120,7 @@ export function MonthHeader({
         <AppIcon name="left" size={20} color="ink4" />
       </button>
       <h2
+        dir="auto"
         className={styles.monthTitle}
         style={T.display('ink', 'md', { tracking: -0.02 })}
         aria-live="polite"

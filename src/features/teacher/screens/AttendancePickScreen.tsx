@@ -60,10 +60,10 @@ function ScannerCard({ date }: { date: string }) {
   return (
     <AppCard>
       <div className={layout.stack8}>
-        <h2 className={styles.text} style={T.display('ink', 'md-lg', { tracking: -0.02 })}>
+        <h2 dir="auto" className={styles.text} style={T.display('ink', 'md-lg', { tracking: -0.02 })}>
           Or scan student ID cards
         </h2>
-        <p className={styles.text} style={T.body('ink3', 'meta', { height: 1.5 })}>
+        <p dir="auto" className={styles.text} style={T.body('ink3', 'meta', { height: 1.5 })}>
           Point the camera at each QR code. The list fills in as students scan themselves at the door.
         </p>
         <AppButton
@@ -146,7 +146,11 @@ export function AttendancePickScreen() {
           <PullBody gap={14}>
             <AppCard>
               <div className={layout.row}>
-                <p className={`${styles.text} ${layout.grow}`} style={T.body('ink', 'md', { weight: 700 })}>
+                <p
+                  dir="auto"
+                  className={`${styles.text} ${layout.grow}`}
+                  style={T.body('ink', 'md', { weight: 700 })}
+                >
                   {longDay(date)}
                 </p>
                 <AppButton label="Change date" variant="ghost" small onPressed={changeDate} />

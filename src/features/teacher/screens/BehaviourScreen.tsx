@@ -124,6 +124,7 @@ export function BehaviourScreen() {
               {classes.status === 'error' && (
                 <div className={layout.row}>
                   <p
+                    dir="auto"
                     className={`${layout.text} ${layout.grow}`}
                     style={T.body('danger', 'meta', { weight: 600 })}
                   >

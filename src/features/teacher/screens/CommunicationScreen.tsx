@@ -110,7 +110,7 @@ export function CommunicationScreen() {
               <span style={T.body('ink2', 'caption', { weight: 700 })}>Send to</span>
               {choices}
               {target !== null && (
-                <p className={layout.text} style={T.body('ink3', 'sm')}>
+                <p dir="auto" className={layout.text} style={T.body('ink3', 'sm')}>
                   {`${target.count} ${target.audience} will receive this.`}
                 </p>
               )}

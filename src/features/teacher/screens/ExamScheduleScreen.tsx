@@ -50,7 +50,7 @@ function Schedule({ board }: { board: ExamBoard }) {
     <>
       {board.title !== null && (
         <AppCard>
-          <h2 className={styles.line} style={T.display('ink', 'xl')}>
+          <h2 dir="auto" className={styles.line} style={T.display('ink', 'xl')}>
             {board.title}
           </h2>
         </AppCard>

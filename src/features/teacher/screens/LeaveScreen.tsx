@@ -88,11 +88,11 @@ function BalanceHeader({ board }: { board: LeaveBoard }) {
         label="Days left"
       />
       <div className={layout.grow}>
-        <p className={layout.text} style={T.body('white', 'md', { weight: 700 })}>
+        <p dir="auto" className={layout.text} style={T.body('white', 'md', { weight: 700 })}>
           {`${board.daysLeft} of ${board.daysAllowed} days remaining`}
         </p>
         {board.balanceText !== null && (
-          <p className={layout.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
+          <p dir="auto" className={layout.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
             {board.balanceText}
           </p>
         )}

@@ -7,7 +7,9 @@ import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
 import { ProgressBar } from '@/design/widgets/indicators';
+import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { cx } from '@/design/widgets/tap';
 import { AsyncView, useWrite } from '@/features/shared';
 import { classesKeys, teacherClassesQuery } from '@/features/teacher/data/classes';
 import {
@@ -123,7 +125,7 @@ function Body({ classId, plan }: { classId: string; plan: LessonPlan }) {
   return (
     <AppCard>
       <div className={styles.unit}>
-        <h2 className={styles.line} style={T.display('ink', 'lg')}>
+        <h2 dir="auto" className={cx(styles.line, layout.wraps)} style={T.display('ink', 'lg')}>
           {plan.currentUnit ?? 'Current unit'}
         </h2>
         {plan.total > 0 && <AppBadge label={`${plan.done} of ${plan.total}`} tone="neutral" />}

@@ -123,11 +123,11 @@ function UpcomingCard({ session }: { session: LiveSession }) {
             <span style={T.body('white', 'sm', { weight: 700, tnum: true })}>{session.when}</span>
           )}
         </div>
-        <h2 className={layout.text} style={T.display('white', 'xl')}>
+        <h2 dir="auto" className={layout.text} style={T.display('white', 'xl')}>
           {title}
         </h2>
         {session.meta !== '' && (
-          <p className={layout.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
+          <p dir="auto" className={layout.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
             {session.meta}
           </p>
         )}
@@ -182,7 +182,7 @@ function ScheduleCard() {
   return (
     <AppCard>
       <div className={layout.stack12}>
-        <h2 className={layout.text} style={T.display('ink', 'lg')}>
+        <h2 dir="auto" className={layout.text} style={T.display('ink', 'lg')}>
           Schedule a new class
         </h2>
         <PickerField

@@ -132,7 +132,7 @@ function Picker({
       errorText="Exams unavailable"
       isEmpty={(list) => list.length === 0}
       empty={
-        <p className={styles.line} style={T.body('ink3', 'meta')}>
+        <p dir="auto" className={styles.line} style={T.body('ink3', 'meta')}>
           No exams to mark yet.
         </p>
       }
@@ -159,7 +159,7 @@ function Picker({
       errorText="Classes unavailable"
       isEmpty={(list) => list.length === 0}
       empty={
-        <p className={styles.line} style={T.body('ink3', 'meta')}>
+        <p dir="auto" className={styles.line} style={T.body('ink3', 'meta')}>
           No class-sections are assigned to you yet.
         </p>
       }
@@ -185,12 +185,13 @@ function Picker({
     <div className={styles.scroll}>
       <AppCard>
         <div className={styles.card}>
-          <h2 className={styles.line} style={T.display('ink', 'lg')}>
+          <h2 dir="auto" className={styles.line} style={T.display('ink', 'lg')}>
             Choose what to mark
           </h2>
           {examField}
           {chosenExam && (
             <p
+              dir="auto"
               className={styles.line}
               style={T.body(chosenExam.locked ? 'danger' : 'success', 'sm', { weight: 600 })}
             >

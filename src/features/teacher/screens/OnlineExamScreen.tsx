@@ -195,7 +195,7 @@ export function OnlineExamScreen() {
       errorText="Classes unavailable"
       isEmpty={() => classList.length === 0}
       empty={
-        <p className={styles.line} style={T.body('ink3', 'meta')}>
+        <p dir="auto" className={styles.line} style={T.body('ink3', 'meta')}>
           No class-sections are assigned to you yet.
         </p>
       }
@@ -276,13 +276,13 @@ export function OnlineExamScreen() {
 
           <AppCard>
             <div className={styles.questionsHead}>
-              <h2 className={styles.line} style={T.display('ink', 'md')}>
+              <h2 dir="auto" className={styles.line} style={T.display('ink', 'md')}>
                 Questions
               </h2>
               {questions.length > 0 && <AppBadge label={paperBadge(questions)} tone="neutral" solid />}
             </div>
             {questions.length === 0 ? (
-              <p className={styles.line} style={T.body('ink3', 'sm')}>
+              <p dir="auto" className={styles.line} style={T.body('ink3', 'sm')}>
                 {subjectId === null
                   ? 'Choose a class and subject first, then add questions.'
                   : 'No questions added yet. Pick from the bank or write a new one.'}

@@ -190,7 +190,7 @@ export function NewQuestionSheet({
           />
           <div>
             <PickerField label="Type" value="MCQ" options={['MCQ']} onChanged={() => {}} />
-            <p className={styles.line} style={{ marginTop: 5, ...T.body('ink4', 'xs') }}>
+            <p dir="auto" className={styles.line} style={{ marginTop: 5, ...T.body('ink4', 'xs') }}>
               Only MCQ can be authored here — the student exam player renders option-based questions only.
             </p>
           </div>
@@ -203,6 +203,7 @@ export function NewQuestionSheet({
           />
           <div>
             <p
+              dir="auto"
               className={styles.line}
               style={{ marginBottom: space(6), ...T.body('ink3', 'caption', { weight: 700 }) }}
             >
@@ -239,7 +240,7 @@ export function NewQuestionSheet({
                 </div>
               ))}
             </div>
-            <p className={styles.line} style={{ marginTop: 5, ...T.body('ink4', 'xs') }}>
+            <p dir="auto" className={styles.line} style={{ marginTop: 5, ...T.body('ink4', 'xs') }}>
               Tap the circle to mark the correct answer.
             </p>
           </div>

@@ -96,14 +96,19 @@ function Camera({ onCode, caption }: { onCode: (code: string) => void; caption: 
       <div ref={host} className={styles.cameraHost} data-testid="camera" />
       {problem !== null ? (
         <div className={styles.cameraMessage} role="status">
-          <p className={styles.text} style={T.body('white', 'meta', { weight: 600, height: 1.5 })}>
+          <p dir="auto" className={styles.text} style={T.body('white', 'meta', { weight: 600, height: 1.5 })}>
             {problem}
           </p>
         </div>
       ) : (
         <div className={styles.frame} aria-hidden="true" />
       )}
-      <p className={styles.caption} style={T.body('white', 'meta', { weight: 700 })} aria-live="polite">
+      <p
+        dir="auto"
+        className={styles.caption}
+        style={T.body('white', 'meta', { weight: 700 })}
+        aria-live="polite"
+      >
         {caption}
       </p>
     </div>
@@ -124,7 +129,7 @@ function ClassSheet({ classes }: { classes: readonly ClassSection[] }) {
 function _Notice({ text, alert = false }: { text: string; alert?: boolean }) {
   return (
     <div className={styles.center} role={alert ? 'alert' : undefined}>
-      <p className={styles.text} style={T.body('white', 'body-lg', { weight: 600 })}>
+      <p dir="auto" className={styles.text} style={T.body('white', 'body-lg', { weight: 600 })}>
         {text}
       </p>
     </div>
@@ -158,10 +163,15 @@ function PickClass({
     >
       {(list) => (
         <div className={styles.prompt}>
-          <h2 className={styles.text} style={{ ...T.display('white', 'title'), marginBottom: space(6) }}>
+          <h2
+            dir="auto"
+            className={styles.text}
+            style={{ ...T.display('white', 'title'), marginBottom: space(6) }}
+          >
             Which class are you checking in?
           </h2>
           <p
+            dir="auto"
             className={styles.text}
             style={{ ...T.body('white', 'meta'), opacity: 0.75, marginBottom: space(6) }}
           >
@@ -170,7 +180,13 @@ function PickClass({
           {list.map((c) => (
             <button key={c.id} type="button" className={styles.classTile} onClick={() => onPick(c.id)}>
               <span className={layout.grow}>
-                <span style={{ display: 'block', ...T.body('white', 'md', { weight: 700 }) }}>{c.name}</span>
+                <span
+                  dir="auto"
+                  className={layout.wraps}
+                  style={{ display: 'block', ...T.body('white', 'md', { weight: 700 }) }}
+                >
+                  {c.name}
+                </span>
                 <span style={{ display: 'block', ...T.body('white', 'caption'), opacity: 0.7 }}>
                   {`${c.studentCount} students`}
                 </span>

@@ -97,8 +97,12 @@ const AttendanceRow = memo(function AttendanceRow({
         tone={_rowTone[status]}
       />
       <div className={layout.grow}>
-        <p className={styles.attName}>{student.name}</p>
-        <p className={styles.attRoll}>{student.roll !== null ? `Roll ${student.roll}` : '\u00a0'}</p>
+        <p dir="auto" className={styles.attName}>
+          {student.name}
+        </p>
+        <p dir="auto" className={styles.attRoll}>
+          {student.roll !== null ? `Roll ${student.roll}` : '\u00a0'}
+        </p>
       </div>
       <AttMarker value={status} onChanged={(mark) => marks.set(studentId, mark)} />
     </li>
@@ -117,7 +121,7 @@ function CountLine({ counts, onReset }: { counts: MarkCounts; onReset: () => voi
   const words = (text: string) => <span style={{ ...T.body('white', 'meta'), opacity: 0.72 }}>{text}</span>;
   return (
     <div className={`${layout.row} ${styles.countLine}`}>
-      <p className={`${styles.text} ${layout.grow}`} aria-live="polite">
+      <p dir="auto" className={`${styles.text} ${layout.grow}`} aria-live="polite">
         {figure(counts.present)}
         {words(' present · ')}
         {figure(counts.absent)}

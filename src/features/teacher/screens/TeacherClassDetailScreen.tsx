@@ -18,10 +18,10 @@ import { AsyncStateView, TeacherDetailScaffold } from '@/features/teacher/widget
 function SummaryCard({ section }: { section: ClassSection }) {
   return (
     <AppCard>
-      <p className={styles.text} style={T.display('ink', 'title')}>
+      <p dir="auto" className={styles.text} style={T.display('ink', 'title')}>
         {`Class ${section.name}`}
       </p>
-      <p className={styles.text} style={T.body('ink3', 'caption')}>
+      <p dir="auto" className={styles.text} style={T.body('ink3', 'caption')}>
         {studentCountText(section.studentCount)}
       </p>
     </AppCard>

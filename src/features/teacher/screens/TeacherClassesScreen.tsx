@@ -47,10 +47,10 @@ function HeroCard({ section, onTap }: { section: ClassSection; onTap: () => void
   return (
     <AppCard variant="ink" onTap={onTap}>
       {section.isPrimary && <AppBadge label="Class teacher" tone="warn" />}
-      <p className={styles.heroLine} style={T.display('white', 'xxl')}>
+      <p dir="auto" className={styles.heroLine} style={T.display('white', 'xxl')}>
         {`Class ${section.name}`}
       </p>
-      <p className={styles.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
+      <p dir="auto" className={styles.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
         {studentCountText(section.studentCount)}
       </p>
     </AppCard>

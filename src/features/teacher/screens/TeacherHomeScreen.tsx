@@ -92,7 +92,7 @@ function _periodRow(period: TeacherPeriod) {
 function MiniEmpty({ text }: { text: string }) {
   return (
     <AppCard variant="flat">
-      <p className={styles.text} style={T.body('ink3', 'meta')}>
+      <p dir="auto" className={styles.text} style={T.body('ink3', 'meta')}>
         {text}
       </p>
     </AppCard>
@@ -104,10 +104,10 @@ function NextPeriodCard({ next, onMark }: { next: NextPeriod; onMark: (() => voi
     <AppCard variant="amber">
       <div className={layout.row}>
         <div className={layout.grow}>
-          <p className={styles.nextLabel} style={T.body('indigoDeep', 'caption', { weight: 700 })}>
+          <p dir="auto" className={styles.nextLabel} style={T.body('indigoDeep', 'caption', { weight: 700 })}>
             {next.label}
           </p>
-          <p className={styles.nextLine} style={T.display('indigoDeep', 'xxl')}>
+          <p dir="auto" className={styles.nextLine} style={T.display('indigoDeep', 'xxl')}>
             {NextPeriod.line(next)}
           </p>
         </div>

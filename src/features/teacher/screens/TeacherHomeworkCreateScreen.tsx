@@ -57,7 +57,7 @@ function Loading() {
 
 function Unavailable({ text }: { text: string }) {
   return (
-    <p className={styles.muted} style={T.body('ink3', 'sm')}>
+    <p dir="auto" className={styles.muted} style={T.body('ink3', 'sm')}>
       {text}
     </p>
   );

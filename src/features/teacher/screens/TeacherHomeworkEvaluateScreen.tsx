@@ -46,12 +46,17 @@ function showSubmission(submission: Submission) {
   void showAppSheet<void>(submission.name, () => (
     <div className={layout.stack12}>
       {submission.submittedAt !== null && (
-        <p className={styles.text} style={T.body('ink3', 'caption', { tnum: true })}>
+        <p dir="auto" className={styles.text} style={T.body('ink3', 'caption', { tnum: true })}>
           {submission.submittedAt}
         </p>
       )}
-      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the text scrolls */}
-      <p className={styles.sheetText} tabIndex={0} style={T.body('ink', 'body-lg', { height: 1.5 })}>
+      <p
+        dir="auto"
+        className={styles.sheetText}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the text scrolls
+        tabIndex={0}
+        style={T.body('ink', 'body-lg', { height: 1.5 })}
+      >
         {submission.content ?? ''}
       </p>
     </div>
@@ -153,11 +158,11 @@ function ToMark({ board, position, marks, remark, onMarks, onRemark, busy, onSki
               )}
             </div>
             {Submission.hasContent(current) ? (
-              <p className={styles.clamp} style={T.body('ink', 'body', { height: 1.45 })}>
+              <p dir="auto" className={styles.clamp} style={T.body('ink', 'body', { height: 1.45 })}>
                 {current.content}
               </p>
             ) : (
-              <p className={styles.text} style={T.body('ink3', 'meta')}>
+              <p dir="auto" className={styles.text} style={T.body('ink3', 'meta')}>
                 No text was submitted — there is nothing to open.
               </p>
             )}

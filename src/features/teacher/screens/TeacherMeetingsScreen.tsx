@@ -133,11 +133,11 @@ function MeetingCard({ meeting, actionable }: { meeting: TeacherMeeting; actiona
           <div className={layout.row}>
             <InitialsAvatar text={J.initials(meeting.parent)} size={38} radius={12} tone="neutral" />
             <div className={layout.grow}>
-              <p className={layout.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
+              <p dir="auto" className={layout.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
                 {meeting.parent}
               </p>
               {meeting.student !== '' && (
-                <p className={layout.text} style={T.body('ink3', 'caption')}>
+                <p dir="auto" className={layout.text} style={T.body('ink3', 'caption')}>
                   {`For ${meeting.student}`}
                 </p>
               )}
@@ -154,12 +154,12 @@ function MeetingCard({ meeting, actionable }: { meeting: TeacherMeeting; actiona
             <span style={T.body('ink2', 'meta', { weight: 600 })}>{meeting.when}</span>
           </div>
           {meeting.note !== null && (
-            <p className={layout.text} style={T.body('ink2', 'meta')}>
+            <p dir="auto" className={layout.text} style={T.body('ink2', 'meta')}>
               {meeting.note}
             </p>
           )}
           {meeting.responseNote !== null && (
-            <p className={layout.text} style={T.body('ink3', 'meta')}>
+            <p dir="auto" className={layout.text} style={T.body('ink3', 'meta')}>
               {`Your reply: ${meeting.responseNote}`}
             </p>
           )}
@@ -199,7 +199,7 @@ function AcceptSheet({ meeting }: { meeting: TeacherMeeting }) {
   };
   return (
     <div className={layout.stack12}>
-      <p className={layout.text} style={T.body('ink2', 'body')}>
+      <p dir="auto" className={layout.text} style={T.body('ink2', 'body')}>
         {`Requested: ${meeting.when}`}
       </p>
       <SwitchRow label="Propose a different time" value={propose} onChanged={setPropose} />

@@ -28,13 +28,17 @@ import { AsyncStateView, TeacherDetailScaffold } from '@/features/teacher/widget
 function Metric({ label, value, caption }: { label: string; value: string; caption: string }) {
   return (
     <AppCard>
-      <p className={styles.text} style={T.eyebrow('ink3')}>
+      <p dir="auto" className={styles.text} style={T.eyebrow('ink3')}>
         {label.toUpperCase()}
       </p>
-      <p className={styles.text} style={{ marginTop: space(6), ...T.display('ink', 'h1', { tnum: true }) }}>
+      <p
+        dir="auto"
+        className={styles.text}
+        style={{ marginTop: space(6), ...T.display('ink', 'h1', { tnum: true }) }}
+      >
         {value}
       </p>
-      <p className={styles.text} style={{ marginTop: space(2), ...T.body('ink3', 'xs') }}>
+      <p dir="auto" className={styles.text} style={{ marginTop: space(2), ...T.body('ink3', 'xs') }}>
         {caption}
       </p>
     </AppCard>
@@ -53,7 +57,7 @@ function ChartCard({
   return (
     <AppCard>
       <div className={styles.chartHead}>
-        <h2 className={styles.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
+        <h2 dir="auto" className={styles.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
           {title}
         </h2>
         {period !== null && <span style={T.body('ink3', 'xs', { tnum: true })}>{period}</span>}

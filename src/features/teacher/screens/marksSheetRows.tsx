@@ -89,13 +89,18 @@ export function SheetHeader({
   const rows = store.size;
   return (
     <div className={styles.header}>
-      <h2 className={styles.line} style={T.display('ink', 'xl')}>
+      <h2 dir="auto" className={styles.line} style={T.display('ink', 'xl')}>
         {heading}
       </h2>
-      <p className={styles.line} style={T.body('ink3', 'sm')}>
+      <p dir="auto" className={styles.line} style={T.body('ink3', 'sm')}>
         {subtitle}
       </p>
-      <p className={styles.line} style={T.body('ink2', 'sm', { weight: 700, tnum: true })} aria-live="polite">
+      <p
+        dir="auto"
+        className={styles.line}
+        style={T.body('ink2', 'sm', { weight: 700, tnum: true })}
+        aria-live="polite"
+      >
         {`${entered} of ${rows} entered`}
       </p>
       <BarTrack value={rows === 0 ? 0 : (entered / rows) * 100} tone="amber" height={7} />

@@ -29,12 +29,14 @@ export const StudentRow = memo(function StudentRow({ student }: { student: Class
         <InitialsAvatar text={ClassStudent.initials(student)} size={40} radius={13} tone="neutral" />
         <span className={layout.grow}>
           <span
+            dir="auto"
             className={styles.line}
             style={{ display: 'block', ...T.body('ink', 'body-lg', { weight: 700 }) }}
           >
             {student.name}
           </span>
           <span
+            dir="auto"
             className={styles.line}
             style={{ display: 'block', marginTop: space(2), ...T.body('ink3', 'caption') }}
           >

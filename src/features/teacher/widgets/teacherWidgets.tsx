@@ -171,11 +171,11 @@ export function CheckRow({
     >
       <RoundCheck selected={selected} tickSize={14} />
       <div className={layout.grow}>
-        <p className={styles.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
+        <p dir="auto" className={styles.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
           {title}
         </p>
         {subtitle !== undefined && (
-          <p className={styles.text} style={T.body('ink3', 'caption')}>
+          <p dir="auto" className={styles.text} style={T.body('ink3', 'caption')}>
             {subtitle}
           </p>
         )}

@@ -364,11 +364,19 @@ function QuestionCard({ question }: { question: ExamQuestion }) {
       <div className={styles.questionHead}>
         <AppBadge label={question.marksLabel} tone="neutral" />
       </div>
-      <h2 className={styles.questionText} style={T.body('ink', 'md', { weight: 700, height: 1.5 })}>
+      <h2
+        dir="auto"
+        className={styles.questionText}
+        style={T.body('ink', 'md', { weight: 700, height: 1.5 })}
+      >
         {question.text}
       </h2>
       {!isAnswerable(question) && (
-        <p className={styles.note} style={{ marginTop: space(8), ...T.body('ink3', 'sm', { height: 1.45 }) }}>
+        <p
+          dir="auto"
+          className={styles.note}
+          style={{ marginTop: space(8), ...T.body('ink3', 'sm', { height: 1.45 }) }}
+        >
           {question.optionIds.length === 0
             ? 'This question has no answer choices.'
             : 'This question cannot be answered here. Tell your teacher about it.'}
@@ -408,7 +416,7 @@ function OptionTiles({
             <span className={styles.letter} aria-hidden="true">
               <span style={T.body(selected ? 'white' : 'indigo', 'sm', { weight: 700 })}>{letter}</span>
             </span>
-            <span className={styles.optionText} style={T.body('ink', 'body', { weight: 600 })}>
+            <span dir="auto" className={styles.optionText} style={T.body('ink', 'body', { weight: 600 })}>
               {text}
             </span>
           </button>
@@ -485,7 +493,7 @@ function ExitSheet({ queue, close }: { queue: AnswerQueue; close: (leave?: boole
   };
   return (
     <div className={styles.sheetBody}>
-      <p className={styles.note} style={T.body('ink2', 'body', { height: 1.5 })}>
+      <p dir="auto" className={styles.note} style={T.body('ink2', 'body', { height: 1.5 })}>
         {sentence === null
           ? 'The timer keeps running while you are away. Your answers so far are saved.'
           : `The timer keeps running while you are away. ${sentence} ${

@@ -105,10 +105,14 @@ function ScoreRow({ data }: { data: OnlineExamResultData }) {
     <div className={styles.resultRow}>
       <DonutStat value={ring.value} label={ring.label} centerText={ring.center} variant="dark" size={84} />
       <div className={styles.resultText}>
-        <p className={styles.note} style={T.body('white', 'xl', { weight: 700 })}>
+        <p dir="auto" className={styles.note} style={T.body('white', 'xl', { weight: 700 })}>
           {`${data.correct} correct · ${data.wrong} wrong · ${data.skipped} skipped`}
         </p>
-        <p className={styles.note} style={{ ...T.body('white', 'sm', { height: 1.45 }), color: barSubtle }}>
+        <p
+          dir="auto"
+          className={styles.note}
+          style={{ ...T.body('white', 'sm', { height: 1.45 }), color: barSubtle }}
+        >
           {data.summary}
         </p>
       </div>
@@ -120,12 +124,12 @@ function ReviewCard({ item }: { item: ReviewItem }) {
   return (
     <AppCard>
       <div className={styles.reviewHead}>
-        <h2 className={styles.note} style={T.eyebrow('ink4')}>
+        <h2 dir="auto" className={styles.note} style={T.eyebrow('ink4')}>
           {item.number.toUpperCase()}
         </h2>
         <AppBadge label={item.marksLabel} tone={item.tone} />
       </div>
-      <p className={styles.reviewText} style={T.body('ink', 'body', { weight: 700, height: 1.5 })}>
+      <p dir="auto" className={styles.reviewText} style={T.body('ink', 'body', { weight: 700, height: 1.5 })}>
         {item.text}
       </p>
       <div className={styles.reviewOptions}>
@@ -151,7 +155,7 @@ function ReviewOptionLine({ option }: { option: ReviewOption }) {
       <span className={styles.mark} style={{ background: colors.box }} aria-hidden="true">
         <span style={T.body(colors.mark, 'eyebrow', { weight: 700 })}>{option.mark}</span>
       </span>
-      <p className={styles.reviewOptionText} style={T.body('ink', 'meta', { weight: 600 })}>
+      <p dir="auto" className={styles.reviewOptionText} style={T.body('ink', 'meta', { weight: 600 })}>
         {option.text}
       </p>
       {option.label !== null && <AppBadge label={option.label} tone={option.tone ?? 'neutral'} />}

@@ -116,7 +116,7 @@ async function _instructions(go: Go, card: OnlineExamCard): Promise<void> {
     _openSheet = () => close(false);
     return (
       <div className={styles.sheetBody}>
-        <p className={styles.note} style={T.body('ink3', 'meta', { weight: 600 })}>
+        <p dir="auto" className={styles.note} style={T.body('ink3', 'meta', { weight: 600 })}>
           {card.meta}
         </p>
         <AppBanner
