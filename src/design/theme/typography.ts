@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { type ColorName, c } from '@/design/theme/palette';
+import atoms from '@/design/theme/textAtoms.module.css';
 
 // Text styles. `T` gives React style objects built on the palette's CSS variables, so a text drawn
 // with `T.body('ink3', 'meta')` follows dark mode and school branding like every other colour. Sizes
@@ -123,6 +124,72 @@ export const T = {
     return { ...style, fontFeatureSettings: _tabular };
   },
 };
+
+/** A weight that has a text atom. */
+export type TextWeight = 400 | 500 | 600 | 700 | 800;
+/** A line height that has a text atom. */
+export type LineHeight = 1 | 1.2 | 1.25 | 1.3 | 1.4 | 1.45 | 1.5 | 1.55 | 1.6;
+/** A tracking (a fraction of the size) that has a text atom. */
+export type Tracking = 0 | -0.02 | -0.03 | -0.04;
+
+function _atom(name: string): string {
+  return atoms[name] ?? name;
+}
+
+function _classes(
+  size: TextSize,
+  weight: TextWeight,
+  color: TextColor,
+  height: LineHeight | null,
+  tnum: boolean,
+  tracking: string,
+): string {
+  let out = `${_atom('t')} ${_atom(`w-${weight}`)} ${_atom(`c-${color}`)} ${_atom(`tr-${tracking}`)}`;
+  if (typeof size === 'string') out += ` ${_atom(`s-${size}`)}`;
+  if (height !== null) out += ` ${_atom(`lh-${String(height).replace('.', '_')}`)}`;
+  if (tnum) out += ` ${_atom('tnum')}`;
+  return out;
+}
+
+function _tracking(t: Tracking): string {
+  return t === 0 ? '0' : `n${String(-t).replace('.', '_')}`;
+}
+
+/**
+ * The text styles of `T`, drawn by class: each gives the class names of the text atoms for the same
+ * arguments (`className={tx.body('ink3', 'meta')}` draws as `style={T.body('ink3', 'meta')}` did),
+ * so the browser shares one rule per atom across every element instead of each element's inline
+ * declarations. Colours are the palette's CSS variables, so branding and dark mode recolour them. A
+ * size fitted to its widget is a run-time value: the classes leave the size out, and the element
+ * sets it with `style={fittedFont(size)}`.
+ */
+export const tx = {
+  /** Headings and figures: weight 800, tracking -0.03 unless given. */
+  display(color: TextColor, size: TextSize, opts: { tnum?: boolean; tracking?: Tracking } = {}): string {
+    return _classes(size, 800, color, null, opts.tnum ?? false, _tracking(opts.tracking ?? -0.03));
+  },
+  /** Running text: weight 500 and line height 1.4 unless given. */
+  body(
+    color: TextColor,
+    size: TextSize,
+    opts: { height?: LineHeight; tnum?: boolean; weight?: TextWeight } = {},
+  ): string {
+    return _classes(size, opts.weight ?? 500, color, opts.height ?? 1.4, opts.tnum ?? false, '0');
+  },
+  /** The canopy bar's title. */
+  title(): string {
+    return _classes('title', 700, 'white', null, false, _tracking(-0.02));
+  },
+  /** Upper-case captions. */
+  eyebrow(color: TextColor): string {
+    return _classes('eyebrow', 800, color, null, false, '0_08');
+  },
+};
+
+/** The font size of a text fitted to its widget (see `fitted`), beside `tx`'s classes. */
+export function fittedFont(size: FittedSize): CSSProperties {
+  return { fontSize: `${size.fitted}px` };
+}
 
 /**
  * Fetches the text weights the pages draw with most (the splash's own two are preloaded with the
