@@ -399,6 +399,68 @@ export function styleFindings(source, file, scale) {
   return found.sort((x, y) => x.at - y.at).map(({ at, ...f }) => ({ line: lineAt(source, at), ...f }));
 }
 
+/**
+ * Folders (relative to src) whose `style` props carry run-time values only: a text style of `T`,
+ * a call of `space()`/`radius()` or a `var(--space-…)`, `var(--radius-…)`, `var(--text-…)` or
+ * `var(--font-family)` in one fails there, as each is a fixed value a class draws
+ * (`className={tx.body(…)}`, a module's `var(--space-8)`). Widen the list as folders are converted.
+ */
+export const CLASS_ONLY = ['design/'];
+
+const FIXED_VAR = /var\(--(?:space-|radius-|text-|font-family\b)[\w-]*\)/;
+
+/**
+ * The fixed values in a script's `style` props (through the file's variables they name): a
+ * `T.<style>(…)` call, a `space(…)`/`radius(…)` call or a fixed token's `var(…)`:
+ * `{ line, value }`.
+ */
+export function inlineFixedFindings(source, file) {
+  const parsed = parseSync(SCRIPT.test(file) ? file : `${file}.tsx`, source);
+  if (parsed.errors.length) return [];
+  const declared = new Map();
+  const props = [];
+  const collect = (node) => {
+    if (node.type === 'VariableDeclarator' && node.id.type === 'Identifier' && node.init)
+      declared.set(node.id.name, node.init);
+    if (
+      node.type === 'JSXAttribute' &&
+      node.name.type === 'JSXIdentifier' &&
+      node.name.name === 'style' &&
+      node.value?.type === 'JSXExpressionContainer'
+    )
+      props.push(node.value.expression);
+    for (const child of children(node)) collect(child);
+  };
+  collect(parsed.program);
+  const found = new Map();
+  const seen = new Set();
+  const walk = (node) => {
+    if (seen.has(node)) return;
+    seen.add(node);
+    if (node.type === 'CallExpression') {
+      const callee = node.callee;
+      const fixed =
+        (callee.type === 'MemberExpression' &&
+          callee.object.type === 'Identifier' &&
+          callee.object.name === 'T' &&
+          !callee.computed) ||
+        (callee.type === 'Identifier' && (callee.name === 'space' || callee.name === 'radius'));
+      if (fixed) found.set(node.start, source.slice(node.start, node.end));
+    } else if (node.type === 'Literal' && typeof node.value === 'string') {
+      const m = node.value.match(FIXED_VAR);
+      if (m) found.set(node.start, m[0]);
+    } else if (node.type === 'TemplateElement') {
+      const m = (node.value.cooked ?? node.value.raw).match(FIXED_VAR);
+      if (m) found.set(node.start, m[0]);
+    } else if (node.type === 'Identifier' && declared.has(node.name)) {
+      walk(declared.get(node.name));
+    }
+    for (const child of children(node)) walk(child);
+  };
+  for (const expression of props) walk(expression);
+  return [...found].sort(([a], [b]) => a - b).map(([at, value]) => ({ line: lineAt(source, at), value }));
+}
+
 function excepted(exceptions, file, value) {
   return exceptions.find((e) => e.file === file && e.value.toLowerCase() === value?.toLowerCase());
 }
@@ -447,6 +509,12 @@ export function checkTree(sources, { exceptions = EXCEPTIONS } = {}) {
         const exception = excepted(exceptions, file, `${f.key}: ${f.value}`);
         if (exception) used.add(exception);
         else problems.push(`src/${file}:${f.line}: ${f.key} ${f.value} has a step: use ${f.token}`);
+      }
+      if (CLASS_ONLY.some((folder) => file.startsWith(folder))) {
+        for (const f of inlineFixedFindings(source, file))
+          problems.push(
+            `src/${file}:${f.line}: ${f.value} in a style prop is a fixed value: draw it by class`,
+          );
       }
     }
     if (!MODULE.test(file)) continue;

@@ -406,3 +406,39 @@ describe('checkTokens: the tree', () => {
     }
   });
 });
+
+describe('checkTokens: fixed values in style props under the class-drawn folders', () => {
+  const msg = (file: string, line: number, value: string) =>
+    `src/${file}:${line}: ${value} in a style prop is a fixed value: draw it by class`;
+  it.each([
+    ['a text style of T', "<p style={T.body('ink3', 'meta')} />", "T.body('ink3', 'meta')"],
+    ['a text style spread with more', "<p style={{ ...T.eyebrow('ink4'), width }} />", "T.eyebrow('ink4')"],
+    ['a spacing step', '<p style={{ marginTop: space(8) }} />', 'space(8)'],
+    ['a radius step', '<p style={{ borderRadius: radius(16) }} />', 'radius(16)'],
+    ['either branch of a choice', '<p style={{ gap: wide ? space(8) : undefined }} />', 'space(8)'],
+    ["a step's custom property", "<p style={{ fontSize: 'var(--text-sm)' }} />", 'var(--text-sm)'],
+    [
+      'a style held in a variable of the file',
+      "const s = { ...T.display('ink', 'h3') };\nexport const A = () => <p style={s} />;",
+      "T.display('ink', 'h3')",
+    ],
+  ])('fails %s in design', (_, code, value) => {
+    const file = 'design/widgets/a.tsx';
+    expect(check({ [file]: code })).toEqual([msg(file, 1, value)]);
+  });
+
+  it.each([
+    ['a width from data', '<p style={{ width: pct }} />'],
+    ['a colour chosen by a prop', '<p style={{ background: c[tone] }} />'],
+    ['a size fitted to the widget', '<p className={tx.display("ink", size)} style={fittedFont(size)} />'],
+    ['classes of tx', "<p className={tx.body('ink3', 'meta')} />"],
+  ])('passes %s in design', (_, code) => {
+    expect(check({ 'design/widgets/a.tsx': code })).toEqual([]);
+  });
+
+  it('leaves folders not yet drawn by class alone', () => {
+    expect(
+      check({ 'features/a/A.tsx': "<p style={{ ...T.body('ink', 'sm'), marginTop: space(8) }} />" }),
+    ).toEqual([]);
+  });
+});

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { CSSProperties } from 'react';
 import { describe, expect, it } from 'vitest';
-import { COLOR_NAMES } from '@/design/theme/palette';
+import { COLOR_NAMES, c } from '@/design/theme/palette';
 import { T, type TypeStep, tx, typeScale } from '@/design/theme/typography';
 
 // The atoms' declarations, read from the sheet: class name -> { property: value }.
@@ -9,11 +9,15 @@ const sheet = readFileSync('src/design/theme/textAtoms.module.css', 'utf8');
 const rules = new Map<string, Record<string, string>>();
 for (const m of sheet.matchAll(/\.([\w-]+):not\(#_\) \{([^}]*)\}/g)) {
   const decls: Record<string, string> = {};
-  for (const d of m[2].split(';')) {
-    const [prop, ...value] = d.split(':');
-    if (prop.trim()) decls[prop.trim()] = value.join(':').trim();
+  for (const d of (m[2] ?? '').split(';')) {
+    const colon = d.indexOf(':');
+    if (colon > 0)
+      decls[d.slice(0, colon).trim()] = d
+        .slice(colon + 1)
+        .trim()
+        .replace(/\s+/g, ' ');
   }
-  rules.set(m[1], decls);
+  rules.set(m[1] ?? '', decls);
 }
 
 /** What a list of atom classes draws, as CSS declarations (later atoms never repeat a property). */
@@ -36,7 +40,7 @@ function fromStyle(style: CSSProperties, size: TypeStep): Record<string, string>
     'font-family': String(style.fontFamily),
     'font-size': String(style.fontSize),
     'font-weight': String(style.fontWeight),
-    color: String(style.color).replace(/^var\(--c-(\w+)\)$/, 'var(--c-$1)'),
+    color: String(style.color),
   };
   const ls = style.letterSpacing;
   out['letter-spacing'] =
@@ -49,9 +53,24 @@ function fromStyle(style: CSSProperties, size: TypeStep): Record<string, string>
 describe('text atoms', () => {
   it.each([
     ['display default', T.display('ink', 'h3'), tx.display('ink', 'h3'), 'h3'],
-    ['display tnum', T.display('danger', 'h2', { tnum: true }), tx.display('danger', 'h2', { tnum: true }), 'h2'],
-    ['display tracked', T.display('white', 'lg', { tracking: -0.02 }), tx.display('white', 'lg', { tracking: -0.02 }), 'lg'],
-    ['display untracked', T.display('indigo', 'sm', { tracking: 0 }), tx.display('indigo', 'sm', { tracking: 0 }), 'sm'],
+    [
+      'display tnum',
+      T.display('danger', 'h2', { tnum: true }),
+      tx.display('danger', 'h2', { tnum: true }),
+      'h2',
+    ],
+    [
+      'display tracked',
+      T.display('white', 'lg', { tracking: -0.02 }),
+      tx.display('white', 'lg', { tracking: -0.02 }),
+      'lg',
+    ],
+    [
+      'display untracked',
+      T.display('indigo', 'sm', { tracking: 0 }),
+      tx.display('indigo', 'sm', { tracking: 0 }),
+      'sm',
+    ],
     ['body default', T.body('ink3', 'meta'), tx.body('ink3', 'meta'), 'meta'],
     [
       'body all options',
@@ -62,13 +81,12 @@ describe('text atoms', () => {
     ['title', T.title(), tx.title(), 'title'],
     ['eyebrow', T.eyebrow('ink4'), tx.eyebrow('ink4'), 'eyebrow'],
   ] as const)('%s draws as the style object did', (_, style, classes, size) => {
-    const expected = fromStyle(style, size);
-    // The style object's `white` is the keyword, as the atom's.
-    expect(drawn(classes)).toEqual(expected);
+    expect(drawn(classes)).toEqual(fromStyle(style, size));
   });
 
   it('has an atom for every step of the scale and every colour of the palette', () => {
-    for (const step of Object.keys(typeScale)) expect(rules.get(`s-${step}`)).toEqual({ 'font-size': `var(--text-${step})` });
-    for (const name of COLOR_NAMES) expect(rules.get(`c-${name}`)).toEqual({ color: `var(--c-${name})` });
+    for (const step of Object.keys(typeScale))
+      expect(rules.get(`s-${step}`)).toEqual({ 'font-size': `var(--text-${step})` });
+    for (const name of COLOR_NAMES) expect(rules.get(`c-${name}`)).toEqual({ color: c[name] });
   });
 });

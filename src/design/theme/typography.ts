@@ -128,9 +128,11 @@ export const T = {
 /** A weight that has a text atom. */
 export type TextWeight = 400 | 500 | 600 | 700 | 800;
 /** A line height that has a text atom. */
-export type LineHeight = 1 | 1.2 | 1.25 | 1.3 | 1.4 | 1.45 | 1.5 | 1.55 | 1.6;
+export type LineHeight = 1 | 1.2 | 1.25 | 1.3 | 1.4 | 1.45 | 1.5 | 1.55 | 1.6 | 'normal';
 /** A tracking (a fraction of the size) that has a text atom. */
-export type Tracking = 0 | -0.02 | -0.03 | -0.04;
+export type Tracking = 0 | -0.01 | -0.02 | -0.03 | -0.04;
+/** A colour of text drawn by class: those of `T`, or the muted text on the brand bar. */
+export type TxColor = TextColor | 'barSubtle';
 
 function _atom(name: string): string {
   return atoms[name] ?? name;
@@ -139,7 +141,7 @@ function _atom(name: string): string {
 function _classes(
   size: TextSize,
   weight: TextWeight,
-  color: TextColor,
+  color: TxColor,
   height: LineHeight | null,
   tnum: boolean,
   tracking: string,
@@ -165,23 +167,30 @@ function _tracking(t: Tracking): string {
  */
 export const tx = {
   /** Headings and figures: weight 800, tracking -0.03 unless given. */
-  display(color: TextColor, size: TextSize, opts: { tnum?: boolean; tracking?: Tracking } = {}): string {
+  display(color: TxColor, size: TextSize, opts: { tnum?: boolean; tracking?: Tracking } = {}): string {
     return _classes(size, 800, color, null, opts.tnum ?? false, _tracking(opts.tracking ?? -0.03));
   },
-  /** Running text: weight 500 and line height 1.4 unless given. */
+  /** Running text: weight 500, line height 1.4 and no tracking unless given. */
   body(
-    color: TextColor,
+    color: TxColor,
     size: TextSize,
-    opts: { height?: LineHeight; tnum?: boolean; weight?: TextWeight } = {},
+    opts: { height?: LineHeight; tnum?: boolean; weight?: TextWeight; tracking?: Tracking } = {},
   ): string {
-    return _classes(size, opts.weight ?? 500, color, opts.height ?? 1.4, opts.tnum ?? false, '0');
+    return _classes(
+      size,
+      opts.weight ?? 500,
+      color,
+      opts.height ?? 1.4,
+      opts.tnum ?? false,
+      _tracking(opts.tracking ?? 0),
+    );
   },
   /** The canopy bar's title. */
   title(): string {
     return _classes('title', 700, 'white', null, false, _tracking(-0.02));
   },
   /** Upper-case captions. */
-  eyebrow(color: TextColor): string {
+  eyebrow(color: TxColor): string {
     return _classes('eyebrow', 800, color, null, false, '0_08');
   },
 };

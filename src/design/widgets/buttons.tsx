@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { TabItem } from '@/core/models/tabItem';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/buttons.module.css';
 import { ServerText } from '@/design/widgets/serverText';
@@ -68,11 +68,10 @@ export function AppButton({
         <>
           {icon !== undefined && <AppIcon name={icon} size={small ? 16 : 20} />}
           <span
-            className={styles.label}
-            style={{
-              ...T.body('inherit', small ? 'meta' : 'md', { weight: 700, height: 1.3 }),
-              letterSpacing: small ? '-0.125px' : '-0.14px',
-            }}
+            className={cx(
+              styles.label,
+              tx.body('inherit', small ? 'meta' : 'md', { weight: 700, height: 1.3, tracking: -0.01 }),
+            )}
           >
             {label}
           </span>
@@ -114,10 +113,13 @@ export function SegmentedControl({ labels, index, onChanged, ariaLabel }: Segmen
           // biome-ignore lint/suspicious/noArrayIndexKey: segments are positional
           key={i}
           type="button"
-          className={cx(styles.segment, i === index && styles.segmentOn)}
+          className={cx(
+            styles.segment,
+            i === index && styles.segmentOn,
+            tx.body(i === index ? 'indigo' : 'ink3', 'sm', { weight: 700, height: 1.3 }),
+          )}
           aria-pressed={i === index}
           onClick={() => onChanged?.(i)}
-          style={T.body(i === index ? 'indigo' : 'ink3', 'sm', { weight: 700, height: 1.3 })}
         >
           {label}
         </button>
@@ -143,10 +145,14 @@ export function AppChip({
   return (
     <button
       type="button"
-      className={cx(styles.chip, selected && styles.chipOn, onTap && shared.pressable)}
+      className={cx(
+        styles.chip,
+        selected && styles.chipOn,
+        onTap && shared.pressable,
+        tx.body(selected ? 'white' : 'ink2', 'sm', { weight: 600, height: 1.3 }),
+      )}
       aria-pressed={selected}
       onClick={onTap}
-      style={T.body(selected ? 'white' : 'ink2', 'sm', { weight: 600, height: 1.3 })}
     >
       <ServerText line>{label}</ServerText>
     </button>
@@ -181,8 +187,7 @@ export function AppBottomTabs({ items, index, onTap }: AppBottomTabsProps) {
                 {on && <span className={styles.tabBar} />}
               </span>
               <span
-                className={styles.tabLabel}
-                style={T.body('inherit', 'tiny', { weight: 700, height: 1.25 })}
+                className={cx(styles.tabLabel, tx.body('inherit', 'tiny', { weight: 700, height: 1.25 }))}
               >
                 {item.label}
               </span>

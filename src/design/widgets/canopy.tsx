@@ -1,7 +1,6 @@
 import { useCanGoBack, useRouter } from '@tanstack/react-router';
 import type { CSSProperties, ReactNode } from 'react';
-import { onBrand } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/canopy.module.css';
 import shared from '@/design/widgets/shared.module.css';
@@ -10,9 +9,6 @@ import { cx } from '@/design/widgets/tap';
 // The canopy bar that opens every page, its buttons and title blocks, and the two page frames.
 
 export type CanopyVariant = 'plain' | 'tall' | 'compact';
-
-/** The bar's fixed secondary text colour (it stays the same under branding and dark mode). */
-const _barSubtle = onBrand.muted;
 
 export interface AppCanopyBarProps {
   variant?: CanopyVariant;
@@ -41,7 +37,7 @@ export function AppCanopyBar({
         {titleWidget !== undefined ? (
           <div className={styles.titleBox}>{titleWidget}</div>
         ) : title !== undefined ? (
-          <h1 dir="auto" className={styles.title} style={T.title()}>
+          <h1 dir="auto" className={cx(styles.title, tx.title())}>
             {title}
           </h1>
         ) : (
@@ -104,36 +100,24 @@ export function CanopyBackButton({ onTap }: { onTap?: () => void }) {
 export function Crest({ initials }: { initials: string }) {
   return (
     <div className={styles.crest}>
-      <span dir="auto" style={T.display('indigo', 'meta', { tracking: -0.02 })}>
+      <span dir="auto" className={tx.display('indigo', 'meta', { tracking: -0.02 })}>
         {initials}
       </span>
     </div>
   );
 }
 
-const _line: CSSProperties = {
-  margin: 0,
-  overflow: 'hidden',
-  whiteSpace: 'nowrap',
-  textOverflow: 'ellipsis',
-};
-
 /** A two-line bar title. */
 export function BarIdentity({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
     <div className={styles.identity}>
-      <h1 dir="auto" style={{ ..._line, ...T.body('white', 'md-lg', { weight: 700, height: 1.25 }) }}>
+      <h1 dir="auto" className={cx(styles.barLine, tx.body('white', 'md-lg', { weight: 700, height: 1.25 }))}>
         {title}
       </h1>
       {subtitle !== undefined && (
         <p
           dir="auto"
-          style={{
-            ..._line,
-            marginTop: space(2),
-            ...T.body('white', 'caption', { height: 1.25 }),
-            color: _barSubtle,
-          }}
+          className={cx(styles.barLine, styles.barSub, tx.body('barSubtle', 'caption', { height: 1.25 }))}
         >
           {subtitle}
         </p>
@@ -148,10 +132,10 @@ export function HelloBlock({ avatar, greeting, sub }: { avatar: ReactNode; greet
     <div className={styles.hello}>
       {avatar}
       <div className={styles.helloText}>
-        <p dir="auto" style={{ ..._line, ...T.display('white', 'h3') }}>
+        <p dir="auto" className={cx(styles.barLine, tx.display('white', 'h3'))}>
           {greeting}
         </p>
-        <p dir="auto" className={styles.sub} style={{ ...T.body('white', 'meta'), color: _barSubtle }}>
+        <p dir="auto" className={cx(styles.sub, tx.body('barSubtle', 'meta'))}>
           {sub}
         </p>
       </div>

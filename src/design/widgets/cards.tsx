@@ -1,7 +1,7 @@
 import { type ComponentType, type CSSProperties, type ReactNode, useState } from 'react';
 import { designServices } from '@/design/services';
 import { c, type Tone, toneColors } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon, type AppIconProps } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/cards.module.css';
 import layout from '@/design/widgets/layout.module.css';
@@ -53,8 +53,7 @@ export function SectionHeader({
     <div className={styles.sectionHeader}>
       <h2
         dir="auto"
-        className={cx(styles.sectionTitle, layout.wraps)}
-        style={T.display('ink', 'md-lg', { tracking: -0.02 })}
+        className={cx(styles.sectionTitle, layout.wraps, tx.display('ink', 'md-lg', { tracking: -0.02 }))}
       >
         {title}
       </h2>
@@ -65,7 +64,7 @@ export function SectionHeader({
           onClick={onAction}
           aria-disabled={onAction ? undefined : true}
         >
-          <span dir="auto" style={T.body('indigo', 'sm', { weight: 700 })}>
+          <span dir="auto" className={tx.body('indigo', 'sm', { weight: 700 })}>
             {action}
           </span>
           <AppIcon name="right" size={16} color="indigo" />
@@ -78,7 +77,7 @@ export function SectionHeader({
 /** The small upper-case caption. */
 export function Eyebrow({ text }: { text: string }) {
   return (
-    <p dir="auto" className={cx(styles.eyebrow, layout.wraps)} style={T.eyebrow('ink4')}>
+    <p dir="auto" className={cx(styles.eyebrow, layout.wraps, tx.eyebrow('ink4'))}>
       {text}
     </p>
   );
@@ -164,14 +163,14 @@ export function AppListRow({
       <div className={styles.rowText}>
         {title !== undefined && (
           <div className={styles.rowTitle}>
-            <p dir="auto" className={styles.line} style={T.body('ink', 'body-lg', { weight: 700 })}>
+            <p dir="auto" className={cx(styles.line, tx.body('ink', 'body-lg', { weight: 700 }))}>
               {title}
             </p>
             {unread && <span className={styles.unreadDot} role="img" aria-label="Unread" />}
           </div>
         )}
         {subtitle !== undefined && (
-          <p dir="auto" className={styles.line} style={{ marginTop: space(2), ...T.body('ink3', 'caption') }}>
+          <p dir="auto" className={cx(styles.line, styles.sub, tx.body('ink3', 'caption'))}>
             {subtitle}
           </p>
         )}
@@ -225,11 +224,11 @@ export function IconList<T extends IconListItem>({ items, trailing, onTap, empty
 export function TrailingValue({ value, sub }: { value: string; sub?: string }) {
   return (
     <div className={styles.trailingValue}>
-      <span dir="auto" className={layout.line} style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>
+      <span dir="auto" className={cx(layout.line, tx.body('ink', 'body-lg', { weight: 700, tnum: true }))}>
         {value}
       </span>
       {sub !== undefined && (
-        <span dir="auto" className={layout.line} style={T.body('ink3', 'caption')}>
+        <span dir="auto" className={cx(layout.line, tx.body('ink3', 'caption'))}>
           {sub}
         </span>
       )}
@@ -355,7 +354,7 @@ export function AppBadge({ label, tone = 'neutral', solid = false, icon }: AppBa
   return (
     <span className={styles.badge} style={{ background: bg }}>
       {icon !== undefined && <AppIcon name={icon} size={16} color={fg} />}
-      <span dir="auto" className={layout.line} style={T.body(fg, 'eyebrow', { weight: 700, height: 1.3 })}>
+      <span dir="auto" className={cx(layout.line, tx.body(fg, 'eyebrow', { weight: 700, height: 1.3 }))}>
         {label}
       </span>
     </span>

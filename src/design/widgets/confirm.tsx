@@ -1,7 +1,8 @@
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import styles from '@/design/widgets/confirm.module.css';
 import { showAppSheet } from '@/design/widgets/feedback';
+import { cx } from '@/design/widgets/tap';
 
 export interface ConfirmSheetOptions {
   title: string;
@@ -22,9 +23,7 @@ export async function showConfirmSheet({
 }: ConfirmSheetOptions): Promise<boolean> {
   const answer = await showAppSheet<boolean>(title, (close) => (
     <div className={styles.confirm}>
-      <p className={styles.message} style={T.body('ink2', 'body', { height: 1.5 })}>
-        {message}
-      </p>
+      <p className={cx(styles.message, tx.body('ink2', 'body', { height: 1.5 }))}>{message}</p>
       <AppButton
         label={confirmLabel}
         variant={danger ? 'danger' : 'primary'}

@@ -14,9 +14,10 @@ import {
 import { createPortal } from 'react-dom';
 import { designServices } from '@/design/services';
 import { bannerInk, c } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/feedback.module.css';
+import { cx } from '@/design/widgets/tap';
 
 // The app's feedback surfaces: the one toast, the bottom sheet and the inline banner. Toasts and
 // sheets are opened from anywhere (screens, event handlers) and drawn by `FeedbackHost`, which
@@ -122,9 +123,7 @@ function ToastView({ toast }: { toast: ToastEntry }) {
     <div className={styles.toastLayer} style={{ bottom: above }}>
       <div className={styles.toast} style={{ background: _toastColor[toast.tone] }} data-tone={toast.tone}>
         <AppIcon name={toast.tone === 'danger' ? 'alert' : 'checkc'} size={20} color="white" />
-        <p className={styles.toastText} style={T.body('white', 'meta', { weight: 600 })}>
-          {toast.message}
-        </p>
+        <p className={cx(styles.toastText, tx.body('white', 'meta', { weight: 600 }))}>{toast.message}</p>
       </div>
     </div>
   );
@@ -147,8 +146,7 @@ export function AppSheet({
         <h2
           id={titleId}
           dir="auto"
-          className={styles.sheetTitle}
-          style={T.display('ink', 'xl', { tracking: -0.02 })}
+          className={cx(styles.sheetTitle, tx.display('ink', 'xl', { tracking: -0.02 }))}
         >
           {title}
         </h2>
@@ -328,10 +326,9 @@ export function AppBanner({ message, tone, lead, icon }: AppBannerProps) {
       <AppIcon name={icon} size={20} />
       <p
         dir="auto"
-        className={styles.bannerText}
-        style={{ ...T.body('inherit', 'sm', { weight: 600, height: 1.45 }) }}
+        className={cx(styles.bannerText, tx.body('inherit', 'sm', { weight: 600, height: 1.45 }))}
       >
-        {lead !== undefined && <strong style={{ fontWeight: 800 }}>{`${lead} `}</strong>}
+        {lead !== undefined && <strong className={styles.bannerLead}>{`${lead} `}</strong>}
         {message}
       </p>
     </div>

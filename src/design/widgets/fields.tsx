@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/fields.module.css';
 import marks from '@/design/widgets/indicators.module.css';
@@ -106,7 +106,7 @@ export function AppField({
   const common = {
     id,
     name,
-    className: styles.input,
+    className: cx(styles.input, tx.body('ink', 'md', { weight: 600 })),
     value,
     defaultValue,
     placeholder: hint,
@@ -119,15 +119,13 @@ export function AppField({
     'aria-describedby': note !== undefined ? `${id}-note` : undefined,
     onChange: change,
     onKeyDown: keyDown,
-    style: T.body('ink', 'md', { weight: 600 }),
   };
   return (
     <div className={styles.field}>
       {label !== undefined && (
         <label
           htmlFor={id}
-          className={styles.label}
-          style={{ ...T.body('ink3', 'caption', { weight: 700 }), lineHeight: 'normal' }}
+          className={cx(styles.label, tx.body('ink3', 'caption', { weight: 700, height: 'normal' }))}
         >
           {label}
         </label>
@@ -143,8 +141,10 @@ export function AppField({
       {note !== undefined && (
         <p
           id={`${id}-note`}
-          className={styles.note}
-          style={hasError ? T.body('danger', 'xs', { weight: 600 }) : T.body('ink4', 'xs')}
+          className={cx(
+            styles.note,
+            hasError ? tx.body('danger', 'xs', { weight: 600 }) : tx.body('ink4', 'xs'),
+          )}
         >
           {note}
         </p>
@@ -193,8 +193,7 @@ export function OtpField({ length = 6, onCompleted, ariaLabel = 'Code' }: OtpFie
           ref={(node) => {
             nodes.current[i] = node;
           }}
-          className={styles.otpBox}
-          style={{ ...T.display('ink', 'h3', { tnum: true }), letterSpacing: 0 }}
+          className={cx(styles.otpBox, tx.display('ink', 'h3', { tnum: true, tracking: 0 }))}
           inputMode="numeric"
           autoComplete="off"
           aria-label={`${ariaLabel} ${i + 1} of ${length}`}
@@ -302,7 +301,7 @@ export function DropZone({ label, icon, onTap }: DropZoneProps) {
       <span className={styles.dropFill} />
       <span className={styles.dropContent}>
         <AppIcon name={icon} size={20} color="ink3" />
-        <span style={T.body('ink3', 'sm', { weight: 600 })}>{label}</span>
+        <span className={tx.body('ink3', 'sm', { weight: 600 })}>{label}</span>
       </span>
     </button>
   );

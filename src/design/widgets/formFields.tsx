@@ -1,6 +1,6 @@
 import { type RefObject, useId, useRef } from 'react';
 import type { ColorName } from '@/design/theme/palette';
-import { space, T, type TypeStep } from '@/design/theme/typography';
+import { type TypeStep, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppListRow } from '@/design/widgets/cards';
@@ -34,8 +34,7 @@ export function TapField({
     <div className={look?.field}>
       <p
         id={id}
-        className={styles.plain}
-        style={{ ...T.body('ink3', 'caption', { weight: 700 }), marginBottom: own ? undefined : space(6) }}
+        className={cx(styles.plain, !own && styles.labelGap, tx.body('ink3', 'caption', { weight: 700 }))}
       >
         {label}
       </p>
@@ -50,8 +49,7 @@ export function TapField({
         <span
           id={`${id}v`}
           dir="auto"
-          className={cx(styles.line, styles.grow)}
-          style={T.body('ink', 'md', { weight: 600 })}
+          className={cx(styles.line, styles.grow, tx.body('ink', 'md', { weight: 600 }))}
         >
           {value}
         </span>
@@ -82,12 +80,16 @@ export function DateTimeField({
     <div>
       <label
         htmlFor={id}
-        className={styles.plain}
-        style={{ display: 'block', ...T.body('ink3', 'caption', { weight: 700 }), marginBottom: space(6) }}
+        className={cx(
+          styles.plain,
+          styles.block,
+          styles.labelGap,
+          tx.body('ink3', 'caption', { weight: 700 }),
+        )}
       >
         {label}
       </label>
-      <div className={styles.box} style={T.body('ink', 'md', { weight: 600 })}>
+      <div className={cx(styles.box, tx.body('ink', 'md', { weight: 600 }))}>
         <input
           id={id}
           type={type}
@@ -135,18 +137,14 @@ export function SelectField({
   };
   return (
     <div className={styles.select}>
-      <span style={T.body('ink2', 'caption', { weight: 700 })}>{label}</span>
+      <span className={tx.body('ink2', 'caption', { weight: 700 })}>{label}</span>
       <button
         type="button"
         className={styles.selectBox}
         aria-label={`${label}: ${value}`}
         onClick={() => void open()}
       >
-        <span
-          dir="auto"
-          className={cx(styles.line, styles.grow)}
-          style={T.body('ink', 'body-lg', { weight: 600 })}
-        >
+        <span dir="auto" className={cx(styles.line, styles.grow, tx.body('ink', 'body-lg', { weight: 600 }))}>
           {value}
         </span>
         <AppIcon name="right" size={18} color="ink3" />
@@ -202,13 +200,12 @@ export function DateField({
   const input = useRef<HTMLInputElement>(null);
   return (
     <div className={look.classes.field}>
-      <label htmlFor={id} style={T.body(look.labelTone, 'caption', { weight: 700 })}>
+      <label htmlFor={id} className={tx.body(look.labelTone, 'caption', { weight: 700 })}>
         {label}
       </label>
       <div className={look.classes.box}>
         <span
-          className={look.classes.value}
-          style={T.body('ink', look.textSize, { weight: 600 })}
+          className={cx(look.classes.value, tx.body('ink', look.textSize, { weight: 600 }))}
           aria-hidden="true"
         >
           {text}
@@ -244,7 +241,7 @@ export function DateField({
 export function FieldRetry({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <div className={styles.retry}>
-      <p dir="auto" className={styles.plain} style={T.body('danger', 'meta', { weight: 600 })}>
+      <p dir="auto" className={cx(styles.plain, tx.body('danger', 'meta', { weight: 600 }))}>
         {text}
       </p>
       <AppButton label="Try again" variant="ghost" small onPressed={onRetry} />

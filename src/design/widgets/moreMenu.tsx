@@ -1,8 +1,9 @@
 import { useRouter } from '@tanstack/react-router';
 import type { CSSProperties, ReactNode } from 'react';
-import { space, T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppCard, AppList, AppListRow, Eyebrow, IconWell, TrailingChevron } from '@/design/widgets/cards';
 import styles from '@/design/widgets/moreMenu.module.css';
+import { cx } from '@/design/widgets/tap';
 
 // The menu of a More or profile page: rows with an icon well, a title, an optional line under it
 // and a chevron, each opening a page or running its own action, grouped under eyebrow titles.
@@ -102,7 +103,7 @@ export function MenuHead({
             {title}
           </p>
           {subtitle !== null && (
-            <p dir="auto" className={styles.line} style={{ marginTop: space(2), ...T.body('ink3', 'sm') }}>
+            <p dir="auto" className={cx(styles.line, styles.sub, tx.body('ink3', 'sm'))}>
               {subtitle}
             </p>
           )}

@@ -1,8 +1,9 @@
 import { c, type Tone, toneColors } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import styles from '@/design/widgets/states.module.css';
+import { cx } from '@/design/widgets/tap';
 
 // The three states a screen shows while it has no data: loading, empty and failed.
 
@@ -21,9 +22,9 @@ export function SkeletonCard() {
   return (
     <div className={styles.skeletonCard}>
       <Skeleton width={140} height={14} />
-      <span style={{ height: 10 }} />
+      <span className={styles.gap10} />
       <Skeleton height={10} />
-      <span style={{ height: 8 }} />
+      <span className={styles.gap8} />
       <Skeleton width={110} height={10} />
     </div>
   );
@@ -64,14 +65,10 @@ export function EmptyState({
       <div className={styles.well} style={{ background: c[pair.bg] }}>
         <AppIcon name={icon} size={28} color={pair.fg} />
       </div>
-      <h2 dir="auto" className={styles.title} style={T.display('ink', 'lg', { tracking: -0.02 })}>
+      <h2 dir="auto" className={cx(styles.title, tx.display('ink', 'lg', { tracking: -0.02 }))}>
         {title}
       </h2>
-      <p
-        dir="auto"
-        className={styles.message}
-        style={{ maxWidth: 240, ...T.body('ink3', 'meta', { height: 1.5 }) }}
-      >
+      <p dir="auto" className={cx(styles.message, styles.narrow, tx.body('ink3', 'meta', { height: 1.5 }))}>
         {message}
       </p>
       {actionLabel !== undefined && (
@@ -101,20 +98,13 @@ export function ErrorState({
 }: ErrorStateProps) {
   return (
     <div className={styles.state} role="alert">
-      <div className={styles.well} style={{ background: c.dangerSoft }}>
+      <div className={cx(styles.well, styles.wellDanger)}>
         <AppIcon name="refresh" size={28} color="danger" />
       </div>
-      <h2
-        className={styles.title}
-        style={{ textAlign: 'center', ...T.display('ink', 'lg', { tracking: -0.02 }) }}
-      >
+      <h2 className={cx(styles.title, styles.centred, tx.display('ink', 'lg', { tracking: -0.02 }))}>
         {title}
       </h2>
-      <p
-        dir="auto"
-        className={styles.message}
-        style={{ maxWidth: 260, ...T.body('ink3', 'meta', { height: 1.5 }) }}
-      >
+      <p dir="auto" className={cx(styles.message, styles.wide, tx.body('ink3', 'meta', { height: 1.5 }))}>
         {message}
       </p>
       <div className={styles.action}>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { ColorName, Tone } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { type ColorName, c, type Tone } from '@/design/theme/palette';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import shared from '@/design/widgets/shared.module.css';
 import { cx } from '@/design/widgets/tap';
@@ -37,12 +37,13 @@ export interface StatTileProps {
 export function StatTile({ value, label, tone = 'neutral' }: StatTileProps) {
   return (
     <div className={styles.stat}>
-      <p className={styles.figure} style={T.display(_figure[tone], 'h3', { tnum: true })}>
+      <p
+        className={cx(styles.figure, tx.display('inherit', 'h3', { tnum: true }))}
+        style={{ color: c[_figure[tone]] }}
+      >
         {value}
       </p>
-      <p className={styles.caption} style={T.body('ink3', 'eyebrow', { weight: 600 })}>
-        {label}
-      </p>
+      <p className={cx(styles.caption, tx.body('ink3', 'eyebrow', { weight: 600 }))}>{label}</p>
     </div>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { TransportLive } from '@/core/models/transportLive';
-import { onBrand } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import {
   badgeText,
@@ -22,6 +21,7 @@ import {
 import styles from '@/design/widgets/busMap/LiveBusMap.module.css';
 import type { BusMapView } from '@/design/widgets/busMap/leafletView';
 import { AppCard } from '@/design/widgets/cards';
+import { cx } from '@/design/widgets/tap';
 
 export interface LiveBusMapProps {
   /** Asks the server where the bus is; called at once and on every tick. May fail. */
@@ -137,11 +137,9 @@ export function LiveBusMap({ fetch, interval, height }: LiveBusMapProps) {
         <div ref={mapElement} className={styles.map} role="img" aria-label="Map of the school bus route" />
         <div className={styles.badge}>
           <span className={hasFix ? styles.dotLive : styles.dotWaiting} aria-hidden="true" />
-          <span style={T.body('ink', 'xs', { weight: 700 })}>{badgeText(hasFix)}</span>
+          <span className={tx.body('ink', 'xs', { weight: 700 })}>{badgeText(hasFix)}</span>
         </div>
-        <span className={styles.attribution} style={T.body('ink3', 'micro')}>
-          © OpenStreetMap
-        </span>
+        <span className={cx(styles.attribution, tx.body('ink3', 'micro'))}>© OpenStreetMap</span>
         {loading && !result && (
           <div className={styles.centre}>
             <span className={styles.spinner} role="progressbar" aria-label="Loading bus position" />
@@ -149,7 +147,7 @@ export function LiveBusMap({ fetch, interval, height }: LiveBusMapProps) {
         )}
         {error !== null && !result && (
           <div className={styles.centre}>
-            <p className={styles.unavailable} style={T.body('ink3', 'meta')}>
+            <p className={cx(styles.unavailable, tx.body('ink3', 'meta'))}>
               Live tracking is unavailable right now.
             </p>
           </div>
@@ -158,10 +156,8 @@ export function LiveBusMap({ fetch, interval, height }: LiveBusMapProps) {
       <AppCard variant="ink">
         <div className={styles.etaRow}>
           <div className={styles.etaText}>
-            <span style={{ ...T.body('inherit', 'caption'), color: onBrand.muted }}>
-              {etaCaption(result)}
-            </span>
-            <span style={T.display('white', 'h3')}>{etaHeadline(result, hasFix)}</span>
+            <span className={tx.body('barSubtle', 'caption')}>{etaCaption(result)}</span>
+            <span className={tx.display('white', 'h3')}>{etaHeadline(result, hasFix)}</span>
           </div>
           <AppIcon name="bus" size={28} color="amber" />
         </div>
@@ -169,8 +165,8 @@ export function LiveBusMap({ fetch, interval, height }: LiveBusMapProps) {
           <>
             <div className={styles.etaDivider} />
             <div className={styles.speedRow}>
-              <span style={{ ...T.body('inherit', 'caption'), color: onBrand.muted }}>Speed</span>
-              <span style={T.display('white', 'md', { tnum: true })}>{speed}</span>
+              <span className={tx.body('barSubtle', 'caption')}>Speed</span>
+              <span className={tx.display('white', 'md', { tnum: true })}>{speed}</span>
             </div>
           </>
         )}

@@ -1,8 +1,8 @@
-import type { CSSProperties } from 'react';
 import { type ColorName, c, onBrand, onBrandAlpha } from '@/design/theme/palette';
-import { fitted, T } from '@/design/theme/typography';
+import { fitted, fittedFont, tx } from '@/design/theme/typography';
 import { clamp, donutCenterText, ringArcPath } from '@/design/widgets/charts/chartRules';
 import styles from '@/design/widgets/charts/charts.module.css';
+import { cx } from '@/design/widgets/tap';
 
 // Ring, bar and column charts. They keep no state and draw only what they are given.
 
@@ -47,10 +47,7 @@ export function DonutStat({ value, label, centerText, variant, size }: DonutStat
   const mid = size / 2;
   const arc = ringArcPath(mid, mid, r, clamp(value, 0, 100));
   const inner = size - 2 * stroke;
-  const valueStyle: CSSProperties = {
-    ...T.display('inherit', fitted((size * 19) / 88), { tnum: true }),
-    color: colors.value,
-  };
+  const valueSize = fitted((size * 19) / 88);
   return (
     <div className={styles.donut} style={{ width: size, height: size }}>
       <svg
@@ -73,14 +70,15 @@ export function DonutStat({ value, label, centerText, variant, size }: DonutStat
         )}
       </svg>
       <div className={styles.disc} style={{ width: inner, height: inner, background: colors.inner }}>
-        <span style={valueStyle}>{donutCenterText(value, centerText)}</span>
         <span
-          style={{
-            fontFamily: 'var(--font-family)',
-            fontSize: `${(size * 9) / 88}px`,
-            letterSpacing: '0.5px',
-            color: colors.caption,
-          }}
+          className={tx.display('inherit', valueSize, { tnum: true })}
+          style={{ ...fittedFont(valueSize), color: colors.value }}
+        >
+          {donutCenterText(value, centerText)}
+        </span>
+        <span
+          className={styles.donutCaption}
+          style={{ fontSize: `${(size * 9) / 88}px`, color: colors.caption }}
         >
           {label.toUpperCase()}
         </span>
@@ -124,10 +122,7 @@ export function MiniBar({ data, height }: { data: readonly MiniBarDatum[]; heigh
                 background: d.highlight ? c.indigo : c.indigoLine,
               }}
             />
-            <span
-              className={styles.columnLabel}
-              style={T.body('ink4', 'micro', { weight: 700, height: 1.2 })}
-            >
+            <span className={cx(styles.columnLabel, tx.body('ink4', 'micro', { weight: 700, height: 1.2 }))}>
               {d.label.toUpperCase()}
             </span>
           </div>

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { T } from '@/design/theme/typography';
+import { c } from '@/design/theme/palette';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/feeCard/feeCard.module.css';
 import { ServerText } from '@/design/widgets/serverText';
+import { cx } from '@/design/widgets/tap';
 
 // A ticket-shaped card for one big amount, and label-value rows for breakdowns and details.
 
@@ -48,10 +50,8 @@ export function FeeCard({ amount, caption, badge, icon, action }: FeeCardProps) 
       <div className={styles.head}>
         <div className={styles.figure}>
           {badge ? <div className={styles.badge}>{badge}</div> : null}
-          <span style={T.display('ink', 'h2', { tnum: true })}>{amount}</span>
-          <ServerText className={styles.caption} style={T.body('ink3', 'caption')}>
-            {caption}
-          </ServerText>
+          <span className={tx.display('ink', 'h2', { tnum: true })}>{amount}</span>
+          <ServerText className={cx(styles.caption, tx.body('ink3', 'caption'))}>{caption}</ServerText>
         </div>
         <AppIcon name={icon} size={28} color="indigoLine" />
       </div>
@@ -72,14 +72,13 @@ export interface KvRowProps {
 export function KvRow({ label, value, danger = false, divider = true }: KvRowProps) {
   const size = danger ? 'md-lg' : 'meta';
   return (
-    <div
-      className={divider ? `${styles.kv} ${styles.kvDivider}` : styles.kv}
-      style={{ paddingTop: danger ? 11 : 7 }}
-    >
-      <ServerText style={T.body('ink3', size)}>{label}</ServerText>
+    <div className={cx(styles.kv, divider && styles.kvDivider, danger && styles.kvTotal)}>
+      <ServerText className={tx.body('ink3', size)} style={{ fontSize: `var(--text-${size})` }}>
+        {label}
+      </ServerText>
       <ServerText
-        className={styles.kvValue}
-        style={T.body(danger ? 'danger' : 'ink', size, { weight: 700, tnum: true })}
+        className={cx(styles.kvValue, tx.body('inherit', size, { weight: 700, tnum: true }))}
+        style={{ color: danger ? c.danger : c.ink }}
       >
         {value}
       </ServerText>

@@ -1,7 +1,8 @@
 import { type ColorName, c } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import styles from '@/design/widgets/heatmap/CalendarHeatmap.module.css';
 import type { DayStatus, HeatDay } from '@/design/widgets/heatmap/monthGrid';
+import { cx } from '@/design/widgets/tap';
 
 // A month of attendance as coloured squares, seven columns from Monday, and its legend. Plain
 // CSS grid, one element per square, so a whole month draws in one frame.
@@ -35,7 +36,7 @@ export function CalendarHeatmap({
   days: readonly HeatDay[];
   weekdays: readonly string[];
 }) {
-  const dayStyle = T.body('inherit', 'caption', { weight: 700, tnum: true });
+  const dayText = tx.body('inherit', 'caption', { weight: 700, tnum: true });
   return (
     <div className={styles.heatmap}>
       <div className={styles.weekdays} aria-hidden="true">
@@ -57,8 +58,8 @@ export function CalendarHeatmap({
             <span
               // biome-ignore lint/suspicious/noArrayIndexKey: squares are positional
               key={i}
-              className={day.today ? `${styles.day} ${styles.today}` : styles.day}
-              style={{ ...dayStyle, background: c[fill], color: c[ink] }}
+              className={cx(styles.day, day.today && styles.today, dayText)}
+              style={{ background: c[fill], color: c[ink] }}
               data-status={day.status}
               aria-label={`${day.label}, ${_statusNames[day.status]}${day.today ? ', today' : ''}`}
               role="img"
@@ -98,7 +99,7 @@ export function Legend({ items = ATTENDANCE_LEGEND }: { items?: readonly LegendI
             data-status={item.status}
             aria-hidden="true"
           />
-          <span style={T.body('ink3', 'eyebrow', { weight: 600, height: 1.4 })}>{item.label}</span>
+          <span className={tx.body('ink3', 'eyebrow', { weight: 600, height: 1.4 })}>{item.label}</span>
         </li>
       ))}
     </ul>

@@ -1,11 +1,12 @@
 import { type MouseEvent, type PointerEvent, useEffect, useState } from 'react';
 import { c, type Tone, toneColors } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppCard } from '@/design/widgets/cards';
 import { type BarTone, BarTrack } from '@/design/widgets/charts/charts';
 import styles from '@/design/widgets/marks/marks.module.css';
 import { markText } from '@/design/widgets/marks/markText';
 import { ServerText } from '@/design/widgets/serverText';
+import { cx } from '@/design/widgets/tap';
 
 // Rows for results, marks entry and roll call. They keep no state: the owner holds the values.
 
@@ -25,15 +26,13 @@ export function MarkRow({ subject, score, grade, percent, tone, barTone, divider
   return (
     <div className={divider ? `${styles.markRow} ${styles.divider}` : styles.markRow}>
       <div className={styles.subject}>
-        <ServerText style={T.body('ink', 'body', { weight: 700 })}>{subject}</ServerText>
+        <ServerText className={tx.body('ink', 'body', { weight: 700 })}>{subject}</ServerText>
         <BarTrack value={percent} tone={barTone} height={7} />
       </div>
-      <span className={styles.score} style={T.display('ink', 'body-lg', { tnum: true })}>
-        {score}
-      </span>
+      <span className={cx(styles.score, tx.display('ink', 'body-lg', { tnum: true }))}>{score}</span>
       <span
-        className={styles.grade}
-        style={{ ...T.display(pair.fg, 'sm', { tracking: 0 }), background: c[pair.bg] }}
+        className={cx(styles.grade, tx.display(pair.fg, 'sm', { tracking: 0 }))}
+        style={{ background: c[pair.bg] }}
       >
         <ServerText line>{grade}</ServerText>
       </span>

@@ -1,5 +1,5 @@
 import { c } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { ServerText } from '@/design/widgets/serverText';
 import styles from '@/design/widgets/timetable/timetable.module.css';
 
@@ -23,8 +23,10 @@ export function TimetableSpine({ slots }: { slots: readonly TimetableSlot[] }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: slots are positional
         <li key={i} className={styles.slotRow} aria-current={slot.current ? 'time' : undefined}>
           <div className={styles.time}>
-            <span style={T.body('ink3', 'eyebrow', { weight: 700, tnum: true })}>{slot.start}</span>
-            {slot.period ? <span style={T.body('ink4', 'micro', { weight: 600 })}>{slot.period}</span> : null}
+            <span className={tx.body('ink3', 'eyebrow', { weight: 700, tnum: true })}>{slot.start}</span>
+            {slot.period ? (
+              <span className={tx.body('ink4', 'micro', { weight: 600 })}>{slot.period}</span>
+            ) : null}
           </div>
           <div className={styles.spineColumn} aria-hidden="true">
             <span className={styles.line} />
@@ -38,7 +40,7 @@ export function TimetableSpine({ slots }: { slots: readonly TimetableSlot[] }) {
           </div>
           {slot.isBreak ? (
             <div className={styles.breakCard}>
-              <ServerText style={T.body('ink4', 'caption', { weight: 700 })}>{slot.subject}</ServerText>
+              <ServerText className={tx.body('ink4', 'caption', { weight: 700 })}>{slot.subject}</ServerText>
             </div>
           ) : (
             <div className={styles.card}>
@@ -46,9 +48,9 @@ export function TimetableSpine({ slots }: { slots: readonly TimetableSlot[] }) {
               <div
                 className={slot.current ? `${styles.cardBody} ${styles.cardBodyCurrent}` : styles.cardBody}
               >
-                <ServerText style={T.body('ink', 'body-lg', { weight: 700 })}>{slot.subject}</ServerText>
+                <ServerText className={tx.body('ink', 'body-lg', { weight: 700 })}>{slot.subject}</ServerText>
                 {slot.detail ? (
-                  <ServerText style={T.body('ink3', 'caption')}>{slot.detail}</ServerText>
+                  <ServerText className={tx.body('ink3', 'caption')}>{slot.detail}</ServerText>
                 ) : null}
               </div>
             </div>
