@@ -5,9 +5,9 @@ import { COLOR_NAMES, c } from '@/design/theme/palette';
 import { T, type TypeStep, tx, typeScale } from '@/design/theme/typography';
 
 // The atoms' declarations, read from the sheet: class name -> { property: value }.
-const sheet = readFileSync('src/design/theme/textAtoms.module.css', 'utf8');
+const sheet = readFileSync('src/design/theme/textAtoms.css', 'utf8');
 const rules = new Map<string, Record<string, string>>();
-for (const m of sheet.matchAll(/\.([\w-]+):not\(#_\) \{([^}]*)\}/g)) {
+for (const m of sheet.matchAll(/\.tx-([\w-]+):not\(#_\) \{([^}]*)\}/g)) {
   const decls: Record<string, string> = {};
   for (const d of (m[2] ?? '').split(';')) {
     const colon = d.indexOf(':');
@@ -24,7 +24,7 @@ for (const m of sheet.matchAll(/\.([\w-]+):not\(#_\) \{([^}]*)\}/g)) {
 function drawn(classes: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const name of classes.split(' ')) {
-    const decls = rules.get(name);
+    const decls = rules.get(name.replace(/^tx-/, ''));
     if (!decls) throw new Error(`no atom ${name}`);
     for (const [prop, value] of Object.entries(decls)) {
       expect(out[prop], `${prop} set twice`).toBeUndefined();

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { type ColorName, c } from '@/design/theme/palette';
-import atoms from '@/design/theme/textAtoms.module.css';
+import '@/design/theme/textAtoms.css';
 
 // Text styles. `T` gives React style objects built on the palette's CSS variables, so a text drawn
 // with `T.body('ink3', 'meta')` follows dark mode and school branding like every other colour. Sizes
@@ -135,7 +135,7 @@ export type Tracking = 0 | -0.01 | -0.02 | -0.03 | -0.04;
 export type TxColor = TextColor | 'barSubtle';
 
 function _atom(name: string): string {
-  return atoms[name] ?? name;
+  return `tx-${name}`;
 }
 
 function _classes(

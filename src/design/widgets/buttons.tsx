@@ -169,7 +169,7 @@ export interface AppBottomTabsProps {
 export function AppBottomTabs({ items, index, onTap }: AppBottomTabsProps) {
   return (
     <nav className={styles.tabs} data-bottom-tabs="" aria-label="Tabs">
-      <div role="tablist" style={{ display: 'contents' }}>
+      <div role="tablist" className={styles.tabList}>
         {items.map((item, i) => {
           const on = i === index;
           return (
