@@ -84,9 +84,9 @@ describe('text atoms', () => {
     expect(drawn(classes)).toEqual(fromStyle(style, size));
   });
 
-  it('has an atom for every step of the scale and every colour of the palette', () => {
-    for (const step of Object.keys(typeScale))
-      expect(rules.get(`s-${step}`)).toEqual({ 'font-size': `var(--text-${step})` });
+  it('has an atom for every step of the scale, named by its pixels, and every colour of the palette', () => {
+    for (const [step, px] of Object.entries(typeScale))
+      expect(rules.get(`s-${String(px).replace('.', '_')}`)).toEqual({ 'font-size': `var(--text-${step})` });
     for (const name of COLOR_NAMES) expect(rules.get(`c-${name}`)).toEqual({ color: c[name] });
   });
 });

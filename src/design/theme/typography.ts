@@ -147,7 +147,7 @@ function _classes(
   tracking: string,
 ): string {
   let out = `${_atom('t')} ${_atom(`w-${weight}`)} ${_atom(`c-${color}`)} ${_atom(`tr-${tracking}`)}`;
-  if (typeof size === 'string') out += ` ${_atom(`s-${size}`)}`;
+  if (typeof size === 'string') out += ` ${_atom(`s-${String(typeScale[size]).replace('.', '_')}`)}`;
   if (height !== null) out += ` ${_atom(`lh-${String(height).replace('.', '_')}`)}`;
   if (tnum) out += ` ${_atom('tnum')}`;
   return out;
