@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
+import { markupPreview } from '@/core/models/format';
 import { jsonList } from '@/core/models/readers';
 import { EventModel, NoticeModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
@@ -28,6 +29,7 @@ export function noticesOf(notices: unknown, events: unknown): NoticesInfo {
           date: n.publishAt ? dayMon(n.publishAt.split('T')[0]) : '',
           title: n.title,
           body: stripHtml(n.body ?? ''),
+          preview: markupPreview(n.body),
           attachment: null,
         };
       }),
