@@ -104,17 +104,25 @@ export const PREVIEW_CHARS = 280;
  * the text as the preview needs, so a list of long texts costs what a list of short ones does.
  */
 export function markupPreview(text: string | null | undefined, max: number = PREVIEW_CHARS): string {
-  if (!text) return '';
+  return markupOpening(text, max).preview;
+}
+
+/** `markupPreview` of the text, and whether it was cut (the text goes on past it). */
+export function markupOpening(
+  text: string | null | undefined,
+  max: number = PREVIEW_CHARS,
+): { preview: string; cut: boolean } {
+  if (!text) return { preview: '', cut: false };
   // A little beyond `max`: an "&nbsp;" across the cut still reads as one blank.
   const { plain, more } = _withoutTags(text, max + 8);
   const shown = plain.replaceAll('&nbsp;', ' ').trim();
-  if (!more && shown.length <= max) return shown;
+  if (!more && shown.length <= max) return { preview: shown, cut: false };
   let at = shown.lastIndexOf(' ', max);
   if (at < max * 0.6) at = max;
   // Never between the halves of a character outside the basic plane.
   const code = shown.charCodeAt(at - 1);
   if (code >= 0xd800 && code <= 0xdbff) at -= 1;
-  return `${shown.slice(0, at).trimEnd()}…`;
+  return { preview: `${shown.slice(0, at).trimEnd()}…`, cut: true };
 }
 
 const _PHONE = /^[0-9+\-() ]+$/;

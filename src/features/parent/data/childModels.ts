@@ -132,6 +132,8 @@ export interface NoticeItem {
   readonly body: string;
   /** The opening of the body, as the list's card shows it (the body whole on the notice's page). */
   readonly preview: string;
+  /** Whether the body goes on past the preview. */
+  readonly more: boolean;
   readonly attachment: string | null;
 }
 

@@ -205,6 +205,7 @@ export function noticesSample(): NoticesInfo {
         body: 'Students report at 7:30 AM in white uniform. Parents are welcome — parking at Gate 2. School closes at 10:30 AM.',
         preview:
           'Students report at 7:30 AM in white uniform. Parents are welcome — parking at Gate 2. School closes at 10:30 AM.',
+        more: false,
         attachment: 'Programme-schedule.pdf',
       },
       {
@@ -214,6 +215,7 @@ export function noticesSample(): NoticesInfo {
         title: 'Half-yearly datesheet',
         body: 'Exams run 21–30 Sep. Syllabus is in Study material.',
         preview: 'Exams run 21–30 Sep. Syllabus is in Study material.',
+        more: false,
         attachment: null,
       },
     ],

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
-import { markupPreview } from '@/core/models/format';
+import { markupOpening } from '@/core/models/format';
 import { jsonList } from '@/core/models/readers';
 import { EventModel, NoticeModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
@@ -21,15 +21,24 @@ export function noticesOf(notices: unknown, events: unknown): NoticesInfo {
     filters: ['All'],
     notices: jsonList(notices)
       .map(NoticeModel.fromJson)
-      .map((n) => {
+      .map((n): NoticeItem => {
         const important = n.priority === 'important';
+        const markup = n.body ?? '';
+        const { preview, cut } = markupOpening(markup);
+        let body: string | undefined;
         return {
           audience: important ? 'Important' : 'Notice',
           tone: important ? 'warn' : 'neutral',
           date: n.publishAt ? dayMon(n.publishAt.split('T')[0]) : '',
           title: n.title,
-          body: stripHtml(n.body ?? ''),
-          preview: markupPreview(n.body),
+          // The whole text is read without its markup when a page shows it: a list shows only
+          // the preview, and stripping a notice of megabytes held the answer's arrival.
+          get body() {
+            body ??= stripHtml(markup);
+            return body;
+          },
+          preview,
+          more: cut,
           attachment: null,
         };
       }),

@@ -45,7 +45,7 @@ const NoticeCard = memo(function NoticeCard({ notice, index }: { notice: NoticeI
       </div>
       <h2 className={own.title}>{notice.title}</h2>
       <LongText text={notice.preview} className={own.body} />
-      {notice.preview !== notice.body && (
+      {notice.more && (
         <button
           type="button"
           className={own.more}
