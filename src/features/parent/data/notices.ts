@@ -17,6 +17,16 @@ export type { CalendarEvent, NoticeItem, NoticesInfo };
 const _samples = () => import('@/features/parent/data/childSamples');
 
 export function noticesOf(notices: unknown, events: unknown): NoticesInfo {
+  // A board of thousands of notices holds a few dozen dates: each is written once.
+  const dates = new Map<string, string>();
+  const dateOf = (day: string) => {
+    let label = dates.get(day);
+    if (label === undefined) {
+      label = dayMon(day);
+      dates.set(day, label);
+    }
+    return label;
+  };
   return {
     filters: ['All'],
     notices: jsonList(notices)
@@ -29,7 +39,7 @@ export function noticesOf(notices: unknown, events: unknown): NoticesInfo {
         return {
           audience: important ? 'Important' : 'Notice',
           tone: important ? 'warn' : 'neutral',
-          date: n.publishAt ? dayMon(n.publishAt.split('T')[0]) : '',
+          date: n.publishAt ? dateOf(n.publishAt.split('T')[0] ?? '') : '',
           title: n.title,
           // The whole text is read without its markup when a page shows it: a list shows only
           // the preview, and stripping a notice of megabytes held the answer's arrival.

@@ -72,7 +72,7 @@ const NoticeCard = memo(function NoticeCard({ notice, index }: { notice: NoticeI
 
 /** The notices shown, the first screenful with the page and the rest at idle moments. */
 function NoticeCards({ notices }: { notices: readonly (readonly [NoticeItem, number])[] }) {
-  const shown = useGrowingCount(notices.length);
+  const shown = useGrowingCount(notices.length, 12, 20);
   return notices.slice(0, shown).map(([n, i]) => (
     <div key={i} className={deferredRow.card}>
       <NoticeCard notice={n} index={i} />
