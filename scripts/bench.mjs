@@ -5,6 +5,7 @@
 import { startDemoServer } from '../demo-server/serve.ts';
 import { firstVisit } from './benchFirstVisit.mjs';
 import { benchLists } from './benchLists.mjs';
+import { benchNotices } from './benchNotices.mjs';
 import { frameWatch, launchBench, PHONE, phoneProfile, waitInPage } from './benchSetup.mjs';
 import { median, p90, row } from './benchStats.mjs';
 import { startupJavaScript } from './startupSize.mjs';
@@ -286,6 +287,7 @@ async function main() {
       );
     }
     await benchLists(browser, server.url);
+    await benchNotices(browser, server.url);
   } finally {
     await browser.close();
     await server.close();

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { upcomingEvents } from '../fixtures/events.ts';
-import { demoLeaveTypes } from '../fixtures/lists.ts';
+import { demoLeaveTypes, sizedNotices } from '../fixtures/lists.ts';
 import {
   createLeaves,
   createMeetings,
@@ -138,7 +138,7 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
   api.get(
     '/notices',
     requireSession,
-    parentOnly((c) => ok(c, demoNotices(new Date()))),
+    parentOnly((c) => ok(c, sizedNotices(c.get('fault')) ?? demoNotices(new Date()))),
   );
   api.get(
     '/events',

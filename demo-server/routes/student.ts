@@ -1,4 +1,5 @@
 import type { Context, Hono, Next } from 'hono';
+import { sizedNotices } from '../fixtures/lists.ts';
 import {
   STUDENT_SESSION,
   type StudentAllocation,
@@ -401,7 +402,7 @@ export function registerStudentRoutes(api: Hono<DemoEnv>): void {
   );
   api.get(
     '/notices',
-    studentOnly((c) => ok(c, studentNotices(new Date()))),
+    studentOnly((c) => ok(c, sizedNotices(c.get('fault')) ?? studentNotices(new Date()))),
   );
   api.get(
     '/homework',
