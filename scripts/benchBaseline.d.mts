@@ -21,3 +21,17 @@ export function floorLines(
   baseline: { value?: number; floor?: number },
   working: { value?: number; floor?: number },
 ): string[];
+export interface ReplayedRequest {
+  method: string;
+  url: string;
+  body?: string;
+  headers: Record<string, string>;
+}
+export interface SentRequest {
+  type: string;
+  request: { method: string; url: string; headers: Record<string, string>; postData?: string };
+}
+export function recordApiRequests(cdp: {
+  on(event: 'Network.requestWillBeSent', listener: (event: SentRequest) => void): unknown;
+  off(event: 'Network.requestWillBeSent', listener: (event: SentRequest) => void): unknown;
+}): { take(urls: string[]): ReplayedRequest[] };

@@ -96,17 +96,22 @@ export function recordApiRequests(cdp) {
       cdp.off('Network.requestWillBeSent', onSent);
       const start = sent.findIndex((r) => r.method === 'POST' && /\/login(\?|$)/.test(r.url));
       if (start < 0) return [];
-      return sent
-        .slice(start)
-        .filter((r, i) => i === 0 || urls.includes(r.url))
-        .map((r) => ({
-          method: r.method,
-          url: r.url,
-          body: r.postData,
-          headers: Object.fromEntries(
-            Object.entries(r.headers).filter(([name]) => REPLAYED_HEADERS.has(name.toLowerCase())),
-          ),
-        }));
+      return (
+        sent
+          .slice(start)
+          // The sign-in, then the first of each answer the dashboard waited for (a repeat is not the floor's).
+          .filter(
+            (r, i, all) => i === 0 || (urls.includes(r.url) && all.findIndex((o) => o.url === r.url) === i),
+          )
+          .map((r) => ({
+            method: r.method,
+            url: r.url,
+            body: r.postData,
+            headers: Object.fromEntries(
+              Object.entries(r.headers).filter(([name]) => REPLAYED_HEADERS.has(name.toLowerCase())),
+            ),
+          }))
+      );
     },
   };
 }

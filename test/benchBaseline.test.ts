@@ -7,6 +7,8 @@ import {
   interleaving,
   parseBenchArgs,
   ratioText,
+  recordApiRequests,
+  type SentRequest,
 } from '../scripts/benchBaseline.mjs';
 
 describe('the bench command line', () => {
@@ -65,6 +67,81 @@ describe('the runs of the two trees', () => {
       ['A1', 'A3'],
       ['B2', 'B4'],
     ]);
+  });
+});
+
+describe("the sign-in's requests kept for its floor", () => {
+  const api = 'http://127.0.0.1:4000/api/v1';
+  function fakeSession() {
+    const listeners = new Set<(event: SentRequest) => void>();
+    return {
+      listening: () => listeners.size > 0,
+      on: (_name: string, listener: (event: SentRequest) => void) => listeners.add(listener),
+      off: (_name: string, listener: (event: SentRequest) => void) => listeners.delete(listener),
+      send(
+        type: string,
+        method: string,
+        url: string,
+        headers: Record<string, string> = {},
+        postData?: string,
+      ) {
+        for (const listener of listeners) listener({ type, request: { method, url, headers, postData } });
+      },
+    };
+  }
+
+  it('keeps the sign-in and the first of each answer the dashboard waited for, with the headers the app set', () => {
+    const cdp = fakeSession();
+    const recorder = recordApiRequests(cdp);
+    cdp.send('XHR', 'GET', `${api}/school`);
+    cdp.send(
+      'XHR',
+      'POST',
+      `${api}/login`,
+      { 'Content-Type': 'application/json' },
+      '{"identifier":"parent"}',
+    );
+    const auth = {
+      Authorization: 'Bearer t',
+      Accept: 'application/json',
+      'User-Agent': 'bench',
+      Referer: 'x',
+    };
+    cdp.send('XHR', 'GET', `${api}/parent/dashboard`, auth);
+    cdp.send('Script', 'GET', 'http://127.0.0.1:4000/api/v1/assets/home.js');
+    cdp.send('Fetch', 'GET', `${api}/profile`, auth);
+    cdp.send('XHR', 'GET', `${api}/parent/dashboard`, auth);
+    cdp.send('XHR', 'GET', `${api}/notifications`, auth);
+    const kept = recorder.take([`${api}/parent/dashboard`, `${api}/profile`, `${api}/school`]);
+    expect(kept).toEqual([
+      {
+        method: 'POST',
+        url: `${api}/login`,
+        body: '{"identifier":"parent"}',
+        headers: { 'Content-Type': 'application/json' },
+      },
+      {
+        method: 'GET',
+        url: `${api}/parent/dashboard`,
+        body: undefined,
+        headers: { Authorization: 'Bearer t', Accept: 'application/json' },
+      },
+      {
+        method: 'GET',
+        url: `${api}/profile`,
+        body: undefined,
+        headers: { Authorization: 'Bearer t', Accept: 'application/json' },
+      },
+    ]);
+    // Taken once: the recording stops, what the page sends afterwards is not the sign-in's.
+    expect(cdp.listening()).toBe(false);
+  });
+
+  it('keeps nothing when no sign-in was sent', () => {
+    const cdp = fakeSession();
+    const recorder = recordApiRequests(cdp);
+    cdp.send('XHR', 'GET', `${api}/profile`);
+    expect(recorder.take([`${api}/profile`])).toEqual([]);
   });
 });
 
