@@ -15,8 +15,18 @@ async function signIn(app: App, identifier: string) {
     body: JSON.stringify({ identifier, password: 'tembrola' }),
   });
   const authorization = `Bearer ${(await res.json()).data.token as string}`;
-  return async (path: string) => {
-    const r = await app.request(`http://demo.test/api/v1${path}`, { headers: { authorization } });
+  /** A GET of the path, or a POST of the body when one is given. */
+  return async (path: string, body?: unknown) => {
+    const r = await app.request(
+      `http://demo.test/api/v1${path}`,
+      body === undefined
+        ? { headers: { authorization } }
+        : {
+            method: 'POST',
+            headers: { authorization, 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          },
+    );
     const text = await r.text();
     return { status: r.status, text, json: JSON.parse(text) as { data: unknown; meta?: Json } };
   };
@@ -77,6 +87,86 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
       // A pupil with an absence on record never reads as fully present.
       if (expected.absent > 0) expect(report.percentage, who).toBeLessThan(100);
       expect(dashboardFigure((await call('/dashboard')).json.data as Json), who).toBe(report.percentage);
+    }
+  });
+
+  it("attendance: the teacher's roll call is the mark the parent and the student read next", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    const meera = ((await student('/profile')).json.data as { profile: { student: Json } }).profile.student;
+    // The day of the roll call: today, or the Saturday before when today is a Sunday.
+    const day = dayText(
+      now.getDay() === 0 ? new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1) : now,
+    );
+    const classes = (await teacher('/teacher/classes')).json.data as Json[];
+    const cases: Array<[string, string, number, typeof parent, string]> = [
+      ['Aarav Sharma', '7-B', 101, parent, '?student_id=101'],
+      ['Meera Iyer', '9-A', Number(meera.id), student, ''],
+    ];
+    for (const [name, section, id, reader, scope] of cases) {
+      const cls = classes.find((x) => x.name === section)!;
+      const roster = (await teacher(`/teacher/classes/${String(cls.id)}/students?per_page=100`)).json
+        .data as Json[];
+      // One child, one id: the roster's entry is the one the family's or the student's account names.
+      expect(roster.find((s) => s.full_name === name)?.id, name).toBe(id);
+      const rollCall = async (absent: boolean) => {
+        const rows = roster.map((s) => ({
+          student_id: s.id,
+          status: absent && s.id === id ? 'absent' : 'present',
+        }));
+        const saved = await teacher('/attendance', { class_section_id: cls.id, date: day, rows });
+        expect(saved.status, `${name} ${day}`).toBe(200);
+        const records = (await reader(`/attendance${scope}`)).json.data as Array<{
+          date: string;
+          status: string;
+        }>;
+        const report = (await reader(`/attendance/report${scope}`)).json.data as {
+          summary: { counts: Record<string, number> };
+        };
+        return { mark: records.find((r) => r.date === day)?.status, absences: report.summary.counts.absent };
+      };
+      const absent = await rollCall(true);
+      expect(absent.mark, `${name} ${day}`).toBe('absent');
+      const present = await rollCall(false);
+      expect(present.mark, `${name} ${day}`).toBe('present');
+      expect(absent.absences, `${name} ${day}`).toBe((present.absences ?? 0) + 1);
+      const taken = (await teacher(`/attendance/taken?date=${day}`)).json.data as {
+        class_section_ids: unknown[];
+      };
+      expect(taken.class_section_ids).toContain(cls.id);
+    }
+  });
+
+  it('attendance: only school days so far are marked, and a day off is never a day present', async () => {
+    const app = at(now);
+    const today = dayText(now);
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    const events = (await student('/events')).json.data as Array<{ start_date: string; is_holiday: boolean }>;
+    const daysOff = new Set(events.filter((e) => e.is_holiday).map((e) => e.start_date));
+    const cases: Array<[string, typeof parent, string]> = [
+      ['Aarav', parent, '?student_id=101'],
+      ['Diya', parent, '?student_id=102'],
+      ['Meera', student, ''],
+    ];
+    for (const [who, call, scope] of cases) {
+      const records = (await call(`/attendance${scope}`)).json.data as Array<{
+        date: string;
+        status: string;
+      }>;
+      if (now.getDate() > 7) expect(records.length, who).toBeGreaterThan(0);
+      for (const r of records) {
+        const label = `${who} ${r.date}`;
+        expect(r.date < today, label).toBe(true);
+        expect(new Date(`${r.date}T12:00:00`).getDay(), label).not.toBe(0);
+        const off = daysOff.has(r.date) || r.date.endsWith('-12-25');
+        expect(r.status === 'holiday', label).toBe(off);
+      }
+      if (today.slice(5) > '12-25') {
+        expect(records.find((r) => r.date.endsWith('-12-25'))?.status, who).toBe('holiday');
+      }
     }
   });
 

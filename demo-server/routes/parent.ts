@@ -11,8 +11,8 @@ import {
   MODE_LABELS,
   monthLabel,
 } from '../fixtures/parent.ts';
-import { createAttendanceRecords, type DemoAttendanceRecord } from '../fixtures/parentChild.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
+import { attendanceThisMonth, schoolOf } from '../school/index.ts';
 import type { DemoState } from '../state.ts';
 import { addReceiptSource } from './shared.ts';
 
@@ -42,13 +42,9 @@ export function feeBook(state: DemoState): FeeBook {
   return state.feature('parent.fees', () => createFeeBook());
 }
 
-/** Each child's day records of the month; the summaries are worked out from them. */
-export function attendanceBook(state: DemoState): Record<string, DemoAttendanceRecord[]> {
-  return state.feature('parent.attendance', () => createAttendanceRecords());
-}
-
+/** A child's summary of the month, worked out from the school's register. */
 function _attendanceOf(state: DemoState, childId: string) {
-  return attendanceSummary(attendanceBook(state)[childId] ?? []);
+  return attendanceSummary(attendanceThisMonth(schoolOf(state), childId));
 }
 
 const NOT_YOURS = 'You can only see your own children’s records.';

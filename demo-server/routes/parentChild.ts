@@ -19,8 +19,9 @@ import {
   demoTransportRoutes,
 } from '../fixtures/parentChild.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
+import { attendanceThisMonth, schoolOf } from '../school/index.ts';
 import type { DemoState } from '../state.ts';
-import { attendanceBook, childrenOf, ownChild, parentOnly } from './parent.ts';
+import { childrenOf, ownChild, parentOnly } from './parent.ts';
 
 // A parent's view of each child's school life, and the writes a parent makes for a child:
 // acknowledging an absence, requesting a meeting, applying for leave, choosing alerts. Every
@@ -79,7 +80,7 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
       const child = _scoped(c);
       if (child instanceof Response) return child;
       const now = new Date();
-      const records = attendanceBook(c.get('state'))[String(child.id)] ?? [];
+      const records = attendanceThisMonth(schoolOf(c.get('state')), child.id, now);
       return ok(
         c,
         records.map((r) => ({
@@ -102,16 +103,15 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
       const child = ownChild(c, _idText(body.student_id));
       if (child instanceof Response) return child;
       const date = typeof body.date === 'string' ? body.date : '';
-      const record = (attendanceBook(c.get('state'))[String(child.id)] ?? []).find(
-        (r) => r.date === date && r.status === 'absent',
-      );
+      const entry = schoolOf(c.get('state')).register.entry(child.id, date);
+      const record = entry?.status === 'absent' ? entry : undefined;
       if (!record) return fail(c, 422, `${child.name} was not absent on that day.`);
       if (body.note !== undefined && (typeof body.note !== 'string' || body.note.trim() === '')) {
         return fail(c, 422, 'The reason cannot be empty.', { note: ['The reason cannot be empty.'] });
       }
       record.acknowledged_at = new Date().toISOString();
       if (typeof body.note === 'string') record.note = body.note;
-      return ok(c, { date: record.date, acknowledged_at: record.acknowledged_at }, 'Absence acknowledged');
+      return ok(c, { date, acknowledged_at: record.acknowledged_at }, 'Absence acknowledged');
     }),
   );
 

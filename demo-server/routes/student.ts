@@ -10,9 +10,9 @@ import {
   studentPayments,
   studentTimetable,
 } from '../fixtures/student.ts';
-import { lifeAttendance } from '../fixtures/studentLife.ts';
 import { type DemoEnv, fail, jsonBody, ok } from '../http.ts';
 import { simplePdf } from './sharedPdf.ts';
+import { studentAttendance } from './studentLife.ts';
 
 // The signed-in student's own school day: dashboard, fees with payments and receipts, timetable,
 // notices and homework with multipart submissions. Paths that other roles share pass their
@@ -321,7 +321,7 @@ export function registerStudentRoutes(api: Hono<DemoEnv>): void {
         student: {
           id: 201,
           class_section: '9-A',
-          attendance_percentage: lifeAttendance(new Date()).report.percentage,
+          attendance_percentage: studentAttendance(c).report.percentage,
         },
         pending_homework: data(c).homework.filter((h) => !h.my_submission).length,
       }),

@@ -18,12 +18,20 @@ import {
   lifeTeacherLines,
   lifeTransportRoute,
 } from '../fixtures/studentLife.ts';
-import { type DemoEnv, fail, jsonBody, ok } from '../http.ts';
+import { type DemoEnv, fail, jsonBody, ok, session } from '../http.ts';
+import { attendanceThisMonth, schoolOf } from '../school/index.ts';
 import { simplePdf } from './sharedPdf.ts';
 
 // The student's school life: calendar, exams, attendance, health, behaviour, the conversation
 // with the class teacher, leave, library, live classes, certificates and the bus route. Paths that
 // other roles share pass their requests on, so each role's module answers its own.
+
+/** The signed-in student's attendance this month, as the school's register has it. */
+export function studentAttendance(c: Context<DemoEnv>) {
+  const student = session(c).account.profile.student as { id: number };
+  const now = new Date();
+  return lifeAttendance(attendanceThisMonth(schoolOf(c.get('state')), student.id, now), now);
+}
 
 interface LifeData {
   messages: Array<Record<string, unknown>>;
@@ -231,12 +239,12 @@ export function registerStudentLifeRoutes(api: Hono<DemoEnv>): void {
   );
   api.get(
     '/attendance/report',
-    studentOnly((c) => ok(c, lifeAttendance(new Date()).report)),
+    studentOnly((c) => ok(c, studentAttendance(c).report)),
   );
   api.get(
     '/attendance',
     studentOnly((c) => {
-      const a = lifeAttendance(new Date());
+      const a = studentAttendance(c);
       return ok(c, a.records, 'OK', { meta: a.meta });
     }),
   );
