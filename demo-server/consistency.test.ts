@@ -170,6 +170,50 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     }
   });
 
+  it("timetable: the teacher's week and the classes' weeks are one timetable, day by day", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    const teacherName = _userName((await teacher('/profile')).json.data as Json);
+    const mine = ((await teacher('/teacher-timetable')).json.data as Json[]).filter((p) => !p.is_break);
+    const slot = (p: Json) =>
+      [p.day_of_week, p.period_no, p.start_time, p.end_time, p.subject, p.room].map(String).join(' ');
+    const weeks: Array<[string, Json[]]> = [
+      ['9-A', ((await student('/timetable')).json.data as { periods: Json[] }).periods],
+      ['7-B', ((await parent('/timetable?student_id=101')).json.data as { periods: Json[] }).periods],
+      ['3-A', ((await parent('/timetable?student_id=102')).json.data as { periods: Json[] }).periods],
+    ];
+    const places = new Map<string, string>();
+    for (const [section, periods] of weeks) {
+      const lessons = periods.filter((p) => !p.is_break);
+      // Her periods with the class are the class's periods she teaches, no more and no fewer.
+      const taught = lessons.filter((p) => String(p.teacher).includes(teacherName)).map(slot);
+      const hers = mine.filter((p) => p.class_section === section).map(slot);
+      expect(taught.sort(), section).toEqual(hers.sort());
+      // One teacher and one room in one place at a time.
+      for (const p of lessons) {
+        for (const who of [`teacher ${String(p.teacher).replace(/^\w+\. /, '')}`, `room ${String(p.room)}`]) {
+          const key = `${who} on ${String(p.day_of_week)} at ${String(p.start_time)}`;
+          expect(places.get(key) ?? section, key).toBe(section);
+          places.set(key, section);
+        }
+      }
+      // A week, not one day copied six times.
+      const days = new Set(
+        [1, 2, 3, 4, 5].map((d) =>
+          lessons
+            .filter((p) => p.day_of_week === d)
+            .map((p) => p.subject)
+            .join(),
+        ),
+      );
+      expect(days.size, section).toBeGreaterThan(1);
+    }
+    expect(mine.some((p) => p.class_section === '9-A')).toBe(true);
+    expect(mine.some((p) => p.class_section === '7-B')).toBe(true);
+  });
+
   it("fees: each month's row on the fee list is its own page's summary", async () => {
     const app = at(now);
     const parent = await signIn(app, 'parent');

@@ -6,13 +6,12 @@ import {
   type DemoAllocation,
   type DemoPayment,
   demoFeeSessions,
-  demoTimetable,
   type FeeBook,
   MODE_LABELS,
   monthLabel,
 } from '../fixtures/parent.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
-import { attendanceThisMonth, schoolOf } from '../school/index.ts';
+import { attendanceThisMonth, schoolOf, sectionOf, timetableForFamily } from '../school/index.ts';
 import type { DemoState } from '../state.ts';
 import { addReceiptSource } from './shared.ts';
 
@@ -261,7 +260,9 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
     parentOnly((c) => {
       const child = ownChild(c, c.req.query('student_id'));
       if (child instanceof Response) return child;
-      return ok(c, { periods: demoTimetable(String(child.id)) });
+      const school = schoolOf(c.get('state'));
+      const section = sectionOf(school, child.id);
+      return ok(c, { periods: section ? timetableForFamily(school, section) : [] });
     }),
   );
 

@@ -8,9 +8,9 @@ import {
   studentHomework,
   studentNotices,
   studentPayments,
-  studentTimetable,
 } from '../fixtures/student.ts';
-import { type DemoEnv, fail, jsonBody, ok } from '../http.ts';
+import { type DemoEnv, fail, jsonBody, ok, session } from '../http.ts';
+import { schoolOf, timetableForStudent } from '../school/index.ts';
 import { simplePdf } from './sharedPdf.ts';
 import { studentAttendance } from './studentLife.ts';
 
@@ -397,7 +397,14 @@ export function registerStudentRoutes(api: Hono<DemoEnv>): void {
   );
   api.get(
     '/timetable',
-    studentOnly((c) => ok(c, studentTimetable())),
+    studentOnly((c) => {
+      const student = session(c).account.profile.student as { class_name: string; section: string };
+      const classSection = `${student.class_name}-${student.section}`;
+      return ok(c, {
+        class_section: classSection,
+        periods: timetableForStudent(schoolOf(c.get('state')), classSection),
+      });
+    }),
   );
   api.get(
     '/notices',

@@ -4,13 +4,12 @@ import {
   type DemoTeacherClass,
   demoTeacherClass,
   demoTeacherClasses,
-  demoTeacherTimetable,
 } from '../fixtures/teacher.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
-import { schoolOf } from '../school/index.ts';
+import { schoolOf, teacherOfAccount, timetableOfTeacher } from '../school/index.ts';
 import type { DemoState } from '../state.ts';
 
-// The teacher's day: timetable, classes with paged rosters, the dashboard summary, and attendance
+// The teacher's day: her week of the school's timetable, classes with paged rosters, the dashboard summary, and attendance
 // recorded per class-section and day in the school's register.
 
 const _DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -42,7 +41,12 @@ function _summary(c: DemoTeacherClass) {
 }
 
 export function registerTeacherRoutes(api: Hono<DemoEnv>): void {
-  api.get('/teacher-timetable', requireSession, (c) => _teacherOnly(c) ?? ok(c, demoTeacherTimetable()));
+  api.get('/teacher-timetable', requireSession, (c) => {
+    const refused = _teacherOnly(c);
+    if (refused) return refused;
+    const teacher = teacherOfAccount(session(c).account.user.id);
+    return ok(c, teacher ? timetableOfTeacher(_school(c), teacher) : []);
+  });
 
   api.get(
     '/teacher/classes',

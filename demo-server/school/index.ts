@@ -1,12 +1,14 @@
 import { demoAccounts } from '../fixtures/accounts.ts';
-import { demoTeacherClasses, demoTeacherTimetable } from '../fixtures/teacher.ts';
+import { demoTeacherClasses } from '../fixtures/teacher.ts';
 import type { DemoState } from '../state.ts';
 import { dayKey, dayOf, kindOfDay, schoolHolidays } from './calendar.ts';
 import { AttendanceRegister } from './register.ts';
+import { addressed, TEACHERS, type TeacherKey } from './staff.ts';
+import { classWeek, createTimetable, type Lesson, teacherWeek } from './timetable.ts';
 
 // The one demo school every role's routes read and write: its students (one id each, on one
 // class-section), the guardians with accounts and their children, the calendar's days off, the
-// attendance register and the roll calls the teacher has taken. It is seeded around the day the
+// attendance register, the roll calls the teacher has taken and the timetable. It is seeded around the day the
 // server state is first used, so the demo stays current.
 
 export interface SchoolStudent {
@@ -32,6 +34,7 @@ export interface DemoSchool {
   register: AttendanceRegister;
   /** The roll calls the teacher has taken, as "classId|yyyy-MM-dd". */
   rollCalls: Set<string>;
+  timetable: Lesson[];
 }
 
 export function schoolOf(state: DemoState): DemoSchool {
@@ -153,13 +156,16 @@ export function createSchool(now: Date): DemoSchool {
   // The teacher's earlier school days have their roll calls, but for the last class of each day,
   // whose students have no mark that day yet.
   const rollCalls = new Set<string>();
-  const timetable = demoTeacherTimetable();
+  const timetable = createTimetable();
   for (let back = 1; back <= _ROLL_CALL_DAYS; back++) {
     const day = dayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back));
     const weekday = dayOf(day).getDay() || 7;
     const labels = [
       ...new Set(
-        timetable.filter((p) => p.day_of_week === weekday && !p.is_break).map((p) => String(p.class_section)),
+        timetable
+          .filter((p) => p.teacher === 'kavita' && p.day_of_week === weekday)
+          .sort((a, b) => a.period_no - b.period_no)
+          .map((p) => p.class_section),
       ),
     ];
     labels.forEach((label, i) => {
@@ -173,10 +179,46 @@ export function createSchool(now: Date): DemoSchool {
     });
   }
 
-  return { students, guardians, sections, holidays, register, rollCalls };
+  return { students, guardians, sections, holidays, register, rollCalls, timetable };
 }
 
 /** A student's marks this month, earliest first: what every role's attendance page shows. */
 export function attendanceThisMonth(school: DemoSchool, studentId: number | string, now: Date = new Date()) {
   return school.register.month(studentId, now.getFullYear(), now.getMonth() + 1);
+}
+
+/** The teacher whose account this is, when one teaches at the school. */
+export function teacherOfAccount(userId: unknown): TeacherKey | null {
+  const found = Object.entries(TEACHERS).find(([, t]) => t.user_id === Number(userId));
+  return found ? (found[0] as TeacherKey) : null;
+}
+
+/** A teacher's own week of the timetable. */
+export function timetableOfTeacher(school: DemoSchool, teacher: TeacherKey) {
+  return teacherWeek(school.timetable, teacher, TEACHERS[teacher].name);
+}
+
+/** A class-section's week, its teachers addressed as pupils address them. */
+export function timetableForStudent(school: DemoSchool, classSection: string) {
+  return classWeek(
+    school.timetable,
+    classSection,
+    (k) => addressed(TEACHERS[k]),
+    () => null,
+  );
+}
+
+/** A class-section's week as the family reads it: teachers by name, and the breaks named. */
+export function timetableForFamily(school: DemoSchool, classSection: string) {
+  return classWeek(
+    school.timetable,
+    classSection,
+    (k) => TEACHERS[k].name,
+    (b) => (b.subject === 'Lunch' ? 'Lunch' : 'Break'),
+  );
+}
+
+/** The class-section of a student ("7-B"), when the school has them. */
+export function sectionOf(school: DemoSchool, studentId: number | string): string | null {
+  return school.students.get(Number(studentId))?.class_section ?? null;
 }
