@@ -214,6 +214,47 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     expect(mine.some((p) => p.class_section === '7-B')).toBe(true);
   });
 
+  it("meetings: a family's request is on the teacher's list, and her answer is what the family reads", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const parent = await signIn(app, 'parent');
+    const father = _userName((await parent('/profile')).json.data as Json);
+    const staff = (await parent('/staff?student_id=101')).json.data as Json[];
+    const teacherName = _userName((await teacher('/profile')).json.data as Json);
+    const her = staff.find((s) => s.name === teacherName)!;
+    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 16, 30);
+    const when = `${dayText(tomorrow)}T16:30:00`;
+    const asked = await parent('/meetings', {
+      staff_id: her.id,
+      student_id: 101,
+      scheduled_at: when,
+      note: 'Maths',
+    });
+    expect(asked.status).toBe(200);
+    const id = (asked.json.data as Json).id;
+
+    // Every request of the family to her is on her list, as the family's; hers to the family are theirs.
+    const familyList = (await parent('/meetings')).json.data as Json[];
+    const teacherList = (await teacher('/meetings')).json.data as Json[];
+    const withHer = familyList.filter((m) => m.staff === teacherName).map((m) => m.id);
+    const fromFamily = teacherList.filter((m) => (m.parent ?? m.guardian) === father).map((m) => m.id);
+    expect(withHer).toContain(id);
+    expect(fromFamily.sort()).toEqual(withHer.sort());
+    const request = teacherList.find((m) => m.id === id)!;
+    expect(request).toMatchObject({ student: 'Aarav Sharma', scheduled_at: when, note: 'Maths' });
+
+    const later = `${dayText(tomorrow)}T17:00:00`;
+    const answered = await teacher(`/meetings/${String(id)}/respond`, {
+      status: 'confirmed',
+      slot_at: later,
+      note: 'Staff room',
+    });
+    expect(answered.status).toBe(200);
+    const back = ((await parent('/meetings')).json.data as Json[]).find((m) => m.id === id);
+    expect(back).toMatchObject({ status: 'confirmed', scheduled_at: later, response_note: 'Staff room' });
+    expect(back?.status_label).toBeUndefined();
+  });
+
   it("fees: each month's row on the fee list is its own page's summary", async () => {
     const app = at(now);
     const parent = await signIn(app, 'parent');

@@ -3,10 +3,8 @@ import { upcomingEvents } from '../fixtures/events.ts';
 import { demoLeaveTypes } from '../fixtures/lists.ts';
 import {
   createLeaves,
-  createMeetings,
   createPrefs,
   type DemoLeave,
-  type DemoMeeting,
   type DemoPrefs,
   demoBehaviour,
   demoHealth,
@@ -20,6 +18,8 @@ import {
 } from '../fixtures/parentChild.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
 import { attendanceThisMonth, schoolOf } from '../school/index.ts';
+import { familyMeeting, type SchoolMeeting } from '../school/meetings.ts';
+import { TEACHERS, teacherByStaffId } from '../school/staff.ts';
 import type { DemoState } from '../state.ts';
 import { childrenOf, ownChild, parentOnly } from './parent.ts';
 
@@ -28,7 +28,6 @@ import { childrenOf, ownChild, parentOnly } from './parent.ts';
 // child-scoped request names one of the parent's own children.
 
 interface _Book {
-  meetings: DemoMeeting[];
   leaves: DemoLeave[];
   prefs: Record<string, DemoPrefs>;
   nextId: number;
@@ -36,7 +35,6 @@ interface _Book {
 
 function _book(state: DemoState): _Book {
   return state.feature('parent.child', () => ({
-    meetings: createMeetings(),
     leaves: createLeaves(),
     prefs: createPrefs(),
     nextId: 100,
@@ -66,8 +64,10 @@ function _scoped(c: Context<DemoEnv>) {
 function _bookable(state: DemoState, childIds: string[], childId: string) {
   const staff = new Map<string, string>();
   for (const s of demoStaffByChild[childId] ?? []) staff.set(String(s.id), s.name);
-  for (const m of _book(state).meetings) {
-    if (childIds.includes(String(m.student_id))) staff.set(String(m.staff_id), m.staff);
+  for (const m of schoolOf(state).meetings) {
+    if (childIds.includes(String(m.student_id))) {
+      staff.set(String(TEACHERS[m.teacher].staff_id), TEACHERS[m.teacher].name);
+    }
   }
   return staff;
 }
@@ -207,7 +207,9 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
       const mine = childrenOf(session(c).account).map((ch) => String(ch.id));
       return ok(
         c,
-        _book(c.get('state')).meetings.filter((m) => mine.includes(String(m.student_id))),
+        schoolOf(c.get('state'))
+          .meetings.filter((m) => mine.includes(String(m.student_id)))
+          .map(familyMeeting),
       );
     }),
   );
@@ -243,19 +245,18 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
           scheduled_at: ['The meeting time has already passed.'],
         });
       }
-      const book = _book(state);
-      const meeting: DemoMeeting = {
-        id: book.nextId++,
+      const school = schoolOf(state);
+      const meeting: SchoolMeeting = {
+        id: school.nextMeetingId++,
         student_id: child.id,
-        staff_id: Number(_idText(body.staff_id)),
-        staff: staffName,
+        teacher: teacherByStaffId(_idText(body.staff_id))!,
         scheduled_at: String(body.scheduled_at),
         status: 'pending',
         note: typeof body.note === 'string' && body.note.trim() !== '' ? body.note.trim() : null,
         response_note: null,
       };
-      book.meetings.push(meeting);
-      return ok(c, meeting, 'Meeting requested');
+      school.meetings.push(meeting);
+      return ok(c, familyMeeting(meeting), 'Meeting requested');
     }),
   );
 

@@ -4,18 +4,18 @@ import {
   DEMO_MEETING_HOST,
   DEMO_STAFF_LEAVE_TYPES,
   type DemoLiveClass,
-  type DemoMeeting,
   type DemoPayslip,
   type DemoStaffLeave,
   type DemoStudentLeave,
   demoLiveClasses,
-  demoMeetings,
   demoPayslips,
   demoStaffLeaves,
   demoStudentLeaves,
   LEAVE_LABELS,
 } from '../fixtures/teacherAdmin.ts';
-import { type DemoEnv, fail, jsonBody, ok, requireSession } from '../http.ts';
+import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
+import { schoolOf, teacherOfAccount } from '../school/index.ts';
+import { teacherMeeting } from '../school/meetings.ts';
 import { simplePdf } from './sharedPdf.ts';
 import { idOf, isTeacher } from './teacherMarks.ts';
 
@@ -42,7 +42,6 @@ export interface ClassNotice {
 }
 
 interface AdminData {
-  meetings: DemoMeeting[];
   studentLeaves: DemoStudentLeave[];
   staffLeaves: DemoStaffLeave[];
   payslips: DemoPayslip[];
@@ -56,7 +55,6 @@ interface AdminData {
 
 export function adminData(c: Context<DemoEnv>): AdminData {
   return c.get('state').feature<AdminData>('teacherAdmin', () => ({
-    meetings: demoMeetings(),
     studentLeaves: demoStudentLeaves(),
     staffLeaves: demoStaffLeaves(),
     payslips: demoPayslips(),
@@ -123,16 +121,22 @@ function days(from: string, to: string): number {
   return Math.round((b.getTime() - a.getTime()) / 86400000) + 1;
 }
 
+/** The school's meetings with the signed-in teacher. */
+function _herMeetings(c: Context<DemoEnv>) {
+  const teacher = teacherOfAccount(session(c).account.user.id);
+  return schoolOf(c.get('state')).meetings.filter((m) => m.teacher === teacher);
+}
+
 export function registerTeacherAdminRoutes(api: Hono<DemoEnv>): void {
   // Parent-teacher meetings: the teacher's side of the parents' bookings.
   api.get('/meetings', requireSession, (c, next: Next) => {
     if (!isTeacher(c)) return next();
-    return ok(c, adminData(c).meetings);
+    return ok(c, _herMeetings(c).map(teacherMeeting));
   });
 
   api.post('/meetings/:id/respond', requireSession, async (c, next: Next) => {
     if (!isTeacher(c)) return next();
-    const meeting = adminData(c).meetings.find((m) => m.id === idOf(c.req.param('id')));
+    const meeting = _herMeetings(c).find((m) => m.id === idOf(c.req.param('id')));
     if (!meeting) return fail(c, 404, 'Meeting not found.');
     const status = (meeting.status ?? 'requested').toLowerCase();
     if (!['requested', 'pending'].includes(status)) {
@@ -154,9 +158,14 @@ export function registerTeacherAdminRoutes(api: Hono<DemoEnv>): void {
       return invalid(c, 'note', 'The note must be text.');
     }
     meeting.status = body.status;
+    delete meeting.status_label;
     if (body.status === 'confirmed' && slot !== null) meeting.scheduled_at = slot;
     if (typeof body.note === 'string' && body.note.trim() !== '') meeting.response_note = body.note.trim();
-    return ok(c, meeting, body.status === 'confirmed' ? 'Meeting confirmed' : 'Meeting declined');
+    return ok(
+      c,
+      teacherMeeting(meeting),
+      body.status === 'confirmed' ? 'Meeting confirmed' : 'Meeting declined',
+    );
   });
 
   // Students' leave requests that wait for their class teacher.

@@ -2,13 +2,14 @@ import { demoAccounts } from '../fixtures/accounts.ts';
 import { demoTeacherClasses } from '../fixtures/teacher.ts';
 import type { DemoState } from '../state.ts';
 import { dayKey, dayOf, kindOfDay, schoolHolidays } from './calendar.ts';
+import { createMeetings, type SchoolMeeting } from './meetings.ts';
 import { AttendanceRegister } from './register.ts';
 import { addressed, TEACHERS, type TeacherKey } from './staff.ts';
 import { classWeek, createTimetable, type Lesson, teacherWeek } from './timetable.ts';
 
 // The one demo school every role's routes read and write: its students (one id each, on one
 // class-section), the guardians with accounts and their children, the calendar's days off, the
-// attendance register, the roll calls the teacher has taken and the timetable. It is seeded around the day the
+// attendance register, the roll calls the teacher has taken, the timetable and the meetings. It is seeded around the day the
 // server state is first used, so the demo stays current.
 
 export interface SchoolStudent {
@@ -35,6 +36,8 @@ export interface DemoSchool {
   /** The roll calls the teacher has taken, as "classId|yyyy-MM-dd". */
   rollCalls: Set<string>;
   timetable: Lesson[];
+  meetings: SchoolMeeting[];
+  nextMeetingId: number;
 }
 
 export function schoolOf(state: DemoState): DemoSchool {
@@ -179,7 +182,17 @@ export function createSchool(now: Date): DemoSchool {
     });
   }
 
-  return { students, guardians, sections, holidays, register, rollCalls, timetable };
+  return {
+    students,
+    guardians,
+    sections,
+    holidays,
+    register,
+    rollCalls,
+    timetable,
+    meetings: createMeetings(now),
+    nextMeetingId: 600,
+  };
 }
 
 /** A student's marks this month, earliest first: what every role's attendance page shows. */
