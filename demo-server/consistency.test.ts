@@ -289,6 +289,86 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     }
   });
 
+  it("fees: the student's session total is what is paid plus what is outstanding, each fee once", async () => {
+    const app = at(now);
+    const student = await signIn(app, 'student');
+    const fees = (await student('/fees')).json.data as {
+      summary: Record<'total' | 'paid' | 'discount' | 'fine' | 'balance', number>;
+      allocations: Array<Record<string, number | string>>;
+    };
+    const { summary, allocations } = fees;
+    const sum = (key: string) => allocations.reduce((s, a) => s + Number(a[key]), 0);
+    expect(summary.paid + summary.balance).toBeCloseTo(summary.total, 2);
+    // The discount is taken off once: the total is each fee after its discount, with its fine.
+    expect(summary.total).toBeCloseTo(sum('amount') - sum('discount_amount') + sum('fine_amount'), 2);
+    expect(summary.total).toBeCloseTo(sum('payable'), 2);
+    expect(summary.discount).toBeCloseTo(sum('discount_amount'), 2);
+    for (const a of allocations) {
+      expect(Number(a.payable), String(a.head)).toBeCloseTo(
+        Number(a.amount) - Number(a.discount_amount) + Number(a.fine_amount),
+        2,
+      );
+      expect(Number(a.balance), String(a.head)).toBeCloseTo(Number(a.payable) - Number(a.paid_amount), 2);
+    }
+    // A fee charged every month names its month, so no two lines read the same.
+    const heads = allocations.map((a) => String(a.head));
+    expect(new Set(heads).size).toBe(heads.length);
+    for (const a of allocations.filter((x) => /^(Tuition|Transport)/.test(String(x.head)))) {
+      const month = new Date(`${String(a.due_date)}T12:00:00`).toLocaleString('en-US', { month: 'short' });
+      expect(String(a.head)).toContain(month);
+    }
+  });
+
+  it('payslips: the net pay is the lines added up, exactly and as shown in whole rupees', async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const slips = (await teacher('/payslips')).json.data as Array<Record<string, number>>;
+    expect(slips.length).toBeGreaterThan(0);
+    // Shown amounts are whole rupees, halves away from zero.
+    const shown = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
+    for (const p of slips) {
+      const lines = [p.basic_salary!, p.allowance_total!, -p.deduction_total!, -p.tax!];
+      const label = `${p.month}/${p.year}`;
+      expect(p.net_salary, label).toBeCloseTo(
+        lines.reduce((s, n) => s + n, 0),
+        2,
+      );
+      expect(shown(p.net_salary!), label).toBe(lines.reduce((s, n) => s + shown(n), 0));
+    }
+  });
+
+  it('results: the totals and percentages are those of the marks, and no mark is above its maximum', async () => {
+    const app = at(now);
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    type Result = {
+      total_marks: number;
+      total_full_marks: number;
+      percentage: number;
+      marks: Array<{ subject: string; marks_obtained: number | null; is_absent: boolean }>;
+    };
+    const results: Array<[string, Result]> = [];
+    for (const id of [101, 102]) {
+      const sheet = (await parent(`/marksheet/${id}`)).json.data as {
+        results: Array<Result & { exam_id: number }>;
+      };
+      for (const r of sheet.results) results.push([`child ${id} exam ${r.exam_id}`, r]);
+    }
+    const exams = (await student('/exams')).json.data as Array<{ id: number; result_published: boolean }>;
+    for (const e of exams.filter((x) => x.result_published)) {
+      results.push([`exam ${e.id}`, (await student(`/exams/${e.id}/result`)).json.data as Result]);
+    }
+    expect(results.length).toBeGreaterThan(3);
+    for (const [label, r] of results) {
+      const outOf = r.total_full_marks / r.marks.length;
+      for (const m of r.marks)
+        expect(m.marks_obtained ?? 0, `${label} ${m.subject}`).toBeLessThanOrEqual(outOf);
+      const total = r.marks.reduce((s, m) => s + (m.is_absent ? 0 : (m.marks_obtained ?? 0)), 0);
+      expect(r.total_marks, label).toBe(total);
+      expect(r.percentage, label).toBeCloseTo((100 * total) / r.total_full_marks, 2);
+    }
+  });
+
   it('dates: events called upcoming are still to come, and notifications speak of what exists', async () => {
     const app = at(now);
     const today = dayText(now);

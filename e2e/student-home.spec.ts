@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
+import { answerOf } from './demoAnswers';
+import { expect, signIn, test } from './fixtures';
 
 /** Lets the fetch retries run out on the page's installed clock until `until` shows. */
 async function runOutRetries(page: Page, until: Locator) {
@@ -16,18 +17,6 @@ function schoolDayAt(hhmm: string): Date {
   const [h, m] = hhmm.split(':').map(Number);
   day.setHours(h!, m!, 0, 0);
   return day;
-}
-
-/** The data of an account's GET answer from the stand-in server. */
-async function answerOf(url: string, identifier: string, path: string): Promise<unknown> {
-  const login = await fetch(`${url}/api/v1/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ identifier, password: DEMO_PASSWORD }),
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const answer = await fetch(`${url}/api/v1${path}`, { headers: { authorization: `Bearer ${token}` } });
-  return ((await answer.json()) as { data: unknown }).data;
 }
 
 test.describe('student home', () => {
@@ -52,7 +41,8 @@ test.describe('student home', () => {
     expect(startedBeforeDashboardAnswer.sort()).toEqual(['/dashboard', '/fees', '/notices', '/timetable']);
 
     await expect(home.getByText('Class 9-A', { exact: false })).toBeVisible();
-    await expect(home.getByText(/^Tuition fee · due 10 \w{3}$/)).toBeVisible();
+    // The month's fee names its month, the month it is due in.
+    await expect(home.getByText(/^Tuition fee — (\w{3}) · due 10 \1$/)).toBeVisible();
     await expect(home.getByText('₹5,500')).toBeVisible();
     await expect(home.getByText('Half-yearly exams begin next month')).toBeVisible();
     await expect(

@@ -45,10 +45,10 @@ test.describe('payslips', () => {
     await expect(
       main.getByText(`Paid ${lastDay.getDate()} ${MONTHS[lastDay.getMonth()]}`).first(),
     ).toBeVisible();
-    // 48,000 + 12,500 - 2,350.50 - 3,200 = 54,949.50, rounded half away from zero.
+    // 48,000 + 12,500.50 - 2,350.50 - 3,200 = 54,950; the halves are rounded away from zero.
     const rows = [
       ['Basic salary', '₹48,000'],
-      ['Allowances', '₹12,500'],
+      ['Allowances', '₹12,501'],
       ['Deductions', '₹2,351'],
       ['Tax', '₹3,200'],
       ['Net pay', '₹54,950'],

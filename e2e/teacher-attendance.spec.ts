@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
+import { answerOf } from './demoAnswers';
+import { expect, signIn, test } from './fixtures';
 import { writeQrVideo } from './qrVideo';
 import { dayKey, lastMonday, longDay } from './teacherDays';
 
@@ -162,20 +163,6 @@ async function openScannerFor(browser: import('@playwright/test').Browser, url: 
   return teacher;
 }
 
-/** The id of an account's student record, as the server's profile answer gives it. */
-async function studentIdOf(url: string, identifier: string): Promise<string> {
-  const login = await fetch(`${url}/api/v1/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ identifier, password: DEMO_PASSWORD }),
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const profile = await fetch(`${url}/api/v1/profile`, { headers: { authorization: `Bearer ${token}` } });
-  return String(
-    ((await profile.json()) as { data: { profile: { student: { id: number } } } }).data.profile.student.id,
-  );
-}
-
 test("a student's identity QR from the profile, read by the camera, checks that student in", async ({
   page,
   demo,
@@ -201,7 +188,10 @@ test("a student's identity QR from the profile, read by the camera, checks that 
     if (sunday()) await teacher.getByRole('button', { name: 'Overwrite' }).click();
     const body = (await request).postDataJSON() as { rows: Array<{ student_id: string; status: string }> };
     expect(body.rows.filter((r) => r.status === 'present').map((r) => r.student_id)).toEqual([
-      await studentIdOf(demo.url, 'student'),
+      String(
+        ((await answerOf(demo.url, 'student', '/profile')) as { profile: { student: { id: number } } })
+          .profile.student.id,
+      ),
     ]);
     expect(body.rows).toHaveLength(36);
     await expect(teacher.getByText('Checked in 1 present · 35 absent')).toBeVisible();

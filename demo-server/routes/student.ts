@@ -118,7 +118,9 @@ function feesJson(d: StudentData) {
   return {
     session_name: STUDENT_SESSION,
     summary: {
-      total: sum((r) => r.payable + r.discount_amount),
+      // What the session asks for: each fee after its discount, with any fine, so the total is
+      // what is paid plus what is outstanding.
+      total: sum((r) => r.payable),
       paid: sum((r) => r.paid_amount),
       discount: sum((r) => r.discount_amount),
       fine: sum((r) => r.fine_amount),
