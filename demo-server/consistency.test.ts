@@ -369,6 +369,30 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     }
   });
 
+  it("homework: the teacher's count to evaluate is her unmarked submissions, and falls as she marks", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const unmarked = async () => {
+      const out: Array<{ homework: Json; submission: Json }> = [];
+      for (const h of (await teacher('/homework')).json.data as Json[]) {
+        for (const s of (await teacher(`/homework/${String(h.id)}/submissions`)).json.data as Json[]) {
+          if (s.status !== 'evaluated') out.push({ homework: h, submission: s });
+        }
+      }
+      return out;
+    };
+    const before = await unmarked();
+    expect(before.length).toBeGreaterThan(0);
+    expect(((await teacher('/dashboard')).json.data as Json).pending_homework).toBe(before.length);
+    const { homework, submission } = before[0]!;
+    const marked = await teacher(`/homework/${String(homework.id)}/evaluate`, {
+      submission_id: submission.id,
+      marks: 1,
+    });
+    expect(marked.status).toBe(200);
+    expect(((await teacher('/dashboard')).json.data as Json).pending_homework).toBe(before.length - 1);
+  });
+
   it('dates: events called upcoming are still to come, and notifications speak of what exists', async () => {
     const app = at(now);
     const today = dayText(now);

@@ -301,15 +301,18 @@ async function submitHomework(c: Context<DemoEnv>) {
     if (file.size > HOMEWORK_FILE_LIMIT) return fail(c, 422, `${file.name} is larger than 10 MB.`);
     if (file.size === 0) return fail(c, 422, `${file.name} is empty.`);
   }
+  // A new answer to marked work keeps the teacher's marks and remarks until she marks it again.
+  const before = homework.my_submission;
+  const marked = before?.status === 'evaluated' ? before : null;
   homework.my_submission = {
-    id: homework.my_submission?.id ?? String(d.nextSubmission++),
-    status: 'submitted',
-    status_label: 'Submitted',
+    id: before?.id ?? String(d.nextSubmission++),
+    status: marked ? marked.status : 'submitted',
+    status_label: marked ? marked.status_label : 'Submitted',
     submitted_at: new Date().toISOString(),
     content,
-    marks_obtained: null,
-    remarks: null,
-    evaluated_at: null,
+    marks_obtained: marked ? marked.marks_obtained : null,
+    remarks: marked ? marked.remarks : null,
+    evaluated_at: marked ? marked.evaluated_at : null,
     attachments: files.map((f) => ({ name: f.name, size: f.size, type: f.type })),
   };
   return ok(c, { submission: homework.my_submission }, 'Homework submitted');

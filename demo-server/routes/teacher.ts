@@ -8,6 +8,7 @@ import {
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
 import { schoolOf, teacherOfAccount, timetableOfTeacher } from '../school/index.ts';
 import type { DemoState } from '../state.ts';
+import { submissionsToEvaluate } from './teacherHomework.ts';
 
 // The teacher's day: her week of the school's timetable, classes with paged rosters, the dashboard summary, and attendance
 // recorded per class-section and day in the school's register.
@@ -70,7 +71,7 @@ export function registerTeacherRoutes(api: Hono<DemoEnv>): void {
   // The role-neutral summary: for a teacher, the homework submissions waiting for evaluation.
   api.get('/dashboard', requireSession, async (c, next) => {
     if (String(session(c).account.user.role) !== 'teacher') return next();
-    return ok(c, { pending_homework: 7 });
+    return ok(c, { pending_homework: submissionsToEvaluate(c) });
   });
 
   api.get('/attendance/taken', requireSession, (c) => {

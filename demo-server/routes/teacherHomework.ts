@@ -180,3 +180,11 @@ export function storedHomework(state: { feature: <T>(name: string, create: () =>
   const homework = store.homework.find((h) => h.id === id) ?? null;
   return { homework, bytes: store.files.get(id) ?? null };
 }
+
+/** The submissions of the teacher's homework still waiting for her marks. */
+export function submissionsToEvaluate(c: Context<DemoEnv>): number {
+  return _store(c).homework.reduce(
+    (n, h) => n + h.submissions.filter((s) => s.status !== 'evaluated').length,
+    0,
+  );
+}
