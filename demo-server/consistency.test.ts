@@ -393,6 +393,45 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     expect(((await teacher('/dashboard')).json.data as Json).pending_homework).toBe(before.length - 1);
   });
 
+  it('staff: each teacher has one name wherever a role reads it, and none is a family account', async () => {
+    const app = at(now);
+    const student = await signIn(app, 'student');
+    const teacher = await signIn(app, 'teacher');
+    const parent = await signIn(app, 'parent');
+    const parent2 = await signIn(app, 'parent2');
+    const named: string[] = [];
+    const add = (v: unknown) => {
+      if (typeof v === 'string' && v !== '') named.push(v.replace(/^(Mr|Mrs|Ms|Dr)\. /, ''));
+    };
+    for (const p of ((await student('/timetable')).json.data as { periods: Json[] }).periods) add(p.teacher);
+    for (const l of (await student('/live-classes')).json.data as Json[]) add(l.host);
+    for (const b of (await student('/behaviour')).json.data as Json[]) add(b.reported_by);
+    for (const p of (await student('/skill-programs')).json.data as Json[]) add(p.coordinator);
+    for (const l of (await teacher('/live-classes')).json.data as Json[]) add(l.host);
+    for (const id of [101, 102]) {
+      for (const s of (await parent(`/staff?student_id=${id}`)).json.data as Json[]) add(s.name);
+      for (const p of ((await parent(`/timetable?student_id=${id}`)).json.data as { periods: Json[] })
+        .periods)
+        add(p.teacher);
+    }
+    expect(named.length).toBeGreaterThan(10);
+    // One person spelt two ways ("Arjun Mehta", "Arun Mehta") shares an initial and a surname.
+    const byPerson = new Map<string, Set<string>>();
+    for (const name of named) {
+      const person = `${name[0]}. ${name.split(' ').pop()!}`;
+      byPerson.set(person, (byPerson.get(person) ?? new Set()).add(name));
+    }
+    for (const [person, names] of byPerson) expect([...names], person).toHaveLength(1);
+    const families = [parent, parent2].map(async (call) =>
+      _userName((await call('/profile')).json.data as Json),
+    );
+    for (const family of await Promise.all(families)) expect(named).not.toContain(family);
+    // The teacher hosts her own live classes.
+    const hers = _userName((await teacher('/profile')).json.data as Json);
+    for (const l of (await teacher('/live-classes')).json.data as Json[])
+      expect(String(l.host)).toContain(hers);
+  });
+
   it('dates: events called upcoming are still to come, and notifications speak of what exists', async () => {
     const app = at(now);
     const today = dayText(now);

@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { addressed, TEACHERS } from '../demo-server/school/staff.ts';
 import { expect, signIn, test } from './fixtures';
 
 /** Opens a page the way an in-app link does (a reload would pass through the splash again). */
@@ -85,7 +86,10 @@ test.describe('live classes', () => {
     await open(page, '/teacher/live-class');
     const next = page.getByRole('heading', { name: 'Linear equations — doubt clearing · 7-A' });
     await expect(next).toBeVisible();
-    await expect(page.getByText('Mathematics · 40 min · Ms. Priya Raman').first()).toBeVisible();
+    // She hosts her own classes.
+    await expect(
+      page.getByText(`Mathematics · 40 min · ${addressed(TEACHERS.kavita)}`).first(),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Copy link' }).click();
     await expect(page.getByText('Meeting link copied')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(

@@ -16,6 +16,7 @@ import {
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
 import { schoolOf, teacherOfAccount } from '../school/index.ts';
 import { teacherMeeting } from '../school/meetings.ts';
+import { addressed, TEACHERS } from '../school/staff.ts';
 import { simplePdf } from './sharedPdf.ts';
 import { idOf, isTeacher } from './teacherMarks.ts';
 
@@ -288,7 +289,7 @@ export function registerTeacherAdminRoutes(api: Hono<DemoEnv>): void {
       class_section_id: klass.id,
       class_section: klass.name,
       subject: 'Mathematics',
-      host: 'Ms. Priya Raman',
+      host: addressed(TEACHERS.kavita),
       status: 'scheduled',
       start_at: String(body.start_at).slice(0, 19),
       duration_minutes: 40,
