@@ -432,6 +432,49 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
       expect(String(l.host)).toContain(hers);
   });
 
+  it("calendar: Founders' Day is one day of the year on the calendar and on the invitation", async () => {
+    const app = at(now);
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    const invitations = (await parent('/invitee-events')).json.data as Array<{ event: Json }>;
+    const assembly = invitations.find((i) => String(i.event.title).startsWith('Founders’ Day'))!.event;
+    const held = String(assembly.starts_at).slice(0, 10);
+    expect(held <= dayText(now)).toBe(assembly.status === 'completed');
+    const events = (await student('/events')).json.data as Array<{ title: string; start_date: string }>;
+    const onCalendar = events.filter((e) => e.title.startsWith('Founders’ Day')).map((e) => e.start_date);
+    for (const day of onCalendar) expect(day.slice(5), day).toBe(held.slice(5));
+    // January is this month or next: the calendar shows the day.
+    if ([0, 11].includes(now.getMonth())) expect(onCalendar).toHaveLength(1);
+  });
+
+  it('exams: one exam calendar for the notices, the student and the teacher', async () => {
+    const app = at(now);
+    const student = await signIn(app, 'student');
+    const teacher = await signIn(app, 'teacher');
+    const events = (await student('/events')).json.data as Array<{ title: string; start_date: string }>;
+    const begins = events.find((e) => e.title === 'Half-yearly exams begin')!.start_date;
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    expect(begins.slice(0, 7)).toBe(dayText(next).slice(0, 7));
+    const notices = (await student('/notices')).json.data as Array<{ title: string }>;
+    expect(notices.some((n) => n.title === 'Half-yearly exams begin next month')).toBe(true);
+    const mine = (await student('/exams')).json.data as Array<{
+      name: string;
+      start_date: string;
+      class: string;
+    }>;
+    expect(mine.find((e) => e.name === 'Half-yearly')?.start_date).toBe(begins);
+    // The teacher's exams of the student's class fall on the student's days.
+    const hers = (await teacher('/exams')).json.data as Array<{
+      name: string;
+      start_date: string;
+      class: string;
+    }>;
+    const shared = hers.filter((e) => e.class === '9-A');
+    expect(shared.length).toBeGreaterThan(0);
+    for (const e of shared)
+      expect(mine.find((m) => m.name === e.name)?.start_date, e.name).toBe(e.start_date);
+  });
+
   it('dates: events called upcoming are still to come, and notifications speak of what exists', async () => {
     const app = at(now);
     const today = dayText(now);
