@@ -475,6 +475,35 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
       expect(mine.find((m) => m.name === e.name)?.start_date, e.name).toBe(e.start_date);
   });
 
+  it("transport: the school's bus is one route for every rider, and each rider's stop is on it", async () => {
+    const app = at(now);
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    const riders: Array<[string, typeof parent, string]> = [
+      ['Aarav', parent, '?student_id=101'],
+      ['Meera', student, ''],
+    ];
+    const routes = new Set<string>();
+    for (const [who, call, scope] of riders) {
+      const answer = (await call(`/transport/route${scope}`)).json.data as {
+        assignment: { route: string; stoppage: string; vehicle: string };
+        stoppages: Array<{ stoppage: string }>;
+      };
+      const { live } = (await call(`/transport/live${scope}`)).json.data as {
+        live: { route: string; vehicle: string; stops: Array<{ name: string }> };
+      };
+      routes.add(`${answer.assignment.route} ${answer.assignment.vehicle}`);
+      expect(`${live.route} ${live.vehicle}`, who).toBe(
+        `${answer.assignment.route} ${answer.assignment.vehicle}`,
+      );
+      const stops = answer.stoppages.map((s) => s.stoppage);
+      expect(stops, who).toEqual(live.stops.map((s) => s.name));
+      // The rider boards at a stop of the route, not at the depot the bus starts from.
+      expect(stops.indexOf(answer.assignment.stoppage), who).toBeGreaterThan(0);
+    }
+    expect(routes.size).toBe(1);
+  });
+
   it('dates: events called upcoming are still to come, and notifications speak of what exists', async () => {
     const app = at(now);
     const today = dayText(now);
