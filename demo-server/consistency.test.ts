@@ -504,6 +504,31 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     expect(routes.size).toBe(1);
   });
 
+  it("live classes: the class's sessions with its teacher are the teacher's own, and what she schedules reaches the class", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const student = await signIn(app, 'student');
+    const hers = _userName((await teacher('/profile')).json.data as Json);
+    const classList = async () => (await student('/live-classes')).json.data as Json[];
+    const withHer = (await classList()).filter((l) => String(l.host).includes(hers));
+    expect(withHer.some((l) => l.status === 'live')).toBe(true);
+    const mine = ((await teacher('/live-classes')).json.data as Json[]).filter(
+      (l) => l.class_section === '9-A',
+    );
+    const key = (l: Json) => [l.id, l.title, l.status, l.start_at].map(String).join(' ');
+    expect(withHer.map(key).sort()).toEqual(mine.map(key).sort());
+
+    const later = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2, 16, 0);
+    const scheduled = await teacher('/live-classes', {
+      class_section_id: 14,
+      title: 'Probability warm-up',
+      start_at: `${dayText(later)}T16:00:00`,
+    });
+    expect(scheduled.status).toBe(200);
+    const id = (scheduled.json.data as Json).id;
+    expect((await classList()).find((l) => l.id === id)).toMatchObject({ title: 'Probability warm-up' });
+  });
+
   it('dates: events called upcoming are still to come, and notifications speak of what exists', async () => {
     const app = at(now);
     const today = dayText(now);

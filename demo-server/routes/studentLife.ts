@@ -12,7 +12,6 @@ import {
   lifeHealth,
   lifeIssued,
   lifeLeaves,
-  lifeLiveClasses,
   lifeMessages,
   lifeResults,
   lifeTeacherLines,
@@ -278,7 +277,16 @@ export function registerStudentLifeRoutes(api: Hono<DemoEnv>): void {
   api.post('/library/books/:id/reserve', studentOnly(reserve));
   api.get(
     '/live-classes',
-    studentOnly((c) => ok(c, lifeLiveClasses(new Date()))),
+    studentOnly((c) => {
+      const student = session(c).account.profile.student as { class_name: string; section: string };
+      const section = `${student.class_name}-${student.section}`;
+      return ok(
+        c,
+        schoolOf(c.get('state'))
+          .liveClasses.filter((l) => l.class_section === section)
+          .map(({ class_section_id: _id, subject: _subject, record: _record, ...live }) => live),
+      );
+    }),
   );
   api.get(
     '/certificates',

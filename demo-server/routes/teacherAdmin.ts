@@ -7,7 +7,6 @@ import {
   type DemoPayslip,
   type DemoStaffLeave,
   type DemoStudentLeave,
-  demoLiveClasses,
   demoPayslips,
   demoStaffLeaves,
   demoStudentLeaves,
@@ -48,7 +47,6 @@ interface AdminData {
   payslips: DemoPayslip[];
   /** Payslip documents are reached by an unguessable key instead of the session. */
   documentKey: string;
-  liveClasses: DemoLiveClass[];
   behaviour: Map<number, BehaviourNote[]>;
   notices: Map<number, ClassNotice[]>;
   nextId: number;
@@ -60,7 +58,6 @@ export function adminData(c: Context<DemoEnv>): AdminData {
     staffLeaves: demoStaffLeaves(),
     payslips: demoPayslips(),
     documentKey: crypto.randomUUID().replace(/-/g, ''),
-    liveClasses: demoLiveClasses(),
     behaviour: new Map(),
     notices: new Map(),
     nextId: 10000,
@@ -126,6 +123,13 @@ function days(from: string, to: string): number {
 function _herMeetings(c: Context<DemoEnv>) {
   const teacher = teacherOfAccount(session(c).account.user.id);
   return schoolOf(c.get('state')).meetings.filter((m) => m.teacher === teacher);
+}
+
+/** The school's live classes the signed-in teacher hosts. */
+function _herLiveClasses(c: Context<DemoEnv>) {
+  const teacher = teacherOfAccount(session(c).account.user.id);
+  const host = teacher ? addressed(TEACHERS[teacher]) : null;
+  return schoolOf(c.get('state')).liveClasses.filter((l) => l.host === host);
 }
 
 export function registerTeacherAdminRoutes(api: Hono<DemoEnv>): void {
@@ -267,7 +271,7 @@ export function registerTeacherAdminRoutes(api: Hono<DemoEnv>): void {
     if (!isTeacher(c)) return next();
     return ok(
       c,
-      adminData(c).liveClasses.map(({ record: _record, ...live }) => live),
+      _herLiveClasses(c).map(({ record: _record, ...live }) => live),
     );
   });
 
@@ -297,7 +301,7 @@ export function registerTeacherAdminRoutes(api: Hono<DemoEnv>): void {
       recording_url: null,
       record: body.record === true,
     };
-    data.liveClasses.push(live);
+    schoolOf(c.get('state')).liveClasses.push(live);
     return ok(c, live, 'Live class scheduled');
   });
 

@@ -1,5 +1,7 @@
 import { demoAccounts } from '../fixtures/accounts.ts';
+import { lifeLiveClasses } from '../fixtures/studentLife.ts';
 import { demoTeacherClasses } from '../fixtures/teacher.ts';
+import { type DemoLiveClass, demoLiveClasses } from '../fixtures/teacherAdmin.ts';
 import type { DemoState } from '../state.ts';
 import { dayKey, dayOf, kindOfDay, schoolHolidays } from './calendar.ts';
 import { createMeetings, type SchoolMeeting } from './meetings.ts';
@@ -38,6 +40,8 @@ export interface DemoSchool {
   timetable: Lesson[];
   meetings: SchoolMeeting[];
   nextMeetingId: number;
+  /** Every teacher's live classes: each teacher's own list and each class's list read them. */
+  liveClasses: DemoLiveClass[];
 }
 
 export function schoolOf(state: DemoState): DemoSchool {
@@ -192,6 +196,7 @@ export function createSchool(now: Date): DemoSchool {
     timetable,
     meetings: createMeetings(now),
     nextMeetingId: 600,
+    liveClasses: [...demoLiveClasses(now), ...lifeLiveClasses(now)],
   };
 }
 
