@@ -91,7 +91,8 @@ export const FAULT_MESSAGES = {
  * with the messages above), "malformed" (a JSON body cut off; "truncated" is the same), "data-null"
  * (a success envelope whose data is null), "hang", "texts=long|rtl" (every human text of the answer
  * made long or right-to-left: `texts.ts`); any other name is left for the route itself
- * (GET /app-settings: "payments=sandbox|disabled|unavailable").
+ * (GET /app-settings: "payments=sandbox|disabled|unavailable"; GET /notices: "notices=COUNT" and
+ * "notices=COUNT:CHARS", a board of that many notices, the first one's body that long).
  * DELETE /__demo/faults lifts every armed fault.
  */
 async function applyFault(fault: string, signal: AbortSignal): Promise<Response | null> {

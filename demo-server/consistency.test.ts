@@ -15,8 +15,18 @@ async function signIn(app: App, identifier: string) {
     body: JSON.stringify({ identifier, password: 'tembrola' }),
   });
   const authorization = `Bearer ${(await res.json()).data.token as string}`;
-  return async (path: string) => {
-    const r = await app.request(`http://demo.test/api/v1${path}`, { headers: { authorization } });
+  /** A GET of the path, or a POST of the body when one is given. */
+  return async (path: string, body?: unknown) => {
+    const r = await app.request(
+      `http://demo.test/api/v1${path}`,
+      body === undefined
+        ? { headers: { authorization } }
+        : {
+            method: 'POST',
+            headers: { authorization, 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          },
+    );
     const text = await r.text();
     return { status: r.status, text, json: JSON.parse(text) as { data: unknown; meta?: Json } };
   };
@@ -80,6 +90,171 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     }
   });
 
+  it("attendance: the teacher's roll call is the mark the parent and the student read next", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    const meera = ((await student('/profile')).json.data as { profile: { student: Json } }).profile.student;
+    // The day of the roll call: today, or the Saturday before when today is a Sunday.
+    const day = dayText(
+      now.getDay() === 0 ? new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1) : now,
+    );
+    const classes = (await teacher('/teacher/classes')).json.data as Json[];
+    const cases: Array<[string, string, number, typeof parent, string]> = [
+      ['Aarav Sharma', '7-B', 101, parent, '?student_id=101'],
+      ['Meera Iyer', '9-A', Number(meera.id), student, ''],
+    ];
+    for (const [name, section, id, reader, scope] of cases) {
+      const cls = classes.find((x) => x.name === section)!;
+      const roster = (await teacher(`/teacher/classes/${String(cls.id)}/students?per_page=100`)).json
+        .data as Json[];
+      // One child, one id: the roster's entry is the one the family's or the student's account names.
+      expect(roster.find((s) => s.full_name === name)?.id, name).toBe(id);
+      const rollCall = async (absent: boolean) => {
+        const rows = roster.map((s) => ({
+          student_id: s.id,
+          status: absent && s.id === id ? 'absent' : 'present',
+        }));
+        const saved = await teacher('/attendance', { class_section_id: cls.id, date: day, rows });
+        expect(saved.status, `${name} ${day}`).toBe(200);
+        const records = (await reader(`/attendance${scope}`)).json.data as Array<{
+          date: string;
+          status: string;
+        }>;
+        const report = (await reader(`/attendance/report${scope}`)).json.data as {
+          summary: { counts: Record<string, number> };
+        };
+        return { mark: records.find((r) => r.date === day)?.status, absences: report.summary.counts.absent };
+      };
+      const absent = await rollCall(true);
+      expect(absent.mark, `${name} ${day}`).toBe('absent');
+      const present = await rollCall(false);
+      expect(present.mark, `${name} ${day}`).toBe('present');
+      expect(absent.absences, `${name} ${day}`).toBe((present.absences ?? 0) + 1);
+      const taken = (await teacher(`/attendance/taken?date=${day}`)).json.data as {
+        class_section_ids: unknown[];
+      };
+      expect(taken.class_section_ids).toContain(cls.id);
+    }
+  });
+
+  it('attendance: only school days so far are marked, and a day off is never a day present', async () => {
+    const app = at(now);
+    const today = dayText(now);
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    const events = (await student('/events')).json.data as Array<{ start_date: string; is_holiday: boolean }>;
+    const daysOff = new Set(events.filter((e) => e.is_holiday).map((e) => e.start_date));
+    const cases: Array<[string, typeof parent, string]> = [
+      ['Aarav', parent, '?student_id=101'],
+      ['Diya', parent, '?student_id=102'],
+      ['Meera', student, ''],
+    ];
+    for (const [who, call, scope] of cases) {
+      const records = (await call(`/attendance${scope}`)).json.data as Array<{
+        date: string;
+        status: string;
+      }>;
+      if (now.getDate() > 7) expect(records.length, who).toBeGreaterThan(0);
+      for (const r of records) {
+        const label = `${who} ${r.date}`;
+        expect(r.date < today, label).toBe(true);
+        expect(new Date(`${r.date}T12:00:00`).getDay(), label).not.toBe(0);
+        const off = daysOff.has(r.date) || r.date.endsWith('-12-25');
+        expect(r.status === 'holiday', label).toBe(off);
+      }
+      if (today.slice(5) > '12-25') {
+        expect(records.find((r) => r.date.endsWith('-12-25'))?.status, who).toBe('holiday');
+      }
+    }
+  });
+
+  it("timetable: the teacher's week and the classes' weeks are one timetable, day by day", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    const teacherName = _userName((await teacher('/profile')).json.data as Json);
+    const mine = ((await teacher('/teacher-timetable')).json.data as Json[]).filter((p) => !p.is_break);
+    const slot = (p: Json) =>
+      [p.day_of_week, p.period_no, p.start_time, p.end_time, p.subject, p.room].map(String).join(' ');
+    const weeks: Array<[string, Json[]]> = [
+      ['9-A', ((await student('/timetable')).json.data as { periods: Json[] }).periods],
+      ['7-B', ((await parent('/timetable?student_id=101')).json.data as { periods: Json[] }).periods],
+      ['3-A', ((await parent('/timetable?student_id=102')).json.data as { periods: Json[] }).periods],
+    ];
+    const places = new Map<string, string>();
+    for (const [section, periods] of weeks) {
+      const lessons = periods.filter((p) => !p.is_break);
+      // Her periods with the class are the class's periods she teaches, no more and no fewer.
+      const taught = lessons.filter((p) => String(p.teacher).includes(teacherName)).map(slot);
+      const hers = mine.filter((p) => p.class_section === section).map(slot);
+      expect(taught.sort(), section).toEqual(hers.sort());
+      // One teacher and one room in one place at a time.
+      for (const p of lessons) {
+        for (const who of [`teacher ${String(p.teacher).replace(/^\w+\. /, '')}`, `room ${String(p.room)}`]) {
+          const key = `${who} on ${String(p.day_of_week)} at ${String(p.start_time)}`;
+          expect(places.get(key) ?? section, key).toBe(section);
+          places.set(key, section);
+        }
+      }
+      // A week, not one day copied six times.
+      const days = new Set(
+        [1, 2, 3, 4, 5].map((d) =>
+          lessons
+            .filter((p) => p.day_of_week === d)
+            .map((p) => p.subject)
+            .join(),
+        ),
+      );
+      expect(days.size, section).toBeGreaterThan(1);
+    }
+    expect(mine.some((p) => p.class_section === '9-A')).toBe(true);
+    expect(mine.some((p) => p.class_section === '7-B')).toBe(true);
+  });
+
+  it("meetings: a family's request is on the teacher's list, and her answer is what the family reads", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const parent = await signIn(app, 'parent');
+    const father = _userName((await parent('/profile')).json.data as Json);
+    const staff = (await parent('/staff?student_id=101')).json.data as Json[];
+    const teacherName = _userName((await teacher('/profile')).json.data as Json);
+    const her = staff.find((s) => s.name === teacherName)!;
+    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 16, 30);
+    const when = `${dayText(tomorrow)}T16:30:00`;
+    const asked = await parent('/meetings', {
+      staff_id: her.id,
+      student_id: 101,
+      scheduled_at: when,
+      note: 'Maths',
+    });
+    expect(asked.status).toBe(200);
+    const id = (asked.json.data as Json).id;
+
+    // Every request of the family to her is on her list, as the family's; hers to the family are theirs.
+    const familyList = (await parent('/meetings')).json.data as Json[];
+    const teacherList = (await teacher('/meetings')).json.data as Json[];
+    const withHer = familyList.filter((m) => m.staff === teacherName).map((m) => m.id);
+    const fromFamily = teacherList.filter((m) => (m.parent ?? m.guardian) === father).map((m) => m.id);
+    expect(withHer).toContain(id);
+    expect(fromFamily.sort()).toEqual(withHer.sort());
+    const request = teacherList.find((m) => m.id === id)!;
+    expect(request).toMatchObject({ student: 'Aarav Sharma', scheduled_at: when, note: 'Maths' });
+
+    const later = `${dayText(tomorrow)}T17:00:00`;
+    const answered = await teacher(`/meetings/${String(id)}/respond`, {
+      status: 'confirmed',
+      slot_at: later,
+      note: 'Staff room',
+    });
+    expect(answered.status).toBe(200);
+    const back = ((await parent('/meetings')).json.data as Json[]).find((m) => m.id === id);
+    expect(back).toMatchObject({ status: 'confirmed', scheduled_at: later, response_note: 'Staff room' });
+    expect(back?.status_label).toBeUndefined();
+  });
+
   it("fees: each month's row on the fee list is its own page's summary", async () => {
     const app = at(now);
     const parent = await signIn(app, 'parent');
@@ -112,6 +287,247 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
         expect(lineTotal, label).toBe(summary.total);
       }
     }
+  });
+
+  it("fees: the student's session total is what is paid plus what is outstanding, each fee once", async () => {
+    const app = at(now);
+    const student = await signIn(app, 'student');
+    const fees = (await student('/fees')).json.data as {
+      summary: Record<'total' | 'paid' | 'discount' | 'fine' | 'balance', number>;
+      allocations: Array<Record<string, number | string>>;
+    };
+    const { summary, allocations } = fees;
+    const sum = (key: string) => allocations.reduce((s, a) => s + Number(a[key]), 0);
+    expect(summary.paid + summary.balance).toBeCloseTo(summary.total, 2);
+    // The discount is taken off once: the total is each fee after its discount, with its fine.
+    expect(summary.total).toBeCloseTo(sum('amount') - sum('discount_amount') + sum('fine_amount'), 2);
+    expect(summary.total).toBeCloseTo(sum('payable'), 2);
+    expect(summary.discount).toBeCloseTo(sum('discount_amount'), 2);
+    for (const a of allocations) {
+      expect(Number(a.payable), String(a.head)).toBeCloseTo(
+        Number(a.amount) - Number(a.discount_amount) + Number(a.fine_amount),
+        2,
+      );
+      expect(Number(a.balance), String(a.head)).toBeCloseTo(Number(a.payable) - Number(a.paid_amount), 2);
+    }
+    // A fee charged every month names its month, so no two lines read the same.
+    const heads = allocations.map((a) => String(a.head));
+    expect(new Set(heads).size).toBe(heads.length);
+    for (const a of allocations.filter((x) => /^(Tuition|Transport)/.test(String(x.head)))) {
+      const month = new Date(`${String(a.due_date)}T12:00:00`).toLocaleString('en-US', { month: 'short' });
+      expect(String(a.head)).toContain(month);
+    }
+  });
+
+  it('payslips: the net pay is the lines added up, exactly and as shown in whole rupees', async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const slips = (await teacher('/payslips')).json.data as Array<Record<string, number>>;
+    expect(slips.length).toBeGreaterThan(0);
+    // Shown amounts are whole rupees, halves away from zero.
+    const shown = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
+    for (const p of slips) {
+      const lines = [p.basic_salary!, p.allowance_total!, -p.deduction_total!, -p.tax!];
+      const label = `${p.month}/${p.year}`;
+      expect(p.net_salary, label).toBeCloseTo(
+        lines.reduce((s, n) => s + n, 0),
+        2,
+      );
+      expect(shown(p.net_salary!), label).toBe(lines.reduce((s, n) => s + shown(n), 0));
+    }
+  });
+
+  it('results: the totals and percentages are those of the marks, and no mark is above its maximum', async () => {
+    const app = at(now);
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    type Result = {
+      total_marks: number;
+      total_full_marks: number;
+      percentage: number;
+      marks: Array<{ subject: string; marks_obtained: number | null; is_absent: boolean }>;
+    };
+    const results: Array<[string, Result]> = [];
+    for (const id of [101, 102]) {
+      const sheet = (await parent(`/marksheet/${id}`)).json.data as {
+        results: Array<Result & { exam_id: number }>;
+      };
+      for (const r of sheet.results) results.push([`child ${id} exam ${r.exam_id}`, r]);
+    }
+    const exams = (await student('/exams')).json.data as Array<{ id: number; result_published: boolean }>;
+    for (const e of exams.filter((x) => x.result_published)) {
+      results.push([`exam ${e.id}`, (await student(`/exams/${e.id}/result`)).json.data as Result]);
+    }
+    expect(results.length).toBeGreaterThan(3);
+    for (const [label, r] of results) {
+      const outOf = r.total_full_marks / r.marks.length;
+      for (const m of r.marks)
+        expect(m.marks_obtained ?? 0, `${label} ${m.subject}`).toBeLessThanOrEqual(outOf);
+      const total = r.marks.reduce((s, m) => s + (m.is_absent ? 0 : (m.marks_obtained ?? 0)), 0);
+      expect(r.total_marks, label).toBe(total);
+      expect(r.percentage, label).toBeCloseTo((100 * total) / r.total_full_marks, 2);
+    }
+  });
+
+  it("homework: the teacher's count to evaluate is her unmarked submissions, and falls as she marks", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const unmarked = async () => {
+      const out: Array<{ homework: Json; submission: Json }> = [];
+      for (const h of (await teacher('/homework')).json.data as Json[]) {
+        for (const s of (await teacher(`/homework/${String(h.id)}/submissions`)).json.data as Json[]) {
+          // Unmarked as the app's board reads it: not evaluated and no marks given.
+          if (s.status !== 'evaluated' && s.marks_obtained == null) out.push({ homework: h, submission: s });
+        }
+      }
+      return out;
+    };
+    const before = await unmarked();
+    expect(before.length).toBeGreaterThan(0);
+    expect(((await teacher('/dashboard')).json.data as Json).pending_homework).toBe(before.length);
+    const { homework, submission } = before[0]!;
+    const marked = await teacher(`/homework/${String(homework.id)}/evaluate`, {
+      submission_id: submission.id,
+      marks: 1,
+    });
+    expect(marked.status).toBe(200);
+    expect(((await teacher('/dashboard')).json.data as Json).pending_homework).toBe(before.length - 1);
+  });
+
+  it('staff: each teacher has one name wherever a role reads it, and none is a family account', async () => {
+    const app = at(now);
+    const student = await signIn(app, 'student');
+    const teacher = await signIn(app, 'teacher');
+    const parent = await signIn(app, 'parent');
+    const parent2 = await signIn(app, 'parent2');
+    const named: string[] = [];
+    const add = (v: unknown) => {
+      if (typeof v === 'string' && v !== '') named.push(v.replace(/^(Mr|Mrs|Ms|Dr)\. /, ''));
+    };
+    for (const p of ((await student('/timetable')).json.data as { periods: Json[] }).periods) add(p.teacher);
+    for (const l of (await student('/live-classes')).json.data as Json[]) add(l.host);
+    for (const b of (await student('/behaviour')).json.data as Json[]) add(b.reported_by);
+    for (const p of (await student('/skill-programs')).json.data as Json[]) add(p.coordinator);
+    for (const l of (await teacher('/live-classes')).json.data as Json[]) add(l.host);
+    for (const id of [101, 102]) {
+      for (const s of (await parent(`/staff?student_id=${id}`)).json.data as Json[]) add(s.name);
+      for (const p of ((await parent(`/timetable?student_id=${id}`)).json.data as { periods: Json[] })
+        .periods)
+        add(p.teacher);
+    }
+    expect(named.length).toBeGreaterThan(10);
+    // One person spelt two ways ("Arjun Mehta", "Arun Mehta") shares an initial and a surname.
+    const byPerson = new Map<string, Set<string>>();
+    for (const name of named) {
+      const person = `${name[0]}. ${name.split(' ').pop()!}`;
+      byPerson.set(person, (byPerson.get(person) ?? new Set()).add(name));
+    }
+    for (const [person, names] of byPerson) expect([...names], person).toHaveLength(1);
+    const families = [parent, parent2].map(async (call) =>
+      _userName((await call('/profile')).json.data as Json),
+    );
+    for (const family of await Promise.all(families)) expect(named).not.toContain(family);
+    // The teacher hosts her own live classes.
+    const hers = _userName((await teacher('/profile')).json.data as Json);
+    for (const l of (await teacher('/live-classes')).json.data as Json[])
+      expect(String(l.host)).toContain(hers);
+  });
+
+  it("calendar: Founders' Day is one day of the year on the calendar and on the invitation", async () => {
+    const app = at(now);
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    const invitations = (await parent('/invitee-events')).json.data as Array<{ event: Json }>;
+    const assembly = invitations.find((i) => String(i.event.title).startsWith('Founders’ Day'))!.event;
+    const held = String(assembly.starts_at).slice(0, 10);
+    expect(held <= dayText(now)).toBe(assembly.status === 'completed');
+    const events = (await student('/events')).json.data as Array<{ title: string; start_date: string }>;
+    const onCalendar = events.filter((e) => e.title.startsWith('Founders’ Day')).map((e) => e.start_date);
+    for (const day of onCalendar) expect(day.slice(5), day).toBe(held.slice(5));
+    // January is this month or next: the calendar shows the day.
+    if ([0, 11].includes(now.getMonth())) expect(onCalendar).toHaveLength(1);
+  });
+
+  it('exams: one exam calendar for the notices, the student and the teacher', async () => {
+    const app = at(now);
+    const student = await signIn(app, 'student');
+    const teacher = await signIn(app, 'teacher');
+    const events = (await student('/events')).json.data as Array<{ title: string; start_date: string }>;
+    const begins = events.find((e) => e.title === 'Half-yearly exams begin')!.start_date;
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    expect(begins.slice(0, 7)).toBe(dayText(next).slice(0, 7));
+    const notices = (await student('/notices')).json.data as Array<{ title: string }>;
+    expect(notices.some((n) => n.title === 'Half-yearly exams begin next month')).toBe(true);
+    const mine = (await student('/exams')).json.data as Array<{
+      name: string;
+      start_date: string;
+      class: string;
+    }>;
+    expect(mine.find((e) => e.name === 'Half-yearly')?.start_date).toBe(begins);
+    // The teacher's exams of the student's class fall on the student's days.
+    const hers = (await teacher('/exams')).json.data as Array<{
+      name: string;
+      start_date: string;
+      class: string;
+    }>;
+    const shared = hers.filter((e) => e.class === '9-A');
+    expect(shared.length).toBeGreaterThan(0);
+    for (const e of shared)
+      expect(mine.find((m) => m.name === e.name)?.start_date, e.name).toBe(e.start_date);
+  });
+
+  it("transport: the school's bus is one route for every rider, and each rider's stop is on it", async () => {
+    const app = at(now);
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    const riders: Array<[string, typeof parent, string]> = [
+      ['Aarav', parent, '?student_id=101'],
+      ['Meera', student, ''],
+    ];
+    const routes = new Set<string>();
+    for (const [who, call, scope] of riders) {
+      const answer = (await call(`/transport/route${scope}`)).json.data as {
+        assignment: { route: string; stoppage: string; vehicle: string };
+        stoppages: Array<{ stoppage: string }>;
+      };
+      const { live } = (await call(`/transport/live${scope}`)).json.data as {
+        live: { route: string; vehicle: string; stops: Array<{ name: string }> };
+      };
+      routes.add(`${answer.assignment.route} ${answer.assignment.vehicle}`);
+      expect(`${live.route} ${live.vehicle}`, who).toBe(
+        `${answer.assignment.route} ${answer.assignment.vehicle}`,
+      );
+      const stops = answer.stoppages.map((s) => s.stoppage);
+      expect(stops, who).toEqual(live.stops.map((s) => s.name));
+      // The rider boards at a stop of the route, not at the depot the bus starts from.
+      expect(stops.indexOf(answer.assignment.stoppage), who).toBeGreaterThan(0);
+    }
+    expect(routes.size).toBe(1);
+  });
+
+  it("live classes: the class's sessions with its teacher are the teacher's own, and what she schedules reaches the class", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const student = await signIn(app, 'student');
+    const hers = _userName((await teacher('/profile')).json.data as Json);
+    const classList = async () => (await student('/live-classes')).json.data as Json[];
+    const withHer = (await classList()).filter((l) => String(l.host).includes(hers));
+    expect(withHer.some((l) => l.status === 'live')).toBe(true);
+    const mine = ((await teacher('/live-classes')).json.data as Json[]).filter(
+      (l) => l.class_section === '9-A',
+    );
+    const key = (l: Json) => [l.id, l.title, l.status, l.start_at].map(String).join(' ');
+    expect(withHer.map(key).sort()).toEqual(mine.map(key).sort());
+
+    const later = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2, 16, 0);
+    const scheduled = await teacher('/live-classes', {
+      class_section_id: 14,
+      title: 'Probability warm-up',
+      start_at: `${dayText(later)}T16:00:00`,
+    });
+    expect(scheduled.status).toBe(200);
+    const id = (scheduled.json.data as Json).id;
+    expect((await classList()).find((l) => l.id === id)).toMatchObject({ title: 'Probability warm-up' });
   });
 
   it('dates: events called upcoming are still to come, and notifications speak of what exists', async () => {

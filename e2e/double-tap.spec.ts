@@ -28,8 +28,9 @@ test.describe('signed out', () => {
       await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
       await answerIn20ms(demo, '/login');
       await doubleTap(page, page.getByRole('button', { name: 'Log in' }));
-      // Signed in (the second tap may land on the home that replaced the form, and open a page).
-      await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeAttached();
+      // Signed in (the second tap may land on the home that replaced the form, and open a page
+      // above it: the shell is then hidden under that page, but there).
+      await expect(page.getByRole('navigation', { name: 'Tabs', includeHidden: true })).toBeAttached();
       await expect(page).not.toHaveURL(/\/login$/);
       await settled();
       expect(await writesTo(demo, /^\/login$/)).toHaveLength(1);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { addressed, TEACHERS } from '../demo-server/school/staff.ts';
 import { expect, signIn, test } from './fixtures';
 
 /** Opens a page the way an in-app link does (a reload would pass through the splash again). */
@@ -205,7 +206,7 @@ test.describe('achievements and programmes', () => {
     await signIn(page, 'student');
     await open(page, '/student/skill-programs');
     const robotics = page.getByRole('button', { name: /Robotics club/ });
-    await expect(robotics).toContainText('Mr. Arjun Mehta · Innovation lab · Wed · Fri 3:30 pm');
+    await expect(robotics).toContainText(`${addressed(TEACHERS.arun)} · Innovation lab · Wed · Fri 3:30 pm`);
     await expect(robotics).toContainText('Enrolled · Enrolled');
     await robotics.click();
     await expect(page).toHaveURL(/\/student\/skill-programs\/21$/);

@@ -1,3 +1,4 @@
+import { answerOf } from './demoAnswers';
 import { expect, test } from './fixtures';
 import { bodiesOf, openAs } from './parentChild';
 
@@ -71,8 +72,11 @@ test('attendance: a failed acknowledgement keeps the card; a failed month shows 
 
 test('results: the exam chip chosen decides the rows, the summary and the marksheet', async ({
   page,
-  demo: _,
+  demo,
 }) => {
+  type Result = { exam_id: number; total_marks: number; total_full_marks: number; percentage: number };
+  const { results } = (await answerOf(demo.url, 'parent', '/marksheet/101')) as { results: Result[] };
+  const nine = results.find((r) => r.exam_id === 9)!;
   const main = await openAs(page, 'parent', '/parent/results', 'Exam 12');
   await expect(main.getByText('Mathematics')).toBeVisible();
   await expect(page.getByRole('banner').getByText('422 / 500 · Rank 4')).toBeVisible();
@@ -80,13 +84,15 @@ test('results: the exam chip chosen decides the rows, the summary and the marksh
 
   await main.getByRole('button', { name: 'Exam 9' }).click();
   await expect(page.getByRole('heading', { level: 1, name: /^Exam 9/ })).toBeVisible();
-  await expect(page.getByRole('banner').getByText('310 / 400 · Rank 7')).toBeVisible();
+  await expect(
+    page.getByRole('banner').getByText(`${nine.total_marks} / ${nine.total_full_marks} · Rank 7`),
+  ).toBeVisible();
   await expect(main.getByText('AB', { exact: true })).toBeVisible();
   await expect(main.getByText('Social Studies')).toBeHidden();
 
   await page.getByRole('button', { name: 'View marksheet' }).click();
   const sheet = page.getByRole('dialog', { name: 'Marksheet · Exam 9' });
-  await expect(sheet.getByText('77.5%')).toBeVisible();
+  await expect(sheet.getByText(`${nine.percentage.toFixed(1)}%`)).toBeVisible();
   await expect(sheet.getByText('AB · —')).toBeVisible();
   await expect(sheet.getByText('Class average')).toBeHidden();
 });

@@ -9,6 +9,7 @@ export const paramDefaults: Record<string, string> = {
   classId: '1',
   childId: '1',
   studentId: '1',
+  index: '0',
 };
 
 /** Values for particular routes (full path as registered), over the defaults. */

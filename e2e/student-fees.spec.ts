@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { answerOf } from './demoAnswers';
 import { expect, signIn, test } from './fixtures';
 
 /** Opens a page the way an in-app link does (a reload would pass through the splash again). */
@@ -13,6 +14,21 @@ const thisMonth = () => {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
 };
+
+type Fees = {
+  summary: { total: number; paid: number; balance: number };
+  allocations: Array<{ head: string; balance: number; due_date: string }>;
+};
+
+const rupees = (n: number) => `₹${n.toLocaleString('en-IN')}`;
+
+/** The student's fees as the server answers them, and this month's fee of a kind ("Tuition"). */
+async function feesOf(url: string) {
+  const fees = (await answerOf(url, 'student', '/fees')) as Fees;
+  const thisMonths = (kind: string) =>
+    fees.allocations.find((a) => a.head.startsWith(kind) && a.due_date.startsWith(thisMonth()))!;
+  return { ...fees, thisMonths };
+}
 
 /** The pay requests the page sends, with their bodies. */
 function payRequests(page: Page): unknown[] {
@@ -66,12 +82,17 @@ test.describe('student fees', () => {
     page,
     demo,
   }) => {
+    const fees = await feesOf(demo.url);
+    // What is paid and what is outstanding make up the total payable.
+    expect(fees.summary.paid + fees.summary.balance).toBe(fees.summary.total);
     await signIn(page, 'student');
     await open(page, '/student/fees/overview');
     const main = page.getByRole('main');
-    await expect(page.getByRole('banner')).toContainText('Total payable this session₹28,500');
-    await expect(page.getByRole('banner')).toContainText('₹11,800 paid');
-    await expect(page.getByRole('banner')).toContainText('₹16,300 outstanding');
+    await expect(page.getByRole('banner')).toContainText(
+      `Total payable this session${rupees(fees.summary.total)}`,
+    );
+    await expect(page.getByRole('banner')).toContainText(`${rupees(fees.summary.paid)} paid`);
+    await expect(page.getByRole('banner')).toContainText(`${rupees(fees.summary.balance)} outstanding`);
     await expect(main.getByText(/^Due 10 \w{3}$/)).toBeVisible();
     await expect(main.getByRole('button', { name: 'Pay ₹5,500' })).toBeVisible();
     await expect(main.getByText('Upcoming months (optional)')).toBeVisible();
@@ -84,8 +105,8 @@ test.describe('student fees', () => {
     expect(new URL((await detail).url()).search).toBe(`?month=${thisMonth()}`);
     const sheet = page.getByRole('dialog');
     await expect(sheet).toContainText('Balance ₹5500');
-    await expect(sheet).toContainText(`Transport fee · due ${thisMonth()}-10`);
-    await expect(sheet).toContainText('Tuition fee');
+    await expect(sheet).toContainText(`${fees.thisMonths('Transport').head} · due ${thisMonth()}-10`);
+    await expect(sheet).toContainText(fees.thisMonths('Tuition').head);
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
 
@@ -104,12 +125,17 @@ test.describe('student fees', () => {
 
   test('the gateway route: the payable sum is charged and recorded once, then the success sheet', async ({
     page,
+    demo,
   }) => {
+    const fees = await feesOf(demo.url);
+    const [tuition, transport] = [fees.thisMonths('Tuition'), fees.thisMonths('Transport')];
     await signIn(page, 'student');
     const bodies = payRequests(page);
     await page.locator('[data-tab="0"]').getByRole('button', { name: 'Pay now' }).click();
     const pay = page.getByRole('button', { name: 'Pay ₹5,500 securely' });
-    await expect(page.getByRole('main')).toContainText('Tuition fee₹4,500Transport fee₹1,000You pay₹5,500');
+    await expect(page.getByRole('main')).toContainText(
+      `${tuition.head}${rupees(tuition.balance)}${transport.head}${rupees(transport.balance)}You pay₹5,500`,
+    );
     await pay.click();
     const gateway = page.getByRole('dialog', { name: 'Test checkout' });
     await expect(gateway).toContainText('Pay 550000 paise - School fees');

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { answerOf } from './demoAnswers';
 import { expect, signIn, test } from './fixtures';
 import { schoolServerClockAt } from './schoolServerClock';
 
@@ -41,7 +42,8 @@ test.describe('student home', () => {
     expect(startedBeforeDashboardAnswer.sort()).toEqual(['/dashboard', '/fees', '/notices', '/timetable']);
 
     await expect(home.getByText('Class 9-A', { exact: false })).toBeVisible();
-    await expect(home.getByText(/^Tuition fee · due 10 \w{3}$/)).toBeVisible();
+    // The month's fee names its month, the month it is due in.
+    await expect(home.getByText(/^Tuition fee — (\w{3}) · due 10 \1$/)).toBeVisible();
     await expect(home.getByText('₹5,500')).toBeVisible();
     await expect(home.getByText('Half-yearly exams begin next month')).toBeVisible();
     await expect(
@@ -68,38 +70,46 @@ test.describe('student home', () => {
     await expect(page).toHaveURL(/\/student\/attendance$/);
   });
 
-  const english = { subject: 'English', time: '10:00' };
-  const history = { subject: 'History', time: '11:00' };
-  const cases: Array<[string, Array<{ subject: string; time: string; tag: string }>]> = [
-    [
-      '10:15',
-      [
-        { ...english, tag: 'now' },
-        { ...history, tag: 'next' },
-      ],
-    ],
-    [
-      '09:50',
-      [
-        { ...english, tag: 'next' },
-        { ...history, tag: 'next' },
-      ],
-    ],
-    [
-      '07:30',
-      [
-        { subject: 'Mathematics', time: '08:15', tag: 'next' },
-        { subject: 'Science', time: '09:00', tag: 'next' },
-      ],
-    ],
-    ['12:30', [{ subject: 'Computer Science', time: '12:00', tag: 'now' }]],
-    ['13:00', []],
+  interface Period {
+    day_of_week: number;
+    start_time: string;
+    end_time: string;
+    subject: string | null;
+    is_break: boolean;
+  }
+
+  /** The rows the home owes at a moment: the period running or next today, and the one after. */
+  function owed(periods: Period[], at: Date) {
+    const minutes = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5));
+    const day = periods
+      .filter((p) => p.day_of_week === (at.getDay() || 7) && !p.is_break)
+      .sort((a, b) => minutes(a.start_time) - minutes(b.start_time));
+    const now = at.getHours() * 60 + at.getMinutes();
+    const i = day.findIndex((p) => now < minutes(p.end_time));
+    if (i < 0) return [];
+    const row = (p: Period, tag: string) => ({
+      subject: p.subject ?? '',
+      time: p.start_time.slice(0, 5),
+      tag,
+    });
+    const first = row(day[i]!, now < minutes(day[i]!.start_time) ? 'next' : 'now');
+    return day[i + 1] ? [first, row(day[i + 1]!, 'next')] : [first];
+  }
+
+  // Before school, in a period, in the short break and after school; the subjects and times are
+  // the day's own from the timetable answer.
+  const cases: Array<[string, string[] | null]> = [
+    ['07:30', ['next', 'next']],
+    ['09:00', ['now', 'next']],
+    ['10:20', null],
+    ['16:00', []],
   ];
-  for (const [time, rows] of cases) {
-    test(`at ${time} the now and next rows read ${rows.map((r) => `${r.subject} ${r.tag}`).join(', ') || 'nothing'}`, async ({
-      page,
-    }) => {
+  for (const [time, tags] of cases) {
+    test(`at ${time} the now and next rows are those of the day's timetable`, async ({ page, demo }) => {
       const at = schoolDayAt(time);
+      const periods = ((await answerOf(demo.url, 'student', '/timetable')) as { periods: Period[] }).periods;
+      const rows = owed(periods, at);
+      if (tags) expect(rows.map((r) => r.tag)).toEqual(tags);
       await page.clock.setFixedTime(at);
       // The school's clock reads the same time (the app goes by the school's).
       await schoolServerClockAt(page, at);
@@ -107,8 +117,8 @@ test.describe('student home', () => {
       const home = page.locator('[data-tab="0"]');
       await expect(home.getByText('Latest notices')).toBeVisible();
       await expect(home.getByRole('heading', { name: 'Now & next' })).toBeVisible();
-      const periods = home.getByRole('list', { name: 'Now and next periods' }).getByRole('listitem');
-      await expect(periods).toHaveText(rows.map((r) => new RegExp(`^${r.subject}.*${r.time}${r.tag}$`)));
+      const list = home.getByRole('list', { name: 'Now and next periods' }).getByRole('listitem');
+      await expect(list).toHaveText(rows.map((r) => new RegExp(`^${r.subject}.*${r.time}${r.tag}$`)));
     });
   }
 

@@ -1,9 +1,18 @@
+import { answerOf } from './demoAnswers';
 import { expect, openInApp, signIn, test } from './fixtures';
 
 // Every school-life page of the student: what it shows from the stand-in school's data, and the
 // shared error state (with "Try again") when its request fails.
 
-const pages: Array<{ path: string; heading: string; shows: RegExp | string; request: string }> = [
+type Answer = Record<string, unknown>;
+
+// What a page shows is a text, or worked out from the page's own answer.
+const pages: Array<{
+  path: string;
+  heading: string;
+  shows: RegExp | string | ((answer: Answer) => string);
+  request: string;
+}> = [
   { path: '/student/timetable', heading: 'My timetable', shows: 'Mathematics', request: '/timetable' },
   { path: '/student/calendar', heading: 'Calendar', shows: 'Inter-house quiz', request: '/events' },
   { path: '/student/academics', heading: 'Academics', shows: 'Submitted', request: '/homework' },
@@ -11,7 +20,7 @@ const pages: Array<{ path: string; heading: string; shows: RegExp | string; requ
   {
     path: '/student/exam/12',
     heading: 'Exam result',
-    shows: '412 / 500 · Grade A',
+    shows: (r) => `${String(r.total_marks)} / ${String(r.total_full_marks)} · Grade ${String(r.grade)}`,
     request: '/exams/12/result',
   },
   { path: '/student/attendance', heading: 'Attendance', shows: /days present$/, request: '/attendance' },
@@ -80,7 +89,11 @@ test.describe('student school-life pages', () => {
       await main.getByRole('button', { name: 'Try again' }).click();
       await expect(page.getByRole('banner')).toContainText(p.heading);
       // The shell's other tabs stay mounted, unseen, below the page: only what is shown counts.
-      await expect(page.getByText(p.shows).filter({ visible: true }).first()).toBeVisible();
+      const shows =
+        typeof p.shows === 'function'
+          ? p.shows((await answerOf(demo.url, 'student', p.request)) as Answer)
+          : p.shows;
+      await expect(page.getByText(shows).filter({ visible: true }).first()).toBeVisible();
     });
   }
 });

@@ -1,4 +1,6 @@
 import type { Page, Request } from '@playwright/test';
+import { addressed, TEACHERS } from '../demo-server/school/staff.ts';
+import { answerOf } from './demoAnswers';
 import { expect, signIn, test } from './fixtures';
 
 /** Opens a page the way an in-app link does (a reload would pass through the splash again). */
@@ -45,10 +47,10 @@ test.describe('payslips', () => {
     await expect(
       main.getByText(`Paid ${lastDay.getDate()} ${MONTHS[lastDay.getMonth()]}`).first(),
     ).toBeVisible();
-    // 48,000 + 12,500 - 2,350.50 - 3,200 = 54,949.50, rounded half away from zero.
+    // 48,000 + 12,500.50 - 2,350.50 - 3,200 = 54,950; the halves are rounded away from zero.
     const rows = [
       ['Basic salary', '₹48,000'],
-      ['Allowances', '₹12,500'],
+      ['Allowances', '₹12,501'],
       ['Deductions', '₹2,351'],
       ['Tax', '₹3,200'],
       ['Net pay', '₹54,950'],
@@ -78,19 +80,31 @@ test.describe('payslips', () => {
 });
 
 test.describe('live classes', () => {
-  test('schedules with the exact start sent and copies the link', async ({ page, context }) => {
+  test('schedules with the exact start sent and copies the link', async ({ page, context, demo }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // Her next session is the one on air now: the 9-A class its pupils see as live.
+    type Session = Record<
+      'title' | 'class_section' | 'status' | 'start_at' | 'meeting_url' | 'subject',
+      string
+    > & {
+      duration_minutes: number;
+    };
+    const sessions = (await answerOf(demo.url, 'teacher', '/live-classes')) as Session[];
+    const next = sessions.find((l) => l.status === 'live')!;
+    expect(next.class_section).toBe('9-A');
     const sent = posts(page, /^\/api\/v1\/live-classes$/);
     await signIn(page, 'teacher');
     await open(page, '/teacher/live-class');
-    const next = page.getByRole('heading', { name: 'Linear equations — doubt clearing · 7-A' });
-    await expect(next).toBeVisible();
-    await expect(page.getByText('Mathematics · 40 min · Ms. Priya Raman').first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: `${next.title} · ${next.class_section}` })).toBeVisible();
+    // She hosts her own classes.
+    await expect(
+      page
+        .getByText(`${next.subject} · ${next.duration_minutes} min · ${addressed(TEACHERS.kavita)}`)
+        .first(),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Copy link' }).click();
     await expect(page.getByText('Meeting link copied')).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      'https://meet.tembrola.test/7a-linear-eq',
-    );
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(next.meeting_url);
     // Past sessions: one with a recording, one without.
     const past = page.getByRole('region', { name: 'Past sessions' });
     await expect(past.getByRole('button', { name: /Quadrilaterals revision/ })).toContainText('Recording');

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { answerOf } from './demoAnswers';
 import { expect, signIn, test } from './fixtures';
 import { writeQrVideo } from './qrVideo';
 import { dayKey, lastMonday, longDay } from './teacherDays';
@@ -186,7 +187,12 @@ test("a student's identity QR from the profile, read by the camera, checks that 
     // A Sunday scans for the last Monday, whose roll call of 9-A is already recorded.
     if (sunday()) await teacher.getByRole('button', { name: 'Overwrite' }).click();
     const body = (await request).postDataJSON() as { rows: Array<{ student_id: string; status: string }> };
-    expect(body.rows.filter((r) => r.status === 'present').map((r) => r.student_id)).toEqual(['14021']);
+    expect(body.rows.filter((r) => r.status === 'present').map((r) => r.student_id)).toEqual([
+      String(
+        ((await answerOf(demo.url, 'student', '/profile')) as { profile: { student: { id: number } } })
+          .profile.student.id,
+      ),
+    ]);
     expect(body.rows).toHaveLength(36);
     await expect(teacher.getByText('Checked in 1 present · 35 absent')).toBeVisible();
     // The decoder came from our own origin.

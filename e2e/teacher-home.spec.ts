@@ -1,10 +1,15 @@
+import { answerOf } from './demoAnswers';
 import { expect, signIn, test } from './fixtures';
 import { schoolServerClockAt } from './schoolServerClock';
 import { dayKey, lastMonday } from './teacherDays';
 
 test('home at a fixed time: the next period, the counts, and "Mark" opens that class for today', async ({
   page,
+  demo,
 }) => {
+  const { pending_homework: toEvaluate } = (await answerOf(demo.url, 'teacher', '/dashboard')) as {
+    pending_homework: number;
+  };
   const monday = lastMonday();
   const at = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate(), 9, 40);
   await page.clock.setFixedTime(at);
@@ -18,7 +23,7 @@ test('home at a fixed time: the next period, the counts, and "Mark" opens that c
   await expect(home.getByText('Next: 10:30')).toBeVisible();
   await expect(home.getByText('10-C · Mathematics Lab · Lab 2')).toBeVisible();
   await expect(home.getByText('P1 · 7-A Mathematics')).toBeVisible();
-  await expect(home.getByText('5 homework submissions to evaluate')).toBeVisible();
+  await expect(home.getByText(`${toEvaluate} homework submissions to evaluate`)).toBeVisible();
   // That Monday's board has one class left to mark (7-B); 21 days of leave are left.
   await expect(home.getByText('Attendance left')).toBeVisible();
   await expect(home.getByText('Leave days')).toBeVisible();

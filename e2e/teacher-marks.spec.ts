@@ -105,7 +105,7 @@ test.describe('marks entry', () => {
   test('a locked exam opens read-only; an exam without a schedule cannot be saved', async ({ page }) => {
     await signIn(page, 'teacher');
     await open(page, '/teacher/marks');
-    await choose(page, 'Exam', 'Half-Yearly · Results published — locked');
+    await choose(page, 'Exam', 'Mid-term · Results published — locked');
     await expect(page.getByText('Results published — the sheet opens read-only.')).toBeVisible();
     await choose(page, 'Class-section', '9-A');
     await expect(page.getByText(/marks are locked/)).toBeVisible();

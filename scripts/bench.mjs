@@ -2,14 +2,31 @@
 // phone profile (4x CPU slowdown, 150 ms latency, 1.6 Mbit/s) and unthrottled in the same process,
 // 7 runs each, medians. Each figure is printed against its budget, with the ratio of the throttled
 // to the unthrottled figure. Not part of `npm test`: timings on a shared machine are noisy.
+// `--runs <n>` takes n runs instead; `--baseline <ref>` measures that commit beside the working
+// tree, their runs in turn, and prints both (see `benchBaseline.mjs`).
 import { startDemoServer } from '../demo-server/serve.ts';
+import {
+  apiRequestsBetween,
+  compareWithBaseline,
+  parseBenchArgs,
+  recordApiRequests,
+  signInFloor,
+} from './benchBaseline.mjs';
 import { firstVisit } from './benchFirstVisit.mjs';
 import { benchLists } from './benchLists.mjs';
+import { benchNotices } from './benchNotices.mjs';
 import { frameWatch, launchBench, PHONE, phoneProfile, waitInPage } from './benchSetup.mjs';
 import { median, p90, row } from './benchStats.mjs';
 import { startupJavaScript } from './startupSize.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+let ARGS;
+try {
+  ARGS = parseBenchArgs(process.argv.slice(2));
+} catch (error) {
+  console.error(error.message);
+  process.exit(2);
+}
+const RUNS = ARGS.runs ?? Number(process.env.BENCH_RUNS ?? 7);
 const SPLASH_MS = 1200;
 const PASSWORD = 'tembrola';
 
@@ -136,9 +153,12 @@ async function oneRun(browser, baseURL, throttled, cold) {
         .reduce((sum, r) => sum + r.transferSize, 0) / 1024
     );
   });
+  // Beside a baseline, the sign-in's requests are kept to measure its floor once the run is over.
+  const signInRequests = ARGS.baseline && throttled ? recordApiRequests(cdp) : null;
   await signInThroughForm(page, cdp, 'parent');
   let s = await stamps(page);
   result.signInTap = s.dashboard - s.tap;
+  const floorRequests = signInRequests?.take(await apiRequestsBetween(page, s.tap, s.dashboard));
 
   // A signed-in start: the app opened again with the sign-in stored.
   if (cold) await cdp.send('Network.clearBrowserCache');
@@ -197,6 +217,10 @@ async function oneRun(browser, baseURL, throttled, cold) {
     return !chunk || data.startTime < chunk.responseEnd;
   }, s.open);
 
+  if (floorRequests) {
+    await page.close();
+    result.signInFloor = await signInFloor(context, baseURL, floorRequests);
+  }
   await context.close();
   return result;
 }
@@ -207,6 +231,11 @@ async function series(browser, baseURL, throttled, cold) {
     runs.push(await oneRun(browser, baseURL, throttled, cold));
     if (process.env.BENCH_VERBOSE === '1') console.log(JSON.stringify(runs.at(-1)));
   }
+  return summarize(runs);
+}
+
+/** A series' figures: medians over its runs (the tab taps' p90 over all of them). */
+function summarize(runs) {
   return {
     startupKib: median(runs.map((r) => r.startupKib)),
     signedInStart: median(runs.map((r) => r.signedInStart)),
@@ -216,11 +245,27 @@ async function series(browser, baseURL, throttled, cold) {
     tabTapP90: p90(runs.flatMap((r) => r.tabTaps)),
     pageOpen: median(runs.map((r) => r.pageOpen)),
     oneWave: runs.filter((r) => r.oneWave).length,
+    ...(runs[0].signInFloor === undefined ? {} : { signInFloor: median(runs.map((r) => r.signInFloor)) }),
   };
 }
 
 async function main() {
   const browser = await launchBench();
+  if (ARGS.baseline) {
+    try {
+      await compareWithBaseline({
+        ref: ARGS.baseline,
+        runs: RUNS,
+        startWorking: () => startDemoServer({ distDir: 'dist' }),
+        firstVisit: (url) => firstVisit(browser, url, (p) => phoneProfile(p, true)),
+        oneRun: (url, cold) => oneRun(browser, url, true, cold),
+        summarize,
+      });
+    } finally {
+      await browser.close();
+    }
+    return;
+  }
   const server = await startDemoServer({ distDir: 'dist' });
   try {
     console.log(
@@ -286,6 +331,7 @@ async function main() {
       );
     }
     await benchLists(browser, server.url);
+    await benchNotices(browser, server.url);
   } finally {
     await browser.close();
     await server.close();

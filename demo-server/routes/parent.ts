@@ -6,13 +6,12 @@ import {
   type DemoAllocation,
   type DemoPayment,
   demoFeeSessions,
-  demoTimetable,
   type FeeBook,
   MODE_LABELS,
   monthLabel,
 } from '../fixtures/parent.ts';
-import { createAttendanceRecords, type DemoAttendanceRecord } from '../fixtures/parentChild.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
+import { attendanceThisMonth, schoolOf, sectionOf, timetableForFamily } from '../school/index.ts';
 import type { DemoState } from '../state.ts';
 import { addReceiptSource, unreadNotificationCount } from './shared.ts';
 
@@ -42,13 +41,9 @@ export function feeBook(state: DemoState): FeeBook {
   return state.feature('parent.fees', () => createFeeBook());
 }
 
-/** Each child's day records of the month; the summaries are worked out from them. */
-export function attendanceBook(state: DemoState): Record<string, DemoAttendanceRecord[]> {
-  return state.feature('parent.attendance', () => createAttendanceRecords());
-}
-
+/** A child's summary of the month, worked out from the school's register. */
 function _attendanceOf(state: DemoState, childId: string) {
-  return attendanceSummary(attendanceBook(state)[childId] ?? []);
+  return attendanceSummary(attendanceThisMonth(schoolOf(state), childId));
 }
 
 const NOT_YOURS = 'You can only see your own children’s records.';
@@ -266,7 +261,9 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
     parentOnly((c) => {
       const child = ownChild(c, c.req.query('student_id'));
       if (child instanceof Response) return child;
-      return ok(c, { periods: demoTimetable(String(child.id)) });
+      const school = schoolOf(c.get('state'));
+      const section = sectionOf(school, child.id);
+      return ok(c, { periods: section ? timetableForFamily(school, section) : [] });
     }),
   );
 

@@ -128,3 +128,32 @@ describe("a parent's child pages on the stand-in server", () => {
     expect((await call('/health?student_id=103')).status).toBe(404);
   });
 });
+
+describe('the notice board at a size a test asks for', () => {
+  async function notices(identifier: string, fault?: string) {
+    const { app } = createDemoApp();
+    const login = await app.request('http://demo.test/api/v1/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ identifier, password: 'tembrola' }),
+    });
+    const authorization = `Bearer ${(await login.json()).data.token as string}`;
+    const res = await app.request('http://demo.test/api/v1/notices', {
+      headers: fault ? { authorization, 'x-demo-fault': fault } : { authorization },
+    });
+    return (await res.json()).data as Array<{ title: string; body: string }>;
+  }
+
+  it.each(['parent', 'student'])('serves the %s the count asked for, or one long body', async (who) => {
+    const usual = await notices(who);
+    expect(usual.length).toBeLessThan(20);
+    expect(await notices(who, 'notices=abc')).toEqual(usual);
+    const many = await notices(who, 'notices=2000');
+    expect(many).toHaveLength(2000);
+    expect(many.at(-1)?.title).toBe('Notice 2000 of 2000');
+    const long = await notices(who, 'notices=20:5000000');
+    expect(long).toHaveLength(20);
+    expect(long.map((n) => n.body.length)).toEqual([5_000_000, ...long.slice(1).map((n) => n.body.length)]);
+    expect(Math.max(...long.slice(1).map((n) => n.body.length))).toBeLessThan(400);
+  });
+});

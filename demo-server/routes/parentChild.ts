@@ -1,12 +1,10 @@
 import type { Context, Hono } from 'hono';
 import { upcomingEvents } from '../fixtures/events.ts';
-import { demoLeaveTypes } from '../fixtures/lists.ts';
+import { demoLeaveTypes, sizedNotices } from '../fixtures/lists.ts';
 import {
   createLeaves,
-  createMeetings,
   createPrefs,
   type DemoLeave,
-  type DemoMeeting,
   type DemoPrefs,
   demoBehaviour,
   demoHealth,
@@ -19,15 +17,17 @@ import {
   demoTransportRoutes,
 } from '../fixtures/parentChild.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
+import { attendanceThisMonth, schoolOf } from '../school/index.ts';
+import { familyMeeting, type SchoolMeeting } from '../school/meetings.ts';
+import { TEACHERS, teacherByStaffId } from '../school/staff.ts';
 import type { DemoState } from '../state.ts';
-import { attendanceBook, childrenOf, ownChild, parentOnly } from './parent.ts';
+import { childrenOf, ownChild, parentOnly } from './parent.ts';
 
 // A parent's view of each child's school life, and the writes a parent makes for a child:
 // acknowledging an absence, requesting a meeting, applying for leave, choosing alerts. Every
 // child-scoped request names one of the parent's own children.
 
 interface _Book {
-  meetings: DemoMeeting[];
   leaves: DemoLeave[];
   prefs: Record<string, DemoPrefs>;
   nextId: number;
@@ -35,7 +35,6 @@ interface _Book {
 
 function _book(state: DemoState): _Book {
   return state.feature('parent.child', () => ({
-    meetings: createMeetings(),
     leaves: createLeaves(),
     prefs: createPrefs(),
     nextId: 100,
@@ -65,8 +64,10 @@ function _scoped(c: Context<DemoEnv>) {
 function _bookable(state: DemoState, childIds: string[], childId: string) {
   const staff = new Map<string, string>();
   for (const s of demoStaffByChild[childId] ?? []) staff.set(String(s.id), s.name);
-  for (const m of _book(state).meetings) {
-    if (childIds.includes(String(m.student_id))) staff.set(String(m.staff_id), m.staff);
+  for (const m of schoolOf(state).meetings) {
+    if (childIds.includes(String(m.student_id))) {
+      staff.set(String(TEACHERS[m.teacher].staff_id), TEACHERS[m.teacher].name);
+    }
   }
   return staff;
 }
@@ -79,7 +80,7 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
       const child = _scoped(c);
       if (child instanceof Response) return child;
       const now = new Date();
-      const records = attendanceBook(c.get('state'))[String(child.id)] ?? [];
+      const records = attendanceThisMonth(schoolOf(c.get('state')), child.id, now);
       return ok(
         c,
         records.map((r) => ({
@@ -102,16 +103,15 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
       const child = ownChild(c, _idText(body.student_id));
       if (child instanceof Response) return child;
       const date = typeof body.date === 'string' ? body.date : '';
-      const record = (attendanceBook(c.get('state'))[String(child.id)] ?? []).find(
-        (r) => r.date === date && r.status === 'absent',
-      );
+      const entry = schoolOf(c.get('state')).register.entry(child.id, date);
+      const record = entry?.status === 'absent' ? entry : undefined;
       if (!record) return fail(c, 422, `${child.name} was not absent on that day.`);
       if (body.note !== undefined && (typeof body.note !== 'string' || body.note.trim() === '')) {
         return fail(c, 422, 'The reason cannot be empty.', { note: ['The reason cannot be empty.'] });
       }
       record.acknowledged_at = new Date().toISOString();
       if (typeof body.note === 'string') record.note = body.note;
-      return ok(c, { date: record.date, acknowledged_at: record.acknowledged_at }, 'Absence acknowledged');
+      return ok(c, { date, acknowledged_at: record.acknowledged_at }, 'Absence acknowledged');
     }),
   );
 
@@ -138,7 +138,7 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
   api.get(
     '/notices',
     requireSession,
-    parentOnly((c) => ok(c, demoNotices(new Date()))),
+    parentOnly((c) => ok(c, sizedNotices(c.get('fault')) ?? demoNotices(new Date()))),
   );
   api.get(
     '/events',
@@ -207,7 +207,9 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
       const mine = childrenOf(session(c).account).map((ch) => String(ch.id));
       return ok(
         c,
-        _book(c.get('state')).meetings.filter((m) => mine.includes(String(m.student_id))),
+        schoolOf(c.get('state'))
+          .meetings.filter((m) => mine.includes(String(m.student_id)))
+          .map(familyMeeting),
       );
     }),
   );
@@ -243,19 +245,18 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
           scheduled_at: ['The meeting time has already passed.'],
         });
       }
-      const book = _book(state);
-      const meeting: DemoMeeting = {
-        id: book.nextId++,
+      const school = schoolOf(state);
+      const meeting: SchoolMeeting = {
+        id: school.nextMeetingId++,
         student_id: child.id,
-        staff_id: Number(_idText(body.staff_id)),
-        staff: staffName,
+        teacher: teacherByStaffId(_idText(body.staff_id))!,
         scheduled_at: String(body.scheduled_at),
         status: 'pending',
         note: typeof body.note === 'string' && body.note.trim() !== '' ? body.note.trim() : null,
         response_note: null,
       };
-      book.meetings.push(meeting);
-      return ok(c, meeting, 'Meeting requested');
+      school.meetings.push(meeting);
+      return ok(c, familyMeeting(meeting), 'Meeting requested');
     }),
   );
 

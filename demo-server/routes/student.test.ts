@@ -126,6 +126,27 @@ describe("the student's homework", () => {
     });
   });
 
+  it("keeps the teacher's marks and remarks when marked work is answered again", async () => {
+    const { app } = createDemoApp();
+    const h = await signIn(app, 'student');
+    type Row = { id: number; my_submission: Record<string, unknown> | null };
+    const list = async () => (await call(app, h, '/homework')).body.data as Row[];
+    const marked = (await list()).find((x) => x.my_submission?.status === 'evaluated')!;
+    const form = new FormData();
+    form.append('content', 'The timeline, redrawn');
+    expect((await submit(app, h, marked.id, form)).status).toBe(200);
+    const after = (await list()).find((x) => x.id === marked.id)!.my_submission;
+    const { marks_obtained, remarks, evaluated_at, status } = marked.my_submission!;
+    expect(after).toMatchObject({
+      content: 'The timeline, redrawn',
+      marks_obtained,
+      remarks,
+      evaluated_at,
+      status,
+    });
+    expect(marks_obtained).not.toBeNull();
+  });
+
   it.each([
     [[new File(['x'], 'run.exe')], /only JPG, PNG, PDF, DOC and DOCX/],
     [[new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'big.pdf')], /larger than 10 MB/],

@@ -1,4 +1,5 @@
 import type { Context, Hono, Next } from 'hono';
+import { sizedNotices } from '../fixtures/lists.ts';
 import {
   STUDENT_SESSION,
   type StudentAllocation,
@@ -8,11 +9,11 @@ import {
   studentHomework,
   studentNotices,
   studentPayments,
-  studentTimetable,
 } from '../fixtures/student.ts';
-import { lifeAttendance } from '../fixtures/studentLife.ts';
-import { type DemoEnv, fail, jsonBody, ok } from '../http.ts';
+import { type DemoEnv, fail, jsonBody, ok, session } from '../http.ts';
+import { schoolOf, timetableForStudent } from '../school/index.ts';
 import { simplePdf } from './sharedPdf.ts';
+import { studentAttendance } from './studentLife.ts';
 
 // The signed-in student's own school day: dashboard, fees with payments and receipts, timetable,
 // notices and homework with multipart submissions. Paths that other roles share pass their
@@ -118,7 +119,9 @@ function feesJson(d: StudentData) {
   return {
     session_name: STUDENT_SESSION,
     summary: {
-      total: sum((r) => r.payable + r.discount_amount),
+      // What the session asks for: each fee after its discount, with any fine, so the total is
+      // what is paid plus what is outstanding.
+      total: sum((r) => r.payable),
       paid: sum((r) => r.paid_amount),
       discount: sum((r) => r.discount_amount),
       fine: sum((r) => r.fine_amount),
@@ -299,15 +302,18 @@ async function submitHomework(c: Context<DemoEnv>) {
     if (file.size > HOMEWORK_FILE_LIMIT) return fail(c, 422, `${file.name} is larger than 10 MB.`);
     if (file.size === 0) return fail(c, 422, `${file.name} is empty.`);
   }
+  // A new answer to marked work keeps the teacher's marks and remarks until she marks it again.
+  const before = homework.my_submission;
+  const marked = before?.status === 'evaluated' ? before : null;
   homework.my_submission = {
-    id: homework.my_submission?.id ?? String(d.nextSubmission++),
-    status: 'submitted',
-    status_label: 'Submitted',
+    id: before?.id ?? String(d.nextSubmission++),
+    status: marked ? marked.status : 'submitted',
+    status_label: marked ? marked.status_label : 'Submitted',
     submitted_at: new Date().toISOString(),
     content,
-    marks_obtained: null,
-    remarks: null,
-    evaluated_at: null,
+    marks_obtained: marked ? marked.marks_obtained : null,
+    remarks: marked ? marked.remarks : null,
+    evaluated_at: marked ? marked.evaluated_at : null,
     attachments: files.map((f) => ({ name: f.name, size: f.size, type: f.type })),
   };
   return ok(c, { submission: homework.my_submission }, 'Homework submitted');
@@ -321,7 +327,7 @@ export function registerStudentRoutes(api: Hono<DemoEnv>): void {
         student: {
           id: 201,
           class_section: '9-A',
-          attendance_percentage: lifeAttendance(new Date()).report.percentage,
+          attendance_percentage: studentAttendance(c).report.percentage,
         },
         pending_homework: data(c).homework.filter((h) => !h.my_submission).length,
       }),
@@ -397,11 +403,18 @@ export function registerStudentRoutes(api: Hono<DemoEnv>): void {
   );
   api.get(
     '/timetable',
-    studentOnly((c) => ok(c, studentTimetable())),
+    studentOnly((c) => {
+      const student = session(c).account.profile.student as { class_name: string; section: string };
+      const classSection = `${student.class_name}-${student.section}`;
+      return ok(c, {
+        class_section: classSection,
+        periods: timetableForStudent(schoolOf(c.get('state')), classSection),
+      });
+    }),
   );
   api.get(
     '/notices',
-    studentOnly((c) => ok(c, studentNotices(new Date()))),
+    studentOnly((c) => ok(c, sizedNotices(c.get('fault')) ?? studentNotices(new Date()))),
   );
   api.get(
     '/homework',

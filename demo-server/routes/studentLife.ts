@@ -12,18 +12,25 @@ import {
   lifeHealth,
   lifeIssued,
   lifeLeaves,
-  lifeLiveClasses,
   lifeMessages,
   lifeResults,
   lifeTeacherLines,
   lifeTransportRoute,
 } from '../fixtures/studentLife.ts';
-import { type DemoEnv, fail, jsonBody, ok } from '../http.ts';
+import { type DemoEnv, fail, jsonBody, ok, session } from '../http.ts';
+import { attendanceThisMonth, schoolOf } from '../school/index.ts';
 import { simplePdf } from './sharedPdf.ts';
 
 // The student's school life: calendar, exams, attendance, health, behaviour, the conversation
 // with the class teacher, leave, library, live classes, certificates and the bus route. Paths that
 // other roles share pass their requests on, so each role's module answers its own.
+
+/** The signed-in student's attendance this month, as the school's register has it. */
+export function studentAttendance(c: Context<DemoEnv>) {
+  const student = session(c).account.profile.student as { id: number };
+  const now = new Date();
+  return lifeAttendance(attendanceThisMonth(schoolOf(c.get('state')), student.id, now), now);
+}
 
 interface LifeData {
   messages: Array<Record<string, unknown>>;
@@ -231,12 +238,12 @@ export function registerStudentLifeRoutes(api: Hono<DemoEnv>): void {
   );
   api.get(
     '/attendance/report',
-    studentOnly((c) => ok(c, lifeAttendance(new Date()).report)),
+    studentOnly((c) => ok(c, studentAttendance(c).report)),
   );
   api.get(
     '/attendance',
     studentOnly((c) => {
-      const a = lifeAttendance(new Date());
+      const a = studentAttendance(c);
       return ok(c, a.records, 'OK', { meta: a.meta });
     }),
   );
@@ -270,7 +277,16 @@ export function registerStudentLifeRoutes(api: Hono<DemoEnv>): void {
   api.post('/library/books/:id/reserve', studentOnly(reserve));
   api.get(
     '/live-classes',
-    studentOnly((c) => ok(c, lifeLiveClasses(new Date()))),
+    studentOnly((c) => {
+      const student = session(c).account.profile.student as { class_name: string; section: string };
+      const section = `${student.class_name}-${student.section}`;
+      return ok(
+        c,
+        schoolOf(c.get('state'))
+          .liveClasses.filter((l) => l.class_section === section)
+          .map(({ class_section_id: _id, subject: _subject, record: _record, ...live }) => live),
+      );
+    }),
   );
   api.get(
     '/certificates',

@@ -4,18 +4,14 @@ import {
   type DemoTeacherClass,
   demoTeacherClass,
   demoTeacherClasses,
-  demoTeacherTimetable,
 } from '../fixtures/teacher.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
+import { schoolOf, teacherOfAccount, timetableOfTeacher } from '../school/index.ts';
+import type { DemoState } from '../state.ts';
 import { submissionsToEvaluate } from './teacherHomework.ts';
 
-// The teacher's day: timetable, classes with paged rosters, the dashboard summary, and attendance
-// recorded per class-section and day.
-
-interface AttendanceStore {
-  /** "classId|yyyy-MM-dd" to the statuses by student id. */
-  records: Map<string, Map<string, string>>;
-}
+// The teacher's day: her week of the school's timetable, classes with paged rosters, the dashboard summary, and attendance
+// recorded per class-section and day in the school's register.
 
 const _DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -31,39 +27,8 @@ function _isDay(text: string): boolean {
   return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d;
 }
 
-function _weekday(text: string): number {
-  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
-  const day = new Date(y, m - 1, d).getDay();
-  return day === 0 ? 7 : day;
-}
-
-/** Earlier school days already have their attendance, but for the last class of each day. */
-function _seeded(): AttendanceStore {
-  const records = new Map<string, Map<string, string>>();
-  const timetable = demoTeacherTimetable();
-  const today = new Date();
-  for (let back = 1; back <= 14; back++) {
-    const day = _dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() - back));
-    const labels = [
-      ...new Set(
-        timetable
-          .filter((p) => p.day_of_week === _weekday(day) && !p.is_break)
-          .map((p) => String(p.class_section)),
-      ),
-    ];
-    labels.slice(0, -1).forEach((label) => {
-      const c = demoTeacherClasses.find((x) => x.name === label)!;
-      records.set(
-        `${c.id}|${day}`,
-        new Map(c.students.map((s, i) => [String(s.id), i % 17 === 3 ? 'absent' : 'present'])),
-      );
-    });
-  }
-  return { records };
-}
-
-function _store(c: Context<DemoEnv>): AttendanceStore {
-  return c.get('state').feature<AttendanceStore>('teacher-attendance', _seeded);
+function _school(c: Context<DemoEnv>) {
+  return schoolOf(c.get('state'));
 }
 
 function _teacherOnly(c: Context<DemoEnv>): Response | null {
@@ -77,7 +42,12 @@ function _summary(c: DemoTeacherClass) {
 }
 
 export function registerTeacherRoutes(api: Hono<DemoEnv>): void {
-  api.get('/teacher-timetable', requireSession, (c) => _teacherOnly(c) ?? ok(c, demoTeacherTimetable()));
+  api.get('/teacher-timetable', requireSession, (c) => {
+    const refused = _teacherOnly(c);
+    if (refused) return refused;
+    const teacher = teacherOfAccount(session(c).account.user.id);
+    return ok(c, teacher ? timetableOfTeacher(_school(c), teacher) : []);
+  });
 
   api.get(
     '/teacher/classes',
@@ -110,7 +80,7 @@ export function registerTeacherRoutes(api: Hono<DemoEnv>): void {
     const date = c.req.query('date') ?? _dayKey(new Date());
     if (!_isDay(date)) return fail(c, 422, 'The date must be a day written as yyyy-MM-dd.');
     const ids = demoTeacherClasses
-      .filter((cls) => _store(c).records.has(`${cls.id}|${date}`))
+      .filter((cls) => _school(c).rollCalls.has(`${cls.id}|${date}`))
       .map((cls) => cls.id);
     return ok(c, { date, class_section_ids: ids });
   });
@@ -146,7 +116,10 @@ export function registerTeacherRoutes(api: Hono<DemoEnv>): void {
         return fail(c, 422, 'Each student is present, absent or late.');
       marks.set(id, status);
     }
-    _store(c).records.set(`${cls.id}|${date}`, marks);
+    // The roll call is the register's mark of each student that day, read by every role.
+    const school = _school(c);
+    for (const [id, status] of marks) school.register.mark(id, date, status);
+    school.rollCalls.add(`${cls.id}|${date}`);
     const count = (s: string) => [...marks.values()].filter((v) => v === s).length;
     return ok(
       c,
@@ -163,12 +136,9 @@ export function registerTeacherRoutes(api: Hono<DemoEnv>): void {
 }
 
 /** For tests: the statuses recorded for a class on a day. */
-export function recordedAttendance(
-  state: { feature: <T>(name: string, create: () => T) => T },
-  classId: number,
-  date: string,
-) {
-  return (
-    state.feature<AttendanceStore>('teacher-attendance', _seeded).records.get(`${classId}|${date}`) ?? null
-  );
+export function recordedAttendance(state: DemoState, classId: number, date: string) {
+  const school = schoolOf(state);
+  const cls = demoTeacherClass(classId);
+  if (!cls || !school.rollCalls.has(`${classId}|${date}`)) return null;
+  return new Map(cls.students.map((s) => [String(s.id), school.register.entry(s.id, date)?.status ?? '']));
 }

@@ -50,6 +50,7 @@ describe('stand-in teacher administration', () => {
       422,
       ["The leave can't end before it starts."],
     ]);
+    const before = ((await call('/live-classes')).json.data as unknown[]).length;
     const past = await call('/live-classes', {
       class_section_id: 12,
       title: 'Graphs',
@@ -62,7 +63,7 @@ describe('stand-in teacher administration', () => {
       start_at: '2099-01-01T10:00:00.000',
     });
     expect(made.status).toBe(200);
-    expect((await call('/live-classes')).json.data).toHaveLength(5);
+    expect((await call('/live-classes')).json.data).toHaveLength(before + 1);
   });
 
   it('serves payslip documents by their address alone', async () => {

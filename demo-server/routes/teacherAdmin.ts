@@ -4,18 +4,18 @@ import {
   DEMO_MEETING_HOST,
   DEMO_STAFF_LEAVE_TYPES,
   type DemoLiveClass,
-  type DemoMeeting,
   type DemoPayslip,
   type DemoStaffLeave,
   type DemoStudentLeave,
-  demoLiveClasses,
-  demoMeetings,
   demoPayslips,
   demoStaffLeaves,
   demoStudentLeaves,
   LEAVE_LABELS,
 } from '../fixtures/teacherAdmin.ts';
-import { type DemoEnv, fail, jsonBody, ok, requireSession } from '../http.ts';
+import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
+import { schoolOf, teacherOfAccount } from '../school/index.ts';
+import { teacherMeeting } from '../school/meetings.ts';
+import { addressed, TEACHERS } from '../school/staff.ts';
 import { simplePdf } from './sharedPdf.ts';
 import { idOf, isTeacher } from './teacherMarks.ts';
 
@@ -42,13 +42,11 @@ export interface ClassNotice {
 }
 
 interface AdminData {
-  meetings: DemoMeeting[];
   studentLeaves: DemoStudentLeave[];
   staffLeaves: DemoStaffLeave[];
   payslips: DemoPayslip[];
   /** Payslip documents are reached by an unguessable key instead of the session. */
   documentKey: string;
-  liveClasses: DemoLiveClass[];
   behaviour: Map<number, BehaviourNote[]>;
   notices: Map<number, ClassNotice[]>;
   nextId: number;
@@ -56,12 +54,10 @@ interface AdminData {
 
 export function adminData(c: Context<DemoEnv>): AdminData {
   return c.get('state').feature<AdminData>('teacherAdmin', () => ({
-    meetings: demoMeetings(),
     studentLeaves: demoStudentLeaves(),
     staffLeaves: demoStaffLeaves(),
     payslips: demoPayslips(),
     documentKey: crypto.randomUUID().replace(/-/g, ''),
-    liveClasses: demoLiveClasses(),
     behaviour: new Map(),
     notices: new Map(),
     nextId: 10000,
@@ -123,16 +119,29 @@ function days(from: string, to: string): number {
   return Math.round((b.getTime() - a.getTime()) / 86400000) + 1;
 }
 
+/** The school's meetings with the signed-in teacher. */
+function _herMeetings(c: Context<DemoEnv>) {
+  const teacher = teacherOfAccount(session(c).account.user.id);
+  return schoolOf(c.get('state')).meetings.filter((m) => m.teacher === teacher);
+}
+
+/** The school's live classes the signed-in teacher hosts. */
+function _herLiveClasses(c: Context<DemoEnv>) {
+  const teacher = teacherOfAccount(session(c).account.user.id);
+  const host = teacher ? addressed(TEACHERS[teacher]) : null;
+  return schoolOf(c.get('state')).liveClasses.filter((l) => l.host === host);
+}
+
 export function registerTeacherAdminRoutes(api: Hono<DemoEnv>): void {
   // Parent-teacher meetings: the teacher's side of the parents' bookings.
   api.get('/meetings', requireSession, (c, next: Next) => {
     if (!isTeacher(c)) return next();
-    return ok(c, adminData(c).meetings);
+    return ok(c, _herMeetings(c).map(teacherMeeting));
   });
 
   api.post('/meetings/:id/respond', requireSession, async (c, next: Next) => {
     if (!isTeacher(c)) return next();
-    const meeting = adminData(c).meetings.find((m) => m.id === idOf(c.req.param('id')));
+    const meeting = _herMeetings(c).find((m) => m.id === idOf(c.req.param('id')));
     if (!meeting) return fail(c, 404, 'Meeting not found.');
     const status = (meeting.status ?? 'requested').toLowerCase();
     if (!['requested', 'pending'].includes(status)) {
@@ -154,9 +163,14 @@ export function registerTeacherAdminRoutes(api: Hono<DemoEnv>): void {
       return invalid(c, 'note', 'The note must be text.');
     }
     meeting.status = body.status;
+    delete meeting.status_label;
     if (body.status === 'confirmed' && slot !== null) meeting.scheduled_at = slot;
     if (typeof body.note === 'string' && body.note.trim() !== '') meeting.response_note = body.note.trim();
-    return ok(c, meeting, body.status === 'confirmed' ? 'Meeting confirmed' : 'Meeting declined');
+    return ok(
+      c,
+      teacherMeeting(meeting),
+      body.status === 'confirmed' ? 'Meeting confirmed' : 'Meeting declined',
+    );
   });
 
   // Students' leave requests that wait for their class teacher.
@@ -257,7 +271,7 @@ export function registerTeacherAdminRoutes(api: Hono<DemoEnv>): void {
     if (!isTeacher(c)) return next();
     return ok(
       c,
-      adminData(c).liveClasses.map(({ record: _record, ...live }) => live),
+      _herLiveClasses(c).map(({ record: _record, ...live }) => live),
     );
   });
 
@@ -279,7 +293,7 @@ export function registerTeacherAdminRoutes(api: Hono<DemoEnv>): void {
       class_section_id: klass.id,
       class_section: klass.name,
       subject: 'Mathematics',
-      host: 'Ms. Priya Raman',
+      host: addressed(TEACHERS.kavita),
       status: 'scheduled',
       start_at: String(body.start_at).slice(0, 19),
       duration_minutes: 40,
@@ -287,7 +301,7 @@ export function registerTeacherAdminRoutes(api: Hono<DemoEnv>): void {
       recording_url: null,
       record: body.record === true,
     };
-    data.liveClasses.push(live);
+    schoolOf(c.get('state')).liveClasses.push(live);
     return ok(c, live, 'Live class scheduled');
   });
 

@@ -3,6 +3,7 @@ import {
   dayLabel,
   formatRupees,
   initials,
+  markupPreview,
   monthName,
   stripMarkup,
   telLink,
@@ -80,6 +81,38 @@ describe('markup', () => {
   it('gives an empty text for an absent one (the student pages pass what the server left out)', () => {
     expect(studentStripHtml(null)).toBe('');
     expect(stripMarkup(undefined)).toBe('');
+  });
+
+  it('reads a text full of unclosed tags in one pass, keeping them as text', () => {
+    // Retried at every "<", the pattern alone takes minutes over this text.
+    const text = `<b>x</b> ${'<'.repeat(400_000)}`;
+    expect(stripMarkup(text)).toBe(`x ${'<'.repeat(400_000)}`);
+    expect(markupPreview(text, 20)).toBe(`x ${'<'.repeat(18)}…`);
+  });
+});
+
+describe('markup preview', () => {
+  it.each([
+    ['a short text as stripMarkup writes it', '  <p>Fee&nbsp;due</p> ', 'Fee due'],
+    ['cut at a word end', 'one two three four five six', 'one two three…'],
+    ['a word longer than the preview cut inside it', 'abcdefghijklmnopqrstuvwxyz', 'abcdefghijklmnop…'],
+    ['tags not counted', '<p><b>one</b> <i>two</i> three</p> four five six', 'one two three…'],
+    ['an &nbsp; across the cut', 'one two three&nbsp;four five', 'one two three…'],
+    ['blanks and tags before the text dropped', `${' '.repeat(50)}<br/>${'<i></i>'.repeat(20)} a b`, 'a b'],
+    ['a tag left open: the rest is text', 'ab <c d e f g h i j k', 'ab <c d e f g h…'],
+    ['exactly the length', 'one two three fo', 'one two three fo'],
+    ['no pair of a character split', `${'a'.repeat(15)}😀😀`, `${'a'.repeat(15)}…`],
+  ])('%s', (_, text, preview) => {
+    expect(markupPreview(text, 16)).toBe(preview);
+  });
+
+  it('shows the opening of a 5 MB text, as the whole text stripped begins', () => {
+    const body = '<p>Parents are welcome &amp; parking is at Gate&nbsp;2.</p> '.repeat(90_000);
+    const preview = markupPreview(body);
+    expect(body.length).toBeGreaterThan(5_000_000);
+    expect(preview.length).toBeLessThanOrEqual(281);
+    expect(preview.endsWith('…')).toBe(true);
+    expect(stripMarkup(body).startsWith(preview.slice(0, -1))).toBe(true);
   });
 });
 

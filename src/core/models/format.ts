@@ -54,10 +54,75 @@ export function formatRupees(amount: unknown, { minus = '-', signOfAmount = true
  */
 export function stripMarkup(text: string | null | undefined): string {
   if (!text) return '';
-  return text
-    .replace(/<[^>]*>/g, '')
-    .replaceAll('&nbsp;', ' ')
-    .trim();
+  // Each "<" before the last ">" has a ">" after it, so every match starts and ends at once; a "<"
+  // after it has none, and the pattern, retried there at each "<" up to the end, would take time
+  // growing with the square of a text full of them: that tail is kept as it is.
+  const last = text.lastIndexOf('>');
+  const plain = text.slice(0, last + 1).replace(/<[^>]*>/g, '') + text.slice(last + 1);
+  return plain.replaceAll('&nbsp;', ' ').trim();
+}
+
+/**
+ * The text with its tags removed, read from the start until `enough` characters of text are
+ * collected (blanks before the first of them not counted); `more` when text may follow. Each "<"
+ * is matched with the next ">" once, as `stripMarkup` does.
+ */
+function _withoutTags(text: string, enough: number): { plain: string; more: boolean } {
+  const parts: string[] = [];
+  let length = 0;
+  let started = false;
+  let pos = 0;
+  while (pos < text.length) {
+    const open = text.indexOf('<', pos);
+    const close = open < 0 ? -1 : text.indexOf('>', open + 1);
+    // A "<" that no ">" follows is text, and so is everything after it.
+    const end = close < 0 ? text.length : open;
+    while (pos < end) {
+      const stop = Math.min(end, pos + enough - length);
+      let part = text.slice(pos, stop);
+      pos = stop;
+      if (!started) {
+        part = part.trimStart();
+        started = part !== '';
+      }
+      parts.push(part);
+      length += part.length;
+      if (length >= enough) return { plain: parts.join(''), more: pos < text.length };
+    }
+    if (close < 0) break;
+    pos = close + 1;
+  }
+  return { plain: parts.join(''), more: false };
+}
+
+/** How many characters of a server text a list shows before its detail page. */
+export const PREVIEW_CHARS = 280;
+
+/**
+ * The opening of a server text that may hold markup, as `stripMarkup` writes it, cut to about
+ * `max` characters at the end of a word with "…" when the text goes on. It reads only as much of
+ * the text as the preview needs, so a list of long texts costs what a list of short ones does.
+ */
+export function markupPreview(text: string | null | undefined, max: number = PREVIEW_CHARS): string {
+  return markupOpening(text, max).preview;
+}
+
+/** `markupPreview` of the text, and whether it was cut (the text goes on past it). */
+export function markupOpening(
+  text: string | null | undefined,
+  max: number = PREVIEW_CHARS,
+): { preview: string; cut: boolean } {
+  if (!text) return { preview: '', cut: false };
+  // A little beyond `max`: an "&nbsp;" across the cut still reads as one blank.
+  const { plain, more } = _withoutTags(text, max + 8);
+  const shown = plain.replaceAll('&nbsp;', ' ').trim();
+  if (!more && shown.length <= max) return { preview: shown, cut: false };
+  let at = shown.lastIndexOf(' ', max);
+  if (at < max * 0.6) at = max;
+  // Never between the halves of a character outside the basic plane.
+  const code = shown.charCodeAt(at - 1);
+  if (code >= 0xd800 && code <= 0xdbff) at -= 1;
+  return { preview: `${shown.slice(0, at).trimEnd()}…`, cut: true };
 }
 
 const _PHONE = /^[0-9+\-() ]+$/;

@@ -244,6 +244,20 @@ export const parentRoutes = [
   }),
   createRoute({
     getParentRoute: () => parentLayoutRoute,
+    path: '/parent/notices/$index',
+    loader: ({ context }) =>
+      pageStart(
+        context,
+        () => import('@/features/parent/data/notices'),
+        (m, client) => [m.noticesQuery(client)],
+      ),
+    component: lazyRouteComponent(
+      () => import('@/features/parent/screens/ParentNoticeScreen'),
+      'ParentNoticeScreen',
+    ),
+  }),
+  createRoute({
+    getParentRoute: () => parentLayoutRoute,
     path: '/parent/meeting',
     loader: ({ context }) =>
       _forChild(

@@ -109,7 +109,10 @@ export interface MeetingRequest {
 
 export interface ChatThread {
   readonly name: string;
+  /** The opening of the message, as its row shows it. */
   readonly preview: string;
+  /** The whole message, as its sheet shows it. */
+  readonly body: string;
   readonly time: string;
   readonly initials: string;
   readonly tone: Tone;
@@ -127,6 +130,10 @@ export interface NoticeItem {
   readonly date: string;
   readonly title: string;
   readonly body: string;
+  /** The opening of the body, as the list's card shows it (the body whole on the notice's page). */
+  readonly preview: string;
+  /** Whether the body goes on past the preview. */
+  readonly more: boolean;
   readonly attachment: string | null;
 }
 

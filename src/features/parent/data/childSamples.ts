@@ -203,6 +203,9 @@ export function noticesSample(): NoticesInfo {
         date: '10 Aug',
         title: 'Independence Day assembly',
         body: 'Students report at 7:30 AM in white uniform. Parents are welcome — parking at Gate 2. School closes at 10:30 AM.',
+        preview:
+          'Students report at 7:30 AM in white uniform. Parents are welcome — parking at Gate 2. School closes at 10:30 AM.',
+        more: false,
         attachment: 'Programme-schedule.pdf',
       },
       {
@@ -211,6 +214,8 @@ export function noticesSample(): NoticesInfo {
         date: '8 Aug',
         title: 'Half-yearly datesheet',
         body: 'Exams run 21–30 Sep. Syllabus is in Study material.',
+        preview: 'Exams run 21–30 Sep. Syllabus is in Study material.',
+        more: false,
         attachment: null,
       },
     ],
@@ -234,6 +239,7 @@ export function messagesSample(): MessagesInfo {
       {
         name: 'Mrs. Oona Pell',
         preview: 'About the English long answers — could we…',
+        body: 'About the English long answers — could we…',
         time: '10:42',
         initials: initialsOf('Mrs. Oona Pell'),
         tone: 'neutral',
@@ -242,6 +248,7 @@ export function messagesSample(): MessagesInfo {
       {
         name: 'Mr. Edo Marrish',
         preview: 'You: Thank you sir, he’ll submit today.',
+        body: 'You: Thank you sir, he’ll submit today.',
         time: 'Yest',
         initials: initialsOf('Mr. Edo Marrish'),
         tone: 'warn',
@@ -250,6 +257,7 @@ export function messagesSample(): MessagesInfo {
       {
         name: 'School office',
         preview: 'Fee receipt #RC-20481 attached',
+        body: 'Fee receipt #RC-20481 attached',
         time: '8 Apr',
         initials: 'OF',
         tone: 'success',

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
+import { markupPreview } from '@/core/models/format';
 import { jsonList } from '@/core/models/readers';
 import { MessageModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
@@ -21,7 +22,8 @@ export function messagesOf(data: unknown): MessagesInfo {
       .map(MessageModel.fromJson)
       .map((m) => ({
         name: m.sender ?? m.recipient ?? 'School',
-        preview: stripHtml(m.body ?? ''),
+        preview: markupPreview(m.body),
+        body: stripHtml(m.body ?? ''),
         time: m.createdAt ? dayMon(m.createdAt.split('T')[0]) : '',
         initials: initialsOf(m.sender ?? m.recipient ?? '?'),
         tone: 'neutral',

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
+import { markupOpening } from '@/core/models/format';
 import { jsonList } from '@/core/models/readers';
 import { EventModel, NoticeModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
@@ -16,18 +17,38 @@ export type { CalendarEvent, NoticeItem, NoticesInfo };
 const _samples = () => import('@/features/parent/data/childSamples');
 
 export function noticesOf(notices: unknown, events: unknown): NoticesInfo {
+  // A board of thousands of notices holds a few dozen dates: each is written once.
+  const dates = new Map<string, string>();
+  const dateOf = (day: string) => {
+    let label = dates.get(day);
+    if (label === undefined) {
+      label = dayMon(day);
+      dates.set(day, label);
+    }
+    return label;
+  };
   return {
     filters: ['All'],
     notices: jsonList(notices)
       .map(NoticeModel.fromJson)
-      .map((n) => {
+      .map((n): NoticeItem => {
         const important = n.priority === 'important';
+        const markup = n.body ?? '';
+        const { preview, cut } = markupOpening(markup);
+        let body: string | undefined;
         return {
           audience: important ? 'Important' : 'Notice',
           tone: important ? 'warn' : 'neutral',
-          date: n.publishAt ? dayMon(n.publishAt.split('T')[0]) : '',
+          date: n.publishAt ? dateOf(n.publishAt.split('T')[0] ?? '') : '',
           title: n.title,
-          body: stripHtml(n.body ?? ''),
+          // The whole text is read without its markup when a page shows it: a list shows only
+          // the preview, and stripping a notice of megabytes held the answer's arrival.
+          get body() {
+            body ??= stripHtml(markup);
+            return body;
+          },
+          preview,
+          more: cut,
           attachment: null,
         };
       }),

@@ -6,6 +6,7 @@ import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppList, AppListRow, Eyebrow, InitialsAvatar } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
+import { LongText } from '@/design/widgets/longList';
 import { EmptyState } from '@/design/widgets/states';
 import { type ChatThread, type MessagesInfo, messagesQuery } from '@/features/parent/data/messages';
 import { firstNameOf } from '@/features/parent/data/models';
@@ -27,13 +28,7 @@ function showMessage(thread: ChatThread) {
           {thread.time}
         </p>
       )}
-      <p
-        dir="auto"
-        className={styles.plain}
-        style={{ ...T.body('ink', 'body-lg', { height: 1.5 }), whiteSpace: 'pre-wrap' }}
-      >
-        {thread.preview}
-      </p>
+      <LongText text={thread.body} className={styles.messageText} keepSpaces />
       <AppBanner
         tone="info"
         icon="alert"

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
+import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { c } from '@/design/theme/palette';
 import { space, T } from '@/design/theme/typography';
@@ -9,13 +10,14 @@ import { CanopyIconButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, Eyebrow, IconList, IconWell } from '@/design/widgets/cards';
 import { showAppSheet } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
+import { deferredRow, LongText, useGrowingCount } from '@/design/widgets/longList';
 import { EmptyState } from '@/design/widgets/states';
 import { type CalendarEvent, type NoticeItem, noticesQuery } from '@/features/parent/data/notices';
 import { parentKeys } from '@/features/parent/data/queries';
+import own from '@/features/parent/screens/notices.module.css';
 import { LeftAccentCard } from '@/features/parent/widgets/bits';
 import { RefreshArea } from '@/features/parent/widgets/childGate';
 import { Column } from '@/features/parent/widgets/childQuery';
-import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 import { AsyncView } from '@/features/shared';
 
@@ -30,7 +32,9 @@ function EventRows({ events }: { events: readonly CalendarEvent[] }) {
   );
 }
 
-function NoticeCard({ notice }: { notice: NoticeItem }) {
+/** A notice in the list: its opening, and a link to its own page when it goes on. */
+const NoticeCard = memo(function NoticeCard({ notice, index }: { notice: NoticeItem; index: number }) {
+  const navigate = useNavigate();
   const content = (
     <article>
       <div className={layout.row}>
@@ -39,20 +43,20 @@ function NoticeCard({ notice }: { notice: NoticeItem }) {
         </div>
         <span style={T.body('ink3', 'caption')}>{notice.date}</span>
       </div>
-      <h2
-        dir="auto"
-        className={styles.plain}
-        style={{ marginTop: space(8), ...T.body('ink', 'md', { weight: 700 }) }}
-      >
+      <h2 dir="auto" className={own.title}>
         {notice.title}
       </h2>
-      <p
-        dir="auto"
-        className={styles.plain}
-        style={{ marginTop: space(6), ...T.body('ink2', 'meta', { height: 1.5 }) }}
-      >
-        {notice.body}
-      </p>
+      <LongText text={notice.preview} className={own.body} />
+      {notice.more && (
+        <button
+          type="button"
+          className={own.more}
+          aria-label={`Read more: ${notice.title}`}
+          onClick={() => void navigate({ to: '/parent/notices/$index', params: { index: String(index) } })}
+        >
+          Read more
+        </button>
+      )}
       {notice.attachment !== null && (
         <div className={layout.row} style={{ marginTop: space(10) }}>
           <IconWell icon="file" tone="info" size={32} radius={10} />
@@ -66,6 +70,16 @@ function NoticeCard({ notice }: { notice: NoticeItem }) {
   ) : (
     <AppCard>{content}</AppCard>
   );
+});
+
+/** The notices shown, the first screenful with the page and the rest at idle moments. */
+function NoticeCards({ notices }: { notices: readonly (readonly [NoticeItem, number])[] }) {
+  const shown = useGrowingCount(notices.length, 12, 20);
+  return notices.slice(0, shown).map(([n, i]) => (
+    <div key={i} className={deferredRow.card}>
+      <NoticeCard notice={n} index={i} />
+    </div>
+  ));
 }
 
 export function ParentNoticesScreen() {
@@ -102,7 +116,9 @@ export function ParentNoticesScreen() {
         <RefreshArea keys={[parentKeys.notices()]}>
           <AsyncView query={query} queryKey={options.queryKey}>
             {(info) => {
-              const shown = label === 'All' ? info.notices : info.notices.filter((n) => n.audience === label);
+              const shown = info.notices
+                .map((n, i) => [n, i] as const)
+                .filter(([n]) => label === 'All' || n.audience === label);
               return (
                 <Column gap={12}>
                   {shown.length === 0 ? (
@@ -114,10 +130,7 @@ export function ParentNoticesScreen() {
                       />
                     </div>
                   ) : (
-                    shown.map((n, i) => (
-                      // biome-ignore lint/suspicious/noArrayIndexKey: notices are positional
-                      <NoticeCard key={i} notice={n} />
-                    ))
+                    <NoticeCards key={label} notices={shown} />
                   )}
                   {info.events.length > 0 && (
                     <>

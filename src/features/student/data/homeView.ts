@@ -1,4 +1,5 @@
 import { currentDueOf, FeeAllocation, FeesSummary } from '@/core/models/fees';
+import { markupPreview } from '@/core/models/format';
 import { nowAndNext, type PeriodTag } from '@/core/models/nowNext';
 import { jsonList, jsonMap } from '@/core/models/readers';
 import { DashboardSummary, NoticeModel, TimetablePeriodModel } from '@/core/models/schoolDay';
@@ -6,7 +7,7 @@ import { dayMon, hhmm } from '@/core/models/textHelpers';
 import { User } from '@/core/models/user';
 import type { Tone } from '@/design/theme/palette';
 import { openAllocations } from '@/features/student/data/feesView';
-import { datePart, inr, stripHtml } from '@/features/student/data/format';
+import { datePart, inr } from '@/features/student/data/format';
 
 // The home dashboard's record, joined from the four answers.
 
@@ -22,6 +23,7 @@ export interface NoticeBrief {
   readonly label: string;
   readonly date: string;
   readonly title: string;
+  /** The opening of the notice (the notices page shows it whole). */
   readonly body: string;
   readonly tone: Tone;
 }
@@ -59,7 +61,7 @@ export function noticeBrief(notice: NoticeModel): NoticeBrief {
     label: priority ? priority.charAt(0).toUpperCase() + priority.slice(1) : 'Notice',
     date: dayMon(datePart(notice.publishAt)),
     title: notice.title,
-    body: stripHtml(notice.body),
+    body: markupPreview(notice.body),
     tone: priority === 'important' ? 'warn' : 'neutral',
   };
 }

@@ -1,15 +1,38 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
+import { memo } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { space, T } from '@/design/theme/typography';
 import { AppBadge, AppCard, AppListRow } from '@/design/widgets/cards';
 import { ListSection } from '@/design/widgets/listSection';
+import { deferredRow, LongText, useGrowingCount } from '@/design/widgets/longList';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { noticesQuery } from '@/features/student/data/notices';
+import { type NoticeRow, noticesQuery } from '@/features/student/data/notices';
+import own from '@/features/student/screens/notices.module.css';
 import styles from '@/features/student/widgets/life.module.css';
 import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
 
 // The school's notices: the newest in full, the others listed under it.
+
+/** The further notices, the first screenful with the page and the rest at idle moments. */
+function EarlierNotices({ rows }: { rows: readonly NoticeRow[] }) {
+  const shown = useGrowingCount(rows.length, 24, 80);
+  return (
+    <ListSection
+      title="Earlier notices"
+      rows={rows.slice(0, shown).map((row, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: notices are listed as the server orders them
+        <div key={i} className={deferredRow.row}>
+          <EarlierRow row={row} />
+        </div>
+      ))}
+    />
+  );
+}
+
+const EarlierRow = memo(function EarlierRow({ row }: { row: NoticeRow }) {
+  return <AppListRow icon="file" title={row.title} subtitle={row.date} />;
+});
 
 export function StudentNoticesScreen() {
   const client = useAtomValue(apiClientProvider);
@@ -43,21 +66,10 @@ export function StudentNoticesScreen() {
                   <hr
                     style={{ border: 0, borderTop: '1px solid var(--c-divider)', margin: `${space(12)} 0` }}
                   />
-                  <p
-                    dir="auto"
-                    style={{ margin: 0, ...T.body('ink2', 'meta', { height: 1.55 }), whiteSpace: 'pre-line' }}
-                  >
-                    {data.body}
-                  </p>
+                  <LongText text={data.body} className={own.body} />
                 </article>
               </AppCard>
-              <ListSection
-                title="Earlier notices"
-                rows={data.rows.map((row, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: notices are listed as the server orders them
-                  <AppListRow key={i} icon="file" title={row.title} subtitle={row.date} />
-                ))}
-              />
+              <EarlierNotices rows={data.rows} />
             </>
           ))}
         </PullToRefresh>

@@ -1,0 +1,242 @@
+import { demoAccounts } from '../fixtures/accounts.ts';
+import { lifeLiveClasses } from '../fixtures/studentLife.ts';
+import { demoTeacherClasses } from '../fixtures/teacher.ts';
+import { type DemoLiveClass, demoLiveClasses } from '../fixtures/teacherAdmin.ts';
+import type { DemoState } from '../state.ts';
+import { dayKey, dayOf, kindOfDay, schoolHolidays } from './calendar.ts';
+import { createMeetings, type SchoolMeeting } from './meetings.ts';
+import { AttendanceRegister } from './register.ts';
+import { addressed, TEACHERS, type TeacherKey } from './staff.ts';
+import { classWeek, createTimetable, type Lesson, teacherWeek } from './timetable.ts';
+
+// The one demo school every role's routes read and write: its students (one id each, on one
+// class-section), the guardians with accounts and their children, the calendar's days off, the
+// attendance register, the roll calls the teacher has taken, the timetable and the meetings. It is seeded around the day the
+// server state is first used, so the demo stays current.
+
+export interface SchoolStudent {
+  id: number;
+  full_name: string;
+  class_section: string;
+  roll_no: string;
+}
+
+export interface SchoolGuardian {
+  id: number;
+  name: string;
+  children: number[];
+}
+
+export interface DemoSchool {
+  students: Map<number, SchoolStudent>;
+  guardians: Map<number, SchoolGuardian>;
+  /** Class-section name to the ids on its roster, in roll order. */
+  sections: Map<string, number[]>;
+  /** Days off: "yyyy-MM-dd" to the holiday's name. */
+  holidays: Map<string, string>;
+  register: AttendanceRegister;
+  /** The roll calls the teacher has taken, as "classId|yyyy-MM-dd". */
+  rollCalls: Set<string>;
+  timetable: Lesson[];
+  meetings: SchoolMeeting[];
+  nextMeetingId: number;
+  /** Every teacher's live classes: each teacher's own list and each class's list read them. */
+  liveClasses: DemoLiveClass[];
+}
+
+export function schoolOf(state: DemoState): DemoSchool {
+  return state.feature('school', () => createSchool(new Date()));
+}
+
+interface _Planned {
+  status: string;
+  remark: string | null;
+  acknowledged?: boolean;
+}
+
+/** The families' children, by their school days this month (0 the first). */
+const _familyPlans: Record<string, Record<number, _Planned>> = {
+  '101': {
+    0: { status: 'absent', remark: 'Fever', acknowledged: true },
+    2: { status: 'absent', remark: null },
+    3: { status: 'late', remark: null },
+    4: { status: 'absent', remark: 'No reason recorded' },
+  },
+  '102': { 1: { status: 'absent', remark: null } },
+  '103': { 1: { status: 'late', remark: null } },
+};
+
+/** The student account, by day of the month. */
+const _studentPlan: Record<number, _Planned> = {
+  3: { status: 'absent', remark: 'Fever, parent informed' },
+  9: { status: 'late', remark: 'Bus delayed' },
+  16: { status: 'half_day', remark: null },
+  22: { status: 'absent', remark: null },
+};
+
+/** How many days back the teacher's earlier roll calls go. */
+const _ROLL_CALL_DAYS = 14;
+
+export function createSchool(now: Date): DemoSchool {
+  const students = new Map<number, SchoolStudent>();
+  const sections = new Map<string, number[]>();
+  const planOf = new Map<number, (day: number, monthIndex: number, rosterIndex: number) => _Planned | null>();
+
+  for (const c of demoTeacherClasses) {
+    sections.set(
+      c.name,
+      c.students.map((s) => s.id),
+    );
+    for (const s of c.students) {
+      students.set(s.id, { id: s.id, full_name: s.full_name, class_section: c.name, roll_no: s.roll_no });
+    }
+  }
+  const guardians = new Map<number, SchoolGuardian>();
+  for (const account of demoAccounts) {
+    const guardian = account.profile.guardian as
+      | { id: number; full_name: string; children: Array<Record<string, unknown>> }
+      | undefined;
+    const student = account.profile.student as Record<string, unknown> | undefined;
+    for (const child of [...(guardian?.children ?? []), ...(student ? [student] : [])]) {
+      const id = Number(child.id);
+      const section = `${String(child.class_name)}-${String(child.section)}`;
+      if (!students.has(id)) {
+        students.set(id, {
+          id,
+          full_name: String(child.name ?? child.full_name),
+          class_section: section,
+          roll_no: String(child.roll_no),
+        });
+        sections.set(section, [...(sections.get(section) ?? []), id]);
+      }
+    }
+    if (guardian) {
+      guardians.set(guardian.id, {
+        id: guardian.id,
+        name: guardian.full_name,
+        children: guardian.children.map((ch) => Number(ch.id)),
+      });
+      for (const ch of guardian.children) {
+        const plan = _familyPlans[String(ch.id)] ?? {};
+        planOf.set(Number(ch.id), (_day, monthIndex) => plan[monthIndex] ?? null);
+      }
+    }
+    if (student) planOf.set(Number(student.id), (day) => _studentPlan[day] ?? null);
+  }
+
+  const holidays = schoolHolidays(now);
+  const register = new AttendanceRegister();
+  const today = dayKey(now);
+  const monthPrefix = today.slice(0, 8);
+  const start = new Date(now.getFullYear(), now.getMonth(), Math.min(1, now.getDate() - _ROLL_CALL_DAYS));
+  const days: string[] = [];
+  for (let d = new Date(start); dayKey(d) < today; d.setDate(d.getDate() + 1)) days.push(dayKey(d));
+
+  for (const [id] of students) {
+    const rosterIndex = [...sections.values()].map((ids) => ids.indexOf(id)).find((i) => i >= 0) ?? 0;
+    const plan = planOf.get(id);
+    let monthIndex = 0;
+    for (const day of days) {
+      const kind = kindOfDay(day, holidays);
+      if (kind.kind === 'sunday') continue;
+      if (kind.kind === 'holiday') {
+        register.mark(id, day, 'holiday', kind.name);
+        continue;
+      }
+      const dayOfMonth = dayOf(day).getDate();
+      const inMonth = day.startsWith(monthPrefix);
+      const planned = plan
+        ? ((inMonth ? plan(dayOfMonth, monthIndex, rosterIndex) : null) ?? {
+            status: 'present',
+            remark: null,
+          })
+        : {
+            status: (rosterIndex + dayOfMonth) % 17 === 3 ? 'absent' : 'present',
+            remark: null,
+          };
+      if (inMonth) monthIndex += 1;
+      const entry = register.mark(id, day, planned.status, planned.remark);
+      if (planned.acknowledged) entry.acknowledged_at = `${day}T18:00:00Z`;
+    }
+  }
+
+  // The teacher's earlier school days have their roll calls, but for the last class of each day,
+  // whose students have no mark that day yet.
+  const rollCalls = new Set<string>();
+  const timetable = createTimetable();
+  for (let back = 1; back <= _ROLL_CALL_DAYS; back++) {
+    const day = dayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back));
+    const weekday = dayOf(day).getDay() || 7;
+    const labels = [
+      ...new Set(
+        timetable
+          .filter((p) => p.teacher === 'kavita' && p.day_of_week === weekday)
+          .sort((a, b) => a.period_no - b.period_no)
+          .map((p) => p.class_section),
+      ),
+    ];
+    labels.forEach((label, i) => {
+      const c = demoTeacherClasses.find((x) => x.name === label)!;
+      if (i < labels.length - 1) {
+        rollCalls.add(`${c.id}|${day}`);
+        return;
+      }
+      if (kindOfDay(day, holidays).kind !== 'school') return;
+      for (const s of c.students) register.clear(s.id, day);
+    });
+  }
+
+  return {
+    students,
+    guardians,
+    sections,
+    holidays,
+    register,
+    rollCalls,
+    timetable,
+    meetings: createMeetings(now),
+    nextMeetingId: 600,
+    liveClasses: [...demoLiveClasses(now), ...lifeLiveClasses(now)],
+  };
+}
+
+/** A student's marks this month, earliest first: what every role's attendance page shows. */
+export function attendanceThisMonth(school: DemoSchool, studentId: number | string, now: Date = new Date()) {
+  return school.register.month(studentId, now.getFullYear(), now.getMonth() + 1);
+}
+
+/** The teacher whose account this is, when one teaches at the school. */
+export function teacherOfAccount(userId: unknown): TeacherKey | null {
+  const found = Object.entries(TEACHERS).find(([, t]) => t.user_id === Number(userId));
+  return found ? (found[0] as TeacherKey) : null;
+}
+
+/** A teacher's own week of the timetable. */
+export function timetableOfTeacher(school: DemoSchool, teacher: TeacherKey) {
+  return teacherWeek(school.timetable, teacher, TEACHERS[teacher].name);
+}
+
+/** A class-section's week, its teachers addressed as pupils address them. */
+export function timetableForStudent(school: DemoSchool, classSection: string) {
+  return classWeek(
+    school.timetable,
+    classSection,
+    (k) => addressed(TEACHERS[k]),
+    () => null,
+  );
+}
+
+/** A class-section's week as the family reads it: teachers by name, and the breaks named. */
+export function timetableForFamily(school: DemoSchool, classSection: string) {
+  return classWeek(
+    school.timetable,
+    classSection,
+    (k) => TEACHERS[k].name,
+    (b) => (b.subject === 'Lunch' ? 'Lunch' : 'Break'),
+  );
+}
+
+/** The class-section of a student ("7-B"), when the school has them. */
+export function sectionOf(school: DemoSchool, studentId: number | string): string | null {
+  return school.students.get(Number(studentId))?.class_section ?? null;
+}
