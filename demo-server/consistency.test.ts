@@ -255,6 +255,57 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     expect(back?.status_label).toBeUndefined();
   });
 
+  it("leaves: a family's and a student's requests are on the teacher's list, and her decision is what they read", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    const from = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2));
+    const to = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3));
+    const sent = [
+      {
+        who: parent,
+        list: '/leaves?student_id=101',
+        body: { student_id: 101, leave_type_id: 1 },
+        answer: 'approve',
+      },
+      { who: student, list: '/leaves', body: { leave_type_id: 2 }, answer: 'reject' },
+    ] as const;
+    const ids: unknown[] = [];
+    for (const s of sent) {
+      const res = await s.who('/leaves', { ...s.body, from_date: from, to_date: to, reason: 'Trip' });
+      expect(res.status).toBe(200);
+      ids.push((res.json.data as Json).id);
+    }
+    expect(new Set(ids).size).toBe(2);
+
+    // Every request of the teacher's pupils is on her list once, waiting for her.
+    const onList = (await teacher('/leaves')).json.data as Json[];
+    for (const id of ids) {
+      expect(onList.filter((l) => l.id === id)).toHaveLength(1);
+      expect(onList.find((l) => l.id === id)).toMatchObject({
+        from_date: from,
+        to_date: to,
+        status: 'pending',
+      });
+    }
+    const familyOwn = (await parent('/leaves?student_id=101')).json.data as Json[];
+    const studentOwn = (await student('/leaves')).json.data as Json[];
+    for (const l of [...familyOwn, ...studentOwn]) {
+      expect(onList.find((x) => x.id === l.id)).toMatchObject({ status: l.status, reason: l.reason || null });
+    }
+
+    for (const [i, s] of sent.entries()) {
+      expect((await teacher(`/leaves/${String(ids[i])}/${s.answer}`, {})).status).toBe(200);
+      const back = ((await s.who(s.list)).json.data as Json[]).find((l) => l.id === ids[i]);
+      expect(back).toMatchObject({ status: s.answer === 'approve' ? 'approved' : 'rejected' });
+    }
+    // The family's younger child is in none of her classes: her leave stays off the teacher's list.
+    const other = (await parent('/leaves?student_id=102')).json.data as Json[];
+    expect(other.length).toBeGreaterThan(0);
+    expect(onList.filter((l) => other.some((o) => o.id === l.id))).toEqual([]);
+  });
+
   it("fees: each month's row on the fee list is its own page's summary", async () => {
     const app = at(now);
     const parent = await signIn(app, 'parent');

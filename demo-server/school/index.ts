@@ -4,6 +4,7 @@ import { demoTeacherClasses } from '../fixtures/teacher.ts';
 import { type DemoLiveClass, demoLiveClasses } from '../fixtures/teacherAdmin.ts';
 import type { DemoState } from '../state.ts';
 import { dayKey, dayOf, kindOfDay, schoolHolidays } from './calendar.ts';
+import { createLeaveBook, type SchoolLeave } from './leaves.ts';
 import { createMeetings, type SchoolMeeting } from './meetings.ts';
 import { AttendanceRegister } from './register.ts';
 import { addressed, TEACHERS, type TeacherKey } from './staff.ts';
@@ -40,6 +41,9 @@ export interface DemoSchool {
   timetable: Lesson[];
   meetings: SchoolMeeting[];
   nextMeetingId: number;
+  /** Every student's leave requests, newest first. */
+  leaves: SchoolLeave[];
+  nextLeaveId: number;
   /** Every teacher's live classes: each teacher's own list and each class's list read them. */
   liveClasses: DemoLiveClass[];
 }
@@ -92,6 +96,7 @@ export function createSchool(now: Date): DemoSchool {
     }
   }
   const guardians = new Map<number, SchoolGuardian>();
+  let studentAccountId = 0;
   for (const account of demoAccounts) {
     const guardian = account.profile.guardian as
       | { id: number; full_name: string; children: Array<Record<string, unknown>> }
@@ -121,7 +126,10 @@ export function createSchool(now: Date): DemoSchool {
         planOf.set(Number(ch.id), (_day, monthIndex) => plan[monthIndex] ?? null);
       }
     }
-    if (student) planOf.set(Number(student.id), (day) => _studentPlan[day] ?? null);
+    if (student) {
+      studentAccountId = Number(student.id);
+      planOf.set(studentAccountId, (day) => _studentPlan[day] ?? null);
+    }
   }
 
   const holidays = schoolHolidays(now);
@@ -196,6 +204,8 @@ export function createSchool(now: Date): DemoSchool {
     timetable,
     meetings: createMeetings(now),
     nextMeetingId: 600,
+    leaves: createLeaveBook(now, studentAccountId),
+    nextLeaveId: 900,
     liveClasses: [...demoLiveClasses(now), ...lifeLiveClasses(now)],
   };
 }
