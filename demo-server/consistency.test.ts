@@ -484,6 +484,33 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
       expect(String(l.host)).toContain(hers);
   });
 
+  it("staff: the teacher's account and the family's list of a child's teachers give her one staff id", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const parent = await signIn(app, 'parent');
+    const own = (await teacher('/profile')).json.data as { user: Json; profile: { staff: Json } };
+    const listed = (await parent('/staff?student_id=101')).json.data as Json[];
+    const her = listed.filter((s) => s.name === own.profile.staff.full_name);
+    expect(her).toHaveLength(1);
+    expect(her[0]).toMatchObject({ id: own.profile.staff.id, user_id: own.user.id });
+    // Each id on the family's lists is one person, and a meeting booked by it is with that person.
+    const byId = new Map<unknown, unknown>();
+    for (const id of [101, 102]) {
+      for (const s of (await parent(`/staff?student_id=${id}`)).json.data as Json[]) {
+        expect(byId.get(s.id) ?? s.name, String(s.id)).toBe(s.name);
+        byId.set(s.id, s.name);
+      }
+    }
+    const when = `${dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1))}T16:30:00`;
+    const booked = await parent('/meetings', {
+      staff_id: own.profile.staff.id,
+      student_id: 101,
+      scheduled_at: when,
+    });
+    expect((booked.json.data as Json).staff_id).toBe(own.profile.staff.id);
+    expect((booked.json.data as Json).staff).toBe(own.profile.staff.full_name);
+  });
+
   it("calendar: Founders' Day is one day of the year on the calendar and on the invitation", async () => {
     const app = at(now);
     const parent = await signIn(app, 'parent');
