@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp } from './app.ts';
+import { attendanceThisMonth, schoolOf } from './school/index.ts';
 
 // The demo school read as a newcomer reads it: what one endpoint says must agree with what the
 // others say, on any day the server is started. Each check runs on a clock fixed to a few days
@@ -304,6 +305,34 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     const other = (await parent('/leaves?student_id=102')).json.data as Json[];
     expect(other.length).toBeGreaterThan(0);
     expect(onList.filter((l) => other.some((o) => o.id === l.id))).toEqual([]);
+  });
+
+  it("reports: the teacher's class figures are those of the roster, the register and the marks", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    const { app, state } = createDemoApp();
+    const teacher = await signIn(app, 'teacher');
+    const school = schoolOf(state);
+    const rows = (await teacher('/reports')).json.data as Array<Json & { class_section_id: number }>;
+    const classes = (await teacher('/teacher/classes')).json.data as Array<{ id: number; name: string }>;
+    expect(rows.length).toBeGreaterThan(1);
+    for (const row of rows) {
+      const section = classes.find((c) => c.id === row.class_section_id)!.name;
+      const ids = school.sections.get(section)!;
+      const marks = ids
+        .flatMap((id) => attendanceThisMonth(school, id, now))
+        .filter((m) => m.date <= dayText(now));
+      const { present, countable } = countsOf(marks);
+      const scores = ids.map((id) => school.classTestMarks.get(id)!);
+      const hw = row.homework as { total: number; submitted: number; submission_rate: number };
+      const sy = row.syllabus as { total_topics: number; completed_topics: number; completion_rate: number };
+      expect(row.students_count, section).toBe(ids.length);
+      if (countable > 0)
+        expect(row.attendance_percentage, section).toBeCloseTo((100 * present) / countable, 1);
+      expect(row.marks_average, section).toBeCloseTo(scores.reduce((a, b) => a + b, 0) / scores.length, 2);
+      expect(hw.submission_rate, section).toBeCloseTo((100 * hw.submitted) / hw.total, 1);
+      expect(sy.completion_rate, section).toBeCloseTo((100 * sy.completed_topics) / sy.total_topics, 1);
+    }
   });
 
   it("fees: each month's row on the fee list is its own page's summary", async () => {

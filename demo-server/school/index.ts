@@ -7,6 +7,7 @@ import { dayKey, dayOf, kindOfDay, schoolHolidays } from './calendar.ts';
 import { createLeaveBook, type SchoolLeave } from './leaves.ts';
 import { createMeetings, type SchoolMeeting } from './meetings.ts';
 import { AttendanceRegister } from './register.ts';
+import { createClassTestMarks } from './reports.ts';
 import { addressed, TEACHERS, type TeacherKey } from './staff.ts';
 import { classWeek, createTimetable, type Lesson, teacherWeek } from './timetable.ts';
 
@@ -44,6 +45,8 @@ export interface DemoSchool {
   /** Every student's leave requests, newest first. */
   leaves: SchoolLeave[];
   nextLeaveId: number;
+  /** Each rostered student's mark out of 100 in the class's last class test. */
+  classTestMarks: Map<number, number>;
   /** Every teacher's live classes: each teacher's own list and each class's list read them. */
   liveClasses: DemoLiveClass[];
 }
@@ -206,6 +209,7 @@ export function createSchool(now: Date): DemoSchool {
     nextMeetingId: 600,
     leaves: createLeaveBook(now, studentAccountId),
     nextLeaveId: 900,
+    classTestMarks: createClassTestMarks(),
     liveClasses: [...demoLiveClasses(now), ...lifeLiveClasses(now)],
   };
 }
