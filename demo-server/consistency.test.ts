@@ -293,7 +293,22 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     const familyOwn = (await parent('/leaves?student_id=101')).json.data as Json[];
     const studentOwn = (await student('/leaves')).json.data as Json[];
     for (const l of [...familyOwn, ...studentOwn]) {
-      expect(onList.find((x) => x.id === l.id)).toMatchObject({ status: l.status, reason: l.reason || null });
+      expect(onList.find((x) => x.id === l.id)).toMatchObject({
+        leave_type: l.leave_type,
+        status: l.status,
+        reason: l.reason || null,
+      });
+    }
+    // The teacher reads each request's type as one of the school's types of leave.
+    const types = (await parent('/leave-types')).json.data as Json[];
+    for (const l of onList)
+      expect(
+        types.map((t) => t.name),
+        String(l.id),
+      ).toContain(l.leave_type);
+    for (const [i, s] of sent.entries()) {
+      const type = types.find((t) => t.id === s.body.leave_type_id)!.name;
+      expect(onList.find((l) => l.id === ids[i])?.leave_type).toBe(type);
     }
 
     for (const [i, s] of sent.entries()) {

@@ -80,7 +80,14 @@ test.describe('meetings', () => {
 
 test.describe('leave', () => {
   test('approves a pending student request; decided ones have no buttons', async ({ page, demo }) => {
-    type Leave = { id: number; status: string; status_label: string | null };
+    type Leave = {
+      id: number;
+      leave_type: string;
+      from_date: string;
+      to_date: string | null;
+      status: string;
+      status_label: string | null;
+    };
     const answer = (await answerOf(demo.url, 'teacher', '/leaves')) as Leave[];
     const pending = answer.filter((l) => l.status === 'pending').length;
     const labelled = (label: string) => answer.filter((l) => l.status_label === label).length;
@@ -96,9 +103,14 @@ test.describe('leave', () => {
     // The decided requests show their status instead.
     await expect(students.getByText('Approved', { exact: true })).toHaveCount(labelled('Approved'));
     await expect(students.getByText('Rejected', { exact: true })).toHaveCount(labelled('Rejected'));
-    await expect(students.getByRole('button', { name: new RegExp(`Approve ${name(2, 8)}`) })).toHaveCount(0);
+    const decided = answer.find((l) => l.status === 'approved')!;
+    await expect(
+      students.getByRole('button', {
+        name: `Approve ${decided.leave_type} · ${decided.from_date} – ${decided.to_date}`,
+      }),
+    ).toHaveCount(0);
 
-    const label = `${name(0, 1)} (7-A)`;
+    const label = answer.find((l) => l.id === 701)!.leave_type;
     await students
       .getByRole('button', { name: `Approve ${label} · ${dayKey(_days(1))} – ${dayKey(_days(2))}` })
       .dblclick();

@@ -173,13 +173,7 @@ export function registerTeacherAdminRoutes(api: Hono<DemoEnv>): void {
   api.get('/leaves', requireSession, (c, next: Next) => {
     if (!isTeacher(c)) return next();
     const school = schoolOf(c.get('state'));
-    return ok(
-      c,
-      school.leaves.filter(onTeachersList).map((l) => {
-        const s = school.students.get(l.student_id)!;
-        return teacherLeave(l, s.full_name, s.class_section);
-      }),
-    );
+    return ok(c, school.leaves.filter(onTeachersList).map(teacherLeave));
   });
 
   for (const [action, status] of [
@@ -195,8 +189,7 @@ export function registerTeacherAdminRoutes(api: Hono<DemoEnv>): void {
         return fail(c, 422, `This request was already ${request.status}.`);
       }
       decide(request, status);
-      const s = school.students.get(request.student_id)!;
-      return ok(c, teacherLeave(request, s.full_name, s.class_section), `Leave ${status}`);
+      return ok(c, teacherLeave(request), `Leave ${status}`);
     });
   }
 

@@ -67,10 +67,10 @@ export function studentLeave(l: SchoolLeave) {
 }
 
 /** A leave as the teacher's list of her students' requests gives it. */
-export function teacherLeave(l: SchoolLeave, studentName: string, section: string) {
+export function teacherLeave(l: SchoolLeave) {
   return {
     id: l.id,
-    leave_type: `${studentName} (${section})`,
+    leave_type: l.leave_type,
     from_date: l.from_date,
     to_date: l.to_date,
     reason: l.reason,
