@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp } from './app.ts';
+import { attendanceThisMonth, schoolOf } from './school/index.ts';
 
 // The demo school read as a newcomer reads it: what one endpoint says must agree with what the
 // others say, on any day the server is started. Each check runs on a clock fixed to a few days
@@ -255,6 +256,100 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     expect(back?.status_label).toBeUndefined();
   });
 
+  it("leaves: a family's and a student's requests are on the teacher's list, and her decision is what they read", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    const from = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2));
+    const to = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3));
+    const sent = [
+      {
+        who: parent,
+        list: '/leaves?student_id=101',
+        body: { student_id: 101, leave_type_id: 1 },
+        answer: 'approve',
+      },
+      { who: student, list: '/leaves', body: { leave_type_id: 2 }, answer: 'reject' },
+    ] as const;
+    const ids: unknown[] = [];
+    for (const s of sent) {
+      const res = await s.who('/leaves', { ...s.body, from_date: from, to_date: to, reason: 'Trip' });
+      expect(res.status).toBe(200);
+      ids.push((res.json.data as Json).id);
+    }
+    expect(new Set(ids).size).toBe(2);
+
+    // Every request of the teacher's pupils is on her list once, waiting for her.
+    const onList = (await teacher('/leaves')).json.data as Json[];
+    for (const id of ids) {
+      expect(onList.filter((l) => l.id === id)).toHaveLength(1);
+      expect(onList.find((l) => l.id === id)).toMatchObject({
+        from_date: from,
+        to_date: to,
+        status: 'pending',
+      });
+    }
+    const familyOwn = (await parent('/leaves?student_id=101')).json.data as Json[];
+    const studentOwn = (await student('/leaves')).json.data as Json[];
+    for (const l of [...familyOwn, ...studentOwn]) {
+      expect(onList.find((x) => x.id === l.id)).toMatchObject({
+        leave_type: l.leave_type,
+        status: l.status,
+        reason: l.reason || null,
+      });
+    }
+    // The teacher reads each request's type as one of the school's types of leave.
+    const types = (await parent('/leave-types')).json.data as Json[];
+    for (const l of onList)
+      expect(
+        types.map((t) => t.name),
+        String(l.id),
+      ).toContain(l.leave_type);
+    for (const [i, s] of sent.entries()) {
+      const type = types.find((t) => t.id === s.body.leave_type_id)!.name;
+      expect(onList.find((l) => l.id === ids[i])?.leave_type).toBe(type);
+    }
+
+    for (const [i, s] of sent.entries()) {
+      expect((await teacher(`/leaves/${String(ids[i])}/${s.answer}`, {})).status).toBe(200);
+      const back = ((await s.who(s.list)).json.data as Json[]).find((l) => l.id === ids[i]);
+      expect(back).toMatchObject({ status: s.answer === 'approve' ? 'approved' : 'rejected' });
+    }
+    // The family's younger child is in none of her classes: her leave stays off the teacher's list.
+    const other = (await parent('/leaves?student_id=102')).json.data as Json[];
+    expect(other.length).toBeGreaterThan(0);
+    expect(onList.filter((l) => other.some((o) => o.id === l.id))).toEqual([]);
+  });
+
+  it("reports: the teacher's class figures are those of the roster, the register and the marks", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    const { app, state } = createDemoApp();
+    const teacher = await signIn(app, 'teacher');
+    const school = schoolOf(state);
+    const rows = (await teacher('/reports')).json.data as Array<Json & { class_section_id: number }>;
+    const classes = (await teacher('/teacher/classes')).json.data as Array<{ id: number; name: string }>;
+    expect(rows.length).toBeGreaterThan(1);
+    for (const row of rows) {
+      const section = classes.find((c) => c.id === row.class_section_id)!.name;
+      const ids = school.sections.get(section)!;
+      const marks = ids
+        .flatMap((id) => attendanceThisMonth(school, id, now))
+        .filter((m) => m.date <= dayText(now));
+      const { present, countable } = countsOf(marks);
+      const scores = ids.map((id) => school.classTestMarks.get(id)!);
+      const hw = row.homework as { total: number; submitted: number; submission_rate: number };
+      const sy = row.syllabus as { total_topics: number; completed_topics: number; completion_rate: number };
+      expect(row.students_count, section).toBe(ids.length);
+      if (countable > 0)
+        expect(row.attendance_percentage, section).toBeCloseTo((100 * present) / countable, 1);
+      expect(row.marks_average, section).toBeCloseTo(scores.reduce((a, b) => a + b, 0) / scores.length, 2);
+      expect(hw.submission_rate, section).toBeCloseTo((100 * hw.submitted) / hw.total, 1);
+      expect(sy.completion_rate, section).toBeCloseTo((100 * sy.completed_topics) / sy.total_topics, 1);
+    }
+  });
+
   it("fees: each month's row on the fee list is its own page's summary", async () => {
     const app = at(now);
     const parent = await signIn(app, 'parent');
@@ -431,6 +526,33 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     const hers = _userName((await teacher('/profile')).json.data as Json);
     for (const l of (await teacher('/live-classes')).json.data as Json[])
       expect(String(l.host)).toContain(hers);
+  });
+
+  it("staff: the teacher's account and the family's list of a child's teachers give her one staff id", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const parent = await signIn(app, 'parent');
+    const own = (await teacher('/profile')).json.data as { user: Json; profile: { staff: Json } };
+    const listed = (await parent('/staff?student_id=101')).json.data as Json[];
+    const her = listed.filter((s) => s.name === own.profile.staff.full_name);
+    expect(her).toHaveLength(1);
+    expect(her[0]).toMatchObject({ id: own.profile.staff.id, user_id: own.user.id });
+    // Each id on the family's lists is one person, and a meeting booked by it is with that person.
+    const byId = new Map<unknown, unknown>();
+    for (const id of [101, 102]) {
+      for (const s of (await parent(`/staff?student_id=${id}`)).json.data as Json[]) {
+        expect(byId.get(s.id) ?? s.name, String(s.id)).toBe(s.name);
+        byId.set(s.id, s.name);
+      }
+    }
+    const when = `${dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1))}T16:30:00`;
+    const booked = await parent('/meetings', {
+      staff_id: own.profile.staff.id,
+      student_id: 101,
+      scheduled_at: when,
+    });
+    expect((booked.json.data as Json).staff_id).toBe(own.profile.staff.id);
+    expect((booked.json.data as Json).staff).toBe(own.profile.staff.full_name);
   });
 
   it("calendar: Founders' Day is one day of the year on the calendar and on the invitation", async () => {

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { demoTeacherClasses } from '../demo-server/fixtures/teacher.ts';
+import { answerOf } from './demoAnswers';
 import { expect, expectAccessible, signIn, test } from './fixtures';
 import { dayKey } from './teacherDays';
 
@@ -78,27 +79,44 @@ test.describe('meetings', () => {
 });
 
 test.describe('leave', () => {
-  test('approves a pending student request; decided ones have no buttons', async ({ page }) => {
+  test('approves a pending student request; decided ones have no buttons', async ({ page, demo }) => {
+    type Leave = {
+      id: number;
+      leave_type: string;
+      from_date: string;
+      to_date: string | null;
+      status: string;
+      status_label: string | null;
+    };
+    const answer = (await answerOf(demo.url, 'teacher', '/leaves')) as Leave[];
+    const pending = answer.filter((l) => l.status === 'pending').length;
+    const labelled = (label: string) => answer.filter((l) => l.status_label === label).length;
+    expect(pending).toBeGreaterThan(1);
     const sent = posts(page, /^\/api\/v1\/leaves\//);
     await signIn(page, 'teacher');
     await open(page, '/teacher/leave');
     await expect(page.getByRole('banner').getByText('21 of 35 days remaining')).toBeVisible();
     await expect(page.getByRole('banner').getByText('Casual 5 · Sick 6 · Earned 10')).toBeVisible();
     const students = page.getByRole('region', { name: 'Student requests' });
-    await expect(students.getByText('3 new')).toBeVisible();
-    await expect(students.getByRole('button', { name: /^Approve / })).toHaveCount(3);
+    await expect(students.getByText(`${pending} new`)).toBeVisible();
+    await expect(students.getByRole('button', { name: /^Approve / })).toHaveCount(pending);
     // The decided requests show their status instead.
-    await expect(students.getByText('Approved', { exact: true })).toBeVisible();
-    await expect(students.getByText('Rejected', { exact: true })).toBeVisible();
-    await expect(students.getByRole('button', { name: new RegExp(`Approve ${name(2, 8)}`) })).toHaveCount(0);
+    await expect(students.getByText('Approved', { exact: true })).toHaveCount(labelled('Approved'));
+    await expect(students.getByText('Rejected', { exact: true })).toHaveCount(labelled('Rejected'));
+    const decided = answer.find((l) => l.status === 'approved')!;
+    await expect(
+      students.getByRole('button', {
+        name: `Approve ${decided.leave_type} · ${decided.from_date} – ${decided.to_date}`,
+      }),
+    ).toHaveCount(0);
 
-    const label = `${name(0, 1)} (7-A)`;
+    const label = answer.find((l) => l.id === 701)!.leave_type;
     await students
       .getByRole('button', { name: `Approve ${label} · ${dayKey(_days(1))} – ${dayKey(_days(2))}` })
       .dblclick();
     await expect(page.getByText(`${label} leave approved`)).toBeVisible();
-    await expect(students.getByText('2 new')).toBeVisible();
-    await expect(students.getByRole('button', { name: /^Approve / })).toHaveCount(2);
+    await expect(students.getByText(`${pending - 1} new`)).toBeVisible();
+    await expect(students.getByRole('button', { name: /^Approve / })).toHaveCount(pending - 1);
     expect(sent).toEqual([{ url: '/api/v1/leaves/701/approve', body: null }]);
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app.ts';
+import { TEACHERS } from '../school/staff.ts';
 
 async function setup(identifier = 'parent') {
   const { app } = createDemoApp();
@@ -64,12 +65,18 @@ describe("a parent's child pages on the stand-in server", () => {
     expect(
       (await call('/meetings', { staff_id: 999, student_id: 101, scheduled_at: at })).json.message,
     ).toMatch(/teachers/);
-    expect((await call('/meetings', { staff_id: 11, student_id: 101, scheduled_at: 'soon' })).status).toBe(
-      422,
-    );
     expect(
-      (await call('/meetings', { staff_id: 11, student_id: 101, scheduled_at: `${day(-1)}T10:00:00` }))
+      (await call('/meetings', { staff_id: TEACHERS.kavita.staff_id, student_id: 101, scheduled_at: 'soon' }))
         .status,
+    ).toBe(422);
+    expect(
+      (
+        await call('/meetings', {
+          staff_id: TEACHERS.kavita.staff_id,
+          student_id: 101,
+          scheduled_at: `${day(-1)}T10:00:00`,
+        })
+      ).status,
     ).toBe(422);
     // A sibling's earlier teacher may be booked too.
     expect((await call('/meetings', { staff_id: 14, student_id: 101, scheduled_at: at })).status).toBe(200);

@@ -2,9 +2,7 @@ import type { Context, Hono } from 'hono';
 import { upcomingEvents } from '../fixtures/events.ts';
 import { demoLeaveTypes, sizedNotices } from '../fixtures/lists.ts';
 import {
-  createLeaves,
   createPrefs,
-  type DemoLeave,
   type DemoPrefs,
   demoBehaviour,
   demoHealth,
@@ -18,6 +16,7 @@ import {
 } from '../fixtures/parentChild.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
 import { attendanceThisMonth, schoolOf } from '../school/index.ts';
+import { familyLeave, type SchoolLeave } from '../school/leaves.ts';
 import { familyMeeting, type SchoolMeeting } from '../school/meetings.ts';
 import { TEACHERS, teacherByStaffId } from '../school/staff.ts';
 import type { DemoState } from '../state.ts';
@@ -28,16 +27,12 @@ import { childrenOf, ownChild, parentOnly } from './parent.ts';
 // child-scoped request names one of the parent's own children.
 
 interface _Book {
-  leaves: DemoLeave[];
   prefs: Record<string, DemoPrefs>;
-  nextId: number;
 }
 
 function _book(state: DemoState): _Book {
   return state.feature('parent.child', () => ({
-    leaves: createLeaves(),
     prefs: createPrefs(),
-    nextId: 100,
   }));
 }
 
@@ -268,9 +263,9 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
       if (child instanceof Response) return child;
       return ok(
         c,
-        _book(c.get('state'))
+        schoolOf(c.get('state'))
           .leaves.filter((l) => l.student_id === child.id)
-          .map(({ attachment: _, ...l }) => l),
+          .map(familyLeave),
       );
     }),
   );
@@ -327,21 +322,26 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
           return fail(c, 422, 'Choose a type of leave.', { leave_type_id: ['Choose a type of leave.'] });
         typeName = type.name;
       }
-      const book = _book(c.get('state'));
-      const leave: DemoLeave = {
-        id: book.nextId++,
+      const school = schoolOf(c.get('state'));
+      const leave: SchoolLeave = {
+        id: school.nextLeaveId++,
         student_id: child.id,
         leave_type: typeName,
         from_date: String(body.from_date),
         to_date: String(body.to_date),
         reason,
         status: 'pending',
-        ...(attachment !== undefined ? { attachment } : {}),
+        ...(attachment !== undefined ? { attachment: { name: attachment, size: attachmentSize } } : {}),
       };
-      book.leaves.unshift(leave);
+      school.leaves.unshift(leave);
       return ok(
         c,
-        { ...leave, has_attachment: attachment !== undefined, attachment_size: attachmentSize },
+        {
+          ...familyLeave(leave),
+          ...(attachment !== undefined ? { attachment } : {}),
+          has_attachment: attachment !== undefined,
+          attachment_size: attachmentSize,
+        },
         'Leave request sent',
       );
     }),

@@ -11,7 +11,6 @@ import {
   lifeExams,
   lifeHealth,
   lifeIssued,
-  lifeLeaves,
   lifeMessages,
   lifeResults,
   lifeTeacherLines,
@@ -19,6 +18,7 @@ import {
 } from '../fixtures/studentLife.ts';
 import { type DemoEnv, fail, jsonBody, ok, session } from '../http.ts';
 import { attendanceThisMonth, schoolOf } from '../school/index.ts';
+import { type SchoolLeave, studentLeave } from '../school/leaves.ts';
 import { simplePdf } from './sharedPdf.ts';
 
 // The student's school life: calendar, exams, attendance, health, behaviour, the conversation
@@ -38,8 +38,6 @@ interface LifeData {
   /** Reads of the conversation since the teacher last wrote. */
   readsSinceReply: number;
   teacherLine: number;
-  leaves: Array<Record<string, unknown>>;
-  nextLeave: number;
   reservations: Map<string, number>;
 }
 
@@ -62,8 +60,6 @@ function data(c: Context<DemoEnv>): LifeData {
       nextMessage: 9100,
       readsSinceReply: 0,
       teacherLine: 0,
-      leaves: lifeLeaves(now),
-      nextLeave: 400,
       reservations: new Map(),
     };
   });
@@ -179,9 +175,10 @@ async function applyLeave(c: Context<DemoEnv>) {
       return fail(c, 422, `${file.name}: attach a JPG, PNG, PDF, DOC or DOCX file.`);
     if (file.size > LEAVE_FILE_LIMIT) return fail(c, 422, `${file.name} is larger than 5 MB.`);
   }
-  const d = data(c);
-  const leave = {
-    id: d.nextLeave++,
+  const school = schoolOf(c.get('state'));
+  const leave: SchoolLeave = {
+    id: school.nextLeaveId++,
+    student_id: (session(c).account.profile.student as { id: number }).id,
     leave_type: leaveType.name,
     from_date: from,
     to_date: to,
@@ -190,8 +187,8 @@ async function applyLeave(c: Context<DemoEnv>) {
     status_label: 'Pending',
     attachment: file ? { name: file.name, size: file.size } : null,
   };
-  d.leaves.unshift(leave);
-  return ok(c, leave, 'Leave request sent');
+  school.leaves.unshift(leave);
+  return ok(c, studentLeave(leave), 'Leave request sent');
 }
 
 function reserve(c: Context<DemoEnv>) {
@@ -259,7 +256,15 @@ export function registerStudentLifeRoutes(api: Hono<DemoEnv>): void {
   api.post('/messages', studentOnly(sendMessage));
   api.get(
     '/leaves',
-    studentOnly((c) => ok(c, data(c).leaves)),
+    studentOnly((c) => {
+      const id = (session(c).account.profile.student as { id: number }).id;
+      return ok(
+        c,
+        schoolOf(c.get('state'))
+          .leaves.filter((l) => l.student_id === id)
+          .map(studentLeave),
+      );
+    }),
   );
   api.post('/leaves', studentOnly(applyLeave));
   api.get(

@@ -6,14 +6,12 @@ import {
   type DemoLiveClass,
   type DemoPayslip,
   type DemoStaffLeave,
-  type DemoStudentLeave,
   demoPayslips,
   demoStaffLeaves,
-  demoStudentLeaves,
-  LEAVE_LABELS,
 } from '../fixtures/teacherAdmin.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
 import { schoolOf, teacherOfAccount } from '../school/index.ts';
+import { decide, onTeachersList, teacherLeave } from '../school/leaves.ts';
 import { teacherMeeting } from '../school/meetings.ts';
 import { addressed, TEACHERS } from '../school/staff.ts';
 import { simplePdf } from './sharedPdf.ts';
@@ -42,7 +40,6 @@ export interface ClassNotice {
 }
 
 interface AdminData {
-  studentLeaves: DemoStudentLeave[];
   staffLeaves: DemoStaffLeave[];
   payslips: DemoPayslip[];
   /** Payslip documents are reached by an unguessable key instead of the session. */
@@ -54,7 +51,6 @@ interface AdminData {
 
 export function adminData(c: Context<DemoEnv>): AdminData {
   return c.get('state').feature<AdminData>('teacherAdmin', () => ({
-    studentLeaves: demoStudentLeaves(),
     staffLeaves: demoStaffLeaves(),
     payslips: demoPayslips(),
     documentKey: crypto.randomUUID().replace(/-/g, ''),
@@ -176,7 +172,8 @@ export function registerTeacherAdminRoutes(api: Hono<DemoEnv>): void {
   // Students' leave requests that wait for their class teacher.
   api.get('/leaves', requireSession, (c, next: Next) => {
     if (!isTeacher(c)) return next();
-    return ok(c, adminData(c).studentLeaves);
+    const school = schoolOf(c.get('state'));
+    return ok(c, school.leaves.filter(onTeachersList).map(teacherLeave));
   });
 
   for (const [action, status] of [
@@ -185,14 +182,14 @@ export function registerTeacherAdminRoutes(api: Hono<DemoEnv>): void {
   ] as const) {
     api.post(`/leaves/:id/${action}`, requireSession, (c, next: Next) => {
       if (!isTeacher(c)) return next();
-      const request = adminData(c).studentLeaves.find((l) => l.id === idOf(c.req.param('id')));
+      const school = schoolOf(c.get('state'));
+      const request = school.leaves.find((l) => l.id === idOf(c.req.param('id')) && onTeachersList(l));
       if (!request) return fail(c, 404, 'Leave request not found.');
       if (request.status !== 'pending') {
         return fail(c, 422, `This request was already ${request.status}.`);
       }
-      request.status = status;
-      request.status_label = LEAVE_LABELS[status];
-      return ok(c, request, `Leave ${status}`);
+      decide(request, status);
+      return ok(c, teacherLeave(request), `Leave ${status}`);
     });
   }
 

@@ -2,6 +2,8 @@ import type { Hono } from 'hono';
 import { demoTeacherClass } from '../fixtures/teacher.ts';
 import { demoReportPeriod, demoReportRows } from '../fixtures/teacherReports.ts';
 import { type DemoEnv, fail, ok, requireSession } from '../http.ts';
+import { schoolOf } from '../school/index.ts';
+import { classReport } from '../school/reports.ts';
 import { teacherOnly } from './teacherHomework.ts';
 
 // Class reports: one row per class-section with its figures, and the period they cover in meta.
@@ -12,15 +14,14 @@ export function registerTeacherReportsRoutes(api: Hono<DemoEnv>): void {
     requireSession,
     teacherOnly((c) => {
       const id = c.req.query('class_section_id');
-      const meta = demoReportPeriod(new Date());
-      if (id === undefined) return ok(c, demoReportRows, 'OK', { meta });
-      if (!demoTeacherClass(id)) return fail(c, 404, 'Class-section not found.');
-      return ok(
-        c,
-        demoReportRows.filter((r) => String(r.class_section_id) === id),
-        'OK',
-        { meta },
-      );
+      const now = new Date();
+      const meta = demoReportPeriod(now);
+      if (id !== undefined && !demoTeacherClass(id)) return fail(c, 404, 'Class-section not found.');
+      const school = schoolOf(c.get('state'));
+      const rows = demoReportRows
+        .filter((r) => id === undefined || String(r.class_section_id) === id)
+        .map((r) => classReport(school, r.class_section_id, r, now));
+      return ok(c, rows, 'OK', { meta });
     }),
   );
 }

@@ -4,8 +4,10 @@ import { demoTeacherClasses } from '../fixtures/teacher.ts';
 import { type DemoLiveClass, demoLiveClasses } from '../fixtures/teacherAdmin.ts';
 import type { DemoState } from '../state.ts';
 import { dayKey, dayOf, kindOfDay, schoolHolidays } from './calendar.ts';
+import { createLeaveBook, type SchoolLeave } from './leaves.ts';
 import { createMeetings, type SchoolMeeting } from './meetings.ts';
 import { AttendanceRegister } from './register.ts';
+import { createClassTestMarks } from './reports.ts';
 import { addressed, TEACHERS, type TeacherKey } from './staff.ts';
 import { classWeek, createTimetable, type Lesson, teacherWeek } from './timetable.ts';
 
@@ -40,6 +42,11 @@ export interface DemoSchool {
   timetable: Lesson[];
   meetings: SchoolMeeting[];
   nextMeetingId: number;
+  /** Every student's leave requests, newest first. */
+  leaves: SchoolLeave[];
+  nextLeaveId: number;
+  /** Each rostered student's mark out of 100 in the class's last class test. */
+  classTestMarks: Map<number, number>;
   /** Every teacher's live classes: each teacher's own list and each class's list read them. */
   liveClasses: DemoLiveClass[];
 }
@@ -92,6 +99,7 @@ export function createSchool(now: Date): DemoSchool {
     }
   }
   const guardians = new Map<number, SchoolGuardian>();
+  let studentAccountId = 0;
   for (const account of demoAccounts) {
     const guardian = account.profile.guardian as
       | { id: number; full_name: string; children: Array<Record<string, unknown>> }
@@ -121,7 +129,10 @@ export function createSchool(now: Date): DemoSchool {
         planOf.set(Number(ch.id), (_day, monthIndex) => plan[monthIndex] ?? null);
       }
     }
-    if (student) planOf.set(Number(student.id), (day) => _studentPlan[day] ?? null);
+    if (student) {
+      studentAccountId = Number(student.id);
+      planOf.set(studentAccountId, (day) => _studentPlan[day] ?? null);
+    }
   }
 
   const holidays = schoolHolidays(now);
@@ -196,6 +207,9 @@ export function createSchool(now: Date): DemoSchool {
     timetable,
     meetings: createMeetings(now),
     nextMeetingId: 600,
+    leaves: createLeaveBook(now, studentAccountId),
+    nextLeaveId: 900,
+    classTestMarks: createClassTestMarks(),
     liveClasses: [...demoLiveClasses(now), ...lifeLiveClasses(now)],
   };
 }

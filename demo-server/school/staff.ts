@@ -4,7 +4,7 @@
 export interface SchoolTeacher {
   /** The teacher's sign-in account. */
   user_id: number;
-  /** The teacher's id on a family's list of a child's teachers (what a meeting request names). */
+  /** The teacher's staff id: her account's, and her id on a family's list of a child's teachers. */
   staff_id: number;
   name: string;
   /** How pupils address the teacher ("Mrs. Kavita Nair"). */
@@ -12,7 +12,7 @@ export interface SchoolTeacher {
 }
 
 export const TEACHERS = {
-  kavita: { user_id: 701, staff_id: 11, name: 'Kavita Nair', title: 'Mrs.' },
+  kavita: { user_id: 701, staff_id: 301, name: 'Kavita Nair', title: 'Mrs.' },
   arun: { user_id: 702, staff_id: 12, name: 'Arun Mehta', title: 'Mr.' },
   neha: { user_id: 703, staff_id: 13, name: 'Neha Kapoor', title: 'Ms.' },
   lata: { user_id: 704, staff_id: 21, name: 'Lata Menon', title: 'Mrs.' },
