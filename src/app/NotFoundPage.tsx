@@ -1,8 +1,9 @@
 import { useLocation, useNavigate } from '@tanstack/react-router';
 import styles from '@/app/NotFoundPage.module.css';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBody, AppCanopyBar } from '@/design/widgets/canopy';
+import { cx } from '@/design/widgets/tap';
 
 export function NotFoundPage() {
   const location = useLocation();
@@ -12,7 +13,7 @@ export function NotFoundPage() {
       <AppCanopyBar title="Page not found" />
       <AppBody padding={28}>
         <div className={styles.center}>
-          <p className={styles.text} style={T.body('ink2', 'md')}>
+          <p className={cx(styles.text, tx.body('ink2', 'md'))}>
             This page does not exist ({location.href}).
           </p>
           <AppButton label="Go home" onPressed={() => void navigate({ to: '/home' })} />

@@ -10,12 +10,13 @@ import {
 } from '@/core/providers/appState';
 import { heldImport } from '@/core/router/heldImport';
 import { onBrand } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { T, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest, PullBody } from '@/design/widgets/canopy';
 import { AppCard } from '@/design/widgets/cards';
 import { AppCheck, AppField } from '@/design/widgets/fields';
+import { cx } from '@/design/widgets/tap';
 import { useIsOpen, useWrite } from '@/features/shared';
 import styles from './AuthPages.module.css';
 
@@ -167,7 +168,7 @@ export function LoginScreen() {
         ]}
         bottom={
           <div className={styles.welcome}>
-            <h2 style={T.display('white', 'h1-sm')}>Welcome back</h2>
+            <h2 className={tx.display('white', 'h1-sm')}>Welcome back</h2>
             <p style={{ ...T.body('inherit', 'sm'), color: LAVENDER }}>
               Sign in with the ID your school issued you.
             </p>
@@ -215,7 +216,7 @@ export function LoginScreen() {
             />
             <div className={styles.optionsRow}>
               <AppCheck value={keepSignedIn} onChanged={setKeepSignedIn} ariaLabel="Keep me signed in" />
-              <span aria-hidden="true" style={T.body('ink2', 'sm', { weight: 600 })}>
+              <span aria-hidden="true" className={tx.body('ink2', 'sm', { weight: 600 })}>
                 Keep me signed in
               </span>
               <span className={styles.grow} />
@@ -225,8 +226,7 @@ export function LoginScreen() {
                   _covered =
                     entry === null ? null : { entry, identifier, password, segment, keepSignedIn, obscure };
                 }}
-                className={styles.linkButton}
-                style={T.body('indigo', 'sm', { weight: 700 })}
+                className={cx(styles.linkButton, tx.body('indigo', 'sm', { weight: 700 }))}
               >
                 Forgot password
               </Link>
@@ -245,11 +245,11 @@ export function LoginScreen() {
           className={`${styles.linkButton} ${styles.wrongSchool}`}
           onClick={() => void changeSchool()}
         >
-          <span style={T.body('ink3', 'caption')}>Wrong school?&nbsp;</span>
-          <span style={T.body('indigo', 'caption', { weight: 700 })}>Change school code</span>
+          <span className={tx.body('ink3', 'caption')}>Wrong school?&nbsp;</span>
+          <span className={tx.body('indigo', 'caption', { weight: 700 })}>Change school code</span>
         </button>
         <div style={{ height: 8 }} />
-        <p className={styles.centre} style={T.body('ink3', 'caption', { height: 1.5 })}>
+        <p className={cx(styles.centre, tx.body('ink3', 'caption', { height: 1.5 }))}>
           By continuing you accept the school's
           <br />
           terms and privacy policy.

@@ -3,9 +3,10 @@ import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { schoolCodeProvider, sharedPrefsProvider } from '@/core/providers/appStore';
 import { onBrand } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { T, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
+import { cx } from '@/design/widgets/tap';
 import styles from './OnboardingScreen.module.css';
 
 const LAVENDER = onBrand.muted;
@@ -110,9 +111,7 @@ export function OnboardingScreen() {
               <div className={styles.well}>
                 <AppIcon name={slide.icon} size={76} color="amber" />
               </div>
-              <h1 className={styles.slideTitle} style={T.display('white', 'h1')}>
-                {slide.title}
-              </h1>
+              <h1 className={cx(styles.slideTitle, tx.display('white', 'h1'))}>{slide.title}</h1>
               <p
                 className={styles.slideBody}
                 style={{ ...T.body('inherit', 'body', { height: 1.6 }), color: LAVENDER }}

@@ -6,10 +6,11 @@ import { SecureStoreError } from '@/core/api/secureStore';
 import { authRepositoryProvider } from '@/core/providers/appStore';
 import { useAuthNotifier } from '@/core/providers/hooks';
 import { c } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBody, AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
+import { cx } from '@/design/widgets/tap';
 import { useWrite } from '@/features/shared';
 import styles from './AuthPages.module.css';
 import { CodeEntry } from './codeEntry';
@@ -71,15 +72,15 @@ export function OtpScreen() {
     <div className={styles.plainPage}>
       <AppCanopyBar variant="plain" leading={<CanopyBackButton />} title="Verify your number" />
       <AppBody>
-        <p className={styles.centreless} style={T.body('ink3', 'caption', { height: 1.5 })}>
+        <p className={cx(styles.centreless, tx.body('ink3', 'caption', { height: 1.5 }))}>
           We sent a 6-digit code to{' '}
           <strong style={{ fontWeight: 700, color: c.ink }}>{identifier ?? 'your registered contact'}</strong>
           . It expires in 10 minutes.
         </p>
         <CodeEntry ariaLabel="Code digit" onCode={setCode} />
         <p className={styles.centre}>
-          <span style={T.body('ink3', 'caption')}>Didn't get it? </span>
-          <span style={T.body('indigo', 'caption', { weight: 700, tnum: true })}>
+          <span className={tx.body('ink3', 'caption')}>Didn't get it? </span>
+          <span className={tx.body('indigo', 'caption', { weight: 700, tnum: true })}>
             {secondsLeft > 0 ? `Resend in ${resendClock(secondsLeft)}` : 'Resend now'}
           </span>
         </p>

@@ -5,13 +5,14 @@ import { ApiException } from '@/core/api/apiClient';
 import { SecureStoreError } from '@/core/api/secureStore';
 import { authRepositoryProvider } from '@/core/providers/appStore';
 import { c } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBody, AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppCard } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
+import { cx } from '@/design/widgets/tap';
 import { useWrite } from '@/features/shared';
 import styles from './AuthPages.module.css';
 import { CodeEntry } from './codeEntry';
@@ -85,7 +86,7 @@ export function ResetPasswordScreen() {
 
   const identifierStep = (
     <>
-      <p className={styles.centreless} style={T.body('ink3', 'caption', { height: 1.5 })}>
+      <p className={cx(styles.centreless, tx.body('ink3', 'caption', { height: 1.5 }))}>
         Enter the email, phone or admission number linked to your account and we’ll send you a reset code.
       </p>
       <AppCard>
@@ -108,7 +109,7 @@ export function ResetPasswordScreen() {
 
   const passwordStep = (
     <>
-      <p className={styles.centreless} style={T.body('ink3', 'caption', { height: 1.5 })}>
+      <p className={cx(styles.centreless, tx.body('ink3', 'caption', { height: 1.5 }))}>
         Enter the code sent to <strong style={{ fontWeight: 700, color: c.ink }}>{identifier.trim()}</strong>,
         then choose a new password.
       </p>
@@ -179,7 +180,7 @@ function _RuleRow({ label, met }: { label: string; met: boolean }) {
   return (
     <li className={styles.rule} data-met={met}>
       <AppIcon name="checkc" size={16} color={color} />
-      <span style={T.body(color, 'caption', { weight: 600 })}>{label}</span>
+      <span className={tx.body(color, 'caption', { weight: 600 })}>{label}</span>
       <span className={styles.visuallyHidden}>{met ? ' (met)' : ' (not met)'}</span>
     </li>
   );

@@ -4,10 +4,11 @@ import { type FormEvent, useState } from 'react';
 import { schoolCodeProvider, sharedPrefsProvider } from '@/core/providers/appStore';
 import { useSchoolCodeNotifier } from '@/core/providers/hooks';
 import { onBrand } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { T, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppField } from '@/design/widgets/fields';
+import { cx } from '@/design/widgets/tap';
 import { useWrite } from '@/features/shared';
 import styles from './AuthPages.module.css';
 import { filterSchoolCode, isValidSchoolCode } from './inputRules';
@@ -58,9 +59,7 @@ export function SchoolCodeScreen() {
         <div className={styles.iconBox}>
           <AppIcon name="home" size={40} color="amber" />
         </div>
-        <h1 className={styles.gradientTitle} style={T.display('white', 'h1-sm')}>
-          Enter your school code
-        </h1>
+        <h1 className={cx(styles.gradientTitle, tx.display('white', 'h1-sm'))}>Enter your school code</h1>
         <p
           className={styles.gradientLead}
           style={{ ...T.body('inherit', 'body', { height: 1.6 }), color: LAVENDER }}

@@ -14,7 +14,8 @@ import {
 } from '@/core/providers/appState';
 import { AuthState, authProvider, putAuthState } from '@/core/providers/auth';
 import { onBrand } from '@/design/theme/palette';
-import { loadHomeFonts, loadTextFonts, T } from '@/design/theme/typography';
+import { loadHomeFonts, loadTextFonts, T, tx } from '@/design/theme/typography';
+import { cx } from '@/design/widgets/tap';
 import styles from './SplashScreen.module.css';
 
 const LAVENDER = onBrand.muted;
@@ -151,15 +152,12 @@ export function SplashScreen() {
     <main className={styles.page} aria-busy="true" aria-label={name}>
       <div className={styles.identity}>
         <div
-          className={styles.crest}
-          style={T.display('indigo', 'hero', { tracking: -0.04 })}
+          className={cx(styles.crest, tx.display('indigo', 'hero', { tracking: -0.04 }))}
           aria-hidden="true"
         >
           {crest}
         </div>
-        <h1 className={styles.name} style={T.display('white', 'h1')}>
-          {name}
-        </h1>
+        <h1 className={cx(styles.name, tx.display('white', 'h1'))}>{name}</h1>
         <p
           className={styles.tagline}
           style={{ ...T.body('inherit', 'body', { height: 1.6 }), color: LAVENDER }}

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { User } from '@/core/models/user';
 import { authProvider } from '@/core/providers/auth';
 import { useAuthNotifier } from '@/core/providers/hooks';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
 import { AppCard } from '@/design/widgets/cards';
@@ -13,6 +13,7 @@ import layout from '@/design/widgets/layout.module.css';
 import { type MenuItem, MenuList } from '@/design/widgets/moreMenu';
 import { PersonAvatar } from '@/design/widgets/personAvatar';
 import { ServerText } from '@/design/widgets/serverText';
+import { cx } from '@/design/widgets/tap';
 import { useWrite, writeFailureText } from '@/features/shared/data/useWrite';
 import { qrModules, qrPayload } from '@/features/shared/identityQr';
 import { LogoutButton } from '@/features/shared/logout';
@@ -45,7 +46,7 @@ function IdQr({ payload }: { payload: string }) {
   }, [payload]);
   if (!path)
     return (
-      <p dir="auto" style={T.body('danger', 'sm')}>
+      <p dir="auto" className={tx.body('danger', 'sm')}>
         This code is too long to show.
       </p>
     );
@@ -73,12 +74,8 @@ function DetailRows({ pairs }: { pairs: ReadonlyArray<readonly [string, string]>
     <div>
       {pairs.map(([label, value]) => (
         <div key={label} className={styles.detailRow}>
-          <span className={styles.detailLabel} style={T.body('ink3', 'body')}>
-            {label}
-          </span>
-          <span className={styles.detailValue} style={T.body('ink', 'body', { weight: 600 })}>
-            {value}
-          </span>
+          <span className={cx(styles.detailLabel, tx.body('ink3', 'body'))}>{label}</span>
+          <span className={cx(styles.detailValue, tx.body('ink', 'body', { weight: 600 }))}>{value}</span>
         </div>
       ))}
     </div>
@@ -228,7 +225,7 @@ function _openDetails(user: User) {
 function _openGuardians() {
   return showAppSheet<void>(
     'Parents & guardians',
-    <p dir="auto" style={T.body('ink2', 'body', { height: 1.5 })}>
+    <p dir="auto" className={tx.body('ink2', 'body', { height: 1.5 })}>
       Guardian records are maintained by the school office. Contact them to add or update a parent or guardian
       on your account.
     </p>,
@@ -315,14 +312,14 @@ export function ProfileScreen() {
         <AppCard>
           <div className={styles.center}>
             <PersonAvatar person={user} fallback="T" size={76} radius={24} tone="neutral" />
-            <ServerText as="p" style={T.display('ink', 'h3')}>
+            <ServerText as="p" className={tx.display('ink', 'h3')}>
               {user?.name ?? 'Member'}
             </ServerText>
-            <ServerText as="p" style={T.body('ink3', 'meta')}>
+            <ServerText as="p" className={tx.body('ink3', 'meta')}>
               {classLine}
             </ServerText>
             <IdQr payload={qrPayload(user)} />
-            <p dir="auto" style={T.body('ink3', 'caption')}>
+            <p dir="auto" className={tx.body('ink3', 'caption')}>
               Show this at the gate, library and exam hall.
             </p>
           </div>

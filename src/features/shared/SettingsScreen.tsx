@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { platformProvider, themeModeProvider } from '@/core/providers/appStore';
 import { useThemeModeNotifier } from '@/core/providers/hooks';
 import type { Tone } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppCanopyBar, CanopyBackButton, PullBody } from '@/design/widgets/canopy';
 import { AppList, AppListRow, Eyebrow, TrailingChevron, TrailingValue } from '@/design/widgets/cards';
 import { AppSwitch } from '@/design/widgets/fields';
 import { Spinner } from '@/design/widgets/indicators';
+import { cx } from '@/design/widgets/tap';
 import { useWrite } from '@/features/shared/data/useWrite';
 import { LogoutRow } from '@/features/shared/logout';
 import styles from '@/features/shared/screens.module.css';
@@ -169,7 +170,7 @@ export function SettingsScreen() {
         <Eyebrow text="App" />
         <AppList rows={appRows} />
         <LogoutRow />
-        <p dir="auto" className={styles.version} style={T.body('ink3', 'caption')}>
+        <p dir="auto" className={cx(styles.version, tx.body('ink3', 'caption'))}>
           Tembrola 1.0.0 (build 118)
         </p>
       </PullBody>

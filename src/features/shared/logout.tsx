@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import type { AuthNotifier } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { showConfirmSheet } from '@/design/widgets/confirm';
@@ -40,7 +40,7 @@ export function LogoutRow() {
       <span className={styles.logoutWell}>
         <AppIcon name="out" size={20} color="danger" />
       </span>
-      <span style={T.body('danger', 'body-lg', { weight: 700 })}>Log out</span>
+      <span className={tx.body('danger', 'body-lg', { weight: 700 })}>Log out</span>
     </button>
   );
 }

@@ -6,7 +6,7 @@ import type { FeeMonthDetail, FeeMonthLine } from '@/core/models/fees';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { usePaymentConfig } from '@/core/providers/shared';
 import { c } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, Eyebrow } from '@/design/widgets/cards';
 import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
@@ -14,6 +14,7 @@ import { feeMonthStatus } from '@/design/widgets/feeCard/feeMonthStatus';
 import { AppBanner } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { formatInr, formatPaise } from '@/features/parent/data/models';
 import { monthDetailQuery, parentKeys } from '@/features/parent/data/queries';
 import { AMOUNT_TOO_LARGE, withinMoneyRange } from '@/features/parent/data/repository';
@@ -52,7 +53,7 @@ export function dueDayMon(text: string): string {
 function MiniKv({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
     <span style={{ display: 'flex', flexDirection: 'column' }}>
-      <span style={T.eyebrow('ink4')}>{label.toUpperCase()}</span>
+      <span className={tx.eyebrow('ink4')}>{label.toUpperCase()}</span>
       <span style={{ ...T.body('ink', 'meta', { weight: 700, tnum: true }), ...(color ? { color } : {}) }}>
         {value}
       </span>
@@ -72,11 +73,11 @@ function LineBlock({ line }: { line: FeeMonthLine }) {
     <div>
       <div className={layout.row}>
         <div className={layout.grow}>
-          <p dir="auto" className={styles.plain} style={T.body('ink', 'body-lg', { weight: 700 })}>
+          <p dir="auto" className={cx(styles.plain, tx.body('ink', 'body-lg', { weight: 700 }))}>
             {line.head}
           </p>
           {meta !== '' && (
-            <p dir="auto" className={styles.plain} style={T.body('ink3', 'caption')}>
+            <p dir="auto" className={cx(styles.plain, tx.body('ink3', 'caption'))}>
               {meta}
             </p>
           )}
@@ -121,13 +122,13 @@ function Body({ month }: { month: FeeMonthDetail }) {
       <AppCard variant="ink">
         <div className={layout.row} style={{ alignItems: 'flex-start' }}>
           <div className={layout.grow}>
-            <p dir="auto" className={styles.plain} style={T.body('white', 'body', { weight: 600 })}>
+            <p dir="auto" className={cx(styles.plain, tx.body('white', 'body', { weight: 600 }))}>
               {month.label}
             </p>
-            <p dir="auto" className={styles.plain} style={T.display('white', 'hero-lg', { tnum: true })}>
+            <p dir="auto" className={cx(styles.plain, tx.display('white', 'hero-lg', { tnum: true }))}>
               {formatInr(month.balance)}
             </p>
-            <p dir="auto" className={styles.plain} style={T.body('white', 'sm')}>
+            <p dir="auto" className={cx(styles.plain, tx.body('white', 'sm'))}>
               {month.balance <= 0 ? 'Nothing left to pay for this month' : 'Balance for this month'}
             </p>
           </div>

@@ -9,7 +9,7 @@ import type { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { usePaymentConfig } from '@/core/providers/shared';
 import { barSubtle } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton, CanopyIconButton } from '@/design/widgets/canopy';
@@ -29,6 +29,7 @@ import { AppCheck } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState, SkeletonCard } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import {
   type FeeLine,
   type FeePayLine,
@@ -75,14 +76,14 @@ function FeeLineRow({
     <div className={layout.row}>
       <InitialsAvatar text={line.initials} size={40} radius={13} tone={line.tone} />
       <div className={layout.grow}>
-        <p dir="auto" className={styles.line} style={T.body('ink', 'body-lg', { weight: 700 })}>
+        <p dir="auto" className={cx(styles.line, tx.body('ink', 'body-lg', { weight: 700 }))}>
           {line.classSection !== '' ? `${line.firstName} · ${line.classSection}` : line.firstName}
         </p>
         <p dir="auto" className={styles.line} style={{ marginTop: space(2), ...T.body('ink3', 'caption') }}>
           {line.title}
         </p>
       </div>
-      <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{formatInr(line.amount)}</span>
+      <span className={tx.body('ink', 'body-lg', { weight: 700, tnum: true })}>{formatInr(line.amount)}</span>
       <AppCheck value={selected} onChanged={onToggle} ariaLabel={`Pay for ${line.firstName}`} />
     </div>
   );
@@ -145,7 +146,9 @@ function ReceiptRows({ receipts }: { receipts: readonly FeeReceipt[] }) {
           subtitle={r.subtitle}
           trailing={
             <span className={layout.row} style={{ gap: space(6) }}>
-              <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{formatInr(r.amount)}</span>
+              <span className={tx.body('ink', 'body-lg', { weight: 700, tnum: true })}>
+                {formatInr(r.amount)}
+              </span>
               <AppIcon name="right" size={16} color="ink4" />
             </span>
           }
@@ -405,8 +408,7 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
             </p>
             <p
               dir="auto"
-              className={styles.plain}
-              style={T.display('white', 'hero-lg', { tnum: true })}
+              className={cx(styles.plain, tx.display('white', 'hero-lg', { tnum: true }))}
               aria-live="polite"
             >
               {/* No amount until the children and their fees are in: "₹0" would read as nothing due. */}

@@ -6,7 +6,7 @@ import { lazy, Suspense } from 'react';
 import { apiClientProvider, schoolSettingsProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
 import { notificationsQuery } from '@/core/providers/shared';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest } from '@/design/widgets/canopy';
@@ -15,6 +15,7 @@ import { DonutStat } from '@/design/widgets/charts/charts';
 import { AppBanner } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { cx } from '@/design/widgets/tap';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
 import { firstNameOf, formatInr, type ParentDashboard } from '@/features/parent/data/models';
 import { dashboardQuery, parentKeys } from '@/features/parent/data/queries';
@@ -69,20 +70,19 @@ function FeeDueCard({ dashboard }: { dashboard: ParentDashboard }) {
         <Eyebrow text="Fee due" />
         {amount > 0 ? (
           <>
-            <span style={T.display('danger', 'h2', { tnum: true })}>{formatInr(amount)}</span>
-            <span style={T.body('ink3', 'sm')}>{dueLine}</span>
+            <span className={tx.display('danger', 'h2', { tnum: true })}>{formatInr(amount)}</span>
+            <span className={tx.body('ink3', 'sm')}>{dueLine}</span>
             <div className={styles.fill} />
             <AppButton label={`Pay ${formatInr(amount)}`} small expand onPressed={pay} />
           </>
         ) : (
           <>
             <AppIcon name="checkc" size={22} color="success" />
-            <span style={T.body('ink', 'meta', { weight: 700 })}>No fees due this month</span>
+            <span className={tx.body('ink', 'meta', { weight: 700 })}>No fees due this month</span>
             <button
               type="button"
-              className={styles.linkButton}
+              className={cx(styles.linkButton, tx.body('indigo', 'sm', { weight: 600 }))}
               onClick={pay}
-              style={T.body('indigo', 'sm', { weight: 600 })}
             >
               Pay ahead
             </button>

@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { authProvider } from '@/core/providers/auth';
-import { T } from '@/design/theme/typography';
+import { T, tx } from '@/design/theme/typography';
 import { AppCanopyBar } from '@/design/widgets/canopy';
 import { AppBadge } from '@/design/widgets/cards';
 import { MenuHead, type MenuItem, MenuSection } from '@/design/widgets/moreMenu';
 import { PersonAvatar } from '@/design/widgets/personAvatar';
+import { cx } from '@/design/widgets/tap';
 import { firstNameOf } from '@/features/parent/data/models';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import {
@@ -108,7 +109,7 @@ export function MoreScreen() {
         <MenuSection bare title="School" items={school} />
         <MenuSection bare title="Account" items={account} />
         <LogoutRow />
-        <p dir="auto" className={styles.footerText} style={T.body('ink4', 'xs')}>
+        <p dir="auto" className={cx(styles.footerText, tx.body('ink4', 'xs'))}>
           Tembrola · v1.0.0
         </p>
       </main>

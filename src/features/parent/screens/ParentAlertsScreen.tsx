@@ -2,13 +2,14 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCard, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import { AppCheck } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { cx } from '@/design/widgets/tap';
 import {
   ALERT_CHANNELS,
   type AlertChannel,
@@ -38,7 +39,7 @@ function Matrix({
 }) {
   return (
     <div style={{ padding: space(16) }}>
-      <p dir="auto" className={styles.plain} style={T.body('ink3', 'meta')}>
+      <p dir="auto" className={cx(styles.plain, tx.body('ink3', 'meta'))}>
         Choose how the school reaches you. SMS charges are borne by the school.
       </p>
       {!editable && (

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { barSubtle, c } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
@@ -12,6 +12,7 @@ import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import { CalendarHeatmap, Legend } from '@/design/widgets/heatmap/CalendarHeatmap';
 import layout from '@/design/widgets/layout.module.css';
+import { cx } from '@/design/widgets/tap';
 import {
   type AbsenceToAck,
   type AttendanceInfo,
@@ -34,7 +35,7 @@ function Summary({ info }: { info: AttendanceInfo }) {
     <div className={layout.row} style={{ marginTop: space(16), gap: space(16) }}>
       <DonutStat value={info.percent} label="This term" variant="dark" size={76} />
       <div className={layout.grow}>
-        <p dir="auto" className={styles.plain} style={T.display('white', 'xl')}>
+        <p dir="auto" className={cx(styles.plain, tx.display('white', 'xl'))}>
           {`${info.present} present · ${info.absent} absent`}
         </p>
         <p
@@ -86,11 +87,7 @@ function AckCard({ absence, childId }: { absence: AbsenceToAck; childId: string 
   return (
     <LeftAccentCard accent={c.danger}>
       <div className={layout.row}>
-        <p
-          dir="auto"
-          className={`${styles.plain} ${layout.grow}`}
-          style={T.body('ink', 'md', { weight: 700 })}
-        >
+        <p dir="auto" className={cx(styles.plain, layout.grow, tx.body('ink', 'md', { weight: 700 }))}>
           {`Absent on ${absence.dayLabel}`}
         </p>
         <AppBadge label="Marked absent" tone="danger" />
@@ -131,7 +128,7 @@ function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
           next absence, so a second tap of "I'm aware" lands on it as the first tap's. */}
       {info.pending && <AckCard absence={info.pending} childId={childId} />}
       <AppCard>
-        <h2 dir="auto" className={styles.plain} style={T.body('ink', 'md', { weight: 700 })}>
+        <h2 dir="auto" className={cx(styles.plain, tx.body('ink', 'md', { weight: 700 }))}>
           {info.monthLabel}
         </h2>
         <div style={{ marginTop: space(12) }}>
@@ -145,9 +142,7 @@ function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
           only months the data holds. */}
       {info.monthly.length > 0 && (
         <AppCard>
-          <h2 className={styles.plain} style={T.body('ink', 'md', { weight: 700 })}>
-            Month by month
-          </h2>
+          <h2 className={cx(styles.plain, tx.body('ink', 'md', { weight: 700 }))}>Month by month</h2>
           <div className={styles.chartGap}>
             <MiniBar data={info.monthly} height={74} />
           </div>

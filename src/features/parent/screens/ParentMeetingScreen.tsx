@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { schoolNow } from '@/core/models/schoolClock';
 import type { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, NetworkAvatar, SectionHeader } from '@/design/widgets/cards';
@@ -12,6 +12,7 @@ import { AppField } from '@/design/widgets/fields';
 import { DateTimeField, TapField } from '@/design/widgets/formFields';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { dayFrom, isoDay, parseDay, yearsFrom } from '@/features/parent/data/childText';
 import {
   type MeetingRow,
@@ -33,11 +34,7 @@ function MeetingCard({ row }: { row: MeetingRow }) {
   return (
     <AppCard>
       <div className={layout.row}>
-        <p
-          dir="auto"
-          className={`${styles.plain} ${layout.grow}`}
-          style={T.body('ink', 'md', { weight: 700 })}
-        >
+        <p dir="auto" className={cx(styles.plain, layout.grow, tx.body('ink', 'md', { weight: 700 }))}>
           {row.staff}
         </p>
         <AppBadge label={row.statusLabel} tone={row.tone} />

@@ -1,13 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T } from '@/design/theme/typography';
+import { space, tx } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppList, AppListRow, Eyebrow, InitialsAvatar } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import { LongText } from '@/design/widgets/longList';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { type ChatThread, type MessagesInfo, messagesQuery } from '@/features/parent/data/messages';
 import { firstNameOf } from '@/features/parent/data/models';
 import { useSelectedChild } from '@/features/parent/selectedChild';
@@ -24,7 +25,7 @@ function showMessage(thread: ChatThread) {
     thread.name,
     <div className={styles.sheetBody} style={{ gap: space(12) }}>
       {thread.time !== '' && (
-        <p dir="auto" className={styles.plain} style={T.body('ink3', 'caption')}>
+        <p dir="auto" className={cx(styles.plain, tx.body('ink3', 'caption'))}>
           {thread.time}
         </p>
       )}
@@ -55,7 +56,7 @@ function Chats({ info, firstName }: { info: MessagesInfo; firstName: string }) {
                 style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: space(4) }}
               >
                 {t.unread > 0 && <AppBadge label={String(t.unread)} solid />}
-                <span style={T.body('ink3', 'xs')}>{t.time}</span>
+                <span className={tx.body('ink3', 'xs')}>{t.time}</span>
               </div>
             }
             onTap={() => showMessage(t)}

@@ -3,7 +3,7 @@ import { useParams } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { c } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppBadge, AppCard, IconWell } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
 import { LongText } from '@/design/widgets/longList';
@@ -27,7 +27,7 @@ function WholeNotice({ notice }: { notice: NoticeItem }) {
         <div className={layout.grow}>
           <AppBadge label={notice.audience} tone={notice.tone} />
         </div>
-        <span style={T.body('ink3', 'caption')}>{notice.date}</span>
+        <span className={tx.body('ink3', 'caption')}>{notice.date}</span>
       </div>
       <h2 dir="auto" className={own.pageTitle}>
         {notice.title}
@@ -36,7 +36,7 @@ function WholeNotice({ notice }: { notice: NoticeItem }) {
       {notice.attachment !== null && (
         <div className={`${layout.row} ${own.attachment}`}>
           <IconWell icon="file" tone="info" size={32} radius={10} />
-          <span dir="auto" style={T.body('ink', 'meta', { weight: 600 })}>
+          <span dir="auto" className={tx.body('ink', 'meta', { weight: 600 })}>
             {notice.attachment}
           </span>
         </div>

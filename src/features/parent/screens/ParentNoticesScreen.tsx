@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { memo, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { c } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { space, tx } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { CanopyIconButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, Eyebrow, IconList, IconWell } from '@/design/widgets/cards';
@@ -27,7 +27,7 @@ function EventRows({ events }: { events: readonly CalendarEvent[] }) {
   return (
     <IconList
       items={events.map((e) => ({ ...e, subtitle: e.date }))}
-      trailing={(e) => <span style={T.body('ink', 'md', { weight: 700, tnum: true })}>{e.day}</span>}
+      trailing={(e) => <span className={tx.body('ink', 'md', { weight: 700, tnum: true })}>{e.day}</span>}
     />
   );
 }
@@ -41,7 +41,7 @@ const NoticeCard = memo(function NoticeCard({ notice, index }: { notice: NoticeI
         <div className={layout.grow}>
           <AppBadge label={notice.audience} tone={notice.tone} />
         </div>
-        <span style={T.body('ink3', 'caption')}>{notice.date}</span>
+        <span className={tx.body('ink3', 'caption')}>{notice.date}</span>
       </div>
       <h2 dir="auto" className={own.title}>
         {notice.title}
@@ -60,7 +60,7 @@ const NoticeCard = memo(function NoticeCard({ notice, index }: { notice: NoticeI
       {notice.attachment !== null && (
         <div className={layout.row} style={{ marginTop: space(10) }}>
           <IconWell icon="file" tone="info" size={32} radius={10} />
-          <span style={T.body('ink', 'meta', { weight: 600 })}>{notice.attachment}</span>
+          <span className={tx.body('ink', 'meta', { weight: 600 })}>{notice.attachment}</span>
         </div>
       )}
     </article>

@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T } from '@/design/theme/typography';
+import { space, tx } from '@/design/theme/typography';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
 import { MiniBar } from '@/design/widgets/charts/charts';
 import { AppBanner } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { type ProgressReport, progressQuery } from '@/features/parent/data/progress';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
@@ -17,10 +18,10 @@ import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 function Kv({ label, value, success = false }: { label: string; value: string; success?: boolean }) {
   return (
     <div className={layout.row} style={{ padding: `${space(4)} 0` }}>
-      <span className={layout.grow} style={T.body('ink3', 'meta')}>
-        {label}
+      <span className={cx(layout.grow, tx.body('ink3', 'meta'))}>{label}</span>
+      <span className={tx.body(success ? 'success' : 'ink', 'meta', { weight: 700, tnum: true })}>
+        {value}
       </span>
-      <span style={T.body(success ? 'success' : 'ink', 'meta', { weight: 700, tnum: true })}>{value}</span>
     </div>
   );
 }
@@ -39,11 +40,7 @@ function Body({ report }: { report: ProgressReport }) {
     <Column>
       <AppCard>
         <div className={layout.row}>
-          <h2
-            dir="auto"
-            className={`${styles.plain} ${layout.grow}`}
-            style={T.body('ink', 'md', { weight: 700 })}
-          >
+          <h2 dir="auto" className={cx(styles.plain, layout.grow, tx.body('ink', 'md', { weight: 700 }))}>
             Overall percentage
           </h2>
           <AppBadge label={report.trend} tone="success" />
@@ -53,14 +50,12 @@ function Body({ report }: { report: ProgressReport }) {
         </div>
       </AppCard>
       <AppCard>
-        <h2 dir="auto" className={styles.plain} style={T.display('ink', 'md')}>
+        <h2 dir="auto" className={cx(styles.plain, tx.display('ink', 'md'))}>
           Subject movement since Unit Test 1
         </h2>
         {report.movements.map((m) => (
           <div key={m.subject} className={layout.row} style={{ padding: `${space(8)} 0` }}>
-            <span className={layout.grow} style={T.body('ink', 'body', { weight: 700 })}>
-              {m.subject}
-            </span>
+            <span className={cx(layout.grow, tx.body('ink', 'body', { weight: 700 }))}>{m.subject}</span>
             <AppBadge
               label={m.change >= 0 ? `+${m.change}` : String(m.change)}
               tone={m.change >= 0 ? 'success' : 'danger'}
@@ -69,7 +64,7 @@ function Body({ report }: { report: ProgressReport }) {
         ))}
       </AppCard>
       <AppCard>
-        <h2 dir="auto" className={styles.plain} style={T.display('ink', 'md')}>
+        <h2 dir="auto" className={cx(styles.plain, tx.display('ink', 'md'))}>
           Attendance &amp; conduct
         </h2>
         <Kv label="Attendance" value={`${report.attendance}%`} />

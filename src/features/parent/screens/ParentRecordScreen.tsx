@@ -2,12 +2,13 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { toneColors } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, IconList } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { type RecordEntry, recordQuery, type SchoolRecord } from '@/features/parent/data/record';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
@@ -22,7 +23,9 @@ function EntryList({ entries }: { entries: readonly RecordEntry[] }) {
       items={entries}
       trailing={(e) =>
         e.points !== null ? (
-          <span style={T.body(toneColors[e.pointsTone ?? 'neutral'].fg, 'md', { weight: 700, tnum: true })}>
+          <span
+            className={tx.body(toneColors[e.pointsTone ?? 'neutral'].fg, 'md', { weight: 700, tnum: true })}
+          >
             {e.points}
           </span>
         ) : e.trailing !== null ? (
@@ -44,7 +47,7 @@ function CenterStat({ value, label, color }: { value: string; label: string; col
   return (
     <AppCard>
       <div style={{ textAlign: 'center' }}>
-        <p dir="auto" className={styles.plain} style={T.display(color, 'h1', { tnum: true })}>
+        <p dir="auto" className={cx(styles.plain, tx.display(color, 'h1', { tnum: true }))}>
           {value}
         </p>
         <p dir="auto" className={styles.plain} style={{ marginTop: space(2), ...T.body('ink3', 'caption') }}>

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { barSubtle } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton, CanopyIconButton } from '@/design/widgets/canopy';
 import { AppCard, Eyebrow } from '@/design/widgets/cards';
@@ -13,6 +13,7 @@ import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { SubjectMarks } from '@/design/widgets/marks/marks';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import {
   type ExamResultView,
   examAt,
@@ -45,7 +46,7 @@ function Summary({ exam }: { exam: ExamResultView }) {
         size={76}
       />
       <div className={layout.grow}>
-        <p dir="auto" className={styles.plain} style={T.display('white', 'xl')}>
+        <p dir="auto" className={cx(styles.plain, tx.display('white', 'xl'))}>
           {`${exam.obtained} / ${exam.outOf}${rank}`}
         </p>
         {figures && (
@@ -75,7 +76,7 @@ function showMarksheet(exam: ExamResultView) {
   void showAppSheet<void>(
     `Marksheet · ${exam.title}`,
     <div className={styles.sheetBody}>
-      <p dir="auto" className={styles.plain} style={T.body('ink3', 'sm', { height: 1.5 })}>
+      <p dir="auto" className={cx(styles.plain, tx.body('ink3', 'sm', { height: 1.5 }))}>
         This marksheet isn't available as a PDF yet — here's the full result.
       </p>
       <div style={{ marginTop: space(12) }}>
@@ -110,7 +111,7 @@ function Body({ info, index, onSelect }: { info: ResultInfo; index: number; onSe
       <SubjectMarks marks={exam.subjects} />
       {exam.remark !== '' && (
         <AppCard>
-          <h2 dir="auto" className={styles.plain} style={T.display('ink', 'md')}>
+          <h2 dir="auto" className={cx(styles.plain, tx.display('ink', 'md'))}>
             {exam.remarkBy !== '' ? `Remark from ${exam.remarkBy}` : "Class teacher's remark"}
           </h2>
           <p

@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppCard, AppList } from '@/design/widgets/cards';
+import { cx } from '@/design/widgets/tap';
 import { TimetableGrid } from '@/design/widgets/timetable/timetable';
 import { timetableQuery } from '@/features/parent/data/timetable';
 import { TeacherContactRow } from '@/features/parent/widgets/bits';
@@ -27,7 +28,7 @@ export function ParentTimetableScreen() {
                     <TimetableGrid days={info.days} rows={info.rows} />
                   </AppCard>
                   <AppCard>
-                    <h2 dir="auto" className={styles.plain} style={T.display('ink', 'md')}>
+                    <h2 dir="auto" className={cx(styles.plain, tx.display('ink', 'md'))}>
                       Today's teachers
                     </h2>
                     <AppList

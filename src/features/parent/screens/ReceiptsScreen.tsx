@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import type { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppList, AppListRow } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
@@ -92,7 +92,7 @@ function ChildReceipts({ child }: { child: Student }) {
                       title={r.title}
                       subtitle={r.subtitle}
                       trailing={
-                        <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>
+                        <span className={tx.body('ink', 'body-lg', { weight: 700, tnum: true })}>
                           {formatInr(r.amount)}
                         </span>
                       }

@@ -1,7 +1,7 @@
 import { useSetAtom } from 'jotai';
 import { Student } from '@/core/models/students';
 import { barSubtle, c } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { T, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppList, AppListRow } from '@/design/widgets/cards';
 import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
@@ -41,7 +41,7 @@ function SwitcherBody() {
   const close = useSheetClose();
   return (
     <div className={styles.sheetBody}>
-      <p dir="auto" className={styles.plain} style={T.body('ink3', 'sm')}>
+      <p dir="auto" className={cx(styles.plain, tx.body('ink3', 'sm'))}>
         The whole app switches to the child you pick.
       </p>
       <div style={{ height: 12 }} />

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import type { Tone } from '@/design/theme/palette';
-import { space, T, type TypeStep } from '@/design/theme/typography';
+import { space, T, type TypeStep, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { BarIdentity } from '@/design/widgets/canopy';
 import { IconWell } from '@/design/widgets/cards';
 import { DetailFrame } from '@/design/widgets/detailFrame';
 import layout from '@/design/widgets/layout.module.css';
+import { cx } from '@/design/widgets/tap';
 import styles from '@/features/shared/engagement/engagement.module.css';
 
 /** The page frame of the engagement screens: the plain bar with a back button, then the body. */
@@ -84,7 +85,7 @@ export function EngagementCardHead({
     <div className={styles.rowTop}>
       <IconWell icon={icon} tone={tone} size={38} radius={12} />
       <div className={layout.grow} style={{ marginLeft: space(12) }}>
-        <p dir="auto" className={layout.text} style={T.display('ink', titleSize, { tracking: -0.02 })}>
+        <p dir="auto" className={cx(layout.text, tx.display('ink', titleSize, { tracking: -0.02 }))}>
           {title}
         </p>
         {meta !== '' && (

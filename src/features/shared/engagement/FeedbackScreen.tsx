@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppButton, AppChip } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, IconWell, TrailingChevron } from '@/design/widgets/cards';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
@@ -10,6 +10,7 @@ import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { AsyncView } from '@/features/shared/data/AsyncView';
 import { useWrite } from '@/features/shared/data/useWrite';
 import { EngagementScaffold, StarRating } from '@/features/shared/engagement/EngagementScaffold';
@@ -124,7 +125,7 @@ function CampaignCard({ campaign, onTap }: { campaign: FeedbackCampaign; onTap: 
             <AppBadge label="Anonymous" tone="neutral" icon="lock" />
           </span>
         )}
-        <p dir="auto" className={`${styles.metaEnd} ${styles.oneLine}`} style={T.body('ink4', 'xs')}>
+        <p dir="auto" className={cx(styles.metaEnd, styles.oneLine, tx.body('ink4', 'xs'))}>
           {meta}
         </p>
       </div>
@@ -191,7 +192,7 @@ function CampaignForm({
   return (
     <div className={styles.list} style={{ gap: 0 }}>
       <AppCard>
-        <h2 dir="auto" className={layout.text} style={T.display('ink', 'title', { tracking: -0.02 })}>
+        <h2 dir="auto" className={cx(layout.text, tx.display('ink', 'title', { tracking: -0.02 }))}>
           {campaign.title}
         </h2>
         {campaign.description !== null && (
@@ -249,7 +250,7 @@ function CampaignForm({
             </div>
           ))}
           <AppCard>
-            <p dir="auto" className={layout.text} style={T.body('ink', 'body', { weight: 700 })}>
+            <p dir="auto" className={cx(layout.text, tx.body('ink', 'body', { weight: 700 }))}>
               Overall rating (optional)
             </p>
             <div style={{ marginTop: space(8) }}>
@@ -335,11 +336,7 @@ function QuestionCard({
   return (
     <AppCard>
       <div className={styles.rowTop}>
-        <p
-          dir="auto"
-          className={`${layout.grow} ${layout.text}`}
-          style={T.body('ink', 'body-lg', { weight: 700 })}
-        >
+        <p dir="auto" className={cx(layout.grow, layout.text, tx.body('ink', 'body-lg', { weight: 700 }))}>
           {question.text}
         </p>
         {question.required && (

@@ -2,13 +2,14 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import type { Tone } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton, type AppButtonVariant } from '@/design/widgets/buttons';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { AsyncView } from '@/features/shared/data/AsyncView';
 import { useWrite } from '@/features/shared/data/useWrite';
 import { EngagementCardHead, EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
@@ -174,11 +175,7 @@ function EventCard({
       </div>
       {!closed && (
         <div className={styles.row} style={{ marginTop: space(12) }}>
-          <p
-            dir="auto"
-            className={`${layout.grow} ${layout.text}`}
-            style={T.body('ink3', 'sm', { weight: 600 })}
-          >
+          <p dir="auto" className={cx(layout.grow, layout.text, tx.body('ink3', 'sm', { weight: 600 }))}>
             People attending
           </p>
           <Stepper value={headcount} onChanged={busy ? undefined : onHeadcount} />

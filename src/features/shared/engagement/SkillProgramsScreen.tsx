@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import {
   AppBadge,
   AppCard,
@@ -15,6 +15,7 @@ import { AppBanner } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { AsyncView } from '@/features/shared/data/AsyncView';
 import { EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
 import styles from '@/features/shared/engagement/engagement.module.css';
@@ -211,7 +212,7 @@ function HeaderCard({ detail: d }: { detail: SkillProgramDetail }) {
     rows.push({ label: 'Enrolled on', value: engDayMon(d.myEnrollment.enrolledAt) });
   return (
     <AppCard>
-      <h2 dir="auto" className={layout.text} style={T.display('ink', 'title', { tracking: -0.02 })}>
+      <h2 dir="auto" className={cx(layout.text, tx.display('ink', 'title', { tracking: -0.02 }))}>
         {d.name}
       </h2>
       {d.description !== null && (
@@ -261,7 +262,7 @@ function AssessmentRow({ assessment: a }: { assessment: SkillAssessment }) {
       trailing={
         a.grade === null && points === null ? undefined : (
           // The grade reads in its own direction; the points stay after it.
-          <span style={T.body('ink', 'meta', { weight: 700, tnum: true })}>
+          <span className={tx.body('ink', 'meta', { weight: 700, tnum: true })}>
             {a.grade !== null && (
               <span dir="auto" className={layout.wraps}>
                 {a.grade}

@@ -9,7 +9,7 @@ import { apiClientProvider, authStatusVersionProvider } from '@/core/providers/a
 import { authProvider } from '@/core/providers/auth';
 import { usePaymentConfig } from '@/core/providers/shared';
 import { c } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCard, AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
@@ -58,8 +58,8 @@ function Kv({
   const size = total ? 'md-lg' : 'meta';
   return (
     <div className={cx(styles.kvRow, !last && styles.kvDivider)} style={{ paddingTop: total ? 11 : 7 }}>
-      <ServerText style={T.body('ink3', size)}>{label}</ServerText>
-      <span style={T.body('ink', size, { weight: 700, tnum: true })}>{value}</span>
+      <ServerText className={tx.body('ink3', size)}>{label}</ServerText>
+      <span className={tx.body('ink', size, { weight: 700, tnum: true })}>{value}</span>
     </div>
   );
 }
@@ -97,7 +97,7 @@ function ReceiptSheet({ receiptNo, amountText }: { receiptNo: string; amountText
         <AppIcon name="check" size={28} color="success" />
       </div>
       <div className={styles.gap14} />
-      <p dir="auto" className={styles.centerText} style={T.display('ink', 'xxl', { tracking: -0.02 })}>
+      <p dir="auto" className={cx(styles.centerText, tx.display('ink', 'xxl', { tracking: -0.02 }))}>
         {`${amountText} paid`}
       </p>
       <p dir="auto" className={styles.centerText} style={{ marginTop: space(4), ...T.body('ink3', 'meta') }}>

@@ -6,7 +6,7 @@ import { type FeeInstallmentMonth, type FeePayment, FeeInstallmentMonth as Month
 import { apiClientProvider } from '@/core/providers/appState';
 import { useDownloadService } from '@/core/providers/shared';
 import { barSubtle } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
@@ -184,7 +184,9 @@ function FeesBody({ data }: { data: FeesData }) {
             tone="success"
             title={r.title}
             subtitle={r.subtitle}
-            trailing={<span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{r.amount}</span>}
+            trailing={
+              <span className={tx.body('ink', 'body-lg', { weight: 700, tnum: true })}>{r.amount}</span>
+            }
           />
         ))}
       />
@@ -204,9 +206,11 @@ function Breakdown({ lines }: { lines: readonly FeeLine[] }) {
             className={i < lines.length - 1 ? `${styles.kvRow} ${styles.kvDivider}` : styles.kvRow}
             style={{ paddingTop: line.isTotal ? 11 : 7 }}
           >
-            <ServerText style={T.body('ink3', size, { weight: 500, height: 1.4 })}>{line.label}</ServerText>
+            <ServerText className={tx.body('ink3', size, { weight: 500, height: 1.4 })}>
+              {line.label}
+            </ServerText>
             <span
-              style={T.body(line.isCredit ? 'success' : 'ink', size, {
+              className={tx.body(line.isCredit ? 'success' : 'ink', size, {
                 weight: 700,
                 tnum: true,
                 height: 1.4,
@@ -284,7 +288,9 @@ function MonthDetailSheet({ month }: { month: FeeInstallmentMonth }) {
       <div>
         <div className={styles.spread}>
           <AppBadge label={label} tone={tone} />
-          <span style={T.body(d.balance > 0 ? 'danger' : 'success', 'body-lg', { weight: 700, tnum: true })}>
+          <span
+            className={tx.body(d.balance > 0 ? 'danger' : 'success', 'body-lg', { weight: 700, tnum: true })}
+          >
             {`Balance ${rupees(d.balance)}`}
           </span>
         </div>
@@ -354,7 +360,7 @@ function ReceiptsSheet() {
                 .join(' · ')}
               trailing={
                 <span className={layout.row} style={{ gap: space(10) }}>
-                  <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>
+                  <span className={tx.body('ink', 'body-lg', { weight: 700, tnum: true })}>
                     {rupees(p.paidAmount)}
                   </span>
                   <AppIcon name="download" size={16} color="indigo" />

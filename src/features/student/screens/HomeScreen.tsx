@@ -5,7 +5,7 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { apiClientProvider, schoolSettingsProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
 import { barSubtle } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest, PullBody } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, AppList, AppListRow, SectionHeader, TrailingValue } from '@/design/widgets/cards';
@@ -14,6 +14,7 @@ import { DonutStat } from '@/design/widgets/charts/charts';
 import layout from '@/design/widgets/layout.module.css';
 import { PersonAvatar } from '@/design/widgets/personAvatar';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { cx } from '@/design/widgets/tap';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
 import { ModuleGrid, studentModules } from '@/features/shared';
 import { dashboardQuery } from '@/features/student/data/home';
@@ -68,7 +69,7 @@ export function StudentHomeScreen() {
           <div className={layout.row} style={{ marginTop: space(18) }}>
             <PersonAvatar person={user} size={52} radius={16} onDark />
             <div className={layout.grow}>
-              <p dir="auto" className={styles.oneLine} style={T.display('white', 'h3')}>
+              <p dir="auto" className={cx(styles.oneLine, tx.display('white', 'h3'))}>
                 {firstName !== '' ? `Hi, ${firstName}` : 'Hi'}
               </p>
               <p
@@ -160,7 +161,7 @@ function Dashboard({ data, go }: { data: DashboardData; go: (to: string) => () =
         <AppCard key={n.title} onTap={go('/student/notices')}>
           <div className={styles.noticeHead}>
             <AppBadge label={n.label} tone={n.tone} />
-            <span style={T.body('ink4', 'xs')}>{n.date}</span>
+            <span className={tx.body('ink4', 'xs')}>{n.date}</span>
           </div>
           <p dir="auto" style={{ margin: 0, ...T.body('ink', 'body-lg', { weight: 700 }) }}>
             {n.title}
@@ -192,7 +193,7 @@ function FeeDueCard({ data, go }: { data: DashboardData; go: (to: string) => () 
             </p>
           </div>
           <button type="button" className={styles.textButton} onClick={go('/student/fees/overview')}>
-            <span style={T.body('white', 'meta', { weight: 700 })}>View fees</span>
+            <span className={tx.body('white', 'meta', { weight: 700 })}>View fees</span>
           </button>
         </div>
       </AppCard>

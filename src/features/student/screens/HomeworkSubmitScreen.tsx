@@ -7,7 +7,7 @@ import type { HomeworkSubmissionModel } from '@/core/models/homework';
 import { HomeworkSubmissionModel as Submission } from '@/core/models/homework';
 import { apiClientProvider, platformProvider } from '@/core/providers/appState';
 import { c } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, IconWell } from '@/design/widgets/cards';
@@ -16,6 +16,7 @@ import { AppField, DropZone } from '@/design/widgets/fields';
 import { ProgressBar } from '@/design/widgets/indicators';
 import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { cx } from '@/design/widgets/tap';
 import { useWrite } from '@/features/shared';
 import { homeworkDetailQuery } from '@/features/student/data/homework';
 import {
@@ -135,7 +136,7 @@ export function StudentHomeworkSubmitScreen({ id }: { id: string }) {
             <AppCard>
               <div className={styles.spread}>
                 <AppBadge label={d.dueLine} tone={d.overdue ? 'danger' : 'neutral'} />
-                <span style={T.body('ink3', 'caption')}>{d.marksLine}</span>
+                <span className={tx.body('ink3', 'caption')}>{d.marksLine}</span>
               </div>
               {d.description !== '' && (
                 <p
@@ -230,7 +231,7 @@ function AttachmentRow({ file, onRemove }: { file: PickedFile; onRemove?: () => 
     <div className={styles.attachment}>
       <IconWell icon="file" tone="info" />
       <div className={layout.grow}>
-        <p dir="auto" className={styles.oneLine} style={T.body('ink', 'body', { weight: 700 })}>
+        <p dir="auto" className={cx(styles.oneLine, tx.body('ink', 'body', { weight: 700 }))}>
           {file.name}
         </p>
         {size !== '' && (
@@ -271,7 +272,7 @@ function SubmissionCard({ submission, max }: { submission: HomeworkSubmissionMod
           label={submission.statusLabel ?? (evaluated ? 'Marked' : 'Submitted')}
           tone={evaluated ? 'success' : 'info'}
         />
-        {at && <span style={T.body('ink3', 'xs')}>{at}</span>}
+        {at && <span className={tx.body('ink3', 'xs')}>{at}</span>}
       </div>
       {submission.content && (
         <p

@@ -8,7 +8,7 @@ import { apiClientProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
 import { useDownloadService } from '@/core/providers/shared';
 import { c } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { T, tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
@@ -114,7 +114,7 @@ function MyBooks({ data, suggested }: { data: LibraryData; suggested: string }) 
                 >
                   {b.dueText ?? ''}
                 </span>
-                {b.dueCaption && <span style={T.body('ink3', 'caption')}>{b.dueCaption}</span>}
+                {b.dueCaption && <span className={tx.body('ink3', 'caption')}>{b.dueCaption}</span>}
               </div>
             }
           />

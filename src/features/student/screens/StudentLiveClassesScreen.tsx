@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { barSubtle } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppListRow } from '@/design/widgets/cards';
 import { ListSection } from '@/design/widgets/listSection';
@@ -102,7 +102,7 @@ export function StudentLiveClassesScreen() {
                       _has(row.link) ? (
                         <SIcon name="play" size={16} color="indigo" />
                       ) : (
-                        <span style={T.body('ink4', 'caption', { weight: 500 })}>No recording</span>
+                        <span className={tx.body('ink4', 'caption', { weight: 500 })}>No recording</span>
                       )
                     }
                     onTap={_has(row.link) ? () => void openExternal(row.link, 'recording') : undefined}

@@ -6,7 +6,7 @@ import { dayMon } from '@/core/models/textHelpers';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
 import { barSubtle } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { InitialsAvatar } from '@/design/widgets/cards';
 import { DetailFrame } from '@/design/widgets/detailFrame';
@@ -153,7 +153,7 @@ function ChatView({ data }: { data: ChatData }) {
         <div className={styles.chatHead}>
           <InitialsAvatar text={data.initials} size={34} radius={11} tone="neutral" onDark />
           <div style={{ minWidth: 0 }}>
-            <h1 dir="auto" className={styles.oneLine} style={T.body('white', 'md-lg', { weight: 700 })}>
+            <h1 dir="auto" className={cx(styles.oneLine, tx.body('white', 'md-lg', { weight: 700 }))}>
               {data.title}
             </h1>
             <p
@@ -181,7 +181,7 @@ function ChatView({ data }: { data: ChatData }) {
                 // biome-ignore lint/suspicious/noArrayIndexKey: a bubble keeps its place in the list
                 <li key={i} style={{ display: 'contents' }}>
                   {m.day !== (messages[i - 1]?.day ?? '') && m.day !== null && (
-                    <p dir="auto" className={styles.dayLabel} style={T.body('ink4', 'caption')}>
+                    <p dir="auto" className={cx(styles.dayLabel, tx.body('ink4', 'caption'))}>
                       {m.day === todayKey() ? 'Today' : dayMon(m.day)}
                     </p>
                   )}

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppBadge, AppCard, AppListRow } from '@/design/widgets/cards';
 import { ListSection } from '@/design/widgets/listSection';
 import { deferredRow, LongText, useGrowingCount } from '@/design/widgets/longList';
@@ -53,7 +53,7 @@ export function StudentNoticesScreen() {
                 <article>
                   <div className={styles.spread}>
                     {data.tag !== '' ? <AppBadge label={data.tag} tone={data.tone} /> : <span />}
-                    <span style={T.body('ink3', 'caption')}>{data.date}</span>
+                    <span className={tx.body('ink3', 'caption')}>{data.date}</span>
                   </div>
                   <h2 dir="auto" style={{ margin: `${space(10)} 0 0`, ...T.display('ink', 'xxl') }}>
                     {data.title}

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useCallback } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { barSubtle, onBrandAlpha } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppCard, SectionHeader } from '@/design/widgets/cards';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
@@ -34,7 +34,7 @@ function _InkRow({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ ..._spread, marginTop: space(8) }}>
       <span style={{ ...T.body('white', 'caption'), color: barSubtle }}>{label}</span>
-      <span style={T.body('white', 'body-lg', { weight: 700, tnum: true })}>{value}</span>
+      <span className={tx.body('white', 'body-lg', { weight: 700, tnum: true })}>{value}</span>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { barSubtle, c, type Tone } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { T, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { IconWell } from '@/design/widgets/cards';
 import { cx } from '@/design/widgets/tap';
@@ -91,7 +91,7 @@ export function HeatLegend({ items }: { items: readonly HeatLegendItem[] }) {
       {items.map((item) => (
         <li key={item.label} className={styles.legendItem}>
           <span className={styles.swatch} style={{ background: item.color }} aria-hidden="true" />
-          <span style={T.body('ink3', 'eyebrow', { weight: 600 })}>{item.label}</span>
+          <span className={tx.body('ink3', 'eyebrow', { weight: 600 })}>{item.label}</span>
         </li>
       ))}
     </ul>
@@ -121,8 +121,7 @@ export function MonthHeader({
       </button>
       <h2
         dir="auto"
-        className={styles.monthTitle}
-        style={T.display('ink', 'md', { tracking: -0.02 })}
+        className={cx(styles.monthTitle, tx.display('ink', 'md', { tracking: -0.02 }))}
         aria-live="polite"
       >
         {title}

@@ -4,13 +4,14 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
 import { AppCard, AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
 import { HiddenDateInput, openPicker } from '@/design/widgets/formFields';
 import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { cx } from '@/design/widgets/tap';
 import {
   AttendanceBoard,
   type AttendancePeriod,
@@ -60,10 +61,10 @@ function ScannerCard({ date }: { date: string }) {
   return (
     <AppCard>
       <div className={layout.stack8}>
-        <h2 dir="auto" className={styles.text} style={T.display('ink', 'md-lg', { tracking: -0.02 })}>
+        <h2 dir="auto" className={cx(styles.text, tx.display('ink', 'md-lg', { tracking: -0.02 }))}>
           Or scan student ID cards
         </h2>
-        <p dir="auto" className={styles.text} style={T.body('ink3', 'meta', { height: 1.5 })}>
+        <p dir="auto" className={cx(styles.text, tx.body('ink3', 'meta', { height: 1.5 }))}>
           Point the camera at each QR code. The list fills in as students scan themselves at the door.
         </p>
         <AppButton
@@ -146,11 +147,7 @@ export function AttendancePickScreen() {
           <PullBody gap={14}>
             <AppCard>
               <div className={layout.row}>
-                <p
-                  dir="auto"
-                  className={`${styles.text} ${layout.grow}`}
-                  style={T.body('ink', 'md', { weight: 700 })}
-                >
+                <p dir="auto" className={cx(styles.text, layout.grow, tx.body('ink', 'md', { weight: 700 }))}>
                   {longDay(date)}
                 </p>
                 <AppButton label="Change date" variant="ghost" small onPressed={changeDate} />

@@ -3,13 +3,14 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ApiException } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton, AppChip, ChipRow, SegmentedControl } from '@/design/widgets/buttons';
 import { AppCard, AppListRow, InitialsAvatar } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
+import { cx } from '@/design/widgets/tap';
 import { useWrite, writeFailureText } from '@/features/shared';
 import { attendanceKeys, attendanceRosterQuery } from '@/features/teacher/data/attendance';
 import { BehaviourPartlyRecorded, recordBehaviour } from '@/features/teacher/data/behaviour';
@@ -120,13 +121,12 @@ export function BehaviourScreen() {
           <SegmentedControl labels={['Merit', 'Concern']} index={kind} onChanged={setKind} ariaLabel="Kind" />
           <AppCard>
             <div className={layout.stack12}>
-              <span style={T.body('ink2', 'caption', { weight: 700 })}>Students</span>
+              <span className={tx.body('ink2', 'caption', { weight: 700 })}>Students</span>
               {classes.status === 'error' && (
                 <div className={layout.row}>
                   <p
                     dir="auto"
-                    className={`${layout.text} ${layout.grow}`}
-                    style={T.body('danger', 'meta', { weight: 600 })}
+                    className={cx(layout.text, layout.grow, tx.body('danger', 'meta', { weight: 600 }))}
                   >
                     Classes unavailable
                   </p>
@@ -140,7 +140,7 @@ export function BehaviourScreen() {
               )}
               <div className={styles.chips}>
                 {picked.map((s) => (
-                  <span key={s.id} className={styles.chip} style={T.body('ink', 'meta', { weight: 600 })}>
+                  <span key={s.id} className={cx(styles.chip, tx.body('ink', 'meta', { weight: 600 }))}>
                     {s.name}
                     <button
                       type="button"
@@ -159,11 +159,11 @@ export function BehaviourScreen() {
                   onClick={() => void pick()}
                 >
                   <AppIcon name="plus" size={16} color="indigo" />
-                  <span style={T.body('indigo', 'meta', { weight: 700 })}>Add</span>
+                  <span className={tx.body('indigo', 'meta', { weight: 700 })}>Add</span>
                 </button>
               </div>
               <PickerField label="Reason" value={reason} options={reasons} onChanged={setReason} />
-              <span style={T.body('ink2', 'caption', { weight: 700 })}>Points</span>
+              <span className={tx.body('ink2', 'caption', { weight: 700 })}>Points</span>
               <ChipRow>
                 {POINTS.map((p) => (
                   <AppChip key={p} label={`+${p}`} selected={p === points} onTap={() => setPoints(p)} />

@@ -2,12 +2,13 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton, AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
 import { AppField, DropZone } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
 import { Skeleton } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { QueryField, useWrite } from '@/features/shared';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import { sendNotice } from '@/features/teacher/data/notices';
@@ -107,10 +108,10 @@ export function CommunicationScreen() {
         <div className={styles.scroll}>
           <AppCard>
             <div className={layout.stack12}>
-              <span style={T.body('ink2', 'caption', { weight: 700 })}>Send to</span>
+              <span className={tx.body('ink2', 'caption', { weight: 700 })}>Send to</span>
               {choices}
               {target !== null && (
-                <p dir="auto" className={layout.text} style={T.body('ink3', 'sm')}>
+                <p dir="auto" className={cx(layout.text, tx.body('ink3', 'sm'))}>
                   {`${target.count} ${target.audience} will receive this.`}
                 </p>
               )}

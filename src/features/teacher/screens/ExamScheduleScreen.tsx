@@ -2,11 +2,12 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { type ExamBoard, examBoardKeys, examBoardQuery } from '@/features/teacher/data/examBoard';
 import styles from '@/features/teacher/screens/marks.module.css';
 import { AsyncStateView, TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
@@ -50,7 +51,7 @@ function Schedule({ board }: { board: ExamBoard }) {
     <>
       {board.title !== null && (
         <AppCard>
-          <h2 dir="auto" className={styles.line} style={T.display('ink', 'xl')}>
+          <h2 dir="auto" className={cx(styles.line, tx.display('ink', 'xl'))}>
             {board.title}
           </h2>
         </AppCard>

@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { T, tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppListRow, InitialsAvatar } from '@/design/widgets/cards';
@@ -13,6 +13,7 @@ import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feed
 import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
 import { ListSection } from '@/design/widgets/listSection';
+import { cx } from '@/design/widgets/tap';
 import { useIsOpen, useWrite } from '@/features/shared';
 import {
   applyLeave,
@@ -88,7 +89,7 @@ function BalanceHeader({ board }: { board: LeaveBoard }) {
         label="Days left"
       />
       <div className={layout.grow}>
-        <p dir="auto" className={layout.text} style={T.body('white', 'md', { weight: 700 })}>
+        <p dir="auto" className={cx(layout.text, tx.body('white', 'md', { weight: 700 }))}>
           {`${board.daysLeft} of ${board.daysAllowed} days remaining`}
         </p>
         {board.balanceText !== null && (

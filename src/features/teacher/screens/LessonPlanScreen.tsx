@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
@@ -94,8 +94,8 @@ function ProgressHeader({ plan }: { plan: LessonPlan }) {
   return (
     <div className={styles.progress}>
       <div className={styles.progressRow}>
-        <span style={T.body('white', 'sm', { weight: 600 })}>Syllabus completed</span>
-        <span style={T.display('white', 'h3', { tnum: true })}>{`${Math.round(plan.percent)}%`}</span>
+        <span className={tx.body('white', 'sm', { weight: 600 })}>Syllabus completed</span>
+        <span className={tx.display('white', 'h3', { tnum: true })}>{`${Math.round(plan.percent)}%`}</span>
       </div>
       <ProgressBar label="Syllabus completed" value={plan.percent} tone="onBrand" />
     </div>
@@ -125,7 +125,7 @@ function Body({ classId, plan }: { classId: string; plan: LessonPlan }) {
   return (
     <AppCard>
       <div className={styles.unit}>
-        <h2 dir="auto" className={cx(styles.line, layout.wraps)} style={T.display('ink', 'lg')}>
+        <h2 dir="auto" className={cx(styles.line, layout.wraps, tx.display('ink', 'lg'))}>
           {plan.currentUnit ?? 'Current unit'}
         </h2>
         {plan.total > 0 && <AppBadge label={`${plan.done} of ${plan.total}`} tone="neutral" />}

@@ -3,13 +3,14 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { T, tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppListRow } from '@/design/widgets/cards';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
 import { ListSection } from '@/design/widgets/listSection';
+import { cx } from '@/design/widgets/tap';
 import { useIsOpen, useOpenLink, useWrite } from '@/features/shared';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import {
@@ -120,10 +121,10 @@ function UpcomingCard({ session }: { session: LiveSession }) {
           <AppBadge label="Scheduled" tone="warn" />
           <span className={layout.grow} />
           {session.when !== null && (
-            <span style={T.body('white', 'sm', { weight: 700, tnum: true })}>{session.when}</span>
+            <span className={tx.body('white', 'sm', { weight: 700, tnum: true })}>{session.when}</span>
           )}
         </div>
-        <h2 dir="auto" className={layout.text} style={T.display('white', 'xl')}>
+        <h2 dir="auto" className={cx(layout.text, tx.display('white', 'xl'))}>
           {title}
         </h2>
         {session.meta !== '' && (
@@ -182,7 +183,7 @@ function ScheduleCard() {
   return (
     <AppCard>
       <div className={layout.stack12}>
-        <h2 dir="auto" className={layout.text} style={T.display('ink', 'lg')}>
+        <h2 dir="auto" className={cx(layout.text, tx.display('ink', 'lg'))}>
           Schedule a new class
         </h2>
         <PickerField

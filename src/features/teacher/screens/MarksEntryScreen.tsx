@@ -3,12 +3,13 @@ import { useCanGoBack, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
 import { showConfirmSheet } from '@/design/widgets/confirm';
 import { AppBanner } from '@/design/widgets/feedback';
 import { EmptyState, Skeleton, SkeletonLoader } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { AsyncView, QueryField, useWrite } from '@/features/shared';
 import { classesKeys, teacherClassesQuery } from '@/features/teacher/data/classes';
 import {
@@ -132,7 +133,7 @@ function Picker({
       errorText="Exams unavailable"
       isEmpty={(list) => list.length === 0}
       empty={
-        <p dir="auto" className={styles.line} style={T.body('ink3', 'meta')}>
+        <p dir="auto" className={cx(styles.line, tx.body('ink3', 'meta'))}>
           No exams to mark yet.
         </p>
       }
@@ -159,7 +160,7 @@ function Picker({
       errorText="Classes unavailable"
       isEmpty={(list) => list.length === 0}
       empty={
-        <p dir="auto" className={styles.line} style={T.body('ink3', 'meta')}>
+        <p dir="auto" className={cx(styles.line, tx.body('ink3', 'meta'))}>
           No class-sections are assigned to you yet.
         </p>
       }
@@ -185,15 +186,17 @@ function Picker({
     <div className={styles.scroll}>
       <AppCard>
         <div className={styles.card}>
-          <h2 dir="auto" className={styles.line} style={T.display('ink', 'lg')}>
+          <h2 dir="auto" className={cx(styles.line, tx.display('ink', 'lg'))}>
             Choose what to mark
           </h2>
           {examField}
           {chosenExam && (
             <p
               dir="auto"
-              className={styles.line}
-              style={T.body(chosenExam.locked ? 'danger' : 'success', 'sm', { weight: 600 })}
+              className={cx(
+                styles.line,
+                tx.body(chosenExam.locked ? 'danger' : 'success', 'sm', { weight: 600 }),
+              )}
             >
               {chosenExam.locked ? 'Results published — the sheet opens read-only.' : 'Open for marks entry.'}
             </p>

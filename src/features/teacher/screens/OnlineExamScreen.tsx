@@ -3,12 +3,13 @@ import { useAtomValue } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
 import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, SectionHeader } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
+import { cx } from '@/design/widgets/tap';
 import { QueryField, useIsOpen, useWrite } from '@/features/shared';
 import { classesKeys, teacherClassesQuery, teacherSubjectsQuery } from '@/features/teacher/data/classes';
 import {
@@ -195,7 +196,7 @@ export function OnlineExamScreen() {
       errorText="Classes unavailable"
       isEmpty={() => classList.length === 0}
       empty={
-        <p dir="auto" className={styles.line} style={T.body('ink3', 'meta')}>
+        <p dir="auto" className={cx(styles.line, tx.body('ink3', 'meta'))}>
           No class-sections are assigned to you yet.
         </p>
       }
@@ -276,13 +277,13 @@ export function OnlineExamScreen() {
 
           <AppCard>
             <div className={styles.questionsHead}>
-              <h2 dir="auto" className={styles.line} style={T.display('ink', 'md')}>
+              <h2 dir="auto" className={cx(styles.line, tx.display('ink', 'md'))}>
                 Questions
               </h2>
               {questions.length > 0 && <AppBadge label={paperBadge(questions)} tone="neutral" solid />}
             </div>
             {questions.length === 0 ? (
-              <p dir="auto" className={styles.line} style={T.body('ink3', 'sm')}>
+              <p dir="auto" className={cx(styles.line, tx.body('ink3', 'sm'))}>
                 {subjectId === null
                   ? 'Choose a class and subject first, then add questions.'
                   : 'No questions added yet. Pick from the bank or write a new one.'}

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { showAppToast, useSheetClose } from '@/design/widgets/feedback';
@@ -87,8 +87,8 @@ export function QuestionPickerSheet({
                     }
                   />
                   <span className={styles.bankText}>
-                    <span style={T.body('ink', 'body', { weight: 600 })}>{q.text}</span>
-                    <span style={T.body('ink3', 'caption')}>{BankQuestion.meta(q)}</span>
+                    <span className={tx.body('ink', 'body', { weight: 600 })}>{q.text}</span>
+                    <span className={tx.body('ink3', 'caption')}>{BankQuestion.meta(q)}</span>
                     {unanswerable !== null && <span className={styles.bankReason}>{unanswerable}</span>}
                   </span>
                 </label>

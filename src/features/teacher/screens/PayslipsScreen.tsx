@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppListRow } from '@/design/widgets/cards';
 import { FeeCard, KvList } from '@/design/widgets/feeCard/feeCard';
@@ -91,7 +91,7 @@ function Body({ payslips }: { payslips: readonly Payslip[] }) {
               subtitle={p.statusText ?? undefined}
               trailing={
                 <div className={styles.trailing}>
-                  <span style={T.body('ink', 'body-lg', { weight: 700, tnum: true })}>{p.netText}</span>
+                  <span className={tx.body('ink', 'body-lg', { weight: 700, tnum: true })}>{p.netText}</span>
                   <MiniIconButton
                     icon="download"
                     tone="neutral"

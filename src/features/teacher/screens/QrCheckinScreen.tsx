@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { apiOrigin } from '@/core/api/config';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
@@ -14,6 +14,7 @@ import { AppField } from '@/design/widgets/fields';
 import { Spinner } from '@/design/widgets/indicators';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { AsyncView, QueryField, useWrite } from '@/features/shared';
 import {
   type AttendanceRoster,
@@ -96,7 +97,7 @@ function Camera({ onCode, caption }: { onCode: (code: string) => void; caption: 
       <div ref={host} className={styles.cameraHost} data-testid="camera" />
       {problem !== null ? (
         <div className={styles.cameraMessage} role="status">
-          <p dir="auto" className={styles.text} style={T.body('white', 'meta', { weight: 600, height: 1.5 })}>
+          <p dir="auto" className={cx(styles.text, tx.body('white', 'meta', { weight: 600, height: 1.5 }))}>
             {problem}
           </p>
         </div>
@@ -105,8 +106,7 @@ function Camera({ onCode, caption }: { onCode: (code: string) => void; caption: 
       )}
       <p
         dir="auto"
-        className={styles.caption}
-        style={T.body('white', 'meta', { weight: 700 })}
+        className={cx(styles.caption, tx.body('white', 'meta', { weight: 700 }))}
         aria-live="polite"
       >
         {caption}
@@ -129,7 +129,7 @@ function ClassSheet({ classes }: { classes: readonly ClassSection[] }) {
 function _Notice({ text, alert = false }: { text: string; alert?: boolean }) {
   return (
     <div className={styles.center} role={alert ? 'alert' : undefined}>
-      <p dir="auto" className={styles.text} style={T.body('white', 'body-lg', { weight: 600 })}>
+      <p dir="auto" className={cx(styles.text, tx.body('white', 'body-lg', { weight: 600 }))}>
         {text}
       </p>
     </div>

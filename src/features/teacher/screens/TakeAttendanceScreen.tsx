@@ -3,7 +3,7 @@ import { useCanGoBack, useParams, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { InitialsAvatar } from '@/design/widgets/cards';
@@ -117,7 +117,9 @@ function SheetCount({ roster, marks }: { roster: AttendanceRoster; marks: RollMa
 }
 
 function CountLine({ counts, onReset }: { counts: MarkCounts; onReset: () => void }) {
-  const figure = (n: number) => <span style={T.body('white', 'body', { weight: 800, tnum: true })}>{n}</span>;
+  const figure = (n: number) => (
+    <span className={tx.body('white', 'body', { weight: 800, tnum: true })}>{n}</span>
+  );
   const words = (text: string) => <span style={{ ...T.body('white', 'meta'), opacity: 0.72 }}>{text}</span>;
   return (
     <div className={`${layout.row} ${styles.countLine}`}>
@@ -130,7 +132,7 @@ function CountLine({ counts, onReset }: { counts: MarkCounts; onReset: () => voi
         {words(' late')}
       </p>
       <button type="button" className={styles.resetLink} onClick={onReset}>
-        <span style={T.body('amber', 'meta', { weight: 700 })}>Reset all to present</span>
+        <span className={tx.body('amber', 'meta', { weight: 700 })}>Reset all to present</span>
       </button>
     </div>
   );

@@ -2,10 +2,11 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useParams, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T } from '@/design/theme/typography';
+import { space, tx } from '@/design/theme/typography';
 import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { AppCard, AppList, Eyebrow } from '@/design/widgets/cards';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { cx } from '@/design/widgets/tap';
 import { classRosterQuery } from '@/features/teacher/data/rosters';
 import { ClassSection } from '@/features/teacher/data/teacherModels';
 import { takeAttendanceHref } from '@/features/teacher/routes';
@@ -18,10 +19,10 @@ import { AsyncStateView, TeacherDetailScaffold } from '@/features/teacher/widget
 function SummaryCard({ section }: { section: ClassSection }) {
   return (
     <AppCard>
-      <p dir="auto" className={styles.text} style={T.display('ink', 'title')}>
+      <p dir="auto" className={cx(styles.text, tx.display('ink', 'title'))}>
         {`Class ${section.name}`}
       </p>
-      <p dir="auto" className={styles.text} style={T.body('ink3', 'caption')}>
+      <p dir="auto" className={cx(styles.text, tx.body('ink3', 'caption'))}>
         {studentCountText(section.studentCount)}
       </p>
     </AppCard>

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/apiClient';
 import { errorMessage } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { T, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
@@ -24,6 +24,7 @@ import { Spinner } from '@/design/widgets/indicators';
 import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { useIsOpen } from '@/features/shared';
 import { classDetailHref, studentHref } from '@/features/teacher/classworkHrefs';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
@@ -47,7 +48,7 @@ function HeroCard({ section, onTap }: { section: ClassSection; onTap: () => void
   return (
     <AppCard variant="ink" onTap={onTap}>
       {section.isPrimary && <AppBadge label="Class teacher" tone="warn" />}
-      <p dir="auto" className={styles.heroLine} style={T.display('white', 'xxl')}>
+      <p dir="auto" className={cx(styles.heroLine, tx.display('white', 'xxl'))}>
         {`Class ${section.name}`}
       </p>
       <p dir="auto" className={styles.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>

@@ -7,7 +7,7 @@ import { User } from '@/core/models/user';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
 import { fetchNotifications, sharedKeys } from '@/core/providers/shared';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import {
   AppCanopyBar,
   BarIdentity,
@@ -28,6 +28,7 @@ import {
 import layout from '@/design/widgets/layout.module.css';
 import { PersonAvatar } from '@/design/widgets/personAvatar';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { cx } from '@/design/widgets/tap';
 import { StatRow, StatTile } from '@/design/widgets/tiles';
 import { ModuleGrid, teacherModules } from '@/features/shared';
 import { AttendanceBoard, attendanceBoardQuery } from '@/features/teacher/data/attendance';
@@ -92,7 +93,7 @@ function _periodRow(period: TeacherPeriod) {
 function MiniEmpty({ text }: { text: string }) {
   return (
     <AppCard variant="flat">
-      <p dir="auto" className={styles.text} style={T.body('ink3', 'meta')}>
+      <p dir="auto" className={cx(styles.text, tx.body('ink3', 'meta'))}>
         {text}
       </p>
     </AppCard>
@@ -104,10 +105,10 @@ function NextPeriodCard({ next, onMark }: { next: NextPeriod; onMark: (() => voi
     <AppCard variant="amber">
       <div className={layout.row}>
         <div className={layout.grow}>
-          <p dir="auto" className={styles.nextLabel} style={T.body('indigoDeep', 'caption', { weight: 700 })}>
+          <p dir="auto" className={cx(styles.nextLabel, tx.body('indigoDeep', 'caption', { weight: 700 }))}>
             {next.label}
           </p>
-          <p dir="auto" className={styles.nextLine} style={T.display('indigoDeep', 'xxl')}>
+          <p dir="auto" className={cx(styles.nextLine, tx.display('indigoDeep', 'xxl'))}>
             {NextPeriod.line(next)}
           </p>
         </div>
@@ -118,7 +119,7 @@ function NextPeriodCard({ next, onMark }: { next: NextPeriod; onMark: (() => voi
           disabled={!onMark}
           aria-label={`Mark attendance for ${next.classSection || 'the next period'}`}
         >
-          <span style={T.body('white', 'body-lg', { weight: 800 })}>Mark</span>
+          <span className={tx.body('white', 'body-lg', { weight: 800 })}>Mark</span>
         </button>
       </div>
     </AppCard>

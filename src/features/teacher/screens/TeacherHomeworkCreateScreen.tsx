@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
-import { space, T } from '@/design/theme/typography';
+import { space, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
@@ -12,6 +12,7 @@ import { AppField, DropZone } from '@/design/widgets/fields';
 import { HiddenDateInput, openPicker } from '@/design/widgets/formFields';
 import layout from '@/design/widgets/layout.module.css';
 import { Skeleton } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { QueryField, useWrite } from '@/features/shared';
 import { classesKeys, teacherClassesQuery, teacherSubjectsQuery } from '@/features/teacher/data/classes';
 import { dayKey, parseDayKey } from '@/features/teacher/data/days';
@@ -57,7 +58,7 @@ function Loading() {
 
 function Unavailable({ text }: { text: string }) {
   return (
-    <p dir="auto" className={styles.muted} style={T.body('ink3', 'sm')}>
+    <p dir="auto" className={cx(styles.muted, tx.body('ink3', 'sm'))}>
       {text}
     </p>
   );
@@ -211,7 +212,7 @@ export function HomeworkCreateScreen() {
               />
               <div className={styles.halves}>
                 <div>
-                  <span className={styles.fieldLabel} style={T.body('ink3', 'caption', { weight: 700 })}>
+                  <span className={cx(styles.fieldLabel, tx.body('ink3', 'caption', { weight: 700 }))}>
                     Due date
                   </span>
                   <button
@@ -220,7 +221,7 @@ export function HomeworkCreateScreen() {
                     aria-label={`Due date: ${dueLabel(due)}`}
                     onClick={pickDue}
                   >
-                    <span className={layout.grow} style={T.body('ink', 'md', { weight: 600 })}>
+                    <span className={cx(layout.grow, tx.body('ink', 'md', { weight: 600 }))}>
                       {dueLabel(due)}
                     </span>
                     <AppIcon name="cal" size={18} color="ink3" />

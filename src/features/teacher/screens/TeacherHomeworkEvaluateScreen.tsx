@@ -3,7 +3,7 @@ import { useParams } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T } from '@/design/theme/typography';
+import { space, tx } from '@/design/theme/typography';
 import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
 import { BarIdentity } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, AppList, AppListRow, Eyebrow, InitialsAvatar } from '@/design/widgets/cards';
@@ -12,6 +12,7 @@ import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { AsyncView, useWrite } from '@/features/shared';
 import { dashboardKeys } from '@/features/teacher/data/dashboard';
 import {
@@ -46,16 +47,15 @@ function showSubmission(submission: Submission) {
   void showAppSheet<void>(submission.name, () => (
     <div className={layout.stack12}>
       {submission.submittedAt !== null && (
-        <p dir="auto" className={styles.text} style={T.body('ink3', 'caption', { tnum: true })}>
+        <p dir="auto" className={cx(styles.text, tx.body('ink3', 'caption', { tnum: true }))}>
           {submission.submittedAt}
         </p>
       )}
       <p
         dir="auto"
-        className={styles.sheetText}
+        className={cx(styles.sheetText, tx.body('ink', 'body-lg', { height: 1.5 }))}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the text scrolls
         tabIndex={0}
-        style={T.body('ink', 'body-lg', { height: 1.5 })}
       >
         {submission.content ?? ''}
       </p>
@@ -150,19 +150,17 @@ function ToMark({ board, position, marks, remark, onMarks, onRemark, busy, onSki
           />
           <div className={styles.submissionBox}>
             <div className={layout.row}>
-              <span className={layout.grow} style={T.body('ink3', 'caption', { weight: 700 })}>
-                Submission
-              </span>
+              <span className={cx(layout.grow, tx.body('ink3', 'caption', { weight: 700 }))}>Submission</span>
               {Submission.hasContent(current) && (
                 <AppButton label="Open" variant="ghost" small onPressed={() => showSubmission(current)} />
               )}
             </div>
             {Submission.hasContent(current) ? (
-              <p dir="auto" className={styles.clamp} style={T.body('ink', 'body', { height: 1.45 })}>
+              <p dir="auto" className={cx(styles.clamp, tx.body('ink', 'body', { height: 1.45 }))}>
                 {current.content}
               </p>
             ) : (
-              <p dir="auto" className={styles.text} style={T.body('ink3', 'meta')}>
+              <p dir="auto" className={cx(styles.text, tx.body('ink3', 'meta'))}>
                 No text was submitted — there is nothing to open.
               </p>
             )}
@@ -172,8 +170,8 @@ function ToMark({ board, position, marks, remark, onMarks, onRemark, busy, onSki
               <AppField label="Marks" keyboard="decimal" value={marks} onChanged={onMarks} />
             </div>
             <div className={layout.stack6}>
-              <span style={T.body('ink3', 'caption', { weight: 700 })}>Out of</span>
-              <div className={styles.outOfBox} style={T.body('ink', 'md', { weight: 700, tnum: true })}>
+              <span className={tx.body('ink3', 'caption', { weight: 700 })}>Out of</span>
+              <div className={cx(styles.outOfBox, tx.body('ink', 'md', { weight: 700, tnum: true }))}>
                 {board.maxMarks}
               </div>
             </div>

@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
@@ -13,6 +13,7 @@ import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feed
 import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
 import { ListSection } from '@/design/widgets/listSection';
+import { cx } from '@/design/widgets/tap';
 import { useWrite } from '@/features/shared';
 import {
   MONTHS,
@@ -133,11 +134,11 @@ function MeetingCard({ meeting, actionable }: { meeting: TeacherMeeting; actiona
           <div className={layout.row}>
             <InitialsAvatar text={J.initials(meeting.parent)} size={38} radius={12} tone="neutral" />
             <div className={layout.grow}>
-              <p dir="auto" className={layout.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
+              <p dir="auto" className={cx(layout.text, tx.body('ink', 'body-lg', { weight: 700 }))}>
                 {meeting.parent}
               </p>
               {meeting.student !== '' && (
-                <p dir="auto" className={layout.text} style={T.body('ink3', 'caption')}>
+                <p dir="auto" className={cx(layout.text, tx.body('ink3', 'caption'))}>
                   {`For ${meeting.student}`}
                 </p>
               )}
@@ -151,15 +152,15 @@ function MeetingCard({ meeting, actionable }: { meeting: TeacherMeeting; actiona
           </div>
           <div className={layout.row}>
             <AppIcon name="clock" size={16} color="ink3" />
-            <span style={T.body('ink2', 'meta', { weight: 600 })}>{meeting.when}</span>
+            <span className={tx.body('ink2', 'meta', { weight: 600 })}>{meeting.when}</span>
           </div>
           {meeting.note !== null && (
-            <p dir="auto" className={layout.text} style={T.body('ink2', 'meta')}>
+            <p dir="auto" className={cx(layout.text, tx.body('ink2', 'meta'))}>
               {meeting.note}
             </p>
           )}
           {meeting.responseNote !== null && (
-            <p dir="auto" className={layout.text} style={T.body('ink3', 'meta')}>
+            <p dir="auto" className={cx(layout.text, tx.body('ink3', 'meta'))}>
               {`Your reply: ${meeting.responseNote}`}
             </p>
           )}
@@ -199,7 +200,7 @@ function AcceptSheet({ meeting }: { meeting: TeacherMeeting }) {
   };
   return (
     <div className={layout.stack12}>
-      <p dir="auto" className={layout.text} style={T.body('ink2', 'body')}>
+      <p dir="auto" className={cx(layout.text, tx.body('ink2', 'body'))}>
         {`Requested: ${meeting.when}`}
       </p>
       <SwitchRow label="Propose a different time" value={propose} onChanged={setPropose} />

@@ -2,13 +2,14 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
 import { MiniBar } from '@/design/widgets/charts/charts';
 import { AppBanner } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { AsyncView } from '@/features/shared';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import {
@@ -28,7 +29,7 @@ import { AsyncStateView, TeacherDetailScaffold } from '@/features/teacher/widget
 function Metric({ label, value, caption }: { label: string; value: string; caption: string }) {
   return (
     <AppCard>
-      <p dir="auto" className={styles.text} style={T.eyebrow('ink3')}>
+      <p dir="auto" className={cx(styles.text, tx.eyebrow('ink3'))}>
         {label.toUpperCase()}
       </p>
       <p
@@ -57,10 +58,10 @@ function ChartCard({
   return (
     <AppCard>
       <div className={styles.chartHead}>
-        <h2 dir="auto" className={styles.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
+        <h2 dir="auto" className={cx(styles.text, tx.body('ink', 'body-lg', { weight: 700 }))}>
           {title}
         </h2>
-        {period !== null && <span style={T.body('ink3', 'xs', { tnum: true })}>{period}</span>}
+        {period !== null && <span className={tx.body('ink3', 'xs', { tnum: true })}>{period}</span>}
       </div>
       <MiniBar data={bars} height={74} />
     </AppCard>

@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { cx } from '@/design/widgets/tap';
 import { TimetableSpine } from '@/design/widgets/timetable/timetable';
@@ -49,7 +49,9 @@ function DayStrip({
             >
               {format(day, 'EEE').toUpperCase()}
             </span>
-            <span style={T.display(on ? 'indigo' : 'white', 'xl', { tnum: true })}>{format(day, 'd')}</span>
+            <span className={tx.display(on ? 'indigo' : 'white', 'xl', { tnum: true })}>
+              {format(day, 'd')}
+            </span>
           </button>
         );
       })}

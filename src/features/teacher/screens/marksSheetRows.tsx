@@ -1,7 +1,8 @@
 import { memo, useSyncExternalStore } from 'react';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { BarTrack } from '@/design/widgets/charts/charts';
 import { MarkInput } from '@/design/widgets/marks/marks';
+import { cx } from '@/design/widgets/tap';
 import type { MarkStudent } from '@/features/teacher/data/marks';
 import styles from '@/features/teacher/screens/marks.module.css';
 
@@ -89,16 +90,15 @@ export function SheetHeader({
   const rows = store.size;
   return (
     <div className={styles.header}>
-      <h2 dir="auto" className={styles.line} style={T.display('ink', 'xl')}>
+      <h2 dir="auto" className={cx(styles.line, tx.display('ink', 'xl'))}>
         {heading}
       </h2>
-      <p dir="auto" className={styles.line} style={T.body('ink3', 'sm')}>
+      <p dir="auto" className={cx(styles.line, tx.body('ink3', 'sm'))}>
         {subtitle}
       </p>
       <p
         dir="auto"
-        className={styles.line}
-        style={T.body('ink2', 'sm', { weight: 700, tnum: true })}
+        className={cx(styles.line, tx.body('ink2', 'sm', { weight: 700, tnum: true }))}
         aria-live="polite"
       >
         {`${entered} of ${rows} entered`}

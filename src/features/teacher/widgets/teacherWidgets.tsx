@@ -3,7 +3,7 @@ import { useCanGoBack, useRouter } from '@tanstack/react-router';
 import { type ReactNode, useCallback } from 'react';
 import { telLink } from '@/core/models/format';
 import { c, type Tone, toneColors } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { CanopyBackButton, CanopyIconButton } from '@/design/widgets/canopy';
 import { DetailFrame } from '@/design/widgets/detailFrame';
@@ -12,6 +12,7 @@ import { SelectField } from '@/design/widgets/formFields';
 import { RoundCheck } from '@/design/widgets/indicators';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { AsyncView, useDial } from '@/features/shared';
 import styles from '@/features/teacher/widgets/teacherWidgets.module.css';
 
@@ -142,9 +143,7 @@ export function SwitchRow({
 }) {
   return (
     <div className={styles.switchRow}>
-      <span className={layout.grow} style={T.body('ink', 'body-lg', { weight: 600 })}>
-        {label}
-      </span>
+      <span className={cx(layout.grow, tx.body('ink', 'body-lg', { weight: 600 }))}>{label}</span>
       <AppSwitch value={value} onChanged={onChanged} ariaLabel={label} />
     </div>
   );
@@ -171,11 +170,11 @@ export function CheckRow({
     >
       <RoundCheck selected={selected} tickSize={14} />
       <div className={layout.grow}>
-        <p dir="auto" className={styles.text} style={T.body('ink', 'body-lg', { weight: 700 })}>
+        <p dir="auto" className={cx(styles.text, tx.body('ink', 'body-lg', { weight: 700 }))}>
           {title}
         </p>
         {subtitle !== undefined && (
-          <p dir="auto" className={styles.text} style={T.body('ink3', 'caption')}>
+          <p dir="auto" className={cx(styles.text, tx.body('ink3', 'caption'))}>
             {subtitle}
           </p>
         )}

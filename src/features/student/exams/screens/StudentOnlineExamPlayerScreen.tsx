@@ -13,12 +13,13 @@ import {
 import { ApiException, errorMessage } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { c } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { space, T, tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCanopyBar, BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { AsyncView, useWrite } from '@/features/shared';
 import { answerBody } from '@/features/student/exams/data/answerIds';
 import { AnswerQueue } from '@/features/student/exams/data/answerQueue';
@@ -351,8 +352,8 @@ function TimerChip({ seconds }: { seconds: number }) {
       aria-label={`Time left ${text}`}
       data-warning={warn || undefined}
     >
-      <span style={T.body('white', 'body', { weight: 700 })}>
-        <span style={T.display('inherit', 'body', { tnum: true })}>{text}</span>
+      <span className={tx.body('white', 'body', { weight: 700 })}>
+        <span className={tx.display('inherit', 'body', { tnum: true })}>{text}</span>
       </span>
     </span>
   );
@@ -364,11 +365,7 @@ function QuestionCard({ question }: { question: ExamQuestion }) {
       <div className={styles.questionHead}>
         <AppBadge label={question.marksLabel} tone="neutral" />
       </div>
-      <h2
-        dir="auto"
-        className={styles.questionText}
-        style={T.body('ink', 'md', { weight: 700, height: 1.5 })}
-      >
+      <h2 dir="auto" className={cx(styles.questionText, tx.body('ink', 'md', { weight: 700, height: 1.5 }))}>
         {question.text}
       </h2>
       {!isAnswerable(question) && (
@@ -414,9 +411,9 @@ function OptionTiles({
             onClick={() => onChoose(i)}
           >
             <span className={styles.letter} aria-hidden="true">
-              <span style={T.body(selected ? 'white' : 'indigo', 'sm', { weight: 700 })}>{letter}</span>
+              <span className={tx.body(selected ? 'white' : 'indigo', 'sm', { weight: 700 })}>{letter}</span>
             </span>
-            <span dir="auto" className={styles.optionText} style={T.body('ink', 'body', { weight: 600 })}>
+            <span dir="auto" className={cx(styles.optionText, tx.body('ink', 'body', { weight: 600 }))}>
               {text}
             </span>
           </button>
@@ -460,7 +457,7 @@ function Palette({
             data-state={state}
             onClick={() => onTap(i)}
           >
-            <span style={T.display(colors.fg, 'caption', { tnum: true })}>{i + 1}</span>
+            <span className={tx.display(colors.fg, 'caption', { tnum: true })}>{i + 1}</span>
           </button>
         );
       })}
@@ -493,7 +490,7 @@ function ExitSheet({ queue, close }: { queue: AnswerQueue; close: (leave?: boole
   };
   return (
     <div className={styles.sheetBody}>
-      <p dir="auto" className={styles.note} style={T.body('ink2', 'body', { height: 1.5 })}>
+      <p dir="auto" className={cx(styles.note, tx.body('ink2', 'body', { height: 1.5 }))}>
         {sentence === null
           ? 'The timer keeps running while you are away. Your answers so far are saved.'
           : `The timer keeps running while you are away. ${sentence} ${

@@ -4,13 +4,14 @@ import { useAtomValue } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { barSubtle, c } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
+import { T, tx } from '@/design/theme/typography';
 import { AppButton, AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppCanopyBar, CanopyBackButton, PullBody } from '@/design/widgets/canopy';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
 import { DonutStat } from '@/design/widgets/charts/charts';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import {
   filterReview,
   type OnlineExamResultData,
@@ -105,7 +106,7 @@ function ScoreRow({ data }: { data: OnlineExamResultData }) {
     <div className={styles.resultRow}>
       <DonutStat value={ring.value} label={ring.label} centerText={ring.center} variant="dark" size={84} />
       <div className={styles.resultText}>
-        <p dir="auto" className={styles.note} style={T.body('white', 'xl', { weight: 700 })}>
+        <p dir="auto" className={cx(styles.note, tx.body('white', 'xl', { weight: 700 }))}>
           {`${data.correct} correct · ${data.wrong} wrong · ${data.skipped} skipped`}
         </p>
         <p
@@ -124,12 +125,12 @@ function ReviewCard({ item }: { item: ReviewItem }) {
   return (
     <AppCard>
       <div className={styles.reviewHead}>
-        <h2 dir="auto" className={styles.note} style={T.eyebrow('ink4')}>
+        <h2 dir="auto" className={cx(styles.note, tx.eyebrow('ink4'))}>
           {item.number.toUpperCase()}
         </h2>
         <AppBadge label={item.marksLabel} tone={item.tone} />
       </div>
-      <p dir="auto" className={styles.reviewText} style={T.body('ink', 'body', { weight: 700, height: 1.5 })}>
+      <p dir="auto" className={cx(styles.reviewText, tx.body('ink', 'body', { weight: 700, height: 1.5 }))}>
         {item.text}
       </p>
       <div className={styles.reviewOptions}>
@@ -153,9 +154,9 @@ function ReviewOptionLine({ option }: { option: ReviewOption }) {
   return (
     <div className={styles.reviewOption} style={{ background: colors.bg, borderColor: colors.border }}>
       <span className={styles.mark} style={{ background: colors.box }} aria-hidden="true">
-        <span style={T.body(colors.mark, 'eyebrow', { weight: 700 })}>{option.mark}</span>
+        <span className={tx.body(colors.mark, 'eyebrow', { weight: 700 })}>{option.mark}</span>
       </span>
-      <p dir="auto" className={styles.reviewOptionText} style={T.body('ink', 'meta', { weight: 600 })}>
+      <p dir="auto" className={cx(styles.reviewOptionText, tx.body('ink', 'meta', { weight: 600 }))}>
         {option.text}
       </p>
       {option.label !== null && <AppBadge label={option.label} tone={option.tone ?? 'neutral'} />}

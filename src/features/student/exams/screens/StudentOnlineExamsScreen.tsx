@@ -3,12 +3,13 @@ import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppList, AppListRow } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast } from '@/design/widgets/feedback';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import type { OnlineExamCard } from '@/features/student/exams/data/models';
 import { onlineExamKeys, onlineExamsQuery } from '@/features/student/exams/data/queries';
 import styles from '@/features/student/exams/screens/exams.module.css';
@@ -60,8 +61,7 @@ export function StudentOnlineExamsScreen() {
                         card.resultAvailable ? (
                           // The whole row opens the result; this only shows where it leads.
                           <span
-                            className={styles.viewResult}
-                            style={T.body('inherit', 'meta', { weight: 700 })}
+                            className={cx(styles.viewResult, tx.body('inherit', 'meta', { weight: 700 }))}
                           >
                             View result
                           </span>
@@ -116,7 +116,7 @@ async function _instructions(go: Go, card: OnlineExamCard): Promise<void> {
     _openSheet = () => close(false);
     return (
       <div className={styles.sheetBody}>
-        <p dir="auto" className={styles.note} style={T.body('ink3', 'meta', { weight: 600 })}>
+        <p dir="auto" className={cx(styles.note, tx.body('ink3', 'meta', { weight: 600 }))}>
           {card.meta}
         </p>
         <AppBanner
