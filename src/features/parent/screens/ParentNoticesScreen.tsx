@@ -3,21 +3,19 @@ import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { memo, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { c } from '@/design/theme/palette';
 import { space, tx } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { CanopyIconButton } from '@/design/widgets/canopy';
-import { AppBadge, AppCard, Eyebrow, IconList, IconWell } from '@/design/widgets/cards';
+import { Eyebrow, IconList } from '@/design/widgets/cards';
 import { showAppSheet } from '@/design/widgets/feedback';
-import layout from '@/design/widgets/layout.module.css';
 import { deferredRow, LongText, useGrowingCount } from '@/design/widgets/longList';
 import { EmptyState } from '@/design/widgets/states';
 import { type CalendarEvent, type NoticeItem, noticesQuery } from '@/features/parent/data/notices';
 import { parentKeys } from '@/features/parent/data/queries';
 import own from '@/features/parent/screens/notices.module.css';
-import { LeftAccentCard } from '@/features/parent/widgets/bits';
 import { RefreshArea } from '@/features/parent/widgets/childGate';
 import { Column } from '@/features/parent/widgets/childQuery';
+import { NoticeFrame } from '@/features/parent/widgets/noticeFrame';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 import { AsyncView } from '@/features/shared';
 
@@ -35,14 +33,8 @@ function EventRows({ events }: { events: readonly CalendarEvent[] }) {
 /** A notice in the list: its opening, and a link to its own page when it goes on. */
 const NoticeCard = memo(function NoticeCard({ notice, index }: { notice: NoticeItem; index: number }) {
   const navigate = useNavigate();
-  const content = (
-    <article>
-      <div className={layout.row}>
-        <div className={layout.grow}>
-          <AppBadge label={notice.audience} tone={notice.tone} />
-        </div>
-        <span className={tx.body('ink3', 'caption')}>{notice.date}</span>
-      </div>
+  return (
+    <NoticeFrame notice={notice}>
       <h2 dir="auto" className={own.title}>
         {notice.title}
       </h2>
@@ -57,18 +49,7 @@ const NoticeCard = memo(function NoticeCard({ notice, index }: { notice: NoticeI
           Read more
         </button>
       )}
-      {notice.attachment !== null && (
-        <div className={layout.row} style={{ marginTop: space(10) }}>
-          <IconWell icon="file" tone="info" size={32} radius={10} />
-          <span className={tx.body('ink', 'meta', { weight: 600 })}>{notice.attachment}</span>
-        </div>
-      )}
-    </article>
-  );
-  return notice.tone === 'warn' ? (
-    <LeftAccentCard accent={c.amber}>{content}</LeftAccentCard>
-  ) : (
-    <AppCard>{content}</AppCard>
+    </NoticeFrame>
   );
 });
 
