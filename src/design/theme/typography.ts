@@ -58,12 +58,44 @@ export function fitted(px: number): FittedSize {
 /** A text size: a step of the scale, or a size fitted to its widget. A bare number is refused. */
 export type TextSize = TypeStep | FittedSize;
 
+/** The steps of the spacing scale (`--space-<px>` in base.css). */
+export type SpaceStep =
+  | 2
+  | 3
+  | 4
+  | 5
+  | 6
+  | 7
+  | 8
+  | 9
+  | 10
+  | 11
+  | 12
+  | 13
+  | 14
+  | 15
+  | 16
+  | 18
+  | 20
+  | 22
+  | 24
+  | 26
+  | 28
+  | 30
+  | 32
+  | 34
+  | 40
+  | 44;
+
+/** The steps of the radius scale (`--radius-<px>` in base.css). */
+export type RadiusStep =
+  2 | 3 | 4 | 5 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 16 | 18 | 22 | 24 | 26 | 28 | 60 | 'full';
+
 /** The spacing scale, as CSS values of the `--space-<px>` properties. */
-export const space = (px: 2 | 4 | 6 | 8 | 10 | 12 | 14 | 16 | 18 | 20 | 24 | 28 | 32): string =>
-  `var(--space-${px})`;
+export const space = (px: SpaceStep): string => `var(--space-${px})`;
 
 /** The radius scale, as CSS values of the `--radius-<px>` properties. */
-export const radius = (px: 2 | 4 | 8 | 10 | 12 | 16 | 22 | 28 | 'full'): string => `var(--radius-${px})`;
+export const radius = (px: RadiusStep): string => `var(--radius-${px})`;
 const _family = 'var(--font-family)';
 const _tabular = '"tnum" 1, "lnum" 1';
 

@@ -1,5 +1,5 @@
 import { useCanGoBack, useRouter } from '@tanstack/react-router';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useCallback } from 'react';
 import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/canopy.module.css';
@@ -88,12 +88,23 @@ export function CanopyIconButton({
   );
 }
 
-/** The bar's back button; without `onTap` it goes back when there is a page to go back to. */
-export function CanopyBackButton({ onTap }: { onTap?: () => void }) {
+/**
+ * Back to the page before, else (a page opened by its address, or after a restart) to `fallback`,
+ * replacing this one in the history.
+ */
+export function useBack(fallback = '/home'): () => void {
   const router = useRouter();
   const canGoBack = useCanGoBack();
-  const back = onTap ?? (() => canGoBack && router.history.back());
-  return <CanopyIconButton icon="left" plain tooltip="Back" onTap={back} />;
+  return useCallback(() => {
+    if (canGoBack) router.history.back();
+    else void router.navigate({ to: fallback, replace: true });
+  }, [router, canGoBack, fallback]);
+}
+
+/** The bar's back button; without `onTap` it goes back, else home (`useBack`). */
+export function CanopyBackButton({ onTap }: { onTap?: () => void }) {
+  const back = useBack();
+  return <CanopyIconButton icon="left" plain tooltip="Back" onTap={onTap ?? back} />;
 }
 
 /** The school's mark: initials on a white square. */

@@ -2,6 +2,7 @@
 // engagement pages' entry points are reached through this file only.
 export { AsyncView, type AsyncViewProps } from '@/features/shared/data/AsyncView';
 export { QueryField, type QueryFieldProps } from '@/features/shared/data/QueryField';
+export { useRefresh } from '@/features/shared/data/refresh';
 export {
   useWrite,
   type Write,
