@@ -1,4 +1,5 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import '@/design/theme/base.css';
 import { afterEach, describe, expect, it } from 'vitest';
 import { iconPaths } from '@/design/widgets/icons';
 import { AttMarker, MarkInput } from '@/design/widgets/marks/marks';
