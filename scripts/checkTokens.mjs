@@ -187,15 +187,21 @@ export function scaleFor(property) {
   return null;
 }
 
-/** The lengths of a CSS module written in px where the theme has a step: `{ line, property, value, token }`. */
+/**
+ * The lengths of a CSS module written in px in a property of a scale: `{ line, property, value,
+ * token, kind }`, `token` the step's property where the theme has one, else null (a length off the
+ * scale: a step of its own belongs in the theme, or the nearest step in the sheet). Zero and
+ * negative lengths (an overhang) are not steps.
+ */
 export function spacingFindings(source, scale) {
   const found = [];
   for (const d of declarations(source)) {
     const kind = scaleFor(d.property);
     if (!kind) continue;
     for (const m of d.value.matchAll(/(?<![\w.-])(\d*\.?\d+)px\b/g)) {
-      const token = scale[kind].get(Number(m[1]));
-      if (token) found.push({ line: d.line, property: d.property, value: m[0], token });
+      if (Number(m[1]) === 0) continue;
+      const token = scale[kind].get(Number(m[1])) ?? null;
+      found.push({ line: d.line, property: d.property, value: m[0], token, kind });
     }
   }
   return found;
@@ -517,11 +523,17 @@ export function checkTree(sources, { exceptions = EXCEPTIONS } = {}) {
           );
       }
     }
-    if (!MODULE.test(file)) continue;
+    // Without the theme there are no scales to hold a length to (its absence is the problem).
+    if (!MODULE.test(file) || base === undefined) continue;
     for (const f of spacingFindings(source, scale)) {
       const exception = excepted(exceptions, file, `${f.property}: ${f.value}`);
       if (exception) used.add(exception);
-      else problems.push(`src/${file}:${f.line}: ${f.property} ${f.value} has a step: use var(${f.token})`);
+      else if (f.token)
+        problems.push(`src/${file}:${f.line}: ${f.property} ${f.value} has a step: use var(${f.token})`);
+      else
+        problems.push(
+          `src/${file}:${f.line}: ${f.property} ${f.value} is off the ${f.kind} scale: use a step (var(--${f.kind}-…))`,
+        );
     }
   }
   for (const e of exceptions) {

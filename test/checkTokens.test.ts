@@ -129,10 +129,11 @@ describe('checkTokens: spacing, radii and type sizes in CSS modules', () => {
     expect(check({ 'w/a.module.css': source })).toEqual([expect.stringContaining(message)]);
   });
 
-  it('reports each length of a shorthand that has a step, on its own line', () => {
+  it('reports each length of a shorthand, on its own line, a step or off the scale', () => {
     expect(
       check({ 'w/a.module.css': '.a {\n  color: var(--c-ink);\n  padding: 3px 8px 16px 4px;\n}' }),
     ).toEqual([
+      'src/w/a.module.css:3: padding 3px is off the space scale: use a step (var(--space-…))',
       'src/w/a.module.css:3: padding 8px has a step: use var(--space-8)',
       'src/w/a.module.css:3: padding 16px has a step: use var(--space-16)',
       'src/w/a.module.css:3: padding 4px has a step: use var(--space-4)',
@@ -141,19 +142,28 @@ describe('checkTokens: spacing, radii and type sizes in CSS modules', () => {
 
   it.each([
     ['tokens', '.a { padding: var(--space-16) var(--space-8); border-radius: var(--radius-16); }'],
-    ['a length between steps', '.a { padding: 3px 13px; gap: 5px; font-size: 12.5px; border-radius: 11px; }'],
     ['a negative offset (an overhang)', '.a { top: -4px; margin-left: -8px; }'],
     [
       'a size, a border and a shadow',
       '.a { width: 16px; height: 8px; border: 4px solid; box-shadow: 0 4px 8px var(--c-ink); }',
     ],
-    ['a radius length in padding that is no spacing step', '.a { padding: 999px; }'],
-    ['a spacing length in a radius that is no radius step', '.a { border-radius: 4px; }'],
     ['a length in a comment', '.a { /* padding: 16px */ color: var(--c-ink); }'],
     ['a selector with a pseudo-class', '.a:hover { color: var(--c-ink); }'],
     ['zero', '.a { margin: 0; padding: 0 var(--space-4); }'],
   ])('allows %s', (_, source) => {
     expect(check({ 'w/a.module.css': source })).toEqual([]);
+  });
+
+  it.each([
+    ['a length between steps', '.a { padding: 13px; }', 'padding 13px is off the space scale'],
+    ['a gap between steps', '.a { gap: 5px; }', 'gap 5px is off the space scale'],
+    ['a type size between steps', '.a { font-size: 12.5px; }', 'font-size 12.5px is off the text scale'],
+    ['a radius between steps', '.a { border-radius: 11px; }', 'border-radius 11px is off the radius scale'],
+    // A step of one scale is no step of another.
+    ['a radius step in a padding', '.a { padding: 999px; }', 'padding 999px is off the space scale'],
+    ['a spacing step in a radius', '.a { border-radius: 4px; }', 'border-radius 4px is off the radius scale'],
+  ])('finds %s, off its scale', (_, source, message) => {
+    expect(check({ 'w/a.module.css': source })).toEqual([expect.stringContaining(message)]);
   });
 
   it('checks lengths in CSS modules only', () => {
