@@ -5,11 +5,11 @@ import { typeOfExtension } from '@/core/models/fileTypes';
 import { HomeworkModel, HomeworkSubmissionModel } from '@/core/models/homework';
 import { jsonList, strOrNull } from '@/core/models/readers';
 import { CACHE } from '@/core/providers/cacheTimes';
+import { keyRoot } from '@/core/providers/queryKeys';
 import { J } from '@/features/teacher/data/teacherModels';
 import {
   idNum,
   type TeacherRepository,
-  teacherKey,
   teacherRepositoryOf,
   textOf,
 } from '@/features/teacher/data/teacherRepository';
@@ -236,9 +236,10 @@ export async function evaluateSubmission(repo: TeacherRepository, input: Evaluat
   await repo.post(Endpoints.homeworkEvaluate(homeworkId), body);
 }
 
+const _key = keyRoot('teacher', 'homework');
 export const homeworkKeys = {
-  list: () => teacherKey('homework', 'list'),
-  board: (id: string) => teacherKey('homework', 'board', id),
+  list: () => _key('list'),
+  board: (id: string) => _key('board', id),
 };
 
 export function homeworkListQuery(client: ApiClient) {

@@ -4,11 +4,11 @@ import { Endpoints } from '@/core/api/endpoints';
 import { ExamScheduleRow, ExamSummary } from '@/core/models/homework';
 import { jsonList } from '@/core/models/readers';
 import { CACHE } from '@/core/providers/cacheTimes';
+import { keyRoot } from '@/core/providers/queryKeys';
 import { attendanceRoster } from '@/features/teacher/data/attendance';
 import {
   idNum,
   type TeacherRepository,
-  teacherKey,
   teacherRepositoryOf,
 } from '@/features/teacher/data/teacherRepository';
 
@@ -52,9 +52,10 @@ export interface MarksSheetKey {
   readonly subject: string;
 }
 
+const _key = keyRoot('teacher', 'marks');
 export const marksKeys = {
-  exams: () => teacherKey('marks', 'exams'),
-  sheet: (key: MarksSheetKey) => teacherKey('marks', 'sheet', key.classId, key.examId, key.subject),
+  exams: () => _key('exams'),
+  sheet: (key: MarksSheetKey) => _key('sheet', key.classId, key.examId, key.subject),
 };
 
 /** Halves away from zero. */
