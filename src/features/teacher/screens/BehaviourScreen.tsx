@@ -10,6 +10,7 @@ import { AppCard, AppListRow, InitialsAvatar } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
+import { useBack } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
 import { useWrite, writeFailureText } from '@/features/shared';
 import { attendanceKeys, attendanceRosterQuery } from '@/features/teacher/data/attendance';
@@ -23,7 +24,6 @@ import {
   PickerField,
   SwitchRow,
   TeacherDetailScaffold,
-  useBack,
 } from '@/features/teacher/widgets/teacherWidgets';
 
 // A merit or a concern with points for one or more students at once, one note per student.
@@ -117,7 +117,7 @@ export function BehaviourScreen() {
       title="Add a behaviour note"
       closeButton
       body={
-        <div className={styles.scroll}>
+        <div className={styles.content}>
           <SegmentedControl labels={['Merit', 'Concern']} index={kind} onChanged={setKind} ariaLabel="Kind" />
           <AppCard>
             <div className={layout.stack12}>

@@ -4,17 +4,17 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppListRow, InitialsAvatar } from '@/design/widgets/cards';
 import { DonutStat } from '@/design/widgets/charts/charts';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
 import { ListSection } from '@/design/widgets/listSection';
+import { Screen } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
-import { useIsOpen, useWrite } from '@/features/shared';
+import { useIsOpen, useRefresh, useWrite } from '@/features/shared';
 import {
   applyLeave,
   isPendingLeave,
@@ -59,22 +59,15 @@ export function LeaveScreen() {
   const client = useAtomValue(apiClientProvider);
   const query = useQuery(leaveBoardQuery(client));
   return (
-    <div className={styles.page}>
-      <AppCanopyBar
-        variant="tall"
-        leading={<CanopyBackButton />}
-        title="Leave"
-        bottom={query.data ? <BalanceHeader board={query.data} /> : undefined}
-      />
-      <main className={styles.main}>
-        <AsyncStateView
-          pullToRefresh={{ className: styles.scroll }}
-          query={query}
-          queryKey={leaveKeys.board()}
-          data={(board) => <Body board={board} />}
-        />
-      </main>
-    </div>
+    <Screen
+      variant="tall"
+      title="Leave"
+      bottom={query.data ? <BalanceHeader board={query.data} /> : undefined}
+      bodyClassName={styles.content}
+      onRefresh={useRefresh(leaveKeys.board())}
+    >
+      <AsyncStateView query={query} queryKey={leaveKeys.board()} data={(board) => <Body board={board} />} />
+    </Screen>
   );
 }
 
@@ -93,7 +86,7 @@ function BalanceHeader({ board }: { board: LeaveBoard }) {
           {`${board.daysLeft} of ${board.daysAllowed} days remaining`}
         </p>
         {board.balanceText !== null && (
-          <p dir="auto" className={layout.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
+          <p dir="auto" className={cx(layout.text, styles.soft75, tx.body('white', 'sm'))}>
             {board.balanceText}
           </p>
         )}

@@ -244,7 +244,7 @@ export function OnlineExamScreen() {
       title="New online exam"
       closeButton
       body={
-        <div className={styles.scroll}>
+        <div className={styles.content}>
           <AppCard>
             <div className={styles.form}>
               <AppField

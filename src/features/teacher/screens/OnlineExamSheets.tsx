@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { showAppToast, useSheetClose } from '@/design/widgets/feedback';
@@ -101,12 +101,10 @@ export function QuestionPickerSheet({
   );
 
   return (
-    <div className={styles.sheetBox} style={{ height: '72dvh' }}>
+    <div className={cx(styles.sheetBox, styles.bankSheet)}>
       <AppField ariaLabel="Search questions" hint="Search questions" value={typed} onChanged={setTyped} />
-      <div className={styles.sheetList} style={{ marginTop: space(12) }}>
-        {list}
-      </div>
-      <div style={{ marginTop: space(10) }}>
+      <div className={cx(styles.sheetList, styles.above12)}>{list}</div>
+      <div className={styles.above10}>
         <AppButton
           label={picked.length === 0 ? 'Add questions' : `Add ${picked.length} · ${totalMarks(picked)} marks`}
           variant="primary"
@@ -176,7 +174,7 @@ export function NewQuestionSheet({
   const subjectName = subjects.find((s) => s.subjectId === subjectId)?.subjectName ?? 'Select a subject';
 
   return (
-    <div className={styles.sheetBox} style={{ height: '82dvh' }}>
+    <div className={cx(styles.sheetBox, styles.questionSheet)}>
       <div className={styles.sheetList}>
         <div className={styles.form}>
           <PickerField
@@ -190,7 +188,7 @@ export function NewQuestionSheet({
           />
           <div>
             <PickerField label="Type" value="MCQ" options={['MCQ']} onChanged={() => {}} />
-            <p dir="auto" className={styles.line} style={{ marginTop: 5, ...T.body('ink4', 'xs') }}>
+            <p dir="auto" className={cx(styles.note, tx.body('ink4', 'xs'))}>
               Only MCQ can be authored here — the student exam player renders option-based questions only.
             </p>
           </div>
@@ -202,14 +200,10 @@ export function NewQuestionSheet({
             onChanged={setQuestion}
           />
           <div>
-            <p
-              dir="auto"
-              className={styles.line}
-              style={{ marginBottom: space(6), ...T.body('ink3', 'caption', { weight: 700 }) }}
-            >
+            <p dir="auto" className={cx(styles.optionsLabel, tx.body('ink3', 'caption', { weight: 700 }))}>
               Options
             </p>
-            <div className={styles.form} style={{ gap: 9 }}>
+            <div className={styles.optionList}>
               {options.map((option, i) => (
                 <div key={option.key} className={styles.optionRow}>
                   <button
@@ -240,7 +234,7 @@ export function NewQuestionSheet({
                 </div>
               ))}
             </div>
-            <p dir="auto" className={styles.line} style={{ marginTop: 5, ...T.body('ink4', 'xs') }}>
+            <p dir="auto" className={cx(styles.note, tx.body('ink4', 'xs'))}>
               Tap the circle to mark the correct answer.
             </p>
           </div>
@@ -262,7 +256,7 @@ export function NewQuestionSheet({
           <AppField label="Marks" keyboard="number" value={marks} onChanged={setMarks} />
         </div>
       </div>
-      <div style={{ marginTop: space(12) }}>
+      <div className={styles.above12}>
         <AppButton
           label="Add to bank & paper"
           variant="primary"

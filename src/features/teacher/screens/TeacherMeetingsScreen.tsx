@@ -7,14 +7,14 @@ import { apiClientProvider } from '@/core/providers/appStore';
 import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, InitialsAvatar } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
 import { ListSection } from '@/design/widgets/listSection';
+import { Screen } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
-import { useWrite } from '@/features/shared';
+import { useRefresh, useWrite } from '@/features/shared';
 import {
   MONTHS,
   meetingsKeys,
@@ -56,21 +56,22 @@ export function TeacherMeetingsScreen() {
   const client = useAtomValue(apiClientProvider);
   const query = useQuery(teacherMeetingsQuery(client));
   return (
-    <div className={styles.page}>
-      <AppCanopyBar variant="tall" leading={<CanopyBackButton />} title="Meetings" />
-      <main className={styles.main}>
-        <AsyncStateView
-          pullToRefresh={{ className: styles.scroll }}
-          query={query}
-          queryKey={meetingsKeys.list()}
-          isEmpty={(list) => list.length === 0}
-          emptyIcon="users"
-          emptyTitle="No meeting requests"
-          emptyMessage="When a parent books a parent–teacher meeting, it shows up here for you to accept or decline."
-          data={(list) => <Body meetings={list} />}
-        />
-      </main>
-    </div>
+    <Screen
+      variant="tall"
+      title="Meetings"
+      bodyClassName={styles.content}
+      onRefresh={useRefresh(meetingsKeys.list())}
+    >
+      <AsyncStateView
+        query={query}
+        queryKey={meetingsKeys.list()}
+        isEmpty={(list) => list.length === 0}
+        emptyIcon="users"
+        emptyTitle="No meeting requests"
+        emptyMessage="When a parent books a parent–teacher meeting, it shows up here for you to accept or decline."
+        data={(list) => <Body meetings={list} />}
+      />
+    </Screen>
   );
 }
 
