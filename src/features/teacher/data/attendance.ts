@@ -160,11 +160,12 @@ export async function attendanceRoster(repo: TeacherRepository, classId: string)
 
 /** Sends the day's marks of one class-section; ids go as the texts they are. */
 export async function submitAttendance(
-  repo: TeacherRepository,
+  client: ApiClient,
   classId: string,
   date: string,
   rows: readonly AttendanceStudent[],
 ): Promise<void> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   await repo.post('/attendance', {
     class_section_id: classId,
     date,

@@ -176,7 +176,8 @@ export interface AssignInput {
 }
 
 /** Sets homework: the form goes as multipart (the browser writes the boundary). */
-export async function assignHomework(repo: TeacherRepository, input: AssignInput): Promise<string> {
+export async function assignHomework(client: ApiClient, input: AssignInput): Promise<string> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   const classId = textOf(input.class_section_id);
   const subjectId = textOf(input.subject_id);
   const title = textOf(input.title).trim();
@@ -220,7 +221,8 @@ export interface EvaluateInput {
   readonly max_marks?: number;
 }
 
-export async function evaluateSubmission(repo: TeacherRepository, input: EvaluateInput): Promise<void> {
+export async function evaluateSubmission(client: ApiClient, input: EvaluateInput): Promise<void> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   const homeworkId = textOf(input.homework_id);
   const mark = decimalOf(textOf(input.marks));
   if (mark === null) repo.refuse('Enter a mark before saving.');

@@ -116,11 +116,13 @@ export async function leave(repo: TeacherRepository): Promise<LeaveBoard> {
   return boardFrom(students.data, own.data, own.meta);
 }
 
-export async function respondToLeave(repo: TeacherRepository, id: string, approve: boolean): Promise<void> {
+export async function respondToLeave(client: ApiClient, id: string, approve: boolean): Promise<void> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   await repo.post(approve ? Endpoints.leaveApprove(id) : Endpoints.leaveReject(id));
 }
 
-export async function applyLeave(repo: TeacherRepository, body: Record<string, unknown>): Promise<void> {
+export async function applyLeave(client: ApiClient, body: Record<string, unknown>): Promise<void> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   const typeId = textOf(body.staff_leave_type_id);
   if (typeId === '') repo.refuse('Choose a leave type first.');
   await repo.post('/staff-leaves', {

@@ -182,10 +182,8 @@ export function startHasPassed(start: Date, now: Date): boolean {
   return start.getTime() < minute.getTime();
 }
 
-export async function scheduleLiveClass(
-  repo: TeacherRepository,
-  input: Record<string, unknown>,
-): Promise<void> {
+export async function scheduleLiveClass(client: ApiClient, input: Record<string, unknown>): Promise<void> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   const classText = textOf(input.class_id);
   const topic = textOf(input.topic).trim();
   if (classText === '') repo.refuse('Choose a class for the live session.');

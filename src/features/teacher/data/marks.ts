@@ -184,13 +184,14 @@ export function markOutOfRange(rows: readonly MarkStudent[], max: number): strin
  * when the subject has no full marks). Completes with the number of marks sent.
  */
 export async function saveMarks(
-  repo: TeacherRepository,
+  client: ApiClient,
   key: MarksSheetKey,
   rows: readonly MarkStudent[],
   subjectId: string | null,
   maxMarks: number,
   submit: boolean,
 ): Promise<number> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   if (subjectId === null || subjectId === '') {
     repo.refuse('Pick the subject to mark before saving.');
   }

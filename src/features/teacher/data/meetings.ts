@@ -95,11 +95,12 @@ export async function meetings(repo: TeacherRepository): Promise<TeacherMeeting[
 }
 
 export async function respondToMeeting(
-  repo: TeacherRepository,
+  client: ApiClient,
   id: string,
   accept: boolean,
   options: { note?: string | null; slotAt?: Date | null } = {},
 ): Promise<void> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   const body: Record<string, unknown> = { status: accept ? 'confirmed' : 'declined' };
   if (options.slotAt) body.slot_at = localIso(options.slotAt);
   const note = options.note?.trim() ?? '';

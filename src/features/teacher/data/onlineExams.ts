@@ -211,10 +211,8 @@ export function onlineExamProblem(input: NewOnlineExam): string | null {
   return null;
 }
 
-export async function createOnlineExam(
-  repo: TeacherRepository,
-  input: NewOnlineExam,
-): Promise<TeacherOnlineExam> {
+export async function createOnlineExam(client: ApiClient, input: NewOnlineExam): Promise<TeacherOnlineExam> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   const problem = onlineExamProblem(input);
   if (problem !== null) repo.refuse(problem);
   const answer = await repo.post('/online-exams', {
@@ -230,7 +228,8 @@ export async function createOnlineExam(
   return TeacherOnlineExam.fromJson(jsonMap(answer.data));
 }
 
-export async function publishOnlineExam(repo: TeacherRepository, id: string): Promise<void> {
+export async function publishOnlineExam(client: ApiClient, id: string): Promise<void> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   if (id === '') repo.refuse("This exam can't be published yet.");
   await repo.post(Endpoints.onlineExamPublish(id));
 }
@@ -258,10 +257,8 @@ export interface NewBankQuestion {
   readonly marks: number;
 }
 
-export async function createBankQuestion(
-  repo: TeacherRepository,
-  input: NewBankQuestion,
-): Promise<BankQuestion> {
+export async function createBankQuestion(client: ApiClient, input: NewBankQuestion): Promise<BankQuestion> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   const text = input.questionText.trim();
   if (input.subjectId === '') repo.refuse('Choose a subject first.');
   if (text === '') repo.refuse('Write the question first.');

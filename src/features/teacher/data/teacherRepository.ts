@@ -16,8 +16,8 @@ import { keyRoot } from '@/core/providers/queryKeys';
 //   - its query options with their key factory (keys start with `teacherKey(...)`, or a root of
 //     their own from `keyRoot('teacher', area)`), built from the
 //     `ApiClient` through `teacherRepositoryOf(client)` so route loaders can start them,
-//   - its writes, which call `repo.refuse(...)` at the first failing input check, before anything
-//     is built or sent.
+//   - its writes, as functions taking the `ApiClient` first (`submitAttendance(client, …)`), which
+//     call `repo.refuse(...)` at the first failing input check, before anything is built or sent.
 // To add an area, add `data/<area>.ts` in that shape; nothing in this file needs to change. A page
 // starts its data from its route's loader (`pageStart`), which loads the page's query modules
 // beside the page's code, so neither the start-up bundle nor another page carries them.

@@ -17,7 +17,6 @@ import { attendanceKeys, attendanceRosterQuery } from '@/features/teacher/data/a
 import { BehaviourPartlyRecorded, recordBehaviour } from '@/features/teacher/data/behaviour';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import { type ClassSection, J } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/admin.module.css';
 import {
   AsyncStateView,
@@ -61,7 +60,7 @@ export function BehaviourScreen() {
 
   const write = useWrite<readonly PickedStudent[], number>({
     run: (students) =>
-      recordBehaviour(teacherRepositoryOf(client), {
+      recordBehaviour(client, {
         student_ids: students.map((s) => s.id),
         points,
         reason,

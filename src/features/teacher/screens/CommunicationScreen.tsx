@@ -14,7 +14,6 @@ import { QueryField, useWrite } from '@/features/shared';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import { sendNotice } from '@/features/teacher/data/notices';
 import type { ClassSection } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/admin.module.css';
 import { SwitchRow, TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
 
@@ -65,7 +64,7 @@ export function CommunicationScreen() {
 
   const write = useWrite<NoticeTarget, string>({
     run: (t) =>
-      sendNotice(teacherRepositoryOf(client), {
+      sendNotice(client, {
         class_section_id: t.classSectionId,
         audience: t.audience,
         title,

@@ -28,7 +28,6 @@ import {
 } from '@/features/teacher/data/leave';
 import { MONTHS } from '@/features/teacher/data/meetings';
 import { J } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/admin.module.css';
 import { TapPickerField } from '@/features/teacher/widgets/TapPickerField';
 import { AsyncStateView, MiniIconButton, PickerField } from '@/features/teacher/widgets/teacherWidgets';
@@ -151,7 +150,7 @@ function StudentRequestRow({ request }: { request: StudentLeaveRequest }) {
   // Once decided, the buttons stay off until the reloaded board shows the new status.
   const [decided, setDecided] = useState(false);
   const write = useWrite<boolean, void>({
-    run: (approve) => respondToLeave(teacherRepositoryOf(client), request.id, approve),
+    run: (approve) => respondToLeave(client, request.id, approve),
     invalidate: () => [leaveKeys.board()],
     onSuccess: (_, approve) => {
       setDecided(true);
@@ -238,7 +237,7 @@ function ApplySheet({ leaveTypes }: { leaveTypes: readonly StaffLeaveTypeOption[
   const shownTo = _clamp(to, bounds);
   const write = useWrite<void, void>({
     run: () =>
-      applyLeave(teacherRepositoryOf(client), {
+      applyLeave(client, {
         staff_leave_type_id: typeId,
         from_date: format(shownFrom, 'yyyy-MM-dd'),
         to_date: format(shownTo, 'yyyy-MM-dd'),

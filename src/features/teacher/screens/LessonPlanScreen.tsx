@@ -19,7 +19,6 @@ import {
   markTopicComplete,
   type SyllabusTopic,
 } from '@/features/teacher/data/lessonPlan';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/lessonPlan.module.css';
 import { AsyncStateView, CheckRow } from '@/features/teacher/widgets/teacherWidgets';
 
@@ -101,7 +100,7 @@ function TopicRow({ classId, topic }: { classId: string; topic: SyllabusTopic })
   const client = useAtomValue(apiClientProvider);
   // A second tap while this topic's update is on its way sends nothing.
   const complete = useWrite({
-    run: () => markTopicComplete(teacherRepositoryOf(client), topic.id),
+    run: () => markTopicComplete(client, topic.id),
     success: `"${topic.name}" marked complete`,
     invalidate: () => [lessonPlanKeys.plan(classId)],
   });

@@ -23,7 +23,6 @@ import {
 } from '@/features/teacher/data/liveClasses';
 import { webLink } from '@/features/teacher/data/payslips';
 import { ClassSection } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/admin.module.css';
 import {
   AsyncStateView,
@@ -165,7 +164,7 @@ function ScheduleCard() {
   const chosen = list.find((k) => k.id === chosenId) ?? null;
   const write = useWrite<void, void>({
     run: () =>
-      scheduleLiveClass(teacherRepositoryOf(client), {
+      scheduleLiveClass(client, {
         ...(chosen !== null ? { class_id: chosen.id } : {}),
         date: date.trim(),
         time: time.trim(),

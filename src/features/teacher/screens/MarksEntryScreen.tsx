@@ -23,7 +23,6 @@ import {
   saveMarks,
 } from '@/features/teacher/data/marks';
 import { ClassSection } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/marks.module.css';
 import { MarkRowItem, MarksStore, SheetHeader } from '@/features/teacher/screens/marksSheetRows';
 import { PickerField, TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
@@ -245,14 +244,7 @@ function MarksSheetEditor({ sheetKey, store }: { sheetKey: MarksSheetKey; store:
   >({
     run: async ({ submit, sheet, max }) => {
       const sending = store.sending();
-      const sent = await saveMarks(
-        teacherRepositoryOf(client),
-        sheetKey,
-        store.all(),
-        subjectId ?? sheet.subjectId,
-        max,
-        submit,
-      );
+      const sent = await saveMarks(client, sheetKey, store.all(), subjectId ?? sheet.subjectId, max, submit);
       store.markSent(sending);
       return sent;
     },

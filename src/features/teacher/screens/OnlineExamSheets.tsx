@@ -17,7 +17,6 @@ import {
   questionBankQuery,
 } from '@/features/teacher/data/onlineExams';
 import type { SubjectOption } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/onlineExam.module.css';
 import { searchBank, toggleQuestion, totalMarks } from '@/features/teacher/screens/onlineExamRules';
 import { MiniIconButton, PickerField } from '@/features/teacher/widgets/teacherWidgets';
@@ -146,7 +145,7 @@ export function NewQuestionSheet({
   const add = useWrite<string, BankQuestion>({
     run: (subject) => {
       const m = marks.trim();
-      return createBankQuestion(teacherRepositoryOf(client), {
+      return createBankQuestion(client, {
         subjectId: subject,
         questionText: question,
         options: options.map((o, i) => ({ isCorrect: i === correct, text: o.text })),

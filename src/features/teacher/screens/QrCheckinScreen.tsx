@@ -33,7 +33,6 @@ import {
   readIdentityCode,
 } from '@/features/teacher/data/qrScan';
 import type { ClassSection } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import { useSearchParam } from '@/features/teacher/routes';
 import { useKeptOnFailedRefresh } from '@/features/teacher/screens/keptRoster';
 import { confirmOverwrite } from '@/features/teacher/screens/overwriteAttendance';
@@ -259,7 +258,7 @@ function Scanner({
   const keptSheets = useAtomValue(rollMarksProvider);
   const write = useWrite<readonly AttendanceStudent[], void>({
     run: async (sent) => {
-      await submitAttendance(teacherRepositoryOf(client), classId, date, sent);
+      await submitAttendance(client, classId, date, sent);
       // The day is recorded by this check-in: a sheet of the class left open for it starts afresh.
       keptSheets.delete(rollKey(classId, date));
     },

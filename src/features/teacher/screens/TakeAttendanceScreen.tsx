@@ -24,7 +24,6 @@ import {
   submitAttendance,
 } from '@/features/teacher/data/attendance';
 import { dayOrToday, longDay, parseDayKey } from '@/features/teacher/data/days';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import { scanHref, useSearchParam } from '@/features/teacher/routes';
 import { useKeptOnFailedRefresh } from '@/features/teacher/screens/keptRoster';
 import { confirmOverwrite } from '@/features/teacher/screens/overwriteAttendance';
@@ -181,7 +180,7 @@ export function TakeAttendanceScreen() {
 
   const write = useWrite<readonly AttendanceStudent[], void>({
     run: async (sent) => {
-      await submitAttendance(teacherRepositoryOf(client), classId, date, sent);
+      await submitAttendance(client, classId, date, sent);
       // Recorded: the marks are no longer kept, even when the answer comes after the sheet left.
       forgetSheet();
     },

@@ -24,7 +24,6 @@ import {
   homeworkKeys,
 } from '@/features/teacher/data/homework';
 import { ClassSection, type SubjectOption } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/classwork.module.css';
 import { pickerBounds } from '@/features/teacher/screens/onlineExamRules';
 import { PickerField, TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
@@ -94,7 +93,7 @@ export function HomeworkCreateScreen() {
     offered.find((s) => s.subjectId === subjectId) ?? (offered.length > 0 ? (offered[0] ?? null) : null);
 
   const write = useWrite<AssignInput, string>({
-    run: (input) => assignHomework(teacherRepositoryOf(client), input),
+    run: (input) => assignHomework(client, input),
     success: (message) => message,
     invalidate: () => [homeworkKeys.list()],
     onSuccess: back,

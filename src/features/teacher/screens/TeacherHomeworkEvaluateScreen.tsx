@@ -26,7 +26,6 @@ import {
 } from '@/features/teacher/data/homework';
 import { ClassStudent, classRosterQuery } from '@/features/teacher/data/rosters';
 import { J } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/classwork.module.css';
 import { AsyncStateView, TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
 
@@ -297,7 +296,7 @@ export function HomeworkEvaluateScreen() {
   };
   const write = useWrite<{ input: EvaluateInput; submission: Submission }, void>({
     run: async ({ input }) => {
-      await evaluateSubmission(teacherRepositoryOf(client), input);
+      await evaluateSubmission(client, input);
       reloadAfterSave.current = true;
     },
     // The next submission comes up after a save: a second tap on it right away is the first one's.

@@ -23,7 +23,6 @@ import {
   teacherMeetingsQuery,
 } from '@/features/teacher/data/meetings';
 import { J } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/admin.module.css';
 import { TapPickerField } from '@/features/teacher/widgets/TapPickerField';
 import { AsyncStateView, SwitchRow } from '@/features/teacher/widgets/teacherWidgets';
@@ -104,7 +103,7 @@ function MeetingCard({ meeting, actionable }: { meeting: TeacherMeeting; actiona
   const [answered, setAnswered] = useState(false);
   const write = useWrite<{ accept: boolean; result?: AcceptResult }, void>({
     run: ({ accept, result }) =>
-      respondToMeeting(teacherRepositoryOf(client), meeting.id, accept, {
+      respondToMeeting(client, meeting.id, accept, {
         slotAt: result?.slotAt ?? null,
         note: result?.note ?? null,
       }),

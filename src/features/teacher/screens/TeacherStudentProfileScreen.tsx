@@ -27,7 +27,6 @@ import {
   studentProfileQuery,
 } from '@/features/teacher/data/rosters';
 import { J } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import page from '@/features/teacher/screens/teacherScreens.module.css';
 import {
   AsyncStateView,
@@ -99,7 +98,7 @@ function MessageSheet({ client, guardian }: { client: ApiClient; guardian: Guard
   const [text, setText] = useState('');
   // A second tap while one message is on its way sends nothing.
   const { busy, submit } = useWrite({
-    run: () => messageGuardian(teacherRepositoryOf(client), guardian, { subject, body: text }),
+    run: () => messageGuardian(client, guardian, { subject, body: text }),
     values: { subject, text },
     onSuccess: () => close(true),
   });
