@@ -1,21 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, ApiException } from '@/core/api/apiClient';
 import { SecureStore } from '@/core/api/secureStore';
+import { webLink } from '@/core/models/format';
 import { LiveClassModel, PayslipModel } from '@/core/models/teaching';
 import { BehaviourPartlyRecorded, recordBehaviour } from '@/features/teacher/data/behaviour';
-import { applyLeave, isPendingLeave, boardFrom as leaveBoardFrom } from '@/features/teacher/data/leave';
+import { applyLeave, isPendingLeave, leaveBoardFrom } from '@/features/teacher/data/leave';
 import {
   BAD_DATE,
   BAD_TIME,
   composeStartAt,
-  boardFrom as liveBoardFrom,
+  liveBoardFrom,
   PAST_START,
   scheduleLiveClass,
   whenLabel,
 } from '@/features/teacher/data/liveClasses';
-import { meetingWhen, respondToMeeting, TeacherMeeting } from '@/features/teacher/data/meetings';
+import { meetingTimeText, respondToMeeting, TeacherMeeting } from '@/features/teacher/data/meetings';
 import { sendNotice } from '@/features/teacher/data/notices';
-import { inr, toPayslip, webLink } from '@/features/teacher/data/payslips';
+import { inr, toPayslip } from '@/features/teacher/data/payslips';
 import { TeacherRepository } from '@/features/teacher/data/teacherRepository';
 import { type FakeAnswer, fakeAdapter, MemorySecureStorage, type SeenRequest } from '../../../../test/fakes';
 
@@ -41,13 +42,13 @@ describe('meeting time labels', () => {
     ['next Tuesday', 'next Tuesday'],
     ['2026-13-40T10:00', '2026-13-40T10:00'],
   ])('%j reads %j', (text, label) => {
-    expect(meetingWhen(text)).toBe(label);
+    expect(meetingTimeText(text)).toBe(label);
   });
 
   it('shows a UTC time in local time', () => {
     const at = new Date(Date.UTC(2026, 7, 5, 10, 0));
     const hh = String(at.getHours()).padStart(2, '0');
-    expect(meetingWhen('2026-08-05T10:00:00Z')).toBe(`${at.getDate()} Aug 2026, ${hh}:00`);
+    expect(meetingTimeText('2026-08-05T10:00:00Z')).toBe(`${at.getDate()} Aug 2026, ${hh}:00`);
   });
 
   it('reads the record tolerantly and derives its state', () => {

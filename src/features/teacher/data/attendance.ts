@@ -7,7 +7,12 @@ import type { TimetablePeriodModel } from '@/core/models/schoolDay';
 import { Student } from '@/core/models/students';
 import { CACHE } from '@/core/providers/cacheTimes';
 import { keyRoot } from '@/core/providers/queryKeys';
-import { classIdOf, classIdsByName, fetchClassModels, fetchTimetable } from '@/features/teacher/data/classes';
+import {
+  classIdOf,
+  classIdsByName,
+  fetchClassModels,
+  timetablePeriods,
+} from '@/features/teacher/data/classes';
 import { isoWeekday, parseDayKey } from '@/features/teacher/data/days';
 import type { PeriodStatus } from '@/features/teacher/data/teacherModels';
 import {
@@ -99,7 +104,7 @@ export async function takenClassIds(repo: TeacherRepository, date: string): Prom
 
 export async function attendanceBoard(repo: TeacherRepository, date = ''): Promise<AttendanceBoard> {
   const [periods, classModels, taken] = await Promise.all([
-    fetchTimetable(repo),
+    timetablePeriods(repo),
     fetchClassModels(repo),
     date !== '' ? repo.get('/attendance/taken', { date }) : repo.get('/attendance/taken'),
   ]);

@@ -65,7 +65,7 @@ export interface HomeworkBoard {
 }
 
 /** Rounds halves away from zero. */
-export function roundHalfAway(n: number): number {
+export function roundHalfAwayFromZero(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n));
 }
 
@@ -120,7 +120,7 @@ export async function homeworkBoard(repo: TeacherRepository, id: string): Promis
     },
     toMark: all.filter((_, i) => !HomeworkSubmissionModel.isEvaluated(models[i]!)),
     marked: all.filter((_, i) => HomeworkSubmissionModel.isEvaluated(models[i]!)),
-    maxMarks: roundHalfAway(model?.maxMarks ?? 10),
+    maxMarks: roundHalfAwayFromZero(model?.maxMarks ?? 10),
     markLimit: model?.maxMarks ?? 10,
     classSectionId: raw ? strOrNull(raw.class_section_id) : null,
   };

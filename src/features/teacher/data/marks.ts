@@ -125,7 +125,7 @@ export async function marksSheet(repo: TeacherRepository, key: MarksSheetKey): P
   );
 }
 
-export interface MarkRow {
+export interface SentMark {
   readonly student_id: number | string;
   readonly marks_obtained: number | string;
 }
@@ -133,8 +133,8 @@ export interface MarkRow {
 const _DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** The rows with a mark, in sheet order: ids and marks as numbers when they read as numbers. */
-export function marksRowsFor(rows: readonly Pick<MarkStudent, 'id' | 'mark'>[]): MarkRow[] {
-  const out: MarkRow[] = [];
+export function marksRowsFor(rows: readonly Pick<MarkStudent, 'id' | 'mark'>[]): SentMark[] {
+  const out: SentMark[] = [];
   for (const row of rows) {
     const mark = row.mark.trim();
     if (mark === '') continue;
@@ -149,7 +149,7 @@ export function marksRowsFor(rows: readonly Pick<MarkStudent, 'id' | 'mark'>[]):
 export function buildMarksPayload(
   classSectionId: string,
   examId: string,
-  rows: readonly MarkRow[],
+  rows: readonly SentMark[],
   subjectId: string,
   submit: boolean,
 ): Record<string, unknown> {

@@ -24,10 +24,10 @@ import { keyRoot } from '@/core/providers/queryKeys';
 // Every teacher query spreads `CACHE.keep` (teacher data stays cached until invalidated).
 
 /** The school server's answer could not be read (the screens show the generic failure text). */
-export class UnreadableAnswer extends Error {
+export class UnreadableTeacherAnswer extends Error {
   constructor(readonly path: string) {
     super(`Unreadable answer from ${path}`);
-    this.name = 'UnreadableAnswer';
+    this.name = 'UnreadableTeacherAnswer';
   }
 }
 
@@ -58,9 +58,9 @@ export class TeacherRepository {
   ): Promise<ApiEnvelope> {
     const answer = query ? await this.client.get(path, { query }) : await this.client.get(path);
     if (typeof answer.raw === 'string' || answer.raw === null || answer.data === undefined)
-      throw new UnreadableAnswer(path);
+      throw new UnreadableTeacherAnswer(path);
     if (answer.data === null) {
-      if (!list) throw new UnreadableAnswer(path);
+      if (!list) throw new UnreadableTeacherAnswer(path);
       return { ...answer, data: [] };
     }
     return answer;

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { webLink } from '@/core/models/format';
 import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
 import { tx } from '@/design/theme/typography';
@@ -21,7 +22,6 @@ import {
   liveClassKeys,
   scheduleLiveClass,
 } from '@/features/teacher/data/liveClasses';
-import { webLink } from '@/features/teacher/data/payslips';
 import { ClassSection } from '@/features/teacher/data/teacherModels';
 import styles from '@/features/teacher/screens/admin.module.css';
 import {

@@ -47,7 +47,7 @@ export function slotBounds(now: Date): { min: Date; max: Date } {
   return { min: now, max: addDays(now, 365) };
 }
 
-export function clampInto(value: Date, bounds: { min: Date; max: Date }): Date {
+export function clampSlot(value: Date, bounds: { min: Date; max: Date }): Date {
   return earliest([latest([value, bounds.min]), bounds.max]);
 }
 
@@ -193,7 +193,7 @@ function AcceptSheet({ meeting }: { meeting: TeacherMeeting }) {
   const [note, setNote] = useState('');
   // Worked out when drawn: a sheet left open still offers only times from now on.
   const bounds = slotBounds(schoolNow());
-  const shown = clampInto(slot, bounds);
+  const shown = clampSlot(slot, bounds);
   const confirm = () => {
     const text = note.trim();
     close({ slotAt: propose ? shown : null, note: text === '' ? null : text });
@@ -212,7 +212,7 @@ function AcceptSheet({ meeting }: { meeting: TeacherMeeting }) {
           value={shown}
           min={bounds.min}
           max={bounds.max}
-          onPicked={(picked) => setSlot(clampInto(picked, slotBounds(schoolNow())))}
+          onPicked={(picked) => setSlot(clampSlot(picked, slotBounds(schoolNow())))}
           classes={styles}
           textSize="body-lg"
         />
