@@ -125,7 +125,6 @@ export function ReportsScreen() {
   if (chosen === null && first !== undefined) setChosen(first.id);
   const chosenId = chosen ?? first?.id ?? null;
 
-  // Without classes there is nothing to report on: the class list's own failure or emptiness shows.
   const refresh = useRefresh(reportKeys.board(chosenId ?? ''));
 
   return (
@@ -150,6 +149,7 @@ export function ReportsScreen() {
       }
       bodyClassName={chosenId !== null ? styles.padded12 : styles.padded}
       onRefresh={chosenId !== null ? refresh : undefined}
+      // Without classes there is nothing to report on: the class list's own failure or emptiness shows.
       body={
         chosenId !== null ? (
           <Board classId={chosenId} />
