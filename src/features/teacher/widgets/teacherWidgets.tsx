@@ -1,7 +1,7 @@
 import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { telLink } from '@/core/models/format';
-import { c, type Tone, toneColors } from '@/design/theme/palette';
+import { type Tone, toneColors } from '@/design/theme/palette';
 import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { CanopyBackButton, CanopyIconButton } from '@/design/widgets/canopy';
@@ -163,6 +163,15 @@ export function CheckRow({
   );
 }
 
+/** Each tone's face, by class: a roster's rows each carry one. */
+const _miniTone: { readonly [K in Tone]: string | undefined } = {
+  neutral: styles.miniNeutral,
+  success: styles.miniSuccess,
+  danger: styles.miniDanger,
+  warn: styles.miniWarn,
+  info: styles.miniInfo,
+};
+
 /** A small round button tinted by a tone. */
 export function MiniIconButton({
   icon,
@@ -176,18 +185,16 @@ export function MiniIconButton({
   /** The accessible name. */
   label: string;
 }) {
-  const pair = toneColors[tone];
   return (
     <button
       type="button"
-      className={styles.mini}
-      style={{ background: c[pair.bg] }}
+      className={cx(styles.mini, _miniTone[tone])}
       aria-label={label}
       title={label}
       onClick={onTap}
       disabled={!onTap}
     >
-      <AppIcon name={icon} size={16} color={pair.fg} />
+      <AppIcon name={icon} size={16} color={toneColors[tone].fg} />
     </button>
   );
 }
