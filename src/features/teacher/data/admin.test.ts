@@ -1,21 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, ApiException } from '@/core/api/apiClient';
 import { SecureStore } from '@/core/api/secureStore';
+import { webLink } from '@/core/models/format';
 import { LiveClassModel, PayslipModel } from '@/core/models/teaching';
 import { BehaviourPartlyRecorded, recordBehaviour } from '@/features/teacher/data/behaviour';
-import { applyLeave, isPendingLeave, boardFrom as leaveBoardFrom } from '@/features/teacher/data/leave';
+import { applyLeave, isPendingLeave, leaveBoardFrom } from '@/features/teacher/data/leave';
 import {
   BAD_DATE,
   BAD_TIME,
   composeStartAt,
-  boardFrom as liveBoardFrom,
+  liveBoardFrom,
   PAST_START,
   scheduleLiveClass,
   whenLabel,
 } from '@/features/teacher/data/liveClasses';
-import { meetingWhen, respondToMeeting, TeacherMeeting } from '@/features/teacher/data/meetings';
+import { meetingTimeText, respondToMeeting, TeacherMeeting } from '@/features/teacher/data/meetings';
 import { sendNotice } from '@/features/teacher/data/notices';
-import { inr, toPayslip, webLink } from '@/features/teacher/data/payslips';
+import { inr, toPayslip } from '@/features/teacher/data/payslips';
 import { TeacherRepository } from '@/features/teacher/data/teacherRepository';
 import { type FakeAnswer, fakeAdapter, MemorySecureStorage, type SeenRequest } from '../../../../test/fakes';
 
@@ -41,13 +42,13 @@ describe('meeting time labels', () => {
     ['next Tuesday', 'next Tuesday'],
     ['2026-13-40T10:00', '2026-13-40T10:00'],
   ])('%j reads %j', (text, label) => {
-    expect(meetingWhen(text)).toBe(label);
+    expect(meetingTimeText(text)).toBe(label);
   });
 
   it('shows a UTC time in local time', () => {
     const at = new Date(Date.UTC(2026, 7, 5, 10, 0));
     const hh = String(at.getHours()).padStart(2, '0');
-    expect(meetingWhen('2026-08-05T10:00:00Z')).toBe(`${at.getDate()} Aug 2026, ${hh}:00`);
+    expect(meetingTimeText('2026-08-05T10:00:00Z')).toBe(`${at.getDate()} Aug 2026, ${hh}:00`);
   });
 
   it('reads the record tolerantly and derives its state', () => {
@@ -78,12 +79,12 @@ describe('meeting time labels', () => {
 
   it('answers with only what was given, the note trimmed, the id encoded', async () => {
     const { repo, seen } = repoWith();
-    await respondToMeeting(repo, '5/6', true, { note: '   ' });
-    await respondToMeeting(repo, '9', true, {
+    await respondToMeeting(repo.client, '5/6', true, { note: '   ' });
+    await respondToMeeting(repo.client, '9', true, {
       note: ' Staff room ',
       slotAt: new Date(2026, 7, 6, 16, 30, 5, 120),
     });
-    await respondToMeeting(repo, '9', false);
+    await respondToMeeting(repo.client, '9', false);
     expect(seen.map((r) => r.url)).toEqual([
       '/meetings/5%2F6/respond',
       '/meetings/9/respond',
@@ -196,11 +197,11 @@ describe('leave board', () => {
 
   it('refuses an application without a type before sending', async () => {
     const { repo, seen } = repoWith();
-    await expect(applyLeave(repo, { staff_leave_type_id: '', reason: 'x' })).rejects.toMatchObject({
+    await expect(applyLeave(repo.client, { staff_leave_type_id: '', reason: 'x' })).rejects.toMatchObject({
       message: 'Choose a leave type first.',
       statusCode: 422,
     });
-    await applyLeave(repo, {
+    await applyLeave(repo.client, {
       staff_leave_type_id: '2',
       from_date: '2026-08-05',
       to_date: '2026-08-06',
@@ -279,7 +280,7 @@ describe('live classes', () => {
   it('checks class, topic, then date and time before sending, and sends the record flag', async () => {
     const { repo, seen } = repoWith();
     const refused = (input: Record<string, unknown>) =>
-      scheduleLiveClass(repo, input).catch((e: ApiException) => e.message);
+      scheduleLiveClass(repo.client, input).catch((e: ApiException) => e.message);
     expect(await refused({ topic: 'x', date: '14 Aug 2026', time: '4:00 PM' })).toBe(
       'Choose a class for the live session.',
     );
@@ -288,7 +289,7 @@ describe('live classes', () => {
       BAD_DATE,
     );
     expect(seen).toHaveLength(0);
-    await scheduleLiveClass(repo, {
+    await scheduleLiveClass(repo.client, {
       class_id: '12',
       topic: ' Graphs ',
       date: '2099-08-14',
@@ -321,7 +322,12 @@ describe('scheduling a live class against the clock', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 7, 14, 16, 30, 40));
     const { repo, seen } = repoWith();
-    const outcome = await scheduleLiveClass(repo, { class_id: '12', topic: 'Graphs', date, time }).then(
+    const outcome = await scheduleLiveClass(repo.client, {
+      class_id: '12',
+      topic: 'Graphs',
+      date,
+      time,
+    }).then(
       () => 'sent',
       (e: ApiException) => `${e.statusCode} ${e.message}`,
     );
@@ -333,7 +339,7 @@ describe('scheduling a live class against the clock', () => {
 describe('behaviour notes', () => {
   it('posts one note per student in order, signed points, no empty comment', async () => {
     const { repo, seen } = repoWith();
-    const count = await recordBehaviour(repo, {
+    const count = await recordBehaviour(repo.client, {
       student_ids: ['101', 'A-7', ''],
       points: 10,
       reason: '',
@@ -347,7 +353,9 @@ describe('behaviour notes', () => {
       { student_id: 'A-7', incident: 'Incident', points: -10, notify_parent: true },
     ]);
     expect(body(seen[0]).date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    await expect(recordBehaviour(repo, { student_ids: [] })).rejects.toMatchObject({ statusCode: 422 });
+    await expect(recordBehaviour(repo.client, { student_ids: [] })).rejects.toMatchObject({
+      statusCode: 422,
+    });
   });
 
   it('names the students recorded before a failure', async () => {
@@ -357,7 +365,7 @@ describe('behaviour notes', () => {
         ? { status: 422, body: { message: 'Student left the school.' } }
         : { body: { status: 'success', data: {} } },
     );
-    const failure = await recordBehaviour(repo, {
+    const failure = await recordBehaviour(repo.client, {
       student_ids: ['1', '2', '3'],
       points: 5,
       is_merit: true,
@@ -370,7 +378,7 @@ describe('behaviour notes', () => {
     expect(seen).toHaveLength(2);
     // A failure on the first note is the plain failure.
     n = 1;
-    await expect(recordBehaviour(repo, { student_ids: ['2'] })).rejects.toBeInstanceOf(ApiException);
+    await expect(recordBehaviour(repo.client, { student_ids: ['2'] })).rejects.toBeInstanceOf(ApiException);
   });
 });
 
@@ -383,7 +391,7 @@ describe('class notices', () => {
     ];
     const { repo, seen } = repoWith(() => answers.shift()!);
     const refused = (input: Record<string, unknown>) =>
-      sendNotice(repo, input).catch((e: ApiException) => e.message);
+      sendNotice(repo.client, input).catch((e: ApiException) => e.message);
     expect(await refused({ title: '', message: '' })).toBe('Choose who to send to.');
     expect(await refused({ class_section_id: '12', title: ' ', message: 'Hi' })).toBe(
       'Add a title and a message.',
@@ -396,9 +404,11 @@ describe('class notices', () => {
       message: ' Bring lunch ',
       channels: ['in_app', ''],
     };
-    expect(await sendNotice(repo, input)).toBe('Broadcast sent to 40 recipient(s).');
-    expect(await sendNotice(repo, input)).toBe('Sent to 7-A');
-    expect(await sendNotice(repo, { ...input, channels: [] })).toBe('Broadcast sent to 0 recipient(s).');
+    expect(await sendNotice(repo.client, input)).toBe('Broadcast sent to 40 recipient(s).');
+    expect(await sendNotice(repo.client, input)).toBe('Sent to 7-A');
+    expect(await sendNotice(repo.client, { ...input, channels: [] })).toBe(
+      'Broadcast sent to 0 recipient(s).',
+    );
     expect(body(seen[0])).toEqual({
       class_section_id: 12,
       audience: 'parents',

@@ -6,13 +6,18 @@ import { schoolNow } from '@/core/models/schoolClock';
 import type { TimetablePeriodModel } from '@/core/models/schoolDay';
 import { Student } from '@/core/models/students';
 import { CACHE } from '@/core/providers/cacheTimes';
-import { classIdOf, classIdsByName, fetchClassModels, fetchTimetable } from '@/features/teacher/data/classes';
+import { keyRoot } from '@/core/providers/queryKeys';
+import {
+  classIdOf,
+  classIdsByName,
+  fetchClassModels,
+  timetablePeriods,
+} from '@/features/teacher/data/classes';
 import { isoWeekday, parseDayKey } from '@/features/teacher/data/days';
 import type { PeriodStatus } from '@/features/teacher/data/teacherModels';
 import {
   intOf,
   type TeacherRepository,
-  teacherKey,
   teacherRepositoryOf,
 } from '@/features/teacher/data/teacherRepository';
 import { byStart, periodTitle } from '@/features/teacher/data/timetable';
@@ -99,7 +104,7 @@ export async function takenClassIds(repo: TeacherRepository, date: string): Prom
 
 export async function attendanceBoard(repo: TeacherRepository, date = ''): Promise<AttendanceBoard> {
   const [periods, classModels, taken] = await Promise.all([
-    fetchTimetable(repo),
+    timetablePeriods(repo),
     fetchClassModels(repo),
     date !== '' ? repo.get('/attendance/taken', { date }) : repo.get('/attendance/taken'),
   ]);
@@ -160,11 +165,12 @@ export async function attendanceRoster(repo: TeacherRepository, classId: string)
 
 /** Sends the day's marks of one class-section; ids go as the texts they are. */
 export async function submitAttendance(
-  repo: TeacherRepository,
+  client: ApiClient,
   classId: string,
   date: string,
   rows: readonly AttendanceStudent[],
 ): Promise<void> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   await repo.post('/attendance', {
     class_section_id: classId,
     date,
@@ -172,13 +178,14 @@ export async function submitAttendance(
   });
 }
 
+const _key = keyRoot('teacher', 'attendance');
 export const attendanceKeys = {
-  boards: () => teacherKey('attendance', 'board'),
-  board: (date: string) => teacherKey('attendance', 'board', date),
+  boards: () => _key('board'),
+  board: (date: string) => _key('board', date),
   /** Under the day's board: whatever reloads the boards (a submission, a refresh) reloads it too. */
-  taken: (date: string) => teacherKey('attendance', 'board', date, 'taken'),
-  rosters: () => teacherKey('attendance', 'roster'),
-  roster: (classId: string) => teacherKey('attendance', 'roster', classId),
+  taken: (date: string) => _key('board', date, 'taken'),
+  rosters: () => _key('roster'),
+  roster: (classId: string) => _key('roster', classId),
 };
 
 export function attendanceBoardQuery(client: ApiClient, date: string) {

@@ -1,5 +1,12 @@
+import type { ApiClient } from '@/core/api/apiClient';
 import { schoolNow } from '@/core/models/schoolClock';
-import { idNum, intOf, type TeacherRepository, textOf } from '@/features/teacher/data/teacherRepository';
+import {
+  idNum,
+  intOf,
+  type TeacherRepository,
+  teacherRepositoryOf,
+  textOf,
+} from '@/features/teacher/data/teacherRepository';
 
 // Behaviour notes: a merit or a concern with points, recorded for each picked student.
 
@@ -29,10 +36,8 @@ function _ids(value: unknown): string[] {
  * stops the run; when notes were already recorded it is a `BehaviourPartlyRecorded` naming them,
  * so a retry can post only the rest.
  */
-export async function recordBehaviour(
-  repo: TeacherRepository,
-  input: Record<string, unknown>,
-): Promise<number> {
+export async function recordBehaviour(client: ApiClient, input: Record<string, unknown>): Promise<number> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   const ids = _ids(input.student_ids);
   if (ids.length === 0) repo.refuse('Add at least one student.');
   const merit = input.is_merit === true;

@@ -41,7 +41,7 @@ export function classIdOf(label: string | null, byName: ReadonlyMap<string, stri
   return byName.get(label) ?? label;
 }
 
-export async function fetchTimetable(repo: TeacherRepository): Promise<TimetablePeriodModel[]> {
+export async function timetablePeriods(repo: TeacherRepository): Promise<TimetablePeriodModel[]> {
   const answer = await repo.getList('/teacher-timetable');
   return jsonList(answer.data).map(TimetablePeriodModel.fromJson);
 }

@@ -122,14 +122,14 @@ describe('assigning homework', () => {
     [{ ...base, due_date: '' }, 'Enter a valid due date.'],
   ])('refuses %o with "%s" and sends nothing', async (input, message) => {
     const { repo, seen } = repoWith(() => ok(null));
-    await expect(assignHomework(repo, input)).rejects.toMatchObject({ message, statusCode: 422 });
+    await expect(assignHomework(repo.client, input)).rejects.toMatchObject({ message, statusCode: 422 });
     expect(seen).toHaveLength(0);
   });
 
   it('sends the form in order with the file bytes, name and type', async () => {
     const { repo, seen } = repoWith(() => ({ body: { message: 'Homework assigned to 7-A.' } }));
     const file = new File([new Uint8Array([1, 2, 3])], 'picked.bin');
-    const message = await assignHomework(repo, {
+    const message = await assignHomework(repo.client, {
       ...base,
       description: '  Do it  ',
       max_marks: ' 10 ',
@@ -161,7 +161,7 @@ describe('assigning homework', () => {
 
   it('leaves out a blank description, marks that are no number and an absent file', async () => {
     const { repo, seen } = repoWith(() => ({ body: 'OK' }));
-    expect(await assignHomework(repo, { ...base, description: '  ', max_marks: 'ten' })).toBe(
+    expect(await assignHomework(repo.client, { ...base, description: '  ', max_marks: 'ten' })).toBe(
       'Homework assigned.',
     );
     expect([...(seen[0]!.data as FormData).keys()]).toEqual([
@@ -190,7 +190,7 @@ describe('assigning homework', () => {
       status: 422,
       body: { message: 'Invalid', errors: { due_date: ["The due date can't be in the past."] } },
     }));
-    await expect(assignHomework(repo, base)).rejects.toMatchObject({
+    await expect(assignHomework(repo.client, base)).rejects.toMatchObject({
       message: "The due date can't be in the past.",
       statusCode: 422,
     });
@@ -206,7 +206,7 @@ describe('evaluating a submission', () => {
   ])('refuses %o', async (input, message) => {
     const { repo, seen } = repoWith(() => ok(null));
     await expect(
-      evaluateSubmission(repo, { homework_id: '5', submission_id: '31', ...input }),
+      evaluateSubmission(repo.client, { homework_id: '5', submission_id: '31', ...input }),
     ).rejects.toMatchObject({
       message,
       statusCode: 422,
@@ -229,7 +229,7 @@ describe('evaluating a submission', () => {
     ],
   ])('sends %o as %o', async (input, body) => {
     const { repo, seen } = repoWith(() => ok(null));
-    await evaluateSubmission(repo, { homework_id: '5', ...input });
+    await evaluateSubmission(repo.client, { homework_id: '5', ...input });
     expect(seen[0]?.url).toBe('/homework/5/evaluate');
     expect(seen[0]?.data).toEqual(body);
   });
@@ -303,9 +303,9 @@ describe('rosters, search and profiles', () => {
   it('sends a message with a numeric account id, the subject only when given', async () => {
     const { repo, seen } = repoWith(() => ok(null));
     const g = (userId: string) => ({ name: 'P', relation: null, phone: null, userId });
-    await messageGuardian(repo, g('61'), { subject: '  ', body: ' Hello ' });
-    await messageGuardian(repo, g('u-7'), { subject: ' Trip ', body: 'Hi' });
-    await expect(messageGuardian(repo, g('61'), { subject: '', body: '  ' })).rejects.toMatchObject({
+    await messageGuardian(repo.client, g('61'), { subject: '  ', body: ' Hello ' });
+    await messageGuardian(repo.client, g('u-7'), { subject: ' Trip ', body: 'Hi' });
+    await expect(messageGuardian(repo.client, g('61'), { subject: '', body: '  ' })).rejects.toMatchObject({
       message: 'Write a message first',
     });
     expect(seen.map((r) => r.data)).toEqual([

@@ -6,7 +6,12 @@ import { DashboardSummary } from '@/core/models/schoolDay';
 import { hhmm, min } from '@/core/models/textHelpers';
 import { CACHE } from '@/core/providers/cacheTimes';
 import type { Tone } from '@/design/theme/palette';
-import { classIdOf, classIdsByName, fetchClassModels, fetchTimetable } from '@/features/teacher/data/classes';
+import {
+  classIdOf,
+  classIdsByName,
+  fetchClassModels,
+  timetablePeriods,
+} from '@/features/teacher/data/classes';
 import { isoWeekday, minuteOfDay } from '@/features/teacher/data/days';
 import type { PeriodStatus } from '@/features/teacher/data/teacherModels';
 import {
@@ -102,7 +107,7 @@ export async function dashboard(repo: TeacherRepository, now: Date = schoolNow()
   // All four at once: none waits for another's answer.
   const classList = _classes(repo);
   const summaryRead = _summary(repo);
-  const [profile, periods] = await Promise.all([repo.get('/profile'), fetchTimetable(repo)]);
+  const [profile, periods] = await Promise.all([repo.get('/profile'), timetablePeriods(repo)]);
   const summary = await summaryRead;
   const byName = classIdsByName(await classList);
 

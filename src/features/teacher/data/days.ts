@@ -16,6 +16,14 @@ export function dayKey(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${_two(date.getMonth() + 1)}-${_two(date.getDate())}`;
 }
 
+/** A local date-time as ISO text without a zone, as the school reads it: 2026-08-06T16:30:00.000. */
+export function localMoment(date: Date): string {
+  return (
+    `${dayKey(date)}T${_two(date.getHours())}:${_two(date.getMinutes())}:${_two(date.getSeconds())}.` +
+    String(date.getMilliseconds()).padStart(3, '0')
+  );
+}
+
 /** The local midnight of a "yyyy-MM-dd" text; null when the text is no real calendar day. */
 export function parseDayKey(text: string | null | undefined): Date | null {
   const m = text ? _DAY.exec(text) : null;

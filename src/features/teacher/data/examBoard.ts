@@ -27,7 +27,7 @@ export interface ExamBoard {
 
 export const examBoardKeys = { board: () => teacherKey('exam-board') };
 
-export function boardFrom(exams: readonly ExamSummary[]): ExamBoard {
+export function examBoardFrom(exams: readonly ExamSummary[]): ExamBoard {
   const first = exams[0];
   return {
     title: first ? (first.examGroup ?? first.name) : null,
@@ -42,7 +42,7 @@ export function boardFrom(exams: readonly ExamSummary[]): ExamBoard {
 
 export async function examBoard(repo: TeacherRepository): Promise<ExamBoard> {
   const answer = await repo.getList('/exams');
-  return boardFrom(jsonList(answer.data).map(ExamSummary.fromJson));
+  return examBoardFrom(jsonList(answer.data).map(ExamSummary.fromJson));
 }
 
 export const examBoardQuery = (client: ApiClient) =>

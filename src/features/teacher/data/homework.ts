@@ -5,11 +5,11 @@ import { typeOfExtension } from '@/core/models/fileTypes';
 import { HomeworkModel, HomeworkSubmissionModel } from '@/core/models/homework';
 import { jsonList, strOrNull } from '@/core/models/readers';
 import { CACHE } from '@/core/providers/cacheTimes';
+import { keyRoot } from '@/core/providers/queryKeys';
 import { J } from '@/features/teacher/data/teacherModels';
 import {
   idNum,
   type TeacherRepository,
-  teacherKey,
   teacherRepositoryOf,
   textOf,
 } from '@/features/teacher/data/teacherRepository';
@@ -65,7 +65,7 @@ export interface HomeworkBoard {
 }
 
 /** Rounds halves away from zero. */
-export function roundHalfAway(n: number): number {
+export function roundHalfAwayFromZero(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n));
 }
 
@@ -120,7 +120,7 @@ export async function homeworkBoard(repo: TeacherRepository, id: string): Promis
     },
     toMark: all.filter((_, i) => !HomeworkSubmissionModel.isEvaluated(models[i]!)),
     marked: all.filter((_, i) => HomeworkSubmissionModel.isEvaluated(models[i]!)),
-    maxMarks: roundHalfAway(model?.maxMarks ?? 10),
+    maxMarks: roundHalfAwayFromZero(model?.maxMarks ?? 10),
     markLimit: model?.maxMarks ?? 10,
     classSectionId: raw ? strOrNull(raw.class_section_id) : null,
   };
@@ -176,7 +176,8 @@ export interface AssignInput {
 }
 
 /** Sets homework: the form goes as multipart (the browser writes the boundary). */
-export async function assignHomework(repo: TeacherRepository, input: AssignInput): Promise<string> {
+export async function assignHomework(client: ApiClient, input: AssignInput): Promise<string> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   const classId = textOf(input.class_section_id);
   const subjectId = textOf(input.subject_id);
   const title = textOf(input.title).trim();
@@ -220,7 +221,8 @@ export interface EvaluateInput {
   readonly max_marks?: number;
 }
 
-export async function evaluateSubmission(repo: TeacherRepository, input: EvaluateInput): Promise<void> {
+export async function evaluateSubmission(client: ApiClient, input: EvaluateInput): Promise<void> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   const homeworkId = textOf(input.homework_id);
   const mark = decimalOf(textOf(input.marks));
   if (mark === null) repo.refuse('Enter a mark before saving.');
@@ -236,9 +238,10 @@ export async function evaluateSubmission(repo: TeacherRepository, input: Evaluat
   await repo.post(Endpoints.homeworkEvaluate(homeworkId), body);
 }
 
+const _key = keyRoot('teacher', 'homework');
 export const homeworkKeys = {
-  list: () => teacherKey('homework', 'list'),
-  board: (id: string) => teacherKey('homework', 'board', id),
+  list: () => _key('list'),
+  board: (id: string) => _key('board', id),
 };
 
 export function homeworkListQuery(client: ApiClient) {

@@ -13,7 +13,7 @@ import {
   teacherKey,
   teacherRepositoryOf,
   textOf,
-  UnreadableAnswer,
+  UnreadableTeacherAnswer,
 } from '@/features/teacher/data/teacherRepository';
 
 // The teacher's leave: her balance per leave type, her own staff leave requests, the students'
@@ -67,9 +67,13 @@ export function dateRange(from: string | null, to: string | null): string | null
   return `${from} – ${to}`;
 }
 
-export function boardFrom(students: unknown, own: unknown, meta: Record<string, unknown> | null): LeaveBoard {
+export function leaveBoardFrom(
+  students: unknown,
+  own: unknown,
+  meta: Record<string, unknown> | null,
+): LeaveBoard {
   const balances = meta?.balances ?? [];
-  if (!Array.isArray(balances)) throw new UnreadableAnswer('/staff-leaves');
+  if (!Array.isArray(balances)) throw new UnreadableTeacherAnswer('/staff-leaves');
   let daysLeft = 0;
   let daysAllowed = 0;
   const parts: string[] = [];
@@ -113,14 +117,16 @@ export function boardFrom(students: unknown, own: unknown, meta: Record<string, 
 
 export async function leave(repo: TeacherRepository): Promise<LeaveBoard> {
   const [students, own] = await Promise.all([repo.getList('/leaves'), repo.getList('/staff-leaves')]);
-  return boardFrom(students.data, own.data, own.meta);
+  return leaveBoardFrom(students.data, own.data, own.meta);
 }
 
-export async function respondToLeave(repo: TeacherRepository, id: string, approve: boolean): Promise<void> {
+export async function respondToLeave(client: ApiClient, id: string, approve: boolean): Promise<void> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   await repo.post(approve ? Endpoints.leaveApprove(id) : Endpoints.leaveReject(id));
 }
 
-export async function applyLeave(repo: TeacherRepository, body: Record<string, unknown>): Promise<void> {
+export async function applyLeave(client: ApiClient, body: Record<string, unknown>): Promise<void> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   const typeId = textOf(body.staff_leave_type_id);
   if (typeId === '') repo.refuse('Choose a leave type first.');
   await repo.post('/staff-leaves', {

@@ -79,7 +79,8 @@ export async function lessonPlan(repo: TeacherRepository, classId: string): Prom
   return planFrom(jsonList(answer.data).map(LessonPlanModel.fromJson), classId);
 }
 
-export async function markTopicComplete(repo: TeacherRepository, topicId: string): Promise<void> {
+export async function markTopicComplete(client: ApiClient, topicId: string): Promise<void> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   if (topicId === '') repo.refuse("This topic can't be updated yet.");
   await repo.post(Endpoints.lessonPlanTopicComplete(topicId), { completed: true });
 }

@@ -4,7 +4,8 @@ import { jsonList } from '@/core/models/readers';
 import { schoolNow } from '@/core/models/schoolClock';
 import { LiveClassModel } from '@/core/models/teaching';
 import { CACHE } from '@/core/providers/cacheTimes';
-import { localIso, MONTHS, parseIsoMoment } from '@/features/teacher/data/meetings';
+import { localMoment } from '@/features/teacher/data/days';
+import { MONTHS, parseIsoMoment } from '@/features/teacher/data/meetings';
 import { dayMonOf } from '@/features/teacher/data/payslips';
 import {
   idNum,
@@ -44,7 +45,7 @@ export function whenLabel(text: string | null | undefined): string | null {
   if (text === null || text === undefined || text === '') return null;
   const d = parseIsoMoment(text);
   if (d === null) return dayMonOf(text);
-  return `${dayMonOf(localIso(d))}, ${_two(d.getHours())}:${_two(d.getMinutes())}`;
+  return `${dayMonOf(localMoment(d))}, ${_two(d.getHours())}:${_two(d.getMinutes())}`;
 }
 
 export function toSession(m: LiveClassModel): LiveSession {
@@ -68,7 +69,7 @@ function _isPast(m: LiveClassModel, now: Date): boolean {
   return start !== null && start.getTime() < now.getTime();
 }
 
-export function boardFrom(models: readonly LiveClassModel[], now: Date): LiveClassBoard {
+export function liveBoardFrom(models: readonly LiveClassModel[], now: Date): LiveClassBoard {
   const key = (m: LiveClassModel) => m.startAt ?? '';
   const byStart = (a: LiveClassModel, b: LiveClassModel) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0);
   const upcoming = models.filter((m) => !_isPast(m, now)).sort(byStart);
@@ -79,7 +80,7 @@ export function boardFrom(models: readonly LiveClassModel[], now: Date): LiveCla
 export async function liveClasses(repo: TeacherRepository): Promise<LiveClassBoard> {
   const answer = await repo.getList('/live-classes');
   const models = jsonList(answer.data).map(LiveClassModel.fromJson);
-  return boardFrom(models, schoolNow());
+  return liveBoardFrom(models, schoolNow());
 }
 
 /** Today as the date field first shows it: "14 Aug 2026". */
@@ -170,7 +171,7 @@ export function composeStartAt(
   today: Date = schoolNow(),
 ): { ok: true; startAt: string } | { ok: false; message: string } {
   const start = _start(date, time, today);
-  return start.ok ? { ok: true, startAt: localIso(start.start) } : start;
+  return start.ok ? { ok: true, startAt: localMoment(start.start) } : start;
 }
 
 export const PAST_START = 'This class would start in the past. Choose a time that is still to come.';
@@ -182,10 +183,8 @@ export function startHasPassed(start: Date, now: Date): boolean {
   return start.getTime() < minute.getTime();
 }
 
-export async function scheduleLiveClass(
-  repo: TeacherRepository,
-  input: Record<string, unknown>,
-): Promise<void> {
+export async function scheduleLiveClass(client: ApiClient, input: Record<string, unknown>): Promise<void> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   const classText = textOf(input.class_id);
   const topic = textOf(input.topic).trim();
   if (classText === '') repo.refuse('Choose a class for the live session.');
@@ -203,7 +202,7 @@ export async function scheduleLiveClass(
   await repo.post('/live-classes', {
     class_section_id: idNum(classText),
     title: topic,
-    start_at: localIso(start.start),
+    start_at: localMoment(start.start),
     record: input.record === true,
   });
 }

@@ -82,7 +82,7 @@ describe('saveMarks', () => {
     ['a mark that is not a number', [row('1', 'x', 'Om')], '11', true, 'Om: marks must be between 0 and 50.'],
   ])('refuses %s, sending nothing', async (_label, rows, subjectId, submit, message) => {
     const { client, seen } = setup(() => ({ body: { status: 'success' } }));
-    await expect(saveMarks(client, key, rows, subjectId, 50, submit)).rejects.toMatchObject({
+    await expect(saveMarks(client.client, key, rows, subjectId, 50, submit)).rejects.toMatchObject({
       message,
       statusCode: 422,
     });
@@ -99,7 +99,7 @@ describe('saveMarks', () => {
     ['1e999', null],
   ])('without full marks the mark %j is sent (%j) or refused', async (mark, sent) => {
     const { client, seen } = setup(() => ({ body: { status: 'success' } }));
-    const outcome = await saveMarks(client, key, [row('1', mark, 'Om')], '11', 0, true).catch(
+    const outcome = await saveMarks(client.client, key, [row('1', mark, 'Om')], '11', 0, true).catch(
       (e: { message: string; statusCode: number }) => `${e.statusCode} ${e.message}`,
     );
     expect(outcome).toBe(sent ?? '422 Om: marks must be 0 or more.');
@@ -108,10 +108,10 @@ describe('saveMarks', () => {
 
   it('sends a draft without marks, and counts only the marks it sent', async () => {
     const { client, seen } = setup(() => ({ body: { status: 'success' } }));
-    expect(await saveMarks(client, key, [row('1', '')], '11', 50, false)).toBe(0);
-    expect(await saveMarks(client, key, [row('1', '50'), row('2', ''), row('3', '0')], '11', 50, true)).toBe(
-      2,
-    );
+    expect(await saveMarks(client.client, key, [row('1', '')], '11', 50, false)).toBe(0);
+    expect(
+      await saveMarks(client.client, key, [row('1', '50'), row('2', ''), row('3', '0')], '11', 50, true),
+    ).toBe(2);
     expect(seen.map((r) => [r.method, r.url, r.data])).toEqual([
       ['POST', '/marks', { exam_id: 41, class_section_id: 81, subject_id: 11, marks: [], submit: false }],
       [

@@ -4,11 +4,11 @@ import { Endpoints } from '@/core/api/endpoints';
 import { ExamScheduleRow, ExamSummary } from '@/core/models/homework';
 import { jsonList } from '@/core/models/readers';
 import { CACHE } from '@/core/providers/cacheTimes';
+import { keyRoot } from '@/core/providers/queryKeys';
 import { attendanceRoster } from '@/features/teacher/data/attendance';
 import {
   idNum,
   type TeacherRepository,
-  teacherKey,
   teacherRepositoryOf,
 } from '@/features/teacher/data/teacherRepository';
 
@@ -52,9 +52,10 @@ export interface MarksSheetKey {
   readonly subject: string;
 }
 
+const _key = keyRoot('teacher', 'marks');
 export const marksKeys = {
-  exams: () => teacherKey('marks', 'exams'),
-  sheet: (key: MarksSheetKey) => teacherKey('marks', 'sheet', key.classId, key.examId, key.subject),
+  exams: () => _key('exams'),
+  sheet: (key: MarksSheetKey) => _key('sheet', key.classId, key.examId, key.subject),
 };
 
 /** Halves away from zero. */
@@ -124,7 +125,7 @@ export async function marksSheet(repo: TeacherRepository, key: MarksSheetKey): P
   );
 }
 
-export interface MarkRow {
+export interface SentMark {
   readonly student_id: number | string;
   readonly marks_obtained: number | string;
 }
@@ -132,8 +133,8 @@ export interface MarkRow {
 const _DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** The rows with a mark, in sheet order: ids and marks as numbers when they read as numbers. */
-export function marksRowsFor(rows: readonly Pick<MarkStudent, 'id' | 'mark'>[]): MarkRow[] {
-  const out: MarkRow[] = [];
+export function marksRowsFor(rows: readonly Pick<MarkStudent, 'id' | 'mark'>[]): SentMark[] {
+  const out: SentMark[] = [];
   for (const row of rows) {
     const mark = row.mark.trim();
     if (mark === '') continue;
@@ -148,7 +149,7 @@ export function marksRowsFor(rows: readonly Pick<MarkStudent, 'id' | 'mark'>[]):
 export function buildMarksPayload(
   classSectionId: string,
   examId: string,
-  rows: readonly MarkRow[],
+  rows: readonly SentMark[],
   subjectId: string,
   submit: boolean,
 ): Record<string, unknown> {
@@ -183,13 +184,14 @@ export function markOutOfRange(rows: readonly MarkStudent[], max: number): strin
  * when the subject has no full marks). Completes with the number of marks sent.
  */
 export async function saveMarks(
-  repo: TeacherRepository,
+  client: ApiClient,
   key: MarksSheetKey,
   rows: readonly MarkStudent[],
   subjectId: string | null,
   maxMarks: number,
   submit: boolean,
 ): Promise<number> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   if (subjectId === null || subjectId === '') {
     repo.refuse('Pick the subject to mark before saving.');
   }

@@ -6,6 +6,7 @@ import type { JsonObject } from '@/core/models/json';
 import { jsonList } from '@/core/models/readers';
 import { CACHE } from '@/core/providers/cacheTimes';
 import type { Tone } from '@/design/theme/palette';
+import { localMoment } from '@/features/teacher/data/days';
 import { J } from '@/features/teacher/data/teacherModels';
 import {
   type TeacherRepository,
@@ -31,7 +32,7 @@ export function parseIsoMoment(text: string | null | undefined): Date | null {
 const _two = (n: number) => String(n).padStart(2, '0');
 
 /** "5 Aug 2026, 14:05" in local time; "Time to be confirmed" without a text; else the text. */
-export function meetingWhen(text: string): string {
+export function meetingTimeText(text: string): string {
   if (text === '') return 'Time to be confirmed';
   const d = parseIsoMoment(text);
   if (d === null) return text;
@@ -61,7 +62,7 @@ export const TeacherMeeting = {
       id: J.str(map, ['id']) ?? '',
       parent: J.str(map, ['parent', 'guardian', 'requested_by', 'user']) ?? 'Parent',
       student: J.str(map, ['student']) ?? '',
-      when: meetingWhen(J.str(map, ['scheduled_at', 'slot_at']) ?? ''),
+      when: meetingTimeText(J.str(map, ['scheduled_at', 'slot_at']) ?? ''),
       status: J.str(map, ['status']) ?? 'requested',
       note: J.str(map, ['note']),
       responseNote: J.str(map, ['response_note']),
@@ -79,29 +80,20 @@ export const TeacherMeeting = {
   },
 };
 
-/** A local date-time as ISO text without a zone: 2026-08-06T16:30:00.000. */
-export function localIso(d: Date): string {
-  const year = String(d.getFullYear()).padStart(4, '0');
-  return (
-    `${year}-${_two(d.getMonth() + 1)}-${_two(d.getDate())}T` +
-    `${_two(d.getHours())}:${_two(d.getMinutes())}:${_two(d.getSeconds())}.` +
-    String(d.getMilliseconds()).padStart(3, '0')
-  );
-}
-
 export async function meetings(repo: TeacherRepository): Promise<TeacherMeeting[]> {
   const answer = await repo.getList('/meetings');
   return jsonList(answer.data).map(TeacherMeeting.fromJson);
 }
 
 export async function respondToMeeting(
-  repo: TeacherRepository,
+  client: ApiClient,
   id: string,
   accept: boolean,
   options: { note?: string | null; slotAt?: Date | null } = {},
 ): Promise<void> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   const body: Record<string, unknown> = { status: accept ? 'confirmed' : 'declined' };
-  if (options.slotAt) body.slot_at = localIso(options.slotAt);
+  if (options.slotAt) body.slot_at = localMoment(options.slotAt);
   const note = options.note?.trim() ?? '';
   if (note !== '') body.note = note;
   await repo.post(Endpoints.meetingRespond(id), body);

@@ -1,12 +1,20 @@
+import type { ApiClient } from '@/core/api/apiClient';
 import { jsonMap } from '@/core/models/readers';
-import { idNum, intOf, type TeacherRepository, textOf } from '@/features/teacher/data/teacherRepository';
+import {
+  idNum,
+  intOf,
+  type TeacherRepository,
+  teacherRepositoryOf,
+  textOf,
+} from '@/features/teacher/data/teacherRepository';
 
 // Class notices: a title and a message to the parents or the students of one class-section.
 
 export const CHANNELS = ['in_app', 'push', 'sms', 'email'] as const;
 
 /** Sends the notice; resolves with the text to show (the server's message, else a count). */
-export async function sendNotice(repo: TeacherRepository, input: Record<string, unknown>): Promise<string> {
+export async function sendNotice(client: ApiClient, input: Record<string, unknown>): Promise<string> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   const classText = textOf(input.class_section_id);
   const title = textOf(input.title).trim();
   const message = textOf(input.message).trim();

@@ -99,7 +99,7 @@ describe('createOnlineExam', () => {
     ],
   ])('refuses %s without sending', async (_label, change, message) => {
     const { client, seen } = setup();
-    await expect(createOnlineExam(client, { ...valid, ...change })).rejects.toMatchObject({
+    await expect(createOnlineExam(client.client, { ...valid, ...change })).rejects.toMatchObject({
       message,
       statusCode: 422,
     });
@@ -110,7 +110,7 @@ describe('createOnlineExam', () => {
     const { client, seen } = setup(() => ({
       body: { status: 'success', data: { id: 900, title: 'Chapter 5' } },
     }));
-    const exam = await createOnlineExam(client, valid);
+    const exam = await createOnlineExam(client.client, valid);
     expect(exam).toMatchObject({ id: '900', status: 'draft' });
     expect(seen[0]!.url).toBe('/online-exams');
     expect(JSON.stringify(seen[0]!.data)).toBe(
@@ -129,10 +129,10 @@ describe('createOnlineExam', () => {
 
   it('publishes by an encoded path, and never without an id', async () => {
     const { client, seen } = setup();
-    await expect(publishOnlineExam(client, '')).rejects.toMatchObject({
+    await expect(publishOnlineExam(client.client, '')).rejects.toMatchObject({
       message: "This exam can't be published yet.",
     });
-    await publishOnlineExam(client, 'a/b');
+    await publishOnlineExam(client.client, 'a/b');
     expect(seen.map((r) => [r.method, r.url])).toEqual([['POST', '/online-exams/a%2Fb/publish']]);
   });
 });
@@ -173,13 +173,16 @@ describe('createBankQuestion', () => {
     ],
   ])('refuses %s', async (_label, input, message) => {
     const { client, seen } = setup();
-    await expect(createBankQuestion(client, input)).rejects.toMatchObject({ message, statusCode: 422 });
+    await expect(createBankQuestion(client.client, input)).rejects.toMatchObject({
+      message,
+      statusCode: 422,
+    });
     expect(seen).toEqual([]);
   });
 
   it('sends kept options trimmed and fills what the answer leaves out', async () => {
     const { client, seen } = setup(() => ({ body: { status: 'success', data: { id: 7001 } } }));
-    const q = await createBankQuestion(client, {
+    const q = await createBankQuestion(client.client, {
       subjectId: '11',
       questionText: ' 2 + 2? ',
       options: options([' 4 ', '', '5'], 2),

@@ -6,6 +6,7 @@ import { firstPresent } from '@/core/models/optional';
 import { jsonList, jsonMap, numOrNull } from '@/core/models/readers';
 import { CACHE } from '@/core/providers/cacheTimes';
 import type { Tone } from '@/design/theme/palette';
+import { localMoment } from '@/features/teacher/data/days';
 import { J } from '@/features/teacher/data/teacherModels';
 import {
   idNum,
@@ -185,15 +186,6 @@ export interface NewOnlineExam {
   readonly withoutChoices?: number;
 }
 
-/** A local date-time as ISO-8601 without a zone (2026-12-18T09:00:00.000). */
-export function localIso(date: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
-    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
-  );
-}
-
 /** The first check a new exam fails, or null when it passes them all. */
 export function onlineExamProblem(input: NewOnlineExam): string | null {
   if (input.title.trim() === '') return 'Add an exam title.';
@@ -211,10 +203,8 @@ export function onlineExamProblem(input: NewOnlineExam): string | null {
   return null;
 }
 
-export async function createOnlineExam(
-  repo: TeacherRepository,
-  input: NewOnlineExam,
-): Promise<TeacherOnlineExam> {
+export async function createOnlineExam(client: ApiClient, input: NewOnlineExam): Promise<TeacherOnlineExam> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   const problem = onlineExamProblem(input);
   if (problem !== null) repo.refuse(problem);
   const answer = await repo.post('/online-exams', {
@@ -222,15 +212,16 @@ export async function createOnlineExam(
     class_section_id: idNum(input.classSectionId),
     subject_id: idNum(input.subjectId ?? ''),
     duration_minutes: input.durationMinutes,
-    starts_at: localIso(input.startsAt),
-    ends_at: localIso(input.endsAt),
+    starts_at: localMoment(input.startsAt),
+    ends_at: localMoment(input.endsAt),
     negative_marking: input.negativeMarking,
     question_ids: input.questionIds.map(idNum),
   });
   return TeacherOnlineExam.fromJson(jsonMap(answer.data));
 }
 
-export async function publishOnlineExam(repo: TeacherRepository, id: string): Promise<void> {
+export async function publishOnlineExam(client: ApiClient, id: string): Promise<void> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   if (id === '') repo.refuse("This exam can't be published yet.");
   await repo.post(Endpoints.onlineExamPublish(id));
 }
@@ -258,10 +249,8 @@ export interface NewBankQuestion {
   readonly marks: number;
 }
 
-export async function createBankQuestion(
-  repo: TeacherRepository,
-  input: NewBankQuestion,
-): Promise<BankQuestion> {
+export async function createBankQuestion(client: ApiClient, input: NewBankQuestion): Promise<BankQuestion> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   const text = input.questionText.trim();
   if (input.subjectId === '') repo.refuse('Choose a subject first.');
   if (text === '') repo.refuse('Write the question first.');

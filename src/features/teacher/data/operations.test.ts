@@ -218,7 +218,7 @@ describe('unreadable answers', () => {
 describe('submitAttendance', () => {
   it('sends the ids as the texts they are and each row with its own status', async () => {
     const { repo, seen } = repoWith({ '/attendance': ok(null) });
-    await submitAttendance(repo, '12', '2026-12-21', [
+    await submitAttendance(repo.client, '12', '2026-12-21', [
       { studentId: '345', name: 'A', roll: null, admissionNo: null, status: 'late' },
       { studentId: '346', name: 'B', roll: null, admissionNo: null, status: 'absent' },
     ]);

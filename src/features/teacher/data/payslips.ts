@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
-import { webLink as _webLink, formatRupees, monthName } from '@/core/models/format';
+import { formatRupees, monthName } from '@/core/models/format';
 import { jsonList } from '@/core/models/readers';
 import { PayslipModel } from '@/core/models/teaching';
 import { dayMon } from '@/core/models/textHelpers';
@@ -68,14 +68,6 @@ export function toPayslip(model: PayslipModel, isLatest: boolean): Payslip {
 export async function payslips(repo: TeacherRepository): Promise<Payslip[]> {
   const answer = await repo.getList('/payslips');
   return jsonList(answer.data).map((json, i) => toPayslip(PayslipModel.fromJson(json), i === 0));
-}
-
-/**
- * The address of a document or meeting link when it is a web address (http or https), else null:
- * nothing else (a script, a file, another app's scheme) is handed to the launcher.
- */
-export function webLink(text: string | null | undefined): string | null {
-  return _webLink(text);
 }
 
 export const payslipsKeys = { list: () => teacherKey('payslips') };

@@ -3,7 +3,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList, jsonMap, num, strOrNull } from '@/core/models/readers';
 import { dayMon } from '@/core/models/textHelpers';
 import { CACHE } from '@/core/providers/cacheTimes';
-import { roundHalfAway } from '@/features/teacher/data/homework';
+import { roundHalfAwayFromZero } from '@/features/teacher/data/homework';
 import {
   idNum,
   intOf,
@@ -91,12 +91,12 @@ export async function reports(repo: TeacherRepository, classId: string): Promise
 
 /** 82.5 gives "83%". */
 export function pctText(n: number): string {
-  return `${roundHalfAway(n)}%`;
+  return `${roundHalfAwayFromZero(n)}%`;
 }
 
 /** 72 gives "72", 72.25 gives "72.3". */
 export function numText(n: number): string {
-  return Number.isInteger(n) ? String(n) : (roundHalfAway(n * 10) / 10).toFixed(1);
+  return Number.isInteger(n) ? String(n) : (roundHalfAwayFromZero(n * 10) / 10).toFixed(1);
 }
 
 const _clamp = (n: number) => Math.min(1, Math.max(0, n));

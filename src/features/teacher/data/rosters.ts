@@ -132,10 +132,11 @@ export interface GuardianMessage {
 
 /** Writes to the guardian's account; a blank message is refused before sending. */
 export async function messageGuardian(
-  repo: TeacherRepository,
+  client: ApiClient,
   guardian: Guardian,
   message: GuardianMessage,
 ): Promise<void> {
+  const repo: TeacherRepository = teacherRepositoryOf(client);
   const body = message.body.trim();
   if (body === '') repo.refuse('Write a message first');
   const subject = message.subject.trim();

@@ -4,6 +4,7 @@ import { type ApiClient, type ApiEnvelope, ApiException } from '@/core/api/apiCl
 import { perClient } from '@/core/api/perClient';
 import { str } from '@/core/models/readers';
 import { apiClientProvider } from '@/core/providers/appStore';
+import { keyRoot } from '@/core/providers/queryKeys';
 
 // The teacher role's gateway to the school server.
 //
@@ -12,20 +13,21 @@ import { apiClientProvider } from '@/core/providers/appStore';
 // homework, ...) lives in a file of its own under `data/`, holding:
 //   - its view records and their readers (the tolerant readers here and `J` in teacherModels),
 //   - its operations, as functions taking the repository first: `attendanceBoard(repo, date)`,
-//   - its query options with their key factory (keys start with `teacherKey(...)`), built from the
+//   - its query options with their key factory (keys start with `teacherKey(...)`, or a root of
+//     their own from `keyRoot('teacher', area)`), built from the
 //     `ApiClient` through `teacherRepositoryOf(client)` so route loaders can start them,
-//   - its writes, which call `repo.refuse(...)` at the first failing input check, before anything
-//     is built or sent.
+//   - its writes, as functions taking the `ApiClient` first (`submitAttendance(client, …)`), which
+//     call `repo.refuse(...)` at the first failing input check, before anything is built or sent.
 // To add an area, add `data/<area>.ts` in that shape; nothing in this file needs to change. A page
 // starts its data from its route's loader (`pageStart`), which loads the page's query modules
 // beside the page's code, so neither the start-up bundle nor another page carries them.
 // Every teacher query spreads `CACHE.keep` (teacher data stays cached until invalidated).
 
 /** The school server's answer could not be read (the screens show the generic failure text). */
-export class UnreadableAnswer extends Error {
+export class UnreadableTeacherAnswer extends Error {
   constructor(readonly path: string) {
     super(`Unreadable answer from ${path}`);
-    this.name = 'UnreadableAnswer';
+    this.name = 'UnreadableTeacherAnswer';
   }
 }
 
@@ -56,9 +58,9 @@ export class TeacherRepository {
   ): Promise<ApiEnvelope> {
     const answer = query ? await this.client.get(path, { query }) : await this.client.get(path);
     if (typeof answer.raw === 'string' || answer.raw === null || answer.data === undefined)
-      throw new UnreadableAnswer(path);
+      throw new UnreadableTeacherAnswer(path);
     if (answer.data === null) {
-      if (!list) throw new UnreadableAnswer(path);
+      if (!list) throw new UnreadableTeacherAnswer(path);
       return { ...answer, data: [] };
     }
     return answer;
@@ -80,13 +82,11 @@ export const teacherRepositoryOf = perClient((client) => new TeacherRepository(c
 /** The repository over the app's client; a new client gives a new repository. */
 export const teacherRepositoryProvider = atom((get) => teacherRepositoryOf(get(apiClientProvider)));
 
-/** A query key of the teacher role: ['teacher', ...parts]. */
-export function teacherKey(...parts: readonly unknown[]): QueryKey {
-  return ['teacher', ...parts];
-}
+/** A query key of the teacher role: `teacherKey('leave')` is ['teacher', 'leave']. */
+export const teacherKey = keyRoot('teacher');
 
 /** Everything the teacher role has fetched (for a reset of the whole role). */
-export const TEACHER_ROOT_KEY: QueryKey = ['teacher'];
+export const TEACHER_ROOT_KEY: QueryKey = teacherKey();
 
 // Readers for the repository's operations.
 

@@ -4,7 +4,7 @@ import { schoolNow } from '@/core/models/schoolClock';
 import type { TimetablePeriodModel } from '@/core/models/schoolDay';
 import { hhmm, min, NO_TIME_MINUTES } from '@/core/models/textHelpers';
 import { CACHE } from '@/core/providers/cacheTimes';
-import { fetchTimetable } from '@/features/teacher/data/classes';
+import { timetablePeriods } from '@/features/teacher/data/classes';
 import { isoWeekday, minuteOfDay, parseDayKey } from '@/features/teacher/data/days';
 import {
   type TeacherRepository,
@@ -64,7 +64,7 @@ export function timetableEntries(
 }
 
 export async function timetable(repo: TeacherRepository, date: string): Promise<TimetableEntry[]> {
-  return timetableEntries(await fetchTimetable(repo), date);
+  return timetableEntries(await timetablePeriods(repo), date);
 }
 
 export const timetableKeys = {

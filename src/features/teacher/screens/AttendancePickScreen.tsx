@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
@@ -6,12 +6,13 @@ import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
+import { CanopyIconButton } from '@/design/widgets/canopy';
 import { AppCard, AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
 import { HiddenDateInput, openPicker } from '@/design/widgets/formFields';
 import layout from '@/design/widgets/layout.module.css';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { Screen } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
+import { useRefresh } from '@/features/shared';
 import {
   AttendanceBoard,
   type AttendancePeriod,
@@ -115,13 +116,12 @@ export function AttendancePickScreen() {
   const [date, setDate] = useState(() => schoolNow());
   const key = dayKey(date);
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const router = useRouter();
   const options = attendanceBoardQuery(client, key);
   const query = useQuery(options);
   const picker = useRef<HTMLInputElement>(null);
   const range = pickerRange();
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
+  const refresh = useRefresh(options.queryKey);
 
   const changeDate = () => openPicker(picker.current);
   const picked = (text: string) => {
@@ -130,51 +130,47 @@ export function AttendancePickScreen() {
   };
 
   return (
-    <div className={styles.page}>
-      <AppCanopyBar
-        title="Attendance"
-        actions={[
-          <CanopyIconButton
-            key="scan"
-            icon="qr"
-            tooltip="Scan ID cards"
-            onTap={() => void router.navigate({ href: scanHref({ date: key }) })}
-          />,
-        ]}
+    <Screen
+      leading={false}
+      title="Attendance"
+      actions={[
+        <CanopyIconButton
+          key="scan"
+          icon="qr"
+          tooltip="Scan ID cards"
+          onTap={() => void router.navigate({ href: scanHref({ date: key }) })}
+        />,
+      ]}
+      padded
+      onRefresh={refresh}
+    >
+      <AppCard>
+        <div className={layout.row}>
+          <p dir="auto" className={cx(styles.text, layout.grow, tx.body('ink', 'md', { weight: 700 }))}>
+            {longDay(date)}
+          </p>
+          <AppButton label="Change date" variant="ghost" small onPressed={changeDate} />
+          <HiddenDateInput
+            inputRef={picker}
+            label="Attendance date"
+            value={key}
+            min={range.min}
+            max={range.max}
+            onPicked={picked}
+          />
+        </div>
+      </AppCard>
+      <AsyncStateView
+        key={key}
+        query={query}
+        queryKey={options.queryKey}
+        isEmpty={(board) => board.periods.length === 0}
+        emptyIcon="checkc"
+        emptyTitle="Nothing to mark"
+        emptyMessage="No periods need attendance on this date. Pick another day."
+        data={(board) => <Body board={board} date={key} />}
       />
-      <div className={styles.main}>
-        <PullToRefresh onRefresh={refresh}>
-          <PullBody gap={14}>
-            <AppCard>
-              <div className={layout.row}>
-                <p dir="auto" className={cx(styles.text, layout.grow, tx.body('ink', 'md', { weight: 700 }))}>
-                  {longDay(date)}
-                </p>
-                <AppButton label="Change date" variant="ghost" small onPressed={changeDate} />
-                <HiddenDateInput
-                  inputRef={picker}
-                  label="Attendance date"
-                  value={key}
-                  min={range.min}
-                  max={range.max}
-                  onPicked={picked}
-                />
-              </div>
-            </AppCard>
-            <AsyncStateView
-              key={key}
-              query={query}
-              queryKey={options.queryKey}
-              isEmpty={(board) => board.periods.length === 0}
-              emptyIcon="checkc"
-              emptyTitle="Nothing to mark"
-              emptyMessage="No periods need attendance on this date. Pick another day."
-              data={(board) => <Body board={board} date={key} />}
-            />
-          </PullBody>
-        </PullToRefresh>
-      </div>
-    </div>
+    </Screen>
   );
 }
 

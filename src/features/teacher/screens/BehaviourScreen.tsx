@@ -10,20 +10,19 @@ import { AppCard, AppListRow, InitialsAvatar } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
+import { useBack } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
 import { useWrite, writeFailureText } from '@/features/shared';
 import { attendanceKeys, attendanceRosterQuery } from '@/features/teacher/data/attendance';
 import { BehaviourPartlyRecorded, recordBehaviour } from '@/features/teacher/data/behaviour';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import { type ClassSection, J } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/admin.module.css';
 import {
   AsyncStateView,
   PickerField,
   SwitchRow,
   TeacherDetailScaffold,
-  useBack,
 } from '@/features/teacher/widgets/teacherWidgets';
 
 // A merit or a concern with points for one or more students at once, one note per student.
@@ -61,7 +60,7 @@ export function BehaviourScreen() {
 
   const write = useWrite<readonly PickedStudent[], number>({
     run: (students) =>
-      recordBehaviour(teacherRepositoryOf(client), {
+      recordBehaviour(client, {
         student_ids: students.map((s) => s.id),
         points,
         reason,
@@ -117,7 +116,7 @@ export function BehaviourScreen() {
       title="Add a behaviour note"
       closeButton
       body={
-        <div className={styles.scroll}>
+        <div className={styles.content}>
           <SegmentedControl labels={['Merit', 'Concern']} index={kind} onChanged={setKind} ariaLabel="Kind" />
           <AppCard>
             <div className={layout.stack12}>

@@ -7,15 +7,15 @@ import { AppButton, AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
 import { AppField, DropZone } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
+import { useBack } from '@/design/widgets/screen';
 import { Skeleton } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { QueryField, useWrite } from '@/features/shared';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import { sendNotice } from '@/features/teacher/data/notices';
 import type { ClassSection } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/admin.module.css';
-import { SwitchRow, TeacherDetailScaffold, useBack } from '@/features/teacher/widgets/teacherWidgets';
+import { SwitchRow, TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
 
 // A notice to the parents or the students of one class-section, in the app and over the chosen
 // channels.
@@ -64,7 +64,7 @@ export function CommunicationScreen() {
 
   const write = useWrite<NoticeTarget, string>({
     run: (t) =>
-      sendNotice(teacherRepositoryOf(client), {
+      sendNotice(client, {
         class_section_id: t.classSectionId,
         audience: t.audience,
         title,
@@ -105,7 +105,7 @@ export function CommunicationScreen() {
       title="Send a notice"
       closeButton
       body={
-        <div className={styles.scroll}>
+        <div className={styles.content}>
           <AppCard>
             <div className={layout.stack12}>
               <span className={tx.body('ink2', 'caption', { weight: 700 })}>Send to</span>

@@ -8,6 +8,7 @@ import { AppBadge, AppCard, AppList, AppListRow, Eyebrow } from '@/design/widget
 import { AppBanner } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
+import { useRefresh } from '@/features/shared';
 import { type ExamBoard, examBoardKeys, examBoardQuery } from '@/features/teacher/data/examBoard';
 import styles from '@/features/teacher/screens/marks.module.css';
 import { AsyncStateView, TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
@@ -29,9 +30,10 @@ export function ExamScheduleScreen() {
           ariaLabel="View"
         />
       }
+      bodyClassName={styles.content}
+      onRefresh={useRefresh(examBoardKeys.board())}
       body={
         <AsyncStateView
-          pullToRefresh={{ className: styles.scroll }}
           query={query}
           queryKey={examBoardKeys.board()}
           skeletonCount={3}

@@ -4,17 +4,17 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppListRow, InitialsAvatar } from '@/design/widgets/cards';
 import { DonutStat } from '@/design/widgets/charts/charts';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
 import { ListSection } from '@/design/widgets/listSection';
+import { Screen } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
-import { useIsOpen, useWrite } from '@/features/shared';
+import { useIsOpen, useRefresh, useWrite } from '@/features/shared';
 import {
   applyLeave,
   isPendingLeave,
@@ -28,7 +28,6 @@ import {
 } from '@/features/teacher/data/leave';
 import { MONTHS } from '@/features/teacher/data/meetings';
 import { J } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/admin.module.css';
 import { TapPickerField } from '@/features/teacher/widgets/TapPickerField';
 import { AsyncStateView, MiniIconButton, PickerField } from '@/features/teacher/widgets/teacherWidgets';
@@ -59,22 +58,15 @@ export function LeaveScreen() {
   const client = useAtomValue(apiClientProvider);
   const query = useQuery(leaveBoardQuery(client));
   return (
-    <div className={styles.page}>
-      <AppCanopyBar
-        variant="tall"
-        leading={<CanopyBackButton />}
-        title="Leave"
-        bottom={query.data ? <BalanceHeader board={query.data} /> : undefined}
-      />
-      <main className={styles.main}>
-        <AsyncStateView
-          pullToRefresh={{ className: styles.scroll }}
-          query={query}
-          queryKey={leaveKeys.board()}
-          data={(board) => <Body board={board} />}
-        />
-      </main>
-    </div>
+    <Screen
+      variant="tall"
+      title="Leave"
+      bottom={query.data ? <BalanceHeader board={query.data} /> : undefined}
+      bodyClassName={styles.content}
+      onRefresh={useRefresh(leaveKeys.board())}
+    >
+      <AsyncStateView query={query} queryKey={leaveKeys.board()} data={(board) => <Body board={board} />} />
+    </Screen>
   );
 }
 
@@ -93,7 +85,7 @@ function BalanceHeader({ board }: { board: LeaveBoard }) {
           {`${board.daysLeft} of ${board.daysAllowed} days remaining`}
         </p>
         {board.balanceText !== null && (
-          <p dir="auto" className={layout.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
+          <p dir="auto" className={cx(layout.text, styles.soft75, tx.body('white', 'sm'))}>
             {board.balanceText}
           </p>
         )}
@@ -158,7 +150,7 @@ function StudentRequestRow({ request }: { request: StudentLeaveRequest }) {
   // Once decided, the buttons stay off until the reloaded board shows the new status.
   const [decided, setDecided] = useState(false);
   const write = useWrite<boolean, void>({
-    run: (approve) => respondToLeave(teacherRepositoryOf(client), request.id, approve),
+    run: (approve) => respondToLeave(client, request.id, approve),
     invalidate: () => [leaveKeys.board()],
     onSuccess: (_, approve) => {
       setDecided(true);
@@ -245,7 +237,7 @@ function ApplySheet({ leaveTypes }: { leaveTypes: readonly StaffLeaveTypeOption[
   const shownTo = _clamp(to, bounds);
   const write = useWrite<void, void>({
     run: () =>
-      applyLeave(teacherRepositoryOf(client), {
+      applyLeave(client, {
         staff_leave_type_id: typeId,
         from_date: format(shownFrom, 'yyyy-MM-dd'),
         to_date: format(shownTo, 'yyyy-MM-dd'),

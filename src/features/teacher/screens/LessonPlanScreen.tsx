@@ -1,16 +1,16 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { tx } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
-import { AppCanopyBar, BarIdentity, CanopyBackButton } from '@/design/widgets/canopy';
+import { BarIdentity } from '@/design/widgets/canopy';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
 import { ProgressBar } from '@/design/widgets/indicators';
 import layout from '@/design/widgets/layout.module.css';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { Screen } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
-import { AsyncView, useWrite } from '@/features/shared';
+import { AsyncView, useRefresh, useWrite } from '@/features/shared';
 import { classesKeys, teacherClassesQuery } from '@/features/teacher/data/classes';
 import {
   type LessonPlan,
@@ -19,7 +19,6 @@ import {
   markTopicComplete,
   type SyllabusTopic,
 } from '@/features/teacher/data/lessonPlan';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/lessonPlan.module.css';
 import { AsyncStateView, CheckRow } from '@/features/teacher/widgets/teacherWidgets';
 
@@ -33,7 +32,6 @@ function _subtitle(plan: LessonPlan | undefined): string | undefined {
 
 export function LessonPlanScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const classes = useQuery(teacherClassesQuery(client));
   const [picked, setPicked] = useState<string | null>(null);
   const list = classes.data ?? [];
@@ -41,11 +39,19 @@ export function LessonPlanScreen() {
   const plan = useQuery({ ...lessonPlanQuery(client, classId ?? ''), enabled: classId !== null });
   const shown = classId !== null && plan.status === 'success' ? plan.data : undefined;
 
-  let body: ReactNode;
-  if (classes.status === 'error' || classId === null) {
-    // Without a class-section there is no plan to show: the class list's own state instead.
-    body = (
-      <div className={styles.scroll}>
+  const refresh = useRefresh(lessonPlanKeys.plan(classId ?? ''));
+  // Without a class-section there is no plan to show: the class list's own state instead.
+  const noPlan = classes.status === 'error' || classId === null;
+
+  return (
+    <Screen
+      variant="tall"
+      titleWidget={<BarIdentity title="Lesson plan" subtitle={_subtitle(shown)} />}
+      bottom={shown ? <ProgressHeader plan={shown} /> : undefined}
+      bodyClassName={styles.content}
+      onRefresh={noPlan ? undefined : refresh}
+    >
+      {noPlan ? (
         <AsyncStateView
           query={classes}
           queryKey={classesKeys.classes()}
@@ -55,38 +61,26 @@ export function LessonPlanScreen() {
           emptyMessage="Your lesson plan shows here once the office assigns you a class-section."
           data={() => null}
         />
-      </div>
-    );
-  } else {
-    body = (
-      <PullToRefresh
-        className={styles.scroll}
-        onRefresh={() => void queryClient.invalidateQueries({ queryKey: lessonPlanKeys.plan(classId) })}
-      >
-        {list.length > 1 && (
-          <ChipRow>
-            {list.map((k) => (
-              <AppChip key={k.id} label={k.name} selected={k.id === classId} onTap={() => setPicked(k.id)} />
-            ))}
-          </ChipRow>
-        )}
-        <AsyncView query={plan} queryKey={lessonPlanKeys.plan(classId)}>
-          {(p: LessonPlan) => <Body key={classId} classId={classId} plan={p} />}
-        </AsyncView>
-      </PullToRefresh>
-    );
-  }
-
-  return (
-    <div className={styles.page}>
-      <AppCanopyBar
-        variant="tall"
-        leading={<CanopyBackButton />}
-        titleWidget={<BarIdentity title="Lesson plan" subtitle={_subtitle(shown)} />}
-        bottom={shown ? <ProgressHeader plan={shown} /> : undefined}
-      />
-      <main className={styles.main}>{body}</main>
-    </div>
+      ) : (
+        <>
+          {list.length > 1 && (
+            <ChipRow>
+              {list.map((k) => (
+                <AppChip
+                  key={k.id}
+                  label={k.name}
+                  selected={k.id === classId}
+                  onTap={() => setPicked(k.id)}
+                />
+              ))}
+            </ChipRow>
+          )}
+          <AsyncView query={plan} queryKey={lessonPlanKeys.plan(classId)}>
+            {(p: LessonPlan) => <Body key={classId} classId={classId} plan={p} />}
+          </AsyncView>
+        </>
+      )}
+    </Screen>
   );
 }
 
@@ -106,7 +100,7 @@ function TopicRow({ classId, topic }: { classId: string; topic: SyllabusTopic })
   const client = useAtomValue(apiClientProvider);
   // A second tap while this topic's update is on its way sends nothing.
   const complete = useWrite({
-    run: () => markTopicComplete(teacherRepositoryOf(client), topic.id),
+    run: () => markTopicComplete(client, topic.id),
     success: `"${topic.name}" marked complete`,
     invalidate: () => [lessonPlanKeys.plan(classId)],
   });

@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { webLink } from '@/core/models/format';
 import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
-import { T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppListRow } from '@/design/widgets/cards';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
@@ -11,7 +12,7 @@ import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
 import { ListSection } from '@/design/widgets/listSection';
 import { cx } from '@/design/widgets/tap';
-import { useIsOpen, useOpenLink, useWrite } from '@/features/shared';
+import { useIsOpen, useOpenLink, useRefresh, useWrite } from '@/features/shared';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import {
   dateFieldText,
@@ -21,9 +22,7 @@ import {
   liveClassKeys,
   scheduleLiveClass,
 } from '@/features/teacher/data/liveClasses';
-import { webLink } from '@/features/teacher/data/payslips';
 import { ClassSection } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/admin.module.css';
 import {
   AsyncStateView,
@@ -48,13 +47,10 @@ export function LiveClassScreen() {
   return (
     <TeacherDetailScaffold
       title="Live classes"
+      bodyClassName={styles.content}
+      onRefresh={useRefresh(liveClassKeys.board())}
       body={
-        <AsyncStateView
-          pullToRefresh={{ className: styles.scroll }}
-          query={board}
-          queryKey={liveClassKeys.board()}
-          data={(b) => <Body board={b} />}
-        />
+        <AsyncStateView query={board} queryKey={liveClassKeys.board()} data={(b) => <Body board={b} />} />
       }
     />
   );
@@ -128,7 +124,7 @@ function UpcomingCard({ session }: { session: LiveSession }) {
           {title}
         </h2>
         {session.meta !== '' && (
-          <p dir="auto" className={layout.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
+          <p dir="auto" className={cx(layout.text, styles.soft75, tx.body('white', 'sm'))}>
             {session.meta}
           </p>
         )}
@@ -168,7 +164,7 @@ function ScheduleCard() {
   const chosen = list.find((k) => k.id === chosenId) ?? null;
   const write = useWrite<void, void>({
     run: () =>
-      scheduleLiveClass(teacherRepositoryOf(client), {
+      scheduleLiveClass(client, {
         ...(chosen !== null ? { class_id: chosen.id } : {}),
         date: date.trim(),
         time: time.trim(),

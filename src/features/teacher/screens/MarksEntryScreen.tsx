@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCanGoBack, useRouter } from '@tanstack/react-router';
+import { useCanGoBack } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
@@ -8,6 +8,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
 import { showConfirmSheet } from '@/design/widgets/confirm';
 import { AppBanner } from '@/design/widgets/feedback';
+import { useBack } from '@/design/widgets/screen';
 import { EmptyState, Skeleton, SkeletonLoader } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { AsyncView, QueryField, useWrite } from '@/features/shared';
@@ -22,10 +23,9 @@ import {
   saveMarks,
 } from '@/features/teacher/data/marks';
 import { ClassSection } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/marks.module.css';
 import { MarkRowItem, MarksStore, SheetHeader } from '@/features/teacher/screens/marksSheetRows';
-import { PickerField, TeacherDetailScaffold, useBack } from '@/features/teacher/widgets/teacherWidgets';
+import { PickerField, TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
 
 // Marks entry: pick an exam and a class-section, then type one mark per student for a subject
 // and save a draft or submit. Leaving with typed marks not yet sent asks first.
@@ -46,7 +46,7 @@ function confirmDiscard(count: number): Promise<boolean> {
  * the school has not been sent, only after "Discard".
  */
 function useAskingBack(store: MarksStore): () => void {
-  const router = useRouter();
+  const back = useBack();
   const canGoBack = useCanGoBack();
   const backButton = useAtomValue(platformProvider).backButton;
   const asking = useRef(false);
@@ -62,9 +62,11 @@ function useAskingBack(store: MarksStore): () => void {
         asking.current = false;
       }
     }
-    if (canGoBack) router.history.back();
-    // With no page to go back to, the system's back closes the app, as it does without this page.
-    else if (system && backButton.canExit) backButton.exitApp();
+    // With no page to go back to, the system's back closes the app, as it does without this page;
+    // the bar's arrow goes home.
+    if (system && !canGoBack) {
+      if (backButton.canExit) backButton.exitApp();
+    } else back();
   };
   useEffect(() => backButton.onBack(() => void leave.current(true)), [backButton]);
   return useMemo(() => () => void leave.current(false), []);
@@ -183,7 +185,7 @@ function Picker({
   );
 
   return (
-    <div className={styles.scroll}>
+    <div className={styles.content}>
       <AppCard>
         <div className={styles.card}>
           <h2 dir="auto" className={cx(styles.line, tx.display('ink', 'lg'))}>
@@ -242,14 +244,7 @@ function MarksSheetEditor({ sheetKey, store }: { sheetKey: MarksSheetKey; store:
   >({
     run: async ({ submit, sheet, max }) => {
       const sending = store.sending();
-      const sent = await saveMarks(
-        teacherRepositoryOf(client),
-        sheetKey,
-        store.all(),
-        subjectId ?? sheet.subjectId,
-        max,
-        submit,
-      );
+      const sent = await saveMarks(client, sheetKey, store.all(), subjectId ?? sheet.subjectId, max, submit);
       store.markSent(sending);
       return sent;
     },
@@ -294,7 +289,7 @@ function MarksSheetEditor({ sheetKey, store }: { sheetKey: MarksSheetKey; store:
         heading={subject ? subject.name : sheet.title}
         subtitle={subject ? `max ${subject.maxMarks} marks` : sheet.subtitle}
       />
-      <div className={styles.scroll} style={{ flex: 1 }}>
+      <div className={cx(styles.content, styles.grow)}>
         {!subjectless && (
           <PickerField
             label="Subject"

@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { User } from '@/core/models/user';
 import { authProvider } from '@/core/providers/auth';
-import { AppCanopyBar, BarIdentity, PullBody } from '@/design/widgets/canopy';
+import { BarIdentity } from '@/design/widgets/canopy';
 import layout from '@/design/widgets/layout.module.css';
 import { type MenuItem, MenuSection } from '@/design/widgets/moreMenu';
 import { PersonAvatar } from '@/design/widgets/personAvatar';
+import { Screen } from '@/design/widgets/screen';
 import { LogoutButton } from '@/features/shared';
-import styles from '@/features/teacher/screens/teacherScreens.module.css';
 
 // The teacher's More tab: who is signed in, every teacher module in three sections, and sign-out.
 
@@ -54,21 +54,17 @@ export function MoreScreen() {
   const user = useAtomValue(authProvider).user;
   const subtitle = (user && (User.classSection(user) ?? user.email)) || 'Tembrola';
   return (
-    <div className={styles.page}>
-      <AppCanopyBar
-        variant="tall"
-        leading={<PersonAvatar person={user} fallback="T" size={46} radius={15} onDark />}
-        titleWidget={<BarIdentity title={user?.name ?? 'Teacher'} subtitle={subtitle} />}
-      />
-      <div className={styles.main}>
-        <PullBody gap={14}>
-          <MenuSection className={layout.stack8} title="Teaching" items={_teaching} />
-          <MenuSection className={layout.stack8} title="Your account" items={_account} />
-          <MenuSection className={layout.stack8} title="App" items={_app} />
-          <LogoutButton label="Sign out" />
-        </PullBody>
-      </div>
-    </div>
+    <Screen
+      variant="tall"
+      leading={<PersonAvatar person={user} fallback="T" size={46} radius={15} onDark />}
+      titleWidget={<BarIdentity title={user?.name ?? 'Teacher'} subtitle={subtitle} />}
+      padded
+    >
+      <MenuSection className={layout.stack8} title="Teaching" items={_teaching} />
+      <MenuSection className={layout.stack8} title="Your account" items={_account} />
+      <MenuSection className={layout.stack8} title="App" items={_app} />
+      <LogoutButton label="Sign out" />
+    </Screen>
   );
 }
 

@@ -10,7 +10,6 @@ import {
   publishOnlineExam,
   TeacherOnlineExam,
 } from '@/features/teacher/data/onlineExams';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import { AsyncStateView } from '@/features/teacher/widgets/teacherWidgets';
 
 // "Your exams": every online exam the server lists for the teacher; drafts can be published here.
@@ -38,7 +37,7 @@ function Row({ exam }: { exam: TeacherOnlineExam }) {
   const client = useAtomValue(apiClientProvider);
   // One publish at a time per exam: a second tap while it runs sends nothing.
   const publish = useWrite<void, void>({
-    run: () => publishOnlineExam(teacherRepositoryOf(client), exam.id),
+    run: () => publishOnlineExam(client, exam.id),
     success: `${exam.title} published`,
     invalidate: () => [onlineExamKeys.exams()],
   });

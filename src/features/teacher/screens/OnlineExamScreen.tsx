@@ -21,7 +21,6 @@ import {
   type TeacherOnlineExam,
 } from '@/features/teacher/data/onlineExams';
 import { ClassSection, type SubjectOption } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import { ExamRegister } from '@/features/teacher/screens/OnlineExamRegister';
 import { NewQuestionSheet, QuestionPickerSheet } from '@/features/teacher/screens/OnlineExamSheets';
 import styles from '@/features/teacher/screens/onlineExam.module.css';
@@ -149,16 +148,15 @@ export function OnlineExamScreen() {
       section: chosen,
       signature,
       run: async () => {
-        const repo = teacherRepositoryOf(client);
         const kept = created.current?.signature === signature ? created.current.exam : null;
         let exam = kept;
         if (exam === null) {
-          exam = await createOnlineExam(repo, input);
+          exam = await createOnlineExam(client, input);
           // The exam exists now, published or not: the register shows it.
           void queryClient.invalidateQueries({ queryKey: onlineExamKeys.exams() });
           created.current = exam.id !== '' ? { signature, exam } : null;
         }
-        await publishOnlineExam(repo, exam.id);
+        await publishOnlineExam(client, exam.id);
         created.current = null;
         return exam;
       },
@@ -244,7 +242,7 @@ export function OnlineExamScreen() {
       title="New online exam"
       closeButton
       body={
-        <div className={styles.scroll}>
+        <div className={styles.content}>
           <AppCard>
             <div className={styles.form}>
               <AppField

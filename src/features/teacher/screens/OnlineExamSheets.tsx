@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { showAppToast, useSheetClose } from '@/design/widgets/feedback';
@@ -17,7 +17,6 @@ import {
   questionBankQuery,
 } from '@/features/teacher/data/onlineExams';
 import type { SubjectOption } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/onlineExam.module.css';
 import { searchBank, toggleQuestion, totalMarks } from '@/features/teacher/screens/onlineExamRules';
 import { MiniIconButton, PickerField } from '@/features/teacher/widgets/teacherWidgets';
@@ -101,12 +100,10 @@ export function QuestionPickerSheet({
   );
 
   return (
-    <div className={styles.sheetBox} style={{ height: '72dvh' }}>
+    <div className={cx(styles.sheetBox, styles.bankSheet)}>
       <AppField ariaLabel="Search questions" hint="Search questions" value={typed} onChanged={setTyped} />
-      <div className={styles.sheetList} style={{ marginTop: space(12) }}>
-        {list}
-      </div>
-      <div style={{ marginTop: space(10) }}>
+      <div className={cx(styles.sheetList, styles.above12)}>{list}</div>
+      <div className={styles.above10}>
         <AppButton
           label={picked.length === 0 ? 'Add questions' : `Add ${picked.length} · ${totalMarks(picked)} marks`}
           variant="primary"
@@ -148,7 +145,7 @@ export function NewQuestionSheet({
   const add = useWrite<string, BankQuestion>({
     run: (subject) => {
       const m = marks.trim();
-      return createBankQuestion(teacherRepositoryOf(client), {
+      return createBankQuestion(client, {
         subjectId: subject,
         questionText: question,
         options: options.map((o, i) => ({ isCorrect: i === correct, text: o.text })),
@@ -176,7 +173,7 @@ export function NewQuestionSheet({
   const subjectName = subjects.find((s) => s.subjectId === subjectId)?.subjectName ?? 'Select a subject';
 
   return (
-    <div className={styles.sheetBox} style={{ height: '82dvh' }}>
+    <div className={cx(styles.sheetBox, styles.questionSheet)}>
       <div className={styles.sheetList}>
         <div className={styles.form}>
           <PickerField
@@ -190,7 +187,7 @@ export function NewQuestionSheet({
           />
           <div>
             <PickerField label="Type" value="MCQ" options={['MCQ']} onChanged={() => {}} />
-            <p dir="auto" className={styles.line} style={{ marginTop: 5, ...T.body('ink4', 'xs') }}>
+            <p dir="auto" className={cx(styles.note, tx.body('ink4', 'xs'))}>
               Only MCQ can be authored here — the student exam player renders option-based questions only.
             </p>
           </div>
@@ -202,14 +199,10 @@ export function NewQuestionSheet({
             onChanged={setQuestion}
           />
           <div>
-            <p
-              dir="auto"
-              className={styles.line}
-              style={{ marginBottom: space(6), ...T.body('ink3', 'caption', { weight: 700 }) }}
-            >
+            <p dir="auto" className={cx(styles.optionsLabel, tx.body('ink3', 'caption', { weight: 700 }))}>
               Options
             </p>
-            <div className={styles.form} style={{ gap: 9 }}>
+            <div className={styles.optionList}>
               {options.map((option, i) => (
                 <div key={option.key} className={styles.optionRow}>
                   <button
@@ -240,7 +233,7 @@ export function NewQuestionSheet({
                 </div>
               ))}
             </div>
-            <p dir="auto" className={styles.line} style={{ marginTop: 5, ...T.body('ink4', 'xs') }}>
+            <p dir="auto" className={cx(styles.note, tx.body('ink4', 'xs'))}>
               Tap the circle to mark the correct answer.
             </p>
           </div>
@@ -262,7 +255,7 @@ export function NewQuestionSheet({
           <AppField label="Marks" keyboard="number" value={marks} onChanged={setMarks} />
         </div>
       </div>
-      <div style={{ marginTop: space(12) }}>
+      <div className={styles.above12}>
         <AppButton
           label="Add to bank & paper"
           variant="primary"

@@ -7,7 +7,7 @@ import { AppBadge, AppCard, AppListRow } from '@/design/widgets/cards';
 import { FeeCard, KvList } from '@/design/widgets/feeCard/feeCard';
 import { showAppToast } from '@/design/widgets/feedback';
 import { ListSection } from '@/design/widgets/listSection';
-import { useOpenLink } from '@/features/shared';
+import { useOpenLink, useRefresh } from '@/features/shared';
 import { type Payslip, payslipsKeys, payslipsQuery } from '@/features/teacher/data/payslips';
 import styles from '@/features/teacher/screens/admin.module.css';
 import {
@@ -25,9 +25,10 @@ export function PayslipsScreen() {
   return (
     <TeacherDetailScaffold
       title="Payslips"
+      bodyClassName={styles.padded}
+      onRefresh={useRefresh(payslipsKeys.list())}
       body={
         <AsyncStateView
-          pullToRefresh={{ className: styles.padded }}
           query={query}
           queryKey={payslipsKeys.list()}
           isEmpty={(list) => list.length === 0}

@@ -1,10 +1,9 @@
 import { type QueryKey, type UseQueryResult, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCanGoBack, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { apiOrigin } from '@/core/api/config';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
@@ -13,6 +12,7 @@ import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feed
 import { AppField } from '@/design/widgets/fields';
 import { Spinner } from '@/design/widgets/indicators';
 import layout from '@/design/widgets/layout.module.css';
+import { useBack } from '@/design/widgets/screen';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { AsyncView, QueryField, useWrite } from '@/features/shared';
@@ -33,7 +33,6 @@ import {
   readIdentityCode,
 } from '@/features/teacher/data/qrScan';
 import type { ClassSection } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import { useSearchParam } from '@/features/teacher/routes';
 import { useKeptOnFailedRefresh } from '@/features/teacher/screens/keptRoster';
 import { confirmOverwrite } from '@/features/teacher/screens/overwriteAttendance';
@@ -163,18 +162,10 @@ function PickClass({
     >
       {(list) => (
         <div className={styles.prompt}>
-          <h2
-            dir="auto"
-            className={styles.text}
-            style={{ ...T.display('white', 'title'), marginBottom: space(6) }}
-          >
+          <h2 dir="auto" className={cx(styles.promptLine, tx.display('white', 'title'))}>
             Which class are you checking in?
           </h2>
-          <p
-            dir="auto"
-            className={styles.text}
-            style={{ ...T.body('white', 'meta'), opacity: 0.75, marginBottom: space(6) }}
-          >
+          <p dir="auto" className={cx(styles.promptLine, styles.soft75, tx.body('white', 'meta'))}>
             {`Attendance for ${dayText}`}
           </p>
           {list.map((c) => (
@@ -182,12 +173,11 @@ function PickClass({
               <span className={layout.grow}>
                 <span
                   dir="auto"
-                  className={layout.wraps}
-                  style={{ display: 'block', ...T.body('white', 'md', { weight: 700 }) }}
+                  className={cx(layout.wraps, styles.block, tx.body('white', 'md', { weight: 700 }))}
                 >
                   {c.name}
                 </span>
-                <span style={{ display: 'block', ...T.body('white', 'caption'), opacity: 0.7 }}>
+                <span className={cx(styles.block, styles.soft70, tx.body('white', 'caption'))}>
                   {`${c.studentCount} students`}
                 </span>
               </span>
@@ -268,7 +258,7 @@ function Scanner({
   const keptSheets = useAtomValue(rollMarksProvider);
   const write = useWrite<readonly AttendanceStudent[], void>({
     run: async (sent) => {
-      await submitAttendance(teacherRepositoryOf(client), classId, date, sent);
+      await submitAttendance(client, classId, date, sent);
       // The day is recorded by this check-in: a sheet of the class left open for it starts afresh.
       keptSheets.delete(rollKey(classId, date));
     },
@@ -374,12 +364,7 @@ export function QrCheckinScreen() {
   const rosterQuery = useQuery({ ...rosterOptions, enabled: classId !== null });
   // A failed refresh keeps the scanner and its check-ins.
   const roster = useKeptOnFailedRefresh(rosterQuery);
-  const router = useRouter();
-  const canGoBack = useCanGoBack();
-  const close = () => {
-    if (canGoBack) router.history.back();
-    else void router.navigate({ to: '/home', replace: true });
-  };
+  const close = useBack();
 
   const list = classes.data ?? [];
   const chosen = list.find((c) => c.id === classId);

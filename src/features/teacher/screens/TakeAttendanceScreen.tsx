@@ -1,15 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCanGoBack, useParams, useRouter } from '@tanstack/react-router';
+import { useParams, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { InitialsAvatar } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { AttMarker } from '@/design/widgets/marks/marks';
+import { useBack } from '@/design/widgets/screen';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { AsyncView, useWrite } from '@/features/shared';
@@ -23,7 +24,6 @@ import {
   submitAttendance,
 } from '@/features/teacher/data/attendance';
 import { dayOrToday, longDay, parseDayKey } from '@/features/teacher/data/days';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import { scanHref, useSearchParam } from '@/features/teacher/routes';
 import { useKeptOnFailedRefresh } from '@/features/teacher/screens/keptRoster';
 import { confirmOverwrite } from '@/features/teacher/screens/overwriteAttendance';
@@ -63,10 +63,6 @@ export function markedRows(
 ): AttendanceStudent[] {
   return roster.students.map((s) => ({ ...s, status: marks.get(s.studentId) ?? 'present' }));
 }
-
-// Made once: a new style object is compared key by key.
-const _sheetStyle = { padding: space(16), display: 'flex', flexDirection: 'column', gap: space(12) } as const;
-const _listStyle = { listStyle: 'none', margin: 0, padding: 0 } as const;
 
 const _rowTone = { present: 'neutral', absent: 'danger', late: 'warn' } as const;
 const _rowMark = { present: undefined, absent: styles.attRowAbsent, late: styles.attRowLate } as const;
@@ -120,7 +116,7 @@ function CountLine({ counts, onReset }: { counts: MarkCounts; onReset: () => voi
   const figure = (n: number) => (
     <span className={tx.body('white', 'body', { weight: 800, tnum: true })}>{n}</span>
   );
-  const words = (text: string) => <span style={{ ...T.body('white', 'meta'), opacity: 0.72 }}>{text}</span>;
+  const words = (text: string) => <span className={cx(tx.body('white', 'meta'), styles.soft72)}>{text}</span>;
   return (
     <div className={`${layout.row} ${styles.countLine}`}>
       <p dir="auto" className={`${styles.text} ${layout.grow}`} aria-live="polite">
@@ -180,15 +176,11 @@ export function TakeAttendanceScreen() {
   const [marks, forgetSheet] = useSheetMarks(classId, date);
 
   const router = useRouter();
-  const canGoBack = useCanGoBack();
-  const close = () => {
-    if (canGoBack) router.history.back();
-    else void router.navigate({ to: '/home', replace: true });
-  };
+  const close = useBack();
 
   const write = useWrite<readonly AttendanceStudent[], void>({
     run: async (sent) => {
-      await submitAttendance(teacherRepositoryOf(client), classId, date, sent);
+      await submitAttendance(client, classId, date, sent);
       // Recorded: the marks are no longer kept, even when the answer comes after the sheet left.
       forgetSheet();
     },
@@ -244,7 +236,7 @@ export function TakeAttendanceScreen() {
       bottom={hasRows ? <SheetCount roster={roster} marks={marks} /> : undefined}
       body={
         <>
-          <div className={layout.grow} style={_sheetStyle}>
+          <div className={cx(layout.grow, styles.sheetBody)}>
             {alreadyTaken && hasRows && (
               <AppBanner
                 tone="info"
@@ -268,7 +260,7 @@ export function TakeAttendanceScreen() {
               }
             >
               {() => (
-                <ol className={styles.rosterCard} style={_listStyle}>
+                <ol className={cx(styles.rosterCard, styles.rollList)}>
                   {(roster?.students ?? []).map((student, i, all) => (
                     <AttendanceRow
                       key={student.studentId || i}

@@ -1,12 +1,12 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useParams, useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { AppCard, AppList, Eyebrow } from '@/design/widgets/cards';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { cx } from '@/design/widgets/tap';
+import { useRefresh } from '@/features/shared';
 import { classRosterQuery } from '@/features/teacher/data/rosters';
 import { ClassSection } from '@/features/teacher/data/teacherModels';
 import { takeAttendanceHref } from '@/features/teacher/routes';
@@ -32,12 +32,11 @@ function SummaryCard({ section }: { section: ClassSection }) {
 export function ClassDetailScreen() {
   const id = useParams({ strict: false }).id ?? '';
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const router = useRouter();
   const options = classRosterQuery(client, id);
   const query = useQuery(options);
   const section = query.data?.section;
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
+  const refresh = useRefresh(options.queryKey);
   return (
     <TeacherDetailScaffold
       identity={
@@ -55,31 +54,29 @@ export function ClassDetailScreen() {
           onTap={() => void router.navigate({ href: takeAttendanceHref(id) })}
         />,
       ]}
+      bodyClassName={styles.padded12}
+      onRefresh={refresh}
       body={
-        <PullToRefresh onRefresh={refresh}>
-          <div className={styles.body} style={{ padding: space(16), gap: space(12) }}>
-            <AsyncStateView
-              query={query}
-              queryKey={options.queryKey}
-              isEmpty={(roster) => roster.students.length === 0}
-              emptyIcon="users"
-              emptyTitle="No students enrolled"
-              emptyMessage="This class-section has no students on its roster yet."
-              data={(roster) => (
-                <>
-                  <SummaryCard section={roster.section} />
-                  <Eyebrow text={studentCountText(roster.students.length)} />
-                  <AppList
-                    rows={roster.students.map((s, i) => (
-                      // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in odd answers
-                      <StudentRow key={`${s.id}|${i}`} student={s} />
-                    ))}
-                  />
-                </>
-              )}
-            />
-          </div>
-        </PullToRefresh>
+        <AsyncStateView
+          query={query}
+          queryKey={options.queryKey}
+          isEmpty={(roster) => roster.students.length === 0}
+          emptyIcon="users"
+          emptyTitle="No students enrolled"
+          emptyMessage="This class-section has no students on its roster yet."
+          data={(roster) => (
+            <>
+              <SummaryCard section={roster.section} />
+              <Eyebrow text={studentCountText(roster.students.length)} />
+              <AppList
+                rows={roster.students.map((s, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in odd answers
+                  <StudentRow key={`${s.id}|${i}`} student={s} />
+                ))}
+              />
+            </>
+          )}
+        />
       }
     />
   );

@@ -1,14 +1,14 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import type { ApiClient } from '@/core/api/apiClient';
 import { errorMessage } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
+import { CanopyIconButton } from '@/design/widgets/canopy';
 import {
   AppBadge,
   AppCard,
@@ -22,10 +22,10 @@ import { AppBanner, showAppSheet, useSheetClose } from '@/design/widgets/feedbac
 import { AppField } from '@/design/widgets/fields';
 import { Spinner } from '@/design/widgets/indicators';
 import layout from '@/design/widgets/layout.module.css';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { Screen } from '@/design/widgets/screen';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
-import { useIsOpen } from '@/features/shared';
+import { useIsOpen, useRefresh } from '@/features/shared';
 import { classDetailHref, studentHref } from '@/features/teacher/classworkHrefs';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import { ClassStudent, classRosterQuery, searchStudents } from '@/features/teacher/data/rosters';
@@ -51,7 +51,7 @@ function HeroCard({ section, onTap }: { section: ClassSection; onTap: () => void
       <p dir="auto" className={cx(styles.heroLine, tx.display('white', 'xxl'))}>
         {`Class ${section.name}`}
       </p>
-      <p dir="auto" className={styles.text} style={{ ...T.body('white', 'sm'), opacity: 0.75 }}>
+      <p dir="auto" className={cx(styles.text, page.soft75, tx.body('white', 'sm'))}>
         {studentCountText(section.studentCount)}
       </p>
     </AppCard>
@@ -214,45 +214,39 @@ function SearchSheet({ client }: { client: ApiClient }) {
 
 export function ClassesScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const router = useRouter();
   const options = teacherClassesQuery(client);
   const query = useQuery(options);
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
   const openSearch = async () => {
     const studentId = await showAppSheet<string>('Search students', () => <SearchSheet client={client} />);
     if (studentId !== undefined) void router.navigate({ href: studentHref(studentId) });
   };
   return (
-    <div className={page.page}>
-      <AppCanopyBar
-        title="My classes"
-        actions={[
-          <CanopyIconButton
-            key="search"
-            icon="search"
-            plain
-            tooltip="Search students"
-            onTap={() => void openSearch()}
-          />,
-        ]}
+    <Screen
+      leading={false}
+      title="My classes"
+      actions={[
+        <CanopyIconButton
+          key="search"
+          icon="search"
+          plain
+          tooltip="Search students"
+          onTap={() => void openSearch()}
+        />,
+      ]}
+      bodyClassName={page.body12}
+      onRefresh={useRefresh(options.queryKey)}
+    >
+      <AsyncStateView
+        query={query}
+        queryKey={options.queryKey}
+        isEmpty={(list) => list.length === 0}
+        emptyIcon="users"
+        emptyTitle="No classes assigned"
+        emptyMessage="When the office assigns you class-sections they appear here."
+        data={(list) => <Body sections={list} />}
       />
-      <div className={page.main}>
-        <PullToRefresh onRefresh={refresh}>
-          <PullBody gap={12}>
-            <AsyncStateView
-              query={query}
-              queryKey={options.queryKey}
-              isEmpty={(list) => list.length === 0}
-              emptyIcon="users"
-              emptyTitle="No classes assigned"
-              emptyMessage="When the office assigns you class-sections they appear here."
-              data={(list) => <Body sections={list} />}
-            />
-          </PullBody>
-        </PullToRefresh>
-      </div>
-    </div>
+    </Screen>
   );
 }
 

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import type { ApiClient } from '@/core/api/apiClient';
@@ -8,14 +8,7 @@ import { apiClientProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
 import { fetchNotifications, sharedKeys } from '@/core/providers/shared';
 import { tx } from '@/design/theme/typography';
-import {
-  AppCanopyBar,
-  BarIdentity,
-  CanopyIconButton,
-  Crest,
-  HelloBlock,
-  PullBody,
-} from '@/design/widgets/canopy';
+import { BarIdentity, CanopyIconButton, Crest, HelloBlock } from '@/design/widgets/canopy';
 import {
   AppBadge,
   AppCard,
@@ -27,10 +20,10 @@ import {
 } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
 import { PersonAvatar } from '@/design/widgets/personAvatar';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { Screen } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
 import { StatRow, StatTile } from '@/design/widgets/tiles';
-import { ModuleGrid, teacherModules } from '@/features/shared';
+import { ModuleGrid, teacherModules, useRefresh } from '@/features/shared';
 import { AttendanceBoard, attendanceBoardQuery } from '@/features/teacher/data/attendance';
 import {
   NextPeriod,
@@ -193,7 +186,6 @@ function bellQuery(client: ApiClient) {
 
 export function TeacherHomeScreen() {
   const router = useRouter();
-  const queryClient = useQueryClient();
   const user = useAtomValue(authProvider).user;
   const client = useAtomValue(apiClientProvider);
   const options = teacherDashboardQuery(client);
@@ -212,56 +204,51 @@ export function TeacherHomeScreen() {
 
   const schoolName = user?.schoolName ?? '';
   const name = query.data?.firstName ?? (user ? _firstWord(user.name) : 'there');
-  const refresh = () => {
-    void queryClient.invalidateQueries({ queryKey: options.queryKey });
-    void queryClient.invalidateQueries({ queryKey: boardOptions.queryKey });
-    void queryClient.invalidateQueries({ queryKey: leaveOptions.queryKey });
-    void queryClient.invalidateQueries({ queryKey: bellOptions.queryKey });
-  };
+  const refresh = useRefresh(
+    options.queryKey,
+    boardOptions.queryKey,
+    leaveOptions.queryKey,
+    bellOptions.queryKey,
+  );
 
   return (
-    <div className={styles.page}>
-      <AppCanopyBar
-        variant="tall"
-        leading={<Crest initials={crestOf(schoolName)} />}
-        titleWidget={<BarIdentity title={schoolName !== '' ? schoolName : 'Tembrola'} subtitle="Today" />}
-        actions={[
-          <CanopyIconButton
-            key="search"
-            icon="search"
-            tooltip="Search modules"
-            onTap={() => void router.navigate({ to: '/search' })}
-          />,
-          <CanopyIconButton
-            key="bell"
-            icon="bell"
-            dot={unread}
-            tooltip="Notifications"
-            onTap={() => void router.navigate({ to: '/notifications' })}
-          />,
-        ]}
-        bottom={
-          <HelloBlock
-            avatar={<PersonAvatar person={user} fallback="T" size={46} radius={15} onDark />}
-            greeting={greeting(name)}
-            sub={_sub(query.data, user)}
-          />
-        }
+    <Screen
+      variant="tall"
+      leading={<Crest initials={crestOf(schoolName)} />}
+      titleWidget={<BarIdentity title={schoolName !== '' ? schoolName : 'Tembrola'} subtitle="Today" />}
+      actions={[
+        <CanopyIconButton
+          key="search"
+          icon="search"
+          tooltip="Search modules"
+          onTap={() => void router.navigate({ to: '/search' })}
+        />,
+        <CanopyIconButton
+          key="bell"
+          icon="bell"
+          dot={unread}
+          tooltip="Notifications"
+          onTap={() => void router.navigate({ to: '/notifications' })}
+        />,
+      ]}
+      bottom={
+        <HelloBlock
+          avatar={<PersonAvatar person={user} fallback="T" size={46} radius={15} onDark />}
+          greeting={greeting(name)}
+          sub={_sub(query.data, user)}
+        />
+      }
+      padded
+      onRefresh={refresh}
+    >
+      <AsyncStateView
+        query={query}
+        queryKey={options.queryKey}
+        data={(dashboard) => (
+          <Body dashboard={dashboard} attendanceLeft={attendanceLeft} leaveDays={leaveDays} />
+        )}
       />
-      <div className={styles.main}>
-        <PullToRefresh onRefresh={refresh}>
-          <PullBody gap={14}>
-            <AsyncStateView
-              query={query}
-              queryKey={options.queryKey}
-              data={(dashboard) => (
-                <Body dashboard={dashboard} attendanceLeft={attendanceLeft} leaveDays={leaveDays} />
-              )}
-            />
-          </PullBody>
-        </PullToRefresh>
-      </div>
-    </div>
+    </Screen>
   );
 }
 

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
-import { space, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
@@ -11,6 +11,7 @@ import { showAppToast } from '@/design/widgets/feedback';
 import { AppField, DropZone } from '@/design/widgets/fields';
 import { HiddenDateInput, openPicker } from '@/design/widgets/formFields';
 import layout from '@/design/widgets/layout.module.css';
+import { useBack } from '@/design/widgets/screen';
 import { Skeleton } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { QueryField, useWrite } from '@/features/shared';
@@ -23,10 +24,9 @@ import {
   homeworkKeys,
 } from '@/features/teacher/data/homework';
 import { ClassSection, type SubjectOption } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/classwork.module.css';
 import { pickerBounds } from '@/features/teacher/screens/onlineExamRules';
-import { PickerField, TeacherDetailScaffold, useBack } from '@/features/teacher/widgets/teacherWidgets';
+import { PickerField, TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
 
 // Setting homework for one class-section and subject: title, instructions, due date, maximum
 // marks and one optional file, sent as one multipart form.
@@ -93,7 +93,7 @@ export function HomeworkCreateScreen() {
     offered.find((s) => s.subjectId === subjectId) ?? (offered.length > 0 ? (offered[0] ?? null) : null);
 
   const write = useWrite<AssignInput, string>({
-    run: (input) => assignHomework(teacherRepositoryOf(client), input),
+    run: (input) => assignHomework(client, input),
     success: (message) => message,
     invalidate: () => [homeworkKeys.list()],
     onSuccess: back,
@@ -190,7 +190,7 @@ export function HomeworkCreateScreen() {
       title="New homework"
       closeButton
       body={
-        <div className={styles.body} style={{ padding: space(16) }}>
+        <div className={styles.padded}>
           <AppCard>
             <div className={layout.stack12}>
               {classField}

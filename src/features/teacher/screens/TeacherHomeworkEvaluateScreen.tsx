@@ -1,19 +1,18 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useParams } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
 import { BarIdentity } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, AppList, AppListRow, Eyebrow, InitialsAvatar } from '@/design/widgets/cards';
 import { showAppSheet } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
-import { AsyncView, useWrite } from '@/features/shared';
+import { AsyncView, useRefresh, useWrite } from '@/features/shared';
 import { dashboardKeys } from '@/features/teacher/data/dashboard';
 import {
   type EvaluateInput,
@@ -27,7 +26,6 @@ import {
 } from '@/features/teacher/data/homework';
 import { ClassStudent, classRosterQuery } from '@/features/teacher/data/rosters';
 import { J } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/classwork.module.css';
 import { AsyncStateView, TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
 
@@ -257,7 +255,6 @@ function useMissingCount(board: HomeworkBoard | undefined): number | null {
 export function HomeworkEvaluateScreen() {
   const id = useParams({ strict: false }).id ?? '';
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const options = homeworkBoardQuery(client, id);
   const query = useQuery(options);
   const board = query.data;
@@ -299,7 +296,7 @@ export function HomeworkEvaluateScreen() {
   };
   const write = useWrite<{ input: EvaluateInput; submission: Submission }, void>({
     run: async ({ input }) => {
-      await evaluateSubmission(teacherRepositoryOf(client), input);
+      await evaluateSubmission(client, input);
       reloadAfterSave.current = true;
     },
     // The next submission comes up after a save: a second tap on it right away is the first one's.
@@ -325,7 +322,7 @@ export function HomeworkEvaluateScreen() {
   };
 
   const missingCount = useMissingCount(board);
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
+  const refresh = useRefresh(options.queryKey);
   return (
     <TeacherDetailScaffold
       identity={
@@ -350,38 +347,32 @@ export function HomeworkEvaluateScreen() {
           </div>
         ) : undefined
       }
+      bodyClassName={styles.padded}
+      onRefresh={refresh}
       body={
-        <PullToRefresh onRefresh={refresh}>
-          <div className={styles.body} style={{ padding: space(16) }}>
-            <AsyncStateView
-              query={query}
-              queryKey={options.queryKey}
-              data={(loaded) =>
-                segment === 0 ? (
-                  <ToMark
-                    board={loaded}
-                    position={position}
-                    marks={marks}
-                    remark={remark}
-                    onMarks={setMarks}
-                    onRemark={setRemark}
-                    busy={write.busy}
-                    onSkip={advance}
-                    onSave={save}
-                  />
-                ) : segment === 1 ? (
-                  <Queue
-                    submissions={loaded.marked}
-                    emptyText="Nothing marked yet."
-                    maxMarks={loaded.maxMarks}
-                  />
-                ) : (
-                  <Missing board={loaded} />
-                )
-              }
-            />
-          </div>
-        </PullToRefresh>
+        <AsyncStateView
+          query={query}
+          queryKey={options.queryKey}
+          data={(loaded) =>
+            segment === 0 ? (
+              <ToMark
+                board={loaded}
+                position={position}
+                marks={marks}
+                remark={remark}
+                onMarks={setMarks}
+                onRemark={setRemark}
+                busy={write.busy}
+                onSkip={advance}
+                onSave={save}
+              />
+            ) : segment === 1 ? (
+              <Queue submissions={loaded.marked} emptyText="Nothing marked yet." maxMarks={loaded.maxMarks} />
+            ) : (
+              <Missing board={loaded} />
+            )
+          }
+        />
       }
     />
   );

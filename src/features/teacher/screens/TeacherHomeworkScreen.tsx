@@ -1,11 +1,10 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space } from '@/design/theme/typography';
 import { AppFab } from '@/design/widgets/buttons';
 import { AppList, AppListRow, TrailingChevron } from '@/design/widgets/cards';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { useRefresh } from '@/features/shared';
 import { homeworkHref } from '@/features/teacher/classworkHrefs';
 import { HomeworkAssignment, homeworkListQuery } from '@/features/teacher/data/homework';
 import styles from '@/features/teacher/screens/classwork.module.css';
@@ -15,43 +14,40 @@ import { AsyncStateView, TeacherDetailScaffold } from '@/features/teacher/widget
 
 export function HomeworkScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const router = useRouter();
   const options = homeworkListQuery(client);
   const query = useQuery(options);
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
+  const refresh = useRefresh(options.queryKey);
   return (
     <TeacherDetailScaffold
       title="Homework"
+      bodyClassName={styles.roomUnder}
+      onRefresh={refresh}
       body={
         <>
-          <PullToRefresh onRefresh={refresh}>
-            <div className={styles.body} style={{ padding: `${space(14)} ${space(16)} 96px` }}>
-              <AsyncStateView
-                query={query}
-                queryKey={options.queryKey}
-                isEmpty={(list) => list.length === 0}
-                emptyIcon="book"
-                emptyTitle="No homework yet"
-                emptyMessage="Assign your first piece of homework with the + button."
-                data={(list) => (
-                  <AppList
-                    rows={list.map((h, i) => (
-                      <AppListRow
-                        // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in odd answers
-                        key={`${h.id}|${i}`}
-                        icon="book"
-                        title={h.title}
-                        subtitle={HomeworkAssignment.subtitle(h)}
-                        trailing={<TrailingChevron />}
-                        onTap={() => void router.navigate({ href: homeworkHref(h.id) })}
-                      />
-                    ))}
+          <AsyncStateView
+            query={query}
+            queryKey={options.queryKey}
+            isEmpty={(list) => list.length === 0}
+            emptyIcon="book"
+            emptyTitle="No homework yet"
+            emptyMessage="Assign your first piece of homework with the + button."
+            data={(list) => (
+              <AppList
+                rows={list.map((h, i) => (
+                  <AppListRow
+                    // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in odd answers
+                    key={`${h.id}|${i}`}
+                    icon="book"
+                    title={h.title}
+                    subtitle={HomeworkAssignment.subtitle(h)}
+                    trailing={<TrailingChevron />}
+                    onTap={() => void router.navigate({ href: homeworkHref(h.id) })}
                   />
-                )}
+                ))}
               />
-            </div>
-          </PullToRefresh>
+            )}
+          />
           <div className={styles.fabSlot}>
             <AppFab
               icon="plus"

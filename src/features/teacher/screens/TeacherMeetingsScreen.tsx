@@ -7,14 +7,14 @@ import { apiClientProvider } from '@/core/providers/appStore';
 import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, InitialsAvatar } from '@/design/widgets/cards';
 import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
 import { ListSection } from '@/design/widgets/listSection';
+import { Screen } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
-import { useWrite } from '@/features/shared';
+import { useRefresh, useWrite } from '@/features/shared';
 import {
   MONTHS,
   meetingsKeys,
@@ -23,7 +23,6 @@ import {
   teacherMeetingsQuery,
 } from '@/features/teacher/data/meetings';
 import { J } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import styles from '@/features/teacher/screens/admin.module.css';
 import { TapPickerField } from '@/features/teacher/widgets/TapPickerField';
 import { AsyncStateView, SwitchRow } from '@/features/teacher/widgets/teacherWidgets';
@@ -48,7 +47,7 @@ export function slotBounds(now: Date): { min: Date; max: Date } {
   return { min: now, max: addDays(now, 365) };
 }
 
-export function clampInto(value: Date, bounds: { min: Date; max: Date }): Date {
+export function clampSlot(value: Date, bounds: { min: Date; max: Date }): Date {
   return earliest([latest([value, bounds.min]), bounds.max]);
 }
 
@@ -56,21 +55,22 @@ export function TeacherMeetingsScreen() {
   const client = useAtomValue(apiClientProvider);
   const query = useQuery(teacherMeetingsQuery(client));
   return (
-    <div className={styles.page}>
-      <AppCanopyBar variant="tall" leading={<CanopyBackButton />} title="Meetings" />
-      <main className={styles.main}>
-        <AsyncStateView
-          pullToRefresh={{ className: styles.scroll }}
-          query={query}
-          queryKey={meetingsKeys.list()}
-          isEmpty={(list) => list.length === 0}
-          emptyIcon="users"
-          emptyTitle="No meeting requests"
-          emptyMessage="When a parent books a parent–teacher meeting, it shows up here for you to accept or decline."
-          data={(list) => <Body meetings={list} />}
-        />
-      </main>
-    </div>
+    <Screen
+      variant="tall"
+      title="Meetings"
+      bodyClassName={styles.content}
+      onRefresh={useRefresh(meetingsKeys.list())}
+    >
+      <AsyncStateView
+        query={query}
+        queryKey={meetingsKeys.list()}
+        isEmpty={(list) => list.length === 0}
+        emptyIcon="users"
+        emptyTitle="No meeting requests"
+        emptyMessage="When a parent books a parent–teacher meeting, it shows up here for you to accept or decline."
+        data={(list) => <Body meetings={list} />}
+      />
+    </Screen>
   );
 }
 
@@ -103,7 +103,7 @@ function MeetingCard({ meeting, actionable }: { meeting: TeacherMeeting; actiona
   const [answered, setAnswered] = useState(false);
   const write = useWrite<{ accept: boolean; result?: AcceptResult }, void>({
     run: ({ accept, result }) =>
-      respondToMeeting(teacherRepositoryOf(client), meeting.id, accept, {
+      respondToMeeting(client, meeting.id, accept, {
         slotAt: result?.slotAt ?? null,
         note: result?.note ?? null,
       }),
@@ -193,7 +193,7 @@ function AcceptSheet({ meeting }: { meeting: TeacherMeeting }) {
   const [note, setNote] = useState('');
   // Worked out when drawn: a sheet left open still offers only times from now on.
   const bounds = slotBounds(schoolNow());
-  const shown = clampInto(slot, bounds);
+  const shown = clampSlot(slot, bounds);
   const confirm = () => {
     const text = note.trim();
     close({ slotAt: propose ? shown : null, note: text === '' ? null : text });
@@ -212,7 +212,7 @@ function AcceptSheet({ meeting }: { meeting: TeacherMeeting }) {
           value={shown}
           min={bounds.min}
           max={bounds.max}
-          onPicked={(picked) => setSlot(clampInto(picked, slotBounds(schoolNow())))}
+          onPicked={(picked) => setSlot(clampSlot(picked, slotBounds(schoolNow())))}
           classes={styles}
           textSize="body-lg"
         />

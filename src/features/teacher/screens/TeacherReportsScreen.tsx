@@ -1,16 +1,15 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
 import { MiniBar } from '@/design/widgets/charts/charts';
 import { AppBanner } from '@/design/widgets/feedback';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
-import { AsyncView } from '@/features/shared';
+import { AsyncView, useRefresh } from '@/features/shared';
 import { teacherClassesQuery } from '@/features/teacher/data/classes';
 import {
   type NamedBar,
@@ -19,6 +18,7 @@ import {
   type ReportBoard,
   reportBars,
   reportBoardQuery,
+  reportKeys,
 } from '@/features/teacher/data/reports';
 import styles from '@/features/teacher/screens/classwork.module.css';
 import { AsyncStateView, TeacherDetailScaffold } from '@/features/teacher/widgets/teacherWidgets';
@@ -32,14 +32,10 @@ function Metric({ label, value, caption }: { label: string; value: string; capti
       <p dir="auto" className={cx(styles.text, tx.eyebrow('ink3'))}>
         {label.toUpperCase()}
       </p>
-      <p
-        dir="auto"
-        className={styles.text}
-        style={{ marginTop: space(6), ...T.display('ink', 'h1', { tnum: true }) }}
-      >
+      <p dir="auto" className={cx(styles.metricValue, tx.display('ink', 'h1', { tnum: true }))}>
         {value}
       </p>
-      <p dir="auto" className={styles.text} style={{ marginTop: space(2), ...T.body('ink3', 'xs') }}>
+      <p dir="auto" className={cx(styles.metricCaption, tx.body('ink3', 'xs'))}>
         {caption}
       </p>
     </AppCard>
@@ -106,21 +102,15 @@ function Body({ board }: { board: ReportBoard }) {
 
 function Board({ classId }: { classId: string }) {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const options = reportBoardQuery(client, classId);
   const query = useQuery(options);
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
   return (
-    <PullToRefresh onRefresh={refresh}>
-      <div className={styles.body} style={{ padding: space(16), gap: space(12) }}>
-        <AsyncStateView
-          key={classId}
-          query={query}
-          queryKey={options.queryKey}
-          data={(board) => <Body board={board} />}
-        />
-      </div>
-    </PullToRefresh>
+    <AsyncStateView
+      key={classId}
+      query={query}
+      queryKey={options.queryKey}
+      data={(board) => <Body board={board} />}
+    />
   );
 }
 
@@ -135,24 +125,7 @@ export function ReportsScreen() {
   if (chosen === null && first !== undefined) setChosen(first.id);
   const chosenId = chosen ?? first?.id ?? null;
 
-  // Without classes there is nothing to report on: the class list's own failure or emptiness shows.
-  let body: ReactNode;
-  if (chosenId !== null) body = <Board classId={chosenId} />;
-  else
-    body = (
-      <div className={styles.body} style={{ padding: space(16) }}>
-        <AsyncView query={classes} queryKey={classesOptions.queryKey}>
-          {() => (
-            <EmptyState
-              icon="users"
-              title="No classes assigned"
-              message="Reports appear here once the office assigns you class-sections."
-              tone="neutral"
-            />
-          )}
-        </AsyncView>
-      </div>
-    );
+  const refresh = useRefresh(reportKeys.board(chosenId ?? ''));
 
   return (
     <TeacherDetailScaffold
@@ -174,7 +147,25 @@ export function ReportsScreen() {
           </div>
         ) : undefined
       }
-      body={body}
+      bodyClassName={chosenId !== null ? styles.padded12 : styles.padded}
+      onRefresh={chosenId !== null ? refresh : undefined}
+      // Without classes there is nothing to report on: the class list's own failure or emptiness shows.
+      body={
+        chosenId !== null ? (
+          <Board classId={chosenId} />
+        ) : (
+          <AsyncView query={classes} queryKey={classesOptions.queryKey}>
+            {() => (
+              <EmptyState
+                icon="users"
+                title="No classes assigned"
+                message="Reports appear here once the office assigns you class-sections."
+                tone="neutral"
+              />
+            )}
+          </AsyncView>
+        )
+      }
     />
   );
 }

@@ -1,18 +1,11 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useParams } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import type { ApiClient } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import {
-  AppCanopyBar,
-  CanopyBackButton,
-  CanopyIconButton,
-  HelloBlock,
-  PullBody,
-} from '@/design/widgets/canopy';
+import { CanopyIconButton, HelloBlock } from '@/design/widgets/canopy';
 import {
   AppCard,
   AppList,
@@ -24,9 +17,9 @@ import {
 import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { Screen } from '@/design/widgets/screen';
 import { StatRow, StatTile } from '@/design/widgets/tiles';
-import { useIsOpen, useWrite } from '@/features/shared';
+import { useIsOpen, useRefresh, useWrite } from '@/features/shared';
 import {
   Guardian,
   messageGuardian,
@@ -34,7 +27,6 @@ import {
   studentProfileQuery,
 } from '@/features/teacher/data/rosters';
 import { J } from '@/features/teacher/data/teacherModels';
-import { teacherRepositoryOf } from '@/features/teacher/data/teacherRepository';
 import page from '@/features/teacher/screens/teacherScreens.module.css';
 import {
   AsyncStateView,
@@ -79,7 +71,7 @@ function Body({ profile }: { profile: StudentProfile }) {
       />
       {profile.guardians.length > 0 && (
         <AppCard flush>
-          <div style={{ padding: `${space(14)} ${space(14)} 0` }}>
+          <div className={page.guardiansHead}>
             <SectionHeader title="Guardians" />
           </div>
           <AppList
@@ -106,7 +98,7 @@ function MessageSheet({ client, guardian }: { client: ApiClient; guardian: Guard
   const [text, setText] = useState('');
   // A second tap while one message is on its way sends nothing.
   const { busy, submit } = useWrite({
-    run: () => messageGuardian(teacherRepositoryOf(client), guardian, { subject, body: text }),
+    run: () => messageGuardian(client, guardian, { subject, body: text }),
     values: { subject, text },
     onSuccess: () => close(true),
   });
@@ -130,12 +122,10 @@ function MessageSheet({ client, guardian }: { client: ApiClient; guardian: Guard
 export function StudentProfileScreen() {
   const id = useParams({ strict: false }).id ?? '';
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const options = studentProfileQuery(client, id);
   const query = useQuery(options);
   const profile = query.status === 'success' ? query.data : undefined;
   const isOpen = useIsOpen();
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
 
   const messageGuardians = async () => {
     const guardian = profile?.guardians.find(Guardian.canMessage);
@@ -150,50 +140,44 @@ export function StudentProfileScreen() {
   };
 
   return (
-    <div className={page.page}>
-      <AppCanopyBar
-        variant="tall"
-        leading={<CanopyBackButton />}
-        title="Student"
-        actions={[
-          <CanopyIconButton
-            key="msg"
-            icon="msg"
-            tooltip="Message guardians"
-            onTap={() => void messageGuardians()}
-          />,
-        ]}
-        bottom={
-          profile ? (
-            <HelloBlock
-              avatar={
-                <NetworkAvatar
-                  initials={StudentProfile.initials(profile)}
-                  url={null}
-                  size={46}
-                  radius={13}
-                  tone="neutral"
-                  onDark
-                />
-              }
-              greeting={profile.name}
-              sub={StudentProfile.idLine(profile)}
-            />
-          ) : undefined
-        }
+    <Screen
+      variant="tall"
+      title="Student"
+      actions={[
+        <CanopyIconButton
+          key="msg"
+          icon="msg"
+          tooltip="Message guardians"
+          onTap={() => void messageGuardians()}
+        />,
+      ]}
+      bottom={
+        profile ? (
+          <HelloBlock
+            avatar={
+              <NetworkAvatar
+                initials={StudentProfile.initials(profile)}
+                url={null}
+                size={46}
+                radius={13}
+                tone="neutral"
+                onDark
+              />
+            }
+            greeting={profile.name}
+            sub={StudentProfile.idLine(profile)}
+          />
+        ) : undefined
+      }
+      padded
+      onRefresh={useRefresh(options.queryKey)}
+    >
+      <AsyncStateView
+        query={query}
+        queryKey={options.queryKey}
+        data={(loaded) => <Body profile={loaded} />}
       />
-      <div className={page.main}>
-        <PullToRefresh onRefresh={refresh}>
-          <PullBody gap={14}>
-            <AsyncStateView
-              query={query}
-              queryKey={options.queryKey}
-              data={(loaded) => <Body profile={loaded} />}
-            />
-          </PullBody>
-        </PullToRefresh>
-      </div>
-    </div>
+    </Screen>
   );
 }
 

@@ -1,13 +1,13 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { addDays, format, isSameDay, startOfDay } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T, tx } from '@/design/theme/typography';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { tx } from '@/design/theme/typography';
 import { cx } from '@/design/widgets/tap';
 import { TimetableSpine } from '@/design/widgets/timetable/timetable';
+import { useRefresh } from '@/features/shared';
 import { dayKey } from '@/features/teacher/data/days';
 import { teacherTimetableQuery } from '@/features/teacher/data/timetable';
 import styles from '@/features/teacher/screens/teacherScreens.module.css';
@@ -45,7 +45,7 @@ function DayStrip({
             onClick={() => onSelect(day)}
           >
             <span
-              style={{ ...T.body(on ? 'ink3' : 'white', 'eyebrow', { weight: 700 }), opacity: on ? 1 : 0.72 }}
+              className={cx(tx.body(on ? 'ink3' : 'white', 'eyebrow', { weight: 700 }), !on && styles.soft72)}
             >
               {format(day, 'EEE').toUpperCase()}
             </span>
@@ -63,42 +63,37 @@ export function TimetableScreen() {
   const [days] = useState(() => fiveDays());
   const [selected, setSelected] = useState(() => days[0] as Date);
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const options = teacherTimetableQuery(client, dayKey(selected));
   const query = useQuery(options);
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
+  const refresh = useRefresh(options.queryKey);
   return (
     <TeacherDetailScaffold
       title="My timetable"
       bottom={<DayStrip days={days} selected={selected} onSelect={setSelected} />}
+      bodyClassName={styles.padded16}
+      onRefresh={refresh}
       body={
-        <PullToRefresh onRefresh={refresh}>
-          <div
-            style={{ display: 'flex', flexDirection: 'column', gap: 'var(--space-14)', padding: space(16) }}
-          >
-            <AsyncStateView
-              key={options.queryKey.join('|')}
-              query={query}
-              queryKey={options.queryKey}
-              isEmpty={(entries) => entries.length === 0}
-              emptyIcon="cal"
-              emptyTitle="No periods this day"
-              emptyMessage="Pick another day, or enjoy the free day."
-              data={(entries) => (
-                <TimetableSpine
-                  slots={entries.map((e) => ({
-                    start: e.start,
-                    period: e.periodLabel,
-                    subject: e.title,
-                    detail: e.room,
-                    current: e.isNow,
-                    isBreak: e.isBreak,
-                  }))}
-                />
-              )}
+        <AsyncStateView
+          key={options.queryKey.join('|')}
+          query={query}
+          queryKey={options.queryKey}
+          isEmpty={(entries) => entries.length === 0}
+          emptyIcon="cal"
+          emptyTitle="No periods this day"
+          emptyMessage="Pick another day, or enjoy the free day."
+          data={(entries) => (
+            <TimetableSpine
+              slots={entries.map((e) => ({
+                start: e.start,
+                period: e.periodLabel,
+                subject: e.title,
+                detail: e.room,
+                current: e.isNow,
+                isBreak: e.isBreak,
+              }))}
             />
-          </div>
-        </PullToRefresh>
+          )}
+        />
       }
     />
   );

@@ -1,8 +1,9 @@
 import { useRouter } from '@tanstack/react-router';
 import { memo } from 'react';
-import { space, T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { InitialsAvatar } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
+import { cx } from '@/design/widgets/tap';
 import { studentHref } from '@/features/teacher/classworkHrefs';
 import { ClassStudent } from '@/features/teacher/data/rosters';
 import styles from '@/features/teacher/screens/classwork.module.css';
@@ -30,16 +31,11 @@ export const StudentRow = memo(function StudentRow({ student }: { student: Class
         <span className={layout.grow}>
           <span
             dir="auto"
-            className={styles.line}
-            style={{ display: 'block', ...T.body('ink', 'body-lg', { weight: 700 }) }}
+            className={cx(styles.line, styles.rowName, tx.body('ink', 'body-lg', { weight: 700 }))}
           >
             {student.name}
           </span>
-          <span
-            dir="auto"
-            className={styles.line}
-            style={{ display: 'block', marginTop: space(2), ...T.body('ink3', 'caption') }}
-          >
+          <span dir="auto" className={cx(styles.line, styles.rowRoll, tx.body('ink3', 'caption'))}>
             {student.roll !== null ? `Roll ${student.roll}` : '\u00a0'}
           </span>
         </span>

@@ -1,16 +1,15 @@
 import type { QueryKey, UseQueryResult } from '@tanstack/react-query';
-import { useCanGoBack, useRouter } from '@tanstack/react-router';
-import { type ReactNode, useCallback } from 'react';
+import type { ReactNode } from 'react';
 import { telLink } from '@/core/models/format';
-import { c, type Tone, toneColors } from '@/design/theme/palette';
+import { type Tone, toneColors } from '@/design/theme/palette';
 import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { CanopyBackButton, CanopyIconButton } from '@/design/widgets/canopy';
-import { DetailFrame } from '@/design/widgets/detailFrame';
 import { AppSwitch } from '@/design/widgets/fields';
 import { SelectField } from '@/design/widgets/formFields';
 import { RoundCheck } from '@/design/widgets/indicators';
 import layout from '@/design/widgets/layout.module.css';
+import { Screen, type ScreenProps, useBack } from '@/design/widgets/screen';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { AsyncView, useDial } from '@/features/shared';
@@ -32,8 +31,6 @@ export interface AsyncStateViewProps<T> {
   readonly emptyIcon?: string;
   readonly emptyTitle?: string;
   readonly emptyMessage?: string;
-  /** Pull to refresh around every state, with this layout class (see `AsyncView`). */
-  readonly pullToRefresh?: { readonly className?: string };
 }
 
 /** Loading, error, empty and data of one query, the same way on every teacher page. */
@@ -48,7 +45,6 @@ export function AsyncStateView<T>({
   emptyIcon = 'book',
   emptyTitle = 'Nothing here yet',
   emptyMessage = 'It will show up here once there is something to see.',
-  pullToRefresh,
 }: AsyncStateViewProps<T>) {
   return (
     <AsyncView
@@ -56,7 +52,6 @@ export function AsyncStateView<T>({
       queryKey={queryKey}
       onRetry={onRetry}
       skeleton={skeletonCount}
-      pullToRefresh={pullToRefresh}
       isEmpty={isEmpty}
       empty={
         isEmpty
@@ -71,13 +66,10 @@ export function AsyncStateView<T>({
   );
 }
 
-export interface TeacherDetailScaffoldProps {
-  readonly title?: string;
+export interface TeacherDetailScaffoldProps
+  extends Omit<ScreenProps, 'children' | 'leading' | 'titleWidget'> {
   /** A two-line title shown in place of `title`. */
   readonly identity?: ReactNode;
-  readonly actions?: readonly ReactNode[];
-  /** Under the bar's row: segments, a day strip, chips. */
-  readonly bottom?: ReactNode;
   readonly body: ReactNode;
   /** A close cross in place of the back arrow. */
   readonly closeButton?: boolean;
@@ -87,39 +79,27 @@ export interface TeacherDetailScaffoldProps {
 
 /** The frame of every teacher detail page: the plain bar, then the page's content. */
 export function TeacherDetailScaffold({
-  title,
   identity,
-  actions,
-  bottom,
   body,
   closeButton = false,
   onBack,
+  ...frame
 }: TeacherDetailScaffoldProps) {
   return (
-    <DetailFrame
+    <Screen
+      {...frame}
       leading={closeButton ? <CloseButton /> : onBack ? <CanopyBackButton onTap={onBack} /> : undefined}
-      title={title}
       titleWidget={identity}
-      actions={actions}
-      bottom={bottom}
-      body={body}
-    />
+    >
+      {body}
+    </Screen>
   );
 }
 
-/** Closes the page when there is one to return to. */
+/** Closes the page: back to the page before, else home. */
 function CloseButton() {
   const back = useBack();
   return <CanopyIconButton icon="x" plain tooltip="Close" onTap={back} />;
-}
-
-/** Goes back when there is a page to go back to. */
-export function useBack(): () => void {
-  const router = useRouter();
-  const canGoBack = useCanGoBack();
-  return useCallback(() => {
-    if (canGoBack) router.history.back();
-  }, [router, canGoBack]);
 }
 
 /** A labelled box showing a choice; a tap opens the options in the sheet. */
@@ -183,6 +163,15 @@ export function CheckRow({
   );
 }
 
+/** Each tone's face, by class: a roster's rows each carry one. */
+const _miniTone: { readonly [K in Tone]: string | undefined } = {
+  neutral: styles.miniNeutral,
+  success: styles.miniSuccess,
+  danger: styles.miniDanger,
+  warn: styles.miniWarn,
+  info: styles.miniInfo,
+};
+
 /** A small round button tinted by a tone. */
 export function MiniIconButton({
   icon,
@@ -196,18 +185,16 @@ export function MiniIconButton({
   /** The accessible name. */
   label: string;
 }) {
-  const pair = toneColors[tone];
   return (
     <button
       type="button"
-      className={styles.mini}
-      style={{ background: c[pair.bg] }}
+      className={cx(styles.mini, _miniTone[tone])}
       aria-label={label}
       title={label}
       onClick={onTap}
       disabled={!onTap}
     >
-      <AppIcon name={icon} size={16} color={pair.fg} />
+      <AppIcon name={icon} size={16} color={toneColors[tone].fg} />
     </button>
   );
 }
