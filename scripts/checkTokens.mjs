@@ -52,6 +52,12 @@ import { parseSync, Visitor } from 'vite';
  */
 export const EXCEPTIONS = [
   {
+    file: 'features/teacher/screens/classwork.module.css',
+    value: 'padding: 96px',
+    reason:
+      'the room under a list for the floating add button to stand over no row: a size, not a spacing step',
+  },
+  {
     file: 'core/api/payment.ts',
     value: '#4F46E5',
     reason:
