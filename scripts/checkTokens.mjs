@@ -417,7 +417,7 @@ export function styleFindings(source, file, scale) {
  * `var(--font-family)` in one fails there, as each is a fixed value a class draws
  * (`className={tx.body(…)}`, a module's `var(--space-8)`). Widen the list as folders are converted.
  */
-export const CLASS_ONLY = ['design/'];
+export const CLASS_ONLY = ['design/', 'app/', 'features/auth/', 'features/home/', 'features/shared/'];
 
 const FIXED_VAR = /var\(--(?:space-|radius-|text-|font-family\b)[\w-]*\)/;
 

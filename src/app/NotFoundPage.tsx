@@ -2,23 +2,18 @@ import { useLocation, useNavigate } from '@tanstack/react-router';
 import styles from '@/app/NotFoundPage.module.css';
 import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppBody, AppCanopyBar } from '@/design/widgets/canopy';
+import { Screen } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
 
 export function NotFoundPage() {
   const location = useLocation();
   const navigate = useNavigate();
   return (
-    <div className={styles.page}>
-      <AppCanopyBar title="Page not found" />
-      <AppBody padding={28}>
-        <div className={styles.center}>
-          <p className={cx(styles.text, tx.body('ink2', 'md'))}>
-            This page does not exist ({location.href}).
-          </p>
-          <AppButton label="Go home" onPressed={() => void navigate({ to: '/home' })} />
-        </div>
-      </AppBody>
-    </div>
+    <Screen title="Page not found" leading={false} bodyClassName={styles.body}>
+      <div className={styles.center}>
+        <p className={cx(styles.text, tx.body('ink2', 'md'))}>This page does not exist ({location.href}).</p>
+        <AppButton label="Go home" onPressed={() => void navigate({ to: '/home' })} />
+      </div>
+    </Screen>
   );
 }

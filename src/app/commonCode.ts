@@ -8,6 +8,7 @@ export { AppCanopyBar } from '@/design/widgets/canopy';
 export { AppCard } from '@/design/widgets/cards';
 export { AppField } from '@/design/widgets/fields';
 export { PullToRefresh } from '@/design/widgets/pullToRefresh';
+export { Screen } from '@/design/widgets/screen';
 export { Skeleton } from '@/design/widgets/states';
 export { StatTile } from '@/design/widgets/tiles';
 export { AsyncView, useWrite } from '@/features/shared';

@@ -9,7 +9,7 @@ import { HealthRecord } from '@/core/models/records';
 import { User } from '@/core/models/user';
 import { createQueryClient } from '@/core/providers/queryClient';
 import { childrenQuery, dashboardQuery as parentDashboardQuery } from '@/features/parent/data/queries';
-import { EngagementRepository } from '@/features/shared/engagement/repository';
+import { EngagementRepository } from '@/features/shared/engagement/data/repository';
 import { attendanceQuery, healthQuery } from '@/features/student/data/attendance';
 import { examResultQuery } from '@/features/student/data/exams';
 import { feesQuery, installmentsQuery, payableQuery } from '@/features/student/data/fees';

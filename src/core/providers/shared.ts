@@ -17,6 +17,7 @@ import {
   schoolCodeProvider,
   schoolSettingsProvider,
 } from '@/core/providers/appStore';
+import { keyRoot } from '@/core/providers/queryKeys';
 
 // App-wide services and lists that screens of several roles read: the school's payment route, the
 // one download service, the notifications and the leave types.
@@ -78,10 +79,10 @@ export function usePaymentConfig(): PaymentConfigState {
   };
 }
 
-/** The keys of the data every role shares. */
+/** The keys of the data every role shares, each resource its own root. */
 export const sharedKeys = {
-  notifications: () => ['notifications'] as const,
-  leaveTypes: () => ['leaveTypes'] as const,
+  notifications: keyRoot('notifications'),
+  leaveTypes: keyRoot('leaveTypes'),
 };
 
 /** Reads the signed-in user's notifications, in the server's order. */

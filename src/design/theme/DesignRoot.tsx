@@ -26,7 +26,7 @@ const FeedbackHost = lazy(() =>
 );
 
 /** Follow the system, or a fixed light or dark. */
-export type ThemeMode = 'system' | 'light' | 'dark';
+type ThemeMode = 'system' | 'light' | 'dark';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 /** Theme changes (mode or school colours) recolour in place over this time, linearly. */

@@ -163,8 +163,8 @@ export type TextWeight = 400 | 500 | 600 | 700 | 800;
 export type LineHeight = 1 | 1.2 | 1.25 | 1.3 | 1.4 | 1.45 | 1.5 | 1.55 | 1.6 | 'normal';
 /** A tracking (a fraction of the size) that has a text atom. */
 export type Tracking = 0 | -0.01 | -0.02 | -0.03 | -0.04;
-/** A colour of text drawn by class: those of `T`, or the muted text on the brand bar. */
-export type TxColor = TextColor | 'barSubtle';
+/** A colour of text drawn by class: those of `T`, or the muted and the faint text on the brand. */
+export type TxColor = TextColor | 'barSubtle' | 'barFaint';
 
 function _atom(name: string): string {
   return `tx-${name}`;

@@ -153,7 +153,10 @@ export function SelectField({
   );
 }
 
-/** A page's own look for a `DateField`: its classes and the sizes and tones of its parts. */
+/**
+ * Classes and sizes of a date field drawn in another look than the design's own (the teacher's
+ * sheets, until they take the design's).
+ */
 export interface DateFieldLook {
   /** The field (label over box), the box, the value text, and the input laid over the box. */
   readonly classes: {
@@ -192,29 +195,31 @@ export function DateField({
   min: string;
   max: string;
   onChanged: (value: string) => void;
-  look: DateFieldLook;
+  /** Another look than the design's own. */
+  look?: DateFieldLook;
   /** Offers no way to empty the input. */
   required?: boolean;
 }) {
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
+  const drawn = look ?? _dateLook;
   return (
-    <div className={look.classes.field}>
-      <label htmlFor={id} className={tx.body(look.labelTone, 'caption', { weight: 700 })}>
+    <div className={drawn.classes.field}>
+      <label htmlFor={id} className={tx.body(drawn.labelTone, 'caption', { weight: 700 })}>
         {label}
       </label>
-      <div className={look.classes.box}>
+      <div className={drawn.classes.box}>
         <span
-          className={cx(look.classes.value, tx.body('ink', look.textSize, { weight: 600 }))}
+          className={cx(drawn.classes.value, tx.body('ink', drawn.textSize, { weight: 600 }))}
           aria-hidden="true"
         >
           {text}
         </span>
-        <AppIcon name="cal" size={look.iconSize} color={look.iconColor} />
+        <AppIcon name="cal" size={drawn.iconSize} color={drawn.iconColor} />
         <input
           id={id}
           ref={input}
-          className={look.classes.overlay}
+          className={drawn.classes.overlay}
           type={kind}
           aria-description={text}
           min={min}
@@ -234,6 +239,40 @@ export function DateField({
         />
       </div>
     </div>
+  );
+}
+
+const _dateLook: DateFieldLook = {
+  classes: {
+    field: styles.dateField,
+    box: styles.dateBox,
+    value: cx(styles.line, styles.dateValue),
+    overlay: styles.dateOverlay,
+  },
+  labelTone: 'ink3',
+  textSize: 'md',
+  iconSize: 16,
+  iconColor: 'ink4',
+};
+
+/**
+ * A box in the select field's look showing a date as the page words it, with the calendar icon;
+ * a tap runs `onTap` (which opens a `HiddenDateInput`'s picker).
+ */
+export function DateButton({
+  ariaLabel,
+  text,
+  onTap,
+}: {
+  ariaLabel: string;
+  text: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={styles.selectBox} aria-label={ariaLabel} onClick={onTap}>
+      <span className={cx(styles.grow, tx.body('ink', 'md', { weight: 600 }))}>{text}</span>
+      <AppIcon name="cal" size={18} color="ink3" />
+    </button>
   );
 }
 

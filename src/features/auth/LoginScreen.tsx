@@ -9,18 +9,16 @@ import {
   schoolSettingsProvider,
 } from '@/core/providers/appState';
 import { heldImport } from '@/core/router/heldImport';
-import { onBrand } from '@/design/theme/palette';
-import { T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
-import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest, PullBody } from '@/design/widgets/canopy';
+import { BarIdentity, CanopyIconButton, Crest } from '@/design/widgets/canopy';
 import { AppCard } from '@/design/widgets/cards';
 import { AppCheck, AppField } from '@/design/widgets/fields';
+import { Screen } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
 import { useIsOpen, useWrite } from '@/features/shared';
 import styles from './AuthPages.module.css';
-
-const LAVENDER = onBrand.muted;
 
 const EMPTY_INPUT = 'Enter your ID and password to continue.';
 
@@ -147,114 +145,110 @@ export function LoginScreen() {
 
   const crest = settings?.crest ? settings.crest : 'T';
   return (
-    <div className={styles.paperPage}>
-      <AppCanopyBar
-        variant="tall"
-        leading={<Crest initials={crest} />}
-        titleWidget={
-          <BarIdentity
-            title={settings ? settings.name : 'Tembrola'}
-            subtitle={loginSubtitle(schoolCode, settings?.code ?? null)}
+    <Screen
+      variant="tall"
+      leading={<Crest initials={crest} />}
+      titleWidget={
+        <BarIdentity
+          title={settings ? settings.name : 'Tembrola'}
+          subtitle={loginSubtitle(schoolCode, settings?.code ?? null)}
+        />
+      }
+      actions={[
+        <CanopyIconButton
+          key="school"
+          icon="refresh"
+          plain
+          tooltip="Change school"
+          onTap={() => void changeSchool()}
+        />,
+      ]}
+      bottom={
+        <div className={styles.welcome}>
+          <h2 className={tx.display('white', 'h1-sm')}>Welcome back</h2>
+          <p className={tx.body('barSubtle', 'sm')}>Sign in with the ID your school issued you.</p>
+        </div>
+      }
+      bodyClassName={styles.body}
+    >
+      <AppCard>
+        <form className={styles.stack} onSubmit={submit} noValidate>
+          <SegmentedControl
+            labels={['Student / Parent', 'Teacher']}
+            index={segment}
+            onChanged={setSegment}
+            ariaLabel="Account type"
           />
-        }
-        actions={[
-          <CanopyIconButton
-            key="school"
-            icon="refresh"
-            plain
-            tooltip="Change school"
-            onTap={() => void changeSchool()}
-          />,
-        ]}
-        bottom={
-          <div className={styles.welcome}>
-            <h2 className={tx.display('white', 'h1-sm')}>Welcome back</h2>
-            <p style={{ ...T.body('inherit', 'sm'), color: LAVENDER }}>
-              Sign in with the ID your school issued you.
-            </p>
-          </div>
-        }
-      />
-      <PullBody padding="0 16px 16px">
-        <AppCard>
-          <form className={styles.stack} onSubmit={submit} noValidate>
-            <SegmentedControl
-              labels={['Student / Parent', 'Teacher']}
-              index={segment}
-              onChanged={setSegment}
-              ariaLabel="Account type"
-            />
-            <AppField
-              label="Admission number or phone"
-              hint="VPS/2026/0918"
-              value={identifier}
-              keyboard="text"
-              caps="none"
-              autoComplete="username"
-              onChanged={setIdentifier}
-            />
-            <AppField
-              label="Password"
-              hint="••••••••"
-              value={password}
-              error={error}
-              obscure={obscure}
-              caps="none"
-              autoComplete="current-password"
-              onChanged={setPassword}
-              suffix={
-                <button
-                  type="button"
-                  className={styles.suffixButton}
-                  aria-label={obscure ? 'Show password' : 'Hide password'}
-                  title={obscure ? 'Show password' : 'Hide password'}
-                  onClick={() => setObscure((o) => !o)}
-                >
-                  <AppIcon name={obscure ? 'lock' : 'checkc'} size={20} color="ink4" />
-                </button>
-              }
-            />
-            <div className={styles.optionsRow}>
-              <AppCheck value={keepSignedIn} onChanged={setKeepSignedIn} ariaLabel="Keep me signed in" />
-              <span aria-hidden="true" className={tx.body('ink2', 'sm', { weight: 600 })}>
-                Keep me signed in
-              </span>
-              <span className={styles.grow} />
-              <Link
-                to="/reset-password"
-                onClick={() => {
-                  _covered =
-                    entry === null ? null : { entry, identifier, password, segment, keepSignedIn, obscure };
-                }}
-                className={cx(styles.linkButton, tx.body('indigo', 'sm', { weight: 700 }))}
+          <AppField
+            label="Admission number or phone"
+            hint="VPS/2026/0918"
+            value={identifier}
+            keyboard="text"
+            caps="none"
+            autoComplete="username"
+            onChanged={setIdentifier}
+          />
+          <AppField
+            label="Password"
+            hint="••••••••"
+            value={password}
+            error={error}
+            obscure={obscure}
+            caps="none"
+            autoComplete="current-password"
+            onChanged={setPassword}
+            suffix={
+              <button
+                type="button"
+                className={styles.suffixButton}
+                aria-label={obscure ? 'Show password' : 'Hide password'}
+                title={obscure ? 'Show password' : 'Hide password'}
+                onClick={() => setObscure((o) => !o)}
               >
-                Forgot password
-              </Link>
-            </div>
-            <AppButton
-              label="Log in"
-              type="submit"
-              expand
-              loading={busy}
-              onPressed={login.held ? undefined : () => {}}
-            />
-          </form>
-        </AppCard>
-        <button
-          type="button"
-          className={`${styles.linkButton} ${styles.wrongSchool}`}
-          onClick={() => void changeSchool()}
-        >
-          <span className={tx.body('ink3', 'caption')}>Wrong school?&nbsp;</span>
-          <span className={tx.body('indigo', 'caption', { weight: 700 })}>Change school code</span>
-        </button>
-        <div style={{ height: 8 }} />
-        <p className={cx(styles.centre, tx.body('ink3', 'caption', { height: 1.5 }))}>
-          By continuing you accept the school's
-          <br />
-          terms and privacy policy.
-        </p>
-      </PullBody>
-    </div>
+                <AppIcon name={obscure ? 'lock' : 'checkc'} size={20} color="ink4" />
+              </button>
+            }
+          />
+          <div className={styles.optionsRow}>
+            <AppCheck value={keepSignedIn} onChanged={setKeepSignedIn} ariaLabel="Keep me signed in" />
+            <span aria-hidden="true" className={tx.body('ink2', 'sm', { weight: 600 })}>
+              Keep me signed in
+            </span>
+            <span className={styles.grow} />
+            <Link
+              to="/reset-password"
+              onClick={() => {
+                _covered =
+                  entry === null ? null : { entry, identifier, password, segment, keepSignedIn, obscure };
+              }}
+              className={cx(styles.linkButton, tx.body('indigo', 'sm', { weight: 700 }))}
+            >
+              Forgot password
+            </Link>
+          </div>
+          <AppButton
+            label="Log in"
+            type="submit"
+            expand
+            loading={busy}
+            onPressed={login.held ? undefined : () => {}}
+          />
+        </form>
+      </AppCard>
+      <button
+        type="button"
+        className={`${styles.linkButton} ${styles.wrongSchool}`}
+        onClick={() => void changeSchool()}
+      >
+        <span className={tx.body('ink3', 'caption')}>Wrong school?&nbsp;</span>
+        <span className={tx.body('indigo', 'caption', { weight: 700 })}>Change school code</span>
+      </button>
+      <div className={styles.space8} />
+      <p className={cx(styles.centre, tx.body('ink3', 'caption', { height: 1.5 }))}>
+        By continuing you accept the school's
+        <br />
+        terms and privacy policy.
+      </p>
+    </Screen>
   );
 }

@@ -2,14 +2,11 @@ import { useNavigate } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { schoolCodeProvider, sharedPrefsProvider } from '@/core/providers/appStore';
-import { onBrand } from '@/design/theme/palette';
-import { T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { cx } from '@/design/widgets/tap';
 import styles from './OnboardingScreen.module.css';
-
-const LAVENDER = onBrand.muted;
 
 interface _Slide {
   readonly icon: string;
@@ -112,10 +109,7 @@ export function OnboardingScreen() {
                 <AppIcon name={slide.icon} size={76} color="amber" />
               </div>
               <h1 className={cx(styles.slideTitle, tx.display('white', 'h1'))}>{slide.title}</h1>
-              <p
-                className={styles.slideBody}
-                style={{ ...T.body('inherit', 'body', { height: 1.6 }), color: LAVENDER }}
-              >
+              <p className={cx(styles.slideBody, tx.body('barSubtle', 'body', { height: 1.6 }))}>
                 {slide.body}
               </p>
             </div>

@@ -1,15 +1,14 @@
-import { useCanGoBack, useNavigate, useRouter, useRouterState } from '@tanstack/react-router';
+import { useNavigate, useRouterState } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ApiException } from '@/core/api/apiClient';
 import { SecureStoreError } from '@/core/api/secureStore';
 import { authRepositoryProvider } from '@/core/providers/appStore';
 import { useAuthNotifier } from '@/core/providers/hooks';
-import { c } from '@/design/theme/palette';
 import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppBody, AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
+import { Screen, useBack } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
 import { useWrite } from '@/features/shared';
 import styles from './AuthPages.module.css';
@@ -29,8 +28,6 @@ export function OtpScreen() {
   const store = useStore();
   const auth = useAuthNotifier();
   const navigate = useNavigate();
-  const router = useRouter();
-  const canGoBack = useCanGoBack();
   const handed = useRouterState({ select: (s) => s.location.state.otpIdentifier });
   const identifier = typeof handed === 'string' && handed !== '' ? handed : null;
   const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
@@ -62,51 +59,45 @@ export function OtpScreen() {
     await verifying.submit(identifier);
   }
 
-  function changeNumber() {
-    if (canGoBack) router.history.back();
-    else void navigate({ to: '/login', replace: true });
-  }
+  const changeNumber = useBack('/login');
 
   const canVerify = identifier !== null && code.length >= 4 && !busy && !verifying.held;
   return (
-    <div className={styles.plainPage}>
-      <AppCanopyBar variant="plain" leading={<CanopyBackButton />} title="Verify your number" />
-      <AppBody>
-        <p className={cx(styles.centreless, tx.body('ink3', 'caption', { height: 1.5 }))}>
-          We sent a 6-digit code to{' '}
-          <strong style={{ fontWeight: 700, color: c.ink }}>{identifier ?? 'your registered contact'}</strong>
-          . It expires in 10 minutes.
-        </p>
-        <CodeEntry ariaLabel="Code digit" onCode={setCode} />
-        <p className={styles.centre}>
-          <span className={tx.body('ink3', 'caption')}>Didn't get it? </span>
-          <span className={tx.body('indigo', 'caption', { weight: 700, tnum: true })}>
-            {secondsLeft > 0 ? `Resend in ${resendClock(secondsLeft)}` : 'Resend now'}
-          </span>
-        </p>
-        <AppButton
-          label="Verify and continue"
-          expand
-          loading={busy}
-          onPressed={canVerify ? () => void verify() : undefined}
-        />
-        <AppButton label="Change number" variant="ghost" expand onPressed={changeNumber} />
-        {identifier === null && (
-          <AppBanner
-            tone="info"
-            icon="alert"
-            message="Start from “Forgot password” on the login screen to receive and verify a code."
-          />
-        )}
-        <div className={styles.fill} />
+    <Screen title="Verify your number" bodyClassName={styles.fixedBody}>
+      <p className={cx(styles.centreless, tx.body('ink3', 'caption', { height: 1.5 }))}>
+        We sent a 6-digit code to{' '}
+        <strong className={styles.strong}>{identifier ?? 'your registered contact'}</strong>. It expires in 10
+        minutes.
+      </p>
+      <CodeEntry ariaLabel="Code digit" onCode={setCode} />
+      <p className={styles.centre}>
+        <span className={tx.body('ink3', 'caption')}>Didn't get it? </span>
+        <span className={tx.body('indigo', 'caption', { weight: 700, tnum: true })}>
+          {secondsLeft > 0 ? `Resend in ${resendClock(secondsLeft)}` : 'Resend now'}
+        </span>
+      </p>
+      <AppButton
+        label="Verify and continue"
+        expand
+        loading={busy}
+        onPressed={canVerify ? () => void verify() : undefined}
+      />
+      <AppButton label="Change number" variant="ghost" expand onPressed={changeNumber} />
+      {identifier === null && (
         <AppBanner
           tone="info"
           icon="alert"
-          lead="Keep this code private."
-          message="School staff will never ask you for it."
+          message="Start from “Forgot password” on the login screen to receive and verify a code."
         />
-      </AppBody>
-    </div>
+      )}
+      <div className={styles.fill} />
+      <AppBanner
+        tone="info"
+        icon="alert"
+        lead="Keep this code private."
+        message="School staff will never ask you for it."
+      />
+    </Screen>
   );
 }
 

@@ -1,17 +1,17 @@
-import { useCanGoBack, useNavigate, useRouter } from '@tanstack/react-router';
+import { useNavigate } from '@tanstack/react-router';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ApiException } from '@/core/api/apiClient';
 import { SecureStoreError } from '@/core/api/secureStore';
 import { authRepositoryProvider } from '@/core/providers/appStore';
-import { c } from '@/design/theme/palette';
 import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppBody, AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
+import { CanopyBackButton } from '@/design/widgets/canopy';
 import { AppCard } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
+import { Screen, useBack } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
 import { useWrite } from '@/features/shared';
 import styles from './AuthPages.module.css';
@@ -25,8 +25,7 @@ const RESET_FAILED = 'Could not reset your password. Please try again.';
 export function ResetPasswordScreen() {
   const store = useStore();
   const navigate = useNavigate();
-  const router = useRouter();
-  const canGoBack = useCanGoBack();
+  const leave = useBack('/login');
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -81,7 +80,7 @@ export function ResetPasswordScreen() {
 
   function back() {
     if (step === 1) setStep(0);
-    else if (canGoBack) router.history.back();
+    else leave();
   }
 
   const identifierStep = (
@@ -110,8 +109,8 @@ export function ResetPasswordScreen() {
   const passwordStep = (
     <>
       <p className={cx(styles.centreless, tx.body('ink3', 'caption', { height: 1.5 }))}>
-        Enter the code sent to <strong style={{ fontWeight: 700, color: c.ink }}>{identifier.trim()}</strong>,
-        then choose a new password.
+        Enter the code sent to <strong className={styles.strong}>{identifier.trim()}</strong>, then choose a
+        new password.
       </p>
       <CodeEntry ariaLabel="Reset code digit" onCode={setCode} />
       <AppCard>
@@ -158,20 +157,19 @@ export function ResetPasswordScreen() {
   );
 
   return (
-    <div className={styles.plainPage}>
-      <AppCanopyBar
-        variant="plain"
-        leading={<CanopyBackButton onTap={back} />}
-        title={step === 0 ? 'Reset password' : 'New password'}
-        bottom={
-          <div className={styles.progress} aria-hidden="true">
-            <span className={styles.progressOn} />
-            <span className={step === 1 ? styles.progressOn : undefined} />
-          </div>
-        }
-      />
-      <AppBody>{step === 0 ? identifierStep : passwordStep}</AppBody>
-    </div>
+    <Screen
+      leading={<CanopyBackButton onTap={back} />}
+      title={step === 0 ? 'Reset password' : 'New password'}
+      bottom={
+        <div className={styles.progress} aria-hidden="true">
+          <span className={styles.progressOn} />
+          <span className={step === 1 ? styles.progressOn : undefined} />
+        </div>
+      }
+      bodyClassName={styles.fixedBody}
+    >
+      {step === 0 ? identifierStep : passwordStep}
+    </Screen>
   );
 }
 

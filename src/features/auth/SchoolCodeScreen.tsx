@@ -3,8 +3,7 @@ import { useStore } from 'jotai';
 import { type FormEvent, useState } from 'react';
 import { schoolCodeProvider, sharedPrefsProvider } from '@/core/providers/appStore';
 import { useSchoolCodeNotifier } from '@/core/providers/hooks';
-import { onBrand } from '@/design/theme/palette';
-import { T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppField } from '@/design/widgets/fields';
@@ -13,8 +12,6 @@ import { useWrite } from '@/features/shared';
 import styles from './AuthPages.module.css';
 import { filterSchoolCode, isValidSchoolCode } from './inputRules';
 
-const LAVENDER = onBrand.muted;
-const FOOTER = onBrand.faint;
 const _formatters = [filterSchoolCode];
 
 const RULE_TEXT = 'Enter the code your school gave you (letters and numbers).';
@@ -60,10 +57,7 @@ export function SchoolCodeScreen() {
           <AppIcon name="home" size={40} color="amber" />
         </div>
         <h1 className={cx(styles.gradientTitle, tx.display('white', 'h1-sm'))}>Enter your school code</h1>
-        <p
-          className={styles.gradientLead}
-          style={{ ...T.body('inherit', 'body', { height: 1.6 }), color: LAVENDER }}
-        >
+        <p className={cx(styles.gradientLead, tx.body('barSubtle', 'body', { height: 1.6 }))}>
           Your school shares a short code (for example DEMO). It connects the app to your school.
         </p>
         <form className={styles.codeCard} onSubmit={submit} noValidate>
@@ -79,7 +73,7 @@ export function SchoolCodeScreen() {
           />
           <AppButton label="Continue" type="submit" expand loading={busy} onPressed={() => {}} />
         </form>
-        <p className={styles.gradientFoot} style={{ ...T.body('inherit', 'caption'), color: FOOTER }}>
+        <p className={cx(styles.gradientFoot, tx.body('barFaint', 'caption'))}>
           Don't have a code? Ask your school office.
         </p>
       </div>

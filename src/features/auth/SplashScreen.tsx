@@ -13,13 +13,9 @@ import {
   userKnownProvider,
 } from '@/core/providers/appState';
 import { AuthState, authProvider, putAuthState } from '@/core/providers/auth';
-import { onBrand } from '@/design/theme/palette';
-import { loadHomeFonts, loadTextFonts, T, tx } from '@/design/theme/typography';
+import { loadHomeFonts, loadTextFonts, tx } from '@/design/theme/typography';
 import { cx } from '@/design/widgets/tap';
 import styles from './SplashScreen.module.css';
-
-const LAVENDER = onBrand.muted;
-const FOOTER = onBrand.faint;
 
 /** The least time the splash stays up; the sign-in is restored meanwhile. */
 export const BOOT_DELAY_MS = 1200;
@@ -158,21 +154,14 @@ export function SplashScreen() {
           {crest}
         </div>
         <h1 className={cx(styles.name, tx.display('white', 'h1'))}>{name}</h1>
-        <p
-          className={styles.tagline}
-          style={{ ...T.body('inherit', 'body', { height: 1.6 }), color: LAVENDER }}
-        >
-          {tagline}
-        </p>
+        <p className={cx(styles.tagline, tx.body('barSubtle', 'body', { height: 1.6 }))}>{tagline}</p>
         <div className={styles.dots} aria-hidden="true">
           <span className={`${styles.dot} ${styles.dotActive}`} />
           <span className={styles.dot} />
           <span className={styles.dot} />
         </div>
       </div>
-      <p className={styles.footer} style={{ ...T.body('inherit', 'xs'), color: FOOTER }}>
-        Powered by Tembrola
-      </p>
+      <p className={cx(styles.footer, tx.body('barFaint', 'xs'))}>Powered by Tembrola</p>
     </main>
   );
 }

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { parseISO } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -7,9 +7,9 @@ import type { AppNotification } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
 import type { Tone } from '@/design/theme/palette';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
+import { CanopyIconButton } from '@/design/widgets/canopy';
 import { AppList, AppListRow, TrailingValue } from '@/design/widgets/cards';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { Screen } from '@/design/widgets/screen';
 import { EmptyState } from '@/design/widgets/states';
 import { AsyncView } from '@/features/shared/data/AsyncView';
 import {
@@ -17,6 +17,7 @@ import {
   notificationKeys,
   notificationsQuery,
 } from '@/features/shared/data/notifications';
+import { useRefresh } from '@/features/shared/data/refresh';
 import { useWrite } from '@/features/shared/data/useWrite';
 import styles from '@/features/shared/screens.module.css';
 
@@ -80,8 +81,7 @@ export function NotificationsScreen() {
   const [chip, setChip] = useState(0);
   const client = useAtomValue(apiClientProvider);
   const query = useQuery(notificationsQuery(client));
-  const queryClient = useQueryClient();
-  const reload = () => queryClient.invalidateQueries({ queryKey: notificationKeys.all() });
+  const reload = useRefresh(notificationKeys.all());
   const markAllRead = useWrite({
     run: () => markAllNotificationsRead(client),
     success: 'All notifications marked read',
@@ -119,23 +119,21 @@ export function NotificationsScreen() {
   );
 
   return (
-    <div className={styles.page}>
-      <AppCanopyBar
-        leading={<CanopyBackButton />}
-        title="Notifications"
-        actions={[
-          <CanopyIconButton
-            key="read"
-            icon="checkc"
-            plain
-            tooltip="Mark all read"
-            onTap={markAllRead.busy ? undefined : () => void markAllRead.submit()}
-          />,
-        ]}
-      />
-      <PullToRefresh onRefresh={reload}>
-        <PullBody gap={0}>{content}</PullBody>
-      </PullToRefresh>
-    </div>
+    <Screen
+      title="Notifications"
+      actions={[
+        <CanopyIconButton
+          key="read"
+          icon="checkc"
+          plain
+          tooltip="Mark all read"
+          onTap={markAllRead.busy ? undefined : () => void markAllRead.submit()}
+        />,
+      ]}
+      onRefresh={reload}
+      bodyClassName={styles.inbox}
+    >
+      {content}
+    </Screen>
   );
 }

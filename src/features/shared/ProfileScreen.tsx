@@ -5,13 +5,14 @@ import { authProvider } from '@/core/providers/auth';
 import { useAuthNotifier } from '@/core/providers/hooks';
 import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
+import { CanopyIconButton } from '@/design/widgets/canopy';
 import { AppCard } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
 import { type MenuItem, MenuList } from '@/design/widgets/moreMenu';
 import { PersonAvatar } from '@/design/widgets/personAvatar';
+import { Screen } from '@/design/widgets/screen';
 import { ServerText } from '@/design/widgets/serverText';
 import { cx } from '@/design/widgets/tap';
 import { useWrite, writeFailureText } from '@/features/shared/data/useWrite';
@@ -293,40 +294,37 @@ export function ProfileScreen() {
   });
 
   return (
-    <div className={styles.page}>
-      <AppCanopyBar
-        variant="tall"
-        leading={<CanopyBackButton />}
-        title="My profile"
-        actions={[
-          <CanopyIconButton
-            key="edit"
-            icon="edit"
-            plain
-            tooltip="Edit profile"
-            onTap={user ? () => void _openEditProfile(user) : undefined}
-          />,
-        ]}
-      />
-      <PullBody>
-        <AppCard>
-          <div className={styles.center}>
-            <PersonAvatar person={user} fallback="T" size={76} radius={24} tone="neutral" />
-            <ServerText as="p" className={tx.display('ink', 'h3')}>
-              {user?.name ?? 'Member'}
-            </ServerText>
-            <ServerText as="p" className={tx.body('ink3', 'meta')}>
-              {classLine}
-            </ServerText>
-            <IdQr payload={qrPayload(user)} />
-            <p dir="auto" className={tx.body('ink3', 'caption')}>
-              Show this at the gate, library and exam hall.
-            </p>
-          </div>
-        </AppCard>
-        <MenuList items={rows} />
-        <LogoutButton />
-      </PullBody>
-    </div>
+    <Screen
+      variant="tall"
+      title="My profile"
+      actions={[
+        <CanopyIconButton
+          key="edit"
+          icon="edit"
+          plain
+          tooltip="Edit profile"
+          onTap={user ? () => void _openEditProfile(user) : undefined}
+        />,
+      ]}
+      padded
+    >
+      <AppCard>
+        <div className={styles.center}>
+          <PersonAvatar person={user} fallback="T" size={76} radius={24} tone="neutral" />
+          <ServerText as="p" className={tx.display('ink', 'h3')}>
+            {user?.name ?? 'Member'}
+          </ServerText>
+          <ServerText as="p" className={tx.body('ink3', 'meta')}>
+            {classLine}
+          </ServerText>
+          <IdQr payload={qrPayload(user)} />
+          <p dir="auto" className={tx.body('ink3', 'caption')}>
+            Show this at the gate, library and exam hall.
+          </p>
+        </div>
+      </AppCard>
+      <MenuList items={rows} />
+      <LogoutButton />
+    </Screen>
   );
 }

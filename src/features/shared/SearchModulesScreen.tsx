@@ -3,9 +3,9 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { authProvider } from '@/core/providers/auth';
 import { AppIcon } from '@/design/widgets/AppIcon';
-import { AppCanopyBar, CanopyBackButton, PullBody } from '@/design/widgets/canopy';
 import { AppList, AppListRow, Eyebrow, TrailingChevron } from '@/design/widgets/cards';
 import { AppField } from '@/design/widgets/fields';
+import { Screen } from '@/design/widgets/screen';
 import { EmptyState } from '@/design/widgets/states';
 import { type AppModule, modulesForRole } from '@/features/shared/modules';
 import styles from '@/features/shared/screens.module.css';
@@ -33,56 +33,53 @@ export function SearchModulesScreen() {
   };
 
   return (
-    <div className={styles.page}>
-      <AppCanopyBar leading={<CanopyBackButton />} title="Search" />
-      <PullBody>
-        <AppField
-          value={query}
-          onChanged={setQuery}
-          autofocus
-          hint="Search modules…"
-          ariaLabel="Search modules"
-          suffix={
-            query !== '' ? (
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label="Clear search"
-                onClick={() => setQuery('')}
-              >
-                <AppIcon name="x" size={20} color="ink3" />
-              </button>
-            ) : (
-              <AppIcon name="search" size={20} color="ink4" />
-            )
-          }
-        />
-        {shown.length > 0 ? (
-          <>
-            <Eyebrow text={trimmed === '' ? 'All modules' : `Results · ${shown.length}`} />
-            <AppList
-              rows={shown.map((module) => (
-                <AppListRow
-                  key={module.route}
-                  icon={module.icon}
-                  tone={module.tone}
-                  title={module.title}
-                  subtitle={module.subtitle}
-                  trailing={<TrailingChevron />}
-                  onTap={() => openModule(module)}
-                />
-              ))}
-            />
-          </>
-        ) : (
-          <EmptyState
-            icon="search"
-            title="No modules found"
-            message={`Nothing matches "${trimmed}". Try a shorter word.`}
-            tone="neutral"
+    <Screen title="Search" padded>
+      <AppField
+        value={query}
+        onChanged={setQuery}
+        autofocus
+        hint="Search modules…"
+        ariaLabel="Search modules"
+        suffix={
+          query !== '' ? (
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label="Clear search"
+              onClick={() => setQuery('')}
+            >
+              <AppIcon name="x" size={20} color="ink3" />
+            </button>
+          ) : (
+            <AppIcon name="search" size={20} color="ink4" />
+          )
+        }
+      />
+      {shown.length > 0 ? (
+        <>
+          <Eyebrow text={trimmed === '' ? 'All modules' : `Results · ${shown.length}`} />
+          <AppList
+            rows={shown.map((module) => (
+              <AppListRow
+                key={module.route}
+                icon={module.icon}
+                tone={module.tone}
+                title={module.title}
+                subtitle={module.subtitle}
+                trailing={<TrailingChevron />}
+                onTap={() => openModule(module)}
+              />
+            ))}
           />
-        )}
-      </PullBody>
-    </div>
+        </>
+      ) : (
+        <EmptyState
+          icon="search"
+          title="No modules found"
+          message={`Nothing matches "${trimmed}". Try a shorter word.`}
+          tone="neutral"
+        />
+      )}
+    </Screen>
   );
 }

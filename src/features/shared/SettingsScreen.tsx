@@ -4,10 +4,10 @@ import { platformProvider, themeModeProvider } from '@/core/providers/appStore';
 import { useThemeModeNotifier } from '@/core/providers/hooks';
 import type { Tone } from '@/design/theme/palette';
 import { tx } from '@/design/theme/typography';
-import { AppCanopyBar, CanopyBackButton, PullBody } from '@/design/widgets/canopy';
 import { AppList, AppListRow, Eyebrow, TrailingChevron, TrailingValue } from '@/design/widgets/cards';
 import { AppSwitch } from '@/design/widgets/fields';
 import { Spinner } from '@/design/widgets/indicators';
+import { Screen } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
 import { useWrite } from '@/features/shared/data/useWrite';
 import { LogoutRow } from '@/features/shared/logout';
@@ -162,18 +162,15 @@ export function SettingsScreen() {
   ];
 
   return (
-    <div className={styles.page}>
-      <AppCanopyBar leading={<CanopyBackButton />} title="Settings" />
-      <PullBody>
-        <Eyebrow text="Notify me about" />
-        <AppList rows={alertRows} />
-        <Eyebrow text="App" />
-        <AppList rows={appRows} />
-        <LogoutRow />
-        <p dir="auto" className={cx(styles.version, tx.body('ink3', 'caption'))}>
-          Tembrola 1.0.0 (build 118)
-        </p>
-      </PullBody>
-    </div>
+    <Screen title="Settings" padded>
+      <Eyebrow text="Notify me about" />
+      <AppList rows={alertRows} />
+      <Eyebrow text="App" />
+      <AppList rows={appRows} />
+      <LogoutRow />
+      <p dir="auto" className={cx(styles.version, tx.body('ink3', 'caption'))}>
+        Tembrola 1.0.0 (build 118)
+      </p>
+    </Screen>
   );
 }

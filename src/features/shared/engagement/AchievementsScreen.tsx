@@ -1,21 +1,20 @@
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { space, T } from '@/design/theme/typography';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { tx } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, IconList } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { StatRow, StatTile } from '@/design/widgets/tiles';
 import { AsyncView } from '@/features/shared/data/AsyncView';
+import { achievementsQuery, talentsQuery } from '@/features/shared/engagement/data/achievements';
 import { EngagementCardHead, EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
 import styles from '@/features/shared/engagement/engagement.module.css';
 import { engDayMon, engLabel } from '@/features/shared/engagement/labels';
 import type { Achievement } from '@/features/shared/engagement/models';
-import {
-  achievementsProvider,
-  talentsProvider,
-  useAchievements,
-  useTalents,
-} from '@/features/shared/engagement/providers';
 import { engagementStates } from '@/features/shared/engagement/states';
 
 /** A student's achievements and talents, in two tabs. */
@@ -32,14 +31,14 @@ export function AchievementsScreen({
       title="Achievements"
       subtitle={subtitle}
       body={
-        <div className={styles.list} style={{ gap: 0 }}>
+        <div className={cx(styles.list, styles.flush)}>
           <SegmentedControl
             labels={['Achievements', 'Talents']}
             index={tab}
             onChanged={setTab}
             ariaLabel="Achievements or talents"
           />
-          <div style={{ height: 14, flex: 'none' }} />
+          <div className={styles.space14} />
           {tab === 0 ? (
             <AchievementsTab studentId={studentId ?? null} />
           ) : (
@@ -52,11 +51,12 @@ export function AchievementsScreen({
 }
 
 function AchievementsTab({ studentId }: { studentId: string | null }) {
-  const query = useAchievements(studentId);
+  const options = achievementsQuery(useAtomValue(apiClientProvider), studentId);
+  const query = useQuery(options);
   return (
     <AsyncView
       query={query}
-      queryKey={achievementsProvider.key(studentId)}
+      queryKey={options.queryKey}
       {...engagementStates(3, true)}
       isEmpty={(info) => info.items.length === 0}
       empty={
@@ -69,7 +69,7 @@ function AchievementsTab({ studentId }: { studentId: string | null }) {
       }
     >
       {(info) => (
-        <div className={styles.column} style={{ gap: space(12) }}>
+        <div className={layout.stack12}>
           <StatRow
             columns={2}
             tiles={[
@@ -103,16 +103,12 @@ function AchievementCard({ achievement: a }: { achievement: Achievement }) {
         badge={a.points !== 0 ? <AppBadge label={`+${a.points} pts`} tone="success" /> : null}
       />
       {a.description !== null && (
-        <p
-          dir="auto"
-          className={layout.text}
-          style={{ marginTop: space(8), ...T.body('ink3', 'sm', { height: 1.5 }) }}
-        >
+        <p dir="auto" className={cx(layout.text, styles.under8, tx.body('ink3', 'sm', { height: 1.5 }))}>
           {a.description}
         </p>
       )}
       {hasBadges && (
-        <div className={styles.wrap} style={{ marginTop: space(10) }}>
+        <div className={cx(styles.wrap, styles.under10)}>
           {a.category !== null && <AppBadge label={engLabel(a.category)} tone="info" />}
           {a.level !== '' && <AppBadge label={engLabel(a.level)} tone="neutral" />}
           {a.position !== '' && <AppBadge label={engLabel(a.position)} tone="warn" />}
@@ -123,11 +119,12 @@ function AchievementCard({ achievement: a }: { achievement: Achievement }) {
 }
 
 function TalentsTab({ studentId }: { studentId: string | null }) {
-  const query = useTalents(studentId);
+  const options = talentsQuery(useAtomValue(apiClientProvider), studentId);
+  const query = useQuery(options);
   return (
     <AsyncView
       query={query}
-      queryKey={talentsProvider.key(studentId)}
+      queryKey={options.queryKey}
       {...engagementStates(2, true)}
       isEmpty={(info) => info.items.length === 0}
       empty={

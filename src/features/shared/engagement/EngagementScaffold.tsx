@@ -1,26 +1,36 @@
 import type { ReactNode } from 'react';
 import type { Tone } from '@/design/theme/palette';
-import { space, T, type TypeStep, tx } from '@/design/theme/typography';
+import { type TypeStep, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { BarIdentity } from '@/design/widgets/canopy';
 import { IconWell } from '@/design/widgets/cards';
-import { DetailFrame } from '@/design/widgets/detailFrame';
 import layout from '@/design/widgets/layout.module.css';
+import { Screen } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
 import styles from '@/features/shared/engagement/engagement.module.css';
 
-/** The page frame of the engagement screens: the plain bar with a back button, then the body. */
+/**
+ * The page frame of the engagement screens: the plain bar with a back button, then the body; with
+ * `onRefresh` a pull from the top of the page reloads it.
+ */
 export function EngagementScaffold({
   title,
   subtitle,
   body,
+  onRefresh,
 }: {
   title: string;
   subtitle?: string | null | undefined;
   body: ReactNode;
+  onRefresh?: () => void;
 }) {
   return (
-    <DetailFrame titleWidget={<BarIdentity title={title} subtitle={subtitle ?? undefined} />} body={body} />
+    <Screen
+      titleWidget={<BarIdentity title={title} subtitle={subtitle ?? undefined} />}
+      onRefresh={onRefresh}
+    >
+      {body}
+    </Screen>
   );
 }
 
@@ -49,12 +59,7 @@ export function StarRating({
             aria-pressed={filled}
             onClick={() => onChanged?.(i)}
           >
-            <AppIcon
-              name="star"
-              size={30}
-              color={filled ? 'amberDeep' : 'ink4'}
-              style={filled ? { fill: 'currentColor' } : undefined}
-            />
+            <AppIcon name="star" size={30} color={filled ? 'amberDeep' : 'ink4'} />
           </button>
         );
       })}
@@ -84,19 +89,17 @@ export function EngagementCardHead({
   return (
     <div className={styles.rowTop}>
       <IconWell icon={icon} tone={tone} size={38} radius={12} />
-      <div className={layout.grow} style={{ marginLeft: space(12) }}>
+      <div className={cx(layout.grow, styles.beside)}>
         <p dir="auto" className={cx(layout.text, tx.display('ink', titleSize, { tracking: -0.02 }))}>
           {title}
         </p>
         {meta !== '' && (
-          <p dir="auto" className={layout.text} style={{ marginTop: space(2), ...T.body('ink3', 'caption') }}>
+          <p dir="auto" className={cx(layout.text, styles.under2, tx.body('ink3', 'caption'))}>
             {meta}
           </p>
         )}
       </div>
-      {badge !== undefined && badge !== null && (
-        <span style={{ marginLeft: space(8), flex: 'none' }}>{badge}</span>
-      )}
+      {badge !== undefined && badge !== null && <span className={styles.end}>{badge}</span>}
     </div>
   );
 }

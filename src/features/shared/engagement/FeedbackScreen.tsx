@@ -1,18 +1,25 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
-import { space, T, tx } from '@/design/theme/typography';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { tx } from '@/design/theme/typography';
 import { AppButton, AppChip } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, IconWell, TrailingChevron } from '@/design/widgets/cards';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { AsyncView } from '@/features/shared/data/AsyncView';
+import { useRefresh } from '@/features/shared/data/refresh';
 import { useWrite } from '@/features/shared/data/useWrite';
+import {
+  feedbackCampaignQuery,
+  feedbackCampaignsQuery,
+  feedbackKeys,
+  submitFeedback,
+} from '@/features/shared/engagement/data/feedback';
 import { EngagementScaffold, StarRating } from '@/features/shared/engagement/EngagementScaffold';
 import styles from '@/features/shared/engagement/engagement.module.css';
 import { campaignMeta, collectAnswers, scaleSteps } from '@/features/shared/engagement/feedbackForm';
@@ -23,13 +30,6 @@ import type {
   FeedbackCampaignDetail,
   FeedbackQuestion,
 } from '@/features/shared/engagement/models';
-import {
-  engagementRepositoryProvider,
-  feedbackCampaignProvider,
-  feedbackCampaignsProvider,
-  useFeedbackCampaign,
-  useFeedbackCampaigns,
-} from '@/features/shared/engagement/providers';
 import { engagementStates } from '@/features/shared/engagement/states';
 
 declare module '@tanstack/history' {
@@ -41,18 +41,19 @@ declare module '@tanstack/history' {
 
 /** The feedback campaigns offered to the signed-in account. */
 export function FeedbackScreen({ basePath }: { basePath: string }) {
-  const query = useFeedbackCampaigns();
-  const queryClient = useQueryClient();
+  const options = feedbackCampaignsQuery(useAtomValue(apiClientProvider));
+  const query = useQuery(options);
   const router = useRouter();
-  const reload = () => void queryClient.invalidateQueries({ queryKey: feedbackCampaignsProvider.key() });
+  const reload = useRefresh(options.queryKey);
 
   return (
     <EngagementScaffold
       title="Feedback"
+      onRefresh={reload}
       body={
         <AsyncView
           query={query}
-          queryKey={feedbackCampaignsProvider.key()}
+          queryKey={options.queryKey}
           {...engagementStates(3)}
           isEmpty={(campaigns) => campaigns.length === 0}
           empty={
@@ -67,7 +68,7 @@ export function FeedbackScreen({ basePath }: { basePath: string }) {
           }
         >
           {(campaigns) => (
-            <PullToRefresh onRefresh={reload} className={styles.list}>
+            <div className={styles.list}>
               {campaigns.map((campaign, i) => (
                 <CampaignCard
                   // biome-ignore lint/suspicious/noArrayIndexKey: the server may repeat ids
@@ -80,7 +81,7 @@ export function FeedbackScreen({ basePath }: { basePath: string }) {
                   }
                 />
               ))}
-            </PullToRefresh>
+            </div>
           )}
         </AsyncView>
       }
@@ -96,12 +97,16 @@ function CampaignCard({ campaign, onTap }: { campaign: FeedbackCampaign; onTap: 
         <IconWell icon={campaign.type === 'survey' ? 'chart' : 'edit'} tone="neutral" size={38} radius={12} />
         <p
           dir="auto"
-          className={`${layout.grow} ${layout.text}`}
-          style={{ marginLeft: space(12), ...T.display('ink', 'md-lg', { tracking: -0.02 }) }}
+          className={cx(
+            layout.grow,
+            layout.text,
+            styles.beside,
+            tx.display('ink', 'md-lg', { tracking: -0.02 }),
+          )}
         >
           {campaign.title}
         </p>
-        <div style={{ marginLeft: space(8), flex: 'none' }}>
+        <div className={styles.end}>
           {campaign.alreadySubmitted ? (
             <AppBadge label="Submitted" tone="success" icon="checkc" />
           ) : (
@@ -110,18 +115,14 @@ function CampaignCard({ campaign, onTap }: { campaign: FeedbackCampaign; onTap: 
         </div>
       </div>
       {campaign.description !== null && (
-        <p
-          dir="auto"
-          className={styles.twoLines}
-          style={{ marginTop: space(8), ...T.body('ink3', 'sm', { height: 1.5 }) }}
-        >
+        <p dir="auto" className={cx(styles.twoLines, styles.under8, tx.body('ink3', 'sm', { height: 1.5 }))}>
           {campaign.description}
         </p>
       )}
-      <div className={styles.row} style={{ marginTop: space(10) }}>
+      <div className={cx(styles.row, styles.under10)}>
         {campaign.audience !== '' && <AppBadge label={engLabel(campaign.audience)} tone="info" />}
         {campaign.isAnonymous && (
-          <span style={{ marginLeft: campaign.audience !== '' ? space(6) : 0 }}>
+          <span className={cx(campaign.audience !== '' && styles.next)}>
             <AppBadge label="Anonymous" tone="neutral" icon="lock" />
           </span>
         )}
@@ -141,12 +142,13 @@ export function FeedbackCampaignScreen({
   id: number;
   alreadySubmitted?: boolean;
 }) {
-  const query = useFeedbackCampaign(id);
+  const options = feedbackCampaignQuery(useAtomValue(apiClientProvider), id);
+  const query = useQuery(options);
   return (
     <EngagementScaffold
       title="Feedback"
       body={
-        <AsyncView query={query} queryKey={feedbackCampaignProvider.key(id)} {...engagementStates(3)}>
+        <AsyncView query={query} queryKey={options.queryKey} {...engagementStates(3)}>
           {(campaign) => <CampaignForm campaign={campaign} alreadySubmitted={alreadySubmitted} />}
         </AsyncView>
       }
@@ -170,11 +172,15 @@ function CampaignForm({
   const [submitted, setSubmitted] = useState(false);
   const send = useWrite<readonly FeedbackAnswer[]>({
     run: (answers) =>
-      store
-        .get(engagementRepositoryProvider)
-        .submitFeedback(campaign.id, answers, message.current, overall >= 1 ? overall : null),
+      submitFeedback(
+        store.get(apiClientProvider),
+        campaign.id,
+        answers,
+        message.current,
+        overall >= 1 ? overall : null,
+      ),
     success: 'Feedback submitted. Thank you!',
-    invalidate: () => [feedbackCampaignsProvider.key()],
+    invalidate: () => [feedbackKeys.campaigns()],
     onSuccess: () => setSubmitted(true),
   });
   const busy = send.busy;
@@ -190,30 +196,26 @@ function CampaignForm({
 
   const locked = alreadySubmitted || !campaign.isOpen;
   return (
-    <div className={styles.list} style={{ gap: 0 }}>
+    <div className={cx(styles.list, styles.flush)}>
       <AppCard>
         <h2 dir="auto" className={cx(layout.text, tx.display('ink', 'title', { tracking: -0.02 }))}>
           {campaign.title}
         </h2>
         {campaign.description !== null && (
-          <p
-            dir="auto"
-            className={layout.text}
-            style={{ marginTop: space(6), ...T.body('ink3', 'meta', { height: 1.5 }) }}
-          >
+          <p dir="auto" className={cx(layout.text, styles.under6, tx.body('ink3', 'meta', { height: 1.5 }))}>
             {campaign.description}
           </p>
         )}
-        <div className={styles.row} style={{ marginTop: space(10) }}>
+        <div className={cx(styles.row, styles.under10)}>
           {campaign.audience !== '' && <AppBadge label={engLabel(campaign.audience)} tone="info" />}
           {campaign.closesAt !== null && (
-            <span style={{ marginLeft: campaign.audience !== '' ? space(6) : 0 }}>
+            <span className={cx(campaign.audience !== '' && styles.next)}>
               <AppBadge label={`Closes ${engDayMon(campaign.closesAt)}`} tone="warn" />
             </span>
           )}
         </div>
       </AppCard>
-      <div style={{ height: 12, flex: 'none' }} />
+      <div className={styles.space12} />
       {campaign.isAnonymous && (
         <>
           <AppBanner
@@ -221,7 +223,7 @@ function CampaignForm({
             tone="info"
             icon="lock"
           />
-          <div style={{ height: 12, flex: 'none' }} />
+          <div className={styles.space12} />
         </>
       )}
       {submitted ? (
@@ -238,7 +240,7 @@ function CampaignForm({
         <>
           {campaign.questions.map((q, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: question ids may repeat
-            <div key={i} className={styles.column} style={{ marginBottom: space(12) }}>
+            <div key={i} className={cx(styles.column, styles.question)}>
               <QuestionCard
                 question={q}
                 rating={ratings.get(q.id) ?? 0}
@@ -253,11 +255,11 @@ function CampaignForm({
             <p dir="auto" className={cx(layout.text, tx.body('ink', 'body', { weight: 700 }))}>
               Overall rating (optional)
             </p>
-            <div style={{ marginTop: space(8) }}>
+            <div className={styles.under8}>
               <StarRating value={overall} onChanged={setOverall} label="Overall rating" />
             </div>
           </AppCard>
-          <div style={{ height: 12, flex: 'none' }} />
+          <div className={styles.space12} />
           <AppField
             label="Anything else? (optional)"
             hint="Add a comment"
@@ -268,7 +270,7 @@ function CampaignForm({
               message.current = text;
             }}
           />
-          <div style={{ height: 16, flex: 'none' }} />
+          <div className={styles.space16} />
           <AppButton
             label="Submit feedback"
             icon="send"
@@ -340,14 +342,10 @@ function QuestionCard({
           {question.text}
         </p>
         {question.required && (
-          <span
-            style={{ marginLeft: space(8), marginTop: 1, ...T.body('danger', 'eyebrow', { weight: 700 }) }}
-          >
-            Required
-          </span>
+          <span className={cx(styles.required, tx.body('danger', 'eyebrow', { weight: 700 }))}>Required</span>
         )}
       </div>
-      <div style={{ marginTop: space(10) }}>{input}</div>
+      <div className={styles.under10}>{input}</div>
     </AppCard>
   );
 }

@@ -1,26 +1,23 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useStore } from 'jotai';
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useState } from 'react';
+import { apiClientProvider } from '@/core/providers/appStore';
 import type { Tone } from '@/design/theme/palette';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton, type AppButtonVariant } from '@/design/widgets/buttons';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { AsyncView } from '@/features/shared/data/AsyncView';
+import { useRefresh } from '@/features/shared/data/refresh';
 import { useWrite } from '@/features/shared/data/useWrite';
+import { inviteeEventsQuery, inviteeKeys, rsvpInvitation } from '@/features/shared/engagement/data/invitees';
 import { EngagementCardHead, EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
 import styles from '@/features/shared/engagement/engagement.module.css';
 import { engDayMon, engLabel, engWhen } from '@/features/shared/engagement/labels';
 import type { InviteeEvent } from '@/features/shared/engagement/models';
-import {
-  engagementRepositoryProvider,
-  inviteeEventsProvider,
-  useInviteeEvents,
-} from '@/features/shared/engagement/providers';
 import {
   deadlinePassed,
   headcountFor,
@@ -31,18 +28,19 @@ import { engagementStates } from '@/features/shared/engagement/states';
 
 /** The school events the guardian is invited to, each answered yes, maybe or no. */
 export function InviteesScreen() {
-  const query = useInviteeEvents();
-  const queryClient = useQueryClient();
+  const options = inviteeEventsQuery(useAtomValue(apiClientProvider));
+  const query = useQuery(options);
   const [headcounts, setHeadcounts] = useState<ReadonlyMap<number, number>>(new Map());
-  const reload = () => queryClient.invalidateQueries({ queryKey: inviteeEventsProvider.key() });
+  const reload = useRefresh(options.queryKey);
 
   return (
     <EngagementScaffold
       title="Invitations"
+      onRefresh={reload}
       body={
         <AsyncView
           query={query}
-          queryKey={inviteeEventsProvider.key()}
+          queryKey={options.queryKey}
           {...engagementStates(3)}
           isEmpty={(events) => events.length === 0}
           empty={
@@ -57,7 +55,7 @@ export function InviteesScreen() {
           }
         >
           {(events) => (
-            <PullToRefresh onRefresh={reload} className={styles.list}>
+            <div className={styles.list}>
               {events.map((event, i) => (
                 <InviteeRow
                   // biome-ignore lint/suspicious/noArrayIndexKey: invitations keep the server's order
@@ -67,7 +65,7 @@ export function InviteesScreen() {
                   onHeadcount={(n) => setHeadcounts((m) => new Map(m).set(event.inviteeId, n))}
                 />
               ))}
-            </PullToRefresh>
+            </div>
           )}
         </AsyncView>
       }
@@ -89,9 +87,9 @@ function InviteeRow({
   // The answer carries the headcount it was given with: the same answer again is the same write.
   const answer = useWrite<{ status: RsvpStatus; headcount: number }>({
     run: ({ status, headcount: n }) =>
-      store.get(engagementRepositoryProvider).rsvp(event.inviteeId, rsvpHeadcount(status, n), status),
+      rsvpInvitation(store.get(apiClientProvider), event.inviteeId, rsvpHeadcount(status, n), status),
     success: (_, { status }) => `RSVP saved: ${engLabel(status)}`,
-    invalidate: () => [inviteeEventsProvider.key()],
+    invalidate: () => [inviteeKeys.events()],
   });
   return (
     <EventCard
@@ -141,22 +139,18 @@ function EventCard({
         badge={badge}
       />
       {event.description !== null && (
-        <p
-          dir="auto"
-          className={styles.twoLines}
-          style={{ marginTop: space(8), ...T.body('ink3', 'sm', { height: 1.5 }) }}
-        >
+        <p dir="auto" className={cx(styles.twoLines, styles.under8, tx.body('ink3', 'sm', { height: 1.5 }))}>
           {event.description}
         </p>
       )}
       {event.rsvpDeadline !== null && (
         <p
           dir="auto"
-          className={layout.text}
-          style={{
-            marginTop: space(8),
-            ...T.body(closed ? 'danger' : 'amberDeep', 'caption', { weight: 700 }),
-          }}
+          className={cx(
+            layout.text,
+            styles.under8,
+            tx.body(closed ? 'danger' : 'amberDeep', 'caption', { weight: 700 }),
+          )}
         >
           {closed ? 'RSVP closed on ' : 'RSVP by '}
           {engDayMon(event.rsvpDeadline)}
@@ -164,8 +158,7 @@ function EventCard({
       )}
       {/* biome-ignore lint/a11y/useSemanticElements: a fieldset cannot be laid out as this row */}
       <div
-        className={styles.equalRow}
-        style={{ marginTop: space(12) }}
+        className={cx(styles.equalRow, styles.under12)}
         role="group"
         aria-label={`RSVP for ${event.title}`}
       >
@@ -174,7 +167,7 @@ function EventCard({
         <RsvpButton label="No" value="no" current={event.status} disabled={disabled} onRsvp={onRsvp} />
       </div>
       {!closed && (
-        <div className={styles.row} style={{ marginTop: space(12) }}>
+        <div className={cx(styles.row, styles.under12)}>
           <p dir="auto" className={cx(layout.grow, layout.text, tx.body('ink3', 'sm', { weight: 600 }))}>
             People attending
           </p>
@@ -223,10 +216,10 @@ function Stepper({ value, onChanged }: { value: number; onChanged?: ((n: number)
         disabled={!onChanged || value <= 1}
         onClick={() => onChanged?.(value - 1)}
       >
-        <span style={{ ...T.display('inherit', 'xxl', { tracking: 0 }), lineHeight: 1 }}>–</span>
+        <span className={cx(styles.stepGlyph, tx.display('inherit', 'xxl', { tracking: 0 }))}>–</span>
       </button>
       <span
-        style={{ margin: `0 ${space(12)}`, ...T.display('ink', 'xl', { tracking: 0, tnum: true }) }}
+        className={cx(styles.stepValue, tx.display('ink', 'xl', { tracking: 0, tnum: true }))}
         aria-live="polite"
       >
         {value}

@@ -1,6 +1,8 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
-import { space, T, tx } from '@/design/theme/typography';
+import { useAtomValue } from 'jotai';
+import { apiClientProvider } from '@/core/providers/appStore';
+import { tx } from '@/design/theme/typography';
 import {
   AppBadge,
   AppCard,
@@ -13,10 +15,11 @@ import {
 import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { AsyncView } from '@/features/shared/data/AsyncView';
+import { useRefresh } from '@/features/shared/data/refresh';
+import { skillProgramQuery, skillProgramsQuery } from '@/features/shared/engagement/data/skillPrograms';
 import { EngagementScaffold } from '@/features/shared/engagement/EngagementScaffold';
 import styles from '@/features/shared/engagement/engagement.module.css';
 import { engDayMon, engLabel, engStatusTone } from '@/features/shared/engagement/labels';
@@ -28,12 +31,6 @@ import type {
   SkillSession,
 } from '@/features/shared/engagement/models';
 import { sessionBadge, sessionSubtitle } from '@/features/shared/engagement/programRows';
-import {
-  skillProgramProvider,
-  skillProgramsProvider,
-  useSkillProgram,
-  useSkillPrograms,
-} from '@/features/shared/engagement/providers';
 import { engagementStates } from '@/features/shared/engagement/states';
 
 interface ProgramsProps {
@@ -44,18 +41,19 @@ interface ProgramsProps {
 
 /** The clubs, sports and skill programmes of a student. */
 export function SkillProgramsScreen({ studentId, subtitle, basePath }: ProgramsProps) {
-  const query = useSkillPrograms(studentId);
-  const queryClient = useQueryClient();
+  const options = skillProgramsQuery(useAtomValue(apiClientProvider), studentId);
+  const query = useQuery(options);
   const router = useRouter();
-  const reload = () => void queryClient.invalidateQueries({ queryKey: skillProgramsProvider.key(studentId) });
+  const reload = useRefresh(options.queryKey);
   return (
     <EngagementScaffold
       title="Skill programs"
       subtitle={subtitle}
+      onRefresh={reload}
       body={
         <AsyncView
           query={query}
-          queryKey={skillProgramsProvider.key(studentId)}
+          queryKey={options.queryKey}
           {...engagementStates(3)}
           isEmpty={(programs) => programs.length === 0}
           empty={
@@ -70,12 +68,12 @@ export function SkillProgramsScreen({ studentId, subtitle, basePath }: ProgramsP
           }
         >
           {(programs) => (
-            <PullToRefresh onRefresh={reload} className={styles.list}>
+            <div className={styles.list}>
               {programs.map((p, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the server may repeat ids
                 <ProgramCard key={i} program={p} onTap={() => router.history.push(`${basePath}/${p.id}`)} />
               ))}
-            </PullToRefresh>
+            </div>
           )}
         </AsyncView>
       }
@@ -93,7 +91,7 @@ function Badges({
   enrollment: SkillEnrollment | null;
 }) {
   return (
-    <div className={styles.wrap} style={{ marginTop: space(10) }}>
+    <div className={cx(styles.wrap, styles.under10)}>
       {category !== null && <AppBadge label={engLabel(category)} tone="info" />}
       {status !== '' && <AppBadge label={engLabel(status)} tone={engStatusTone(status)} />}
       {enrollment !== null && (
@@ -115,20 +113,23 @@ function ProgramCard({ program: p, onTap }: { program: SkillProgram; onTap: () =
         <IconWell icon="flask" tone="neutral" size={38} radius={12} />
         <p
           dir="auto"
-          className={`${layout.grow} ${layout.text}`}
-          style={{ marginLeft: space(12), ...T.display('ink', 'md-lg', { tracking: -0.02 }) }}
+          className={cx(
+            layout.grow,
+            layout.text,
+            styles.beside,
+            tx.display('ink', 'md-lg', { tracking: -0.02 }),
+          )}
         >
           {p.name}
         </p>
-        <span style={{ marginLeft: space(8), flex: 'none' }}>
+        <span className={styles.end}>
           <TrailingChevron />
         </span>
       </div>
       {meta !== '' && (
         <p
           dir="auto"
-          className={styles.twoLines}
-          style={{ marginTop: space(8), ...T.body('ink3', 'caption', { height: 1.4 }) }}
+          className={cx(styles.twoLines, styles.under8, tx.body('ink3', 'caption', { height: 1.4 }))}
         >
           {meta}
         </p>
@@ -149,21 +150,22 @@ export function SkillProgramDetailScreen({
   subtitle?: string | null | undefined;
 }) {
   const key = { id, studentId: studentId ?? null };
-  const query = useSkillProgram(key);
+  const options = skillProgramQuery(useAtomValue(apiClientProvider), key);
+  const query = useQuery(options);
   return (
     <EngagementScaffold
       title="Program"
       subtitle={subtitle}
       body={
-        <AsyncView query={query} queryKey={skillProgramProvider.key(key)} {...engagementStates(3)}>
+        <AsyncView query={query} queryKey={options.queryKey} {...engagementStates(3)}>
           {(detail) => (
-            <div className={styles.list} style={{ gap: 0 }}>
+            <div className={cx(styles.list, styles.flush)}>
               <HeaderCard detail={detail} />
               {detail.sessions.length > 0 && (
                 <>
-                  <div style={{ height: 14, flex: 'none' }} />
+                  <div className={styles.space14} />
                   <Eyebrow text="Sessions" />
-                  <div style={{ height: 6, flex: 'none' }} />
+                  <div className={styles.space6} />
                   <AppList
                     rows={detail.sessions.map((s, i) => (
                       // biome-ignore lint/suspicious/noArrayIndexKey: sessions keep the server's order
@@ -174,9 +176,9 @@ export function SkillProgramDetailScreen({
               )}
               {detail.assessments.length > 0 && (
                 <>
-                  <div style={{ height: 14, flex: 'none' }} />
+                  <div className={styles.space14} />
                   <Eyebrow text="Assessments" />
-                  <div style={{ height: 6, flex: 'none' }} />
+                  <div className={styles.space6} />
                   <AppList
                     rows={detail.assessments.map((a, i) => (
                       // biome-ignore lint/suspicious/noArrayIndexKey: assessments keep the server's order
@@ -187,7 +189,7 @@ export function SkillProgramDetailScreen({
               )}
               {detail.sessions.length === 0 && detail.assessments.length === 0 && (
                 <>
-                  <div style={{ height: 14, flex: 'none' }} />
+                  <div className={styles.space14} />
                   <AppBanner
                     message="No sessions or assessments recorded for this program yet."
                     tone="info"
@@ -216,17 +218,13 @@ function HeaderCard({ detail: d }: { detail: SkillProgramDetail }) {
         {d.name}
       </h2>
       {d.description !== null && (
-        <p
-          dir="auto"
-          className={layout.text}
-          style={{ marginTop: space(6), ...T.body('ink3', 'meta', { height: 1.5 }) }}
-        >
+        <p dir="auto" className={cx(layout.text, styles.under6, tx.body('ink3', 'meta', { height: 1.5 }))}>
           {d.description}
         </p>
       )}
       <Badges category={d.category} status={d.status} enrollment={d.myEnrollment} />
       {rows.length > 0 && (
-        <div style={{ marginTop: space(12) }}>
+        <div className={styles.under12}>
           <KvList rows={rows} />
         </div>
       )}

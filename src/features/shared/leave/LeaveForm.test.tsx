@@ -11,7 +11,6 @@ import {
 const worded: LeaveDays = {
   kind: 'worded',
   text: (day) => `day ${day}`,
-  look: { classes: {}, labelTone: 'ink3', textSize: 'md', iconSize: 16, iconColor: 'ink4' },
 };
 
 // The two pages' configurations of the one form.

@@ -6,7 +6,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconList } from '@/design/widgets/cards';
 import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
 import { AppField, type AppFieldProps, DropZone } from '@/design/widgets/fields';
-import { DateField, type DateFieldLook, DateTimeField, TapField } from '@/design/widgets/formFields';
+import { DateField, DateTimeField, TapField } from '@/design/widgets/formFields';
 import { EmptyState } from '@/design/widgets/states';
 import styles from '@/features/shared/leave/leave.module.css';
 
@@ -17,8 +17,7 @@ import styles from '@/features/shared/leave/leave.module.css';
 
 /** How a page draws its two day fields: the browser's own input, or the worded day over it. */
 export type LeaveDays =
-  | { readonly kind: 'input' }
-  | { readonly kind: 'worded'; readonly look: DateFieldLook; readonly text: (day: string) => string };
+  { readonly kind: 'input' } | { readonly kind: 'worded'; readonly text: (day: string) => string };
 
 export interface LeaveFormProps {
   /** Fields above the type of leave (the parent's child). */
@@ -89,7 +88,6 @@ function LeaveDay({
       min={range.min}
       max={range.max}
       onChanged={onChanged}
-      look={days.look}
       required
     />
   );

@@ -6,7 +6,6 @@ import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
 import { leaveTypesQuery } from '@/core/providers/shared';
 import { showAppToast } from '@/design/widgets/feedback';
-import type { DateFieldLook } from '@/design/widgets/formFields';
 import { ListSection } from '@/design/widgets/listSection';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { type LeaveDays, LeaveForm, LeaveRequestList, showLeaveTypeSheet, useWrite } from '@/features/shared';
@@ -31,20 +30,7 @@ function _label(day: string): string {
   return isValid(at) ? format(at, 'd MMM yyyy') : day;
 }
 
-const _dateLook: DateFieldLook = {
-  classes: {
-    field: styles.tapField,
-    box: `${styles.tapBox} ${styles.dateBox}`,
-    value: `${styles.oneLine} ${styles.dateValue}`,
-    overlay: styles.dateOverlay,
-  },
-  labelTone: 'ink3',
-  textSize: 'md',
-  iconSize: 16,
-  iconColor: 'ink4',
-};
-
-const _days: LeaveDays = { kind: 'worded', look: _dateLook, text: _label };
+const _days: LeaveDays = { kind: 'worded', text: _label };
 
 export function StudentLeaveScreen() {
   const client = useAtomValue(apiClientProvider);

@@ -4,12 +4,11 @@ import { useRef, useState } from 'react';
 import { schoolNow } from '@/core/models/schoolClock';
 import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
 import { tx } from '@/design/theme/typography';
-import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCard } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import { AppField, DropZone } from '@/design/widgets/fields';
-import { HiddenDateInput, openPicker } from '@/design/widgets/formFields';
+import { DateButton, HiddenDateInput, openPicker } from '@/design/widgets/formFields';
 import layout from '@/design/widgets/layout.module.css';
 import { useBack } from '@/design/widgets/screen';
 import { Skeleton } from '@/design/widgets/states';
@@ -215,17 +214,7 @@ export function HomeworkCreateScreen() {
                   <span className={cx(styles.fieldLabel, tx.body('ink3', 'caption', { weight: 700 }))}>
                     Due date
                   </span>
-                  <button
-                    type="button"
-                    className={styles.dateBox}
-                    aria-label={`Due date: ${dueLabel(due)}`}
-                    onClick={pickDue}
-                  >
-                    <span className={cx(layout.grow, tx.body('ink', 'md', { weight: 600 }))}>
-                      {dueLabel(due)}
-                    </span>
-                    <AppIcon name="cal" size={18} color="ink3" />
-                  </button>
+                  <DateButton ariaLabel={`Due date: ${dueLabel(due)}`} text={dueLabel(due)} onTap={pickDue} />
                   <HiddenDateInput
                     inputRef={dateInput}
                     label="Pick the due date"

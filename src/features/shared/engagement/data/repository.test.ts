@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException, UnreadableAnswerError } from '@/core/api/apiClient';
+import { EngagementRepository } from '@/features/shared/engagement/data/repository';
 import { FeedbackAnswer } from '@/features/shared/engagement/models';
-import { EngagementRepository } from '@/features/shared/engagement/repository';
-import { emptyList, fakeApi } from '../../../../test/fakeApi';
-import type { FakeAnswer, SeenRequest } from '../../../../test/fakes';
+import { emptyList, fakeApi } from '../../../../../test/fakeApi';
+import type { FakeAnswer, SeenRequest } from '../../../../../test/fakes';
 
 function setup(answer: (r: SeenRequest) => FakeAnswer = emptyList) {
   const { client, seen } = fakeApi(answer);

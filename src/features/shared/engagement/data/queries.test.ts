@@ -2,22 +2,18 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { User } from '@/core/models/user';
-import {
-  achievementsProvider,
-  feedbackCampaignsProvider,
-  inviteeEventsProvider,
-  skillProgramProvider,
-  skillProgramsProvider,
-  talentsProvider,
-} from '@/features/shared/engagement/providers';
-import { emptyList, fakeApi } from '../../../../test/fakeApi';
-import { renderWithApp } from '../../../../test/renderWithApp';
+import { achievementKeys } from '@/features/shared/engagement/data/achievements';
+import { feedbackKeys } from '@/features/shared/engagement/data/feedback';
+import { inviteeKeys } from '@/features/shared/engagement/data/invitees';
+import { skillProgramKeys } from '@/features/shared/engagement/data/skillPrograms';
+import { emptyList, fakeApi } from '../../../../../test/fakeApi';
+import { renderWithApp } from '../../../../../test/renderWithApp';
 
 describe('engagement query keys', () => {
   it.each([
-    ['programmes', skillProgramsProvider.key],
-    ['achievements', achievementsProvider.key],
-    ['talents', talentsProvider.key],
+    ['programmes', skillProgramKeys.list],
+    ['achievements', achievementKeys.achievements],
+    ['talents', achievementKeys.talents],
   ])('%s: no child and an absent child are the account itself; each child has its own', (_, key) => {
     expect(key(null)).toEqual(key(undefined));
     expect(key('101')).not.toEqual(key('102'));
@@ -25,24 +21,24 @@ describe('engagement query keys', () => {
   });
 
   it('keys a programme by its id and child together', () => {
-    expect(skillProgramProvider.key({ id: 7, studentId: null })).toEqual(
-      skillProgramProvider.key({ id: 7, studentId: undefined }),
+    expect(skillProgramKeys.one({ id: 7, studentId: null })).toEqual(
+      skillProgramKeys.one({ id: 7, studentId: undefined }),
     );
-    expect(skillProgramProvider.key({ id: 7, studentId: '101' })).not.toEqual(
-      skillProgramProvider.key({ id: 7, studentId: null }),
+    expect(skillProgramKeys.one({ id: 7, studentId: '101' })).not.toEqual(
+      skillProgramKeys.one({ id: 7, studentId: null }),
     );
-    expect(skillProgramProvider.key({ id: 7, studentId: null })).not.toEqual(
-      skillProgramProvider.key({ id: 8, studentId: null }),
+    expect(skillProgramKeys.one({ id: 7, studentId: null })).not.toEqual(
+      skillProgramKeys.one({ id: 8, studentId: null }),
     );
   });
 
   it('keeps every engagement key apart from the other resources', () => {
     const keys = [
-      feedbackCampaignsProvider.key(),
-      inviteeEventsProvider.key(),
-      skillProgramsProvider.key(null),
-      achievementsProvider.key(null),
-      talentsProvider.key(null),
+      feedbackKeys.campaigns(),
+      inviteeKeys.events(),
+      skillProgramKeys.list(null),
+      achievementKeys.achievements(null),
+      achievementKeys.talents(null),
     ].map((k) => JSON.stringify(k));
     expect(new Set(keys).size).toBe(keys.length);
   });
