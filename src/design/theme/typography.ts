@@ -60,6 +60,7 @@ export type TextSize = TypeStep | FittedSize;
 
 /** The steps of the spacing scale (`--space-<px>` in base.css). */
 export type SpaceStep =
+  | 1
   | 2
   | 3
   | 4

@@ -4,13 +4,7 @@ import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { DateField, DateTimeField, HiddenDateInput, TapField } from '@/design/widgets/formFields';
 
-const look = {
-  classes: { field: 'f', box: 'b', value: 'v', overlay: 'o' },
-  labelTone: 'ink3',
-  textSize: 'md',
-  iconSize: 16,
-  iconColor: 'ink4',
-} as const;
+const look = 'sheet' as const;
 
 describe('DateField', () => {
   it.each([

@@ -154,22 +154,55 @@ export function SelectField({
 }
 
 /**
- * Classes and sizes of a date field drawn in another look than the design's own (the teacher's
- * sheets, until they take the design's).
+ * The looks of a date field: `form` (a form's field, the leave pages), `sheet` (a sheet's field
+ * over the page's width) and `compact` (a sheet's field in a row of two halves: a smaller text cut
+ * with an ellipsis).
  */
-export interface DateFieldLook {
-  /** The field (label over box), the box, the value text, and the input laid over the box. */
-  readonly classes: {
-    readonly field?: string;
-    readonly box?: string;
-    readonly value?: string;
-    readonly overlay?: string;
-  };
+export type DateFieldLook = 'form' | 'sheet' | 'compact';
+
+interface _DrawnLook {
+  readonly field: string | undefined;
+  readonly box: string | undefined;
+  readonly value: string | undefined;
+  readonly overlay: string | undefined;
   readonly labelTone: ColorName;
   readonly textSize: TypeStep;
   readonly iconSize: number;
   readonly iconColor: ColorName;
 }
+
+const _LOOKS: Record<DateFieldLook, _DrawnLook> = {
+  form: {
+    field: styles.dateField,
+    box: styles.dateBox,
+    value: cx(styles.line, styles.dateValue),
+    overlay: styles.dateOverlay,
+    labelTone: 'ink3',
+    textSize: 'md',
+    iconSize: 16,
+    iconColor: 'ink4',
+  },
+  sheet: {
+    field: styles.sheetDateField,
+    box: styles.sheetDateBox,
+    value: styles.dateValue,
+    overlay: styles.dateOverlay,
+    labelTone: 'ink2',
+    textSize: 'body-lg',
+    iconSize: 18,
+    iconColor: 'ink3',
+  },
+  compact: {
+    field: styles.sheetDateField,
+    box: cx(styles.sheetDateBox, styles.compactDateBox),
+    value: cx(styles.line, styles.dateValue),
+    overlay: styles.dateOverlay,
+    labelTone: 'ink2',
+    textSize: 'body',
+    iconSize: 18,
+    iconColor: 'ink3',
+  },
+};
 
 /**
  * The label over a box with the value as the page words it; a tap anywhere on the box opens the
@@ -184,7 +217,7 @@ export function DateField({
   min,
   max,
   onChanged,
-  look,
+  look = 'form',
   required = false,
 }: {
   label: string;
@@ -195,31 +228,28 @@ export function DateField({
   min: string;
   max: string;
   onChanged: (value: string) => void;
-  /** Another look than the design's own. */
+  /** The field's look; default `form`. */
   look?: DateFieldLook;
   /** Offers no way to empty the input. */
   required?: boolean;
 }) {
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
-  const drawn = look ?? _dateLook;
+  const drawn = _LOOKS[look];
   return (
-    <div className={drawn.classes.field}>
+    <div className={drawn.field}>
       <label htmlFor={id} className={tx.body(drawn.labelTone, 'caption', { weight: 700 })}>
         {label}
       </label>
-      <div className={drawn.classes.box}>
-        <span
-          className={cx(drawn.classes.value, tx.body('ink', drawn.textSize, { weight: 600 }))}
-          aria-hidden="true"
-        >
+      <div className={drawn.box}>
+        <span className={cx(drawn.value, tx.body('ink', drawn.textSize, { weight: 600 }))} aria-hidden="true">
           {text}
         </span>
         <AppIcon name="cal" size={drawn.iconSize} color={drawn.iconColor} />
         <input
           id={id}
           ref={input}
-          className={drawn.classes.overlay}
+          className={drawn.overlay}
           type={kind}
           aria-description={text}
           min={min}
@@ -241,19 +271,6 @@ export function DateField({
     </div>
   );
 }
-
-const _dateLook: DateFieldLook = {
-  classes: {
-    field: styles.dateField,
-    box: styles.dateBox,
-    value: cx(styles.line, styles.dateValue),
-    overlay: styles.dateOverlay,
-  },
-  labelTone: 'ink3',
-  textSize: 'md',
-  iconSize: 16,
-  iconColor: 'ink4',
-};
 
 /**
  * A box in the select field's look showing a date as the page words it, with the calendar icon;

@@ -219,8 +219,6 @@ function DateTapField({
       min={bounds.min}
       max={bounds.max}
       onPicked={(picked) => onPicked(_clamp(picked, bounds))}
-      classes={styles}
-      textSize="body-lg"
     />
   );
 }

@@ -67,8 +67,7 @@ function TapField({
       min={bounds.min}
       max={bounds.max}
       onPicked={(picked) => onPicked(clampInto(picked, bounds))}
-      classes={styles}
-      textSize="body"
+      look="compact"
     />
   );
 }

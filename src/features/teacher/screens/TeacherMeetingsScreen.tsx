@@ -213,8 +213,6 @@ function AcceptSheet({ meeting }: { meeting: TeacherMeeting }) {
           min={bounds.min}
           max={bounds.max}
           onPicked={(picked) => setSlot(clampSlot(picked, slotBounds(schoolNow())))}
-          classes={styles}
-          textSize="body-lg"
         />
       )}
       <AppField

@@ -1,9 +1,8 @@
 import { format } from 'date-fns';
-import type { TypeStep } from '@/design/theme/typography';
-import { DateField } from '@/design/widgets/formFields';
+import { DateField, type DateFieldLook } from '@/design/widgets/formFields';
 
-// A date (or date and time) field of the teacher pages: the design kit's date field in the
-// page's own look, taking and giving dates.
+// A date (or date and time) field of the teacher's sheets: the design kit's date field in a
+// sheet's look, taking and giving dates.
 
 const _FORMATS = { date: 'yyyy-MM-dd', 'datetime-local': "yyyy-MM-dd'T'HH:mm" } as const;
 const _PATTERNS = {
@@ -27,8 +26,7 @@ export function TapPickerField({
   min,
   max,
   onPicked,
-  classes,
-  textSize,
+  look = 'sheet',
 }: {
   label: string;
   kind: keyof typeof _FORMATS;
@@ -38,9 +36,8 @@ export function TapPickerField({
   min: Date;
   max: Date;
   onPicked: (picked: Date) => void;
-  /** The page's own look for the field, the box, the value and the input laid over the box. */
-  classes: { readonly [name: string]: string };
-  textSize: TypeStep;
+  /** `compact` in a row of two halves. */
+  look?: Exclude<DateFieldLook, 'form'>;
 }) {
   const shape = _FORMATS[kind];
   return (
@@ -55,18 +52,7 @@ export function TapPickerField({
         const picked = _picked(kind, wire);
         if (picked) onPicked(picked);
       }}
-      look={{
-        classes: {
-          field: classes.tapField,
-          box: classes.tapBox,
-          value: classes.tapValue,
-          overlay: classes.overlay,
-        },
-        labelTone: 'ink2',
-        textSize,
-        iconSize: 18,
-        iconColor: 'ink3',
-      }}
+      look={look}
     />
   );
 }
