@@ -6,12 +6,11 @@ import { alertPrefsBody, alertPrefsOf, flip } from '@/features/parent/data/alert
 import { acknowledgementBody, attendanceOf } from '@/features/parent/data/attendance';
 import { initialsOf, stripHtml, wholeOrText } from '@/features/parent/data/childText';
 import { homeworkOf, isOverdue } from '@/features/parent/data/homework';
-import { applyLeave, leaveRow } from '@/features/parent/data/leave';
+import { applyChildLeave, leaveRow } from '@/features/parent/data/leave';
 import { meetingBody, meetingWhen, ptmOf } from '@/features/parent/data/meetings';
 import { messagesOf } from '@/features/parent/data/messages';
 import { noticesOf } from '@/features/parent/data/notices';
 import { recordOf } from '@/features/parent/data/record';
-import { ParentRepository } from '@/features/parent/data/repository';
 import { examAt, percentText, resultsOf } from '@/features/parent/data/results';
 import { abbrev, timetableOf } from '@/features/parent/data/timetable';
 import { telLink, transportOf } from '@/features/parent/data/transport';
@@ -333,7 +332,6 @@ describe('leave', () => {
       baseURL: 'https://s.example/api/v1',
       adapter,
     });
-    const repo = new ParentRepository(client);
     const base = {
       childId: '101',
       fromDate: '2026-08-14',
@@ -341,8 +339,8 @@ describe('leave', () => {
       reason: 'Fever',
       leaveTypeId: 2,
     };
-    await applyLeave(repo, { ...base, attachment: null });
-    await applyLeave(repo, { ...base, leaveTypeId: null, attachment: new File(['abc'], 'note.pdf') });
+    await applyChildLeave(client, { ...base, attachment: null });
+    await applyChildLeave(client, { ...base, leaveTypeId: null, attachment: new File(['abc'], 'note.pdf') });
     expect(seen[0]?.data).toEqual({
       student_id: '101',
       from_date: '2026-08-14',

@@ -15,9 +15,13 @@ import { AppBanner } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
+import {
+  AMOUNT_TOO_LARGE,
+  childMonthDetailQuery,
+  parentFeesKeys,
+  withinMoneyRange,
+} from '@/features/parent/data/fees';
 import { formatInr, formatPaise } from '@/features/parent/data/models';
-import { monthDetailQuery, parentKeys } from '@/features/parent/data/queries';
-import { AMOUNT_TOO_LARGE, withinMoneyRange } from '@/features/parent/data/repository';
 import { useChildSelection } from '@/features/parent/selectedChild';
 import { planPaise, recordablePlan } from '@/features/parent/state/feeSelection';
 import { parentMoney } from '@/features/parent/state/payment';
@@ -217,8 +221,8 @@ function MonthView({
 }) {
   const client = useAtomValue(apiClientProvider);
   const key = { month, sessionId, studentId: childId };
-  const query = useQuery(monthDetailQuery(client, key));
-  const queryKey = parentKeys.monthDetail(childId, month, sessionId);
+  const query = useQuery(childMonthDetailQuery(client, key));
+  const queryKey = parentFeesKeys.month(childId, month, sessionId);
   return (
     <RefreshArea keys={[queryKey]}>
       <AsyncView query={query} queryKey={queryKey}>
@@ -238,7 +242,7 @@ function MonthFooter({
   sessionId: string | null;
 }) {
   const client = useAtomValue(apiClientProvider);
-  const query = useQuery(monthDetailQuery(client, { month, sessionId, studentId: childId }));
+  const query = useQuery(childMonthDetailQuery(client, { month, sessionId, studentId: childId }));
   if (query.status !== 'success' || query.data.balance <= 0) return null;
   return (
     <FooterBar>

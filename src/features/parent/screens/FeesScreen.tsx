@@ -30,6 +30,15 @@ import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState, SkeletonCard } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
+import { childrenKeys } from '@/features/parent/data/children';
+import {
+  AMOUNT_TOO_LARGE,
+  childInstallmentsQuery,
+  feesOverviewQuery,
+  NOT_PAYABLE_IN_APP,
+  parentFeesKeys,
+  withinMoneyRange,
+} from '@/features/parent/data/fees';
 import {
   type FeeLine,
   type FeePayLine,
@@ -39,8 +48,6 @@ import {
   formatPaise,
   type ParentFees,
 } from '@/features/parent/data/models';
-import { feesOverviewQuery, installmentsQuery, parentKeys } from '@/features/parent/data/queries';
-import { AMOUNT_TOO_LARGE, NOT_PAYABLE_IN_APP, withinMoneyRange } from '@/features/parent/data/repository';
 import { useChildrenList, useParentChildren } from '@/features/parent/selectedChild';
 import {
   effectiveSelection,
@@ -176,7 +183,7 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
   const childrenFetch = useParentChildren();
   const children = useChildrenList();
   const fees = useQuery(feesOverviewQuery(client, queryClient));
-  const inst = useQueries({ queries: children.map((child) => installmentsQuery(client, child.id)) });
+  const inst = useQueries({ queries: children.map((child) => childInstallmentsQuery(client, child.id)) });
   const payment = usePaymentConfig();
   const checkout = useCheckout();
   const [selection, setSelection] = useState<ReadonlySet<string> | null>(null);
@@ -226,10 +233,10 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
   const refresh = () => {
     // The children first when they failed: the fees wait for that fetch.
     if (childrenFetch.status !== 'success')
-      void queryClient.invalidateQueries({ queryKey: parentKeys.children() });
-    void queryClient.invalidateQueries({ queryKey: parentKeys.feesOverview() });
+      void queryClient.invalidateQueries({ queryKey: childrenKeys.list() });
+    void queryClient.invalidateQueries({ queryKey: parentFeesKeys.overview() });
     for (const child of children)
-      void queryClient.invalidateQueries({ queryKey: parentKeys.installments(child.id) });
+      void queryClient.invalidateQueries({ queryKey: parentFeesKeys.installments(child.id) });
   };
 
   let status = 'Outstanding fees';
@@ -429,7 +436,7 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
       <main className={styles.main}>
         <PullToRefresh onRefresh={refresh}>
           <PendingRecordingsBanner />
-          <AsyncView query={fees} queryKey={parentKeys.feesOverview()} onRetry={refresh}>
+          <AsyncView query={fees} queryKey={parentFeesKeys.overview()} onRetry={refresh}>
             {body}
           </AsyncView>
         </PullToRefresh>

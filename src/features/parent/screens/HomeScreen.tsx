@@ -17,8 +17,9 @@ import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { cx } from '@/design/widgets/tap';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
+import { childrenKeys } from '@/features/parent/data/children';
+import { childDashboardKeys, childDashboardQuery } from '@/features/parent/data/dashboard';
 import { firstNameOf, formatInr, type ParentDashboard } from '@/features/parent/data/models';
-import { dashboardQuery, parentKeys } from '@/features/parent/data/queries';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { ChildSwitcherRow } from '@/features/parent/widgets/childSwitcher';
@@ -49,7 +50,7 @@ export function crestOf(name: string): string {
  */
 function useUnreadDot(childId: string | null): boolean {
   const client = useAtomValue(apiClientProvider);
-  const dashboard = useQuery({ ...dashboardQuery(client, childId ?? ''), enabled: childId !== null });
+  const dashboard = useQuery({ ...childDashboardQuery(client, childId ?? ''), enabled: childId !== null });
   // Only what the inbox page fetched: the home asks for nothing more.
   const inbox = useQuery({ ...notificationsQuery(client), enabled: false });
   const counted = dashboard.data?.unreadNotifications ?? null;
@@ -144,9 +145,9 @@ function Body({ dashboard, firstName }: { dashboard: ParentDashboard; firstName:
 
 function ChildDay({ childId, firstName }: { childId: string; firstName: string }) {
   const client = useAtomValue(apiClientProvider);
-  const query = useQuery(dashboardQuery(client, childId));
+  const query = useQuery(childDashboardQuery(client, childId));
   return (
-    <AsyncView query={query} queryKey={parentKeys.dashboard(childId)}>
+    <AsyncView query={query} queryKey={childDashboardKeys.child(childId)}>
       {(dashboard) => <Body dashboard={dashboard} firstName={firstName} />}
     </AsyncView>
   );
@@ -198,8 +199,8 @@ export function HomeScreen() {
           {(child) => (
             <PullToRefresh
               onRefresh={() => {
-                void queryClient.invalidateQueries({ queryKey: parentKeys.children() });
-                void queryClient.invalidateQueries({ queryKey: parentKeys.dashboard(child.id) });
+                void queryClient.invalidateQueries({ queryKey: childrenKeys.list() });
+                void queryClient.invalidateQueries({ queryKey: childDashboardKeys.child(child.id) });
               }}
             >
               <ChildDay childId={child.id} firstName={firstNameOf(child.fullName)} />

@@ -15,11 +15,11 @@ import {
   type AlertChannel,
   type AlertPref,
   type AlertPrefs,
+  alertPrefsKeys,
   alertPrefsQuery,
   flip,
   saveAlertPrefs,
 } from '@/features/parent/data/alerts';
-import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { FooterBar, ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 import { AsyncView, useWrite } from '@/features/shared';
@@ -105,7 +105,6 @@ function Matrix({
 }
 
 export function ParentAlertsScreen() {
-  const repo = useAtomValue(parentRepositoryProvider);
   const client = useAtomValue(apiClientProvider);
   const queryClient = useQueryClient();
   const options = alertPrefsQuery(client);
@@ -115,7 +114,7 @@ export function ParentAlertsScreen() {
   // answer of the reload, not the value it replaces).
   if (copy === null && query.data && !query.isFetching) setCopy(query.data);
   const write = useWrite<readonly AlertPref[]>({
-    run: (rows) => saveAlertPrefs(repo, rows),
+    run: (rows) => saveAlertPrefs(client, rows),
     // The page keeps its ticks after a save: Save waits for the next change.
     values: copy?.rows,
     success: 'Notification preferences updated',
@@ -125,7 +124,7 @@ export function ParentAlertsScreen() {
     onSuccess: (_, rows) => {
       queryClient.setQueryData(options.queryKey, (old) => (old ? { ...old, rows } : old));
     },
-    invalidate: () => [parentKeys.alertPrefs()],
+    invalidate: () => [alertPrefsKeys.all()],
   });
   const toggle = (index: number, channel: AlertChannel) =>
     setCopy((c) => (c ? { ...c, rows: c.rows.map((r, i) => (i === index ? flip(r, channel) : r)) } : c));
@@ -137,7 +136,7 @@ export function ParentAlertsScreen() {
         <PullToRefresh
           onRefresh={() => {
             setCopy(null);
-            void queryClient.invalidateQueries({ queryKey: parentKeys.alertPrefs() });
+            void queryClient.invalidateQueries({ queryKey: alertPrefsKeys.all() });
           }}
         >
           <AsyncView query={query} queryKey={options.queryKey}>

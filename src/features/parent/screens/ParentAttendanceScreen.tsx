@@ -17,9 +17,9 @@ import {
   type AbsenceToAck,
   type AttendanceInfo,
   acknowledgeAbsence,
-  attendanceQuery,
+  childAttendanceKeys,
+  childAttendanceQuery,
 } from '@/features/parent/data/attendance';
-import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import { LeftAccentCard } from '@/features/parent/widgets/bits';
 import { ChildGate } from '@/features/parent/widgets/childGate';
@@ -72,11 +72,11 @@ function ReasonSheet() {
 }
 
 function AckCard({ absence, childId }: { absence: AbsenceToAck; childId: string }) {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   const write = useWrite<string | null>({
-    run: (note) => acknowledgeAbsence(repo, childId, absence.date, note),
+    run: (note) => acknowledgeAbsence(client, childId, absence.date, note),
     success: (_, note) => (note ? 'Reason sent to the class teacher' : 'Marked as seen'),
-    invalidate: () => [parentKeys.attendance(childId)],
+    invalidate: () => [childAttendanceKeys.child(childId)],
   });
   const sendReason = async () => {
     const text = await showAppSheet<string>('Send a reason', <ReasonSheet />);
@@ -155,7 +155,7 @@ function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
 export function ParentAttendanceScreen() {
   const client = useAtomValue(apiClientProvider);
   const child = useSelectedChild();
-  const summary = useQuery({ ...attendanceQuery(client, child?.id ?? ''), enabled: child !== null });
+  const summary = useQuery({ ...childAttendanceQuery(client, child?.id ?? ''), enabled: child !== null });
   return (
     <div className={styles.page} style={{ height: '100%' }}>
       <AppCanopyBar
@@ -169,7 +169,7 @@ export function ParentAttendanceScreen() {
           <ChildGate>
             {(ch) => (
               <div style={{ paddingTop: space(14) }}>
-                <QueryBody options={attendanceQuery(client, ch.id)}>
+                <QueryBody options={childAttendanceQuery(client, ch.id)}>
                   {(info) => <Body info={info} childId={ch.id} />}
                 </QueryBody>
               </div>

@@ -4,7 +4,7 @@ import { AppBadge, Eyebrow, IconList, TrailingValue } from '@/design/widgets/car
 import { AppBanner } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
 import { StatRow, StatTile } from '@/design/widgets/tiles';
-import { type HomeworkItem, homeworkQuery } from '@/features/parent/data/homework';
+import { childHomeworkQuery, type HomeworkItem } from '@/features/parent/data/homework';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
@@ -36,7 +36,7 @@ export function ParentHomeworkScreen() {
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody options={homeworkQuery(client, child.id)}>
+            <QueryBody options={childHomeworkQuery(client, child.id)}>
               {(info) =>
                 info.pending.length === 0 && info.marked.length === 0 ? (
                   <EmptyState

@@ -12,9 +12,14 @@ import { showAppToast } from '@/design/widgets/feedback';
 import { TapField } from '@/design/widgets/formFields';
 import layout from '@/design/widgets/layout.module.css';
 import { ErrorState } from '@/design/widgets/states';
+import { childrenKeys } from '@/features/parent/data/children';
 import { dayFrom, isoDay, yearsFrom } from '@/features/parent/data/childText';
-import { applyLeave, leaveQuery, leaveTypeIdOf } from '@/features/parent/data/leave';
-import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
+import {
+  applyChildLeave,
+  childLeaveKeys,
+  childLeaveQuery,
+  leaveTypeIdOf,
+} from '@/features/parent/data/leave';
 import { useParentChildren, useSelectedChild } from '@/features/parent/selectedChild';
 import { RefreshArea } from '@/features/parent/widgets/childGate';
 import { showChildSwitcherSheet } from '@/features/parent/widgets/childSwitcher';
@@ -27,7 +32,7 @@ import { AsyncView, LeaveForm, LeaveRequestList, showLeaveTypeSheet, useWrite } 
 
 function EarlierRequests({ childId }: { childId: string }) {
   const client = useAtomValue(apiClientProvider);
-  const options = leaveQuery(client, childId);
+  const options = childLeaveQuery(client, childId);
   const query = useQuery(options);
   return (
     <AsyncView query={query} queryKey={options.queryKey} skeleton={2}>
@@ -51,7 +56,6 @@ interface _Send {
 }
 
 export function ParentLeaveScreen() {
-  const repo = useAtomValue(parentRepositoryProvider);
   const client = useAtomValue(apiClientProvider);
   const queryClient = useQueryClient();
   const children = useParentChildren();
@@ -62,7 +66,7 @@ export function ParentLeaveScreen() {
   // What the form cannot do without: the children (whom the leave is for) and the leave types.
   // Either one failing without an earlier answer shows the error state in place of the form.
   const failures = [
-    { query: children, queryKey: parentKeys.children() as readonly unknown[] },
+    { query: children, queryKey: childrenKeys.list() as readonly unknown[] },
     { query: types, queryKey: typesOptions.queryKey as readonly unknown[] },
   ].filter((f) => f.query.status === 'error' && f.query.data === undefined);
   const [now] = useState(() => schoolNow());
@@ -85,7 +89,7 @@ export function ParentLeaveScreen() {
 
   const write = useWrite<_Send>({
     run: (s) =>
-      applyLeave(repo, {
+      applyChildLeave(client, {
         childId: s.child.id,
         fromDate: s.fromDate,
         toDate: s.toDate,
@@ -97,7 +101,7 @@ export function ParentLeaveScreen() {
     values: { childId: child?.id, fromDate, toDate, reason, typeId, file },
     success: 'Leave request sent to the class teacher',
     fallback: 'Could not send the request. Please try again.',
-    invalidate: (_, s) => [parentKeys.leave(s.child.id)],
+    invalidate: (_, s) => [childLeaveKeys.child(s.child.id)],
   });
 
   const submit = () => {
@@ -140,7 +144,7 @@ export function ParentLeaveScreen() {
 
   const childText = child ? `${child.fullName} — ${Student.classSection(child) ?? ''}` : 'Select a child';
   const refreshKeys: Array<readonly unknown[]> = [sharedKeys.leaveTypes()];
-  if (child) refreshKeys.push(parentKeys.leave(child.id));
+  if (child) refreshKeys.push(childLeaveKeys.child(child.id));
 
   return (
     <ParentDetailScaffold

@@ -15,13 +15,13 @@ import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { dayFrom, isoDay, parseDay, yearsFrom } from '@/features/parent/data/childText';
 import {
+  childMeetingsKeys,
+  childMeetingsQuery,
   type MeetingRow,
   MeetingStaff,
-  meetingsQuery,
   type PtmInfo,
   requestMeeting,
 } from '@/features/parent/data/meetings';
-import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
@@ -95,7 +95,7 @@ function _time(text: string): [number, number] | null {
 }
 
 function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   const [now] = useState(() => schoolNow());
   const first = isoDay(dayFrom(now));
   const last = isoDay(yearsFrom(dayFrom(now), 1));
@@ -105,9 +105,9 @@ function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
   const [note, setNote] = useState('');
   const write = useWrite<{ at: Date; staff: MeetingStaff; note: string }>({
     run: (r) =>
-      requestMeeting(repo, { note: r.note, scheduledAt: r.at, staffId: r.staff.id, childId: child.id }),
+      requestMeeting(client, { note: r.note, scheduledAt: r.at, staffId: r.staff.id, childId: child.id }),
     success: (_, r) => `Meeting requested with ${r.staff.name}`,
-    invalidate: () => [parentKeys.meetings(child.id)],
+    invalidate: () => [childMeetingsKeys.child(child.id)],
     values: { teacher: teacher?.id, date, time, note },
     onSuccess: () => setNote(''),
   });
@@ -206,7 +206,7 @@ export function ParentMeetingScreen() {
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody key={child.id} options={meetingsQuery(client, child.id)}>
+            <QueryBody key={child.id} options={childMeetingsQuery(client, child.id)}>
               {(info) => <Body info={info} child={child} />}
             </QueryBody>
           )}

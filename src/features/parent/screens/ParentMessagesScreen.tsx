@@ -9,7 +9,7 @@ import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import { LongText } from '@/design/widgets/longList';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
-import { type ChatThread, type MessagesInfo, messagesQuery } from '@/features/parent/data/messages';
+import { type ChatThread, childMessagesQuery, type MessagesInfo } from '@/features/parent/data/messages';
 import { firstNameOf } from '@/features/parent/data/models';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import { TeacherContactRow } from '@/features/parent/widgets/bits';
@@ -114,7 +114,7 @@ export function ParentMessagesScreen({ showBack }: { showBack: boolean }) {
           <ChildGate>
             {(ch) => (
               <QueryBody
-                options={messagesQuery(client, ch.id)}
+                options={childMessagesQuery(client, ch.id)}
                 isEmpty={(info) => (segment === 1 ? info.teachers : info.threads).length === 0}
                 empty={
                   segment === 1 ? (

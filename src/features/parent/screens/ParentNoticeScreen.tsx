@@ -4,8 +4,7 @@ import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { LongText } from '@/design/widgets/longList';
 import { EmptyState } from '@/design/widgets/states';
-import { type NoticeItem, noticesQuery } from '@/features/parent/data/notices';
-import { parentKeys } from '@/features/parent/data/queries';
+import { type NoticeItem, parentNoticesKeys, parentNoticesQuery } from '@/features/parent/data/notices';
 import own from '@/features/parent/screens/notices.module.css';
 import { RefreshArea } from '@/features/parent/widgets/childGate';
 import { Column } from '@/features/parent/widgets/childQuery';
@@ -30,14 +29,14 @@ function WholeNotice({ notice }: { notice: NoticeItem }) {
 export function ParentNoticeScreen() {
   const { index } = useParams({ from: '/parent/parent/notices/$index' });
   const client = useAtomValue(apiClientProvider);
-  const options = noticesQuery(client);
+  const options = parentNoticesQuery(client);
   const query = useQuery(options);
   const at = /^\d{1,6}$/.test(index) ? Number(index) : -1;
   return (
     <ParentDetailScaffold
       title="Notice"
       body={
-        <RefreshArea keys={[parentKeys.notices()]}>
+        <RefreshArea keys={[parentNoticesKeys.all()]}>
           <AsyncView query={query} queryKey={options.queryKey}>
             {(info) => {
               const notice = info.notices[at];

@@ -10,8 +10,12 @@ import { Eyebrow, IconList } from '@/design/widgets/cards';
 import { showAppSheet } from '@/design/widgets/feedback';
 import { deferredRow, LongText, useGrowingCount } from '@/design/widgets/longList';
 import { EmptyState } from '@/design/widgets/states';
-import { type CalendarEvent, type NoticeItem, noticesQuery } from '@/features/parent/data/notices';
-import { parentKeys } from '@/features/parent/data/queries';
+import {
+  type CalendarEvent,
+  type NoticeItem,
+  parentNoticesKeys,
+  parentNoticesQuery,
+} from '@/features/parent/data/notices';
 import own from '@/features/parent/screens/notices.module.css';
 import { RefreshArea } from '@/features/parent/widgets/childGate';
 import { Column } from '@/features/parent/widgets/childQuery';
@@ -65,7 +69,7 @@ function NoticeCards({ notices }: { notices: readonly (readonly [NoticeItem, num
 
 export function ParentNoticesScreen() {
   const client = useAtomValue(apiClientProvider);
-  const options = noticesQuery(client);
+  const options = parentNoticesQuery(client);
   const query = useQuery(options);
   const [index, setIndex] = useState(0);
   const filters = query.data?.filters ?? ['All'];
@@ -94,7 +98,7 @@ export function ParentNoticesScreen() {
         </ChipRow>
       }
       body={
-        <RefreshArea keys={[parentKeys.notices()]}>
+        <RefreshArea keys={[parentNoticesKeys.all()]}>
           <AsyncView query={query} queryKey={options.queryKey}>
             {(info) => {
               const shown = info.notices

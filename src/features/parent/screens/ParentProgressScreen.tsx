@@ -7,7 +7,7 @@ import { AppBanner } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
-import { type ProgressReport, progressQuery } from '@/features/parent/data/progress';
+import { childProgressQuery, type ProgressReport } from '@/features/parent/data/progress';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
@@ -84,7 +84,7 @@ export function ParentProgressScreen() {
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody options={progressQuery(client, child.id)}>
+            <QueryBody options={childProgressQuery(client, child.id)}>
               {(report) => <Body report={report} />}
             </QueryBody>
           )}

@@ -9,7 +9,7 @@ import { AppBanner } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
-import { type RecordEntry, recordQuery, type SchoolRecord } from '@/features/parent/data/record';
+import { childRecordQuery, type RecordEntry, type SchoolRecord } from '@/features/parent/data/record';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
@@ -106,7 +106,7 @@ export function ParentRecordScreen() {
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody options={recordQuery(client, child.id)}>
+            <QueryBody options={childRecordQuery(client, child.id)}>
               {(record) => <Segments record={record} segment={segment} />}
             </QueryBody>
           )}

@@ -15,11 +15,11 @@ import { SubjectMarks } from '@/design/widgets/marks/marks';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import {
+  childResultsQuery,
   type ExamResultView,
   examAt,
   percentText,
   type ResultInfo,
-  resultsQuery,
 } from '@/features/parent/data/results';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import { ChildGate } from '@/features/parent/widgets/childGate';
@@ -136,7 +136,7 @@ export function ParentResultsScreen() {
   const client = useAtomValue(apiClientProvider);
   const child = useSelectedChild();
   const [index, setIndex] = useState(0);
-  const query = useQuery({ ...resultsQuery(client, child?.id ?? ''), enabled: child !== null });
+  const query = useQuery({ ...childResultsQuery(client, child?.id ?? ''), enabled: child !== null });
   const info = child !== null ? query.data : undefined;
   // A child without results has no figures to show: the body says so instead.
   const exam = info && info.exams.length > 0 ? examAt(info, index) : null;
@@ -162,7 +162,7 @@ export function ParentResultsScreen() {
             {(ch) => (
               <div style={{ paddingTop: space(14) }}>
                 <QueryBody
-                  options={resultsQuery(client, ch.id)}
+                  options={childResultsQuery(client, ch.id)}
                   isEmpty={(data) => data.exams.length === 0}
                   empty={
                     <EmptyState

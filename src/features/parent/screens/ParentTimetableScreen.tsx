@@ -4,7 +4,7 @@ import { tx } from '@/design/theme/typography';
 import { AppCard, AppList } from '@/design/widgets/cards';
 import { cx } from '@/design/widgets/tap';
 import { TimetableGrid } from '@/design/widgets/timetable/timetable';
-import { timetableQuery } from '@/features/parent/data/timetable';
+import { childTimetableQuery } from '@/features/parent/data/timetable';
 import { TeacherContactRow } from '@/features/parent/widgets/bits';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
@@ -21,7 +21,7 @@ export function ParentTimetableScreen() {
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody options={timetableQuery(client, child.id)}>
+            <QueryBody options={childTimetableQuery(client, child.id)}>
               {(info) => (
                 <Column>
                   <AppCard>

@@ -5,13 +5,12 @@ import { AppIcon } from '@/design/widgets/AppIcon';
 import { LiveBusMap } from '@/design/widgets/busMap/LiveBusMap';
 import { AppList, AppListRow, IconList, InitialsAvatar } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import {
-  fetchLive,
+  childTransportQuery,
+  fetchBusLive,
   NO_TRANSPORT,
   type TransportInfo,
   type TransportPerson,
-  transportQuery,
 } from '@/features/parent/data/transport';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
@@ -42,8 +41,8 @@ function CallButton({ person }: { person: TransportPerson }) {
 }
 
 function Body({ info, childId }: { info: TransportInfo; childId: string }) {
-  const repo = useAtomValue(parentRepositoryProvider);
-  const fetch = useCallback(() => fetchLive(repo, childId), [repo, childId]);
+  const client = useAtomValue(apiClientProvider);
+  const fetch = useCallback(() => fetchBusLive(client, childId), [client, childId]);
   return (
     <Column>
       <AppBanner tone="info" icon="bus" message={`${info.route} · ${info.busNo}`} />
@@ -85,7 +84,7 @@ export function ParentTransportScreen() {
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody key={child.id} options={transportQuery(client, child.id)}>
+            <QueryBody key={child.id} options={childTransportQuery(client, child.id)}>
               {(info) => <Body info={info} childId={child.id} />}
             </QueryBody>
           )}

@@ -8,8 +8,8 @@ import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { AppList, AppListRow } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
+import { feeHistoryQuery, feeSessionsQuery, parentFeesKeys } from '@/features/parent/data/fees';
 import { formatInr } from '@/features/parent/data/models';
-import { feeHistoryQuery, feeSessionsQuery, parentKeys } from '@/features/parent/data/queries';
 import { MsgButton } from '@/features/parent/widgets/bits';
 import { ChildGate, RefreshArea } from '@/features/parent/widgets/childGate';
 import { showReceiptDetailSheet, useReceiptDownload } from '@/features/parent/widgets/feeDownloads';
@@ -31,8 +31,8 @@ function ChildReceipts({ child }: { child: Student }) {
   const download = useReceiptDownload();
   const sessions = useQuery(feeSessionsQuery(client, child.id));
   const history = useQuery(feeHistoryQuery(client, child.id, sessionId));
-  const historyKey = parentKeys.feeHistory(child.id, sessionId);
-  const sessionsKey = parentKeys.feeSessions(child.id);
+  const historyKey = parentFeesKeys.history(child.id, sessionId);
+  const sessionsKey = parentFeesKeys.sessions(child.id);
   const list = sessions.data ?? [];
   const chosenName = list.find((s) => s.id === sessionId)?.name ?? 'this session';
   return (

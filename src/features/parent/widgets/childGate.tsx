@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { Student } from '@/core/models/students';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
-import { parentKeys } from '@/features/parent/data/queries';
+import { childrenKeys } from '@/features/parent/data/children';
 import { useParentChildren, useSelectedChild } from '@/features/parent/selectedChild';
 import { AsyncView } from '@/features/shared';
 
@@ -20,7 +20,7 @@ export function ChildGate({
   const query = useParentChildren();
   const child = useSelectedChild();
   return (
-    <AsyncView query={query} queryKey={parentKeys.children()} skeleton={skeletonCount}>
+    <AsyncView query={query} queryKey={childrenKeys.list()} skeleton={skeletonCount}>
       {(list) =>
         list.length === 0 || child === null ? (
           <EmptyState

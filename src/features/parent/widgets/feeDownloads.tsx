@@ -10,8 +10,9 @@ import { AppButton } from '@/design/widgets/buttons';
 import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { Spinner } from '@/design/widgets/indicators';
+import { parentFeesKeys } from '@/features/parent/data/fees';
 import { type FeeReceipt, formatInr } from '@/features/parent/data/models';
-import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
+import { parentRepositoryProvider } from '@/features/parent/data/repository';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { useWrite, type Write } from '@/features/shared';
 
@@ -26,7 +27,7 @@ function ReceiptBody({ receipt, opening }: { receipt: FeeReceipt; opening: numbe
   const id = receipt.paymentId !== '' ? receipt.paymentId : receipt.receiptNo;
   // Fetched afresh for every opening of the sheet, never kept.
   const query = useQuery({
-    queryKey: parentKeys.receiptSheet(opening, id),
+    queryKey: parentFeesKeys.receiptSheet(opening, id),
     queryFn: () => repo.fetchReceipt(id),
     ...CACHE.page,
   });
