@@ -53,6 +53,8 @@ export const parentFeesKeys = {
   month: (childId: string, month: string, sessionId: string | null) =>
     _childFees(childId, 'month', month, sessionId),
   history: (childId: string, sessionId: string | null) => _childFees(childId, 'history', sessionId),
+  /** One child's receipts of every session. */
+  histories: (childId: string) => _childFees(childId, 'history'),
   sessions: (childId: string) => _childFees(childId, 'sessions'),
   /** One opening of a receipt's sheet (never kept). */
   receiptSheet: (opening: number, id: string) => _key('receiptSheet', opening, id),

@@ -123,7 +123,7 @@ function AckCard({ absence, childId }: { absence: AbsenceToAck; childId: string 
 
 function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
   return (
-    <Column padding="0 16px 16px">
+    <Column flush>
       {/* One card for whichever absence is open: its write outlives an answer that brings up the
           next absence, so a second tap of "I'm aware" lands on it as the first tap's. */}
       {info.pending && <AckCard absence={info.pending} childId={childId} />}

@@ -6,7 +6,6 @@ import { schoolNow } from '@/core/models/schoolClock';
 import { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { leaveTypesQuery, sharedKeys } from '@/core/providers/shared';
-import { space } from '@/design/theme/typography';
 import { SectionHeader } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import { TapField } from '@/design/widgets/formFields';
@@ -21,11 +20,17 @@ import {
   leaveTypeIdOf,
 } from '@/features/parent/data/leave';
 import { useParentChildren, useSelectedChild } from '@/features/parent/selectedChild';
-import { RefreshArea } from '@/features/parent/widgets/childGate';
 import { showChildSwitcherSheet } from '@/features/parent/widgets/childSwitcher';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
-import { AsyncView, LeaveForm, LeaveRequestList, showLeaveTypeSheet, useWrite } from '@/features/shared';
+import {
+  AsyncView,
+  LeaveForm,
+  LeaveRequestList,
+  showLeaveTypeSheet,
+  useRefresh,
+  useWrite,
+} from '@/features/shared';
 
 // Applying for leave for the selected child, with an optional attachment, and the child's
 // earlier requests.
@@ -145,72 +150,72 @@ export function ParentLeaveScreen() {
   const childText = child ? `${child.fullName} — ${Student.classSection(child) ?? ''}` : 'Select a child';
   const refreshKeys: Array<readonly unknown[]> = [sharedKeys.leaveTypes()];
   if (child) refreshKeys.push(childLeaveKeys.child(child.id));
+  const refresh = useRefresh(...refreshKeys);
 
   return (
     <ParentDetailScaffold
       title="Apply for leave"
+      onRefresh={refresh}
       body={
-        <RefreshArea keys={refreshKeys}>
-          <div style={{ padding: space(16) }}>
-            {failures.length > 0 ? (
-              <ErrorState
-                message={errorMessage(failures[0]!.query.error)}
-                onRetry={() => {
-                  for (const f of failures) void queryClient.invalidateQueries({ queryKey: f.queryKey });
-                }}
-              />
-            ) : (
-              <LeaveForm
-                lead={
-                  <TapField
-                    label="Child"
-                    value={childText}
-                    icon="right"
-                    onTap={() => void showChildSwitcherSheet()}
-                  />
-                }
-                typeName={typeName}
-                onChooseType={() => void chooseType()}
-                from={fromDate}
-                to={toDate}
-                onFrom={setFromDate}
-                onTo={setToDate}
-                range={{ min: first, max: last }}
-                days={{ kind: 'input' }}
-                dayRow={layout.twoUp}
-                reason={reason}
-                onReason={setReason}
-                reasonField={{ label: 'Reason for the class teacher', keyboard: 'multiline', caps: 'none' }}
-                hidden={
-                  <input
-                    ref={fileInput}
-                    type="file"
-                    className={styles.hiddenInput}
-                    tabIndex={-1}
-                    aria-hidden="true"
-                    data-testid="leave-attachment"
-                    onChange={(e) => {
-                      const picked = e.target.files?.[0];
-                      if (picked) setFile(picked);
-                      e.target.value = '';
-                    }}
-                  />
-                }
-                attachment={file}
-                attachText="Attach a medical certificate if you have one"
-                onAttach={() => fileInput.current?.click()}
-                sendLabel="Send to the class teacher"
-                busy={write.busy}
-                held={write.held}
-                onSend={submit}
-              />
-            )}
-            <div style={{ marginTop: space(6) }}>
-              <SectionHeader title="Earlier requests" />
-            </div>
-            <div style={{ marginTop: space(6) }}>{child && <EarlierRequests childId={child.id} />}</div>
+        <div className={styles.pad16}>
+          {failures.length > 0 ? (
+            <ErrorState
+              message={errorMessage(failures[0]!.query.error)}
+              onRetry={() => {
+                for (const f of failures) void queryClient.invalidateQueries({ queryKey: f.queryKey });
+              }}
+            />
+          ) : (
+            <LeaveForm
+              lead={
+                <TapField
+                  label="Child"
+                  value={childText}
+                  icon="right"
+                  onTap={() => void showChildSwitcherSheet()}
+                />
+              }
+              typeName={typeName}
+              onChooseType={() => void chooseType()}
+              from={fromDate}
+              to={toDate}
+              onFrom={setFromDate}
+              onTo={setToDate}
+              range={{ min: first, max: last }}
+              days={{ kind: 'input' }}
+              dayRow={layout.twoUp}
+              reason={reason}
+              onReason={setReason}
+              reasonField={{ label: 'Reason for the class teacher', keyboard: 'multiline', caps: 'none' }}
+              hidden={
+                <input
+                  ref={fileInput}
+                  type="file"
+                  className={styles.hiddenInput}
+                  tabIndex={-1}
+                  aria-hidden="true"
+                  data-testid="leave-attachment"
+                  onChange={(e) => {
+                    const picked = e.target.files?.[0];
+                    if (picked) setFile(picked);
+                    e.target.value = '';
+                  }}
+                />
+              }
+              attachment={file}
+              attachText="Attach a medical certificate if you have one"
+              onAttach={() => fileInput.current?.click()}
+              sendLabel="Send to the class teacher"
+              busy={write.busy}
+              held={write.held}
+              onSend={submit}
+            />
+          )}
+          <div className={styles.mt6}>
+            <SectionHeader title="Earlier requests" />
           </div>
-        </RefreshArea>
+          <div className={styles.mt6}>{child && <EarlierRequests childId={child.id} />}</div>
+        </div>
       }
     />
   );

@@ -22,7 +22,7 @@ import {
   type PtmInfo,
   requestMeeting,
 } from '@/features/parent/data/meetings';
-import { ChildGate } from '@/features/parent/widgets/childGate';
+import { ChildGate, useChildRefresh } from '@/features/parent/widgets/childGate';
 import { QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
@@ -199,9 +199,11 @@ function Body({ info, child }: { info: PtmInfo; child: Student }) {
 }
 
 export function ParentMeetingScreen() {
+  const refresh = useChildRefresh((id) => [childMeetingsKeys.child(id)]);
   const client = useAtomValue(apiClientProvider);
   return (
     <ParentDetailScaffold
+      onRefresh={refresh}
       title="Book a meeting"
       body={
         <ChildGate>

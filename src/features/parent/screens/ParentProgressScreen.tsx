@@ -7,8 +7,8 @@ import { AppBanner } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
-import { childProgressQuery, type ProgressReport } from '@/features/parent/data/progress';
-import { ChildGate } from '@/features/parent/widgets/childGate';
+import { childProgressKeys, childProgressQuery, type ProgressReport } from '@/features/parent/data/progress';
+import { ChildGate, useChildRefresh } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
@@ -77,9 +77,11 @@ function Body({ report }: { report: ProgressReport }) {
 }
 
 export function ParentProgressScreen() {
+  const refresh = useChildRefresh((id) => [childProgressKeys.child(id)]);
   const client = useAtomValue(apiClientProvider);
   return (
     <ParentDetailScaffold
+      onRefresh={refresh}
       title="Progress report"
       body={
         <ChildGate>

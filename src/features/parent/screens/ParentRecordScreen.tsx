@@ -9,8 +9,13 @@ import { AppBanner } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
-import { childRecordQuery, type RecordEntry, type SchoolRecord } from '@/features/parent/data/record';
-import { ChildGate } from '@/features/parent/widgets/childGate';
+import {
+  childRecordKeys,
+  childRecordQuery,
+  type RecordEntry,
+  type SchoolRecord,
+} from '@/features/parent/data/record';
+import { ChildGate, useChildRefresh } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
@@ -90,10 +95,12 @@ function Segments({ record, segment }: { record: SchoolRecord; segment: number }
 }
 
 export function ParentRecordScreen() {
+  const refresh = useChildRefresh((id) => [childRecordKeys.child(id)]);
   const client = useAtomValue(apiClientProvider);
   const [segment, setSegment] = useState(0);
   return (
     <ParentDetailScaffold
+      onRefresh={refresh}
       title="School record"
       underBar={
         <SegmentedControl

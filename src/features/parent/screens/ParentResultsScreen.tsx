@@ -99,7 +99,7 @@ function showMarksheet(exam: ExamResultView) {
 function Body({ info, index, onSelect }: { info: ResultInfo; index: number; onSelect: (i: number) => void }) {
   const exam = examAt(info, index);
   return (
-    <Column padding="0 16px 16px">
+    <Column flush>
       {info.exams.length > 0 && (
         <ChipRow>
           {info.exams.map((e, i) => (

@@ -6,13 +6,14 @@ import { LiveBusMap } from '@/design/widgets/busMap/LiveBusMap';
 import { AppList, AppListRow, IconList, InitialsAvatar } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import {
+  childTransportKeys,
   childTransportQuery,
   fetchBusLive,
   NO_TRANSPORT,
   type TransportInfo,
   type TransportPerson,
 } from '@/features/parent/data/transport';
-import { ChildGate } from '@/features/parent/widgets/childGate';
+import { ChildGate, useChildRefresh } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
@@ -77,9 +78,11 @@ function Body({ info, childId }: { info: TransportInfo; childId: string }) {
 }
 
 export function ParentTransportScreen() {
+  const refresh = useChildRefresh((id) => [childTransportKeys.child(id)]);
   const client = useAtomValue(apiClientProvider);
   return (
     <ParentDetailScaffold
+      onRefresh={refresh}
       title="Bus tracking"
       body={
         <ChildGate>
