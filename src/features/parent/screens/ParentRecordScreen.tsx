@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { toneColors } from '@/design/theme/palette';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, IconList } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
@@ -51,11 +51,11 @@ function EntryList({ entries }: { entries: readonly RecordEntry[] }) {
 function CenterStat({ value, label, color }: { value: string; label: string; color: 'success' | 'ink' }) {
   return (
     <AppCard>
-      <div style={{ textAlign: 'center' }}>
+      <div className={styles.textCentre}>
         <p dir="auto" className={cx(styles.plain, tx.display(color, 'h1', { tnum: true }))}>
           {value}
         </p>
-        <p dir="auto" className={styles.plain} style={{ marginTop: space(2), ...T.body('ink3', 'caption') }}>
+        <p dir="auto" className={cx(styles.plain, styles.mt2, tx.body('ink3', 'caption'))}>
           {label}
         </p>
       </div>

@@ -5,7 +5,6 @@ import type { DownloadService } from '@/core/api/downloadService';
 import type { AppStore } from '@/core/providers/appStore';
 import { CACHE } from '@/core/providers/cacheTimes';
 import { downloadServiceProvider } from '@/core/providers/shared';
-import { space } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
@@ -56,7 +55,7 @@ function ReceiptBody({ receipt, opening }: { receipt: FeeReceipt; opening: numbe
     <div className={styles.sheetBody}>
       {content}
       {receipt.paymentId !== '' && (
-        <div style={{ marginTop: space(14) }}>
+        <div className={styles.mt14}>
           <AppButton
             label="Download PDF"
             icon="download"
