@@ -7,10 +7,10 @@ import { acknowledgementBody, attendanceOf } from '@/features/parent/data/attend
 import { initialsOf, stripHtml, wholeOrText } from '@/features/parent/data/childText';
 import { homeworkOf, isOverdue } from '@/features/parent/data/homework';
 import { applyChildLeave, leaveRow } from '@/features/parent/data/leave';
-import { meetingBody, meetingWhen, ptmOf } from '@/features/parent/data/meetings';
-import { messagesOf } from '@/features/parent/data/messages';
+import { meetingBody, meetingTimeText, ptmOf } from '@/features/parent/data/meetings';
+import { inboxOf } from '@/features/parent/data/messages';
 import { noticesOf } from '@/features/parent/data/notices';
-import { recordOf } from '@/features/parent/data/record';
+import { schoolRecordOf } from '@/features/parent/data/record';
 import { examAt, percentText, resultsOf } from '@/features/parent/data/results';
 import { abbrev, timetableOf } from '@/features/parent/data/timetable';
 import { telLink, transportOf } from '@/features/parent/data/transport';
@@ -206,7 +206,7 @@ describe('notices and messages', () => {
   });
 
   it('names a message by its sender, else its recipient, else the school', () => {
-    const info = messagesOf([
+    const info = inboxOf([
       { sender: 'Kavita Nair', body: '<b></b>', read_at: '2026-08-01' },
       { recipient: 'Office', created_at: '2026-08-04T08:00:00Z' },
       {},
@@ -221,7 +221,7 @@ describe('notices and messages', () => {
 
 describe('the school record', () => {
   it('sums points, signs them and rounds fines', () => {
-    const record = recordOf(
+    const record = schoolRecordOf(
       [{ points: 10, incident: { title: 'Help' } }, { points: -5, comment: 'Late' }, { points: 0 }],
       [
         { book: 'B', is_overdue: true, fine: 12.5 },
@@ -241,8 +241,8 @@ describe('the school record', () => {
       ['Due 15 Aug', 'On loan'],
     ]);
     expect(record.health.map((h) => [h.title, h.subtitle])).toEqual([['Height & weight', '41 kg']]);
-    expect(recordOf([], [], { doctor: 'Dr X' }).health).toEqual([]);
-    expect(recordOf([], [], { emergency_contact_phone: '123' }).health.map((h) => h.subtitle)).toEqual([
+    expect(schoolRecordOf([], [], { doctor: 'Dr X' }).health).toEqual([]);
+    expect(schoolRecordOf([], [], { emergency_contact_phone: '123' }).health.map((h) => h.subtitle)).toEqual([
       '123',
     ]);
   });
@@ -295,8 +295,8 @@ describe('meetings', () => {
       student_id: 'c',
       scheduled_at: '2026-01-02T09:00:00.000',
     });
-    expect(meetingWhen('2026-08-15T10:00:00')).toBe('15 Aug 2026, 10:00');
-    expect(meetingWhen('2026-08-15 10:00:00')).toBe('15 Aug 2026, 10:00');
+    expect(meetingTimeText('2026-08-15T10:00:00')).toBe('15 Aug 2026, 10:00');
+    expect(meetingTimeText('2026-08-15 10:00:00')).toBe('15 Aug 2026, 10:00');
   });
 });
 

@@ -54,7 +54,7 @@ export function yearsFrom(day: Date, years: number): Date {
 }
 
 /** Local date-time without a zone: "2026-08-15T10:00:00.000". */
-export function localIso(d: Date): string {
+export function localDateTime(d: Date): string {
   return `${isoDay(d)}T${_pad(d.getHours())}:${_pad(d.getMinutes())}:${_pad(d.getSeconds())}.${_pad(d.getMilliseconds(), 3)}`;
 }
 

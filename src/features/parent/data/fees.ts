@@ -278,7 +278,7 @@ const _sendPayment = liveOrSample(
  * Records a payment of one child. Lines without an integer allocation id or with nothing to pay
  * are dropped; with none left nothing is sent. A gateway payment carries its reference.
  */
-export async function payFees(
+export async function payChildFees(
   client: ApiClient | null | undefined,
   lines: readonly FeePayLine[],
   mode: string,

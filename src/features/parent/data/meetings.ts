@@ -12,7 +12,7 @@ import type {
   MeetingStaff as MeetingStaffRecord,
   PtmInfo,
 } from '@/features/parent/data/childModels';
-import { getForChild, initialsOf, localIso, wholeOrText } from '@/features/parent/data/childText';
+import { getForChild, initialsOf, localDateTime, wholeOrText } from '@/features/parent/data/childText';
 import { childSamples, liveOrSample } from '@/features/parent/data/source';
 
 // Parent–teacher meetings of one child and the teachers that can be booked for it.
@@ -65,7 +65,7 @@ export const MeetingStaff = {
 const _pad = (n: number) => String(n).padStart(2, '0');
 
 /** "15 Aug 2026, 10:00" in local time; a text that is no date stays as it is. */
-export function meetingWhen(text: string): string {
+export function meetingTimeText(text: string): string {
   if (text === '') return '';
   const at = parseISO(text.replace(' ', 'T'));
   if (Number.isNaN(at.getTime())) return text;
@@ -77,7 +77,7 @@ export function meetingRow(m: JsonObject): MeetingRow {
   const label = m.status_label === null || m.status_label === undefined ? '' : textForm(m.status_label);
   return {
     staff: m.staff === null || m.staff === undefined ? 'Teacher' : textForm(m.staff),
-    when: meetingWhen(
+    when: meetingTimeText(
       m.scheduled_at === null || m.scheduled_at === undefined ? '' : textForm(m.scheduled_at),
     ),
     statusLabel: label !== '' ? label : status,
@@ -142,7 +142,7 @@ export function meetingBody(r: MeetingRequest): Record<string, unknown> {
   const body: Record<string, unknown> = {
     staff_id: wholeOrText(r.staffId),
     student_id: wholeOrText(r.childId),
-    scheduled_at: localIso(r.scheduledAt),
+    scheduled_at: localDateTime(r.scheduledAt),
   };
   const note = r.note.trim();
   if (note !== '') body.note = note;

@@ -19,7 +19,7 @@ const _key = keyRoot('parent', 'messages');
 /** The messages as the page of a child shows them. */
 export const childMessagesKeys = { child: (childId: string) => _key(childId) };
 
-export function messagesOf(data: unknown): MessagesInfo {
+export function inboxOf(data: unknown): MessagesInfo {
   return {
     threads: jsonList(data)
       .map(MessageModel.fromJson)
@@ -39,7 +39,7 @@ export function messagesOf(data: unknown): MessagesInfo {
 const fetchMessages = liveOrSample(
   async (client): Promise<MessagesInfo> => {
     const { data } = await client.get('/messages');
-    return messagesOf(data);
+    return inboxOf(data);
   },
   async () => (await childSamples()).messagesSample(),
 );

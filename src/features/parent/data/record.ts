@@ -48,7 +48,7 @@ export function healthEntries(record: HealthRecord): RecordEntry[] {
     .map(([title, value, tone]) => _entry({ title, subtitle: value ?? '', icon: 'heart', tone }));
 }
 
-export function recordOf(behaviour: unknown, library: unknown, health: unknown): SchoolRecord {
+export function schoolRecordOf(behaviour: unknown, library: unknown, health: unknown): SchoolRecord {
   const notes = jsonList(behaviour).map(StudentBehaviourModel.fromJson);
   return {
     meritPoints: notes.reduce((s, n) => s + n.points, 0),
@@ -99,7 +99,7 @@ const fetchRecord = liveOrSample(
       // A school without health records answers 404: the record still shows, with no health rows.
       getForChild(client, '/health', childId).catch(() => _EMPTY),
     ]);
-    return recordOf(behaviour.data, library.data, health.data);
+    return schoolRecordOf(behaviour.data, library.data, health.data);
   },
   async () => (await childSamples()).recordSample(),
 );

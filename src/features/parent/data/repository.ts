@@ -14,7 +14,7 @@ import {
   fetchInstallments,
   fetchMonthDetail,
   fetchReceipt,
-  payFees,
+  payChildFees,
 } from '@/features/parent/data/fees';
 import type {
   FeePayLine,
@@ -67,14 +67,14 @@ export class ParentRepository {
     return fetchReceipt(this.client, id);
   }
 
-  /** Records a payment of one child (see `payFees`). */
+  /** Records a payment of one child (see `payChildFees`). */
   payFees(
     lines: readonly FeePayLine[],
     mode: string,
     studentId: string,
     reference: GatewayReference | null = null,
   ): Promise<FeePaymentOutcome> {
-    return payFees(this.client, lines, mode, studentId, reference);
+    return payChildFees(this.client, lines, mode, studentId, reference);
   }
 }
 

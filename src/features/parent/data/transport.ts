@@ -19,11 +19,11 @@ const _key = keyRoot('parent', 'transport');
 /** A child's bus route. */
 export const childTransportKeys = { child: (childId: string) => _key(childId) };
 
-export const NO_TRANSPORT = 'No transport assigned';
+export const NO_BUS_ROUTE = 'No transport assigned';
 
 export function transportOf(data: unknown): TransportInfo {
   const assignment = TransportAssignment.fromData(jsonMap(data));
-  if (!assignment) return { route: NO_TRANSPORT, busNo: '', crew: [], events: [] };
+  if (!assignment) return { route: NO_BUS_ROUTE, busNo: '', crew: [], events: [] };
   return { route: assignment.route ?? 'Route', busNo: assignment.vehicle ?? '', crew: [], events: [] };
 }
 

@@ -9,7 +9,7 @@ import {
   childTransportKeys,
   childTransportQuery,
   fetchBusLive,
-  NO_TRANSPORT,
+  NO_BUS_ROUTE,
   type TransportInfo,
   type TransportPerson,
 } from '@/features/parent/data/transport';
@@ -47,7 +47,7 @@ function Body({ info, childId }: { info: TransportInfo; childId: string }) {
   return (
     <Column>
       <AppBanner tone="info" icon="bus" message={`${info.route} · ${info.busNo}`} />
-      {info.route !== NO_TRANSPORT && (
+      {info.route !== NO_BUS_ROUTE && (
         <LiveBusMap key={childId} fetch={fetch} interval={_POLL_MS} height={260} />
       )}
       {info.crew.length > 0 && (
