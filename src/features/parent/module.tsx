@@ -26,10 +26,11 @@ const _childPage = () => import('@/features/parent/widgets/childPage').then((m) 
  */
 const _data = heldImport(() =>
   Promise.all([
-    import('@/features/parent/data/queries'),
+    import('@/features/parent/data/children'),
+    import('@/features/parent/data/dashboard'),
+    import('@/features/parent/data/fees'),
     import('@/features/parent/selectedChild'),
-    import('@/features/parent/data/repository'),
-  ]).then(([queries, child, repository]) => ({ queries, child, repository })),
+  ]).then(([children, dashboard, fees, child]) => ({ children, dashboard, fees, child })),
 );
 
 /**
@@ -54,11 +55,11 @@ function _forChild<M>(
  */
 function _startFees(context: RouterContext): void {
   pageStart(context, _data, async (d, client, c) =>
-    (await c.queryClient.ensureQueryData(d.queries.childrenQuery(client))).map((child) =>
-      d.queries.installmentsQuery(client, child.id),
+    (await c.queryClient.ensureQueryData(d.children.childrenQuery(client))).map((child) =>
+      d.fees.childInstallmentsQuery(client, child.id),
     ),
   );
-  pageStart(context, _data, (d, client, c) => [d.queries.feesOverviewQuery(client, c.queryClient)]);
+  pageStart(context, _data, (d, client, c) => [d.fees.feesOverviewQuery(client, c.queryClient)]);
 }
 
 /** A search value as text (the router reads "101" as a number). */
@@ -93,11 +94,11 @@ export const parentRoutes = [
     // One month of the route's child (else the selected child); a month that is no month asks nothing.
     loader: ({ context, params: { month }, deps: { sessionId, studentId } }) =>
       pageStart(context, _data, (d, client, c) =>
-        d.repository.isMonthKey(month)
+        d.fees.isMonthKey(month)
           ? d.child.childPageQueries(
               c,
               client,
-              (childId) => [d.queries.monthDetailQuery(client, { month, sessionId, studentId: childId })],
+              (childId) => [d.fees.childMonthDetailQuery(client, { month, sessionId, studentId: childId })],
               studentId,
             )
           : [],
@@ -111,7 +112,7 @@ export const parentRoutes = [
       _forChild(
         context,
         () => import('@/features/parent/data/messages'),
-        (m, client, childId) => [m.messagesQuery(client, childId)],
+        (m, client, childId) => [m.childMessagesQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentMessagesScreen'),
@@ -124,8 +125,8 @@ export const parentRoutes = [
     loader: ({ context }) =>
       pageStart(context, _data, (d, client, c) =>
         d.child.childPageQueries(c, client, (childId) => [
-          d.queries.feeHistoryQuery(client, childId, null),
-          d.queries.feeSessionsQuery(client, childId),
+          d.fees.feeHistoryQuery(client, childId, null),
+          d.fees.feeSessionsQuery(client, childId),
         ]),
       ),
     component: lazyRouteComponent(() => import('@/features/parent/screens/ReceiptsScreen'), 'ReceiptsScreen'),
@@ -137,7 +138,7 @@ export const parentRoutes = [
       _forChild(
         context,
         () => import('@/features/parent/data/attendance'),
-        (m, client, childId) => [m.attendanceQuery(client, childId)],
+        (m, client, childId) => [m.childAttendanceQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentAttendanceScreen'),
@@ -151,7 +152,7 @@ export const parentRoutes = [
       _forChild(
         context,
         () => import('@/features/parent/data/results'),
-        (m, client, childId) => [m.resultsQuery(client, childId)],
+        (m, client, childId) => [m.childResultsQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentResultsScreen'),
@@ -165,7 +166,7 @@ export const parentRoutes = [
       _forChild(
         context,
         () => import('@/features/parent/data/timetable'),
-        (m, client, childId) => [m.timetableQuery(client, childId)],
+        (m, client, childId) => [m.childTimetableQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentTimetableScreen'),
@@ -179,7 +180,7 @@ export const parentRoutes = [
       _forChild(
         context,
         () => import('@/features/parent/data/homework'),
-        (m, client, childId) => [m.homeworkQuery(client, childId)],
+        (m, client, childId) => [m.childHomeworkQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentHomeworkScreen'),
@@ -193,7 +194,7 @@ export const parentRoutes = [
       _forChild(
         context,
         () => import('@/features/parent/data/leave'),
-        (m, client, childId) => [m.leaveQuery(client, childId)],
+        (m, client, childId) => [m.childLeaveQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentLeaveScreen'),
@@ -207,7 +208,7 @@ export const parentRoutes = [
       _forChild(
         context,
         () => import('@/features/parent/data/transport'),
-        (m, client, childId) => [m.transportQuery(client, childId)],
+        (m, client, childId) => [m.childTransportQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentTransportScreen'),
@@ -221,7 +222,7 @@ export const parentRoutes = [
       _forChild(
         context,
         () => import('@/features/parent/data/record'),
-        (m, client, childId) => [m.recordQuery(client, childId)],
+        (m, client, childId) => [m.childRecordQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentRecordScreen'),
@@ -235,7 +236,7 @@ export const parentRoutes = [
       pageStart(
         context,
         () => import('@/features/parent/data/notices'),
-        (m, client) => [m.noticesQuery(client)],
+        (m, client) => [m.parentNoticesQuery(client)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentNoticesScreen'),
@@ -249,7 +250,7 @@ export const parentRoutes = [
       pageStart(
         context,
         () => import('@/features/parent/data/notices'),
-        (m, client) => [m.noticesQuery(client)],
+        (m, client) => [m.parentNoticesQuery(client)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentNoticeScreen'),
@@ -263,7 +264,7 @@ export const parentRoutes = [
       _forChild(
         context,
         () => import('@/features/parent/data/meetings'),
-        (m, client, childId) => [m.meetingsQuery(client, childId)],
+        (m, client, childId) => [m.childMeetingsQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentMeetingScreen'),
@@ -277,7 +278,7 @@ export const parentRoutes = [
       _forChild(
         context,
         () => import('@/features/parent/data/progress'),
-        (m, client, childId) => [m.progressQuery(client, childId)],
+        (m, client, childId) => [m.childProgressQuery(client, childId)],
       ),
     component: lazyRouteComponent(
       () => import('@/features/parent/screens/ParentProgressScreen'),
@@ -363,10 +364,10 @@ export const parentModule: RoleModule = {
     // The first child's data beside the children list, from the sign-in's own answer; then, once
     // the list is in, the shown child's (the same requests when the list agrees: none sent twice).
     pageStart(context, _data, (d, client, c) =>
-      d.child.signInChildQueries(c, user, (childId) => [d.queries.dashboardQuery(client, childId)]),
+      d.child.signInChildQueries(c, user, (childId) => [d.dashboard.childDashboardQuery(client, childId)]),
     );
     pageStart(context, _data, (d, client, c) =>
-      d.child.childPageQueries(c, client, (childId) => [d.queries.dashboardQuery(client, childId)]),
+      d.child.childPageQueries(c, client, (childId) => [d.dashboard.childDashboardQuery(client, childId)]),
     );
   },
   preloadHomeData: _data,

@@ -9,7 +9,7 @@ import { authRepositoryProvider } from '@/core/providers/appState';
 import { apiClientProvider, authStatusVersionProvider } from '@/core/providers/appStore';
 import type { AnyQuery } from '@/core/router/pageStart';
 import type { RouterContext } from '@/core/router/rootRoute';
-import { childrenQuery } from '@/features/parent/data/queries';
+import { childrenQuery } from '@/features/parent/data/children';
 
 // The child a parent follows. Every per-child page shows the selected child: the one chosen in
 // the child switcher when it is listed, else the server's first child.

@@ -3,16 +3,18 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { jsonMap } from '@/core/models/readers';
 import { NotificationPrefMatrix } from '@/core/models/schoolDay';
 import { CACHE } from '@/core/providers/cacheTimes';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { AlertChannel, AlertPref, AlertPrefs } from '@/features/parent/data/childModels';
-import { clientOf } from '@/features/parent/data/childText';
-import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
-import type { ParentRepository } from '@/features/parent/data/repository';
+import { childSamples, liveOrSample } from '@/features/parent/data/source';
 
 // Which school events reach the parent on which channel; the account's, not a child's.
 
 export type { AlertChannel, AlertPref, AlertPrefs };
 
-const _samples = () => import('@/features/parent/data/childSamples');
+const _key = keyRoot('parent', 'alertPrefs');
+
+/** The account's alert preferences. */
+export const alertPrefsKeys = { all: () => _key() };
 
 export const ALERT_CHANNELS: readonly AlertChannel[] = ['push', 'sms', 'email'];
 
@@ -44,21 +46,22 @@ export function alertPrefsBody(rows: readonly AlertPref[]): Record<string, unkno
   };
 }
 
-export async function fetchAlertPrefs(repo: ParentRepository): Promise<AlertPrefs> {
-  if (!repo.client) return (await _samples()).alertPrefsSample();
-  const { data } = await clientOf(repo).get('/notification-prefs');
-  return alertPrefsOf(data);
-}
+export const fetchAlertPrefs = liveOrSample(
+  async (client): Promise<AlertPrefs> => alertPrefsOf((await client.get('/notification-prefs')).data),
+  async () => (await childSamples()).alertPrefsSample(),
+);
 
-export async function saveAlertPrefs(repo: ParentRepository, rows: readonly AlertPref[]): Promise<void> {
-  if (!repo.client) return;
-  await clientOf(repo).put('/notification-prefs', alertPrefsBody(rows));
-}
+export const saveAlertPrefs = liveOrSample(
+  async (client, rows: readonly AlertPref[]): Promise<void> => {
+    await client.put('/notification-prefs', alertPrefsBody(rows));
+  },
+  () => undefined,
+);
 
 export function alertPrefsQuery(client: ApiClient) {
   return queryOptions({
     ...CACHE.signIn,
-    queryKey: parentKeys.alertPrefs(),
-    queryFn: () => fetchAlertPrefs(parentRepositoryOf(client)),
+    queryKey: alertPrefsKeys.all(),
+    queryFn: () => fetchAlertPrefs(client),
   });
 }

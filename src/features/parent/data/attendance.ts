@@ -7,17 +7,20 @@ import { schoolNow } from '@/core/models/schoolClock';
 import { AttendanceRecord, AttendanceReport } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
 import { CACHE } from '@/core/providers/cacheTimes';
+import { keyRoot } from '@/core/providers/queryKeys';
 import { type DayStatus, dayStatus, monthGrid } from '@/design/widgets/heatmap/monthGrid';
 import type { AbsenceToAck, AttendanceInfo } from '@/features/parent/data/childModels';
-import { clientOf, getForChild, wholeOrText } from '@/features/parent/data/childText';
-import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
-import type { ParentRepository } from '@/features/parent/data/repository';
+import { getForChild, wholeOrText } from '@/features/parent/data/childText';
+import { childSamples, liveOrSample } from '@/features/parent/data/source';
 
 // One child's month of attendance and the absence that waits for the parent's acknowledgement.
 
 export type { AbsenceToAck, AttendanceInfo };
 
-const _samples = () => import('@/features/parent/data/childSamples');
+const _key = keyRoot('parent', 'attendance');
+
+/** A child's month of attendance. */
+export const childAttendanceKeys = { child: (childId: string) => _key(childId) };
 
 function _whole(value: unknown, otherwise: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : otherwise;
@@ -60,14 +63,16 @@ export function attendanceOf(
   };
 }
 
-export async function fetchAttendance(repo: ParentRepository, childId: string): Promise<AttendanceInfo> {
-  if (!repo.client) return (await _samples()).attendanceSample(childId);
-  const [report, records] = await Promise.all([
-    getForChild(repo, '/attendance/report', childId),
-    getForChild(repo, '/attendance', childId),
-  ]);
-  return attendanceOf(report.data, records.data, records.meta);
-}
+export const fetchAttendance = liveOrSample(
+  async (client, childId: string): Promise<AttendanceInfo> => {
+    const [report, records] = await Promise.all([
+      getForChild(client, '/attendance/report', childId),
+      getForChild(client, '/attendance', childId),
+    ]);
+    return attendanceOf(report.data, records.data, records.meta);
+  },
+  async (childId) => (await childSamples()).attendanceSample(childId),
+);
 
 /** The acknowledgement's body: the child, the day as received, and a trimmed note when there is one. */
 export function acknowledgementBody(
@@ -81,20 +86,17 @@ export function acknowledgementBody(
   return body;
 }
 
-export async function acknowledgeAbsence(
-  repo: ParentRepository,
-  childId: string,
-  date: string,
-  note?: string | null,
-): Promise<void> {
-  if (!repo.client) return;
-  await clientOf(repo).post('/attendance/acknowledge', { body: acknowledgementBody(childId, date, note) });
-}
+export const acknowledgeAbsence = liveOrSample(
+  async (client, childId: string, date: string, note?: string | null): Promise<void> => {
+    await client.post('/attendance/acknowledge', { body: acknowledgementBody(childId, date, note) });
+  },
+  () => undefined,
+);
 
-export function attendanceQuery(client: ApiClient, childId: string) {
+export function childAttendanceQuery(client: ApiClient, childId: string) {
   return queryOptions({
     ...CACHE.signIn,
-    queryKey: parentKeys.attendance(childId),
-    queryFn: () => fetchAttendance(parentRepositoryOf(client), childId),
+    queryKey: childAttendanceKeys.child(childId),
+    queryFn: () => fetchAttendance(client, childId),
   });
 }

@@ -6,12 +6,11 @@ import { alertPrefsBody, alertPrefsOf, flip } from '@/features/parent/data/alert
 import { acknowledgementBody, attendanceOf } from '@/features/parent/data/attendance';
 import { initialsOf, stripHtml, wholeOrText } from '@/features/parent/data/childText';
 import { homeworkOf, isOverdue } from '@/features/parent/data/homework';
-import { applyLeave, leaveRow } from '@/features/parent/data/leave';
-import { meetingBody, meetingWhen, ptmOf } from '@/features/parent/data/meetings';
-import { messagesOf } from '@/features/parent/data/messages';
+import { applyChildLeave, leaveRow } from '@/features/parent/data/leave';
+import { meetingBody, meetingTimeText, ptmOf } from '@/features/parent/data/meetings';
+import { inboxOf } from '@/features/parent/data/messages';
 import { noticesOf } from '@/features/parent/data/notices';
-import { recordOf } from '@/features/parent/data/record';
-import { ParentRepository } from '@/features/parent/data/repository';
+import { schoolRecordOf } from '@/features/parent/data/record';
 import { examAt, percentText, resultsOf } from '@/features/parent/data/results';
 import { abbrev, timetableOf } from '@/features/parent/data/timetable';
 import { telLink, transportOf } from '@/features/parent/data/transport';
@@ -207,7 +206,7 @@ describe('notices and messages', () => {
   });
 
   it('names a message by its sender, else its recipient, else the school', () => {
-    const info = messagesOf([
+    const info = inboxOf([
       { sender: 'Kavita Nair', body: '<b></b>', read_at: '2026-08-01' },
       { recipient: 'Office', created_at: '2026-08-04T08:00:00Z' },
       {},
@@ -222,7 +221,7 @@ describe('notices and messages', () => {
 
 describe('the school record', () => {
   it('sums points, signs them and rounds fines', () => {
-    const record = recordOf(
+    const record = schoolRecordOf(
       [{ points: 10, incident: { title: 'Help' } }, { points: -5, comment: 'Late' }, { points: 0 }],
       [
         { book: 'B', is_overdue: true, fine: 12.5 },
@@ -242,8 +241,8 @@ describe('the school record', () => {
       ['Due 15 Aug', 'On loan'],
     ]);
     expect(record.health.map((h) => [h.title, h.subtitle])).toEqual([['Height & weight', '41 kg']]);
-    expect(recordOf([], [], { doctor: 'Dr X' }).health).toEqual([]);
-    expect(recordOf([], [], { emergency_contact_phone: '123' }).health.map((h) => h.subtitle)).toEqual([
+    expect(schoolRecordOf([], [], { doctor: 'Dr X' }).health).toEqual([]);
+    expect(schoolRecordOf([], [], { emergency_contact_phone: '123' }).health.map((h) => h.subtitle)).toEqual([
       '123',
     ]);
   });
@@ -296,8 +295,8 @@ describe('meetings', () => {
       student_id: 'c',
       scheduled_at: '2026-01-02T09:00:00.000',
     });
-    expect(meetingWhen('2026-08-15T10:00:00')).toBe('15 Aug 2026, 10:00');
-    expect(meetingWhen('2026-08-15 10:00:00')).toBe('15 Aug 2026, 10:00');
+    expect(meetingTimeText('2026-08-15T10:00:00')).toBe('15 Aug 2026, 10:00');
+    expect(meetingTimeText('2026-08-15 10:00:00')).toBe('15 Aug 2026, 10:00');
   });
 });
 
@@ -333,7 +332,6 @@ describe('leave', () => {
       baseURL: 'https://s.example/api/v1',
       adapter,
     });
-    const repo = new ParentRepository(client);
     const base = {
       childId: '101',
       fromDate: '2026-08-14',
@@ -341,8 +339,8 @@ describe('leave', () => {
       reason: 'Fever',
       leaveTypeId: 2,
     };
-    await applyLeave(repo, { ...base, attachment: null });
-    await applyLeave(repo, { ...base, leaveTypeId: null, attachment: new File(['abc'], 'note.pdf') });
+    await applyChildLeave(client, { ...base, attachment: null });
+    await applyChildLeave(client, { ...base, leaveTypeId: null, attachment: new File(['abc'], 'note.pdf') });
     expect(seen[0]?.data).toEqual({
       student_id: '101',
       from_date: '2026-08-14',

@@ -1,7 +1,6 @@
 import type { ApiClient, ApiEnvelope } from '@/core/api/apiClient';
 import { Endpoints } from '@/core/api/endpoints';
 import { dayLabel, initials, stripMarkup } from '@/core/models/format';
-import type { ParentRepository } from '@/features/parent/data/repository';
 
 // Small text rules and the request helpers the per-child pages share.
 
@@ -55,18 +54,11 @@ export function yearsFrom(day: Date, years: number): Date {
 }
 
 /** Local date-time without a zone: "2026-08-15T10:00:00.000". */
-export function localIso(d: Date): string {
+export function localDateTime(d: Date): string {
   return `${isoDay(d)}T${_pad(d.getHours())}:${_pad(d.getMinutes())}:${_pad(d.getSeconds())}.${_pad(d.getMilliseconds(), 3)}`;
 }
 
-/** The repository's client; the caller has already handled the demo mode. */
-export function clientOf(repo: ParentRepository): ApiClient {
-  const client = repo.client;
-  if (!client) throw new Error('No client');
-  return client;
-}
-
 /** GET of a path scoped to one child ("student_id" as a query parameter). */
-export function getForChild(repo: ParentRepository, path: string, childId: string): Promise<ApiEnvelope> {
-  return clientOf(repo).get(Endpoints.studentScoped(path, childId));
+export function getForChild(client: ApiClient, path: string, childId: string): Promise<ApiEnvelope> {
+  return client.get(Endpoints.studentScoped(path, childId));
 }

@@ -6,17 +6,20 @@ import { jsonList } from '@/core/models/readers';
 import { schoolNow } from '@/core/models/schoolClock';
 import { dayMon } from '@/core/models/textHelpers';
 import { CACHE } from '@/core/providers/cacheTimes';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { HomeworkInfo, HomeworkItem } from '@/features/parent/data/childModels';
 import { getForChild, isoDay } from '@/features/parent/data/childText';
 import { roundHalfAway } from '@/features/parent/data/models';
-import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
-import type { ParentRepository } from '@/features/parent/data/repository';
+import { childSamples, liveOrSample } from '@/features/parent/data/source';
 
 // One child's homework: what is still to do (with what is overdue) and what was handed in.
 
 export type { HomeworkInfo, HomeworkItem };
 
-const _samples = () => import('@/features/parent/data/childSamples');
+const _key = keyRoot('parent', 'homework');
+
+/** A child's homework. */
+export const childHomeworkKeys = { child: (childId: string) => _key(childId) };
 
 /**
  * Whether work due at `due` is late at `now`. A date alone is late only from the next day: work
@@ -78,16 +81,18 @@ export function homeworkOf(data: unknown, now: Date = schoolNow()): HomeworkInfo
   };
 }
 
-export async function fetchHomework(repo: ParentRepository, childId: string): Promise<HomeworkInfo> {
-  if (!repo.client) return (await _samples()).homeworkSample();
-  const { data } = await getForChild(repo, '/homework', childId);
-  return homeworkOf(data);
-}
+export const fetchHomework = liveOrSample(
+  async (client, childId: string): Promise<HomeworkInfo> => {
+    const { data } = await getForChild(client, '/homework', childId);
+    return homeworkOf(data);
+  },
+  async () => (await childSamples()).homeworkSample(),
+);
 
-export function homeworkQuery(client: ApiClient, childId: string) {
+export function childHomeworkQuery(client: ApiClient, childId: string) {
   return queryOptions({
     ...CACHE.signIn,
-    queryKey: parentKeys.homework(childId),
-    queryFn: () => fetchHomework(parentRepositoryOf(client), childId),
+    queryKey: childHomeworkKeys.child(childId),
+    queryFn: () => fetchHomework(client, childId),
   });
 }

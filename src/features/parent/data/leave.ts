@@ -4,16 +4,19 @@ import { jsonList } from '@/core/models/readers';
 import { LeaveRequestModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
 import { CACHE } from '@/core/providers/cacheTimes';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { LeaveApplication, LeaveRequest } from '@/features/parent/data/childModels';
-import { clientOf, getForChild } from '@/features/parent/data/childText';
-import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
-import type { ParentRepository } from '@/features/parent/data/repository';
+import { getForChild } from '@/features/parent/data/childText';
+import { childSamples, liveOrSample } from '@/features/parent/data/source';
 
 // A child's leave requests and the request a parent sends for it.
 
 export type { LeaveApplication, LeaveRequest };
 
-const _samples = () => import('@/features/parent/data/childSamples');
+const _key = keyRoot('parent', 'leave');
+
+/** A child's leave requests. */
+export const childLeaveKeys = { child: (childId: string) => _key(childId) };
 
 export function titleCase(text: string): string {
   return text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1);
@@ -38,11 +41,13 @@ export function leaveRow(r: LeaveRequestModel): LeaveRequest {
   };
 }
 
-export async function fetchLeave(repo: ParentRepository, childId: string): Promise<LeaveRequest[]> {
-  if (!repo.client) return (await _samples()).leaveSample();
-  const { data } = await getForChild(repo, '/leaves', childId);
-  return jsonList(data).map(LeaveRequestModel.fromJson).map(leaveRow);
-}
+const fetchLeave = liveOrSample(
+  async (client, childId: string): Promise<LeaveRequest[]> => {
+    const { data } = await getForChild(client, '/leaves', childId);
+    return jsonList(data).map(LeaveRequestModel.fromJson).map(leaveRow);
+  },
+  async () => (await childSamples()).leaveSample(),
+);
 
 /** The fields of a leave request, in the server's order. */
 export function leaveFields(a: LeaveApplication): Record<string, string | number> {
@@ -67,23 +72,24 @@ export function leaveTypeIdOf(id: string | null): number | null {
  * Sends the request: as JSON, or with a picked file as a multipart form of the same fields plus
  * "attachment".
  */
-export async function applyLeave(repo: ParentRepository, a: LeaveApplication): Promise<void> {
-  if (!repo.client) return;
-  const client = clientOf(repo);
-  const fields = leaveFields(a);
-  if (a.attachment === null) {
-    await client.post('/leaves', { body: fields });
-    return;
-  }
-  await client.postForm('/leaves', fields, [
-    { field: 'attachment', file: a.attachment, name: a.attachment.name },
-  ]);
-}
+export const applyChildLeave = liveOrSample(
+  async (client, a: LeaveApplication): Promise<void> => {
+    const fields = leaveFields(a);
+    if (a.attachment === null) {
+      await client.post('/leaves', { body: fields });
+      return;
+    }
+    await client.postForm('/leaves', fields, [
+      { field: 'attachment', file: a.attachment, name: a.attachment.name },
+    ]);
+  },
+  () => undefined,
+);
 
-export function leaveQuery(client: ApiClient, childId: string) {
+export function childLeaveQuery(client: ApiClient, childId: string) {
   return queryOptions({
     ...CACHE.signIn,
-    queryKey: parentKeys.leave(childId),
-    queryFn: () => fetchLeave(parentRepositoryOf(client), childId),
+    queryKey: childLeaveKeys.child(childId),
+    queryFn: () => fetchLeave(client, childId),
   });
 }

@@ -5,22 +5,25 @@ import { dayLabel } from '@/core/models/format';
 import { type JsonObject, jsonList, textForm } from '@/core/models/readers';
 import { nullable } from '@/core/models/textHelpers';
 import { CACHE } from '@/core/providers/cacheTimes';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type {
   MeetingRequest,
   MeetingRow,
   MeetingStaff as MeetingStaffRecord,
   PtmInfo,
 } from '@/features/parent/data/childModels';
-import { clientOf, getForChild, initialsOf, localIso, wholeOrText } from '@/features/parent/data/childText';
-import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
-import type { ParentRepository } from '@/features/parent/data/repository';
+import { getForChild, initialsOf, localDateTime, wholeOrText } from '@/features/parent/data/childText';
+import { childSamples, liveOrSample } from '@/features/parent/data/source';
 
 // Parent–teacher meetings of one child and the teachers that can be booked for it.
 
 export type { MeetingRequest, MeetingRow, PtmInfo };
 export type MeetingStaff = MeetingStaffRecord;
 
-const _samples = () => import('@/features/parent/data/childSamples');
+const _key = keyRoot('parent', 'meetings');
+
+/** A child's meetings and the teachers that can be booked for it. */
+export const childMeetingsKeys = { child: (childId: string) => _key(childId) };
 
 function _first(json: JsonObject, keys: readonly string[]): string | null {
   for (const key of keys) {
@@ -62,7 +65,7 @@ export const MeetingStaff = {
 const _pad = (n: number) => String(n).padStart(2, '0');
 
 /** "15 Aug 2026, 10:00" in local time; a text that is no date stays as it is. */
-export function meetingWhen(text: string): string {
+export function meetingTimeText(text: string): string {
   if (text === '') return '';
   const at = parseISO(text.replace(' ', 'T'));
   if (Number.isNaN(at.getTime())) return text;
@@ -74,7 +77,7 @@ export function meetingRow(m: JsonObject): MeetingRow {
   const label = m.status_label === null || m.status_label === undefined ? '' : textForm(m.status_label);
   return {
     staff: m.staff === null || m.staff === undefined ? 'Teacher' : textForm(m.staff),
-    when: meetingWhen(
+    when: meetingTimeText(
       m.scheduled_at === null || m.scheduled_at === undefined ? '' : textForm(m.scheduled_at),
     ),
     statusLabel: label !== '' ? label : status,
@@ -84,11 +87,13 @@ export function meetingRow(m: JsonObject): MeetingRow {
   };
 }
 
-export async function fetchStaff(repo: ParentRepository, childId: string): Promise<MeetingStaff[]> {
-  if (!repo.client) return (await _samples()).staffSample();
-  const { data } = await getForChild(repo, '/staff', childId);
-  return jsonList(data).map(MeetingStaff.fromJson);
-}
+export const fetchStaff = liveOrSample(
+  async (client, childId: string): Promise<MeetingStaff[]> => {
+    const { data } = await getForChild(client, '/staff', childId);
+    return jsonList(data).map(MeetingStaff.fromJson);
+  },
+  async () => (await childSamples()).staffSample(),
+);
 
 /** The meetings answer (all children's) with the child's staff: rows of this child, teachers of the family. */
 export function ptmOf(meetingsData: unknown, staffList: readonly MeetingStaff[], childId: string): PtmInfo {
@@ -119,38 +124,42 @@ export function ptmOf(meetingsData: unknown, staffList: readonly MeetingStaff[],
   };
 }
 
-export async function fetchMeetings(repo: ParentRepository, childId: string): Promise<PtmInfo> {
-  if (!repo.client) return (await _samples()).meetingsSample();
-  const { data } = await clientOf(repo).get('/meetings');
-  let staff: MeetingStaff[] = [];
-  try {
-    staff = await fetchStaff(repo, childId);
-  } catch {
-    // Without the staff list the family's earlier teachers are still offered.
-  }
-  return ptmOf(data, staff, childId);
-}
+const fetchMeetings = liveOrSample(
+  async (client, childId: string): Promise<PtmInfo> => {
+    const { data } = await client.get('/meetings');
+    let staff: MeetingStaff[] = [];
+    try {
+      staff = await fetchStaff(client, childId);
+    } catch {
+      // Without the staff list the family's earlier teachers are still offered.
+    }
+    return ptmOf(data, staff, childId);
+  },
+  async () => (await childSamples()).meetingsSample(),
+);
 
 export function meetingBody(r: MeetingRequest): Record<string, unknown> {
   const body: Record<string, unknown> = {
     staff_id: wholeOrText(r.staffId),
     student_id: wholeOrText(r.childId),
-    scheduled_at: localIso(r.scheduledAt),
+    scheduled_at: localDateTime(r.scheduledAt),
   };
   const note = r.note.trim();
   if (note !== '') body.note = note;
   return body;
 }
 
-export async function requestMeeting(repo: ParentRepository, r: MeetingRequest): Promise<void> {
-  if (!repo.client) return;
-  await clientOf(repo).post('/meetings', { body: meetingBody(r) });
-}
+export const requestMeeting = liveOrSample(
+  async (client, r: MeetingRequest): Promise<void> => {
+    await client.post('/meetings', { body: meetingBody(r) });
+  },
+  () => undefined,
+);
 
-export function meetingsQuery(client: ApiClient, childId: string) {
+export function childMeetingsQuery(client: ApiClient, childId: string) {
   return queryOptions({
     ...CACHE.signIn,
-    queryKey: parentKeys.meetings(childId),
-    queryFn: () => fetchMeetings(parentRepositoryOf(client), childId),
+    queryKey: childMeetingsKeys.child(childId),
+    queryFn: () => fetchMeetings(client, childId),
   });
 }

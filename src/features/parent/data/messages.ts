@@ -5,18 +5,21 @@ import { jsonList } from '@/core/models/readers';
 import { MessageModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
 import { CACHE } from '@/core/providers/cacheTimes';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { ChatThread, MessagesInfo } from '@/features/parent/data/childModels';
-import { clientOf, initialsOf, stripHtml } from '@/features/parent/data/childText';
-import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
-import type { ParentRepository } from '@/features/parent/data/repository';
+import { initialsOf, stripHtml } from '@/features/parent/data/childText';
+import { childSamples, liveOrSample } from '@/features/parent/data/source';
 
 // The guardian's read-only inbox: one row per message the school lists for the account.
 
 export type { ChatThread, MessagesInfo };
 
-const _samples = () => import('@/features/parent/data/childSamples');
+const _key = keyRoot('parent', 'messages');
 
-export function messagesOf(data: unknown): MessagesInfo {
+/** The messages as the page of a child shows them. */
+export const childMessagesKeys = { child: (childId: string) => _key(childId) };
+
+export function inboxOf(data: unknown): MessagesInfo {
   return {
     threads: jsonList(data)
       .map(MessageModel.fromJson)
@@ -33,18 +36,20 @@ export function messagesOf(data: unknown): MessagesInfo {
   };
 }
 
-export async function fetchMessages(repo: ParentRepository): Promise<MessagesInfo> {
-  if (!repo.client) return (await _samples()).messagesSample();
-  const { data } = await clientOf(repo).get('/messages');
-  return messagesOf(data);
-}
+const fetchMessages = liveOrSample(
+  async (client): Promise<MessagesInfo> => {
+    const { data } = await client.get('/messages');
+    return inboxOf(data);
+  },
+  async () => (await childSamples()).messagesSample(),
+);
 
 /** Keyed by the child, though every child's entry holds the same inbox. */
 
-export function messagesQuery(client: ApiClient, childId: string) {
+export function childMessagesQuery(client: ApiClient, childId: string) {
   return queryOptions({
     ...CACHE.signIn,
-    queryKey: parentKeys.messages(childId),
-    queryFn: () => fetchMessages(parentRepositoryOf(client)),
+    queryKey: childMessagesKeys.child(childId),
+    queryFn: () => fetchMessages(client),
   });
 }

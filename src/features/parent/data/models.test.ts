@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { allocationIdOf, isMonthKey, payableLines } from '@/features/parent/data/fees';
 import { firstNameOf, formatInr, formatPaise, roundHalfAway, toPaise } from '@/features/parent/data/models';
-import { allocationIdOf, isMonthKey, payableLines } from '@/features/parent/data/repository';
 
 describe('money', () => {
   it.each([

@@ -136,3 +136,13 @@ export interface GatewayReference {
   readonly orderId: string | null;
   readonly signature: string | null;
 }
+
+/** Items in the order of their due dates ("yyyy-MM-dd"; none first). */
+export function sortByDue<T extends { readonly dueDate: string | null }>(items: readonly T[]): T[] {
+  // A stable sort: equal dates keep the server's order.
+  return [...items].sort((a, b) => {
+    const x = a.dueDate ?? '';
+    const y = b.dueDate ?? '';
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}

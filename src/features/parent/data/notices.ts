@@ -5,16 +5,19 @@ import { jsonList } from '@/core/models/readers';
 import { EventModel, NoticeModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
 import { CACHE } from '@/core/providers/cacheTimes';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { CalendarEvent, NoticeItem, NoticesInfo } from '@/features/parent/data/childModels';
-import { clientOf, stripHtml } from '@/features/parent/data/childText';
-import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
-import type { ParentRepository } from '@/features/parent/data/repository';
+import { stripHtml } from '@/features/parent/data/childText';
+import { childSamples, liveOrSample } from '@/features/parent/data/source';
 
 // The school's notices and events: the same for every child of the account.
 
 export type { CalendarEvent, NoticeItem, NoticesInfo };
 
-const _samples = () => import('@/features/parent/data/childSamples');
+const _key = keyRoot('parent', 'notices');
+
+/** The school's notices and events. */
+export const parentNoticesKeys = { all: () => _key() };
 
 export function noticesOf(notices: unknown, events: unknown): NoticesInfo {
   // A board of thousands of notices holds a few dozen dates: each is written once.
@@ -67,17 +70,18 @@ export function noticesOf(notices: unknown, events: unknown): NoticesInfo {
   };
 }
 
-export async function fetchNotices(repo: ParentRepository): Promise<NoticesInfo> {
-  if (!repo.client) return (await _samples()).noticesSample();
-  const client = clientOf(repo);
-  const [notices, events] = await Promise.all([client.get('/notices'), client.get('/events')]);
-  return noticesOf(notices.data, events.data);
-}
+const fetchNotices = liveOrSample(
+  async (client): Promise<NoticesInfo> => {
+    const [notices, events] = await Promise.all([client.get('/notices'), client.get('/events')]);
+    return noticesOf(notices.data, events.data);
+  },
+  async () => (await childSamples()).noticesSample(),
+);
 
-export function noticesQuery(client: ApiClient) {
+export function parentNoticesQuery(client: ApiClient) {
   return queryOptions({
     ...CACHE.signIn,
-    queryKey: parentKeys.notices(),
-    queryFn: () => fetchNotices(parentRepositoryOf(client)),
+    queryKey: parentNoticesKeys.all(),
+    queryFn: () => fetchNotices(client),
   });
 }

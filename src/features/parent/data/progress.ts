@@ -1,16 +1,19 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { CACHE } from '@/core/providers/cacheTimes';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { ProgressReport, SubjectMovement } from '@/features/parent/data/childModels';
-import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
-import type { ParentRepository } from '@/features/parent/data/repository';
+import { childSamples, liveOrSample } from '@/features/parent/data/source';
 
 // A termly progress report. The school server has no source for it yet: only the demo samples
 // fill it, and with a server it is always empty (nothing is asked).
 
 export type { ProgressReport, SubjectMovement };
 
-const _samples = () => import('@/features/parent/data/childSamples');
+const _key = keyRoot('parent', 'progress');
+
+/** A child's progress report. */
+export const childProgressKeys = { child: (childId: string) => _key(childId) };
 
 export const EMPTY_PROGRESS: ProgressReport = {
   terms: [],
@@ -22,15 +25,15 @@ export const EMPTY_PROGRESS: ProgressReport = {
   meritPoints: 0,
 };
 
-export async function fetchProgress(repo: ParentRepository): Promise<ProgressReport> {
-  if (!repo.client) return (await _samples()).progressSample();
-  return EMPTY_PROGRESS;
-}
+const fetchProgress = liveOrSample(
+  async (): Promise<ProgressReport> => EMPTY_PROGRESS,
+  async () => (await childSamples()).progressSample(),
+);
 
-export function progressQuery(client: ApiClient, childId: string) {
+export function childProgressQuery(client: ApiClient, childId: string) {
   return queryOptions({
     ...CACHE.signIn,
-    queryKey: parentKeys.progress(childId),
-    queryFn: () => fetchProgress(parentRepositoryOf(client)),
+    queryKey: childProgressKeys.child(childId),
+    queryFn: () => fetchProgress(client),
   });
 }

@@ -4,18 +4,21 @@ import { jsonList } from '@/core/models/readers';
 import { BookIssueModel, HealthRecord, StudentBehaviourModel } from '@/core/models/records';
 import { dayMon } from '@/core/models/textHelpers';
 import { CACHE } from '@/core/providers/cacheTimes';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { Tone } from '@/design/theme/palette';
 import type { RecordEntry, SchoolRecord } from '@/features/parent/data/childModels';
 import { getForChild } from '@/features/parent/data/childText';
 import { roundHalfAway } from '@/features/parent/data/models';
-import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
-import type { ParentRepository } from '@/features/parent/data/repository';
+import { childSamples, liveOrSample } from '@/features/parent/data/source';
 
 // One child's school record: behaviour notes with merit points, library loans and the health card.
 
 export type { RecordEntry, SchoolRecord };
 
-const _samples = () => import('@/features/parent/data/childSamples');
+const _key = keyRoot('parent', 'record');
+
+/** A child's school record (behaviour, library, health). */
+export const childRecordKeys = { child: (childId: string) => _key(childId) };
 
 const _entry = (
   e: Partial<RecordEntry> & Pick<RecordEntry, 'title' | 'subtitle' | 'icon' | 'tone'>,
@@ -45,7 +48,7 @@ export function healthEntries(record: HealthRecord): RecordEntry[] {
     .map(([title, value, tone]) => _entry({ title, subtitle: value ?? '', icon: 'heart', tone }));
 }
 
-export function recordOf(behaviour: unknown, library: unknown, health: unknown): SchoolRecord {
+export function schoolRecordOf(behaviour: unknown, library: unknown, health: unknown): SchoolRecord {
   const notes = jsonList(behaviour).map(StudentBehaviourModel.fromJson);
   return {
     meritPoints: notes.reduce((s, n) => s + n.points, 0),
@@ -88,21 +91,23 @@ export function recordOf(behaviour: unknown, library: unknown, health: unknown):
 
 const _EMPTY: ApiEnvelope = { status: null, message: null, data: {}, meta: null, raw: null };
 
-export async function fetchRecord(repo: ParentRepository, childId: string): Promise<SchoolRecord> {
-  if (!repo.client) return (await _samples()).recordSample();
-  const [behaviour, library, health] = await Promise.all([
-    getForChild(repo, '/behaviour', childId),
-    getForChild(repo, '/library/issued', childId),
-    // A school without health records answers 404: the record still shows, with no health rows.
-    getForChild(repo, '/health', childId).catch(() => _EMPTY),
-  ]);
-  return recordOf(behaviour.data, library.data, health.data);
-}
+const fetchRecord = liveOrSample(
+  async (client, childId: string): Promise<SchoolRecord> => {
+    const [behaviour, library, health] = await Promise.all([
+      getForChild(client, '/behaviour', childId),
+      getForChild(client, '/library/issued', childId),
+      // A school without health records answers 404: the record still shows, with no health rows.
+      getForChild(client, '/health', childId).catch(() => _EMPTY),
+    ]);
+    return schoolRecordOf(behaviour.data, library.data, health.data);
+  },
+  async () => (await childSamples()).recordSample(),
+);
 
-export function recordQuery(client: ApiClient, childId: string) {
+export function childRecordQuery(client: ApiClient, childId: string) {
   return queryOptions({
     ...CACHE.signIn,
-    queryKey: parentKeys.record(childId),
-    queryFn: () => fetchRecord(parentRepositoryOf(client), childId),
+    queryKey: childRecordKeys.child(childId),
+    queryFn: () => fetchRecord(client, childId),
   });
 }

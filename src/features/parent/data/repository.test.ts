@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient, ApiException } from '@/core/api/apiClient';
 import { SecureStore } from '@/core/api/secureStore';
 import { Student } from '@/core/models/students';
-import { AMOUNT_TOO_LARGE, NOT_PAYABLE_IN_APP, ParentRepository } from '@/features/parent/data/repository';
+import { AMOUNT_TOO_LARGE, NOT_PAYABLE_IN_APP } from '@/features/parent/data/fees';
+import { ParentRepository } from '@/features/parent/data/repository';
 import { planPaise } from '@/features/parent/state/feeSelection';
 import { fakeAdapter, MemorySecureStorage, type SeenRequest } from '../../../../test/fakes';
 

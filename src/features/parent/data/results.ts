@@ -4,17 +4,19 @@ import { Endpoints } from '@/core/api/endpoints';
 import { ExamResultModel } from '@/core/models/homework';
 import { jsonList, jsonMap } from '@/core/models/readers';
 import { CACHE } from '@/core/providers/cacheTimes';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { ExamResultView, ResultInfo, SubjectMark } from '@/features/parent/data/childModels';
-import { clientOf } from '@/features/parent/data/childText';
 import { roundHalfAway } from '@/features/parent/data/models';
-import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
-import type { ParentRepository } from '@/features/parent/data/repository';
+import { childSamples, liveOrSample } from '@/features/parent/data/source';
 
 // One child's marksheet: every exam result, each with its subjects.
 
 export type { ExamResultView, ResultInfo, SubjectMark };
 
-const _samples = () => import('@/features/parent/data/childSamples');
+const _key = keyRoot('parent', 'results');
+
+/** A child's exam results. */
+export const childResultsKeys = { child: (childId: string) => _key(childId) };
 
 export const NO_RESULTS: ExamResultView = {
   title: 'No results yet',
@@ -64,16 +66,18 @@ export function percentText(value: number): string {
   return Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
-export async function fetchResults(repo: ParentRepository, childId: string): Promise<ResultInfo> {
-  if (!repo.client) return (await _samples()).resultsSample(childId);
-  const { data } = await clientOf(repo).get(Endpoints.marksheet(childId));
-  return resultsOf(data);
-}
+const fetchResults = liveOrSample(
+  async (client, childId: string): Promise<ResultInfo> => {
+    const { data } = await client.get(Endpoints.marksheet(childId));
+    return resultsOf(data);
+  },
+  async (childId) => (await childSamples()).resultsSample(childId),
+);
 
-export function resultsQuery(client: ApiClient, childId: string) {
+export function childResultsQuery(client: ApiClient, childId: string) {
   return queryOptions({
     ...CACHE.signIn,
-    queryKey: parentKeys.results(childId),
-    queryFn: () => fetchResults(parentRepositoryOf(client), childId),
+    queryKey: childResultsKeys.child(childId),
+    queryFn: () => fetchResults(client, childId),
   });
 }

@@ -3,17 +3,20 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList, jsonMap } from '@/core/models/readers';
 import { TimetablePeriodModel } from '@/core/models/schoolDay';
 import { CACHE } from '@/core/providers/cacheTimes';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { GridRow } from '@/design/widgets/timetable/timetable';
 import type { TimetableInfo } from '@/features/parent/data/childModels';
 import { getForChild, initialsOf } from '@/features/parent/data/childText';
-import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
-import type { ParentRepository } from '@/features/parent/data/repository';
+import { childSamples, liveOrSample } from '@/features/parent/data/source';
 
 // One child's week, Monday to Friday, a row per period number, and the child's teachers.
 
 export type { TimetableInfo };
 
-const _samples = () => import('@/features/parent/data/childSamples');
+const _key = keyRoot('parent', 'timetable');
+
+/** A child's week of periods. */
+export const childTimetableKeys = { child: (childId: string) => _key(childId) };
 
 export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'] as const;
 
@@ -44,16 +47,18 @@ export function timetableOf(data: unknown): TimetableInfo {
   };
 }
 
-export async function fetchTimetable(repo: ParentRepository, childId: string): Promise<TimetableInfo> {
-  if (!repo.client) return (await _samples()).timetableSample();
-  const { data } = await getForChild(repo, '/timetable', childId);
-  return timetableOf(data);
-}
+const fetchTimetable = liveOrSample(
+  async (client, childId: string): Promise<TimetableInfo> => {
+    const { data } = await getForChild(client, '/timetable', childId);
+    return timetableOf(data);
+  },
+  async () => (await childSamples()).timetableSample(),
+);
 
-export function timetableQuery(client: ApiClient, childId: string) {
+export function childTimetableQuery(client: ApiClient, childId: string) {
   return queryOptions({
     ...CACHE.signIn,
-    queryKey: parentKeys.timetable(childId),
-    queryFn: () => fetchTimetable(parentRepositoryOf(client), childId),
+    queryKey: childTimetableKeys.child(childId),
+    queryFn: () => fetchTimetable(client, childId),
   });
 }

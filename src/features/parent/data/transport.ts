@@ -4,35 +4,40 @@ import { telLink as _telLink } from '@/core/models/format';
 import { jsonMap } from '@/core/models/readers';
 import { TransportAssignment, TransportLive } from '@/core/models/records';
 import { CACHE } from '@/core/providers/cacheTimes';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { TransportEvent, TransportInfo, TransportPerson } from '@/features/parent/data/childModels';
 import { getForChild } from '@/features/parent/data/childText';
-import { parentKeys, parentRepositoryOf } from '@/features/parent/data/queries';
-import type { ParentRepository } from '@/features/parent/data/repository';
+import { childSamples, liveOrSample } from '@/features/parent/data/source';
 
 // One child's school bus: the route and bus number; the crew and the trip's events come only
 // with the demo samples.
 
 export type { TransportEvent, TransportInfo, TransportPerson };
 
-const _samples = () => import('@/features/parent/data/childSamples');
+const _key = keyRoot('parent', 'transport');
 
-export const NO_TRANSPORT = 'No transport assigned';
+/** A child's bus route. */
+export const childTransportKeys = { child: (childId: string) => _key(childId) };
+
+export const NO_BUS_ROUTE = 'No transport assigned';
 
 export function transportOf(data: unknown): TransportInfo {
   const assignment = TransportAssignment.fromData(jsonMap(data));
-  if (!assignment) return { route: NO_TRANSPORT, busNo: '', crew: [], events: [] };
+  if (!assignment) return { route: NO_BUS_ROUTE, busNo: '', crew: [], events: [] };
   return { route: assignment.route ?? 'Route', busNo: assignment.vehicle ?? '', crew: [], events: [] };
 }
 
-export async function fetchTransport(repo: ParentRepository, childId: string): Promise<TransportInfo> {
-  if (!repo.client) return (await _samples()).transportSample();
-  const { data } = await getForChild(repo, '/transport/route', childId);
-  return transportOf(data);
-}
+const fetchTransport = liveOrSample(
+  async (client, childId: string): Promise<TransportInfo> => {
+    const { data } = await getForChild(client, '/transport/route', childId);
+    return transportOf(data);
+  },
+  async () => (await childSamples()).transportSample(),
+);
 
-/** Where the child's bus is now. */
-export async function fetchLive(repo: ParentRepository, childId: string): Promise<TransportLive> {
-  const { data } = await getForChild(repo, '/transport/live', childId);
+/** Where the child's bus is now (the live map polls it; there is no sample of it). */
+export async function fetchBusLive(client: ApiClient, childId: string): Promise<TransportLive> {
+  const { data } = await getForChild(client, '/transport/live', childId);
   return TransportLive.fromData(jsonMap(data));
 }
 
@@ -44,10 +49,10 @@ export function telLink(phone: string): string | null {
   return _telLink(phone);
 }
 
-export function transportQuery(client: ApiClient, childId: string) {
+export function childTransportQuery(client: ApiClient, childId: string) {
   return queryOptions({
     ...CACHE.signIn,
-    queryKey: parentKeys.transport(childId),
-    queryFn: () => fetchTransport(parentRepositoryOf(client), childId),
+    queryKey: childTransportKeys.child(childId),
+    queryFn: () => fetchTransport(client, childId),
   });
 }

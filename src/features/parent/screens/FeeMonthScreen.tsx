@@ -6,7 +6,7 @@ import type { FeeMonthDetail, FeeMonthLine } from '@/core/models/fees';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { usePaymentConfig } from '@/core/providers/shared';
 import { c } from '@/design/theme/palette';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, Eyebrow } from '@/design/widgets/cards';
 import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
@@ -15,18 +15,23 @@ import { AppBanner } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
+import { childrenKeys } from '@/features/parent/data/children';
+import {
+  AMOUNT_TOO_LARGE,
+  childMonthDetailQuery,
+  parentFeesKeys,
+  withinMoneyRange,
+} from '@/features/parent/data/fees';
 import { formatInr, formatPaise } from '@/features/parent/data/models';
-import { monthDetailQuery, parentKeys } from '@/features/parent/data/queries';
-import { AMOUNT_TOO_LARGE, withinMoneyRange } from '@/features/parent/data/repository';
 import { useChildSelection } from '@/features/parent/selectedChild';
 import { planPaise, recordablePlan } from '@/features/parent/state/feeSelection';
 import { parentMoney } from '@/features/parent/state/payment';
 import { useCheckout } from '@/features/parent/state/useCheckout';
-import { ChildGate, RefreshArea } from '@/features/parent/widgets/childGate';
+import { ChildGate } from '@/features/parent/widgets/childGate';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { HeldPayNotice, planHeld, useParentPayments } from '@/features/parent/widgets/pendingRecording';
 import { FooterBar, ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
-import { AsyncView, heldLines, usePendingPayments } from '@/features/shared';
+import { AsyncView, heldLines, usePendingPayments, useRefresh } from '@/features/shared';
 
 // One installment month of one child: every fee line, the month's totals, and paying what is left.
 
@@ -52,9 +57,12 @@ export function dueDayMon(text: string): string {
 
 function MiniKv({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
-    <span style={{ display: 'flex', flexDirection: 'column' }}>
+    <span className={styles.col}>
       <span className={tx.eyebrow('ink4')}>{label.toUpperCase()}</span>
-      <span style={{ ...T.body('ink', 'meta', { weight: 700, tnum: true }), ...(color ? { color } : {}) }}>
+      <span
+        className={tx.body('ink', 'meta', { weight: 700, tnum: true })}
+        style={color ? { color } : undefined}
+      >
         {value}
       </span>
     </span>
@@ -84,15 +92,7 @@ function LineBlock({ line }: { line: FeeMonthLine }) {
         </div>
         <AppBadge label={label} tone={tone} />
       </div>
-      <div
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          columnGap: space(18),
-          rowGap: space(8),
-          marginTop: space(10),
-        }}
-      >
+      <div className={styles.miniKvs}>
         <MiniKv label="Amount" value={formatInr(line.amount)} />
         {line.discount > 0 && (
           <MiniKv label="Discount" value={`− ${formatInr(line.discount)}`} color={c.success} />
@@ -120,7 +120,7 @@ function Body({ month }: { month: FeeMonthDetail }) {
   return (
     <div className={styles.pad}>
       <AppCard variant="ink">
-        <div className={layout.row} style={{ alignItems: 'flex-start' }}>
+        <div className={styles.rowTop}>
           <div className={layout.grow}>
             <p dir="auto" className={cx(styles.plain, tx.body('white', 'body', { weight: 600 }))}>
               {month.label}
@@ -167,7 +167,7 @@ function PayArea({ childId, month }: { childId: string; month: FeeMonthDetail })
   if (month.balance <= 0) return null;
   if (payment.config.route === 'unavailable' && !payment.loading) {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: space(10) }}>
+      <div className={cx(styles.col, styles.gap10)}>
         <AppBanner message={payment.config.notice} tone="warn" icon="lock" />
         <AppButton label="Online payment unavailable" expand />
       </div>
@@ -217,14 +217,12 @@ function MonthView({
 }) {
   const client = useAtomValue(apiClientProvider);
   const key = { month, sessionId, studentId: childId };
-  const query = useQuery(monthDetailQuery(client, key));
-  const queryKey = parentKeys.monthDetail(childId, month, sessionId);
+  const query = useQuery(childMonthDetailQuery(client, key));
+  const queryKey = parentFeesKeys.month(childId, month, sessionId);
   return (
-    <RefreshArea keys={[queryKey]}>
-      <AsyncView query={query} queryKey={queryKey}>
-        {(detail) => <Body month={detail} />}
-      </AsyncView>
-    </RefreshArea>
+    <AsyncView query={query} queryKey={queryKey}>
+      {(detail) => <Body month={detail} />}
+    </AsyncView>
   );
 }
 
@@ -238,7 +236,7 @@ function MonthFooter({
   sessionId: string | null;
 }) {
   const client = useAtomValue(apiClientProvider);
-  const query = useQuery(monthDetailQuery(client, { month, sessionId, studentId: childId }));
+  const query = useQuery(childMonthDetailQuery(client, { month, sessionId, studentId: childId }));
   if (query.status !== 'success' || query.data.balance <= 0) return null;
   return (
     <FooterBar>
@@ -254,9 +252,11 @@ export function FeeMonthPage() {
   const named = search.student_id ? children.find((ch) => ch.id === search.student_id) : undefined;
   const child = named ?? selected;
   const sessionId = search.session_id && search.session_id !== '' ? search.session_id : null;
+  const refresh = useRefresh(child ? parentFeesKeys.month(child.id, month, sessionId) : childrenKeys.list());
   return (
     <ParentDetailScaffold
       title="Fee details"
+      onRefresh={refresh}
       // The bar names the child whose month this is, also when the address names another child
       // than the selected one.
       child={child}

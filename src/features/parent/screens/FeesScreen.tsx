@@ -8,11 +8,10 @@ import { type FeeInstallmentMonth, FeeInstallmentMonth as Month } from '@/core/m
 import type { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { usePaymentConfig } from '@/core/providers/shared';
-import { barSubtle } from '@/design/theme/palette';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton, CanopyIconButton } from '@/design/widgets/canopy';
+import { CanopyIconButton } from '@/design/widgets/canopy';
 import {
   AppBadge,
   AppCard,
@@ -27,9 +26,18 @@ import { feeMonthStatus } from '@/design/widgets/feeCard/feeMonthStatus';
 import { AppBanner } from '@/design/widgets/feedback';
 import { AppCheck } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { Screen } from '@/design/widgets/screen';
 import { EmptyState, SkeletonCard } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
+import { childrenKeys } from '@/features/parent/data/children';
+import {
+  AMOUNT_TOO_LARGE,
+  childInstallmentsQuery,
+  feesOverviewQuery,
+  NOT_PAYABLE_IN_APP,
+  parentFeesKeys,
+  withinMoneyRange,
+} from '@/features/parent/data/fees';
 import {
   type FeeLine,
   type FeePayLine,
@@ -39,8 +47,6 @@ import {
   formatPaise,
   type ParentFees,
 } from '@/features/parent/data/models';
-import { feesOverviewQuery, installmentsQuery, parentKeys } from '@/features/parent/data/queries';
-import { AMOUNT_TOO_LARGE, NOT_PAYABLE_IN_APP, withinMoneyRange } from '@/features/parent/data/repository';
 import { useChildrenList, useParentChildren } from '@/features/parent/selectedChild';
 import {
   effectiveSelection,
@@ -79,7 +85,7 @@ function FeeLineRow({
         <p dir="auto" className={cx(styles.line, tx.body('ink', 'body-lg', { weight: 700 }))}>
           {line.classSection !== '' ? `${line.firstName} · ${line.classSection}` : line.firstName}
         </p>
-        <p dir="auto" className={styles.line} style={{ marginTop: space(2), ...T.body('ink3', 'caption') }}>
+        <p dir="auto" className={cx(styles.line, styles.mt2, tx.body('ink3', 'caption'))}>
           {line.title}
         </p>
       </div>
@@ -106,14 +112,11 @@ function MonthRow({
       ? `Paid ${formatInr(month.paid)}`
       : `Total ${formatInr(month.total)} · Balance ${formatInr(month.balance)}`;
   return (
-    <div className={layout.row} style={{ paddingLeft: space(12) }}>
+    <div className={cx(layout.row, styles.padStart12)}>
       {Month.isPayable(month) ? (
         <AppCheck value={ticked} onChanged={onTick} ariaLabel={`Pay ${month.label}`} />
       ) : (
-        <span
-          className={styles.tickSpace}
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+        <span className={cx(styles.tickSpace, styles.centred)}>
           <AppIcon name="checkc" size={16} color="success" />
         </span>
       )}
@@ -122,7 +125,7 @@ function MonthRow({
           title={month.label}
           subtitle={subtitle}
           trailing={
-            <span className={layout.row} style={{ gap: space(6) }}>
+            <span className={styles.row6}>
               <AppBadge label={label} tone={tone} />
               <TrailingChevron />
             </span>
@@ -145,7 +148,7 @@ function ReceiptRows({ receipts }: { receipts: readonly FeeReceipt[] }) {
           title={r.title}
           subtitle={r.subtitle}
           trailing={
-            <span className={layout.row} style={{ gap: space(6) }}>
+            <span className={styles.row6}>
               <span className={tx.body('ink', 'body-lg', { weight: 700, tnum: true })}>
                 {formatInr(r.amount)}
               </span>
@@ -176,7 +179,7 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
   const childrenFetch = useParentChildren();
   const children = useChildrenList();
   const fees = useQuery(feesOverviewQuery(client, queryClient));
-  const inst = useQueries({ queries: children.map((child) => installmentsQuery(client, child.id)) });
+  const inst = useQueries({ queries: children.map((child) => childInstallmentsQuery(client, child.id)) });
   const payment = usePaymentConfig();
   const checkout = useCheckout();
   const [selection, setSelection] = useState<ReadonlySet<string> | null>(null);
@@ -226,10 +229,10 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
   const refresh = () => {
     // The children first when they failed: the fees wait for that fetch.
     if (childrenFetch.status !== 'success')
-      void queryClient.invalidateQueries({ queryKey: parentKeys.children() });
-    void queryClient.invalidateQueries({ queryKey: parentKeys.feesOverview() });
+      void queryClient.invalidateQueries({ queryKey: childrenKeys.list() });
+    void queryClient.invalidateQueries({ queryKey: parentFeesKeys.overview() });
     for (const child of children)
-      void queryClient.invalidateQueries({ queryKey: parentKeys.installments(child.id) });
+      void queryClient.invalidateQueries({ queryKey: parentFeesKeys.installments(child.id) });
   };
 
   let status = 'Outstanding fees';
@@ -290,7 +293,7 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
       rows.push({ label: 'Sibling discount', value: `− ${formatInr(overview.siblingDiscount)}` });
     rows.push({ label: 'Total to pay', value: formatPaise(total), danger: true });
     return (
-      <div className={styles.pad} style={{ paddingTop: space(14) }}>
+      <div className={cx(styles.pad, styles.pt14)}>
         {overview.lines.length === 0 ? (
           <EmptyState
             icon="rupee"
@@ -306,8 +309,8 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
             {overview.lines.map((line, i) => (
               <div key={line.childId}>
                 {i > 0 && (
-                  <div style={{ height: 22, display: 'flex', alignItems: 'center' }}>
-                    <div style={{ height: 1, width: '100%', background: 'var(--c-divider)' }} />
+                  <div className={styles.lineGap}>
+                    <div className={styles.lineRule} />
                   </div>
                 )}
                 <FeeLineRow
@@ -387,54 +390,46 @@ export function ParentFeesScreen({ showBack }: { showBack: boolean }) {
   };
 
   return (
-    <div className={styles.page}>
-      <AppCanopyBar
-        variant="tall"
-        leading={showBack ? <CanopyBackButton /> : undefined}
-        title="Fees"
-        actions={[
-          <ChildAvatarAction key="child" />,
-          <CanopyIconButton
-            key="r"
-            icon="file"
-            tooltip="All receipts"
-            onTap={() => void navigate({ to: '/parent/receipts' })}
-          />,
-        ]}
-        bottom={
-          <div style={{ marginTop: space(14) }}>
-            <p dir="auto" className={styles.plain} style={{ ...T.body('white', 'sm'), color: barSubtle }}>
-              {status}
+    <Screen
+      variant="tall"
+      leading={showBack ? undefined : false}
+      title="Fees"
+      actions={[
+        <ChildAvatarAction key="child" />,
+        <CanopyIconButton
+          key="r"
+          icon="file"
+          tooltip="All receipts"
+          onTap={() => void navigate({ to: '/parent/receipts' })}
+        />,
+      ]}
+      bottom={
+        <div className={styles.mt14}>
+          <p dir="auto" className={cx(styles.plain, tx.body('barSubtle', 'sm'))}>
+            {status}
+          </p>
+          <p
+            dir="auto"
+            className={cx(styles.plain, tx.display('white', 'hero-lg', { tnum: true }))}
+            aria-live="polite"
+          >
+            {/* No amount until the children and their fees are in: "₹0" would read as nothing due. */}
+            {data && childrenFetch.data !== undefined ? formatPaise(total) : '\u00a0'}
+          </p>
+          {hint !== null && (
+            <p dir="auto" className={cx(styles.plain, tx.body('barSubtle', 'caption'))}>
+              {hint}
             </p>
-            <p
-              dir="auto"
-              className={cx(styles.plain, tx.display('white', 'hero-lg', { tnum: true }))}
-              aria-live="polite"
-            >
-              {/* No amount until the children and their fees are in: "₹0" would read as nothing due. */}
-              {data && childrenFetch.data !== undefined ? formatPaise(total) : '\u00a0'}
-            </p>
-            {hint !== null && (
-              <p
-                dir="auto"
-                className={styles.plain}
-                style={{ ...T.body('white', 'caption'), color: barSubtle }}
-              >
-                {hint}
-              </p>
-            )}
-          </div>
-        }
-      />
-      <main className={styles.main}>
-        <PullToRefresh onRefresh={refresh}>
-          <PendingRecordingsBanner />
-          <AsyncView query={fees} queryKey={parentKeys.feesOverview()} onRetry={refresh}>
-            {body}
-          </AsyncView>
-        </PullToRefresh>
-      </main>
-    </div>
+          )}
+        </div>
+      }
+      onRefresh={refresh}
+    >
+      <PendingRecordingsBanner />
+      <AsyncView query={fees} queryKey={parentFeesKeys.overview()} onRetry={refresh}>
+        {body}
+      </AsyncView>
+    </Screen>
   );
 }
 
@@ -456,7 +451,7 @@ function InstallmentsSection({
     return (
       <>
         {header}
-        <p dir="auto" className={styles.plain} style={{ marginTop: -8, ...T.body('ink3', 'caption') }}>
+        <p dir="auto" className={cx(styles.plain, styles.underHeader, tx.body('ink3', 'caption'))}>
           {`${data.sessionName !== '' ? data.sessionName : 'This session'} · tick unpaid months (future ones too) to add them to this payment. Tap a month for its full break-up.`}
         </p>
         <AppList

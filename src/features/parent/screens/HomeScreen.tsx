@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
@@ -6,24 +6,25 @@ import { lazy, Suspense } from 'react';
 import { apiClientProvider, schoolSettingsProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
 import { notificationsQuery } from '@/core/providers/shared';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest } from '@/design/widgets/canopy';
+import { BarIdentity, CanopyIconButton, Crest } from '@/design/widgets/canopy';
 import { AppCard, AppList, AppListRow, Eyebrow, SectionHeader, TrailingValue } from '@/design/widgets/cards';
 import { DonutStat } from '@/design/widgets/charts/charts';
 import { AppBanner } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { Screen } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
+import { childrenKeys } from '@/features/parent/data/children';
+import { childDashboardKeys, childDashboardQuery } from '@/features/parent/data/dashboard';
 import { firstNameOf, formatInr, type ParentDashboard } from '@/features/parent/data/models';
-import { dashboardQuery, parentKeys } from '@/features/parent/data/queries';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import { ChildGate } from '@/features/parent/widgets/childGate';
 import { ChildSwitcherRow } from '@/features/parent/widgets/childSwitcher';
 import styles from '@/features/parent/widgets/parent.module.css';
-import { AsyncView, ModuleGrid, parentModules } from '@/features/shared';
+import { AsyncView, ModuleGrid, parentModules, useRefresh } from '@/features/shared';
 
 // The parent's first page: the school, the parent, a chip per child, and the selected child's day
 // at a glance (attendance, the fee due now, the first periods of today) with shortcuts.
@@ -49,7 +50,7 @@ export function crestOf(name: string): string {
  */
 function useUnreadDot(childId: string | null): boolean {
   const client = useAtomValue(apiClientProvider);
-  const dashboard = useQuery({ ...dashboardQuery(client, childId ?? ''), enabled: childId !== null });
+  const dashboard = useQuery({ ...childDashboardQuery(client, childId ?? ''), enabled: childId !== null });
   // Only what the inbox page fetched: the home asks for nothing more.
   const inbox = useQuery({ ...notificationsQuery(client), enabled: false });
   const counted = dashboard.data?.unreadNotifications ?? null;
@@ -66,7 +67,7 @@ function FeeDueCard({ dashboard }: { dashboard: ParentDashboard }) {
   const pay = () => void navigate({ to: '/parent/fees/checkout' });
   return (
     <AppCard>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: space(6) }}>
+      <div className={cx(styles.col, styles.fullHeight, styles.gap6)}>
         <Eyebrow text="Fee due" />
         {amount > 0 ? (
           <>
@@ -97,7 +98,7 @@ function Body({ dashboard, firstName }: { dashboard: ParentDashboard; firstName:
   const navigate = useNavigate();
   const go = (to: string) => () => void navigate({ to });
   return (
-    <div className={styles.pad} style={{ paddingTop: space(14) }}>
+    <div className={cx(styles.pad, styles.pt14)}>
       {dashboard.alert !== null && (
         <button type="button" className={styles.bannerButton} onClick={go('/parent/attendance')}>
           <AppBanner message={dashboard.alert} tone="danger" icon="alert" />
@@ -105,9 +106,9 @@ function Body({ dashboard, firstName }: { dashboard: ParentDashboard; firstName:
       )}
       <div className={layout.twoUp}>
         <AppCard>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div className={cx(styles.col, styles.itemsCenter)}>
             <DonutStat value={dashboard.attendancePercent} label="Attend" variant="light" size={88} />
-            <span style={{ marginTop: 9, ...T.body('ink3', 'sm') }}>
+            <span className={cx(styles.mt9, tx.body('ink3', 'sm'))}>
               {`${dashboard.presentDays} of ${dashboard.countableDays} days`}
             </span>
           </div>
@@ -144,9 +145,9 @@ function Body({ dashboard, firstName }: { dashboard: ParentDashboard; firstName:
 
 function ChildDay({ childId, firstName }: { childId: string; firstName: string }) {
   const client = useAtomValue(apiClientProvider);
-  const query = useQuery(dashboardQuery(client, childId));
+  const query = useQuery(childDashboardQuery(client, childId));
   return (
-    <AsyncView query={query} queryKey={parentKeys.dashboard(childId)}>
+    <AsyncView query={query} queryKey={childDashboardKeys.child(childId)}>
       {(dashboard) => <Body dashboard={dashboard} firstName={firstName} />}
     </AsyncView>
   );
@@ -162,51 +163,47 @@ export function HomeScreen() {
   const user = useAtomValue(_user);
   const settings = useAtomValue(schoolSettingsProvider);
   const navigate = useNavigate();
-  const queryClient = useQueryClient();
   const school = user?.schoolName ?? settings?.name ?? 'Tembrola';
   const parentName = user?.name ?? 'Member';
-  const unread = useUnreadDot(useSelectedChild()?.id ?? null);
+  const selected = useSelectedChild();
+  const unread = useUnreadDot(selected?.id ?? null);
+  // A pull asks for the children again and for the selected child's day.
+  const refresh = useRefresh(
+    childrenKeys.list(),
+    ...(selected === null ? [] : [childDashboardKeys.child(selected.id)]),
+  );
 
   return (
-    <div className={styles.page}>
-      <AppCanopyBar
-        variant="tall"
-        leading={<Crest initials={crestOf(school)} />}
-        titleWidget={<BarIdentity title={school} subtitle={`Parent · ${parentName}`} />}
-        actions={[
-          <CanopyIconButton
-            key="s"
-            icon="search"
-            tooltip="Search modules"
-            onTap={() => void navigate({ to: '/search' })}
-          />,
-          <CanopyIconButton
-            key="n"
-            icon="bell"
-            tooltip="Notifications"
-            dot={unread}
-            onTap={() => void navigate({ to: '/notifications' })}
-          />,
-        ]}
-        bottom={<ChildSwitcherRow />}
-      />
-      <Suspense fallback={null}>
-        <PendingRecordingsCheck />
-      </Suspense>
-      <main className={styles.main}>
-        <ChildGate>
-          {(child) => (
-            <PullToRefresh
-              onRefresh={() => {
-                void queryClient.invalidateQueries({ queryKey: parentKeys.children() });
-                void queryClient.invalidateQueries({ queryKey: parentKeys.dashboard(child.id) });
-              }}
-            >
-              <ChildDay childId={child.id} firstName={firstNameOf(child.fullName)} />
-            </PullToRefresh>
-          )}
-        </ChildGate>
-      </main>
-    </div>
+    <Screen
+      variant="tall"
+      leading={<Crest initials={crestOf(school)} />}
+      titleWidget={<BarIdentity title={school} subtitle={`Parent · ${parentName}`} />}
+      actions={[
+        <CanopyIconButton
+          key="s"
+          icon="search"
+          tooltip="Search modules"
+          onTap={() => void navigate({ to: '/search' })}
+        />,
+        <CanopyIconButton
+          key="n"
+          icon="bell"
+          tooltip="Notifications"
+          dot={unread}
+          onTap={() => void navigate({ to: '/notifications' })}
+        />,
+      ]}
+      bottom={<ChildSwitcherRow />}
+      onRefresh={refresh}
+      aside={
+        <Suspense fallback={null}>
+          <PendingRecordingsCheck />
+        </Suspense>
+      }
+    >
+      <ChildGate>
+        {(child) => <ChildDay childId={child.id} firstName={firstNameOf(child.fullName)} />}
+      </ChildGate>
+    </Screen>
   );
 }

@@ -2,10 +2,10 @@ import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { authProvider } from '@/core/providers/auth';
 import { T, tx } from '@/design/theme/typography';
-import { AppCanopyBar } from '@/design/widgets/canopy';
 import { AppBadge } from '@/design/widgets/cards';
 import { MenuHead, type MenuItem, MenuSection } from '@/design/widgets/moreMenu';
 import { PersonAvatar } from '@/design/widgets/personAvatar';
+import { Screen } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
 import { firstNameOf } from '@/features/parent/data/models';
 import { useSelectedChild } from '@/features/parent/selectedChild';
@@ -94,25 +94,28 @@ export function MoreScreen() {
     { icon: 'gear', title: 'Settings', subtitle: 'Language, theme, security', to: '/settings' },
   ];
   return (
-    <div className={styles.page}>
-      <AppCanopyBar variant="plain" title="More" actions={[<ChildAvatarAction key="child" />]} />
-      <main className={styles.pad}>
-        <MenuHead
-          onTap={() => void showChildSwitcherSheet()}
-          avatar={<PersonAvatar person={child} fallback="··" size={46} radius={15} tone="neutral" />}
-          title={child ? child.fullName : 'Loading…'}
-          titleStyle={T.display('ink', 'xl', { tracking: -0.02 })}
-          subtitle={child ? childLine(child) : ''}
-          trailing={<AppBadge label="Switch" tone="neutral" icon="users" />}
-        />
-        <MenuSection bare title={`For ${first}`} items={forChild} />
-        <MenuSection bare title="School" items={school} />
-        <MenuSection bare title="Account" items={account} />
-        <LogoutRow />
-        <p dir="auto" className={cx(styles.footerText, tx.body('ink4', 'xs'))}>
-          Tembrola · v1.0.0
-        </p>
-      </main>
-    </div>
+    <Screen
+      variant="plain"
+      leading={false}
+      title="More"
+      actions={[<ChildAvatarAction key="child" />]}
+      bodyClassName={styles.pad}
+    >
+      <MenuHead
+        onTap={() => void showChildSwitcherSheet()}
+        avatar={<PersonAvatar person={child} fallback="··" size={46} radius={15} tone="neutral" />}
+        title={child ? child.fullName : 'Loading…'}
+        titleStyle={T.display('ink', 'xl', { tracking: -0.02 })}
+        subtitle={child ? childLine(child) : ''}
+        trailing={<AppBadge label="Switch" tone="neutral" icon="users" />}
+      />
+      <MenuSection bare title={`For ${first}`} items={forChild} />
+      <MenuSection bare title="School" items={school} />
+      <MenuSection bare title="Account" items={account} />
+      <LogoutRow />
+      <p dir="auto" className={cx(styles.footerText, tx.body('ink4', 'xs'))}>
+        Tembrola · v1.0.0
+      </p>
+    </Screen>
   );
 }

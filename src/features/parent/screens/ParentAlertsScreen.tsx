@@ -2,24 +2,23 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCard, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import { AppCheck } from '@/design/widgets/fields';
 import layout from '@/design/widgets/layout.module.css';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { cx } from '@/design/widgets/tap';
 import {
   ALERT_CHANNELS,
   type AlertChannel,
   type AlertPref,
   type AlertPrefs,
+  alertPrefsKeys,
   alertPrefsQuery,
   flip,
   saveAlertPrefs,
 } from '@/features/parent/data/alerts';
-import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { FooterBar, ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 import { AsyncView, useWrite } from '@/features/shared';
@@ -38,12 +37,12 @@ function Matrix({
   onToggle?: (index: number, channel: AlertChannel) => void;
 }) {
   return (
-    <div style={{ padding: space(16) }}>
+    <div className={styles.pad16}>
       <p dir="auto" className={cx(styles.plain, tx.body('ink3', 'meta'))}>
         Choose how the school reaches you. SMS charges are borne by the school.
       </p>
       {!editable && (
-        <div style={{ marginTop: space(12) }}>
+        <div className={styles.mt12}>
           <AppBanner
             tone="info"
             icon="alert"
@@ -51,16 +50,16 @@ function Matrix({
           />
         </div>
       )}
-      <div style={{ marginTop: space(12) }}>
+      <div className={styles.mt12}>
         <AppCard>
-          <table style={{ width: '100%', borderCollapse: 'collapse' }}>
+          <table className={styles.matrix}>
             <thead>
-              <tr style={{ borderBottom: '1px solid var(--c-divider)' }}>
-                <th scope="col" style={{ textAlign: 'left', paddingBottom: 9 }}>
+              <tr className={styles.ruled}>
+                <th scope="col" className={styles.eventHead}>
                   <Eyebrow text="Event" />
                 </th>
                 {ALERT_CHANNELS.map((ch) => (
-                  <th key={ch} scope="col" style={{ width: 48, textAlign: 'center', paddingBottom: 9 }}>
+                  <th key={ch} scope="col" className={cx(styles.channel, styles.channelHead)}>
                     <Eyebrow text={_HEADS[ch]} />
                   </th>
                 ))}
@@ -71,22 +70,21 @@ function Matrix({
                 <tr
                   // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
                   key={i}
-                  style={{ borderBottom: i < rows.length - 1 ? '1px solid var(--c-divider)' : undefined }}
+                  className={i < rows.length - 1 ? styles.ruled : undefined}
                 >
                   <th
                     scope="row"
                     dir="auto"
-                    className={layout.wraps}
-                    style={{
-                      textAlign: 'left',
-                      padding: '11px 0',
-                      ...T.body('ink', 'body', { weight: 700, height: 1.4 }),
-                    }}
+                    className={cx(
+                      layout.wraps,
+                      styles.eventCell,
+                      tx.body('ink', 'body', { weight: 700, height: 1.4 }),
+                    )}
                   >
                     {row.label}
                   </th>
                   {ALERT_CHANNELS.map((ch) => (
-                    <td key={ch} style={{ width: 48, textAlign: 'center' }}>
+                    <td key={ch} className={styles.channel}>
                       <AppCheck
                         value={row[ch]}
                         ariaLabel={`${row.label}: ${_HEADS[ch]}`}
@@ -105,7 +103,6 @@ function Matrix({
 }
 
 export function ParentAlertsScreen() {
-  const repo = useAtomValue(parentRepositoryProvider);
   const client = useAtomValue(apiClientProvider);
   const queryClient = useQueryClient();
   const options = alertPrefsQuery(client);
@@ -115,7 +112,7 @@ export function ParentAlertsScreen() {
   // answer of the reload, not the value it replaces).
   if (copy === null && query.data && !query.isFetching) setCopy(query.data);
   const write = useWrite<readonly AlertPref[]>({
-    run: (rows) => saveAlertPrefs(repo, rows),
+    run: (rows) => saveAlertPrefs(client, rows),
     // The page keeps its ticks after a save: Save waits for the next change.
     values: copy?.rows,
     success: 'Notification preferences updated',
@@ -125,7 +122,7 @@ export function ParentAlertsScreen() {
     onSuccess: (_, rows) => {
       queryClient.setQueryData(options.queryKey, (old) => (old ? { ...old, rows } : old));
     },
-    invalidate: () => [parentKeys.alertPrefs()],
+    invalidate: () => [alertPrefsKeys.all()],
   });
   const toggle = (index: number, channel: AlertChannel) =>
     setCopy((c) => (c ? { ...c, rows: c.rows.map((r, i) => (i === index ? flip(r, channel) : r)) } : c));
@@ -133,20 +130,17 @@ export function ParentAlertsScreen() {
   return (
     <ParentDetailScaffold
       title="Alerts"
+      onRefresh={() => {
+        setCopy(null);
+        void queryClient.invalidateQueries({ queryKey: alertPrefsKeys.all() });
+      }}
       body={
-        <PullToRefresh
-          onRefresh={() => {
-            setCopy(null);
-            void queryClient.invalidateQueries({ queryKey: parentKeys.alertPrefs() });
+        <AsyncView query={query} queryKey={options.queryKey}>
+          {(data) => {
+            const shown = copy ?? data;
+            return <Matrix rows={shown.rows} editable={shown.editable} onToggle={toggle} />;
           }}
-        >
-          <AsyncView query={query} queryKey={options.queryKey}>
-            {(data) => {
-              const shown = copy ?? data;
-              return <Matrix rows={shown.rows} editable={shown.editable} onToggle={toggle} />;
-            }}
-          </AsyncView>
-        </PullToRefresh>
+        </AsyncView>
       }
       footer={
         copy !== null && editable && query.status !== 'error' ? (

@@ -2,27 +2,27 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { barSubtle, c } from '@/design/theme/palette';
-import { space, T, tx } from '@/design/theme/typography';
+import { c } from '@/design/theme/palette';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
 import { DonutStat, MiniBar } from '@/design/widgets/charts/charts';
 import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
 import { AppField } from '@/design/widgets/fields';
 import { CalendarHeatmap, Legend } from '@/design/widgets/heatmap/CalendarHeatmap';
 import layout from '@/design/widgets/layout.module.css';
+import { Screen } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
 import {
   type AbsenceToAck,
   type AttendanceInfo,
   acknowledgeAbsence,
-  attendanceQuery,
+  childAttendanceKeys,
+  childAttendanceQuery,
 } from '@/features/parent/data/attendance';
-import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import { LeftAccentCard } from '@/features/parent/widgets/bits';
-import { ChildGate } from '@/features/parent/widgets/childGate';
+import { ChildGate, useChildRefresh } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentChildIdentity } from '@/features/parent/widgets/scaffold';
@@ -32,17 +32,13 @@ import { useWrite } from '@/features/shared';
 
 function Summary({ info }: { info: AttendanceInfo }) {
   return (
-    <div className={layout.row} style={{ marginTop: space(16), gap: space(16) }}>
+    <div className={cx(styles.row16, styles.mt16)}>
       <DonutStat value={info.percent} label="This term" variant="dark" size={76} />
       <div className={layout.grow}>
         <p dir="auto" className={cx(styles.plain, tx.display('white', 'xl'))}>
           {`${info.present} present · ${info.absent} absent`}
         </p>
-        <p
-          dir="auto"
-          className={styles.plain}
-          style={{ ...T.body('white', 'sm'), color: barSubtle, marginTop: space(4) }}
-        >
+        <p dir="auto" className={cx(styles.plain, styles.mt4, tx.body('barSubtle', 'sm'))}>
           {`School requires ${info.threshold}% to sit the exams.`}
         </p>
       </div>
@@ -64,7 +60,7 @@ function ReasonSheet() {
         value={text}
         onChanged={setText}
       />
-      <div style={{ marginTop: space(14) }}>
+      <div className={styles.mt14}>
         <AppButton label="Send to the class teacher" expand onPressed={() => close(text)} />
       </div>
     </div>
@@ -72,11 +68,11 @@ function ReasonSheet() {
 }
 
 function AckCard({ absence, childId }: { absence: AbsenceToAck; childId: string }) {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   const write = useWrite<string | null>({
-    run: (note) => acknowledgeAbsence(repo, childId, absence.date, note),
+    run: (note) => acknowledgeAbsence(client, childId, absence.date, note),
     success: (_, note) => (note ? 'Reason sent to the class teacher' : 'Marked as seen'),
-    invalidate: () => [parentKeys.attendance(childId)],
+    invalidate: () => [childAttendanceKeys.child(childId)],
   });
   const sendReason = async () => {
     const text = await showAppSheet<string>('Send a reason', <ReasonSheet />);
@@ -92,16 +88,12 @@ function AckCard({ absence, childId }: { absence: AbsenceToAck; childId: string 
         </p>
         <AppBadge label="Marked absent" tone="danger" />
       </div>
-      <p
-        dir="auto"
-        className={styles.plain}
-        style={{ marginTop: 7, ...T.body('ink3', 'sm', { height: 1.5 }) }}
-      >
+      <p dir="auto" className={cx(styles.plain, styles.mt7, tx.body('ink3', 'sm', { height: 1.5 }))}>
         {reason !== ''
           ? `Note: ${reason}`
           : 'Please confirm you are aware, or send a reason to the class teacher.'}
       </p>
-      <div className={layout.twoUp} style={{ marginTop: space(12) }}>
+      <div className={cx(layout.twoUp, styles.mt12)}>
         <AppButton
           label="I'm aware"
           variant="ghost"
@@ -123,7 +115,7 @@ function AckCard({ absence, childId }: { absence: AbsenceToAck; childId: string 
 
 function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
   return (
-    <Column padding="0 16px 16px">
+    <Column flush>
       {/* One card for whichever absence is open: its write outlives an answer that brings up the
           next absence, so a second tap of "I'm aware" lands on it as the first tap's. */}
       {info.pending && <AckCard absence={info.pending} childId={childId} />}
@@ -131,7 +123,7 @@ function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
         <h2 dir="auto" className={cx(styles.plain, tx.body('ink', 'md', { weight: 700 }))}>
           {info.monthLabel}
         </h2>
-        <div style={{ marginTop: space(12) }}>
+        <div className={styles.mt12}>
           <CalendarHeatmap days={info.days} weekdays={['M', 'T', 'W', 'T', 'F', 'S', 'S']} />
         </div>
         <div className={styles.legendGap}>
@@ -155,28 +147,24 @@ function Body({ info, childId }: { info: AttendanceInfo; childId: string }) {
 export function ParentAttendanceScreen() {
   const client = useAtomValue(apiClientProvider);
   const child = useSelectedChild();
-  const summary = useQuery({ ...attendanceQuery(client, child?.id ?? ''), enabled: child !== null });
+  const refresh = useChildRefresh((id) => [childAttendanceKeys.child(id)]);
+  const summary = useQuery({ ...childAttendanceQuery(client, child?.id ?? ''), enabled: child !== null });
   return (
-    <div className={styles.page} style={{ height: '100%' }}>
-      <AppCanopyBar
-        variant="tall"
-        leading={<CanopyBackButton />}
-        titleWidget={<ParentChildIdentity title="Attendance" />}
-        bottom={child !== null && summary.data ? <Summary info={summary.data} /> : undefined}
-      />
-      <main className={styles.main}>
-        <div className={styles.scroll}>
-          <ChildGate>
-            {(ch) => (
-              <div style={{ paddingTop: space(14) }}>
-                <QueryBody options={attendanceQuery(client, ch.id)}>
-                  {(info) => <Body info={info} childId={ch.id} />}
-                </QueryBody>
-              </div>
-            )}
-          </ChildGate>
-        </div>
-      </main>
-    </div>
+    <Screen
+      variant="tall"
+      titleWidget={<ParentChildIdentity title="Attendance" />}
+      bottom={child !== null && summary.data ? <Summary info={summary.data} /> : undefined}
+      onRefresh={refresh}
+    >
+      <ChildGate>
+        {(ch) => (
+          <div className={styles.pt14}>
+            <QueryBody options={childAttendanceQuery(client, ch.id)}>
+              {(info) => <Body info={info} childId={ch.id} />}
+            </QueryBody>
+          </div>
+        )}
+      </ChildGate>
+    </Screen>
   );
 }

@@ -4,8 +4,8 @@ import { AppBadge, Eyebrow, IconList, TrailingValue } from '@/design/widgets/car
 import { AppBanner } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
 import { StatRow, StatTile } from '@/design/widgets/tiles';
-import { type HomeworkItem, homeworkQuery } from '@/features/parent/data/homework';
-import { ChildGate } from '@/features/parent/widgets/childGate';
+import { childHomeworkKeys, childHomeworkQuery, type HomeworkItem } from '@/features/parent/data/homework';
+import { ChildGate, useChildRefresh } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 
@@ -29,14 +29,16 @@ function Rows({ items, marked }: { items: readonly HomeworkItem[]; marked: boole
 }
 
 export function ParentHomeworkScreen() {
+  const refresh = useChildRefresh((id) => [childHomeworkKeys.child(id)]);
   const client = useAtomValue(apiClientProvider);
   return (
     <ParentDetailScaffold
+      onRefresh={refresh}
       title="Homework"
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody options={homeworkQuery(client, child.id)}>
+            <QueryBody options={childHomeworkQuery(client, child.id)}>
               {(info) =>
                 info.pending.length === 0 && info.marked.length === 0 ? (
                   <EmptyState

@@ -6,28 +6,38 @@ import { schoolNow } from '@/core/models/schoolClock';
 import { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { leaveTypesQuery, sharedKeys } from '@/core/providers/shared';
-import { space } from '@/design/theme/typography';
 import { SectionHeader } from '@/design/widgets/cards';
 import { showAppToast } from '@/design/widgets/feedback';
 import { TapField } from '@/design/widgets/formFields';
 import layout from '@/design/widgets/layout.module.css';
 import { ErrorState } from '@/design/widgets/states';
+import { childrenKeys } from '@/features/parent/data/children';
 import { dayFrom, isoDay, yearsFrom } from '@/features/parent/data/childText';
-import { applyLeave, leaveQuery, leaveTypeIdOf } from '@/features/parent/data/leave';
-import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
+import {
+  applyChildLeave,
+  childLeaveKeys,
+  childLeaveQuery,
+  leaveTypeIdOf,
+} from '@/features/parent/data/leave';
 import { useParentChildren, useSelectedChild } from '@/features/parent/selectedChild';
-import { RefreshArea } from '@/features/parent/widgets/childGate';
 import { showChildSwitcherSheet } from '@/features/parent/widgets/childSwitcher';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
-import { AsyncView, LeaveForm, LeaveRequestList, showLeaveTypeSheet, useWrite } from '@/features/shared';
+import {
+  AsyncView,
+  LeaveForm,
+  LeaveRequestList,
+  showLeaveTypeSheet,
+  useRefresh,
+  useWrite,
+} from '@/features/shared';
 
 // Applying for leave for the selected child, with an optional attachment, and the child's
 // earlier requests.
 
 function EarlierRequests({ childId }: { childId: string }) {
   const client = useAtomValue(apiClientProvider);
-  const options = leaveQuery(client, childId);
+  const options = childLeaveQuery(client, childId);
   const query = useQuery(options);
   return (
     <AsyncView query={query} queryKey={options.queryKey} skeleton={2}>
@@ -51,7 +61,6 @@ interface _Send {
 }
 
 export function ParentLeaveScreen() {
-  const repo = useAtomValue(parentRepositoryProvider);
   const client = useAtomValue(apiClientProvider);
   const queryClient = useQueryClient();
   const children = useParentChildren();
@@ -62,7 +71,7 @@ export function ParentLeaveScreen() {
   // What the form cannot do without: the children (whom the leave is for) and the leave types.
   // Either one failing without an earlier answer shows the error state in place of the form.
   const failures = [
-    { query: children, queryKey: parentKeys.children() as readonly unknown[] },
+    { query: children, queryKey: childrenKeys.list() as readonly unknown[] },
     { query: types, queryKey: typesOptions.queryKey as readonly unknown[] },
   ].filter((f) => f.query.status === 'error' && f.query.data === undefined);
   const [now] = useState(() => schoolNow());
@@ -85,7 +94,7 @@ export function ParentLeaveScreen() {
 
   const write = useWrite<_Send>({
     run: (s) =>
-      applyLeave(repo, {
+      applyChildLeave(client, {
         childId: s.child.id,
         fromDate: s.fromDate,
         toDate: s.toDate,
@@ -97,7 +106,7 @@ export function ParentLeaveScreen() {
     values: { childId: child?.id, fromDate, toDate, reason, typeId, file },
     success: 'Leave request sent to the class teacher',
     fallback: 'Could not send the request. Please try again.',
-    invalidate: (_, s) => [parentKeys.leave(s.child.id)],
+    invalidate: (_, s) => [childLeaveKeys.child(s.child.id)],
   });
 
   const submit = () => {
@@ -140,73 +149,73 @@ export function ParentLeaveScreen() {
 
   const childText = child ? `${child.fullName} — ${Student.classSection(child) ?? ''}` : 'Select a child';
   const refreshKeys: Array<readonly unknown[]> = [sharedKeys.leaveTypes()];
-  if (child) refreshKeys.push(parentKeys.leave(child.id));
+  if (child) refreshKeys.push(childLeaveKeys.child(child.id));
+  const refresh = useRefresh(...refreshKeys);
 
   return (
     <ParentDetailScaffold
       title="Apply for leave"
+      onRefresh={refresh}
       body={
-        <RefreshArea keys={refreshKeys}>
-          <div style={{ padding: space(16) }}>
-            {failures.length > 0 ? (
-              <ErrorState
-                message={errorMessage(failures[0]!.query.error)}
-                onRetry={() => {
-                  for (const f of failures) void queryClient.invalidateQueries({ queryKey: f.queryKey });
-                }}
-              />
-            ) : (
-              <LeaveForm
-                lead={
-                  <TapField
-                    label="Child"
-                    value={childText}
-                    icon="right"
-                    onTap={() => void showChildSwitcherSheet()}
-                  />
-                }
-                typeName={typeName}
-                onChooseType={() => void chooseType()}
-                from={fromDate}
-                to={toDate}
-                onFrom={setFromDate}
-                onTo={setToDate}
-                range={{ min: first, max: last }}
-                days={{ kind: 'input' }}
-                dayRow={layout.twoUp}
-                reason={reason}
-                onReason={setReason}
-                reasonField={{ label: 'Reason for the class teacher', keyboard: 'multiline', caps: 'none' }}
-                hidden={
-                  <input
-                    ref={fileInput}
-                    type="file"
-                    className={styles.hiddenInput}
-                    tabIndex={-1}
-                    aria-hidden="true"
-                    data-testid="leave-attachment"
-                    onChange={(e) => {
-                      const picked = e.target.files?.[0];
-                      if (picked) setFile(picked);
-                      e.target.value = '';
-                    }}
-                  />
-                }
-                attachment={file}
-                attachText="Attach a medical certificate if you have one"
-                onAttach={() => fileInput.current?.click()}
-                sendLabel="Send to the class teacher"
-                busy={write.busy}
-                held={write.held}
-                onSend={submit}
-              />
-            )}
-            <div style={{ marginTop: space(6) }}>
-              <SectionHeader title="Earlier requests" />
-            </div>
-            <div style={{ marginTop: space(6) }}>{child && <EarlierRequests childId={child.id} />}</div>
+        <div className={styles.pad16}>
+          {failures.length > 0 ? (
+            <ErrorState
+              message={errorMessage(failures[0]!.query.error)}
+              onRetry={() => {
+                for (const f of failures) void queryClient.invalidateQueries({ queryKey: f.queryKey });
+              }}
+            />
+          ) : (
+            <LeaveForm
+              lead={
+                <TapField
+                  label="Child"
+                  value={childText}
+                  icon="right"
+                  onTap={() => void showChildSwitcherSheet()}
+                />
+              }
+              typeName={typeName}
+              onChooseType={() => void chooseType()}
+              from={fromDate}
+              to={toDate}
+              onFrom={setFromDate}
+              onTo={setToDate}
+              range={{ min: first, max: last }}
+              days={{ kind: 'input' }}
+              dayRow={layout.twoUp}
+              reason={reason}
+              onReason={setReason}
+              reasonField={{ label: 'Reason for the class teacher', keyboard: 'multiline', caps: 'none' }}
+              hidden={
+                <input
+                  ref={fileInput}
+                  type="file"
+                  className={styles.hiddenInput}
+                  tabIndex={-1}
+                  aria-hidden="true"
+                  data-testid="leave-attachment"
+                  onChange={(e) => {
+                    const picked = e.target.files?.[0];
+                    if (picked) setFile(picked);
+                    e.target.value = '';
+                  }}
+                />
+              }
+              attachment={file}
+              attachText="Attach a medical certificate if you have one"
+              onAttach={() => fileInput.current?.click()}
+              sendLabel="Send to the class teacher"
+              busy={write.busy}
+              held={write.held}
+              onSend={submit}
+            />
+          )}
+          <div className={styles.mt6}>
+            <SectionHeader title="Earlier requests" />
           </div>
-        </RefreshArea>
+          <div className={styles.mt6}>{child && <EarlierRequests childId={child.id} />}</div>
+        </div>
       }
     />
   );

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { schoolNow } from '@/core/models/schoolClock';
 import type { Student } from '@/core/models/students';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, NetworkAvatar, SectionHeader } from '@/design/widgets/cards';
@@ -15,14 +15,14 @@ import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { dayFrom, isoDay, parseDay, yearsFrom } from '@/features/parent/data/childText';
 import {
+  childMeetingsKeys,
+  childMeetingsQuery,
   type MeetingRow,
   MeetingStaff,
-  meetingsQuery,
   type PtmInfo,
   requestMeeting,
 } from '@/features/parent/data/meetings';
-import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
-import { ChildGate } from '@/features/parent/widgets/childGate';
+import { ChildGate, useChildRefresh } from '@/features/parent/widgets/childGate';
 import { QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
@@ -39,24 +39,16 @@ function MeetingCard({ row }: { row: MeetingRow }) {
         </p>
         <AppBadge label={row.statusLabel} tone={row.tone} />
       </div>
-      <p dir="auto" className={styles.plain} style={{ marginTop: space(4), ...T.body('ink3', 'sm') }}>
+      <p dir="auto" className={cx(styles.plain, styles.mt4, tx.body('ink3', 'sm'))}>
         {row.when}
       </p>
       {row.note !== null && (
-        <p
-          dir="auto"
-          className={styles.plain}
-          style={{ marginTop: space(6), ...T.body('ink2', 'sm', { height: 1.4 }) }}
-        >
+        <p dir="auto" className={cx(styles.plain, styles.mt6, tx.body('ink2', 'sm', { height: 1.4 }))}>
           {row.note}
         </p>
       )}
       {row.reply !== null && (
-        <p
-          dir="auto"
-          className={styles.plain}
-          style={{ marginTop: space(6), ...T.body('ink3', 'sm', { height: 1.4 }) }}
-        >
+        <p dir="auto" className={cx(styles.plain, styles.mt6, tx.body('ink3', 'sm', { height: 1.4 }))}>
           {`Reply: ${row.reply}`}
         </p>
       )}
@@ -95,7 +87,7 @@ function _time(text: string): [number, number] | null {
 }
 
 function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
-  const repo = useAtomValue(parentRepositoryProvider);
+  const client = useAtomValue(apiClientProvider);
   const [now] = useState(() => schoolNow());
   const first = isoDay(dayFrom(now));
   const last = isoDay(yearsFrom(dayFrom(now), 1));
@@ -105,9 +97,9 @@ function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
   const [note, setNote] = useState('');
   const write = useWrite<{ at: Date; staff: MeetingStaff; note: string }>({
     run: (r) =>
-      requestMeeting(repo, { note: r.note, scheduledAt: r.at, staffId: r.staff.id, childId: child.id }),
+      requestMeeting(client, { note: r.note, scheduledAt: r.at, staffId: r.staff.id, childId: child.id }),
     success: (_, r) => `Meeting requested with ${r.staff.name}`,
-    invalidate: () => [parentKeys.meetings(child.id)],
+    invalidate: () => [childMeetingsKeys.child(child.id)],
     values: { teacher: teacher?.id, date, time, note },
     onSuccess: () => setNote(''),
   });
@@ -138,7 +130,7 @@ function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
   };
   return (
     <AppCard>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: space(12) }}>
+      <div className={cx(styles.col, styles.gap12)}>
         <TapField
           label="Teacher"
           value={teacher?.name ?? 'Select a teacher'}
@@ -158,7 +150,7 @@ function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
           value={note}
           onChanged={setNote}
         />
-        <div style={{ marginTop: space(2) }}>
+        <div className={styles.mt2}>
           <AppButton
             label="Request slot"
             expand
@@ -173,7 +165,7 @@ function RequestForm({ info, child }: { info: PtmInfo; child: Student }) {
 
 function Body({ info, child }: { info: PtmInfo; child: Student }) {
   return (
-    <div style={{ padding: space(16) }}>
+    <div className={styles.pad16}>
       {info.staff.length > 0 ? (
         <RequestForm info={info} child={child} />
       ) : (
@@ -184,9 +176,9 @@ function Body({ info, child }: { info: PtmInfo; child: Student }) {
         />
       )}
       {info.meetings.length > 0 && (
-        <div style={{ marginTop: space(18) }}>
+        <div className={styles.mt18}>
           <SectionHeader title="Your meetings" />
-          <div style={{ marginTop: space(6), display: 'flex', flexDirection: 'column', gap: space(10) }}>
+          <div className={cx(styles.col, styles.mt6, styles.gap10)}>
             {info.meetings.map((m, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: meetings are positional
               <MeetingCard key={i} row={m} />
@@ -199,14 +191,16 @@ function Body({ info, child }: { info: PtmInfo; child: Student }) {
 }
 
 export function ParentMeetingScreen() {
+  const refresh = useChildRefresh((id) => [childMeetingsKeys.child(id)]);
   const client = useAtomValue(apiClientProvider);
   return (
     <ParentDetailScaffold
+      onRefresh={refresh}
       title="Book a meeting"
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody key={child.id} options={meetingsQuery(client, child.id)}>
+            <QueryBody key={child.id} options={childMeetingsQuery(client, child.id)}>
               {(info) => <Body info={info} child={child} />}
             </QueryBody>
           )}

@@ -1,19 +1,24 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton } from '@/design/widgets/canopy';
 import { AppBadge, AppList, AppListRow, Eyebrow, InitialsAvatar } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import { LongText } from '@/design/widgets/longList';
+import { Screen } from '@/design/widgets/screen';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
-import { type ChatThread, type MessagesInfo, messagesQuery } from '@/features/parent/data/messages';
+import {
+  type ChatThread,
+  childMessagesKeys,
+  childMessagesQuery,
+  type MessagesInfo,
+} from '@/features/parent/data/messages';
 import { firstNameOf } from '@/features/parent/data/models';
 import { useSelectedChild } from '@/features/parent/selectedChild';
 import { TeacherContactRow } from '@/features/parent/widgets/bits';
-import { ChildGate } from '@/features/parent/widgets/childGate';
+import { ChildGate, useChildRefresh } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import { ChildAvatarAction } from '@/features/parent/widgets/childSwitcher';
 import styles from '@/features/parent/widgets/parent.module.css';
@@ -23,7 +28,7 @@ import styles from '@/features/parent/widgets/parent.module.css';
 function showMessage(thread: ChatThread) {
   void showAppSheet<void>(
     thread.name,
-    <div className={styles.sheetBody} style={{ gap: space(12) }}>
+    <div className={cx(styles.sheetBody, styles.gap12)}>
       {thread.time !== '' && (
         <p dir="auto" className={cx(styles.plain, tx.body('ink3', 'caption'))}>
           {thread.time}
@@ -52,9 +57,7 @@ function Chats({ info, firstName }: { info: MessagesInfo; firstName: string }) {
             subtitle={t.preview}
             unread={t.unread > 0}
             trailing={
-              <div
-                style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: space(4) }}
-              >
+              <div className={cx(styles.col, styles.itemsEnd, styles.gap4)}>
                 {t.unread > 0 && <AppBadge label={String(t.unread)} solid />}
                 <span className={tx.body('ink3', 'xs')}>{t.time}</span>
               </div>
@@ -90,57 +93,54 @@ export function ParentMessagesScreen({ showBack }: { showBack: boolean }) {
   const client = useAtomValue(apiClientProvider);
   const child = useSelectedChild();
   const [segment, setSegment] = useState(0);
+  const refresh = useChildRefresh((id) => [childMessagesKeys.child(id)]);
   const firstName = child ? firstNameOf(child.fullName) : 'child';
   return (
-    <div className={styles.page} style={{ height: '100%' }}>
-      <AppCanopyBar
-        variant="plain"
-        leading={showBack ? <CanopyBackButton /> : undefined}
-        title="Messages"
-        actions={[<ChildAvatarAction key="child" />]}
-        bottom={
-          <div style={{ marginTop: space(14) }}>
-            <SegmentedControl
-              labels={['Chats', 'Teachers']}
-              index={segment}
-              onChanged={setSegment}
-              ariaLabel="Show"
-            />
-          </div>
-        }
-      />
-      <main className={styles.main}>
-        <div className={styles.scroll}>
-          <ChildGate>
-            {(ch) => (
-              <QueryBody
-                options={messagesQuery(client, ch.id)}
-                isEmpty={(info) => (segment === 1 ? info.teachers : info.threads).length === 0}
-                empty={
-                  segment === 1 ? (
-                    <EmptyState
-                      icon="users"
-                      title="No teacher contacts"
-                      message="Teacher contacts for messaging aren’t available in the app yet."
-                    />
-                  ) : (
-                    <EmptyState
-                      icon="msg"
-                      title="No messages yet"
-                      message="Messages the school sends you will appear here."
-                    />
-                  )
-                }
-              >
-                {(info) =>
-                  segment === 1 ? <Teachers info={info} /> : <Chats info={info} firstName={firstName} />
-                }
-              </QueryBody>
-            )}
-          </ChildGate>
+    <Screen
+      variant="plain"
+      leading={showBack ? undefined : false}
+      title="Messages"
+      actions={[<ChildAvatarAction key="child" />]}
+      bottom={
+        <div className={styles.mt14}>
+          <SegmentedControl
+            labels={['Chats', 'Teachers']}
+            index={segment}
+            onChanged={setSegment}
+            ariaLabel="Show"
+          />
         </div>
-      </main>
-    </div>
+      }
+      onRefresh={refresh}
+    >
+      <ChildGate>
+        {(ch) => (
+          <QueryBody
+            options={childMessagesQuery(client, ch.id)}
+            isEmpty={(info) => (segment === 1 ? info.teachers : info.threads).length === 0}
+            empty={
+              segment === 1 ? (
+                <EmptyState
+                  icon="users"
+                  title="No teacher contacts"
+                  message="Teacher contacts for messaging aren’t available in the app yet."
+                />
+              ) : (
+                <EmptyState
+                  icon="msg"
+                  title="No messages yet"
+                  message="Messages the school sends you will appear here."
+                />
+              )
+            }
+          >
+            {(info) =>
+              segment === 1 ? <Teachers info={info} /> : <Chats info={info} firstName={firstName} />
+            }
+          </QueryBody>
+        )}
+      </ChildGate>
+    </Screen>
   );
 }
 

@@ -4,14 +4,12 @@ import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { LongText } from '@/design/widgets/longList';
 import { EmptyState } from '@/design/widgets/states';
-import { type NoticeItem, noticesQuery } from '@/features/parent/data/notices';
-import { parentKeys } from '@/features/parent/data/queries';
+import { type NoticeItem, parentNoticesKeys, parentNoticesQuery } from '@/features/parent/data/notices';
 import own from '@/features/parent/screens/notices.module.css';
-import { RefreshArea } from '@/features/parent/widgets/childGate';
 import { Column } from '@/features/parent/widgets/childQuery';
 import { NoticeFrame } from '@/features/parent/widgets/noticeFrame';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
-import { AsyncView } from '@/features/shared';
+import { AsyncView, useRefresh } from '@/features/shared';
 
 // One notice of the school's board in full (the list shows the opening of a long one), read from
 // the same answer as the list: the address names its place in the board.
@@ -30,33 +28,33 @@ function WholeNotice({ notice }: { notice: NoticeItem }) {
 export function ParentNoticeScreen() {
   const { index } = useParams({ from: '/parent/parent/notices/$index' });
   const client = useAtomValue(apiClientProvider);
-  const options = noticesQuery(client);
+  const options = parentNoticesQuery(client);
   const query = useQuery(options);
+  const refresh = useRefresh(parentNoticesKeys.all());
   const at = /^\d{1,6}$/.test(index) ? Number(index) : -1;
   return (
     <ParentDetailScaffold
+      onRefresh={refresh}
       title="Notice"
       body={
-        <RefreshArea keys={[parentKeys.notices()]}>
-          <AsyncView query={query} queryKey={options.queryKey}>
-            {(info) => {
-              const notice = info.notices[at];
-              return (
-                <Column>
-                  {notice ? (
-                    <WholeNotice notice={notice} />
-                  ) : (
-                    <EmptyState
-                      icon="file"
-                      title="Notice not found"
-                      message="It is no longer on the school's notice board."
-                    />
-                  )}
-                </Column>
-              );
-            }}
-          </AsyncView>
-        </RefreshArea>
+        <AsyncView query={query} queryKey={options.queryKey}>
+          {(info) => {
+            const notice = info.notices[at];
+            return (
+              <Column>
+                {notice ? (
+                  <WholeNotice notice={notice} />
+                ) : (
+                  <EmptyState
+                    icon="file"
+                    title="Notice not found"
+                    message="It is no longer on the school's notice board."
+                  />
+                )}
+              </Column>
+            );
+          }}
+        </AsyncView>
       }
     />
   );

@@ -3,21 +3,24 @@ import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { memo, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
 import { CanopyIconButton } from '@/design/widgets/canopy';
 import { Eyebrow, IconList } from '@/design/widgets/cards';
 import { showAppSheet } from '@/design/widgets/feedback';
 import { deferredRow, LongText, useGrowingCount } from '@/design/widgets/longList';
 import { EmptyState } from '@/design/widgets/states';
-import { type CalendarEvent, type NoticeItem, noticesQuery } from '@/features/parent/data/notices';
-import { parentKeys } from '@/features/parent/data/queries';
+import {
+  type CalendarEvent,
+  type NoticeItem,
+  parentNoticesKeys,
+  parentNoticesQuery,
+} from '@/features/parent/data/notices';
 import own from '@/features/parent/screens/notices.module.css';
-import { RefreshArea } from '@/features/parent/widgets/childGate';
 import { Column } from '@/features/parent/widgets/childQuery';
 import { NoticeFrame } from '@/features/parent/widgets/noticeFrame';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
-import { AsyncView } from '@/features/shared';
+import { AsyncView, useRefresh } from '@/features/shared';
 
 // The school's notices, filtered by audience, and its events. Server texts are shown as text.
 
@@ -65,14 +68,16 @@ function NoticeCards({ notices }: { notices: readonly (readonly [NoticeItem, num
 
 export function ParentNoticesScreen() {
   const client = useAtomValue(apiClientProvider);
-  const options = noticesQuery(client);
+  const options = parentNoticesQuery(client);
   const query = useQuery(options);
+  const refresh = useRefresh(parentNoticesKeys.all());
   const [index, setIndex] = useState(0);
   const filters = query.data?.filters ?? ['All'];
   const label = filters[index] ?? 'All';
   const events = query.data?.events ?? [];
   return (
     <ParentDetailScaffold
+      onRefresh={refresh}
       title="Notices"
       actions={[
         <CanopyIconButton
@@ -94,36 +99,34 @@ export function ParentNoticesScreen() {
         </ChipRow>
       }
       body={
-        <RefreshArea keys={[parentKeys.notices()]}>
-          <AsyncView query={query} queryKey={options.queryKey}>
-            {(info) => {
-              const shown = info.notices
-                .map((n, i) => [n, i] as const)
-                .filter(([n]) => label === 'All' || n.audience === label);
-              return (
-                <Column gap={12}>
-                  {shown.length === 0 ? (
-                    <div style={{ marginTop: space(24) }}>
-                      <EmptyState
-                        icon="file"
-                        title="No notices here"
-                        message={'Nothing under this filter. Try "All".'}
-                      />
-                    </div>
-                  ) : (
-                    <NoticeCards key={label} notices={shown} />
-                  )}
-                  {info.events.length > 0 && (
-                    <>
-                      <Eyebrow text="Upcoming" />
-                      <EventRows events={info.events} />
-                    </>
-                  )}
-                </Column>
-              );
-            }}
-          </AsyncView>
-        </RefreshArea>
+        <AsyncView query={query} queryKey={options.queryKey}>
+          {(info) => {
+            const shown = info.notices
+              .map((n, i) => [n, i] as const)
+              .filter(([n]) => label === 'All' || n.audience === label);
+            return (
+              <Column gap12>
+                {shown.length === 0 ? (
+                  <div className={own.emptyGap}>
+                    <EmptyState
+                      icon="file"
+                      title="No notices here"
+                      message={'Nothing under this filter. Try "All".'}
+                    />
+                  </div>
+                ) : (
+                  <NoticeCards key={label} notices={shown} />
+                )}
+                {info.events.length > 0 && (
+                  <>
+                    <Eyebrow text="Upcoming" />
+                    <EventRows events={info.events} />
+                  </>
+                )}
+              </Column>
+            );
+          }}
+        </AsyncView>
       }
     />
   );

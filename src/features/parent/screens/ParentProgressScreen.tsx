@@ -1,14 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
 import { MiniBar } from '@/design/widgets/charts/charts';
 import { AppBanner } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
-import { type ProgressReport, progressQuery } from '@/features/parent/data/progress';
-import { ChildGate } from '@/features/parent/widgets/childGate';
+import { childProgressKeys, childProgressQuery, type ProgressReport } from '@/features/parent/data/progress';
+import { ChildGate, useChildRefresh } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
@@ -17,7 +17,7 @@ import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
 
 function Kv({ label, value, success = false }: { label: string; value: string; success?: boolean }) {
   return (
-    <div className={layout.row} style={{ padding: `${space(4)} 0` }}>
+    <div className={cx(layout.row, styles.padY4)}>
       <span className={cx(layout.grow, tx.body('ink3', 'meta'))}>{label}</span>
       <span className={tx.body(success ? 'success' : 'ink', 'meta', { weight: 700, tnum: true })}>
         {value}
@@ -45,7 +45,7 @@ function Body({ report }: { report: ProgressReport }) {
           </h2>
           <AppBadge label={report.trend} tone="success" />
         </div>
-        <div style={{ marginTop: space(14) }}>
+        <div className={styles.mt14}>
           <MiniBar data={report.terms} height={74} />
         </div>
       </AppCard>
@@ -54,7 +54,7 @@ function Body({ report }: { report: ProgressReport }) {
           Subject movement since Unit Test 1
         </h2>
         {report.movements.map((m) => (
-          <div key={m.subject} className={layout.row} style={{ padding: `${space(8)} 0` }}>
+          <div key={m.subject} className={cx(layout.row, styles.padY8)}>
             <span className={cx(layout.grow, tx.body('ink', 'body', { weight: 700 }))}>{m.subject}</span>
             <AppBadge
               label={m.change >= 0 ? `+${m.change}` : String(m.change)}
@@ -77,14 +77,16 @@ function Body({ report }: { report: ProgressReport }) {
 }
 
 export function ParentProgressScreen() {
+  const refresh = useChildRefresh((id) => [childProgressKeys.child(id)]);
   const client = useAtomValue(apiClientProvider);
   return (
     <ParentDetailScaffold
+      onRefresh={refresh}
       title="Progress report"
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody options={progressQuery(client, child.id)}>
+            <QueryBody options={childProgressQuery(client, child.id)}>
               {(report) => <Body report={report} />}
             </QueryBody>
           )}

@@ -2,15 +2,20 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { toneColors } from '@/design/theme/palette';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, IconList } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
-import { type RecordEntry, recordQuery, type SchoolRecord } from '@/features/parent/data/record';
-import { ChildGate } from '@/features/parent/widgets/childGate';
+import {
+  childRecordKeys,
+  childRecordQuery,
+  type RecordEntry,
+  type SchoolRecord,
+} from '@/features/parent/data/record';
+import { ChildGate, useChildRefresh } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
@@ -46,11 +51,11 @@ function EntryList({ entries }: { entries: readonly RecordEntry[] }) {
 function CenterStat({ value, label, color }: { value: string; label: string; color: 'success' | 'ink' }) {
   return (
     <AppCard>
-      <div style={{ textAlign: 'center' }}>
+      <div className={styles.textCentre}>
         <p dir="auto" className={cx(styles.plain, tx.display(color, 'h1', { tnum: true }))}>
           {value}
         </p>
-        <p dir="auto" className={styles.plain} style={{ marginTop: space(2), ...T.body('ink3', 'caption') }}>
+        <p dir="auto" className={cx(styles.plain, styles.mt2, tx.body('ink3', 'caption'))}>
           {label}
         </p>
       </div>
@@ -90,10 +95,12 @@ function Segments({ record, segment }: { record: SchoolRecord; segment: number }
 }
 
 export function ParentRecordScreen() {
+  const refresh = useChildRefresh((id) => [childRecordKeys.child(id)]);
   const client = useAtomValue(apiClientProvider);
   const [segment, setSegment] = useState(0);
   return (
     <ParentDetailScaffold
+      onRefresh={refresh}
       title="School record"
       underBar={
         <SegmentedControl
@@ -106,7 +113,7 @@ export function ParentRecordScreen() {
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody options={recordQuery(client, child.id)}>
+            <QueryBody options={childRecordQuery(client, child.id)}>
               {(record) => <Segments record={record} segment={segment} />}
             </QueryBody>
           )}

@@ -2,27 +2,28 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { barSubtle } from '@/design/theme/palette';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppChip, ChipRow } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton, CanopyIconButton } from '@/design/widgets/canopy';
+import { CanopyIconButton } from '@/design/widgets/canopy';
 import { AppCard, Eyebrow } from '@/design/widgets/cards';
 import { DonutStat } from '@/design/widgets/charts/charts';
 import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { SubjectMarks } from '@/design/widgets/marks/marks';
+import { Screen } from '@/design/widgets/screen';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import {
+  childResultsKeys,
+  childResultsQuery,
   type ExamResultView,
   examAt,
   percentText,
   type ResultInfo,
-  resultsQuery,
 } from '@/features/parent/data/results';
 import { useSelectedChild } from '@/features/parent/selectedChild';
-import { ChildGate } from '@/features/parent/widgets/childGate';
+import { ChildGate, useChildRefresh } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentChildIdentity } from '@/features/parent/widgets/scaffold';
@@ -37,7 +38,7 @@ function Summary({ exam }: { exam: ExamResultView }) {
       ? `Class average ${percentText(exam.classAverage)}% · highest ${percentText(exam.classHighest)}%`
       : null;
   return (
-    <div className={layout.row} style={{ marginTop: space(16), gap: space(16) }}>
+    <div className={cx(styles.row16, styles.mt16)}>
       <DonutStat
         value={exam.percent}
         label="Overall"
@@ -50,11 +51,7 @@ function Summary({ exam }: { exam: ExamResultView }) {
           {`${exam.obtained} / ${exam.outOf}${rank}`}
         </p>
         {figures && (
-          <p
-            dir="auto"
-            className={styles.plain}
-            style={{ ...T.body('white', 'sm'), color: barSubtle, marginTop: space(4) }}
-          >
+          <p dir="auto" className={cx(styles.plain, styles.mt4, tx.body('barSubtle', 'sm'))}>
             {figures}
           </p>
         )}
@@ -79,13 +76,13 @@ function showMarksheet(exam: ExamResultView) {
       <p dir="auto" className={cx(styles.plain, tx.body('ink3', 'sm', { height: 1.5 }))}>
         This marksheet isn't available as a PDF yet — here's the full result.
       </p>
-      <div style={{ marginTop: space(12) }}>
+      <div className={styles.mt12}>
         <KvList rows={rows} />
       </div>
       {exam.subjects.length > 0 && (
-        <div style={{ marginTop: space(12) }}>
+        <div className={styles.mt12}>
           <Eyebrow text="Subjects" />
-          <div style={{ marginTop: space(4) }}>
+          <div className={styles.mt4}>
             <KvList
               rows={exam.subjects.map((s) => ({ label: s.subject, value: `${s.score} · ${s.grade}` }))}
             />
@@ -99,7 +96,7 @@ function showMarksheet(exam: ExamResultView) {
 function Body({ info, index, onSelect }: { info: ResultInfo; index: number; onSelect: (i: number) => void }) {
   const exam = examAt(info, index);
   return (
-    <Column padding="0 16px 16px">
+    <Column flush>
       {info.exams.length > 0 && (
         <ChipRow>
           {info.exams.map((e, i) => (
@@ -114,11 +111,7 @@ function Body({ info, index, onSelect }: { info: ResultInfo; index: number; onSe
           <h2 dir="auto" className={cx(styles.plain, tx.display('ink', 'md'))}>
             {exam.remarkBy !== '' ? `Remark from ${exam.remarkBy}` : "Class teacher's remark"}
           </h2>
-          <p
-            dir="auto"
-            className={styles.plain}
-            style={{ marginTop: space(6), ...T.body('ink3', 'sm', { height: 1.5 }) }}
-          >
+          <p dir="auto" className={cx(styles.plain, styles.mt6, tx.body('ink3', 'sm', { height: 1.5 }))}>
             {exam.remark}
           </p>
         </AppCard>
@@ -136,49 +129,45 @@ export function ParentResultsScreen() {
   const client = useAtomValue(apiClientProvider);
   const child = useSelectedChild();
   const [index, setIndex] = useState(0);
-  const query = useQuery({ ...resultsQuery(client, child?.id ?? ''), enabled: child !== null });
+  const refresh = useChildRefresh((id) => [childResultsKeys.child(id)]);
+  const query = useQuery({ ...childResultsQuery(client, child?.id ?? ''), enabled: child !== null });
   const info = child !== null ? query.data : undefined;
   // A child without results has no figures to show: the body says so instead.
   const exam = info && info.exams.length > 0 ? examAt(info, index) : null;
   return (
-    <div className={styles.page} style={{ height: '100%' }}>
-      <AppCanopyBar
-        variant="tall"
-        leading={<CanopyBackButton />}
-        titleWidget={<ParentChildIdentity title={exam?.title ?? 'Results'} />}
-        actions={[
-          <CanopyIconButton
-            key="sheet"
-            icon="file"
-            tooltip="View marksheet"
-            onTap={exam ? () => showMarksheet(exam) : undefined}
-          />,
-        ]}
-        bottom={exam ? <Summary exam={exam} /> : undefined}
-      />
-      <main className={styles.main}>
-        <div className={styles.scroll}>
-          <ChildGate>
-            {(ch) => (
-              <div style={{ paddingTop: space(14) }}>
-                <QueryBody
-                  options={resultsQuery(client, ch.id)}
-                  isEmpty={(data) => data.exams.length === 0}
-                  empty={
-                    <EmptyState
-                      icon="award"
-                      title="No results yet"
-                      message="Exam results will appear here once the office publishes them."
-                    />
-                  }
-                >
-                  {(data) => <Body info={data} index={index} onSelect={setIndex} />}
-                </QueryBody>
-              </div>
-            )}
-          </ChildGate>
-        </div>
-      </main>
-    </div>
+    <Screen
+      variant="tall"
+      titleWidget={<ParentChildIdentity title={exam?.title ?? 'Results'} />}
+      actions={[
+        <CanopyIconButton
+          key="sheet"
+          icon="file"
+          tooltip="View marksheet"
+          onTap={exam ? () => showMarksheet(exam) : undefined}
+        />,
+      ]}
+      bottom={exam ? <Summary exam={exam} /> : undefined}
+      onRefresh={refresh}
+    >
+      <ChildGate>
+        {(ch) => (
+          <div className={styles.pt14}>
+            <QueryBody
+              options={childResultsQuery(client, ch.id)}
+              isEmpty={(data) => data.exams.length === 0}
+              empty={
+                <EmptyState
+                  icon="award"
+                  title="No results yet"
+                  message="Exam results will appear here once the office publishes them."
+                />
+              }
+            >
+              {(data) => <Body info={data} index={index} onSelect={setIndex} />}
+            </QueryBody>
+          </div>
+        )}
+      </ChildGate>
+    </Screen>
   );
 }

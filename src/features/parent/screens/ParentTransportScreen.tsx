@@ -5,15 +5,15 @@ import { AppIcon } from '@/design/widgets/AppIcon';
 import { LiveBusMap } from '@/design/widgets/busMap/LiveBusMap';
 import { AppList, AppListRow, IconList, InitialsAvatar } from '@/design/widgets/cards';
 import { AppBanner } from '@/design/widgets/feedback';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
 import {
-  fetchLive,
-  NO_TRANSPORT,
+  childTransportKeys,
+  childTransportQuery,
+  fetchBusLive,
+  NO_BUS_ROUTE,
   type TransportInfo,
   type TransportPerson,
-  transportQuery,
 } from '@/features/parent/data/transport';
-import { ChildGate } from '@/features/parent/widgets/childGate';
+import { ChildGate, useChildRefresh } from '@/features/parent/widgets/childGate';
 import { Column, QueryBody } from '@/features/parent/widgets/childQuery';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { ParentDetailScaffold } from '@/features/parent/widgets/scaffold';
@@ -42,12 +42,12 @@ function CallButton({ person }: { person: TransportPerson }) {
 }
 
 function Body({ info, childId }: { info: TransportInfo; childId: string }) {
-  const repo = useAtomValue(parentRepositoryProvider);
-  const fetch = useCallback(() => fetchLive(repo, childId), [repo, childId]);
+  const client = useAtomValue(apiClientProvider);
+  const fetch = useCallback(() => fetchBusLive(client, childId), [client, childId]);
   return (
     <Column>
       <AppBanner tone="info" icon="bus" message={`${info.route} · ${info.busNo}`} />
-      {info.route !== NO_TRANSPORT && (
+      {info.route !== NO_BUS_ROUTE && (
         <LiveBusMap key={childId} fetch={fetch} interval={_POLL_MS} height={260} />
       )}
       {info.crew.length > 0 && (
@@ -78,14 +78,16 @@ function Body({ info, childId }: { info: TransportInfo; childId: string }) {
 }
 
 export function ParentTransportScreen() {
+  const refresh = useChildRefresh((id) => [childTransportKeys.child(id)]);
   const client = useAtomValue(apiClientProvider);
   return (
     <ParentDetailScaffold
+      onRefresh={refresh}
       title="Bus tracking"
       body={
         <ChildGate>
           {(child) => (
-            <QueryBody key={child.id} options={transportQuery(client, child.id)}>
+            <QueryBody key={child.id} options={childTransportQuery(client, child.id)}>
               {(info) => <Body info={info} childId={child.id} />}
             </QueryBody>
           )}

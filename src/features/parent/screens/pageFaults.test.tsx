@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { feesOverviewQuery } from '@/features/parent/data/queries';
+import { feesOverviewQuery } from '@/features/parent/data/fees';
 import type { FakeAnswer, SeenRequest } from '../../../../test/fakes';
 import { renderParentAt } from '../../../../test/renderParentAt';
 

@@ -1,6 +1,6 @@
 import type { FeeInstallmentsData } from '@/core/models/fees';
+import { payableLines } from '@/features/parent/data/fees';
 import { type FeePayLine, type ParentFees, roundHalfAway, toPaise } from '@/features/parent/data/models';
-import { payableLines } from '@/features/parent/data/repository';
 
 // The arithmetic of the fees screen: which children and months are chosen, what that costs, and
 // how it is split into one payment per child. Amounts recorded and charged are the exact server

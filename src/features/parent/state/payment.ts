@@ -1,8 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import type { AppStore } from '@/core/providers/appStore';
+import { paidKeys } from '@/features/parent/data/fees';
 import { type FeePayLine, formatPaise, type GatewayReference } from '@/features/parent/data/models';
-import { paidKeys } from '@/features/parent/data/queries';
 import type { ParentRepository } from '@/features/parent/data/repository';
 import { linesPaise, type PayPlan } from '@/features/parent/state/feeSelection';
 import {

@@ -6,8 +6,8 @@ import { type AppStore, authStatusVersionProvider } from '@/core/providers/appSt
 import { authProvider } from '@/core/providers/auth';
 import { paymentConfigOf } from '@/core/providers/shared';
 import { showAppToast, type ToastTone } from '@/design/widgets/feedback';
+import { AMOUNT_TOO_LARGE, NOT_PAYABLE_IN_APP, withinMoneyRange } from '@/features/parent/data/fees';
 import type { GatewayReference } from '@/features/parent/data/models';
-import { AMOUNT_TOO_LARGE, NOT_PAYABLE_IN_APP, withinMoneyRange } from '@/features/parent/data/repository';
 import { type PayPlan, planPaise, recordablePlan } from '@/features/parent/state/feeSelection';
 import { PAY_HELD, planRequests } from '@/features/parent/state/payment';
 import {

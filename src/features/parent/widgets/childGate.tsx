@@ -1,11 +1,10 @@
-import { useQueryClient } from '@tanstack/react-query';
+import type { QueryKey } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import type { Student } from '@/core/models/students';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
-import { parentKeys } from '@/features/parent/data/queries';
+import { childrenKeys } from '@/features/parent/data/children';
 import { useParentChildren, useSelectedChild } from '@/features/parent/selectedChild';
-import { AsyncView } from '@/features/shared';
+import { AsyncView, useRefresh } from '@/features/shared';
 
 // A per-child page's body: it waits for the children, shows their failure with "Try again" and
 // an empty state for an account without children, then the page for the selected child.
@@ -20,7 +19,7 @@ export function ChildGate({
   const query = useParentChildren();
   const child = useSelectedChild();
   return (
-    <AsyncView query={query} queryKey={parentKeys.children()} skeleton={skeletonCount}>
+    <AsyncView query={query} queryKey={childrenKeys.list()} skeleton={skeletonCount}>
       {(list) =>
         list.length === 0 || child === null ? (
           <EmptyState
@@ -36,22 +35,11 @@ export function ChildGate({
   );
 }
 
-/** Pull to refresh over a page body; the refresh invalidates the given keys and ends at once. */
-export function RefreshArea({
-  keys,
-  children,
-}: {
-  keys: ReadonlyArray<readonly unknown[]>;
-  children: ReactNode;
-}) {
-  const queryClient = useQueryClient();
-  return (
-    <PullToRefresh
-      onRefresh={() => {
-        for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
-      }}
-    >
-      {children}
-    </PullToRefresh>
-  );
+/**
+ * What a pull on a per-child page reloads: the given entries of the selected child, or the
+ * children while there is none yet (the gate waits for them).
+ */
+export function useChildRefresh(keysOf: (childId: string) => readonly QueryKey[]): () => void {
+  const child = useSelectedChild();
+  return useRefresh(...(child === null ? [childrenKeys.list()] : keysOf(child.id)));
 }

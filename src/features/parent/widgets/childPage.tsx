@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { errorMessage } from '@/core/api/apiClient';
 import { ErrorState } from '@/design/widgets/states';
-import { parentKeys } from '@/features/parent/data/queries';
+import { childrenKeys } from '@/features/parent/data/children';
 import { childSubtitle, useParentChildren, useSelectedChild } from '@/features/parent/selectedChild';
 
 // What a shared page about the selected child takes from the parent's routes: the child's id,
@@ -14,7 +14,7 @@ function ChildrenFailedState({ error }: { error: unknown }) {
   return (
     <ErrorState
       message={errorMessage(error)}
-      onRetry={() => void queryClient.invalidateQueries({ queryKey: parentKeys.children() })}
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: childrenKeys.list() })}
     />
   );
 }

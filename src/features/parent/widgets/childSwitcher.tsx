@@ -1,7 +1,7 @@
 import { useSetAtom } from 'jotai';
 import { Student } from '@/core/models/students';
-import { barSubtle, c } from '@/design/theme/palette';
-import { T, tx } from '@/design/theme/typography';
+import { c } from '@/design/theme/palette';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppList, AppListRow } from '@/design/widgets/cards';
 import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
@@ -44,7 +44,7 @@ function SwitcherBody() {
       <p dir="auto" className={cx(styles.plain, tx.body('ink3', 'sm'))}>
         The whole app switches to the child you pick.
       </p>
-      <div style={{ height: 12 }} />
+      <div className={styles.spacer12} />
       <AppList
         rows={children.map((child) => {
           const isSelected = child.id === selected?.id;
@@ -101,8 +101,7 @@ function KidChip({ child, selected, onTap }: { child: Student; selected: boolean
       </span>
       <span className={styles.kidText}>
         <span
-          className={styles.line}
-          style={{ display: 'block', ...T.body('white', 'body', { weight: 700, height: 1.25 }) }}
+          className={cx(styles.line, styles.block, tx.body('white', 'body', { weight: 700, height: 1.25 }))}
         >
           <span className={styles.srOnly}>Switch to </span>
           <span dir="auto">{firstNameOf(child.fullName)}</span>
@@ -110,9 +109,8 @@ function KidChip({ child, selected, onTap }: { child: Student; selected: boolean
         </span>
         <span
           dir="auto"
-          className={styles.line}
+          className={cx(styles.line, styles.block, tx.body('barSubtle', 'eyebrow', { height: 1.25 }))}
           aria-hidden="true"
-          style={{ display: 'block', ...T.body('white', 'eyebrow', { height: 1.25 }), color: barSubtle }}
         >
           {Student.classSection(child) ?? ''}
         </span>
@@ -149,15 +147,14 @@ export function ChildAvatarAction() {
       <span aria-hidden="true">
         <PersonAvatar person={child} size={26} radius={9} onDark />
       </span>
-      <span
-        className={styles.line}
-        style={{ display: 'block', ...T.body('white', 'sm', { weight: 700, height: 1.2 }) }}
-      >
+      <span className={cx(styles.line, styles.block, tx.body('white', 'sm', { weight: 700, height: 1.2 }))}>
         <span className={styles.srOnly}>Selected child </span>
         <span dir="auto">{firstNameOf(child.fullName)}</span>
         <span className={styles.srOnly}>{`${_restOfName(child.fullName)}. Tap to switch.`}</span>
       </span>
-      <AppIcon name="right" size={16} style={{ color: barSubtle }} />
+      <span className={styles.onBrandMuted}>
+        <AppIcon name="right" size={16} />
+      </span>
     </button>
   );
 }

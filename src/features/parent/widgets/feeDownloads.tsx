@@ -5,13 +5,13 @@ import type { DownloadService } from '@/core/api/downloadService';
 import type { AppStore } from '@/core/providers/appStore';
 import { CACHE } from '@/core/providers/cacheTimes';
 import { downloadServiceProvider } from '@/core/providers/shared';
-import { space } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { KvList, type KvRowProps } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { Spinner } from '@/design/widgets/indicators';
+import { parentFeesKeys } from '@/features/parent/data/fees';
 import { type FeeReceipt, formatInr } from '@/features/parent/data/models';
-import { parentKeys, parentRepositoryProvider } from '@/features/parent/data/queries';
+import { parentRepositoryProvider } from '@/features/parent/data/repository';
 import styles from '@/features/parent/widgets/parent.module.css';
 import { useWrite, type Write } from '@/features/shared';
 
@@ -26,7 +26,7 @@ function ReceiptBody({ receipt, opening }: { receipt: FeeReceipt; opening: numbe
   const id = receipt.paymentId !== '' ? receipt.paymentId : receipt.receiptNo;
   // Fetched afresh for every opening of the sheet, never kept.
   const query = useQuery({
-    queryKey: parentKeys.receiptSheet(opening, id),
+    queryKey: parentFeesKeys.receiptSheet(opening, id),
     queryFn: () => repo.fetchReceipt(id),
     ...CACHE.page,
   });
@@ -55,7 +55,7 @@ function ReceiptBody({ receipt, opening }: { receipt: FeeReceipt; opening: numbe
     <div className={styles.sheetBody}>
       {content}
       {receipt.paymentId !== '' && (
-        <div style={{ marginTop: space(14) }}>
+        <div className={styles.mt14}>
           <AppButton
             label="Download PDF"
             icon="download"

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBanner } from '@/design/widgets/feedback';
-import { parentRepositoryProvider } from '@/features/parent/data/queries';
+import { parentRepositoryProvider } from '@/features/parent/data/repository';
 import { PAY_HELD, parentMoney, parentPayments } from '@/features/parent/state/payment';
 import { type PaymentRole, PendingPaymentsBanner, showPendingPaymentSheet } from '@/features/shared';
 

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import type { Student } from '@/core/models/students';
-import { barSubtle } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
-import { DetailFooter, DetailFrame } from '@/design/widgets/detailFrame';
+import { tx } from '@/design/theme/typography';
+import { DetailFooter, Screen, type ScreenProps } from '@/design/widgets/screen';
+import { cx } from '@/design/widgets/tap';
 import { childSubtitle, useSelectedChild } from '@/features/parent/selectedChild';
 import { showChildSwitcherSheet } from '@/features/parent/widgets/childSwitcher';
 import styles from '@/features/parent/widgets/parent.module.css';
 
-// The frame of a parent detail page: the bar with the back button and the page's title over the
-// child it shows, the body, and an optional footer bar.
+// The frame of a parent detail page: the page frame with the back button and the page's title
+// over the child it shows, the body, and an optional footer bar.
 
 function UpDown() {
   return (
@@ -21,7 +21,7 @@ function UpDown() {
       strokeWidth={2}
       aria-hidden="true"
       focusable="false"
-      style={{ flex: 'none', color: barSubtle }}
+      className={styles.upDown}
     >
       <path d="M8 9l4-4 4 4M8 15l4 4 4-4" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
@@ -43,12 +43,7 @@ export function ParentChildIdentity({ title, child }: { title: string; child?: S
   const titleText = (
     <span
       dir="auto"
-      className={styles.line}
-      style={{
-        display: 'block',
-        maxWidth: '100%',
-        ...T.body('white', 'md-lg', { weight: 700, height: 1.25 }),
-      }}
+      className={cx(styles.line, styles.titleLine, tx.body('white', 'md-lg', { weight: 700, height: 1.25 }))}
     >
       {title}
     </span>
@@ -56,11 +51,7 @@ export function ParentChildIdentity({ title, child }: { title: string; child?: S
   const forChild = (
     <>
       <span className={styles.srOnly}> for </span>
-      <span
-        dir="auto"
-        className={styles.line}
-        style={{ ...T.body('white', 'caption', { height: 1.3 }), color: barSubtle }}
-      >
+      <span dir="auto" className={cx(styles.line, tx.body('barSubtle', 'caption', { height: 1.3 }))}>
         {line}
       </span>
     </>
@@ -68,7 +59,7 @@ export function ParentChildIdentity({ title, child }: { title: string; child?: S
   if (!switchable) {
     return (
       <h1 dir="auto" className={styles.heading}>
-        <span className={styles.identity} style={{ cursor: 'default' }}>
+        <span className={cx(styles.identity, styles.identityStatic)}>
           {titleText}
           <span className={styles.identityLine}>{forChild}</span>
         </span>
@@ -96,30 +87,19 @@ export function FooterBar({ children }: { children: ReactNode }) {
   return <DetailFooter>{children}</DetailFooter>;
 }
 
-export function ParentDetailScaffold({
-  title,
-  body,
-  actions = [],
-  underBar,
-  footer,
-  child,
-}: {
-  title: string;
+export interface ParentDetailScaffoldProps
+  extends Omit<ScreenProps, 'title' | 'titleWidget' | 'fit' | 'children'> {
+  readonly title: string;
   /** The child the page shows when it is not (always) the selected one. */
-  child?: Student | null;
-  body: ReactNode;
-  actions?: readonly ReactNode[];
-  underBar?: ReactNode;
-  footer?: ReactNode;
-}) {
+  readonly child?: Student | null;
+  readonly body: ReactNode;
+}
+
+/** A parent detail page: the page frame fitted to the screen, its title over the child it shows. */
+export function ParentDetailScaffold({ title, child, body, ...screen }: ParentDetailScaffoldProps) {
   return (
-    <DetailFrame
-      fit
-      titleWidget={<ParentChildIdentity title={title} child={child} />}
-      actions={actions}
-      underBar={underBar}
-      body={body}
-      footer={footer}
-    />
+    <Screen fit titleWidget={<ParentChildIdentity title={title} child={child} />} {...screen}>
+      {body}
+    </Screen>
   );
 }
