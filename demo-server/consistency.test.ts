@@ -350,6 +350,66 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     }
   });
 
+  it("reports: a class's homework and syllabus counts are its homework's and its lesson plans', and follow what the teacher records", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    const { app, state } = createDemoApp();
+    const teacher = await signIn(app, 'teacher');
+    const school = schoolOf(state);
+    const report = async (classId: number) =>
+      (
+        (await teacher(`/reports?class_section_id=${classId}`)).json.data as Array<{
+          homework: { total: number; submitted: number };
+          syllabus: { total_topics: number; completed_topics: number };
+        }>
+      )[0]!;
+    const classes = (await teacher('/teacher/classes')).json.data as Array<{
+      id: number;
+      students_count: number;
+    }>;
+    const homework = (await teacher('/homework')).json.data as Array<{
+      id: number;
+      class_section_id: number;
+    }>;
+    const ownPlan = (await teacher('/lesson-plan')).json.data as Array<{
+      class_section_id: number;
+      lesson: { topics: Array<{ id: number; is_completed: boolean }> };
+    }>;
+    const rows = (await teacher('/reports')).json.data as Array<{ class_section_id: number }>;
+    let completedOne = false;
+    for (const { class_section_id: id } of rows) {
+      const row = await report(id);
+      const set = homework.filter((h) => h.class_section_id === id);
+      const roster = classes.find((c) => c.id === id)!.students_count;
+      let submitted = 0;
+      for (const h of set) {
+        const subs = (await teacher(`/homework/${h.id}/submissions`)).json.data as Array<{
+          student_id: number;
+        }>;
+        submitted += new Set(subs.map((s) => s.student_id)).size;
+      }
+      expect(row.homework, String(id)).toMatchObject({ total: set.length * roster, submitted });
+      // The class's syllabus is every subject teacher's lessons; the teacher's own are among them.
+      const topics = school.lessonPlan
+        .filter((l) => l.class_section_id === id)
+        .flatMap((l) => l.lesson.topics);
+      expect(row.syllabus, String(id)).toMatchObject({
+        total_topics: topics.length,
+        completed_topics: topics.filter((t) => t.is_completed).length,
+      });
+      const own = ownPlan.filter((l) => l.class_section_id === id).flatMap((l) => l.lesson.topics);
+      expect(own.every((t) => topics.some((x) => x.id === t.id))).toBe(true);
+      const open = own.find((t) => !t.is_completed);
+      if (!open) continue;
+      expect((await teacher(`/lesson-plan/topic/${open.id}/complete`, { completed: true })).status).toBe(200);
+      expect((await report(id)).syllabus.completed_topics, String(id)).toBe(
+        row.syllabus.completed_topics + 1,
+      );
+      completedOne = true;
+    }
+    expect(completedOne).toBe(true);
+  });
+
   it("fees: each month's row on the fee list is its own page's summary", async () => {
     const app = at(now);
     const parent = await signIn(app, 'parent');

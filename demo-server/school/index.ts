@@ -2,6 +2,7 @@ import { demoAccounts } from '../fixtures/accounts.ts';
 import { lifeLiveClasses } from '../fixtures/studentLife.ts';
 import { demoTeacherClasses } from '../fixtures/teacher.ts';
 import { type DemoLiveClass, demoLiveClasses } from '../fixtures/teacherAdmin.ts';
+import { type DemoHomework, demoHomework } from '../fixtures/teacherHomework.ts';
 import type { DemoState } from '../state.ts';
 import { dayKey, dayOf, kindOfDay, schoolHolidays } from './calendar.ts';
 import { createLeaveBook, type SchoolLeave } from './leaves.ts';
@@ -9,6 +10,7 @@ import { createMeetings, type SchoolMeeting } from './meetings.ts';
 import { AttendanceRegister } from './register.ts';
 import { createClassTestMarks } from './reports.ts';
 import { addressed, TEACHERS, type TeacherKey } from './staff.ts';
+import { createLessonPlans, type PlannedLesson } from './syllabus.ts';
 import { classWeek, createTimetable, type Lesson, teacherWeek } from './timetable.ts';
 
 // The one demo school every role's routes read and write: its students (one id each, on one
@@ -49,6 +51,15 @@ export interface DemoSchool {
   classTestMarks: Map<number, number>;
   /** Every teacher's live classes: each teacher's own list and each class's list read them. */
   liveClasses: DemoLiveClass[];
+  /** The homework set to the classes, with its submissions and their evaluations. */
+  homework: {
+    homework: DemoHomework[];
+    nextId: number;
+    /** The bytes of uploaded files, by homework id. */
+    files: Map<number, Uint8Array>;
+  };
+  /** Each class-section's lessons by its subject teachers, and their topics as completed. */
+  lessonPlan: PlannedLesson[];
 }
 
 export function schoolOf(state: DemoState): DemoSchool {
@@ -211,6 +222,8 @@ export function createSchool(now: Date): DemoSchool {
     nextLeaveId: 900,
     classTestMarks: createClassTestMarks(),
     liveClasses: [...demoLiveClasses(now), ...lifeLiveClasses(now)],
+    homework: { homework: demoHomework(now), nextId: 601, files: new Map() },
+    lessonPlan: createLessonPlans(now),
   };
 }
 
