@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ExamSummary } from '../src/core/models/homework.ts';
+import { examCardsOf } from '../src/features/student/data/exams.ts';
+import { boardFrom } from '../src/features/teacher/data/examBoard.ts';
 import { createDemoApp } from './app.ts';
 import { attendanceThisMonth, schoolOf } from './school/index.ts';
 
@@ -656,6 +659,35 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     expect(shared.length).toBeGreaterThan(0);
     for (const e of shared)
       expect(mine.find((m) => m.name === e.name)?.start_date, e.name).toBe(e.start_date);
+  });
+
+  it('exams: what the badges say of an exam is what has happened by the day: none still to come is past, none held is a draft', async () => {
+    const app = at(now);
+    const today = dayText(now);
+    const teacher = await signIn(app, 'teacher');
+    const student = await signIn(app, 'student');
+    const summaries = async (call: typeof teacher) =>
+      ((await call('/exams')).json.data as Json[]).map((e) => ExamSummary.fromJson(e));
+    const hers = await summaries(teacher);
+    const board = boardFrom(hers);
+    for (const [i, paper] of board.papers.entries()) {
+      const exam = hers[i]!;
+      const schedule = (await teacher(`/exams/${exam.id}/schedule`)).json.data as Array<{
+        date: string | null;
+      }>;
+      const days = [exam.startDate, ...schedule.map((r) => r.date)].filter((d): d is string => d !== null);
+      if (paper.status === 'Scheduled')
+        for (const d of days) expect(d >= today, `${paper.title} ${d}`).toBe(true);
+      if (paper.status === 'Results out')
+        for (const d of days) expect(d < today, `${paper.title} ${d}`).toBe(true);
+    }
+    expect(board.papers.map((p) => p.status)).toContain('Scheduled');
+    const mine = await summaries(student);
+    for (const [i, card] of examCardsOf(mine).entries()) {
+      const start = mine[i]!.startDate;
+      if (card.badge === 'Upcoming' && start !== null)
+        expect(start >= today, `${card.title} ${start}`).toBe(true);
+    }
   });
 
   it("transport: the school's bus is one route for every rider, and each rider's stop is on it", async () => {
