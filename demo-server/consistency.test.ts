@@ -413,6 +413,90 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     expect(completedOne).toBe(true);
   });
 
+  it("behaviour: a note the teacher records is on the family's school record and the student's behaviour page, naming her as each names teachers", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    const me = ((await teacher('/profile')).json.data as { user: { name: string } }).user.name;
+    const meera = ((await student('/profile')).json.data as { profile: { student: { id: number } } }).profile
+      .student;
+    const cases: Array<[string, number, typeof parent, string, string]> = [
+      ['Aarav', 101, parent, '?student_id=101', me],
+      ['Meera', meera.id, student, '', `Mrs. ${me}`],
+    ];
+    for (const [who, id, reader, scope, named] of cases) {
+      type Note = {
+        date: string | null;
+        points: number;
+        comment: string | null;
+        reported_by: string | null;
+        incident: { title: string } | null;
+      };
+      const before = (await reader(`/behaviour${scope}`)).json.data as Note[];
+      const day = dayText(now);
+      const saved = await teacher('/behaviour', {
+        student_id: id,
+        incident: `Helped a classmate, ${who}`,
+        points: 4,
+        comment: 'Stayed back to explain fractions',
+        notify_parent: true,
+        date: day,
+      });
+      expect(saved.status, who).toBe(200);
+      const after = (await reader(`/behaviour${scope}`)).json.data as Note[];
+      expect(after.length, who).toBe(before.length + 1);
+      expect(after, who).toContainEqual(
+        expect.objectContaining({
+          date: day,
+          points: 4,
+          comment: 'Stayed back to explain fractions',
+          reported_by: named,
+          incident: { title: `Helped a classmate, ${who}` },
+        }),
+      );
+    }
+    // Another family reads none of it.
+    const other = await signIn(app, 'parent2');
+    const kiran = ((await other('/students')).json.data as Array<{ id: number }>)[0]!;
+    const theirs = (await other(`/behaviour?student_id=${kiran.id}`)).json.data as Array<{
+      comment: string | null;
+    }>;
+    expect(theirs.some((n) => n.comment === 'Stayed back to explain fractions')).toBe(false);
+  });
+
+  it("messages: what the teacher writes to Aarav's father is in his messages, from her, and in no other family's", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const parent = await signIn(app, 'parent');
+    const other = await signIn(app, 'parent2');
+    const me = ((await teacher('/profile')).json.data as { user: { name: string } }).user.name;
+    const father = ((await parent('/profile')).json.data as { user: { id: number } }).user.id;
+    const classes = (await teacher('/teacher/classes')).json.data as Array<{ id: number; name: string }>;
+    const sevenB = classes.find((c) => c.name === '7-B')!;
+    const roster = (await teacher(`/teacher/classes/${sevenB.id}/students?per_page=100`)).json.data as Array<{
+      id: number;
+    }>;
+    const aarav = roster.find((s) => s.id === 101)!;
+    const profile = (await teacher(`/students/${aarav.id}`)).json.data as { guardian: { user_id: number } };
+    expect(profile.guardian.user_id).toBe(father);
+    const before = (await parent('/messages')).json.data as Array<{ body: string }>;
+    const body = 'Aarav was a great help with the class garden today.';
+    expect((await teacher('/messages', { to_user_id: father, subject: 'Class garden', body })).status).toBe(
+      200,
+    );
+    const after = (await parent('/messages')).json.data as Array<{
+      body: string;
+      sender?: string;
+      read_at: string | null;
+    }>;
+    expect(after.length).toBe(before.length + 1);
+    expect(after[0]).toMatchObject({ body, sender: me, read_at: null });
+    expect(
+      ((await other('/messages')).json.data as Array<{ body: string }>).some((m) => m.body === body),
+    ).toBe(false);
+  });
+
   it("fees: each month's row on the fee list is its own page's summary", async () => {
     const app = at(now);
     const parent = await signIn(app, 'parent');

@@ -4,12 +4,10 @@ import { demoLeaveTypes, sizedNotices } from '../fixtures/lists.ts';
 import {
   createPrefs,
   type DemoPrefs,
-  demoBehaviour,
   demoHealth,
   demoHomework,
   demoLibrary,
   demoMarksheets,
-  demoMessages,
   demoNotices,
   demoStaffByChild,
   demoTransportRoutes,
@@ -18,6 +16,7 @@ import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../ht
 import { attendanceThisMonth, schoolOf } from '../school/index.ts';
 import { familyLeave, type SchoolLeave } from '../school/leaves.ts';
 import { familyMeeting, type SchoolMeeting } from '../school/meetings.ts';
+import { behaviourFor, messagesFor } from '../school/notes.ts';
 import { TEACHERS, teacherByStaffId } from '../school/staff.ts';
 import type { DemoState } from '../state.ts';
 import { childrenOf, ownChild, parentOnly } from './parent.ts';
@@ -143,7 +142,9 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
   api.get(
     '/messages',
     requireSession,
-    parentOnly((c) => ok(c, demoMessages(new Date())[session(c).account.identifier] ?? [])),
+    parentOnly((c) =>
+      ok(c, messagesFor(schoolOf(c.get('state')).messages, Number(session(c).account.user.id))),
+    ),
   );
 
   api.get(
@@ -152,7 +153,7 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
     parentOnly((c) => {
       const child = _scoped(c);
       if (child instanceof Response) return child;
-      return ok(c, demoBehaviour(new Date())[String(child.id)] ?? []);
+      return ok(c, behaviourFor(schoolOf(c.get('state')).behaviour, child.id, 'family'));
     }),
   );
   api.get(

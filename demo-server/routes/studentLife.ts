@@ -4,7 +4,6 @@ import { demoLeaveTypes } from '../fixtures/lists.ts';
 import {
   LIFE_TEACHER,
   lifeAttendance,
-  lifeBehaviour,
   lifeBooks,
   lifeCertificates,
   lifeEbooks,
@@ -19,6 +18,7 @@ import {
 import { type DemoEnv, fail, jsonBody, ok, session } from '../http.ts';
 import { attendanceThisMonth, schoolOf } from '../school/index.ts';
 import { type SchoolLeave, studentLeave } from '../school/leaves.ts';
+import { behaviourFor } from '../school/notes.ts';
 import { simplePdf } from './sharedPdf.ts';
 
 // The student's school life: calendar, exams, attendance, health, behaviour, the conversation
@@ -250,7 +250,10 @@ export function registerStudentLifeRoutes(api: Hono<DemoEnv>): void {
   );
   api.get(
     '/behaviour',
-    studentOnly((c) => ok(c, lifeBehaviour(new Date()))),
+    studentOnly((c) => {
+      const id = Number((session(c).account.profile.student as { id: number }).id);
+      return ok(c, behaviourFor(schoolOf(c.get('state')).behaviour, id, 'student'));
+    }),
   );
   api.get('/messages', studentOnly(listMessages));
   api.post('/messages', studentOnly(sendMessage));

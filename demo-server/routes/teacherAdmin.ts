@@ -44,7 +44,6 @@ interface AdminData {
   payslips: DemoPayslip[];
   /** Payslip documents are reached by an unguessable key instead of the session. */
   documentKey: string;
-  behaviour: Map<number, BehaviourNote[]>;
   notices: Map<number, ClassNotice[]>;
   nextId: number;
 }
@@ -54,7 +53,6 @@ export function adminData(c: Context<DemoEnv>): AdminData {
     staffLeaves: demoStaffLeaves(),
     payslips: demoPayslips(),
     documentKey: crypto.randomUUID().replace(/-/g, ''),
-    behaviour: new Map(),
     notices: new Map(),
     nextId: 10000,
   }));
@@ -325,8 +323,17 @@ export function registerTeacherAdminRoutes(api: Hono<DemoEnv>): void {
       notify_parent: body.notify_parent === true,
       date: body.date,
     };
-    const notes = adminData(c).behaviour;
-    notes.set(studentId, [...(notes.get(studentId) ?? []), note]);
+    const school = schoolOf(c.get('state'));
+    school.behaviour.unshift({
+      id: school.nextNoteId++,
+      student_id: studentId,
+      date: note.date,
+      points: note.points,
+      incident,
+      comment: note.comment,
+      teacher: teacherOfAccount(session(c).account.user.id),
+      notify_parent: note.notify_parent,
+    });
     return ok(c, note, 'Behaviour note recorded');
   });
 

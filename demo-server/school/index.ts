@@ -7,6 +7,12 @@ import type { DemoState } from '../state.ts';
 import { dayKey, dayOf, kindOfDay, schoolHolidays } from './calendar.ts';
 import { createLeaveBook, type SchoolLeave } from './leaves.ts';
 import { createMeetings, type SchoolMeeting } from './meetings.ts';
+import {
+  createBehaviourBook,
+  createMessageBook,
+  type SchoolBehaviourNote,
+  type SchoolMessage,
+} from './notes.ts';
 import { AttendanceRegister } from './register.ts';
 import { createClassTestMarks } from './reports.ts';
 import { addressed, TEACHERS, type TeacherKey } from './staff.ts';
@@ -60,6 +66,11 @@ export interface DemoSchool {
   };
   /** Each class-section's lessons by its subject teachers, and their topics as completed. */
   lessonPlan: PlannedLesson[];
+  /** Every student's behaviour notes, as the teachers record them. */
+  behaviour: SchoolBehaviourNote[];
+  /** Messages to guardians' accounts. */
+  messages: SchoolMessage[];
+  nextNoteId: number;
 }
 
 export function schoolOf(state: DemoState): DemoSchool {
@@ -111,6 +122,7 @@ export function createSchool(now: Date): DemoSchool {
   }
   const guardians = new Map<number, SchoolGuardian>();
   let studentAccountId = 0;
+  const guardianUsers = new Map<string, number>();
   for (const account of demoAccounts) {
     const guardian = account.profile.guardian as
       | { id: number; full_name: string; children: Array<Record<string, unknown>> }
@@ -130,6 +142,7 @@ export function createSchool(now: Date): DemoSchool {
       }
     }
     if (guardian) {
+      guardianUsers.set(account.identifier, Number(account.user.id));
       guardians.set(guardian.id, {
         id: guardian.id,
         name: guardian.full_name,
@@ -224,6 +237,9 @@ export function createSchool(now: Date): DemoSchool {
     liveClasses: [...demoLiveClasses(now), ...lifeLiveClasses(now)],
     homework: { homework: demoHomework(now), nextId: 601, files: new Map() },
     lessonPlan: createLessonPlans(now),
+    behaviour: createBehaviourBook(now, studentAccountId),
+    messages: createMessageBook(now, guardianUsers),
+    nextNoteId: 1000,
   };
 }
 
