@@ -497,6 +497,41 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     ).toBe(false);
   });
 
+  it('notices: a class notice the teacher sends reaches the families or the pupils of that class only', async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const readers = {
+      aaravsFather: await signIn(app, 'parent'),
+      meera: await signIn(app, 'student'),
+      otherFamily: await signIn(app, 'parent2'),
+    };
+    const classes = (await teacher('/teacher/classes')).json.data as Array<{ id: number; name: string }>;
+    const idOf = (name: string) => classes.find((c) => c.name === name)!.id;
+    const cases: Array<[string, string, 'parents' | 'students' | 'both', Array<keyof typeof readers>]> = [
+      ['7-B', 'Sports day kit', 'parents', ['aaravsFather']],
+      ['9-A', 'Bring your lab coats', 'students', ['meera']],
+      ['9-A', 'Parents and pupils: the science fair', 'both', ['meera']],
+      ['7-B', 'Pupils only: chess club', 'students', []],
+      ['10-C', 'Field trip forms', 'both', []],
+    ];
+    for (const [section, title, audience, reach] of cases) {
+      const sent = await teacher('/communication', {
+        class_section_id: idOf(section),
+        audience,
+        title,
+        message: `${title}: details inside.`,
+        channels: ['in_app'],
+      });
+      expect(sent.status, title).toBe(200);
+      for (const [who, call] of Object.entries(readers)) {
+        const board = (await call('/notices')).json.data as Array<{ title: string; body: string }>;
+        const found = board.find((n) => n.title === title);
+        expect(found !== undefined, `${title} for ${who}`).toBe(reach.includes(who as keyof typeof readers));
+        if (found) expect(found.body).toBe(`${title}: details inside.`);
+      }
+    }
+  });
+
   it("fees: each month's row on the fee list is its own page's summary", async () => {
     const app = at(now);
     const parent = await signIn(app, 'parent');

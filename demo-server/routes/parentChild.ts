@@ -13,10 +13,10 @@ import {
   demoTransportRoutes,
 } from '../fixtures/parentChild.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
-import { attendanceThisMonth, schoolOf } from '../school/index.ts';
+import { attendanceThisMonth, schoolOf, sectionOf } from '../school/index.ts';
 import { familyLeave, type SchoolLeave } from '../school/leaves.ts';
 import { familyMeeting, type SchoolMeeting } from '../school/meetings.ts';
-import { behaviourFor, messagesFor } from '../school/notes.ts';
+import { behaviourFor, classNoticesFor, messagesFor } from '../school/notes.ts';
 import { TEACHERS, teacherByStaffId } from '../school/staff.ts';
 import type { DemoState } from '../state.ts';
 import { childrenOf, ownChild, parentOnly } from './parent.ts';
@@ -132,7 +132,18 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
   api.get(
     '/notices',
     requireSession,
-    parentOnly((c) => ok(c, sizedNotices(c.get('fault')) ?? demoNotices(new Date()))),
+    parentOnly((c) => {
+      const sized = sizedNotices(c.get('fault'));
+      if (sized) return ok(c, sized);
+      const school = schoolOf(c.get('state'));
+      const sections = childrenOf(session(c).account)
+        .map((child) => sectionOf(school, child.id))
+        .filter((s): s is string => s !== null);
+      return ok(c, [
+        ...classNoticesFor(school.classNotices, sections, 'parents'),
+        ...demoNotices(new Date()),
+      ]);
+    }),
   );
   api.get(
     '/events',

@@ -11,7 +11,8 @@ import {
   studentPayments,
 } from '../fixtures/student.ts';
 import { type DemoEnv, fail, jsonBody, ok, session } from '../http.ts';
-import { schoolOf, timetableForStudent } from '../school/index.ts';
+import { schoolOf, sectionOf, timetableForStudent } from '../school/index.ts';
+import { classNoticesFor } from '../school/notes.ts';
 import { simplePdf } from './sharedPdf.ts';
 import { studentAttendance } from './studentLife.ts';
 
@@ -414,7 +415,17 @@ export function registerStudentRoutes(api: Hono<DemoEnv>): void {
   );
   api.get(
     '/notices',
-    studentOnly((c) => ok(c, sizedNotices(c.get('fault')) ?? studentNotices(new Date()))),
+    studentOnly((c) => {
+      const sized = sizedNotices(c.get('fault'));
+      if (sized) return ok(c, sized);
+      const school = schoolOf(c.get('state'));
+      const own = sectionOf(
+        school,
+        (c.get('session')?.account.profile.student as { id?: number } | undefined)?.id ?? 0,
+      );
+      const fromClass = classNoticesFor(school.classNotices, own ? [own] : [], 'students');
+      return ok(c, [...fromClass, ...studentNotices(new Date())]);
+    }),
   );
   api.get(
     '/homework',

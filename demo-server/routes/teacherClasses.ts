@@ -1,16 +1,10 @@
 import type { Context, Hono } from 'hono';
 import { demoGuardianUserIds, demoStudentProfile, demoStudentSearch } from '../fixtures/teacherClasses.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
+import { localNow } from '../school/calendar.ts';
 import { schoolOf, teacherOfAccount } from '../school/index.ts';
 import type { DemoState } from '../state.ts';
 import { teacherOnly } from './teacherHomework.ts';
-
-/** The school's local time now, as "yyyy-MM-ddTHH:mm:ss". */
-function _localNow(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 // The teacher's view of students: the school-wide search, one student's profile with the guardian,
 // and messages to a guardian's account. (Class lists and rosters are served with the attendance.)
@@ -43,7 +37,7 @@ async function _send(c: Context<DemoEnv>): Promise<Response> {
     id,
     ...sent,
     teacher: teacherOfAccount(session(c).account.user.id),
-    created_at: _localNow(),
+    created_at: localNow(),
     read_at: null,
   });
   return ok(c, { id, ...sent }, 'Message sent.');

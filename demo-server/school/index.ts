@@ -11,6 +11,7 @@ import {
   createBehaviourBook,
   createMessageBook,
   type SchoolBehaviourNote,
+  type SchoolClassNotice,
   type SchoolMessage,
 } from './notes.ts';
 import { AttendanceRegister } from './register.ts';
@@ -71,6 +72,8 @@ export interface DemoSchool {
   /** Messages to guardians' accounts. */
   messages: SchoolMessage[];
   nextNoteId: number;
+  /** The notices teachers send to a class-section's families or pupils, newest first. */
+  classNotices: SchoolClassNotice[];
 }
 
 export function schoolOf(state: DemoState): DemoSchool {
@@ -240,6 +243,7 @@ export function createSchool(now: Date): DemoSchool {
     behaviour: createBehaviourBook(now, studentAccountId),
     messages: createMessageBook(now, guardianUsers),
     nextNoteId: 1000,
+    classNotices: [],
   };
 }
 

@@ -117,3 +117,33 @@ export function messagesFor(book: SchoolMessage[], userId: number) {
       created_at: m.created_at,
     }));
 }
+
+/** A notice a teacher sends to the families or the pupils of one of her class-sections. */
+export interface SchoolClassNotice {
+  id: number;
+  class_section: string;
+  audience: 'parents' | 'students' | 'both';
+  title: string;
+  message: string;
+  publish_at: string;
+}
+
+/**
+ * The class notices that reach a reader, newest first, in the notice board's shape: the families
+ * read those to the parents of a child's class-section, the pupils those to its students.
+ */
+export function classNoticesFor(
+  notices: SchoolClassNotice[],
+  sections: ReadonlyArray<string>,
+  reader: 'parents' | 'students',
+) {
+  return notices
+    .filter((n) => sections.includes(n.class_section) && (n.audience === 'both' || n.audience === reader))
+    .map((n) => ({
+      id: n.id,
+      title: n.title,
+      body: n.message,
+      priority: 'normal',
+      publish_at: n.publish_at,
+    }));
+}
