@@ -532,6 +532,84 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     }
   });
 
+  it("marks: one marks book: the pupil's result and the class report carry the teacher's marks, and a mark she saves is in the result once it is out", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    const { app, state } = createDemoApp();
+    const teacher = await signIn(app, 'teacher');
+    const student = await signIn(app, 'student');
+    const meera = ((await student('/profile')).json.data as { profile: { student: { id: number } } }).profile
+      .student;
+    type Result = {
+      marks: Array<{ subject: string; marks_obtained: number | null; is_absent: boolean }>;
+      total_marks: number;
+      total_full_marks: number;
+      percentage: number;
+    };
+    const exams = (await student('/exams')).json.data as Array<{
+      id: number;
+      name: string;
+      result_published: boolean;
+    }>;
+    const theirs = (await teacher('/exams')).json.data as Array<{
+      id: number;
+      name: string;
+      class: string | null;
+      result_published: boolean;
+    }>;
+    const classes = (await teacher('/teacher/classes')).json.data as Array<{ id: number; name: string }>;
+    const nineA = classes.find((c) => c.name === '9-A')!;
+    // The paper the teacher set and the pupil sat: the same exam of the pupil's class, results out.
+    const paper = theirs.find((e) => e.class === nineA.name && e.result_published)!;
+    const own = exams.find((e) => e.name === paper.name && e.result_published)!;
+    const schedule = (await teacher(`/exams/${paper.id}/schedule`)).json.data as Array<{
+      subject: string;
+      subject_id: number | null;
+      full_marks: number | null;
+    }>;
+    const row = schedule.find((r) => r.subject_id !== null && r.full_marks !== null)!;
+    const result = async () => (await student(`/exams/${own.id}/result`)).json.data as Result;
+    const sheet = schoolOf(state).marks.sheets.get(`${paper.id}/${nineA.id}/${row.subject_id}`)!;
+    const first = await result();
+    const mark = first.marks.find((m) => m.subject === row.subject)!;
+    expect(mark.marks_obtained).toBe(sheet.marks.get(String(meera.id)));
+    // The class report's average is the same sheet's, each mark out of 100.
+    const report = (
+      (await teacher(`/reports?class_section_id=${nineA.id}`)).json.data as Array<{ marks_average: number }>
+    )[0]!;
+    const scores = [...sheet.marks.values()].map((m) => (100 * m) / row.full_marks!);
+    expect(report.marks_average).toBeCloseTo(scores.reduce((a, b) => a + b, 0) / scores.length, 2);
+
+    const save = () =>
+      teacher('/marks', {
+        exam_id: paper.id,
+        class_section_id: nineA.id,
+        subject_id: row.subject_id,
+        marks: [{ student_id: meera.id, marks_obtained: row.full_marks! - 1 }],
+        submit: true,
+      });
+    // While the results are out the sheet is locked, and the result stays as it was.
+    expect((await save()).status).toBe(422);
+    expect(await result()).toEqual(first);
+    // The office reopens the exam for a correction, the teacher saves it, the office publishes again.
+    const record = schoolOf(state).marks.exams.find((e) => e.id === paper.id)!;
+    record.result_published = false;
+    expect((await save()).status).toBe(200);
+    record.result_published = true;
+    const corrected = await result();
+    expect(corrected.marks.find((m) => m.subject === row.subject)?.marks_obtained).toBe(row.full_marks! - 1);
+    const total = corrected.marks.reduce((sum, m) => sum + (m.is_absent ? 0 : (m.marks_obtained ?? 0)), 0);
+    expect(corrected.total_marks).toBe(total);
+    expect(corrected.total_marks - first.total_marks).toBe(row.full_marks! - 1 - mark.marks_obtained!);
+    expect(corrected.percentage).toBeCloseTo((100 * total) / corrected.total_full_marks, 2);
+    // The teacher's class report follows the corrected mark.
+    const after = (
+      (await teacher(`/reports?class_section_id=${nineA.id}`)).json.data as Array<{ marks_average: number }>
+    )[0]!;
+    const shift = (100 * (row.full_marks! - 1 - mark.marks_obtained!)) / row.full_marks! / scores.length;
+    expect(after.marks_average).toBeCloseTo(report.marks_average + shift, 1);
+  });
+
   it("fees: each month's row on the fee list is its own page's summary", async () => {
     const app = at(now);
     const parent = await signIn(app, 'parent');

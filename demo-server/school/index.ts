@@ -1,11 +1,12 @@
 import { demoAccounts } from '../fixtures/accounts.ts';
-import { lifeLiveClasses } from '../fixtures/studentLife.ts';
-import { demoTeacherClasses } from '../fixtures/teacher.ts';
+import { lifeExams, lifeLiveClasses, lifeResultRecords } from '../fixtures/studentLife.ts';
+import { demoTeacherClasses, DEMO_SUBJECTS as demoTeacherSubjects } from '../fixtures/teacher.ts';
 import { type DemoLiveClass, demoLiveClasses } from '../fixtures/teacherAdmin.ts';
 import { type DemoHomework, demoHomework } from '../fixtures/teacherHomework.ts';
 import type { DemoState } from '../state.ts';
 import { dayKey, dayOf, kindOfDay, schoolHolidays } from './calendar.ts';
 import { createLeaveBook, type SchoolLeave } from './leaves.ts';
+import { createMarksBook, type MarksBook, sheetKey } from './marks.ts';
 import { createMeetings, type SchoolMeeting } from './meetings.ts';
 import {
   createBehaviourBook,
@@ -56,6 +57,10 @@ export interface DemoSchool {
   nextLeaveId: number;
   /** Each rostered student's mark out of 100 in the class's last class test. */
   classTestMarks: Map<number, number>;
+  /** The teacher's exams and every marks sheet saved for them. */
+  marks: MarksBook;
+  /** The sheets that are their class's class test, by key, to the paper's full marks. */
+  classTestPapers: Map<string, number>;
   /** Every teacher's live classes: each teacher's own list and each class's list read them. */
   liveClasses: DemoLiveClass[];
   /** The homework set to the classes, with its submissions and their evaluations. */
@@ -77,7 +82,13 @@ export interface DemoSchool {
 }
 
 export function schoolOf(state: DemoState): DemoSchool {
-  return state.feature('school', () => createSchool(new Date()));
+  return state.feature('school', () => {
+    const school = createSchool(new Date());
+    // The marks book is also known by its own name, so a server state may be handed a book of
+    // its own (other exams) before the school is first read.
+    school.marks = state.feature('teacherMarks', () => school.marks);
+    return school;
+  });
 }
 
 interface _Planned {
@@ -224,7 +235,27 @@ export function createSchool(now: Date): DemoSchool {
     });
   }
 
-  return {
+  // The class test of a class whose paper of the teacher's subject has its results out is that
+  // paper: one mark a pupil, in the marks book, the class report and the pupil's result alike.
+  const classTestMarks = createClassTestMarks();
+  const recorded = (studentId: number, examName: string, subject: string) => {
+    if (studentId !== studentAccountId) return null;
+    const exam = lifeExams(now).find((e) => e.name === examName);
+    const result = exam ? lifeResultRecords[String(exam.id)] : undefined;
+    const mark = result?.marks.find((m) => m.subject === subject);
+    return mark && !mark.is_absent ? mark.marks_obtained : null;
+  };
+  const marks = createMarksBook(demoTeacherClasses, classTestMarks, recorded);
+  const classTestPapers = new Map<string, number>();
+  for (const exam of marks.exams) {
+    const cls = demoTeacherClasses.find((c) => c.name === exam.class);
+    const paper = exam.schedule.find((r) => r.subject_id === demoTeacherSubjects[0].id && r.full_marks);
+    const sheet = cls && paper ? marks.sheets.get(sheetKey(exam.id, cls.id, paper.subject_id!)) : undefined;
+    if (!sheet || !paper) continue;
+    classTestPapers.set(sheetKey(exam.id, cls!.id, paper.subject_id!), paper.full_marks!);
+  }
+
+  const school: DemoSchool = {
     students,
     guardians,
     sections,
@@ -236,7 +267,9 @@ export function createSchool(now: Date): DemoSchool {
     nextMeetingId: 600,
     leaves: createLeaveBook(now, studentAccountId),
     nextLeaveId: 900,
-    classTestMarks: createClassTestMarks(),
+    classTestMarks,
+    classTestPapers,
+    marks,
     liveClasses: [...demoLiveClasses(now), ...lifeLiveClasses(now)],
     homework: { homework: demoHomework(now), nextId: 601, files: new Map() },
     lessonPlan: createLessonPlans(now),
@@ -245,6 +278,16 @@ export function createSchool(now: Date): DemoSchool {
     nextNoteId: 1000,
     classNotices: [],
   };
+  for (const key of classTestPapers.keys()) markedClassTest(school, key);
+  return school;
+}
+
+/** Takes a class test paper's marks, out of 100, as the class test's; any other sheet is left be. */
+export function markedClassTest(school: DemoSchool, key: string): void {
+  const full = school.classTestPapers.get(key);
+  const sheet = school.marks.sheets.get(key);
+  if (full === undefined || !sheet) return;
+  for (const [id, mark] of sheet.marks) school.classTestMarks.set(Number(id), (100 * mark) / full);
 }
 
 /** A student's marks this month, earliest first: what every role's attendance page shows. */
