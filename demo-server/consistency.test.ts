@@ -610,6 +610,28 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     expect(after.marks_average).toBeCloseTo(report.marks_average + shift, 1);
   });
 
+  it("staff: a child's teachers on the family's list are those of the child's timetable, each with the subjects she teaches the class", async () => {
+    const app = at(now);
+    const parent = await signIn(app, 'parent');
+    for (const child of [101, 102]) {
+      const week = (
+        (await parent(`/timetable?student_id=${child}`)).json.data as {
+          periods: Array<{ subject: string | null; teacher: string | null; is_break: boolean }>;
+        }
+      ).periods;
+      const taught = new Map<string, Set<string>>();
+      for (const p of week.filter((x) => !x.is_break && x.teacher && x.subject))
+        taught.set(p.teacher!, (taught.get(p.teacher!) ?? new Set()).add(p.subject!));
+      const staff = (await parent(`/staff?student_id=${child}`)).json.data as Array<{
+        name: string;
+        subjects: string[];
+        designation: string;
+      }>;
+      expect(new Map(staff.map((s) => [s.name, new Set(s.subjects)])), String(child)).toEqual(taught);
+      expect(staff.filter((s) => s.designation === 'Class Teacher').length, String(child)).toBe(1);
+    }
+  });
+
   it("fees: each month's row on the fee list is its own page's summary", async () => {
     const app = at(now);
     const parent = await signIn(app, 'parent');

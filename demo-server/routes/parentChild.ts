@@ -9,11 +9,10 @@ import {
   demoLibrary,
   demoMarksheets,
   demoNotices,
-  demoStaffByChild,
   demoTransportRoutes,
 } from '../fixtures/parentChild.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
-import { attendanceThisMonth, schoolOf, sectionOf } from '../school/index.ts';
+import { attendanceThisMonth, schoolOf, sectionOf, teachersOfChild } from '../school/index.ts';
 import { familyLeave, type SchoolLeave } from '../school/leaves.ts';
 import { familyMeeting, type SchoolMeeting } from '../school/meetings.ts';
 import { behaviourFor, classNoticesFor, messagesFor } from '../school/notes.ts';
@@ -57,7 +56,7 @@ function _scoped(c: Context<DemoEnv>) {
 /** Teachers a parent may book for a child: the child's own and the family's earlier ones. */
 function _bookable(state: DemoState, childIds: string[], childId: string) {
   const staff = new Map<string, string>();
-  for (const s of demoStaffByChild[childId] ?? []) staff.set(String(s.id), s.name);
+  for (const s of teachersOfChild(schoolOf(state), Number(childId))) staff.set(String(s.id), s.name);
   for (const m of schoolOf(state).meetings) {
     if (childIds.includes(String(m.student_id))) {
       staff.set(String(TEACHERS[m.teacher].staff_id), TEACHERS[m.teacher].name);
@@ -203,7 +202,7 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
     parentOnly((c) => {
       const child = _scoped(c);
       if (child instanceof Response) return child;
-      return ok(c, demoStaffByChild[String(child.id)] ?? []);
+      return ok(c, teachersOfChild(schoolOf(c.get('state')), child.id));
     }),
   );
 

@@ -330,3 +330,32 @@ export function timetableForFamily(school: DemoSchool, classSection: string) {
 export function sectionOf(school: DemoSchool, studentId: number | string): string | null {
   return school.students.get(Number(studentId))?.class_section ?? null;
 }
+
+/** Each class-section's class teacher, as the family's list of a child's teachers names her. */
+const _CLASS_TEACHERS: Record<string, TeacherKey> = { '7-B': 'kavita', '3-A': 'lata' };
+
+/**
+ * A child's teachers as the family's list gives them: everyone who teaches the child's class on the
+ * timetable, with the subjects they teach it, the class teacher first.
+ */
+export function teachersOfChild(school: DemoSchool, studentId: number) {
+  const section = sectionOf(school, studentId);
+  if (section === null) return [];
+  const subjects = new Map<TeacherKey, string[]>();
+  for (const l of school.timetable
+    .filter((x) => x.class_section === section)
+    .sort((a, b) => a.day_of_week - b.day_of_week || a.period_no - b.period_no)) {
+    const list = subjects.get(l.teacher) ?? [];
+    if (!list.includes(l.subject)) list.push(l.subject);
+    subjects.set(l.teacher, list);
+  }
+  const head = _CLASS_TEACHERS[section];
+  const keys = [...subjects.keys()].sort((a, b) => Number(b === head) - Number(a === head));
+  return keys.map((k) => ({
+    id: TEACHERS[k].staff_id,
+    name: TEACHERS[k].name,
+    designation: k === head ? 'Class Teacher' : 'Subject Teacher',
+    subjects: subjects.get(k)!,
+    user_id: TEACHERS[k].user_id,
+  }));
+}
