@@ -36,6 +36,16 @@ async function signIn(app: App, identifier: string) {
   };
 }
 
+/** The authorization header of a fresh sign-in. */
+async function signInHeader(app: App, identifier: string) {
+  const res = await app.request('http://demo.test/api/v1/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier, password: 'tembrola' }),
+  });
+  return `Bearer ${(await res.json()).data.token as string}`;
+}
+
 const DAYS: Array<[string, Date]> = [
   ['the 2nd', new Date(2026, 8, 2, 9, 30)],
   ['mid-month', new Date(2026, 7, 14, 10, 15)],
@@ -630,6 +640,78 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
       expect(new Map(staff.map((s) => [s.name, new Set(s.subjects)])), String(child)).toEqual(taught);
       expect(staff.filter((s) => s.designation === 'Class Teacher').length, String(child)).toBe(1);
     }
+  });
+
+  it("homework: what the student sends is on the teacher's list, and the teacher's marks are what the student reads next", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const student = await signIn(app, 'student');
+    const meera = ((await student('/profile')).json.data as { profile: { student: { id: number } } }).profile
+      .student;
+    type Mine = { id: number; title: string; submission_date: string | null; my_submission: Json | null };
+    const mine = async () => (await student('/homework')).json.data as Mine[];
+    const set = (await teacher('/homework')).json.data as Array<{
+      id: number;
+      title: string;
+      class_section: string;
+    }>;
+    const hers = set.filter((h) => h.class_section === '9-A');
+    expect(hers.length).toBeGreaterThan(1);
+    // Every homework the teacher set the class is on the student's list, with her submission as the teacher holds it.
+    for (const h of hers) {
+      const subs = (await teacher(`/homework/${h.id}/submissions`)).json.data as Array<
+        Json & { student_id: number }
+      >;
+      const held = subs.find((x) => x.student_id === meera.id);
+      const seen = (await mine()).find((x) => x.id === h.id);
+      expect(seen?.title, h.title).toBe(h.title);
+      expect(seen?.my_submission?.marks_obtained ?? null, h.title).toBe(held?.marks_obtained ?? null);
+      expect(seen?.my_submission?.remarks ?? null, h.title).toBe(held?.remarks ?? null);
+    }
+    const open = (await mine()).find((x) => hers.some((h) => h.id === x.id) && x.my_submission === null)!;
+    expect(open, 'a homework of the teacher the student has still to send').toBeDefined();
+    const toEvaluate = async () =>
+      ((await teacher('/dashboard')).json.data as { pending_homework: number }).pending_homework;
+    const report = async () =>
+      (
+        (await teacher('/reports?class_section_id=14')).json.data as Array<{
+          homework: { submitted: number };
+        }>
+      )[0]!.homework.submitted;
+    const [pendingBefore, submittedBefore] = [await toEvaluate(), await report()];
+
+    const form = new FormData();
+    form.append('content', 'All twenty, with working.');
+    const sent = await app.request(`http://demo.test/api/v1/homework/${open.id}/submit`, {
+      method: 'POST',
+      headers: { authorization: await signInHeader(app, 'student') },
+      body: form,
+    });
+    expect(sent.status).toBe(200);
+    const subs = (await teacher(`/homework/${open.id}/submissions`)).json.data as Array<
+      Json & { id: number; student_id: number }
+    >;
+    const answer = subs.find((x) => x.student_id === meera.id)!;
+    expect(answer).toMatchObject({ content: 'All twenty, with working.', marks_obtained: null });
+    expect(answer.status).toBe(
+      open.submission_date !== null && open.submission_date < dayText(now) ? 'late' : 'submitted',
+    );
+    expect(await toEvaluate()).toBe(pendingBefore + 1);
+    expect(await report()).toBe(submittedBefore + 1);
+
+    const marked = await teacher(`/homework/${open.id}/evaluate`, {
+      submission_id: answer.id,
+      marks: 17,
+      remarks: 'Careful working',
+    });
+    expect(marked.status).toBe(200);
+    expect(await toEvaluate()).toBe(pendingBefore);
+    expect((await mine()).find((x) => x.id === open.id)?.my_submission).toMatchObject({
+      status: 'evaluated',
+      marks_obtained: 17,
+      remarks: 'Careful working',
+      content: 'All twenty, with working.',
+    });
   });
 
   it("fees: each month's row on the fee list is its own page's summary", async () => {

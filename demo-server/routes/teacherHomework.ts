@@ -107,6 +107,7 @@ async function _assign(c: Context<DemoEnv>): Promise<Response> {
     description: description === '' ? null : description,
     subject_id: subject.id,
     class_section_id: cls.id,
+    homework_date: demoDay(new Date()),
     submission_date: due,
     max_marks: max,
     attachment,
