@@ -3,6 +3,7 @@ import { answerOf } from './demoAnswers';
 import { expect, openInApp, signIn, test } from './fixtures';
 import { open, openAs } from './parentChild';
 import { dayKey } from './teacherDays';
+import { openModule } from './teacherPages';
 
 // One act followed across two phones: what one role asks or records is what the other role reads
 // next, the figures taken from the server's answers.
@@ -145,4 +146,56 @@ test('the teacher marks Meera absent today; the student reads the absence on her
       .getByRole('main')
       .getByText(new RegExp(`^Absent · 0?${today.getDate()} ${MONTHS[today.getMonth()]}`)),
   ).toBeVisible();
+});
+
+test("the student sends the teacher's homework; the teacher marks it on her phone; the student reads the marks", async ({
+  page,
+  browser,
+  demo,
+}) => {
+  type Mine = { id: number; title: string; max_marks: number | null; my_submission: unknown };
+  const set = (await answerOf(demo.url, 'teacher', '/homework')) as Array<{
+    id: number;
+    class_section: string;
+  }>;
+  const mine = (await answerOf(demo.url, 'student', '/homework')) as Mine[];
+  const { student } = (
+    (await answerOf(demo.url, 'student', '/profile')) as {
+      profile: { student: { class_name: string; section: string } };
+    }
+  ).profile;
+  const toHerClass = set.filter((s) => s.class_section === `${student.class_name}-${student.section}`);
+  const homework = mine.find((h) => h.my_submission === null && toHerClass.some((s) => s.id === h.id))!;
+  expect(homework, "a homework of the teacher's still to send").toBeDefined();
+  const answer = 'x = 4, y = -2; working on the photo.';
+
+  await signIn(page, 'student');
+  await openInApp(page, `/student/homework/${homework.id}`);
+  await page.getByLabel('Your answer').fill(answer);
+  await page.getByRole('button', { name: 'Submit homework' }).click();
+  await expect(page.getByText('Homework submitted')).toBeVisible();
+
+  const mark = Math.max(1, Math.floor((homework.max_marks ?? 10) * 0.8));
+  await onAnotherPhone(browser, demo.url, async (teacher) => {
+    await signIn(teacher, 'teacher');
+    await openModule(teacher, 'Homework');
+    await teacher.getByRole('button', { name: new RegExp(homework.title) }).click();
+    await expect(teacher).toHaveURL(new RegExp(`/teacher/homework/${homework.id}$`));
+    const segments = teacher.getByRole('group', { name: 'Submissions' });
+    await expect(segments.getByRole('button', { name: 'To mark 1' })).toBeVisible();
+    await expect(teacher.getByText(answer)).toBeVisible();
+    await teacher.getByLabel('Marks').fill(String(mark));
+    await teacher.getByLabel('Remark for Student').fill('Neat and careful');
+    await teacher.getByRole('button', { name: 'Save & next' }).click();
+    await expect(teacher.getByText(/^Saved marks for /)).toBeVisible();
+    await expect(segments.getByRole('button', { name: 'To mark 0' })).toBeVisible();
+  });
+
+  // Opened afresh, as after a restart: once home, the homework again.
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('main')).toBeVisible();
+  await openInApp(page, `/student/homework/${homework.id}`);
+  await expect(page.getByText(`Marks: ${mark} / ${homework.max_marks}`)).toBeVisible();
+  await expect(page.getByRole('main').getByText('Neat and careful')).toBeVisible();
 });
