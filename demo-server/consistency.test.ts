@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ExamSummary } from '../src/core/models/homework.ts';
+import { examCardsOf } from '../src/features/student/data/exams.ts';
+import { boardFrom } from '../src/features/teacher/data/examBoard.ts';
 import { createDemoApp } from './app.ts';
 import { attendanceThisMonth, schoolOf } from './school/index.ts';
 
@@ -31,6 +34,16 @@ async function signIn(app: App, identifier: string) {
     const text = await r.text();
     return { status: r.status, text, json: JSON.parse(text) as { data: unknown; meta?: Json } };
   };
+}
+
+/** The authorization header of a fresh sign-in. */
+async function signInHeader(app: App, identifier: string) {
+  const res = await app.request('http://demo.test/api/v1/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier, password: 'tembrola' }),
+  });
+  return `Bearer ${(await res.json()).data.token as string}`;
 }
 
 const DAYS: Array<[string, Date]> = [
@@ -350,6 +363,357 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     }
   });
 
+  it("reports: a class's homework and syllabus counts are its homework's and its lesson plans', and follow what the teacher records", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    const { app, state } = createDemoApp();
+    const teacher = await signIn(app, 'teacher');
+    const school = schoolOf(state);
+    const report = async (classId: number) =>
+      (
+        (await teacher(`/reports?class_section_id=${classId}`)).json.data as Array<{
+          homework: { total: number; submitted: number };
+          syllabus: { total_topics: number; completed_topics: number };
+        }>
+      )[0]!;
+    const classes = (await teacher('/teacher/classes')).json.data as Array<{
+      id: number;
+      students_count: number;
+    }>;
+    const homework = (await teacher('/homework')).json.data as Array<{
+      id: number;
+      class_section_id: number;
+    }>;
+    const ownPlan = (await teacher('/lesson-plan')).json.data as Array<{
+      class_section_id: number;
+      lesson: { topics: Array<{ id: number; is_completed: boolean }> };
+    }>;
+    const rows = (await teacher('/reports')).json.data as Array<{ class_section_id: number }>;
+    let completedOne = false;
+    for (const { class_section_id: id } of rows) {
+      const row = await report(id);
+      const set = homework.filter((h) => h.class_section_id === id);
+      const roster = classes.find((c) => c.id === id)!.students_count;
+      let submitted = 0;
+      for (const h of set) {
+        const subs = (await teacher(`/homework/${h.id}/submissions`)).json.data as Array<{
+          student_id: number;
+        }>;
+        submitted += new Set(subs.map((s) => s.student_id)).size;
+      }
+      expect(row.homework, String(id)).toMatchObject({ total: set.length * roster, submitted });
+      // The class's syllabus is every subject teacher's lessons; the teacher's own are among them.
+      const topics = school.lessonPlan
+        .filter((l) => l.class_section_id === id)
+        .flatMap((l) => l.lesson.topics);
+      expect(row.syllabus, String(id)).toMatchObject({
+        total_topics: topics.length,
+        completed_topics: topics.filter((t) => t.is_completed).length,
+      });
+      const own = ownPlan.filter((l) => l.class_section_id === id).flatMap((l) => l.lesson.topics);
+      expect(own.every((t) => topics.some((x) => x.id === t.id))).toBe(true);
+      const open = own.find((t) => !t.is_completed);
+      if (!open) continue;
+      expect((await teacher(`/lesson-plan/topic/${open.id}/complete`, { completed: true })).status).toBe(200);
+      expect((await report(id)).syllabus.completed_topics, String(id)).toBe(
+        row.syllabus.completed_topics + 1,
+      );
+      completedOne = true;
+    }
+    expect(completedOne).toBe(true);
+  });
+
+  it("behaviour: a note the teacher records is on the family's school record and the student's behaviour page, naming her as each names teachers", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const parent = await signIn(app, 'parent');
+    const student = await signIn(app, 'student');
+    const me = ((await teacher('/profile')).json.data as { user: { name: string } }).user.name;
+    const meera = ((await student('/profile')).json.data as { profile: { student: { id: number } } }).profile
+      .student;
+    const cases: Array<[string, number, typeof parent, string, string]> = [
+      ['Aarav', 101, parent, '?student_id=101', me],
+      ['Meera', meera.id, student, '', `Mrs. ${me}`],
+    ];
+    for (const [who, id, reader, scope, named] of cases) {
+      type Note = {
+        date: string | null;
+        points: number;
+        comment: string | null;
+        reported_by: string | null;
+        incident: { title: string } | null;
+      };
+      const before = (await reader(`/behaviour${scope}`)).json.data as Note[];
+      const day = dayText(now);
+      const saved = await teacher('/behaviour', {
+        student_id: id,
+        incident: `Helped a classmate, ${who}`,
+        points: 4,
+        comment: 'Stayed back to explain fractions',
+        notify_parent: true,
+        date: day,
+      });
+      expect(saved.status, who).toBe(200);
+      const after = (await reader(`/behaviour${scope}`)).json.data as Note[];
+      expect(after.length, who).toBe(before.length + 1);
+      expect(after, who).toContainEqual(
+        expect.objectContaining({
+          date: day,
+          points: 4,
+          comment: 'Stayed back to explain fractions',
+          reported_by: named,
+          incident: { title: `Helped a classmate, ${who}` },
+        }),
+      );
+    }
+    // Another family reads none of it.
+    const other = await signIn(app, 'parent2');
+    const kiran = ((await other('/students')).json.data as Array<{ id: number }>)[0]!;
+    const theirs = (await other(`/behaviour?student_id=${kiran.id}`)).json.data as Array<{
+      comment: string | null;
+    }>;
+    expect(theirs.some((n) => n.comment === 'Stayed back to explain fractions')).toBe(false);
+  });
+
+  it("messages: what the teacher writes to Aarav's father is in his messages, from her, and in no other family's", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const parent = await signIn(app, 'parent');
+    const other = await signIn(app, 'parent2');
+    const me = ((await teacher('/profile')).json.data as { user: { name: string } }).user.name;
+    const father = ((await parent('/profile')).json.data as { user: { id: number } }).user.id;
+    const classes = (await teacher('/teacher/classes')).json.data as Array<{ id: number; name: string }>;
+    const sevenB = classes.find((c) => c.name === '7-B')!;
+    const roster = (await teacher(`/teacher/classes/${sevenB.id}/students?per_page=100`)).json.data as Array<{
+      id: number;
+    }>;
+    const aarav = roster.find((s) => s.id === 101)!;
+    const profile = (await teacher(`/students/${aarav.id}`)).json.data as { guardian: { user_id: number } };
+    expect(profile.guardian.user_id).toBe(father);
+    const before = (await parent('/messages')).json.data as Array<{ body: string }>;
+    const body = 'Aarav was a great help with the class garden today.';
+    expect((await teacher('/messages', { to_user_id: father, subject: 'Class garden', body })).status).toBe(
+      200,
+    );
+    const after = (await parent('/messages')).json.data as Array<{
+      body: string;
+      sender?: string;
+      read_at: string | null;
+    }>;
+    expect(after.length).toBe(before.length + 1);
+    expect(after[0]).toMatchObject({ body, sender: me, read_at: null });
+    expect(
+      ((await other('/messages')).json.data as Array<{ body: string }>).some((m) => m.body === body),
+    ).toBe(false);
+  });
+
+  it('notices: a class notice the teacher sends reaches the families or the pupils of that class only', async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const readers = {
+      aaravsFather: await signIn(app, 'parent'),
+      meera: await signIn(app, 'student'),
+      otherFamily: await signIn(app, 'parent2'),
+    };
+    const classes = (await teacher('/teacher/classes')).json.data as Array<{ id: number; name: string }>;
+    const idOf = (name: string) => classes.find((c) => c.name === name)!.id;
+    const cases: Array<[string, string, 'parents' | 'students' | 'both', Array<keyof typeof readers>]> = [
+      ['7-B', 'Sports day kit', 'parents', ['aaravsFather']],
+      ['9-A', 'Bring your lab coats', 'students', ['meera']],
+      ['9-A', 'Parents and pupils: the science fair', 'both', ['meera']],
+      ['7-B', 'Pupils only: chess club', 'students', []],
+      ['10-C', 'Field trip forms', 'both', []],
+    ];
+    for (const [section, title, audience, reach] of cases) {
+      const sent = await teacher('/communication', {
+        class_section_id: idOf(section),
+        audience,
+        title,
+        message: `${title}: details inside.`,
+        channels: ['in_app'],
+      });
+      expect(sent.status, title).toBe(200);
+      for (const [who, call] of Object.entries(readers)) {
+        const board = (await call('/notices')).json.data as Array<{ title: string; body: string }>;
+        const found = board.find((n) => n.title === title);
+        expect(found !== undefined, `${title} for ${who}`).toBe(reach.includes(who as keyof typeof readers));
+        if (found) expect(found.body).toBe(`${title}: details inside.`);
+      }
+    }
+  });
+
+  it("marks: one marks book: the pupil's result and the class report carry the teacher's marks, and a mark she saves is in the result once it is out", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    const { app, state } = createDemoApp();
+    const teacher = await signIn(app, 'teacher');
+    const student = await signIn(app, 'student');
+    const meera = ((await student('/profile')).json.data as { profile: { student: { id: number } } }).profile
+      .student;
+    type Result = {
+      marks: Array<{ subject: string; marks_obtained: number | null; is_absent: boolean }>;
+      total_marks: number;
+      total_full_marks: number;
+      percentage: number;
+    };
+    const exams = (await student('/exams')).json.data as Array<{
+      id: number;
+      name: string;
+      result_published: boolean;
+    }>;
+    const theirs = (await teacher('/exams')).json.data as Array<{
+      id: number;
+      name: string;
+      class: string | null;
+      result_published: boolean;
+    }>;
+    const classes = (await teacher('/teacher/classes')).json.data as Array<{ id: number; name: string }>;
+    const nineA = classes.find((c) => c.name === '9-A')!;
+    // The paper the teacher set and the pupil sat: the same exam of the pupil's class, results out.
+    const paper = theirs.find((e) => e.class === nineA.name && e.result_published)!;
+    const own = exams.find((e) => e.name === paper.name && e.result_published)!;
+    const schedule = (await teacher(`/exams/${paper.id}/schedule`)).json.data as Array<{
+      subject: string;
+      subject_id: number | null;
+      full_marks: number | null;
+    }>;
+    const row = schedule.find((r) => r.subject_id !== null && r.full_marks !== null)!;
+    const result = async () => (await student(`/exams/${own.id}/result`)).json.data as Result;
+    const sheet = schoolOf(state).marks.sheets.get(`${paper.id}/${nineA.id}/${row.subject_id}`)!;
+    const first = await result();
+    const mark = first.marks.find((m) => m.subject === row.subject)!;
+    expect(mark.marks_obtained).toBe(sheet.marks.get(String(meera.id)));
+    // The class report's average is the same sheet's, each mark out of 100.
+    const report = (
+      (await teacher(`/reports?class_section_id=${nineA.id}`)).json.data as Array<{ marks_average: number }>
+    )[0]!;
+    const scores = [...sheet.marks.values()].map((m) => (100 * m) / row.full_marks!);
+    expect(report.marks_average).toBeCloseTo(scores.reduce((a, b) => a + b, 0) / scores.length, 2);
+
+    const save = () =>
+      teacher('/marks', {
+        exam_id: paper.id,
+        class_section_id: nineA.id,
+        subject_id: row.subject_id,
+        marks: [{ student_id: meera.id, marks_obtained: row.full_marks! - 1 }],
+        submit: true,
+      });
+    // While the results are out the sheet is locked, and the result stays as it was.
+    expect((await save()).status).toBe(422);
+    expect(await result()).toEqual(first);
+    // The office reopens the exam for a correction, the teacher saves it, the office publishes again.
+    const record = schoolOf(state).marks.exams.find((e) => e.id === paper.id)!;
+    record.result_published = false;
+    expect((await save()).status).toBe(200);
+    record.result_published = true;
+    const corrected = await result();
+    expect(corrected.marks.find((m) => m.subject === row.subject)?.marks_obtained).toBe(row.full_marks! - 1);
+    const total = corrected.marks.reduce((sum, m) => sum + (m.is_absent ? 0 : (m.marks_obtained ?? 0)), 0);
+    expect(corrected.total_marks).toBe(total);
+    expect(corrected.total_marks - first.total_marks).toBe(row.full_marks! - 1 - mark.marks_obtained!);
+    expect(corrected.percentage).toBeCloseTo((100 * total) / corrected.total_full_marks, 2);
+    // The teacher's class report follows the corrected mark.
+    const after = (
+      (await teacher(`/reports?class_section_id=${nineA.id}`)).json.data as Array<{ marks_average: number }>
+    )[0]!;
+    const shift = (100 * (row.full_marks! - 1 - mark.marks_obtained!)) / row.full_marks! / scores.length;
+    expect(after.marks_average).toBeCloseTo(report.marks_average + shift, 1);
+  });
+
+  it("staff: a child's teachers on the family's list are those of the child's timetable, each with the subjects she teaches the class", async () => {
+    const app = at(now);
+    const parent = await signIn(app, 'parent');
+    for (const child of [101, 102]) {
+      const week = (
+        (await parent(`/timetable?student_id=${child}`)).json.data as {
+          periods: Array<{ subject: string | null; teacher: string | null; is_break: boolean }>;
+        }
+      ).periods;
+      const taught = new Map<string, Set<string>>();
+      for (const p of week.filter((x) => !x.is_break && x.teacher && x.subject))
+        taught.set(p.teacher!, (taught.get(p.teacher!) ?? new Set()).add(p.subject!));
+      const staff = (await parent(`/staff?student_id=${child}`)).json.data as Array<{
+        name: string;
+        subjects: string[];
+        designation: string;
+      }>;
+      expect(new Map(staff.map((s) => [s.name, new Set(s.subjects)])), String(child)).toEqual(taught);
+      expect(staff.filter((s) => s.designation === 'Class Teacher').length, String(child)).toBe(1);
+    }
+  });
+
+  it("homework: what the student sends is on the teacher's list, and the teacher's marks are what the student reads next", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const student = await signIn(app, 'student');
+    const meera = ((await student('/profile')).json.data as { profile: { student: { id: number } } }).profile
+      .student;
+    type Mine = { id: number; title: string; submission_date: string | null; my_submission: Json | null };
+    const mine = async () => (await student('/homework')).json.data as Mine[];
+    const set = (await teacher('/homework')).json.data as Array<{
+      id: number;
+      title: string;
+      class_section: string;
+    }>;
+    const hers = set.filter((h) => h.class_section === '9-A');
+    expect(hers.length).toBeGreaterThan(1);
+    // Every homework the teacher set the class is on the student's list, with her submission as the teacher holds it.
+    for (const h of hers) {
+      const subs = (await teacher(`/homework/${h.id}/submissions`)).json.data as Array<
+        Json & { student_id: number }
+      >;
+      const held = subs.find((x) => x.student_id === meera.id);
+      const seen = (await mine()).find((x) => x.id === h.id);
+      expect(seen?.title, h.title).toBe(h.title);
+      expect(seen?.my_submission?.marks_obtained ?? null, h.title).toBe(held?.marks_obtained ?? null);
+      expect(seen?.my_submission?.remarks ?? null, h.title).toBe(held?.remarks ?? null);
+    }
+    const open = (await mine()).find((x) => hers.some((h) => h.id === x.id) && x.my_submission === null)!;
+    expect(open, 'a homework of the teacher the student has still to send').toBeDefined();
+    const toEvaluate = async () =>
+      ((await teacher('/dashboard')).json.data as { pending_homework: number }).pending_homework;
+    const report = async () =>
+      (
+        (await teacher('/reports?class_section_id=14')).json.data as Array<{
+          homework: { submitted: number };
+        }>
+      )[0]!.homework.submitted;
+    const [pendingBefore, submittedBefore] = [await toEvaluate(), await report()];
+
+    const form = new FormData();
+    form.append('content', 'All twenty, with working.');
+    const sent = await app.request(`http://demo.test/api/v1/homework/${open.id}/submit`, {
+      method: 'POST',
+      headers: { authorization: await signInHeader(app, 'student') },
+      body: form,
+    });
+    expect(sent.status).toBe(200);
+    const subs = (await teacher(`/homework/${open.id}/submissions`)).json.data as Array<
+      Json & { id: number; student_id: number }
+    >;
+    const answer = subs.find((x) => x.student_id === meera.id)!;
+    expect(answer).toMatchObject({ content: 'All twenty, with working.', marks_obtained: null });
+    expect(answer.status).toBe(
+      open.submission_date !== null && open.submission_date < dayText(now) ? 'late' : 'submitted',
+    );
+    expect(await toEvaluate()).toBe(pendingBefore + 1);
+    expect(await report()).toBe(submittedBefore + 1);
+
+    const marked = await teacher(`/homework/${open.id}/evaluate`, {
+      submission_id: answer.id,
+      marks: 17,
+      remarks: 'Careful working',
+    });
+    expect(marked.status).toBe(200);
+    expect(await toEvaluate()).toBe(pendingBefore);
+    expect((await mine()).find((x) => x.id === open.id)?.my_submission).toMatchObject({
+      status: 'evaluated',
+      marks_obtained: 17,
+      remarks: 'Careful working',
+      content: 'All twenty, with working.',
+    });
+  });
+
   it("fees: each month's row on the fee list is its own page's summary", async () => {
     const app = at(now);
     const parent = await signIn(app, 'parent');
@@ -596,6 +960,35 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     expect(shared.length).toBeGreaterThan(0);
     for (const e of shared)
       expect(mine.find((m) => m.name === e.name)?.start_date, e.name).toBe(e.start_date);
+  });
+
+  it('exams: what the badges say of an exam is what has happened by the day: none still to come is past, none held is a draft', async () => {
+    const app = at(now);
+    const today = dayText(now);
+    const teacher = await signIn(app, 'teacher');
+    const student = await signIn(app, 'student');
+    const summaries = async (call: typeof teacher) =>
+      ((await call('/exams')).json.data as Json[]).map((e) => ExamSummary.fromJson(e));
+    const hers = await summaries(teacher);
+    const board = boardFrom(hers);
+    for (const [i, paper] of board.papers.entries()) {
+      const exam = hers[i]!;
+      const schedule = (await teacher(`/exams/${exam.id}/schedule`)).json.data as Array<{
+        date: string | null;
+      }>;
+      const days = [exam.startDate, ...schedule.map((r) => r.date)].filter((d): d is string => d !== null);
+      if (paper.status === 'Scheduled')
+        for (const d of days) expect(d >= today, `${paper.title} ${d}`).toBe(true);
+      if (paper.status === 'Results out')
+        for (const d of days) expect(d < today, `${paper.title} ${d}`).toBe(true);
+    }
+    expect(board.papers.map((p) => p.status)).toContain('Scheduled');
+    const mine = await summaries(student);
+    for (const [i, card] of examCardsOf(mine).entries()) {
+      const start = mine[i]!.startDate;
+      if (card.badge === 'Upcoming' && start !== null)
+        expect(start >= today, `${card.title} ${start}`).toBe(true);
+    }
   });
 
   it("transport: the school's bus is one route for every rider, and each rider's stop is on it", async () => {

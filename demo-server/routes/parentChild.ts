@@ -4,20 +4,18 @@ import { demoLeaveTypes, sizedNotices } from '../fixtures/lists.ts';
 import {
   createPrefs,
   type DemoPrefs,
-  demoBehaviour,
   demoHealth,
   demoHomework,
   demoLibrary,
   demoMarksheets,
-  demoMessages,
   demoNotices,
-  demoStaffByChild,
   demoTransportRoutes,
 } from '../fixtures/parentChild.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
-import { attendanceThisMonth, schoolOf } from '../school/index.ts';
+import { attendanceThisMonth, schoolOf, sectionOf, teachersOfChild } from '../school/index.ts';
 import { familyLeave, type SchoolLeave } from '../school/leaves.ts';
 import { familyMeeting, type SchoolMeeting } from '../school/meetings.ts';
+import { behaviourFor, classNoticesFor, messagesFor } from '../school/notes.ts';
 import { TEACHERS, teacherByStaffId } from '../school/staff.ts';
 import type { DemoState } from '../state.ts';
 import { childrenOf, ownChild, parentOnly } from './parent.ts';
@@ -58,7 +56,7 @@ function _scoped(c: Context<DemoEnv>) {
 /** Teachers a parent may book for a child: the child's own and the family's earlier ones. */
 function _bookable(state: DemoState, childIds: string[], childId: string) {
   const staff = new Map<string, string>();
-  for (const s of demoStaffByChild[childId] ?? []) staff.set(String(s.id), s.name);
+  for (const s of teachersOfChild(schoolOf(state), Number(childId))) staff.set(String(s.id), s.name);
   for (const m of schoolOf(state).meetings) {
     if (childIds.includes(String(m.student_id))) {
       staff.set(String(TEACHERS[m.teacher].staff_id), TEACHERS[m.teacher].name);
@@ -133,7 +131,18 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
   api.get(
     '/notices',
     requireSession,
-    parentOnly((c) => ok(c, sizedNotices(c.get('fault')) ?? demoNotices(new Date()))),
+    parentOnly((c) => {
+      const sized = sizedNotices(c.get('fault'));
+      if (sized) return ok(c, sized);
+      const school = schoolOf(c.get('state'));
+      const sections = childrenOf(session(c).account)
+        .map((child) => sectionOf(school, child.id))
+        .filter((s): s is string => s !== null);
+      return ok(c, [
+        ...classNoticesFor(school.classNotices, sections, 'parents'),
+        ...demoNotices(new Date()),
+      ]);
+    }),
   );
   api.get(
     '/events',
@@ -143,7 +152,9 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
   api.get(
     '/messages',
     requireSession,
-    parentOnly((c) => ok(c, demoMessages(new Date())[session(c).account.identifier] ?? [])),
+    parentOnly((c) =>
+      ok(c, messagesFor(schoolOf(c.get('state')).messages, Number(session(c).account.user.id))),
+    ),
   );
 
   api.get(
@@ -152,7 +163,7 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
     parentOnly((c) => {
       const child = _scoped(c);
       if (child instanceof Response) return child;
-      return ok(c, demoBehaviour(new Date())[String(child.id)] ?? []);
+      return ok(c, behaviourFor(schoolOf(c.get('state')).behaviour, child.id, 'family'));
     }),
   );
   api.get(
@@ -191,7 +202,7 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
     parentOnly((c) => {
       const child = _scoped(c);
       if (child instanceof Response) return child;
-      return ok(c, demoStaffByChild[String(child.id)] ?? []);
+      return ok(c, teachersOfChild(schoolOf(c.get('state')), child.id));
     }),
   );
 

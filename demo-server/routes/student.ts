@@ -11,7 +11,9 @@ import {
   studentPayments,
 } from '../fixtures/student.ts';
 import { type DemoEnv, fail, jsonBody, ok, session } from '../http.ts';
-import { schoolOf, timetableForStudent } from '../school/index.ts';
+import { answerHomework, classHomeworkFor } from '../school/homework.ts';
+import { schoolOf, sectionOf, timetableForStudent } from '../school/index.ts';
+import { classNoticesFor } from '../school/notes.ts';
 import { simplePdf } from './sharedPdf.ts';
 import { studentAttendance } from './studentLife.ts';
 
@@ -270,14 +272,29 @@ async function pay(c: Context<DemoEnv>) {
   return ok(c, { payment: paymentJson(payment) }, 'Payment recorded');
 }
 
+function _studentId(c: Context<DemoEnv>): number {
+  return Number((session(c).account.profile.student as { id: number }).id);
+}
+
+/** The student's homework: what the school's book holds for her class, and her other subjects'. */
+function homeworkList(c: Context<DemoEnv>): StudentHomework[] {
+  const fromBook = classHomeworkFor(schoolOf(c.get('state')), _studentId(c));
+  return [...fromBook, ...data(c).homework.filter((h) => !fromBook.some((b) => b.id === h.id))].sort(
+    (a, b) => a.id - b.id,
+  );
+}
+
 function homeworkJson(h: StudentHomework) {
   return { ...h, status: h.my_submission ? h.my_submission.status : 'pending' };
 }
 
 async function submitHomework(c: Context<DemoEnv>) {
   const d = data(c);
-  const homework = d.homework.find((h) => String(h.id) === c.req.param('id'));
-  if (!homework) return fail(c, 404, 'Homework not found.');
+  const school = schoolOf(c.get('state'));
+  const studentId = _studentId(c);
+  const set = classHomeworkFor(school, studentId).find((h) => String(h.id) === c.req.param('id'));
+  const homework = set ? null : d.homework.find((h) => String(h.id) === c.req.param('id'));
+  if (!set && !homework) return fail(c, 404, 'Homework not found.');
   let form: Record<string, string | File | (string | File)[]>;
   try {
     form = await c.req.parseBody({ all: true });
@@ -302,6 +319,19 @@ async function submitHomework(c: Context<DemoEnv>) {
     if (file.size > HOMEWORK_FILE_LIMIT) return fail(c, 422, `${file.name} is larger than 10 MB.`);
     if (file.size === 0) return fail(c, 422, `${file.name} is empty.`);
   }
+  if (set) {
+    const book = school.homework.homework.find((h) => h.id === set.id)!;
+    answerHomework(
+      book,
+      studentId,
+      content,
+      files,
+      () => 1 + Math.max(0, ...school.homework.homework.flatMap((h) => h.submissions.map((x) => x.id))),
+    );
+    const mine = classHomeworkFor(school, studentId).find((h) => h.id === set.id)!;
+    return ok(c, { submission: mine.my_submission }, 'Homework submitted');
+  }
+  if (!homework) return fail(c, 404, 'Homework not found.');
   // A new answer to marked work keeps the teacher's marks and remarks until she marks it again.
   const before = homework.my_submission;
   const marked = before?.status === 'evaluated' ? before : null;
@@ -329,7 +359,7 @@ export function registerStudentRoutes(api: Hono<DemoEnv>): void {
           class_section: '9-A',
           attendance_percentage: studentAttendance(c).report.percentage,
         },
-        pending_homework: data(c).homework.filter((h) => !h.my_submission).length,
+        pending_homework: homeworkList(c).filter((h) => !h.my_submission).length,
       }),
     ),
   );
@@ -414,11 +444,21 @@ export function registerStudentRoutes(api: Hono<DemoEnv>): void {
   );
   api.get(
     '/notices',
-    studentOnly((c) => ok(c, sizedNotices(c.get('fault')) ?? studentNotices(new Date()))),
+    studentOnly((c) => {
+      const sized = sizedNotices(c.get('fault'));
+      if (sized) return ok(c, sized);
+      const school = schoolOf(c.get('state'));
+      const own = sectionOf(
+        school,
+        (c.get('session')?.account.profile.student as { id?: number } | undefined)?.id ?? 0,
+      );
+      const fromClass = classNoticesFor(school.classNotices, own ? [own] : [], 'students');
+      return ok(c, [...fromClass, ...studentNotices(new Date())]);
+    }),
   );
   api.get(
     '/homework',
-    studentOnly((c) => ok(c, data(c).homework.map(homeworkJson))),
+    studentOnly((c) => ok(c, homeworkList(c).map(homeworkJson))),
   );
   api.post('/homework/:id/submit', studentOnly(submitHomework));
 }

@@ -4,7 +4,6 @@ import { demoLeaveTypes } from '../fixtures/lists.ts';
 import {
   LIFE_TEACHER,
   lifeAttendance,
-  lifeBehaviour,
   lifeBooks,
   lifeCertificates,
   lifeEbooks,
@@ -12,13 +11,17 @@ import {
   lifeHealth,
   lifeIssued,
   lifeMessages,
+  lifeResultRecords,
   lifeResults,
   lifeTeacherLines,
   lifeTransportRoute,
 } from '../fixtures/studentLife.ts';
+import { demoTeacherClasses } from '../fixtures/teacher.ts';
 import { type DemoEnv, fail, jsonBody, ok, session } from '../http.ts';
-import { attendanceThisMonth, schoolOf } from '../school/index.ts';
+import { attendanceThisMonth, schoolOf, sectionOf } from '../school/index.ts';
 import { type SchoolLeave, studentLeave } from '../school/leaves.ts';
+import { resultFromBook } from '../school/marks.ts';
+import { behaviourFor } from '../school/notes.ts';
 import { simplePdf } from './sharedPdf.ts';
 
 // The student's school life: calendar, exams, attendance, health, behaviour, the conversation
@@ -230,7 +233,13 @@ export function registerStudentLifeRoutes(api: Hono<DemoEnv>): void {
       const exam = lifeExams(new Date()).find((e) => String(e.id) === id);
       if (!exam) return fail(c, 404, 'Exam not found.');
       if (!exam.result_published) return fail(c, 403, 'This result has not been published yet.');
-      return ok(c, lifeResults[id]);
+      const record = lifeResultRecords[id];
+      if (!record) return ok(c, lifeResults[id]);
+      const school = schoolOf(c.get('state'));
+      const studentId = Number((session(c).account.profile.student as { id: number }).id);
+      const section = sectionOf(school, studentId);
+      const cls = demoTeacherClasses.find((k) => k.name === section);
+      return ok(c, cls ? resultFromBook(school.marks, record, studentId, exam.name, cls) : lifeResults[id]);
     }),
   );
   api.get(
@@ -250,7 +259,10 @@ export function registerStudentLifeRoutes(api: Hono<DemoEnv>): void {
   );
   api.get(
     '/behaviour',
-    studentOnly((c) => ok(c, lifeBehaviour(new Date()))),
+    studentOnly((c) => {
+      const id = Number((session(c).account.profile.student as { id: number }).id);
+      return ok(c, behaviourFor(schoolOf(c.get('state')).behaviour, id, 'student'));
+    }),
   );
   api.get('/messages', studentOnly(listMessages));
   api.post('/messages', studentOnly(sendMessage));

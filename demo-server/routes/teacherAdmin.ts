@@ -10,6 +10,7 @@ import {
   demoStaffLeaves,
 } from '../fixtures/teacherAdmin.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
+import { localNow } from '../school/calendar.ts';
 import { schoolOf, teacherOfAccount } from '../school/index.ts';
 import { decide, onTeachersList, teacherLeave } from '../school/leaves.ts';
 import { teacherMeeting } from '../school/meetings.ts';
@@ -30,22 +31,11 @@ export interface BehaviourNote {
   date: string;
 }
 
-export interface ClassNotice {
-  class_section_id: number;
-  audience: 'parents' | 'students' | 'both';
-  title: string;
-  message: string;
-  channels: string[];
-  recipients: number;
-}
-
 interface AdminData {
   staffLeaves: DemoStaffLeave[];
   payslips: DemoPayslip[];
   /** Payslip documents are reached by an unguessable key instead of the session. */
   documentKey: string;
-  behaviour: Map<number, BehaviourNote[]>;
-  notices: Map<number, ClassNotice[]>;
   nextId: number;
 }
 
@@ -54,8 +44,6 @@ export function adminData(c: Context<DemoEnv>): AdminData {
     staffLeaves: demoStaffLeaves(),
     payslips: demoPayslips(),
     documentKey: crypto.randomUUID().replace(/-/g, ''),
-    behaviour: new Map(),
-    notices: new Map(),
     nextId: 10000,
   }));
 }
@@ -325,8 +313,17 @@ export function registerTeacherAdminRoutes(api: Hono<DemoEnv>): void {
       notify_parent: body.notify_parent === true,
       date: body.date,
     };
-    const notes = adminData(c).behaviour;
-    notes.set(studentId, [...(notes.get(studentId) ?? []), note]);
+    const school = schoolOf(c.get('state'));
+    school.behaviour.unshift({
+      id: school.nextNoteId++,
+      student_id: studentId,
+      date: note.date,
+      points: note.points,
+      incident,
+      comment: note.comment,
+      teacher: teacherOfAccount(session(c).account.user.id),
+      notify_parent: note.notify_parent,
+    });
     return ok(c, note, 'Behaviour note recorded');
   });
 
@@ -348,16 +345,15 @@ export function registerTeacherAdminRoutes(api: Hono<DemoEnv>): void {
       return invalid(c, 'channels', 'Choose in-app, push, SMS or e-mail.');
     }
     const recipients = klass.students.length * (audience === 'both' ? 2 : 1);
-    const notice: ClassNotice = {
-      class_section_id: klass.id,
+    const school = schoolOf(c.get('state'));
+    school.classNotices.unshift({
+      id: school.nextNoteId++,
+      class_section: klass.name,
       audience,
       title,
       message,
-      channels: channels.map(String),
-      recipients,
-    };
-    const notices = adminData(c).notices;
-    notices.set(klass.id, [...(notices.get(klass.id) ?? []), notice]);
+      publish_at: localNow(),
+    });
     const who = audience === 'both' ? 'parents and students' : audience;
     return ok(c, { recipients }, `Notice sent to ${recipients} ${who} of ${klass.name}.`);
   });

@@ -1,6 +1,9 @@
 import type { Context, Hono } from 'hono';
 import { demoGuardianUserIds, demoStudentProfile, demoStudentSearch } from '../fixtures/teacherClasses.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
+import { localNow } from '../school/calendar.ts';
+import { schoolOf, teacherOfAccount } from '../school/index.ts';
+import type { DemoState } from '../state.ts';
 import { teacherOnly } from './teacherHomework.ts';
 
 // The teacher's view of students: the school-wide search, one student's profile with the guardian,
@@ -11,10 +14,6 @@ interface SentMessage {
   to_user_id: number;
   subject: string | null;
   body: string;
-}
-
-function _messages(c: Context<DemoEnv>): SentMessage[] {
-  return c.get('state').feature<SentMessage[]>('teacher-messages', () => []);
 }
 
 async function _send(c: Context<DemoEnv>): Promise<Response> {
@@ -32,8 +31,16 @@ async function _send(c: Context<DemoEnv>): Promise<Response> {
     });
   const subject = typeof body.subject === 'string' && body.subject.trim() !== '' ? body.subject.trim() : null;
   const sent = { from: session(c).account.identifier, to_user_id: to, subject, body: text };
-  _messages(c).push(sent);
-  return ok(c, { id: _messages(c).length, ...sent }, 'Message sent.');
+  const book = schoolOf(c.get('state')).messages;
+  const id = Math.max(0, ...book.map((m) => m.id)) + 1;
+  book.unshift({
+    id,
+    ...sent,
+    teacher: teacherOfAccount(session(c).account.user.id),
+    created_at: localNow(),
+    read_at: null,
+  });
+  return ok(c, { id, ...sent }, 'Message sent.');
 }
 
 export function registerTeacherClassesRoutes(api: Hono<DemoEnv>): void {
@@ -57,6 +64,9 @@ export function registerTeacherClassesRoutes(api: Hono<DemoEnv>): void {
 }
 
 /** For tests: the messages teachers have sent. */
-export function sentMessages(state: { feature: <T>(name: string, create: () => T) => T }): SentMessage[] {
-  return state.feature<SentMessage[]>('teacher-messages', () => []);
+export function sentMessages(state: DemoState): SentMessage[] {
+  return schoolOf(state)
+    .messages.filter((m) => m.from !== null)
+    .reverse()
+    .map(({ from, to_user_id, subject, body }) => ({ from: from!, to_user_id, subject, body }));
 }

@@ -1,30 +1,16 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { DEMO_SUBJECTS, demoTeacherClass } from '../fixtures/teacher.ts';
-import {
-  type DemoHomework,
-  type DemoHomeworkFile,
-  demoDay,
-  demoHomework,
-} from '../fixtures/teacherHomework.ts';
+import { type DemoHomework, type DemoHomeworkFile, demoDay } from '../fixtures/teacherHomework.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
+import { schoolOf } from '../school/index.ts';
+import type { DemoState } from '../state.ts';
 
 // The teacher's homework: the list she has set, the submissions of each, assigning new homework
 // as a multipart form (the file is kept), and the evaluation of one submission. Other roles'
 // requests to the same paths go on to their own routes.
 
-interface HomeworkStore {
-  homework: DemoHomework[];
-  nextId: number;
-  /** The bytes of uploaded files, by homework id. */
-  files: Map<number, Uint8Array>;
-}
-
-function _store(c: Context<DemoEnv>): HomeworkStore {
-  return c.get('state').feature<HomeworkStore>('teacher-homework', () => ({
-    homework: demoHomework(new Date()),
-    nextId: 601,
-    files: new Map(),
-  }));
+function _store(c: Context<DemoEnv>) {
+  return schoolOf(c.get('state')).homework;
 }
 
 /** Serves teachers; anyone else goes on to the next route for the path. */
@@ -121,6 +107,7 @@ async function _assign(c: Context<DemoEnv>): Promise<Response> {
     description: description === '' ? null : description,
     subject_id: subject.id,
     class_section_id: cls.id,
+    homework_date: demoDay(new Date()),
     submission_date: due,
     max_marks: max,
     attachment,
@@ -179,12 +166,8 @@ export function registerTeacherHomeworkRoutes(api: Hono<DemoEnv>): void {
 }
 
 /** For tests: a homework as stored, with the bytes of its file. */
-export function storedHomework(state: { feature: <T>(name: string, create: () => T) => T }, id: number) {
-  const store = state.feature<HomeworkStore>('teacher-homework', () => ({
-    homework: demoHomework(new Date()),
-    nextId: 601,
-    files: new Map(),
-  }));
+export function storedHomework(state: DemoState, id: number) {
+  const store = schoolOf(state).homework;
   const homework = store.homework.find((h) => h.id === id) ?? null;
   return { homework, bytes: store.files.get(id) ?? null };
 }

@@ -1,13 +1,15 @@
 import type { Context, Hono } from 'hono';
-import { type DemoLesson, demoLessonPlan } from '../fixtures/teacherLessonPlan.ts';
+import type { DemoLesson } from '../fixtures/teacherLessonPlan.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession } from '../http.ts';
-import { demoClassRefs } from './teacherLookups.ts';
+import { schoolOf, teacherOfAccount } from '../school/index.ts';
+import { lessonsOf } from '../school/syllabus.ts';
 import { idOf, isTeacher } from './teacherMarks.ts';
 
 // The teacher's lesson plan: every lesson of their class-sections, and topics marked complete.
 
 function lessons(c: Context<DemoEnv>): DemoLesson[] {
-  return c.get('state').feature('teacherLessonPlan', () => demoLessonPlan(demoClassRefs()));
+  const teacher = teacherOfAccount(c.get('session')?.account.user.id);
+  return lessonsOf(schoolOf(c.get('state')).lessonPlan, teacher);
 }
 
 export function registerTeacherLessonPlanRoutes(api: Hono<DemoEnv>): void {

@@ -1,26 +1,16 @@
 import type { Context, Hono, Next } from 'hono';
-import { type DemoTeacherExam, demoTeacherExams } from '../fixtures/teacherMarks.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
-import { DEMO_SUBJECTS, demoTeacherRosterIds, isDemoTeacherClass } from './teacherLookups.ts';
+import { markedClassTest, schoolOf } from '../school/index.ts';
+import type { MarksBook, MarksSheet } from '../school/marks.ts';
+import { demoTeacherRosterIds, isDemoTeacherClass } from './teacherLookups.ts';
 
 // The exams a teacher marks, their schedules, and the marks sheets saved per exam, class-section
 // and subject (a draft, or the final submission). An exam whose results are published is locked.
 
-interface SavedSheet {
-  marks: Map<string, number>;
-  submitted: boolean;
-}
+type SavedSheet = MarksSheet;
 
-interface MarksData {
-  exams: DemoTeacherExam[];
-  sheets: Map<string, SavedSheet>;
-}
-
-function data(c: Context<DemoEnv>): MarksData {
-  return c.get('state').feature<MarksData>('teacherMarks', () => ({
-    exams: demoTeacherExams(DEMO_SUBJECTS),
-    sheets: new Map(),
-  }));
+function data(c: Context<DemoEnv>): MarksBook {
+  return schoolOf(c.get('state')).marks;
 }
 
 export function isTeacher(c: Context<DemoEnv>): boolean {
@@ -126,6 +116,7 @@ export function registerTeacherMarksRoutes(api: Hono<DemoEnv>): void {
     for (const [id, mark] of marks) saved.marks.set(id, mark);
     saved.submitted = saved.submitted || body.submit;
     sheets.set(key, saved);
+    markedClassTest(schoolOf(c.get('state')), key);
     return ok(
       c,
       { exam_id: exam.id, class_section_id: classId, subject_id: row.subject_id, saved: marks.size },

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { demoTeacherClass } from '../fixtures/teacher.ts';
-import { demoReportPeriod, demoReportRows } from '../fixtures/teacherReports.ts';
+import { demoReportedClasses, demoReportPeriod } from '../fixtures/teacherReports.ts';
 import { type DemoEnv, fail, ok, requireSession } from '../http.ts';
 import { schoolOf } from '../school/index.ts';
 import { classReport } from '../school/reports.ts';
@@ -18,9 +18,9 @@ export function registerTeacherReportsRoutes(api: Hono<DemoEnv>): void {
       const meta = demoReportPeriod(now);
       if (id !== undefined && !demoTeacherClass(id)) return fail(c, 404, 'Class-section not found.');
       const school = schoolOf(c.get('state'));
-      const rows = demoReportRows
-        .filter((r) => id === undefined || String(r.class_section_id) === id)
-        .map((r) => classReport(school, r.class_section_id, r, now));
+      const rows = demoReportedClasses
+        .filter((r) => id === undefined || String(r) === id)
+        .map((r) => classReport(school, r, now));
       return ok(c, rows, 'OK', { meta });
     }),
   );

@@ -12,6 +12,11 @@ export function dayKey(date: Date): string {
   return `${date.getFullYear()}-${_pad(date.getMonth() + 1)}-${_pad(date.getDate())}`;
 }
 
+/** The school's local time now, "yyyy-MM-ddTHH:mm:ss". */
+export function localNow(now: Date = new Date()): string {
+  return `${dayKey(now)}T${_pad(now.getHours())}:${_pad(now.getMinutes())}:${_pad(now.getSeconds())}`;
+}
+
 /** The local day of a "yyyy-MM-dd" text, at midnight. */
 export function dayOf(key: string): Date {
   const [y, m, d] = key.split('-').map(Number) as [number, number, number];

@@ -1,14 +1,24 @@
 import { demoAccounts } from '../fixtures/accounts.ts';
-import { lifeLiveClasses } from '../fixtures/studentLife.ts';
-import { demoTeacherClasses } from '../fixtures/teacher.ts';
+import { lifeExams, lifeLiveClasses, lifeResultRecords } from '../fixtures/studentLife.ts';
+import { demoTeacherClasses, DEMO_SUBJECTS as demoTeacherSubjects } from '../fixtures/teacher.ts';
 import { type DemoLiveClass, demoLiveClasses } from '../fixtures/teacherAdmin.ts';
+import { type DemoHomework, demoHomework } from '../fixtures/teacherHomework.ts';
 import type { DemoState } from '../state.ts';
 import { dayKey, dayOf, kindOfDay, schoolHolidays } from './calendar.ts';
 import { createLeaveBook, type SchoolLeave } from './leaves.ts';
+import { createMarksBook, type MarksBook, sheetKey } from './marks.ts';
 import { createMeetings, type SchoolMeeting } from './meetings.ts';
+import {
+  createBehaviourBook,
+  createMessageBook,
+  type SchoolBehaviourNote,
+  type SchoolClassNotice,
+  type SchoolMessage,
+} from './notes.ts';
 import { AttendanceRegister } from './register.ts';
 import { createClassTestMarks } from './reports.ts';
 import { addressed, TEACHERS, type TeacherKey } from './staff.ts';
+import { createLessonPlans, type PlannedLesson } from './syllabus.ts';
 import { classWeek, createTimetable, type Lesson, teacherWeek } from './timetable.ts';
 
 // The one demo school every role's routes read and write: its students (one id each, on one
@@ -47,12 +57,38 @@ export interface DemoSchool {
   nextLeaveId: number;
   /** Each rostered student's mark out of 100 in the class's last class test. */
   classTestMarks: Map<number, number>;
+  /** The teacher's exams and every marks sheet saved for them. */
+  marks: MarksBook;
+  /** The sheets that are their class's class test, by key, to the paper's full marks. */
+  classTestPapers: Map<string, number>;
   /** Every teacher's live classes: each teacher's own list and each class's list read them. */
   liveClasses: DemoLiveClass[];
+  /** The homework set to the classes, with its submissions and their evaluations. */
+  homework: {
+    homework: DemoHomework[];
+    nextId: number;
+    /** The bytes of uploaded files, by homework id. */
+    files: Map<number, Uint8Array>;
+  };
+  /** Each class-section's lessons by its subject teachers, and their topics as completed. */
+  lessonPlan: PlannedLesson[];
+  /** Every student's behaviour notes, as the teachers record them. */
+  behaviour: SchoolBehaviourNote[];
+  /** Messages to guardians' accounts. */
+  messages: SchoolMessage[];
+  nextNoteId: number;
+  /** The notices teachers send to a class-section's families or pupils, newest first. */
+  classNotices: SchoolClassNotice[];
 }
 
 export function schoolOf(state: DemoState): DemoSchool {
-  return state.feature('school', () => createSchool(new Date()));
+  return state.feature('school', () => {
+    const school = createSchool(new Date());
+    // The marks book is also known by its own name, so a server state may be handed a book of
+    // its own (other exams) before the school is first read.
+    school.marks = state.feature('teacherMarks', () => school.marks);
+    return school;
+  });
 }
 
 interface _Planned {
@@ -100,6 +136,7 @@ export function createSchool(now: Date): DemoSchool {
   }
   const guardians = new Map<number, SchoolGuardian>();
   let studentAccountId = 0;
+  const guardianUsers = new Map<string, number>();
   for (const account of demoAccounts) {
     const guardian = account.profile.guardian as
       | { id: number; full_name: string; children: Array<Record<string, unknown>> }
@@ -119,6 +156,7 @@ export function createSchool(now: Date): DemoSchool {
       }
     }
     if (guardian) {
+      guardianUsers.set(account.identifier, Number(account.user.id));
       guardians.set(guardian.id, {
         id: guardian.id,
         name: guardian.full_name,
@@ -197,7 +235,27 @@ export function createSchool(now: Date): DemoSchool {
     });
   }
 
-  return {
+  // The class test of a class whose paper of the teacher's subject has its results out is that
+  // paper: one mark a pupil, in the marks book, the class report and the pupil's result alike.
+  const classTestMarks = createClassTestMarks();
+  const recorded = (studentId: number, examName: string, subject: string) => {
+    if (studentId !== studentAccountId) return null;
+    const exam = lifeExams(now).find((e) => e.name === examName);
+    const result = exam ? lifeResultRecords[String(exam.id)] : undefined;
+    const mark = result?.marks.find((m) => m.subject === subject);
+    return mark && !mark.is_absent ? mark.marks_obtained : null;
+  };
+  const marks = createMarksBook(demoTeacherClasses, classTestMarks, recorded);
+  const classTestPapers = new Map<string, number>();
+  for (const exam of marks.exams) {
+    const cls = demoTeacherClasses.find((c) => c.name === exam.class);
+    const paper = exam.schedule.find((r) => r.subject_id === demoTeacherSubjects[0].id && r.full_marks);
+    const sheet = cls && paper ? marks.sheets.get(sheetKey(exam.id, cls.id, paper.subject_id!)) : undefined;
+    if (!sheet || !paper) continue;
+    classTestPapers.set(sheetKey(exam.id, cls!.id, paper.subject_id!), paper.full_marks!);
+  }
+
+  const school: DemoSchool = {
     students,
     guardians,
     sections,
@@ -209,9 +267,27 @@ export function createSchool(now: Date): DemoSchool {
     nextMeetingId: 600,
     leaves: createLeaveBook(now, studentAccountId),
     nextLeaveId: 900,
-    classTestMarks: createClassTestMarks(),
+    classTestMarks,
+    classTestPapers,
+    marks,
     liveClasses: [...demoLiveClasses(now), ...lifeLiveClasses(now)],
+    homework: { homework: demoHomework(now), nextId: 601, files: new Map() },
+    lessonPlan: createLessonPlans(now),
+    behaviour: createBehaviourBook(now, studentAccountId),
+    messages: createMessageBook(now, guardianUsers),
+    nextNoteId: 1000,
+    classNotices: [],
   };
+  for (const key of classTestPapers.keys()) markedClassTest(school, key);
+  return school;
+}
+
+/** Takes a class test paper's marks, out of 100, as the class test's; any other sheet is left be. */
+export function markedClassTest(school: DemoSchool, key: string): void {
+  const full = school.classTestPapers.get(key);
+  const sheet = school.marks.sheets.get(key);
+  if (full === undefined || !sheet) return;
+  for (const [id, mark] of sheet.marks) school.classTestMarks.set(Number(id), (100 * mark) / full);
 }
 
 /** A student's marks this month, earliest first: what every role's attendance page shows. */
@@ -253,4 +329,33 @@ export function timetableForFamily(school: DemoSchool, classSection: string) {
 /** The class-section of a student ("7-B"), when the school has them. */
 export function sectionOf(school: DemoSchool, studentId: number | string): string | null {
   return school.students.get(Number(studentId))?.class_section ?? null;
+}
+
+/** Each class-section's class teacher, as the family's list of a child's teachers names her. */
+const _CLASS_TEACHERS: Record<string, TeacherKey> = { '7-B': 'kavita', '3-A': 'lata' };
+
+/**
+ * A child's teachers as the family's list gives them: everyone who teaches the child's class on the
+ * timetable, with the subjects they teach it, the class teacher first.
+ */
+export function teachersOfChild(school: DemoSchool, studentId: number) {
+  const section = sectionOf(school, studentId);
+  if (section === null) return [];
+  const subjects = new Map<TeacherKey, string[]>();
+  for (const l of school.timetable
+    .filter((x) => x.class_section === section)
+    .sort((a, b) => a.day_of_week - b.day_of_week || a.period_no - b.period_no)) {
+    const list = subjects.get(l.teacher) ?? [];
+    if (!list.includes(l.subject)) list.push(l.subject);
+    subjects.set(l.teacher, list);
+  }
+  const head = _CLASS_TEACHERS[section];
+  const keys = [...subjects.keys()].sort((a, b) => Number(b === head) - Number(a === head));
+  return keys.map((k) => ({
+    id: TEACHERS[k].staff_id,
+    name: TEACHERS[k].name,
+    designation: k === head ? 'Class Teacher' : 'Subject Teacher',
+    subjects: subjects.get(k)!,
+    user_id: TEACHERS[k].user_id,
+  }));
 }

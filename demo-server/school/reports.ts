@@ -1,11 +1,12 @@
 import { demoTeacherClasses } from '../fixtures/teacher.ts';
-import type { DemoReportCounts, DemoReportRow } from '../fixtures/teacherReports.ts';
+import type { DemoReportRow } from '../fixtures/teacherReports.ts';
 import { dayKey } from './calendar.ts';
 import type { DemoSchool } from './index.ts';
 
 // A class's report for the month so far, worked out from the school's records: the roster counts
-// the students, the register gives the attendance, the class test's marks give the average, and
-// each rate is its count over its total.
+// the students, the register gives the attendance, the class test's marks give the average, the
+// homework set to the class the submissions expected (one a pupil) and received, the lesson plan
+// the topics planned and completed, and each rate is its count over its total.
 
 /** The days that count towards attendance; a late arrival is a day present. */
 const _COUNTED = ['present', 'late', 'absent', 'half_day'];
@@ -28,13 +29,8 @@ export function createClassTestMarks(): Map<number, number> {
   return marks;
 }
 
-/** The month's report of a class-section, its homework and syllabus counts as recorded. */
-export function classReport(
-  school: DemoSchool,
-  classId: number,
-  counts: DemoReportCounts,
-  now: Date,
-): DemoReportRow {
+/** The month's report of a class-section. */
+export function classReport(school: DemoSchool, classId: number, now: Date): DemoReportRow {
   const c = demoTeacherClasses.find((x) => x.id === classId)!;
   const ids = school.sections.get(c.name) ?? [];
   const today = dayKey(now);
@@ -48,7 +44,20 @@ export function classReport(
     }
   }
   const marks = ids.map((id) => school.classTestMarks.get(id)).filter((m): m is number => m !== undefined);
-  const { homework, syllabus } = counts;
+  const roster = new Set(ids);
+  const homework = { total: 0, submitted: 0 };
+  for (const h of school.homework.homework) {
+    if (h.class_section_id !== classId) continue;
+    homework.total += ids.length;
+    homework.submitted += new Set(h.submissions.map((s) => s.student_id).filter((s) => roster.has(s))).size;
+  }
+  const topics = school.lessonPlan
+    .filter((l) => l.class_section_id === classId)
+    .flatMap((l) => l.lesson.topics);
+  const syllabus = {
+    total_topics: topics.length,
+    completed_topics: topics.filter((t) => t.is_completed).length,
+  };
   return {
     class_section_id: classId,
     students_count: ids.length,
