@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExamSummary } from '../src/core/models/homework.ts';
 import { examCardsOf } from '../src/features/student/data/exams.ts';
-import { boardFrom } from '../src/features/teacher/data/examBoard.ts';
+import { examBoardFrom as boardFrom } from '../src/features/teacher/data/examBoard.ts';
 import { createDemoApp } from './app.ts';
 import { attendanceThisMonth, schoolOf } from './school/index.ts';
 

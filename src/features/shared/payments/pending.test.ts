@@ -92,6 +92,40 @@ describe('a payment the gateway took', () => {
     await vi.waitFor(() => expect(storedKeys(storage)).toEqual([]));
   });
 
+  it('a fee read already on its way when the payment is recorded is read again, shown or not', async () => {
+    const { store, queryClient } = run();
+    signIn(store, parent);
+    // The school's ledger: due until the payment is recorded.
+    let paid = false;
+    let answerFirst: (() => void) | null = null;
+    let reads = 0;
+    const read = () => {
+      reads += 1;
+      const seen = paid;
+      // The first read is slow: it leaves before the payment and answers after it.
+      if (reads === 1)
+        return new Promise<string>((done) => (answerFirst = () => done(seen ? 'paid' : 'due')));
+      return Promise.resolve(seen ? 'paid' : 'due');
+    };
+    // A tab built in the background: its read is out, no page watches it yet.
+    void queryClient.prefetchQuery({
+      queryKey: ['fees', 'a', 'overview'],
+      queryFn: read,
+      staleTime: Infinity,
+    });
+    const role: PaymentRole = {
+      send: async () => {
+        paid = true;
+        return 'R-1';
+      },
+      invalidates: (request) => [['fees', request.key]],
+    };
+    await recordGatewayPayment(store, role, queryClient, 'pay_1', requests.slice(0, 1), () => {});
+    answerFirst!();
+    await vi.waitFor(() => expect(queryClient.getQueryData(['fees', 'a', 'overview'])).toBe('paid'));
+    expect(queryClient.getQueryState(['fees', 'a', 'overview'])?.fetchStatus).toBe('idle');
+  });
+
   it('keeps what is left after a failure, and a retry sends only that, with nothing new charged', async () => {
     const { store, queryClient } = run();
     signIn(store, parent);

@@ -267,6 +267,20 @@ export function loadPendingPayments(store: AppStore): Promise<void> {
 
 // ---- Recording ----
 
+/**
+ * Marks what a recorded payment changed as out of date. A read of it already on its way (a tab
+ * built in the background, a page's loader) left before the payment was recorded: its answer would
+ * land as fresh and keep showing the fee as due, so it is sent again, whether or not a page shows it.
+ */
+function _refresh(queryClient: QueryClient, queryKey: QueryKey): void {
+  void queryClient.invalidateQueries({ queryKey });
+  for (const query of queryClient.getQueryCache().findAll({ queryKey, fetchStatus: 'fetching' })) {
+    const settled = () =>
+      void queryClient.invalidateQueries({ queryKey: query.queryKey, exact: true, refetchType: 'all' });
+    query.promise?.then(settled, settled);
+  }
+}
+
 /** Sends each request in order; one recorded is invalidated at once; the first failure stops the rest. */
 export async function recordRequests(
   role: PaymentRole,
@@ -281,7 +295,7 @@ export async function recordRequests(
       const receipt = await role.send(request);
       if (receipt !== '') receipts.push(receipt);
       recorded.push(request.key);
-      for (const queryKey of role.invalidates(request)) void queryClient.invalidateQueries({ queryKey });
+      for (const queryKey of role.invalidates(request)) _refresh(queryClient, queryKey);
     } catch (error) {
       return { ok: false, error, receipts, recorded, remaining: requests.slice(i) };
     }
