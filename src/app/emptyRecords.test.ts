@@ -12,12 +12,17 @@ import { childrenQuery, dashboardQuery as parentDashboardQuery } from '@/feature
 import { EngagementRepository } from '@/features/shared/engagement/repository';
 import { attendanceQuery, healthQuery } from '@/features/student/data/attendance';
 import { examResultQuery } from '@/features/student/data/exams';
-import { feesQuery, installmentsQuery, payableQuery } from '@/features/student/data/fees';
-import { historyQuery, monthDetailQuery } from '@/features/student/data/feesView';
+import {
+  feesQuery,
+  historyQuery,
+  installmentsQuery,
+  monthDetailQuery,
+  payableQuery,
+} from '@/features/student/data/fees';
 import { dashboardQuery } from '@/features/student/data/home';
 import { timetableQuery } from '@/features/student/data/timetable';
 import { NO_TRANSPORT, transportQuery } from '@/features/student/data/transport';
-import { examPaperQuery, onlineExamResultQuery } from '@/features/student/exams/data/queries';
+import { examPaperQuery, onlineExamResultQuery } from '@/features/student/exams/data/onlineExams';
 import { fakeApi } from '../../test/fakeApi';
 import type { FakeAnswer } from '../../test/fakes';
 import { renderWithApp } from '../../test/renderWithApp';

@@ -33,7 +33,7 @@ const _fees = () => import('@/features/student/screens/FeesScreen');
 const _checkout = () => import('@/features/student/screens/CheckoutScreen');
 const _homework = () => import('@/features/student/screens/HomeworkSubmitScreen');
 // The online exam queries load beside their page's code (not at start-up).
-const _examQueries = () => import('@/features/student/exams/data/queries');
+const _onlineExams = () => import('@/features/student/exams/data/onlineExams');
 
 /**
  * A school-life page: its own code, and its data started afresh from its query module as it opens
@@ -133,7 +133,8 @@ export const studentRoutes = [
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/online-exams',
-    loader: ({ context }) => pageStart(context, _examQueries, (m, client) => [m.onlineExamsQuery(client)]),
+    loader: ({ context }) =>
+      pageStart(context, _onlineExams, (m, client) => [m.studentOnlineExamsQuery(client)]),
     component: lazyRouteComponent(
       () => import('@/features/student/exams/screens/StudentOnlineExamsScreen'),
       'StudentOnlineExamsScreen',
@@ -152,7 +153,7 @@ export const studentRoutes = [
     getParentRoute: () => studentLayoutRoute,
     path: '/student/online-exam/$id/result',
     loader: ({ context, params }) =>
-      pageStart(context, _examQueries, (m, client) => [m.onlineExamResultQuery(client, params.id)]),
+      pageStart(context, _onlineExams, (m, client) => [m.onlineExamResultQuery(client, params.id)]),
     component: lazyRouteComponent(
       () => import('@/features/student/exams/screens/StudentOnlineExamResultScreen'),
       'StudentOnlineExamResultPage',

@@ -7,10 +7,18 @@ import { HealthRecord } from '@/core/models/records';
 import { schoolNow } from '@/core/models/schoolClock';
 import { AttendanceRecord, AttendanceReport } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { Tone } from '@/design/theme/palette';
 import { type DayStatus, dayStatus, type HeatDay, monthGrid } from '@/design/widgets/heatmap/monthGrid';
 import { listOf, recordOf, UnreadableAnswer } from '@/features/student/data/answers';
-import { studentKeys } from '@/features/student/data/keys';
+
+const _key = keyRoot('student');
+
+/** The student's attendance report and health record. */
+export const studentAttendanceKeys = {
+  attendance: _key('attendance'),
+  health: _key('health'),
+};
 
 // The student's attendance for one month (the term's percentage, the month grid and the month's
 // absences, late arrivals and half days), and the health record the behaviour page shows.
@@ -74,7 +82,7 @@ export function attendanceDataOf(
 
 export function attendanceQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.attendance,
+    queryKey: studentAttendanceKeys.attendance,
     queryFn: async (): Promise<AttendanceData> => {
       const [report, list] = await Promise.all([client.get('/attendance/report'), client.get('/attendance')]);
       return attendanceDataOf(
@@ -89,7 +97,7 @@ export function attendanceQuery(client: ApiClient) {
 /** The health record; a school without one (404) gives the empty record. */
 export function healthQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.health,
+    queryKey: studentAttendanceKeys.health,
     queryFn: async (): Promise<HealthRecord> => {
       try {
         const { data } = await client.get('/health');

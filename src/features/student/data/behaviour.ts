@@ -4,10 +4,14 @@ import { telLink } from '@/core/models/format';
 import { jsonList } from '@/core/models/readers';
 import { StudentBehaviourModel } from '@/core/models/records';
 import { dayMon } from '@/core/models/textHelpers';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { Tone } from '@/design/theme/palette';
 import { listOf } from '@/features/student/data/answers';
 import { healthQuery } from '@/features/student/data/attendance';
-import { studentKeys } from '@/features/student/data/keys';
+
+const _key = keyRoot('student', 'behaviour');
+
+export const studentBehaviourKeys = { all: _key() };
 
 // Merits and behaviour notes recorded by teachers, with the points total and the standing.
 
@@ -76,7 +80,7 @@ export function telUri(number: string | null | undefined): string | null {
 
 export function behaviourQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.behaviour,
+    queryKey: studentBehaviourKeys.all,
     queryFn: async (): Promise<BehaviourData> => {
       const { data } = await client.get('/behaviour');
       return behaviourDataOf(jsonList(listOf(data, '/behaviour')).map(StudentBehaviourModel.fromJson));

@@ -1,20 +1,16 @@
-import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import {
   FeeAllocation,
-  FeeMonthDetail,
   FeePayment,
   FeesSummary,
   feeDueDateIsUpcoming,
   AMOUNT_TOO_LARGE as TOO_LARGE_TO_PAY,
 } from '@/core/models/fees';
-import { isJsonObject, type JsonObject, recordValue } from '@/core/models/json';
+import { isJsonObject, type JsonObject } from '@/core/models/json';
 import { jsonList, jsonMap } from '@/core/models/readers';
 import { schoolNow } from '@/core/models/schoolClock';
 import { dayMon } from '@/core/models/textHelpers';
-import { CACHE } from '@/core/providers/cacheTimes';
 import { datePart, inr, paiseOf } from '@/features/student/data/format';
-import { studentKeys } from '@/features/student/data/keys';
 
 // The student's fee records as the pages show them: the overview, what can be paid now, the
 // month and history sheets' own loads, and the payment request.
@@ -142,36 +138,12 @@ export function payableOf(feesData: unknown, now: Date = schoolNow()): FeeAlloca
     .filter((a) => a.balance > 0 && !_upcoming(a, now));
 }
 
-/** A completion without data counts as a failure. */
-export class MissingDataError extends Error {}
-
-export function monthDetailQuery(client: ApiClient, month: string) {
-  return queryOptions({
-    queryKey: studentKeys.feesMonth(month),
-    queryFn: async (): Promise<FeeMonthDetail> => {
-      const { data } = await client.get('/fees/installments/detail', { query: { month } });
-      const record = recordValue(data);
-      if (record === null) throw new MissingDataError('No data');
-      return FeeMonthDetail.fromJson({ ...record });
-    },
-    ...CACHE.page,
-  });
-}
-
 /** The payments as the history sheet lists them: the data list, or a map's "payments" list. */
 export function historyPaymentsOf(data: unknown): FeePayment[] {
   let list: unknown = null;
   if (Array.isArray(data)) list = data;
   else if (isJsonObject(data) && Array.isArray(data.payments)) list = data.payments;
   return Array.isArray(list) ? list.filter(isJsonObject).map((p) => FeePayment.fromJson({ ...p })) : [];
-}
-
-export function historyQuery(client: ApiClient) {
-  return queryOptions({
-    queryKey: studentKeys.feesHistory,
-    queryFn: async (): Promise<FeePayment[]> => historyPaymentsOf((await client.get('/fees/history')).data),
-    ...CACHE.page,
-  });
 }
 
 // ---- Paying ----

@@ -4,9 +4,13 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList } from '@/core/models/readers';
 import { LeaveRequestModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { Tone } from '@/design/theme/palette';
 import { listOf } from '@/features/student/data/answers';
-import { studentKeys } from '@/features/student/data/keys';
+
+const _key = keyRoot('student', 'leave');
+
+export const studentLeaveKeys = { all: _key() };
 
 // The student's leave requests and the request itself (JSON, or multipart with the attachment).
 
@@ -98,7 +102,7 @@ export async function sendLeave(client: ApiClient, input: LeaveInput): Promise<v
 
 export function leaveQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.leave,
+    queryKey: studentLeaveKeys.all,
     queryFn: async (): Promise<LeaveRequest[]> => {
       const { data } = await client.get('/leaves');
       return leaveRequestsOf(jsonList(listOf(data, '/leaves')).map(LeaveRequestModel.fromJson));

@@ -5,9 +5,17 @@ import { jsonList } from '@/core/models/readers';
 import { schoolNow } from '@/core/models/schoolClock';
 import { MessageModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
+import { keyRoot } from '@/core/providers/queryKeys';
 import { listOf } from '@/features/student/data/answers';
 import { datePart, stripHtml } from '@/features/student/data/format';
-import { studentKeys } from '@/features/student/data/keys';
+
+const _key = keyRoot('student', 'messages');
+
+export const studentMessageKeys = {
+  /** Every chat of the device (whoever signed in). */
+  all: _key(),
+  of: (userId: string) => _key(userId),
+};
 
 // The student's conversation with the school: the messages as bubbles, whom a reply goes to, and
 // what a poll adds to the bubbles on screen.
@@ -179,7 +187,7 @@ export function todayKey(now: Date = schoolNow()): string {
 
 export function messagesQuery(client: ApiClient, user: ChatUser | null) {
   return queryOptions({
-    queryKey: studentKeys.messages(user?.id ?? ''),
+    queryKey: studentMessageKeys.of(user?.id ?? ''),
     queryFn: async (): Promise<ChatData> => chatDataOf(await fetchMessages(client), user, todayKey()),
   });
 }

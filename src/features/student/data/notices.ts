@@ -3,10 +3,14 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList } from '@/core/models/readers';
 import { NoticeModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { Tone } from '@/design/theme/palette';
 import { listOf } from '@/features/student/data/answers';
 import { datePart, stripHtml } from '@/features/student/data/format';
-import { studentKeys } from '@/features/student/data/keys';
+
+const _key = keyRoot('student', 'notices');
+
+export const studentNoticeKeys = { all: _key() };
 
 // The school's notices: the first the server lists in full, the others as rows.
 
@@ -55,7 +59,7 @@ export function noticesDataOf(notices: readonly NoticeModel[]): NoticesData {
 
 export function noticesQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.notices,
+    queryKey: studentNoticeKeys.all,
     queryFn: async (): Promise<NoticesData> => {
       const { data } = await client.get('/notices');
       return noticesDataOf(jsonList(listOf(data, '/notices')).map(NoticeModel.fromJson));

@@ -2,9 +2,13 @@ import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { TransportAssignment, TransportLive } from '@/core/models/records';
 import { hhmm } from '@/core/models/textHelpers';
+import { keyRoot } from '@/core/providers/queryKeys';
 import { recordOf } from '@/features/student/data/answers';
-import { studentKeys } from '@/features/student/data/keys';
 import type { DaySlot } from '@/features/student/data/timetable';
+
+const _key = keyRoot('student', 'transport');
+
+export const studentTransportKeys = { all: _key() };
 
 // The student's bus: the route, the bus, the first stop's times and the stops in order, the
 // student's own boarding point marked.
@@ -49,7 +53,7 @@ export function transportDataOf(a: TransportAssignment | null): TransportData {
 
 export function transportQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.transport,
+    queryKey: studentTransportKeys.all,
     queryFn: async (): Promise<TransportData> => {
       const { data } = await client.get('/transport/route');
       return transportDataOf(TransportAssignment.fromData(recordOf(data, '/transport/route')));

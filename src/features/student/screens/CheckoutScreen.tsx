@@ -21,10 +21,9 @@ import { ServerText } from '@/design/widgets/serverText';
 import { Skeleton } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { confirmDismissPending, loadPendingPayments, retryPending, useWrite } from '@/features/shared';
-import { payableQuery } from '@/features/student/data/fees';
+import { payableQuery, studentFeesKeys } from '@/features/student/data/fees';
 import { type GatewayReceipt, payBody, payProblem, totalPaise } from '@/features/student/data/feesView';
 import { inr } from '@/features/student/data/format';
-import { studentKeys } from '@/features/student/data/keys';
 import { pendingRecordingProvider, recordPayment } from '@/features/student/data/recording';
 import { useStudentPayments, useStudentPending } from '@/features/student/widgets/pendingRecording';
 import { SIcon } from '@/features/student/widgets/SIcon';
@@ -245,8 +244,8 @@ export function StudentFeesCheckoutScreen() {
   };
 
   const refresh = () => {
-    void queryClient.invalidateQueries({ queryKey: studentKeys.feesOverview });
-    void queryClient.invalidateQueries({ queryKey: studentKeys.feesPayable });
+    void queryClient.invalidateQueries({ queryKey: studentFeesKeys.overview });
+    void queryClient.invalidateQueries({ queryKey: studentFeesKeys.payable });
   };
 
   const banner =

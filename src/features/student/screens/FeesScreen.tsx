@@ -28,16 +28,15 @@ import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { ServerText } from '@/design/widgets/serverText';
 import { EmptyState, SkeletonCard } from '@/design/widgets/states';
-import { feesQuery, installmentsQuery } from '@/features/student/data/fees';
 import {
-  dueProblem,
-  type FeeLine,
-  type FeesData,
+  feesQuery,
   historyQuery,
+  installmentsQuery,
   monthDetailQuery,
-} from '@/features/student/data/feesView';
+  studentFeesKeys,
+} from '@/features/student/data/fees';
+import { dueProblem, type FeeLine, type FeesData } from '@/features/student/data/feesView';
 import { rupees } from '@/features/student/data/format';
-import { studentKeys } from '@/features/student/data/keys';
 import { useStudentPending } from '@/features/student/widgets/pendingRecording';
 import { studentAsync, useRunDownload } from '@/features/student/widgets/StudentScaffold';
 import styles from './screens.module.css';
@@ -65,8 +64,8 @@ export function StudentFeesScreen({ showBack }: { showBack: boolean }) {
   const data = query.status === 'success' ? query.data : null;
 
   const refresh = () => {
-    void queryClient.invalidateQueries({ queryKey: studentKeys.feesOverview });
-    void queryClient.invalidateQueries({ queryKey: studentKeys.feesInstallments });
+    void queryClient.invalidateQueries({ queryKey: studentFeesKeys.overview });
+    void queryClient.invalidateQueries({ queryKey: studentFeesKeys.installments });
   };
 
   return (

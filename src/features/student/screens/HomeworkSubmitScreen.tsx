@@ -18,7 +18,7 @@ import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { cx } from '@/design/widgets/tap';
 import { useWrite } from '@/features/shared';
-import { homeworkDetailQuery } from '@/features/student/data/homework';
+import { homeworkDetailQuery, studentHomeworkKeys } from '@/features/student/data/homework';
 import {
   ALLOWED_EXTENSIONS,
   addPicked,
@@ -31,7 +31,6 @@ import {
   submissionMarks,
   submitHomework,
 } from '@/features/student/data/homeworkView';
-import { studentKeys } from '@/features/student/data/keys';
 import { DetailScaffold, studentAsync, useIsOpen } from '@/features/student/widgets/StudentScaffold';
 import styles from './screens.module.css';
 
@@ -83,7 +82,7 @@ export function StudentHomeworkSubmitScreen({ id }: { id: string }) {
       }),
     success: 'Homework submitted',
     fallback: SUBMIT_FAILED,
-    invalidate: () => [studentKeys.homework],
+    invalidate: () => [studentHomeworkKeys.all],
     onSuccess: () => {
       if (canGoBack) router.history.back();
       else void router.navigate({ to: '/home', replace: true });
@@ -128,7 +127,7 @@ export function StudentHomeworkSubmitScreen({ id }: { id: string }) {
 
   const body = (
     <PullToRefresh
-      onRefresh={() => void queryClient.invalidateQueries({ queryKey: studentKeys.homeworkDetail(id) })}
+      onRefresh={() => void queryClient.invalidateQueries({ queryKey: studentHomeworkKeys.detail(id) })}
     >
       <div className={styles.list} style={{ gap: 0 }}>
         {studentAsync(query, options.queryKey, (d) => (

@@ -17,7 +17,6 @@ import { ListSection } from '@/design/widgets/listSection';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { useWrite } from '@/features/shared';
-import { studentKeys } from '@/features/student/data/keys';
 import {
   ebookAddress,
   ebookLink,
@@ -28,6 +27,7 @@ import {
   libraryQuery,
   reservationText,
   reserveBook,
+  studentLibraryKeys,
 } from '@/features/student/data/library';
 import styles from '@/features/student/widgets/life.module.css';
 import { DetailScaffold, studentAsync, useOpenExternal } from '@/features/student/widgets/StudentScaffold';
@@ -168,7 +168,7 @@ function BookRow({ book }: { book: LibraryBook }) {
           : RESERVE_FAILED,
         'danger',
       ),
-    invalidate: () => [studentKeys.libraryBooks],
+    invalidate: () => [studentLibraryKeys.books],
   });
   const tap = () => {
     if (reserve.busy) return;

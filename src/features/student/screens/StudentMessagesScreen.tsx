@@ -14,7 +14,6 @@ import { showAppToast } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { cx } from '@/design/widgets/tap';
-import { studentKeys } from '@/features/student/data/keys';
 import {
   type ChatData,
   type ChatMsg,
@@ -22,6 +21,7 @@ import {
   messagesQuery,
   newBubbles,
   sendMessage,
+  studentMessageKeys,
   todayKey,
 } from '@/features/student/data/messages';
 import styles from '@/features/student/widgets/life.module.css';
@@ -170,7 +170,7 @@ function ChatView({ data }: { data: ChatData }) {
         <>
           <PullToRefresh
             className={styles.chatList}
-            onRefresh={() => void queryClient.invalidateQueries({ queryKey: studentKeys.messagesAll })}
+            onRefresh={() => void queryClient.invalidateQueries({ queryKey: studentMessageKeys.all })}
           >
             <ol
               className={styles.chatList}

@@ -31,17 +31,17 @@ import {
   isAnswerable,
 } from '@/features/student/exams/data/models';
 import {
+  examPaperQuery,
+  saveExamAnswer,
+  studentOnlineExamKeys,
+  submitOnlineExam,
+} from '@/features/student/exams/data/onlineExams';
+import {
   PALETTE_CELLS,
   paletteCellLabel,
   paletteColors,
   paletteState,
 } from '@/features/student/exams/data/palette';
-import {
-  examPaperQuery,
-  onlineExamKeys,
-  saveExamAnswer,
-  submitOnlineExam,
-} from '@/features/student/exams/data/queries';
 import styles from '@/features/student/exams/screens/exams.module.css';
 
 let _openings = 0;
@@ -199,7 +199,7 @@ function ExamRunner({ paper, examId }: { paper: ExamPaper; examId: string }) {
       }
       return lost;
     },
-    invalidate: () => [onlineExamKeys.list(), onlineExamKeys.result(examId)],
+    invalidate: () => [studentOnlineExamKeys.list(), studentOnlineExamKeys.result(examId)],
     onSuccess: (lost) => {
       if (lost > 0) {
         showAppToast(

@@ -20,7 +20,7 @@ import {
   type ReviewOption,
   resultRing,
 } from '@/features/student/exams/data/models';
-import { onlineExamKeys, onlineExamResultQuery } from '@/features/student/exams/data/queries';
+import { onlineExamResultQuery, studentOnlineExamKeys } from '@/features/student/exams/data/onlineExams';
 import styles from '@/features/student/exams/screens/exams.module.css';
 import { studentAsync } from '@/features/student/widgets/StudentScaffold';
 
@@ -35,7 +35,7 @@ export function StudentOnlineExamResultScreen({ id }: { id: string }) {
   const client = useAtomValue(apiClientProvider);
   const queryClient = useQueryClient();
   const query = useQuery(onlineExamResultQuery(client, id));
-  const key = onlineExamKeys.result(id);
+  const key = studentOnlineExamKeys.result(id);
   const [filter, setFilter] = useState<ReviewFilter>(0);
   const refresh = () => void queryClient.invalidateQueries({ queryKey: key });
 

@@ -11,7 +11,7 @@ import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import type { OnlineExamCard } from '@/features/student/exams/data/models';
-import { onlineExamKeys, onlineExamsQuery } from '@/features/student/exams/data/queries';
+import { studentOnlineExamKeys, studentOnlineExamsQuery } from '@/features/student/exams/data/onlineExams';
 import styles from '@/features/student/exams/screens/exams.module.css';
 import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
 import { SIconWell } from '@/features/student/widgets/studentBits';
@@ -26,12 +26,12 @@ export function StudentOnlineExamsScreen() {
   const client = useAtomValue(apiClientProvider);
   const queryClient = useQueryClient();
   const navigate = useNavigate();
-  const query = useQuery(onlineExamsQuery(client));
+  const query = useQuery(studentOnlineExamsQuery(client));
   const go: Go = {
     result: (id) => void navigate({ to: '/student/online-exam/$id/result', params: { id } }),
     player: (id) => void navigate({ to: '/student/online-exam/$id', params: { id } }),
   };
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: onlineExamKeys.list() });
+  const refresh = () => void queryClient.invalidateQueries({ queryKey: studentOnlineExamKeys.list() });
   // Leaving the page (the system back) takes its sheet along.
   useEffect(() => () => _openSheet?.(), []);
 
@@ -43,7 +43,7 @@ export function StudentOnlineExamsScreen() {
           <div className={styles.listBody}>
             {studentAsync(
               query,
-              onlineExamKeys.list(),
+              studentOnlineExamKeys.list(),
               (data) => (
                 <AppList
                   rows={data.cards.map((card) => (
