@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { HealthRecord } from '@/core/models/records';
@@ -9,9 +9,8 @@ import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
 import { AppCard, AppList, AppListRow, IconList } from '@/design/widgets/cards';
 import { KvList } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner } from '@/design/widgets/feedback';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
-import { useDial } from '@/features/shared';
+import { useDial, useRefresh } from '@/features/shared';
 import { behaviourQuery, healthQuery } from '@/features/student/data/behaviour';
 import styles from '@/features/student/widgets/life.module.css';
 import { RingSummary, TallShell } from '@/features/student/widgets/lifeParts';
@@ -22,10 +21,10 @@ import { studentAsync } from '@/features/student/widgets/StudentScaffold';
 
 export function StudentBehaviourScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const options = behaviourQuery(client);
   const health = healthQuery(client);
   const query = useQuery(options);
+  const refresh = useRefresh(options.queryKey, health.queryKey);
   const [view, setView] = useState(0);
   const data = query.data;
   return (
@@ -42,42 +41,36 @@ export function StudentBehaviourScreen() {
           />
         )
       }
+      bodyClassName={styles.list}
+      onRefresh={refresh}
     >
-      <PullToRefresh
-        className={styles.list}
-        onRefresh={() => {
-          void queryClient.invalidateQueries({ queryKey: options.queryKey });
-          void queryClient.invalidateQueries({ queryKey: health.queryKey });
-        }}
-      >
-        {studentAsync(query, options.queryKey, (b) => (
-          <>
-            <SegmentedControl
-              labels={['Behaviour', 'Health record']}
-              index={view}
-              onChanged={setView}
-              ariaLabel="Show"
+      {studentAsync(query, options.queryKey, (b) => (
+        <>
+          <SegmentedControl
+            labels={['Behaviour', 'Health record']}
+            index={view}
+            onChanged={setView}
+            ariaLabel="Show"
+          />
+          {view === 0 ? (
+            <IconList
+              items={b.items}
+              trailing={(item) => (
+                <span
+                  style={{
+                    ...T.body('ink', 'md', { weight: 800, tnum: true }),
+                    color: item.positive ? c.success : c.danger,
+                  }}
+                >
+                  {item.pointsLabel}
+                </span>
+              )}
             />
-            {view === 0 ? (
-              <IconList
-                items={b.items}
-                trailing={(item) => (
-                  <span
-                    style={{
-                      ...T.body('ink', 'md', { weight: 800, tnum: true }),
-                      color: item.positive ? c.success : c.danger,
-                    }}
-                  >
-                    {item.pointsLabel}
-                  </span>
-                )}
-              />
-            ) : (
-              <HealthTab />
-            )}
-          </>
-        ))}
-      </PullToRefresh>
+          ) : (
+            <HealthTab />
+          )}
+        </>
+      ))}
     </TallShell>
   );
 }

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { useDownloadService } from '@/core/providers/shared';
@@ -8,8 +8,8 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, IconList } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { ListSection } from '@/design/widgets/listSection';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
+import { useRefresh } from '@/features/shared';
 import { type CertificateItem, certificatesQuery } from '@/features/student/data/downloads';
 import styles from '@/features/student/widgets/life.module.css';
 import { DetailScaffold, studentAsync, useRunDownload } from '@/features/student/widgets/StudentScaffold';
@@ -73,11 +73,11 @@ function RequestSheet() {
 
 export function StudentCertificatesScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const downloads = useDownloadService();
   const run = useRunDownload();
   const options = certificatesQuery(client);
   const query = useQuery(options);
+  const refresh = useRefresh(options.queryKey);
 
   const download = (item: CertificateItem) => {
     const url = (item.downloadUrl ?? '').trim();
@@ -89,54 +89,46 @@ export function StudentCertificatesScreen() {
   };
 
   return (
-    <DetailScaffold
-      title="Certificates"
-      body={
-        <PullToRefresh
-          className={styles.list}
-          onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-        >
-          {studentAsync(query, options.queryKey, (items) => {
-            const first = items[0];
-            return (
+    <DetailScaffold title="Certificates" bodyClassName={styles.list} onRefresh={refresh}>
+      {studentAsync(query, options.queryKey, (items) => {
+        const first = items[0];
+        return (
+          <>
+            {first && (
               <>
-                {first && (
-                  <>
-                    <PdfPreview />
-                    <AppButton
-                      label={`Download ${first.title}`}
-                      icon="download"
-                      small
-                      expand
-                      onPressed={() => download(first)}
-                    />
-                  </>
-                )}
-                <ListSection title="Issued to you">
-                  <IconList
-                    items={items.map((item) => ({ ...item, icon: 'award', tone: 'warn' as const }))}
-                    trailing={() => <AppIcon name="download" size={16} color="indigo" />}
-                    onTap={download}
-                    empty={
-                      <EmptyState
-                        icon="award"
-                        title="No certificates yet"
-                        message="Awards and documents issued to you will appear here."
-                      />
-                    }
-                  />
-                </ListSection>
+                <PdfPreview />
                 <AppButton
-                  label="Request a new certificate"
-                  variant="ghost"
+                  label={`Download ${first.title}`}
+                  icon="download"
+                  small
                   expand
-                  onPressed={() => void showAppSheet('Request a certificate', <RequestSheet />)}
+                  onPressed={() => download(first)}
                 />
               </>
-            );
-          })}
-        </PullToRefresh>
-      }
-    />
+            )}
+            <ListSection title="Issued to you">
+              <IconList
+                items={items.map((item) => ({ ...item, icon: 'award', tone: 'warn' as const }))}
+                trailing={() => <AppIcon name="download" size={16} color="indigo" />}
+                onTap={download}
+                empty={
+                  <EmptyState
+                    icon="award"
+                    title="No certificates yet"
+                    message="Awards and documents issued to you will appear here."
+                  />
+                }
+              />
+            </ListSection>
+            <AppButton
+              label="Request a new certificate"
+              variant="ghost"
+              expand
+              onPressed={() => void showAppSheet('Request a certificate', <RequestSheet />)}
+            />
+          </>
+        );
+      })}
+    </DetailScaffold>
   );
 }

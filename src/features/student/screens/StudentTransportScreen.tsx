@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useCallback } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
@@ -6,9 +6,9 @@ import { barSubtle, onBrandAlpha } from '@/design/theme/palette';
 import { space, T, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppCard, SectionHeader } from '@/design/widgets/cards';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { Skeleton } from '@/design/widgets/states';
 import { TimetableSpine } from '@/design/widgets/timetable/timetable';
+import { useRefresh } from '@/features/shared';
 import { fetchLive, transportQuery } from '@/features/student/data/transport';
 import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
 
@@ -41,61 +41,56 @@ function _InkRow({ label, value }: { label: string; value: string }) {
 
 export function StudentTransportScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const options = transportQuery(client);
   const query = useQuery(options);
+  const refresh = useRefresh(options.queryKey);
   const live = useCallback(() => fetchLive(client), [client]);
   return (
-    <DetailScaffold
-      title="Transport"
-      body={
-        <PullToRefresh onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}>
-          <div style={_list}>
-            {studentAsync(query, options.queryKey, (data) => (
-              <>
-                {data.stops.length > 0 && (
-                  <Suspense fallback={<Skeleton height={260} radius={16} />}>
-                    <LiveBusMap fetch={live} interval={10_000} height={260} />
-                  </Suspense>
-                )}
-                <AppCard variant="ink">
-                  <div style={_spread}>
-                    <div style={{ minWidth: 0 }}>
-                      <p dir="auto" style={{ margin: 0, ...T.body('white', 'caption'), color: barSubtle }}>
-                        {data.title}
-                      </p>
-                      <p dir="auto" style={{ margin: '3px 0 0', ...T.display('white', 'xxl') }}>
-                        {data.subtitle}
-                      </p>
-                    </div>
-                    <AppIcon name="bus" size={28} color="amber" />
-                  </div>
-                  <hr
-                    style={{
-                      border: 0,
-                      borderTop: `1px solid ${onBrandAlpha('18%')}`,
-                      margin: `${space(12)} 0 ${space(4)}`,
-                    }}
-                  />
-                  <_InkRow label="Morning pickup" value={data.pickup} />
-                  <_InkRow label="Afternoon drop" value={data.drop} />
-                </AppCard>
-                <section style={_tight} aria-label="Stops on your route">
-                  <SectionHeader title="Stops on your route" />
-                  <TimetableSpine
-                    slots={data.stops.map((s) => ({
-                      start: s.time,
-                      subject: s.title,
-                      detail: s.detail,
-                      current: s.now,
-                    }))}
-                  />
-                </section>
-              </>
-            ))}
-          </div>
-        </PullToRefresh>
-      }
-    />
+    <DetailScaffold title="Transport" onRefresh={refresh}>
+      <div style={_list}>
+        {studentAsync(query, options.queryKey, (data) => (
+          <>
+            {data.stops.length > 0 && (
+              <Suspense fallback={<Skeleton height={260} radius={16} />}>
+                <LiveBusMap fetch={live} interval={10_000} height={260} />
+              </Suspense>
+            )}
+            <AppCard variant="ink">
+              <div style={_spread}>
+                <div style={{ minWidth: 0 }}>
+                  <p dir="auto" style={{ margin: 0, ...T.body('white', 'caption'), color: barSubtle }}>
+                    {data.title}
+                  </p>
+                  <p dir="auto" style={{ margin: '3px 0 0', ...T.display('white', 'xxl') }}>
+                    {data.subtitle}
+                  </p>
+                </div>
+                <AppIcon name="bus" size={28} color="amber" />
+              </div>
+              <hr
+                style={{
+                  border: 0,
+                  borderTop: `1px solid ${onBrandAlpha('18%')}`,
+                  margin: `${space(12)} 0 ${space(4)}`,
+                }}
+              />
+              <_InkRow label="Morning pickup" value={data.pickup} />
+              <_InkRow label="Afternoon drop" value={data.drop} />
+            </AppCard>
+            <section style={_tight} aria-label="Stops on your route">
+              <SectionHeader title="Stops on your route" />
+              <TimetableSpine
+                slots={data.stops.map((s) => ({
+                  start: s.time,
+                  subject: s.title,
+                  detail: s.detail,
+                  current: s.now,
+                }))}
+              />
+            </section>
+          </>
+        ))}
+      </div>
+    </DetailScaffold>
   );
 }

@@ -3,8 +3,8 @@ import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback } from 'react';
 import { platformProvider } from '@/core/providers/appState';
 import { BarIdentity } from '@/design/widgets/canopy';
-import { DetailFooter, DetailFrame } from '@/design/widgets/detailFrame';
 import { showAppToast } from '@/design/widgets/feedback';
+import { DetailFooter, Screen, type ScreenProps } from '@/design/widgets/screen';
 import {
   AsyncView,
   type AsyncViewProps,
@@ -16,30 +16,21 @@ import {
 } from '@/features/shared';
 import type { Launcher } from '@/platform/types';
 
-// The frame of the student detail pages, the one way they show fetched data, and the two helpers
+// The frame of the student pages (the one page frame, with a two-line identity and a bottom bar), the one way they show fetched data, and the two helpers
 // that run a download or open a link and report the outcome in a toast.
 
-export function DetailScaffold({
-  title,
-  identity,
-  body,
-  bottomBar,
-  underBar,
-}: {
-  title?: string;
+export interface DetailScaffoldProps extends Omit<ScreenProps, 'titleWidget' | 'footer'> {
   /** Drawn in the bar in place of the title. */
-  identity?: { title: string; subtitle?: string };
-  body: ReactNode;
-  bottomBar?: ReactNode;
-  /** Placed inside the bar, 14 below its row (day pills, segmented switches). */
-  underBar?: ReactNode;
-}) {
+  readonly identity?: { title: string; subtitle?: string };
+  /** The page's main action, in a bar kept at the bottom of the screen. */
+  readonly bottomBar?: ReactNode;
+}
+
+export function DetailScaffold({ identity, bottomBar, ...props }: DetailScaffoldProps) {
   return (
-    <DetailFrame
-      title={title}
+    <Screen
+      {...props}
       titleWidget={identity ? <BarIdentity title={identity.title} subtitle={identity.subtitle} /> : undefined}
-      underBar={underBar}
-      body={body}
       footer={bottomBar !== undefined ? <DetailFooter sticky>{bottomBar}</DetailFooter> : undefined}
     />
   );

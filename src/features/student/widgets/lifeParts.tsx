@@ -2,22 +2,20 @@ import type { ReactNode } from 'react';
 import { barSubtle } from '@/design/theme/palette';
 import { space, T } from '@/design/theme/typography';
 import { DonutStat } from '@/design/widgets/charts/charts';
-import { DetailFrame } from '@/design/widgets/detailFrame';
+import { Screen, type ScreenProps } from '@/design/widgets/screen';
 import styles from '@/features/student/widgets/life.module.css';
 
 // The frame of the student pages with a summary in a tall bar (attendance, behaviour, a result):
 // a ring with two lines beside it, under the bar's row.
 
 export function TallShell({
-  title,
   summary,
-  children,
-}: {
+  ...props
+}: Omit<ScreenProps, 'variant' | 'bottom'> & {
   title: string;
   summary?: ReactNode;
-  children: ReactNode;
 }) {
-  return <DetailFrame variant="tall" title={title} bottom={summary} body={children} />;
+  return <Screen {...props} variant="tall" bottom={summary} />;
 }
 
 export function RingSummary({

@@ -7,7 +7,6 @@ import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppList, AppListRow } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast } from '@/design/widgets/feedback';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import type { OnlineExamCard } from '@/features/student/exams/data/models';
@@ -36,60 +35,53 @@ export function StudentOnlineExamsScreen() {
   useEffect(() => () => _openSheet?.(), []);
 
   return (
-    <DetailScaffold
-      title="Online exams"
-      body={
-        <PullToRefresh onRefresh={refresh}>
-          <div className={styles.listBody}>
-            {studentAsync(
-              query,
-              studentOnlineExamKeys.list(),
-              (data) => (
-                <AppList
-                  rows={data.cards.map((card) => (
-                    <AppListRow
-                      key={card.id}
-                      leading={
-                        <SIconWell
-                          icon={card.resultAvailable ? 'checkc' : 'play'}
-                          tone={card.resultAvailable ? 'success' : 'neutral'}
-                        />
-                      }
-                      title={card.title}
-                      subtitle={card.meta}
-                      trailing={
-                        card.resultAvailable ? (
-                          // The whole row opens the result; this only shows where it leads.
-                          <span
-                            className={cx(styles.viewResult, tx.body('inherit', 'meta', { weight: 700 }))}
-                          >
-                            View result
-                          </span>
-                        ) : (
-                          <AppBadge label={card.status} tone={card.tone} />
-                        )
-                      }
-                      onTap={() => _onTap(go, card)}
+    <DetailScaffold title="Online exams" onRefresh={refresh}>
+      <div className={styles.listBody}>
+        {studentAsync(
+          query,
+          studentOnlineExamKeys.list(),
+          (data) => (
+            <AppList
+              rows={data.cards.map((card) => (
+                <AppListRow
+                  key={card.id}
+                  leading={
+                    <SIconWell
+                      icon={card.resultAvailable ? 'checkc' : 'play'}
+                      tone={card.resultAvailable ? 'success' : 'neutral'}
                     />
-                  ))}
+                  }
+                  title={card.title}
+                  subtitle={card.meta}
+                  trailing={
+                    card.resultAvailable ? (
+                      // The whole row opens the result; this only shows where it leads.
+                      <span className={cx(styles.viewResult, tx.body('inherit', 'meta', { weight: 700 }))}>
+                        View result
+                      </span>
+                    ) : (
+                      <AppBadge label={card.status} tone={card.tone} />
+                    )
+                  }
+                  onTap={() => _onTap(go, card)}
                 />
-              ),
-              {
-                isEmpty: (data) => data.cards.length === 0,
-                empty: (
-                  <EmptyState
-                    icon="award"
-                    title="No online exams"
-                    message="Timed tests assigned by your teachers will appear here."
-                    tone="neutral"
-                  />
-                ),
-              },
-            )}
-          </div>
-        </PullToRefresh>
-      }
-    />
+              ))}
+            />
+          ),
+          {
+            isEmpty: (data) => data.cards.length === 0,
+            empty: (
+              <EmptyState
+                icon="award"
+                title="No online exams"
+                message="Timed tests assigned by your teachers will appear here."
+                tone="neutral"
+              />
+            ),
+          },
+        )}
+      </div>
+    </DetailScaffold>
   );
 }
 
