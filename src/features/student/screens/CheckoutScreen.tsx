@@ -104,7 +104,7 @@ function ReceiptSheet({ receiptNo, amountText }: { receiptNo: string; amountText
       <p dir="auto" className={cx(styles.centerText, tx.display('ink', 'xxl', { tracking: -0.02 }))}>
         {`${amountText} paid`}
       </p>
-      <p dir="auto" className={cx(styles.centerText, styles.receiptNo, tx.body('ink3', 'meta'))}>
+      <p dir="auto" className={cx(styles.centerText, styles.top4, tx.body('ink3', 'meta'))}>
         {`Receipt #${receiptNo}`}
       </p>
       <div className={styles.gap16} />

@@ -220,7 +220,7 @@ function AttachmentRow({ file, onRemove }: { file: PickedFile; onRemove?: () => 
           {file.name}
         </p>
         {size !== '' && (
-          <p dir="auto" className={cx(styles.fileSize, tx.body('ink3', 'caption'))}>
+          <p dir="auto" className={cx(styles.top2, tx.body('ink3', 'caption'))}>
             {`${size} · ready to upload`}
           </p>
         )}
@@ -271,7 +271,7 @@ function SubmissionCard({ submission, max }: { submission: HomeworkSubmissionMod
               {`Marks: ${marks ?? '—'}`}
             </p>
             {submission.remarks && (
-              <p dir="auto" className={cx(styles.remarks, tx.body('ink2', 'caption', { height: 1.45 }))}>
+              <p dir="auto" className={cx(styles.top3, tx.body('ink2', 'caption', { height: 1.45 }))}>
                 {submission.remarks}
               </p>
             )}
