@@ -3,13 +3,13 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { HealthRecord } from '@/core/models/records';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { c } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
 import { AppCard, AppList, AppListRow, IconList } from '@/design/widgets/cards';
 import { KvList } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { useDial, useRefresh } from '@/features/shared';
 import { behaviourQuery, healthQuery } from '@/features/student/data/behaviour';
 import styles from '@/features/student/widgets/life.module.css';
@@ -57,10 +57,7 @@ export function StudentBehaviourScreen() {
               items={b.items}
               trailing={(item) => (
                 <span
-                  style={{
-                    ...T.body('ink', 'md', { weight: 800, tnum: true }),
-                    color: item.positive ? c.success : c.danger,
-                  }}
+                  className={tx.body(item.positive ? 'success' : 'danger', 'md', { weight: 800, tnum: true })}
                 >
                   {item.pointsLabel}
                 </span>
@@ -107,7 +104,7 @@ function HealthTab() {
       return (
         <>
           <AppCard>
-            <h2 dir="auto" style={{ margin: `0 0 ${space(8)}`, ...T.body('ink', 'md-lg', { weight: 700 }) }}>
+            <h2 dir="auto" className={cx(styles.bottom8, tx.body('ink', 'md-lg', { weight: 700 }))}>
               Health record
             </h2>
             <KvList

@@ -7,8 +7,7 @@ import { User } from '@/core/models/user';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
 import { useDownloadService } from '@/core/providers/shared';
-import { c } from '@/design/theme/palette';
-import { T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
@@ -99,10 +98,7 @@ function MyBooks({ data, suggested }: { data: LibraryData; suggested: string }) 
             trailing={
               <div className={styles.tail}>
                 <span
-                  style={{
-                    ...T.body('ink', 'body-lg', { weight: 700, tnum: true }),
-                    ...(b.overdue ? { color: c.danger } : {}),
-                  }}
+                  className={tx.body(b.overdue ? 'danger' : 'ink', 'body-lg', { weight: 700, tnum: true })}
                 >
                   {b.dueText ?? ''}
                 </span>

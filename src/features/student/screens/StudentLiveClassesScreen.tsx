@@ -1,11 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { barSubtle } from '@/design/theme/palette';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppListRow } from '@/design/widgets/cards';
 import { ListSection } from '@/design/widgets/listSection';
+import { cx } from '@/design/widgets/tap';
 import { useRefresh } from '@/features/shared';
 import { liveClassQuery } from '@/features/student/data/liveClasses';
 import styles from '@/features/student/widgets/life.module.css';
@@ -31,22 +31,17 @@ export function StudentLiveClassesScreen() {
               <section aria-label="Live now">
                 <div className={styles.spread}>
                   <AppBadge label="Live now" tone="warn" />
-                  <span style={{ ...T.body('white', 'caption'), color: barSubtle }}>
-                    {data.live.startedText}
-                  </span>
+                  <span className={tx.body('barSubtle', 'caption')}>{data.live.startedText}</span>
                 </div>
-                <h2 dir="auto" style={{ margin: `${space(10)} 0 0`, ...T.display('white', 'xl') }}>
+                <h2 dir="auto" className={cx(styles.top10, tx.display('white', 'xl'))}>
                   {data.live.title}
                 </h2>
                 {data.live.host !== '' && (
-                  <p
-                    dir="auto"
-                    style={{ margin: '3px 0 13px', ...T.body('white', 'caption'), color: barSubtle }}
-                  >
+                  <p dir="auto" className={cx(styles.hostLine, tx.body('barSubtle', 'caption'))}>
                     {data.live.host}
                   </p>
                 )}
-                <div style={{ marginTop: data.live.host !== '' ? 0 : 13 }}>
+                <div className={data.live.host !== '' ? undefined : styles.joinGap}>
                   <AppButton
                     label="Join class"
                     variant="amber"

@@ -2,10 +2,11 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppBadge, AppCard, AppListRow } from '@/design/widgets/cards';
 import { ListSection } from '@/design/widgets/listSection';
 import { deferredRow, LongText, useGrowingCount } from '@/design/widgets/longList';
+import { cx } from '@/design/widgets/tap';
 import { useRefresh } from '@/features/shared';
 import { type NoticeRow, noticesQuery } from '@/features/student/data/notices';
 import own from '@/features/student/screens/notices.module.css';
@@ -49,15 +50,15 @@ export function StudentNoticesScreen() {
                 {data.tag !== '' ? <AppBadge label={data.tag} tone={data.tone} /> : <span />}
                 <span className={tx.body('ink3', 'caption')}>{data.date}</span>
               </div>
-              <h2 dir="auto" style={{ margin: `${space(10)} 0 0`, ...T.display('ink', 'xxl') }}>
+              <h2 dir="auto" className={cx(styles.top10, tx.display('ink', 'xxl'))}>
                 {data.title}
               </h2>
               {data.from !== '' && (
-                <p dir="auto" style={{ margin: '3px 0 0', ...T.body('ink3', 'caption') }}>
+                <p dir="auto" className={cx(styles.top3, tx.body('ink3', 'caption'))}>
                   {data.from}
                 </p>
               )}
-              <hr style={{ border: 0, borderTop: '1px solid var(--c-divider)', margin: `${space(12)} 0` }} />
+              <hr className={own.rule} />
               <LongText text={data.body} className={own.body} />
             </article>
           </AppCard>

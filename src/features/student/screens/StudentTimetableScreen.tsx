@@ -2,8 +2,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { barSubtle } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { TimetableSpine } from '@/design/widgets/timetable/timetable';
@@ -31,11 +29,10 @@ export function StudentTimetableScreen() {
           type="button"
           role="tab"
           aria-selected={i === index}
-          className={cx(styles.pill, i === index && styles.pillOn)}
-          style={{ ...T.body('white', 'tiny', { weight: 700 }), letterSpacing: 0.6 }}
+          className={cx(styles.pill, styles.pillText, i === index && styles.pillOn)}
           onClick={() => setSelected(i)}
         >
-          <span style={{ color: barSubtle }}>{day.label}</span>
+          <span className={styles.pillLabel}>{day.label}</span>
         </button>
       ))}
     </div>
