@@ -4,11 +4,11 @@ import { useState } from 'react';
 import type { DownloadService } from '@/core/api/downloadService';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { useDownloadService } from '@/core/providers/shared';
-import { barSubtle } from '@/design/theme/palette';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
 import { useRefresh } from '@/features/shared';
 import { downloadsQuery, filterSections, type MaterialItem } from '@/features/student/data/downloads';
 import styles from '@/features/student/widgets/life.module.css';
@@ -67,7 +67,7 @@ export function StudentDownloadsScreen() {
       title="Study material"
       underBar={
         <div className={styles.search}>
-          <AppIcon name="search" size={16} style={{ color: barSubtle }} />
+          <AppIcon name="search" size={16} />
           <input
             type="search"
             className={styles.searchInput}
@@ -79,11 +79,11 @@ export function StudentDownloadsScreen() {
           {text.trim() !== '' && (
             <button
               type="button"
-              className={styles.iconButton}
+              className={cx(styles.iconButton, styles.searchMark)}
               aria-label="Clear search"
               onClick={() => setText('')}
             >
-              <AppIcon name="x" size={16} style={{ color: barSubtle }} />
+              <AppIcon name="x" size={16} />
             </button>
           )}
         </div>

@@ -151,7 +151,7 @@ function ChatView({ data }: { data: ChatData }) {
       titleWidget={
         <div className={styles.chatHead}>
           <InitialsAvatar text={data.initials} size={34} radius={11} tone="neutral" onDark />
-          <div className={styles.chatTitle}>
+          <div className={styles.shrink}>
             <h1 dir="auto" className={cx(styles.oneLine, tx.body('white', 'md-lg', { weight: 700 }))}>
               {data.title}
             </h1>
