@@ -10,18 +10,21 @@ import { User } from '@/core/models/user';
 import { createQueryClient } from '@/core/providers/queryClient';
 import { childrenQuery, dashboardQuery as parentDashboardQuery } from '@/features/parent/data/queries';
 import { EngagementRepository } from '@/features/shared/engagement/repository';
-import { attendanceQuery, healthQuery } from '@/features/student/data/attendance';
+import { studentAttendanceQuery as attendanceQuery, healthQuery } from '@/features/student/data/attendance';
 import { examResultQuery } from '@/features/student/data/exams';
 import {
   feesQuery,
   historyQuery,
-  installmentsQuery,
-  monthDetailQuery,
+  studentInstallmentsQuery as installmentsQuery,
+  studentMonthDetailQuery as monthDetailQuery,
   payableQuery,
 } from '@/features/student/data/fees';
-import { dashboardQuery } from '@/features/student/data/home';
-import { timetableQuery } from '@/features/student/data/timetable';
-import { NO_TRANSPORT, transportQuery } from '@/features/student/data/transport';
+import { studentDashboardQuery as dashboardQuery } from '@/features/student/data/home';
+import { studentTimetableQuery as timetableQuery } from '@/features/student/data/timetable';
+import {
+  NO_STUDENT_TRANSPORT as NO_TRANSPORT,
+  studentTransportQuery as transportQuery,
+} from '@/features/student/data/transport';
 import { examPaperQuery, onlineExamResultQuery } from '@/features/student/exams/data/onlineExams';
 import { fakeApi } from '../../test/fakeApi';
 import type { FakeAnswer } from '../../test/fakes';

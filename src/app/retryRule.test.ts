@@ -4,7 +4,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { isTimeoutError } from '@/core/api/apiClient';
 import { createQueryClient } from '@/core/providers/queryClient';
 import { childrenQuery, dashboardQuery } from '@/features/parent/data/queries';
-import { historyQuery, monthDetailQuery } from '@/features/student/data/fees';
+import { historyQuery, studentMonthDetailQuery as monthDetailQuery } from '@/features/student/data/fees';
 import { fakeApi } from '../../test/fakeApi';
 import type { FakeAnswer } from '../../test/fakes';
 

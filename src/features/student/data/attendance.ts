@@ -10,7 +10,7 @@ import { dayMon } from '@/core/models/textHelpers';
 import { keyRoot } from '@/core/providers/queryKeys';
 import type { Tone } from '@/design/theme/palette';
 import { type DayStatus, dayStatus, type HeatDay, monthGrid } from '@/design/widgets/heatmap/monthGrid';
-import { listOf, recordOf, UnreadableAnswer } from '@/features/student/data/answers';
+import { listOf, recordIn, UnreadableStudentAnswer } from '@/features/student/data/answers';
 
 const _key = keyRoot('student');
 
@@ -59,7 +59,7 @@ export function attendanceDataOf(
   const month = _whole(m.month, now.getMonth() + 1);
   const name = monthName(month);
   // A month the calendar does not know cannot be shown.
-  if (name === '') throw new UnreadableAnswer('/attendance');
+  if (name === '') throw new UnreadableStudentAnswer('/attendance');
   const statuses = new Map<number, DayStatus>();
   for (const r of records) statuses.set(_dayNumber(r.date), dayStatus(r.status));
   const today = year === now.getFullYear() && month === now.getMonth() + 1 ? now.getDate() : null;
@@ -80,13 +80,13 @@ export function attendanceDataOf(
   };
 }
 
-export function attendanceQuery(client: ApiClient) {
+export function studentAttendanceQuery(client: ApiClient) {
   return queryOptions({
     queryKey: studentAttendanceKeys.attendance,
     queryFn: async (): Promise<AttendanceData> => {
       const [report, list] = await Promise.all([client.get('/attendance/report'), client.get('/attendance')]);
       return attendanceDataOf(
-        AttendanceReport.fromJson(recordOf(report.data, '/attendance/report')),
+        AttendanceReport.fromJson(recordIn(report.data, '/attendance/report')),
         jsonList(listOf(list.data, '/attendance')).map(AttendanceRecord.fromJson),
         list.meta,
       );
@@ -101,7 +101,7 @@ export function healthQuery(client: ApiClient) {
     queryFn: async (): Promise<HealthRecord> => {
       try {
         const { data } = await client.get('/health');
-        return HealthRecord.fromData(recordOf(data, '/health'));
+        return HealthRecord.fromData(recordIn(data, '/health'));
       } catch (error) {
         if (error instanceof ApiException && error.statusCode === 404) return HealthRecord.fromData({});
         throw error;

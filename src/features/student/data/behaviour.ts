@@ -7,7 +7,6 @@ import { dayMon } from '@/core/models/textHelpers';
 import { keyRoot } from '@/core/providers/queryKeys';
 import type { Tone } from '@/design/theme/palette';
 import { listOf } from '@/features/student/data/answers';
-import { healthQuery } from '@/features/student/data/attendance';
 
 const _key = keyRoot('student', 'behaviour');
 
@@ -74,7 +73,7 @@ export function behaviourDataOf(records: readonly StudentBehaviourModel[]): Beha
  * The dialler address of a phone number: digits with "+", "-", "(", ")" and spaces only, the
  * spaces dropped. Anything else gives null, so no other kind of address can be opened.
  */
-export function telUri(number: string | null | undefined): string | null {
+export function studentTelUri(number: string | null | undefined): string | null {
   return telLink(number);
 }
 
@@ -87,5 +86,3 @@ export function behaviourQuery(client: ApiClient) {
     },
   });
 }
-
-export { healthQuery };

@@ -54,7 +54,7 @@ export function prevMonth({ year, month }: Month): Month {
 }
 
 /** "2026-08". */
-export function monthKey({ year, month }: Month): string {
+export function calendarMonthKey({ year, month }: Month): string {
   return `${year}-${String(month).padStart(2, '0')}`;
 }
 
@@ -98,7 +98,7 @@ export function calendarDataOf(
 }
 
 export function calendarQuery(client: ApiClient, month: Month) {
-  const key = monthKey(month);
+  const key = calendarMonthKey(month);
   return queryOptions({
     queryKey: studentCalendarKeys.month(key),
     queryFn: async (): Promise<CalendarData> => {

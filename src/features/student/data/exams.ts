@@ -7,7 +7,7 @@ import { dayMon } from '@/core/models/textHelpers';
 import { keyRoot } from '@/core/providers/queryKeys';
 import type { Tone } from '@/design/theme/palette';
 import type { SubjectMark } from '@/design/widgets/marks/marks';
-import { listOf, recordOf } from '@/features/student/data/answers';
+import { listOf, recordIn } from '@/features/student/data/answers';
 import { trimNumber } from '@/features/student/data/format';
 
 const _key = keyRoot('student', 'exams');
@@ -97,7 +97,7 @@ export function examResultQuery(client: ApiClient, id: string) {
     queryFn: async (): Promise<ExamResultData> => {
       const path = Endpoints.examResult(id);
       const { data } = await client.get(path);
-      return examResultOf(ExamResultModel.fromJson(recordOf(data, path)));
+      return examResultOf(ExamResultModel.fromJson(recordIn(data, path)));
     },
   });
 }

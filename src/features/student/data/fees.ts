@@ -4,7 +4,7 @@ import type { FeeAllocation, FeeInstallmentsData, FeeMonthDetail, FeePayment } f
 import { recordValue } from '@/core/models/json';
 import { CACHE } from '@/core/providers/cacheTimes';
 import { keyRoot } from '@/core/providers/queryKeys';
-import { listOf, recordOf } from '@/features/student/data/answers';
+import { listOf, recordIn } from '@/features/student/data/answers';
 import type { FeesData } from '@/features/student/data/feesView';
 import { studentHomeKeys } from '@/features/student/data/home';
 
@@ -36,7 +36,7 @@ export function feesQuery(client: ApiClient) {
         _view(),
       ]);
       return view.buildFeesData(
-        recordOf(fees.data, '/fees'),
+        recordIn(fees.data, '/fees'),
         view.paymentsOf(listOf(history.data, '/fees/history')),
       );
     },
@@ -48,17 +48,17 @@ export function payableQuery(client: ApiClient) {
     queryKey: studentFeesKeys.payable,
     queryFn: async (): Promise<FeeAllocation[]> => {
       const [fees, view] = await Promise.all([client.get('/fees'), _view()]);
-      return view.payableOf(recordOf(fees.data, '/fees'));
+      return view.payableOf(recordIn(fees.data, '/fees'));
     },
   });
 }
 
-export function installmentsQuery(client: ApiClient) {
+export function studentInstallmentsQuery(client: ApiClient) {
   return queryOptions({
     queryKey: studentFeesKeys.installments,
     queryFn: async (): Promise<FeeInstallmentsData> => {
       const [answer, models] = await Promise.all([client.get('/fees/installments'), _models()]);
-      return models.FeeInstallmentsData.fromJson(recordOf(answer.data, '/fees/installments'));
+      return models.FeeInstallmentsData.fromJson(recordIn(answer.data, '/fees/installments'));
     },
   });
 }
@@ -66,7 +66,7 @@ export function installmentsQuery(client: ApiClient) {
 /** A completion without data counts as a failure. */
 export class MissingDataError extends Error {}
 
-export function monthDetailQuery(client: ApiClient, month: string) {
+export function studentMonthDetailQuery(client: ApiClient, month: string) {
   return queryOptions({
     queryKey: studentFeesKeys.month(month),
     queryFn: async (): Promise<FeeMonthDetail> => {

@@ -10,12 +10,12 @@ import { isJsonObject, type JsonObject } from '@/core/models/json';
 import { jsonList, jsonMap } from '@/core/models/readers';
 import { schoolNow } from '@/core/models/schoolClock';
 import { dayMon } from '@/core/models/textHelpers';
-import { datePart, inr, paiseOf } from '@/features/student/data/format';
+import { datePart, paiseOf, studentInr } from '@/features/student/data/format';
 
 // The student's fee records as the pages show them: the overview, what can be paid now, the
 // month and history sheets' own loads, and the payment request.
 
-export interface FeeLine {
+export interface StudentFeeLine {
   readonly label: string;
   readonly amount: string;
   readonly isTotal: boolean;
@@ -36,7 +36,7 @@ export interface FeesData {
   readonly currentDue: string;
   readonly statusLine: string;
   readonly paidPercent: number;
-  readonly lines: readonly FeeLine[];
+  readonly lines: readonly StudentFeeLine[];
   readonly receipts: readonly Receipt[];
   readonly currentDueAmount: number;
 }
@@ -85,16 +85,16 @@ export function buildFeesData(
       ? 'No fees due this month'
       : 'All fees cleared';
 
-  const lines: FeeLine[] = allocations.map((a) => ({
+  const lines: StudentFeeLine[] = allocations.map((a) => ({
     label: a.head,
-    amount: inr(a.payable),
+    amount: studentInr(a.payable),
     isTotal: false,
     isCredit: false,
   }));
   if (summary.discount > 0) {
     lines.push({
       label: 'Discount',
-      amount: `${MINUS}${inr(summary.discount)}`,
+      amount: `${MINUS}${studentInr(summary.discount)}`,
       isTotal: false,
       isCredit: true,
     });
@@ -102,27 +102,27 @@ export function buildFeesData(
   if (upcomingTotal > 0) {
     lines.push({
       label: 'Upcoming months (optional)',
-      amount: inr(upcomingTotal),
+      amount: studentInr(upcomingTotal),
       isTotal: false,
       isCredit: false,
     });
   }
-  lines.push({ label: 'Due this month', amount: inr(currentDue), isTotal: true, isCredit: false });
+  lines.push({ label: 'Due this month', amount: studentInr(currentDue), isTotal: true, isCredit: false });
 
   const receipts: Receipt[] = payments.map((p) => ({
     title: `Receipt #${p.receiptNo}`,
     subtitle: [p.paymentDate ? `Paid ${dayMon(datePart(p.paymentDate))}` : null, p.modeLabel ?? p.mode]
       .filter((t): t is string => t !== null && t !== '')
       .join(' · '),
-    amount: inr(p.paidAmount),
+    amount: studentInr(p.paidAmount),
   }));
 
   return {
-    total: inr(summary.total),
-    paidLine: `${inr(summary.paid)} paid`,
-    outstandingLine: `${inr(summary.balance)} outstanding`,
+    total: studentInr(summary.total),
+    paidLine: `${studentInr(summary.paid)} paid`,
+    outstandingLine: `${studentInr(summary.balance)} outstanding`,
     dueBadge,
-    currentDue: inr(currentDue),
+    currentDue: studentInr(currentDue),
     statusLine,
     paidPercent: FeesSummary.paidPercent(summary),
     lines,
@@ -161,7 +161,7 @@ export function totalPaise(allocations: readonly FeeAllocation[]): number {
 }
 
 /** Shown when a payment's amount is beyond what the app can charge and record exactly. */
-export const AMOUNT_TOO_LARGE = 'This fee can’t be paid in the app yet — please pay at the school office.';
+export const FEE_TOO_LARGE = 'This fee can’t be paid in the app yet — please pay at the school office.';
 
 /**
  * Why these allocations cannot be paid in one payment, or null. Every line, and their sum, must be
@@ -171,9 +171,9 @@ export function payProblem(allocations: readonly FeeAllocation[]): string | null
   let sum = 0;
   for (const a of allocations) {
     const paise = paiseOf(a.balance);
-    if (!Number.isSafeInteger(paise)) return AMOUNT_TOO_LARGE;
+    if (!Number.isSafeInteger(paise)) return FEE_TOO_LARGE;
     sum += paise;
-    if (!Number.isSafeInteger(sum)) return AMOUNT_TOO_LARGE;
+    if (!Number.isSafeInteger(sum)) return FEE_TOO_LARGE;
   }
   return null;
 }

@@ -3,7 +3,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { schoolNow } from '@/core/models/schoolClock';
 import type { User } from '@/core/models/user';
 import { keyRoot } from '@/core/providers/queryKeys';
-import { listOf, recordOf } from '@/features/student/data/answers';
+import { listOf, recordIn } from '@/features/student/data/answers';
 import type { DashboardData } from '@/features/student/data/homeView';
 
 const _key = keyRoot('student', 'home');
@@ -17,7 +17,7 @@ export const studentHomeKeys = {
 // The home dashboard: four resources fetched together, joined into one record by code that loads
 // beside the requests.
 
-export function dashboardQuery(client: ApiClient, user: User | null) {
+export function studentDashboardQuery(client: ApiClient, user: User | null) {
   return queryOptions({
     queryKey: studentHomeKeys.dashboard,
     queryFn: async (): Promise<DashboardData> => {
@@ -30,9 +30,9 @@ export function dashboardQuery(client: ApiClient, user: User | null) {
       ]);
       return view.buildDashboard(
         {
-          dashboard: recordOf(dashboard.data, '/dashboard'),
-          fees: recordOf(fees.data, '/fees'),
-          timetable: recordOf(timetable.data, '/timetable'),
+          dashboard: recordIn(dashboard.data, '/dashboard'),
+          fees: recordIn(fees.data, '/fees'),
+          timetable: recordIn(timetable.data, '/timetable'),
           notices: listOf(notices.data, '/notices'),
         },
         user,

@@ -24,7 +24,7 @@ async function _load(client: ApiClient) {
   return { models: view.homeworkModelsOf(listOf(answer.data, '/homework')), view };
 }
 
-export function homeworkQuery(client: ApiClient) {
+export function studentHomeworkQuery(client: ApiClient) {
   return queryOptions({
     queryKey: studentHomeworkKeys.list,
     queryFn: async (): Promise<HomeworkData> => {

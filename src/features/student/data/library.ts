@@ -7,7 +7,7 @@ import { dayMon } from '@/core/models/textHelpers';
 import { keyRoot } from '@/core/providers/queryKeys';
 import type { Tone } from '@/design/theme/palette';
 import { listOf } from '@/features/student/data/answers';
-import { inr } from '@/features/student/data/format';
+import { studentInr } from '@/features/student/data/format';
 
 const _key = keyRoot('student', 'library');
 
@@ -42,7 +42,7 @@ const _join = (parts: ReadonlyArray<string | null | undefined>) =>
 export function libraryDataOf(issued: readonly BookIssueModel[], books: readonly BookModel[]): LibraryData {
   const fine = issued.filter((b) => b.isOverdue).reduce((sum, b) => sum + b.fine, 0);
   return {
-    fineText: fine > 0 ? `${inr(fine)} fine. Return overdue books at the library desk.` : null,
+    fineText: fine > 0 ? `${studentInr(fine)} fine. Return overdue books at the library desk.` : null,
     issued: issued.map((b) => ({
       title: b.book,
       meta: _join([b.issueDate ? `issued ${dayMon(b.issueDate)}` : null, b.statusLabel ?? b.status]),

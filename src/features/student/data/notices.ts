@@ -6,7 +6,7 @@ import { dayMon } from '@/core/models/textHelpers';
 import { keyRoot } from '@/core/providers/queryKeys';
 import type { Tone } from '@/design/theme/palette';
 import { listOf } from '@/features/student/data/answers';
-import { datePart, stripHtml } from '@/features/student/data/format';
+import { datePart, studentStripHtml } from '@/features/student/data/format';
 
 const _key = keyRoot('student', 'notices');
 
@@ -51,13 +51,13 @@ export function noticesDataOf(notices: readonly NoticeModel[]): NoticesData {
     date: _date(first),
     title: first.title,
     from: 'From the school',
-    body: stripHtml(first.body),
+    body: studentStripHtml(first.body),
     tone: important ? 'warn' : 'neutral',
     rows: rest.map((n) => ({ title: n.title, date: _date(n) })),
   };
 }
 
-export function noticesQuery(client: ApiClient) {
+export function studentNoticesQuery(client: ApiClient) {
   return queryOptions({
     queryKey: studentNoticeKeys.all,
     queryFn: async (): Promise<NoticesData> => {

@@ -5,7 +5,7 @@ import { schoolNow } from '@/core/models/schoolClock';
 import { TimetablePeriodModel } from '@/core/models/schoolDay';
 import { hhmm } from '@/core/models/textHelpers';
 import { keyRoot } from '@/core/providers/queryKeys';
-import { recordOf } from '@/features/student/data/answers';
+import { recordIn } from '@/features/student/data/answers';
 import { minutesOf } from '@/features/student/data/format';
 
 const _key = keyRoot('student', 'timetable');
@@ -65,13 +65,13 @@ export function timetableDataOf(
   return { days };
 }
 
-export function timetableQuery(client: ApiClient) {
+export function studentTimetableQuery(client: ApiClient) {
   return queryOptions({
     queryKey: studentTimetableKeys.all,
     queryFn: async (): Promise<TimetableData> => {
       const { data } = await client.get('/timetable');
       return timetableDataOf(
-        jsonList(recordOf(data, '/timetable').periods).map(TimetablePeriodModel.fromJson),
+        jsonList(recordIn(data, '/timetable').periods).map(TimetablePeriodModel.fromJson),
       );
     },
   });

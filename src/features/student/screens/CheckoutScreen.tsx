@@ -23,16 +23,17 @@ import {
   confirmDismissPending,
   loadPendingPayments,
   retryPending,
+  useIsOpen,
   useRefresh,
   useWrite,
 } from '@/features/shared';
 import { payableQuery, studentFeesKeys } from '@/features/student/data/fees';
 import { type GatewayReceipt, payBody, payProblem, totalPaise } from '@/features/student/data/feesView';
-import { inr } from '@/features/student/data/format';
+import { studentInr } from '@/features/student/data/format';
 import { pendingRecordingProvider, recordPayment } from '@/features/student/data/recording';
 import { useStudentPayments, useStudentPending } from '@/features/student/widgets/pendingRecording';
 import { SIcon } from '@/features/student/widgets/SIcon';
-import { DetailScaffold, studentAsync, useIsOpen } from '@/features/student/widgets/StudentScaffold';
+import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
 import styles from './screens.module.css';
 
 // Paying everything that is due now in one payment: through the gateway's checkout, or settled
@@ -140,7 +141,7 @@ export function StudentFeesCheckoutScreen() {
 
   const config = payment.config;
   const payable: readonly FeeAllocation[] | null = query.status === 'success' ? query.data : null;
-  const amountText = payable ? inr(totalPaise(payable) / 100) : null;
+  const amountText = payable ? studentInr(totalPaise(payable) / 100) : null;
 
   const finish = async (receiptNo: string, text: string) => {
     if (!isOpen()) return;
@@ -288,7 +289,7 @@ export function StudentFeesCheckoutScreen() {
           (list) => (
             <div>
               {list.map((a) => (
-                <Kv key={a.id} label={a.head} value={inr(totalPaise([a]) / 100)} />
+                <Kv key={a.id} label={a.head} value={studentInr(totalPaise([a]) / 100)} />
               ))}
               <Kv label="You pay" value={amountText ?? ''} total last />
             </div>

@@ -32,11 +32,11 @@ import { useRefresh } from '@/features/shared';
 import {
   feesQuery,
   historyQuery,
-  installmentsQuery,
-  monthDetailQuery,
   studentFeesKeys,
+  studentInstallmentsQuery,
+  studentMonthDetailQuery,
 } from '@/features/student/data/fees';
-import { dueProblem, type FeeLine, type FeesData } from '@/features/student/data/feesView';
+import { dueProblem, type FeesData, type StudentFeeLine } from '@/features/student/data/feesView';
 import { rupees } from '@/features/student/data/format';
 import { useStudentPending } from '@/features/student/widgets/pendingRecording';
 import { studentAsync, useRunDownload } from '@/features/student/widgets/StudentScaffold';
@@ -187,7 +187,7 @@ function FeesBody({ data }: { data: FeesData }) {
   );
 }
 
-function Breakdown({ lines }: { lines: readonly FeeLine[] }) {
+function Breakdown({ lines }: { lines: readonly StudentFeeLine[] }) {
   return (
     <div>
       {lines.map((line, i) => {
@@ -228,7 +228,7 @@ function _monthSubtitle(month: FeeInstallmentMonth): string {
 
 function InstallmentsSection() {
   const client = useAtomValue(apiClientProvider);
-  const query = useQuery(installmentsQuery(client));
+  const query = useQuery(studentInstallmentsQuery(client));
   if (query.status === 'pending') return <SkeletonCard />;
   if (query.status === 'error')
     return <AppBanner tone="danger" icon="alert" message={errorMessage(query.error)} />;
@@ -273,7 +273,7 @@ function SheetSpinner() {
 
 function MonthDetailSheet({ month }: { month: FeeInstallmentMonth }) {
   const client = useAtomValue(apiClientProvider);
-  const options = monthDetailQuery(client, month.month);
+  const options = studentMonthDetailQuery(client, month.month);
   const query = useQuery(options);
   const [label, tone] = feeMonthStatus(month.status);
   // The spinner only while there is no result yet: a reload after a failure keeps the error shown.

@@ -16,7 +16,7 @@ import { Screen } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
 import { ModuleGrid, studentModules, useRefresh } from '@/features/shared';
-import { dashboardQuery } from '@/features/student/data/home';
+import { studentDashboardQuery } from '@/features/student/data/home';
 import { crestLetters, type DashboardData } from '@/features/student/data/homeView';
 import { studentAsync } from '@/features/student/widgets/StudentScaffold';
 import styles from './screens.module.css';
@@ -35,7 +35,7 @@ export function StudentHomeScreen() {
   const settings = useAtomValue(schoolSettingsProvider);
   const client = useAtomValue(apiClientProvider);
   const router = useRouter();
-  const options = dashboardQuery(client, user);
+  const options = studentDashboardQuery(client, user);
   const query = useQuery(options);
   const refresh = useRefresh(options.queryKey);
   const go = (to: string) => () => void router.navigate({ to });

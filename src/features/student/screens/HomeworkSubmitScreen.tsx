@@ -16,7 +16,7 @@ import { ProgressBar } from '@/design/widgets/indicators';
 import layout from '@/design/widgets/layout.module.css';
 import { useBack } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
-import { useRefresh, useWrite } from '@/features/shared';
+import { useIsOpen, useRefresh, useWrite } from '@/features/shared';
 import { homeworkDetailQuery, studentHomeworkKeys } from '@/features/student/data/homework';
 import {
   ALLOWED_EXTENSIONS,
@@ -30,7 +30,7 @@ import {
   submissionMarks,
   submitHomework,
 } from '@/features/student/data/homeworkView';
-import { DetailScaffold, studentAsync, useIsOpen } from '@/features/student/widgets/StudentScaffold';
+import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
 import styles from './screens.module.css';
 
 // One homework: its brief, the student's earlier submission, and the answer with attachments,

@@ -13,7 +13,7 @@ import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { useRefresh } from '@/features/shared';
 import { downloadsQuery, studentDownloadsKeys } from '@/features/student/data/downloads';
-import { homeworkQuery, studentHomeworkKeys } from '@/features/student/data/homework';
+import { studentHomeworkKeys, studentHomeworkQuery } from '@/features/student/data/homework';
 import type { HwItem } from '@/features/student/data/homeworkView';
 import { MaterialList } from '@/features/student/screens/StudentDownloadsScreen';
 import styles from '@/features/student/widgets/life.module.css';
@@ -74,7 +74,7 @@ function HomeworkRows({ items }: { items: readonly HwItem[] }) {
 
 function HomeworkView() {
   const client = useAtomValue(apiClientProvider);
-  const options = homeworkQuery(client);
+  const options = studentHomeworkQuery(client);
   const query = useQuery(options);
   return studentAsync(query, options.queryKey, (hw) =>
     hw.pending.length === 0 && hw.done.length === 0 ? (

@@ -6,7 +6,7 @@ import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppCard, IconList } from '@/design/widgets/cards';
 import { CalendarHeatmap, Legend } from '@/design/widgets/heatmap/CalendarHeatmap';
 import { useRefresh } from '@/features/shared';
-import { attendanceQuery } from '@/features/student/data/attendance';
+import { studentAttendanceQuery } from '@/features/student/data/attendance';
 import styles from '@/features/student/widgets/life.module.css';
 import { RingSummary, TallShell } from '@/features/student/widgets/lifeParts';
 import { studentAsync } from '@/features/student/widgets/StudentScaffold';
@@ -29,7 +29,7 @@ export function minimumLine(percent: number): string {
 
 export function StudentAttendanceScreen() {
   const client = useAtomValue(apiClientProvider);
-  const options = attendanceQuery(client);
+  const options = studentAttendanceQuery(client);
   const query = useQuery(options);
   const refresh = useRefresh(options.queryKey);
   const [view, setView] = useState(0);

@@ -13,6 +13,7 @@ import {
   LeaveForm,
   LeaveRequestList,
   showLeaveTypeSheet,
+  useIsOpen,
   useRefresh,
   useWrite,
 } from '@/features/shared';
@@ -20,13 +21,13 @@ import {
   LEAVE_FAILED,
   type LeaveInput,
   leaveProblem,
-  leaveQuery,
   leaveRange,
   sendLeave,
+  studentLeaveQuery,
   wireDate,
 } from '@/features/student/data/leave';
 import styles from '@/features/student/widgets/life.module.css';
-import { DetailScaffold, studentAsync, useIsOpen } from '@/features/student/widgets/StudentScaffold';
+import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
 
 // Applying for leave (type, dates, reason, an optional note) above the requests already made.
 
@@ -56,7 +57,7 @@ export function StudentLeaveScreen() {
   const client = useAtomValue(apiClientProvider);
   const picker = useAtomValue(platformProvider).filePicker;
   const isOpen = useIsOpen();
-  const options = leaveQuery(client);
+  const options = studentLeaveQuery(client);
   const query = useQuery(options);
   const typesOptions = leaveTypesQuery(client);
   const typesQuery = useQuery(typesOptions);

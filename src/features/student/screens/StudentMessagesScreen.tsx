@@ -12,19 +12,19 @@ import { showAppToast } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { Screen } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
-import { useRefresh } from '@/features/shared';
+import { useIsOpen, useRefresh } from '@/features/shared';
 import {
   type ChatData,
   type ChatMsg,
-  fetchMessages,
-  messagesQuery,
+  fetchStudentMessages,
   newBubbles,
   sendMessage,
   studentMessageKeys,
+  studentMessagesQuery,
   todayKey,
 } from '@/features/student/data/messages';
 import styles from '@/features/student/widgets/life.module.css';
-import { studentAsync, useIsOpen } from '@/features/student/widgets/StudentScaffold';
+import { studentAsync } from '@/features/student/widgets/StudentScaffold';
 
 // The student's conversation with the school: the messages as bubbles, a poll every 7 s for new
 // ones while the page is open, and replies to whoever wrote last.
@@ -46,7 +46,7 @@ function _Shell({ children }: { children: React.ReactNode }) {
 export function StudentMessagesScreen() {
   const client = useAtomValue(apiClientProvider);
   const user = useAtomValue(authProvider).user;
-  const options = messagesQuery(client, user);
+  const options = studentMessagesQuery(client, user);
   const query = useQuery(options);
   if (query.status === 'success') return <ChatView data={query.data} />;
   return <_Shell>{studentAsync(query, options.queryKey, () => null, { skeleton: 4 })}</_Shell>;
@@ -77,7 +77,7 @@ function ChatView({ data }: { data: ChatData }) {
       if (busy) return;
       busy = true;
       try {
-        const fetched = await fetchMessages(client);
+        const fetched = await fetchStudentMessages(client);
         if (!isOpen()) return;
         const added = newBubbles(fetched, seen.current, myId, todayKey(), unconfirmed.current);
         if (added.length > 0) {

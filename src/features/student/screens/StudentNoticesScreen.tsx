@@ -8,7 +8,7 @@ import { ListSection } from '@/design/widgets/listSection';
 import { deferredRow, LongText, useGrowingCount } from '@/design/widgets/longList';
 import { cx } from '@/design/widgets/tap';
 import { useRefresh } from '@/features/shared';
-import { type NoticeRow, noticesQuery } from '@/features/student/data/notices';
+import { type NoticeRow, studentNoticesQuery } from '@/features/student/data/notices';
 import own from '@/features/student/screens/notices.module.css';
 import styles from '@/features/student/widgets/life.module.css';
 import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
@@ -37,7 +37,7 @@ const EarlierRow = memo(function EarlierRow({ row }: { row: NoticeRow }) {
 
 export function StudentNoticesScreen() {
   const client = useAtomValue(apiClientProvider);
-  const options = noticesQuery(client);
+  const options = studentNoticesQuery(client);
   const query = useQuery(options);
   const refresh = useRefresh(options.queryKey);
   return (

@@ -6,7 +6,7 @@ import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { TimetableSpine } from '@/design/widgets/timetable/timetable';
 import { useRefresh } from '@/features/shared';
-import { timetableQuery } from '@/features/student/data/timetable';
+import { studentTimetableQuery } from '@/features/student/data/timetable';
 import styles from '@/features/student/widgets/life.module.css';
 import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
 
@@ -14,7 +14,7 @@ import { DetailScaffold, studentAsync } from '@/features/student/widgets/Student
 
 export function StudentTimetableScreen() {
   const client = useAtomValue(apiClientProvider);
-  const options = timetableQuery(client);
+  const options = studentTimetableQuery(client);
   const query = useQuery(options);
   const refresh = useRefresh(options.queryKey);
   const [selected, setSelected] = useState(0);

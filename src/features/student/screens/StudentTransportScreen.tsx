@@ -10,7 +10,7 @@ import { Skeleton } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { TimetableSpine } from '@/design/widgets/timetable/timetable';
 import { useRefresh } from '@/features/shared';
-import { fetchLive, transportQuery } from '@/features/student/data/transport';
+import { fetchStudentBusLive, studentTransportQuery } from '@/features/student/data/transport';
 import styles from '@/features/student/widgets/life.module.css';
 import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
 
@@ -33,10 +33,10 @@ function _InkRow({ label, value }: { label: string; value: string }) {
 
 export function StudentTransportScreen() {
   const client = useAtomValue(apiClientProvider);
-  const options = transportQuery(client);
+  const options = studentTransportQuery(client);
   const query = useQuery(options);
   const refresh = useRefresh(options.queryKey);
-  const live = useCallback(() => fetchLive(client), [client]);
+  const live = useCallback(() => fetchStudentBusLive(client), [client]);
   return (
     <DetailScaffold title="Transport" onRefresh={refresh}>
       <div className={styles.list}>

@@ -5,19 +5,12 @@ import { platformProvider } from '@/core/providers/appState';
 import { BarIdentity } from '@/design/widgets/canopy';
 import { showAppToast } from '@/design/widgets/feedback';
 import { DetailFooter, Screen, type ScreenProps } from '@/design/widgets/screen';
-import {
-  AsyncView,
-  type AsyncViewProps,
-  launchLink,
-  DOWNLOAD_FAILED as SHARED_DOWNLOAD_FAILED,
-  useIsOpen as sharedIsOpen,
-  runDownload as sharedRunDownload,
-  useDownload,
-} from '@/features/shared';
+import { AsyncView, type AsyncViewProps, launchLink, useDownload, useIsOpen } from '@/features/shared';
 import type { Launcher } from '@/platform/types';
 
-// The frame of the student pages (the one page frame, with a two-line identity and a bottom bar), the one way they show fetched data, and the two helpers
-// that run a download or open a link and report the outcome in a toast.
+// The frame of the student pages (the one page frame, with a two-line identity in the bar and the
+// main action in a bar at the bottom), the one way they show fetched data, and the two helpers that
+// run a download or open a link and report the outcome in a toast.
 
 export interface DetailScaffoldProps extends Omit<ScreenProps, 'titleWidget' | 'footer'> {
   /** Drawn in the bar in place of the title. */
@@ -54,14 +47,7 @@ export function studentAsync<T>(
   );
 }
 
-/** The shared "still open" hook, under the name the student screens use. */
-export const useIsOpen = sharedIsOpen;
-
-export const DOWNLOAD_FAILED = SHARED_DOWNLOAD_FAILED;
-
 /** Runs a download with its three toasts; nothing is shown once the screen has closed. */
-export const runDownload = sharedRunDownload;
-
 export const useRunDownload = useDownload;
 
 /**

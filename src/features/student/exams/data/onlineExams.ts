@@ -5,10 +5,10 @@ import { isJsonObject, recordValue } from '@/core/models/json';
 import { CACHE } from '@/core/providers/cacheTimes';
 import type { AnswerBody } from '@/features/student/exams/data/answerIds';
 import type {
-  ExamPaper,
   OnlineExamResultData,
   OnlineExamsData,
   ReviewItem,
+  TimedExamPaper,
 } from '@/features/student/exams/data/models';
 
 // The student's online exams: the list, the paper of one attempt (starting it), the scored
@@ -94,15 +94,15 @@ async function _listedMinutes(
 export function examPaperQuery(client: ApiClient, queryClient: QueryClient, id: string, opening: string) {
   return queryOptions({
     queryKey: studentOnlineExamKeys.paper(id, opening),
-    queryFn: async (): Promise<ExamPaper> => {
+    queryFn: async (): Promise<TimedExamPaper> => {
       const data = _map((await client.post(Endpoints.onlineExamStart(id))).data);
       const receivedAt = Date.now();
-      const [{ ExamPaper, startDurationMinutes, startStartedAt }, { attemptStart, FALLBACK_MINUTES }] =
+      const [{ TimedExamPaper, startDurationMinutes, startStartedAt }, { attemptStart, FALLBACK_MINUTES }] =
         await Promise.all([_models(), _clock()]);
       const minutes =
         startDurationMinutes(data) || (await _listedMinutes(client, queryClient, id)) || FALLBACK_MINUTES;
       const startedAt = attemptStart(receivedAt, minutes, startStartedAt(data));
-      return ExamPaper.fromStart(data, minutes, startedAt);
+      return TimedExamPaper.fromStart(data, minutes, startedAt);
     },
     retry: false,
     ...CACHE.pageOnce,

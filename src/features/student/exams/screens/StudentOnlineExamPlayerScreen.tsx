@@ -27,9 +27,9 @@ import { AnswerQueue } from '@/features/student/exams/data/answerQueue';
 import { clockText, deadlineOf, secondsLeft, WARNING_SECONDS } from '@/features/student/exams/data/clock';
 import {
   canChoose,
-  type ExamPaper,
   type ExamQuestion,
   isAnswerable,
+  type TimedExamPaper,
 } from '@/features/student/exams/data/models';
 import {
   examPaperQuery,
@@ -144,7 +144,7 @@ function _unsavedSentence(count: number, still: boolean): string | null {
   return `${noun} ${still ? 'still ' : ''}not saved.`;
 }
 
-function ExamRunner({ paper, examId }: { paper: ExamPaper; examId: string }) {
+function ExamRunner({ paper, examId }: { paper: TimedExamPaper; examId: string }) {
   const client = useAtomValue(apiClientProvider);
   const navigate = useNavigate();
   const leave = useLeave();
