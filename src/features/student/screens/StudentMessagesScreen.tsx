@@ -161,52 +161,51 @@ function ChatView({ data }: { data: ChatData }) {
           </div>
         </div>
       }
-      bodyClassName={styles.chatList}
       onRefresh={refresh}
-      footer={
-        <form
-          className={styles.composer}
-          onSubmit={(e) => {
-            e.preventDefault();
-            send();
-          }}
-        >
-          <button
-            type="button"
-            className={cx(styles.squareButton, styles.attach)}
-            aria-label="Attach a file"
-            onClick={() => showAppToast('Attachments in chat are coming soon.', 'neutral')}
-          >
-            <AppIcon name="file" size={20} color="indigo" />
-          </button>
-          <input
-            className={styles.composerInput}
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            placeholder="Write a message"
-            aria-label="Write a message"
-            enterKeyHint="send"
-          />
-          <button type="submit" className={cx(styles.squareButton, styles.send)} aria-label="Send">
-            <AppIcon name="send" size={20} color="white" />
-          </button>
-        </form>
-      }
     >
-      <ol className={cx(styles.chatList, styles.chatItems)} aria-label="Messages">
-        {messages.map((m, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a bubble keeps its place in the list
-          <li key={i} className={styles.chatItem}>
-            {m.day !== (messages[i - 1]?.day ?? '') && m.day !== null && (
-              <p dir="auto" className={cx(styles.dayLabel, tx.body('ink4', 'caption'))}>
-                {m.day === todayKey() ? 'Today' : dayMon(m.day)}
-              </p>
-            )}
-            <Bubble msg={m} onRetry={() => retry(i)} />
-          </li>
-        ))}
-      </ol>
-      <div ref={listEnd} />
+      <div className={styles.chatList}>
+        <ol className={cx(styles.chatList, styles.chatItems)} aria-label="Messages">
+          {messages.map((m, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a bubble keeps its place in the list
+            <li key={i} className={styles.chatItem}>
+              {m.day !== (messages[i - 1]?.day ?? '') && m.day !== null && (
+                <p dir="auto" className={cx(styles.dayLabel, tx.body('ink4', 'caption'))}>
+                  {m.day === todayKey() ? 'Today' : dayMon(m.day)}
+                </p>
+              )}
+              <Bubble msg={m} onRetry={() => retry(i)} />
+            </li>
+          ))}
+        </ol>
+        <div ref={listEnd} />
+      </div>
+      <form
+        className={styles.composer}
+        onSubmit={(e) => {
+          e.preventDefault();
+          send();
+        }}
+      >
+        <button
+          type="button"
+          className={cx(styles.squareButton, styles.attach)}
+          aria-label="Attach a file"
+          onClick={() => showAppToast('Attachments in chat are coming soon.', 'neutral')}
+        >
+          <AppIcon name="file" size={20} color="indigo" />
+        </button>
+        <input
+          className={styles.composerInput}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder="Write a message"
+          aria-label="Write a message"
+          enterKeyHint="send"
+        />
+        <button type="submit" className={cx(styles.squareButton, styles.send)} aria-label="Send">
+          <AppIcon name="send" size={20} color="white" />
+        </button>
+      </form>
     </Screen>
   );
 }

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { ApiException, errorMessage } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/core/providers/appStore';
+import { c } from '@/design/theme/palette';
 import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
@@ -39,7 +40,6 @@ import {
 } from '@/features/student/exams/data/onlineExams';
 import {
   PALETTE_CELLS,
-  type PaletteState,
   paletteCellLabel,
   paletteColors,
   paletteState,
@@ -431,7 +431,8 @@ function Palette({
             // biome-ignore lint/suspicious/noArrayIndexKey: one cell per question position
             key={i}
             type="button"
-            className={cx(styles.cell, _cellLook[state], isCurrent && styles.cellCurrent)}
+            className={cx(styles.cell, isCurrent && styles.cellCurrent)}
+            style={{ background: c[colors.bg] }}
             aria-label={paletteCellLabel(i + 1, state, isCurrent)}
             aria-current={isCurrent ? 'step' : undefined}
             data-state={state}
@@ -444,14 +445,6 @@ function Palette({
     </div>
   );
 }
-
-/** The background of a palette cell in each state. */
-const _cellLook: { readonly [K in PaletteState]: string | undefined } = {
-  marked: styles.cellMarked,
-  answered: styles.cellAnswered,
-  visited: styles.cellVisited,
-  none: styles.cellNone,
-};
 
 function ExitSheet({ queue, close }: { queue: AnswerQueue; close: (leave?: boolean) => void }) {
   useSyncExternalStore(queue.subscribe, queue.version);
