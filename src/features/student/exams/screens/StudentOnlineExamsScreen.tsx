@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
@@ -9,6 +9,7 @@ import { AppBadge, AppList, AppListRow } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast } from '@/design/widgets/feedback';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
+import { useRefresh } from '@/features/shared';
 import type { OnlineExamCard } from '@/features/student/exams/data/models';
 import { studentOnlineExamKeys, studentOnlineExamsQuery } from '@/features/student/exams/data/onlineExams';
 import styles from '@/features/student/exams/screens/exams.module.css';
@@ -23,14 +24,13 @@ interface Go {
 /** The student's online exams: start one after its instructions, or open a result. */
 export function StudentOnlineExamsScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const navigate = useNavigate();
   const query = useQuery(studentOnlineExamsQuery(client));
   const go: Go = {
     result: (id) => void navigate({ to: '/student/online-exam/$id/result', params: { id } }),
     player: (id) => void navigate({ to: '/student/online-exam/$id', params: { id } }),
   };
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: studentOnlineExamKeys.list() });
+  const refresh = useRefresh(studentOnlineExamKeys.list());
   // Leaving the page (the system back) takes its sheet along.
   useEffect(() => () => _openSheet?.(), []);
 
