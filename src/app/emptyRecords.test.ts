@@ -11,14 +11,22 @@ import { createQueryClient } from '@/core/providers/queryClient';
 import { childrenQuery } from '@/features/parent/data/children';
 import { childDashboardQuery as parentDashboardQuery } from '@/features/parent/data/dashboard';
 import { EngagementRepository } from '@/features/shared/engagement/data/repository';
-import { attendanceQuery, healthQuery } from '@/features/student/data/attendance';
+import { studentAttendanceQuery as attendanceQuery, healthQuery } from '@/features/student/data/attendance';
 import { examResultQuery } from '@/features/student/data/exams';
-import { feesQuery, installmentsQuery, payableQuery } from '@/features/student/data/fees';
-import { historyQuery, monthDetailQuery } from '@/features/student/data/feesView';
-import { dashboardQuery } from '@/features/student/data/home';
-import { timetableQuery } from '@/features/student/data/timetable';
-import { NO_TRANSPORT, transportQuery } from '@/features/student/data/transport';
-import { examPaperQuery, onlineExamResultQuery } from '@/features/student/exams/data/queries';
+import {
+  feesQuery,
+  historyQuery,
+  studentInstallmentsQuery as installmentsQuery,
+  studentMonthDetailQuery as monthDetailQuery,
+  payableQuery,
+} from '@/features/student/data/fees';
+import { studentDashboardQuery as dashboardQuery } from '@/features/student/data/home';
+import { studentTimetableQuery as timetableQuery } from '@/features/student/data/timetable';
+import {
+  NO_STUDENT_TRANSPORT as NO_TRANSPORT,
+  studentTransportQuery as transportQuery,
+} from '@/features/student/data/transport';
+import { examPaperQuery, onlineExamResultQuery } from '@/features/student/exams/data/onlineExams';
 import { fakeApi } from '../../test/fakeApi';
 import type { FakeAnswer } from '../../test/fakes';
 import { renderWithApp } from '../../test/renderWithApp';

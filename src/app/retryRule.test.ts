@@ -5,7 +5,7 @@ import { isTimeoutError } from '@/core/api/apiClient';
 import { createQueryClient } from '@/core/providers/queryClient';
 import { childrenQuery } from '@/features/parent/data/children';
 import { childDashboardQuery as dashboardQuery } from '@/features/parent/data/dashboard';
-import { historyQuery, monthDetailQuery } from '@/features/student/data/feesView';
+import { historyQuery, studentMonthDetailQuery as monthDetailQuery } from '@/features/student/data/fees';
 import { fakeApi } from '../../test/fakeApi';
 import type { FakeAnswer } from '../../test/fakes';
 

@@ -14,8 +14,8 @@ import { User } from '@/core/models/user';
 import { stripHtml as parentStripHtml } from '@/features/parent/data/childText';
 import { formatInr } from '@/features/parent/data/models';
 import { telLink as parentTelLink } from '@/features/parent/data/transport';
-import { telUri as studentTelUri } from '@/features/student/data/behaviour';
-import { inr as studentInr, stripHtml as studentStripHtml } from '@/features/student/data/format';
+import { studentTelUri } from '@/features/student/data/behaviour';
+import { studentInr, studentStripHtml } from '@/features/student/data/format';
 import { inr as teacherInr } from '@/features/teacher/data/payslips';
 import { telUri as teacherTelUri } from '@/features/teacher/widgets/teacherWidgets';
 

@@ -33,7 +33,7 @@ const _fees = () => import('@/features/student/screens/FeesScreen');
 const _checkout = () => import('@/features/student/screens/CheckoutScreen');
 const _homework = () => import('@/features/student/screens/HomeworkSubmitScreen');
 // The online exam queries load beside their page's code (not at start-up).
-const _examQueries = () => import('@/features/student/exams/data/queries');
+const _onlineExams = () => import('@/features/student/exams/data/onlineExams');
 
 /**
  * A school-life page: its own code, and its data started afresh from its query module as it opens
@@ -67,28 +67,28 @@ export const studentRoutes = [
     () => import('@/features/student/screens/StudentAcademicsScreen'),
     'StudentAcademicsScreen',
     () => import('@/features/student/data/homework'),
-    (m, client) => [m.homeworkQuery(client)],
+    (m, client) => [m.studentHomeworkQuery(client)],
   ),
   _lifeRoute(
     '/student/timetable',
     () => import('@/features/student/screens/StudentTimetableScreen'),
     'StudentTimetableScreen',
     () => import('@/features/student/data/timetable'),
-    (m, client) => [m.timetableQuery(client)],
+    (m, client) => [m.studentTimetableQuery(client)],
   ),
   _lifeRoute(
     '/student/attendance',
     () => import('@/features/student/screens/StudentAttendanceScreen'),
     'StudentAttendanceScreen',
     () => import('@/features/student/data/attendance'),
-    (m, client) => [m.attendanceQuery(client)],
+    (m, client) => [m.studentAttendanceQuery(client)],
   ),
   _lifeRoute(
     '/student/leave',
     () => import('@/features/student/screens/StudentLeaveScreen'),
     'StudentLeaveScreen',
     () => import('@/features/student/data/leave'),
-    (m, client) => [m.leaveQuery(client)],
+    (m, client) => [m.studentLeaveQuery(client)],
   ),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
@@ -111,7 +111,7 @@ export const studentRoutes = [
       pageStart(
         context,
         _data,
-        (d, client) => [d.fees.feesQuery(client), d.fees.installmentsQuery(client)],
+        (d, client) => [d.fees.feesQuery(client), d.fees.studentInstallmentsQuery(client)],
         FRESH,
       ),
     component: lazyRouteComponent(_fees, 'StudentFeesOverviewPage'),
@@ -133,7 +133,8 @@ export const studentRoutes = [
   createRoute({
     getParentRoute: () => studentLayoutRoute,
     path: '/student/online-exams',
-    loader: ({ context }) => pageStart(context, _examQueries, (m, client) => [m.onlineExamsQuery(client)]),
+    loader: ({ context }) =>
+      pageStart(context, _onlineExams, (m, client) => [m.studentOnlineExamsQuery(client)]),
     component: lazyRouteComponent(
       () => import('@/features/student/exams/screens/StudentOnlineExamsScreen'),
       'StudentOnlineExamsScreen',
@@ -152,7 +153,7 @@ export const studentRoutes = [
     getParentRoute: () => studentLayoutRoute,
     path: '/student/online-exam/$id/result',
     loader: ({ context, params }) =>
-      pageStart(context, _examQueries, (m, client) => [m.onlineExamResultQuery(client, params.id)]),
+      pageStart(context, _onlineExams, (m, client) => [m.onlineExamResultQuery(client, params.id)]),
     component: lazyRouteComponent(
       () => import('@/features/student/exams/screens/StudentOnlineExamResultScreen'),
       'StudentOnlineExamResultPage',
@@ -184,21 +185,21 @@ export const studentRoutes = [
     () => import('@/features/student/screens/StudentTransportScreen'),
     'StudentTransportScreen',
     () => import('@/features/student/data/transport'),
-    (m, client) => [m.transportQuery(client)],
+    (m, client) => [m.studentTransportQuery(client)],
   ),
   _lifeRoute(
     '/student/notices',
     () => import('@/features/student/screens/StudentNoticesScreen'),
     'StudentNoticesScreen',
     () => import('@/features/student/data/notices'),
-    (m, client) => [m.noticesQuery(client)],
+    (m, client) => [m.studentNoticesQuery(client)],
   ),
   _lifeRoute(
     '/student/notice/$id',
     () => import('@/features/student/screens/StudentNoticesScreen'),
     'StudentNoticesScreen',
     () => import('@/features/student/data/notices'),
-    (m, client) => [m.noticesQuery(client)],
+    (m, client) => [m.studentNoticesQuery(client)],
   ),
   _lifeRoute(
     '/student/calendar',
@@ -233,7 +234,7 @@ export const studentRoutes = [
     () => import('@/features/student/screens/StudentMessagesScreen'),
     'StudentMessagesScreen',
     () => import('@/features/student/data/messages'),
-    (m, client, _id, c) => [m.messagesQuery(client, c.store.get(authProvider).user)],
+    (m, client, _id, c) => [m.studentMessagesQuery(client, c.store.get(authProvider).user)],
   ),
   createRoute({
     getParentRoute: () => studentLayoutRoute,
@@ -287,7 +288,7 @@ export const studentModule: RoleModule = {
   ],
   detailRoutes: studentRoutes,
   startHome(context: RouterContext, user: User) {
-    pageStart(context, _data, (d, client) => [d.home.dashboardQuery(client, user)]);
+    pageStart(context, _data, (d, client) => [d.home.studentDashboardQuery(client, user)]);
   },
   preloadHomeData: _data,
   // The dashboard's fee card and the fees tab draw amounts.

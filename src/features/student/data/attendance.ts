@@ -7,10 +7,18 @@ import { HealthRecord } from '@/core/models/records';
 import { schoolNow } from '@/core/models/schoolClock';
 import { AttendanceRecord, AttendanceReport } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { Tone } from '@/design/theme/palette';
 import { type DayStatus, dayStatus, type HeatDay, monthGrid } from '@/design/widgets/heatmap/monthGrid';
-import { listOf, recordOf, UnreadableAnswer } from '@/features/student/data/answers';
-import { studentKeys } from '@/features/student/data/keys';
+import { listOf, recordIn, UnreadableStudentAnswer } from '@/features/student/data/answers';
+
+const _key = keyRoot('student');
+
+/** The student's attendance report and health record. */
+export const studentAttendanceKeys = {
+  attendance: _key('attendance'),
+  health: _key('health'),
+};
 
 // The student's attendance for one month (the term's percentage, the month grid and the month's
 // absences, late arrivals and half days), and the health record the behaviour page shows.
@@ -51,7 +59,7 @@ export function attendanceDataOf(
   const month = _whole(m.month, now.getMonth() + 1);
   const name = monthName(month);
   // A month the calendar does not know cannot be shown.
-  if (name === '') throw new UnreadableAnswer('/attendance');
+  if (name === '') throw new UnreadableStudentAnswer('/attendance');
   const statuses = new Map<number, DayStatus>();
   for (const r of records) statuses.set(_dayNumber(r.date), dayStatus(r.status));
   const today = year === now.getFullYear() && month === now.getMonth() + 1 ? now.getDate() : null;
@@ -72,13 +80,13 @@ export function attendanceDataOf(
   };
 }
 
-export function attendanceQuery(client: ApiClient) {
+export function studentAttendanceQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.attendance,
+    queryKey: studentAttendanceKeys.attendance,
     queryFn: async (): Promise<AttendanceData> => {
       const [report, list] = await Promise.all([client.get('/attendance/report'), client.get('/attendance')]);
       return attendanceDataOf(
-        AttendanceReport.fromJson(recordOf(report.data, '/attendance/report')),
+        AttendanceReport.fromJson(recordIn(report.data, '/attendance/report')),
         jsonList(listOf(list.data, '/attendance')).map(AttendanceRecord.fromJson),
         list.meta,
       );
@@ -89,11 +97,11 @@ export function attendanceQuery(client: ApiClient) {
 /** The health record; a school without one (404) gives the empty record. */
 export function healthQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.health,
+    queryKey: studentAttendanceKeys.health,
     queryFn: async (): Promise<HealthRecord> => {
       try {
         const { data } = await client.get('/health');
-        return HealthRecord.fromData(recordOf(data, '/health'));
+        return HealthRecord.fromData(recordIn(data, '/health'));
       } catch (error) {
         if (error instanceof ApiException && error.statusCode === 404) return HealthRecord.fromData({});
         throw error;

@@ -4,10 +4,13 @@ import { telLink } from '@/core/models/format';
 import { jsonList } from '@/core/models/readers';
 import { StudentBehaviourModel } from '@/core/models/records';
 import { dayMon } from '@/core/models/textHelpers';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { Tone } from '@/design/theme/palette';
 import { listOf } from '@/features/student/data/answers';
-import { healthQuery } from '@/features/student/data/attendance';
-import { studentKeys } from '@/features/student/data/keys';
+
+const _key = keyRoot('student', 'behaviour');
+
+export const studentBehaviourKeys = { all: _key() };
 
 // Merits and behaviour notes recorded by teachers, with the points total and the standing.
 
@@ -70,18 +73,16 @@ export function behaviourDataOf(records: readonly StudentBehaviourModel[]): Beha
  * The dialler address of a phone number: digits with "+", "-", "(", ")" and spaces only, the
  * spaces dropped. Anything else gives null, so no other kind of address can be opened.
  */
-export function telUri(number: string | null | undefined): string | null {
+export function studentTelUri(number: string | null | undefined): string | null {
   return telLink(number);
 }
 
 export function behaviourQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.behaviour,
+    queryKey: studentBehaviourKeys.all,
     queryFn: async (): Promise<BehaviourData> => {
       const { data } = await client.get('/behaviour');
       return behaviourDataOf(jsonList(listOf(data, '/behaviour')).map(StudentBehaviourModel.fromJson));
     },
   });
 }
-
-export { healthQuery };

@@ -6,10 +6,17 @@ import { jsonList } from '@/core/models/readers';
 import { schoolNow } from '@/core/models/schoolClock';
 import { EventModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { Tone } from '@/design/theme/palette';
 import { type DayStatus, type HeatDay, monthGrid } from '@/design/widgets/heatmap/monthGrid';
 import { listOf } from '@/features/student/data/answers';
-import { studentKeys } from '@/features/student/data/keys';
+
+const _key = keyRoot('student', 'calendar');
+
+export const studentCalendarKeys = {
+  /** One month of the calendar, by its "YYYY-MM" key. */
+  month: (month: string) => _key(month),
+};
 
 // The school calendar, one month at a time: the month grid with event days and holidays, and the
 // month's events.
@@ -47,7 +54,7 @@ export function prevMonth({ year, month }: Month): Month {
 }
 
 /** "2026-08". */
-export function monthKey({ year, month }: Month): string {
+export function calendarMonthKey({ year, month }: Month): string {
   return `${year}-${String(month).padStart(2, '0')}`;
 }
 
@@ -91,9 +98,9 @@ export function calendarDataOf(
 }
 
 export function calendarQuery(client: ApiClient, month: Month) {
-  const key = monthKey(month);
+  const key = calendarMonthKey(month);
   return queryOptions({
-    queryKey: studentKeys.calendar(key),
+    queryKey: studentCalendarKeys.month(key),
     queryFn: async (): Promise<CalendarData> => {
       const { data } = await client.get('/events', { query: { month: key } });
       return calendarDataOf(jsonList(listOf(data, '/events')).map(EventModel.fromJson), month);

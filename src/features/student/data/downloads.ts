@@ -3,9 +3,17 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList } from '@/core/models/readers';
 import { CertificateModel, DownloadModel } from '@/core/models/records';
 import { dayMon } from '@/core/models/textHelpers';
+import { keyRoot } from '@/core/providers/queryKeys';
 import { listOf } from '@/features/student/data/answers';
 import { datePart } from '@/features/student/data/format';
-import { studentKeys } from '@/features/student/data/keys';
+
+const _key = keyRoot('student');
+
+/** The study materials and the certificates. */
+export const studentDownloadsKeys = {
+  downloads: _key('downloads'),
+  certificates: _key('certificates'),
+};
 
 // The download centre's material by section, and the certificates issued to the student.
 
@@ -73,7 +81,7 @@ export function certificatesOf(models: readonly CertificateModel[]): Certificate
 
 export function downloadsQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.downloads,
+    queryKey: studentDownloadsKeys.downloads,
     queryFn: async (): Promise<MaterialSection[]> => {
       const { data } = await client.get('/downloads');
       return sectionsOf(jsonList(listOf(data, '/downloads')).map(DownloadModel.fromJson));
@@ -83,7 +91,7 @@ export function downloadsQuery(client: ApiClient) {
 
 export function certificatesQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.certificates,
+    queryKey: studentDownloadsKeys.certificates,
     queryFn: async (): Promise<CertificateItem[]> => {
       const { data } = await client.get('/certificates');
       return certificatesOf(jsonList(listOf(data, '/certificates')).map(CertificateModel.fromJson));

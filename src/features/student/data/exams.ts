@@ -4,11 +4,18 @@ import { Endpoints } from '@/core/api/endpoints';
 import { ExamResultModel, ExamSummary } from '@/core/models/homework';
 import { jsonList } from '@/core/models/readers';
 import { dayMon } from '@/core/models/textHelpers';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { Tone } from '@/design/theme/palette';
 import type { SubjectMark } from '@/design/widgets/marks/marks';
-import { listOf, recordOf } from '@/features/student/data/answers';
+import { listOf, recordIn } from '@/features/student/data/answers';
 import { trimNumber } from '@/features/student/data/format';
-import { studentKeys } from '@/features/student/data/keys';
+
+const _key = keyRoot('student', 'exams');
+
+export const studentExamKeys = {
+  list: _key('list'),
+  result: (id: string) => _key('result', id),
+};
 
 // The school's term exams and the full result of one of them.
 
@@ -76,7 +83,7 @@ export function examResultOf(m: ExamResultModel): ExamResultData {
 
 export function examsQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.examsList,
+    queryKey: studentExamKeys.list,
     queryFn: async (): Promise<ExamCard[]> => {
       const { data } = await client.get('/exams');
       return examCardsOf(jsonList(listOf(data, '/exams')).map(ExamSummary.fromJson));
@@ -86,11 +93,11 @@ export function examsQuery(client: ApiClient) {
 
 export function examResultQuery(client: ApiClient, id: string) {
   return queryOptions({
-    queryKey: studentKeys.examResult(id),
+    queryKey: studentExamKeys.result(id),
     queryFn: async (): Promise<ExamResultData> => {
       const path = Endpoints.examResult(id);
       const { data } = await client.get(path);
-      return examResultOf(ExamResultModel.fromJson(recordOf(data, path)));
+      return examResultOf(ExamResultModel.fromJson(recordIn(data, path)));
     },
   });
 }

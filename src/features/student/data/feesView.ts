@@ -1,25 +1,21 @@
-import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import {
   FeeAllocation,
-  FeeMonthDetail,
   FeePayment,
   FeesSummary,
   feeDueDateIsUpcoming,
   AMOUNT_TOO_LARGE as TOO_LARGE_TO_PAY,
 } from '@/core/models/fees';
-import { isJsonObject, type JsonObject, recordValue } from '@/core/models/json';
+import { isJsonObject, type JsonObject } from '@/core/models/json';
 import { jsonList, jsonMap } from '@/core/models/readers';
 import { schoolNow } from '@/core/models/schoolClock';
 import { dayMon } from '@/core/models/textHelpers';
-import { CACHE } from '@/core/providers/cacheTimes';
-import { datePart, inr, paiseOf } from '@/features/student/data/format';
-import { studentKeys } from '@/features/student/data/keys';
+import { datePart, paiseOf, studentInr } from '@/features/student/data/format';
 
 // The student's fee records as the pages show them: the overview, what can be paid now, the
 // month and history sheets' own loads, and the payment request.
 
-export interface FeeLine {
+export interface StudentFeeLine {
   readonly label: string;
   readonly amount: string;
   readonly isTotal: boolean;
@@ -40,7 +36,7 @@ export interface FeesData {
   readonly currentDue: string;
   readonly statusLine: string;
   readonly paidPercent: number;
-  readonly lines: readonly FeeLine[];
+  readonly lines: readonly StudentFeeLine[];
   readonly receipts: readonly Receipt[];
   readonly currentDueAmount: number;
 }
@@ -89,16 +85,16 @@ export function buildFeesData(
       ? 'No fees due this month'
       : 'All fees cleared';
 
-  const lines: FeeLine[] = allocations.map((a) => ({
+  const lines: StudentFeeLine[] = allocations.map((a) => ({
     label: a.head,
-    amount: inr(a.payable),
+    amount: studentInr(a.payable),
     isTotal: false,
     isCredit: false,
   }));
   if (summary.discount > 0) {
     lines.push({
       label: 'Discount',
-      amount: `${MINUS}${inr(summary.discount)}`,
+      amount: `${MINUS}${studentInr(summary.discount)}`,
       isTotal: false,
       isCredit: true,
     });
@@ -106,27 +102,27 @@ export function buildFeesData(
   if (upcomingTotal > 0) {
     lines.push({
       label: 'Upcoming months (optional)',
-      amount: inr(upcomingTotal),
+      amount: studentInr(upcomingTotal),
       isTotal: false,
       isCredit: false,
     });
   }
-  lines.push({ label: 'Due this month', amount: inr(currentDue), isTotal: true, isCredit: false });
+  lines.push({ label: 'Due this month', amount: studentInr(currentDue), isTotal: true, isCredit: false });
 
   const receipts: Receipt[] = payments.map((p) => ({
     title: `Receipt #${p.receiptNo}`,
     subtitle: [p.paymentDate ? `Paid ${dayMon(datePart(p.paymentDate))}` : null, p.modeLabel ?? p.mode]
       .filter((t): t is string => t !== null && t !== '')
       .join(' · '),
-    amount: inr(p.paidAmount),
+    amount: studentInr(p.paidAmount),
   }));
 
   return {
-    total: inr(summary.total),
-    paidLine: `${inr(summary.paid)} paid`,
-    outstandingLine: `${inr(summary.balance)} outstanding`,
+    total: studentInr(summary.total),
+    paidLine: `${studentInr(summary.paid)} paid`,
+    outstandingLine: `${studentInr(summary.balance)} outstanding`,
     dueBadge,
-    currentDue: inr(currentDue),
+    currentDue: studentInr(currentDue),
     statusLine,
     paidPercent: FeesSummary.paidPercent(summary),
     lines,
@@ -142,36 +138,12 @@ export function payableOf(feesData: unknown, now: Date = schoolNow()): FeeAlloca
     .filter((a) => a.balance > 0 && !_upcoming(a, now));
 }
 
-/** A completion without data counts as a failure. */
-export class MissingDataError extends Error {}
-
-export function monthDetailQuery(client: ApiClient, month: string) {
-  return queryOptions({
-    queryKey: studentKeys.feesMonth(month),
-    queryFn: async (): Promise<FeeMonthDetail> => {
-      const { data } = await client.get('/fees/installments/detail', { query: { month } });
-      const record = recordValue(data);
-      if (record === null) throw new MissingDataError('No data');
-      return FeeMonthDetail.fromJson({ ...record });
-    },
-    ...CACHE.page,
-  });
-}
-
 /** The payments as the history sheet lists them: the data list, or a map's "payments" list. */
 export function historyPaymentsOf(data: unknown): FeePayment[] {
   let list: unknown = null;
   if (Array.isArray(data)) list = data;
   else if (isJsonObject(data) && Array.isArray(data.payments)) list = data.payments;
   return Array.isArray(list) ? list.filter(isJsonObject).map((p) => FeePayment.fromJson({ ...p })) : [];
-}
-
-export function historyQuery(client: ApiClient) {
-  return queryOptions({
-    queryKey: studentKeys.feesHistory,
-    queryFn: async (): Promise<FeePayment[]> => historyPaymentsOf((await client.get('/fees/history')).data),
-    ...CACHE.page,
-  });
 }
 
 // ---- Paying ----
@@ -189,7 +161,7 @@ export function totalPaise(allocations: readonly FeeAllocation[]): number {
 }
 
 /** Shown when a payment's amount is beyond what the app can charge and record exactly. */
-export const AMOUNT_TOO_LARGE = 'This fee can’t be paid in the app yet — please pay at the school office.';
+export const FEE_TOO_LARGE = 'This fee can’t be paid in the app yet — please pay at the school office.';
 
 /**
  * Why these allocations cannot be paid in one payment, or null. Every line, and their sum, must be
@@ -199,9 +171,9 @@ export function payProblem(allocations: readonly FeeAllocation[]): string | null
   let sum = 0;
   for (const a of allocations) {
     const paise = paiseOf(a.balance);
-    if (!Number.isSafeInteger(paise)) return AMOUNT_TOO_LARGE;
+    if (!Number.isSafeInteger(paise)) return FEE_TOO_LARGE;
     sum += paise;
-    if (!Number.isSafeInteger(sum)) return AMOUNT_TOO_LARGE;
+    if (!Number.isSafeInteger(sum)) return FEE_TOO_LARGE;
   }
   return null;
 }

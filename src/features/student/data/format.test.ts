@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { inr, minutesOf, paiseOf, rupees, stripHtml, trimNumber } from '@/features/student/data/format';
+import {
+  minutesOf,
+  paiseOf,
+  rupees,
+  studentInr,
+  studentStripHtml,
+  trimNumber,
+} from '@/features/student/data/format';
 
 describe('rupees with Indian grouping', () => {
   it.each([
@@ -16,7 +23,7 @@ describe('rupees with Indian grouping', () => {
     [-2.5, '- ₹3'],
     [Number.NaN, '₹0'],
   ])('%d reads %s', (amount, text) => {
-    expect(inr(amount)).toBe(text);
+    expect(studentInr(amount)).toBe(text);
   });
 });
 
@@ -67,7 +74,7 @@ describe('markup stripping', () => {
     [null, ''],
     ['', ''],
   ])('%j reads %j', (text, plain) => {
-    expect(stripHtml(text)).toBe(plain);
+    expect(studentStripHtml(text)).toBe(plain);
   });
 });
 

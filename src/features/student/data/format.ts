@@ -4,7 +4,7 @@ import { formatRupees, stripMarkup } from '@/core/models/format';
 // server texts that may carry markup.
 
 /** Rupees with Indian digit grouping, rounded to whole rupees (halves away from zero). */
-export function inr(amount: number): string {
+export function studentInr(amount: number): string {
   // A negative amount reads "- ₹1,500": a hyphen and a space before the rupee sign.
   return formatRupees(amount, { minus: '- ' });
 }
@@ -23,7 +23,7 @@ export function trimNumber(value: number): string {
 }
 
 /** Removes markup tags, turns "&nbsp;" into a space and trims; nothing else is decoded. */
-export function stripHtml(text: string | null | undefined): string {
+export function studentStripHtml(text: string | null | undefined): string {
   return stripMarkup(text);
 }
 

@@ -2,16 +2,24 @@ import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { schoolNow } from '@/core/models/schoolClock';
 import type { User } from '@/core/models/user';
-import { listOf, recordOf } from '@/features/student/data/answers';
+import { keyRoot } from '@/core/providers/queryKeys';
+import { listOf, recordIn } from '@/features/student/data/answers';
 import type { DashboardData } from '@/features/student/data/homeView';
-import { studentKeys } from '@/features/student/data/keys';
+
+const _key = keyRoot('student', 'home');
+
+export const studentHomeKeys = {
+  /** Everything the home tab shows. */
+  all: _key(),
+  dashboard: _key('dashboard'),
+};
 
 // The home dashboard: four resources fetched together, joined into one record by code that loads
 // beside the requests.
 
-export function dashboardQuery(client: ApiClient, user: User | null) {
+export function studentDashboardQuery(client: ApiClient, user: User | null) {
   return queryOptions({
-    queryKey: studentKeys.dashboard,
+    queryKey: studentHomeKeys.dashboard,
     queryFn: async (): Promise<DashboardData> => {
       const [dashboard, fees, timetable, notices, view] = await Promise.all([
         client.get('/dashboard'),
@@ -22,9 +30,9 @@ export function dashboardQuery(client: ApiClient, user: User | null) {
       ]);
       return view.buildDashboard(
         {
-          dashboard: recordOf(dashboard.data, '/dashboard'),
-          fees: recordOf(fees.data, '/fees'),
-          timetable: recordOf(timetable.data, '/timetable'),
+          dashboard: recordIn(dashboard.data, '/dashboard'),
+          fees: recordIn(fees.data, '/fees'),
+          timetable: recordIn(timetable.data, '/timetable'),
           notices: listOf(notices.data, '/notices'),
         },
         user,

@@ -7,7 +7,7 @@ import { dayMon, hhmm } from '@/core/models/textHelpers';
 import { User } from '@/core/models/user';
 import type { Tone } from '@/design/theme/palette';
 import { openAllocations } from '@/features/student/data/feesView';
-import { datePart, inr } from '@/features/student/data/format';
+import { datePart, studentInr } from '@/features/student/data/format';
 
 // The home dashboard's record, joined from the four answers.
 
@@ -105,7 +105,7 @@ export function buildDashboard(parts: DashboardParts, user: User | null, now: Da
     attendance: card?.attendancePercentage ?? 0,
     classLine,
     feeLabel,
-    feeAmount: inr(dueAmount),
+    feeAmount: studentInr(dueAmount),
     periods: nowNext(periods, now),
     notices: first ? [noticeBrief(first)] : [],
     dueAmount,

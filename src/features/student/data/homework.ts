@@ -1,8 +1,17 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
+import { keyRoot } from '@/core/providers/queryKeys';
 import { listOf } from '@/features/student/data/answers';
 import type { HomeworkData, HwDetail } from '@/features/student/data/homeworkView';
-import { studentKeys } from '@/features/student/data/keys';
+
+const _key = keyRoot('student', 'homework');
+
+export const studentHomeworkKeys = {
+  /** The list and every homework's page. */
+  all: _key(),
+  list: _key('list'),
+  detail: (id: string) => _key('detail', id),
+};
 
 // The student's homework list and one homework for its page. There is no per-homework request:
 // both read the list.
@@ -15,9 +24,9 @@ async function _load(client: ApiClient) {
   return { models: view.homeworkModelsOf(listOf(answer.data, '/homework')), view };
 }
 
-export function homeworkQuery(client: ApiClient) {
+export function studentHomeworkQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.homeworkList,
+    queryKey: studentHomeworkKeys.list,
     queryFn: async (): Promise<HomeworkData> => {
       const { models, view } = await _load(client);
       return view.homeworkDataOf(models);
@@ -27,7 +36,7 @@ export function homeworkQuery(client: ApiClient) {
 
 export function homeworkDetailQuery(client: ApiClient, id: string) {
   return queryOptions({
-    queryKey: studentKeys.homeworkDetail(id),
+    queryKey: studentHomeworkKeys.detail(id),
     queryFn: async (): Promise<HwDetail> => {
       const { models, view } = await _load(client);
       return view.homeworkDetailIn(models, id);

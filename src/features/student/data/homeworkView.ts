@@ -6,7 +6,7 @@ import { jsonList } from '@/core/models/readers';
 import { schoolNow } from '@/core/models/schoolClock';
 import { dayMon } from '@/core/models/textHelpers';
 import type { Tone } from '@/design/theme/palette';
-import { datePart, stripHtml, trimNumber } from '@/features/student/data/format';
+import { datePart, studentStripHtml, trimNumber } from '@/features/student/data/format';
 
 // The student's homework: the list split into what is still to do and what was handed in, one
 // homework for its page, and the multipart submission with its upload progress.
@@ -136,7 +136,7 @@ export function homeworkDetailOf(m: HomeworkModel, now: Date = schoolNow()): HwD
         ? `Due ${dayMon(datePart(m.submissionDate))}`
         : 'No due date',
     marksLine: m.maxMarks !== null ? `${trimNumber(m.maxMarks)} marks` : '—',
-    description: stripHtml(m.description),
+    description: studentStripHtml(m.description),
     overdue,
     submission: m.mySubmission,
     maxMarks: m.maxMarks,

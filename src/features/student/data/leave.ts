@@ -4,13 +4,17 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList } from '@/core/models/readers';
 import { LeaveRequestModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { Tone } from '@/design/theme/palette';
 import { listOf } from '@/features/student/data/answers';
-import { studentKeys } from '@/features/student/data/keys';
+
+const _key = keyRoot('student', 'leave');
+
+export const studentLeaveKeys = { all: _key() };
 
 // The student's leave requests and the request itself (JSON, or multipart with the attachment).
 
-export interface LeaveRequest {
+export interface StudentLeaveEntry {
   readonly icon: string;
   readonly title: string;
   readonly subtitle: string;
@@ -36,7 +40,7 @@ function _dateRange(from: string | null, to: string | null): string {
   return `${dayMon(from)}–${dayMon(to)}`;
 }
 
-export function leaveRequestsOf(models: readonly LeaveRequestModel[]): LeaveRequest[] {
+export function leaveRequestsOf(models: readonly LeaveRequestModel[]): StudentLeaveEntry[] {
   return models.map((m) => ({
     icon: _leaveIcon(m.status),
     title: [m.leaveType || 'Leave', _dateRange(m.fromDate, m.toDate)].filter((t) => t !== '').join(' · '),
@@ -96,10 +100,10 @@ export async function sendLeave(client: ApiClient, input: LeaveInput): Promise<v
   );
 }
 
-export function leaveQuery(client: ApiClient) {
+export function studentLeaveQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.leave,
-    queryFn: async (): Promise<LeaveRequest[]> => {
+    queryKey: studentLeaveKeys.all,
+    queryFn: async (): Promise<StudentLeaveEntry[]> => {
       const { data } = await client.get('/leaves');
       return leaveRequestsOf(jsonList(listOf(data, '/leaves')).map(LeaveRequestModel.fromJson));
     },

@@ -4,10 +4,17 @@ import { Endpoints } from '@/core/api/endpoints';
 import { jsonList } from '@/core/models/readers';
 import { BookIssueModel, BookModel, BookReservation, EbookModel } from '@/core/models/records';
 import { dayMon } from '@/core/models/textHelpers';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { Tone } from '@/design/theme/palette';
 import { listOf } from '@/features/student/data/answers';
-import { inr } from '@/features/student/data/format';
-import { studentKeys } from '@/features/student/data/keys';
+import { studentInr } from '@/features/student/data/format';
+
+const _key = keyRoot('student', 'library');
+
+export const studentLibraryKeys = {
+  books: _key('books'),
+  ebooks: _key('ebooks'),
+};
 
 // The library: issued books with any overdue fine, the first books of the catalogue, e-books, and
 // reserving a book or joining its queue.
@@ -35,7 +42,7 @@ const _join = (parts: ReadonlyArray<string | null | undefined>) =>
 export function libraryDataOf(issued: readonly BookIssueModel[], books: readonly BookModel[]): LibraryData {
   const fine = issued.filter((b) => b.isOverdue).reduce((sum, b) => sum + b.fine, 0);
   return {
-    fineText: fine > 0 ? `${inr(fine)} fine. Return overdue books at the library desk.` : null,
+    fineText: fine > 0 ? `${studentInr(fine)} fine. Return overdue books at the library desk.` : null,
     issued: issued.map((b) => ({
       title: b.book,
       meta: _join([b.issueDate ? `issued ${dayMon(b.issueDate)}` : null, b.statusLabel ?? b.status]),
@@ -89,7 +96,7 @@ export function ebookAddress(link: string, resolve: (path: string) => string): s
 
 export function libraryQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.libraryBooks,
+    queryKey: studentLibraryKeys.books,
     queryFn: async (): Promise<LibraryData> => {
       const [issued, books] = await Promise.all([
         client.get('/library/issued'),
@@ -105,7 +112,7 @@ export function libraryQuery(client: ApiClient) {
 
 export function ebooksQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.libraryEbooks,
+    queryKey: studentLibraryKeys.ebooks,
     queryFn: async (): Promise<EbookModel[]> => {
       const { data } = await client.get('/library/ebooks');
       return jsonList(listOf(data, '/library/ebooks')).map(EbookModel.fromJson);

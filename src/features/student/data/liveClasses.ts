@@ -5,8 +5,12 @@ import { jsonList } from '@/core/models/readers';
 import { schoolNow } from '@/core/models/schoolClock';
 import { LiveClassModel } from '@/core/models/teaching';
 import { dayMon } from '@/core/models/textHelpers';
+import { keyRoot } from '@/core/providers/queryKeys';
 import { listOf } from '@/features/student/data/answers';
-import { studentKeys } from '@/features/student/data/keys';
+
+const _key = keyRoot('student', 'liveClasses');
+
+export const studentLiveClassKeys = { all: _key() };
 
 // Live classes: the one running now, those coming up with their meeting links, and past ones with
 // their recordings.
@@ -84,7 +88,7 @@ export function liveClassDataOf(models: readonly LiveClassModel[], now: Date = s
 
 export function liveClassQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.liveClasses,
+    queryKey: studentLiveClassKeys.all,
     queryFn: async (): Promise<LiveClassData> => {
       const { data } = await client.get('/live-classes');
       return liveClassDataOf(jsonList(listOf(data, '/live-classes')).map(LiveClassModel.fromJson));

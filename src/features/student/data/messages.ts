@@ -5,9 +5,17 @@ import { jsonList } from '@/core/models/readers';
 import { schoolNow } from '@/core/models/schoolClock';
 import { MessageModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
+import { keyRoot } from '@/core/providers/queryKeys';
 import { listOf } from '@/features/student/data/answers';
-import { datePart, stripHtml } from '@/features/student/data/format';
-import { studentKeys } from '@/features/student/data/keys';
+import { datePart, studentStripHtml } from '@/features/student/data/format';
+
+const _key = keyRoot('student', 'messages');
+
+export const studentMessageKeys = {
+  /** Every chat of the device (whoever signed in). */
+  all: _key(),
+  of: (userId: string) => _key(userId),
+};
 
 // The student's conversation with the school: the messages as bubbles, whom a reply goes to, and
 // what a poll adds to the bubbles on screen.
@@ -79,7 +87,7 @@ export function ownIdOf(messages: readonly MessageModel[], user: ChatUser | null
   return null;
 }
 
-export function initials(name: string): string {
+export function chatInitials(name: string): string {
   return _initials(name);
 }
 
@@ -106,7 +114,7 @@ export function chatDataOf(
   return {
     title,
     subtitle: 'Conversation',
-    initials: initials(title),
+    initials: chatInitials(title),
     bubbles,
     toUserId,
     ids: messages.map((m) => m.id).filter((id) => id !== ''),
@@ -118,7 +126,7 @@ function bubbleOf(m: MessageModel, mine: boolean, today: string): ChatMsg {
   const day = datePart(m.createdAt);
   return {
     id: m.id === '' ? null : m.id,
-    text: stripHtml(m.body),
+    text: studentStripHtml(m.body),
     time: day === today ? _clock(m.createdAt) : dayMon(day),
     day,
     mine,
@@ -165,22 +173,22 @@ export function newBubbles(
   return out;
 }
 
-export function messagesOf(data: unknown): MessageModel[] {
+export function studentMessagesOf(data: unknown): MessageModel[] {
   return jsonList(listOf(data, '/messages')).map(MessageModel.fromJson);
 }
 
-export function fetchMessages(client: ApiClient): Promise<MessageModel[]> {
-  return client.get('/messages').then(({ data }) => messagesOf(data));
+export function fetchStudentMessages(client: ApiClient): Promise<MessageModel[]> {
+  return client.get('/messages').then(({ data }) => studentMessagesOf(data));
 }
 
 export function todayKey(now: Date = schoolNow()): string {
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 }
 
-export function messagesQuery(client: ApiClient, user: ChatUser | null) {
+export function studentMessagesQuery(client: ApiClient, user: ChatUser | null) {
   return queryOptions({
-    queryKey: studentKeys.messages(user?.id ?? ''),
-    queryFn: async (): Promise<ChatData> => chatDataOf(await fetchMessages(client), user, todayKey()),
+    queryKey: studentMessageKeys.of(user?.id ?? ''),
+    queryFn: async (): Promise<ChatData> => chatDataOf(await fetchStudentMessages(client), user, todayKey()),
   });
 }
 

@@ -3,10 +3,14 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { jsonList } from '@/core/models/readers';
 import { NoticeModel } from '@/core/models/schoolDay';
 import { dayMon } from '@/core/models/textHelpers';
+import { keyRoot } from '@/core/providers/queryKeys';
 import type { Tone } from '@/design/theme/palette';
 import { listOf } from '@/features/student/data/answers';
-import { datePart, stripHtml } from '@/features/student/data/format';
-import { studentKeys } from '@/features/student/data/keys';
+import { datePart, studentStripHtml } from '@/features/student/data/format';
+
+const _key = keyRoot('student', 'notices');
+
+export const studentNoticeKeys = { all: _key() };
 
 // The school's notices: the first the server lists in full, the others as rows.
 
@@ -47,15 +51,15 @@ export function noticesDataOf(notices: readonly NoticeModel[]): NoticesData {
     date: _date(first),
     title: first.title,
     from: 'From the school',
-    body: stripHtml(first.body),
+    body: studentStripHtml(first.body),
     tone: important ? 'warn' : 'neutral',
     rows: rest.map((n) => ({ title: n.title, date: _date(n) })),
   };
 }
 
-export function noticesQuery(client: ApiClient) {
+export function studentNoticesQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.notices,
+    queryKey: studentNoticeKeys.all,
     queryFn: async (): Promise<NoticesData> => {
       const { data } = await client.get('/notices');
       return noticesDataOf(jsonList(listOf(data, '/notices')).map(NoticeModel.fromJson));

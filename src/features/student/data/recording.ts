@@ -14,7 +14,7 @@ import {
 } from '@/features/shared';
 import { paymentInvalidates } from '@/features/student/data/fees';
 import { payFees } from '@/features/student/data/feesView';
-import { inr } from '@/features/student/data/format';
+import { studentInr } from '@/features/student/data/format';
 
 // The student's use of the shared payment recording: one POST of everything paid. A payment the
 // gateway has taken is kept, with the account, until the school has recorded it; recording it
@@ -30,7 +30,7 @@ export function studentPayments(client: ApiClient): PaymentRole {
 
 /** An amount in paise as the student's pages write it. */
 export function studentMoney(paise: number): string {
-  return inr(paise / 100);
+  return studentInr(paise / 100);
 }
 
 function _bodyOf(request: PayRequest): Record<string, unknown> {
@@ -51,7 +51,7 @@ export function payRequestOf(body: Record<string, unknown>): PayRequest {
   return { key: '', lines: ids, paise, data: body };
 }
 
-export interface PendingRecording {
+export interface StudentPendingRecording {
   readonly id: string;
   /** The pay request exactly as it was sent, gateway reference included. */
   readonly body: Record<string, unknown>;
@@ -59,7 +59,7 @@ export interface PendingRecording {
   readonly amountText: string;
 }
 
-function _recording(p: PendingPayment): PendingRecording {
+function _recording(p: PendingPayment): StudentPendingRecording {
   return {
     id: p.id,
     body: p.requests[0] ? _bodyOf(p.requests[0]) : {},

@@ -20,8 +20,8 @@ import {
 } from '@/core/models/schoolDay';
 import { LiveClassModel } from '@/core/models/teaching';
 import { attendanceDataOf } from '@/features/student/data/attendance';
-import { behaviourDataOf, telUri } from '@/features/student/data/behaviour';
-import { calendarDataOf, monthKey, nextMonth, prevMonth } from '@/features/student/data/calendar';
+import { behaviourDataOf, studentTelUri } from '@/features/student/data/behaviour';
+import { calendarDataOf, calendarMonthKey, nextMonth, prevMonth } from '@/features/student/data/calendar';
 import { certificatesOf, filterSections, sectionsOf } from '@/features/student/data/downloads';
 import { examCardsOf, examResultOf } from '@/features/student/data/exams';
 import { leaveProblem, leaveRequestsOf, sendLeave } from '@/features/student/data/leave';
@@ -92,7 +92,7 @@ describe('calendar', () => {
   ] as const)('from %j, %s gives %j (key %s)', (from, way, to, key) => {
     const month = way === 'prev' ? prevMonth(from) : nextMonth(from);
     expect(month).toEqual(to);
-    expect(monthKey(month)).toBe(key);
+    expect(calendarMonthKey(month)).toBe(key);
   });
 
   it('colours event days (the later event of a day wins), lists kept events and skips other months', () => {
@@ -228,7 +228,7 @@ describe('behaviour', () => {
     ['  ', null],
     [null, null],
   ])('dials %j as %j', (number, uri) => {
-    expect(telUri(number)).toBe(uri);
+    expect(studentTelUri(number)).toBe(uri);
   });
 });
 

@@ -4,8 +4,8 @@ import { HomeworkModel } from '@/core/models/homework';
 import { TimetablePeriodModel } from '@/core/models/schoolDay';
 import { User } from '@/core/models/user';
 import {
-  AMOUNT_TOO_LARGE,
   buildFeesData,
+  FEE_TOO_LARGE,
   payableOf,
   payBody,
   paymentOfAnswer,
@@ -327,9 +327,9 @@ describe('paying', () => {
     [[4500, 1200.5], null],
     [[0.335, 1234.567], null],
     [[90_000_000_000_000], null],
-    [[1e15], AMOUNT_TOO_LARGE],
-    [[60_000_000_000_000, 60_000_000_000_000], AMOUNT_TOO_LARGE],
-    [[Number.MAX_VALUE], AMOUNT_TOO_LARGE],
+    [[1e15], FEE_TOO_LARGE],
+    [[60_000_000_000_000, 60_000_000_000_000], FEE_TOO_LARGE],
+    [[Number.MAX_VALUE], FEE_TOO_LARGE],
   ])('balances %j: refused with %j', (balances, problem) => {
     expect(payProblem(balances.map((balance, i) => alloc({ id: i + 1, balance })))).toBe(problem);
   });
@@ -499,23 +499,25 @@ describe('answers without usable data fail the load', () => {
     ({ get: async () => ({ data, status: null, message: null, meta: null, raw: null }) }) as never;
 
   it.each([null, 'oops', 12])('data %j', async (data) => {
-    const { feesQuery, payableQuery, installmentsQuery } = await import('@/features/student/data/fees');
-    const { dashboardQuery } = await import('@/features/student/data/home');
-    const { homeworkQuery } = await import('@/features/student/data/homework');
+    const { feesQuery, payableQuery, studentInstallmentsQuery } = await import(
+      '@/features/student/data/fees'
+    );
+    const { studentDashboardQuery } = await import('@/features/student/data/home');
+    const { studentHomeworkQuery } = await import('@/features/student/data/homework');
     for (const options of [
       feesQuery(client(data)),
       payableQuery(client(data)),
-      installmentsQuery(client(data)),
-      dashboardQuery(client(data), null),
-      homeworkQuery(client(data)),
+      studentInstallmentsQuery(client(data)),
+      studentDashboardQuery(client(data), null),
+      studentHomeworkQuery(client(data)),
     ]) {
       await expect((options.queryFn as () => Promise<unknown>)()).rejects.toThrow(/no usable data/);
     }
   });
 
   it('an empty list or record is data', async () => {
-    const { homeworkQuery } = await import('@/features/student/data/homework');
-    const run = homeworkQuery(client([])).queryFn as () => Promise<unknown>;
+    const { studentHomeworkQuery } = await import('@/features/student/data/homework');
+    const run = studentHomeworkQuery(client([])).queryFn as () => Promise<unknown>;
     await expect(run()).resolves.toEqual({
       overdueCount: 0,
       pending: [],

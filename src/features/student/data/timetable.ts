@@ -4,9 +4,13 @@ import { jsonList } from '@/core/models/readers';
 import { schoolNow } from '@/core/models/schoolClock';
 import { TimetablePeriodModel } from '@/core/models/schoolDay';
 import { hhmm } from '@/core/models/textHelpers';
-import { recordOf } from '@/features/student/data/answers';
+import { keyRoot } from '@/core/providers/queryKeys';
+import { recordIn } from '@/features/student/data/answers';
 import { minutesOf } from '@/features/student/data/format';
-import { studentKeys } from '@/features/student/data/keys';
+
+const _key = keyRoot('student', 'timetable');
+
+export const studentTimetableKeys = { all: _key() };
 
 // The class timetable as six school days, Monday to Saturday, each in time order, with the period
 // running now marked.
@@ -61,13 +65,13 @@ export function timetableDataOf(
   return { days };
 }
 
-export function timetableQuery(client: ApiClient) {
+export function studentTimetableQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.timetable,
+    queryKey: studentTimetableKeys.all,
     queryFn: async (): Promise<TimetableData> => {
       const { data } = await client.get('/timetable');
       return timetableDataOf(
-        jsonList(recordOf(data, '/timetable').periods).map(TimetablePeriodModel.fromJson),
+        jsonList(recordIn(data, '/timetable').periods).map(TimetablePeriodModel.fromJson),
       );
     },
   });

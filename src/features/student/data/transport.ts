@@ -2,9 +2,13 @@ import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { TransportAssignment, TransportLive } from '@/core/models/records';
 import { hhmm } from '@/core/models/textHelpers';
-import { recordOf } from '@/features/student/data/answers';
-import { studentKeys } from '@/features/student/data/keys';
+import { keyRoot } from '@/core/providers/queryKeys';
+import { recordIn } from '@/features/student/data/answers';
 import type { DaySlot } from '@/features/student/data/timetable';
+
+const _key = keyRoot('student', 'transport');
+
+export const studentTransportKeys = { all: _key() };
 
 // The student's bus: the route, the bus, the first stop's times and the stops in order, the
 // student's own boarding point marked.
@@ -17,7 +21,7 @@ export interface TransportData {
   readonly stops: readonly DaySlot[];
 }
 
-export const NO_TRANSPORT: TransportData = {
+export const NO_STUDENT_TRANSPORT: TransportData = {
   title: 'No transport assigned',
   subtitle: '',
   pickup: '—',
@@ -26,7 +30,7 @@ export const NO_TRANSPORT: TransportData = {
 };
 
 export function transportDataOf(a: TransportAssignment | null): TransportData {
-  if (!a) return NO_TRANSPORT;
+  if (!a) return NO_STUDENT_TRANSPORT;
   const first = a.stops[0];
   return {
     title: a.route ?? 'Route',
@@ -47,17 +51,17 @@ export function transportDataOf(a: TransportAssignment | null): TransportData {
   };
 }
 
-export function transportQuery(client: ApiClient) {
+export function studentTransportQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: studentKeys.transport,
+    queryKey: studentTransportKeys.all,
     queryFn: async (): Promise<TransportData> => {
       const { data } = await client.get('/transport/route');
-      return transportDataOf(TransportAssignment.fromData(recordOf(data, '/transport/route')));
+      return transportDataOf(TransportAssignment.fromData(recordIn(data, '/transport/route')));
     },
   });
 }
 
-export async function fetchLive(client: ApiClient): Promise<TransportLive> {
+export async function fetchStudentBusLive(client: ApiClient): Promise<TransportLive> {
   const { data } = await client.get('/transport/live');
-  return TransportLive.fromData(recordOf(data, '/transport/live'));
+  return TransportLive.fromData(recordIn(data, '/transport/live'));
 }

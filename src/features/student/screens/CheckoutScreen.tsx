@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCanGoBack, useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
 import { ApiException } from '@/core/api/apiClient';
@@ -9,26 +8,32 @@ import { apiClientProvider, authStatusVersionProvider } from '@/core/providers/a
 import { authProvider } from '@/core/providers/auth';
 import { usePaymentConfig } from '@/core/providers/shared';
 import { c } from '@/design/theme/palette';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppCard, AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { RoundCheck } from '@/design/widgets/indicators';
 import layout from '@/design/widgets/layout.module.css';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { useBack } from '@/design/widgets/screen';
 import { ServerText } from '@/design/widgets/serverText';
 import { Skeleton } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
-import { confirmDismissPending, loadPendingPayments, retryPending, useWrite } from '@/features/shared';
-import { payableQuery } from '@/features/student/data/fees';
+import {
+  confirmDismissPending,
+  loadPendingPayments,
+  retryPending,
+  useIsOpen,
+  useRefresh,
+  useWrite,
+} from '@/features/shared';
+import { payableQuery, studentFeesKeys } from '@/features/student/data/fees';
 import { type GatewayReceipt, payBody, payProblem, totalPaise } from '@/features/student/data/feesView';
-import { inr } from '@/features/student/data/format';
-import { studentKeys } from '@/features/student/data/keys';
+import { studentInr } from '@/features/student/data/format';
 import { pendingRecordingProvider, recordPayment } from '@/features/student/data/recording';
 import { useStudentPayments, useStudentPending } from '@/features/student/widgets/pendingRecording';
 import { SIcon } from '@/features/student/widgets/SIcon';
-import { DetailScaffold, studentAsync, useIsOpen } from '@/features/student/widgets/StudentScaffold';
+import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
 import styles from './screens.module.css';
 
 // Paying everything that is due now in one payment: through the gateway's checkout, or settled
@@ -57,7 +62,7 @@ function Kv({
 }) {
   const size = total ? 'md-lg' : 'meta';
   return (
-    <div className={cx(styles.kvRow, !last && styles.kvDivider)} style={{ paddingTop: total ? 11 : 7 }}>
+    <div className={cx(styles.kvRow, total ? styles.kvTotal : styles.kvLine, !last && styles.kvDivider)}>
       <ServerText className={tx.body('ink3', size)}>{label}</ServerText>
       <span className={tx.body('ink', size, { weight: 700, tnum: true })}>{value}</span>
     </div>
@@ -71,8 +76,8 @@ function Radio({ selected }: { selected: boolean }) {
 function ConfirmSheet({ amountText }: { amountText: string }) {
   const close = useSheetClose<boolean>();
   return (
-    <div className={layout.stack4} style={{ gap: 0 }}>
-      <p dir="auto" style={{ margin: 0, ...T.body('ink', 'body', { height: 1.5 }) }}>
+    <div className={styles.column}>
+      <p dir="auto" className={cx(styles.flush, tx.body('ink', 'body', { height: 1.5 }))}>
         {`You are about to pay ${amountText} towards school fees.`}
       </p>
       <div className={styles.gap12} />
@@ -83,7 +88,7 @@ function ConfirmSheet({ amountText }: { amountText: string }) {
       />
       <div className={styles.gap14} />
       <AppButton label={`Pay ${amountText} now`} icon="lock" expand onPressed={() => close(true)} />
-      <div style={{ height: 8 }} />
+      <div className={styles.gap8} />
       <AppButton label="Cancel" variant="ghost" expand onPressed={() => close(false)} />
     </div>
   );
@@ -92,7 +97,7 @@ function ConfirmSheet({ amountText }: { amountText: string }) {
 function ReceiptSheet({ receiptNo, amountText }: { receiptNo: string; amountText: string }) {
   const close = useSheetClose();
   return (
-    <div className={layout.stack4} style={{ gap: 0 }}>
+    <div className={styles.column}>
       <div className={styles.circle}>
         <AppIcon name="check" size={28} color="success" />
       </div>
@@ -100,10 +105,10 @@ function ReceiptSheet({ receiptNo, amountText }: { receiptNo: string; amountText
       <p dir="auto" className={cx(styles.centerText, tx.display('ink', 'xxl', { tracking: -0.02 }))}>
         {`${amountText} paid`}
       </p>
-      <p dir="auto" className={styles.centerText} style={{ marginTop: space(4), ...T.body('ink3', 'meta') }}>
+      <p dir="auto" className={cx(styles.centerText, styles.top4, tx.body('ink3', 'meta'))}>
         {`Receipt #${receiptNo}`}
       </p>
-      <div style={{ height: 16 }} />
+      <div className={styles.gap16} />
       <AppBanner
         tone="info"
         icon="checkc"
@@ -119,8 +124,7 @@ export function StudentFeesCheckoutScreen() {
   const store = useStore();
   const client = useAtomValue(apiClientProvider);
   const queryClient = useQueryClient();
-  const router = useRouter();
-  const canGoBack = useCanGoBack();
+  const close = useBack();
   const isOpen = useIsOpen();
   const payment = usePaymentConfig();
   const role = useStudentPayments();
@@ -137,12 +141,7 @@ export function StudentFeesCheckoutScreen() {
 
   const config = payment.config;
   const payable: readonly FeeAllocation[] | null = query.status === 'success' ? query.data : null;
-  const amountText = payable ? inr(totalPaise(payable) / 100) : null;
-
-  const close = () => {
-    if (canGoBack) router.history.back();
-    else void router.navigate({ to: '/home', replace: true });
-  };
+  const amountText = payable ? studentInr(totalPaise(payable) / 100) : null;
 
   const finish = async (receiptNo: string, text: string) => {
     if (!isOpen()) return;
@@ -244,10 +243,7 @@ export function StudentFeesCheckoutScreen() {
     });
   };
 
-  const refresh = () => {
-    void queryClient.invalidateQueries({ queryKey: studentKeys.feesOverview });
-    void queryClient.invalidateQueries({ queryKey: studentKeys.feesPayable });
-  };
+  const refresh = useRefresh(studentFeesKeys.overview, studentFeesKeys.payable);
 
   const banner =
     config.route === 'unavailable' ? (
@@ -269,73 +265,71 @@ export function StudentFeesCheckoutScreen() {
     );
 
   const body = (
-    <PullToRefresh onRefresh={refresh}>
-      <div className={styles.list}>
-        {pending && (
-          <div className={layout.stack8}>
-            <AppBanner
-              tone="warn"
-              icon="alert"
-              lead="Payment received, not yet recorded."
-              message={`Reference ${pending.referenceNo}. The school has not recorded your payment of ${pending.amountText} yet. Retrying does not charge you again.`}
-            />
-            <AppButton
-              label="Dismiss"
-              variant="ghost"
-              small
-              onPressed={busy ? undefined : () => void confirmDismissPending(store, pending)}
-            />
-          </div>
-        )}
-        <AppCard>
-          {studentAsync(
-            query,
-            options.queryKey,
-            (list) => (
-              <div>
-                {list.map((a) => (
-                  <Kv key={a.id} label={a.head} value={inr(totalPaise([a]) / 100)} />
-                ))}
-                <Kv label="You pay" value={amountText ?? ''} total last />
+    <div className={styles.list}>
+      {pending && (
+        <div className={layout.stack8}>
+          <AppBanner
+            tone="warn"
+            icon="alert"
+            lead="Payment received, not yet recorded."
+            message={`Reference ${pending.referenceNo}. The school has not recorded your payment of ${pending.amountText} yet. Retrying does not charge you again.`}
+          />
+          <AppButton
+            label="Dismiss"
+            variant="ghost"
+            small
+            onPressed={busy ? undefined : () => void confirmDismissPending(store, pending)}
+          />
+        </div>
+      )}
+      <AppCard>
+        {studentAsync(
+          query,
+          options.queryKey,
+          (list) => (
+            <div>
+              {list.map((a) => (
+                <Kv key={a.id} label={a.head} value={studentInr(totalPaise([a]) / 100)} />
+              ))}
+              <Kv label="You pay" value={amountText ?? ''} total last />
+            </div>
+          ),
+          {
+            loading: (
+              <div className={styles.skeletonLines} role="status" aria-label="Loading">
+                <Skeleton height={12} />
+                <Skeleton height={12} />
+                <Skeleton width={140} height={16} />
               </div>
             ),
-            {
-              loading: (
-                <div className={layout.stack4} role="status" aria-label="Loading" style={{ gap: space(10) }}>
-                  <Skeleton height={12} />
-                  <Skeleton height={12} />
-                  <Skeleton width={140} height={16} />
-                </div>
-              ),
-            },
-          )}
-        </AppCard>
-        {config.route === 'sandbox' && (
-          <div>
-            <Eyebrow text="Pay using" />
-            <div className={styles.gap6} />
-            <AppList
-              rows={METHODS.map((m, i) => (
-                <AppListRow
-                  key={m.mode}
-                  icon={m.icon}
-                  iconAs={SIcon}
-                  title={m.title}
-                  subtitle={m.subtitle}
-                  trailing={<Radio selected={i === method} />}
-                  color={i === method ? c.indigoSoft : undefined}
-                  onTap={() => setMethod(i)}
-                />
-              ))}
-            />
-          </div>
+          },
         )}
-        {banner}
-        {config.route === 'unavailable' && config.retryable && !payment.loading && (
-          <AppButton label="Try again" variant="ghost" small onPressed={payment.retry} />
-        )}
-      </div>
-    </PullToRefresh>
+      </AppCard>
+      {config.route === 'sandbox' && (
+        <div>
+          <Eyebrow text="Pay using" />
+          <div className={styles.gap6} />
+          <AppList
+            rows={METHODS.map((m, i) => (
+              <AppListRow
+                key={m.mode}
+                icon={m.icon}
+                iconAs={SIcon}
+                title={m.title}
+                subtitle={m.subtitle}
+                trailing={<Radio selected={i === method} />}
+                color={i === method ? c.indigoSoft : undefined}
+                onTap={() => setMethod(i)}
+              />
+            ))}
+          />
+        </div>
+      )}
+      {banner}
+      {config.route === 'unavailable' && config.retryable && !payment.loading && (
+        <AppButton label="Try again" variant="ghost" small onPressed={payment.retry} />
+      )}
+    </div>
   );
 
   let bar: ReactNode;
@@ -364,5 +358,9 @@ export function StudentFeesCheckoutScreen() {
     );
   }
 
-  return <DetailScaffold title="Pay fees" body={body} bottomBar={bar} />;
+  return (
+    <DetailScaffold title="Pay fees" onRefresh={refresh} bottomBar={bar}>
+      {body}
+    </DetailScaffold>
+  );
 }

@@ -1,15 +1,14 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { errorMessage } from '@/core/api/apiClient';
 import { type FeeInstallmentMonth, type FeePayment, FeeInstallmentMonth as Month } from '@/core/models/fees';
 import { apiClientProvider } from '@/core/providers/appState';
 import { useDownloadService } from '@/core/providers/shared';
-import { barSubtle } from '@/design/theme/palette';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton, CanopyIconButton, PullBody } from '@/design/widgets/canopy';
+import { CanopyIconButton } from '@/design/widgets/canopy';
 import {
   AppBadge,
   AppCard,
@@ -25,19 +24,20 @@ import { feeMonthStatus } from '@/design/widgets/feeCard/feeMonthStatus';
 import { AppBanner, showAppSheet } from '@/design/widgets/feedback';
 import { ProgressBar, Spinner } from '@/design/widgets/indicators';
 import layout from '@/design/widgets/layout.module.css';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { Screen } from '@/design/widgets/screen';
 import { ServerText } from '@/design/widgets/serverText';
 import { EmptyState, SkeletonCard } from '@/design/widgets/states';
-import { feesQuery, installmentsQuery } from '@/features/student/data/fees';
+import { cx } from '@/design/widgets/tap';
+import { useRefresh } from '@/features/shared';
 import {
-  dueProblem,
-  type FeeLine,
-  type FeesData,
+  feesQuery,
   historyQuery,
-  monthDetailQuery,
-} from '@/features/student/data/feesView';
+  studentFeesKeys,
+  studentInstallmentsQuery,
+  studentMonthDetailQuery,
+} from '@/features/student/data/fees';
+import { dueProblem, type FeesData, type StudentFeeLine } from '@/features/student/data/feesView';
 import { rupees } from '@/features/student/data/format';
-import { studentKeys } from '@/features/student/data/keys';
 import { useStudentPending } from '@/features/student/widgets/pendingRecording';
 import { studentAsync, useRunDownload } from '@/features/student/widgets/StudentScaffold';
 import styles from './screens.module.css';
@@ -59,45 +59,38 @@ function _openReceipts() {
 
 export function StudentFeesScreen({ showBack }: { showBack: boolean }) {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const options = feesQuery(client);
   const query = useQuery(options);
   const data = query.status === 'success' ? query.data : null;
 
-  const refresh = () => {
-    void queryClient.invalidateQueries({ queryKey: studentKeys.feesOverview });
-    void queryClient.invalidateQueries({ queryKey: studentKeys.feesInstallments });
-  };
+  const refresh = useRefresh(studentFeesKeys.overview, studentFeesKeys.installments);
 
   return (
-    <div className={styles.tab} style={showBack ? { minHeight: '100dvh' } : undefined}>
-      <AppCanopyBar
-        variant="tall"
-        leading={showBack ? <CanopyBackButton /> : undefined}
-        title="Fees"
-        actions={
-          data ? [<CanopyIconButton key="r" icon="file" tooltip="All receipts" onTap={_openReceipts} />] : []
-        }
-        bottom={data ? <CanopySummary data={data} /> : undefined}
-      />
-      <PullToRefresh onRefresh={refresh}>
-        <PullBody>
-          {studentAsync(query, options.queryKey, (d) => (
-            <FeesBody data={d} />
-          ))}
-        </PullBody>
-      </PullToRefresh>
-    </div>
+    <Screen
+      variant="tall"
+      leading={showBack ? undefined : false}
+      title="Fees"
+      actions={
+        data ? [<CanopyIconButton key="r" icon="file" tooltip="All receipts" onTap={_openReceipts} />] : []
+      }
+      bottom={data ? <CanopySummary data={data} /> : undefined}
+      padded
+      onRefresh={refresh}
+    >
+      {studentAsync(query, options.queryKey, (d) => (
+        <FeesBody data={d} />
+      ))}
+    </Screen>
   );
 }
 
 function CanopySummary({ data }: { data: FeesData }) {
   return (
     <div className={styles.canopySummary}>
-      <p dir="auto" style={{ margin: 0, ...T.body('white', 'sm'), color: barSubtle }}>
+      <p dir="auto" className={cx(styles.flush, tx.body('barSubtle', 'sm'))}>
         Total payable this session
       </p>
-      <p dir="auto" style={{ margin: `${space(4)} 0 0`, ...T.display('white', 'hero-lg', { tnum: true }) }}>
+      <p dir="auto" className={cx(styles.top4, tx.display('white', 'hero-lg', { tnum: true }))}>
         {data.total}
       </p>
       <ProgressBar
@@ -106,9 +99,9 @@ function CanopySummary({ data }: { data: FeesData }) {
         tone="onBrand"
         className={styles.paidBar}
       />
-      <div className={styles.spread} style={{ marginTop: 7 }}>
-        <span style={{ ...T.body('white', 'caption'), color: barSubtle }}>{data.paidLine}</span>
-        <span style={{ ...T.body('white', 'caption'), color: barSubtle }}>{data.outstandingLine}</span>
+      <div className={cx(styles.spread, styles.paidLines)}>
+        <span className={tx.body('barSubtle', 'caption')}>{data.paidLine}</span>
+        <span className={tx.body('barSubtle', 'caption')}>{data.outstandingLine}</span>
       </div>
     </div>
   );
@@ -142,10 +135,10 @@ function FeesBody({ data }: { data: FeesData }) {
           <div className={layout.row}>
             <IconWell icon="checkc" tone="success" />
             <div className={layout.grow}>
-              <p dir="auto" style={{ margin: 0, ...T.body('ink', 'body-lg', { weight: 700 }) }}>
+              <p dir="auto" className={cx(styles.flush, tx.body('ink', 'body-lg', { weight: 700 }))}>
                 No fees due this month
               </p>
-              <p dir="auto" style={{ margin: `${space(2)} 0 0`, ...T.body('ink3', 'sm') }}>
+              <p dir="auto" className={cx(styles.top2, tx.body('ink3', 'sm'))}>
                 Upcoming months are optional — see Installments below.
               </p>
             </div>
@@ -194,7 +187,7 @@ function FeesBody({ data }: { data: FeesData }) {
   );
 }
 
-function Breakdown({ lines }: { lines: readonly FeeLine[] }) {
+function Breakdown({ lines }: { lines: readonly StudentFeeLine[] }) {
   return (
     <div>
       {lines.map((line, i) => {
@@ -203,8 +196,11 @@ function Breakdown({ lines }: { lines: readonly FeeLine[] }) {
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: lines are positional
             key={i}
-            className={i < lines.length - 1 ? `${styles.kvRow} ${styles.kvDivider}` : styles.kvRow}
-            style={{ paddingTop: line.isTotal ? 11 : 7 }}
+            className={cx(
+              styles.kvRow,
+              line.isTotal ? styles.kvTotal : styles.kvLine,
+              i < lines.length - 1 && styles.kvDivider,
+            )}
           >
             <ServerText className={tx.body('ink3', size, { weight: 500, height: 1.4 })}>
               {line.label}
@@ -232,7 +228,7 @@ function _monthSubtitle(month: FeeInstallmentMonth): string {
 
 function InstallmentsSection() {
   const client = useAtomValue(apiClientProvider);
-  const query = useQuery(installmentsQuery(client));
+  const query = useQuery(studentInstallmentsQuery(client));
   if (query.status === 'pending') return <SkeletonCard />;
   if (query.status === 'error')
     return <AppBanner tone="danger" icon="alert" message={errorMessage(query.error)} />;
@@ -253,7 +249,7 @@ function InstallmentsSection() {
               title={month.label}
               subtitle={_monthSubtitle(month)}
               trailing={
-                <span className={layout.row} style={{ gap: space(6) }}>
+                <span className={styles.trail6}>
                   <AppBadge label={label} tone={tone} />
                   <TrailingChevron />
                 </span>
@@ -277,7 +273,7 @@ function SheetSpinner() {
 
 function MonthDetailSheet({ month }: { month: FeeInstallmentMonth }) {
   const client = useAtomValue(apiClientProvider);
-  const options = monthDetailQuery(client, month.month);
+  const options = studentMonthDetailQuery(client, month.month);
   const query = useQuery(options);
   const [label, tone] = feeMonthStatus(month.status);
   // The spinner only while there is no result yet: a reload after a failure keeps the error shown.
@@ -320,7 +316,7 @@ function MonthDetailSheet({ month }: { month: FeeInstallmentMonth }) {
   );
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reachable by keyboard
-    <div className={styles.sheetBody} style={{ height: 420 }} tabIndex={0}>
+    <div className={cx(styles.sheetBody, styles.monthSheet)} tabIndex={0}>
       {content}
     </div>
   );
@@ -359,7 +355,7 @@ function ReceiptsSheet() {
                 .filter((t) => t !== null && t !== '')
                 .join(' · ')}
               trailing={
-                <span className={layout.row} style={{ gap: space(10) }}>
+                <span className={styles.trail10}>
                   <span className={tx.body('ink', 'body-lg', { weight: 700, tnum: true })}>
                     {rupees(p.paidAmount)}
                   </span>
@@ -375,7 +371,7 @@ function ReceiptsSheet() {
   );
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reachable by keyboard
-    <div className={styles.sheetBody} style={{ height: 360 }} tabIndex={0}>
+    <div className={cx(styles.sheetBody, styles.receiptsSheet)} tabIndex={0}>
       {content}
     </div>
   );

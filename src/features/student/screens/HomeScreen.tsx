@@ -1,23 +1,22 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { lazy, type ReactNode, Suspense } from 'react';
 import { apiClientProvider, schoolSettingsProvider } from '@/core/providers/appState';
 import { authProvider } from '@/core/providers/auth';
-import { barSubtle } from '@/design/theme/palette';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppCanopyBar, BarIdentity, CanopyIconButton, Crest, PullBody } from '@/design/widgets/canopy';
+import { BarIdentity, CanopyIconButton, Crest } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, AppList, AppListRow, SectionHeader, TrailingValue } from '@/design/widgets/cards';
 import { donutCenterText } from '@/design/widgets/charts/chartRules';
 import { DonutStat } from '@/design/widgets/charts/charts';
 import layout from '@/design/widgets/layout.module.css';
 import { PersonAvatar } from '@/design/widgets/personAvatar';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { Screen } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
-import { ModuleGrid, studentModules } from '@/features/shared';
-import { dashboardQuery } from '@/features/student/data/home';
+import { ModuleGrid, studentModules, useRefresh } from '@/features/shared';
+import { studentDashboardQuery } from '@/features/student/data/home';
 import { crestLetters, type DashboardData } from '@/features/student/data/homeView';
 import { studentAsync } from '@/features/student/widgets/StudentScaffold';
 import styles from './screens.module.css';
@@ -35,10 +34,10 @@ export function StudentHomeScreen() {
   const user = useAtomValue(authProvider).user;
   const settings = useAtomValue(schoolSettingsProvider);
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const router = useRouter();
-  const options = dashboardQuery(client, user);
+  const options = studentDashboardQuery(client, user);
   const query = useQuery(options);
+  const refresh = useRefresh(options.queryKey);
   const go = (to: string) => () => void router.navigate({ to });
 
   const schoolName = (user?.schoolName ?? settings?.name ?? '').trim();
@@ -46,8 +45,8 @@ export function StudentHomeScreen() {
   const hasData = query.status === 'success';
   const firstName = (user?.name ?? '').trim().split(/\s+/)[0] ?? '';
 
-  const bar = (
-    <AppCanopyBar
+  return (
+    <Screen
       variant="tall"
       leading={<Crest initials={crestLetters(schoolName)} />}
       titleWidget={<BarIdentity title={schoolName} subtitle={session} />}
@@ -66,17 +65,13 @@ export function StudentHomeScreen() {
       }
       bottom={
         hasData ? (
-          <div className={layout.row} style={{ marginTop: space(18) }}>
+          <div className={cx(layout.row, styles.greeting)}>
             <PersonAvatar person={user} size={52} radius={16} onDark />
             <div className={layout.grow}>
               <p dir="auto" className={cx(styles.oneLine, tx.display('white', 'h3'))}>
                 {firstName !== '' ? `Hi, ${firstName}` : 'Hi'}
               </p>
-              <p
-                dir="auto"
-                className={styles.oneLine}
-                style={{ marginTop: 3, ...T.body('white', 'meta'), color: barSubtle }}
-              >
+              <p dir="auto" className={cx(styles.oneLine, styles.classLine, tx.body('barSubtle', 'meta'))}>
                 {query.data.classLine}
               </p>
             </div>
@@ -91,30 +86,23 @@ export function StudentHomeScreen() {
           </div>
         ) : undefined
       }
-    />
-  );
-
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
-
-  return (
-    <div className={styles.tab}>
-      <Suspense fallback={null}>
-        <PendingRecordingCheck />
-      </Suspense>
-      {bar}
-      <PullToRefresh onRefresh={refresh}>
-        <PullBody>
-          {studentAsync(
-            query,
-            options.queryKey,
-            (data) => (
-              <Dashboard data={data} go={go} />
-            ),
-            { skeleton: 4 },
-          )}
-        </PullBody>
-      </PullToRefresh>
-    </div>
+      padded
+      onRefresh={refresh}
+      aside={
+        <Suspense fallback={null}>
+          <PendingRecordingCheck />
+        </Suspense>
+      }
+    >
+      {studentAsync(
+        query,
+        options.queryKey,
+        (data) => (
+          <Dashboard data={data} go={go} />
+        ),
+        { skeleton: 4 },
+      )}
+    </Screen>
   );
 }
 
@@ -163,11 +151,11 @@ function Dashboard({ data, go }: { data: DashboardData; go: (to: string) => () =
             <AppBadge label={n.label} tone={n.tone} />
             <span className={tx.body('ink4', 'xs')}>{n.date}</span>
           </div>
-          <p dir="auto" style={{ margin: 0, ...T.body('ink', 'body-lg', { weight: 700 }) }}>
+          <p dir="auto" className={cx(styles.flush, tx.body('ink', 'body-lg', { weight: 700 }))}>
             {n.title}
           </p>
           {n.body !== '' && (
-            <p dir="auto" style={{ margin: `${space(4)} 0 0`, ...T.body('ink3', 'sm', { height: 1.45 }) }}>
+            <p dir="auto" className={cx(styles.top4, tx.body('ink3', 'sm', { height: 1.45 }))}>
               {n.body}
             </p>
           )}
@@ -185,10 +173,10 @@ function FeeDueCard({ data, go }: { data: DashboardData; go: (to: string) => () 
       <AppCard variant="ink">
         <div className={layout.row}>
           <div className={layout.grow}>
-            <p dir="auto" style={{ margin: 0, ...T.body('white', 'caption'), color: barSubtle }}>
+            <p dir="auto" className={cx(styles.flush, tx.body('barSubtle', 'caption'))}>
               Fees
             </p>
-            <p dir="auto" style={{ margin: `${space(2)} 0 0`, ...T.body('white', 'md', { weight: 700 }) }}>
+            <p dir="auto" className={cx(styles.top2, tx.body('white', 'md', { weight: 700 }))}>
               No fees due this month
             </p>
           </div>
@@ -203,14 +191,10 @@ function FeeDueCard({ data, go }: { data: DashboardData; go: (to: string) => () 
     <AppCard variant="ink">
       <div className={layout.row}>
         <div className={layout.grow}>
-          <p
-            dir="auto"
-            className={styles.oneLine}
-            style={{ ...T.body('white', 'caption'), color: barSubtle }}
-          >
+          <p dir="auto" className={cx(styles.oneLine, tx.body('barSubtle', 'caption'))}>
             {data.feeLabel}
           </p>
-          <p dir="auto" style={{ margin: `${space(2)} 0 0`, ...T.display('white', 'h1', { tnum: true }) }}>
+          <p dir="auto" className={cx(styles.top2, tx.display('white', 'h1', { tnum: true }))}>
             {data.feeAmount}
           </p>
         </div>

@@ -1,13 +1,12 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCanGoBack, useParams, useRouter } from '@tanstack/react-router';
+import { useQuery } from '@tanstack/react-query';
+import { useParams } from '@tanstack/react-router';
 import { format, isValid, parseISO } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import type { HomeworkSubmissionModel } from '@/core/models/homework';
 import { HomeworkSubmissionModel as Submission } from '@/core/models/homework';
 import { apiClientProvider, platformProvider } from '@/core/providers/appState';
-import { c } from '@/design/theme/palette';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, IconWell } from '@/design/widgets/cards';
@@ -15,10 +14,10 @@ import { showAppToast } from '@/design/widgets/feedback';
 import { AppField, DropZone } from '@/design/widgets/fields';
 import { ProgressBar } from '@/design/widgets/indicators';
 import layout from '@/design/widgets/layout.module.css';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { useBack } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
-import { useWrite } from '@/features/shared';
-import { homeworkDetailQuery } from '@/features/student/data/homework';
+import { useIsOpen, useRefresh, useWrite } from '@/features/shared';
+import { homeworkDetailQuery, studentHomeworkKeys } from '@/features/student/data/homework';
 import {
   ALLOWED_EXTENSIONS,
   addPicked,
@@ -31,8 +30,7 @@ import {
   submissionMarks,
   submitHomework,
 } from '@/features/student/data/homeworkView';
-import { studentKeys } from '@/features/student/data/keys';
-import { DetailScaffold, studentAsync, useIsOpen } from '@/features/student/widgets/StudentScaffold';
+import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
 import styles from './screens.module.css';
 
 // One homework: its brief, the student's earlier submission, and the answer with attachments,
@@ -57,12 +55,11 @@ async function _readable(file: Blob): Promise<boolean> {
 export function StudentHomeworkSubmitScreen({ id }: { id: string }) {
   const client = useAtomValue(apiClientProvider);
   const picker = useAtomValue(platformProvider).filePicker;
-  const queryClient = useQueryClient();
-  const router = useRouter();
-  const canGoBack = useCanGoBack();
+  const back = useBack();
   const isOpen = useIsOpen();
   const options = homeworkDetailQuery(client, id);
   const query = useQuery(options);
+  const refresh = useRefresh(options.queryKey);
   const detail: HwDetail | null = query.status === 'success' ? query.data : null;
 
   const [answer, setAnswer] = useState('');
@@ -83,11 +80,8 @@ export function StudentHomeworkSubmitScreen({ id }: { id: string }) {
       }),
     success: 'Homework submitted',
     fallback: SUBMIT_FAILED,
-    invalidate: () => [studentKeys.homework],
-    onSuccess: () => {
-      if (canGoBack) router.history.back();
-      else void router.navigate({ to: '/home', replace: true });
-    },
+    invalidate: () => [studentHomeworkKeys.all],
+    onSuccess: back,
   });
   const busy = write.busy;
 
@@ -127,69 +121,58 @@ export function StudentHomeworkSubmitScreen({ id }: { id: string }) {
   };
 
   const body = (
-    <PullToRefresh
-      onRefresh={() => void queryClient.invalidateQueries({ queryKey: studentKeys.homeworkDetail(id) })}
-    >
-      <div className={styles.list} style={{ gap: 0 }}>
-        {studentAsync(query, options.queryKey, (d) => (
-          <>
-            <AppCard>
-              <div className={styles.spread}>
-                <AppBadge label={d.dueLine} tone={d.overdue ? 'danger' : 'neutral'} />
-                <span className={tx.body('ink3', 'caption')}>{d.marksLine}</span>
-              </div>
-              {d.description !== '' && (
-                <p
-                  dir="auto"
-                  style={{
-                    margin: `${space(10)} 0 0`,
-                    ...T.body('ink2', 'caption', { height: 1.55 }),
-                    whiteSpace: 'pre-line',
-                  }}
-                >
-                  {d.description}
-                </p>
-              )}
-            </AppCard>
-            {d.submission && d.submission.id !== '' && (
-              <>
-                <div className={styles.gap14} />
-                <SubmissionCard submission={d.submission} max={d.maxMarks} />
-                <div className={styles.gap14} />
-                <h2 dir="auto" style={{ margin: 0, ...T.body('ink', 'meta', { weight: 700 }) }}>
-                  Update your answer
-                </h2>
-                <div style={{ height: 8 }} />
-              </>
-            )}
-            {!(d.submission && d.submission.id !== '') && <div className={styles.gap14} />}
-            <AppField
-              label="Your answer"
-              hint="Type your answer, or describe the attached work."
-              maxLines={4}
-              keyboard="multiline"
-              value={answer}
-              onChanged={setAnswer}
-            />
-            <div className={styles.gap12} />
-            <div className={styles.attachments}>
-              {files.map((f) => (
-                <AttachmentRow
-                  key={`${f.name}:${f.size}`}
-                  file={f}
-                  onRemove={busy ? undefined : () => setFiles((list) => list.filter((x) => x !== f))}
-                />
-              ))}
-              <DropZone
-                icon="upload"
-                label={files.length === 0 ? 'Add a photo or PDF' : 'Add another photo or PDF'}
-                onTap={busy ? undefined : () => void pick()}
-              />
+    <div className={styles.form}>
+      {studentAsync(query, options.queryKey, (d) => (
+        <>
+          <AppCard>
+            <div className={styles.spread}>
+              <AppBadge label={d.dueLine} tone={d.overdue ? 'danger' : 'neutral'} />
+              <span className={tx.body('ink3', 'caption')}>{d.marksLine}</span>
             </div>
-          </>
-        ))}
-      </div>
-    </PullToRefresh>
+            {d.description !== '' && (
+              <p dir="auto" className={cx(styles.brief, tx.body('ink2', 'caption', { height: 1.55 }))}>
+                {d.description}
+              </p>
+            )}
+          </AppCard>
+          {d.submission && d.submission.id !== '' && (
+            <>
+              <div className={styles.gap14} />
+              <SubmissionCard submission={d.submission} max={d.maxMarks} />
+              <div className={styles.gap14} />
+              <h2 dir="auto" className={cx(styles.flush, tx.body('ink', 'meta', { weight: 700 }))}>
+                Update your answer
+              </h2>
+              <div className={styles.gap8} />
+            </>
+          )}
+          {!(d.submission && d.submission.id !== '') && <div className={styles.gap14} />}
+          <AppField
+            label="Your answer"
+            hint="Type your answer, or describe the attached work."
+            maxLines={4}
+            keyboard="multiline"
+            value={answer}
+            onChanged={setAnswer}
+          />
+          <div className={styles.gap12} />
+          <div className={styles.attachments}>
+            {files.map((f) => (
+              <AttachmentRow
+                key={`${f.name}:${f.size}`}
+                file={f}
+                onRemove={busy ? undefined : () => setFiles((list) => list.filter((x) => x !== f))}
+              />
+            ))}
+            <DropZone
+              icon="upload"
+              label={files.length === 0 ? 'Add a photo or PDF' : 'Add another photo or PDF'}
+              onTap={busy ? undefined : () => void pick()}
+            />
+          </div>
+        </>
+      ))}
+    </div>
   );
 
   const bottomBar = (
@@ -208,9 +191,11 @@ export function StudentHomeworkSubmitScreen({ id }: { id: string }) {
     <DetailScaffold
       title={detail ? undefined : 'Homework'}
       identity={detail ? { title: detail.title, subtitle: detail.subtitle } : undefined}
-      body={body}
+      onRefresh={refresh}
       bottomBar={bottomBar}
-    />
+    >
+      {body}
+    </DetailScaffold>
   );
 }
 
@@ -235,10 +220,9 @@ function AttachmentRow({ file, onRemove }: { file: PickedFile; onRemove?: () => 
           {file.name}
         </p>
         {size !== '' && (
-          <p
-            dir="auto"
-            style={{ margin: `${space(2)} 0 0`, ...T.body('ink3', 'caption') }}
-          >{`${size} · ready to upload`}</p>
+          <p dir="auto" className={cx(styles.top2, tx.body('ink3', 'caption'))}>
+            {`${size} · ready to upload`}
+          </p>
         )}
       </div>
       {onRemove && (
@@ -266,7 +250,7 @@ function SubmissionCard({ submission, max }: { submission: HomeworkSubmissionMod
   const at = _submittedAt(submission.submittedAt);
   const marks = submissionMarks(submission, max);
   return (
-    <div className={styles.submission} style={{ background: evaluated ? c.successSoft : c.indigoSoft }}>
+    <div className={cx(styles.submission, evaluated ? styles.submissionMarked : styles.submissionSent)}>
       <div className={styles.spread}>
         <AppBadge
           label={submission.statusLabel ?? (evaluated ? 'Marked' : 'Submitted')}
@@ -275,27 +259,19 @@ function SubmissionCard({ submission, max }: { submission: HomeworkSubmissionMod
         {at && <span className={tx.body('ink3', 'xs')}>{at}</span>}
       </div>
       {submission.content && (
-        <p
-          dir="auto"
-          style={{
-            margin: `${space(10)} 0 0`,
-            ...T.body('ink2', 'sm', { height: 1.5 }),
-            whiteSpace: 'pre-line',
-          }}
-        >
+        <p dir="auto" className={cx(styles.brief, tx.body('ink2', 'sm', { height: 1.5 }))}>
           {submission.content}
         </p>
       )}
       {evaluated && (
-        <div className={layout.row} style={{ marginTop: space(12) }}>
+        <div className={cx(layout.row, styles.marks)}>
           <IconWell icon="award" tone="success" />
           <div className={layout.grow}>
-            <p
-              dir="auto"
-              style={{ margin: 0, ...T.body('ink', 'body', { weight: 800 }) }}
-            >{`Marks: ${marks ?? '—'}`}</p>
+            <p dir="auto" className={cx(styles.flush, tx.body('ink', 'body', { weight: 800 }))}>
+              {`Marks: ${marks ?? '—'}`}
+            </p>
             {submission.remarks && (
-              <p dir="auto" style={{ margin: '3px 0 0', ...T.body('ink2', 'caption', { height: 1.45 }) }}>
+              <p dir="auto" className={cx(styles.top3, tx.body('ink2', 'caption', { height: 1.45 }))}>
                 {submission.remarks}
               </p>
             )}

@@ -1,12 +1,12 @@
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { authProvider } from '@/core/providers/auth';
-import { space, T } from '@/design/theme/typography';
-import { AppCanopyBar } from '@/design/widgets/canopy';
+import { T } from '@/design/theme/typography';
 import { Eyebrow, TrailingChevron } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
 import { MenuHead, MenuSection } from '@/design/widgets/moreMenu';
 import { PersonAvatar } from '@/design/widgets/personAvatar';
+import { Screen } from '@/design/widgets/screen';
 import { QuickTile, TileGrid } from '@/design/widgets/tiles';
 import { LogoutRow } from '@/features/shared';
 import styles from './screens.module.css';
@@ -21,71 +21,65 @@ export function StudentMoreScreen() {
     <QuickTile key={to} icon={icon} label={label} tone={tone} onTap={go(to)} />
   );
   return (
-    <div className={styles.tab}>
-      <AppCanopyBar variant="plain" title="More" />
-      <main className={styles.main}>
-        <div className={styles.list}>
-          <MenuHead
-            onTap={go('/profile')}
-            avatar={<PersonAvatar person={user} size={44} radius={14} tone="neutral" />}
-            title={user?.name ?? ''}
-            titleStyle={T.body('ink', 'md', { weight: 700 })}
-            subtitle={user?.admissionNo || null}
-            trailing={<TrailingChevron />}
-          />
-          {(
+    <Screen title="More" leading={false} bodyClassName={styles.list}>
+      <MenuHead
+        onTap={go('/profile')}
+        avatar={<PersonAvatar person={user} size={44} radius={14} tone="neutral" />}
+        title={user?.name ?? ''}
+        titleStyle={T.body('ink', 'md', { weight: 700 })}
+        subtitle={user?.admissionNo || null}
+        trailing={<TrailingChevron />}
+      />
+      {(
+        [
+          [
+            'Academics',
             [
-              [
-                'Academics',
-                [
-                  tile('file', 'Study material', 'neutral', '/student/downloads'),
-                  tile('award', 'Online exams', 'neutral', '/student/online-exams'),
-                  tile('video', 'Live classes', 'neutral', '/student/live-classes'),
-                  tile('star', 'Certificates', 'neutral', '/student/certificates'),
-                ],
-              ],
-              [
-                'School life',
-                [
-                  tile('cal', 'Calendar', 'success', '/student/calendar'),
-                  tile('bus', 'Transport', 'warn', '/student/transport'),
-                  tile('lib', 'Library', 'neutral', '/student/library'),
-                  tile('heart', 'Behaviour', 'danger', '/student/behaviour'),
-                ],
-              ],
-              [
-                'Engagement',
-                [
-                  tile('award', 'Achievements', 'warn', '/student/achievements'),
-                  tile('flask', 'Skill programs', 'neutral', '/student/skill-programs'),
-                  tile('edit', 'Feedback', 'success', '/student/feedback'),
-                ],
-              ],
-            ] as const
-          ).map(([title, tiles]) => (
-            <section key={title} className={layout.stack4} aria-label={title} style={{ gap: space(8) }}>
-              <Eyebrow text={title} />
-              <TileGrid columns={4} tiles={tiles} />
-            </section>
-          ))}
-          <MenuSection
-            className={layout.stack4}
-            style={{ gap: space(8) }}
-            title="Me"
-            items={[
-              { icon: 'edit', title: 'Apply for leave', to: '/student/leave' },
-              {
-                icon: 'msg',
-                title: 'Messages',
-                subtitle: 'Class teacher and office',
-                to: '/student/messages',
-              },
-              { icon: 'gear', title: 'Settings', subtitle: 'Alerts, language, dark mode', to: '/settings' },
-            ]}
-          />
-          <LogoutRow />
-        </div>
-      </main>
-    </div>
+              tile('file', 'Study material', 'neutral', '/student/downloads'),
+              tile('award', 'Online exams', 'neutral', '/student/online-exams'),
+              tile('video', 'Live classes', 'neutral', '/student/live-classes'),
+              tile('star', 'Certificates', 'neutral', '/student/certificates'),
+            ],
+          ],
+          [
+            'School life',
+            [
+              tile('cal', 'Calendar', 'success', '/student/calendar'),
+              tile('bus', 'Transport', 'warn', '/student/transport'),
+              tile('lib', 'Library', 'neutral', '/student/library'),
+              tile('heart', 'Behaviour', 'danger', '/student/behaviour'),
+            ],
+          ],
+          [
+            'Engagement',
+            [
+              tile('award', 'Achievements', 'warn', '/student/achievements'),
+              tile('flask', 'Skill programs', 'neutral', '/student/skill-programs'),
+              tile('edit', 'Feedback', 'success', '/student/feedback'),
+            ],
+          ],
+        ] as const
+      ).map(([title, tiles]) => (
+        <section key={title} className={layout.stack8} aria-label={title}>
+          <Eyebrow text={title} />
+          <TileGrid columns={4} tiles={tiles} />
+        </section>
+      ))}
+      <MenuSection
+        className={layout.stack8}
+        title="Me"
+        items={[
+          { icon: 'edit', title: 'Apply for leave', to: '/student/leave' },
+          {
+            icon: 'msg',
+            title: 'Messages',
+            subtitle: 'Class teacher and office',
+            to: '/student/messages',
+          },
+          { icon: 'gear', title: 'Settings', subtitle: 'Alerts, language, dark mode', to: '/settings' },
+        ]}
+      />
+      <LogoutRow />
+    </Screen>
   );
 }

@@ -1,12 +1,12 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { SegmentedControl } from '@/design/widgets/buttons';
 import { AppCard, IconList } from '@/design/widgets/cards';
 import { CalendarHeatmap, Legend } from '@/design/widgets/heatmap/CalendarHeatmap';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { attendanceQuery } from '@/features/student/data/attendance';
+import { useRefresh } from '@/features/shared';
+import { studentAttendanceQuery } from '@/features/student/data/attendance';
 import styles from '@/features/student/widgets/life.module.css';
 import { RingSummary, TallShell } from '@/features/student/widgets/lifeParts';
 import { studentAsync } from '@/features/student/widgets/StudentScaffold';
@@ -29,9 +29,9 @@ export function minimumLine(percent: number): string {
 
 export function StudentAttendanceScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
-  const options = attendanceQuery(client);
+  const options = studentAttendanceQuery(client);
   const query = useQuery(options);
+  const refresh = useRefresh(options.queryKey);
   const [view, setView] = useState(0);
   const data = query.data;
   return (
@@ -47,27 +47,24 @@ export function StudentAttendanceScreen() {
           />
         )
       }
+      bodyClassName={styles.list}
+      onRefresh={refresh}
     >
-      <PullToRefresh
-        className={styles.list}
-        onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      >
-        {studentAsync(query, options.queryKey, (att) => (
-          <>
-            <AppCard>
-              <MonthHeader title={att.monthLabel} />
-              <div className={styles.monthGrid}>
-                <CalendarHeatmap days={att.days} weekdays={_weekdays} />
-              </div>
-              <div className={styles.monthLegend}>
-                <Legend />
-              </div>
-            </AppCard>
-            <SegmentedControl labels={_views} index={view} onChanged={setView} ariaLabel="Attendance view" />
-            <IconList items={att.events} />
-          </>
-        ))}
-      </PullToRefresh>
+      {studentAsync(query, options.queryKey, (att) => (
+        <>
+          <AppCard>
+            <MonthHeader title={att.monthLabel} />
+            <div className={styles.monthGrid}>
+              <CalendarHeatmap days={att.days} weekdays={_weekdays} />
+            </div>
+            <div className={styles.monthLegend}>
+              <Legend />
+            </div>
+          </AppCard>
+          <SegmentedControl labels={_views} index={view} onChanged={setView} ariaLabel="Attendance view" />
+          <IconList items={att.events} />
+        </>
+      ))}
     </TallShell>
   );
 }

@@ -1,18 +1,18 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { HealthRecord } from '@/core/models/records';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { c } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton, SegmentedControl } from '@/design/widgets/buttons';
 import { AppCard, AppList, AppListRow, IconList } from '@/design/widgets/cards';
 import { KvList } from '@/design/widgets/feeCard/feeCard';
 import { AppBanner } from '@/design/widgets/feedback';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
-import { useDial } from '@/features/shared';
-import { behaviourQuery, healthQuery } from '@/features/student/data/behaviour';
+import { cx } from '@/design/widgets/tap';
+import { useDial, useRefresh } from '@/features/shared';
+import { healthQuery } from '@/features/student/data/attendance';
+import { behaviourQuery } from '@/features/student/data/behaviour';
 import styles from '@/features/student/widgets/life.module.css';
 import { RingSummary, TallShell } from '@/features/student/widgets/lifeParts';
 import { studentAsync } from '@/features/student/widgets/StudentScaffold';
@@ -22,10 +22,10 @@ import { studentAsync } from '@/features/student/widgets/StudentScaffold';
 
 export function StudentBehaviourScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const options = behaviourQuery(client);
   const health = healthQuery(client);
   const query = useQuery(options);
+  const refresh = useRefresh(options.queryKey, health.queryKey);
   const [view, setView] = useState(0);
   const data = query.data;
   return (
@@ -42,42 +42,33 @@ export function StudentBehaviourScreen() {
           />
         )
       }
+      bodyClassName={styles.list}
+      onRefresh={refresh}
     >
-      <PullToRefresh
-        className={styles.list}
-        onRefresh={() => {
-          void queryClient.invalidateQueries({ queryKey: options.queryKey });
-          void queryClient.invalidateQueries({ queryKey: health.queryKey });
-        }}
-      >
-        {studentAsync(query, options.queryKey, (b) => (
-          <>
-            <SegmentedControl
-              labels={['Behaviour', 'Health record']}
-              index={view}
-              onChanged={setView}
-              ariaLabel="Show"
+      {studentAsync(query, options.queryKey, (b) => (
+        <>
+          <SegmentedControl
+            labels={['Behaviour', 'Health record']}
+            index={view}
+            onChanged={setView}
+            ariaLabel="Show"
+          />
+          {view === 0 ? (
+            <IconList
+              items={b.items}
+              trailing={(item) => (
+                <span
+                  className={tx.body(item.positive ? 'success' : 'danger', 'md', { weight: 800, tnum: true })}
+                >
+                  {item.pointsLabel}
+                </span>
+              )}
             />
-            {view === 0 ? (
-              <IconList
-                items={b.items}
-                trailing={(item) => (
-                  <span
-                    style={{
-                      ...T.body('ink', 'md', { weight: 800, tnum: true }),
-                      color: item.positive ? c.success : c.danger,
-                    }}
-                  >
-                    {item.pointsLabel}
-                  </span>
-                )}
-              />
-            ) : (
-              <HealthTab />
-            )}
-          </>
-        ))}
-      </PullToRefresh>
+          ) : (
+            <HealthTab />
+          )}
+        </>
+      ))}
     </TallShell>
   );
 }
@@ -114,7 +105,7 @@ function HealthTab() {
       return (
         <>
           <AppCard>
-            <h2 dir="auto" style={{ margin: `0 0 ${space(8)}`, ...T.body('ink', 'md-lg', { weight: 700 }) }}>
+            <h2 dir="auto" className={cx(styles.bottom8, tx.body('ink', 'md-lg', { weight: 700 }))}>
               Health record
             </h2>
             <KvList

@@ -1,11 +1,11 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtom, useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { c } from '@/design/theme/palette';
 import { AppCard, Eyebrow, IconList, TrailingValue } from '@/design/widgets/cards';
 import { CalendarHeatmap } from '@/design/widgets/heatmap/CalendarHeatmap';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
+import { useRefresh } from '@/features/shared';
 import { calendarMonthProvider, calendarQuery, nextMonth, prevMonth } from '@/features/student/data/calendar';
 import styles from '@/features/student/widgets/life.module.css';
 import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
@@ -23,45 +23,37 @@ const _legend = [
 
 export function StudentCalendarScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const [month, setMonth] = useAtom(calendarMonthProvider);
   const options = calendarQuery(client, month);
   const query = useQuery(options);
+  const refresh = useRefresh(options.queryKey);
   return (
-    <DetailScaffold
-      title="Calendar"
-      body={
-        <PullToRefresh
-          className={styles.list}
-          onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-        >
-          {studentAsync(query, options.queryKey, (data) => (
-            <>
-              <AppCard>
-                <MonthHeader
-                  title={data.title}
-                  onPrevious={() => setMonth(prevMonth(month))}
-                  onNext={() => setMonth(nextMonth(month))}
-                />
-                <CalendarHeatmap days={data.days} weekdays={_weekdays} />
-                <HeatLegend items={_legend} />
-              </AppCard>
-              <Eyebrow text="This month" />
-              <IconList
-                items={data.events}
-                trailing={(e) => <TrailingValue value={e.day} />}
-                empty={
-                  <EmptyState
-                    icon="cal"
-                    title="Nothing scheduled"
-                    message="Exams, events and activities will appear here."
-                  />
-                }
+    <DetailScaffold title="Calendar" bodyClassName={styles.list} onRefresh={refresh}>
+      {studentAsync(query, options.queryKey, (data) => (
+        <>
+          <AppCard>
+            <MonthHeader
+              title={data.title}
+              onPrevious={() => setMonth(prevMonth(month))}
+              onNext={() => setMonth(nextMonth(month))}
+            />
+            <CalendarHeatmap days={data.days} weekdays={_weekdays} />
+            <HeatLegend items={_legend} />
+          </AppCard>
+          <Eyebrow text="This month" />
+          <IconList
+            items={data.events}
+            trailing={(e) => <TrailingValue value={e.day} />}
+            empty={
+              <EmptyState
+                icon="cal"
+                title="Nothing scheduled"
+                message="Exams, events and activities will appear here."
               />
-            </>
-          ))}
-        </PullToRefresh>
-      }
-    />
+            }
+          />
+        </>
+      ))}
+    </DetailScaffold>
   );
 }

@@ -1,57 +1,44 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { useDownloadService } from '@/core/providers/shared';
-import { c } from '@/design/theme/palette';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, IconList } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feedback';
 import { ListSection } from '@/design/widgets/listSection';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
+import { useRefresh } from '@/features/shared';
 import { type CertificateItem, certificatesQuery } from '@/features/student/data/downloads';
+import own from '@/features/student/screens/screens.module.css';
 import styles from '@/features/student/widgets/life.module.css';
 import { DetailScaffold, studentAsync, useRunDownload } from '@/features/student/widgets/StudentScaffold';
 
 // The certificates issued to the student, downloaded and opened like any document, and how to ask
 // the office for a new one.
 
-function _Bar({
-  w,
-  h,
-  color,
-  self,
-}: {
-  w: number | string;
-  h: number;
-  color: string;
-  self?: 'start' | 'center';
-}) {
-  return <div className={styles.bar} style={{ width: w, height: h, background: color, alignSelf: self }} />;
-}
-
 /** A picture of a document page; it shows nothing of the certificate itself. */
 function PdfPreview() {
   return (
     <div className={styles.preview} aria-hidden="true">
       <AppBadge label="Preview" tone="warn" />
-      <div style={{ height: 14 }} />
-      <_Bar w={90} h={12} color={c.indigoLine} />
-      <div style={{ height: 8 }} />
-      <_Bar w={150} h={8} color={c.divider} />
-      <div style={{ height: 6 }} />
-      <_Bar w={110} h={8} color={c.divider} />
-      <div style={{ height: 14 }} />
-      <_Bar w="100%" h={8} color={c.divider} self="start" />
-      <div style={{ height: 8 }} />
-      <_Bar w={200} h={8} color={c.divider} self="start" />
-      <div style={{ height: 8 }} />
-      <_Bar w={120} h={8} color={c.divider} self="start" />
-      <div style={{ height: 16 }} />
-      <div className={styles.spread} style={{ alignSelf: 'stretch' }}>
-        <_Bar w={70} h={12} color={c.indigoLine} />
-        <_Bar w={70} h={12} color={c.indigoLine} />
+      <div className={own.gap14} />
+      <div className={cx(styles.bar, own.previewTitle)} />
+      <div className={own.gap8} />
+      <div className={cx(styles.bar, own.previewLine, own.w150)} />
+      <div className={own.gap6} />
+      <div className={cx(styles.bar, own.previewLine, own.w110)} />
+      <div className={own.gap14} />
+      <div className={cx(styles.bar, own.previewLine, own.previewStart, own.wFull)} />
+      <div className={own.gap8} />
+      <div className={cx(styles.bar, own.previewLine, own.previewStart, own.w200)} />
+      <div className={own.gap8} />
+      <div className={cx(styles.bar, own.previewLine, own.previewStart, own.w120)} />
+      <div className={own.gap16} />
+      <div className={cx(styles.spread, own.previewFoot)}>
+        <div className={cx(styles.bar, own.previewSeal)} />
+        <div className={cx(styles.bar, own.previewSeal)} />
       </div>
     </div>
   );
@@ -73,11 +60,11 @@ function RequestSheet() {
 
 export function StudentCertificatesScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const downloads = useDownloadService();
   const run = useRunDownload();
   const options = certificatesQuery(client);
   const query = useQuery(options);
+  const refresh = useRefresh(options.queryKey);
 
   const download = (item: CertificateItem) => {
     const url = (item.downloadUrl ?? '').trim();
@@ -89,54 +76,46 @@ export function StudentCertificatesScreen() {
   };
 
   return (
-    <DetailScaffold
-      title="Certificates"
-      body={
-        <PullToRefresh
-          className={styles.list}
-          onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-        >
-          {studentAsync(query, options.queryKey, (items) => {
-            const first = items[0];
-            return (
+    <DetailScaffold title="Certificates" bodyClassName={styles.list} onRefresh={refresh}>
+      {studentAsync(query, options.queryKey, (items) => {
+        const first = items[0];
+        return (
+          <>
+            {first && (
               <>
-                {first && (
-                  <>
-                    <PdfPreview />
-                    <AppButton
-                      label={`Download ${first.title}`}
-                      icon="download"
-                      small
-                      expand
-                      onPressed={() => download(first)}
-                    />
-                  </>
-                )}
-                <ListSection title="Issued to you">
-                  <IconList
-                    items={items.map((item) => ({ ...item, icon: 'award', tone: 'warn' as const }))}
-                    trailing={() => <AppIcon name="download" size={16} color="indigo" />}
-                    onTap={download}
-                    empty={
-                      <EmptyState
-                        icon="award"
-                        title="No certificates yet"
-                        message="Awards and documents issued to you will appear here."
-                      />
-                    }
-                  />
-                </ListSection>
+                <PdfPreview />
                 <AppButton
-                  label="Request a new certificate"
-                  variant="ghost"
+                  label={`Download ${first.title}`}
+                  icon="download"
+                  small
                   expand
-                  onPressed={() => void showAppSheet('Request a certificate', <RequestSheet />)}
+                  onPressed={() => download(first)}
                 />
               </>
-            );
-          })}
-        </PullToRefresh>
-      }
-    />
+            )}
+            <ListSection title="Issued to you">
+              <IconList
+                items={items.map((item) => ({ ...item, icon: 'award', tone: 'warn' as const }))}
+                trailing={() => <AppIcon name="download" size={16} color="indigo" />}
+                onTap={download}
+                empty={
+                  <EmptyState
+                    icon="award"
+                    title="No certificates yet"
+                    message="Awards and documents issued to you will appear here."
+                  />
+                }
+              />
+            </ListSection>
+            <AppButton
+              label="Request a new certificate"
+              variant="ghost"
+              expand
+              onPressed={() => void showAppSheet('Request a certificate', <RequestSheet />)}
+            />
+          </>
+        );
+      })}
+    </DetailScaffold>
   );
 }

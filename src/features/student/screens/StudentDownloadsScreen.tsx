@@ -1,15 +1,15 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import type { DownloadService } from '@/core/api/downloadService';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { useDownloadService } from '@/core/providers/shared';
-import { barSubtle } from '@/design/theme/palette';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
+import { cx } from '@/design/widgets/tap';
+import { useRefresh } from '@/features/shared';
 import { downloadsQuery, filterSections, type MaterialItem } from '@/features/student/data/downloads';
 import styles from '@/features/student/widgets/life.module.css';
 import { DetailScaffold, studentAsync, useRunDownload } from '@/features/student/widgets/StudentScaffold';
@@ -58,16 +58,16 @@ export function MaterialList({ sections }: { sections: ReturnType<typeof filterS
 
 export function StudentDownloadsScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const options = downloadsQuery(client);
   const query = useQuery(options);
+  const refresh = useRefresh(options.queryKey);
   const [text, setText] = useState('');
   return (
     <DetailScaffold
       title="Study material"
       underBar={
         <div className={styles.search}>
-          <AppIcon name="search" size={16} style={{ color: barSubtle }} />
+          <AppIcon name="search" size={16} />
           <input
             type="search"
             className={styles.searchInput}
@@ -79,49 +79,41 @@ export function StudentDownloadsScreen() {
           {text.trim() !== '' && (
             <button
               type="button"
-              className={styles.iconButton}
+              className={cx(styles.iconButton, styles.searchMark)}
               aria-label="Clear search"
               onClick={() => setText('')}
             >
-              <AppIcon name="x" size={16} style={{ color: barSubtle }} />
+              <AppIcon name="x" size={16} />
             </button>
           )}
         </div>
       }
-      body={
-        <PullToRefresh
-          className={styles.list}
-          onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-        >
-          {studentAsync(
-            query,
-            options.queryKey,
-            (sections) => {
-              const shown = filterSections(sections, text);
-              if (shown.length === 0) {
-                return (
-                  <EmptyState
-                    icon="search"
-                    title="No matches"
-                    message={`Nothing matches "${text.trim()}".`}
-                  />
-                );
-              }
-              return <MaterialList sections={shown} />;
-            },
-            {
-              isEmpty: (sections) => sections.length === 0,
-              empty: (
-                <EmptyState
-                  icon="file"
-                  title="Nothing shared yet"
-                  message="Notes and papers your teachers upload will show here."
-                />
-              ),
-            },
-          )}
-        </PullToRefresh>
-      }
-    />
+      bodyClassName={styles.list}
+      onRefresh={refresh}
+    >
+      {studentAsync(
+        query,
+        options.queryKey,
+        (sections) => {
+          const shown = filterSections(sections, text);
+          if (shown.length === 0) {
+            return (
+              <EmptyState icon="search" title="No matches" message={`Nothing matches "${text.trim()}".`} />
+            );
+          }
+          return <MaterialList sections={shown} />;
+        },
+        {
+          isEmpty: (sections) => sections.length === 0,
+          empty: (
+            <EmptyState
+              icon="file"
+              title="Nothing shared yet"
+              message="Notes and papers your teachers upload will show here."
+            />
+          ),
+        },
+      )}
+    </DetailScaffold>
   );
 }

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { format, isValid, parseISO } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -7,19 +7,26 @@ import { apiClientProvider, platformProvider } from '@/core/providers/appStore';
 import { leaveTypesQuery } from '@/core/providers/shared';
 import { showAppToast } from '@/design/widgets/feedback';
 import { ListSection } from '@/design/widgets/listSection';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { type LeaveDays, LeaveForm, LeaveRequestList, showLeaveTypeSheet, useWrite } from '@/features/shared';
+import {
+  type LeaveDays,
+  LeaveForm,
+  LeaveRequestList,
+  showLeaveTypeSheet,
+  useIsOpen,
+  useRefresh,
+  useWrite,
+} from '@/features/shared';
 import {
   LEAVE_FAILED,
   type LeaveInput,
   leaveProblem,
-  leaveQuery,
   leaveRange,
   sendLeave,
+  studentLeaveQuery,
   wireDate,
 } from '@/features/student/data/leave';
 import styles from '@/features/student/widgets/life.module.css';
-import { DetailScaffold, studentAsync, useIsOpen } from '@/features/student/widgets/StudentScaffold';
+import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
 
 // Applying for leave (type, dates, reason, an optional note) above the requests already made.
 
@@ -35,12 +42,12 @@ const _days: LeaveDays = { kind: 'worded', text: _label };
 export function StudentLeaveScreen() {
   const client = useAtomValue(apiClientProvider);
   const picker = useAtomValue(platformProvider).filePicker;
-  const queryClient = useQueryClient();
   const isOpen = useIsOpen();
-  const options = leaveQuery(client);
+  const options = studentLeaveQuery(client);
   const query = useQuery(options);
   const typesOptions = leaveTypesQuery(client);
   const typesQuery = useQuery(typesOptions);
+  const refresh = useRefresh(options.queryKey, typesOptions.queryKey);
   const types = typesQuery.status === 'success' && !typesQuery.isFetching ? typesQuery.data : [];
 
   const [today] = useState(() => schoolNow());
@@ -94,57 +101,46 @@ export function StudentLeaveScreen() {
   };
 
   return (
-    <DetailScaffold
-      title="Apply for leave"
-      body={
-        <PullToRefresh
-          className={styles.list}
-          onRefresh={() => {
-            void queryClient.invalidateQueries({ queryKey: options.queryKey });
-            void queryClient.invalidateQueries({ queryKey: typesOptions.queryKey });
-          }}
-        >
-          <LeaveForm
-            formLabel="Leave request"
-            typeName={shown}
-            onChooseType={() => void chooseType()}
-            typeLook={{ field: styles.tapField, box: styles.tapBox }}
-            from={from}
-            to={to}
-            onFrom={setFrom}
-            onTo={setTo}
-            range={range}
-            days={_days}
-            dayRow={styles.dateRow}
-            reason={reason}
-            onReason={setReason}
-            reasonField={{ label: 'Reason' }}
-            attachment={attachment}
-            attachText="Attach a doctor's note or invitation"
-            onAttach={write.busy ? undefined : () => void attach()}
-            sendLabel="Send request"
-            busy={write.busy}
-            held={write.held}
-            onSend={submit}
-          />
-          <ListSection title="Your requests">
-            {studentAsync(
-              query,
-              options.queryKey,
-              (requests) => (
-                <LeaveRequestList
-                  requests={requests}
-                  empty={{
-                    icon: 'clock',
-                    message: 'When you send a request, its approval status shows here.',
-                  }}
-                />
-              ),
-              { skeleton: 2 },
-            )}
-          </ListSection>
-        </PullToRefresh>
-      }
-    />
+    <DetailScaffold title="Apply for leave" bodyClassName={styles.list} onRefresh={refresh}>
+      <LeaveForm
+        formLabel="Leave request"
+        typeName={shown}
+        onChooseType={() => void chooseType()}
+        typeLook={{ field: styles.tapField, box: styles.tapBox }}
+        from={from}
+        to={to}
+        onFrom={setFrom}
+        onTo={setTo}
+        range={range}
+        days={_days}
+        dayRow={styles.dateRow}
+        reason={reason}
+        onReason={setReason}
+        reasonField={{ label: 'Reason' }}
+        attachment={attachment}
+        attachText="Attach a doctor's note or invitation"
+        onAttach={write.busy ? undefined : () => void attach()}
+        sendLabel="Send request"
+        busy={write.busy}
+        held={write.held}
+        onSend={submit}
+      />
+      <ListSection title="Your requests">
+        {studentAsync(
+          query,
+          options.queryKey,
+          (requests) => (
+            <LeaveRequestList
+              requests={requests}
+              empty={{
+                icon: 'clock',
+                message: 'When you send a request, its approval status shows here.',
+              }}
+            />
+          ),
+          { skeleton: 2 },
+        )}
+      </ListSection>
+    </DetailScaffold>
   );
 }

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ApiException } from '@/core/api/apiClient';
@@ -7,17 +7,14 @@ import { User } from '@/core/models/user';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
 import { useDownloadService } from '@/core/providers/shared';
-import { c } from '@/design/theme/palette';
-import { T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppList, AppListRow, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner, showAppToast } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
 import { ListSection } from '@/design/widgets/listSection';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
-import { useWrite } from '@/features/shared';
-import { studentKeys } from '@/features/student/data/keys';
+import { useRefresh, useWrite } from '@/features/shared';
 import {
   ebookAddress,
   ebookLink,
@@ -28,6 +25,7 @@ import {
   libraryQuery,
   reservationText,
   reserveBook,
+  studentLibraryKeys,
 } from '@/features/student/data/library';
 import styles from '@/features/student/widgets/life.module.css';
 import { DetailScaffold, studentAsync, useOpenExternal } from '@/features/student/widgets/StudentScaffold';
@@ -41,11 +39,11 @@ const _tabs = ['My books', 'Catalogue', 'eBooks'] as const;
 
 export function StudentLibraryScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const user = useAtomValue(authProvider).user;
   const options = libraryQuery(client);
   const ebooks = ebooksQuery(client);
   const query = useQuery(options);
+  const refresh = useRefresh(options.queryKey, ebooks.queryKey);
   const [tab, setTab] = useState(0);
   const classSection = user ? User.classSection(user) : null;
   const suggested = classSection ? `Suggested for Class ${classSection}` : 'Suggested for you';
@@ -54,40 +52,33 @@ export function StudentLibraryScreen() {
     <DetailScaffold
       title="Library"
       underBar={<CanopySegmented labels={_tabs} index={tab} onChanged={setTab} ariaLabel="Library" />}
-      body={
-        <PullToRefresh
-          className={styles.list}
-          onRefresh={() => {
-            void queryClient.invalidateQueries({ queryKey: options.queryKey });
-            void queryClient.invalidateQueries({ queryKey: ebooks.queryKey });
-          }}
-        >
-          {studentAsync(
-            query,
-            options.queryKey,
-            (data) =>
-              tab === 0 ? (
-                <MyBooks data={data} suggested={suggested} />
-              ) : tab === 1 ? (
-                <Catalogue data={data} />
-              ) : (
-                <Ebooks />
-              ),
-            {
-              // Nothing issued: My books is only its empty state (no fine, no suggestions).
-              isEmpty: (data) => tab === 0 && data.issued.length === 0,
-              empty: (
-                <EmptyState
-                  icon="lib"
-                  title="No books issued"
-                  message="Borrow a book at the library desk and it will show up here."
-                />
-              ),
-            },
-          )}
-        </PullToRefresh>
-      }
-    />
+      bodyClassName={styles.list}
+      onRefresh={refresh}
+    >
+      {studentAsync(
+        query,
+        options.queryKey,
+        (data) =>
+          tab === 0 ? (
+            <MyBooks data={data} suggested={suggested} />
+          ) : tab === 1 ? (
+            <Catalogue data={data} />
+          ) : (
+            <Ebooks />
+          ),
+        {
+          // Nothing issued: My books is only its empty state (no fine, no suggestions).
+          isEmpty: (data) => tab === 0 && data.issued.length === 0,
+          empty: (
+            <EmptyState
+              icon="lib"
+              title="No books issued"
+              message="Borrow a book at the library desk and it will show up here."
+            />
+          ),
+        },
+      )}
+    </DetailScaffold>
   );
 }
 
@@ -107,10 +98,7 @@ function MyBooks({ data, suggested }: { data: LibraryData; suggested: string }) 
             trailing={
               <div className={styles.tail}>
                 <span
-                  style={{
-                    ...T.body('ink', 'body-lg', { weight: 700, tnum: true }),
-                    ...(b.overdue ? { color: c.danger } : {}),
-                  }}
+                  className={tx.body(b.overdue ? 'danger' : 'ink', 'body-lg', { weight: 700, tnum: true })}
                 >
                   {b.dueText ?? ''}
                 </span>
@@ -168,7 +156,7 @@ function BookRow({ book }: { book: LibraryBook }) {
           : RESERVE_FAILED,
         'danger',
       ),
-    invalidate: () => [studentKeys.libraryBooks],
+    invalidate: () => [studentLibraryKeys.books],
   });
   const tap = () => {
     if (reserve.busy) return;

@@ -1,12 +1,12 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { barSubtle } from '@/design/theme/palette';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppListRow } from '@/design/widgets/cards';
 import { ListSection } from '@/design/widgets/listSection';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { cx } from '@/design/widgets/tap';
+import { useRefresh } from '@/features/shared';
 import { liveClassQuery } from '@/features/student/data/liveClasses';
 import styles from '@/features/student/widgets/life.module.css';
 import { SIcon } from '@/features/student/widgets/SIcon';
@@ -18,101 +18,88 @@ const _has = (link: string | null) => link !== null && link.trim() !== '';
 
 export function StudentLiveClassesScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const openExternal = useOpenExternal();
   const options = liveClassQuery(client);
   const query = useQuery(options);
+  const refresh = useRefresh(options.queryKey);
   return (
-    <DetailScaffold
-      title="Live classes"
-      body={
-        <PullToRefresh
-          className={styles.list}
-          onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-        >
-          {studentAsync(query, options.queryKey, (data) => (
-            <>
-              {data.live && (
-                <AppCard variant="ink">
-                  <section aria-label="Live now">
-                    <div className={styles.spread}>
-                      <AppBadge label="Live now" tone="warn" />
-                      <span style={{ ...T.body('white', 'caption'), color: barSubtle }}>
-                        {data.live.startedText}
-                      </span>
-                    </div>
-                    <h2 dir="auto" style={{ margin: `${space(10)} 0 0`, ...T.display('white', 'xl') }}>
-                      {data.live.title}
-                    </h2>
-                    {data.live.host !== '' && (
-                      <p
-                        dir="auto"
-                        style={{ margin: '3px 0 13px', ...T.body('white', 'caption'), color: barSubtle }}
-                      >
-                        {data.live.host}
-                      </p>
-                    )}
-                    <div style={{ marginTop: data.live.host !== '' ? 0 : 13 }}>
-                      <AppButton
-                        label="Join class"
-                        variant="amber"
-                        icon="video"
-                        expand
-                        onPressed={() => void openExternal(data.live?.link, 'meeting link')}
-                      />
-                    </div>
-                  </section>
-                </AppCard>
-              )}
-              <ListSection
-                title="Coming up"
-                rows={data.upcoming.map((row, i) => (
-                  <AppListRow
-                    // biome-ignore lint/suspicious/noArrayIndexKey: classes are listed by start
-                    key={i}
-                    icon="clock"
-                    title={row.title}
-                    subtitle={row.meta}
-                    trailing={
-                      _has(row.link) ? (
-                        <AppButton
-                          label="Join"
-                          icon="video"
-                          variant="ghost"
-                          small
-                          onPressed={() => void openExternal(row.link, 'meeting link')}
-                        />
-                      ) : undefined
-                    }
+    <DetailScaffold title="Live classes" bodyClassName={styles.list} onRefresh={refresh}>
+      {studentAsync(query, options.queryKey, (data) => (
+        <>
+          {data.live && (
+            <AppCard variant="ink">
+              <section aria-label="Live now">
+                <div className={styles.spread}>
+                  <AppBadge label="Live now" tone="warn" />
+                  <span className={tx.body('barSubtle', 'caption')}>{data.live.startedText}</span>
+                </div>
+                <h2 dir="auto" className={cx(styles.top10, tx.display('white', 'xl'))}>
+                  {data.live.title}
+                </h2>
+                {data.live.host !== '' && (
+                  <p dir="auto" className={cx(styles.hostLine, tx.body('barSubtle', 'caption'))}>
+                    {data.live.host}
+                  </p>
+                )}
+                <div className={data.live.host !== '' ? undefined : styles.joinGap}>
+                  <AppButton
+                    label="Join class"
+                    variant="amber"
+                    icon="video"
+                    expand
+                    onPressed={() => void openExternal(data.live?.link, 'meeting link')}
                   />
-                ))}
+                </div>
+              </section>
+            </AppCard>
+          )}
+          <ListSection
+            title="Coming up"
+            rows={data.upcoming.map((row, i) => (
+              <AppListRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: classes are listed by start
+                key={i}
+                icon="clock"
+                title={row.title}
+                subtitle={row.meta}
+                trailing={
+                  _has(row.link) ? (
+                    <AppButton
+                      label="Join"
+                      icon="video"
+                      variant="ghost"
+                      small
+                      onPressed={() => void openExternal(row.link, 'meeting link')}
+                    />
+                  ) : undefined
+                }
               />
-              <ListSection
-                title="Recordings"
-                rows={data.past.map((row, i) => (
-                  <AppListRow
-                    // biome-ignore lint/suspicious/noArrayIndexKey: classes are listed by start
-                    key={i}
-                    icon="play"
-                    tone="info"
-                    iconAs={SIcon}
-                    title={row.title}
-                    subtitle={row.meta}
-                    trailing={
-                      _has(row.link) ? (
-                        <SIcon name="play" size={16} color="indigo" />
-                      ) : (
-                        <span className={tx.body('ink4', 'caption', { weight: 500 })}>No recording</span>
-                      )
-                    }
-                    onTap={_has(row.link) ? () => void openExternal(row.link, 'recording') : undefined}
-                  />
-                ))}
+            ))}
+          />
+          <ListSection
+            title="Recordings"
+            rows={data.past.map((row, i) => (
+              <AppListRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: classes are listed by start
+                key={i}
+                icon="play"
+                tone="info"
+                iconAs={SIcon}
+                title={row.title}
+                subtitle={row.meta}
+                trailing={
+                  _has(row.link) ? (
+                    <SIcon name="play" size={16} color="indigo" />
+                  ) : (
+                    <span className={tx.body('ink4', 'caption', { weight: 500 })}>No recording</span>
+                  )
+                }
+                onTap={_has(row.link) ? () => void openExternal(row.link, 'recording') : undefined}
               />
-            </>
-          ))}
-        </PullToRefresh>
-      }
-    />
+            ))}
+          />
+        </>
+      ))}
+    </DetailScaffold>
   );
 }

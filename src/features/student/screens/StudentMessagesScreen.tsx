@@ -1,31 +1,30 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/core/api/apiClient';
 import { dayMon } from '@/core/models/textHelpers';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { authProvider } from '@/core/providers/auth';
-import { barSubtle } from '@/design/theme/palette';
-import { space, T, tx } from '@/design/theme/typography';
+import { type TxColor, tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { InitialsAvatar } from '@/design/widgets/cards';
-import { DetailFrame } from '@/design/widgets/detailFrame';
 import { showAppToast } from '@/design/widgets/feedback';
 import layout from '@/design/widgets/layout.module.css';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { Screen } from '@/design/widgets/screen';
 import { cx } from '@/design/widgets/tap';
-import { studentKeys } from '@/features/student/data/keys';
+import { useIsOpen, useRefresh } from '@/features/shared';
 import {
   type ChatData,
   type ChatMsg,
-  fetchMessages,
-  messagesQuery,
+  fetchStudentMessages,
   newBubbles,
   sendMessage,
+  studentMessageKeys,
+  studentMessagesQuery,
   todayKey,
 } from '@/features/student/data/messages';
 import styles from '@/features/student/widgets/life.module.css';
-import { studentAsync, useIsOpen } from '@/features/student/widgets/StudentScaffold';
+import { studentAsync } from '@/features/student/widgets/StudentScaffold';
 
 // The student's conversation with the school: the messages as bubbles, a poll every 7 s for new
 // ones while the page is open, and replies to whoever wrote last.
@@ -41,13 +40,13 @@ function _scrollToEnd(end: HTMLElement | null): void {
 }
 
 function _Shell({ children }: { children: React.ReactNode }) {
-  return <DetailFrame title="Messages" body={children} />;
+  return <Screen title="Messages">{children}</Screen>;
 }
 
 export function StudentMessagesScreen() {
   const client = useAtomValue(apiClientProvider);
   const user = useAtomValue(authProvider).user;
-  const options = messagesQuery(client, user);
+  const options = studentMessagesQuery(client, user);
   const query = useQuery(options);
   if (query.status === 'success') return <ChatView data={query.data} />;
   return <_Shell>{studentAsync(query, options.queryKey, () => null, { skeleton: 4 })}</_Shell>;
@@ -55,7 +54,7 @@ export function StudentMessagesScreen() {
 
 function ChatView({ data }: { data: ChatData }) {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
+  const refresh = useRefresh(studentMessageKeys.all);
   const isOpen = useIsOpen();
   // The bubbles are taken once from the first data; later data changes the header and the target.
   const [messages, setMessages] = useState<ChatMsg[]>(() => [...data.bubbles]);
@@ -78,7 +77,7 @@ function ChatView({ data }: { data: ChatData }) {
       if (busy) return;
       busy = true;
       try {
-        const fetched = await fetchMessages(client);
+        const fetched = await fetchStudentMessages(client);
         if (!isOpen()) return;
         const added = newBubbles(fetched, seen.current, myId, todayKey(), unconfirmed.current);
         if (added.length > 0) {
@@ -148,79 +147,66 @@ function ChatView({ data }: { data: ChatData }) {
   };
 
   return (
-    <DetailFrame
+    <Screen
       titleWidget={
         <div className={styles.chatHead}>
           <InitialsAvatar text={data.initials} size={34} radius={11} tone="neutral" onDark />
-          <div style={{ minWidth: 0 }}>
+          <div className={styles.shrink}>
             <h1 dir="auto" className={cx(styles.oneLine, tx.body('white', 'md-lg', { weight: 700 }))}>
               {data.title}
             </h1>
-            <p
-              dir="auto"
-              className={styles.oneLine}
-              style={{ ...T.body('white', 'caption'), color: barSubtle }}
-            >
+            <p dir="auto" className={cx(styles.oneLine, tx.body('barSubtle', 'caption'))}>
               {data.subtitle}
             </p>
           </div>
         </div>
       }
-      body={
-        <>
-          <PullToRefresh
-            className={styles.chatList}
-            onRefresh={() => void queryClient.invalidateQueries({ queryKey: studentKeys.messagesAll })}
-          >
-            <ol
-              className={styles.chatList}
-              style={{ padding: 0, margin: 0, listStyle: 'none' }}
-              aria-label="Messages"
-            >
-              {messages.map((m, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a bubble keeps its place in the list
-                <li key={i} style={{ display: 'contents' }}>
-                  {m.day !== (messages[i - 1]?.day ?? '') && m.day !== null && (
-                    <p dir="auto" className={cx(styles.dayLabel, tx.body('ink4', 'caption'))}>
-                      {m.day === todayKey() ? 'Today' : dayMon(m.day)}
-                    </p>
-                  )}
-                  <Bubble msg={m} onRetry={() => retry(i)} />
-                </li>
-              ))}
-            </ol>
-            <div ref={listEnd} />
-          </PullToRefresh>
-          <form
-            className={styles.composer}
-            onSubmit={(e) => {
-              e.preventDefault();
-              send();
-            }}
-          >
-            <button
-              type="button"
-              className={cx(styles.squareButton, styles.attach)}
-              aria-label="Attach a file"
-              onClick={() => showAppToast('Attachments in chat are coming soon.', 'neutral')}
-            >
-              <AppIcon name="file" size={20} color="indigo" />
-            </button>
-            <input
-              className={styles.composerInput}
-              value={text}
-              onChange={(e) => setText(e.target.value)}
-              placeholder="Write a message"
-              aria-label="Write a message"
-              enterKeyHint="send"
-            />
-            <button type="submit" className={cx(styles.squareButton, styles.send)} aria-label="Send">
-              <AppIcon name="send" size={20} color="white" />
-            </button>
-          </form>
-        </>
-      }
-    />
+      onRefresh={refresh}
+    >
+      <div className={styles.chatList}>
+        <ol className={cx(styles.chatList, styles.chatItems)} aria-label="Messages">
+          {messages.map((m, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a bubble keeps its place in the list
+            <li key={i} className={styles.chatItem}>
+              {m.day !== (messages[i - 1]?.day ?? '') && m.day !== null && (
+                <p dir="auto" className={cx(styles.dayLabel, tx.body('ink4', 'caption'))}>
+                  {m.day === todayKey() ? 'Today' : dayMon(m.day)}
+                </p>
+              )}
+              <Bubble msg={m} onRetry={() => retry(i)} />
+            </li>
+          ))}
+        </ol>
+        <div ref={listEnd} />
+      </div>
+      <form
+        className={styles.composer}
+        onSubmit={(e) => {
+          e.preventDefault();
+          send();
+        }}
+      >
+        <button
+          type="button"
+          className={cx(styles.squareButton, styles.attach)}
+          aria-label="Attach a file"
+          onClick={() => showAppToast('Attachments in chat are coming soon.', 'neutral')}
+        >
+          <AppIcon name="file" size={20} color="indigo" />
+        </button>
+        <input
+          className={styles.composerInput}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder="Write a message"
+          aria-label="Write a message"
+          enterKeyHint="send"
+        />
+        <button type="submit" className={cx(styles.squareButton, styles.send)} aria-label="Send">
+          <AppIcon name="send" size={20} color="white" />
+        </button>
+      </form>
+    </Screen>
   );
 }
 
@@ -232,30 +218,20 @@ function Bubble({ msg, onRetry }: { msg: ChatMsg; onRetry: () => void }) {
         ? 'Failed — tap to retry'
         : msg.time
     : msg.time;
-  const footColor = msg.mine ? (msg.status === 'failed' ? 'var(--c-danger-soft)' : barSubtle) : undefined;
+  const footColor: TxColor = msg.mine ? (msg.status === 'failed' ? 'dangerSoft' : 'barSubtle') : 'ink4';
   const content = (
     <>
       <span
         dir="auto"
-        className={layout.wraps}
-        style={{
-          display: 'block',
-          ...T.body(msg.mine ? 'white' : 'ink', 'meta', { height: 1.45 }),
-          whiteSpace: 'pre-wrap',
-        }}
+        className={cx(
+          layout.wraps,
+          styles.bubbleText,
+          tx.body(msg.mine ? 'white' : 'ink', 'meta', { height: 1.45 }),
+        )}
       >
         {msg.text}
       </span>
-      <span
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: space(4),
-          marginTop: 5,
-          ...T.body('ink4', 'micro-lg', { weight: 600 }),
-          ...(footColor ? { color: footColor } : {}),
-        }}
-      >
+      <span className={cx(styles.bubbleFoot, tx.body(footColor, 'micro-lg', { weight: 600 }))}>
         {footer}
         {msg.mine && msg.status === 'sent' && <AppIcon name="check" size={12} />}
       </span>

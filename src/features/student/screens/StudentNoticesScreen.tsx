@@ -1,13 +1,14 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppBadge, AppCard, AppListRow } from '@/design/widgets/cards';
 import { ListSection } from '@/design/widgets/listSection';
 import { deferredRow, LongText, useGrowingCount } from '@/design/widgets/longList';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
-import { type NoticeRow, noticesQuery } from '@/features/student/data/notices';
+import { cx } from '@/design/widgets/tap';
+import { useRefresh } from '@/features/shared';
+import { type NoticeRow, studentNoticesQuery } from '@/features/student/data/notices';
 import own from '@/features/student/screens/notices.module.css';
 import styles from '@/features/student/widgets/life.module.css';
 import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
@@ -36,44 +37,34 @@ const EarlierRow = memo(function EarlierRow({ row }: { row: NoticeRow }) {
 
 export function StudentNoticesScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
-  const options = noticesQuery(client);
+  const options = studentNoticesQuery(client);
   const query = useQuery(options);
+  const refresh = useRefresh(options.queryKey);
   return (
-    <DetailScaffold
-      title="Notice"
-      body={
-        <PullToRefresh
-          className={styles.list}
-          onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-        >
-          {studentAsync(query, options.queryKey, (data) => (
-            <>
-              <AppCard>
-                <article>
-                  <div className={styles.spread}>
-                    {data.tag !== '' ? <AppBadge label={data.tag} tone={data.tone} /> : <span />}
-                    <span className={tx.body('ink3', 'caption')}>{data.date}</span>
-                  </div>
-                  <h2 dir="auto" style={{ margin: `${space(10)} 0 0`, ...T.display('ink', 'xxl') }}>
-                    {data.title}
-                  </h2>
-                  {data.from !== '' && (
-                    <p dir="auto" style={{ margin: '3px 0 0', ...T.body('ink3', 'caption') }}>
-                      {data.from}
-                    </p>
-                  )}
-                  <hr
-                    style={{ border: 0, borderTop: '1px solid var(--c-divider)', margin: `${space(12)} 0` }}
-                  />
-                  <LongText text={data.body} className={own.body} />
-                </article>
-              </AppCard>
-              <EarlierNotices rows={data.rows} />
-            </>
-          ))}
-        </PullToRefresh>
-      }
-    />
+    <DetailScaffold title="Notice" bodyClassName={styles.list} onRefresh={refresh}>
+      {studentAsync(query, options.queryKey, (data) => (
+        <>
+          <AppCard>
+            <article>
+              <div className={styles.spread}>
+                {data.tag !== '' ? <AppBadge label={data.tag} tone={data.tone} /> : <span />}
+                <span className={tx.body('ink3', 'caption')}>{data.date}</span>
+              </div>
+              <h2 dir="auto" className={cx(styles.top10, tx.display('ink', 'xxl'))}>
+                {data.title}
+              </h2>
+              {data.from !== '' && (
+                <p dir="auto" className={cx(styles.top3, tx.body('ink3', 'caption'))}>
+                  {data.from}
+                </p>
+              )}
+              <hr className={own.rule} />
+              <LongText text={data.body} className={own.body} />
+            </article>
+          </AppCard>
+          <EarlierNotices rows={data.rows} />
+        </>
+      ))}
+    </DetailScaffold>
   );
 }

@@ -1,14 +1,12 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { barSubtle } from '@/design/theme/palette';
-import { T } from '@/design/theme/typography';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { TimetableSpine } from '@/design/widgets/timetable/timetable';
-import { timetableQuery } from '@/features/student/data/timetable';
+import { useRefresh } from '@/features/shared';
+import { studentTimetableQuery } from '@/features/student/data/timetable';
 import styles from '@/features/student/widgets/life.module.css';
 import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
 
@@ -16,9 +14,9 @@ import { DetailScaffold, studentAsync } from '@/features/student/widgets/Student
 
 export function StudentTimetableScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
-  const options = timetableQuery(client);
+  const options = studentTimetableQuery(client);
   const query = useQuery(options);
+  const refresh = useRefresh(options.queryKey);
   const [selected, setSelected] = useState(0);
   const days = query.data?.days;
   const index = days ? Math.min(Math.max(selected, 0), days.length - 1) : 0;
@@ -31,11 +29,10 @@ export function StudentTimetableScreen() {
           type="button"
           role="tab"
           aria-selected={i === index}
-          className={cx(styles.pill, i === index && styles.pillOn)}
-          style={{ ...T.body('white', 'tiny', { weight: 700 }), letterSpacing: 0.6 }}
+          className={cx(styles.pill, styles.pillText, i === index && styles.pillOn)}
           onClick={() => setSelected(i)}
         >
-          <span style={{ color: barSubtle }}>{day.label}</span>
+          <span className={styles.pillLabel}>{day.label}</span>
         </button>
       ))}
     </div>
@@ -45,44 +42,40 @@ export function StudentTimetableScreen() {
     <DetailScaffold
       title="My timetable"
       underBar={query.status === 'success' ? pills : undefined}
-      body={
-        <PullToRefresh
-          className={styles.list}
-          onRefresh={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-        >
-          {studentAsync(
-            query,
-            options.queryKey,
-            (data) => {
-              const day = data.days[index];
-              if (!day || day.slots.length === 0) {
-                return (
-                  <EmptyState
-                    icon="cal"
-                    title="No classes scheduled"
-                    message="This day has no periods on your timetable."
-                  />
-                );
-              }
-              return (
-                <section aria-label={`Periods on ${day.label}`}>
-                  <TimetableSpine
-                    slots={day.slots.map((s) => ({
-                      start: s.time,
-                      period: s.periodLabel,
-                      subject: s.title,
-                      detail: s.detail,
-                      current: s.now,
-                      isBreak: s.isBreak,
-                    }))}
-                  />
-                </section>
-              );
-            },
-            { skeleton: 5 },
-          )}
-        </PullToRefresh>
-      }
-    />
+      bodyClassName={styles.list}
+      onRefresh={refresh}
+    >
+      {studentAsync(
+        query,
+        options.queryKey,
+        (data) => {
+          const day = data.days[index];
+          if (!day || day.slots.length === 0) {
+            return (
+              <EmptyState
+                icon="cal"
+                title="No classes scheduled"
+                message="This day has no periods on your timetable."
+              />
+            );
+          }
+          return (
+            <section aria-label={`Periods on ${day.label}`}>
+              <TimetableSpine
+                slots={day.slots.map((s) => ({
+                  start: s.time,
+                  period: s.periodLabel,
+                  subject: s.title,
+                  detail: s.detail,
+                  current: s.now,
+                  isBreak: s.isBreak,
+                }))}
+              />
+            </section>
+          );
+        },
+        { skeleton: 5 },
+      )}
+    </DetailScaffold>
   );
 }

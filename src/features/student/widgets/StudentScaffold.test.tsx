@@ -2,8 +2,9 @@ import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadResult } from '@/core/api/downloadService';
 import * as feedback from '@/design/widgets/feedback';
+import { runDownload } from '@/features/shared';
 import { SIcon } from '@/features/student/widgets/SIcon';
-import { openExternal, runDownload } from '@/features/student/widgets/StudentScaffold';
+import { openExternal } from '@/features/student/widgets/StudentScaffold';
 import { CanopySegmented } from '@/features/student/widgets/studentBits';
 import { fakeLauncher as launcher } from '../../../../test/fakes';
 

@@ -3,43 +3,27 @@ import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback } from 'react';
 import { platformProvider } from '@/core/providers/appState';
 import { BarIdentity } from '@/design/widgets/canopy';
-import { DetailFooter, DetailFrame } from '@/design/widgets/detailFrame';
 import { showAppToast } from '@/design/widgets/feedback';
-import {
-  AsyncView,
-  type AsyncViewProps,
-  launchLink,
-  DOWNLOAD_FAILED as SHARED_DOWNLOAD_FAILED,
-  useIsOpen as sharedIsOpen,
-  runDownload as sharedRunDownload,
-  useDownload,
-} from '@/features/shared';
+import { DetailFooter, Screen, type ScreenProps } from '@/design/widgets/screen';
+import { AsyncView, type AsyncViewProps, launchLink, useDownload, useIsOpen } from '@/features/shared';
 import type { Launcher } from '@/platform/types';
 
-// The frame of the student detail pages, the one way they show fetched data, and the two helpers
-// that run a download or open a link and report the outcome in a toast.
+// The frame of the student pages (the one page frame, with a two-line identity in the bar and the
+// main action in a bar at the bottom), the one way they show fetched data, and the two helpers that
+// run a download or open a link and report the outcome in a toast.
 
-export function DetailScaffold({
-  title,
-  identity,
-  body,
-  bottomBar,
-  underBar,
-}: {
-  title?: string;
+export interface DetailScaffoldProps extends Omit<ScreenProps, 'titleWidget' | 'footer'> {
   /** Drawn in the bar in place of the title. */
-  identity?: { title: string; subtitle?: string };
-  body: ReactNode;
-  bottomBar?: ReactNode;
-  /** Placed inside the bar, 14 below its row (day pills, segmented switches). */
-  underBar?: ReactNode;
-}) {
+  readonly identity?: { title: string; subtitle?: string };
+  /** The page's main action, in a bar kept at the bottom of the screen. */
+  readonly bottomBar?: ReactNode;
+}
+
+export function DetailScaffold({ identity, bottomBar, ...props }: DetailScaffoldProps) {
   return (
-    <DetailFrame
-      title={title}
+    <Screen
+      {...props}
       titleWidget={identity ? <BarIdentity title={identity.title} subtitle={identity.subtitle} /> : undefined}
-      underBar={underBar}
-      body={body}
       footer={bottomBar !== undefined ? <DetailFooter sticky>{bottomBar}</DetailFooter> : undefined}
     />
   );
@@ -63,14 +47,7 @@ export function studentAsync<T>(
   );
 }
 
-/** The shared "still open" hook, under the name the student screens use. */
-export const useIsOpen = sharedIsOpen;
-
-export const DOWNLOAD_FAILED = SHARED_DOWNLOAD_FAILED;
-
 /** Runs a download with its three toasts; nothing is shown once the screen has closed. */
-export const runDownload = sharedRunDownload;
-
 export const useRunDownload = useDownload;
 
 /**

@@ -1,23 +1,21 @@
 import type { ReactNode } from 'react';
-import { barSubtle } from '@/design/theme/palette';
-import { space, T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { DonutStat } from '@/design/widgets/charts/charts';
-import { DetailFrame } from '@/design/widgets/detailFrame';
+import { Screen, type ScreenProps } from '@/design/widgets/screen';
+import { cx } from '@/design/widgets/tap';
 import styles from '@/features/student/widgets/life.module.css';
 
 // The frame of the student pages with a summary in a tall bar (attendance, behaviour, a result):
 // a ring with two lines beside it, under the bar's row.
 
 export function TallShell({
-  title,
   summary,
-  children,
-}: {
+  ...props
+}: Omit<ScreenProps, 'variant' | 'bottom'> & {
   title: string;
   summary?: ReactNode;
-  children: ReactNode;
 }) {
-  return <DetailFrame variant="tall" title={title} bottom={summary} body={children} />;
+  return <Screen {...props} variant="tall" bottom={summary} />;
 }
 
 export function RingSummary({
@@ -37,10 +35,10 @@ export function RingSummary({
     <div className={styles.summary}>
       <DonutStat value={value} centerText={centerText} label={label} variant="dark" size={84} />
       <div className={styles.summaryText}>
-        <p dir="auto" style={{ margin: 0, ...T.body('white', 'xl', { weight: 700 }) }}>
+        <p dir="auto" className={cx(styles.flush, tx.body('white', 'xl', { weight: 700 }))}>
           {line}
         </p>
-        <p dir="auto" style={{ margin: `${space(4)} 0 0`, ...T.body('white', 'sm'), color: barSubtle }}>
+        <p dir="auto" className={cx(styles.top4, tx.body('barSubtle', 'sm'))}>
           {subline}
         </p>
       </div>

@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { apiClientProvider } from '@/core/providers/appState';
 import { type PaymentRole, usePendingPayments } from '@/features/shared';
 import {
-  type PendingRecording,
   pendingRecordingProvider,
+  type StudentPendingRecording,
   studentMoney,
   studentPayments,
 } from '@/features/student/data/recording';
@@ -18,7 +18,7 @@ export function useStudentPayments(): PaymentRole {
 }
 
 /** The first gateway payment still to be recorded (null when none). */
-export function useStudentPending(): PendingRecording | null {
+export function useStudentPending(): StudentPendingRecording | null {
   usePendingPayments(useStudentPayments(), studentMoney);
   return useAtomValue(pendingRecordingProvider);
 }

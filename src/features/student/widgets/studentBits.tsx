@@ -1,5 +1,5 @@
-import { barSubtle, c, type Tone } from '@/design/theme/palette';
-import { T, tx } from '@/design/theme/typography';
+import type { Tone } from '@/design/theme/palette';
+import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import { IconWell } from '@/design/widgets/cards';
 import { cx } from '@/design/widgets/tap';
@@ -40,11 +40,10 @@ export function CanopySegmented({
             onClick={() => onChanged(i)}
           >
             <span
-              className={styles.segInner}
-              style={{
-                ...T.body('indigo', 'sm', { weight: 700, height: 1.2 }),
-                color: selected ? c.indigo : barSubtle,
-              }}
+              className={cx(
+                styles.segInner,
+                tx.body(selected ? 'indigo' : 'barSubtle', 'sm', { weight: 700, height: 1.2 }),
+              )}
             >
               {label}
             </span>

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OnlineExamAttemptModel, OnlineExamModel } from '@/core/models/homework';
 import {
-  ExamPaper,
   filterReview,
   isAnswerable,
   OnlineExamResultData,
@@ -9,6 +8,7 @@ import {
   resultRing,
   reviewItemFromReview,
   startDurationMinutes,
+  TimedExamPaper,
 } from '@/features/student/exams/data/models';
 
 describe('exam list cards', () => {
@@ -43,7 +43,7 @@ describe('exam list cards', () => {
 
 describe('paper', () => {
   it('reads the questions in order, with marks labels and ids as text', () => {
-    const paper = ExamPaper.fromStart(
+    const paper = TimedExamPaper.fromStart(
       {
         questions: [
           { id: 1, question_text: 'Q1', marks: 0.5, options: [{ id: 11, option_text: 'A' }, 'junk'] },

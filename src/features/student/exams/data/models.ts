@@ -78,7 +78,7 @@ export function canChoose(question: ExamQuestion, option: number): boolean {
   return isAnswerable(question) && (question.optionIds[option] ?? '') !== '';
 }
 
-export interface ExamPaper {
+export interface TimedExamPaper {
   readonly title: string;
   /** The attempt's length in whole minutes. */
   readonly minutes: number;
@@ -110,9 +110,9 @@ export function startStartedAt(data: unknown): string | null {
   return strOrNull(jsonMap(jsonMap(data).attempt).started_at);
 }
 
-export const ExamPaper = {
+export const TimedExamPaper = {
   /** The paper from the start answer's data, with the length and start already decided. */
-  fromStart(data: unknown, minutes: number, startedAt: number): ExamPaper {
+  fromStart(data: unknown, minutes: number, startedAt: number): TimedExamPaper {
     const paper = OnlineExamPaper.fromData(jsonMap(data));
     return { title: 'Online exam', minutes, questions: paper.questions.map(examQuestion), startedAt };
   },

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCanGoBack, useNavigate, useParams, useRouter } from '@tanstack/react-router';
+import { useNavigate, useParams } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import {
   type ReactNode,
@@ -13,11 +13,13 @@ import {
 import { ApiException, errorMessage } from '@/core/api/apiClient';
 import { apiClientProvider } from '@/core/providers/appStore';
 import { c } from '@/design/theme/palette';
-import { space, T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
-import { AppCanopyBar, BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
+import { BarIdentity, CanopyIconButton } from '@/design/widgets/canopy';
 import { AppBadge, AppCard, Eyebrow } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast } from '@/design/widgets/feedback';
+import layout from '@/design/widgets/layout.module.css';
+import { Screen, useBack } from '@/design/widgets/screen';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { AsyncView, useWrite } from '@/features/shared';
@@ -26,22 +28,22 @@ import { AnswerQueue } from '@/features/student/exams/data/answerQueue';
 import { clockText, deadlineOf, secondsLeft, WARNING_SECONDS } from '@/features/student/exams/data/clock';
 import {
   canChoose,
-  type ExamPaper,
   type ExamQuestion,
   isAnswerable,
+  type TimedExamPaper,
 } from '@/features/student/exams/data/models';
+import {
+  examPaperQuery,
+  saveExamAnswer,
+  studentOnlineExamKeys,
+  submitOnlineExam,
+} from '@/features/student/exams/data/onlineExams';
 import {
   PALETTE_CELLS,
   paletteCellLabel,
   paletteColors,
   paletteState,
 } from '@/features/student/exams/data/palette';
-import {
-  examPaperQuery,
-  onlineExamKeys,
-  saveExamAnswer,
-  submitOnlineExam,
-} from '@/features/student/exams/data/queries';
 import styles from '@/features/student/exams/screens/exams.module.css';
 
 let _openings = 0;
@@ -53,15 +55,7 @@ export function StudentOnlineExamPlayerPage() {
 }
 
 /** Leaves the player: back to the page it was opened from, else home. */
-function useLeave(): () => void {
-  const router = useRouter();
-  const canGoBack = useCanGoBack();
-  const navigate = useNavigate();
-  return useCallback(() => {
-    if (canGoBack) router.history.back();
-    else void navigate({ to: '/home' });
-  }, [canGoBack, router, navigate]);
-}
+const useLeave = useBack;
 
 /**
  * A timed online exam. Opening the page starts the attempt once (the key of this opening is made
@@ -99,7 +93,7 @@ export function StudentOnlineExamPlayerScreen({ id }: { id: string }) {
   if (query.status !== 'success') {
     return (
       <PlayerShell>
-        <div className={styles.shellBody} style={{ paddingTop: query.status === 'error' ? 60 : space(16) }}>
+        <div className={cx(styles.shellBody, query.status === 'error' && styles.shellBodyFailed)}>
           <AsyncView query={query} queryKey={options.queryKey} skeleton={4}>
             {() => null}
           </AsyncView>
@@ -114,14 +108,9 @@ export function StudentOnlineExamPlayerScreen({ id }: { id: string }) {
 function PlayerShell({ children }: { children: ReactNode }) {
   const leave = useLeave();
   return (
-    <div className={styles.page}>
-      <AppCanopyBar
-        variant="plain"
-        leading={<CanopyIconButton icon="x" plain tooltip="Close" onTap={leave} />}
-        title="Online exam"
-      />
-      <main className={styles.main}>{children}</main>
-    </div>
+    <Screen leading={<CanopyIconButton icon="x" plain tooltip="Close" onTap={leave} />} title="Online exam">
+      {children}
+    </Screen>
   );
 }
 
@@ -155,7 +144,7 @@ function _unsavedSentence(count: number, still: boolean): string | null {
   return `${noun} ${still ? 'still ' : ''}not saved.`;
 }
 
-function ExamRunner({ paper, examId }: { paper: ExamPaper; examId: string }) {
+function ExamRunner({ paper, examId }: { paper: TimedExamPaper; examId: string }) {
   const client = useAtomValue(apiClientProvider);
   const navigate = useNavigate();
   const leave = useLeave();
@@ -199,7 +188,7 @@ function ExamRunner({ paper, examId }: { paper: ExamPaper; examId: string }) {
       }
       return lost;
     },
-    invalidate: () => [onlineExamKeys.list(), onlineExamKeys.result(examId)],
+    invalidate: () => [studentOnlineExamKeys.list(), studentOnlineExamKeys.result(examId)],
     onSuccess: (lost) => {
       if (lost > 0) {
         showAppToast(
@@ -284,61 +273,57 @@ function ExamRunner({ paper, examId }: { paper: ExamPaper; examId: string }) {
   const question = paper.questions[current]!;
   const chosen = queue.answerOf(current);
   return (
-    <div className={styles.page}>
-      <AppCanopyBar
-        variant="plain"
-        leading={<CanopyIconButton icon="x" plain tooltip="Exit" onTap={() => void confirmExit()} />}
-        titleWidget={<BarIdentity title={paper.title} subtitle={`Question ${current + 1} of ${total}`} />}
-        actions={[<TimerChip key="timer" seconds={remaining} />]}
-        bottom={
-          <div
-            className={styles.progress}
-            role="progressbar"
-            aria-label="Progress through the exam"
-            aria-valuemin={1}
-            aria-valuemax={total}
-            aria-valuenow={current + 1}
-          >
-            <div className={styles.progressFill} style={{ width: `${((current + 1) / total) * 100}%` }} />
-          </div>
-        }
-      />
-      <main className={styles.main}>
-        <div className={styles.shellBody}>
-          <QuestionCard question={question} />
-          <OptionTiles
-            question={question}
-            chosen={chosen}
-            onChoose={(option) => queue.choose(current, option)}
-          />
-          <AppCard>
-            <Eyebrow text="Question palette" />
-            <Palette
-              count={total}
-              current={current}
-              answered={queue.answers}
-              marked={marked}
-              visited={visited}
-              onTap={goto}
-            />
-          </AppCard>
-          <div className={styles.buttons}>
-            <AppButton
-              label={marked.has(current) ? 'Unmark' : 'Mark for review'}
-              variant="ghost"
-              small
-              onPressed={toggleMark}
-            />
-            <AppButton
-              label={last ? 'Submit exam' : 'Save & next'}
-              small
-              loading={last && submit.busy}
-              onPressed={submit.busy ? undefined : saveNext}
-            />
-          </div>
+    <Screen
+      leading={<CanopyIconButton icon="x" plain tooltip="Exit" onTap={() => void confirmExit()} />}
+      titleWidget={<BarIdentity title={paper.title} subtitle={`Question ${current + 1} of ${total}`} />}
+      actions={[<TimerChip key="timer" seconds={remaining} />]}
+      bottom={
+        <div
+          className={styles.progress}
+          role="progressbar"
+          aria-label="Progress through the exam"
+          aria-valuemin={1}
+          aria-valuemax={total}
+          aria-valuenow={current + 1}
+        >
+          <div className={styles.progressFill} style={{ width: `${((current + 1) / total) * 100}%` }} />
         </div>
-      </main>
-    </div>
+      }
+    >
+      <div className={styles.shellBody}>
+        <QuestionCard question={question} />
+        <OptionTiles
+          question={question}
+          chosen={chosen}
+          onChoose={(option) => queue.choose(current, option)}
+        />
+        <AppCard>
+          <Eyebrow text="Question palette" />
+          <Palette
+            count={total}
+            current={current}
+            answered={queue.answers}
+            marked={marked}
+            visited={visited}
+            onTap={goto}
+          />
+        </AppCard>
+        <div className={styles.buttons}>
+          <AppButton
+            label={marked.has(current) ? 'Unmark' : 'Mark for review'}
+            variant="ghost"
+            small
+            onPressed={toggleMark}
+          />
+          <AppButton
+            label={last ? 'Submit exam' : 'Save & next'}
+            small
+            loading={last && submit.busy}
+            onPressed={submit.busy ? undefined : saveNext}
+          />
+        </div>
+      </div>
+    </Screen>
   );
 }
 
@@ -369,11 +354,7 @@ function QuestionCard({ question }: { question: ExamQuestion }) {
         {question.text}
       </h2>
       {!isAnswerable(question) && (
-        <p
-          dir="auto"
-          className={styles.note}
-          style={{ marginTop: space(8), ...T.body('ink3', 'sm', { height: 1.45 }) }}
-        >
+        <p dir="auto" className={cx(styles.note, styles.noteBelow, tx.body('ink3', 'sm', { height: 1.45 }))}>
           {question.optionIds.length === 0
             ? 'This question has no answer choices.'
             : 'This question cannot be answered here. Tell your teacher about it.'}
@@ -450,7 +431,7 @@ function Palette({
             // biome-ignore lint/suspicious/noArrayIndexKey: one cell per question position
             key={i}
             type="button"
-            className={isCurrent ? `${styles.cell} ${styles.cellCurrent}` : styles.cell}
+            className={cx(styles.cell, isCurrent && styles.cellCurrent)}
             style={{ background: c[colors.bg] }}
             aria-label={paletteCellLabel(i + 1, state, isCurrent)}
             aria-current={isCurrent ? 'step' : undefined}
@@ -499,7 +480,7 @@ function ExitSheet({ queue, close }: { queue: AnswerQueue; close: (leave?: boole
                 : 'They will be sent again before you leave.'
             }`}
       </p>
-      <div className={styles.column} style={{ gap: space(8) }}>
+      <div className={layout.stack8}>
         <AppButton label="Keep going" expand onPressed={() => close(false)} />
         <AppButton
           label={triedOnce && queue.unsaved().length > 0 ? 'Leave without saving' : 'Leave exam'}

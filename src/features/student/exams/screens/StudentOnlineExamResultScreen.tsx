@@ -1,17 +1,16 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCanGoBack, useNavigate, useParams, useRouter } from '@tanstack/react-router';
+import { useQuery } from '@tanstack/react-query';
+import { useParams } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { apiClientProvider } from '@/core/providers/appStore';
-import { barSubtle, c } from '@/design/theme/palette';
-import { T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppButton, AppChip, ChipRow } from '@/design/widgets/buttons';
-import { AppCanopyBar, CanopyBackButton, PullBody } from '@/design/widgets/canopy';
 import { AppBadge, AppCard } from '@/design/widgets/cards';
 import { DonutStat } from '@/design/widgets/charts/charts';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
+import { DetailFooter, Screen, useBack } from '@/design/widgets/screen';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
+import { useRefresh } from '@/features/shared';
 import {
   filterReview,
   type OnlineExamResultData,
@@ -20,7 +19,7 @@ import {
   type ReviewOption,
   resultRing,
 } from '@/features/student/exams/data/models';
-import { onlineExamKeys, onlineExamResultQuery } from '@/features/student/exams/data/queries';
+import { onlineExamResultQuery, studentOnlineExamKeys } from '@/features/student/exams/data/onlineExams';
 import styles from '@/features/student/exams/screens/exams.module.css';
 import { studentAsync } from '@/features/student/widgets/StudentScaffold';
 
@@ -33,55 +32,45 @@ export function StudentOnlineExamResultPage() {
 /** The scored attempt of one online exam and its question-by-question review. */
 export function StudentOnlineExamResultScreen({ id }: { id: string }) {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const query = useQuery(onlineExamResultQuery(client, id));
-  const key = onlineExamKeys.result(id);
+  const key = studentOnlineExamKeys.result(id);
   const [filter, setFilter] = useState<ReviewFilter>(0);
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: key });
-
-  const shell = (bar: ReactNode, content: ReactNode) => (
-    <div className={styles.page}>
-      {bar}
-      {/* The body (`PullBody`) is the page's main landmark. */}
-      <div className={styles.main}>{content}</div>
-      <DoneBar />
-    </div>
-  );
+  const refresh = useRefresh(key);
 
   if (query.status !== 'success') {
-    return shell(
-      <AppCanopyBar variant="tall" leading={<CanopyBackButton />} title="Exam result" />,
-      <PullBody>{studentAsync(query, key, () => null)}</PullBody>,
+    return (
+      <Screen variant="tall" title="Exam result" padded footer={<DoneBar />}>
+        {studentAsync(query, key, () => null)}
+      </Screen>
     );
   }
   const data = query.data;
-  return shell(
-    <AppCanopyBar
+  return (
+    <Screen
       variant="tall"
-      leading={<CanopyBackButton />}
       title={data.title}
       bottom={<ScoreRow data={data} />}
-    />,
-    <PullToRefresh onRefresh={refresh}>
-      <PullBody padding="14px 16px 16px">
-        <ChipRow>
-          {[
-            `All ${data.correct + data.wrong + data.skipped}`,
-            `Wrong ${data.wrong}`,
-            `Skipped ${data.skipped}`,
-            `Reviewed ${data.review.length}`,
-          ].map((label, i) => (
-            <AppChip
-              key={label}
-              label={label}
-              selected={filter === i}
-              onTap={() => setFilter(i as ReviewFilter)}
-            />
-          ))}
-        </ChipRow>
-        {_reviewCards(data, filter)}
-      </PullBody>
-    </PullToRefresh>,
+      padded
+      onRefresh={refresh}
+      footer={<DoneBar />}
+    >
+      <ChipRow>
+        {[
+          `All ${data.correct + data.wrong + data.skipped}`,
+          `Wrong ${data.wrong}`,
+          `Skipped ${data.skipped}`,
+          `Reviewed ${data.review.length}`,
+        ].map((label, i) => (
+          <AppChip
+            key={label}
+            label={label}
+            selected={filter === i}
+            onTap={() => setFilter(i as ReviewFilter)}
+          />
+        ))}
+      </ChipRow>
+      {_reviewCards(data, filter)}
+    </Screen>
   );
 }
 
@@ -109,11 +98,7 @@ function ScoreRow({ data }: { data: OnlineExamResultData }) {
         <p dir="auto" className={cx(styles.note, tx.body('white', 'xl', { weight: 700 }))}>
           {`${data.correct} correct · ${data.wrong} wrong · ${data.skipped} skipped`}
         </p>
-        <p
-          dir="auto"
-          className={styles.note}
-          style={{ ...T.body('white', 'sm', { height: 1.45 }), color: barSubtle }}
-        >
+        <p dir="auto" className={cx(styles.note, tx.body('barSubtle', 'sm', { height: 1.45 }))}>
           {data.summary}
         </p>
       </div>
@@ -143,18 +128,19 @@ function ReviewCard({ item }: { item: ReviewItem }) {
   );
 }
 
-const _optionColors = {
-  right: { bg: c.successSoft, border: c.success, box: c.success, mark: 'white' },
-  wrong: { bg: c.dangerSoft, border: c.danger, box: c.danger, mark: 'white' },
-  plain: { bg: c.surface, border: c.line, box: c.indigoSoft, mark: 'indigo' },
+/** Each kind of option line: its look (background, border and mark box) and the mark's colour. */
+const _optionLooks = {
+  right: { line: styles.reviewRight, mark: 'white' },
+  wrong: { line: styles.reviewWrong, mark: 'white' },
+  plain: { line: undefined, mark: 'indigo' },
 } as const;
 
 function ReviewOptionLine({ option }: { option: ReviewOption }) {
-  const colors = _optionColors[option.kind];
+  const look = _optionLooks[option.kind];
   return (
-    <div className={styles.reviewOption} style={{ background: colors.bg, borderColor: colors.border }}>
-      <span className={styles.mark} style={{ background: colors.box }} aria-hidden="true">
-        <span className={tx.body(colors.mark, 'eyebrow', { weight: 700 })}>{option.mark}</span>
+    <div className={cx(styles.reviewOption, look.line)}>
+      <span className={styles.mark} aria-hidden="true">
+        <span className={tx.body(look.mark, 'eyebrow', { weight: 700 })}>{option.mark}</span>
       </span>
       <p dir="auto" className={cx(styles.reviewOptionText, tx.body('ink', 'meta', { weight: 600 }))}>
         {option.text}
@@ -165,16 +151,10 @@ function ReviewOptionLine({ option }: { option: ReviewOption }) {
 }
 
 function DoneBar() {
-  const router = useRouter();
-  const canGoBack = useCanGoBack();
-  const navigate = useNavigate();
-  const done = () => {
-    if (canGoBack) router.history.back();
-    else void navigate({ to: '/home' });
-  };
+  const done = useBack();
   return (
-    <footer className={styles.bottomBar}>
+    <DetailFooter sticky>
       <AppButton label="Done" icon="check" expand onPressed={done} />
-    </footer>
+    </DetailFooter>
   );
 }

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
@@ -7,11 +7,11 @@ import { tx } from '@/design/theme/typography';
 import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppList, AppListRow } from '@/design/widgets/cards';
 import { AppBanner, showAppSheet, showAppToast } from '@/design/widgets/feedback';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
+import { useRefresh } from '@/features/shared';
 import type { OnlineExamCard } from '@/features/student/exams/data/models';
-import { onlineExamKeys, onlineExamsQuery } from '@/features/student/exams/data/queries';
+import { studentOnlineExamKeys, studentOnlineExamsQuery } from '@/features/student/exams/data/onlineExams';
 import styles from '@/features/student/exams/screens/exams.module.css';
 import { DetailScaffold, studentAsync } from '@/features/student/widgets/StudentScaffold';
 import { SIconWell } from '@/features/student/widgets/studentBits';
@@ -24,72 +24,64 @@ interface Go {
 /** The student's online exams: start one after its instructions, or open a result. */
 export function StudentOnlineExamsScreen() {
   const client = useAtomValue(apiClientProvider);
-  const queryClient = useQueryClient();
   const navigate = useNavigate();
-  const query = useQuery(onlineExamsQuery(client));
+  const query = useQuery(studentOnlineExamsQuery(client));
   const go: Go = {
     result: (id) => void navigate({ to: '/student/online-exam/$id/result', params: { id } }),
     player: (id) => void navigate({ to: '/student/online-exam/$id', params: { id } }),
   };
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: onlineExamKeys.list() });
+  const refresh = useRefresh(studentOnlineExamKeys.list());
   // Leaving the page (the system back) takes its sheet along.
   useEffect(() => () => _openSheet?.(), []);
 
   return (
-    <DetailScaffold
-      title="Online exams"
-      body={
-        <PullToRefresh onRefresh={refresh}>
-          <div className={styles.listBody}>
-            {studentAsync(
-              query,
-              onlineExamKeys.list(),
-              (data) => (
-                <AppList
-                  rows={data.cards.map((card) => (
-                    <AppListRow
-                      key={card.id}
-                      leading={
-                        <SIconWell
-                          icon={card.resultAvailable ? 'checkc' : 'play'}
-                          tone={card.resultAvailable ? 'success' : 'neutral'}
-                        />
-                      }
-                      title={card.title}
-                      subtitle={card.meta}
-                      trailing={
-                        card.resultAvailable ? (
-                          // The whole row opens the result; this only shows where it leads.
-                          <span
-                            className={cx(styles.viewResult, tx.body('inherit', 'meta', { weight: 700 }))}
-                          >
-                            View result
-                          </span>
-                        ) : (
-                          <AppBadge label={card.status} tone={card.tone} />
-                        )
-                      }
-                      onTap={() => _onTap(go, card)}
+    <DetailScaffold title="Online exams" onRefresh={refresh}>
+      <div className={styles.listBody}>
+        {studentAsync(
+          query,
+          studentOnlineExamKeys.list(),
+          (data) => (
+            <AppList
+              rows={data.cards.map((card) => (
+                <AppListRow
+                  key={card.id}
+                  leading={
+                    <SIconWell
+                      icon={card.resultAvailable ? 'checkc' : 'play'}
+                      tone={card.resultAvailable ? 'success' : 'neutral'}
                     />
-                  ))}
+                  }
+                  title={card.title}
+                  subtitle={card.meta}
+                  trailing={
+                    card.resultAvailable ? (
+                      // The whole row opens the result; this only shows where it leads.
+                      <span className={cx(styles.viewResult, tx.body('inherit', 'meta', { weight: 700 }))}>
+                        View result
+                      </span>
+                    ) : (
+                      <AppBadge label={card.status} tone={card.tone} />
+                    )
+                  }
+                  onTap={() => _onTap(go, card)}
                 />
-              ),
-              {
-                isEmpty: (data) => data.cards.length === 0,
-                empty: (
-                  <EmptyState
-                    icon="award"
-                    title="No online exams"
-                    message="Timed tests assigned by your teachers will appear here."
-                    tone="neutral"
-                  />
-                ),
-              },
-            )}
-          </div>
-        </PullToRefresh>
-      }
-    />
+              ))}
+            />
+          ),
+          {
+            isEmpty: (data) => data.cards.length === 0,
+            empty: (
+              <EmptyState
+                icon="award"
+                title="No online exams"
+                message="Timed tests assigned by your teachers will appear here."
+                tone="neutral"
+              />
+            ),
+          },
+        )}
+      </div>
+    </DetailScaffold>
   );
 }
 

@@ -5,10 +5,10 @@ import { isJsonObject, recordValue } from '@/core/models/json';
 import { CACHE } from '@/core/providers/cacheTimes';
 import type { AnswerBody } from '@/features/student/exams/data/answerIds';
 import type {
-  ExamPaper,
   OnlineExamResultData,
   OnlineExamsData,
   ReviewItem,
+  TimedExamPaper,
 } from '@/features/student/exams/data/models';
 
 // The student's online exams: the list, the paper of one attempt (starting it), the scored
@@ -21,31 +21,31 @@ const _clock = () => import('@/features/student/exams/data/clock');
 const ONLINE_EXAMS_PATH = '/online-exams';
 
 /** An answer whose data cannot be what was asked for (cut short, null, another shape). */
-export class UnreadableAnswerError extends Error {
+export class UnreadableExamAnswer extends Error {
   constructor() {
     super('The school server sent an answer that cannot be read.');
-    this.name = 'UnreadableAnswerError';
+    this.name = 'UnreadableExamAnswer';
   }
 }
 
 function _map(data: unknown): Record<string, unknown> {
-  if (!isJsonObject(data)) throw new UnreadableAnswerError();
+  if (!isJsonObject(data)) throw new UnreadableExamAnswer();
   return data;
 }
 
 /** A record nothing is written against: `[]` (a PHP server's empty map) is the empty record. */
 function _tolerantMap(data: unknown): Record<string, unknown> {
   const record = recordValue(data);
-  if (record === null) throw new UnreadableAnswerError();
+  if (record === null) throw new UnreadableExamAnswer();
   return record;
 }
 
 function _list(data: unknown): unknown {
   if (Array.isArray(data) || (isJsonObject(data) && Array.isArray(data.data))) return data;
-  throw new UnreadableAnswerError();
+  throw new UnreadableExamAnswer();
 }
 
-export const onlineExamKeys = {
+export const studentOnlineExamKeys = {
   all: () => ['student', 'online-exams'] as const,
   list: () => ['student', 'online-exams', 'list'] as const,
   /** One opening of the player: a new opening gets a new key, and so a new attempt start. */
@@ -59,9 +59,9 @@ async function _fetchList(client: ApiClient): Promise<OnlineExamsData> {
   return (await _models()).onlineExamsFromData(data);
 }
 
-export function onlineExamsQuery(client: ApiClient) {
+export function studentOnlineExamsQuery(client: ApiClient) {
   return queryOptions({
-    queryKey: onlineExamKeys.list(),
+    queryKey: studentOnlineExamKeys.list(),
     queryFn: () => _fetchList(client),
     // The list is kept until it is refreshed.
     ...CACHE.signIn,
@@ -78,10 +78,10 @@ async function _listedMinutes(
     const minutes = data?.cards.find((card) => card.id === id)?.durationMinutes ?? 0;
     return minutes > 0 ? minutes : null;
   };
-  const cached = fromCards(queryClient.getQueryData(onlineExamKeys.list()));
+  const cached = fromCards(queryClient.getQueryData(studentOnlineExamKeys.list()));
   if (cached !== null) return cached;
   try {
-    return fromCards(await queryClient.fetchQuery(onlineExamsQuery(client)));
+    return fromCards(await queryClient.fetchQuery(studentOnlineExamsQuery(client)));
   } catch {
     return null;
   }
@@ -93,16 +93,16 @@ async function _listedMinutes(
  */
 export function examPaperQuery(client: ApiClient, queryClient: QueryClient, id: string, opening: string) {
   return queryOptions({
-    queryKey: onlineExamKeys.paper(id, opening),
-    queryFn: async (): Promise<ExamPaper> => {
+    queryKey: studentOnlineExamKeys.paper(id, opening),
+    queryFn: async (): Promise<TimedExamPaper> => {
       const data = _map((await client.post(Endpoints.onlineExamStart(id))).data);
       const receivedAt = Date.now();
-      const [{ ExamPaper, startDurationMinutes, startStartedAt }, { attemptStart, FALLBACK_MINUTES }] =
+      const [{ TimedExamPaper, startDurationMinutes, startStartedAt }, { attemptStart, FALLBACK_MINUTES }] =
         await Promise.all([_models(), _clock()]);
       const minutes =
         startDurationMinutes(data) || (await _listedMinutes(client, queryClient, id)) || FALLBACK_MINUTES;
       const startedAt = attemptStart(receivedAt, minutes, startStartedAt(data));
-      return ExamPaper.fromStart(data, minutes, startedAt);
+      return TimedExamPaper.fromStart(data, minutes, startedAt);
     },
     retry: false,
     ...CACHE.pageOnce,
@@ -129,7 +129,7 @@ async function _fetchResult(client: ApiClient, id: string): Promise<OnlineExamRe
 
 export function onlineExamResultQuery(client: ApiClient, id: string) {
   return queryOptions({
-    queryKey: onlineExamKeys.result(id),
+    queryKey: studentOnlineExamKeys.result(id),
     queryFn: () => _fetchResult(client, id),
     ...CACHE.signIn,
   });
