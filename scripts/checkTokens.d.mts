@@ -25,7 +25,7 @@ export function spacingFindings(
 ): { line: number; property: string; value: string; token: string }[];
 export function checkTree(
   sources: Map<string, string>,
-  options?: { exceptions?: TokenException[] },
+  options?: { exceptions?: TokenException[]; classOnly?: string[] },
 ): string[];
 export function readTree(root: string): Map<string, string>;
 export function customProperties(

@@ -52,6 +52,12 @@ import { parseSync, Visitor } from 'vite';
  */
 export const EXCEPTIONS = [
   {
+    file: 'features/student/exams/screens/exams.module.css',
+    value: 'padding-top: 60px',
+    reason:
+      'where a paper that could not be started shows its error state, a third down the page: a place, not a spacing step',
+  },
+  {
     file: 'features/teacher/screens/classwork.module.css',
     value: 'padding: 96px',
     reason:
@@ -415,9 +421,9 @@ export function styleFindings(source, file, scale) {
  * Folders (relative to src) whose `style` props carry run-time values only: a text style of `T`,
  * a call of `space()`/`radius()` or a `var(--space-…)`, `var(--radius-…)`, `var(--text-…)` or
  * `var(--font-family)` in one fails there, as each is a fixed value a class draws
- * (`className={tx.body(…)}`, a module's `var(--space-8)`). Widen the list as folders are converted.
+ * (`className={tx.body(…)}`, a module's `var(--space-8)`). Every folder is so drawn.
  */
-export const CLASS_ONLY = ['design/', 'app/', 'features/auth/', 'features/home/', 'features/shared/'];
+export const CLASS_ONLY = [''];
 
 const FIXED_VAR = /var\(--(?:space-|radius-|text-|font-family\b)[\w-]*\)/;
 
@@ -481,7 +487,7 @@ function excepted(exceptions, file, value) {
  * The problems of a tree (paths relative to src → text). The scales come from the tree's own
  * design/theme/base.css; a tree without it is a problem, not a pass.
  */
-export function checkTree(sources, { exceptions = EXCEPTIONS } = {}) {
+export function checkTree(sources, { exceptions = EXCEPTIONS, classOnly = CLASS_ONLY } = {}) {
   const problems = [];
   const base = sources.get(`${THEME}base.css`);
   if (base === undefined) problems.push(`src/${THEME}base.css: missing, so the scales are unknown`);
@@ -522,7 +528,7 @@ export function checkTree(sources, { exceptions = EXCEPTIONS } = {}) {
         if (exception) used.add(exception);
         else problems.push(`src/${file}:${f.line}: ${f.key} ${f.value} has a step: use ${f.token}`);
       }
-      if (CLASS_ONLY.some((folder) => file.startsWith(folder))) {
+      if (classOnly.some((folder) => file.startsWith(folder))) {
         for (const f of inlineFixedFindings(source, file))
           problems.push(
             `src/${file}:${f.line}: ${f.value} in a style prop is a fixed value: draw it by class`,

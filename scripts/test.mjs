@@ -44,8 +44,7 @@ check('types', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('Android config', 'node', ['scripts/checkCapacitor.mjs']);
 check('import boundaries', 'node', ['scripts/importBoundaries.mjs', 'src']);
 check('design tokens', 'node', ['scripts/checkTokens.mjs', 'src']);
-// Names exported from two homes are listed, not failed yet (add `--fail` once there are none).
-run('exported names', 'node', ['scripts/exportNames.mjs', 'src']);
+check('exported names', 'node', ['scripts/exportNames.mjs', 'src', '--fail']);
 
 run(
   'unit and component tests',

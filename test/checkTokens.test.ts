@@ -21,8 +21,10 @@ const PALETTE = "export const COLOR_NAMES = ['ink', 'indigoDeep'] as const;";
 
 const tree = (files: Record<string, string>) =>
   new Map(Object.entries({ 'design/theme/base.css': BASE, 'design/theme/palette.ts': PALETTE, ...files }));
+// The fixtures of each rule sit in their own folder; only design's are held to drawing by class
+// here, so a fixture shows its one rule (the tree's own rule covers every folder: see below).
 const check = (files: Record<string, string>, exceptions: typeof EXCEPTIONS = []) =>
-  checkTree(tree(files), { exceptions });
+  checkTree(tree(files), { exceptions, classOnly: ['design/'] });
 
 describe('checkTokens: colours', () => {
   it.each([
@@ -446,9 +448,17 @@ describe('checkTokens: fixed values in style props under the class-drawn folders
     expect(check({ 'design/widgets/a.tsx': code })).toEqual([]);
   });
 
-  it('leaves folders not yet drawn by class alone', () => {
+  it('holds every folder to drawing by class, a screen of a role as much as a widget', () => {
     expect(
-      check({ 'features/a/A.tsx': "<p style={{ ...T.body('ink', 'sm'), marginTop: space(8) }} />" }),
-    ).toEqual([]);
+      checkTree(
+        tree({ 'features/a/A.tsx': "<p style={{ ...T.body('ink', 'sm'), marginTop: space(8) }} />" }),
+        {
+          exceptions: [],
+        },
+      ),
+    ).toEqual([
+      expect.stringMatching(/features\/a\/A\.tsx:1: T\.body\('ink', 'sm'\) in a style prop is a fixed value/),
+      expect.stringMatching(/features\/a\/A\.tsx:1: space\(8\) in a style prop is a fixed value/),
+    ]);
   });
 });

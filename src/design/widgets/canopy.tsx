@@ -1,12 +1,12 @@
 import { useCanGoBack, useRouter } from '@tanstack/react-router';
-import { type CSSProperties, type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { tx } from '@/design/theme/typography';
 import { AppIcon } from '@/design/widgets/AppIcon';
 import styles from '@/design/widgets/canopy.module.css';
 import shared from '@/design/widgets/shared.module.css';
 import { cx } from '@/design/widgets/tap';
 
-// The canopy bar that opens every page, its buttons and title blocks, and the two page frames.
+// The canopy bar that opens every page, its buttons and title blocks.
 
 export type CanopyVariant = 'plain' | 'tall' | 'compact';
 
@@ -151,37 +151,5 @@ export function HelloBlock({ avatar, greeting, sub }: { avatar: ReactNode; greet
         </p>
       </div>
     </div>
-  );
-}
-
-export interface BodyProps {
-  children?: ReactNode;
-  /** Space between children (14 by default). */
-  gap?: number;
-  /** Inner spacing in place of the frame's own. */
-  padding?: CSSProperties['padding'];
-}
-
-/**
- * The content column under a bar, for scrolling lists: 16 at the sides, 14 at the top. It is the
- * page's main landmark: a page has exactly one body.
- */
-export function PullBody({ children, gap, padding }: BodyProps) {
-  return (
-    <main className={styles.body} style={{ gap, padding }}>
-      {children}
-    </main>
-  );
-}
-
-/**
- * The content column of a page whose bar stays fixed and whose content does not scroll; the page's
- * main landmark.
- */
-export function AppBody({ children, gap, padding }: BodyProps) {
-  return (
-    <main className={styles.fixedBody} style={{ gap, padding }}>
-      {children}
-    </main>
   );
 }

@@ -81,14 +81,15 @@ export function MenuSection({
 export function MenuHead({
   avatar,
   title,
-  titleStyle,
+  titleText,
   subtitle,
   trailing,
   onTap,
 }: {
   avatar: ReactNode;
   title: string;
-  titleStyle: CSSProperties;
+  /** The name's text style, by class (`tx.display(…)`, `tx.body(…)`). */
+  titleText: string;
   /** The line under the name; none when null. */
   subtitle: string | null;
   trailing: ReactNode;
@@ -99,7 +100,7 @@ export function MenuHead({
       <div className={styles.row}>
         {avatar}
         <div className={styles.grow}>
-          <p dir="auto" className={styles.line} style={titleStyle}>
+          <p dir="auto" className={cx(styles.line, titleText)}>
             {title}
           </p>
           {subtitle !== null && (

@@ -354,7 +354,7 @@ export const parentModule: RoleModule = {
     },
     {
       tab: { icon: 'grid', label: 'More' },
-      builder: lazy(() => _moreScreen().then((m) => ({ default: m.MoreScreen }))),
+      builder: lazy(() => _moreScreen().then((m) => ({ default: m.ParentMoreScreen }))),
       preload: _moreScreen,
       routes: [],
     },

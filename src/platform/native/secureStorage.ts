@@ -11,10 +11,10 @@ export interface SecureStorePlugin {
   remove(options: { key: string }): Promise<void>;
 }
 
-export const SecureStore = registerPlugin<SecureStorePlugin>('TembrolaSecureStore');
+const _securePlugin = registerPlugin<SecureStorePlugin>('TembrolaSecureStore');
 
 export class NativeSecureStorage implements SecureStorage {
-  constructor(private readonly plugin: SecureStorePlugin = SecureStore) {}
+  constructor(private readonly plugin: SecureStorePlugin = _securePlugin) {}
 
   async read(key: string): Promise<string | null> {
     const { value } = await this.plugin.get({ key });

@@ -7,10 +7,10 @@ import { webPaymentCheckout } from '@/platform/web/checkout';
 import {
   createOpfsDocuments,
   createWebFileOpener,
-  DOCUMENTS_FOLDER,
   opfsDocuments,
   PARTIAL_FOLDER,
   PARTIAL_LOCK_PREFIX,
+  WEB_DOCUMENTS_FOLDER,
 } from '@/platform/web/documents';
 import { fakeApi } from '../../../test/fakeApi';
 import type { FakeAnswer } from '../../../test/fakes';
@@ -36,13 +36,13 @@ describe('documents folder in the private file system', () => {
     expect(result).toMatchObject({
       ok: true,
       opened: false,
-      path: `opfs:/${DOCUMENTS_FOLDER}/receipt-R_26_1.pdf`,
+      path: `opfs:/${WEB_DOCUMENTS_FOLDER}/receipt-R_26_1.pdf`,
     });
     expect(await opfsDocuments.list()).toEqual([{ name: 'receipt-R_26_1.pdf', isFile: true, size: 21 }]);
     expect(await (await opfsDocuments.read('receipt-R_26_1.pdf')).text()).toBe('%PDF-1.4 receipt body');
 
     const root = await navigator.storage.getDirectory();
-    const docs = await root.getDirectoryHandle(DOCUMENTS_FOLDER);
+    const docs = await root.getDirectoryHandle(WEB_DOCUMENTS_FOLDER);
     await (await docs.getDirectoryHandle('kept', { create: true })).getFileHandle('inner.txt', {
       create: true,
     });
@@ -121,7 +121,7 @@ describe('documents folder in the private file system', () => {
 
   it('keeps names of dots and control characters inside the folder', async () => {
     const result = await service(() => ({ body: 'x' })).download('..', '/f/a.pdf');
-    expect(result.path).toBe(`opfs:/${DOCUMENTS_FOLDER}/download.pdf`);
+    expect(result.path).toBe(`opfs:/${WEB_DOCUMENTS_FOLDER}/download.pdf`);
     expect((await opfsDocuments.list()).map((e) => e.name)).toEqual(['download.pdf']);
   });
 });

@@ -4,7 +4,7 @@ import type { DocumentEntry, DocumentsFolder, FileOpener, OpenResult, TempFile }
 // system. A transfer is written under a temporary name in a sibling folder and moved into place
 // only when complete, so a failed or concurrent download never leaves a broken file behind.
 
-export const DOCUMENTS_FOLDER = 'tembrola-documents';
+export const WEB_DOCUMENTS_FOLDER = 'tembrola-documents';
 export const PARTIAL_FOLDER = 'tembrola-partial';
 
 /** A plain file name: no folders, no "." or "..", no control characters. */
@@ -23,7 +23,7 @@ async function folder(name: string): Promise<FileSystemDirectoryHandle> {
 }
 
 async function fileIn(name: string): Promise<FileSystemFileHandle | null> {
-  const dir = await folder(DOCUMENTS_FOLDER);
+  const dir = await folder(WEB_DOCUMENTS_FOLDER);
   try {
     return await dir.getFileHandle(checkedName(name));
   } catch (error) {
@@ -112,7 +112,7 @@ type MovableHandle = FileSystemFileHandle & {
 
 async function createTempFile(name: string): Promise<TempFile> {
   const target = checkedName(name);
-  const documents = await folder(DOCUMENTS_FOLDER);
+  const documents = await folder(WEB_DOCUMENTS_FOLDER);
   const partial = await folder(PARTIAL_FOLDER);
   tempCounter += 1;
   const key = `${Date.now().toString(36)}-${tempCounter}-${Math.random().toString(36).slice(2)}`;
@@ -181,7 +181,7 @@ async function createTempFile(name: string): Promise<TempFile> {
 async function listDocuments(): Promise<DocumentEntry[]> {
   let dir: FileSystemDirectoryHandle;
   try {
-    dir = await folder(DOCUMENTS_FOLDER);
+    dir = await folder(WEB_DOCUMENTS_FOLDER);
   } catch {
     return [];
   }
@@ -211,7 +211,7 @@ async function deleteDocument(name: string): Promise<boolean> {
   }
   if (!handle) return false;
   try {
-    await (await folder(DOCUMENTS_FOLDER)).removeEntry(checkedName(name));
+    await (await folder(WEB_DOCUMENTS_FOLDER)).removeEntry(checkedName(name));
     return true;
   } catch {
     return false;
@@ -231,8 +231,8 @@ export function createOpfsDocuments(): DocumentsFolder {
   return {
     async path() {
       await started();
-      await folder(DOCUMENTS_FOLDER);
-      return `opfs:/${DOCUMENTS_FOLDER}`;
+      await folder(WEB_DOCUMENTS_FOLDER);
+      return `opfs:/${WEB_DOCUMENTS_FOLDER}`;
     },
     async list() {
       await started();

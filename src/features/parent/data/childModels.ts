@@ -77,36 +77,6 @@ export interface LeaveApplication {
   readonly attachment: File | null;
 }
 
-export interface MeetingRow {
-  readonly staff: string;
-  readonly when: string;
-  readonly statusLabel: string;
-  readonly tone: Tone;
-  readonly note: string | null;
-  readonly reply: string | null;
-}
-
-export interface MeetingStaff {
-  readonly id: string;
-  readonly name: string;
-  readonly userId: string | null;
-  readonly designation: string | null;
-  readonly subjects: readonly string[];
-  readonly photoUrl: string | null;
-}
-
-export interface PtmInfo {
-  readonly meetings: readonly MeetingRow[];
-  readonly staff: readonly MeetingStaff[];
-}
-
-export interface MeetingRequest {
-  readonly note: string;
-  readonly scheduledAt: Date;
-  readonly staffId: string;
-  readonly childId: string;
-}
-
 export interface ChatThread {
   readonly name: string;
   /** The opening of the message, as its row shows it. */

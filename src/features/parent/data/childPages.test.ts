@@ -7,7 +7,7 @@ import { acknowledgementBody, attendanceOf } from '@/features/parent/data/attend
 import { initialsOf, stripHtml, wholeOrText } from '@/features/parent/data/childText';
 import { homeworkOf, isOverdue } from '@/features/parent/data/homework';
 import { applyChildLeave, leaveRow } from '@/features/parent/data/leave';
-import { meetingBody, meetingTimeText, ptmOf } from '@/features/parent/data/meetings';
+import { childMeetingTimeText, meetingBody, ptmOf } from '@/features/parent/data/meetings';
 import { inboxOf } from '@/features/parent/data/messages';
 import { noticesOf } from '@/features/parent/data/notices';
 import { schoolRecordOf } from '@/features/parent/data/record';
@@ -295,8 +295,8 @@ describe('meetings', () => {
       student_id: 'c',
       scheduled_at: '2026-01-02T09:00:00.000',
     });
-    expect(meetingTimeText('2026-08-15T10:00:00')).toBe('15 Aug 2026, 10:00');
-    expect(meetingTimeText('2026-08-15 10:00:00')).toBe('15 Aug 2026, 10:00');
+    expect(childMeetingTimeText('2026-08-15T10:00:00')).toBe('15 Aug 2026, 10:00');
+    expect(childMeetingTimeText('2026-08-15 10:00:00')).toBe('15 Aug 2026, 10:00');
   });
 });
 

@@ -5,11 +5,9 @@ import type {
   AttendanceInfo,
   HomeworkInfo,
   LeaveRequest,
-  MeetingStaff,
   MessagesInfo,
   NoticesInfo,
   ProgressReport,
-  PtmInfo,
   ResultInfo,
   SchoolRecord,
   SubjectMark,
@@ -17,6 +15,7 @@ import type {
   TransportInfo,
 } from '@/features/parent/data/childModels';
 import { initialsOf } from '@/features/parent/data/childText';
+import type { MeetingStaff, PtmInfo } from '@/features/parent/data/meetingModels';
 
 // The fixed samples a repository without a client answers with (the demo mode). Loaded only then.
 

@@ -12,7 +12,7 @@ import { keyRoot } from '@/core/providers/queryKeys';
 import { getForChild } from '@/features/parent/data/childText';
 import {
   type ParentDashboard,
-  roundHalfAway,
+  roundHalfAwayFinite,
   sortByDue,
   type TodayPeriod,
 } from '@/features/parent/data/models';
@@ -68,8 +68,8 @@ export const fetchDashboard = liveOrSample(
       attendancePercent: report.percentage,
       presentDays: AttendanceReport.present(report),
       countableDays: report.countable,
-      feeBalance: roundHalfAway(summary.balance),
-      currentDue: roundHalfAway(due),
+      feeBalance: roundHalfAwayFinite(summary.balance),
+      currentDue: roundHalfAwayFinite(due),
       dueDayMon: dayMon(dueDate),
       today: _todayPeriods(timetable.data, now),
       dueLabel: card?.feesDueLabel ?? null,

@@ -31,7 +31,7 @@ import {
   MAX_PAISE,
   type ParentFees,
   type ReceiptDetail,
-  roundHalfAway,
+  roundHalfAwayFinite,
   rupeesOf,
   sortByDue,
   toPaise,
@@ -107,7 +107,7 @@ export function receiptRow(payment: FeePayment, withSession = false): FeeReceipt
   return {
     title: `Receipt #${payment.receiptNo}`,
     subtitle: parts.join(' · '),
-    amount: roundHalfAway(payment.paidAmount),
+    amount: roundHalfAwayFinite(payment.paidAmount),
     receiptNo: payment.receiptNo,
     paymentId: payment.id,
     sessionName: payment.sessionName,
@@ -134,7 +134,7 @@ export function feeLineOf(child: Student, data: unknown, now: Date = schoolNow()
     classSection: Student.classSection(child) ?? '',
     title: `${first.head} · due ${label}`,
     dueDayMon: label,
-    amount: roundHalfAway(due),
+    amount: roundHalfAwayFinite(due),
     initials: Student.initials(child),
     tone: 'neutral',
     payLines: payable.map((a) => ({ allocationId: a.id, amount: a.balance })),
@@ -236,7 +236,7 @@ export const fetchReceipt = liveOrSample(
     const status = payment.status !== '' ? payment.status : 'recorded';
     return {
       receiptNo: payment.receiptNo !== '' ? payment.receiptNo : id,
-      amount: roundHalfAway(payment.paidAmount),
+      amount: roundHalfAwayFinite(payment.paidAmount),
       mode: payment.modeLabel ?? payment.mode ?? '—',
       date: dayMon(payment.paymentDate),
       status: status.charAt(0).toUpperCase() + status.slice(1),

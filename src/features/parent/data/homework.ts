@@ -9,7 +9,7 @@ import { CACHE } from '@/core/providers/cacheTimes';
 import { keyRoot } from '@/core/providers/queryKeys';
 import type { HomeworkInfo, HomeworkItem } from '@/features/parent/data/childModels';
 import { getForChild, isoDay } from '@/features/parent/data/childText';
-import { roundHalfAway } from '@/features/parent/data/models';
+import { roundHalfAwayFinite } from '@/features/parent/data/models';
 import { childSamples, liveOrSample } from '@/features/parent/data/source';
 
 // One child's homework: what is still to do (with what is overdue) and what was handed in.
@@ -55,7 +55,7 @@ export function homeworkOf(data: unknown, now: Date = schoolNow()): HomeworkInfo
         score:
           sub.marksObtained === null
             ? null
-            : `${roundHalfAway(sub.marksObtained)}/${roundHalfAway(hw.maxMarks ?? 0)}`,
+            : `${roundHalfAwayFinite(sub.marksObtained)}/${roundHalfAwayFinite(hw.maxMarks ?? 0)}`,
       });
       continue;
     }

@@ -6,66 +6,33 @@ import { type JsonObject, jsonList, textForm } from '@/core/models/readers';
 import { nullable } from '@/core/models/textHelpers';
 import { CACHE } from '@/core/providers/cacheTimes';
 import { keyRoot } from '@/core/providers/queryKeys';
-import type {
-  MeetingRequest,
-  MeetingRow,
-  MeetingStaff as MeetingStaffRecord,
-  PtmInfo,
-} from '@/features/parent/data/childModels';
-import { getForChild, initialsOf, localDateTime, wholeOrText } from '@/features/parent/data/childText';
+import { getForChild, localDateTime, wholeOrText } from '@/features/parent/data/childText';
+import {
+  type MeetingRequest,
+  type MeetingRow,
+  MeetingStaff,
+  type PtmInfo,
+} from '@/features/parent/data/meetingModels';
 import { childSamples, liveOrSample } from '@/features/parent/data/source';
 
 // Parent–teacher meetings of one child and the teachers that can be booked for it.
 
-export type { MeetingRequest, MeetingRow, PtmInfo };
-export type MeetingStaff = MeetingStaffRecord;
+export {
+  type MeetingRequest,
+  type MeetingRow,
+  MeetingStaff,
+  type PtmInfo,
+} from '@/features/parent/data/meetingModels';
 
 const _key = keyRoot('parent', 'meetings');
 
 /** A child's meetings and the teachers that can be booked for it. */
 export const childMeetingsKeys = { child: (childId: string) => _key(childId) };
 
-function _first(json: JsonObject, keys: readonly string[]): string | null {
-  for (const key of keys) {
-    const v = json[key];
-    if (v !== null && v !== undefined) return textForm(v);
-  }
-  return null;
-}
-
-function _strList(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .map((item) => {
-      if (item !== null && typeof item === 'object' && !Array.isArray(item)) {
-        const m = item as JsonObject;
-        return textForm(m.name ?? m.label ?? '');
-      }
-      return textForm(item);
-    })
-    .filter((t) => t !== '');
-}
-
-export const MeetingStaff = {
-  fromJson(json: JsonObject): MeetingStaff {
-    return {
-      id: _first(json, ['staff_id', 'id']) ?? '',
-      name: _first(json, ['name']) ?? 'Teacher',
-      userId: _first(json, ['user_id']),
-      designation: _first(json, ['designation', 'role']),
-      subjects: _strList(json.subjects),
-      photoUrl: _first(json, ['photo_url', 'avatar_url']),
-    };
-  },
-  initials(staff: MeetingStaff): string {
-    return initialsOf(staff.name);
-  },
-};
-
 const _pad = (n: number) => String(n).padStart(2, '0');
 
 /** "15 Aug 2026, 10:00" in local time; a text that is no date stays as it is. */
-export function meetingTimeText(text: string): string {
+export function childMeetingTimeText(text: string): string {
   if (text === '') return '';
   const at = parseISO(text.replace(' ', 'T'));
   if (Number.isNaN(at.getTime())) return text;
@@ -77,7 +44,7 @@ export function meetingRow(m: JsonObject): MeetingRow {
   const label = m.status_label === null || m.status_label === undefined ? '' : textForm(m.status_label);
   return {
     staff: m.staff === null || m.staff === undefined ? 'Teacher' : textForm(m.staff),
-    when: meetingTimeText(
+    when: childMeetingTimeText(
       m.scheduled_at === null || m.scheduled_at === undefined ? '' : textForm(m.scheduled_at),
     ),
     statusLabel: label !== '' ? label : status,

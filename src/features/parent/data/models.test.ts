@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { allocationIdOf, isMonthKey, payableLines } from '@/features/parent/data/fees';
-import { firstNameOf, formatInr, formatPaise, roundHalfAway, toPaise } from '@/features/parent/data/models';
+import {
+  firstNameOf,
+  formatInr,
+  formatPaise,
+  roundHalfAwayFinite,
+  toPaise,
+} from '@/features/parent/data/models';
 
 describe('money', () => {
   it.each([
@@ -33,7 +39,7 @@ describe('money', () => {
     [1234.4999, 1234],
     [Number.NaN, 0],
   ])('rounds %d to %d, halves away from zero', (value, rounded) => {
-    expect(roundHalfAway(value)).toBe(rounded);
+    expect(roundHalfAwayFinite(value)).toBe(rounded);
   });
 
   it('turns rupees into whole paise without drift', () => {

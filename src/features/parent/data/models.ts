@@ -5,7 +5,7 @@ import type { Tone } from '@/design/theme/palette';
 // screens only read. Amounts on screen are whole rupees; pay lines keep the server's exact balance.
 
 /** Rounds to the nearest whole number, halves away from zero (2.5 gives 3, -2.5 gives -3). */
-export function roundHalfAway(value: number): number {
+export function roundHalfAwayFinite(value: number): number {
   if (!Number.isFinite(value)) return 0;
   return Math.sign(value) * Math.round(Math.abs(value));
 }

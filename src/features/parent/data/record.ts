@@ -8,7 +8,7 @@ import { keyRoot } from '@/core/providers/queryKeys';
 import type { Tone } from '@/design/theme/palette';
 import type { RecordEntry, SchoolRecord } from '@/features/parent/data/childModels';
 import { getForChild } from '@/features/parent/data/childText';
-import { roundHalfAway } from '@/features/parent/data/models';
+import { roundHalfAwayFinite } from '@/features/parent/data/models';
 import { childSamples, liveOrSample } from '@/features/parent/data/source';
 
 // One child's school record: behaviour notes with merit points, library loans and the health card.
@@ -67,7 +67,7 @@ export function schoolRecordOf(behaviour: unknown, library: unknown, health: unk
     library: jsonList(library)
       .map(BookIssueModel.fromJson)
       .map((b) => {
-        const fine = roundHalfAway(b.fine);
+        const fine = roundHalfAwayFinite(b.fine);
         return b.isOverdue
           ? _entry({
               title: b.book,

@@ -6,7 +6,7 @@ import { jsonList, jsonMap } from '@/core/models/readers';
 import { CACHE } from '@/core/providers/cacheTimes';
 import { keyRoot } from '@/core/providers/queryKeys';
 import type { ExamResultView, ResultInfo, SubjectMark } from '@/features/parent/data/childModels';
-import { roundHalfAway } from '@/features/parent/data/models';
+import { roundHalfAwayFinite } from '@/features/parent/data/models';
 import { childSamples, liveOrSample } from '@/features/parent/data/source';
 
 // One child's marksheet: every exam result, each with its subjects.
@@ -37,8 +37,8 @@ export function resultsOf(data: unknown): ResultInfo {
     exams: results.map((r) => ({
       title: `Exam ${r.examId}`,
       percent: r.percentage,
-      obtained: roundHalfAway(r.totalMarks),
-      outOf: roundHalfAway(r.totalFullMarks),
+      obtained: roundHalfAwayFinite(r.totalMarks),
+      outOf: roundHalfAwayFinite(r.totalFullMarks),
       rank: r.rank ?? 0,
       classAverage: 0,
       classHighest: 0,
@@ -46,7 +46,7 @@ export function resultsOf(data: unknown): ResultInfo {
       remarkBy: '',
       subjects: r.marks.map((m) => ({
         subject: m.subject,
-        score: m.isAbsent ? 'AB' : String(roundHalfAway(m.marksObtained ?? 0)),
+        score: m.isAbsent ? 'AB' : String(roundHalfAwayFinite(m.marksObtained ?? 0)),
         grade: m.grade ?? '—',
         value: m.isAbsent ? 0 : (m.marksObtained ?? 0),
         tone: 'success',

@@ -1,6 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
-import { telLink as _telLink } from '@/core/models/format';
 import { jsonMap } from '@/core/models/readers';
 import { TransportAssignment, TransportLive } from '@/core/models/records';
 import { CACHE } from '@/core/providers/cacheTimes';
@@ -8,6 +7,8 @@ import { keyRoot } from '@/core/providers/queryKeys';
 import type { TransportEvent, TransportInfo, TransportPerson } from '@/features/parent/data/childModels';
 import { getForChild } from '@/features/parent/data/childText';
 import { childSamples, liveOrSample } from '@/features/parent/data/source';
+
+export { telLink } from '@/core/models/format';
 
 // One child's school bus: the route and bus number; the crew and the trip's events come only
 // with the demo samples.
@@ -39,14 +40,6 @@ const fetchTransport = liveOrSample(
 export async function fetchBusLive(client: ApiClient, childId: string): Promise<TransportLive> {
   const { data } = await getForChild(client, '/transport/live', childId);
   return TransportLive.fromData(jsonMap(data));
-}
-
-/**
- * A "tel:" address from a phone number made only of digits, "+", "-", spaces and parentheses
- * (with at least one digit); null for anything else, which is never opened.
- */
-export function telLink(phone: string): string | null {
-  return _telLink(phone);
 }
 
 export function childTransportQuery(client: ApiClient, childId: string) {

@@ -32,7 +32,7 @@ import { AsyncView, ModuleGrid, parentModules, useRefresh } from '@/features/sha
 const _user = selectAtom(authProvider, (state) => state.user);
 
 /** The school's letters: the first letter of up to three words, or the first two of one word. */
-export function crestOf(name: string): string {
+export function schoolCrestOf(name: string): string {
   const pieces = name.split(/\s+/).filter((p) => p !== '');
   if (pieces.length === 0) return 'SCH';
   const letters = pieces
@@ -176,7 +176,7 @@ export function HomeScreen() {
   return (
     <Screen
       variant="tall"
-      leading={<Crest initials={crestOf(school)} />}
+      leading={<Crest initials={schoolCrestOf(school)} />}
       titleWidget={<BarIdentity title={school} subtitle={`Parent · ${parentName}`} />}
       actions={[
         <CanopyIconButton

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { authProvider } from '@/core/providers/auth';
-import { T, tx } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { AppBadge } from '@/design/widgets/cards';
 import { MenuHead, type MenuItem, MenuSection } from '@/design/widgets/moreMenu';
 import { PersonAvatar } from '@/design/widgets/personAvatar';
@@ -21,7 +21,7 @@ import { LogoutRow } from '@/features/shared';
 
 const _user = selectAtom(authProvider, (state) => state.user);
 
-export function MoreScreen() {
+export function ParentMoreScreen() {
   const child = useSelectedChild();
   const user = useAtomValue(_user);
   const first = child ? firstNameOf(child.fullName) : 'your child';
@@ -105,7 +105,7 @@ export function MoreScreen() {
         onTap={() => void showChildSwitcherSheet()}
         avatar={<PersonAvatar person={child} fallback="··" size={46} radius={15} tone="neutral" />}
         title={child ? child.fullName : 'Loading…'}
-        titleStyle={T.display('ink', 'xl', { tracking: -0.02 })}
+        titleText={tx.display('ink', 'xl', { tracking: -0.02 })}
         subtitle={child ? childLine(child) : ''}
         trailing={<AppBadge label="Switch" tone="neutral" icon="users" />}
       />

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FeeMonthDetail } from '@/core/models/fees';
 import { dueDayMon, monthStatus } from '@/features/parent/screens/FeeMonthScreen';
-import { crestOf } from '@/features/parent/screens/HomeScreen';
+import { schoolCrestOf } from '@/features/parent/screens/HomeScreen';
 
 describe('the school crest', () => {
   it.each([
@@ -11,7 +11,7 @@ describe('the school crest', () => {
     ['x', 'X'],
     ['   ', 'SCH'],
   ])('%j gives %j', (name, crest) => {
-    expect(crestOf(name)).toBe(crest);
+    expect(schoolCrestOf(name)).toBe(crest);
   });
 });
 

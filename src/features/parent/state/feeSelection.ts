@@ -1,6 +1,11 @@
 import type { FeeInstallmentsData } from '@/core/models/fees';
 import { payableLines } from '@/features/parent/data/fees';
-import { type FeePayLine, type ParentFees, roundHalfAway, toPaise } from '@/features/parent/data/models';
+import {
+  type FeePayLine,
+  type ParentFees,
+  roundHalfAwayFinite,
+  toPaise,
+} from '@/features/parent/data/models';
 
 // The arithmetic of the fees screen: which children and months are chosen, what that costs, and
 // how it is split into one payment per child. Amounts recorded and charged are the exact server
@@ -69,7 +74,7 @@ export function extrasByChild(
       if (!ticked.has(monthKey(childId, month.month))) continue;
       for (const a of month.allocations) if (a.balance > 0 && !covered.has(a.id)) sum += a.balance;
     }
-    if (sum > 0) out.set(childId, roundHalfAway(sum));
+    if (sum > 0) out.set(childId, roundHalfAwayFinite(sum));
   }
   return out;
 }

@@ -6,12 +6,12 @@ import type { AppStore } from '@/core/providers/appStore';
 import type { FeePayLine, GatewayReference } from '@/features/parent/data/models';
 import type { ParentRepository } from '@/features/parent/data/repository';
 import {
-  keepPending,
+  keepParentPayment,
   pendingRecordingsProvider,
   recordedText,
   recordingPendingProvider,
   recordPlan,
-  retryPending,
+  retryParentPayment,
 } from '@/features/parent/state/payment';
 
 function fakeRepo(fail: (childId: string, attempt: number) => Error | null) {
@@ -67,14 +67,14 @@ describe('recording a checkout child by child', () => {
     const queryClient = new QueryClient();
     const first = await recordPlan(repo, queryClient, plan, 'razorpay', reference);
     if (first.ok) throw new Error('expected a failure');
-    const kept = keepPending(store, reference, 'razorpay', first);
+    const kept = keepParentPayment(store, reference, 'razorpay', first);
     expect(kept.message).toBe('Could not complete the payment. Please try again.');
     down = false;
-    const again = await retryPending(store, repo, queryClient, kept.id);
+    const again = await retryParentPayment(store, repo, queryClient, kept.id);
     expect(again).toMatchObject({ ok: true, receipts: ['R-a', 'R-c'] });
     expect(calls.map(([id, ref]) => `${id}:${ref}`)).toEqual(['a:pay_1', 'a:pay_1', 'b:pay_1', 'c:pay_1']);
     expect(store.get(pendingRecordingsProvider)).toEqual([]);
-    expect(await retryPending(store, repo, queryClient, kept.id)).toBeNull();
+    expect(await retryParentPayment(store, repo, queryClient, kept.id)).toBeNull();
   });
 
   it('records a kept payment once when asked again while the first recording is out', async () => {
@@ -96,13 +96,13 @@ describe('recording a checkout child by child', () => {
     const queryClient = new QueryClient();
     const first = await recordPlan(repo, queryClient, plan, 'razorpay', reference);
     if (first.ok) throw new Error('expected a failure');
-    const kept = keepPending(store, reference, 'razorpay', first);
+    const kept = keepParentPayment(store, reference, 'razorpay', first);
     down = false;
     calls.length = 0;
 
     // The sheet's button, then (the sheet closed and opened again) the banner's sheet's button.
-    const one = retryPending(store, repo, queryClient, kept.id);
-    const two = retryPending(store, repo, queryClient, kept.id);
+    const one = retryParentPayment(store, repo, queryClient, kept.id);
+    const two = retryParentPayment(store, repo, queryClient, kept.id);
     expect(store.get(recordingPendingProvider).has(kept.id)).toBe(true);
     open();
     const [a, b] = await Promise.all([one, two]);

@@ -107,7 +107,7 @@ export const pendingRecordingsProvider = atom((get) => get(pendingPaymentsProvid
 /** The kept payments whose recording is under way (whichever button started it). */
 export const recordingPendingProvider = recordingPaymentsProvider;
 
-export type RecordOutcome =
+export type ParentRecordOutcome =
   | { readonly ok: true; readonly receipts: readonly string[]; readonly recorded: readonly string[] }
   | {
       readonly ok: false;
@@ -117,7 +117,7 @@ export type RecordOutcome =
       readonly remaining: _Remaining;
     };
 
-function _outcome(outcome: SharedOutcome): RecordOutcome {
+function _outcome(outcome: SharedOutcome): ParentRecordOutcome {
   return outcome.ok ? outcome : { ...outcome, remaining: _remaining(outcome.remaining) };
 }
 
@@ -131,18 +131,18 @@ export async function recordPlan(
   plan: PayPlan | _Remaining,
   mode: string,
   reference: GatewayReference | null,
-): Promise<RecordOutcome> {
+): Promise<ParentRecordOutcome> {
   return _outcome(
     await recordRequests(parentPayments(repo), queryClient, planRequests(plan, mode, reference)),
   );
 }
 
 /** Keeps a gateway payment whose recording failed; returns its entry. */
-export function keepPending(
+export function keepParentPayment(
   store: AppStore,
   reference: GatewayReference,
   mode: string,
-  outcome: Extract<RecordOutcome, { ok: false }>,
+  outcome: Extract<ParentRecordOutcome, { ok: false }>,
 ): PendingRecording {
   const { entry } = keepPayment(store, {
     referenceNo: reference.referenceNo,
@@ -158,12 +158,12 @@ export function keepPending(
  * outcome; the entry is dropped once all is recorded, else updated with what is left. One
  * recording per payment at a time: asking again while one is out joins it.
  */
-export async function retryPending(
+export async function retryParentPayment(
   store: AppStore,
   repo: ParentRepository,
   queryClient: QueryClient,
   id: string,
-): Promise<RecordOutcome | null> {
+): Promise<ParentRecordOutcome | null> {
   const outcome = await retryPayment(store, parentPayments(repo), queryClient, id);
   return outcome && _outcome(outcome);
 }

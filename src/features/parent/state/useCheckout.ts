@@ -32,7 +32,7 @@ import {
 // The checkout of a fee screen: the gateway (or none on the sandbox route), then the recording of
 // each child. One checkout at a time; the busy flag holds from the first tap.
 
-export interface CheckoutRequest {
+export interface ParentCheckoutRequest {
   /** The plan as chosen on screen; lines the server would refuse are dropped before paying. */
   readonly plan: PayPlan;
   readonly description: string;
@@ -58,7 +58,7 @@ async function _checkout(
   store: AppStore,
   queryClient: QueryClient,
   role: PaymentRole,
-  request: CheckoutRequest,
+  request: ParentCheckoutRequest,
 ): Promise<_Checkout> {
   const config = paymentConfigOf(store);
   if (config.route === 'unavailable') return { kind: 'notice', text: config.notice, tone: 'danger' };
@@ -109,7 +109,7 @@ async function _checkout(
   return { kind: 'recorded', outcome: done.outcome, pending: done.pending, ended: !done.signedIn };
 }
 
-function _tell(done: _Checkout, request: CheckoutRequest, role: PaymentRole): void {
+function _tell(done: _Checkout, request: ParentCheckoutRequest, role: PaymentRole): void {
   if (done.kind === 'nothing') return;
   if (done.kind === 'notice') {
     showAppToast(done.text, done.tone);
@@ -132,7 +132,7 @@ export function useCheckout() {
   const store = useStore();
   const queryClient = useQueryClient();
   const role = useParentPayments();
-  const write = useWrite<CheckoutRequest, _Checkout>({
+  const write = useWrite<ParentCheckoutRequest, _Checkout>({
     run: (request) => _checkout(store, queryClient, role, request),
     fallback: 'Payment failed. Please try again.',
     // A payment changes the button's amount and names: a second tap right after one was recorded
@@ -143,6 +143,6 @@ export function useCheckout() {
     onSuccess: (done, request) => _tell(done, request, role),
   });
   const submit = write.submit;
-  const pay = useCallback(async (request: CheckoutRequest) => void (await submit(request)), [submit]);
+  const pay = useCallback(async (request: ParentCheckoutRequest) => void (await submit(request)), [submit]);
   return { busy: write.busy, pay };
 }

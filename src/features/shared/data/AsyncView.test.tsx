@@ -5,7 +5,9 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api/apiClient';
 import { createQueryClient } from '@/core/providers/queryClient';
+import { Screen as PageFrame } from '@/design/widgets/screen';
 import { AsyncView } from '@/features/shared/data/AsyncView';
+import { useRefresh } from '@/features/shared/data/refresh';
 import { studentAsync } from '@/features/student/widgets/StudentScaffold';
 import { AsyncStateView } from '@/features/teacher/widgets/teacherWidgets';
 
@@ -145,13 +147,15 @@ describe('the variants', () => {
 function Pulled({ fetch }: { fetch: () => Promise<string> }) {
   const query = useQuery({ queryKey: ['pulled'], queryFn: fetch });
   return (
-    <AsyncView query={query} queryKey={['pulled']} pullToRefresh={{}}>
-      {(value) => <p>Value {value}</p>}
-    </AsyncView>
+    <PageFrame leading={false} title="Pulled" onRefresh={useRefresh(['pulled'])}>
+      <AsyncView query={query} queryKey={['pulled']}>
+        {(value) => <p>Value {value}</p>}
+      </AsyncView>
+    </PageFrame>
   );
 }
 
-describe('pull to refresh', () => {
+describe('pull to refresh through the page frame', () => {
   it('a pull reloads the query from any state, the error state too', async () => {
     const { fetch, answer, calls } = answers();
     render(

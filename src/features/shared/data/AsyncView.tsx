@@ -7,7 +7,6 @@ import {
 } from '@tanstack/react-query';
 import { type ReactNode, useRef } from 'react';
 import { errorMessage } from '@/core/api/apiErrors';
-import { PullToRefresh } from '@/design/widgets/pullToRefresh';
 import { ErrorState, SkeletonLoader } from '@/design/widgets/states';
 
 // The one way a screen shows fetched data: a skeleton only while there is no result yet, the
@@ -38,28 +37,9 @@ export interface AsyncViewProps<T> {
   readonly onRetry?: () => void;
   /** Places the error state on the page (a centring box, say); default: as is. */
   readonly errorFrame?: (state: ReactNode) => ReactNode;
-  /**
-   * Puts every state in a pull-to-refresh area (with this layout class): a pull reloads as "Try
-   * again" does. Absent: no pull to refresh.
-   */
-  readonly pullToRefresh?: { readonly className?: string };
 }
 
-export function AsyncView<T>({ pullToRefresh, ...props }: AsyncViewProps<T>) {
-  const queryClient = useQueryClient();
-  if (!pullToRefresh) return <AsyncStates {...props} />;
-  const reload = () => {
-    void queryClient.invalidateQueries({ queryKey: props.queryKey });
-    props.onRetry?.();
-  };
-  return (
-    <PullToRefresh onRefresh={reload} className={pullToRefresh.className}>
-      <AsyncStates {...props} />
-    </PullToRefresh>
-  );
-}
-
-function AsyncStates<T>({
+export function AsyncView<T>({
   query,
   queryKey,
   children,
@@ -70,7 +50,7 @@ function AsyncStates<T>({
   errorText,
   onRetry,
   errorFrame,
-}: Omit<AsyncViewProps<T>, 'pullToRefresh'>) {
+}: AsyncViewProps<T>) {
   const queryClient = useQueryClient();
   // The last failure of this key, kept while its reload runs (another key starts afresh).
   const failed = useRef<{ readonly key: string; readonly error: unknown } | null>(null);

@@ -1,7 +1,7 @@
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue } from 'jotai';
 import { authProvider } from '@/core/providers/auth';
-import { T } from '@/design/theme/typography';
+import { tx } from '@/design/theme/typography';
 import { Eyebrow, TrailingChevron } from '@/design/widgets/cards';
 import layout from '@/design/widgets/layout.module.css';
 import { MenuHead, MenuSection } from '@/design/widgets/moreMenu';
@@ -26,7 +26,7 @@ export function StudentMoreScreen() {
         onTap={go('/profile')}
         avatar={<PersonAvatar person={user} size={44} radius={14} tone="neutral" />}
         title={user?.name ?? ''}
-        titleStyle={T.body('ink', 'md', { weight: 700 })}
+        titleText={tx.body('ink', 'md', { weight: 700 })}
         subtitle={user?.admissionNo || null}
         trailing={<TrailingChevron />}
       />

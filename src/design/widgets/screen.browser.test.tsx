@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import '@/design/theme/base.css';
-import { DetailFooter, DetailFrame } from '@/design/widgets/detailFrame';
+import { DetailFooter, Screen } from '@/design/widgets/screen';
 
 afterEach(cleanup);
 
@@ -14,7 +14,7 @@ const longBody = (
   </div>
 );
 
-describe('DetailFrame in a 400 × 320 screen', () => {
+describe('Screen in a 400 × 320 screen', () => {
   it.each([
     // Fitted: the body scrolls inside; the footer stays at the bottom of the screen.
     { fit: true, sticky: false },
@@ -23,13 +23,14 @@ describe('DetailFrame in a 400 × 320 screen', () => {
   ])('fit $fit: the footer is in sight over a long body', ({ fit, sticky }) => {
     render(
       <div data-testid="screen" style={{ width: 400, height: 320, overflowY: 'auto' }}>
-        <DetailFrame
+        <Screen
           fit={fit}
           leading={false}
           title="Fee details"
-          body={longBody}
           footer={<DetailFooter sticky={sticky}>Pay now</DetailFooter>}
-        />
+        >
+          {longBody}
+        </Screen>
       </div>,
     );
     const screenBox = screen.getByTestId('screen').getBoundingClientRect();

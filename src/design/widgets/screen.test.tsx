@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DetailFooter, DetailFrame } from '@/design/widgets/detailFrame';
+import { DetailFooter, Screen } from '@/design/widgets/screen';
 
-describe('DetailFrame', () => {
+describe('Screen', () => {
   it.each([
     // A fitted page scrolls its body inside and keeps the footer under it, in the main area.
     { fit: true, footerInMain: true, scrolls: true },
@@ -10,13 +10,9 @@ describe('DetailFrame', () => {
     { fit: false, footerInMain: false, scrolls: false },
   ])('fit $fit: footer in main $footerInMain, inner scroll $scrolls', ({ fit, footerInMain, scrolls }) => {
     const { container } = render(
-      <DetailFrame
-        fit={fit}
-        leading={false}
-        title="Fee details"
-        body={<p>the body</p>}
-        footer={<DetailFooter>Pay now</DetailFooter>}
-      />,
+      <Screen fit={fit} leading={false} title="Fee details" footer={<DetailFooter>Pay now</DetailFooter>}>
+        <p>the body</p>
+      </Screen>,
     );
     const main = screen.getByRole('main');
     const footer = screen.getByText('Pay now');
@@ -27,12 +23,11 @@ describe('DetailFrame', () => {
 
   it('draws a title widget in place of the title, and the under-bar spaced below the row', () => {
     render(
-      <DetailFrame
+      <Screen
         leading={<button type="button">Close</button>}
         title="Ignored"
         titleWidget={<h1>Leave for Asha</h1>}
         underBar={<span>segments</span>}
-        body={null}
       />,
     );
     expect(screen.getByRole('heading').textContent).toBe('Leave for Asha');
