@@ -38,6 +38,13 @@ export interface ScreenProps {
    * under it; else the page grows with its body.
    */
   readonly fit?: boolean;
+  /**
+   * The page's ground: `paper` (every page with the canopy bar) or `dark` (a full-screen camera
+   * page: the deep brand colour under the status bar, with a flat bar row of its own in `header`).
+   */
+  readonly tone?: 'paper' | 'dark';
+  /** A bar row drawn by the page in place of the canopy bar (`dark` pages); the `header` landmark. */
+  readonly header?: ReactNode;
   /** Outside the body, after it: sheets' hosts, checks that draw nothing until they must. */
   readonly aside?: ReactNode;
   readonly children?: ReactNode;
@@ -57,6 +64,8 @@ export function Screen({
   footer,
   fit = false,
   aside,
+  tone = 'paper',
+  header,
   children,
 }: ScreenProps) {
   const layout = cx(padded && styles.padded, bodyClassName);
@@ -68,19 +77,22 @@ export function Screen({
     ) : (
       children
     );
-  const bar = (
-    <AppCanopyBar
-      variant={variant}
-      leading={leading === false ? undefined : (leading ?? <CanopyBackButton />)}
-      title={titleWidget === undefined ? title : undefined}
-      titleWidget={titleWidget}
-      actions={actions}
-      bottom={underBar !== undefined ? <div className={styles.underBar}>{underBar}</div> : bottom}
-    />
-  );
+  const bar =
+    header !== undefined ? (
+      <header className={styles.flatBar}>{header}</header>
+    ) : (
+      <AppCanopyBar
+        variant={variant}
+        leading={leading === false ? undefined : (leading ?? <CanopyBackButton />)}
+        title={titleWidget === undefined ? title : undefined}
+        titleWidget={titleWidget}
+        actions={actions}
+        bottom={underBar !== undefined ? <div className={styles.underBar}>{underBar}</div> : bottom}
+      />
+    );
   const bodyClass = cx(styles.body, onRefresh === undefined && layout);
   return fit ? (
-    <div className={cx(styles.page, styles.fit)}>
+    <div className={cx(styles.page, styles.fit, tone === 'dark' && styles.dark)}>
       {bar}
       <main className={styles.body}>
         <div className={cx(styles.scroll, onRefresh === undefined && layout)}>{content}</div>
@@ -89,7 +101,7 @@ export function Screen({
       {aside}
     </div>
   ) : (
-    <div className={styles.page}>
+    <div className={cx(styles.page, tone === 'dark' && styles.dark)}>
       {bar}
       <main className={bodyClass}>{content}</main>
       {footer}

@@ -12,7 +12,7 @@ import { showAppSheet, showAppToast, useSheetClose } from '@/design/widgets/feed
 import { AppField } from '@/design/widgets/fields';
 import { Spinner } from '@/design/widgets/indicators';
 import layout from '@/design/widgets/layout.module.css';
-import { useBack } from '@/design/widgets/screen';
+import { Screen, useBack } from '@/design/widgets/screen';
 import { EmptyState } from '@/design/widgets/states';
 import { cx } from '@/design/widgets/tap';
 import { AsyncView, QueryField, useWrite } from '@/features/shared';
@@ -379,48 +379,51 @@ export function QrCheckinScreen() {
   };
 
   return (
-    <div className={styles.page}>
-      <header className={styles.header}>
-        <CanopyIconButton icon="x" tooltip="Close scanner" onTap={close} />
-        <div className={layout.grow}>
-          <BarIdentity
-            title="Scan student IDs"
-            subtitle={chosen ? `Checking in ${chosen.name} · ${dayText}` : 'Point the camera at each ID QR'}
-          />
-        </div>
-        {list.length > 1 && (
-          <CanopyIconButton icon="refresh" tooltip="Switch class" onTap={() => void switchClass()} />
-        )}
-      </header>
-      <main className={styles.main}>
-        {classId === null ? (
-          <PickClass classes={classes} queryKey={classesOptions.queryKey} onPick={pick} dayText={dayText} />
-        ) : (
-          <div className={roster.status === 'error' ? styles.errorBox : styles.main}>
-            <AsyncView
-              query={roster}
-              queryKey={rosterOptions.queryKey}
-              loading={
-                <div className={styles.center}>
-                  <Spinner size={28} weight={3} tone="onBrand" role="progressbar" label="Loading the class" />
-                </div>
-              }
-            >
-              {(loaded: AttendanceRoster) => (
-                <Scanner
-                  key={`${classId}|${round}`}
-                  roster={loaded}
-                  classId={classId}
-                  className={chosen?.name ?? loaded.title}
-                  date={date}
-                  dayText={dayText}
-                  onDone={close}
-                />
-              )}
-            </AsyncView>
+    <Screen
+      tone="dark"
+      header={
+        <>
+          <CanopyIconButton icon="x" tooltip="Close scanner" onTap={close} />
+          <div className={layout.grow}>
+            <BarIdentity
+              title="Scan student IDs"
+              subtitle={chosen ? `Checking in ${chosen.name} · ${dayText}` : 'Point the camera at each ID QR'}
+            />
           </div>
-        )}
-      </main>
-    </div>
+          {list.length > 1 && (
+            <CanopyIconButton icon="refresh" tooltip="Switch class" onTap={() => void switchClass()} />
+          )}
+        </>
+      }
+      bodyClassName={styles.main}
+    >
+      {classId === null ? (
+        <PickClass classes={classes} queryKey={classesOptions.queryKey} onPick={pick} dayText={dayText} />
+      ) : (
+        <div className={roster.status === 'error' ? styles.errorBox : styles.main}>
+          <AsyncView
+            query={roster}
+            queryKey={rosterOptions.queryKey}
+            loading={
+              <div className={styles.center}>
+                <Spinner size={28} weight={3} tone="onBrand" role="progressbar" label="Loading the class" />
+              </div>
+            }
+          >
+            {(loaded: AttendanceRoster) => (
+              <Scanner
+                key={`${classId}|${round}`}
+                roster={loaded}
+                classId={classId}
+                className={chosen?.name ?? loaded.title}
+                date={date}
+                dayText={dayText}
+                onDone={close}
+              />
+            )}
+          </AsyncView>
+        </div>
+      )}
+    </Screen>
   );
 }
