@@ -40,8 +40,11 @@ export function TapField({
       </p>
       <button
         type="button"
-        className={look?.box ?? styles.box}
-        style={{ width: own ? undefined : '100%', cursor: onTap ? 'pointer' : 'default', textAlign: 'left' }}
+        className={cx(
+          look?.box ?? cx(styles.box, styles.fullWidth),
+          styles.tapBox,
+          onTap ? styles.tappable : styles.inert,
+        )}
         aria-labelledby={`${id} ${id}v`}
         aria-haspopup="dialog"
         onClick={onTap}

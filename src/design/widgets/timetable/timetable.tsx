@@ -1,6 +1,6 @@
-import { c } from '@/design/theme/palette';
 import { tx } from '@/design/theme/typography';
 import { ServerText } from '@/design/widgets/serverText';
+import { cx } from '@/design/widgets/tap';
 import styles from '@/design/widgets/timetable/timetable.module.css';
 
 // A day as a vertical timeline and a week as a compact grid, drawn from records the caller
@@ -44,7 +44,7 @@ export function TimetableSpine({ slots }: { slots: readonly TimetableSlot[] }) {
             </div>
           ) : (
             <div className={styles.card}>
-              <span className={styles.stripe} style={{ background: slot.current ? c.amber : c.indigo }} />
+              <span className={cx(styles.stripe, slot.current ? styles.stripeNow : styles.stripeLater)} />
               <div
                 className={slot.current ? `${styles.cardBody} ${styles.cardBodyCurrent}` : styles.cardBody}
               >
