@@ -5,6 +5,7 @@ import { type DemoLiveClass, demoLiveClasses } from '../fixtures/teacherAdmin.ts
 import { type DemoHomework, demoHomework } from '../fixtures/teacherHomework.ts';
 import type { DemoState } from '../state.ts';
 import { dayKey, dayOf, kindOfDay, schoolHolidays } from './calendar.ts';
+import { createFeeLedger, type FeeLedger } from './fees.ts';
 import { createLeaveBook, type SchoolLeave } from './leaves.ts';
 import { createMarksBook, type MarksBook, sheetKey } from './marks.ts';
 import { createMeetings, type SchoolMeeting } from './meetings.ts';
@@ -79,6 +80,8 @@ export interface DemoSchool {
   nextNoteId: number;
   /** The notices teachers send to a class-section's families or pupils, newest first. */
   classNotices: SchoolClassNotice[];
+  /** Every student's fee account: what the family's fee pages and the student's own both read. */
+  fees: FeeLedger;
 }
 
 export function schoolOf(state: DemoState): DemoSchool {
@@ -163,6 +166,9 @@ export function createSchool(now: Date): DemoSchool {
         children: guardian.children.map((ch) => Number(ch.id)),
       });
       for (const ch of guardian.children) {
+        // A child with her own account keeps the days her own record was planned with.
+        if (demoAccounts.some((a) => (a.profile.student as { id?: unknown } | undefined)?.id === ch.id))
+          continue;
         const plan = _familyPlans[String(ch.id)] ?? {};
         planOf.set(Number(ch.id), (_day, monthIndex) => plan[monthIndex] ?? null);
       }
@@ -277,6 +283,7 @@ export function createSchool(now: Date): DemoSchool {
     messages: createMessageBook(now, guardianUsers),
     nextNoteId: 1000,
     classNotices: [],
+    fees: createFeeLedger(now, studentAccountId),
   };
   for (const key of classTestPapers.keys()) markedClassTest(school, key);
   return school;
