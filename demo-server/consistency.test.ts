@@ -992,6 +992,47 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
       expect(String(l.host)).toContain(hers);
   });
 
+  it("staff: a class-section's class teacher is one person on the teacher's own class list, the families' lists and the pupil's messages", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const own = ((await teacher('/profile')).json.data as { profile: { staff: { full_name: string } } })
+      .profile.staff.full_name;
+    const classes = (await teacher('/teacher/classes')).json.data as Array<{
+      name: string;
+      is_primary: boolean;
+    }>;
+    const hers = classes.filter((c) => c.is_primary).map((c) => c.name);
+    expect(hers).toHaveLength(1);
+    const seen = new Map<string, string>();
+    for (const account of ['parent', 'parent3']) {
+      const family = await signIn(app, account);
+      const children = (await family('/students')).json.data as Array<{
+        id: number;
+        class_name: string;
+        section: string;
+      }>;
+      for (const child of children) {
+        const section = `${child.class_name}-${child.section}`;
+        const staff = (await family(`/staff?student_id=${child.id}`)).json.data as Json[];
+        const heads = staff.filter((s) => s.designation === 'Class Teacher').map((s) => String(s.name));
+        expect(heads, `${account} ${section}`).toHaveLength(1);
+        // Named the class teacher of a class on her list exactly when that class is hers.
+        expect(heads[0] === own, `${account} ${section}`).toBe(hers.includes(section));
+        seen.set(section, heads[0]!);
+      }
+    }
+    // The student writes to her class teacher: the one her father's list names.
+    const student = await signIn(app, 'student');
+    const me = ((await student('/profile')).json.data as { user: { name: string } }).user.name;
+    const profile = ((await student('/profile')).json.data as { profile: { student: Json } }).profile.student;
+    const others = new Set(
+      ((await student('/messages')).json.data as Json[])
+        .flatMap((m) => [m.sender, m.recipient])
+        .filter((n) => typeof n === 'string' && n !== me),
+    );
+    expect([...others]).toEqual([seen.get(`${String(profile.class_name)}-${String(profile.section)}`)]);
+  });
+
   it("staff: the teacher's account and the family's list of a child's teachers give her one staff id", async () => {
     const app = at(now);
     const teacher = await signIn(app, 'teacher');

@@ -18,7 +18,7 @@ import {
 } from './notes.ts';
 import { AttendanceRegister } from './register.ts';
 import { createClassTestMarks } from './reports.ts';
-import { addressed, TEACHERS, type TeacherKey } from './staff.ts';
+import { addressed, CLASS_TEACHERS, TEACHERS, type TeacherKey } from './staff.ts';
 import { createLessonPlans, type PlannedLesson } from './syllabus.ts';
 import { classWeek, createTimetable, type Lesson, teacherWeek } from './timetable.ts';
 
@@ -338,9 +338,6 @@ export function sectionOf(school: DemoSchool, studentId: number | string): strin
   return school.students.get(Number(studentId))?.class_section ?? null;
 }
 
-/** Each class-section's class teacher, as the family's list of a child's teachers names her. */
-const _CLASS_TEACHERS: Record<string, TeacherKey> = { '7-B': 'kavita', '3-A': 'lata' };
-
 /**
  * A child's teachers as the family's list gives them: everyone who teaches the child's class on the
  * timetable, with the subjects they teach it, the class teacher first.
@@ -356,7 +353,7 @@ export function teachersOfChild(school: DemoSchool, studentId: number) {
     if (!list.includes(l.subject)) list.push(l.subject);
     subjects.set(l.teacher, list);
   }
-  const head = _CLASS_TEACHERS[section];
+  const head = CLASS_TEACHERS[section];
   const keys = [...subjects.keys()].sort((a, b) => Number(b === head) - Number(a === head));
   return keys.map((k) => ({
     id: TEACHERS[k].staff_id,
