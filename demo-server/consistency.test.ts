@@ -878,6 +878,38 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     }
   });
 
+  it("family: Meera's father reads her day list, attendance figure and results as she reads her own", async () => {
+    const app = at(now);
+    const father = await signIn(app, 'parent3');
+    const student = await signIn(app, 'student');
+    const meera = ((await student('/profile')).json.data as { profile: { student: { id: number } } }).profile
+      .student;
+    const scope = `student_id=${meera.id}`;
+    const days = (list: Json[]) => list.map((r) => [r.date, r.status]);
+    expect(days((await father(`/attendance?${scope}`)).json.data as Json[])).toEqual(
+      days((await student('/attendance')).json.data as Json[]),
+    );
+    const report = (await student('/attendance/report')).json.data as { percentage: number };
+    expect(((await father(`/attendance/report?${scope}`)).json.data as Json).percentage).toBe(
+      report.percentage,
+    );
+    expect(_child((await father('/dashboard')).json.data as Json, meera.id).attendance_percentage).toBe(
+      report.percentage,
+    );
+
+    const exams = (await student('/exams')).json.data as Array<{ id: number; result_published: boolean }>;
+    const out = exams.filter((e) => e.result_published);
+    expect(out.length).toBeGreaterThan(0);
+    const sheet = ((await father(`/marksheet/${meera.id}`)).json.data as { results: Json[] }).results;
+    expect(sheet.map((r) => r.exam_id).sort()).toEqual(out.map((e) => e.id).sort());
+    const figures = ['marks', 'total_marks', 'total_full_marks', 'percentage', 'rank'];
+    for (const exam of out) {
+      const hers = (await student(`/exams/${exam.id}/result`)).json.data as Json;
+      const his = sheet.find((r) => r.exam_id === exam.id)!;
+      for (const key of figures) expect(his[key], `${exam.id} ${key}`).toEqual(hers[key]);
+    }
+  });
+
   it('payslips: the net pay is the lines added up, exactly and as shown in whole rupees', async () => {
     const app = at(now);
     const teacher = await signIn(app, 'teacher');

@@ -12,7 +12,13 @@ import {
   demoTransportRoutes,
 } from '../fixtures/parentChild.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
-import { attendanceThisMonth, schoolOf, sectionOf, teachersOfChild } from '../school/index.ts';
+import {
+  attendanceThisMonth,
+  resultsOfStudent,
+  schoolOf,
+  sectionOf,
+  teachersOfChild,
+} from '../school/index.ts';
 import { familyLeave, type SchoolLeave } from '../school/leaves.ts';
 import { familyMeeting, type SchoolMeeting } from '../school/meetings.ts';
 import { behaviourFor, classNoticesFor, messagesFor } from '../school/notes.ts';
@@ -114,7 +120,9 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
     parentOnly((c) => {
       const child = ownChild(c, c.req.param('id'));
       if (child instanceof Response) return child;
-      return ok(c, { student_id: child.id, results: demoMarksheets[String(child.id)] ?? [] });
+      // A child whose results the school keeps reads them as she does; the others read their sheets.
+      const kept = resultsOfStudent(schoolOf(c.get('state')), child.id);
+      return ok(c, { student_id: child.id, results: kept ?? demoMarksheets[String(child.id)] ?? [] });
     }),
   );
 

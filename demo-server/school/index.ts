@@ -7,7 +7,7 @@ import type { DemoState } from '../state.ts';
 import { dayKey, dayOf, kindOfDay, schoolHolidays } from './calendar.ts';
 import { createFeeLedger, type FeeLedger } from './fees.ts';
 import { createLeaveBook, type SchoolLeave } from './leaves.ts';
-import { createMarksBook, type MarksBook, sheetKey } from './marks.ts';
+import { createMarksBook, type MarksBook, resultFromBook, sheetKey } from './marks.ts';
 import { createMeetings, type SchoolMeeting } from './meetings.ts';
 import {
   createBehaviourBook,
@@ -82,6 +82,8 @@ export interface DemoSchool {
   classNotices: SchoolClassNotice[];
   /** Every student's fee account: what the family's fee pages and the student's own both read. */
   fees: FeeLedger;
+  /** The student with her own account, whose exam results the school keeps. */
+  accountStudentId: number;
 }
 
 export function schoolOf(state: DemoState): DemoSchool {
@@ -284,6 +286,7 @@ export function createSchool(now: Date): DemoSchool {
     nextNoteId: 1000,
     classNotices: [],
     fees: createFeeLedger(now, studentAccountId),
+    accountStudentId: studentAccountId,
   };
   for (const key of classTestPapers.keys()) markedClassTest(school, key);
   return school;
@@ -295,6 +298,33 @@ export function markedClassTest(school: DemoSchool, key: string): void {
   const sheet = school.marks.sheets.get(key);
   if (full === undefined || !sheet) return;
   for (const [id, mark] of sheet.marks) school.classTestMarks.set(Number(id), (100 * mark) / full);
+}
+
+/**
+ * A pupil's result of one exam once it is out, with the marks the teachers' sheets hold: what the
+ * pupil's own result page and her family's marksheet both read. Undefined when there is none.
+ */
+export function resultOfExam(
+  school: DemoSchool,
+  studentId: number,
+  examId: number | string,
+  now: Date = new Date(),
+) {
+  if (studentId !== school.accountStudentId) return undefined;
+  const exam = lifeExams(now).find((e) => String(e.id) === String(examId));
+  const record = exam?.result_published ? lifeResultRecords[String(exam.id)] : undefined;
+  if (!exam || !record) return undefined;
+  const cls = demoTeacherClasses.find((k) => k.name === sectionOf(school, studentId));
+  return cls ? resultFromBook(school.marks, record, studentId, exam.name, cls) : undefined;
+}
+
+/** A pupil's results that are out, newest exam first; null when the school keeps none for her. */
+export function resultsOfStudent(school: DemoSchool, studentId: number, now: Date = new Date()) {
+  if (studentId !== school.accountStudentId) return null;
+  return lifeExams(now)
+    .map((e) => resultOfExam(school, studentId, e.id, now))
+    .filter((r): r is NonNullable<typeof r> => r !== undefined)
+    .sort((a, b) => b.exam_id - a.exam_id);
 }
 
 /** A student's marks this month, earliest first: what every role's attendance page shows. */
