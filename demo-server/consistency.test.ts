@@ -878,7 +878,7 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     }
   });
 
-  it("family: Meera's father reads her day list, attendance figure and results as she reads her own", async () => {
+  it("family: Meera's father reads her day list, attendance figure, homework and results as she reads her own", async () => {
     const app = at(now);
     const father = await signIn(app, 'parent3');
     const student = await signIn(app, 'student');
@@ -896,6 +896,27 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     expect(_child((await father('/dashboard')).json.data as Json, meera.id).attendance_percentage).toBe(
       report.percentage,
     );
+
+    // Her homework list, with her submissions, and what she sends next is on his list.
+    type Work = { id: number; title: string; my_submission: { status: string; content?: string } | null };
+    const work = (list: Work[]) => list.map((h) => [h.id, h.title, h.my_submission?.status ?? null]);
+    const hisWork = async () => (await father(`/homework?${scope}`)).json.data as Work[];
+    const herWork = (await student('/homework')).json.data as Work[];
+    expect(work(await hisWork())).toEqual(work(herWork));
+    for (const open of herWork.filter((h) => h.my_submission === null)) {
+      const form = new FormData();
+      form.append('content', `Answer to ${open.title}`);
+      const sent = await app.request(`http://demo.test/api/v1/homework/${open.id}/submit`, {
+        method: 'POST',
+        headers: { authorization: await signInHeader(app, 'student') },
+        body: form,
+      });
+      expect(sent.status).toBe(200);
+      expect((await hisWork()).find((h) => h.id === open.id)?.my_submission).toMatchObject({
+        content: `Answer to ${open.title}`,
+      });
+    }
+    expect(work(await hisWork())).toEqual(work((await student('/homework')).json.data as Work[]));
 
     const exams = (await student('/exams')).json.data as Array<{ id: number; result_published: boolean }>;
     const out = exams.filter((e) => e.result_published);

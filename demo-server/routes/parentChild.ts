@@ -12,6 +12,7 @@ import {
   demoTransportRoutes,
 } from '../fixtures/parentChild.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
+import { homeworkOfPupil } from '../school/homework.ts';
 import {
   attendanceThisMonth,
   resultsOfStudent,
@@ -132,6 +133,21 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
     parentOnly((c) => {
       const child = _scoped(c);
       if (child instanceof Response) return child;
+      const school = schoolOf(c.get('state'));
+      // A pupil whose own work the school keeps: the list she reads, with her submissions.
+      if (school.ownWork.has(child.id)) {
+        return ok(
+          c,
+          homeworkOfPupil(school, child.id).map((h) => ({
+            id: h.id,
+            subject: h.subject,
+            title: h.title,
+            submission_date: h.submission_date,
+            max_marks: h.max_marks,
+            my_submission: h.my_submission,
+          })),
+        );
+      }
       return ok(c, demoHomework(String(child.id)));
     }),
   );

@@ -1,7 +1,7 @@
 import type { Context, Hono, Next } from 'hono';
 import { sizedNotices } from '../fixtures/lists.ts';
 import { type DemoAllocation, type DemoPayment, demoFeeSessions, monthLabel } from '../fixtures/parent.ts';
-import { type StudentHomework, studentHomework, studentNotices } from '../fixtures/student.ts';
+import { type StudentHomework, studentNotices } from '../fixtures/student.ts';
 import { type DemoEnv, fail, jsonBody, ok, session } from '../http.ts';
 import {
   balanceOf,
@@ -18,7 +18,7 @@ import {
   sessionOf,
   summaryOf,
 } from '../school/fees.ts';
-import { answerHomework, classHomeworkFor } from '../school/homework.ts';
+import { answerHomework, classHomeworkFor, homeworkOfPupil } from '../school/homework.ts';
 import { schoolOf, sectionOf, timetableForStudent } from '../school/index.ts';
 import { classNoticesFor } from '../school/notes.ts';
 import { simplePdf } from './sharedPdf.ts';
@@ -28,21 +28,16 @@ import { studentAttendance } from './studentLife.ts';
 // notices and homework with multipart submissions. Paths that other roles share pass their
 // requests on, so each role's module answers its own.
 
-interface StudentData {
-  homework: StudentHomework[];
-  nextSubmission: number;
-}
-
 export const HOMEWORK_EXTENSIONS = ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx'];
 export const HOMEWORK_FILE_LIMIT = 10 * 1024 * 1024;
 const PAY_MODES = new Set(['razorpay', 'upi', 'card', 'online']);
 
-function data(c: Context<DemoEnv>): StudentData {
-  const identifier = c.get('session')?.account.identifier ?? '';
-  return c.get('state').feature(`student.${identifier}`, () => {
-    const now = new Date();
-    return { homework: studentHomework(now), nextSubmission: 7100 };
-  });
+/** The student's homework outside the book, as the school keeps it. */
+function ownWork(c: Context<DemoEnv>): StudentHomework[] {
+  const school = schoolOf(c.get('state'));
+  const id = _studentId(c);
+  if (!school.ownWork.has(id)) school.ownWork.set(id, []);
+  return school.ownWork.get(id)!;
 }
 
 function isStudent(c: Context<DemoEnv>): boolean {
@@ -197,10 +192,7 @@ function _studentId(c: Context<DemoEnv>): number {
 
 /** The student's homework: what the school's book holds for her class, and her other subjects'. */
 function homeworkList(c: Context<DemoEnv>): StudentHomework[] {
-  const fromBook = classHomeworkFor(schoolOf(c.get('state')), _studentId(c));
-  return [...fromBook, ...data(c).homework.filter((h) => !fromBook.some((b) => b.id === h.id))].sort(
-    (a, b) => a.id - b.id,
-  );
+  return homeworkOfPupil(schoolOf(c.get('state')), _studentId(c));
 }
 
 function homeworkJson(h: StudentHomework) {
@@ -208,11 +200,10 @@ function homeworkJson(h: StudentHomework) {
 }
 
 async function submitHomework(c: Context<DemoEnv>) {
-  const d = data(c);
   const school = schoolOf(c.get('state'));
   const studentId = _studentId(c);
   const set = classHomeworkFor(school, studentId).find((h) => String(h.id) === c.req.param('id'));
-  const homework = set ? null : d.homework.find((h) => String(h.id) === c.req.param('id'));
+  const homework = set ? null : ownWork(c).find((h) => String(h.id) === c.req.param('id'));
   if (!set && !homework) return fail(c, 404, 'Homework not found.');
   let form: Record<string, string | File | (string | File)[]>;
   try {
@@ -255,7 +246,7 @@ async function submitHomework(c: Context<DemoEnv>) {
   const before = homework.my_submission;
   const marked = before?.status === 'evaluated' ? before : null;
   homework.my_submission = {
-    id: before?.id ?? String(d.nextSubmission++),
+    id: before?.id ?? String(school.nextOwnSubmission++),
     status: marked ? marked.status : 'submitted',
     status_label: marked ? marked.status_label : 'Submitted',
     submitted_at: new Date().toISOString(),

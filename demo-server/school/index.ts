@@ -1,4 +1,5 @@
 import { demoAccounts } from '../fixtures/accounts.ts';
+import { type StudentHomework, studentHomework } from '../fixtures/student.ts';
 import { lifeExams, lifeLiveClasses, lifeResultRecords } from '../fixtures/studentLife.ts';
 import { demoTeacherClasses, DEMO_SUBJECTS as demoTeacherSubjects } from '../fixtures/teacher.ts';
 import { type DemoLiveClass, demoLiveClasses } from '../fixtures/teacherAdmin.ts';
@@ -84,6 +85,9 @@ export interface DemoSchool {
   fees: FeeLedger;
   /** The student with her own account, whose exam results the school keeps. */
   accountStudentId: number;
+  /** Pupils' homework of the subjects outside the book, by pupil, with their own submissions. */
+  ownWork: Map<number, StudentHomework[]>;
+  nextOwnSubmission: number;
 }
 
 export function schoolOf(state: DemoState): DemoSchool {
@@ -287,6 +291,8 @@ export function createSchool(now: Date): DemoSchool {
     classNotices: [],
     fees: createFeeLedger(now, studentAccountId),
     accountStudentId: studentAccountId,
+    ownWork: new Map([[studentAccountId, studentHomework(now)]]),
+    nextOwnSubmission: 7100,
   };
   for (const key of classTestPapers.keys()) markedClassTest(school, key);
   return school;
