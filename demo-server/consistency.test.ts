@@ -878,7 +878,7 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     }
   });
 
-  it("family: Meera's father reads her day list, attendance figure, homework and results as she reads her own", async () => {
+  it("family: Meera's father reads her day list, attendance figure, bus stop, health card, homework and results as she reads her own", async () => {
     const app = at(now);
     const father = await signIn(app, 'parent3');
     const student = await signIn(app, 'student');
@@ -896,6 +896,19 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     expect(_child((await father('/dashboard')).json.data as Json, meera.id).attendance_percentage).toBe(
       report.percentage,
     );
+
+    // Her bus stop and her health card are hers on his pages.
+    const stop = (r: unknown) => (r as { assignment?: { stoppage?: unknown } } | null)?.assignment?.stoppage;
+    const herBus = (await student('/transport/route')).json.data;
+    expect(stop(herBus)).toBeTruthy();
+    expect(stop((await father(`/transport/route?${scope}`)).json.data)).toEqual(stop(herBus));
+    const herCard = (await student('/health')).json.data as Json;
+    const hisCard = (await father(`/health?${scope}`)).json.data as Json;
+    expect([hisCard.blood_group, hisCard.allergies, hisCard.emergency_contact_phone]).toEqual([
+      herCard.blood_group,
+      herCard.allergies,
+      (herCard.emergency_contact as Json).phone,
+    ]);
 
     // Her homework list, with her submissions, and what she sends next is on his list.
     type Work = { id: number; title: string; my_submission: { status: string; content?: string } | null };
