@@ -878,7 +878,7 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     }
   });
 
-  it("family: Meera's father reads her day list, attendance figure, bus stop, health card, homework and results as she reads her own", async () => {
+  it("family: Meera's father reads her day list, attendance figure, bus stop, health card, books, homework and results as she reads her own", async () => {
     const app = at(now);
     const father = await signIn(app, 'parent3');
     const student = await signIn(app, 'student');
@@ -909,6 +909,11 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
       herCard.allergies,
       (herCard.emergency_contact as Json).phone,
     ]);
+
+    const books = (list: Json[]) => list.map((b) => [b.book, b.due_date, b.fine, b.is_overdue]);
+    expect(books((await father(`/library/issued?${scope}`)).json.data as Json[])).toEqual(
+      books((await student('/library/issued')).json.data as Json[]),
+    );
 
     // Her homework list, with her submissions, and what she sends next is on his list.
     type Work = { id: number; title: string; my_submission: { status: string; content?: string } | null };
