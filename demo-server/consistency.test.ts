@@ -778,6 +778,177 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     }
   });
 
+  it("fees: the father's fee pages and the student's own are one account, line by line and in totals", async () => {
+    const app = at(now);
+    const father = await signIn(app, 'parent3');
+    const student = await signIn(app, 'student');
+    const meera = ((await student('/profile')).json.data as { profile: { student: { id: number } } }).profile
+      .student;
+    const children = (await father('/students')).json.data as Array<{ id: number }>;
+    expect(children.map((ch) => ch.id)).toEqual([meera.id]);
+    const { fathers, hers } = await _feeViews(father, student, meera.id);
+    expect(fathers).toEqual(hers);
+    expect(hers.lines.length).toBeGreaterThan(0);
+    expect(hers.receipts.length).toBeGreaterThan(0);
+    const { summary } = hers;
+    expect(summary.paid + summary.balance).toBeCloseTo(summary.total, 2);
+    expect(summary.current_due + summary.upcoming_total).toBeCloseTo(summary.balance, 2);
+    // The dashboard's figure for her is what her account holds.
+    const dashboard = (await father('/dashboard')).json.data as Json;
+    expect(_child(dashboard, meera.id)).toMatchObject({
+      fees_due: summary.balance,
+      fees_due_current: summary.current_due,
+    });
+  });
+
+  it.each([
+    ['the father pays, the student reads it paid', 'father', 'student'],
+    ['the student pays, the father reads it paid', 'student', 'father'],
+  ] as const)('fees: %s, with the same receipt', async (_name, payerName, readerName) => {
+    const app = at(now);
+    const roles = { father: await signIn(app, 'parent3'), student: await signIn(app, 'student') };
+    const meera = ((await roles.student('/profile')).json.data as { profile: { student: { id: number } } })
+      .profile.student;
+    const [payer, reader] = [roles[payerName], roles[readerName]];
+    const before = await _feeViews(roles.father, roles.student, meera.id);
+    const due = before.hers.lines.find((l) => !l.is_upcoming && Number(l.balance) > 0)!;
+    expect(due, 'a fee due this month').toBeDefined();
+    const paid = await payer('/fees/pay', {
+      ...(payerName === 'father' ? { student_id: String(meera.id) } : {}),
+      lines: [{ allocation_id: due.id, amount: due.balance }],
+      mode: payerName === 'father' ? 'online' : 'upi',
+    });
+    expect(paid.status, paid.text).toBe(200);
+    const receipt = (paid.json.data as { payment: Json }).payment;
+
+    const after = await _feeViews(roles.father, roles.student, meera.id);
+    expect(after.fathers).toEqual(after.hers);
+    const seen = readerName === 'father' ? after.fathers : after.hers;
+    expect(seen.lines.find((l) => l.id === due.id)).toMatchObject({
+      paid_amount: Number(due.paid_amount) + Number(due.balance),
+      balance: 0,
+      status: 'paid',
+    });
+    expect(seen.summary.paid).toBeCloseTo(before.hers.summary.paid + Number(due.balance), 2);
+    expect(seen.summary.balance).toBeCloseTo(before.hers.summary.balance - Number(due.balance), 2);
+    expect(seen.summary.current_due).toBeCloseTo(before.hers.summary.current_due - Number(due.balance), 2);
+    expect(seen.summary.total).toBe(before.hers.summary.total);
+    expect(seen.receipts[0]).toEqual({
+      id: receipt.id,
+      receipt_no: receipt.receipt_no,
+      payment_date: dayText(now),
+      paid_amount: due.balance,
+      mode_label: receipt.mode_label,
+    });
+    // A receipt number is the school's, never one already issued.
+    const numbers = seen.receipts.map((r) => r.receipt_no);
+    expect(new Set(numbers).size).toBe(numbers.length);
+    // The other side cannot pay the same fee again.
+    const again = await reader('/fees/pay', {
+      ...(readerName === 'father' ? { student_id: String(meera.id) } : {}),
+      lines: [{ allocation_id: due.id, amount: 1 }],
+      mode: readerName === 'father' ? 'online' : 'upi',
+    });
+    expect(again.status).toBe(422);
+  });
+
+  it("fees: every student's paid amounts are the receipts' lines, and a receipt is its lines added up", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    const { state } = createDemoApp();
+    const ledger = schoolOf(state).fees;
+    const current = ledger.payments.filter((p) => p.lines.length > 0);
+    for (const p of current) {
+      expect(
+        p.lines.reduce((s, l) => s + l.amount, 0),
+        p.receiptNo,
+      ).toBeCloseTo(p.amount, 2);
+      for (const l of p.lines) {
+        const line = ledger.allocations.find((a) => a.id === l.allocationId);
+        expect(line?.studentId, p.receiptNo).toBe(p.studentId);
+      }
+    }
+    for (const a of ledger.allocations) {
+      const receipted = current.flatMap((p) => p.lines).filter((l) => l.allocationId === a.id);
+      expect(
+        receipted.reduce((s, l) => s + l.amount, 0),
+        `${a.studentId} ${a.head}`,
+      ).toBeCloseTo(a.paid, 2);
+      expect(a.amount - a.discount + a.fine - a.paid, a.head).toBeGreaterThanOrEqual(0);
+    }
+  });
+
+  it("family: Meera's father reads her day list, attendance figure, bus stop, health card, books, homework and results as she reads her own", async () => {
+    const app = at(now);
+    const father = await signIn(app, 'parent3');
+    const student = await signIn(app, 'student');
+    const meera = ((await student('/profile')).json.data as { profile: { student: { id: number } } }).profile
+      .student;
+    const scope = `student_id=${meera.id}`;
+    const days = (list: Json[]) => list.map((r) => [r.date, r.status]);
+    expect(days((await father(`/attendance?${scope}`)).json.data as Json[])).toEqual(
+      days((await student('/attendance')).json.data as Json[]),
+    );
+    const report = (await student('/attendance/report')).json.data as { percentage: number };
+    expect(((await father(`/attendance/report?${scope}`)).json.data as Json).percentage).toBe(
+      report.percentage,
+    );
+    expect(_child((await father('/dashboard')).json.data as Json, meera.id).attendance_percentage).toBe(
+      report.percentage,
+    );
+
+    // Her bus stop and her health card are hers on his pages.
+    const stop = (r: unknown) => (r as { assignment?: { stoppage?: unknown } } | null)?.assignment?.stoppage;
+    const herBus = (await student('/transport/route')).json.data;
+    expect(stop(herBus)).toBeTruthy();
+    expect(stop((await father(`/transport/route?${scope}`)).json.data)).toEqual(stop(herBus));
+    const herCard = (await student('/health')).json.data as Json;
+    const hisCard = (await father(`/health?${scope}`)).json.data as Json;
+    expect([hisCard.blood_group, hisCard.allergies, hisCard.emergency_contact_phone]).toEqual([
+      herCard.blood_group,
+      herCard.allergies,
+      (herCard.emergency_contact as Json).phone,
+    ]);
+
+    const books = (list: Json[]) => list.map((b) => [b.book, b.due_date, b.fine, b.is_overdue]);
+    expect(books((await father(`/library/issued?${scope}`)).json.data as Json[])).toEqual(
+      books((await student('/library/issued')).json.data as Json[]),
+    );
+
+    // Her homework list, with her submissions, and what she sends next is on his list.
+    type Work = { id: number; title: string; my_submission: { status: string; content?: string } | null };
+    const work = (list: Work[]) => list.map((h) => [h.id, h.title, h.my_submission?.status ?? null]);
+    const hisWork = async () => (await father(`/homework?${scope}`)).json.data as Work[];
+    const herWork = (await student('/homework')).json.data as Work[];
+    expect(work(await hisWork())).toEqual(work(herWork));
+    for (const open of herWork.filter((h) => h.my_submission === null)) {
+      const form = new FormData();
+      form.append('content', `Answer to ${open.title}`);
+      const sent = await app.request(`http://demo.test/api/v1/homework/${open.id}/submit`, {
+        method: 'POST',
+        headers: { authorization: await signInHeader(app, 'student') },
+        body: form,
+      });
+      expect(sent.status).toBe(200);
+      expect((await hisWork()).find((h) => h.id === open.id)?.my_submission).toMatchObject({
+        content: `Answer to ${open.title}`,
+      });
+    }
+    expect(work(await hisWork())).toEqual(work((await student('/homework')).json.data as Work[]));
+
+    const exams = (await student('/exams')).json.data as Array<{ id: number; result_published: boolean }>;
+    const out = exams.filter((e) => e.result_published);
+    expect(out.length).toBeGreaterThan(0);
+    const sheet = ((await father(`/marksheet/${meera.id}`)).json.data as { results: Json[] }).results;
+    expect(sheet.map((r) => r.exam_id).sort()).toEqual(out.map((e) => e.id).sort());
+    const figures = ['marks', 'total_marks', 'total_full_marks', 'percentage', 'rank'];
+    for (const exam of out) {
+      const hers = (await student(`/exams/${exam.id}/result`)).json.data as Json;
+      const his = sheet.find((r) => r.exam_id === exam.id)!;
+      for (const key of figures) expect(his[key], `${exam.id} ${key}`).toEqual(hers[key]);
+    }
+  });
+
   it('payslips: the net pay is the lines added up, exactly and as shown in whole rupees', async () => {
     const app = at(now);
     const teacher = await signIn(app, 'teacher');
@@ -890,6 +1061,47 @@ describe.each(DAYS)('the demo school on %s', (_label, now) => {
     const hers = _userName((await teacher('/profile')).json.data as Json);
     for (const l of (await teacher('/live-classes')).json.data as Json[])
       expect(String(l.host)).toContain(hers);
+  });
+
+  it("staff: a class-section's class teacher is one person on the teacher's own class list, the families' lists and the pupil's messages", async () => {
+    const app = at(now);
+    const teacher = await signIn(app, 'teacher');
+    const own = ((await teacher('/profile')).json.data as { profile: { staff: { full_name: string } } })
+      .profile.staff.full_name;
+    const classes = (await teacher('/teacher/classes')).json.data as Array<{
+      name: string;
+      is_primary: boolean;
+    }>;
+    const hers = classes.filter((c) => c.is_primary).map((c) => c.name);
+    expect(hers).toHaveLength(1);
+    const seen = new Map<string, string>();
+    for (const account of ['parent', 'parent3']) {
+      const family = await signIn(app, account);
+      const children = (await family('/students')).json.data as Array<{
+        id: number;
+        class_name: string;
+        section: string;
+      }>;
+      for (const child of children) {
+        const section = `${child.class_name}-${child.section}`;
+        const staff = (await family(`/staff?student_id=${child.id}`)).json.data as Json[];
+        const heads = staff.filter((s) => s.designation === 'Class Teacher').map((s) => String(s.name));
+        expect(heads, `${account} ${section}`).toHaveLength(1);
+        // Named the class teacher of a class on her list exactly when that class is hers.
+        expect(heads[0] === own, `${account} ${section}`).toBe(hers.includes(section));
+        seen.set(section, heads[0]!);
+      }
+    }
+    // The student writes to her class teacher: the one her father's list names.
+    const student = await signIn(app, 'student');
+    const me = ((await student('/profile')).json.data as { user: { name: string } }).user.name;
+    const profile = ((await student('/profile')).json.data as { profile: { student: Json } }).profile.student;
+    const others = new Set(
+      ((await student('/messages')).json.data as Json[])
+        .flatMap((m) => [m.sender, m.recipient])
+        .filter((n) => typeof n === 'string' && n !== me),
+    );
+    expect([...others]).toEqual([seen.get(`${String(profile.class_name)}-${String(profile.section)}`)]);
   });
 
   it("staff: the teacher's account and the family's list of a child's teachers give her one staff id", async () => {
@@ -1225,4 +1437,62 @@ function _child(dashboard: Json, id: number): Json {
 function _userName(profile: Json): string {
   const user = (profile.user as Json | undefined) ?? profile;
   return String(user.name ?? '');
+}
+
+type Caller = Awaited<ReturnType<typeof signIn>>;
+
+type _FeeFigures = Record<
+  'total' | 'discount' | 'fine' | 'paid' | 'balance' | 'current_due' | 'upcoming_total',
+  number
+>;
+
+/**
+ * One student's fee account as the family's pages and as her own read it: each line, the
+ * session's figures, each month and each receipt, in the fields both views give.
+ */
+async function _feeViews(father: Caller, student: Caller, studentId: number) {
+  const read = async (call: Caller, scope: string) => {
+    const q = (path: string) => `${path}${scope ? `?${scope}` : ''}`;
+    const fees = (await call(q('/fees'))).json.data as {
+      summary: Record<string, number>;
+      allocations: Json[];
+    };
+    const months = ((await call(q('/fees/installments'))).json.data as { months: Json[] }).months;
+    const history = (await call(q('/fees/history'))).json.data as Json[];
+    const pick = <T extends Json>(row: T, keys: string[]) => Object.fromEntries(keys.map((k) => [k, row[k]]));
+    return {
+      summary: pick(fees.summary, [
+        'total',
+        'discount',
+        'fine',
+        'paid',
+        'balance',
+        'current_due',
+        'upcoming_total',
+      ]) as _FeeFigures,
+      lines: fees.allocations.map((a) =>
+        pick(a, [
+          'id',
+          'head',
+          'amount',
+          'discount_amount',
+          'fine_amount',
+          'paid_amount',
+          'payable',
+          'balance',
+          'due_date',
+          'is_upcoming',
+          'status',
+        ]),
+      ),
+      months: months.map((m) => ({
+        ...pick(m, ['month', 'label', 'total', 'discount', 'fine', 'paid', 'balance', 'status']),
+        lines: (m.allocations as Json[]).map((a) => pick(a, ['id', 'head', 'amount', 'balance', 'due_date'])),
+      })),
+      receipts: history.map((p) =>
+        pick(p, ['id', 'receipt_no', 'payment_date', 'paid_amount', 'mode_label']),
+      ),
+    };
+  };
+  return { fathers: await read(father, `student_id=${studentId}`), hers: await read(student, '') };
 }

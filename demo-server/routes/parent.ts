@@ -1,16 +1,24 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { DemoAccount } from '../fixtures/accounts.ts';
 import { attendanceSummary } from '../fixtures/attendance.ts';
-import {
-  createFeeBook,
-  type DemoAllocation,
-  type DemoPayment,
-  demoFeeSessions,
-  type FeeBook,
-  MODE_LABELS,
-  monthLabel,
-} from '../fixtures/parent.ts';
+import { type DemoAllocation, type DemoPayment, demoFeeSessions, monthLabel } from '../fixtures/parent.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
+import {
+  balanceOf,
+  type FeeLedger,
+  feeStatus,
+  linesOf,
+  monthMoney,
+  monthOf,
+  monthsOf,
+  PAYMENT_MODES,
+  payableOf,
+  paymentsOf,
+  recordedBefore,
+  recordPayment,
+  sessionOf,
+  summaryOf,
+} from '../school/fees.ts';
 import { attendanceThisMonth, schoolOf, sectionOf, timetableForFamily } from '../school/index.ts';
 import type { DemoState } from '../state.ts';
 import { addReceiptSource, unreadNotificationCount } from './shared.ts';
@@ -37,8 +45,9 @@ function _isParent(c: Context<DemoEnv>): boolean {
   return String(session(c).account.user.role) === 'parent';
 }
 
-export function feeBook(state: DemoState): FeeBook {
-  return state.feature('parent.fees', () => createFeeBook());
+/** The school's fee ledger, of which the family's fee pages are one view. */
+export function feeBook(state: DemoState): FeeLedger {
+  return schoolOf(state).fees;
 }
 
 /** A child's summary of the month, worked out from the school's register. */
@@ -57,24 +66,6 @@ export function ownChild(c: Context<DemoEnv>, studentId: string | undefined): De
 
 const _round2 = (n: number) => Math.round(n * 100) / 100;
 
-function balanceOf(a: DemoAllocation): number {
-  return _round2(a.amount - a.discount + a.fine - a.paid);
-}
-
-function _thisMonth(now: Date): string {
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-}
-
-function _status(balance: number, paid: number, month: string, now: Date): string {
-  if (balance <= 0) return 'paid';
-  if (paid > 0) return 'partial';
-  return month > _thisMonth(now) ? 'upcoming' : 'due';
-}
-
-function _session(id: number) {
-  return demoFeeSessions.find((s) => s.id === id);
-}
-
 function paymentJson(p: DemoPayment) {
   return {
     id: p.id,
@@ -83,100 +74,58 @@ function paymentJson(p: DemoPayment) {
     status: 'paid',
     payment_date: p.date,
     mode: p.mode,
-    mode_label: MODE_LABELS[p.mode] ?? p.mode,
+    mode_label: PAYMENT_MODES[p.mode] ?? p.mode,
     paid_amount: p.amount,
     total_amount: p.amount,
     reference_no: p.referenceNo,
     session_id: p.sessionId,
-    session_name: _session(p.sessionId)?.name ?? null,
+    session_name: sessionOf(p.sessionId)?.name ?? null,
   };
 }
 
-function _allocationsOf(book: FeeBook, studentId: string) {
-  return book.allocations.filter((a) => a.studentId === studentId);
-}
-
-function _feesAnswer(book: FeeBook, studentId: string, now: Date) {
-  const mine = _allocationsOf(book, studentId);
-  const thisMonth = _thisMonth(now);
-  const allocations = mine.map((a) => ({
-    id: a.id,
-    head: a.head,
-    amount: a.amount,
-    discount_amount: a.discount,
-    fine_amount: a.fine,
-    paid_amount: a.paid,
-    payable: _round2(a.amount - a.discount + a.fine),
-    balance: balanceOf(a),
-    due_date: a.dueDate,
-    is_upcoming: a.month > thisMonth,
-    status: _status(balanceOf(a), a.paid, a.month, now),
-  }));
-  const sum = (f: (a: DemoAllocation) => number) => _round2(mine.reduce((s, a) => s + f(a), 0));
-  const currentDue = _round2(
-    mine.filter((a) => a.month <= thisMonth).reduce((s, a) => s + Math.max(0, balanceOf(a)), 0),
-  );
+function _feesAnswer(book: FeeLedger, studentId: string, now: Date) {
+  const mine = linesOf(book, studentId);
+  const thisMonth = monthOf(now);
   return {
-    summary: {
-      total: sum((a) => a.amount),
-      discount: sum((a) => a.discount),
-      fine: sum((a) => a.fine),
-      paid: sum((a) => a.paid),
-      balance: sum((a) => balanceOf(a)),
-      current_due: currentDue,
-      upcoming_total: _round2(
-        mine.filter((a) => a.month > thisMonth).reduce((s, a) => s + Math.max(0, balanceOf(a)), 0),
-      ),
-    },
-    allocations,
+    summary: summaryOf(mine, now),
+    allocations: mine.map((a) => ({
+      id: a.id,
+      head: a.head,
+      amount: a.amount,
+      discount_amount: a.discount,
+      fine_amount: a.fine,
+      paid_amount: a.paid,
+      payable: payableOf(a),
+      balance: balanceOf(a),
+      due_date: a.dueDate,
+      is_upcoming: a.month > thisMonth,
+      status: feeStatus(balanceOf(a), a.paid, a.month, now),
+    })),
   };
 }
 
-/**
- * The money of one month's allocations, as both the month list and the month's own page give it:
- * the total before discount and fine, so total − discount + fine − paid is the balance.
- */
-function _monthMoney(list: readonly DemoAllocation[]) {
-  const sum = (f: (a: DemoAllocation) => number) => _round2(list.reduce((s, a) => s + f(a), 0));
-  return {
-    total: sum((a) => a.amount),
-    discount: sum((a) => a.discount),
-    fine: sum((a) => a.fine),
-    paid: sum((a) => a.paid),
-    balance: sum(balanceOf),
-  };
-}
-
-function _months(book: FeeBook, studentId: string, now: Date) {
-  const byMonth = new Map<string, DemoAllocation[]>();
-  for (const a of _allocationsOf(book, studentId)) {
-    const list = byMonth.get(a.month) ?? [];
-    list.push(a);
-    byMonth.set(a.month, list);
-  }
-  return [...byMonth.entries()]
-    .sort(([a], [b]) => (a < b ? -1 : 1))
-    .map(([month, list]) => {
-      const money = _monthMoney(list);
-      return {
-        month,
-        label: monthLabel(month),
-        total: money.total,
-        paid: money.paid,
-        discount: money.discount,
-        fine: money.fine,
-        balance: money.balance,
-        status: _status(money.balance, money.paid, month, now),
-        allocations: list.map((a) => ({
-          id: a.id,
-          head: a.head,
-          type: a.type,
-          amount: a.amount,
-          balance: balanceOf(a),
-          due_date: a.dueDate,
-        })),
-      };
-    });
+function _months(book: FeeLedger, studentId: string, now: Date) {
+  return monthsOf(book, studentId).map(([month, list]) => {
+    const money = monthMoney(list);
+    return {
+      month,
+      label: monthLabel(month),
+      total: money.total,
+      paid: money.paid,
+      discount: money.discount,
+      fine: money.fine,
+      balance: money.balance,
+      status: feeStatus(money.balance, money.paid, month, now),
+      allocations: list.map((a) => ({
+        id: a.id,
+        head: a.head,
+        type: a.type,
+        amount: a.amount,
+        balance: balanceOf(a),
+        due_date: a.dueDate,
+      })),
+    };
+  });
 }
 
 /** The receipt PDFs of a parent's payments, for the shared receipt route. */
@@ -304,12 +253,12 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
         });
       }
       const sessionId = c.req.query('session_id');
-      if (sessionId !== undefined && sessionId !== '' && !_session(Number(sessionId))) {
+      if (sessionId !== undefined && sessionId !== '' && !sessionOf(Number(sessionId))) {
         return fail(c, 404, 'This fee session does not exist.');
       }
       const now = new Date();
-      const list = _allocationsOf(feeBook(c.get('state')), String(child.id)).filter((a) => a.month === month);
-      const summary: Record<string, number> = { ..._monthMoney(list) };
+      const list = linesOf(feeBook(c.get('state')), child.id).filter((a) => a.month === month);
+      const summary: Record<string, number> = { ...monthMoney(list) };
       for (const a of list) summary[a.type] = _round2((summary[a.type] ?? 0) + a.amount);
       return ok(c, {
         month,
@@ -318,7 +267,7 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
           allocation_id: a.id,
           head: a.head,
           type_name: a.type.charAt(0).toUpperCase() + a.type.slice(1),
-          status: _status(balanceOf(a), a.paid, a.month, now),
+          status: feeStatus(balanceOf(a), a.paid, a.month, now),
           amount: a.amount,
           discount: a.discount,
           fine: a.fine,
@@ -346,8 +295,8 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
         ids = [String(child.id)];
       }
       const sessionId = c.req.query('session_id');
-      const list = book.payments
-        .filter((p) => ids.includes(p.studentId))
+      const list = ids
+        .flatMap((id) => paymentsOf(book, id))
         .filter((p) => !sessionId || String(p.sessionId) === sessionId)
         .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id));
       return ok(c, list.map(paymentJson));
@@ -413,14 +362,15 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
           lines: ['Choose at least one fee to pay.'],
         });
       const lines: Array<{ allocation: DemoAllocation; amount: number }> = [];
-      const seen = new Set<number>();
+      const seen = new Set<number | string>();
       for (const item of raw) {
         const line = (item ?? {}) as Record<string, unknown>;
         const id = line.allocation_id;
         const amount = line.amount;
+        // A fee is named by its id as the ledger holds it: a number as a number, a text id as text.
         const allocation =
-          typeof id === 'number' && Number.isInteger(id)
-            ? book.allocations.find((a) => a.id === id && a.studentId === String(child.id))
+          (typeof id === 'number' && Number.isInteger(id)) || typeof id === 'string'
+            ? linesOf(book, child.id).find((a) => a.id === id)
             : undefined;
         if (!allocation) return fail(c, 422, `This fee is not on ${child.name}’s account.`);
         if (seen.has(allocation.id))
@@ -433,10 +383,11 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
       }
       // The same gateway payment recorded again (a retry after a lost answer) gives the same receipt.
       if (reference !== '') {
-        const again = book.payments.find(
+        const again = recordedBefore(
+          book,
+          child.id,
+          reference,
           (p) =>
-            p.referenceNo === reference &&
-            p.studentId === String(child.id) &&
             p.lines.length === lines.length &&
             lines.every((l) =>
               p.lines.some((pl) => pl.allocationId === l.allocation.id && pl.amount === l.amount),
@@ -451,20 +402,7 @@ export function registerParentRoutes(api: Hono<DemoEnv>): void {
           return fail(c, 422, `The amount for ${allocation.head} is more than its balance of ₹${balance}.`);
         }
       }
-      for (const { allocation, amount } of lines) allocation.paid = _round2(allocation.paid + amount);
-      const today = new Date();
-      const payment: DemoPayment = {
-        id: book.nextPaymentId++,
-        studentId: String(child.id),
-        receiptNo: `R/26/${String(book.nextReceipt++).padStart(4, '0')}`,
-        date: `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`,
-        mode,
-        amount: _round2(lines.reduce((s, l) => s + l.amount, 0)),
-        sessionId: 2,
-        referenceNo: reference === '' ? null : reference,
-        lines: lines.map((l) => ({ allocationId: l.allocation.id, amount: l.amount })),
-      };
-      book.payments.push(payment);
+      const payment = recordPayment(book, child.id, lines, mode, reference, new Date());
       return ok(c, { payment: paymentJson(payment) }, 'Payment recorded');
     }),
   );

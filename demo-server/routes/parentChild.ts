@@ -12,7 +12,14 @@ import {
   demoTransportRoutes,
 } from '../fixtures/parentChild.ts';
 import { type DemoEnv, fail, jsonBody, ok, requireSession, session } from '../http.ts';
-import { attendanceThisMonth, schoolOf, sectionOf, teachersOfChild } from '../school/index.ts';
+import { homeworkOfPupil } from '../school/homework.ts';
+import {
+  attendanceThisMonth,
+  resultsOfStudent,
+  schoolOf,
+  sectionOf,
+  teachersOfChild,
+} from '../school/index.ts';
 import { familyLeave, type SchoolLeave } from '../school/leaves.ts';
 import { familyMeeting, type SchoolMeeting } from '../school/meetings.ts';
 import { behaviourFor, classNoticesFor, messagesFor } from '../school/notes.ts';
@@ -114,7 +121,9 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
     parentOnly((c) => {
       const child = ownChild(c, c.req.param('id'));
       if (child instanceof Response) return child;
-      return ok(c, { student_id: child.id, results: demoMarksheets[String(child.id)] ?? [] });
+      // A child whose results the school keeps reads them as she does; the others read their sheets.
+      const kept = resultsOfStudent(schoolOf(c.get('state')), child.id);
+      return ok(c, { student_id: child.id, results: kept ?? demoMarksheets[String(child.id)] ?? [] });
     }),
   );
 
@@ -124,6 +133,21 @@ export function registerParentChildRoutes(api: Hono<DemoEnv>): void {
     parentOnly((c) => {
       const child = _scoped(c);
       if (child instanceof Response) return child;
+      const school = schoolOf(c.get('state'));
+      // A pupil whose own work the school keeps: the list she reads, with her submissions.
+      if (school.ownWork.has(child.id)) {
+        return ok(
+          c,
+          homeworkOfPupil(school, child.id).map((h) => ({
+            id: h.id,
+            subject: h.subject,
+            title: h.title,
+            submission_date: h.submission_date,
+            max_marks: h.max_marks,
+            my_submission: h.my_submission,
+          })),
+        );
+      }
       return ok(c, demoHomework(String(child.id)));
     }),
   );

@@ -1,17 +1,24 @@
 import type { Context, Hono, Next } from 'hono';
 import { sizedNotices } from '../fixtures/lists.ts';
-import {
-  STUDENT_SESSION,
-  type StudentAllocation,
-  type StudentHomework,
-  type StudentPayment,
-  studentAllocations,
-  studentHomework,
-  studentNotices,
-  studentPayments,
-} from '../fixtures/student.ts';
+import { type DemoAllocation, type DemoPayment, demoFeeSessions, monthLabel } from '../fixtures/parent.ts';
+import { type StudentHomework, studentNotices } from '../fixtures/student.ts';
 import { type DemoEnv, fail, jsonBody, ok, session } from '../http.ts';
-import { answerHomework, classHomeworkFor } from '../school/homework.ts';
+import {
+  balanceOf,
+  feeStatus,
+  linesOf,
+  monthMoney,
+  monthOf,
+  monthsOf,
+  PAYMENT_MODES,
+  payableOf,
+  paymentsOf,
+  recordedBefore,
+  recordPayment,
+  sessionOf,
+  summaryOf,
+} from '../school/fees.ts';
+import { answerHomework, classHomeworkFor, homeworkOfPupil } from '../school/homework.ts';
 import { schoolOf, sectionOf, timetableForStudent } from '../school/index.ts';
 import { classNoticesFor } from '../school/notes.ts';
 import { simplePdf } from './sharedPdf.ts';
@@ -21,45 +28,16 @@ import { studentAttendance } from './studentLife.ts';
 // notices and homework with multipart submissions. Paths that other roles share pass their
 // requests on, so each role's module answers its own.
 
-interface StudentData {
-  allocations: StudentAllocation[];
-  payments: StudentPayment[];
-  homework: StudentHomework[];
-  nextReceipt: number;
-  nextSubmission: number;
-}
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 export const HOMEWORK_EXTENSIONS = ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx'];
 export const HOMEWORK_FILE_LIMIT = 10 * 1024 * 1024;
 const PAY_MODES = new Set(['razorpay', 'upi', 'card', 'online']);
 
-function data(c: Context<DemoEnv>): StudentData {
-  const identifier = c.get('session')?.account.identifier ?? '';
-  return c.get('state').feature(`student.${identifier}`, () => {
-    const now = new Date();
-    return {
-      allocations: studentAllocations(now),
-      payments: studentPayments(now),
-      homework: studentHomework(now),
-      nextReceipt: 412,
-      nextSubmission: 7100,
-    };
-  });
+/** The student's homework outside the book, as the school keeps it. */
+function ownWork(c: Context<DemoEnv>): StudentHomework[] {
+  const school = schoolOf(c.get('state'));
+  const id = _studentId(c);
+  if (!school.ownWork.has(id)) school.ownWork.set(id, []);
+  return school.ownWork.get(id)!;
 }
 
 function isStudent(c: Context<DemoEnv>): boolean {
@@ -77,149 +55,98 @@ function studentOnly(handler: (c: Context<DemoEnv>) => Response | Promise<Respon
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-function balanceOf(a: StudentAllocation): number {
-  return round2(a.amount - a.discount_amount + a.fine_amount - a.paid_amount);
+/** The student's account in the school's fee ledger. */
+function _ledger(c: Context<DemoEnv>) {
+  return schoolOf(c.get('state')).fees;
 }
 
-function monthKey(date: string): string {
-  return date.slice(0, 7);
+function _myLines(c: Context<DemoEnv>) {
+  return linesOf(_ledger(c), _studentId(c));
 }
 
-function thisMonthKey(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+function _statusOf(a: DemoAllocation, now: Date): string {
+  return feeStatus(balanceOf(a), a.paid, a.month, now);
 }
 
-function statusOf(a: StudentAllocation): string {
-  const balance = balanceOf(a);
-  if (balance <= 0) return 'paid';
-  if (monthKey(a.due_date) > thisMonthKey()) return 'upcoming';
-  return a.paid_amount > 0 ? 'partial' : 'due';
-}
-
-function allocationJson(a: StudentAllocation) {
-  const status = statusOf(a);
+function allocationJson(a: DemoAllocation, now: Date) {
+  const status = _statusOf(a, now);
   return {
     id: a.id,
     head: a.head,
     amount: a.amount,
-    discount_amount: a.discount_amount,
-    fine_amount: a.fine_amount,
-    payable: round2(a.amount - a.discount_amount + a.fine_amount),
-    paid_amount: a.paid_amount,
+    discount_amount: a.discount,
+    fine_amount: a.fine,
+    payable: payableOf(a),
+    paid_amount: a.paid,
     balance: balanceOf(a),
-    due_date: a.due_date,
-    is_upcoming: monthKey(a.due_date) > thisMonthKey(),
+    due_date: a.dueDate,
+    is_upcoming: a.month > monthOf(now),
     status,
     status_label: status.charAt(0).toUpperCase() + status.slice(1),
   };
 }
 
-function feesJson(d: StudentData) {
-  const rows = d.allocations.map(allocationJson);
-  const sum = (f: (r: (typeof rows)[number]) => number) => round2(rows.reduce((s, r) => s + f(r), 0));
+function feesJson(c: Context<DemoEnv>) {
+  const now = new Date();
+  const lines = _myLines(c);
   return {
-    session_name: STUDENT_SESSION,
-    summary: {
-      // What the session asks for: each fee after its discount, with any fine, so the total is
-      // what is paid plus what is outstanding.
-      total: sum((r) => r.payable),
-      paid: sum((r) => r.paid_amount),
-      discount: sum((r) => r.discount_amount),
-      fine: sum((r) => r.fine_amount),
-      balance: sum((r) => r.balance),
-      current_due: sum((r) => (r.is_upcoming ? 0 : Math.max(0, r.balance))),
-      upcoming_total: sum((r) => (r.is_upcoming ? Math.max(0, r.balance) : 0)),
-    },
-    allocations: rows,
+    session_name: _sessionName(),
+    // What the session asks for: each fee after its discount, with any fine, so the total is
+    // what is paid plus what is outstanding.
+    summary: summaryOf(lines, now),
+    allocations: lines.map((a) => allocationJson(a, now)),
   };
 }
 
-function monthLabel(key: string): string {
-  const [y, m] = key.split('-');
-  return `${MONTHS[Number(m) - 1] ?? ''} ${y}`.trim();
+function _sessionName(id?: number): string {
+  const session = id === undefined ? demoFeeSessions.find((s) => s.isCurrent) : sessionOf(id);
+  return session ? `Session ${session.name}` : '';
 }
 
-/**
- * The money of one month's allocations, as both the month list and the month's own page give it:
- * the total before discount and fine, so total − discount + fine − paid is the balance.
- */
-function monthMoney(list: readonly StudentAllocation[]) {
-  const sum = (f: (a: StudentAllocation) => number) => round2(list.reduce((s, a) => s + f(a), 0));
-  return {
-    total: sum((a) => a.amount),
-    paid: sum((a) => a.paid_amount),
-    discount: sum((a) => a.discount_amount),
-    fine: sum((a) => a.fine_amount),
-    balance: sum(balanceOf),
-  };
-}
-
-function monthsJson(d: StudentData) {
-  const keys = [...new Set(d.allocations.map((a) => monthKey(a.due_date)))].sort();
-  return keys.map((key) => {
-    const list = d.allocations.filter((a) => monthKey(a.due_date) === key);
+function monthsJson(c: Context<DemoEnv>) {
+  const now = new Date();
+  return monthsOf(_ledger(c), _studentId(c)).map(([key, list]) => {
     const money = monthMoney(list);
-    const { paid } = money;
-    const statuses = list.map(statusOf);
-    const status = statuses.every((s) => s === 'paid')
-      ? 'paid'
-      : statuses.includes('upcoming')
-        ? 'upcoming'
-        : paid > 0
-          ? 'partial'
-          : 'due';
     return {
       month: key,
       label: monthLabel(key),
       ...money,
-      status,
+      status: feeStatus(money.balance, money.paid, key, now),
       allocations: list.map((a) => ({
         id: a.id,
         head: a.head,
         type: a.type,
         amount: a.amount,
-        paid: a.paid_amount,
+        paid: a.paid,
         balance: balanceOf(a),
-        due_date: a.due_date,
+        due_date: a.dueDate,
       })),
     };
   });
 }
 
-function paymentJson(p: StudentPayment) {
+function paymentJson(p: DemoPayment) {
   return {
     id: p.id,
-    receipt_no: p.receipt_no,
+    receipt_no: p.receiptNo,
     status: 'success',
-    payment_date: p.payment_date,
+    payment_date: p.date,
     mode: p.mode,
-    mode_label: p.mode_label,
-    paid_amount: p.paid_amount,
-    total_amount: p.paid_amount,
-    reference_no: p.reference_no,
-    session_name: p.session_name,
+    mode_label: PAYMENT_MODES[p.mode] ?? p.mode,
+    paid_amount: p.amount,
+    total_amount: p.amount,
+    reference_no: p.referenceNo,
+    session_name: _sessionName(p.sessionId),
   };
 }
-
-const MODE_LABELS: Record<string, string> = {
-  razorpay: 'Razorpay',
-  upi: 'UPI',
-  card: 'Card',
-  online: 'Net banking',
-};
 
 function rupeeText(n: number): string {
   return `₹${n.toLocaleString('en-IN', { maximumFractionDigits: 2 })}`;
 }
 
-function today(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-}
-
 async function pay(c: Context<DemoEnv>) {
-  const d = data(c);
+  const ledger = _ledger(c);
+  const studentId = _studentId(c);
   const body = await jsonBody(c);
   const mode = typeof body.mode === 'string' ? body.mode : '';
   if (!PAY_MODES.has(mode))
@@ -228,19 +155,18 @@ async function pay(c: Context<DemoEnv>) {
   if (mode === 'razorpay' && reference === '') {
     return fail(c, 422, 'A gateway payment needs its payment reference.');
   }
-  if (reference !== '') {
-    // The gateway's reference is recorded once: asking again returns the same receipt.
-    const earlier = d.payments.find((p) => p.reference_no === reference);
-    if (earlier) return ok(c, { payment: paymentJson(earlier) }, 'Payment already recorded');
-  }
+  // The gateway's reference is recorded once: asking again returns the same receipt.
+  const earlier = recordedBefore(ledger, studentId, reference);
+  if (earlier) return ok(c, { payment: paymentJson(earlier) }, 'Payment already recorded');
   const lines = Array.isArray(body.lines) ? body.lines : [];
   if (lines.length === 0) return fail(c, 422, 'Select at least one fee to pay.');
   const seen = new Set<string>();
-  const plan: Array<{ allocation: StudentAllocation; amount: number }> = [];
+  const mine = linesOf(ledger, studentId);
+  const plan: Array<{ allocation: DemoAllocation; amount: number }> = [];
   for (const line of lines) {
     const l = line && typeof line === 'object' ? (line as Record<string, unknown>) : {};
     const id = l.allocation_id;
-    const allocation = d.allocations.find((a) => String(a.id) === String(id));
+    const allocation = mine.find((a) => String(a.id) === String(id));
     if (!allocation || (typeof id !== 'number' && typeof id !== 'string')) {
       return fail(c, 422, 'One of the fees to pay was not found.');
     }
@@ -256,19 +182,7 @@ async function pay(c: Context<DemoEnv>) {
     }
     plan.push({ allocation, amount: round2(amount) });
   }
-  for (const { allocation, amount } of plan) allocation.paid_amount = round2(allocation.paid_amount + amount);
-  const payment: StudentPayment = {
-    id: 9200 + d.nextReceipt,
-    receipt_no: `R/26/0${d.nextReceipt++}`,
-    payment_date: today(),
-    mode,
-    mode_label: MODE_LABELS[mode] ?? mode,
-    paid_amount: round2(plan.reduce((s, p) => s + p.amount, 0)),
-    reference_no: reference === '' ? null : reference,
-    session_name: STUDENT_SESSION,
-    lines: plan.map((p) => ({ allocation_id: p.allocation.id, amount: p.amount })),
-  };
-  d.payments.push(payment);
+  const payment = recordPayment(ledger, studentId, plan, mode, reference, new Date());
   return ok(c, { payment: paymentJson(payment) }, 'Payment recorded');
 }
 
@@ -278,10 +192,7 @@ function _studentId(c: Context<DemoEnv>): number {
 
 /** The student's homework: what the school's book holds for her class, and her other subjects'. */
 function homeworkList(c: Context<DemoEnv>): StudentHomework[] {
-  const fromBook = classHomeworkFor(schoolOf(c.get('state')), _studentId(c));
-  return [...fromBook, ...data(c).homework.filter((h) => !fromBook.some((b) => b.id === h.id))].sort(
-    (a, b) => a.id - b.id,
-  );
+  return homeworkOfPupil(schoolOf(c.get('state')), _studentId(c));
 }
 
 function homeworkJson(h: StudentHomework) {
@@ -289,11 +200,10 @@ function homeworkJson(h: StudentHomework) {
 }
 
 async function submitHomework(c: Context<DemoEnv>) {
-  const d = data(c);
   const school = schoolOf(c.get('state'));
   const studentId = _studentId(c);
   const set = classHomeworkFor(school, studentId).find((h) => String(h.id) === c.req.param('id'));
-  const homework = set ? null : d.homework.find((h) => String(h.id) === c.req.param('id'));
+  const homework = set ? null : ownWork(c).find((h) => String(h.id) === c.req.param('id'));
   if (!set && !homework) return fail(c, 404, 'Homework not found.');
   let form: Record<string, string | File | (string | File)[]>;
   try {
@@ -336,7 +246,7 @@ async function submitHomework(c: Context<DemoEnv>) {
   const before = homework.my_submission;
   const marked = before?.status === 'evaluated' ? before : null;
   homework.my_submission = {
-    id: before?.id ?? String(d.nextSubmission++),
+    id: before?.id ?? String(school.nextOwnSubmission++),
     status: marked ? marked.status : 'submitted',
     status_label: marked ? marked.status_label : 'Submitted',
     submitted_at: new Date().toISOString(),
@@ -365,25 +275,26 @@ export function registerStudentRoutes(api: Hono<DemoEnv>): void {
   );
   api.get(
     '/fees',
-    studentOnly((c) => ok(c, feesJson(data(c)))),
+    studentOnly((c) => ok(c, feesJson(c))),
   );
   api.get(
     '/fees/history',
-    studentOnly((c) => ok(c, [...data(c).payments].reverse().map(paymentJson))),
+    studentOnly((c) => ok(c, paymentsOf(_ledger(c), _studentId(c)).map(paymentJson))),
   );
   api.get(
     '/fees/installments',
     studentOnly((c) =>
-      ok(c, { student_id: 201, session_name: STUDENT_SESSION, months: monthsJson(data(c)) }),
+      ok(c, { student_id: _studentId(c), session_name: _sessionName(), months: monthsJson(c) }),
     ),
   );
   api.get(
     '/fees/installments/detail',
     studentOnly((c) => {
       const key = c.req.query('month') ?? '';
-      const month = monthsJson(data(c)).find((m) => m.month === key);
+      const month = monthsJson(c).find((m) => m.month === key);
       if (!month) return fail(c, 404, 'No fees for that month.');
-      const list = data(c).allocations.filter((a) => monthKey(a.due_date) === key);
+      const now = new Date();
+      const list = _myLines(c).filter((a) => a.month === key);
       const byType: Record<string, number> = {};
       for (const a of list) byType[a.type] = round2((byType[a.type] ?? 0) + a.amount);
       return ok(c, {
@@ -393,13 +304,13 @@ export function registerStudentRoutes(api: Hono<DemoEnv>): void {
           allocation_id: a.id,
           head: a.head,
           type_name: a.type,
-          status: statusOf(a),
+          status: _statusOf(a, now),
           amount: a.amount,
-          discount: a.discount_amount,
-          fine: a.fine_amount,
-          paid: a.paid_amount,
+          discount: a.discount,
+          fine: a.fine,
+          paid: a.paid,
           balance: balanceOf(a),
-          due_date: a.due_date,
+          due_date: a.dueDate,
         })),
         summary: {
           total: month.total,
@@ -416,14 +327,14 @@ export function registerStudentRoutes(api: Hono<DemoEnv>): void {
   api.get(
     '/fees/receipt/:id/pdf',
     studentOnly((c) => {
-      const payment = data(c).payments.find((p) => String(p.id) === c.req.param('id'));
+      const payment = paymentsOf(_ledger(c), _studentId(c)).find((p) => String(p.id) === c.req.param('id'));
       if (!payment) return fail(c, 404, 'Receipt not found.');
       const pdf = simplePdf([
         'Greenfield Public School - Fee receipt',
-        `Receipt ${payment.receipt_no}`,
+        `Receipt ${payment.receiptNo}`,
         `Paid by ${String(c.get('session')?.account.user.name ?? '')}`,
-        `Amount INR ${payment.paid_amount}`,
-        `Mode ${payment.mode_label}`,
+        `Amount INR ${payment.amount}`,
+        `Mode ${PAYMENT_MODES[payment.mode] ?? payment.mode}`,
       ]);
       return c.body(pdf, 200, {
         'content-type': 'application/pdf',

@@ -11,16 +11,13 @@ import {
   lifeHealth,
   lifeIssued,
   lifeMessages,
-  lifeResultRecords,
   lifeResults,
   lifeTeacherLines,
   lifeTransportRoute,
 } from '../fixtures/studentLife.ts';
-import { demoTeacherClasses } from '../fixtures/teacher.ts';
 import { type DemoEnv, fail, jsonBody, ok, session } from '../http.ts';
-import { attendanceThisMonth, schoolOf, sectionOf } from '../school/index.ts';
+import { attendanceThisMonth, resultOfExam, schoolOf } from '../school/index.ts';
 import { type SchoolLeave, studentLeave } from '../school/leaves.ts';
-import { resultFromBook } from '../school/marks.ts';
 import { behaviourFor } from '../school/notes.ts';
 import { simplePdf } from './sharedPdf.ts';
 
@@ -233,13 +230,8 @@ export function registerStudentLifeRoutes(api: Hono<DemoEnv>): void {
       const exam = lifeExams(new Date()).find((e) => String(e.id) === id);
       if (!exam) return fail(c, 404, 'Exam not found.');
       if (!exam.result_published) return fail(c, 403, 'This result has not been published yet.');
-      const record = lifeResultRecords[id];
-      if (!record) return ok(c, lifeResults[id]);
-      const school = schoolOf(c.get('state'));
       const studentId = Number((session(c).account.profile.student as { id: number }).id);
-      const section = sectionOf(school, studentId);
-      const cls = demoTeacherClasses.find((k) => k.name === section);
-      return ok(c, cls ? resultFromBook(school.marks, record, studentId, exam.name, cls) : lifeResults[id]);
+      return ok(c, resultOfExam(schoolOf(c.get('state')), studentId, id) ?? lifeResults[id]);
     }),
   );
   api.get(

@@ -50,6 +50,18 @@ export function classHomeworkFor(school: DemoSchool, studentId: number): Student
 }
 
 /**
+ * A pupil's whole homework list, as she reads it and her family reads it: the book's homework of her
+ * class and her other subjects' work.
+ */
+export function homeworkOfPupil(school: DemoSchool, studentId: number): StudentHomework[] {
+  const fromBook = classHomeworkFor(school, studentId);
+  const own = school.ownWork.get(studentId) ?? [];
+  return [...fromBook, ...own.filter((h) => !fromBook.some((b) => b.id === h.id))].sort(
+    (a, b) => a.id - b.id,
+  );
+}
+
+/**
  * Records a pupil's answer to a homework of the book. A new answer to marked work keeps the
  * teacher's marks and remarks until she marks it again.
  */

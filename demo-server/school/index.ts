@@ -1,12 +1,14 @@
 import { demoAccounts } from '../fixtures/accounts.ts';
+import { type StudentHomework, studentHomework } from '../fixtures/student.ts';
 import { lifeExams, lifeLiveClasses, lifeResultRecords } from '../fixtures/studentLife.ts';
 import { demoTeacherClasses, DEMO_SUBJECTS as demoTeacherSubjects } from '../fixtures/teacher.ts';
 import { type DemoLiveClass, demoLiveClasses } from '../fixtures/teacherAdmin.ts';
 import { type DemoHomework, demoHomework } from '../fixtures/teacherHomework.ts';
 import type { DemoState } from '../state.ts';
 import { dayKey, dayOf, kindOfDay, schoolHolidays } from './calendar.ts';
+import { createFeeLedger, type FeeLedger } from './fees.ts';
 import { createLeaveBook, type SchoolLeave } from './leaves.ts';
-import { createMarksBook, type MarksBook, sheetKey } from './marks.ts';
+import { createMarksBook, type MarksBook, resultFromBook, sheetKey } from './marks.ts';
 import { createMeetings, type SchoolMeeting } from './meetings.ts';
 import {
   createBehaviourBook,
@@ -17,7 +19,7 @@ import {
 } from './notes.ts';
 import { AttendanceRegister } from './register.ts';
 import { createClassTestMarks } from './reports.ts';
-import { addressed, TEACHERS, type TeacherKey } from './staff.ts';
+import { addressed, CLASS_TEACHERS, TEACHERS, type TeacherKey } from './staff.ts';
 import { createLessonPlans, type PlannedLesson } from './syllabus.ts';
 import { classWeek, createTimetable, type Lesson, teacherWeek } from './timetable.ts';
 
@@ -79,6 +81,13 @@ export interface DemoSchool {
   nextNoteId: number;
   /** The notices teachers send to a class-section's families or pupils, newest first. */
   classNotices: SchoolClassNotice[];
+  /** Every student's fee account: what the family's fee pages and the student's own both read. */
+  fees: FeeLedger;
+  /** The student with her own account, whose exam results the school keeps. */
+  accountStudentId: number;
+  /** Pupils' homework of the subjects outside the book, by pupil, with their own submissions. */
+  ownWork: Map<number, StudentHomework[]>;
+  nextOwnSubmission: number;
 }
 
 export function schoolOf(state: DemoState): DemoSchool {
@@ -163,6 +172,9 @@ export function createSchool(now: Date): DemoSchool {
         children: guardian.children.map((ch) => Number(ch.id)),
       });
       for (const ch of guardian.children) {
+        // A child with her own account keeps the days her own record was planned with.
+        if (demoAccounts.some((a) => (a.profile.student as { id?: unknown } | undefined)?.id === ch.id))
+          continue;
         const plan = _familyPlans[String(ch.id)] ?? {};
         planOf.set(Number(ch.id), (_day, monthIndex) => plan[monthIndex] ?? null);
       }
@@ -277,6 +289,10 @@ export function createSchool(now: Date): DemoSchool {
     messages: createMessageBook(now, guardianUsers),
     nextNoteId: 1000,
     classNotices: [],
+    fees: createFeeLedger(now, studentAccountId),
+    accountStudentId: studentAccountId,
+    ownWork: new Map([[studentAccountId, studentHomework(now)]]),
+    nextOwnSubmission: 7100,
   };
   for (const key of classTestPapers.keys()) markedClassTest(school, key);
   return school;
@@ -288,6 +304,33 @@ export function markedClassTest(school: DemoSchool, key: string): void {
   const sheet = school.marks.sheets.get(key);
   if (full === undefined || !sheet) return;
   for (const [id, mark] of sheet.marks) school.classTestMarks.set(Number(id), (100 * mark) / full);
+}
+
+/**
+ * A pupil's result of one exam once it is out, with the marks the teachers' sheets hold: what the
+ * pupil's own result page and her family's marksheet both read. Undefined when there is none.
+ */
+export function resultOfExam(
+  school: DemoSchool,
+  studentId: number,
+  examId: number | string,
+  now: Date = new Date(),
+) {
+  if (studentId !== school.accountStudentId) return undefined;
+  const exam = lifeExams(now).find((e) => String(e.id) === String(examId));
+  const record = exam?.result_published ? lifeResultRecords[String(exam.id)] : undefined;
+  if (!exam || !record) return undefined;
+  const cls = demoTeacherClasses.find((k) => k.name === sectionOf(school, studentId));
+  return cls ? resultFromBook(school.marks, record, studentId, exam.name, cls) : undefined;
+}
+
+/** A pupil's results that are out, newest exam first; null when the school keeps none for her. */
+export function resultsOfStudent(school: DemoSchool, studentId: number, now: Date = new Date()) {
+  if (studentId !== school.accountStudentId) return null;
+  return lifeExams(now)
+    .map((e) => resultOfExam(school, studentId, e.id, now))
+    .filter((r): r is NonNullable<typeof r> => r !== undefined)
+    .sort((a, b) => b.exam_id - a.exam_id);
 }
 
 /** A student's marks this month, earliest first: what every role's attendance page shows. */
@@ -331,9 +374,6 @@ export function sectionOf(school: DemoSchool, studentId: number | string): strin
   return school.students.get(Number(studentId))?.class_section ?? null;
 }
 
-/** Each class-section's class teacher, as the family's list of a child's teachers names her. */
-const _CLASS_TEACHERS: Record<string, TeacherKey> = { '7-B': 'kavita', '3-A': 'lata' };
-
 /**
  * A child's teachers as the family's list gives them: everyone who teaches the child's class on the
  * timetable, with the subjects they teach it, the class teacher first.
@@ -349,7 +389,7 @@ export function teachersOfChild(school: DemoSchool, studentId: number) {
     if (!list.includes(l.subject)) list.push(l.subject);
     subjects.set(l.teacher, list);
   }
-  const head = _CLASS_TEACHERS[section];
+  const head = CLASS_TEACHERS[section];
   const keys = [...subjects.keys()].sort((a, b) => Number(b === head) - Number(a === head));
   return keys.map((k) => ({
     id: TEACHERS[k].staff_id,

@@ -27,6 +27,18 @@ export const TEACHERS = {
 
 export type TeacherKey = keyof typeof TEACHERS;
 
+/**
+ * Each class-section's class teacher: the teacher's own class list marks hers as her class, and
+ * the family's list of a child's teachers names her the class teacher.
+ */
+export const CLASS_TEACHERS: Readonly<Record<string, TeacherKey>> = {
+  '7-A': 'kavita',
+  '7-B': 'neha',
+  '9-A': 'farah',
+  '10-C': 'vikram',
+  '3-A': 'lata',
+};
+
 /** "Mrs. Kavita Nair". */
 export function addressed(teacher: SchoolTeacher): string {
   return `${teacher.title} ${teacher.name}`;
