@@ -12,11 +12,15 @@ import { AuthState, authProvider } from '@/core/providers/auth';
 import type { Platform } from '@/platform/types';
 import { type FakeAnswer, fakeAdapter, fakePlatform, MemorySecureStorage, type SeenRequest } from './fakes';
 
-/** The app at `path`, signed in as the demo teacher, over a fake school server. */
+/**
+ * The app at `path`, signed in as the demo teacher, over a fake school server; reached from the
+ * home, or with `alone` opened by its address (nothing before it in the history).
+ */
 export function renderTeacherPage(
   path: string,
   server: (request: SeenRequest) => FakeAnswer | Promise<FakeAnswer>,
   platform: Partial<Platform> = {},
+  { alone = false }: { alone?: boolean } = {},
 ) {
   const { adapter, seen } = fakeAdapter(server);
   const apiClient = new ApiClient(new SecureStore(new MemorySecureStorage()), undefined, {
@@ -31,7 +35,7 @@ export function renderTeacherPage(
       User.fromJson({ id: 701, name: 'Kavita Nair', role: 'teacher', school_name: 'Greenfield' }),
     ),
   );
-  const history = createMemoryHistory({ initialEntries: ['/home', path] });
+  const history = createMemoryHistory({ initialEntries: alone ? [path] : ['/home', path] });
   const router = createAppRouter(store, queryClient, history);
   render(
     <Provider store={store}>
@@ -42,7 +46,7 @@ export function renderTeacherPage(
       </QueryClientProvider>
     </Provider>,
   );
-  return { seen, router, queryClient, store };
+  return { seen, router, queryClient, store, history };
 }
 
 export const okBody = (data: unknown, extra: Record<string, unknown> = {}): FakeAnswer => ({

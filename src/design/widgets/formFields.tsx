@@ -13,35 +13,41 @@ import { cx } from '@/design/widgets/tap';
 // (`DateTimeField`), and a date (or date and time) shown as the page words it over the browser's
 // picker (`DateField`).
 
+/**
+ * The looks of a tap field: `plain` (its own box), or `form` (the box of a form's `DateField`, for
+ * a chooser beside date fields).
+ */
+export type TapFieldLook = 'plain' | 'form';
+
 /** The label above (bold, muted) and a box holding the value and an icon; a tap runs `onTap`. */
 export function TapField({
   label,
   value,
   icon,
   onTap,
-  look,
+  look = 'plain',
 }: {
   label: string;
   value: string;
   icon: string;
   onTap?: () => void;
-  /** A page's own look for the field and its box (the box then sets its own spacing). */
-  look?: { readonly field?: string; readonly box?: string; readonly iconSize?: number };
+  /** The field's look; default `plain`. */
+  look?: TapFieldLook;
 }) {
   const id = useId();
-  const own = look !== undefined;
+  const form = look === 'form';
   return (
-    <div className={look?.field}>
+    <div className={form ? styles.dateField : undefined}>
       <p
         id={id}
-        className={cx(styles.plain, !own && styles.labelGap, tx.body('ink3', 'caption', { weight: 700 }))}
+        className={cx(styles.plain, !form && styles.labelGap, tx.body('ink3', 'caption', { weight: 700 }))}
       >
         {label}
       </p>
       <button
         type="button"
         className={cx(
-          look?.box ?? cx(styles.box, styles.fullWidth),
+          form ? cx(styles.dateBox, styles.formTapBox) : cx(styles.box, styles.fullWidth),
           styles.tapBox,
           onTap ? styles.tappable : styles.inert,
         )}
@@ -56,7 +62,7 @@ export function TapField({
         >
           {value}
         </span>
-        <AppIcon name={icon} size={look?.iconSize ?? 16} color="ink4" />
+        <AppIcon name={icon} size={16} color="ink4" />
       </button>
     </div>
   );

@@ -107,15 +107,8 @@ export const pendingRecordingsProvider = atom((get) => get(pendingPaymentsProvid
 /** The kept payments whose recording is under way (whichever button started it). */
 export const recordingPendingProvider = recordingPaymentsProvider;
 
-export type ParentRecordOutcome =
-  | { readonly ok: true; readonly receipts: readonly string[]; readonly recorded: readonly string[] }
-  | {
-      readonly ok: false;
-      readonly error: unknown;
-      readonly receipts: readonly string[];
-      readonly recorded: readonly string[];
-      readonly remaining: _Remaining;
-    };
+/** The shared outcome with what is left as each child's lines. */
+export type ParentRecordOutcome = SharedOutcome<_Remaining>;
 
 function _outcome(outcome: SharedOutcome): ParentRecordOutcome {
   return outcome.ok ? outcome : { ...outcome, remaining: _remaining(outcome.remaining) };

@@ -6,7 +6,7 @@ import { AppButton } from '@/design/widgets/buttons';
 import { AppBadge, AppCard, AppList, AppListRow, IconList } from '@/design/widgets/cards';
 import { showAppSheet, useSheetClose } from '@/design/widgets/feedback';
 import { AppField, type AppFieldProps, DropZone } from '@/design/widgets/fields';
-import { DateField, DateTimeField, TapField } from '@/design/widgets/formFields';
+import { DateField, DateTimeField, TapField, type TapFieldLook } from '@/design/widgets/formFields';
 import { EmptyState } from '@/design/widgets/states';
 import styles from '@/features/shared/leave/leave.module.css';
 
@@ -24,8 +24,8 @@ export interface LeaveFormProps {
   readonly lead?: ReactNode;
   readonly typeName: string;
   readonly onChooseType: () => void;
-  /** The page's own look for the type field. */
-  readonly typeLook?: { readonly field?: string; readonly box?: string };
+  /** The type field's look (`form`: the date fields' box beside it). */
+  readonly typeLook?: TapFieldLook;
   readonly from: string;
   readonly to: string;
   readonly onFrom: (day: string) => void;

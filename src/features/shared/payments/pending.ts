@@ -49,14 +49,15 @@ export interface PaymentRole {
   readonly invalidates: (request: PayRequest) => readonly QueryKey[];
 }
 
-export type RecordOutcome =
+/** What a recording did: every request recorded, or the first failure and what is left (`remaining`). */
+export type RecordOutcome<Remaining = readonly PayRequest[]> =
   | { readonly ok: true; readonly receipts: readonly string[]; readonly recorded: readonly string[] }
   | {
       readonly ok: false;
       readonly error: unknown;
       readonly receipts: readonly string[];
       readonly recorded: readonly string[];
-      readonly remaining: readonly PayRequest[];
+      readonly remaining: Remaining;
     };
 
 export const PAYMENT_FAILED = 'Could not complete the payment. Please try again.';

@@ -106,7 +106,7 @@ export function StudentLeaveScreen() {
         formLabel="Leave request"
         typeName={shown}
         onChooseType={() => void chooseType()}
-        typeLook={{ field: styles.tapField, box: styles.tapBox }}
+        typeLook="form"
         from={from}
         to={to}
         onFrom={setFrom}

@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import { schoolNow } from '@/core/models/schoolClock';
+import { dayKey } from '@/features/teacher/data/days';
 import {
   idNum,
   intOf,
@@ -9,12 +10,6 @@ import {
 } from '@/features/teacher/data/teacherRepository';
 
 // Behaviour notes: a merit or a concern with points, recorded for each picked student.
-
-/** Today's local date: 2026-08-05. */
-export function todayIso(now: Date = schoolNow()): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${String(now.getFullYear()).padStart(4, '0')}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}
 
 /** Some notes were recorded before one failed: `recorded` holds the students already done. */
 export class BehaviourPartlyRecorded extends Error {
@@ -55,7 +50,7 @@ export async function recordBehaviour(client: ApiClient, input: Record<string, u
         points,
         ...(comment !== '' ? { comment } : {}),
         notify_parent: notify,
-        date: todayIso(),
+        date: dayKey(schoolNow()),
       });
     } catch (error) {
       if (done.length === 0) throw error;
